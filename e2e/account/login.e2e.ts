@@ -1,0 +1,75 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../harness/fixtures";
+
+const FIRST_START_DONE = { is_showed_privacy_policy_dialog: true };
+
+/** The login page, opened from the mine tab's invitation, then its user-name page. */
+async function openPasswordPage(page: Page) {
+  await page.locator('[data-tab-item="3"]').click();
+  await page.getByText("登录/注册").click();
+  const login = page.locator('[data-route="LoginRoute"]');
+  await expect(login).toBeVisible();
+  await login.getByRole("checkbox").check();
+  await login.getByRole("button", { name: "用户名登录" }).click();
+  const password = page.locator('[data-route="UserLoginRoute"]');
+  await expect(password).toBeVisible();
+  return password;
+}
+
+test.describe("account login", () => {
+  test("a seeded user signs in with user name and password and reaches the home", async ({ app, page, standIn }) => {
+    await app.open(page, { prefs: FIRST_START_DONE });
+    const form = await openPasswordPage(page);
+    await form.getByPlaceholder("请输入用户名").fill("zuv_listener");
+    await form.getByPlaceholder("请输入密码").fill("123456");
+    await form.getByRole("checkbox").check();
+    await form.getByRole("button", { name: "登录", exact: true }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("zuv.uid"))).not.toBe("s:");
+    await expect(page.locator('[data-route="UserLoginRoute"]')).toHaveCount(0);
+    const paths = (await standIn.requests()).map((r) => `${r.kind}:${r.path}`);
+    expect(paths).toEqual(expect.arrayContaining(["account:prelogin", "account:login"]));
+    const login = (await standIn.requests()).find((r) => r.path === "login");
+    expect(JSON.stringify(login?.fields)).not.toContain("123456");
+  });
+
+  test("a wrong password keeps the page and says why", async ({ app, page }) => {
+    await app.open(page, { prefs: FIRST_START_DONE });
+    const form = await openPasswordPage(page);
+    await form.getByPlaceholder("请输入用户名").fill("zuv_listener");
+    await form.getByPlaceholder("请输入密码").fill("wrong-pass");
+    await form.getByRole("checkbox").check();
+    await form.getByRole("button", { name: "登录", exact: true }).click();
+    await expect(page.getByText("用户名或密码错误")).toBeVisible();
+    await expect(form).toBeVisible();
+  });
+
+  test("a new number signs in by SMS code, skips profile completion and reaches the root", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open(page, { prefs: FIRST_START_DONE });
+    const passwordPage = await openPasswordPage(page);
+    await passwordPage.getByRole("button", { name: "手机号登录" }).click();
+    const sms = page.locator('[data-route="OtherPhoneLoginRoute"]');
+    await expect(sms).toBeVisible();
+    const phone = "13900001234";
+    await sms.getByPlaceholder("请输入手机号").fill(phone);
+    await sms.getByText("发送验证码").click();
+    await expect(sms.getByText("60s后重新发送")).toBeVisible();
+    const { code } = (await (await fetch(`${standIn.url}/__test/sms/${phone}`)).json()) as { code: string };
+    await sms.getByPlaceholder("请输入验证码").fill(code);
+    await sms.getByRole("checkbox").check();
+    await sms.getByRole("button", { name: "登录", exact: true }).click();
+
+    const perfect = page.locator('[data-route="PerfectInfoRoute"]');
+    await expect(perfect).toBeVisible();
+    await perfect.getByText("女生").click();
+    await perfect.getByText("确认").click();
+    const details = page.locator('[data-route="PerfectInfoNextRoute"]');
+    await details.getByRole("button", { name: "跳过" }).click();
+    await expect(details).toHaveCount(0);
+    await expect(perfect).toHaveCount(0);
+    await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
+  });
+});

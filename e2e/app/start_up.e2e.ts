@@ -1,0 +1,51 @@
+import { expect, test } from "../harness/fixtures";
+
+test.describe("start-up", () => {
+  for (const [platform, title] of [
+    ["android", "ZUV派对"],
+    ["ios", "ZUV空间"],
+  ] as const) {
+    test(`boots to the splash with the ${platform} title and the theme`, async ({ app, page }) => {
+      await app.open(page, { platform });
+      await expect(page.locator('[data-page="SplashRoute"]')).toBeAttached();
+      await expect(page).toHaveTitle(title);
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(background).toBe("rgb(20, 22, 36)");
+    });
+  }
+
+  test("a stored test environment sends its requests to the test servers", async ({ app, page, standIn }) => {
+    await app.open(page, { prefs: { ZUV_ENV: "3", is_showed_privacy_policy_dialog: true } });
+    await expect.poll(async () => (await standIn.requests()).some((r) => r.path === "api/app/getinfo")).toBe(true);
+    const envs = new Set((await standIn.requests()).map((r) => r.env));
+    expect([...envs]).toEqual(["test"]);
+  });
+
+  test("without a stored choice the app talks to production", async ({ app, page, standIn }) => {
+    await app.open(page, { prefs: { is_showed_privacy_policy_dialog: true } });
+    await expect.poll(async () => (await standIn.requests()).some((r) => r.path === "api/app/getinfo")).toBe(true);
+    expect(new Set((await standIn.requests()).map((r) => r.env))).toEqual(new Set(["pro"]));
+  });
+
+  test("a zuv://router link opens the signing web page, at launch and later", async ({ app, page }) => {
+    const link = `zuv://router?type=1&eid=42&url=${encodeURIComponent("https://h5.example/sign")}`;
+    await app.open(page, { link });
+    const webPage = page.locator('[data-page="WebViewRoute"]');
+    await expect(webPage.locator("iframe")).toHaveAttribute("src", "https://h5.example/sign?eid=42");
+
+    await webPage.getByRole("button", { name: "返回" }).click();
+    await expect(webPage).toHaveCount(0);
+    await page.evaluate(
+      (l) => (window as unknown as { zuvDevHost: { deliverLink(l: string): void } }).zuvDevHost.deliverLink(l),
+      link,
+    );
+    await expect(webPage).toBeAttached();
+  });
+
+  test("a link of another scheme or host opens nothing", async ({ app, page }) => {
+    await app.open(page, { link: "zuv://other?eid=1&url=x" });
+    await expect(page.locator('[data-page="SplashRoute"]')).toBeAttached();
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-page="WebViewRoute"]')).toHaveCount(0);
+  });
+});

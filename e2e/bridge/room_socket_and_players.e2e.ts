@@ -1,0 +1,69 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../harness/fixtures";
+
+interface ProbeWindow {
+  zuvBridgeProbe: {
+    connectRoom(ruid: string): void;
+    sendCommand(text: string): Promise<void>;
+    monitor(typeId: string): void;
+    frames: { typeId: string; data: unknown }[];
+    playGift(path: string, fusion: string): Promise<void>;
+    giftEvents: string[];
+    errors: string[];
+  };
+  zuvHostProbe: { socket: { status: string; sentCommands: string[] } };
+}
+
+const LISTENER = {
+  uid: "100002",
+  encpass: "devtoken100002",
+  userInfoIsPerfect: true,
+  is_showed_privacy_policy_dialog: true,
+};
+
+const framesOf = (page: Page, typeId: string) =>
+  page.evaluate(
+    (t) => (window as unknown as ProbeWindow).zuvBridgeProbe.frames.filter((f) => f.typeId === t).length,
+    typeId,
+  );
+
+for (const platform of ["android", "ios"] as const) {
+  test.describe(`native bridge on ${platform}`, () => {
+    test("the room socket carries a command out and its frames back to a monitor", async ({ app, page, standIn }) => {
+      await app.open(page, { platform, prefs: LISTENER });
+      // The host learns the login token from the restored login.
+      await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+      await page.evaluate(() => {
+        const probe = (window as unknown as ProbeWindow).zuvBridgeProbe;
+        for (const typeId of ["408", "701", "905"]) probe.monitor(typeId);
+        probe.connectRoom("100001");
+      });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).zuvHostProbe.socket.status))
+        .toBe("open");
+      await expect.poll(() => framesOf(page, "408")).toBeGreaterThan(0);
+
+      await page.evaluate(() =>
+        (window as unknown as ProbeWindow).zuvBridgeProbe.sendCommand(
+          JSON.stringify({ t: "voice_getlist", ic: "", content: { ruid: "100001" } }),
+        ),
+      );
+      await expect.poll(() => framesOf(page, "905")).toBeGreaterThan(0);
+      const live = await (await fetch(`${standIn.url}/__test/room_socket`)).json();
+      expect(JSON.stringify(live)).toContain("voice_getlist");
+    });
+
+    test("a gift animation plays in the host overlay and reports its end", async ({ app, page }) => {
+      await app.open(page, { platform, prefs: LISTENER, path: "/?hostAnimMs=600" });
+      await page.waitForFunction(() => "zuvBridgeProbe" in window);
+      await page.evaluate(() =>
+        (window as unknown as ProbeWindow).zuvBridgeProbe.playGift(`/docs/giftRes/${"ab".repeat(16)}.mp4`, "{}"),
+      );
+      await expect(page.locator('[data-testid="host-player-gift"][data-state="playing"]')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).zuvBridgeProbe.giftEvents))
+        .toEqual(["start", "end"]);
+      await expect(page.locator('[data-testid="host-player-gift"][data-state="playing"]')).toHaveCount(0);
+    });
+  });
+}

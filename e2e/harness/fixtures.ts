@@ -1,0 +1,65 @@
+import { test as base, type Page } from "@playwright/test";
+import { StandIn } from "./stand_in";
+
+/** A stored preference as the app's localStorage prefs keep it. */
+export type SeedPref = string | boolean | number | string[];
+
+function encodeSeed(value: SeedPref): string {
+  if (typeof value === "string") return `s:${value}`;
+  if (typeof value === "boolean") return `b:${value}`;
+  if (Array.isArray(value)) return `l:${JSON.stringify(value)}`;
+  return Number.isInteger(value) ? `i:${value}` : `d:${value}`;
+}
+
+export interface OpenOptions {
+  platform?: "ios" | "android";
+  /** Preferences present before the app starts. */
+  prefs?: Record<string, SeedPref>;
+  /** The link that launches the app. */
+  link?: string;
+  /** Path and query below the origin, default "/". */
+  path?: string;
+}
+
+export interface AppDriver {
+  open(page: Page, options?: OpenOptions): Promise<void>;
+}
+
+export const test = base.extend<{ app: AppDriver; standIn: StandIn }, { workerStandIn: StandIn }>({
+  workerStandIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by pattern
+    async ({}, use) => {
+      const standIn = await StandIn.start();
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: "worker" },
+  ],
+  standIn: async ({ workerStandIn }, use) => {
+    await workerStandIn.reset();
+    await use(workerStandIn);
+  },
+  baseURL: async ({ workerStandIn }, use) => use(workerStandIn.url),
+  app: async ({ standIn }, use) => {
+    await use({
+      async open(page, options = {}) {
+        const seeded = Object.fromEntries(
+          Object.entries(options.prefs ?? {}).map(([k, v]) => [`zuv.${k}`, encodeSeed(v)]),
+        );
+        await page.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem("zuv.e2e.seeded")) return;
+          sessionStorage.setItem("zuv.e2e.seeded", "1");
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, seeded);
+        const query = new URLSearchParams();
+        if (options.platform) query.set("platform", options.platform);
+        if (options.link) query.set("link", options.link);
+        const path = options.path ?? "/";
+        const qs = query.toString();
+        await page.goto(`${standIn.url}${path}${qs ? (path.includes("?") ? "&" : "?") + qs : ""}`);
+      },
+    });
+  },
+});
+
+export { expect } from "@playwright/test";

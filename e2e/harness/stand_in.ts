@@ -1,0 +1,43 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../../server/core/app";
+import type { RequestRecord } from "../../server/core/context";
+import { serverModules } from "../../server/modules";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+/** The stand-in servers in test mode on a free loopback port, serving the built app. */
+export class StandIn {
+  private constructor(
+    private readonly app: FastifyInstance,
+    readonly url: string,
+  ) {}
+
+  static async start(): Promise<StandIn> {
+    const { app } = await buildServer({ testMode: true, staticDir: path.join(root, "dist"), modules: serverModules });
+    const url = await app.listen({ port: 0, host: "127.0.0.1" });
+    return new StandIn(app, url);
+  }
+
+  async stop(): Promise<void> {
+    await this.app.close();
+  }
+
+  async reset(slices: Record<string, unknown> = {}): Promise<void> {
+    const res = await fetch(`${this.url}/__test/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ slices }),
+    });
+    if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+  }
+
+  async requests(): Promise<RequestRecord[]> {
+    return (await (await fetch(`${this.url}/__test/requests`)).json()) as RequestRecord[];
+  }
+
+  async slice<T>(name: string): Promise<T> {
+    return (await (await fetch(`${this.url}/__test/slice/${name}`)).json()) as T;
+  }
+}

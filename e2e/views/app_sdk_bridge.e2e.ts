@@ -1,0 +1,115 @@
+import { expect, type Page, test } from "@playwright/test";
+import { ViewServer } from "./support/view_pages";
+
+const ENTRY = "e2e/views/fixtures/bridge_entry.tsx";
+
+interface Answer {
+  name: string;
+  text: string;
+}
+
+declare global {
+  interface Window {
+    answers: Answer[];
+  }
+}
+
+function h5Frame(page: Page) {
+  const frame = page.frames().find((f) => f.url().includes("/h5/test/bridge.html"));
+  if (!frame) throw new Error("the H5 page is not loaded");
+  return frame;
+}
+
+const answersOf = (page: Page) => h5Frame(page).evaluate(() => window.answers);
+const recordedOf = (page: Page) => page.evaluate(() => window.__recorded);
+
+let server: ViewServer;
+test.beforeAll(async () => {
+  server = await ViewServer.start(ENTRY);
+});
+test.afterAll(() => server.stop());
+
+test.describe("AppSDK bridge in the web page", () => {
+  test("answers getEncpass, getRoomInfo and route requests exactly", async ({ page }) => {
+    const h5 = `${server.url}/pro/h5/test/bridge.html?auto=getEncpass,getRoomInfo,route,routeMissing`;
+    await server.open(page, { h5 });
+    await expect(page.frameLocator("iframe[data-webview]").locator("[data-answer]")).toHaveCount(4);
+    const answers = await answersOf(page);
+    const byName = (name: string) => answers.filter((a) => a.name === name).map((a) => a.text);
+
+    expect(byName("getEncpass")).toEqual(["e2e-encpass'1"]);
+    expect(byName("getRoomInfo")).toEqual([
+      JSON.stringify({
+        content: { rid: "20002", uid: "10001", alias: `小"明'`, picuser: "https://static.example/p.png" },
+      }),
+    ]);
+    expect(byName("jsEntry")).toEqual([
+      '{"flag":"0","content":"路由执行成功"}',
+      '{"flag":"1","content":"路由执行失败，请查看请求参数是否完整"}',
+    ]);
+    expect(await recordedOf(page)).toEqual([
+      ["openWebPage", `${server.url}/pro/h5/test/bridge.html&from=h5`, "", "http"],
+    ]);
+    await expect(page.locator("[data-app-bar] [data-title]")).toHaveText("桥接测试");
+  });
+
+  test("delivers room socket frames to the page that registered for them", async ({ page }) => {
+    await server.open(page, { h5: `${server.url}/pro/h5/test/bridge.html?auto=socket` });
+    const frameLocator = page.frameLocator("iframe[data-webview]");
+    await expect(frameLocator.locator("[data-action=socket]")).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__channelMessagesSeen)).toBeGreaterThanOrEqual(1);
+    await page.evaluate(() => {
+      window.__deliverFrame("1204", { typeID: "1204", content: { note: "it's\n新" } });
+      window.__deliverFrame("999", { typeID: "999" });
+    });
+    await expect(frameLocator.locator("[data-answer=frame]")).toHaveCount(1);
+    expect(await answersOf(page)).toEqual([
+      { name: "frame", text: JSON.stringify({ typeID: "1204", content: { note: "it's\n新" } }) },
+    ]);
+  });
+
+  test("a toast asked for by the page shows its params as JSON", async ({ page }) => {
+    await server.open(page, { h5: `${server.url}/pro/h5/test/bridge.html?auto=toast` });
+    await expect(page.getByRole("status")).toHaveText('{"text":"来自网页的提示"}');
+  });
+
+  test("a page on another host gets nothing and changes nothing", async ({ page }) => {
+    const h5 = `${server.foreignUrl}/pro/h5/test/bridge.html?auto=getEncpass,getRoomInfo,route,toast`;
+    await server.open(page, { h5 });
+    await expect.poll(() => page.evaluate(() => window.__channelMessagesSeen)).toBe(4);
+    await page.waitForTimeout(500);
+    expect(await answersOf(page)).toEqual([]);
+    expect(await recordedOf(page)).toEqual([]);
+    await expect(page.getByRole("status")).toHaveCount(0);
+  });
+
+  test("a page on the same host but another port gets nothing", async ({ page }) => {
+    const other = await ViewServer.start();
+    try {
+      await server.open(page, { h5: `${other.url}/pro/h5/test/bridge.html?auto=getEncpass,getRoomInfo` });
+      await expect.poll(() => page.evaluate(() => window.__channelMessagesSeen)).toBe(2);
+      await page.waitForTimeout(500);
+      expect(await answersOf(page)).toEqual([]);
+    } finally {
+      await other.stop();
+    }
+  });
+});
+
+test.describe("server HTML", () => {
+  test("is sanitised in the browser: no scripts, event attributes or javascript: URLs", async ({ page }) => {
+    await server.open(page);
+    await page.waitForFunction(() => typeof window.__sanitize === "function");
+    const out = await page.evaluate(() =>
+      [
+        '<b>恭喜</b><script>alert(1)</script><img src="x.png" onerror="alert(2)">',
+        '<a href="javascript:alert(3)">点我</a><font color="#ff0">黄</font>',
+        '<svg><script>alert(4)</script></svg><iframe src="https://evil"></iframe><p onclick="x()">文</p>',
+      ].map((html) => window.__sanitize(html)),
+    );
+    expect(out[0]).toBe('<b>恭喜</b><img src="x.png">');
+    expect(out[1]).toBe('<a>点我</a><font color="#ff0">黄</font>');
+    expect(out[2]).not.toMatch(/script|iframe|onclick|alert/);
+    expect(out[2]).toContain("<p>文</p>");
+  });
+});

@@ -1,0 +1,79 @@
+import { EncryptUtil } from "../src/common/utils/encrypt_utils";
+import type { Environment } from "../src/pigeon/records";
+import type { DevSettings } from "./dev_settings";
+import type { HostChannels } from "./host_channels";
+
+const UUID_KEY = "zuv_dev_host_uuid";
+
+/** What the app-information host recorded. */
+export interface AppInfoHostState {
+  environment: { envType: number | null; domain: string | null } | null;
+  /** null until the app asked; then whether screen capture is blocked. */
+  screenCaptureBlocked: boolean | null;
+  openedFiles: string[];
+}
+
+function deviceUuid(): string {
+  const stored = globalThis.localStorage?.getItem(UUID_KEY);
+  if (stored) return stored;
+  const created = crypto.randomUUID();
+  globalThis.localStorage?.setItem(UUID_KEY, created);
+  return created;
+}
+
+/** Runs `action` after the current reply has gone out. */
+function afterReply(action: () => Promise<unknown>): void {
+  setTimeout(() => {
+    action().catch((error) => console.error("dev host: a call into the app failed", error));
+  }, 0);
+}
+
+/**
+ * The host side of `HostAppInfo` and `EnvironmentHost`: device and app values from the settings,
+ * the start-up callbacks, the screen-capture flag and file opens recorded.
+ */
+export function serveAppInfo(channels: HostChannels, settings: DevSettings): AppInfoHostState {
+  const state: AppInfoHostState = { environment: null, screenCaptureBlocked: null, openedFiles: [] };
+  const uuid = deviceUuid();
+  const clientIdentity = JSON.stringify({
+    app: "zuv",
+    os: settings.platform,
+    osVersion: settings.systemVersion,
+    model: settings.model,
+    version: settings.appVersion,
+    channel: settings.channel,
+    uuid,
+  });
+  const setCapture = (blocked: boolean) => {
+    state.screenCaptureBlocked = blocked;
+    document.documentElement.dataset.hostFlagSecure = blocked ? "on" : "off";
+  };
+
+  channels.serve("HostAppInfo", {
+    initSDK: () => afterReply(() => channels.callApp("FlutterAppInfo", "initSdkInfoSuccess")),
+    initAPPInfo: () => afterReply(() => channels.callApp("FlutterAppInfo", "initAPPInfoSuccess")),
+    toInitGetUA: () => afterReply(() => channels.callApp("FlutterAppInfo", "initUACanGetSuccess")),
+    getChannel: () => settings.channel,
+    getEncryptAppInfo: () => EncryptUtil.encryptIC_GZIP_64(clientIdentity),
+    getIC: () => clientIdentity,
+    getSrcUserAgent: () => navigator.userAgent,
+    getAndroidId: () => uuid.replace(/-/g, "").slice(0, 16),
+    getNewOAID: () => `oaid-${uuid}`,
+    getFlag: () => "0",
+    getIdfa: () => "00000000-0000-0000-0000-000000000000",
+    getM2: () => uuid.replace(/-/g, ""),
+    getRealUUId: () => uuid,
+    enableFlagSecureOn: () => setCapture(true),
+    enableFlagSecureOFF: () => setCapture(false),
+    openFile: (file: string) => {
+      state.openedFiles.push(file);
+    },
+  });
+  channels.serve("EnvironmentHost", {
+    getEnvironment: (environment: Environment) => {
+      state.environment = { envType: environment.envType, domain: environment.domain };
+      return true;
+    },
+  });
+  return state;
+}

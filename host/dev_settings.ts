@@ -1,0 +1,39 @@
+import type { PlatformName } from "../platform/device/device";
+
+/** What the development host reports about the device and the app. */
+export interface DevSettings {
+  platform: PlatformName;
+  model: string;
+  systemVersion: string;
+  appVersion: string;
+  /** Distribution channel id. */
+  channel: string;
+  /** The link that launched the app. */
+  initialLink: string | null;
+}
+
+export const DEV_APP_VERSION = "1.7.0";
+
+const DEVICES: Record<PlatformName, Pick<DevSettings, "model" | "systemVersion">> = {
+  android: { model: "Pixel 7", systemVersion: "14" },
+  ios: { model: "iPhone15,2", systemVersion: "17.5" },
+};
+
+/**
+ * Settings from the page address query: `platform` ("ios", otherwise android), `link` (the
+ * launching link, decoded), and overrides `model`, `systemVersion`, `appVersion`, `channel`.
+ */
+export function readDevSettings(search: string = globalThis.location?.search ?? ""): DevSettings {
+  const query = new URLSearchParams(search);
+  const value = (name: string) => query.get(name) || undefined;
+  const platform: PlatformName = query.get("platform") === "ios" ? "ios" : "android";
+  const device = DEVICES[platform];
+  return {
+    platform,
+    model: value("model") ?? device.model,
+    systemVersion: value("systemVersion") ?? device.systemVersion,
+    appVersion: value("appVersion") ?? DEV_APP_VERSION,
+    channel: value("channel") ?? "dev",
+    initialLink: value("link") ?? null,
+  };
+}

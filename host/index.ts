@@ -1,0 +1,96 @@
+import type { HostToAppApi } from "../src/pigeon/channel_table";
+import { type AnimationHost, serveAnimations } from "./animation_host";
+import { type AppInfoHostState, serveAppInfo } from "./app_info_host";
+import { type DevHost, type DevHostOptions, installDevHostBridge } from "./bridge";
+import { type HostChannels as Channels, HostChannels, type HostLogEntry } from "./host_channels";
+import { type LoginHostState, type LoginScript, serveLogin } from "./login_host";
+import type { MediaResolver } from "./overlay_player";
+import { servePush } from "./push_host";
+import { RoomSocketHost, type RoomSocketHostOptions, type RoomSocketHostState } from "./room_socket_host";
+import { type SessionHostState, serveSession } from "./session_host";
+
+export interface StartDevHostOptions extends DevHostOptions {
+  /** Plays files of the documents directory; without it every animation is the stand-in one. */
+  resolveMedia?: MediaResolver;
+  /** Length of the stand-in animation (also "?hostAnimMs=" in the address). */
+  placeholderMs?: number;
+  loginScript?: Partial<LoginScript>;
+  roomSocket?: RoomSocketHostOptions;
+}
+
+export interface RunningDevHost {
+  host: DevHost;
+  channels: Channels;
+  appInfo: AppInfoHostState;
+  roomSocket: RoomSocketHost;
+  animations: AnimationHost;
+  login: LoginHostState;
+  session: SessionHostState;
+}
+
+/** The dev host as tests see it in the page (`window.zuvHostProbe`). */
+export interface HostProbe {
+  readonly platform: "ios" | "android";
+  readonly log: HostLogEntry[];
+  calls(api: string, op?: string): HostLogEntry[];
+  readonly appInfo: AppInfoHostState;
+  readonly socket: RoomSocketHostState;
+  readonly login: LoginHostState;
+  readonly session: SessionHostState;
+  /** Paths and fusion texts each player was asked to play, and whether it plays now. */
+  players(): Record<string, { playing: boolean; plays: { path: string; fusion: string }[] }>;
+  readonly giftStock: string | null;
+  /** Calls a host-to-app operation with text arguments; resolves with the app's string, or null. */
+  callApp(api: HostToAppApi, op: string, ...args: string[]): Promise<string | null>;
+}
+
+declare global {
+  interface Window {
+    zuvHostProbe?: HostProbe;
+  }
+}
+
+/**
+ * Installs the development host in the page: the bridge (`window.zuvNativeBridge`) with the
+ * platform of "?platform=", and the host side of every channel of that platform.
+ */
+export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost {
+  const win = options.window ?? window;
+  const host = installDevHostBridge(options);
+  const platform = host.settings.platform;
+  const channels = new HostChannels(host);
+  const queryMs = Number(new URLSearchParams(options.search ?? win.location.search).get("hostAnimMs"));
+
+  const appInfo = serveAppInfo(channels, host.settings);
+  const roomSocket = new RoomSocketHost(channels, platform, {
+    loginToken: () => session.login?.encpass || session.encpass,
+    ...options.roomSocket,
+  });
+  roomSocket.serve();
+  const animations = serveAnimations(channels, platform, {
+    resolveMedia: options.resolveMedia,
+    placeholderMs: options.placeholderMs ?? (queryMs > 0 ? queryMs : undefined),
+  });
+  const login = serveLogin(channels, options.loginScript);
+  const session = serveSession(channels, platform);
+  servePush(host, win);
+
+  win.zuvHostProbe = {
+    platform,
+    log: channels.log,
+    calls: (api, op) => channels.calls(api, op),
+    appInfo,
+    socket: roomSocket.state,
+    login,
+    session,
+    players: () =>
+      Object.fromEntries(
+        Object.entries(animations.players).map(([kind, p]) => [kind, { playing: p.playing, plays: [...p.plays] }]),
+      ),
+    get giftStock() {
+      return animations.giftStock;
+    },
+    callApp: (api, op, ...args) => channels.callApp(api, op as never, ...args),
+  };
+  return { host, channels, appInfo, roomSocket, animations, login, session };
+}

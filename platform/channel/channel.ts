@@ -1,0 +1,33 @@
+/** Reply handler of one named channel: receives the request bytes, answers reply bytes or null. */
+export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null>;
+
+/**
+ * The byte messenger between the app and the host: one named channel per operation.
+ * `send` resolves with the peer's reply, or null when nobody handles the channel.
+ */
+export interface BinaryMessenger {
+  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
+}
+
+/**
+ * What a native host injects into the web view (the development host plays it in the page).
+ * The host calls the app's handlers through `deliverToApp`.
+ */
+export interface NativeBridge {
+  readonly platform: "ios" | "android";
+  /** App to host. */
+  postToHost(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
+  /** Installed by the app: host to app. */
+  setAppReceiver(receiver: (channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>): void;
+  /** The link that launched the app, if any. */
+  readonly initialLink: string | null;
+  /** Later links; returns the unsubscribe function. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
+declare global {
+  interface Window {
+    zuvNativeBridge?: NativeBridge;
+  }
+}

@@ -1,0 +1,4 @@
+/** The one sink of uncaught errors. */
+export interface CrashReporter {
+  report(error: unknown, stack?: string): void;
+}

@@ -1,0 +1,35 @@
+import type { NativeBridge } from "../channel/channel";
+import { nativeBridge } from "../channel/native_bridge";
+import type { Device, PlatformName } from "./device";
+
+function hostPlatform(value: unknown): PlatformName {
+  if (value === "ios" || value === "android") return value;
+  throw new Error(`host bridge reports an unknown platform: ${JSON.stringify(value)}`);
+}
+
+/** Device facts and deep links from the host bridge. */
+export class BridgeDevice implements Device {
+  readonly platform: PlatformName;
+
+  constructor(private readonly bridge: NativeBridge = nativeBridge()) {
+    this.platform = hostPlatform(bridge.platform);
+  }
+
+  get isIos(): boolean {
+    return this.platform === "ios";
+  }
+
+  async getInitialLink(): Promise<string | null> {
+    const link: unknown = this.bridge.initialLink;
+    if (link === null || link === undefined) return null;
+    if (typeof link !== "string") throw new Error("host bridge reports an initial link that is not text");
+    return link;
+  }
+
+  linkStream(onLink: (link: string) => void, onError?: (error: unknown) => void): () => void {
+    return this.bridge.onLink((link: unknown) => {
+      if (typeof link === "string") onLink(link);
+      else onError?.(new Error("host bridge delivered a link that is not text"));
+    });
+  }
+}

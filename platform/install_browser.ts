@@ -1,0 +1,74 @@
+import { BridgeMessenger } from "./channel/bridge_messenger";
+import { channelSlot } from "./channel/index";
+import { ConsoleCrashReporter } from "./crash/console_crash_reporter";
+import { crashSlot } from "./crash/index";
+import { BridgeDevice } from "./device/bridge_device";
+import { BrowserPermissions } from "./device/browser_permission";
+import { deviceSlot, permissionsSlot } from "./device/index";
+import { fsSlot } from "./fs/index";
+import { OpfsFileSystem } from "./fs/opfs_file_system";
+import { DomOverlay } from "./overlay/dom_overlay";
+import { overlaySlot } from "./overlay/index";
+import { prefsSlot } from "./prefs/index";
+import { LocalStoragePrefs } from "./prefs/local_storage_prefs";
+import { ChannelPush } from "./push/channel_push";
+import { pushSlot } from "./push/index";
+import { GetRegistry } from "./registry/get_registry";
+import { registrySlot } from "./registry/index";
+import { BrowserRtc } from "./rtc/browser_rtc";
+import { rtcSlot } from "./rtc/index";
+import { iframeWebView } from "./webview/iframe_webview";
+import { webViewSlot } from "./webview/index";
+
+export { CrashBoundary } from "./crash/crash_boundary";
+export { runGuarded } from "./crash/run_guarded";
+export { OverlayHost } from "./overlay/overlay_host";
+export { installBrowserRouter } from "./router/install";
+export { setupScreen } from "./screen/screen";
+
+export interface BrowserPlatform {
+  registry: GetRegistry;
+  prefs: LocalStoragePrefs;
+  overlay: DomOverlay;
+  channel: BridgeMessenger;
+  device: BridgeDevice;
+  crash: ConsoleCrashReporter;
+  fs: OpfsFileSystem;
+  rtc: BrowserRtc;
+  push: ChannelPush;
+  permissions: BrowserPermissions;
+}
+
+/**
+ * Installs the browser implementations into the platform slots. The host bridge
+ * (`window.zuvNativeBridge`) must be in the page first. Prefs are installed unloaded: the session
+ * store loads them at start-up.
+ */
+export function installBrowserPlatform(): BrowserPlatform {
+  const channel = new BridgeMessenger();
+  const platform: BrowserPlatform = {
+    registry: new GetRegistry(),
+    prefs: new LocalStoragePrefs(),
+    overlay: new DomOverlay(),
+    channel,
+    device: new BridgeDevice(),
+    crash: new ConsoleCrashReporter(),
+    fs: new OpfsFileSystem(),
+    rtc: new BrowserRtc(),
+    push: new ChannelPush(channel),
+    permissions: new BrowserPermissions(),
+  };
+  registrySlot.install(platform.registry);
+  prefsSlot.install(platform.prefs);
+  overlaySlot.install(platform.overlay);
+  channelSlot.install(platform.channel);
+  deviceSlot.install(platform.device);
+  crashSlot.install(platform.crash);
+  fsSlot.install(platform.fs);
+  rtcSlot.install(platform.rtc);
+  pushSlot.install(platform.push);
+  permissionsSlot.install(platform.permissions);
+  webViewSlot.install(iframeWebView);
+  // The router comes from the app's route table: the app installs it with installBrowserRouter.
+  return platform;
+}

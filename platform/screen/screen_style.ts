@@ -1,0 +1,26 @@
+const STYLE_ID = "zuv-screen-style";
+
+/** Text scale fixed at 1.0; the app is one phone-width column, centred on wide screens. */
+const CSS = `
+html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+html, body { margin: 0; padding: 0; height: 100%; }
+body { overscroll-behavior: none; }
+#root {
+  position: relative;
+  width: var(--zuv-column-width, 100%);
+  min-height: 100%;
+  margin: 0 auto;
+  overflow-x: hidden;
+  font-size: calc(14 * var(--u, 1px));
+  -webkit-tap-highlight-color: transparent;
+}
+`;
+
+/** Adds the global stylesheet once. */
+export function injectScreenStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  doc.head.appendChild(style);
+}

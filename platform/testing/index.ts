@@ -1,0 +1,10 @@
+export { ChannelError } from "../channel/channel_error";
+export { InMemoryMessengerPair, MemoryMessenger } from "../channel/in_memory_messenger";
+export { RecordingCrashReporter } from "../crash/recording_crash_reporter";
+export { FakeDevice, type FakeDeviceOptions } from "../device/fake_device";
+export { type FileSeed, MemoryFileSystem } from "../fs/memory_file_system";
+export { FakeOverlay, type RecordedToast } from "../overlay/fake_overlay";
+export { MemoryPrefs, type PrefSeed } from "../prefs/memory_prefs";
+export { GetRegistry } from "../registry/get_registry";
+export { FakeRtc, FakeRtcEngine } from "../rtc/fake_rtc";
+export { type FakePlatform, type FakePlatformOptions, installFakePlatform } from "./install_fakes";

@@ -1,0 +1,96 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { EndpointHandler, RequestRecord, ServerContext, ServerModule } from "./context";
+import { EnvelopeError, fail } from "./envelope";
+import { readForm } from "./form";
+import { basePath, SERVER_ENVS, type ServerEnv, type ServerKind } from "./server_env";
+import { World } from "./world";
+
+export interface ServerOptions {
+  /** Enables the test-only routes under /__test/. */
+  testMode?: boolean;
+  /** Folder of the built app to serve at "/". */
+  staticDir?: string;
+  modules: ServerModule[];
+  logger?: boolean;
+}
+
+const MAX_LOGGED_REQUESTS = 2000;
+
+function headerMap(req: FastifyRequest): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(",") : v;
+  return out;
+}
+
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  const world = new World();
+  const requests: RequestRecord[] = [];
+
+  const handle =
+    (env: ServerEnv, kind: ServerKind, subPath: string, handler: EndpointHandler) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      let form: Awaited<ReturnType<typeof readForm>>;
+      try {
+        form = await readForm(req);
+      } catch {
+        return reply.code(400).send(fail("400", "表单无法解析"));
+      }
+      const headers = headerMap(req);
+      requests.push({ env, kind, path: subPath, method: req.method, fields: form.ordered, headers, at: Date.now() });
+      if (requests.length > MAX_LOGGED_REQUESTS) requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
+      try {
+        return await handler({ env, kind, path: subPath, method: req.method, form, headers, world });
+      } catch (error) {
+        if (error instanceof EnvelopeError) return fail(error.code, error.message);
+        req.log.error(error);
+        return reply.code(500).send(fail("500", "服务器错误"));
+      }
+    };
+
+  const ctx: ServerContext = {
+    app,
+    world,
+    testMode: options.testMode ?? false,
+    requests,
+    endpoint(kind, subPath, handler, methods = ["POST"]) {
+      for (const env of SERVER_ENVS) {
+        app.route({
+          method: methods,
+          url: basePath(env, kind) + subPath,
+          handler: handle(env, kind, subPath, handler),
+        });
+      }
+    },
+  };
+
+  if (ctx.testMode) {
+    app.post("/__test/reset", async (req) => {
+      const body = (req.body ?? {}) as { slices?: Record<string, unknown> };
+      world.reset(body.slices ?? {});
+      requests.length = 0;
+      return { ok: true };
+    });
+    app.get("/__test/requests", async () => requests);
+    app.get<{ Params: { name: string } }>("/__test/slice/:name", async (req) => world.slice(req.params.name));
+  }
+
+  for (const register of options.modules) await register(ctx);
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    const root = path.resolve(options.staticDir);
+    await app.register(fastifyStatic, { root, prefix: "/", wildcard: false, index: ["index.html"] });
+    app.setNotFoundHandler((req, reply) => {
+      const accept = req.headers.accept ?? "";
+      const underServer = SERVER_ENVS.some((env) => req.url.startsWith(`/${env}/`));
+      if (req.method === "GET" && accept.includes("text/html") && !underServer) return reply.sendFile("index.html");
+      return reply.code(404).send({ code: "404", msg: "not found" });
+    });
+  }
+  return { app, ctx };
+}

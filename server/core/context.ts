@@ -1,0 +1,42 @@
+import type { FastifyInstance } from "fastify";
+import type { Envelope } from "./envelope";
+import type { RequestForm } from "./form";
+import type { ServerEnv, ServerKind } from "./server_env";
+import type { World } from "./world";
+
+/** One request as an endpoint sees it. */
+export interface EndpointRequest {
+  env: ServerEnv;
+  kind: ServerKind;
+  /** Path below the server's base, e.g. "api/app/getinfo". */
+  path: string;
+  method: string;
+  form: RequestForm;
+  headers: Record<string, string | undefined>;
+  world: World;
+}
+
+export type EndpointHandler = (req: EndpointRequest) => Envelope | Promise<Envelope>;
+
+/** What the stand-in recorded of a request, for tests. */
+export interface RequestRecord {
+  env: ServerEnv;
+  kind: ServerKind;
+  path: string;
+  method: string;
+  fields: [string, string][];
+  headers: Record<string, string | undefined>;
+  at: number;
+}
+
+export interface ServerContext {
+  readonly app: FastifyInstance;
+  readonly world: World;
+  readonly testMode: boolean;
+  readonly requests: RequestRecord[];
+  /** Registers an endpoint of the API, account or upload server under every environment. */
+  endpoint(kind: Exclude<ServerKind, "h5">, path: string, handler: EndpointHandler, methods?: ("GET" | "POST")[]): void;
+}
+
+/** An area of the stand-in: registers its endpoints, pages and sockets. */
+export type ServerModule = (ctx: ServerContext) => void | Promise<void>;

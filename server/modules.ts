@@ -1,0 +1,42 @@
+import type { ServerModule } from "./core/context";
+import { accountModule } from "./routes/account";
+import { accountBasicModule } from "./routes/account_basic";
+import { accountLoginModule } from "./routes/account_login";
+import { appInfoModule } from "./routes/app_info";
+import { commonModule } from "./routes/common";
+import { h5PagesModule } from "./routes/h5_pages";
+import { heartbeatModule } from "./routes/heartbeat";
+import { homeModule } from "./routes/home";
+import { messageModule } from "./routes/message";
+import { momentsModule } from "./routes/moments";
+import { roomSocketModule } from "./routes/room_socket";
+import { roomsModule } from "./routes/rooms";
+import { rtcModule } from "./routes/rtc";
+import { settingsReportsModule } from "./routes/settings_reports";
+import { uploadsModule } from "./routes/uploads";
+import { userBasicModule } from "./routes/user_basic";
+import { walletModule } from "./routes/wallet";
+import { worldModule } from "./routes/world_state";
+
+/** Every area of the stand-in servers, registered in this order. */
+export const serverModules: ServerModule[] = [
+  worldModule,
+  appInfoModule,
+  userBasicModule,
+  accountBasicModule,
+  roomSocketModule,
+  rtcModule,
+  accountLoginModule,
+  h5PagesModule,
+  // Server API: every data-access endpoint not served above.
+  roomsModule,
+  commonModule,
+  momentsModule,
+  messageModule,
+  heartbeatModule,
+  settingsReportsModule,
+  accountModule,
+  walletModule,
+  uploadsModule,
+  homeModule,
+];

@@ -1,0 +1,207 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
+import { okEnciphered, readEncipheredForm } from "../core/cipher_envelope";
+import type { EndpointRequest, ServerContext, ServerModule } from "../core/context";
+import { EnvelopeError, okContent } from "../core/envelope";
+import { basePath, SERVER_ENVS } from "../core/server_env";
+import { defineSlice, type World } from "../core/world";
+import { SEED_PASSWORD } from "../fixtures/social_world";
+import { consumeSmsCode, issueSmsCode, peekSmsCode } from "../state/sms_codes";
+import { createSession, requireLogin, type UserRecord, usersSlice } from "../state/users";
+import { allUsers, profileOf } from "./world_state";
+
+const NONCE_TTL_MS = 5 * 60 * 1000;
+const MOBILE = /^86-1\d{10}$/;
+const SMS_CODE = /^\d{6}$/;
+const RANDOM_AVATARS = 6;
+const RANDOM_ALIASES = [
+  "星河漫步",
+  "晚风轻语",
+  "橘子汽水",
+  "月亮邮差",
+  "山海来信",
+  "云朵收集者",
+  "深夜电台",
+  "小熊软糖",
+];
+
+/** One-time pre-login nonces by user name. */
+const noncesSlice = defineSlice<Record<string, { nonce: string; at: number }>>("loginNonces", () => ({}));
+/** Accounts by their bound mobile number ("86-…"); an SMS login of an unknown number adds one. */
+export const accountMobilesSlice = defineSlice<Record<string, string>>("accountMobiles", () => ({}));
+/** Clear passwords of accounts that set one here; the proof SHA-1(password + nonce) needs them. */
+export const accountPasswordsSlice = defineSlice<Record<string, string>>("accountPasswords", () => ({}));
+
+function fail(code: string, msg: string): never {
+  throw new EnvelopeError(code, msg);
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function maskMobile(mobile: string): string {
+  return mobile.replace(/(\d{3})\d{4}(\d{4})$/, "$1****$2");
+}
+
+function userByName(world: World, username: string): UserRecord | undefined {
+  if (username === "") return undefined;
+  return allUsers(world).find((user) => user.username === username);
+}
+
+/** The account's clear password: one set on this world, or the seed password whose digest the seed stored. */
+function clearPassword(world: World, user: UserRecord): string | undefined {
+  const own = accountPasswordsSlice(world);
+  if (Object.hasOwn(own, user.uid)) return own[user.uid];
+  return EncryptUtil.pwd_sha1(SEED_PASSWORD) === user.passwordSha1 ? SEED_PASSWORD : undefined;
+}
+
+/** An account made by an SMS login: its profile still has to be completed ("isPerfect" "1"). */
+function createAccount(world: World, mobile: string): UserRecord {
+  const highest = allUsers(world).reduce((max, user) => Math.max(max, Number(user.uid) || 0), 100000);
+  const uid = String(highest + 1);
+  const profile = { ...profileOf({ uid, alias: "", sex: "1", isAnchor: "0", coinrank: "1" }), uid, isPerfect: "1" };
+  const user: UserRecord = { uid, username: "", passwordSha1: "", profile, lastHeartbeat: 0 };
+  usersSlice(world)[uid] = user;
+  accountMobilesSlice(world)[mobile] = uid;
+  return user;
+}
+
+function readMobile(value: string | undefined): string {
+  const mobile = value ?? "";
+  if (!MOBILE.test(mobile)) fail("400", "请输入正确的手机号");
+  return mobile;
+}
+
+/** "sms": a fresh code for the number, at most one a minute. */
+function sendSms(req: EndpointRequest, log: boolean) {
+  const mobile = readMobile(readEncipheredForm(req.form, ["mobile"]).mobile);
+  const issued = issueSmsCode(req.world, mobile);
+  if (!issued.ok) fail("429", `验证码发送过于频繁，请${Math.ceil(issued.retryInMs / 1000)}秒后再试`);
+  if (log) console.log(`[sms] verification code for ${maskMobile(mobile)}: ${issued.code}`);
+  return okContent("");
+}
+
+/** "smsLogin": a right code logs in, creating the account of an unknown number ("op" "1"). */
+function smsLogin(req: EndpointRequest) {
+  const form = readEncipheredForm(req.form, ["mobile", "code"]);
+  const mobile = readMobile(form.mobile);
+  const code = form.code ?? "";
+  if (!SMS_CODE.test(code)) fail("400", "请输入正确的验证码");
+  const checked = consumeSmsCode(req.world, mobile, code);
+  if (checked === "expired") fail("402", "验证码已过期，请重新获取");
+  if (checked !== "ok") fail("402", "验证码错误");
+  allUsers(req.world);
+  const mobiles = accountMobilesSlice(req.world);
+  const known = Object.hasOwn(mobiles, mobile) ? mobiles[mobile] : undefined;
+  const existing = known === undefined ? undefined : usersSlice(req.world)[known];
+  const user = existing ?? createAccount(req.world, mobile);
+  return okEnciphered({ uid: user.uid, encpass: createSession(req.world, user.uid), op: existing ? "0" : "1" });
+}
+
+/** "prelogin": a fresh one-time nonce for the user name (also for unknown names, which reveals nothing). */
+function prelogin(req: EndpointRequest) {
+  const { username = "" } = readEncipheredForm(req.form, ["username"]);
+  if (username.trim() === "") fail("400", "请输入用户名");
+  const nonce = randomBytes(16).toString("hex");
+  noncesSlice(req.world)[username] = { nonce, at: Date.now() };
+  return okEnciphered({ nonce });
+}
+
+/** "login": the proof must be SHA-1(password + the nonce just issued); the nonce is used up either way. */
+function login(req: EndpointRequest) {
+  const { username = "", password: proof = "" } = readEncipheredForm(req.form, ["username", "password"]);
+  const nonces = noncesSlice(req.world);
+  const issued = Object.hasOwn(nonces, username) ? nonces[username] : undefined;
+  delete nonces[username];
+  if (!issued || Date.now() - issued.at > NONCE_TTL_MS) fail("401", "登录已失效，请重新登录");
+  const user = userByName(req.world, username);
+  const password = user ? clearPassword(req.world, user) : undefined;
+  const expected = password === undefined ? "" : EncryptUtil.pwd_sha1(password + issued.nonce);
+  if (!user || expected === "" || !sameText(expected, proof.toLowerCase())) fail("401", "用户名或密码错误");
+  return okEnciphered({ uid: user.uid, encpass: createSession(req.world, user.uid) });
+}
+
+function randomAvatarUrl(req: EndpointRequest, index: number): string {
+  const host = req.headers.host;
+  const path = `${basePath(req.env, "upload")}random_avatar/${index}.svg`;
+  return host ? `http://${host}${path}` : path;
+}
+
+function shuffled<T>(items: readonly T[], count: number): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy.slice(0, count);
+}
+
+/** "api/user/randData": suggested avatars and nicknames for the profile completion. */
+function randData(req: EndpointRequest) {
+  requireLogin(req);
+  const picList = Array.from({ length: RANDOM_AVATARS }, (_, i) => randomAvatarUrl(req, i + 1));
+  return okEnciphered({ picList: shuffled(picList, 3), aliasList: shuffled(RANDOM_ALIASES, 3) });
+}
+
+function validBirthday(text: string): boolean {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  return year >= 1900 && date.getMonth() === month - 1 && date.getDate() === day && date.getTime() <= Date.now();
+}
+
+/** "api/user/setUserInfo" with act "perfect": completes the signed-in user's profile. */
+function setUserInfo(req: EndpointRequest) {
+  const me = requireLogin(req);
+  const { act = "", sex = "", birthday = "", picuser = "", alias = "" } = req.form.fields;
+  if (act !== "perfect") fail("400", "参数错误");
+  if (sex !== "1" && sex !== "2") fail("400", "请选择性别");
+  if (!validBirthday(birthday)) fail("400", "生日格式错误");
+  if (!/^(https?:\/\/|\/)\S+$/.test(picuser)) fail("400", "请选择头像");
+  const nickname = alias.trim();
+  if (nickname === "" || [...nickname].length > 20) fail("400", "昵称需为1到20个字");
+  Object.assign(me.profile, { sex, birthday, picuser, userHead: picuser, alias: nickname, isPerfect: "0" });
+  return okContent("");
+}
+
+const AVATAR_COLOURS = ["#FF61B1", "#6746FF", "#2EC4B6", "#FF9F1C", "#3A86FF", "#8AC926"];
+
+function randomAvatarSvg(index: number): string {
+  const colour = AVATAR_COLOURS[(index - 1) % AVATAR_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/><circle cx="100" cy="80" r="36" fill="#fff" fill-opacity="0.9"/><path d="M40 180c8-38 32-58 60-58s52 20 60 58z" fill="#fff" fill-opacity="0.9"/></svg>`;
+}
+
+function registerRandomAvatars(ctx: ServerContext): void {
+  for (const env of SERVER_ENVS) {
+    ctx.app.get<{ Params: { index: string } }>(`${basePath(env, "upload")}random_avatar/:index`, (req, reply) => {
+      const m = /^(\d)\.svg$/.exec(req.params.index);
+      const index = m ? Number(m[1]) : 0;
+      if (index < 1 || index > RANDOM_AVATARS) return reply.code(404).send({ code: "404", msg: "not found" });
+      return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(randomAvatarSvg(index));
+    });
+  }
+}
+
+/** The account road: SMS code, SMS login, password login, and the profile completion. */
+export const accountLoginModule: ServerModule = (ctx) => {
+  ctx.endpoint("account", "sms", (req) => sendSms(req, !ctx.testMode));
+  ctx.endpoint("account", "smsLogin", smsLogin);
+  ctx.endpoint("account", "prelogin", prelogin);
+  ctx.endpoint("account", "login", login);
+  ctx.endpoint("api", "api/user/randData", randData, ["GET", "POST"]);
+  ctx.endpoint("api", "api/user/setUserInfo", setUserInfo);
+  registerRandomAvatars(ctx);
+
+  if (ctx.testMode) {
+    ctx.app.get<{ Params: { phone: string } }>("/__test/sms/:phone", (req, reply) => {
+      const phone = req.params.phone;
+      const code = peekSmsCode(ctx.world, phone.includes("-") ? phone : `86-${phone}`);
+      if (code === undefined) return reply.code(404).send({ code: "404", msg: "no code sent" });
+      return { code };
+    });
+  }
+};

@@ -1,0 +1,157 @@
+import { DECORATIONS } from "../fixtures/content_world";
+import { REPORT_REASONS } from "../fixtures/social_world";
+import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { onRoomOf, userRow } from "./shapes";
+import { allUsers, fansOf, prof, userOrNull } from "./world_state";
+
+function setFollow(call: Call, on: boolean): string {
+  const tuid = need(call, "tuid");
+  if (tuid === call.uid) refuse("400", "不能关注自己");
+  if (!userOrNull(call.world, tuid)) refuse("404", "用户不存在");
+  const list = (call.state.follows[call.uid] ?? []).filter((u) => u !== tuid);
+  call.state.follows[call.uid] = on ? [...list, tuid] : list;
+  for (const uid of [call.uid, tuid]) {
+    const user = userOrNull(call.world, uid);
+    if (!user) continue;
+    user.profile.follownum = String((call.state.follows[uid] ?? []).length);
+    user.profile.fansnum = String(fansOf(call.world, uid).length);
+  }
+  return "";
+}
+
+function decorationRow(id: string, extra: Record<string, string> = {}) {
+  const item = DECORATIONS.find((d) => d.id === id);
+  return item
+    ? { ...item, url: `/static/dress/${id}.png`, etm: "", status: "1", text: "", color: "", ...extra }
+    : undefined;
+}
+
+/** Full-server rank: users ordered by a profile number. */
+function fullRank(call: Call, key: "wealth" | "coin") {
+  const rows = allUsers(call.world)
+    .map((u) => ({ u, n: Number(prof(u, key)) || 0 }))
+    .sort((a, b) => b.n - a.n)
+    .map(({ u, n }, i, all) => ({
+      ...userRow(call.world, u.uid),
+      num: String(n),
+      diffNum: String(i === 0 ? 0 : all[i - 1].n - n),
+      onRoom: onRoomOf(call.world, u.uid),
+    }));
+  return { dayList: rows, weekList: rows, monthList: rows };
+}
+
+const table: EndpointSpec[] = [
+  { path: "api/user/followAdd", answer: (c) => setFollow(c, true) },
+  { path: "api/user/followDel", answer: (c) => setFollow(c, false) },
+  {
+    path: "api/dress/dressList",
+    answer: (c) => DECORATIONS.filter((d) => d.type === c.f.type).map((d) => decorationRow(d.id, { status: "1" })),
+  },
+  {
+    path: "api/dress/myDressList",
+    answer: (c) =>
+      (c.state.owned[c.uid] ?? [])
+        .filter((o) => o.type === c.f.type)
+        .map((o) => decorationRow(o.id, { etm: o.etm, status: o.status })),
+  },
+  {
+    path: "api/dress/buyDress",
+    answer: (c) => {
+      const item = DECORATIONS.find((d) => d.id === c.f.id && d.type === c.f.type);
+      if (!item) refuse("404", "装扮不存在");
+      if (c.f.coin !== item.coin) refuse("400", "价格已变化，请刷新");
+      const me = c.me!;
+      const balance = Number(prof(me, "coin")) || 0;
+      if (balance < Number(item.coin)) refuse("300", "M币余额不足");
+      me.profile.coin = String(balance - Number(item.coin));
+      const etm = String(Math.floor(Date.now() / 1000) + Number(item.days) * 86400);
+      const owned = (c.state.owned[c.uid] ?? []).filter((o) => o.id !== item.id);
+      c.state.owned[c.uid] = [...owned, { id: item.id, type: item.type, etm, status: "2" }];
+      return "";
+    },
+  },
+  {
+    path: "api/dress/useMyDress",
+    answer: (c) => {
+      const owned = c.state.owned[c.uid] ?? [];
+      const item = owned.find((o) => o.id === c.f.id && o.type === c.f.type);
+      if (!item) refuse("404", "你还没有这个装扮");
+      const wear = c.f.status === "1";
+      for (const o of owned) if (o.type === item.type) o.status = "2";
+      item.status = wear ? "1" : "2";
+      return "";
+    },
+  },
+  { path: "api/rank/fullServiceRankList", answer: (c) => fullRank(c, c.f.type === "2" ? "wealth" : "coin") },
+  {
+    path: "api/rank/fullServiceLoveRank",
+    answer: (c) => ({
+      list: Object.entries(c.state.follows)
+        .flatMap(([uid, followed]) =>
+          followed.filter((t) => (c.state.follows[t] ?? []).includes(uid)).map((t) => [uid, t]),
+        )
+        .map(([uid, tuid], i) => {
+          const t = userRow(c.world, tuid);
+          return {
+            ...userRow(c.world, uid),
+            id: String(i + 1),
+            tuid,
+            num: "520",
+            isWholeWheat: "0",
+            propid: "501",
+            content: [],
+            tm: "1700000000",
+            giftName: "小心心",
+            giftPrice: "52",
+            giftNum: "10",
+            giftPic: "/static/gift/501.png",
+            tpicuser: t.picuser,
+            trid: t.rid,
+            tcoinrank: t.coinrank,
+            twealthrank: t.wealthrank,
+            talias: t.alias,
+            tsex: t.sex,
+            tvip: t.vip,
+            onRoom: onRoomOf(c.world, uid),
+            tuserHead: t.userHead,
+          };
+        }),
+    }),
+  },
+  {
+    path: "api/user/giftWallList",
+    answer: (c) => {
+      const lit = (c.state.bags[need(c, "tuid")] ?? []).map((g) => ({
+        propid: g.item,
+        title: g.title,
+        num: g.num,
+        icon: g.pic,
+      }));
+      const unlit = [{ propid: "502", title: "玫瑰", num: "0", icon: "/static/gift/502.png" }];
+      return {
+        lightsInTotal: String(lit.length),
+        lightsIn: lit,
+        lightsOutTotal: String(unlit.length),
+        lightsOut: unlit,
+      };
+    },
+  },
+  { path: "api/user/reportTypeList", answer: () => ({ list: REPORT_REASONS }) },
+  {
+    path: "api/user/reportUser",
+    answer: (c) => {
+      if (!userOrNull(c.world, need(c, "tuid"))) refuse("404", "用户不存在");
+      need(c, "type");
+      return "";
+    },
+  },
+  {
+    path: "api/message/report",
+    answer: (c) => {
+      need(c, "id");
+      return "";
+    },
+  },
+];
+
+export const commonModule = tableModule(table);

@@ -1,0 +1,199 @@
+import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { quickMsgsFor } from "./message_shapes";
+import { onRoomOf, pageOf, userRow } from "./shapes";
+import { allUsers, fansOf, follows, nextId, prof, userOrNull } from "./world_state";
+
+const DEFAULT_SETTINGS = {
+  voiceState: "3",
+  addFollowState: "1",
+  messageLikeState: "1",
+  messageCommentState: "1",
+  voiceRoomInvite: "1",
+  hiddenCoinRank: "0",
+  onlyMyFriend: "0",
+};
+const SWITCHES = ["voiceState", "messageLikeState", "messageCommentState", "hiddenCoinRank", "onlyMyFriend"] as const;
+
+function settingsOf(call: Call, uid = call.uid): Record<string, string> {
+  return { ...DEFAULT_SETTINGS, ...call.state.imSettings[uid] };
+}
+
+function contactRow(call: Call, uid: string) {
+  const { vip: _vip, userHead: _head, ...row } = userRow(call.world, uid);
+  return {
+    ...row,
+    isonline: "1",
+    isfollow: follows(call.world, call.uid, uid) ? "1" : "0",
+    age: "24",
+    isLive: onRoomOf(call.world, uid).uid === "0" ? "0" : "1",
+  };
+}
+
+function contacts(call: Call, uids: string[]) {
+  const { rows, total } = pageOf(uids, call.f.page);
+  const me = call.uid;
+  return {
+    list: rows.map((uid) => contactRow(call, uid)),
+    page_count: String(uids.length),
+    page_number: String(total),
+    fansnum: String(fansOf(call.world, me).length),
+    num: String(uids.length),
+  };
+}
+
+function mutualFollows(call: Call): string[] {
+  return (call.state.follows[call.uid] ?? []).filter((uid) => follows(call.world, uid, call.uid));
+}
+
+const table: EndpointSpec[] = [
+  { path: "api/im/getToken", answer: (c) => ({ token: `im_${c.uid}`, uid: c.uid }) },
+  {
+    path: "api/im/init",
+    answer: (c) => {
+      const tuid = need(c, "tuid");
+      const user = userOrNull(c.world, tuid);
+      if (!user) refuse("404", "用户不存在");
+      const onRoom = onRoomOf(c.world, tuid);
+      return {
+        ...userRow(c.world, tuid),
+        age: "24",
+        isFriend: follows(c.world, c.uid, tuid) && follows(c.world, tuid, c.uid) ? "1" : "0",
+        isFav: follows(c.world, c.uid, tuid) ? "1" : "0",
+        isFans: follows(c.world, tuid, c.uid) ? "1" : "0",
+        isLive: onRoom.uid === "0" ? "0" : "1",
+        isOnline: "1",
+        onRoom,
+        voiceCoin: prof(user, "isAnchor") === "1" ? "60" : "30",
+        onlyMyFriend: settingsOf(c, tuid).onlyMyFriend,
+      };
+    },
+  },
+  {
+    path: "api/user/getQuickMsg",
+    methods: ["GET"],
+    answer: (c) => ({
+      msg: quickMsgsFor(c.state, c.uid, c.f.type ?? "1").map((q) => ({ ...q, stauts: "2" })),
+      type: [
+        { type: "1", maxnum: "10" },
+        { type: "2", maxnum: "10" },
+      ],
+    }),
+  },
+  {
+    path: "api/user/setQuickMsg",
+    answer: (c) => {
+      const msg = need(c, "msg");
+      const list = c.state.quickMsgs[c.uid] ?? [];
+      const existing = c.f.id ? list.find((q) => q.id === c.f.id) : undefined;
+      if (existing) existing.msg = msg;
+      else list.push({ id: nextId(c.world), msg, type: c.f.type === "2" ? "2" : "1" });
+      c.state.quickMsgs[c.uid] = list;
+      return "";
+    },
+  },
+  {
+    path: "api/user/topQuickMsg",
+    answer: (c) => {
+      const list = c.state.quickMsgs[c.uid] ?? [];
+      const pinned = list.find((q) => q.id === c.f.id);
+      if (!pinned) refuse("404", "快捷语不存在");
+      c.state.quickMsgs[c.uid] = [pinned, ...list.filter((q) => q !== pinned)];
+      return "";
+    },
+  },
+  {
+    path: "api/im/room/friend",
+    answer: (c) => {
+      const { rows, total } = pageOf(mutualFollows(c), c.f.page);
+      const list = rows.map((uid) => ({ ...userRow(c.world, uid), isOnline: "1" }));
+      return { list, page_count: String(rows.length), page_number: String(total) };
+    },
+  },
+  { path: "api/im/room/inviteList", answer: (c) => ({ inviteUidList: c.state.roomInvites[need(c, "ruid")] ?? [] }) },
+  {
+    path: "api/im/room/invite",
+    answer: (c) => {
+      const ruid = need(c, "ruid");
+      const invited = c.state.roomInvites[ruid] ?? [];
+      c.state.roomInvites[ruid] = [...invited.filter((u) => u !== c.f.tuid), need(c, "tuid")];
+      return "";
+    },
+  },
+  { path: "api/user/favorite", answer: (c) => contacts(c, c.state.follows[c.uid] ?? []) },
+  { path: "api/user/fansList", answer: (c) => contacts(c, fansOf(c.world, c.uid)) },
+  { path: "api/user/blackList", answer: (c) => contacts(c, c.state.badUsers[c.uid] ?? []) },
+  {
+    path: "api/im/settings",
+    methods: ["GET", "POST"],
+    answer: (c) => {
+      if (c.req.method === "GET") {
+        return { uid: c.uid, acttm: "1700000000", lasttm: "1700000000", operation: settingsOf(c) };
+      }
+      const changed = Object.fromEntries(SWITCHES.filter((k) => c.f[k] !== undefined).map((k) => [k, c.f[k]]));
+      c.state.imSettings[c.uid] = { ...c.state.imSettings[c.uid], ...changed };
+      return "";
+    },
+  },
+  {
+    path: "api/message/interactNew",
+    answer: (c) => {
+      const newest = (c.state.interactions[c.uid] ?? []).at(-1);
+      if (!newest) return {};
+      return { ...newest, frid: newest.fruid, iid: newest.mid };
+    },
+  },
+  {
+    path: "api/message/interactMsgList",
+    answer: (c) => {
+      const rows = [...(c.state.interactions[c.uid] ?? [])].reverse();
+      const from = Number(c.f.maxid) || 0;
+      const page = rows.slice(from, from + 20);
+      return { maxid: String(from + page.length), list: page, pageflag: from + page.length < rows.length ? "1" : "0" };
+    },
+  },
+  {
+    path: "api/im/imRecommendList",
+    answer: (c) => ({
+      list: allUsers(c.world)
+        .filter((u) => u.uid !== c.uid && !follows(c.world, c.uid, u.uid))
+        .slice(0, 8)
+        .map((u) => ({
+          ...userRow(c.world, u.uid),
+          isOnline: "1",
+          islive: onRoomOf(c.world, u.uid).uid === "0" ? "0" : "1",
+        })),
+    }),
+  },
+  {
+    path: "api/user/randRoom",
+    answer: (c) => {
+      const host = allUsers(c.world).find((u) => prof(u, "isAnchor") === "1" && u.uid !== c.uid);
+      if (!host) return { uid: "0" };
+      const { vip: _vip, userHead: _head, ...row } = userRow(c.world, host.uid);
+      return {
+        ...row,
+        msg: "来我的房间聊聊天吧",
+        second: "5",
+        status: onRoomOf(c.world, host.uid).uid === "0" ? "1" : "0",
+      };
+    },
+  },
+  {
+    path: "api/im/voice/launch",
+    answer: (c) => {
+      const tuid = need(c, "tuid");
+      const target = userOrNull(c.world, tuid);
+      if (!target) refuse("404", "用户不存在");
+      const accepts = settingsOf(c, tuid).voiceState === "3";
+      return {
+        msg: accepts ? "" : "对方暂时不接受语音通话",
+        voiceCoin: "30",
+        tips: "通话每分钟消耗30M币",
+        isCanLaunch: accepts ? "1" : "0",
+        tuserInfo: { alias: prof(target, "alias"), picuser: prof(target, "picuser") },
+      };
+    },
+  },
+];
+
+export const messageModule = tableModule(table);

@@ -1,0 +1,235 @@
+import { TOPICS } from "../fixtures/content_world";
+import { LABELS } from "../fixtures/social_world";
+import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { pageOf, postOf } from "./shapes";
+import { follows, nextId, type PostState, prof, userOrNull } from "./world_state";
+
+function postOfCall(call: Call, field = "id"): PostState {
+  const id = need(call, field);
+  const post = call.state.posts.find((p) => p.id === id);
+  if (!post) refuse("404", "动态不存在");
+  return post;
+}
+
+function feedPage(call: Call, posts: PostState[]) {
+  const { rows, page, total } = pageOf(posts, call.f.page, 10);
+  return {
+    self: "0",
+    page: String(page),
+    page_total: String(total),
+    list: rows.map((p) => postOf(call.world, p, call.uid)),
+  };
+}
+
+function lifePhotos(call: Call): { id: string; uid: string; photo: string; tm: string; sort: string }[] {
+  const photos = call.me!.profile.lifePhoto;
+  return Array.isArray(photos)
+    ? (photos as { id: string; uid: string; photo: string; tm: string; sort: string }[])
+    : [];
+}
+
+/** The profile edits: each type writes one profile member. */
+/** Profile members written directly by an edit type. */
+const PLAIN_EDITS: Record<string, string> = {
+  alias: "alias",
+  intro: "userMood",
+  picuser: "picuser",
+  sex: "sex",
+  birthday: "birthday",
+  userarea: "userArea",
+};
+
+function editLabels(call: Call, content: string): void {
+  const labels: unknown = JSON.parse(content);
+  if (!Array.isArray(labels) || !labels.every((l) => typeof l === "string")) refuse("400", "标签格式错误");
+  call.me!.profile.labelArr = labels;
+}
+
+function editLifePhotos(call: Call, content: string): void {
+  const photos = lifePhotos(call);
+  if (call.f.act === "save") {
+    photos.push({ id: nextId(call.world), uid: call.uid, photo: content, tm: "", sort: String(photos.length) });
+  } else if (call.f.act === "del") {
+    photos.splice(0, photos.length, ...photos.filter((p) => p.photo !== content));
+  } else {
+    const order = content
+      .replace(/^\[|\]$/g, "")
+      .split(", ")
+      .filter(Boolean);
+    photos.sort((a, b) => order.indexOf(a.photo) - order.indexOf(b.photo));
+    for (const [i, p] of photos.entries()) p.sort = String(i);
+  }
+  call.me!.profile.lifePhoto = photos;
+}
+
+function applyEdit(call: Call, type: string, content: string): void {
+  const member = PLAIN_EDITS[type];
+  if (member) call.me!.profile[member] = content;
+  else if (type === "label") editLabels(call, content);
+  else if (type === "lifephoto") editLifePhotos(call, content);
+  else refuse("400", "参数错误");
+}
+
+const profileEdits: EndpointSpec[] = [
+  {
+    path: "api/user/editUserInfo",
+    answer: (c) => {
+      try {
+        applyEdit(c, need(c, "type"), c.f.content ?? "");
+      } catch (error) {
+        if (error instanceof SyntaxError) refuse("400", "参数错误");
+        throw error;
+      }
+      return "";
+    },
+  },
+  { path: "api/user/labelList", answer: () => ({ list: LABELS.map((title, i) => ({ id: String(i + 1), title })) }) },
+];
+
+const feeds: EndpointSpec[] = [
+  {
+    path: "api/message/list",
+    answer: (c) => {
+      const act = c.f.act ?? "rec";
+      const visible = c.state.posts.filter((p) =>
+        act === "follow" ? follows(c.world, c.uid, p.uid) : act === "profile" ? p.uid === c.f.tuid : true,
+      );
+      return feedPage(c, [...visible].reverse());
+    },
+  },
+  {
+    path: "api/message/topics/list",
+    answer: (c) =>
+      TOPICS.map((t) => ({
+        id: t.id,
+        cover: t.cover,
+        title: t.title,
+        views: t.views,
+        msgnum: String(c.state.posts.filter((p) => p.topicId === t.id).length),
+      })),
+  },
+  {
+    path: "api/message/topics/home",
+    answer: (c) => feedPage(c, c.state.posts.filter((p) => p.topicId === need(c, "topicId")).reverse()),
+  },
+  {
+    path: "api/message/topics/detail",
+    answer: (c) => {
+      const topic = TOPICS.find((t) => t.id === need(c, "topicId"));
+      if (!topic) refuse("404", "话题不存在");
+      const total = c.state.posts.filter((p) => p.topicId === topic.id).length;
+      return {
+        ...topic,
+        uid: "0",
+        pic: topic.cover,
+        state: "1",
+        sort: topic.id,
+        memo: [],
+        addtm: "1690000000",
+        total: String(total),
+      };
+    },
+  },
+  {
+    path: "api/message/info",
+    answer: (c) => {
+      const post = postOfCall(c);
+      const { likenum, ...info } = postOf(c.world, post, c.uid);
+      const likeList = post.likes.map((uid) => {
+        const u = userOrNull(c.world, uid);
+        return { uid, alias: prof(u, "alias"), rid: prof(u, "rid"), pic: prof(u, "picuser") };
+      });
+      return { info, likeList, likeCount: likenum };
+    },
+  },
+  {
+    path: "api/message/comment",
+    answer: (c) => {
+      const post = postOfCall(c);
+      const content = post.comments.map((m) => {
+        const u = userOrNull(c.world, m.uid);
+        return {
+          uid: m.uid,
+          tm: m.tm,
+          msg: m.msg,
+          stm: m.stm,
+          alias: prof(u, "alias"),
+          userpic: prof(u, "picuser"),
+          rid: prof(u, "rid"),
+          sex: prof(u, "sex"),
+          pic: [],
+          reply: [],
+        };
+      });
+      return { p: "0", pageCount: "1", commnum: String(content.length), content, id: post.id };
+    },
+  },
+  {
+    path: "api/message/comment/add",
+    answer: (c) => {
+      const post = postOfCall(c, "msgId");
+      const tm = String(Math.floor(Date.now() / 1000));
+      post.comments.push({ uid: c.uid, msg: need(c, "msg"), tm, stm: `${tm}${nextId(c.world)}` });
+      return "";
+    },
+  },
+  {
+    path: "api/message/comment/del",
+    answer: (c) => {
+      const post = postOfCall(c);
+      const comment = post.comments.find((m) => m.stm === c.f.tm && m.uid === c.f.uid);
+      if (!comment) refuse("404", "评论不存在");
+      if (comment.uid !== c.uid && post.uid !== c.uid) refuse("403", "没有权限");
+      post.comments = post.comments.filter((m) => m !== comment);
+      return "";
+    },
+  },
+  {
+    path: "api/message/like",
+    answer: (c) => {
+      const post = postOfCall(c);
+      if (!post.likes.includes(c.uid)) post.likes.push(c.uid);
+      return "";
+    },
+  },
+  {
+    path: "api/message/unlike",
+    answer: (c) => {
+      const post = postOfCall(c);
+      post.likes = post.likes.filter((u) => u !== c.uid);
+      return "";
+    },
+  },
+  {
+    path: "api/message/del",
+    answer: (c) => {
+      const post = postOfCall(c);
+      if (post.uid !== c.uid) refuse("403", "只能删除自己的动态");
+      c.state.posts = c.state.posts.filter((p) => p !== post);
+      return "";
+    },
+  },
+  {
+    path: "api/message/add",
+    answer: (c) => {
+      const msg = c.f.msg ?? "";
+      const pics = (c.f.pic ?? "").split(",").filter(Boolean);
+      if (msg === "" && pics.length === 0) refuse("400", "请输入内容");
+      const post: PostState = {
+        id: nextId(c.world),
+        uid: c.uid,
+        msg,
+        pics,
+        topicId: c.f.topicId ?? "",
+        priv: c.f.priv ?? "0",
+        tm: String(Math.floor(Date.now() / 1000)),
+        likes: [],
+        comments: [],
+      };
+      c.state.posts.push(post);
+      return postOf(c.world, post, c.uid);
+    },
+  },
+];
+
+export const momentsModule = tableModule(profileEdits, feeds);

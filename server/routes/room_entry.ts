@@ -1,0 +1,52 @@
+import type { Call } from "./endpoint_table";
+import { refuse } from "./endpoint_table";
+import { quickMsgsFor } from "./message_shapes";
+import { backgroundUrl, entrySeats } from "./room_socket_session";
+import { follows, prof, type RoomState, userOrNull } from "./world_state";
+
+/** The answer of entering a room; the user joins its online list. */
+export function roomEntry(call: Call, room: RoomState): Record<string, unknown> {
+  if (!room.live) refuse("404", "房间已关播");
+  if ((call.state.roomBlack[room.ruid] ?? []).includes(call.uid)) refuse("405", "你已被移出该房间");
+  const passed = room.ruid === call.uid || (call.state.roomPasses[room.ruid] ?? []).includes(call.uid);
+  if (room.password !== "" && !passed) refuse("406", "请输入房间密码");
+  if (!room.online.includes(call.uid)) room.online.push(call.uid);
+  const owner = userOrNull(call.world, room.ruid);
+  return {
+    roominfo: {
+      id: room.ruid,
+      notice: room.notice,
+      backpic: "",
+      status: "1",
+      uoption: { picuser: prof(owner, "picuser"), identity: "", usertype: "", livetype: "1", propflag: "", prive: "" },
+      alias: prof(owner, "alias"),
+      rid: `r${room.ruid}`,
+      coinrank: prof(owner, "coinrank"),
+      wealthrank: prof(owner, "coinrank"),
+      isLockMsg: room.isLockMsg,
+      heatNum: room.heatNum,
+      labelTempInfo: null,
+    },
+    liveinfo: { id: room.liveId, rid: `r${room.ruid}`, title: room.title, pospic: room.pospic, type: room.typeId },
+    roomParamInfo: {
+      operation: {
+        livetype: "1",
+        backgrounpId: room.backgroundId,
+        backgrounp: backgroundUrl(call.world, room.backgroundId),
+        voice_note: { title: room.title, welcomeWords: room.welcomeWords, notice: room.notice, playIntro: "" },
+        voicePassword: room.password ? "1" : "0",
+        voice_wheat_mode: room.wheatMode,
+        isWelcome: room.isWelcome,
+      },
+    },
+    isFav: follows(call.world, call.uid, room.ruid) ? "1" : "0",
+    soundList: entrySeats(call.world, room.ruid),
+    giftUserConf: [],
+    sysMsg: [{ typeID: "102", msg: room.notice, content: room.notice }],
+    heatNum: room.heatNum,
+    quickMsg: quickMsgsFor(call.state, room.ruid, "2").map((q) => q.msg),
+    editQuickMsg: room.ruid === call.uid ? "1" : "0",
+    roomType: room.roomType,
+    loveRoom: room.roomType === "2" ? { process: "0", intro: "心动连线", resource: { md5: "", url: "" } } : null,
+  };
+}

@@ -1,0 +1,182 @@
+import type { World } from "../core/world";
+import { HOST_SEAT, type LiveMember, type LiveRoom, MIC_SEATS, presentUids } from "../state/rooms_live";
+import { prof, type RoomState, userOrNull } from "./world_state";
+
+/** A room frame as the app decodes it: a JSON object with its type ID. */
+export type RoomFrame = { typeID: string } & Record<string, unknown>;
+
+function person(world: World, uid: string) {
+  const user = userOrNull(world, uid);
+  return {
+    uid,
+    rid: prof(user, "rid") || `r${uid}`,
+    alias: prof(user, "alias"),
+    picuser: prof(user, "picuser"),
+    userHead: prof(user, "userHead"),
+    sex: prof(user, "sex"),
+    coinrank: prof(user, "coinrank"),
+    isAnchor: prof(user, "isAnchor"),
+  };
+}
+
+/** The user's room role: "9" for the owner, "0" for everybody else. */
+export function roomRole(ruid: string, uid: string): string {
+  return uid === ruid ? "9" : "0";
+}
+
+/** The join reply (type 408) of one connection. */
+export function joinFrame(world: World, ruid: string, member: LiveMember): RoomFrame {
+  const me = person(world, member.uid);
+  return {
+    typeID: "408",
+    content: {
+      "404": {
+        typeID: "404",
+        content: {
+          authKey: member.authKey,
+          priv: `${roomRole(ruid, member.uid)}|0|0|0|0`,
+          userSysProp: { "1900000": "3", "1900001": "1" },
+          userInfo: { uid: me.uid, alias: me.alias, userProplist: [] },
+        },
+      },
+    },
+  };
+}
+
+/** A command result (type 701). */
+export function resultFrame(t: string, flag: string, content: unknown, operId = "0"): RoomFrame {
+  return { typeID: "701", operId, content: { t, flag, content } };
+}
+
+function seatEntry(world: World, room: LiveRoom, index: string, uid: string, flag: "1" | "2") {
+  const p = person(world, uid);
+  const seat = room.seats[index];
+  const seated = flag === "2" && seat?.uid === uid;
+  return {
+    channel: "",
+    uploadip: "",
+    flvtitle: "",
+    uid,
+    rid: p.rid,
+    alias: p.alias,
+    picuser: p.picuser,
+    flag,
+    seat: index,
+    sound: seated ? seat.sound : "0",
+    hatv2: "",
+    utype: roomRole(room.ruid, uid),
+    charm: seated ? seat.charm : "0",
+    volume: "0",
+    userHead: p.userHead,
+    sex: p.sex,
+    num: "0",
+    isAnchor: p.isAnchor,
+    vipLevel: "0",
+    propid: "",
+    coinrank: p.coinrank,
+  };
+}
+
+/** The seat list (type 905): the host seat, the seated users and the queue. */
+export function seatListFrame(world: World, room: LiveRoom): RoomFrame {
+  const host = room.seats[HOST_SEAT];
+  const seated = MIC_SEATS.filter((index) => room.seats[index].uid !== "").map((index) =>
+    seatEntry(world, room, index, room.seats[index].uid, "2"),
+  );
+  const queued = room.queue.map((q) => seatEntry(world, room, q.seat, q.uid, "1"));
+  return {
+    typeID: "905",
+    compere: host.uid === "" ? {} : seatEntry(world, room, HOST_SEAT, host.uid, "2"),
+    content: [...seated, ...queued],
+    wheatNum: String(seated.length),
+  };
+}
+
+/** The audience (type 403): everybody present but the seated, and the heat. */
+export function audienceFrame(world: World, room: LiveRoom, meta: RoomState): RoomFrame {
+  const seated = new Set(Object.values(room.seats).map((s) => s.uid));
+  const list = presentUids(room)
+    .filter((uid) => !seated.has(uid))
+    .map((uid) => {
+      const p = person(world, uid);
+      return { picuser: p.picuser, uid, rid: p.rid, coinrank: p.coinrank, wealthrank: p.coinrank, alias: p.alias };
+    });
+  return { typeID: "403", content: { lookOnUser: { num: String(list.length), list }, heatNum: meta.heatNum } };
+}
+
+/** A user entered the room (type 123). */
+export function entranceFrame(world: World, uid: string): RoomFrame {
+  const p = person(world, uid);
+  return {
+    typeID: "123",
+    tm: String(Date.now()),
+    fid: uid,
+    frid: p.rid,
+    from: p.alias,
+    cr: p.coinrank,
+    msg: `${p.alias} 进入了房间`,
+    content: { uid, userMountId: "", userMountVap: [] },
+  };
+}
+
+/** A chat message or a seat emotion (type 101). */
+export function chatFrame(
+  world: World,
+  uid: string,
+  text: string,
+  options: { emoticons?: string; to?: string } = {},
+): RoomFrame {
+  const p = person(world, uid);
+  const target = options.to ? person(world, options.to) : undefined;
+  return {
+    typeID: "101",
+    tm: String(Date.now()),
+    fid: uid,
+    frid: p.rid,
+    from: p.alias,
+    to: target?.alias ?? "",
+    toid: target?.uid ?? "",
+    torid: target?.rid ?? "",
+    prop: [],
+    priv: [],
+    cr: p.coinrank,
+    content: text,
+    headPic: p.picuser,
+    emoticons: options.emoticons ?? "",
+    userHead: p.userHead,
+  };
+}
+
+/** Seat volumes (type 906). */
+export function volumeFrame(room: LiveRoom, volumes: Record<string, string>): RoomFrame {
+  return {
+    typeID: "906",
+    content: Object.entries(volumes)
+      .filter(([seat]) => room.seats[seat]?.uid)
+      .map(([seat, volume]) => ({ seat, volume, propid: "" })),
+  };
+}
+
+/** Seat charm (type 908). */
+export function charmFrame(world: World, room: LiveRoom): RoomFrame {
+  return {
+    typeID: "908",
+    content: Object.entries(room.seats)
+      .filter(([, s]) => s.uid !== "")
+      .map(([seat, s]) => ({ uid: s.uid, seat, alias: person(world, s.uid).alias, num: s.charm })),
+  };
+}
+
+/** A mic invitation (type 3395) from the inviter. */
+export function inviteFrame(world: World, inviter: string, invitee: string): RoomFrame {
+  const p = person(world, inviter);
+  return { typeID: "3395", content: { tuid: invitee, picuser: p.picuser, alias: p.alias } };
+}
+
+export function kickFrame(tuid: string): RoomFrame {
+  return { typeID: "131", content: { tuid, msg: "你已被踢出房间" } };
+}
+
+export function clearChatFrame(): RoomFrame {
+  return { typeID: "3389", content: "" };
+}

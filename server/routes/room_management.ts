@@ -1,0 +1,175 @@
+import { ROOM_BACKGROUNDS } from "../fixtures/social_world";
+import { type Call, type EndpointSpec, need, refuse } from "./endpoint_table";
+import { announceRoomInfo } from "./room_socket_session";
+import { onRoomOf, userRow, vipOf } from "./shapes";
+import { allUsers, follows, prof, type RoomState, userOrNull } from "./world_state";
+
+export function roomOf(call: Call, field = "ruid"): RoomState {
+  const ruid = need(call, field);
+  const room = Object.hasOwn(call.state.rooms, ruid) ? call.state.rooms[ruid] : undefined;
+  if (!room) refuse("404", "房间不存在");
+  return room;
+}
+
+/** A room its owner manages; anyone else gets "403". */
+export function ownRoom(call: Call): RoomState {
+  const room = roomOf(call);
+  if (room.ruid !== call.uid) refuse("403", "没有权限");
+  return room;
+}
+
+function setList(list: string[], uid: string, on: boolean): string[] {
+  const rest = list.filter((u) => u !== uid);
+  return on ? [...rest, uid] : rest;
+}
+
+/** The owner's and admins' room settings, black lists, backgrounds and the user card. */
+export const roomManagement: EndpointSpec[] = [
+  {
+    path: "api/room/setLiveRoomInfo",
+    answer: (c) => {
+      const room = ownRoom(c);
+      if (c.f.title) room.title = c.f.title;
+      if (c.f.welcomeWords) room.welcomeWords = c.f.welcomeWords;
+      if (c.f.notice) room.notice = c.f.notice;
+      if (c.f.backgroundId) room.backgroundId = c.f.backgroundId;
+      if (c.f.pospic) room.pospic = c.f.pospic;
+      announceRoomInfo(c.world, room);
+      return "设置成功";
+    },
+  },
+  {
+    path: "api/room/setPassword",
+    answer: (c) => {
+      const room = ownRoom(c);
+      if (c.f.act === "set") {
+        if (!/^\d{4}$/.test(c.f.password ?? "")) refuse("400", "请输入4位密码");
+        room.password = c.f.password;
+        return "房间已上锁";
+      }
+      room.password = "";
+      return "房间已解锁";
+    },
+  },
+  {
+    path: "api/room/setWelcome",
+    answer: (c) => {
+      ownRoom(c).isWelcome = c.f.isWelcome === "2" ? "2" : "1";
+      return "";
+    },
+  },
+  {
+    path: "api/room/getRoomBlack",
+    answer: (c) => {
+      const list = (c.state.roomBlack[roomOf(c).ruid] ?? []).map((uid) => {
+        const { vip: _vip, sex: _sex, userHead: _head, ...row } = userRow(c.world, uid);
+        return row;
+      });
+      return { list, page_count: "1", page_number: "1" };
+    },
+  },
+  {
+    path: "api/room/addRoomBlack",
+    answer: (c) => {
+      const room = ownRoom(c);
+      c.state.roomBlack[room.ruid] = setList(c.state.roomBlack[room.ruid] ?? [], need(c, "tuid"), true);
+      room.online = room.online.filter((u) => u !== c.f.tuid);
+      return "";
+    },
+  },
+  {
+    path: "api/room/delRoomBlack",
+    answer: (c) => {
+      const room = ownRoom(c);
+      c.state.roomBlack[room.ruid] = setList(c.state.roomBlack[room.ruid] ?? [], need(c, "tuid"), false);
+      return "";
+    },
+  },
+  {
+    path: "api/user/addBadUser",
+    answer: (c) => {
+      c.state.badUsers[c.uid] = setList(c.state.badUsers[c.uid] ?? [], need(c, "tuid"), c.f.type === "1");
+      return "";
+    },
+  },
+  {
+    path: "api/room/setWheatMode",
+    answer: (c) => {
+      ownRoom(c).wheatMode = c.f.wheatMode === "1" ? "1" : "2";
+      return "";
+    },
+  },
+  { path: "api/room/backgrounpList", answer: (c) => ({ list: [...ROOM_BACKGROUNDS, ...c.state.backgrounds] }) },
+  {
+    path: "api/room/addbackgrounp",
+    answer: (c) => {
+      c.state.nextId += 1;
+      c.state.backgrounds.push({ id: String(c.state.nextId), backUrl: need(c, "pic"), attr: "user", state: "0" });
+      return "";
+    },
+  },
+  {
+    path: "api/room/delbackgrounp",
+    answer: (c) => {
+      c.state.backgrounds = c.state.backgrounds.filter((b) => b.id !== c.f.id);
+      return "";
+    },
+  },
+  {
+    path: "api/user/infoCard",
+    answer: (c) => {
+      const tuid = need(c, "tuid");
+      const user = userOrNull(c.world, tuid);
+      if (!user) refuse("404", "用户不存在");
+      const room = c.f.roomUid ? c.state.rooms[c.f.roomUid] : undefined;
+      return {
+        dpType: room?.ruid === c.uid ? "1" : "0",
+        ...userRow(c.world, tuid),
+        isLive: onRoomOf(c.world, tuid).uid === "0" ? "0" : "1",
+        fansnum: prof(user, "fansnum"),
+        roomPrivilege: room?.ruid === tuid ? "9" : "-1",
+        isBadUser: (c.state.badUsers[c.uid] ?? []).includes(tuid) ? "1" : "0",
+        isFav: follows(c.world, c.uid, tuid) ? "1" : "0",
+        intro: prof(user, "userMood"),
+        userCardBg: "",
+        vip: vipOf(user),
+      };
+    },
+  },
+  {
+    path: "api/user/shareContents",
+    answer: (c) => {
+      const room = c.f.ruid ? c.state.rooms[c.f.ruid] : undefined;
+      return {
+        title: room?.title ?? "ZUV派对",
+        url: `/h5/share?ruid=${room?.ruid ?? ""}`,
+        msg: "快来一起玩",
+        pospic: room?.pospic ?? "",
+      };
+    },
+  },
+  { path: "api/room/createLivePush", answer: () => "" },
+  {
+    path: "api/room/voiceInviteOff",
+    answer: (c) => {
+      const off = c.f.off === "1" ? "1" : "0";
+      c.state.imSettings[c.uid] = { ...c.state.imSettings[c.uid], voiceRoomInvite: off === "1" ? "0" : "1" };
+      return off;
+    },
+  },
+  {
+    path: "api/room/addRoomLive",
+    answer: (c) => {
+      const trid = need(c, "trid");
+      if (!allUsers(c.world).some((u) => prof(u, "rid") === trid)) refuse("404", "用户不存在");
+      return "";
+    },
+  },
+  {
+    path: "api/room/delRoomLive",
+    answer: (c) => {
+      need(c, "tuid");
+      return "";
+    },
+  },
+];

@@ -1,0 +1,180 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { WebSocket } from "ws";
+import { buildServer } from "../core/app";
+import { CLOSE_LOGIN, type RoomSocketFrame, roomSocketModule } from "./room_socket";
+import { roomsModule } from "./rooms";
+import { social } from "./world_state";
+
+// biome-ignore lint/suspicious/noExplicitAny: frames are read loosely in assertions
+type Frame = { typeID: string } & Record<string, any>;
+
+let app: FastifyInstance;
+let world: Parameters<typeof social>[0];
+
+beforeEach(async () => {
+  const built = await buildServer({ testMode: true, modules: [roomSocketModule, roomsModule] });
+  app = built.app;
+  world = built.ctx.world;
+  await app.ready();
+});
+
+afterEach(() => app.close());
+
+/** Opens a room socket, logs in with the token, and collects its decoded frames. */
+async function connect(ruid: string, token: string | null) {
+  const frames: Frame[] = [];
+  let closed: number | undefined;
+  const ws: WebSocket = await app.injectWS(
+    `/room_socket?ruid=${ruid}`,
+    {},
+    {
+      onInit: (socket) => {
+        socket.on("message", (data) => {
+          const frame = JSON.parse(String(data)) as RoomSocketFrame;
+          frames.push({ ...JSON.parse(frame.content), typeId: frame.typeId });
+        });
+        socket.on("close", (code) => {
+          closed = code;
+        });
+      },
+    },
+  );
+  if (token !== null) ws.send(JSON.stringify({ op: "login", token }));
+  const waitFor = async (test: () => boolean) => {
+    for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+    if (!test()) throw new Error(`timed out; frames: ${frames.map((f) => f.typeID).join(",")}`);
+  };
+  const next = async (typeID: string, from = 0) => {
+    await waitFor(() => frames.slice(from).some((f) => f.typeID === typeID));
+    return frames
+      .slice(from)
+      .filter((f) => f.typeID === typeID)
+      .at(-1)!;
+  };
+  const command = (t: string, content?: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+    ws.send(JSON.stringify({ t, ic: "", ...(content ? { content } : {}), ...extra }));
+  return { ws, frames, next, command, waitFor, closed: () => closed };
+}
+
+const OWNER = "devtoken100001";
+const LISTENER = "devtoken100002";
+
+describe("room socket login", () => {
+  it.each([
+    ["a login that is not one", '"hello"'],
+    ["an unknown token", JSON.stringify({ op: "login", token: "nope" })],
+  ])("closes the connection for %s", async (_name, text) => {
+    const c = await connect("100001", null);
+    c.ws.send(text);
+    await c.waitFor(() => c.closed() !== undefined);
+    expect(c.closed()).toBe(CLOSE_LOGIN);
+    expect(c.frames).toEqual([]);
+  });
+
+  it("gives each connection its own auth key and the room role in priv", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    const joinA = (await a.next("408")).content["404"].content;
+    const joinB = (await b.next("408")).content["404"].content;
+    expect(joinA.priv.split("|")[0]).toBe("9");
+    expect(joinB.priv.split("|")[0]).toBe("0");
+    expect(joinA.authKey).not.toBe(joinB.authKey);
+    expect((await a.next("123")).fid).toBe("100002");
+    expect((await a.next("403")).content.lookOnUser.list.map((u: { uid: string }) => u.uid)).toContain("100002");
+    a.ws.terminate();
+    b.ws.terminate();
+  });
+});
+
+describe("room socket commands", () => {
+  it("hands out the channel key and answers every command with its result", async () => {
+    const a = await connect("100001", OWNER);
+    await a.next("408");
+    a.command("voice_getchannelkey");
+    const result = await a.next("701");
+    expect(result.content).toMatchObject({ t: "voice_getchannelkey", flag: "001" });
+    expect(result.content.content.channel).toBe("zuv_room_100001");
+    expect(result.content.content.channelKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(result.operId).toBe("0");
+    a.ws.terminate();
+  });
+
+  it("seats users by who sent the command, and sends every change to everybody", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    await a.next("408");
+    await b.next("408");
+    a.command("voice_start", { tuid: "100002", seat: "99", uploadip: "" });
+    expect((await b.next("905")).compere.uid).toBe("100001");
+
+    const before = b.frames.length;
+    b.command("voice_start", { tuid: "100002", seat: "3", uploadip: "" });
+    expect((await b.next("701", before)).content).toMatchObject({ flag: "002", content: "没有权限" });
+
+    b.command("voice_request", { seat: "2" });
+    const seats = await a.next("905", a.frames.length);
+    expect(seats.content).toEqual([expect.objectContaining({ uid: "100002", seat: "2", flag: "2", sound: "1" })]);
+
+    a.command("voice_change_sound", { seat: "2", tuid: "100002", state: "0" });
+    await b.waitFor(() => b.frames.at(-1)?.typeID === "905" && b.frames.at(-1)?.content[0]?.sound === "0");
+
+    b.ws.terminate();
+    await a.waitFor(() => a.frames.at(-1)?.typeID === "403");
+    expect(a.frames.filter((f) => f.typeID === "905").at(-1)?.content).toEqual([]);
+    a.ws.terminate();
+  });
+
+  it("queues applications in manual mode until the owner agrees", async () => {
+    social(world).rooms["100001"].wheatMode = "1";
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    await a.next("408");
+    await b.next("408");
+    b.command("voice_request", { seat: "4" });
+    expect((await a.next("905")).content).toEqual([expect.objectContaining({ uid: "100002", flag: "1" })]);
+    a.command("voice_agree", { tuid: "100002" });
+    await b.waitFor(() => b.frames.at(-1)?.typeID === "905" && b.frames.at(-1)?.content[0]?.flag === "2");
+    expect(b.frames.at(-1)?.content[0].seat).toBe("4");
+    a.ws.terminate();
+    b.ws.terminate();
+  });
+
+  it("checks the auth key of chat commands", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    const key = (await a.next("408")).content["404"].content.authKey;
+    await b.next("408");
+    a.command("msg_room", { r: "100001", ak: "wrong", m: "hi" });
+    expect((await a.next("701")).content.flag).toBe("002");
+    a.command("msg_room", { r: "100001", ak: key, m: "大家好" });
+    expect((await b.next("101")).content).toBe("大家好");
+    a.ws.terminate();
+    b.ws.terminate();
+  });
+
+  it("answers a gift result with its operation id, and unknown commands silently", async () => {
+    const a = await connect("100001", OWNER);
+    const key = (await a.next("408")).content["404"].content.authKey;
+    a.command("prop_prop", { ak: key, i: "7" }, { operId: "1000011700000000000" });
+    const gift = await a.next("701");
+    expect(gift.operId).toBe("1000011700000000000");
+    a.command("love_begin");
+    await a.waitFor(() => a.frames.at(-1)?.content?.t === "love_begin");
+    expect(a.frames.at(-1)?.content).toEqual({ t: "love_begin", flag: "002", content: "" });
+    a.ws.terminate();
+  });
+
+  it("kicks a user: everybody hears it and the user's socket closes", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    await a.next("408");
+    await b.next("408");
+    a.command("priv_kill", { u: "100002", sec: "900" });
+    expect((await b.next("131")).content.tuid).toBe("100002");
+    await b.waitFor(() => b.closed() !== undefined);
+    const live = (await app.inject({ method: "GET", url: "/__test/rooms_live" })).json();
+    expect(live["100001"].present).toEqual(["100001"]);
+    a.ws.terminate();
+  });
+});

@@ -1,0 +1,233 @@
+import websocket from "@fastify/websocket";
+import type { WebSocket } from "ws";
+import type { ServerContext, ServerModule } from "../core/context";
+import { defineSlice } from "../core/world";
+import { setRoomFrameSender } from "../state/room_hub";
+import {
+  addMember,
+  type LiveMember,
+  liveRoom,
+  memberOf,
+  presentUids,
+  removeMember,
+  roomsLiveSlice,
+} from "../state/rooms_live";
+import { uidForToken } from "../state/users";
+import { type CommandContext, parseCommand, runCommand } from "./room_commands";
+import { audienceFrame, entranceFrame, joinFrame, type RoomFrame, seatListFrame } from "./room_frames";
+import { social, userOrNull } from "./world_state";
+
+/** Frames go to the host as one JSON text each: the type ID and the frame's JSON text. */
+export interface RoomSocketFrame {
+  typeId: number;
+  content: string;
+}
+
+/** The first message of a connection: the host's login for the room. */
+export interface RoomSocketLogin {
+  op: "login";
+  token: string;
+}
+
+export const JOIN_TYPE_ID = 408;
+export const ROOM_SOCKET_PATH = "/room_socket";
+/** Close codes: the login was refused or never came, the room is closed, the user may not enter. */
+export const CLOSE_LOGIN = 4401;
+export const CLOSE_NO_ROOM = 4404;
+export const CLOSE_BARRED = 4403;
+export const CLOSE_KICKED = 4409;
+
+const MAX_COMMAND_BYTES = 64 * 1024;
+const LOGIN_TIMEOUT_MS = 10_000;
+const RUID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
+
+interface ConnectionRecord {
+  id: number;
+  ruid: string;
+  uid: string | null;
+  openedAt: number;
+  closedAt: number | null;
+}
+
+interface CommandRecord {
+  connection: number;
+  ruid: string;
+  uid: string;
+  text: string;
+  at: number;
+}
+
+/** What the room sockets saw, for tests. */
+export const roomSocketSlice = defineSlice("roomSocket", () => ({
+  connections: [] as ConnectionRecord[],
+  commands: [] as CommandRecord[],
+}));
+
+function parseLogin(text: string): RoomSocketLogin | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<RoomSocketLogin> | null;
+    return value?.op === "login" && typeof value.token === "string" ? (value as RoomSocketLogin) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface LiveConnection {
+  socket: WebSocket;
+  ruid: string;
+  uid: string | null;
+}
+
+/**
+ * The room socket: the host opens one WebSocket per room ("?ruid="), logs in with the user's login
+ * token, receives the join reply, sends command texts and receives frames. The sender of every
+ * command is the connection's logged-in user.
+ */
+export const roomSocketModule: ServerModule = async (ctx) => {
+  const { app, world } = ctx;
+  if (!app.hasDecorator("websocketServer"))
+    await app.register(websocket, { options: { maxPayload: MAX_COMMAND_BYTES } });
+  const live = new Map<number, LiveConnection>();
+  let nextId = 1;
+
+  const send = (socket: WebSocket, frame: RoomFrame) => {
+    if (socket.readyState === socket.OPEN) {
+      const out: RoomSocketFrame = { typeId: Number(frame.typeID), content: JSON.stringify(frame) };
+      socket.send(JSON.stringify(out));
+    }
+  };
+  const inRoom = (ruid: string) => [...live.values()].filter((c) => c.ruid === ruid && c.uid !== null);
+  const broadcast = (ruid: string, frame: RoomFrame) => {
+    for (const c of inRoom(ruid)) send(c.socket, frame);
+  };
+  setRoomFrameSender(world, broadcast);
+
+  app.get<{ Querystring: { ruid?: string } }>(ROOM_SOCKET_PATH, { websocket: true }, (socket, req) => {
+    const ruid = req.query.ruid ?? "";
+    if (!RUID_PATTERN.test(ruid)) {
+      socket.close(1008, "bad room id");
+      return;
+    }
+    const id = nextId++;
+    const record: ConnectionRecord = { id, ruid, uid: null, openedAt: Date.now(), closedAt: null };
+    roomSocketSlice(world).connections.push(record);
+    const connection: LiveConnection = { socket, ruid, uid: null };
+    live.set(id, connection);
+    let member: LiveMember | undefined;
+    const loginTimer = setTimeout(() => member || socket.close(CLOSE_LOGIN, "login required"), LOGIN_TIMEOUT_MS);
+
+    const login = (text: string) => {
+      const uid = uidForToken(world, parseLogin(text)?.token);
+      if (uid === undefined || !userOrNull(world, uid)) return socket.close(CLOSE_LOGIN, "login refused");
+      const meta = social(world).rooms[ruid];
+      if (!meta?.live) return socket.close(CLOSE_NO_ROOM, "room closed");
+      if ((social(world).roomBlack[ruid] ?? []).includes(uid)) return socket.close(CLOSE_BARRED, "barred");
+      const room = liveRoom(world, ruid);
+      member = addMember(room, id, uid);
+      connection.uid = uid;
+      record.uid = uid;
+      if (!meta.online.includes(uid)) meta.online.push(uid);
+      send(socket, joinFrame(world, ruid, member));
+      broadcast(ruid, entranceFrame(world, uid));
+      broadcast(ruid, audienceFrame(world, room, meta));
+    };
+
+    const commandContext = (sender: LiveMember): CommandContext | undefined => {
+      const meta = social(world).rooms[ruid];
+      const room = liveRoom(world, ruid);
+      if (!meta || !memberOf(room, id)) return undefined;
+      return {
+        world,
+        room,
+        meta,
+        sender,
+        reply: (frame) => send(socket, frame),
+        broadcast: (frame) => broadcast(ruid, frame),
+        sendTo: (uid, frame) => {
+          for (const c of inRoom(ruid)) if (c.uid === uid) send(c.socket, frame);
+        },
+        expel: (uid) => {
+          for (const [connId, c] of live) {
+            if (c.ruid === ruid && c.uid === uid) {
+              removeMember(room, connId);
+              c.uid = null;
+              c.socket.close(CLOSE_KICKED, "kicked");
+            }
+          }
+          meta.online = meta.online.filter((u) => u !== uid);
+          broadcast(ruid, seatListFrame(world, room));
+          broadcast(ruid, audienceFrame(world, room, meta));
+        },
+      };
+    };
+
+    socket.on("message", (data, isBinary) => {
+      if (isBinary) return;
+      const text = data.toString();
+      if (!member) {
+        login(text);
+        return;
+      }
+      roomSocketSlice(world).commands.push({ connection: id, ruid, uid: member.uid, text, at: Date.now() });
+      const context = commandContext(member);
+      if (!context) {
+        socket.close(CLOSE_LOGIN, "session ended");
+        return;
+      }
+      const command = parseCommand(text);
+      if (!command) {
+        req.log.warn({ ruid }, "room socket: a text that is not a command was ignored");
+        return;
+      }
+      runCommand(context, command);
+    });
+
+    socket.on("close", () => {
+      clearTimeout(loginTimer);
+      record.closedAt = Date.now();
+      live.delete(id);
+      if (connection.uid === null) return;
+      const room = liveRoom(world, ruid);
+      const gone = removeMember(room, id);
+      const meta = social(world).rooms[ruid];
+      if (!gone?.left || !meta) return;
+      meta.online = meta.online.filter((u) => u !== gone.uid);
+      broadcast(ruid, seatListFrame(world, room));
+      broadcast(ruid, audienceFrame(world, room, meta));
+    });
+  });
+
+  if (ctx.testMode)
+    registerTestRoutes(ctx, (ruid, frame) => {
+      let sent = 0;
+      for (const c of [...live.values()].filter((l) => ruid === undefined || l.ruid === ruid)) {
+        if (c.socket.readyState !== c.socket.OPEN) continue;
+        c.socket.send(JSON.stringify(frame));
+        sent++;
+      }
+      return sent;
+    });
+};
+
+function registerTestRoutes(ctx: ServerContext, push: (ruid: string | undefined, frame: RoomSocketFrame) => number) {
+  const { app, world } = ctx;
+  app.get("/__test/room_socket", async () => roomSocketSlice(world));
+  app.get("/__test/rooms_live", async () =>
+    Object.fromEntries(
+      Object.values(roomsLiveSlice(world).rooms).map((room) => [
+        room.ruid,
+        { present: presentUids(room), seats: room.seats, queue: room.queue, invited: room.invited },
+      ]),
+    ),
+  );
+  app.post<{ Body: { ruid?: string; typeId?: unknown; content?: unknown } }>(
+    "/__test/room_socket/frame",
+    async (req, reply) => {
+      const { ruid, typeId, content } = req.body ?? {};
+      if (typeof typeId !== "number" || !Number.isInteger(typeId) || typeof content !== "string") {
+        return reply.code(400).send({ error: "typeId (integer) and content (JSON text) are required" });
+      }
+      return { sent: push(ruid, { typeId, content }) };
+    },
+  );
+}

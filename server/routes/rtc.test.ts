@@ -1,0 +1,78 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { WebSocket } from "ws";
+import type { RtcServerMessage } from "../../platform/rtc/rtc_wire";
+import { buildServer } from "../core/app";
+import type { World } from "../core/world";
+import { channelOf, grantChannelKey } from "../state/rooms_live";
+import { rtcModule } from "./rtc";
+
+let app: FastifyInstance;
+let world: World;
+const CHANNEL = channelOf("100001");
+
+beforeEach(async () => {
+  const built = await buildServer({ testMode: true, modules: [rtcModule] });
+  app = built.app;
+  world = built.ctx.world;
+  await app.ready();
+});
+
+afterEach(() => app.close());
+
+async function member(uid: number, token = grantChannelKey(world, CHANNEL, String(uid))) {
+  const seen: RtcServerMessage[] = [];
+  let closed: number | undefined;
+  const ws: WebSocket = await app.injectWS(
+    "/rtc/channel",
+    {},
+    {
+      onInit: (socket) => {
+        socket.on("message", (data) => seen.push(JSON.parse(String(data))));
+        socket.on("close", (code) => {
+          closed = code;
+        });
+      },
+    },
+  );
+  ws.send(JSON.stringify({ op: "join", channel: CHANNEL, uid, token, role: "audience", muted: false }));
+  const until = async (test: () => boolean) => {
+    for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+    if (!test()) throw new Error(`timed out: ${JSON.stringify(seen)}`);
+  };
+  return { ws, seen, until, closed: () => closed };
+}
+
+describe("voice channel membership", () => {
+  it("refuses a key that was not given to this user for this channel", async () => {
+    const intruder = await member(100002, grantChannelKey(world, CHANNEL, "100001"));
+    await intruder.until(() => intruder.closed() !== undefined);
+    expect(intruder.seen).toEqual([{ ev: "error", code: 110, message: "channel key refused" }]);
+  });
+
+  it("lets the members of a channel know each other, their role and their leaving", async () => {
+    const a = await member(100001);
+    await a.until(() => a.seen.length === 1);
+    expect(a.seen[0]).toEqual({ ev: "joined", channel: CHANNEL, uid: 100001, members: [] });
+    const b = await member(100002);
+    await b.until(() => b.seen.length === 1);
+    expect(b.seen[0]).toMatchObject({ ev: "joined", members: [{ uid: 100001, role: "audience", muted: false }] });
+    await a.until(() => a.seen.length === 2);
+    expect(a.seen[1]).toEqual({ ev: "userJoined", uid: 100002, role: "audience", muted: false });
+
+    b.ws.send(JSON.stringify({ op: "state", role: "broadcaster", muted: true }));
+    await a.until(() => a.seen.length === 3);
+    expect(a.seen[2]).toEqual({ ev: "userState", uid: 100002, role: "broadcaster", muted: true });
+    const listed = (await app.inject({ method: "GET", url: "/__test/rtc" })).json();
+    expect(listed[CHANNEL]).toEqual([
+      { uid: 100001, role: "audience", muted: false },
+      { uid: 100002, role: "broadcaster", muted: true },
+    ]);
+
+    b.ws.send(JSON.stringify({ op: "leave" }));
+    await a.until(() => a.seen.length === 4);
+    expect(a.seen[3]).toEqual({ ev: "userOffline", uid: 100002, reason: "quit" });
+    a.ws.terminate();
+    b.ws.terminate();
+  });
+});

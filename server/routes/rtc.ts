@@ -1,0 +1,102 @@
+import websocket from "@fastify/websocket";
+import type { WebSocket } from "ws";
+import {
+  parseClientMessage,
+  type RtcMemberState,
+  type RtcServerMessage,
+  RtcWireError,
+} from "../../platform/rtc/rtc_wire";
+import type { ServerModule } from "../core/context";
+import { checkChannelKey } from "../state/rooms_live";
+
+export const RTC_CHANNEL_PATH = "/rtc/channel";
+
+interface ChannelMember extends RtcMemberState {
+  socket: WebSocket;
+}
+
+/**
+ * Voice channel membership for the browser voice engine: a member joins with the channel key the
+ * room socket gave it, and every member hears of the others joining, changing role and leaving.
+ */
+export const rtcModule: ServerModule = async (ctx) => {
+  const { app, world } = ctx;
+  if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
+  const channels = new Map<string, Map<number, ChannelMember>>();
+
+  const send = (socket: WebSocket, message: RtcServerMessage) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+  const others = (channel: string, uid: number) =>
+    [...(channels.get(channel)?.values() ?? [])].filter((m) => m.uid !== uid);
+  const stateOf = (m: ChannelMember): RtcMemberState => ({ uid: m.uid, role: m.role, muted: m.muted });
+
+  app.get(RTC_CHANNEL_PATH, { websocket: true }, (socket) => {
+    let joined: { channel: string; uid: number } | undefined;
+
+    const leave = (reason: "quit" | "dropped") => {
+      if (!joined) return;
+      const { channel, uid } = joined;
+      joined = undefined;
+      const members = channels.get(channel);
+      if (members?.get(uid)?.socket !== socket) return;
+      members.delete(uid);
+      if (members.size === 0) channels.delete(channel);
+      for (const m of others(channel, uid)) send(m.socket, { ev: "userOffline", uid, reason });
+    };
+
+    socket.on("message", (data, isBinary) => {
+      const message = isBinary ? undefined : parseClientMessage(data.toString());
+      if (!message) {
+        send(socket, { ev: "error", code: RtcWireError.badMessage, message: "bad message" });
+        return;
+      }
+      if (message.op === "join") {
+        if (joined) leave("quit");
+        if (!checkChannelKey(world, message.token, message.channel, String(message.uid))) {
+          send(socket, { ev: "error", code: RtcWireError.tokenRefused, message: "channel key refused" });
+          socket.close(4401, "channel key refused");
+          return;
+        }
+        const members = channels.get(message.channel) ?? new Map<number, ChannelMember>();
+        channels.set(message.channel, members);
+        const previous = members.get(message.uid);
+        const member: ChannelMember = { uid: message.uid, role: message.role, muted: message.muted, socket };
+        members.set(message.uid, member);
+        joined = { channel: message.channel, uid: message.uid };
+        previous?.socket.close(4409, "joined elsewhere");
+        send(socket, {
+          ev: "joined",
+          channel: message.channel,
+          uid: message.uid,
+          members: others(message.channel, message.uid).map(stateOf),
+        });
+        if (!previous)
+          for (const m of others(message.channel, message.uid))
+            send(m.socket, { ev: "userJoined", ...stateOf(member) });
+        return;
+      }
+      if (!joined) {
+        send(socket, { ev: "error", code: RtcWireError.notJoined, message: "not in a channel" });
+        return;
+      }
+      if (message.op === "leave") {
+        leave("quit");
+        return;
+      }
+      const member = channels.get(joined.channel)?.get(joined.uid);
+      if (!member || member.socket !== socket) return;
+      member.role = message.role;
+      member.muted = message.muted;
+      for (const m of others(joined.channel, joined.uid)) send(m.socket, { ev: "userState", ...stateOf(member) });
+    });
+
+    socket.on("close", () => leave("dropped"));
+  });
+
+  if (ctx.testMode) {
+    app.get("/__test/rtc", async () =>
+      Object.fromEntries([...channels].map(([channel, members]) => [channel, [...members.values()].map(stateOf)])),
+    );
+  }
+};

@@ -1,0 +1,55 @@
+import type { EndpointSpec } from "./endpoint_table";
+import { need, refuse, tableModule } from "./endpoint_table";
+
+const VIP_KEYS = ["vip_hidden", "vip_on_room_hidden", "vip_priv_pubmsg_or_kill"];
+
+const table: EndpointSpec[] = [
+  {
+    path: "api/getEventPop",
+    open: true,
+    answer: (c) => ({
+      first: c.f.tuid === "1",
+      eventname: c.f.eventname ?? "",
+      popList: [],
+      chartletList: [],
+    }),
+  },
+  {
+    path: "api/vip/setSettings",
+    answer: (c) => {
+      const key = need(c, "key");
+      if (!VIP_KEYS.includes(key)) refuse("400", "参数错误");
+      const val = c.f.val === "1" ? "1" : "0";
+      c.state.vipSettings[c.uid] = { ...c.state.vipSettings[c.uid], [key]: val };
+      return { [key]: val };
+    },
+  },
+  {
+    path: "api/vip/getSettings",
+    methods: ["GET"],
+    answer: (c) => Object.fromEntries(VIP_KEYS.map((k) => [k, c.state.vipSettings[c.uid]?.[k] ?? "0"])),
+  },
+  {
+    path: "api/eventReport/active",
+    open: true,
+    answer: (c) => {
+      c.state.reports.active += 1;
+      return "";
+    },
+  },
+  {
+    path: "api/eventReport/retention",
+    open: true,
+    answer: (c) => {
+      c.state.reports.retention += 1;
+      return "";
+    },
+  },
+  {
+    path: "api/versionUpdate",
+    open: true,
+    answer: (c) => ({ status: "0", appVer: c.f.appVer ?? "", url: "", desc: "" }),
+  },
+];
+
+export const settingsReportsModule = tableModule(table);

@@ -1,0 +1,32 @@
+import type { ServerModule } from "../core/context";
+import { basePath, SERVER_ENVS } from "../core/server_env";
+import { type Call, need, refuse, registerTable } from "./endpoint_table";
+import { social } from "./world_state";
+
+const FILES = "files/";
+
+/** Stores the request's "file" part and answers its address under the upload server. */
+function store(call: Call, ext: "jpg" | "mp4"): string {
+  need(call, "pid");
+  const file = call.req.form.files.find((f) => f.field === "file");
+  if (!file || file.data.length === 0) refuse("400", "请选择文件");
+  const name = `${call.state.nextId++}_${call.uid}.${ext}`;
+  call.state.uploads[name] = { mimetype: ext === "mp4" ? "video/mp4" : "image/jpeg", data: file.data };
+  return `${basePath(call.req.env, "upload")}${FILES}${name}`;
+}
+
+/** Picture and video uploads, and the stored files. */
+export const uploadsModule: ServerModule = (ctx) => {
+  registerTable(ctx, [
+    { kind: "upload", path: "api/uploads", answer: (c) => ({ url: { link: store(c, "jpg") } }) },
+    { kind: "upload", path: "upload/mp4", answer: (c) => ({ url: store(c, "mp4") }) },
+  ]);
+  for (const env of SERVER_ENVS) {
+    ctx.app.get<{ Params: { name: string } }>(`${basePath(env, "upload")}${FILES}:name`, async (req, reply) => {
+      const uploads = social(ctx.world).uploads;
+      const file = Object.hasOwn(uploads, req.params.name) ? uploads[req.params.name] : undefined;
+      if (!file) return reply.code(404).send({ code: "404", msg: "not found" });
+      return reply.header("Content-Type", file.mimetype).header("Content-Length", file.data.length).send(file.data);
+    });
+  }
+};

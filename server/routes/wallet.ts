@@ -1,0 +1,176 @@
+import { randomBytes } from "node:crypto";
+import { EXCHANGE_OPTIONS, PRODUCTS } from "../fixtures/content_world";
+import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { mobileOf, nextId, prof } from "./world_state";
+
+const balance = (call: Call, key: "coin" | "wealth") => Number(prof(call.me, key)) || 0;
+
+function product(call: Call) {
+  const found = PRODUCTS.find((p) => p.rmb === call.f.money && p.coin === call.f.ovalue);
+  if (!found) refuse("400", "商品不存在");
+  return found;
+}
+
+function order(call: Call, channel: string): string {
+  const item = product(call);
+  const orderId = `ZUV${nextId(call.world)}`;
+  const tm = String(Math.floor(Date.now() / 1000));
+  call.state.orders[orderId] = { uid: call.uid, money: item.rmb, ovalue: item.coin, status: "0", channel, tm };
+  return orderId;
+}
+
+function payRows(tips: boolean) {
+  return PRODUCTS.map((p) => ({
+    rmb: p.rmb,
+    coin: p.coin,
+    discounts: "",
+    desc: "",
+    tips: tips ? { pic: "", color: ["255", "97", "177", "1"] } : null,
+  }));
+}
+
+/** One page of bill rows; the month filter keeps the rows whose time falls in "YYYY-MM". */
+function billPage(call: Call, rows: Record<string, string>[]) {
+  const month = call.f.time;
+  const inMonth = month ? rows.filter((r) => new Date(Number(r.tm) * 1000).toISOString().slice(0, 7) === month) : rows;
+  return { data: inMonth, time: month ?? "", page_number: call.f.page ?? "1", page_count: "1" };
+}
+
+const table: EndpointSpec[] = [
+  {
+    path: "api/pay/getPayInfo",
+    answer: (c) => ({
+      wealth: prof(c.me, "wealth"),
+      coin: prof(c.me, "coin"),
+      sd: "1",
+      h5: "/h5/pay",
+      wak: Buffer.from("gh_0123456789ab", "utf8").toString("base64"),
+      iosPayMoneyList: payRows(true).map((r) => ({ ...r, rrmb: r.rmb })),
+      azPayMoneyList: payRows(false),
+    }),
+  },
+  {
+    path: "api/pay/getAngelPayList",
+    answer: (c) => ({
+      wealth: prof(c.me, "wealth"),
+      coin: prof(c.me, "coin"),
+      list: EXCHANGE_OPTIONS,
+      desc: "10M豆=1M币",
+    }),
+  },
+  {
+    path: "api/pay/exchange",
+    answer: (c) => {
+      const beans = Number(need(c, "changeWealth"));
+      if (!Number.isInteger(beans) || beans <= 0 || beans % 10 !== 0) refuse("400", "兑换数量错误");
+      if (beans > balance(c, "wealth")) refuse("300", "M豆余额不足");
+      c.me!.profile.wealth = String(balance(c, "wealth") - beans);
+      c.me!.profile.coin = String(balance(c, "coin") + beans / 10);
+      return "";
+    },
+  },
+  {
+    path: "api/user/mybag",
+    answer: (c) => ({
+      data: (c.state.bags[c.uid] ?? []).map((g) => ({
+        effectivetm: "0",
+        item: g.item,
+        num: g.num,
+        money: "0",
+        title: g.title,
+        pic: g.pic,
+      })),
+    }),
+  },
+  {
+    path: "api/user/userPhone",
+    answer: (c) => {
+      const mobile = mobileOf(c.world, c.uid);
+      return { boundled: mobile ? "1" : "0", mobile };
+    },
+  },
+  {
+    path: "api/user/liveorder",
+    answer: (c) => {
+      const rows = Object.entries(c.state.orders)
+        .filter(([, o]) => o.uid === c.uid)
+        .map(([orderid, o]) => ({
+          tm: o.tm,
+          rmb: o.money,
+          ovalue: o.ovalue,
+          status: o.status,
+          channel: o.channel,
+          orderid,
+        }));
+      const allMoney = String(rows.reduce((sum, r) => sum + Number(r.rmb), 0));
+      return { ...billPage(c, rows), allMoney, t1: "", t2: "" };
+    },
+  },
+  {
+    path: "api/user/detail",
+    answer: (c) => {
+      const received = c.f.type === "g";
+      const rows = (c.state.bags[c.uid] ?? []).map((g) => ({
+        rid: "",
+        alias: received ? "阿木" : "小夜",
+        memo: received ? "收到" : "送出",
+        item: g.item,
+        num: g.num,
+        tm: "1700000000",
+        title: g.title,
+      }));
+      const page = billPage(c, rows);
+      return received ? { ...page, count: String(page.data.length) } : page;
+    },
+  },
+  {
+    path: "api/user/detailcon",
+    answer: (c) =>
+      billPage(c, [{ tm: "1700000000", memo: "送礼", item: "501", num: "1", money: "52", title: "小心心" }]),
+  },
+  {
+    path: "api/pay/createOrder",
+    answer: (c) => {
+      const gatetype = need(c, "gatetype");
+      if (gatetype === "alipay") {
+        const orderId = order(c, "alipay");
+        return { orderId, channel: "alipay", data: `app_id=dev&out_trade_no=${orderId}&sign=stand-in` };
+      }
+      if (gatetype === "wechat") {
+        const orderId = order(c, "wechat");
+        const data = {
+          appid: "wxdev0000000000000",
+          partnerid: "1900000000",
+          prepayid: `wx${orderId}`,
+          package: "Sign=WXPay",
+          noncestr: randomBytes(8).toString("hex"),
+          timestamp: String(Math.floor(Date.now() / 1000)),
+          paysign: "stand-in",
+        };
+        return { orderId, channel: "wechat", data };
+      }
+      if (gatetype === "unionPay") {
+        const channel = c.f.paySource === "1" ? "union_pay_aliapy" : "union_pay_wechat";
+        const orderId = order(c, channel);
+        return { orderId, channel, data: { orderId, path: `pages/pay?oid=${orderId}` } };
+      }
+      return refuse("400", "不支持的支付方式");
+    },
+  },
+  {
+    path: "api/pay/verifyReceipt",
+    answer: (c) => {
+      need(c, "receipt");
+      return { status: "1", orderid: c.f.orderid ?? "" };
+    },
+  },
+  {
+    path: "api/pay/createpaytoken",
+    answer: (c) => {
+      const oid = order(c, "h5");
+      return { oid, token: randomBytes(12).toString("hex") };
+    },
+  },
+];
+
+export const walletModule = tableModule(table);

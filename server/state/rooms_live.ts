@@ -1,0 +1,154 @@
+import { randomBytes } from "node:crypto";
+import { defineSlice, type World } from "../core/world";
+
+/** The host seat and the mic seats of a room. */
+export const HOST_SEAT = "99";
+export const MIC_SEATS = ["1", "2", "3", "4", "5", "6", "7", "8"] as const;
+
+export interface LiveSeat {
+  /** "" while the seat is free. */
+  uid: string;
+  /** "1" microphone open, "0" closed. */
+  sound: "0" | "1";
+  charm: string;
+}
+
+/** One logged-in room socket connection. */
+export interface LiveMember {
+  conn: number;
+  uid: string;
+  /** The room auth key this connection was given by its join reply. */
+  authKey: string;
+}
+
+export interface LiveRoom {
+  ruid: string;
+  members: LiveMember[];
+  /** By seat index: the host seat "99" and the mic seats "1" to "8". */
+  seats: Record<string, LiveSeat>;
+  /** Applications in arrival order, with the seat asked for. */
+  queue: { uid: string; seat: string }[];
+  /** Users invited onto a seat by the owner. */
+  invited: string[];
+  /** Chat bans: uid → end time in ms. */
+  mutedUntil: Record<string, number>;
+}
+
+/** A channel key handed out through "voice_getchannelkey": who may join which voice channel. */
+export interface ChannelGrant {
+  channel: string;
+  uid: string;
+}
+
+export interface RoomsLiveState {
+  rooms: Record<string, LiveRoom>;
+  grants: Record<string, ChannelGrant>;
+}
+
+export const roomsLiveSlice = defineSlice<RoomsLiveState>("roomsLive", () => ({ rooms: {}, grants: {} }));
+
+const freeSeat = (): LiveSeat => ({ uid: "", sound: "1", charm: "0" });
+
+/** The live state of a room, created on first use. */
+export function liveRoom(world: World, ruid: string): LiveRoom {
+  const rooms = roomsLiveSlice(world).rooms;
+  if (!Object.hasOwn(rooms, ruid)) {
+    const seats: Record<string, LiveSeat> = { [HOST_SEAT]: freeSeat() };
+    for (const seat of MIC_SEATS) seats[seat] = freeSeat();
+    rooms[ruid] = { ruid, members: [], seats, queue: [], invited: [], mutedUntil: {} };
+  }
+  return rooms[ruid];
+}
+
+export function addMember(room: LiveRoom, conn: number, uid: string): LiveMember {
+  const member = { conn, uid, authKey: randomBytes(12).toString("hex") };
+  room.members.push(member);
+  return member;
+}
+
+export function memberOf(room: LiveRoom, conn: number): LiveMember | undefined {
+  return room.members.find((m) => m.conn === conn);
+}
+
+/** Removes a connection; when it was the user's last one, the user leaves seats and queue. */
+export function removeMember(room: LiveRoom, conn: number): { uid: string; left: boolean } | undefined {
+  const member = memberOf(room, conn);
+  if (!member) return undefined;
+  room.members = room.members.filter((m) => m.conn !== conn);
+  const left = !room.members.some((m) => m.uid === member.uid);
+  if (left) {
+    leaveSeat(room, member.uid);
+    dequeue(room, member.uid);
+    room.invited = room.invited.filter((uid) => uid !== member.uid);
+  }
+  return { uid: member.uid, left };
+}
+
+/** Users present, each once, in arrival order. */
+export function presentUids(room: LiveRoom): string[] {
+  return [...new Set(room.members.map((m) => m.uid))];
+}
+
+export function seatOf(room: LiveRoom, uid: string): string | undefined {
+  return Object.entries(room.seats).find(([, seat]) => seat.uid === uid)?.[0];
+}
+
+export function isSeat(index: string): boolean {
+  return index === HOST_SEAT || (MIC_SEATS as readonly string[]).includes(index);
+}
+
+/** Seats the user, leaving any other seat; false when the seat is unknown or taken by another. */
+export function takeSeat(room: LiveRoom, uid: string, index: string): boolean {
+  const seat = room.seats[index];
+  if (!isSeat(index) || !seat || (seat.uid !== "" && seat.uid !== uid)) return false;
+  if (seat.uid === uid) return true;
+  leaveSeat(room, uid);
+  dequeue(room, uid);
+  room.seats[index] = { uid, sound: "1", charm: "0" };
+  return true;
+}
+
+/** The first free mic seat, preferring `wanted`. */
+export function freeMicSeat(room: LiveRoom, wanted?: string): string | undefined {
+  if (wanted && wanted !== HOST_SEAT && room.seats[wanted]?.uid === "") return wanted;
+  return MIC_SEATS.find((seat) => room.seats[seat].uid === "");
+}
+
+export function leaveSeat(room: LiveRoom, uid: string): boolean {
+  const index = seatOf(room, uid);
+  if (index === undefined) return false;
+  room.seats[index] = freeSeat();
+  return true;
+}
+
+export function enqueue(room: LiveRoom, uid: string, seat: string): void {
+  dequeue(room, uid);
+  room.queue.push({ uid, seat });
+}
+
+export function dequeue(room: LiveRoom, uid: string): { uid: string; seat: string } | undefined {
+  const found = room.queue.find((q) => q.uid === uid);
+  room.queue = room.queue.filter((q) => q.uid !== uid);
+  return found;
+}
+
+/** The voice channel of a room. */
+export function channelOf(ruid: string): string {
+  return `zuv_room_${ruid}`;
+}
+
+/** The channel key of a user for a channel; the same key while the grant lasts. */
+export function grantChannelKey(world: World, channel: string, uid: string): string {
+  const grants = roomsLiveSlice(world).grants;
+  const found = Object.entries(grants).find(([, g]) => g.channel === channel && g.uid === uid);
+  if (found) return found[0];
+  const key = randomBytes(16).toString("hex");
+  grants[key] = { channel, uid };
+  return key;
+}
+
+/** Whether the key was handed to this user for this channel. */
+export function checkChannelKey(world: World, key: string, channel: string, uid: string): boolean {
+  const grants = roomsLiveSlice(world).grants;
+  return Object.hasOwn(grants, key) && grants[key].channel === channel && grants[key].uid === uid;
+}

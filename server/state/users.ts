@@ -1,0 +1,52 @@
+import type { EndpointRequest } from "../core/context";
+import { EnvelopeError } from "../core/envelope";
+import { defineSlice, type World } from "../core/world";
+import { seedSessions, seedUsers, type UserRecord } from "../fixtures/users";
+
+export type { UserRecord };
+
+export const usersSlice = defineSlice("users", seedUsers);
+/** Login token → uid. */
+export const sessionsSlice = defineSlice("sessions", seedSessions);
+
+export const LOGIN_EXPIRED_CODE = "203";
+export const LOGIN_EXPIRED_MSG = "登录已过期，请重新登录";
+
+export function findUser(world: World, uid: string): UserRecord | undefined {
+  return Object.hasOwn(usersSlice(world), uid) ? usersSlice(world)[uid] : undefined;
+}
+
+export function uidForToken(world: World, token: string | undefined): string | undefined {
+  if (!token) return undefined;
+  const sessions = sessionsSlice(world);
+  return Object.hasOwn(sessions, token) ? sessions[token] : undefined;
+}
+
+/** Starts a login for the user and answers its fresh token. */
+export function createSession(world: World, uid: string): string {
+  const token = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
+  sessionsSlice(world)[token] = uid;
+  return token;
+}
+
+export function endSession(world: World, token: string): boolean {
+  const sessions = sessionsSlice(world);
+  if (!Object.hasOwn(sessions, token)) return false;
+  delete sessions[token];
+  return true;
+}
+
+/** The signed-in user of a request by its "encpass" header; an unknown or missing token answers "203". */
+export function requireLogin(req: EndpointRequest): UserRecord {
+  const uid = uidForToken(req.world, req.headers.encpass);
+  const user = uid === undefined ? undefined : findUser(req.world, uid);
+  if (!user) throw new EnvelopeError(LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_MSG);
+  return user;
+}
+
+/** As `requireLogin` for a token given in a deciphered form field. */
+export function requireToken(world: World, token: string | undefined): string {
+  const uid = uidForToken(world, token);
+  if (uid === undefined) throw new EnvelopeError(LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_MSG);
+  return uid;
+}

@@ -1,0 +1,22 @@
+import { registry } from "../platform/registry";
+import { CommonLogic } from "./common/logic/common_logic";
+import { GlobalFloatingService } from "./common/service/global_floating_service";
+import { installAppCoreServices } from "./common/utils/app_core_binding";
+import { GlobalStorge } from "./common/utils/globalstorge_utils";
+import { installServerApiPorts } from "./dao/server_api_ports";
+import { bindRoomsCore } from "./page/rooms/rooms_logiic/rooms_core_binding";
+import { installPlatformPorts } from "./platform_ports";
+
+/** The registry's initial binding: the app-wide controllers, created and initialised in this order. */
+export const GlobalAppBinding = {
+  dependencies(): void {
+    installPlatformPorts();
+    installServerApiPorts();
+    installAppCoreServices();
+    bindRoomsCore();
+    const get = registry();
+    get.put(CommonLogic, new CommonLogic());
+    get.put(GlobalStorge, new GlobalStorge());
+    get.put(GlobalFloatingService, new GlobalFloatingService());
+  },
+};

@@ -1,0 +1,61 @@
+/** Settings of the build, read from `VITE_*` values (development values live in the committed `.env`). */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string): string {
+  const value = env[`VITE_${name}`];
+  if (value === undefined || value === "") throw new Error(`build setting VITE_${name} is missing`);
+  return value;
+}
+
+/** A base address; one that starts with "/" is resolved against the page's origin. Always ends with "/". */
+export function baseAddress(name: string): string {
+  const raw = setting(name);
+  const origin = typeof location !== "undefined" ? location.origin : "http://127.0.0.1";
+  const absolute = raw.startsWith("/") ? origin + raw : raw;
+  return absolute.endsWith("/") ? absolute : `${absolute}/`;
+}
+
+export const BuildSettings = {
+  get encryptKey() {
+    return setting("ENCRYPT_KEY");
+  },
+  get appInfoAzKey() {
+    return setting("APP_INFO_AZ_KEY");
+  },
+  get agoraId() {
+    return setting("AGORA_ID");
+  },
+  get smallProgramId() {
+    return setting("SMALL_PROGRAM_ID");
+  },
+  get imAppKeyDev() {
+    return setting("IM_APP_KEY_DEV");
+  },
+  get imAppKeyPro() {
+    return setting("IM_APP_KEY_PRO");
+  },
+  get wechatAppId() {
+    return setting("WECHAT_APP_ID");
+  },
+  get wechatUniversalLink() {
+    return baseAddress("WECHAT_UNIVERSAL_LINK");
+  },
+  get wechatLoginState() {
+    return setting("WECHAT_LOGIN_STATE");
+  },
+  get pushAppKey() {
+    return setting("PUSH_APP_KEY");
+  },
+  get crashAppIdAndroid() {
+    return setting("CRASH_APP_ID_ANDROID");
+  },
+  get crashAppIdIos() {
+    return setting("CRASH_APP_ID_IOS");
+  },
+  get appLogAppId() {
+    return setting("APPLOG_APP_ID");
+  },
+  get appLogUrl() {
+    return baseAddress("APPLOG_URL");
+  },
+};

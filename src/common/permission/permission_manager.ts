@@ -1,0 +1,107 @@
+import { createElement } from "react";
+import { type PermissionKind, permissions } from "../../../platform/device";
+import { router } from "../../../platform/router";
+import { BaseDialog } from "../dialog/base_dialog";
+import { DialogUtils } from "../utils/dialog_utils";
+import { showApplyPermissionDialog } from "../widget/permission_desc_dialog";
+
+const CAMERA = "相机";
+const MICROPHONE = "麦克风";
+const STORAGE = "相册/存储";
+
+/** Asks for permissions with an explanation first and offers the system settings after a refusal. */
+export class PermissionManager {
+  private static shared: PermissionManager | undefined;
+
+  static get instance(): PermissionManager {
+    PermissionManager.shared ??= new PermissionManager();
+    return PermissionManager.shared;
+  }
+
+  hasCameraPermission(): Promise<boolean> {
+    return granted("camera");
+  }
+
+  hasStoragePermission(): Promise<boolean> {
+    return granted("storage");
+  }
+
+  hasRecordPermission(): Promise<boolean> {
+    return granted("microphone");
+  }
+
+  hasNotificationPermission(): Promise<boolean> {
+    return granted("notification");
+  }
+
+  requestStoragePermission(action: () => void): void {
+    showApplyPermissionDialog(() => void this.flow("storage", STORAGE, action, true), 1);
+  }
+
+  requestCameraPermission(action: () => void): void {
+    showApplyPermissionDialog(() => void this.flow("camera", CAMERA, action, false), 2);
+  }
+
+  requestRecordPermission(action: () => void): void {
+    showApplyPermissionDialog(() => void this.flow("microphone", MICROPHONE, action, false), 3);
+  }
+
+  requestStorageAndCameraPermission(grantedAction: () => void, deniedAction: () => void): void {
+    showApplyPermissionDialog(() => void this.cameraAndStorage(grantedAction, deniedAction), 4);
+  }
+
+  /**
+   * One permission: prompt while the system still may; the action runs when granted. A refusal,
+   * and a permission the system no longer prompts for, lead to the settings dialog.
+   */
+  private async flow(kind: PermissionKind, name: string, action: () => void, recheck: boolean): Promise<void> {
+    if (await this.obtain(kind, recheck)) action();
+    else showSettingsDialog(name);
+  }
+
+  private async cameraAndStorage(grantedAction: () => void, deniedAction: () => void): Promise<void> {
+    if (!(await this.obtain("camera", false))) {
+      deniedAction();
+      showSettingsDialog(CAMERA);
+      return;
+    }
+    if (!(await this.obtain("storage", false))) {
+      deniedAction();
+      showSettingsDialog(STORAGE);
+      return;
+    }
+    grantedAction();
+  }
+
+  /** Whether the permission may be used, after the system prompt when it is still "denied". */
+  private async obtain(kind: PermissionKind, recheck: boolean): Promise<boolean> {
+    const status = await permissions().status(kind);
+    if (status === "denied") {
+      const answers = await permissions().request([kind]);
+      const after = recheck ? await permissions().status(kind) : answers[kind];
+      return after === "granted";
+    }
+    return status !== "permanentlyDenied" && status !== "restricted";
+  }
+}
+
+async function granted(kind: PermissionKind): Promise<boolean> {
+  return (await permissions().status(kind)) === "granted";
+}
+
+/** Offers the app's page in the system settings for a permission that is not granted. */
+function showSettingsDialog(name: string): void {
+  DialogUtils.show(
+    createElement(BaseDialog, {
+      title: "提示",
+      content: `${name}权限未打开，是否去设置？`,
+      cancelText: "再想想",
+      confirmText: "设置",
+      height: 140,
+      confirm: () => {
+        router().pop();
+        void permissions().openAppSettings();
+      },
+    }),
+  );
+}

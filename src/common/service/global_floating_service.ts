@@ -1,0 +1,87 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { type Controller, registry } from "../../../platform/registry";
+import { RoomsDao } from "../../dao/rooms_dao";
+import { VolcanicEngine } from "../../report/report_utils/volcanic_engine";
+import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
+import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
+import { appCorePorts } from "../utils/app_core_ports";
+import { GlobalStorge } from "../utils/globalstorge_utils";
+import { sessionPorts } from "../utils/session_ports";
+
+/** The app-wide controller of the minimised-room window. */
+export class GlobalFloatingService implements Controller {
+  /** The window is shown. */
+  isShow = false;
+  /** Cover picture of the minimised room. */
+  pospic = "";
+  /** Id of the minimised room. */
+  pageid = "";
+  /** Bumped by `update`; the window view rebuilds on it. */
+  revision = 0;
+  private updateTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable(this, { revision: observable });
+  }
+
+  /** The registered instance. */
+  static get to(): GlobalFloatingService {
+    return registry().find(GlobalFloatingService);
+  }
+
+  onClose(): void {
+    clearTimeout(this.updateTimer);
+  }
+
+  /** Rebuilds the window. */
+  update(): void {
+    runInAction(() => {
+      this.revision += 1;
+    });
+  }
+
+  showFloating(pospic: string, _title: string, _roomNumber: string, ruid: string): void {
+    this.isShow = true;
+    this.pospic = pospic;
+    this.pageid = ruid;
+    this.update();
+  }
+
+  /** Hides the window at once; the view rebuilds 40 ms later. */
+  closeFloating(): void {
+    this.isShow = false;
+    this.pospic = "";
+    this.pageid = "";
+    clearTimeout(this.updateTimer);
+    this.updateTimer = setTimeout(() => this.update(), 40);
+  }
+
+  /**
+   * Closes a room held behind the window (or the open room, for its session controller's close):
+   * reports, room controllers, sign-out, window. The session controller itself is the caller's.
+   */
+  async handleCloseRoom(ruid: string, { isReport = true }: { isReport?: boolean } = {}): Promise<void> {
+    const store = GlobalStorge.instance;
+    if (VolcanicEngine.outMic !== "") {
+      VolcanicEngineTools.reportMicDown(ruid);
+      VolcanicEngine.outMic = "";
+    }
+    // Without a visit stamp there is no visit to report, but the room is closed all the same.
+    if (isReport && store.currentRoomTime !== "") {
+      TqSdkReportUtils.outRoom(ruid);
+      VolcanicEngineTools.outRoom(ruid);
+    }
+    const ports = appCorePorts();
+    try {
+      await ports.stopRoomMusic?.();
+      await ports.closeRoomControllers?.(store.currentRoomsTag);
+    } finally {
+      void RoomsDao.roomsSignOut(ruid, {
+        onSuccess: () => {
+          if (store.uid !== "") sessionPorts().momentsUserData?.(store.uid, {});
+        },
+      });
+      this.closeFloating();
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import { registry } from "../../../platform/registry";
+import { router } from "../../../platform/router";
+import { SplashLogic } from "../../page/splash/splash_logic";
+import { GlobalFloatingService } from "../service/global_floating_service";
+import { appCorePorts, installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
+import { checkFileMd5 } from "./file_md5";
+import { JPushUtils } from "./jpush_utils";
+import { RouterUtils } from "./router_utils";
+import { installSessionPorts } from "./session_ports";
+
+/**
+ * Offers the start-up, push, navigation and floating-window services to the session store and
+ * the login routines. The app binding calls it once, before the session store is registered.
+ */
+export function installAppCoreServices(): void {
+  installSessionPorts({
+    storeLoaded: () => registry().tryFind(SplashLogic)?.loadLocalDataFinish(),
+    clearAllNotifications: () => JPushUtils.instance.clearAllNotifications(),
+    registerPushId: (act) => JPushUtils.instance.regId(act),
+    closeFloating: () => GlobalFloatingService.to.closeFloating(),
+    closeOpenRoom: (roomTag, roomRuid) => {
+      if (!isLogicRegistered("RoomsViewLogic", roomTag)) return;
+      GlobalFloatingService.to.handleCloseRoom(roomRuid).catch((error) => console.warn("room close failed", error));
+    },
+    returnToLoginPage: () => {
+      router().popUntil((entry) => entry.name === "RootRoute");
+      const root = tryFindLogic("RootLogic");
+      if (root?.checkRootTab?.() === RootTab.message) root.switchTabToFirstIndex?.();
+      RouterUtils.toLoginPage();
+    },
+    pushAgain: () => RouterUtils.pushAgain(),
+  });
+  if (!appCorePorts().checkFileMd5) installAppCorePorts({ checkFileMd5 });
+}

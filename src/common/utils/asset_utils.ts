@@ -1,0 +1,26 @@
+/**
+ * Asset files by their logical path ("assets/images/common/icon_back.png"). Pictures the app draws
+ * itself are SVG files kept under the same name with the extension ".svg"; a logical name in another
+ * raster format resolves to that drawing when no raster file exists.
+ */
+const files = import.meta.glob("../../../assets/**/*.{png,jpg,gif,webp,svg,json}", {
+  eager: true,
+  query: "?url&no-inline",
+  import: "default",
+}) as Record<string, string>;
+
+const byPath = new Map<string, string>();
+for (const [key, url] of Object.entries(files)) byPath.set(key.replace(/^(\.\.\/)+/, ""), url);
+
+/** URL of an asset; an unknown path is answered as the path below the site root. */
+export function assetUrl(path: string): string {
+  const exact = byPath.get(path);
+  if (exact) return exact;
+  const drawn = byPath.get(path.replace(/\.(png|jpg|gif|webp)$/, ".svg"));
+  return drawn ?? `/${path}`;
+}
+
+/** Whether an asset of that logical path (or its drawing) exists. */
+export function hasAsset(path: string): boolean {
+  return byPath.has(path) || byPath.has(path.replace(/\.(png|jpg|gif|webp)$/, ".svg"));
+}

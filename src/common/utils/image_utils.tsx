@@ -1,0 +1,279 @@
+import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
+import { u } from "../../../platform/screen";
+import { Constant } from "../config/constant";
+import { ViewSettings } from "../config/view_settings";
+import { useStyle } from "../widget/view_style";
+import { assetUrl } from "./asset_utils";
+import { type Argb, cssColor, ZUVColors } from "./color_utils";
+
+export enum ImageFormat {
+  png = "png",
+  jpg = "jpg",
+  gif = "gif",
+  webp = "webp",
+}
+
+export const ImageFormatExtension = {
+  value: (format: ImageFormat): string => format,
+};
+
+export type BoxFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
+
+const OBJECT_FIT: Record<BoxFit, CSSProperties["objectFit"]> = {
+  cover: "cover",
+  contain: "contain",
+  fill: "fill",
+  fitWidth: "contain",
+  fitHeight: "contain",
+  none: "none",
+  scaleDown: "scale-down",
+};
+
+const BACKGROUND_SIZE: Record<BoxFit, string> = {
+  cover: "cover",
+  contain: "contain",
+  fill: "100% 100%",
+  fitWidth: "100% auto",
+  fitHeight: "auto 100%",
+  none: "auto",
+  scaleDown: "contain",
+};
+
+/** A length in design units, or undefined. */
+const len = (n: number | undefined) => (n === undefined ? undefined : u(n));
+
+/** Asset path of a frame of the pull-to-refresh animation. */
+export function wrapAssetsIcon(name: string): string {
+  return `assets/images/fresh/${name}.png`;
+}
+
+/** Asset path of a frame of the bottom tab button. */
+export function wrapAssetsTabIcon(name: string): string {
+  return `assets/images/tab/active/${name}.png`;
+}
+
+export interface AssetImageOptions {
+  color?: Argb;
+  fit?: BoxFit;
+  format?: ImageFormat;
+  height?: number;
+  width?: number;
+}
+
+/** The asset picture "assets/images/" + name + "." + format, tinted with `color` when given. */
+export function loadAssetImage(name: string, options: AssetImageOptions = {}): ReactElement {
+  const { color, fit = "cover", format = ImageFormat.png, height, width } = options;
+  const src = assetUrl(`assets/images/${name}.${ImageFormatExtension.value(format)}`);
+  return assetPicture(src, { color, fit, height, width, name });
+}
+
+/** A picture from an asset URL; a tint paints the picture's shape in the colour. */
+export function assetPicture(
+  src: string,
+  { color, fit = "cover", height, width, name }: Omit<AssetImageOptions, "format"> & { name?: string },
+): ReactElement {
+  const box: CSSProperties = { width: len(width), height: len(height), display: "block", flexShrink: 0 };
+  if (color !== undefined) {
+    const mask = `url("${src}") center / ${BACKGROUND_SIZE[fit]} no-repeat`;
+    return (
+      <span
+        data-asset={name}
+        style={{ ...box, backgroundColor: cssColor(color), mask, WebkitMask: mask, display: "inline-block" }}
+      />
+    );
+  }
+  return <img data-asset={name} src={src} alt="" draggable={false} style={{ ...box, objectFit: OBJECT_FIT[fit] }} />;
+}
+
+/** Moves pictures off the legacy host (both names are build settings). */
+export function rewriteImageHost(url: string): string {
+  const legacy = ViewSettings.legacyImageHost;
+  return legacy === "" ? url : url.split(legacy).join(ViewSettings.staticImageHost);
+}
+
+type LoadState = "loading" | "loaded" | "error";
+
+/** Load state of a network picture; a new URL starts over. */
+export function useImageLoad(url: string): LoadState {
+  const [state, setState] = useState<{ url: string; state: LoadState }>({ url, state: "loading" });
+  useEffect(() => {
+    if (url === "") return;
+    let live = true;
+    const image = new Image();
+    image.onload = () => live && setState({ url, state: "loaded" });
+    image.onerror = () => live && setState({ url, state: "error" });
+    image.src = url;
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return state.url === url ? state.state : "loading";
+}
+
+export interface NetworkImageOptions {
+  enableLoadState?: boolean;
+  fit?: BoxFit;
+  height?: number;
+  isTransparent?: boolean;
+  width?: number;
+}
+
+function placeholderColor(isTransparent: boolean, customColor?: Argb): string {
+  if (isTransparent) return "transparent";
+  return cssColor(customColor ?? ZUVColors.placeholder);
+}
+
+function NetworkImage({
+  url,
+  enableLoadState = true,
+  fit = "cover",
+  height,
+  isTransparent = false,
+  width,
+}: NetworkImageOptions & { url: string }) {
+  const source = url === "" ? "" : rewriteImageHost(url);
+  const state = useImageLoad(source);
+  const box: CSSProperties = { width: len(width), height: len(height), position: "relative", flexShrink: 0 };
+  const placeholder = (
+    <div data-placeholder="" style={{ ...box, borderRadius: u(9), background: placeholderColor(isTransparent) }} />
+  );
+  if (source === "") return placeholder;
+  return (
+    <div data-network-image={source} style={box}>
+      {state === "loading" && enableLoadState ? placeholder : null}
+      {state === "loaded" ? (
+        <img
+          src={source}
+          alt=""
+          draggable={false}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: OBJECT_FIT[fit],
+            objectPosition: "left center",
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** A network picture in a width × height box, with the placeholder box while it loads. */
+export function loadNetworkImage(url: string | null | undefined, options: NetworkImageOptions = {}): ReactElement {
+  return <NetworkImage url={url ?? ""} {...options} />;
+}
+
+export type BoxShape = "circle" | "rectangle";
+
+export interface RoundedNetworkImageOptions extends NetworkImageOptions {
+  boxShape?: BoxShape;
+  customColor?: Argb;
+  radio?: number;
+}
+
+function RoundedNetworkImage({
+  url,
+  boxShape = "circle",
+  customColor,
+  enableLoadState = true,
+  fit = "cover",
+  height,
+  isTransparent = false,
+  radio = 15,
+  width,
+}: RoundedNetworkImageOptions & { url: string }) {
+  const source = url === "" ? "" : rewriteImageHost(url);
+  const state = useImageLoad(source);
+  const box: CSSProperties = { width: len(width), height: len(height), flexShrink: 0, display: "block" };
+  const fill = placeholderColor(isTransparent, customColor);
+  if (source === "") return <div data-placeholder="" style={{ ...box, borderRadius: u(radio), background: fill }} />;
+  const radius = boxShape === "circle" ? "50%" : u(radio);
+  if (state === "loaded") {
+    return (
+      <div
+        data-network-image={source}
+        style={{
+          ...box,
+          borderRadius: radius,
+          backgroundColor: "transparent",
+          backgroundImage: `url("${source}")`,
+          backgroundSize: BACKGROUND_SIZE[fit],
+          backgroundPosition: "left center",
+          backgroundRepeat: "no-repeat",
+        }}
+      />
+    );
+  }
+  if (state === "loading" && enableLoadState) {
+    return <div data-placeholder="" style={{ ...box, borderRadius: radius, background: fill }} />;
+  }
+  return <div style={box} />;
+}
+
+/** A network picture clipped to a circle or to corners of radius `radio`. */
+export function loadRoundedNetworkImage(
+  url: string | null | undefined,
+  options: RoundedNetworkImageOptions = {},
+): ReactElement {
+  return <RoundedNetworkImage url={url ?? ""} {...options} />;
+}
+
+const LIVE_CSS = `@keyframes zuv-live-ring { 0% { transform: scale(1); opacity: .9 } 100% { transform: scale(1.25); opacity: 0 } }`;
+
+/** The looping live badge around an avatar. */
+function LiveRing() {
+  useStyle("zuv-live-ring", LIVE_CSS);
+  return (
+    <div
+      data-live=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: "50%",
+        border: `${u(1.5)} solid ${cssColor(ZUVColors.accentStart)}`,
+        animation: "zuv-live-ring 1.2s ease-out infinite",
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+export interface HeaderImageOptions {
+  customColor?: Argb;
+  isLive?: boolean;
+  isTransparent?: boolean;
+  radio?: number;
+  urlFrame?: string | null;
+}
+
+/** A user's avatar (height × width) with the live badge and the decoration frame 1.5 times its size. */
+export function loadHeaderImage(
+  url: string | null | undefined,
+  height: number,
+  width: number,
+  { customColor, isLive = false, isTransparent = false, radio = 15, urlFrame }: HeaderImageOptions = {},
+): ReactElement {
+  const ratio = Constant.HEADERFRAME_AND_HEADER_RATIO;
+  const overhang = (ratio - 1) / 2;
+  return (
+    <div data-header-image="" style={{ position: "relative", width: u(width), height: u(height), flexShrink: 0 }}>
+      {loadRoundedNetworkImage(url, { width, height, boxShape: "circle", customColor, isTransparent, radio })}
+      {isLive ? <LiveRing /> : null}
+      {urlFrame ? (
+        <div
+          data-frame=""
+          style={{
+            position: "absolute",
+            left: u(-overhang * width),
+            top: u(-overhang * height),
+            pointerEvents: "none",
+          }}
+        >
+          {loadNetworkImage(urlFrame, { width: width * ratio, height: height * ratio, enableLoadState: false })}
+        </div>
+      ) : null}
+    </div>
+  );
+}

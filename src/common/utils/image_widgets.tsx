@@ -1,0 +1,97 @@
+import type { ReactElement } from "react";
+import { u } from "../../../platform/screen";
+import { slots } from "../widget/view_style";
+import { loadAssetImage, loadRoundedNetworkImage } from "./image_utils";
+import { LevelUtils } from "./level_utils";
+
+export interface UserLevelOptions {
+  SVIPIsExpire?: string | null;
+  SVIPLevel?: string | null;
+  displayLevel?: boolean;
+  displayLevelIcon?: boolean;
+  displaySVIPLevel?: boolean;
+  height?: number;
+}
+
+/** What the badge row shows, in order; a "gap" is 4 wide. */
+export type LevelRowPart = { kind: "level" | "levelIcon" | "svip"; asset: string } | { kind: "gap" };
+
+export function userLevelParts(level: string | null | undefined, options: UserLevelOptions = {}): LevelRowPart[] {
+  const { SVIPIsExpire, SVIPLevel, displayLevel = true, displayLevelIcon = true, displaySVIPLevel = true } = options;
+  const rank = Number.parseInt(SVIPLevel ?? "", 10);
+  const svipName = LevelUtils.getShowSVIP(SVIPIsExpire, SVIPLevel);
+  const hasSvip = Number.isFinite(rank) && rank > 0 && svipName !== "";
+  const parts: LevelRowPart[] = [];
+  if (displayLevel) parts.push({ kind: "level", asset: LevelUtils.getUserShowLevel(level) });
+  if (displayLevelIcon) parts.push({ kind: "levelIcon", asset: LevelUtils.getUserLevelIcon(level) });
+  if (displaySVIPLevel && hasSvip) {
+    if (parts.length > 0) parts.push({ kind: "gap" });
+    parts.push({ kind: "svip", asset: svipName });
+  }
+  return parts;
+}
+
+/** The row of level badges beside a user's name: level, activity level and SVIP badge. */
+export function userLevelWidget(level: string | null | undefined, options: UserLevelOptions = {}): ReactElement {
+  const height = options.height ?? 20;
+  return (
+    <div data-level-row="" style={{ display: "inline-flex", alignItems: "center", flexShrink: 0 }}>
+      {userLevelParts(level, options).map((part) => {
+        if (part.kind === "gap") return <span key="gap" style={{ width: u(4), flexShrink: 0 }} />;
+        const picture = loadAssetImage(part.asset, { height, fit: "fitHeight" });
+        return part.kind === "levelIcon" ? (
+          <span key={part.kind} style={{ marginLeft: u(4), display: "inline-flex" }}>
+            {picture}
+          </span>
+        ) : (
+          <span key={part.kind} style={{ display: "inline-flex" }}>
+            {picture}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+const STACK_DIAMETER = 25;
+const STACK_MAX = 8;
+const STACK_STEP = 17.5;
+const STACK_BORDER = 0.8;
+
+/** A row of up to 8 overlapping avatars, the first on top; `total` is carried but not shown. */
+export function ImageStack({ imageList }: { imageList: readonly string[]; total?: number }) {
+  const shown = imageList.slice(0, STACK_MAX);
+  if (shown.length === 0) return <div data-image-stack="" />;
+  const width = STACK_DIAMETER + STACK_STEP * (shown.length - 1);
+  return (
+    <div
+      data-image-stack=""
+      style={{ position: "relative", width: u(width), height: u(STACK_DIAMETER), overflow: "visible" }}
+    >
+      {slots(shown.length)
+        .map((i) => (
+          <div
+            key={i}
+            data-stack-item={i}
+            style={{
+              position: "absolute",
+              left: u(STACK_STEP * i),
+              top: 0,
+              width: u(STACK_DIAMETER),
+              height: u(STACK_DIAMETER),
+              boxSizing: "border-box",
+              borderRadius: "50%",
+              border: `${u(STACK_BORDER)} solid transparent`,
+              overflow: "hidden",
+            }}
+          >
+            {loadRoundedNetworkImage(shown[i], {
+              width: STACK_DIAMETER - 2 * STACK_BORDER,
+              height: STACK_DIAMETER - 2 * STACK_BORDER,
+            })}
+          </div>
+        ))
+        .reverse()}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Constant } from "../config/constant";
+import { type CoreFakes, setUpCore } from "./core_test_support";
+import { NotificationUtils } from "./notification_utils";
+import { installSessionPorts } from "./session_ports";
+
+let core: CoreFakes;
+let bus: NotificationUtils;
+
+beforeEach(async () => {
+  core = await setUpCore();
+  bus = NotificationUtils.instance;
+});
+
+const recorder = () => {
+  const calls: [string, unknown][] = [];
+  return { calls, on: (label: string) => (payload?: unknown) => calls.push([label, payload]) };
+};
+
+describe("NotificationUtils socket monitors", () => {
+  it("delivers a frame to every owner of its type, in registration order, until an owner clears", () => {
+    const r = recorder();
+    bus.startMonitorSocketTypeID("A", "408", r.on("A"));
+    bus.startMonitorSocketTypeID("B", "408", r.on("B"));
+    bus.receiveRoomSocket("408", '{"priv":"5|0"}');
+    expect(r.calls).toEqual([
+      ["A", { priv: "5|0" }],
+      ["B", { priv: "5|0" }],
+    ]);
+    bus.clearMonitorSocket("A");
+    bus.receiveRoomSocket("408", "{}");
+    expect(r.calls.slice(2)).toEqual([["B", {}]]);
+  });
+
+  it.each([
+    ["40", "408"],
+    ["408", "1408"],
+    ["08", "408"],
+  ])("matches type IDs exactly: a monitor of %s gets no %s frame", (monitored, frame) => {
+    const r = recorder();
+    bus.startMonitorSocketTypeID("A", monitored, r.on("A"));
+    bus.receiveRoomSocket(frame, "{}");
+    expect(r.calls).toEqual([]);
+  });
+
+  it("keys owners per instance: clearing one room's monitors keeps another's of the same class", () => {
+    class RoomsSocketLogic {}
+    const oldRoom = new RoomsSocketLogic();
+    const newRoom = new RoomsSocketLogic();
+    const r = recorder();
+    bus.startMonitorSocketTypeID(oldRoom, "905", r.on("old"));
+    bus.startMonitorSocketTypeID(newRoom, "905", r.on("new"));
+    bus.clearMonitorSocket(oldRoom);
+    bus.receiveRoomSocket("905", "[]");
+    expect(r.calls).toEqual([["new", []]]);
+  });
+
+  it("gives each monitor its own decoding; the same owner and type replaces the earlier callback", () => {
+    const seen: unknown[] = [];
+    bus.startMonitorSocketTypeID("A", "1", () => seen.push("replaced"));
+    bus.startMonitorSocketTypeID("A", "1", (p) => {
+      (p as { n: number }).n = 2;
+      seen.push(p);
+    });
+    bus.startMonitorSocketTypeID("B", "1", (p) => seen.push(p));
+    bus.receiveRoomSocket("1", '{"n":1}');
+    expect(seen).toEqual([{ n: 2 }, { n: 1 }]);
+  });
+
+  it("drops frames that are empty or not JSON, and keeps dispatching past a throwing monitor", () => {
+    const r = recorder();
+    bus.startMonitorSocketTypeID("A", "201", () => {
+      throw new Error("handler bug");
+    });
+    bus.startMonitorSocketTypeID("B", "201", r.on("B"));
+    expect(() => bus.receiveRoomSocket("201", "{not json")).not.toThrow();
+    bus.receiveRoomSocket("201", "");
+    bus.receiveRoomSocket("", "{}");
+    expect(r.calls).toEqual([]);
+    bus.receiveRoomSocket("201", '"x"');
+    expect(r.calls).toEqual([["B", "x"]]);
+    expect(core.platform.crash.reports).toHaveLength(1);
+  });
+
+  it.each([
+    [true, []],
+    [false, ["1818", "319"]],
+  ])("in the review variant (%s) drops the listed type IDs", (review, delivered) => {
+    core.store.appAudit = review ? Constant.APP_INFO_AZ_KEY : "other";
+    const got: string[] = [];
+    bus.startMonitorSocketTypeID("A", "1818", () => got.push("1818"));
+    bus.startMonitorSocketTypeID("A", "319", () => got.push("319"));
+    bus.startMonitorSocketTypeID("A", "408", () => got.push("408"));
+    bus.receiveRoomSocket("1818", "{}");
+    bus.receiveIMSocketContent('{"typeID":"319"}');
+    bus.receiveRoomSocket("408", "{}");
+    expect(got).toEqual([...delivered, "408"]);
+  });
+
+  it("hands IM commands by their text typeID, one object to all, and drops malformed ones", () => {
+    const seen: unknown[] = [];
+    bus.startMonitorSocketTypeID("A", "1725", (p) => seen.push(p));
+    bus.startMonitorSocketTypeID("B", "1725", (p) => seen.push(p));
+    for (const bad of ["", "[]", '{"typeID":1725}', "nope"]) bus.receiveIMSocketContent(bad);
+    bus.receiveIMSocketContent('{"typeID":"1725","x":1}');
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(seen[1]);
+  });
+
+  it("asks the host to forward a type on Android only, and refuses a non-decimal type there", () => {
+    const observeSocketType = vi.fn();
+    installSessionPorts({ observeSocketType });
+    expect(bus.startMonitorSocketTypeID("A", "701", () => {})).toBe(true);
+    expect(bus.startMonitorSocketTypeID("A", "x1", () => {})).toBe(false);
+    core.platform.device.platform = "ios";
+    expect(bus.startMonitorSocketTypeID("A", "702", () => {})).toBe(true);
+    expect(observeSocketType.mock.calls).toEqual([[701]]);
+    expect(bus.monitorCount).toBe(2);
+  });
+});
+
+describe("NotificationUtils named notifications", () => {
+  it("matches names exactly and passes userInfo", () => {
+    const r = recorder();
+    NotificationUtils.addNotification("room", "RoomCheckVolume", r.on("room"));
+    NotificationUtils.addNotification("chat", "CheckVolume", r.on("chat"));
+    expect(NotificationUtils.postNotification("CheckVolume", { userInfo: { uid: "1" } })).toBe(true);
+    expect(r.calls).toEqual([["chat", { uid: "1" }]]);
+    NotificationUtils.removeNotification("chat", "CheckVolume");
+    NotificationUtils.postNotification("CheckVolume");
+    expect(r.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ["post without listeners", () => bus.postNotification("imListRefresh"), true],
+    ["post of an empty name", () => bus.postNotification(""), false],
+    ["add with empty owner and name", () => bus.addNotification("", "", () => {}), false],
+    ["add with empty owner", () => bus.addNotification("", "imSendMessage", () => {}), true],
+    ["clear of an empty owner", () => bus.clearMonitorSocket(""), false],
+  ])("%s answers %s", (_, run, answer) => {
+    expect(run()).toBe(answer);
+  });
+
+  it("dispatches over the entries taken when the dispatch starts", () => {
+    const r = recorder();
+    bus.addNotification("a", "n", () => bus.removeNotification("b", "n"));
+    bus.addNotification("b", "n", r.on("b"));
+    bus.postNotification("n");
+    bus.postNotification("n");
+    expect(r.calls).toEqual([["b", undefined]]);
+  });
+});

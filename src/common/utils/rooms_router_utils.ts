@@ -1,0 +1,109 @@
+import { overlay } from "../../../platform/overlay";
+import { router } from "../../../platform/router";
+import { RoomsDao } from "../../dao/rooms_dao";
+import { SocketController } from "../../pigeons/controller/socket_controller";
+import { RoomsPwdVerify, RoomsViewRoute } from "../../routes/route_descriptors";
+import { GlobalFloatingService } from "../service/global_floating_service";
+import { appCorePorts, tryFindLogic } from "./app_core_ports";
+import { GlobalStorge } from "./globalstorge_utils";
+import { isLoggedIn, RouterUtils } from "./router_utils";
+
+type NextParam = Readonly<Record<string, unknown>>;
+
+export interface RoomEntryOptions {
+  nextParam?: NextParam;
+  nextType?: string;
+  roomsToRooms?: boolean;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function nextOf(params: NextParam | undefined): { nextType?: string; nextParam?: NextParam } {
+  const type = params?.nextType;
+  const param = params?.nextParam;
+  return {
+    nextType: type === undefined || type === null ? undefined : String(type),
+    nextParam: typeof param === "object" && param !== null && !Array.isArray(param) ? (param as NextParam) : undefined,
+  };
+}
+
+/** The one road into a room: login gate, password check, taking down the held room, the room page. */
+export const RoomsRouterUtils = {
+  checkRoomsPwd(ruid: string, postPic: string, roomsTitle: string, options: RoomEntryOptions = {}): void {
+    if (!isLoggedIn()) {
+      RouterUtils.roomAgainRuid = ruid;
+      RouterUtils.toLoginPage();
+      return;
+    }
+    void RoomsDao.roomsCheckPassword(ruid, {
+      onSuccess: (status: string) => {
+        if (status === "0") {
+          void RoomsRouterUtils.jumpToRoomPage(ruid, postPic, { ...options, replace: false });
+          return;
+        }
+        // The follow-up action is not carried through the password page.
+        void RouterUtils.push(new RoomsPwdVerify({ postPic, roomsTitle, ruid }));
+        overlay().dismissLoading();
+      },
+    });
+  },
+
+  /**
+   * Takes down the held room (minimised or open) and opens this one. Resolves once the controller
+   * deletions have started; the new room's tag and page follow on timers.
+   */
+  async jumpToRoomPage(
+    ruid: string,
+    postPic: string,
+    { nextParam, nextType, replace = false, roomsToRooms = false }: RoomEntryOptions & { replace?: boolean } = {},
+  ): Promise<void> {
+    const store = GlobalStorge.instance;
+    const floating = GlobalFloatingService.to;
+    let isReport = true;
+    if (!floating.isShow) {
+      floating.closeFloating();
+    } else {
+      // Re-entering the minimised room continues its visit: no exit report, no new entry report.
+      isReport = store.roomRuid !== ruid;
+      void floating.handleCloseRoom(floating.pageid, { isReport });
+    }
+    void SocketController.instance.hostSocketMessagePlugin.stopSocket(store.roomRuid);
+    router().removeWhere((entry) => entry.name === "RoomsViewRoute");
+    const deletions = (appCorePorts().roomsLogicClose?.() ?? []).map((remove) => remove());
+    void (async () => {
+      await Promise.all(deletions);
+      await delay(roomsToRooms ? 150 : 0);
+      const tag = String(Date.now());
+      appCorePorts().registerRoomLogics?.(tag);
+      void store.setString("room_ruid", ruid);
+      await store.setString("room_logic_tag", tag);
+      await delay(10);
+      void RouterUtils.push(
+        new RoomsViewRoute({ isReport, postPic, ruid, clickFloating: false, nextType, nextParam }),
+        { replace },
+      );
+      overlay().dismissLoading();
+    })().catch((error) => console.warn("room entry failed", error));
+  },
+
+  pushRoomRoute(ruid: string, params?: NextParam): void {
+    const { nextType, nextParam } = nextOf(params);
+    const store = GlobalStorge.instance;
+    const logic = tryFindLogic("RoomsViewLogic", store.currentRoomsTag);
+    if (logic && logic.ruid === ruid) {
+      const floating = GlobalFloatingService.to;
+      if (!floating.isShow) {
+        logic.nextType = nextType;
+        logic.nextParam = nextParam;
+        logic.disposeNextMethod();
+        return;
+      }
+      floating.closeFloating();
+      void RouterUtils.push(
+        new RoomsViewRoute({ isReport: false, postPic: "", ruid, clickFloating: true, nextType, nextParam }),
+      );
+      return;
+    }
+    RoomsRouterUtils.checkRoomsPwd(ruid, "", "", { nextParam, nextType });
+  },
+};

@@ -1,0 +1,66 @@
+import { PigeonManager } from "../../pigeon/pigeon_manager";
+import { BuildSettings } from "../config/build_settings";
+import { Constant } from "../config/constant";
+import { appCorePorts, tryFindLogic } from "./app_core_ports";
+import { JPushUtils } from "./jpush_utils";
+import { ToastUtils } from "./toast_utils";
+
+function report(step: string): (error: unknown) => void {
+  return (error) => console.warn(`sdk set-up: ${step} failed`, error);
+}
+
+/** The start-up registrations of the outside SDKs. */
+export class SDKSetupManager {
+  private static shared: SDKSetupManager | undefined;
+
+  static get instance(): SDKSetupManager {
+    SDKSetupManager.shared ??= new SDKSetupManager();
+    return SDKSetupManager.shared;
+  }
+
+  /** Starts the WeChat registration, the WeChat observers and the analytics hook; waits for none. */
+  setupSDK(): void {
+    this.initWeiXinSdk().catch(report("WeChat registration"));
+    this.observeWechatCallback();
+    this.initUmeng().catch(report("analytics hook"));
+  }
+
+  async initWeiXinSdk(): Promise<void> {
+    const register = appCorePorts().registerWxApi1;
+    if (!register) return;
+    console.log("拉取微信用户信息: ", await register());
+  }
+
+  /** WeChat login codes go to the open login page; payment results refresh the balances. */
+  observeWechatCallback(): void {
+    const ports = appCorePorts();
+    ports.observeWeChatAuth?.((code) => tryFindLogic("LoginLogic")?.getWwAuthorizedLoginCode(code));
+    ports.observeWeChatPayment?.((code) => {
+      if (code === 0) {
+        appCorePorts().updatePaySucc?.();
+        ToastUtils.showToast("支付成功");
+      } else if (code === -2) {
+        ToastUtils.showToast("已取消支付");
+      } else {
+        ToastUtils.showToast("");
+      }
+    });
+  }
+
+  async initUmeng(): Promise<void> {}
+}
+
+/**
+ * The SDK set-up of the start-up, in its order; nothing is awaited. The crash reporter is the
+ * guarded runner that the entry point installed before anything else.
+ */
+export async function setupSDK(): Promise<void> {
+  SDKSetupManager.instance.setupSDK();
+  appCorePorts().activitySetup?.();
+  const login = PigeonManager.get().authorizedLoginHost;
+  if (Constant.isIos) login.registerJAuthorizedLogin(BuildSettings.pushAppKey, "1").catch(report("carrier login"));
+  JPushUtils.instance.register().catch(report("push registration"));
+  if (Constant.isIos) {
+    login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(report("host WeChat"));
+  }
+}

@@ -1,0 +1,72 @@
+import type { CSSProperties } from "react";
+import { u } from "../../../platform/screen";
+import { type Argb, cssColor } from "../utils/color_utils";
+import { useStyle } from "./view_style";
+
+/** Base and highlight colours of the VIP levels that shimmer. */
+export const VIP_NAME_COLORS: Readonly<Record<number, readonly [Argb, Argb]>> = {
+  1: [0xffe9be89, 0xffffeec4],
+  2: [0xff9bafff, 0xffe0e6fd],
+  3: [0xffefa2fc, 0xfffcdfff],
+};
+
+/** The VIP level of a name, 0 for none or a text that is not a number. */
+export function vipLevelOf(level: string | null | undefined): number {
+  const parsed = Number.parseInt(level ?? "0", 10);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+const CSS = `
+@property --zuv-shimmer-t { syntax: "<number>"; inherits: false; initial-value: 0; }
+@keyframes zuv-name-shimmer { from { --zuv-shimmer-t: 0; } to { --zuv-shimmer-t: 1; } }
+.zuv-name-shimmer {
+  background-image: linear-gradient(90deg, var(--zuv-base) calc((var(--zuv-shimmer-t) - 0.2) * 100%),
+    var(--zuv-high) calc(var(--zuv-shimmer-t) * 100%), var(--zuv-base) calc((var(--zuv-shimmer-t) + 0.2) * 100%));
+  background-size: calc(100% + 100 * var(--u)) 100%;
+  background-position: calc(-50 * var(--u)) 0;
+  -webkit-background-clip: text; background-clip: text; color: transparent;
+  animation: zuv-name-shimmer 1.5s linear infinite; will-change: background-image;
+}`;
+
+export interface NameTextProps {
+  name: string;
+  vipLevel?: string | null;
+  style?: CSSProperties;
+  maxLines?: number;
+  overflow?: "ellipsis" | "clip";
+  textAlign?: CSSProperties["textAlign"];
+  /** Widest the name may be, in design units. */
+  maxWidth?: number;
+}
+
+/** A user's name; VIP levels 1 to 3 shimmer in their colours. */
+export function NameText({ name, vipLevel, style, maxLines, overflow, textAlign, maxWidth }: NameTextProps) {
+  useStyle("zuv-name-shimmer", CSS);
+  const colors = VIP_NAME_COLORS[vipLevelOf(vipLevel)];
+  const lines: CSSProperties =
+    maxLines === 1
+      ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: overflow ?? "clip" }
+      : maxLines
+        ? { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" }
+        : {};
+  const base: CSSProperties = {
+    display: "inline-block",
+    maxWidth: maxWidth === undefined ? "100%" : u(maxWidth),
+    verticalAlign: "middle",
+    ...style,
+    ...lines,
+    textAlign,
+  };
+  if (!colors)
+    return (
+      <span data-name-text="plain" style={base}>
+        {name}
+      </span>
+    );
+  const vars = { "--zuv-base": cssColor(colors[0]), "--zuv-high": cssColor(colors[1]) } as CSSProperties;
+  return (
+    <span data-name-text={`vip${vipLevelOf(vipLevel)}`} className="zuv-name-shimmer" style={{ ...base, ...vars }}>
+      {name}
+    </span>
+  );
+}

@@ -1,0 +1,168 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { device, deviceSlot } from "../../../platform/device";
+import { u } from "../../../platform/screen";
+import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
+import { assetUrl } from "../utils/asset_utils";
+import { cssColor, ZUVColors } from "../utils/color_utils";
+import { wrapAssetsTabIcon } from "../utils/image_utils";
+import { CENTRE_FRAME_MS, CENTRE_FRAMES, CentreAnimation } from "./sm_tab_bar_logic";
+import { slots } from "./view_style";
+
+/** One tab: icon, selected icon, title, selected title. */
+export interface SMBottomNavigationBarItem {
+  icon: ReactNode;
+  activeIcon: ReactNode;
+  title: ReactNode;
+  activeTitle: ReactNode;
+}
+
+export interface SMCupertinoTabBarProps {
+  items: readonly SMBottomNavigationBarItem[];
+  /** Called for a tapped item that is not the selected one; the root page switches (or refuses). */
+  onTap: (index: number) => void;
+  initialIndex?: number;
+  /** The root page's tab router; its index is the selected item. */
+  tabsRouter?: { readonly index: number };
+  /** Height the root page gives the bar (60, or 80 on iOS devices with a bottom inset). */
+  height?: number;
+}
+
+/** 16 of bottom space only on devices with a bottom safe-area inset. */
+const BOTTOM_INSET = `min(calc(env(safe-area-inset-bottom, 0px) * 1000), ${u(16)})`;
+
+/** The root page's bottom bar: two halves of tabs around the raised centre button. */
+export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
+  items,
+  onTap,
+  initialIndex = 0,
+  tabsRouter,
+  height = 60,
+}: SMCupertinoTabBarProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [animation] = useState(() => new CentreAnimation(redraw));
+  useEffect(() => () => animation.dispose(), [animation]);
+  useEffect(() => {
+    if (!animation.playing) return;
+    const timer = setInterval(redraw, CENTRE_FRAME_MS);
+    return () => clearInterval(timer);
+  }, [animation, animation.playing]);
+
+  const selected = tabsRouter?.index ?? initialIndex;
+  const itemBottom = deviceSlot.installed && device().platform === "android" ? 12 : 16;
+  const current = animation.frame();
+
+  return (
+    <div
+      data-tab-bar=""
+      style={{
+        background: cssColor(ZUVColors.page),
+        paddingBottom: BOTTOM_INSET,
+        height: u(height),
+        boxSizing: "content-box",
+      }}
+    >
+      <div style={{ position: "relative", height: "100%" }}>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, lineHeight: 0 }}>
+          <img
+            src={assetUrl("assets/images/common/root_tab_bg.png")}
+            alt=""
+            style={{ width: "100%", display: "block" }}
+          />
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: u(60),
+            background: cssColor(ZUVColors.page),
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: u(65),
+            display: "flex",
+            alignItems: "flex-end",
+          }}
+        >
+          {slots(items.length).map((index) => (
+            <div
+              key={index}
+              data-tab-item={index}
+              data-selected={index === selected ? "" : undefined}
+              onPointerUp={() => {
+                if (index !== selected) onTap(index);
+                redraw();
+              }}
+              style={{
+                flex: 1,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "flex-end",
+                marginRight: index === 1 ? u(40) : undefined,
+                marginLeft: index === 2 ? u(40) : undefined,
+                marginBottom: u(itemBottom),
+                cursor: "pointer",
+              }}
+            >
+              {index === selected ? items[index].activeIcon : items[index].icon}
+              {index === selected ? items[index].activeTitle : items[index].title}
+            </div>
+          ))}
+        </div>
+        <div
+          data-centre-button={animation.playing ? "playing" : "idle"}
+          onClick={() => {
+            animation.play();
+            VolcanicEngineTools.bottomActiveTab();
+          }}
+          style={{
+            position: "absolute",
+            left: "50%",
+            transform: "translateX(-50%)",
+            bottom: u(10),
+            width: u(102),
+            height: u(76),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          {animation.playing ? (
+            <div style={{ position: "relative" }}>
+              {slots(CENTRE_FRAMES.length).map((i) =>
+                i === current ? null : (
+                  <img
+                    key={i}
+                    src={assetUrl(wrapAssetsTabIcon(CENTRE_FRAMES[i]))}
+                    alt=""
+                    style={{ position: "absolute", width: 0, height: 0 }}
+                  />
+                ),
+              )}
+              <img
+                src={assetUrl(wrapAssetsTabIcon(CENTRE_FRAMES[current]))}
+                alt=""
+                style={{ width: u(102), display: "block" }}
+              />
+            </div>
+          ) : (
+            <img
+              src={assetUrl("assets/images/common/root_tab_unactive.webp")}
+              alt=""
+              style={{ width: u(102), height: u(76) }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,158 @@
+import type { ReactNode } from "react";
+import { crash, crashSlot } from "../../../../platform/crash";
+import { device, deviceSlot } from "../../../../platform/device";
+import { registry, registrySlot } from "../../../../platform/registry";
+import { router } from "../../../../platform/router";
+import { Env } from "../../../env/env";
+import { SocketController } from "../../../pigeons/controller/socket_controller";
+import { UserBehaviorReport } from "../../../report/report_utils/user_behavior_report";
+import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { WebViewRoute, ZUVUserInfoController } from "../../../routes/route_descriptors";
+import type { EnumActivityDataSource } from "../../../routes/route_enums";
+import { CommonLogic } from "../../logic/common_logic";
+import { appCorePorts } from "../../utils/app_core_ports";
+import { GetLogicUtils } from "../../utils/get_logic_utils";
+import { GlobalRouterUtils } from "../../utils/global_router_utils";
+import { GlobalStorge } from "../../utils/globalstorge_utils";
+import { LoadingUtils } from "../../utils/loading_utils";
+import { NotificationUtils } from "../../utils/notification_utils";
+import { RouterUtils } from "../../utils/router_utils";
+import { sessionPorts } from "../../utils/session_ports";
+import { ToastUtils } from "../../utils/toast_utils";
+import type { BridgeServices, PermissionKind, PermissionState } from "./bridge_services";
+import { showWebViewDialog } from "./webview_dialog";
+
+/**
+ * Operations of later subsystems that the bridge calls (room gift panel, share sheet and user card,
+ * payments, permissions). Each subsystem installs its members when it is wired in;
+ * a missing one is reported as unavailable and does nothing.
+ */
+export interface WebViewBridgePorts {
+  setGiftToSelect: (giftId: string) => void;
+  isGiftPanelOpen: () => boolean;
+  showGiftPanel: () => void;
+  showRoomShare: () => void;
+  showRoomUserCard: (uid: string) => void;
+  /** Replaces the app's own web dialog. */
+  showWebDialog: (url: string, eventName: string, source: EnumActivityDataSource) => void;
+  h5Mai: (params: Readonly<Record<string, unknown>>) => void;
+  permissionStatus: (kind: PermissionKind) => Promise<PermissionState>;
+  hasCameraPermission: () => Promise<boolean>;
+  hasStoragePermission: () => Promise<boolean>;
+  requestStorageAndCameraPermission: () => Promise<boolean>;
+}
+
+let ports: Partial<WebViewBridgePorts> = {};
+
+export function installWebViewBridgePorts(more: Partial<WebViewBridgePorts>): void {
+  ports = { ...ports, ...more };
+}
+
+export function resetWebViewBridgePorts(): void {
+  ports = {};
+}
+
+function port<K extends keyof WebViewBridgePorts>(name: K): WebViewBridgePorts[K] | undefined {
+  const found = ports[name];
+  if (!found) console.warn(`AppSDK: "${name}" is not available in this build`);
+  return found;
+}
+
+function originOf(base: string): string | undefined {
+  try {
+    return new URL(base).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The origins of the environment's H5 and API bases. */
+export function bridgeOrigins(env: Pick<Env, "h5BaseUrl" | "apiBaseUrl">): string[] {
+  const origins = [env.h5BaseUrl, env.apiBaseUrl].map(originOf).filter((o): o is string => o !== undefined);
+  return [...new Set(origins)];
+}
+
+const store = () => GlobalStorge.instance;
+const commonLogic = () => (registrySlot.installed ? registry().tryFind(CommonLogic) : undefined);
+
+/** The bridge's neighbours as this app provides them. */
+export const appBridgeServices: BridgeServices = {
+  allowedOrigins: () => (Env.isSet ? bridgeOrigins(Env.value) : []),
+  encpass: () => store().encpass,
+  uid: () => store().uid,
+  roomId: () => store().roomRuid,
+  roomAuthKey: () => store().authKey,
+  alias: () => commonLogic()?.alias ?? "",
+  picuser: () => commonLogic()?.picuser ?? "",
+  setProfilePageTag: (tag) => {
+    store().userInfoCurrentTag = tag;
+  },
+  platform: () => (deviceSlot.installed ? device().platform : ""),
+  appVersion: async () => (await sessionPorts().packageInfo?.())?.version ?? store().appVersion,
+  toast: (text) => ToastUtils.showToast(text),
+  showLoading: (status) => LoadingUtils.show({ status }),
+  sendSocket: (frame) => SocketController.instance.hostSocketMessagePlugin.sendTcpCmd(frame),
+  startMonitor: (owner, typeId, handler) => {
+    NotificationUtils.startMonitorSocketTypeID(owner, typeId, handler);
+  },
+  stopMonitor: (owner, typeId) => {
+    NotificationUtils.stopMonitorSocketTypeID(owner, typeId);
+  },
+  handleError203: () => void RouterUtils.handleError203(),
+  toLoginPage: () => RouterUtils.toLoginPage(),
+  pushNamed: (path) => void RouterUtils.pushNamed(path),
+  popTop: () => {
+    router().pop();
+  },
+  topRouteName: () => router().top?.name ?? "Root",
+  removeRoutesNamed: (name) => RouterUtils.removeRoute((route) => route.name === name),
+  pushRoute: (route, options) => GlobalRouterUtils.pushRoute(route, options),
+  openWebPage: (url, eventName, source) => void openWebPage("", url, { eventName, source }),
+  showWebDialog: (url, eventName, source) => {
+    (ports.showWebDialog ?? showWebViewDialog)(url, eventName, source);
+  },
+  openUserProfile: (uid, tag) =>
+    void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag })),
+  isRoomOpen: () => GetLogicUtils.isRegistered,
+  setGiftToSelect: (giftId) => port("setGiftToSelect")?.(giftId),
+  isGiftPanelOpen: () => port("isGiftPanelOpen")?.() ?? false,
+  showGiftPanel: () => port("showGiftPanel")?.(),
+  showRoomShare: () => port("showRoomShare")?.(),
+  showRoomUserCard: (uid) => port("showRoomUserCard")?.(uid),
+  checkRoomsPwd: (roomId) => RouterUtils.checkRoomsPwd(roomId, "", "", { roomsToRooms: true }),
+  setRechargeKey: (key) => {
+    VolcanicEngine.rechargeKey = key;
+  },
+  setChatSourceKey: (key) => {
+    VolcanicEngine.chartExploreReportKey = key;
+  },
+  report: (event, params) => {
+    void UserBehaviorReport.report(event, params);
+    UserBehaviorReport.reportVolcanicEngineData(event, params);
+  },
+  pushToChat: (uid, conversationType) => appCorePorts().pushToChat?.(uid, conversationType),
+  h5Mai: (params) => port("h5Mai")?.(params),
+  permissionStatus: async (kind) => (await port("permissionStatus")?.(kind)) ?? "unknown",
+  hasCameraPermission: async () => (await port("hasCameraPermission")?.()) ?? false,
+  hasStoragePermission: async () => (await port("hasStoragePermission")?.()) ?? false,
+  requestStorageAndCameraPermission: async () => (await port("requestStorageAndCameraPermission")?.()) ?? false,
+  reportError: (error) => {
+    console.error("AppSDK:", error);
+    if (crashSlot.installed) crash().report(error);
+  },
+};
+
+export interface ToWebViewOptions {
+  checkIsLogin?: boolean;
+  eventName?: string;
+  source?: EnumActivityDataSource;
+  functionWidget?: ReactNode;
+}
+
+/** Opens the web page route; only `checkIsLogin: true` makes it wait for a login. */
+export function openWebPage(title: string, url: string, options: ToWebViewOptions = {}): Promise<unknown> {
+  const { checkIsLogin, eventName, source, functionWidget } = options;
+  return RouterUtils.push(new WebViewRoute({ title, url, eventName, source, functionWidget }), {
+    checkIsLogin: checkIsLogin === true,
+  });
+}

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Constant } from "../common/config/constant";
+import { installAppCorePorts } from "../common/utils/app_core_ports";
+import { installSessionPorts } from "../common/utils/session_ports";
+import { AppInfoDao } from "./app_info_dao";
+import { installDaoPorts } from "./dao_links";
+import { type DaoFakes, ok, settle, setUpDao } from "./dao_test_support";
+import { splashClock } from "./splash_cache";
+
+let fakes: DaoFakes;
+let host: string[];
+
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  fakes = await setUpDao();
+  AppInfoDao.resetForTests();
+  host = [];
+  installDaoPorts({
+    enableFlagSecureOn: async () => void host.push("block"),
+    enableFlagSecureOFF: async () => void host.push("allow"),
+  });
+});
+
+describe("screen-capture guard", () => {
+  it.each([
+    ["a non-host login", [["loginSuccess", false]], ["block"]],
+    ["a host login before the app information", [["loginSuccess", true]], ["block"]],
+    ["a host login after the app information", [["appInfo"], ["loginSuccess", true]], ["block", "allow"]],
+    [
+      "a later non-host login",
+      [["appInfo"], ["loginSuccess", true], ["loginSuccess", false]],
+      ["block", "allow", "block"],
+    ],
+  ] as const)("%s", (_, steps, expected) => {
+    for (const [kind, isAnchor] of steps) AppInfoDao.enableFlagSecure(kind, { isAnchor });
+    expect(host).toEqual(expected);
+  });
+
+  it("logout blocks capture again and keeps the flags; the review variant tells the host nothing", () => {
+    AppInfoDao.enableFlagSecureLogOut();
+    expect([host, AppInfoDao.getAppInfoSuccess]).toEqual([["block"], false]);
+    fakes.store.appAudit = Constant.APP_INFO_AZ_KEY;
+    AppInfoDao.enableFlagSecure("appInfo");
+    AppInfoDao.enableFlagSecureLogOut();
+    expect(host).toEqual(["block"]);
+    expect(AppInfoDao.getAppInfoSuccess).toBe(true);
+  });
+});
+
+describe("the app information answer", () => {
+  it("spreads the answer, hands the catalogue over and calls back with the data", async () => {
+    const dress: unknown[] = [];
+    installDaoPorts({ downloadDressJson: (d) => dress.push(d) });
+    const data = { r: "1", qq: "1", drees: { ver: "2", fmd5: "m", url: "/d.json" }, privateMsg: { allow: "1" } };
+    fakes.answer("api/app/getinfo", ok(data));
+    const got: unknown[] = [];
+    await AppInfoDao.appInfoRequest("1.7.0", "1.7.0", { onSuccess: (d) => got.push(d) });
+    expect(got).toEqual([data]);
+    expect(dress).toEqual([data.drees]);
+    expect([fakes.store.closeAccountRegister, fakes.store.messageFriendH5Open]).toEqual([false, true]);
+    expect(host).toEqual(["block"]);
+    expect(fakes.toasts()).toEqual([]);
+  });
+
+  it("an answer without the catalogue still calls back", async () => {
+    fakes.answer("api/app/getinfo", ok({}));
+    const got: unknown[] = [];
+    await AppInfoDao.appInfoRequest("1", "1", { onSuccess: (d) => got.push(d) });
+    expect(got).toEqual([{}]);
+  });
+});
+
+describe("splash picture", () => {
+  const info = { stm: "1", etm: "9", route: "r", param: "p", second: "3", pic: "/s/new.png", picMd5: "abc" };
+  let downloads: string[];
+
+  beforeEach(() => {
+    downloads = [];
+    splashClock.nowMicros = () => 42;
+    installDaoPorts({
+      documentsDirectory: async () => "/docs",
+      downloadFile: async (_, path) => void downloads.push(path),
+    });
+    installAppCorePorts({ checkFileMd5: async (path, md5) => path.startsWith("/docs") && md5 === "abc" });
+  });
+
+  const answerWith = async (startUpInfo: unknown) => {
+    fakes.answer("api/app/getinfo", ok({ startUpInfo }));
+    await AppInfoDao.appInfoRequest("1", "1");
+    await settle();
+    const stored = fakes.platform.prefs.getString("localSplashInfo") ?? "";
+    return stored === "" ? undefined : JSON.parse(stored);
+  };
+
+  it("downloads a new picture under a time-based name and stores it once its MD5 checks out", async () => {
+    const stored = await answerWith(info);
+    expect(downloads).toEqual(["/docs/Download/Splash/42new.png"]);
+    expect(stored).toMatchObject({ pic: "/s/new.png", localPic: "/docs/Download/Splash/42new.png" });
+  });
+
+  it("keeps the file of the same picture and takes only the new window", async () => {
+    await fakes.store.setString("localSplashInfo", JSON.stringify({ ...info, stm: "0", localPic: "/docs/old.png" }));
+    const stored = await answerWith({ ...info, stm: "5", pic: "/s/other-name.png" });
+    expect(downloads).toEqual([]);
+    expect(stored).toMatchObject({ stm: "5", pic: "/s/new.png", localPic: "/docs/old.png" });
+  });
+
+  it("empties the record when the answer has no picture", async () => {
+    await fakes.store.setString("localSplashInfo", JSON.stringify(info));
+    expect(await answerWith(null)).toBeUndefined();
+  });
+});
+
+describe("review-variant logout", () => {
+  it("ends a stored login once per app version", async () => {
+    installSessionPorts({ packageInfo: async () => ({ version: "1.7.0", appName: "", packageName: "" }) });
+    const cleared = vi.spyOn(fakes.store, "clearUserInfoAndPushLogin").mockResolvedValue();
+    fakes.store.appAudit = Constant.APP_INFO_AZ_KEY;
+    await AppInfoDao.aAudAccountOverdueMethod();
+    await AppInfoDao.aAudAccountOverdueMethod();
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(fakes.platform.prefs.getString("aAudAccountOverdueVersion_1.7.0")).toBe("1");
+  });
+});

@@ -1,0 +1,64 @@
+import { CommonLogic } from "../common/logic/common_logic";
+import { tryFindLogic } from "../common/utils/app_core_ports";
+import { GlobalStorge } from "../common/utils/globalstorge_utils";
+import { daoLogic, daoPorts, type ProfileFollowLike, type RoomFollowLike, registered } from "./dao_links";
+
+function openRoom(): RoomFollowLike | undefined {
+  const store = GlobalStorge.tryInstance();
+  if (!store) return undefined;
+  const room = tryFindLogic("RoomsViewLogic", store.currentRoomsTag) as Partial<RoomFollowLike> | undefined;
+  return room && "isFav" in room ? (room as RoomFollowLike) : undefined;
+}
+
+function openProfile(): ProfileFollowLike | undefined {
+  const store = GlobalStorge.tryInstance();
+  if (!store) return undefined;
+  const page = tryFindLogic("ZUVUserInfoLogic", store.userInfoCurrentTag) as Partial<ProfileFollowLike> | undefined;
+  return page && "isFollow" in page ? (page as ProfileFollowLike) : undefined;
+}
+
+/** The open room's flag follows its owner only: the room id is the owner's uid. */
+function markRoom(tuid: string, followed: boolean): void {
+  const room = openRoom();
+  if (room && room.ruid === tuid) room.isFav = followed;
+}
+
+function markProfile(tuid: string, followed: boolean): void {
+  const page = openProfile();
+  if (!page) return;
+  const shown = page.uid ?? page.userInfo?.id ?? undefined;
+  if (shown !== tuid) return;
+  page.isFollow = followed;
+  page.update?.();
+}
+
+function refreshHome(): void {
+  const tabRooms = tryFindLogic("TabRoomsLogic") as { getHomeListFav?: () => void } | undefined;
+  tabRooms?.getHomeListFav?.();
+}
+
+/** Every open view that shows whether the user follows `tuid`, after a follow. */
+export function afterFollow(tuid: string): void {
+  const store = GlobalStorge.tryInstance();
+  if (store) store.isFirstFollow = "";
+  markRoom(tuid, true);
+  daoLogic("MomentsTopicListLogic")?.followSucc(tuid);
+  daoLogic("MomentsTabLogic")?.followSucc(tuid);
+  registered(CommonLogic)?.getUserInfo();
+  daoLogic("FansListLogic")?.follow(tuid);
+  refreshHome();
+  daoPorts().getTargetMessageChatLogic?.(tuid)?.userFollow();
+  markProfile(tuid, true);
+}
+
+/** The same after an unfollow; the just-registered marker stays. */
+export function afterUnfollow(tuid: string): void {
+  markRoom(tuid, false);
+  daoLogic("MomentsTopicListLogic")?.followCancelSucc(tuid);
+  daoLogic("FansListLogic")?.unFollow(tuid);
+  registered(CommonLogic)?.getUserInfo();
+  daoLogic("MomentsTabLogic")?.followCancelSucc(tuid);
+  refreshHome();
+  daoPorts().getTargetMessageChatLogic?.(tuid)?.userCancelFollow();
+  markProfile(tuid, false);
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { AppInfoEntity, StartUpInfo } from "./app_info";
+
+describe("AppInfoEntity", () => {
+  it("reads nested records and writes every key in order, absent ones as null", () => {
+    const entity = AppInfoEntity.fromJson({
+      aAud: "a",
+      drees: { ver: "3", url: "u" },
+      privateMsg: null,
+      startUpInfo: { pic: "p.png", stm: "1" },
+      honorRankList: [],
+    });
+    expect(entity.drees?.ver).toBe("3");
+    expect(entity.privateMsg).toBeUndefined();
+    const json = entity.toJson();
+    expect(Object.keys(json)).toEqual([
+      "aAud",
+      "iAud",
+      "toRoom",
+      "drees",
+      "smallSpeakerPrice",
+      "qq",
+      "mail",
+      "privateMsg",
+      "r",
+      "repl",
+      "startUpInfo",
+    ]);
+    expect(json.drees).toEqual({ ver: "3", fmd5: null, url: "u" });
+    expect(json.privateMsg).toBeNull();
+  });
+
+  it("writes the splash record in its key order, a missing route as null", () => {
+    const json = StartUpInfo.fromJson({ pic: "p", second: "3", localPic: "/d/x.png" }).toJson();
+    expect(Object.keys(json)).toEqual(["stm", "etm", "route", "param", "pic", "second", "picMd5", "localPic"]);
+    expect(json.route).toBeNull();
+    expect(json.localPic).toBe("/d/x.png");
+  });
+
+  it.each([[{ qq: 1 }], [{ drees: "v1" }], [{ startUpInfo: { stm: 5 } }], [[]], ["x"]])(
+    "rejects a value of the wrong kind: %j",
+    (json) => {
+      expect(() => AppInfoEntity.fromJson(json)).toThrow(TypeError);
+    },
+  );
+});

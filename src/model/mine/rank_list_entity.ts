@@ -1,0 +1,98 @@
+import { OnRoom, Vip } from "../common/vip";
+import { defineRecord, listOf, type RecordOf, rawList, text } from "../json_record";
+
+/** One ranked user of a full-server rank list. */
+export const DayList = defineRecord(
+  {
+    uid: text,
+    rid: text,
+    num: text,
+    alias: text,
+    picuser: text,
+    coinrank: text,
+    userHead: text,
+    diffNum: text,
+    sex: text,
+    vip: Vip,
+    onRoom: OnRoom,
+  },
+  { write: ["uid", "rid", "num", "alias", "picuser", "coinrank", "userHead", "sex", "vip", "diffNum"] },
+);
+export type DayList = RecordOf<typeof DayList>;
+
+/** The power or charm rank. */
+export const RankListAllEntity = defineRecord({
+  dayList: listOf(DayList),
+  weekList: listOf(DayList),
+  monthList: listOf(DayList),
+});
+export type RankListAllEntity = RecordOf<typeof RankListAllEntity>;
+
+/** One gift from a sender to a receiver (the "t" keys describe the receiver). */
+export const ListRank = defineRecord(
+  {
+    id: text,
+    uid: text,
+    tuid: text,
+    num: text,
+    isWholeWheat: text,
+    propid: text,
+    content: rawList,
+    tm: text,
+    picuser: text,
+    rid: text,
+    coinrank: text,
+    wealthrank: text,
+    alias: text,
+    giftName: text,
+    giftPrice: text,
+    giftNum: text,
+    giftPic: text,
+    tpicuser: text,
+    trid: text,
+    tcoinrank: text,
+    twealthrank: text,
+    talias: text,
+    tsex: text,
+    vip: Vip,
+    tvip: Vip,
+    onRoom: OnRoom,
+    userHead: text,
+    tuserHead: text,
+  },
+  {
+    write: [
+      "id",
+      "uid",
+      "tuid",
+      "num",
+      "isWholeWheat",
+      "propid",
+      "content",
+      "tm",
+      "picuser",
+      "rid",
+      "coinrank",
+      "wealthrank",
+      "alias",
+      "giftName",
+      "giftPrice",
+      "giftNum",
+      "giftPic",
+      "tpicuser",
+      "trid",
+      "tcoinrank",
+      "twealthrank",
+      "talias",
+      "tsex",
+      "vip",
+      "onRoom",
+      "userHead",
+    ],
+  },
+);
+export type ListRank = RecordOf<typeof ListRank>;
+
+/** The truly-love rank. */
+export const RankTrulyLoveEntity = defineRecord({ list: listOf(ListRank) });
+export type RankTrulyLoveEntity = RecordOf<typeof RankTrulyLoveEntity>;

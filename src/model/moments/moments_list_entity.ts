@@ -1,0 +1,55 @@
+import { Vip } from "../common/vip";
+import { defineRecord, field, listOf, type RecordOf, text } from "../json_record";
+
+export const PicList = defineRecord({ url: text, width: text, height: text, originalUrl: text });
+export type PicList = RecordOf<typeof PicList>;
+
+export const TopicInfo = defineRecord({ topicId: text, topicName: text });
+export type TopicInfo = RecordOf<typeof TopicInfo>;
+
+/** The content of a feed post. */
+export const Content = defineRecord({
+  msg: text,
+  picList: listOf(PicList),
+  location: text,
+  topicInfo: TopicInfo,
+  from: text,
+});
+export type Content = RecordOf<typeof Content>;
+
+/** One post of a feed. */
+export const MomentsList = defineRecord({
+  id: text,
+  type: text,
+  priv: text,
+  commnum: text,
+  forwardnum: text,
+  content: Content,
+  tm: text,
+  status: text,
+  uid: text,
+  likenum: text,
+  rid: text,
+  alias: text,
+  picuser: text,
+  islive: text,
+  isanchor: text,
+  wealthrank: text,
+  isfollow: text,
+  islike: text,
+  coinrank: text,
+  sex: text,
+  age: text,
+  userHead: text,
+  vip: Vip,
+});
+export type MomentsList = RecordOf<typeof MomentsList>;
+
+/** One page of a feed. */
+export const MomentsListEntity = defineRecord({
+  self: text,
+  page: text,
+  pageTotal: field(text, { key: "page_total" }),
+  list: listOf(MomentsList),
+});
+export type MomentsListEntity = RecordOf<typeof MomentsListEntity>;

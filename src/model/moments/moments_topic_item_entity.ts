@@ -1,0 +1,29 @@
+import { defineRecord, field, listReader, type RecordOf, rawList, text } from "../json_record";
+
+/** One topic of the topic row; "msgnum" is checked but not kept. */
+export const MomentsTopicItemEntity = defineRecord({
+  id: text,
+  cover: text,
+  title: text,
+  views: text,
+  msgnum: field(text, { writeAs: null }),
+});
+export type MomentsTopicItemEntity = RecordOf<typeof MomentsTopicItemEntity>;
+
+export const momentsTopicItemEntityFromJson = listReader(MomentsTopicItemEntity);
+
+/** A topic, shown in the head of the topic feed. */
+export const MomentTopicDetail = defineRecord({
+  id: text,
+  uid: text,
+  name: text,
+  content: text,
+  pic: text,
+  state: text,
+  sort: text,
+  memo: rawList,
+  addtm: text,
+  views: text,
+  total: text,
+});
+export type MomentTopicDetail = RecordOf<typeof MomentTopicDetail>;

@@ -1,0 +1,106 @@
+import { Vip } from "../common/vip";
+import { defineRecord, field, local, type RecordOf, rawList, text } from "../json_record";
+
+/** The room a notice row offers to enter; "alias" is checked but not kept. */
+export const RoomMsgOnRoom = defineRecord(
+  { rid: text, uid: text, alias: field(text, { writeAs: null }) },
+  { write: ["rid", "uid"] },
+);
+export type RoomMsgOnRoom = RecordOf<typeof RoomMsgOnRoom>;
+
+/** One play item of a play message (type 4049). */
+export const ContentRoomsPlay = defineRecord({
+  content: text,
+  contentUrl: text,
+  imgUrl: text,
+  btnName: text,
+  bgImgUrl: text,
+  buttonImgUrl: text,
+  stayTime: text,
+});
+export type ContentRoomsPlay = RecordOf<typeof ContentRoomsPlay>;
+
+/** One row of a room's public chat. */
+export const RoomMsgEntity = defineRecord(
+  {
+    typeID: text,
+    tm: text,
+    fid: text,
+    frid: text,
+    from: text,
+    to: text,
+    toid: text,
+    torid: text,
+    tid: text,
+    trid: text,
+    prop: rawList,
+    priv: rawList,
+    sp: text,
+    cr: text,
+    msg: text,
+    url: text,
+    roomInfo: RoomMsgOnRoom,
+    vip: Vip,
+    tovip: Vip,
+    at: text,
+    g: text,
+    mb: text,
+    gstra: text,
+    content: text,
+    headPic: text,
+    anonym: text,
+    limitLevel: text,
+    vlove: text,
+    num: text,
+    giftName: text,
+    giftImg: text,
+    color: text,
+    fpriv: text,
+    tpriv: text,
+    admgrade: text,
+    fb: text,
+    vipLevel: text,
+    emoticons: text,
+    userHead: text,
+    playContent: local<ContentRoomsPlay | undefined>(() => undefined),
+  },
+  {
+    write: [
+      "typeID",
+      "tm",
+      "fid",
+      "frid",
+      "from",
+      "to",
+      "toid",
+      "torid",
+      "tid",
+      "trid",
+      "prop",
+      "priv",
+      "sp",
+      "cr",
+      "at",
+      "g",
+      "mb",
+      "gstra",
+      "content",
+      "headPic",
+      "anonym",
+      "limitLevel",
+      "vlove",
+      "num",
+      "giftName",
+      "giftImg",
+      "color",
+      "fpriv",
+      "tpriv",
+      "admgrade",
+      "fb",
+      "vipLevel",
+      "vip",
+      "tovip",
+    ],
+  },
+);
+export type RoomMsgEntity = RecordOf<typeof RoomMsgEntity>;

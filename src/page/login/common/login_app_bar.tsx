@@ -1,0 +1,94 @@
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { dropFocus } from "./login_colors";
+
+export interface LoginAppBarProps {
+  /** The text action at the right; hidden when empty. */
+  rightText?: string | null;
+  onRightTap?: () => void;
+  /** True: the back icon "common/icon_back"; false: "common/common_icon_back_new". */
+  defaultIconBack?: boolean;
+}
+
+function BackIcon({ plain }: { plain: boolean }) {
+  return (
+    <svg width="100%" height="100%" viewBox="0 0 32 32" aria-hidden="true">
+      {plain ? null : <circle cx="16" cy="16" r="15" fill="#fff" fillOpacity="0.12" />}
+      <path
+        d="M19 8l-8 8 8 8"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Transparent bar of the login pages: the back button and an optional text action. */
+export function LoginAppBar({ rightText, onRightTap, defaultIconBack = true }: LoginAppBarProps) {
+  const back = () => {
+    dropFocus();
+    router().pop();
+  };
+  return (
+    <div
+      className="login-app-bar"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height: `calc(env(safe-area-inset-top, 0px) + ${u(56)})`,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        zIndex: 2,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={back}
+        style={{
+          width: u(40),
+          height: u(56),
+          marginLeft: u(12),
+          padding: 0,
+          border: 0,
+          background: "transparent",
+          display: "flex",
+          alignItems: "center",
+          cursor: "pointer",
+        }}
+      >
+        <span style={{ width: u(32), height: u(32), display: "block" }}>
+          <BackIcon plain={defaultIconBack} />
+        </span>
+      </button>
+      {rightText ? (
+        <button
+          type="button"
+          onClick={() => onRightTap?.()}
+          style={{
+            width: u(70),
+            height: u(56),
+            marginRight: u(16),
+            padding: 0,
+            border: 0,
+            background: "transparent",
+            color: "#fff",
+            fontSize: u(14),
+            textAlign: "center",
+            cursor: "pointer",
+          }}
+        >
+          {rightText}
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import type { ReactNode } from "react";
+import { u } from "../../../../platform/screen";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { useStyle } from "../../../common/widget/view_style";
+import { dropFocus } from "./login_colors";
+import { LoginDecorateStyle, LoginDecorateView } from "./login_decorate_view";
+
+const CSS = `
+.login-page { position: absolute; inset: 0; overflow: hidden; color: #fff; }
+.login-page button { font-family: inherit; }
+.login-textfield-input::placeholder { color: rgba(255, 255, 255, 0.2); opacity: 1; }
+`;
+
+export interface LoginPageFrameProps {
+  /** Route name the page stands for, for tests and tools. */
+  route: string;
+  decorate?: LoginDecorateStyle;
+  appBar?: ReactNode;
+  children: ReactNode;
+}
+
+/** The dark page of the login family: decoration below, content, the app bar on top; a tap outside drops focus. */
+export function LoginPageFrame({ route, decorate = LoginDecorateStyle.other, appBar, children }: LoginPageFrameProps) {
+  useStyle("zuv-login-kit", CSS);
+  return (
+    <CustomScaffold
+      needSafeArea={false}
+      body={
+        <div
+          className="login-page"
+          data-route={route}
+          onClick={(event) => {
+            if (!(event.target as HTMLElement).closest("input, button, [role=checkbox]")) dropFocus();
+          }}
+        >
+          <LoginDecorateView style={decorate} />
+          {children}
+          {appBar}
+        </div>
+      }
+    />
+  );
+}
+
+/** The form column of the SMS-code and password pages: the form at the top, the agreement line at the bottom. */
+export function LoginFormColumn({ form, footer }: { form: ReactNode; footer: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+        padding: `calc(env(safe-area-inset-top, 0px) + ${u(80)}) ${u(36)} calc(env(safe-area-inset-bottom, 0px) + ${u(20)})`,
+        boxSizing: "border-box",
+        overflowY: "auto",
+      }}
+    >
+      <div>{form}</div>
+      <div>{footer}</div>
+    </div>
+  );
+}
+
+export function LoginTitle({ title, note }: { title: string; note: string }) {
+  return (
+    <>
+      <h1 style={{ margin: 0, fontSize: u(24), fontWeight: 700, color: "#fff", lineHeight: 1.3 }}>{title}</h1>
+      <p
+        style={{
+          margin: `${u(6)} 0 0`,
+          fontSize: u(12),
+          color: "rgba(255, 255, 255, 0.53)",
+          whiteSpace: "pre-line",
+          lineHeight: 1.5,
+        }}
+      >
+        {note}
+      </p>
+    </>
+  );
+}
+
+/** The centred "注册" link shown while registration is open. */
+export function LoginRegisterLink({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          height: u(49),
+          padding: `0 ${u(15)}`,
+          border: 0,
+          background: "transparent",
+          color: "rgba(255, 255, 255, 0.73)",
+          fontSize: u(12),
+          cursor: "pointer",
+        }}
+      >
+        注册
+      </button>
+    </div>
+  );
+}

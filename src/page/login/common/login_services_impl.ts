@@ -1,0 +1,78 @@
+import { overlay } from "../../../../platform/overlay";
+import { router } from "../../../../platform/router";
+import { BuildSettings } from "../../../common/config/build_settings";
+import { Constant } from "../../../common/config/constant";
+import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
+import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { LoginDao } from "../../../dao/login_dao";
+import { AppleLoginClientApi, WwAuthorizedLoginClientApi } from "../../../pigeon/authorized_login/authorized_login_api";
+import { PigeonManager } from "../../../pigeon/pigeon_manager";
+import { ResetPasswordRoute } from "../../../routes/route_descriptors";
+import { ResetPasswordType } from "../../../routes/route_enums";
+import type { LoginCodeReceiver, LoginFeedback, LoginServices } from "./login_services";
+
+const WECHAT_SCOPE = "snsapi_userinfo";
+
+export const loginFeedback: LoginFeedback = {
+  toast: (text) => ToastUtils.showToast(text),
+  showLoading: () => LoadingUtils.show(),
+  dismissLoading: () => overlay().dismissLoading(),
+};
+
+/** Removes the topmost page of the route name, wherever it stands in the stack. */
+export function removeTopmostRoute(routeName: string): void {
+  const found = [...router().stack].reverse().find((entry) => entry.name === routeName);
+  if (found) router().removeWhere((entry) => entry.key === found.key);
+}
+
+export function pushWithoutGate(path: string): void {
+  void RouterUtils.pushNamed(path, { checkIsLogin: false });
+}
+
+const host = () => PigeonManager.get().authorizedLoginHost;
+
+const services: LoginServices = {
+  dao: {
+    postSms: (mobile, onSuccess, onError) => void LoginDao.postSms(mobile, { onSuccess: () => onSuccess(), onError }),
+    getLoginVerification: (mobile, code) => void LoginDao.getLoginVerification(mobile, code),
+    postPrelogin: (username, password) => void LoginDao.postPrelogin(username, password),
+    postOauth: (platform, code, appleAuthCode) => void LoginDao.postOauth(platform, code, { appleAuthCode }),
+  },
+  feedback: loginFeedback,
+  navigation: {
+    pushPath: pushWithoutGate,
+    removeTopmostRoute,
+    pushResetPassword: () =>
+      void RouterUtils.push(new ResetPasswordRoute({ type: ResetPasswordType.forget }), { checkIsLogin: false }),
+    forgetRemembered: () => RouterUtils.clearAgain(),
+  },
+  session: {
+    isIos: () => Constant.isIos,
+    isReviewVariant: () => GlobalStorge.instance.isReviewVariant(),
+    registrationOpen: () => !GlobalStorge.instance.closeAccountRegister,
+    isPerfectLogin: () => GlobalStorge.instance.checkUserStatus() === UserStatus.perfectLogin,
+  },
+  host: {
+    isInstallWw: () => host().isInstallWw(),
+    displayAppleLogin: () => host().displayAppleLogin(),
+    requestWwAuthorizedLogin: () => host().requestWwAuthorizedLogin(WECHAT_SCOPE, BuildSettings.wechatLoginState),
+    requestAppleLogin: () => host().requestAppleLogin(),
+    setReceiver: (receiver: LoginCodeReceiver | null) => {
+      WwAuthorizedLoginClientApi.setup(receiver);
+      AppleLoginClientApi.setup(receiver);
+    },
+    // The development host carries the WeChat SDK's calls on Android as well.
+    isWeChatInstalled: async () => (await host().isInstallWw()) === "1",
+    sendWeChatAuth: async () => {
+      await host().requestWwAuthorizedLogin(WECHAT_SCOPE, BuildSettings.wechatLoginState);
+      return true;
+    },
+  },
+};
+
+/** The login family's services bound to the app. */
+export function defaultLoginServices(): LoginServices {
+  return services;
+}

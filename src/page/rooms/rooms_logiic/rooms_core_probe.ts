@@ -1,0 +1,71 @@
+import { registry, registrySlot } from "../../../../platform/registry";
+import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
+import { tryFindLogic } from "../../../common/utils/app_core_ports";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { isRoomPageCurrent } from "./rooms_route_state";
+import { RoomsSocketLogic } from "./rooms_socket_logic";
+import type { RoomsViewLogic } from "./rooms_view_logic";
+
+/** What an end-to-end test reads of the room core (no keys). */
+export interface RoomCoreState {
+  roomId: string;
+  /** The join reply delivered an auth key. */
+  joined: boolean;
+  channel: string | null;
+  inChannel: boolean;
+  /** Own seat as the last seat list gave it: seat index and flag, or null. */
+  ownSeat: { seat: string; flag: string; sound: string } | null;
+}
+
+export interface RoomCoreProbe {
+  /** Enters the room through the app's entry road (login gate, password check, room page). */
+  enter(ruid: string): void;
+  state(): RoomCoreState;
+}
+
+declare global {
+  interface Window {
+    zuvRoomProbe?: RoomCoreProbe;
+  }
+}
+
+/** How long the room page gets to start the room session before the probe starts it. */
+const PAGE_START_MS = 2000;
+
+function currentRoom(): RoomsViewLogic | undefined {
+  return tryFindLogic("RoomsViewLogic", GlobalStorge.tryInstance()?.currentRoomsTag) as RoomsViewLogic | undefined;
+}
+
+/** Installs `window.zuvRoomProbe`. Only for a page whose host is the development host. */
+export function installRoomCoreProbe(win: Window = window): RoomCoreProbe {
+  const probe: RoomCoreProbe = {
+    enter(ruid) {
+      RouterUtils.checkRoomsPwd(ruid, "", "");
+      const started = Date.now();
+      const poll = setInterval(() => {
+        const room = isRoomPageCurrent() ? currentRoom() : undefined;
+        if (room?.roomId) return clearInterval(poll);
+        if (room && Date.now() - started >= PAGE_START_MS) {
+          clearInterval(poll);
+          room.getRoomLiveInfo(ruid, true);
+        } else if (Date.now() - started > 20_000) clearInterval(poll);
+      }, 100);
+    },
+    state() {
+      const room = currentRoom();
+      const socket = registrySlot.installed ? registry().tryFind(RoomsSocketLogic) : undefined;
+      const own = GlobalStorge.tryInstance()?.uid ?? "";
+      const seat = room && own !== "" ? room.userInWheatList(own) : undefined;
+      return {
+        roomId: room?.roomId ?? "",
+        joined: (socket?.authKey ?? "") !== "",
+        channel: socket?.agoraLogic.channel ?? null,
+        inChannel: ZUVAgoraManager.instance.isInChannel,
+        ownSeat: seat?.uid === own ? { seat: seat.seat ?? "", flag: seat.flag ?? "", sound: seat.sound ?? "" } : null,
+      };
+    },
+  };
+  win.zuvRoomProbe = probe;
+  return probe;
+}

@@ -1,0 +1,89 @@
+import { overlay, overlaySlot } from "../../../../platform/overlay";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { roomPorts } from "./rooms_ports";
+import { isRoomPageCurrent } from "./rooms_route_state";
+import { type CommandResult, readCommandResult, textOf } from "./rooms_socket_frame";
+import { currentRoom } from "./rooms_socket_handlers";
+import type { RoomsSocketLogic } from "./rooms_socket_logic";
+
+export const SUCCESS = "001";
+export const LOW_BALANCE = "105";
+/** The recharge page. */
+export const RECHARGE_PATH = "/mine_fk";
+
+function dismissLoading(): void {
+  if (overlaySlot.installed) overlay().dismissLoading();
+}
+
+function openRecharge(): void {
+  if (currentRoom()?.isRechargeShown) return;
+  void RouterUtils.pushNamed(RECHARGE_PATH);
+}
+
+/** Joins the voice channel of the key result while the room page is on top. */
+function channelKey(logic: RoomsSocketLogic, result: CommandResult): void {
+  if (result.flag !== SUCCESS) return;
+  const channel = textOf(result.content, "channel");
+  const key = textOf(result.content, "channelKey");
+  if (channel === "" || key === "" || !currentRoom() || !isRoomPageCurrent()) return;
+  const uid = GlobalStorge.tryInstance()?.uid ?? "";
+  logic.agoraLogic.setupAgora(channel, key, uid).catch((error) => console.error("voice engine set-up failed", error));
+}
+
+/** A low balance on a gift or trumpet send, prompted once until a recharge page resets the count. */
+function lowBalance(logic: RoomsSocketLogic, result: CommandResult, text: string): void {
+  if (result.flag !== LOW_BALANCE || logic.lowBalanceCount !== 0) return;
+  const partial = result.operId === logic.lastGiftOperId;
+  logic.later(500, () => ToastUtils.showToast(partial ? `${text},部分礼物未送出` : text));
+  logic.lowBalanceCount += 1;
+}
+
+/** The command result (type 701): first by flag, then by the command it answers. */
+export function handleCommandResult(logic: RoomsSocketLogic, frame: unknown): void {
+  const result = readCommandResult(frame);
+  const text = textOf(result.content);
+  if (result.flag === SUCCESS) {
+    if (result.t === "voice_invite") ToastUtils.showToast("邀请已发送");
+  } else if (result.flag === LOW_BALANCE) {
+    if (text !== "") ToastUtils.showToast(text);
+    openRecharge();
+  } else if (text !== "") {
+    dismissLoading();
+    if (result.operId !== "0" && result.operId === logic.lastOperId) return;
+    logic.lastOperId = result.operId;
+    ToastUtils.showToast(text);
+  }
+  const ok = result.flag === SUCCESS;
+  switch (result.t) {
+    case "voice_getchannelkey":
+      channelKey(logic, result);
+      break;
+    case "voice_request":
+      dismissLoading();
+      break;
+    case "priv_cleanpub":
+      roomPorts().findPublicChatLogic?.()?.clearPublicChat();
+      break;
+    case "priv_stopmsg":
+      if (ok) ToastUtils.showToast("禁言操作已成功");
+      break;
+    case "priv_recover":
+      if (ok) ToastUtils.showToast("解除禁言操作已成功");
+      break;
+    case "priv_kill":
+      if (ok) ToastUtils.showToast("踢出房间操作操作已成功");
+      break;
+    case "prop_prop":
+      if (!ok) lowBalance(logic, result, text);
+      else if (result.operId !== logic.lastGiftOperId) {
+        logic.lastGiftOperId = result.operId;
+        ToastUtils.showToast("赠送成功");
+      }
+      break;
+    case "prop_small_speaker":
+      lowBalance(logic, result, text);
+      break;
+  }
+}

@@ -1,0 +1,126 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import type { RoomsContinueSend } from "../rooms_logiic/rooms_continue_send";
+
+/** A press held this long counts as a long press. */
+const LONG_PRESS_MS = 500;
+
+/** The ring's value, redrawn every frame by this view alone. */
+function useRingValue(combo: RoomsContinueSend): number {
+  const [value, setValue] = useState(() => 1 - combo.progress());
+  useEffect(() => {
+    let frame = requestAnimationFrame(function tick() {
+      setValue(1 - combo.progress());
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [combo]);
+  return value;
+}
+
+function Ring({ combo, size, inset }: { combo: RoomsContinueSend; size: number; inset: number }) {
+  const value = useRingValue(combo);
+  const r = (size - inset * 2) / 2 - 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg
+      width="100%"
+      height="100%"
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={3}
+        strokeDasharray={`${c * value} ${c}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
+
+/** The combo button: a tap sends again; in several-seat mode a long press keeps sending. */
+export const ContinueSendView = observer(function ContinueSendView({ combo }: { combo: RoomsContinueSend }) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | undefined>(undefined);
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
+  if (!combo.showContinueSend) return null;
+  const many = combo.isManySend;
+  const size = many ? 100 : 65;
+  const down = () => {
+    const state = { long: false, timer: setTimeout(() => {}, 0) };
+    state.timer = setTimeout(() => {
+      if (!many) return;
+      state.long = true;
+      combo.setLongPress(true);
+      void combo.sendLoop();
+    }, LONG_PRESS_MS);
+    press.current = state;
+  };
+  const up = (tapped: boolean) => {
+    const state = press.current;
+    press.current = undefined;
+    if (state) clearTimeout(state.timer);
+    combo.setLongPress(false);
+    if (tapped && state && !state.long) combo.sendGift();
+  };
+  return (
+    <div
+      role="button"
+      data-combo-button={many ? "many" : "one"}
+      onPointerDown={down}
+      onPointerUp={() => up(true)}
+      onPointerCancel={() => up(false)}
+      onPointerLeave={() => press.current && up(false)}
+      style={{
+        position: "absolute",
+        right: u(24),
+        bottom: u(58),
+        width: u(size),
+        height: u(size),
+        touchAction: "none",
+        zIndex: 5,
+      }}
+    >
+      {loadAssetImage(many ? "rooms/gift/continuesend_button" : "rooms/gift/send_button", {
+        width: size,
+        height: size,
+      })}
+      <Ring combo={combo} size={size} inset={many ? 19 : 3} />
+    </div>
+  );
+});
+
+/** The counter of several-seat presses under way. */
+export const ContinueSendNum = observer(function ContinueSendNum({ combo }: { combo: RoomsContinueSend }) {
+  if (!combo.showContinueNum || combo.continueCount < 1) return null;
+  return (
+    <div
+      data-combo-count={combo.continueCount}
+      style={{
+        position: "absolute",
+        right: u(57),
+        bottom: u(148),
+        width: u(35),
+        height: u(35),
+        borderRadius: "50%",
+        border: "1px solid #F3B9BC",
+        background: "linear-gradient(180deg, #F3B9BC, #FF4091)",
+        color: "#fff",
+        fontSize: u(20),
+        fontWeight: 700,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 5,
+      }}
+    >
+      {combo.continueCount}
+    </div>
+  );
+});

@@ -1,0 +1,183 @@
+import { useEffect, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { loadAssetImage, loadNetworkImage } from "../../../common/utils/image_utils";
+import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { RoomsDao } from "../../../dao/rooms_dao";
+import type { TypeList } from "../../../model/rooms/rooms_home_page_entity";
+
+export const TITLE_MAX = 15;
+/** Types shown while the grid is folded. */
+export const FOLDED_TYPES = 4;
+const PINK = "linear-gradient(to top, #FF61B1, #FF349A)";
+
+/** The title as the field accepts it: at most 15 characters (code points). */
+export function clampTitle(text: string): string {
+  return Array.from(text).slice(0, TITLE_MAX).join("");
+}
+
+/** Creates the own room with the title and the chosen type, then enters it in place of this page. */
+export function createRoom(title: string, type: TypeList | undefined): void {
+  if (title === "") {
+    ToastUtils.showToast("请输入房间标题");
+    return;
+  }
+  if (!type) {
+    ToastUtils.showToast("房间类型加载中，请稍后重试");
+    return;
+  }
+  const own = GlobalStorge.tryInstance()?.uid ?? "";
+  LoadingUtils.show();
+  void RoomsDao.roomsLiveCreate(own, title, type.id ?? "", {
+    onSuccess: () => void RouterUtils.jumpToRoomPage(own, "", { replace: true }),
+  });
+}
+
+/** "/rooms_create": a title, a room type and its template picture. */
+export function RoomsCreatePage() {
+  const [typeList, setTypeList] = useState<TypeList[]>([]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [title, setTitle] = useState("");
+  const [typesExpanded, setTypesExpanded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void RoomsDao.roomsType({ onSuccess: (list) => live && setTypeList(list) });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const shown = typesExpanded ? typeList : typeList.slice(0, FOLDED_TYPES);
+  const pic = typeList[selectedIndex]?.pic ?? "";
+  const label = { color: "#fff", fontSize: u(14) } as const;
+  const body = (
+    <div
+      data-rooms-create=""
+      onClick={(event) => {
+        if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        padding: `${u(16)} ${u(18)} ${u(52)}`,
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={label}>房间标题</div>
+      <div
+        style={{
+          marginTop: u(10),
+          height: u(48),
+          borderRadius: u(12),
+          background: "#292B3C",
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${u(12)}`,
+        }}
+      >
+        <input
+          data-room-title=""
+          value={title}
+          placeholder="起个有吸引力的标题吧"
+          onChange={(event) => setTitle(clampTitle(event.target.value))}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: "transparent",
+            border: "none",
+            outline: "none",
+            color: "#fff",
+            fontSize: u(14),
+          }}
+        />
+        <span data-title-count="" style={{ color: "rgba(255,255,255,0.5)", fontSize: u(12) }}>
+          {Array.from(title).length}/{TITLE_MAX}
+        </span>
+      </div>
+      <div style={{ height: u(50), display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <span style={label}>房间类型</span>
+        <span
+          role="button"
+          data-types-more={typesExpanded ? "open" : "closed"}
+          onClick={() => setTypesExpanded(!typesExpanded)}
+          style={{ display: "flex", alignItems: "center", gap: u(4), color: "rgba(255,255,255,0.6)", fontSize: u(12) }}
+        >
+          更多
+          <span style={{ display: "inline-flex", transform: typesExpanded ? "rotate(90deg)" : undefined }}>
+            {loadAssetImage("common/common_arrow_right", { width: 10, height: 10 })}
+          </span>
+        </span>
+      </div>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(4, 1fr)",
+          gridAutoRows: u(38),
+          rowGap: u(10),
+          columnGap: u(10),
+        }}
+      >
+        {shown.map((type, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the selection is by position
+            key={`${type.id}-${index}`}
+            role="button"
+            data-room-type={type.title ?? ""}
+            data-selected={index === selectedIndex ? "1" : "0"}
+            onClick={() => setSelectedIndex(index)}
+            style={{
+              borderRadius: u(8),
+              background: index === selectedIndex ? PINK : "#292B3C",
+              color: "#fff",
+              fontSize: u(14),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {type.title ?? ""}
+          </div>
+        ))}
+      </div>
+      <div style={{ ...label, marginTop: u(16) }}>房间模版</div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
+      >
+        {typeList.length > 0 && pic !== ""
+          ? loadNetworkImage(pic, { width: 200, height: 300, enableLoadState: false })
+          : null}
+      </div>
+      <button
+        type="button"
+        data-create-room=""
+        onClick={() => createRoom(title, typeList[selectedIndex])}
+        style={{
+          height: u(56),
+          border: "none",
+          borderRadius: u(16),
+          background: PINK,
+          color: "#fff",
+          fontSize: u(14),
+          fontWeight: 700,
+        }}
+      >
+        创建房间
+      </button>
+    </div>
+  );
+  return <CustomScaffold appBar={<CustomAppBar title="创建房间" backIcon="common/icon_back" />} body={body} />;
+}

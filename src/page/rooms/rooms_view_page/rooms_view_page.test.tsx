@@ -1,0 +1,98 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomsViewRouteArgs } from "../../../routes/route_args";
+import {
+  enterAnswer,
+  openRoomPage,
+  ROOM,
+  type SessionFakes,
+  setUpRoomSession,
+} from "../rooms_logiic/rooms_session_test_support";
+import { flush } from "../rooms_logiic/rooms_test_support";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { BACK_AGAIN_TEXT } from "./rooms_back_press";
+import { RoomsViewPage } from "./rooms_view_page";
+
+let fakes: SessionFakes;
+let room: RoomsViewLogic;
+
+async function show(args: Partial<ConstructorParameters<typeof RoomsViewRouteArgs>[0]> = {}) {
+  const entry = fakes.router.top!;
+  const view = render(
+    <RoomsViewPage
+      args={new RoomsViewRouteArgs({ ruid: ROOM, postPic: "", isReport: true, ...args })}
+      params={{}}
+      entry={entry}
+    />,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(400);
+    await flush();
+  });
+  return view;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fakes = await setUpRoomSession();
+  fakes.answers.set("api/room/inroom", enterAnswer());
+  room = await openRoomPage(fakes);
+  await vi.advanceTimersByTimeAsync(400);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the room page", () => {
+  it("enters the room and shows the toolbar and seats once the answer is in", async () => {
+    const view = await show();
+    expect(fakes.paths()).toContain("api/room/inroom");
+    expect(view.container.querySelector("[data-room-name]")?.textContent).toBe("测试房间");
+    expect(view.container.querySelector("[data-seat-layout]")?.getAttribute("data-seat-layout")).toBe("normal");
+    expect(view.container.querySelector('[data-seat="99"]')?.getAttribute("data-uid")).toBe(ROOM);
+  });
+
+  it("reopened from the floating window it enters nothing and runs the follow-up action 300 ms later", async () => {
+    const run = vi.spyOn(room, "disposeNextMethod");
+    const view = await show({ clickFloating: true, nextType: "share" });
+    expect(fakes.paths()).not.toContain("api/room/inroom");
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(room.nextType).toBeUndefined();
+    expect(view.container.querySelector("[data-rooms-toolbar]")).toBeNull();
+  });
+
+  it("a first back press hints and opens the drawer, a second one within 2 s leaves the room", async () => {
+    const view = await show();
+    act(() => {
+      fakes.router.back();
+    });
+    expect(fakes.platform.overlay.lastToast).toBe(BACK_AGAIN_TEXT);
+    expect(view.container.querySelector("[data-rooms-drawer]")).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+      fakes.router.back();
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(fakes.router.stack.some((e) => e.name === "RoomsViewRoute")).toBe(false);
+    expect(room.isClosed).toBe(true);
+    expect(fakes.paths()).toContain("api/room/signOut");
+  });
+
+  it("the drawer minimises the room to the floating window and keeps it open", async () => {
+    const view = await show();
+    act(() => {
+      fakes.router.back();
+    });
+    const minimise = view.container.querySelector('[data-drawer-action="收起房间"]') as HTMLElement;
+    await act(async () => {
+      minimise.click();
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(fakes.floating.isShow).toBe(true);
+    expect(fakes.floating.pageid).toBe(ROOM);
+    expect(room.isClosed).toBe(false);
+    expect(fakes.paths()).not.toContain("api/room/signOut");
+  });
+});

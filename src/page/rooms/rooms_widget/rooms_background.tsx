@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from "react";
+import { device, deviceSlot } from "../../../../platform/device";
+import { assetUrl } from "../../../common/utils/asset_utils";
+import { rewriteImageHost } from "../../../common/utils/image_utils";
+import { ImageFade } from "../../../common/widget/image_bg";
+import { type BgType, bgKindOf, nextBgType } from "./rooms_background_kind";
+
+const DEFAULT_BG = assetUrl("assets/images/rooms/rooms_bg_default.png");
+/** An animated picture or a new video shows this long after it is ready. */
+export const BG_SETTLE_MS = 1000;
+const VIDEO_NUDGE_MS = 2000;
+
+const fill = { position: "absolute", inset: 0 } as const;
+
+/** The default picture over the page colour. */
+function DefaultPicture({ opacity = 1, fadeMs = 0 }: { opacity?: number; fadeMs?: number }) {
+  return (
+    <div
+      data-bg-default=""
+      style={{
+        ...fill,
+        background: `#141624 url("${DEFAULT_BG}") center / cover no-repeat`,
+        opacity,
+        transition: fadeMs ? `opacity ${fadeMs}ms` : undefined,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/** A video background: muted, looping, under the default picture until it has played for a second. */
+export function RoomsBackgroundMp4NewWidget({ url }: { url: string }) {
+  const [current, setCurrent] = useState(url);
+  const [showCover, setShowCover] = useState(true);
+  const video = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    if (url === current) return;
+    setShowCover(true);
+    const timer = setTimeout(() => setCurrent(url), BG_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [url, current]);
+
+  useEffect(() => {
+    if (!(deviceSlot.installed && device().isIos)) return;
+    const timer = setInterval(() => {
+      const node = video.current;
+      if (node?.paused) void node.play().catch(() => undefined);
+    }, VIDEO_NUDGE_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const coverTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(coverTimer.current), []);
+  const ready = () => {
+    clearTimeout(coverTimer.current);
+    coverTimer.current = setTimeout(() => setShowCover(false), BG_SETTLE_MS);
+  };
+  return (
+    <div data-bg-video={current} style={fill}>
+      <video
+        key={current}
+        ref={video}
+        src={rewriteImageHost(current)}
+        muted
+        loop
+        autoPlay
+        playsInline
+        onLoadedData={ready}
+        onPause={(event) => void event.currentTarget.play().catch(() => undefined)}
+        style={{ ...fill, width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      <DefaultPicture opacity={showCover ? 1 : 0} fadeMs={1200} />
+    </div>
+  );
+}
+
+/** A video background's still picture from a local file (the background list's tile). */
+export function RoomsBackgroundWidget({ file }: { file?: string }) {
+  if (!file) return <div />;
+  return <div style={{ ...fill, background: `url("${file}") center / cover no-repeat` }} />;
+}
+
+/** The room's background: still, animated (precached) or video, cross-faded over the default picture. */
+export function RoomsBackground({ url }: { url: string }) {
+  const [bgType, setBgType] = useState<BgType>("");
+  const [animated, setAnimated] = useState("");
+  const lastUrl = useRef("");
+  const pendingType = nextBgType(url, bgType);
+  if (pendingType !== bgType) setBgType(pendingType);
+
+  useEffect(() => {
+    const changed = url !== lastUrl.current;
+    lastUrl.current = url;
+    if (!changed || bgKindOf(url) !== "webp") return;
+    const source = rewriteImageHost(url);
+    setAnimated(source);
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const loader = new Image();
+    loader.onload = () => {
+      if (live) timer = setTimeout(() => live && setBgType("2"), BG_SETTLE_MS);
+    };
+    loader.src = source;
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [url]);
+
+  const namesWebp = bgKindOf(url) === "webp";
+  return (
+    <div data-rooms-background={bgType} style={{ ...fill, overflow: "hidden", background: "#141624" }}>
+      {bgType === "2" ? (
+        <div style={fill}>
+          {animated ? (
+            <img src={animated} alt="" style={{ ...fill, width: "100%", height: "100%", objectFit: "fill" }} />
+          ) : null}
+          <DefaultPicture opacity={namesWebp ? 0 : 1} fadeMs={1200} />
+        </div>
+      ) : null}
+      {bgType === "3" ? <RoomsBackgroundMp4NewWidget url={url} /> : null}
+      <DefaultPicture opacity={bgType === "" ? 1 : 0} fadeMs={bgType === "1" ? 600 : 1200} />
+      {bgType === "1" ? (
+        <div style={fill}>
+          <ImageFade placeholder={<DefaultPicture />} image={url === "" || namesWebp ? null : rewriteImageHost(url)} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

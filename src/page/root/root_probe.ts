@@ -1,0 +1,36 @@
+import { router } from "../../../platform/router";
+import { setLocalUnreadCount } from "./root_install";
+
+/** App-side hooks of the home screen for end-to-end tests that run against the development host. */
+export interface RootProbe {
+  /** Sets the unread count the message tab's badge shows. */
+  setUnreadCount(count: number): void;
+  /** A system back action; false when nothing took it, i.e. the app would be left. */
+  back(): boolean;
+  /** How many back actions were not taken (the app was left). */
+  readonly leftApp: number;
+}
+
+declare global {
+  interface Window {
+    zuvRootProbe?: RootProbe;
+  }
+}
+
+/** Installs `window.zuvRootProbe`. Only for a page whose host is the development host. */
+export function installRootProbe(win: Window = window): RootProbe {
+  let left = 0;
+  const probe: RootProbe = {
+    setUnreadCount: setLocalUnreadCount,
+    back() {
+      const taken = router().back();
+      if (!taken) left += 1;
+      return taken;
+    },
+    get leftApp() {
+      return left;
+    },
+  };
+  win.zuvRootProbe = probe;
+  return probe;
+}

@@ -1,0 +1,144 @@
+import { observer } from "mobx-react-lite";
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from "react";
+import { registry } from "../../../platform/registry";
+import { type PageProps, router, type TabRouter, TabRouterView, useBackInterceptor } from "../../../platform/router";
+import { u } from "../../../platform/screen";
+import { assetUrl } from "../../common/utils/asset_utils";
+import { cssColor } from "../../common/utils/color_utils";
+import { GlobalRouterUtils } from "../../common/utils/global_router_utils";
+import { UserStatus } from "../../common/utils/globalstorge_utils";
+import { assetPicture } from "../../common/utils/image_utils";
+import { type SMBottomNavigationBarItem, SMCupertinoTabBar } from "../../common/widget/sm_cupertino_tab_bar";
+import { VolcanicEngine } from "../../report/report_utils/volcanic_engine";
+import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
+import { useRouteAware } from "../../routes/global_router_observer";
+import { ExitGuard } from "./root_exit_guard";
+import { RootLogic, RootTab } from "./root_logic";
+import { defaultRootServices } from "./root_services";
+import { UnreadBadge } from "./unread_badge";
+import { parseWakeupData } from "./wakeup_link";
+
+/** The tag of the home conversation-list controller, for the message tab's page. */
+export const MessageListKeyContext = createContext<string>("");
+
+export function useMessageListIdentifierKey(): string {
+  return useContext(MessageListKeyContext);
+}
+
+const TABS: readonly { key: string; title: string }[] = [
+  { key: "room", title: "聊天室" },
+  { key: "moments", title: "动态" },
+  { key: "msg", title: "消息" },
+  { key: "mine", title: "我的" },
+];
+
+const INACTIVE = cssColor(0xff959ab0);
+const ACTIVE = cssColor(0xffff349a);
+
+function tabIcon(key: string, selected: boolean, badge: boolean) {
+  const icon = assetPicture(assetUrl(`assets/root/tab_${key}_${selected ? "s" : "u"}.png`), { width: 28, height: 28 });
+  return (
+    <span style={{ position: "relative", display: "inline-flex" }}>
+      {icon}
+      {badge ? <UnreadBadge /> : null}
+    </span>
+  );
+}
+
+const tabTitle = (title: string, selected: boolean) => (
+  <span data-tab-title={title} style={{ fontSize: u(9), marginTop: u(2), color: selected ? ACTIVE : INACTIVE }}>
+    {title}
+  </span>
+);
+
+const ITEMS: SMBottomNavigationBarItem[] = TABS.map(({ key, title }, i) => ({
+  icon: tabIcon(key, false, i === 2),
+  activeIcon: tabIcon(key, true, i === 2),
+  title: tabTitle(title, false),
+  activeTitle: tabTitle(title, true),
+}));
+
+let rootPages = 0;
+
+/** Opens the page a wake-up link names. */
+export function wakeupHandler(data: unknown): void {
+  const link = parseWakeupData(data);
+  if (!link) return;
+  try {
+    GlobalRouterUtils.pushRoute(link.route, link.param);
+  } catch (error) {
+    console.warn("wake-up link not opened", error);
+  }
+}
+
+function closeHotStay(): void {
+  if (VolcanicEngine.hotStayTime === 0) return;
+  VolcanicEngineTools.firstPageStayTime(VolcanicEngine.hotStayTime, Date.now());
+  VolcanicEngine.hotStayTime = 0;
+}
+
+function useRootEvents(logic: RootLogic, messageListKey: string): void {
+  useRouteAware({
+    didPushNext: closeHotStay,
+    didPopNext: () => {
+      if (router().top?.name !== "RootRoute") return;
+      const services = defaultRootServices;
+      const perfect = services.userStatus() === UserStatus.perfectLogin;
+      switch (logic.checkRootTab()) {
+        case RootTab.dynamic:
+          if (perfect) services.getMessageInteractNew();
+          break;
+        case RootTab.message:
+          if (perfect) services.ports().requestMessageRecommend?.(messageListKey);
+          break;
+        case RootTab.homepage:
+          closeHotStay();
+          VolcanicEngine.hotStayTime = Date.now();
+          break;
+        default:
+          break;
+      }
+    },
+  });
+}
+
+/** "/root": the four home tabs under the bottom bar, with the unread badge and press-twice-to-leave. */
+export const RootPage = observer(function RootPage({ entry }: PageProps) {
+  const [logic] = useState(() => registry().put(RootLogic, new RootLogic()));
+  const [tabs] = useState<TabRouter>(() => router().createTabRouter(entry, 0));
+  const [messageListKey] = useState(() => `_RootPageState#${(++rootPages).toString(36)}tabbar_messagelist`);
+  const [guard] = useState(() => new ExitGuard((text) => defaultRootServices.toast(text)));
+
+  useLayoutEffect(() => {
+    logic.tabsRouter = tabs;
+  });
+  useEffect(() => {
+    logic.pageContext = entry;
+    const ports = defaultRootServices.ports();
+    ports.setMessageListTag?.(messageListKey);
+    ports.startAttribution?.({ wakeup: wakeupHandler, install: () => {} });
+    new Image().src = assetUrl("assets/images/rooms/rooms_bg_default.png");
+  }, [logic, entry, messageListKey]);
+  useBackInterceptor(() => !guard.isExit());
+  useRootEvents(logic, messageListKey);
+
+  return (
+    <MessageListKeyContext.Provider value={messageListKey}>
+      <div
+        data-root-page=""
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          background: "#141624",
+          isolation: "isolate",
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <TabRouterView tabs={tabs} />
+        </div>
+        <SMCupertinoTabBar items={ITEMS} tabsRouter={tabs} onTap={(i) => logic.tapTab(i)} />
+      </div>
+    </MessageListKeyContext.Provider>
+  );
+});

@@ -1,0 +1,70 @@
+import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { loadAssetImage } from "../../../../common/utils/image_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
+import { ToastUtils } from "../../../../common/utils/toast_utils";
+import { showWebViewDialog } from "../../../../common/widget/webview/webview_dialog";
+import { WebViewPage } from "../../../../common/widget/webview/webview_page";
+import type { PayEventAd } from "../../../../model/user/user_info_entity";
+import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
+import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
+import { FansListRoute, ZUVUserInfoController } from "../../../../routes/route_descriptors";
+import { isLiveAnchor, type MineActions } from "./mine_entries";
+
+export const COPIED_TEXT = "复制成功";
+
+/** Copies a text; the app has no clipboard service of its own yet, so the web one is used. */
+async function copyText(text: string): Promise<void> {
+  await navigator.clipboard?.writeText(text);
+}
+
+/** What the mine tab opens, through the app's navigation. */
+export const mineActions: MineActions & {
+  openOwnProfile(uid: string): void;
+  openFans(): void;
+  openEdit(): void;
+  openRecharge(): void;
+  openAdvert(ad: PayEventAd): void;
+  copyNumber(rid: string): void;
+} = {
+  toWeb(title, url, { checkIsLogin, rule }) {
+    const ruleButton = rule ? (
+      <button
+        type="button"
+        aria-label="规则"
+        onClick={() => void WebViewPage.toWebView(rule.title, rule.url, { checkIsLogin: true })}
+        style={{ padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
+      >
+        {loadAssetImage("common/vip_web_rule", { width: 32, fit: "fitWidth" })}
+      </button>
+    ) : undefined;
+    void WebViewPage.toWebView(title, url, { checkIsLogin, functionWidget: ruleButton });
+  },
+  pushNamed: (path, options) => void RouterUtils.pushNamed(path, options),
+  goLive() {
+    const store = GlobalStorge.instance;
+    if (isLiveAnchor(store.userInfo)) void RouterUtils.jumpToRoomPage(store.uid, "");
+    else void RouterUtils.pushNamed("/rooms_create");
+  },
+  openOwnProfile(uid) {
+    const tag = `${uid}${Date.now()}`;
+    GlobalStorge.instance.userInfoCurrentTag = tag;
+    void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag }));
+  },
+  openFans: () => void RouterUtils.push(new FansListRoute()),
+  openEdit: () => void RouterUtils.pushNamed("/mine_edit", { checkIsLogin: false }),
+  openRecharge() {
+    VolcanicEngine.rechargeKey = "myCharge";
+    VolcanicEngineTools.charge_click();
+    void RouterUtils.pushNamed("/mine_fk");
+  },
+  openAdvert(ad) {
+    if (!ad.url) void RouterUtils.pushNamed("/mine_fk");
+    else showWebViewDialog(ad.url);
+  },
+  copyNumber(rid) {
+    copyText(rid).then(
+      () => ToastUtils.showToast(COPIED_TEXT),
+      (error) => console.warn("copy failed", error),
+    );
+  },
+};

@@ -1,0 +1,67 @@
+import type {
+  RoomHotHomePageEntity,
+  RoomRecommendFollowList,
+  RoomRecommendItemEntity,
+  RoomRecommendItemList,
+} from "../../../../model/home/room_hot_home_page_entity";
+import type { RoomVoiceList } from "../../../../model/rooms/rooms_home_page_entity";
+import type { HomeRoomsApi } from "./home_rooms_api";
+
+/** One request the fake received; `answer` settles it (`undefined`: the request failed). */
+export interface PendingCall<T> {
+  readonly op: string;
+  readonly args: readonly string[];
+  answer(value: T | undefined): Promise<void>;
+}
+
+/** A room card with the given uid and title. */
+export function room(uid: string, title = `房间${uid}`): RoomRecommendItemList {
+  return { uid, pospic: `/p/${uid}.jpg`, liveInfo: { title }, tag: { tagName: "娱乐", tagIcon: "/t.png" } };
+}
+
+/** A page of `count` rooms numbered from `first`. */
+export function roomPage(first: number, count: number, total: string | undefined): RoomRecommendItemEntity {
+  return { list: Array.from({ length: count }, (_, i) => room(String(first + i))), pageTotal: total };
+}
+
+/** The rooms-home requests held until a test answers them, in arrival order. */
+export class FakeHomeRoomsApi implements HomeRoomsApi {
+  readonly calls: PendingCall<unknown>[] = [];
+
+  private hold<T>(op: string, args: string[]): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.calls.push({
+        op,
+        args,
+        answer: async (value) => {
+          resolve(value as T | undefined);
+          await new Promise((r) => setTimeout(r, 0));
+        },
+      });
+    });
+  }
+
+  hotHome() {
+    return this.hold<RoomHotHomePageEntity>("hotHome", []);
+  }
+  roomPage(cid: string, page: string) {
+    return this.hold<RoomRecommendItemEntity>("roomPage", [cid, page]);
+  }
+  favRooms() {
+    return this.hold<RoomVoiceList[]>("favRooms", []);
+  }
+  followRec() {
+    return this.hold<RoomRecommendFollowList[]>("followRec", []);
+  }
+
+  /** The oldest unanswered call of the operation (removed from the queue). */
+  take(op: string): PendingCall<unknown> {
+    const at = this.calls.findIndex((c) => c.op === op);
+    if (at < 0) throw new Error(`no pending ${op}; pending: ${this.calls.map((c) => c.op).join(", ")}`);
+    return this.calls.splice(at, 1)[0];
+  }
+
+  pages(): string[] {
+    return this.calls.filter((c) => c.op === "roomPage").map((c) => c.args.join(":"));
+  }
+}

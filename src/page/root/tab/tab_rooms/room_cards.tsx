@@ -1,0 +1,141 @@
+import { u } from "../../../../../platform/screen";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { assetPicture, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { emotionBadge, type RoomCardLike, roomTitle, uniqueKeys } from "./rooms_home_rules";
+
+const picture = (path: string, width?: number, height?: number) =>
+  assetPicture(assetUrl(path), { width, height, fit: "fill" });
+
+/** A top recommended room: the cover in its frame with the tag badge under it. */
+export function SingleRoomCard({ room, onTap }: { room: RoomCardLike; onTap: () => void }) {
+  const badge = emotionBadge(room.tag?.tagName);
+  return (
+    <div
+      data-room-card="top"
+      data-room-uid={room.uid ?? ""}
+      aria-label={roomTitle(room)}
+      onClick={onTap}
+      style={{ position: "relative", width: u(86), height: u(100), flexShrink: 0, cursor: "pointer" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: u(2.5),
+          top: u(2.5),
+          width: u(81),
+          height: u(81),
+          borderRadius: u(8),
+          overflow: "hidden",
+        }}
+      >
+        {loadNetworkImage(room.pospic, { width: 81, height: 81 })}
+      </div>
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        {picture("assets/images/common/room_hot_sp_big.png", 86, 100)}
+      </div>
+      {badge ? (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: u(2),
+            height: u(16),
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <div style={{ position: "relative", height: u(16), minWidth: u(40), padding: `0 ${u(6)}` }}>
+            <img
+              src={assetUrl(badge)}
+              alt=""
+              style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+            />
+            <span
+              style={{
+                position: "relative",
+                display: "block",
+                fontSize: u(10),
+                lineHeight: u(16),
+                color: "#fff",
+                whiteSpace: "nowrap",
+                textAlign: "center",
+              }}
+            >
+              {room.tag?.tagName}
+            </span>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A room of a two-column grid: cover, overlay, tag picture at the upper left and the title. */
+export function RoomGridCard({ room, onTap }: { room: RoomCardLike; onTap: () => void }) {
+  return (
+    <div
+      data-room-card="grid"
+      data-room-uid={room.uid ?? ""}
+      onClick={onTap}
+      style={{ position: "relative", aspectRatio: "1.24", borderRadius: u(8), overflow: "hidden", cursor: "pointer" }}
+    >
+      <div style={{ position: "absolute", inset: 0 }}>
+        {loadRoundedNetworkImage(room.pospic, { boxShape: "rectangle", radio: 8, width: 166.5, height: 134.3 })}
+      </div>
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        {picture("assets/images/common/room_hot_single_bg.png")}
+      </div>
+      {room.tag?.tagIcon ? (
+        <div style={{ position: "absolute", left: 0, top: 0 }}>
+          {loadNetworkImage(room.tag.tagIcon, { width: 55, height: 16, isTransparent: true })}
+        </div>
+      ) : null}
+      <div
+        data-room-title=""
+        style={{
+          position: "absolute",
+          left: u(8),
+          right: u(8),
+          bottom: u(8),
+          color: "#fff",
+          fontSize: u(13),
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {roomTitle(room)}
+      </div>
+    </div>
+  );
+}
+
+/** Two columns, 10 between rows; scrolls with the list around it. */
+export function RoomsGrid<T extends RoomCardLike>({
+  rooms,
+  onTap,
+  label,
+}: {
+  rooms: readonly T[];
+  onTap: (room: T, index: number) => void;
+  label: string;
+}) {
+  return (
+    <div
+      data-rooms-grid={label}
+      style={{
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
+        columnGap: u(10),
+        rowGap: u(10),
+        padding: `0 ${u(16)}`,
+      }}
+    >
+      {uniqueKeys(rooms, (r) => r.uid).map((key, i) => (
+        <RoomGridCard key={key} room={rooms[i]} onTap={() => onTap(rooms[i], i)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { PageProps } from "../../../../../../platform/router";
+import { CustomAppBar } from "../../../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
+import { CustomerSmartRefresh } from "../../../../../common/widget/customer_smart_refresh";
+import type { RoomTypeViewArgs } from "../../../../../routes/route_args";
+import { LoadFailedView } from "../load_failed_view";
+import { enterRoom, TapGuard, TYPE_PAGE_TAP_MS } from "../rooms_home_rules";
+import { RoomTypeListLogic } from "./room_type_list_logic";
+import { RoomsListItemView } from "./rooms_list_item_view";
+
+/** The rooms of one room type ("/room_type_list_view"), paged. */
+export const RoomTypeView = observer(function RoomTypeView({ args }: PageProps<RoomTypeViewArgs>) {
+  const { typeItem, title } = args;
+  const [logic] = useState(() => new RoomTypeListLogic(typeItem));
+  const [guard] = useState(() => new TapGuard(TYPE_PAGE_TAP_MS));
+  useEffect(() => {
+    void logic.refresh();
+  }, [logic]);
+
+  const body = logic.failed ? (
+    <LoadFailedView onRetry={() => void logic.refresh()} />
+  ) : (
+    <CustomerSmartRefresh
+      dataList={logic.typeRoomList}
+      page={String(logic.typePage)}
+      pageTotal={logic.typePageTotal}
+      onRefresh={() => logic.refresh()}
+      onLoading={() => logic.loadMore()}
+      itemBuilder={(i) => {
+        const room = logic.typeRoomList[i];
+        return (
+          <RoomsListItemView
+            room={room}
+            onTap={() => {
+              if (guard.accept()) enterRoom(room, title);
+            }}
+          />
+        );
+      }}
+    />
+  );
+  return (
+    <div data-room-type-page={typeItem} style={{ height: "100%" }}>
+      <CustomScaffold appBar={<CustomAppBar title={title} />} body={body} />
+    </div>
+  );
+});

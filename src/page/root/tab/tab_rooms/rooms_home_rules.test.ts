@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { emotionBadge, nextTypeBar, TapGuard, topRoomPages } from "./rooms_home_rules";
+
+describe("rooms home rules", () => {
+  it("the type bar fades in step by step and goes at once", () => {
+    let state = { show: false, opacity: 0 };
+    const seen: [boolean, number][] = [];
+    for (const offset of [50, 80, 80, 80, 130, 60]) {
+      state = nextTypeBar(offset, 1, state.opacity);
+      seen.push([state.show, Math.round(state.opacity * 100) / 100]);
+    }
+    expect(seen).toEqual([
+      [false, 0],
+      [true, 0.09],
+      [true, 0.18],
+      [true, 0.27],
+      [true, 1],
+      [false, 0],
+    ]);
+    expect(nextTypeBar(200, 0, 1)).toEqual({ show: false, opacity: 0 });
+    expect(nextTypeBar(100, 1, 0.99)).toEqual({ show: true, opacity: 1 });
+  });
+
+  it.each([
+    ["娱", 1],
+    ["娱乐", 1],
+    ["交友房", 2],
+    ["情感电台", 3],
+    ["深夜情感台", 4],
+  ])("tag %s takes badge %d", (name, n) => {
+    expect(emotionBadge(name)).toBe(`assets/images/common/room_hot_emotion_${n}.png`);
+  });
+
+  it("a missing tag name takes no badge", () => {
+    expect(emotionBadge(undefined)).toBeUndefined();
+    expect(emotionBadge("")).toBeUndefined();
+  });
+
+  it.each([
+    [
+      7,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+      ],
+    ],
+    [3, [[1, 2, 3]]],
+    [2, []],
+  ])("%d top rooms make full pages of three", (count, pages) => {
+    expect(topRoomPages(Array.from({ length: count }, (_, i) => i + 1))).toEqual(pages);
+  });
+
+  it.each([
+    [600, [0, 500], [true, false]],
+    [600, [0, 700], [true, true]],
+    [2000, [0, 1500, 2500], [true, false, true]],
+    [2000, [0, 2000], [true, false]],
+  ])("a guard of %d ms at taps %j", (windowMs, taps, accepted) => {
+    let now = 0;
+    const guard = new TapGuard(windowMs, () => now);
+    expect(
+      taps.map((t) => {
+        now = t;
+        return guard.accept();
+      }),
+    ).toEqual(accepted);
+  });
+});

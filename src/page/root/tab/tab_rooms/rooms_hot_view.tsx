@@ -1,0 +1,170 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { u } from "../../../../../platform/screen";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { GlobalStorge, UserStatus } from "../../../../common/utils/globalstorge_utils";
+import { assetPicture, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
+import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
+import { WebViewPage } from "../../../../common/widget/webview/webview_page";
+import type { RoomHotHomePageBanners } from "../../../../model/home/room_hot_home_page_entity";
+import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
+import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
+import { TabHeartbeatRoute } from "../../../../routes/route_descriptors";
+import { HomeCarousel } from "./home_carousel";
+import { LoadFailedView } from "./load_failed_view";
+import { RoomsGrid } from "./room_cards";
+import { FloatingTypeBar, TypeStrip } from "./room_types_views";
+import { enterRoom, HOME_TAP_MS, nextTypeBar, type RoomCardLike, roomTitle, TapGuard } from "./rooms_home_rules";
+import type { TabRoomsLogic } from "./tab_rooms_logic";
+import { TopRoomsBlock } from "./top_rooms_block";
+
+const HOT_SOURCE = "homePage";
+
+/** A banner tap by its kind: "1" a room, "0" a web page, anything else nothing. */
+export function openBanner(banner: RoomHotHomePageBanners): void {
+  if (banner.jumpType === "1") {
+    VolcanicEngine.toRoomKey = "forBanner";
+    RouterUtils.checkRoomsPwd(banner.jumpUrl ?? "", "", "");
+  } else if (banner.jumpType === "0") {
+    VolcanicEngine.toRoomKey = "forBanner";
+    void WebViewPage.toWebView(banner.title ?? "", banner.jumpUrl ?? "");
+  }
+}
+
+const Banners = observer(function Banners({ logic }: { logic: TabRoomsLogic }) {
+  const banners = logic.bannerList;
+  return (
+    <div
+      data-banners={banners.length}
+      style={{ width: u(343), height: u(90), margin: `${u(10)} auto`, borderRadius: u(12), overflow: "hidden" }}
+    >
+      <HomeCarousel
+        label="banners"
+        count={banners.length}
+        autoPlay={logic.isHotTab && banners.length >= 2}
+        itemBuilder={(i) => (
+          <div
+            data-banner={i}
+            onClick={() => openBanner(banners[i])}
+            style={{ width: "100%", height: "100%", cursor: "pointer" }}
+          >
+            {loadRoundedNetworkImage(banners[i].bannerimg, {
+              boxShape: "rectangle",
+              radio: 10,
+              width: 343,
+              height: 90,
+            })}
+          </div>
+        )}
+      />
+    </div>
+  );
+});
+
+function MatchButton() {
+  return (
+    <div
+      data-match-button=""
+      onClick={() => {
+        if (GlobalStorge.instance.checkUserStatus() === UserStatus.logout) {
+          RouterUtils.toLoginPage();
+          return;
+        }
+        void RouterUtils.push(new TabHeartbeatRoute());
+        VolcanicEngineTools.cpMatchTab();
+      }}
+      style={{ position: "absolute", right: u(9), bottom: u(38), zIndex: 3, cursor: "pointer" }}
+    >
+      {assetPicture(assetUrl("assets/images/common/room_hot_cp.png"), { width: 58, height: 63, fit: "fill" })}
+    </div>
+  );
+}
+
+export interface RoomsHotViewProps {
+  logic: TabRoomsLogic;
+  /** The rooms home's selected tab (1 = hot). */
+  tabIndex: number;
+  review: boolean;
+}
+
+/** The hot list: types, top rooms, the first four, banners and every further hot room, paged. */
+export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, review }: RoomsHotViewProps) {
+  const scroll = useRef<HTMLDivElement>(null);
+  const [guard] = useState(() => new TapGuard(HOME_TAP_MS));
+  const [opacity, setOpacity] = useState(0);
+  const tab = useRef(tabIndex);
+  tab.current = tabIndex;
+
+  useEffect(() => {
+    VolcanicEngine.hotStayTime = Date.now();
+  }, []);
+
+  const hasList = logic.hotRoomPage.list !== undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list's scroll view exists only once page 1 has arrived
+  useEffect(() => {
+    const view = scroll.current;
+    if (!view) return;
+    let current = 0;
+    const onScroll = () => {
+      const next = nextTypeBar(view.scrollTop, tab.current, current);
+      current = next.opacity;
+      setOpacity(next.opacity);
+      logic.setShowTypeBar(next.show);
+    };
+    view.addEventListener("scroll", onScroll, { passive: true });
+    return () => view.removeEventListener("scroll", onScroll);
+  }, [logic, hasList]);
+
+  if (!hasList) {
+    return logic.hotListFailed ? (
+      <LoadFailedView onRetry={() => void logic.refreshHot()} />
+    ) : (
+      <div data-hot-view="empty" />
+    );
+  }
+
+  const top = logic.hotHomeData.topRec ?? [];
+  const four = logic.topFourRooms.slice(0, 4);
+  const tapRoom = (room: RoomCardLike, rank: number, location: "up" | "down") => {
+    if (!guard.accept()) return;
+    enterRoom(room, HOT_SOURCE);
+    const title = roomTitle(room);
+    if (title !== "") VolcanicEngineTools.first_voiceroom_click(title, rank, location);
+  };
+
+  const header = (
+    <div data-hot-header="" style={{ paddingBottom: u(10) }}>
+      <TypeStrip types={logic.hotHomeData.categories ?? []} />
+      <TopRoomsBlock rooms={top} autoPlay={logic.isHotTab} onTap={(room, i) => tapRoom(room, i + 1, "up")} />
+      {four.length > 0 ? (
+        <RoomsGrid label="top-four" rooms={four} onTap={(room, i) => tapRoom(room, i + 1, "down")} />
+      ) : null}
+      {logic.bannerList.length > 0 ? <Banners logic={logic} /> : null}
+      {logic.moreRooms.length > 0 ? (
+        <RoomsGrid
+          label="more"
+          rooms={logic.moreRooms}
+          onTap={(room, i) => tapRoom(room, four.length + i + 1, "down")}
+        />
+      ) : null}
+    </div>
+  );
+
+  return (
+    <div data-hot-view="" style={{ position: "relative", height: "100%" }}>
+      <CustomerSmartRefresh
+        dataList={logic.moreRooms}
+        itemBuilder={() => null}
+        headerView={header}
+        page={String(logic.hotPage)}
+        pageTotal={String(logic.hotPageTotal)}
+        scrollController={scroll}
+        onRefresh={() => logic.refreshHot()}
+        onLoading={() => logic.loadMoreHot()}
+      />
+      <FloatingTypeBar logic={logic} opacity={opacity} />
+      {review ? null : <MatchButton />}
+    </div>
+  );
+});

@@ -1,0 +1,189 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { registry } from "../../../../../platform/registry";
+import { u } from "../../../../../platform/screen";
+import { Constant } from "../../../../common/config/constant";
+import { SkeletonHomePage } from "../../../../common/skeleton/skleton_home_page";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { loadAssetImage } from "../../../../common/utils/image_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
+import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
+import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
+import { LoadFailedView } from "./load_failed_view";
+import { RoomsHotView } from "./rooms_hot_view";
+import { TabRoomsFavView } from "./tab_rooms_fav_view";
+import { TabRoomsLogic } from "./tab_rooms_logic";
+
+export const ROOMS_TABS = ["关注", "热门"] as const;
+const HOT = 1;
+/** Channels whose review build shows no rank entry. */
+const NO_RANK_CHANNELS = ["101272", "101270"];
+
+function showsRank(): boolean {
+  const store = GlobalStorge.instance;
+  if (!store.isReviewVariant()) return true;
+  return !(Constant.isIos || NO_RANK_CHANNELS.includes(store.currentChannel));
+}
+
+function HeaderIcons() {
+  return (
+    <div style={{ display: "flex", gap: u(8), marginLeft: "auto" }}>
+      <button
+        type="button"
+        aria-label="搜索"
+        data-rooms-search=""
+        onClick={() => void RouterUtils.pushNamed("/rooms_search")}
+        style={iconButton}
+      >
+        {loadAssetImage("common/room_search", { width: 32, height: 32 })}
+      </button>
+      {showsRank() ? (
+        <button
+          type="button"
+          aria-label="排行榜"
+          data-rooms-rank=""
+          onClick={() => void RouterUtils.pushNamed("/rank")}
+          style={iconButton}
+        >
+          {loadAssetImage("common/room_rank", { width: 32, height: 32 })}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const iconButton = { padding: 0, border: "none", background: "transparent", cursor: "pointer" } as const;
+
+function TabLabel({ title, selected, onTap }: { title: string; selected: boolean; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      data-rooms-tab={title}
+      data-selected={selected ? "" : undefined}
+      onClick={onTap}
+      style={{
+        ...iconButton,
+        color: selected ? "#fff" : "rgba(255,255,255,0.5)",
+        fontSize: u(selected ? 20 : 16),
+        fontWeight: selected ? 700 : 400,
+        marginRight: u(20),
+      }}
+    >
+      {title}
+    </button>
+  );
+}
+
+function Header({ index, onTab }: { index: number; onTab?: (i: number) => void }) {
+  return (
+    <div
+      data-rooms-header=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height: u(44),
+        padding: `0 ${u(16)}`,
+        flexShrink: 0,
+        position: "relative",
+      }}
+    >
+      {ROOMS_TABS.map((title, i) => (
+        <TabLabel key={title} title={title} selected={i === index} onTap={onTab && (() => onTab(i))} />
+      ))}
+      <HeaderIcons />
+    </div>
+  );
+}
+
+/** Moves the hot list's viewing period with the selected tab. */
+function trackHotStay(index: number): void {
+  if (index === HOT) {
+    VolcanicEngine.hotStayTime = Date.now();
+  } else if (VolcanicEngine.hotStayTime !== 0) {
+    VolcanicEngineTools.firstPageStayTime(VolcanicEngine.hotStayTime, Date.now());
+    VolcanicEngine.hotStayTime = 0;
+  }
+}
+
+/** The rooms home, first tab of the root page: "关注" and "热门" with search and ranks. */
+export const TabRoomsPage = observer(function TabRoomsPage() {
+  const [logic] = useState(() => registry().put(TabRoomsLogic, new TabRoomsLogic()));
+  const [index, setIndex] = useState(HOT);
+  const [visited, setVisited] = useState(() => new Set([HOT]));
+  useEffect(() => {
+    void logic.getHotRoomHomeList();
+    void logic.getHotSingleRoomList();
+  }, [logic]);
+
+  const select = (i: number) => {
+    if (i === index) return;
+    setIndex(i);
+    setVisited((v) => new Set(v).add(i));
+    logic.setHotTab(i === HOT);
+    trackHotStay(i);
+  };
+
+  const pane = (i: number) => ({
+    position: "absolute" as const,
+    inset: 0,
+    // The shown pane inherits, so the page stays hidden while its root tab is not shown.
+    visibility: i === index ? undefined : ("hidden" as const),
+  });
+
+  const background = (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0,
+        height: u(240),
+        backgroundImage: `url("${assetUrl("assets/images/common/room_hot_bg.png")}")`,
+        backgroundSize: "100% 100%",
+        pointerEvents: "none",
+      }}
+    />
+  );
+
+  if (!logic.hasHotHome) {
+    return (
+      <div
+        data-tab-rooms="loading"
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: "#141624",
+        }}
+      >
+        <Header index={HOT} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {logic.hotHomeFailed ? <LoadFailedView onRetry={() => void logic.refreshHot()} /> : <SkeletonHomePage />}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-tab-rooms=""
+      style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", background: "#141624" }}
+    >
+      {background}
+      <div style={{ paddingTop: "env(safe-area-inset-top)" }} />
+      <Header index={index} onTab={select} />
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {visited.has(0) ? (
+          <div data-rooms-pane="关注" style={pane(0)} inert={index !== 0 || undefined}>
+            <TabRoomsFavView logic={logic} />
+          </div>
+        ) : null}
+        <div data-rooms-pane="热门" style={pane(HOT)} inert={index !== HOT || undefined}>
+          <RoomsHotView logic={logic} tabIndex={index} review={GlobalStorge.instance.isReviewVariant()} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,341 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
+import { crash, crashSlot } from "../../../platform/crash";
+import { type Controller, registry } from "../../../platform/registry";
+import { router } from "../../../platform/router";
+import { Constant } from "../../common/config/constant";
+import { CommonLogic } from "../../common/logic/common_logic";
+import { appCorePorts } from "../../common/utils/app_core_ports";
+import { DialogUtils } from "../../common/utils/dialog_utils";
+import { checkFileMd5 } from "../../common/utils/file_md5";
+import { GlobalRouterUtils } from "../../common/utils/global_router_utils";
+import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
+import { NotificationUtils } from "../../common/utils/notification_utils";
+import { RouterUtils } from "../../common/utils/router_utils";
+import { setupSDK } from "../../common/utils/sdk_setup_manager";
+import { AppInfoDao } from "../../dao/app_info_dao";
+import { InfoFlowStatisticDao } from "../../dao/info_flow";
+import { StartUpInfo } from "../../model/appinfo/app_info";
+import type { JsonMap } from "../../model/json_record";
+import { PigeonManager } from "../../pigeon/pigeon_manager";
+import { FlutterAppInfo } from "../../pligin/app_info_pigeon";
+import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
+import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
+import { getUAData, initByteDanceBuriedData, setDeviceId } from "./device_identity";
+import { SplashPrivacyDialog } from "./splash_privacy_dialog";
+
+/** Waits of the start-up, in ms. */
+export const SplashTimes = {
+  appInfoRetry: 200,
+  appInfoAfterUA: 600,
+  afterRoot: 10,
+  tick: 1000,
+  reports: 5000,
+} as const;
+
+const PRIVACY_KEY = "is_showed_privacy_policy_dialog";
+
+/** A decimal integer text; anything else counts as 0. */
+function decimal(value: string | undefined): number {
+  return value !== undefined && /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : 0;
+}
+
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? "" : typeof value === "string" ? value : String(value);
+
+function failed(step: string): (error: unknown) => void {
+  return (error) => {
+    console.error(`start-up: ${step} failed`, error);
+    if (crashSlot.installed) crash().report(error);
+  };
+}
+
+/** Replaces the current route by path, so the splash page is disposed and its controller deleted. */
+function replaceBy(path: string): void {
+  router()
+    .replacePath(path)
+    .catch(failed(`opening ${path}`));
+}
+
+/**
+ * The controller of the splash route: consent, the host handshake, the app information, the
+ * stored login, the SDKs, and the decision which page replaces the splash. Nothing times out.
+ */
+export class SplashLogic extends FlutterAppInfo implements Controller {
+  /** Set by the page once it exists; the consent step waits for it. */
+  pageContext: object | undefined;
+  tapCount = 0;
+  /** Time of the last tap of the hidden gesture, ms since the epoch. */
+  lastTapTime: number | undefined;
+  /** The splash picture record, once its checks passed. */
+  splashInfo: StartUpInfo | undefined;
+  startUpTimer: ReturnType<typeof setInterval> | undefined;
+  /** Seconds left on the splash picture. */
+  startUpCount = 0;
+
+  private closed = false;
+  private consentShown = false;
+  private appInfoRequested = false;
+  private appInfo: JsonMap = {};
+
+  constructor() {
+    super();
+    makeObservable(this, { splashInfo: observableRef, startUpCount: observable });
+  }
+
+  onInit(): void {
+    FlutterAppInfo.setup(this);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this._stopStartUpTimer();
+    FlutterAppInfo.setup(null);
+  }
+
+  /** Goes on to the consent once both the store has loaded and the page is set; runs once. */
+  loadLocalDataFinish(): void {
+    const store = GlobalStorge.tryInstance();
+    if (!store?.isLoadData || !this.pageContext || this.consentShown || this.closed) return;
+    this.consentShown = true;
+    this.showPrivacyPolicyDialog();
+  }
+
+  showPrivacyPolicyDialog(): void {
+    const store = GlobalStorge.instance;
+    if (store.getBool(PRIVACY_KEY)) {
+      this.onNext().catch(failed("host start"));
+      return;
+    }
+    DialogUtils.show(
+      createElement(SplashPrivacyDialog, {
+        title: "隐私保护提示",
+        agreeAction: () => {
+          store.setBool(PRIVACY_KEY, true).catch(failed("storing the consent"));
+          this.onNext().catch(failed("host start"));
+        },
+        disagreeAction: () => SplashLogic.exit(),
+      }),
+      {
+        barrierColor: "transparent",
+        useSafeArea: false,
+        routeSettings: SplashPrivacyDialog.routeName,
+        barrierDismissible: false,
+      },
+    );
+  }
+
+  static exit(): void {
+    const exitApp = appCorePorts().exitApp;
+    if (exitApp) exitApp(0);
+    else console.warn("start-up: the app cannot end its process here");
+  }
+
+  /** Hands the environment to the host, then starts the host's handshake of the platform. */
+  async onNext(): Promise<void> {
+    const pigeons = PigeonManager.get();
+    await pigeons.getEnvironment();
+    pigeons.initializeObserver();
+    const host = pigeons.hostAppInfo;
+    if (Constant.isIos) host.initAPPInfo().catch(failed("initAPPInfo"));
+    else host.initSDK().catch(failed("initSDK"));
+  }
+
+  initSdkInfoSuccess(): void {
+    if (Constant.isIos) return;
+    const host = PigeonManager.get().hostAppInfo;
+    host.toInitGetUA().catch(failed("toInitGetUA"));
+    setTimeout(() => host.initAPPInfo().catch(failed("initAPPInfo")), SplashTimes.appInfoAfterUA);
+  }
+
+  initAPPInfoSuccess(): void {
+    if (this.appInfoRequested) return;
+    this.appInfoRequested = true;
+    this._fetchAppInfoData((data) => {
+      this.appInfo = data;
+      this._getLocalUserInfo(() => this.continueStartUp().catch(failed("start-up")));
+    });
+  }
+
+  initAPPInfoErrors(): void {}
+  initUACanGetSuccess(): void {}
+  initUACanGetFailed(): void {}
+
+  /** The app information, asked again 200 ms after each failure, without limit. */
+  _fetchAppInfoData(onSuccess: (data: JsonMap) => void): void {
+    if (this.closed) return;
+    void AppInfoDao.fetchAppInfoData({
+      onSuccess,
+      onError: () => {
+        setTimeout(() => this._fetchAppInfoData(onSuccess), SplashTimes.appInfoRetry);
+      },
+    });
+  }
+
+  /** Makes a stored login current again and asks for the own profile. */
+  _getLocalUserInfo(then: () => void): void {
+    const store = GlobalStorge.instance;
+    if (store.uid === "" || store.encpass === "") {
+      then();
+      return;
+    }
+    const restore = async () => {
+      try {
+        await store.userLoginSuccess(store.uid, store.encpass, { needSave: false });
+      } catch (error) {
+        failed("login restore")(error);
+      }
+      // A new, unregistered profile holder: only the answer is used.
+      new CommonLogic().getUserInfo({
+        onSuccess: (profile) => {
+          if (asText((profile as { isPerfect?: unknown }).isPerfect) === "1") {
+            store.setBool("userInfoIsPerfect", false).catch(failed("profile flag"));
+          } else {
+            store.setBool("userInfoIsPerfect", true).catch(failed("profile flag"));
+            store.userPerfectLogin({ needSave: false }).catch(failed("full login"));
+          }
+          then();
+        },
+        onError: () => {
+          if (store.userInfoIsPerfect) store.userPerfectLogin({ needSave: false }).catch(failed("full login"));
+          then();
+        },
+      });
+    };
+    void restore();
+  }
+
+  private async continueStartUp(): Promise<void> {
+    await setupSDK();
+    getUAData().catch(failed("user agent"));
+    initByteDanceBuriedData().catch(failed("analytics start"));
+    TqSdkReportUtils.open_app();
+    VolcanicEngineTools.open_app();
+    this.decide();
+    this.initRechargeSocket();
+    setDeviceId().catch(failed("analytics device id"));
+    const ports = appCorePorts();
+    if (!ports.hasGiftConfiguration?.()) ports.fetchGiftData?.();
+    setTimeout(() => {
+      void (async () => {
+        await InfoFlowStatisticDao.postEventReportActive();
+        await InfoFlowStatisticDao.getEventReportRetention();
+      })().catch(failed("start-up reports"));
+    }, SplashTimes.reports);
+  }
+
+  /** The start-up decision: the first rule that holds applies. */
+  decide(): void {
+    const store = GlobalStorge.instance;
+    if (store.checkUserStatus() === UserStatus.login) {
+      replaceBy("/root");
+      setTimeout(() => void RouterUtils.pushNamed("/perfect_info"), SplashTimes.afterRoot);
+      return;
+    }
+    if (store.isOpenYoungMode) {
+      replaceBy("/setting_young_mode_already_view");
+      return;
+    }
+    if (asText(this.appInfo.needlogin) === "1" && store.encpass === "" && store.uid === "") {
+      this._jumpToLoginPage();
+      return;
+    }
+    this._checkSetupSplash().catch(failed("splash picture"));
+  }
+
+  _jumpToLoginPage(): void {
+    replaceBy("/root");
+    setTimeout(() => RouterUtils.toLoginPage({ defaultIconBack: false }), SplashTimes.afterRoot);
+  }
+
+  /** Shows the stored splash picture when its file checks out and its window holds; else the root page. */
+  async _checkSetupSplash(): Promise<void> {
+    const store = GlobalStorge.instance;
+    if (store.isReviewVariant()) {
+      replaceBy("/root");
+      return;
+    }
+    const raw = store.getString(Constant.LOCAL_SPLASH_INFO);
+    let info: StartUpInfo;
+    try {
+      if (raw === "") throw new Error("no splash picture stored");
+      info = StartUpInfo.fromJson(JSON.parse(raw));
+    } catch {
+      replaceBy("/root");
+      return;
+    }
+    const check = appCorePorts().checkFileMd5 ?? checkFileMd5;
+    const matches = await check(info.localPic ?? "", info.picMd5 ?? "").catch(() => false);
+    const now = Date.now();
+    if (!matches || decimal(info.stm) > now || now > decimal(info.etm)) {
+      replaceBy("/root");
+      return;
+    }
+    runInAction(() => {
+      this.splashInfo = info;
+      this.startUpCount = decimal(info.second);
+    });
+    this._startStartUpTimer();
+  }
+
+  _startStartUpTimer(): void {
+    if (this.startUpTimer !== undefined || this.startUpCount <= 0) return;
+    this.startUpTimer = setInterval(() => this._startupTimerMethod(), SplashTimes.tick);
+  }
+
+  _startupTimerMethod(): void {
+    if (this.closed) return;
+    runInAction(() => {
+      this.startUpCount -= 1;
+    });
+    if (this.startUpCount !== 0) return;
+    this._stopStartUpTimer();
+    replaceBy("/root");
+  }
+
+  _stopStartUpTimer(): void {
+    if (this.startUpTimer !== undefined) clearInterval(this.startUpTimer);
+    this.startUpTimer = undefined;
+  }
+
+  clickSkipStartupSplash(): void {
+    this._stopStartUpTimer();
+    replaceBy("/root");
+  }
+
+  clickStartupSplash(): void {
+    const route = this.splashInfo?.route;
+    if (!route) return;
+    const param = this.splashInfo?.param;
+    this._stopStartUpTimer();
+    replaceBy("/root");
+    setTimeout(() => {
+      try {
+        GlobalRouterUtils.pushRoute(route, param);
+      } catch (error) {
+        failed("opening the splash route")(error);
+      }
+    }, SplashTimes.afterRoot);
+  }
+
+  /** The app-wide handler of balance frames (508); it outlives the splash. */
+  initRechargeSocket(): void {
+    NotificationUtils.startMonitorSocketTypeID(this, "508", (payload) => {
+      const content = (payload as { content?: { coin?: unknown; wealth?: unknown } } | undefined)?.content;
+      const balances = { coin: asText(content?.coin), wealth: asText(content?.wealth) };
+      const ports = appCorePorts();
+      ports.updateGiftWallBalance?.(balances);
+      ports.updateMineTabBalance?.(balances);
+      ports.updateIosRechargeBalance?.(balances);
+      ports.updateIosRechargeSheetBalance?.(balances);
+      const common = registry().tryFind(CommonLogic);
+      if (common) {
+        runInAction(() => {
+          common.coin = balances.coin;
+          common.wealth = balances.wealth;
+        });
+      }
+      ports.updateDecorationBalance?.(balances);
+    });
+  }
+}

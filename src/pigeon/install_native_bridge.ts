@@ -1,0 +1,16 @@
+import { RoomInfoPlugin } from "../pigeons/controller/room_info_controller";
+import { SocketController } from "../pigeons/controller/socket_controller";
+import { installBridgePorts } from "./bridge_ports";
+import { PigeonManager } from "./pigeon_manager";
+
+/**
+ * The start-up objects of the native bridge: the channel registry, the room socket controller and
+ * the room information object, and the host calls and reports the session store uses.
+ */
+export function installNativeBridge(): PigeonManager {
+  const pigeons = PigeonManager.get();
+  SocketController.get();
+  RoomInfoPlugin.get();
+  installBridgePorts();
+  return pigeons;
+}

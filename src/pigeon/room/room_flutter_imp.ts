@@ -1,0 +1,27 @@
+import { NotificationUtils } from "../../common/utils/notification_utils";
+import type { RoomFlutterChannel } from "./room_channel";
+
+/** Opens a room through the login gate and the room password check. */
+export type OpenRoomHandler = (roomId: string) => void | Promise<void>;
+
+const openThroughRouter: OpenRoomHandler = async (roomId) => {
+  // Loaded on use: navigation is not needed to carry frames.
+  const { RouterUtils } = await import("../../common/utils/router_utils");
+  RouterUtils.checkRoomsPwd(roomId, "", "");
+};
+
+/** The iOS host's room callbacks: frames go to the event bus unchanged. */
+export class RoomFlutterIMP implements RoomFlutterChannel {
+  constructor(private readonly openRoomHandler: OpenRoomHandler = openThroughRouter) {}
+
+  roomSocketCallBack(typeId: string, content: string): void {
+    NotificationUtils.receiveRoomSocket(typeId, content);
+  }
+
+  /** An empty picture and an empty title. */
+  openRoom(roomId: string): Promise<void> | void {
+    return this.openRoomHandler(roomId);
+  }
+
+  RoomSocketDidConnect(): void {}
+}

@@ -1,0 +1,51 @@
+import { useEffect, useState } from "react";
+import { crash } from "../platform/crash";
+import { CrashBoundary, OverlayHost } from "../platform/install_browser";
+import { router } from "../platform/router";
+import { RouterView } from "../platform/router/router_view";
+import { GlobalAppBinding } from "./app_binding";
+import { Constant } from "./common/config/constant";
+import { CustomBehavior } from "./common/widget/custom_behavior";
+import { FloatingBarView } from "./common/widget/float_bar_view";
+
+export const APP_BACKGROUND = "#141624";
+
+const THEME_CSS = `
+:root { --zr-page-background: ${APP_BACKGROUND}; }
+html, body, #root { height: 100%; }
+html, body { background: ${APP_BACKGROUND}; margin: 0; }
+#root { background: ${APP_BACKGROUND}; color: #fff; font-family: "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
+#root * { -webkit-tap-highlight-color: transparent; }
+`;
+
+function useAppShell(): boolean {
+  const [bound, setBound] = useState(false);
+  useEffect(() => {
+    document.title = Constant.isIos ? "ZUV空间" : "ZUV派对";
+    document.documentElement.lang = "zh-CN";
+    const style = document.createElement("style");
+    style.dataset.zuvTheme = "";
+    style.textContent = THEME_CSS;
+    document.head.append(style);
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    orientation?.lock?.("portrait").catch(() => {});
+    GlobalAppBinding.dependencies();
+    setBound(true);
+    return () => style.remove();
+  }, []);
+  return bound;
+}
+
+/** The root view: the router's pages under the overlay, inside the crash boundary. */
+export function ZUVApp() {
+  const bound = useAppShell();
+  return (
+    <CrashBoundary reporter={crash()} fallback={null}>
+      <CustomBehavior>
+        {bound && <RouterView router={router()} />}
+        {bound && <FloatingBarView />}
+        <OverlayHost />
+      </CustomBehavior>
+    </CrashBoundary>
+  );
+}
