@@ -1,8 +1,10 @@
 import { installLoginPages } from "./page/login/login_routes";
+import { installRoomsPages } from "./page/rooms/rooms_install";
 import { installRootPages } from "./page/root/root_install";
 
 /** Puts every built page into the route table; runs before the router is created. */
 export function installAppPages(): void {
   installLoginPages();
   installRootPages();
+  installRoomsPages();
 }

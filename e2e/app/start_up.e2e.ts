@@ -27,11 +27,12 @@ test.describe("start-up", () => {
     expect(new Set((await standIn.requests()).map((r) => r.env))).toEqual(new Set(["pro"]));
   });
 
-  test("a zuv://router link opens the signing web page, at launch and later", async ({ app, page }) => {
-    const link = `zuv://router?type=1&eid=42&url=${encodeURIComponent("https://h5.example/sign")}`;
+  test("a zuv://router link opens the signing web page, at launch and later", async ({ app, page, standIn }) => {
+    const signPage = `${standIn.url}/pro/h5/sign`;
+    const link = `zuv://router?type=1&eid=42&url=${encodeURIComponent(signPage)}`;
     await app.open(page, { link });
     const webPage = page.locator('[data-page="WebViewRoute"]');
-    await expect(webPage.locator("iframe")).toHaveAttribute("src", "https://h5.example/sign?eid=42");
+    await expect(webPage.locator("iframe")).toHaveAttribute("src", `${signPage}?eid=42`);
 
     await webPage.getByRole("button", { name: "返回" }).click();
     await expect(webPage).toHaveCount(0);

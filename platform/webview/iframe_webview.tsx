@@ -29,6 +29,15 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** The frame's initial about:blank document, whose late load event must not count as a page. */
+function showsBlankDocument(el: HTMLIFrameElement | null): boolean {
+  try {
+    return el?.contentWindow?.location.href === "about:blank";
+  } catch {
+    return false;
+  }
+}
+
 /** State of one frame: which document it shows and the evaluations waiting for their result. */
 class FrameSession {
   /** Origin of the document in the frame, as its messages proved it; null while unknown. */
@@ -191,7 +200,7 @@ export function IframeWebView(props: WebViewProps) {
       title="web"
       data-webview=""
       onLoad={() => {
-        if (frame.current?.getAttribute("src") === null) return;
+        if (frame.current?.getAttribute("src") === null || showsBlankDocument(frame.current)) return;
         session.current?.loaded();
         latest.current.onPageFinished?.(session.current?.href ?? "");
       }}
