@@ -82,25 +82,42 @@ export function LoginTitle({ title, note }: { title: string; note: string }) {
   );
 }
 
-/** The centred "注册" link shown while registration is open. */
-export function LoginRegisterLink({ onTap }: { onTap: () => void }) {
+/** A centred plain text button of the login pages ("注册", "跳过"). */
+export function CentredTextButton({
+  label,
+  onTap,
+  height,
+  color,
+  fontSize,
+}: {
+  label: string;
+  onTap: () => void;
+  height: number;
+  color: string;
+  fontSize: number;
+}) {
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
       <button
         type="button"
         onClick={onTap}
         style={{
-          height: u(49),
+          height: u(height),
           padding: `0 ${u(15)}`,
           border: 0,
           background: "transparent",
-          color: "rgba(255, 255, 255, 0.73)",
-          fontSize: u(12),
+          color,
+          fontSize: u(fontSize),
           cursor: "pointer",
         }}
       >
-        注册
+        {label}
       </button>
     </div>
   );
+}
+
+/** The centred "注册" link shown while registration is open. */
+export function LoginRegisterLink({ onTap }: { onTap: () => void }) {
+  return <CentredTextButton label="注册" onTap={onTap} height={49} color="rgba(255, 255, 255, 0.73)" fontSize={12} />;
 }

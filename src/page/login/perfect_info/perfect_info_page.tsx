@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type PageProps, useBackInterceptor } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
-import { LoginFormColumn, LoginPageFrame, LoginTitle } from "../common/login_page_frame";
+import { CentredTextButton, LoginFormColumn, LoginPageFrame, LoginTitle } from "../common/login_page_frame";
 import { usePageLogic } from "../common/use_page_logic";
 import { PERFECT_INFO_PAGE, PerfectInfoLogic, PerfectInfoSex } from "./perfect_info_logic";
 import { defaultPerfectInfoServices } from "./perfect_info_services_impl";
@@ -10,25 +10,7 @@ import { PerfectInfoSexView } from "./perfect_info_sex_view";
 
 /** A small text button under a confirm button ("跳过"). */
 export function SkipButton({ onTap }: { onTap: () => void }) {
-  return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          height: u(44),
-          padding: `0 ${u(15)}`,
-          border: 0,
-          background: "transparent",
-          color: "rgba(255, 255, 255, 0.53)",
-          fontSize: u(13),
-          cursor: "pointer",
-        }}
-      >
-        跳过
-      </button>
-    </div>
-  );
+  return <CentredTextButton label="跳过" onTap={onTap} height={44} color="rgba(255, 255, 255, 0.53)" fontSize={13} />;
 }
 
 /** The sex step of the profile completion ("/perfect_info"); back never leaves it. */

@@ -7,6 +7,7 @@ import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { usePageLogic } from "../../../login/common/use_page_logic";
+import { HomeTopBackground } from "../home_top_background";
 import { mineActions } from "./mine_actions";
 import { type MineEntry, mineEntries, shownAdvert } from "./mine_entries";
 import { MineHeader, sharedLevel } from "./mine_header";
@@ -151,18 +152,7 @@ export const TabMinePage = observer(function TabMinePage() {
   const logic = usePageLogic(TabMineLogic, () => new TabMineLogic());
   return (
     <div data-tab-mine="" style={{ position: "relative", height: "100%", background: "#141624", overflow: "hidden" }}>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          height: u(240),
-          backgroundImage: `url("${assetUrl("assets/images/common/room_hot_bg.png")}")`,
-          backgroundSize: "100% 100%",
-          pointerEvents: "none",
-        }}
-      />
+      <HomeTopBackground />
       <div
         style={{
           position: "relative",

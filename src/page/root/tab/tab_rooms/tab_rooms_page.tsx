@@ -4,12 +4,12 @@ import { registry } from "../../../../../platform/registry";
 import { u } from "../../../../../platform/screen";
 import { Constant } from "../../../../common/config/constant";
 import { SkeletonHomePage } from "../../../../common/skeleton/skleton_home_page";
-import { assetUrl } from "../../../../common/utils/asset_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
+import { HomeTopBackground } from "../home_top_background";
 import { LoadFailedView } from "./load_failed_view";
 import { RoomsHotView } from "./rooms_hot_view";
 import { TabRoomsFavView } from "./tab_rooms_fav_view";
@@ -131,20 +131,7 @@ export const TabRoomsPage = observer(function TabRoomsPage() {
     visibility: i === index ? undefined : ("hidden" as const),
   });
 
-  const background = (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top: 0,
-        height: u(240),
-        backgroundImage: `url("${assetUrl("assets/images/common/room_hot_bg.png")}")`,
-        backgroundSize: "100% 100%",
-        pointerEvents: "none",
-      }}
-    />
-  );
+  const background = <HomeTopBackground />;
 
   if (!logic.hasHotHome) {
     return (

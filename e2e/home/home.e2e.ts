@@ -1,0 +1,149 @@
+import type { Page } from "@playwright/test";
+import { type AppDriver, expect, type SeedPref, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+interface HomeWindow {
+  zuvRootProbe: { setUnreadCount(count: number): void; back(): boolean; readonly leftApp: number };
+  zuvRoomProbe: { state(): { joined: boolean } };
+}
+
+const READY = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+const OWNER = { ...READY, uid: "100001", encpass: "devtoken100001" };
+const LISTENER = { ...READY, uid: "100002", encpass: "devtoken100002" };
+
+async function post(standIn: StandIn, path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(`${standIn.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Opens the app logged in on the seeded home world and waits for the hot list. */
+async function openHome(
+  page: Page,
+  standIn: StandIn,
+  app: AppDriver,
+  prefs: Record<string, SeedPref>,
+  follows?: string[],
+) {
+  await post(standIn, "/__test/home/seed");
+  if (follows) await post(standIn, "/__test/home/follows", { uid: prefs.uid, follows });
+  await app.open(page, { platform: "android", prefs });
+  await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
+  await expect(page.locator('[data-rooms-grid="top-four"] [data-room-card]')).toHaveCount(4);
+}
+
+const hotMore = (page: Page) => page.locator('[data-rooms-grid="more"] [data-room-card]');
+const hotPane = (page: Page) => page.locator('[data-rooms-pane="热门"]');
+
+async function scrollHotToBottom(page: Page): Promise<void> {
+  await hotPane(page)
+    .locator(".zuv-refresh-scroll")
+    .first()
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Page numbers of the hot list's "api/v3/index" requests, with the number of rooms each answer carried. */
+async function hotPagesAsked(standIn: StandIn): Promise<string[]> {
+  return (await standIn.requests())
+    .filter((r) => r.path === "api/v3/index")
+    .filter((r) => (Object.fromEntries(r.fields).cid ?? "0") === "0")
+    .map((r) => Object.fromEntries(r.fields).page ?? "");
+}
+
+test.describe("rooms home", () => {
+  test("the hot list pages through the stand-in's three pages and then stops", async ({ app, page, standIn }) => {
+    await openHome(page, standIn, app, LISTENER);
+    await expect(hotMore(page)).toHaveCount(16);
+    await expect(page.locator('[data-rooms-grid="top-four"] [data-room-title]').first()).toHaveText("小夜的派对");
+
+    for (const count of [36, 49]) {
+      await scrollHotToBottom(page);
+      await expect(hotMore(page)).toHaveCount(count);
+    }
+    await scrollHotToBottom(page);
+    await expect(hotPane(page).locator("[data-refresh-footer]")).toHaveAttribute("data-refresh-footer", "noMore");
+    await expect(hotPane(page).getByText("没有更多数据了")).toBeVisible();
+
+    // Every room once, none repeated across pages.
+    const ids = await hotPane(page)
+      .locator('[data-rooms-grid="top-four"] [data-room-card], [data-rooms-grid="more"] [data-room-card]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-room-uid")));
+    expect(ids).toHaveLength(53);
+    expect(new Set(ids).size).toBe(53);
+
+    const pages = await hotPagesAsked(standIn);
+    expect(pages).toEqual(expect.arrayContaining(["2", "3"]));
+    expect(pages).not.toContain("4");
+  });
+
+  test.describe("the 关注 tab", () => {
+    for (const [who, prefs, follows, view] of [
+      ["a user with followed rooms", LISTENER, undefined, "followed"],
+      ["a user who follows none", OWNER, [], "recommend"],
+    ] as const) {
+      test(`shows ${who} the ${view} view`, async ({ app, page, standIn }) => {
+        await openHome(page, standIn, app, prefs, follows ? [...follows] : undefined);
+        await page.locator('[data-rooms-tab="关注"]').click();
+        const fav = page.locator(`[data-fav-view="${view}"]`);
+        await expect(fav).toBeVisible();
+        if (view === "followed") {
+          await expect(fav.locator("[data-room-card]")).toHaveCount(10);
+        } else {
+          await expect(fav.getByText("还未关注任何主播")).toBeVisible();
+          await expect(fav.getByText("为你推荐")).toBeVisible();
+          await expect(fav.locator('[data-rooms-grid="recommend"] > *').first()).toBeVisible();
+        }
+      });
+    }
+  });
+
+  test("a room card of the hot list opens its room and joins it", async ({ app, page, standIn }) => {
+    await openHome(page, standIn, app, LISTENER);
+    const first = page.locator('[data-rooms-grid="top-four"] [data-room-card]').first();
+    await expect(first).toHaveAttribute("data-room-uid", "100001");
+    await expect(first.locator("[data-room-title]")).toHaveText("小夜的派对");
+    await first.click();
+    await expect(page.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
+    await expect(page.locator('[data-rooms-view-page="100001"]')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HomeWindow).zuvRoomProbe.state().joined))
+      .toBe(true);
+  });
+});
+
+test.describe("root page", () => {
+  test("the message badge caps at 99+ and back twice within 2500 ms leaves the app", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openHome(page, standIn, app, LISTENER);
+    for (const [count, text] of [
+      [100, "99+"],
+      [99, "99"],
+    ] as const) {
+      await page.evaluate((n) => (window as unknown as HomeWindow).zuvRootProbe.setUnreadCount(n), count);
+      await expect(page.locator(`[data-unread-badge="${text}"]`)).toBeVisible();
+      await expect(page.locator(`[data-unread-badge="${text}"]`)).toHaveText(text);
+    }
+
+    const back = () => page.evaluate(() => (window as unknown as HomeWindow).zuvRootProbe.back());
+    const leftApp = () => page.evaluate(() => (window as unknown as HomeWindow).zuvRootProbe.leftApp);
+    const toast = page.getByText("再按一次退出");
+    expect(await back()).toBe(true);
+    await expect(toast).toBeVisible();
+    expect(await back()).toBe(false);
+    const leftAt = Date.now();
+    expect(await leftApp()).toBe(1);
+
+    // A press after the window has passed warns again instead of leaving.
+    await expect(toast).toHaveCount(0, { timeout: 6000 });
+    await page.waitForTimeout(Math.max(0, leftAt + 2600 - Date.now()));
+    expect(await back()).toBe(true);
+    await expect(toast).toBeVisible();
+    expect(await leftApp()).toBe(1);
+  });
+});
