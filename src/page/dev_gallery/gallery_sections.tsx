@@ -19,7 +19,7 @@ import { CustomPopupMenu } from "../../common/widget/custom_pop_up_menu";
 import { CustomerSmartRefresh } from "../../common/widget/customer_smart_refresh";
 import { EmptyView } from "../../common/widget/empty_view";
 import { ExtendedNestedScrollView, useNestedInnerScroll } from "../../common/widget/extended_nested_scroll_view";
-import { GradientBoxBorder, GradientText } from "../../common/widget/gradient_pieces";
+import { GradientBoxBorder, GradientText } from "../../common/widget/gradient_widgets";
 import { ImageFade } from "../../common/widget/image_bg";
 import { NameText } from "../../common/widget/name_text";
 import type { PhotoAsset } from "../../common/widget/photo_picker";
