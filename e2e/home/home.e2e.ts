@@ -115,11 +115,7 @@ test.describe("rooms home", () => {
 });
 
 test.describe("root page", () => {
-  test("the message badge caps at 99+ and back twice within 2500 ms leaves the app", async ({
-    app,
-    page,
-    standIn,
-  }) => {
+  test("the message badge caps at 99+ and back twice within 2500 ms leaves the app", async ({ app, page, standIn }) => {
     await openHome(page, standIn, app, LISTENER);
     for (const [count, text] of [
       [100, "99+"],

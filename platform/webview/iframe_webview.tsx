@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type AppToShim, readShimMessage, SHIM_TAG } from "./shim_protocol";
 import type { WebViewController, WebViewPlatform, WebViewProps } from "./webview";
 
@@ -27,15 +27,6 @@ interface Pending {
   resolve(value: string): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
-}
-
-/** The frame's initial about:blank document, whose late load event must not count as a page. */
-function showsBlankDocument(el: HTMLIFrameElement | null): boolean {
-  try {
-    return el?.contentWindow?.location.href === "about:blank";
-  } catch {
-    return false;
-  }
 }
 
 /** State of one frame: which document it shows and the evaluations waiting for their result. */
@@ -134,6 +125,12 @@ export function IframeWebView(props: WebViewProps) {
   latest.current = props;
   const session = useRef<FrameSession>(null);
   session.current ??= new FrameSession(() => frame.current, props.initialUrl);
+  // The first address goes into the element itself, so the frame never shows (and loads) about:blank first.
+  const [initialSrc] = useState(() => {
+    const url = props.initialUrl;
+    const decision = props.onNavigationRequest?.(url) ?? "navigate";
+    return decision === "navigate" && isLoadableUrl(url) ? url : undefined;
+  });
 
   useEffect(() => {
     const s = session.current!;
@@ -187,20 +184,21 @@ export function IframeWebView(props: WebViewProps) {
     };
     window.addEventListener("message", onMessage);
     latest.current.onCreated(controller);
-    load(latest.current.initialUrl);
+    if (initialSrc === undefined) load(latest.current.initialUrl);
     return () => {
       window.removeEventListener("message", onMessage);
       s.close();
     };
-  }, []);
+  }, [initialSrc]);
 
   return (
     <iframe
       ref={frame}
       title="web"
+      src={initialSrc}
       data-webview=""
       onLoad={() => {
-        if (frame.current?.getAttribute("src") === null || showsBlankDocument(frame.current)) return;
+        if (frame.current?.getAttribute("src") === null) return;
         session.current?.loaded();
         latest.current.onPageFinished?.(session.current?.href ?? "");
       }}

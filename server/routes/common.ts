@@ -1,5 +1,6 @@
 import { DECORATIONS } from "../fixtures/content_world";
 import { REPORT_REASONS } from "../fixtures/social_world";
+import { pushRegistrationsSlice } from "../state/push_registrations";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { onRoomOf, userRow } from "./shapes";
 import { allUsers, fansOf, prof, userOrNull } from "./world_state";
@@ -16,6 +17,17 @@ function setFollow(call: Call, on: boolean): string {
     user.profile.follownum = String((call.state.follows[uid] ?? []).length);
     user.profile.fansnum = String(fansOf(call.world, uid).length);
   }
+  return "";
+}
+
+/** "add" keeps the registration id for the user, "del" drops it. */
+function registerPushId(call: Call): string {
+  const act = need(call, "act");
+  const id = need(call, "regId");
+  if (act !== "add" && act !== "del") refuse("400", "act 无效");
+  const all = pushRegistrationsSlice(call.world);
+  const kept = (all[call.uid] ?? []).filter((r) => r !== id);
+  all[call.uid] = act === "add" ? [...kept, id] : kept;
   return "";
 }
 
@@ -42,6 +54,7 @@ function fullRank(call: Call, key: "wealth" | "coin") {
 
 const table: EndpointSpec[] = [
   { path: "api/user/followAdd", answer: (c) => setFollow(c, true) },
+  { path: "api/user/regId", answer: registerPushId },
   { path: "api/user/followDel", answer: (c) => setFollow(c, false) },
   {
     path: "api/dress/dressList",
