@@ -20,7 +20,10 @@ export async function schemeJump(link: string, deps: SchemeJumpDeps): Promise<vo
     console.log(`link not understood: ${link}`);
     return;
   }
-  if (!link.startsWith(ROUTER_LINK)) return;
+  if (!link.startsWith(ROUTER_LINK)) {
+    console.log(`link ignored: ${link}`);
+    return;
+  }
   // "type" is read for the record only: every router link opens the signing page.
   queryValue(uri, "type");
   const eid = queryValue(uri, "eid");
