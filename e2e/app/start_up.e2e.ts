@@ -43,6 +43,28 @@ test.describe("start-up", () => {
     await expect(webPage).toBeAttached();
   });
 
+  test("at first start a zuv://router link leaves the consent in place until it is answered", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const signPage = `${standIn.url}/pro/h5/sign`;
+    await app.open(page, { link: `zuv://router?type=1&eid=42&url=${encodeURIComponent(signPage)}` });
+    const webPage = page.locator('[data-page="WebViewRoute"]');
+    const consent = page.locator('[data-page="SplashPrivacyDialog"]');
+    await expect(webPage.locator("iframe")).toHaveAttribute("src", `${signPage}?eid=42`);
+    await expect(consent).toBeAttached();
+    // The link may come before or after the consent is shown; whichever is in front is answered first.
+    const top = await page.locator("[data-page]").last().getAttribute("data-page");
+    if (top === "WebViewRoute") {
+      await webPage.getByRole("button", { name: "返回" }).click();
+      await expect(webPage).toHaveCount(0);
+    }
+    await consent.getByRole("button", { name: "同意", exact: true }).click();
+    await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+    await expect(page.locator('[data-page="SplashRoute"], [data-page="SplashPrivacyDialog"]')).toHaveCount(0);
+  });
+
   test("a link of another scheme or host opens nothing", async ({ app, page }) => {
     await app.open(page, { link: "zuv://other?eid=1&url=x" });
     await expect(page.locator('[data-page="SplashRoute"]')).toBeAttached();

@@ -12,7 +12,8 @@ const anim = (cls: string, name: string, ms: number, timing: string) =>
 /** Styles of the page stack; the durations come from TRANSITION_MS so timers and animations agree. */
 export const ROUTER_CSS = [
   ".zr-stack{position:relative;width:100%;height:100%;overflow:hidden;isolation:isolate}",
-  ".zr-slot{position:absolute;inset:0;overflow:hidden}",
+  // Each page is its own stacking context: nothing of a page below (a z-indexed bar) paints or takes taps above a page on top.
+  ".zr-slot{position:absolute;inset:0;overflow:hidden;isolation:isolate}",
   ".zr-hidden{visibility:hidden}",
   ".zr-leaving{pointer-events:none}",
   ".zr-body{position:absolute;inset:0;overflow:hidden}",

@@ -10,11 +10,11 @@ function fieldNames(data: unknown): string[] {
   return [];
 }
 
-/** Logs each request and answer without values that could carry credentials. */
 /** Real browsers (not test DOMs) refuse to let script set "User-Agent". */
 const BROWSER_FORBIDS_USER_AGENT =
   typeof navigator !== "undefined" && !/HappyDOM/.test(navigator.userAgent) && typeof window !== "undefined";
 
+/** Logs each request and answer without values that could carry credentials. */
 export class LoggingInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     (config as Timed)[START] = Date.now();

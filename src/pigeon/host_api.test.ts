@@ -41,8 +41,11 @@ describe("app-to-host calls", () => {
     expect(error).toBeInstanceOf(ChannelError);
     expect(error).toMatchObject({ code: "channel-error", message: "Unable to establish connection on channel." });
 
-    const empty = hostAnswering(getChannel, new Uint8Array(0));
-    await expect(new HostAppInfo(empty.pair.app).getChannel()).rejects.toMatchObject({ code: "channel-error" });
+    // Nothing at all, or a message that holds only null.
+    for (const nothing of [new Uint8Array(0), new Uint8Array([0])]) {
+      const empty = hostAnswering(getChannel, nothing);
+      await expect(new HostAppInfo(empty.pair.app).getChannel()).rejects.toMatchObject({ code: "channel-error" });
+    }
   });
 
   it("fail with the host's error, message and details may be null", async () => {

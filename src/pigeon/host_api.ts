@@ -6,7 +6,7 @@ import { type AppToHostApi, apiCodec, channelName, type OpName, operationSpec, t
 import type { StandardMessageCodec } from "./codec/standard_message_codec";
 
 /**
- * Evaluates the host's reply to an app-to-host call: no reply is "channel-error"; a reply that is
+ * Evaluates the host's reply to an app-to-host call: no reply (or a null one) is "channel-error"; a reply that is
  * not a map, an "error" entry of the wrong form, or a missing or mistyped "result" is malformed.
  */
 export function evaluateReply(
@@ -22,6 +22,8 @@ export function evaluateReply(
   } catch (error) {
     throw new MalformedReplyError(channelId, `cannot be decoded (${(error as Error).message})`);
   }
+  // A reply that holds only null is a host that answered with nothing.
+  if (decoded === null) throw connectionError();
   if (!(decoded instanceof Map)) throw new MalformedReplyError(channelId, "not a map");
   const error = decoded.get("error");
   if (error !== undefined && error !== null) {

@@ -147,6 +147,15 @@ describe("room music", () => {
     expect(music.switchMarker).toBe(markerAfter);
   });
 
+  it("leaving the channel stops the music and its position timer", async () => {
+    music = musicLogic("cycle", 0);
+    installRoomPorts({ findMusicLogic: () => music });
+    manager.startRouteAudioMusicPlayStream("/music/a.mp3");
+    await new RoomsAgoraLogic().leaveAgoraChannel();
+    expect(music.calls).toEqual(["stopped", "timer cancelled"]);
+    expect(engine.ops.slice(-2)).toEqual(["stopAudioMixing", "leaveChannel"]);
+  });
+
   it("a failed file shows a toast", () => {
     engine.emitMixingState("failed");
     expect(fakes.platform.overlay.toasts.at(-1)?.message).toBe("播放失败");

@@ -129,13 +129,18 @@ export class ZUVAgoraManager {
     const music = roomPorts().findMusicLogic?.();
     if (!music) return;
     music.markStopped();
-    if (this.positionTimer?.isActive) this.positionTimer.cancel();
+    this.cancelPositionTimer();
     if (!this.isRealDevice && music.playMode !== "random") return;
     if (music.switchMarker === 1 || music.switchMarker === 2 || music.switchMarker === 3) {
       music.switchMarker = -1;
       return;
     }
     continueByMode(music);
+  }
+
+  /** Stops the music controller's position timer when it runs. */
+  cancelPositionTimer(): void {
+    if (this.positionTimer?.isActive) this.positionTimer.cancel();
   }
 
   async setupClientRole(broadcaster: boolean): Promise<void> {

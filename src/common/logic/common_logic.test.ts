@@ -41,15 +41,14 @@ describe("CommonLogic", () => {
   });
 
   it("requests the own profile, copies it and hands it on; without a user it answers empty codes", () => {
-    const onSuccess = vi.fn();
-    const showMineProfile = vi.fn();
-    installSessionPorts({ showMineProfile });
+    const steps: string[] = [];
+    const onSuccess = vi.fn(() => steps.push(`success ${logic.alias}`));
+    installSessionPorts({ showMineProfile: () => steps.push("mine tab") });
     logic.getUserInfo({ onSuccess });
     expect(requests[0][0]).toBe("100001");
     answer({ alias: "小夜" });
-    expect(logic.alias).toBe("小夜");
     expect(onSuccess).toHaveBeenCalledWith({ alias: "小夜" });
-    expect(showMineProfile).toHaveBeenCalledOnce();
+    expect(steps).toEqual(["success 小夜", "mine tab"]);
     core.store.uid = "";
     const onError = vi.fn();
     logic.getUserInfo({ onError });

@@ -95,14 +95,20 @@ export class CommonLogic {
           options.onError?.("", "");
           return;
         }
-        this.updateNoInterface(profile);
+        this.copy(profile);
         options.onSuccess?.(profile);
+        sessionPorts().showMineProfile?.(profile);
       },
     });
   }
 
   /** Copies a profile that is already at hand. */
   updateNoInterface(profile: OwnProfile): void {
+    this.copy(profile);
+    sessionPorts().showMineProfile?.(profile);
+  }
+
+  private copy(profile: OwnProfile): void {
     this.picuser = profile.picuser ?? "";
     this.userHead = profile.userHead ?? "";
     this.id = profile.id ?? "";
@@ -124,7 +130,6 @@ export class CommonLogic {
     this.vipLevel = profile.vip?.level ?? "0";
     this.realcoinrank = profile.realcoinrank ?? "0";
     this.vip = profile.vip ?? {};
-    sessionPorts().showMineProfile?.(profile);
   }
 
   /** The logged-out look; `vip` stays as it was. */

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { type Controller, registry } from "../../../platform/registry";
 import { RoomsDao } from "../../dao/rooms_dao";
-import { VolcanicEngine } from "../../report/report_utils/volcanic_engine";
+import { SeatReport } from "../../report/report_utils/report_flows";
 import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
 import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
 import { appCorePorts } from "../utils/app_core_ports";
@@ -62,10 +62,7 @@ export class GlobalFloatingService implements Controller {
    */
   async handleCloseRoom(ruid: string, { isReport = true }: { isReport?: boolean } = {}): Promise<void> {
     const store = GlobalStorge.instance;
-    if (VolcanicEngine.outMic !== "") {
-      VolcanicEngineTools.reportMicDown(ruid);
-      VolcanicEngine.outMic = "";
-    }
+    SeatReport.roomClosed(ruid);
     // Without a visit stamp there is no visit to report, but the room is closed all the same.
     if (isReport && store.currentRoomTime !== "") {
       TqSdkReportUtils.outRoom(ruid);

@@ -192,3 +192,16 @@ describe("GlobalStorge app information", () => {
     expect(store.serviceQQ).toBe("1");
   });
 });
+
+describe("GlobalStorge start-up load", () => {
+  it("finishes without an app version when the package information fails", async () => {
+    const { platform } = await setUpCore();
+    installSessionPorts({ packageInfo: () => Promise.reject(new Error("no package")) });
+    const store = new GlobalStorge();
+    platform.registry.delete(GlobalStorge);
+    platform.registry.put(GlobalStorge, store);
+    await store.load();
+    expect(store.isLoadData).toBe(true);
+    expect(store.appVersion).toBe("");
+  });
+});

@@ -130,7 +130,11 @@ export class GlobalStorge implements Controller {
 
   private async runLoad(): Promise<void> {
     const store = await this.obtainStore();
-    const info = await sessionPorts().packageInfo?.();
+    // Without package information the app version stays empty; the start-up must not stall on it.
+    const info = await Promise.resolve(sessionPorts().packageInfo?.()).catch((error: unknown) => {
+      console.warn("session store: no package information", error);
+      return undefined;
+    });
     for (const key of LOADED_TEXT_KEYS) this[TEXT_KEYS[key]] = store.getString(key) ?? "";
     this.userInfoIsPerfect = store.getBool("userInfoIsPerfect") ?? false;
     this.isOpenYoungMode = store.getBool("isOpenYoungMode") ?? false;

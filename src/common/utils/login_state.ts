@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { overlay, overlaySlot } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { Constant } from "../config/constant";
@@ -128,8 +129,11 @@ export async function clearUserInfoAndPushLogin(store: GlobalStorge): Promise<vo
   clearKey(store, "user_info", "");
   await bestEffort("own profile", () => {
     const logic = registry().tryFind(CommonLogic);
-    logic?.clearInfo();
-    if (logic) logic.vip = {};
+    if (!logic) return;
+    runInAction(() => {
+      logic.clearInfo();
+      logic.vip = {};
+    });
   });
   await bestEffort("clear notifications", ports.clearAllNotifications);
   await bestEffort("hang up", ports.hangUpConnectedCall);

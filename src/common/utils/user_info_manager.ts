@@ -60,7 +60,7 @@ export class UserInfoManager {
     request(uid, {
       onSuccess: (profile) => {
         // A late answer after a logout or a change of user must not refill the own profile.
-        if (store.uid === "" || store.uid !== uid) return;
+        if (store.uid !== uid) return;
         registry().tryFind(CommonLogic)?.updateNoInterface(profile);
         for (const sink of [...this.sinks]) {
           try {

@@ -9,8 +9,7 @@ import { GlobalRouterUtils } from "../../common/utils/global_router_utils";
 import { UserStatus } from "../../common/utils/globalstorge_utils";
 import { assetPicture } from "../../common/utils/image_utils";
 import { type SMBottomNavigationBarItem, SMCupertinoTabBar } from "../../common/widget/sm_cupertino_tab_bar";
-import { VolcanicEngine } from "../../report/report_utils/volcanic_engine";
-import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
+import { HotStay } from "../../report/report_utils/report_flows";
 import { useRouteAware } from "../../routes/global_router_observer";
 import { ExitGuard } from "./root_exit_guard";
 import { RootLogic, RootTab } from "./root_logic";
@@ -71,15 +70,9 @@ export function wakeupHandler(data: unknown): void {
   }
 }
 
-function closeHotStay(): void {
-  if (VolcanicEngine.hotStayTime === 0) return;
-  VolcanicEngineTools.firstPageStayTime(VolcanicEngine.hotStayTime, Date.now());
-  VolcanicEngine.hotStayTime = 0;
-}
-
 function useRootEvents(logic: RootLogic, messageListKey: string): void {
   useRouteAware({
-    didPushNext: closeHotStay,
+    didPushNext: () => HotStay.end(),
     didPopNext: () => {
       if (router().top?.name !== "RootRoute") return;
       const services = defaultRootServices;
@@ -92,8 +85,7 @@ function useRootEvents(logic: RootLogic, messageListKey: string): void {
           if (perfect) services.ports().requestMessageRecommend?.(messageListKey);
           break;
         case RootTab.homepage:
-          closeHotStay();
-          VolcanicEngine.hotStayTime = Date.now();
+          HotStay.returned();
           break;
         default:
           break;

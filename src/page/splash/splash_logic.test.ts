@@ -145,6 +145,23 @@ describe("the splash start-up", () => {
     expect(appInfo.requests).toEqual([]);
   });
 
+  it.each([
+    ["popped", () => app.router.pop()],
+    ["removed", () => app.router.removeWhere((e) => e.name === "SplashPrivacyDialog")],
+  ])("shows the consent again when it is %s without an answer; after agreeing it stays closed", async (_, close) => {
+    app = await setUpAppCore();
+    openSplash();
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.names()).toEqual(["SplashRoute", "SplashPrivacyDialog"]);
+    expect(host).toEqual([]);
+    (app.router.top!.args as { view: { props: { agreeAction: () => void } } }).view.props.agreeAction();
+    app.router.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.names()).toEqual(["SplashRoute"]);
+    expect(host.slice(0, 2)).toEqual(["getEnvironment", "initializeObserver"]);
+  });
+
   it("asks for the app information on iOS at once and ignores initSdkInfoSuccess there", async () => {
     app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true }, platform: "ios" });
     openSplash();
@@ -184,6 +201,17 @@ describe("the splash start-up", () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(app.names()).toEqual(["RootRoute", "PerfectInfoRoute"]);
     expect(host).toEqual(expect.arrayContaining(["openApp", "open_app"]));
+  });
+
+  it("closes a page opened over the splash before the decision, so no splash stays under the root page", async () => {
+    app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true } });
+    installAppCoreServices();
+    pushSlot.install(new FakePush());
+    void app.router.push("WebViewRoute", { title: "签约", url: "https://h5.example/sign" });
+    openSplash();
+    await runHandshake();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.names()).toEqual(["RootRoute"]);
   });
 
   it("opens the youth-mode page when youth mode is on and the profile complete", async () => {

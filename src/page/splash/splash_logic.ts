@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
 import { crash, crashSlot } from "../../../platform/crash";
 import { type Controller, registry } from "../../../platform/registry";
-import { router } from "../../../platform/router";
+import { type PageEntry, router } from "../../../platform/router";
 import { Constant } from "../../common/config/constant";
 import { CommonLogic } from "../../common/logic/common_logic";
 import { appCorePorts } from "../../common/utils/app_core_ports";
@@ -21,6 +21,7 @@ import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { FlutterAppInfo } from "../../pligin/app_info_pigeon";
 import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
 import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
+import { SplashRoute } from "../../routes/route_descriptors";
 import { getUAData, initByteDanceBuriedData, setDeviceId } from "./device_identity";
 import { SplashPrivacyDialog } from "./splash_privacy_dialog";
 
@@ -50,11 +51,15 @@ function failed(step: string): (error: unknown) => void {
   };
 }
 
-/** Replaces the current route by path, so the splash page is disposed and its controller deleted. */
+/**
+ * Replaces the splash page by path, so it is disposed and its controller deleted. Pages opened over
+ * the splash meanwhile (a deep link's web page) close first, or the splash would stay under the new page.
+ */
 function replaceBy(path: string): void {
-  router()
-    .replacePath(path)
-    .catch(failed(`opening ${path}`));
+  const r = router();
+  const isSplash = (e: PageEntry) => e.name === SplashRoute.routeName;
+  if (r.top && !isSplash(r.top) && r.stack.some(isSplash)) r.popUntil(isSplash);
+  r.replacePath(path).catch(failed(`opening ${path}`));
 }
 
 /**
@@ -75,6 +80,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
 
   private closed = false;
   private consentShown = false;
+  /** Stops watching for the consent dialog being closed without an answer. */
+  private unwatchConsent: (() => void) | undefined;
   private appInfoRequested = false;
   private appInfo: JsonMap = {};
 
@@ -89,6 +96,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
 
   onClose(): void {
     this.closed = true;
+    this._unwatchConsent();
     this._stopStartUpTimer();
     FlutterAppInfo.setup(null);
   }
@@ -107,10 +115,35 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       this.onNext().catch(failed("host start"));
       return;
     }
+    // Only the dialog's buttons answer it; closed any other way (a deep link closing the top page),
+    // it comes back, or the start-up would wait for an answer that can never be given.
+    this.unwatchConsent = router().addObserver({
+      didPop: (entry) => this._consentClosed(entry.name),
+      didRemove: (entry) => this._consentClosed(entry.name),
+    });
+    this._showConsent();
+  }
+
+  private _consentClosed(name: string): void {
+    if (name !== SplashPrivacyDialog.routeName || this.unwatchConsent === undefined) return;
+    queueMicrotask(() => {
+      const shown = router().stack.some((e) => e.name === SplashPrivacyDialog.routeName);
+      if (this.unwatchConsent !== undefined && !shown) this._showConsent();
+    });
+  }
+
+  private _unwatchConsent(): void {
+    this.unwatchConsent?.();
+    this.unwatchConsent = undefined;
+  }
+
+  private _showConsent(): void {
+    const store = GlobalStorge.instance;
     DialogUtils.show(
       createElement(SplashPrivacyDialog, {
         title: "隐私保护提示",
         agreeAction: () => {
+          this._unwatchConsent();
           store.setBool(PRIVACY_KEY, true).catch(failed("storing the consent"));
           this.onNext().catch(failed("host start"));
         },

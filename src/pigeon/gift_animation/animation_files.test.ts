@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { animationFilePath, buildFusionText } from "./animation_files";
+import { animationFilePath, buildFusionText, type FusionEntry } from "./animation_files";
 
 const md5 = "0123456789abcdef0123456789abcdef";
 
@@ -28,8 +28,10 @@ describe("fusion text", () => {
       { srcTag: "skip", content: "" },
       { content: "no key" },
       { srcTag: "name", content: "阿明" },
+      { srcTag: 7, srcType: "level", content: "9" } as unknown as FusionEntry,
+      { srcTag: "bad", content: 3 } as unknown as FusionEntry,
     ]);
-    expect(JSON.parse(text)).toEqual({ name: "阿明", avatar: "https://img/a.png" });
+    expect(JSON.parse(text)).toEqual({ name: "阿明", avatar: "https://img/a.png", level: "9" });
   });
 
   it.each([[undefined], [null], [[]]])("gives {} for %s", (list) => {

@@ -34,6 +34,10 @@ export interface FusionEntry {
   content?: string | null;
 }
 
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
 /**
  * The fusion text: a JSON object of tag to content. Entries without content, or with neither tag
  * nor type, are skipped; the tag wins over the type; a later entry replaces an earlier one.
@@ -42,10 +46,9 @@ export function buildFusionText(entries: readonly FusionEntry[] | null | undefin
   const fusion: Record<string, string> = {};
   for (const entry of entries ?? []) {
     if (typeof entry !== "object" || entry === null) continue;
-    const content = typeof entry.content === "string" ? entry.content : "";
-    if (content === "") continue;
-    const key = entry.srcTag || entry.srcType;
-    if (typeof key !== "string" || key === "") continue;
+    const content = nonEmptyText(entry.content);
+    const key = nonEmptyText(entry.srcTag) ?? nonEmptyText(entry.srcType);
+    if (content === null || key === null) continue;
     fusion[key] = content;
   }
   return JSON.stringify(fusion);

@@ -7,7 +7,7 @@ import { WebViewRoute } from "../../../routes/route_descriptors";
 import { RouterUtils } from "../../utils/router_utils";
 import type { BridgeServices } from "./bridge_services";
 import { WebViewPage } from "./webview_page";
-import { WebViewWidget } from "./webview_widget";
+import { cleanTitle, WebViewWidget } from "./webview_widget";
 
 const services = { allowedOrigins: () => [] } as unknown as BridgeServices;
 const title = () => document.querySelector("[data-app-bar] [data-title]")?.textContent;
@@ -66,5 +66,17 @@ describe("WebViewPage.toWebView", () => {
     expect(route).toBeInstanceOf(WebViewRoute);
     expect(route.args).toMatchObject({ title: "规则", url: "https://h5/rule", eventName: "签约", source: "http" });
     expect(options).toEqual({ checkIsLogin: gated });
+  });
+});
+
+describe("cleanTitle", () => {
+  it.each([
+    ['"抽奖"', "抽奖"],
+    [JSON.stringify('say "hi" \\ now'), "say hi \\ now"],
+    ['""', ""],
+    ["null", ""],
+    ['plain "text', "plain text"],
+  ])("reads %s as %s", (result, expected) => {
+    expect(cleanTitle(result)).toBe(expected);
   });
 });

@@ -29,9 +29,16 @@ function completer<T>() {
   return { future, complete };
 }
 
-/** Removes the quotes of a document title as the platform returns it. */
+/** The document title from the platform's JSON result, without any double quote. */
 export function cleanTitle(result: string): string {
-  return result.replaceAll('"', "");
+  let title = result;
+  try {
+    const decoded: unknown = JSON.parse(result);
+    title = typeof decoded === "string" ? decoded : "";
+  } catch {
+    // not JSON: the text as it came
+  }
+  return title.replaceAll('"', "");
 }
 
 /** The web view every in-app web surface embeds, with the "AppSDK" bridge installed. */

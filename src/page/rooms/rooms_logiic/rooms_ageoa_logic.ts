@@ -89,7 +89,11 @@ export class RoomsAgoraLogic implements Controller {
   async leaveAgoraChannel(): Promise<void> {
     this.clearMusicTimer();
     this.musicAllowed = false;
-    roomPorts().findMusicLogic?.()?.markStopped();
+    const music = roomPorts().findMusicLogic?.();
+    if (music) {
+      music.markStopped();
+      this.manager.cancelPositionTimer();
+    }
     await this.manager.stopRouteAudioMusicPlayStream();
     await this.manager.leaveChannel();
     this.manager.isInChannel = false;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { installRoomPorts } from "./rooms_ports";
 import { deliverFrame, enterRoom, flush, installRouteStack, type RoomFakes, setUpRoomCore } from "./rooms_test_support";
 import type { RoomsViewLogic } from "./rooms_view_logic";
@@ -212,6 +213,38 @@ describe("frames of the socket controller", () => {
     fail("0");
     fail("0");
     expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["x", "x", "x"]);
+  });
+
+  it("acknowledges a gift once per operation id; a low balance after it prompts and opens recharge once", async () => {
+    const push = vi.spyOn(RouterUtils, "pushNamed").mockResolvedValue(undefined);
+    const gift = (flag: string, operId: string, t = "prop_prop") =>
+      deliverFrame("701", { operId, content: { t, flag, content: "余额不足" } });
+    const toasts = () => fakes.platform.overlay.toasts.map((toast) => toast.message);
+    gift("001", "7");
+    gift("001", "7");
+    expect(toasts()).toEqual(["赠送成功"]);
+    gift("105", "7");
+    expect(toasts()).toEqual(["赠送成功", "余额不足"]);
+    vi.advanceTimersByTime(500);
+    expect(toasts()).toEqual(["赠送成功", "余额不足", "余额不足,部分礼物未送出"]);
+    expect(room.logicSocket.lowBalanceCount).toBe(1);
+    gift("105", "8", "prop_small_speaker");
+    vi.advanceTimersByTime(1000);
+    expect(toasts().slice(3)).toEqual(["余额不足"]);
+    expect(push.mock.calls).toEqual([["/mine_fk"], ["/mine_fk"]]);
+    push.mockRestore();
+  });
+
+  it("a failure without text shows nothing", () => {
+    deliverFrame("701", { operId: "3", content: { t: "msg_room", flag: "002", content: "" } });
+    expect(fakes.platform.overlay.toasts).toEqual([]);
+  });
+
+  it("results without an operation id are never taken for repeats", () => {
+    deliverFrame("701", { content: { t: "msg_room", flag: "002", content: "x" } });
+    deliverFrame("701", { content: { t: "prop_prop", flag: "001", content: "" } });
+    deliverFrame("701", { content: { t: "prop_prop", flag: "001", content: "" } });
+    expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["x", "赠送成功", "赠送成功"]);
   });
 
   it.each([

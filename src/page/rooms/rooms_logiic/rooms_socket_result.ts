@@ -32,10 +32,18 @@ function channelKey(logic: RoomsSocketLogic, result: CommandResult): void {
   logic.agoraLogic.setupAgora(channel, key, uid).catch((error) => console.error("voice engine set-up failed", error));
 }
 
+/**
+ * Whether a result repeats the one last shown under the same operation id. "0" switches the rule
+ * off; so does a result without an id, which would otherwise match the empty start value.
+ */
+function isRepeat(operId: string, last: string): boolean {
+  return operId !== "" && operId !== "0" && operId === last;
+}
+
 /** A low balance on a gift or trumpet send, prompted once until a recharge page resets the count. */
 function lowBalance(logic: RoomsSocketLogic, result: CommandResult, text: string): void {
   if (result.flag !== LOW_BALANCE || logic.lowBalanceCount !== 0) return;
-  const partial = result.operId === logic.lastGiftOperId;
+  const partial = result.operId !== "" && result.operId === logic.lastGiftOperId;
   logic.later(500, () => ToastUtils.showToast(partial ? `${text},部分礼物未送出` : text));
   logic.lowBalanceCount += 1;
 }
@@ -51,7 +59,7 @@ export function handleCommandResult(logic: RoomsSocketLogic, frame: unknown): vo
     openRecharge();
   } else if (text !== "") {
     dismissLoading();
-    if (result.operId !== "0" && result.operId === logic.lastOperId) return;
+    if (isRepeat(result.operId, logic.lastOperId)) return;
     logic.lastOperId = result.operId;
     ToastUtils.showToast(text);
   }
@@ -77,7 +85,7 @@ export function handleCommandResult(logic: RoomsSocketLogic, frame: unknown): vo
       break;
     case "prop_prop":
       if (!ok) lowBalance(logic, result, text);
-      else if (result.operId !== logic.lastGiftOperId) {
+      else if (!isRepeat(result.operId, logic.lastGiftOperId)) {
         logic.lastGiftOperId = result.operId;
         ToastUtils.showToast("赠送成功");
       }

@@ -3,6 +3,7 @@ import { installAppCorePorts } from "../../../common/utils/app_core_ports";
 import { fakeTransport, type SentRequest } from "../../../common/utils/core_test_support";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { EnumActivityDataSource } from "../../../routes/route_enums";
 import { installRoomPorts } from "./rooms_ports";
 import { enterRoom, type RoomFakes, setUpRoomCore } from "./rooms_test_support";
 import type { RoomsViewLogic } from "./rooms_view_logic";
@@ -82,7 +83,7 @@ describe("next action", () => {
     room.nextParam = {};
     room.disposeNextMethod();
     room.disposeNextMethod();
-    expect(open.mock.calls).toEqual([["", ""]]);
+    expect(open.mock.calls).toEqual([["", "", EnumActivityDataSource.http]]);
     expect(room.nextType).toBeUndefined();
   });
 

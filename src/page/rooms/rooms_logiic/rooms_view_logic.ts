@@ -11,8 +11,9 @@ import {
   type RoomRankListEntity,
   rankListFromJason,
 } from "../../../model/rooms/rooms_rank_list_entity";
+import { SeatReport } from "../../../report/report_utils/report_flows";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
+import { EnumActivityDataSource } from "../../../routes/route_enums";
 import { UpdateCounter } from "../../login/common/update_counter";
 import { RoomsAgoraLogic } from "./rooms_ageoa_logic";
 import { roomLiveClose } from "./rooms_close_all_logic";
@@ -213,7 +214,7 @@ export class RoomsViewLogic implements Controller {
         break;
       }
       case "h5":
-        roomPorts().openWebDialog?.(textOf(params, "url"), "");
+        roomPorts().openWebDialog?.(textOf(params, "url"), "", EnumActivityDataSource.http);
         break;
       case "share":
         roomPorts().openShareSheet?.();
@@ -287,8 +288,7 @@ export class RoomsViewLogic implements Controller {
 
   /** Takes a user off a seat. */
   voiceClose(uid: string, seat: string): void {
-    VolcanicEngineTools.reportMicDown(this.roomId);
-    if (VolcanicEngine.outMic !== "" && uid === id.uid()) VolcanicEngine.outMic = "";
+    SeatReport.tookOffSeat(this.roomId, uid);
     this.logicSocket.socket_user_close_wheat(uid, seat);
   }
 

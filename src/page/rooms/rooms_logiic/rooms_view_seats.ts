@@ -6,8 +6,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { APPLY_PERMISSION_DIALOG } from "../../../common/widget/permission_desc_dialog";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomInfoPlugin } from "../../../pigeons/controller/room_info_controller";
-import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
+import { SeatReport } from "../../../report/report_utils/report_flows";
 import { roomPorts } from "./rooms_ports";
 import { isFrameMap, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
@@ -113,11 +112,7 @@ export function applySeatList(room: RoomsViewLogic, compere: unknown, content: u
   markPlaceholder(room);
   room.update(["rooms_update_voice_list", "rooms_update_apply_notify"]);
 
-  if (VolcanicEngine.onMic !== "" && micList.some((s) => s.uid === ownUid())) {
-    VolcanicEngine.outMic = VolcanicEngine.onMic;
-    VolcanicEngineTools.reportIsMic();
-    VolcanicEngine.onMic = "";
-  }
+  SeatReport.seatList(micList.map((s) => s.uid ?? ""));
   room.session.askGameProgress();
   if (room.roomInEntity?.roomType === "2") {
     const date = dateLogic();
@@ -209,7 +204,7 @@ function takeSeat(room: RoomsViewLogic, entry: SoundList, seat: string): void {
     return;
   }
   const own = ownUid();
-  VolcanicEngine.onMic = own;
+  SeatReport.tappedSeat(own);
   if (isManager()) {
     room.logicSocket.socket_anchor_up_wheat(own, seat);
     return;

@@ -13,8 +13,9 @@ import { isLiveAnchor, type MineActions } from "./mine_entries";
 export const COPIED_TEXT = "复制成功";
 
 /** Copies a text; the app has no clipboard service of its own yet, so the web one is used. */
-async function copyText(text: string): Promise<void> {
-  await navigator.clipboard?.writeText(text);
+export async function copyText(text: string, clipboard: Clipboard | undefined): Promise<void> {
+  if (!clipboard) throw new Error("no clipboard available");
+  await clipboard.writeText(text);
 }
 
 /** What the mine tab opens, through the app's navigation. */
@@ -62,7 +63,7 @@ export const mineActions: MineActions & {
     else showWebViewDialog(ad.url);
   },
   copyNumber(rid) {
-    copyText(rid).then(
+    copyText(rid, navigator.clipboard).then(
       () => ToastUtils.showToast(COPIED_TEXT),
       (error) => console.warn("copy failed", error),
     );

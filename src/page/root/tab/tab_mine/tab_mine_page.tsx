@@ -22,6 +22,8 @@ function BalanceCard(props: {
   icon: string;
   value: string;
   onTap?: () => void;
+  /** Makes only the icon react (the store-review coin card). */
+  onIconTap?: () => void;
   ratio?: string;
   height?: number;
   children?: ReactNode;
@@ -45,7 +47,13 @@ function BalanceCard(props: {
     >
       <div style={cardText}>{props.label}</div>
       <div style={{ display: "flex", alignItems: "center", gap: u(6), marginTop: u(10) }}>
-        {loadAssetImage(props.icon, { width: 24, height: 24 })}
+        {props.onIconTap ? (
+          <span data-balance-icon="" onClick={props.onIconTap} style={{ display: "inline-flex", cursor: "pointer" }}>
+            {loadAssetImage(props.icon, { width: 24, height: 24 })}
+          </span>
+        ) : (
+          loadAssetImage(props.icon, { width: 24, height: 24 })
+        )}
         <span data-balance-value="" style={{ fontSize: u(22), fontWeight: 700, color: "#fff" }}>
           {props.value}
         </span>
@@ -60,9 +68,14 @@ const Balances = observer(function Balances({ logic }: { logic: TabMineLogic }) 
   if (review && Constant.isIos) {
     return (
       <div style={{ display: "flex", padding: `0 ${u(16)}` }}>
-        <BalanceCard bg="mine_zzz_bg" label="M币(个)" icon="mine/mine_coin" value={amount(logic.coin)} height={70}>
-          <span onClick={() => void mineActions.pushNamed("/mine_fk")} style={{ position: "absolute", inset: 0 }} />
-        </BalanceCard>
+        <BalanceCard
+          bg="mine_zzz_bg"
+          label="M币(个)"
+          icon="mine/mine_coin"
+          value={amount(logic.coin)}
+          height={70}
+          onIconTap={() => mineActions.pushNamed("/mine_fk")}
+        />
       </div>
     );
   }

@@ -8,6 +8,7 @@ import { RouterUtils } from "../../../../common/utils/router_utils";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
 import { WebViewPage } from "../../../../common/widget/webview/webview_page";
 import type { RoomHotHomePageBanners } from "../../../../model/home/room_hot_home_page_entity";
+import { HotStay } from "../../../../report/report_utils/report_flows";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
 import { TabHeartbeatRoute } from "../../../../routes/route_descriptors";
@@ -97,7 +98,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
   tab.current = tabIndex;
 
   useEffect(() => {
-    VolcanicEngine.hotStayTime = Date.now();
+    HotStay.start();
   }, []);
 
   const hasList = logic.hotRoomPage.list !== undefined;

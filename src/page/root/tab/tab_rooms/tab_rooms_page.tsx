@@ -7,8 +7,7 @@ import { SkeletonHomePage } from "../../../../common/skeleton/skleton_home_page"
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
-import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
-import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
+import { HotStay } from "../../../../report/report_utils/report_flows";
 import { HomeTopBackground } from "../home_top_background";
 import { LoadFailedView } from "./load_failed_view";
 import { RoomsHotView } from "./rooms_hot_view";
@@ -98,12 +97,8 @@ function Header({ index, onTab }: { index: number; onTab?: (i: number) => void }
 
 /** Moves the hot list's viewing period with the selected tab. */
 function trackHotStay(index: number): void {
-  if (index === HOT) {
-    VolcanicEngine.hotStayTime = Date.now();
-  } else if (VolcanicEngine.hotStayTime !== 0) {
-    VolcanicEngineTools.firstPageStayTime(VolcanicEngine.hotStayTime, Date.now());
-    VolcanicEngine.hotStayTime = 0;
-  }
+  if (index === HOT) HotStay.start();
+  else HotStay.end();
 }
 
 /** The rooms home, first tab of the root page: "关注" and "热门" with search and ranks. */
