@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Router, routerSlot } from "../../../../platform/router";
+import { type PageEntry, type Router, routerSlot } from "../../../../platform/router";
+import { PageContext } from "../../../../platform/router/page_context";
 import { webViewSlot } from "../../../../platform/webview";
 import { FakeWebView } from "../../../../platform/webview/fake_webview";
 import { WebViewRoute } from "../../../routes/route_descriptors";
@@ -43,6 +44,21 @@ describe("WebViewPage", () => {
     expect(pop).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByLabelText("返回")));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes its own page when a dialog stands above it", async () => {
+    const removeWhere = vi.fn(() => 1);
+    const own = { key: "web-1" } as PageEntry;
+    routerSlot.install({ pop, removeWhere, top: { key: "dialog-2" } } as unknown as Router);
+    render(
+      <PageContext.Provider value={own}>
+        <WebViewPage url="https://h5/a" services={services} />
+      </PageContext.Provider>,
+    );
+    await act(async () => fireEvent.click(screen.getByLabelText("返回")));
+    expect(pop).not.toHaveBeenCalled();
+    const [predicate] = removeWhere.mock.calls[0] as unknown as [(e: PageEntry) => boolean];
+    expect([predicate(own), predicate({ key: "dialog-2" } as PageEntry)]).toEqual([true, false]);
   });
 
   it("hands Alipay addresses to the system and clears the cache when removed", () => {

@@ -1,6 +1,7 @@
-import { type ReactNode, useMemo, useRef, useState } from "react";
+import { type ReactNode, useContext, useMemo, useRef, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { router } from "../../../../platform/router";
+import { PageContext } from "../../../../platform/router/page_context";
 import type { WebViewController } from "../../../../platform/webview";
 import type { WebViewRouteArgs } from "../../../routes/route_args";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
@@ -24,14 +25,18 @@ export function WebViewPage({ title, url, eventName = "", functionWidget, servic
   const givenTitle = title ?? "";
   const [shownTitle, setShownTitle] = useState("");
   const controller = useRef<WebViewController | null>(null);
+  const page = useContext(PageContext);
   const owner = useMemo<WebViewImpl>(
     () => ({
       receiveWebViewTitle: (received) => setShownTitle(received !== "" ? received : givenTitle),
+      // Closes this page, even when a dialog stands above it.
       close: () => {
-        router().pop();
+        const stack = router();
+        if (!page || stack.top?.key === page.key) stack.pop();
+        else stack.removeWhere((entry) => entry.key === page.key);
       },
     }),
-    [givenTitle],
+    [givenTitle, page],
   );
   const back = async () => {
     const c = controller.current;
