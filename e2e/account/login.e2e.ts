@@ -43,14 +43,24 @@ test.describe("account login", () => {
     await expect(form).toBeVisible();
   });
 
-  test("a new number signs in by SMS code, skips profile completion and reaches the root", async ({
+  test("a new user agrees, signs in by SMS code, completes the profile, and the next start restores the login", async ({
     app,
     page,
     standIn,
   }) => {
-    await app.open(page, { prefs: FIRST_START_DONE });
-    const passwordPage = await openPasswordPage(page);
-    await passwordPage.getByRole("button", { name: "手机号登录" }).click();
+    const appInfo = await standIn.slice<Record<string, unknown>>("appInfo");
+    await standIn.reset({ appInfo: { ...appInfo, needlogin: "1" } });
+    await app.open(page);
+    const privacy = page.locator('[data-page="SplashPrivacyDialog"]');
+    await privacy.getByRole("button", { name: "同意", exact: true }).click();
+
+    // "needlogin" opens the login page by itself; its phone row leads to the carrier page, so the
+    // SMS-code page is reached through the user-name page.
+    const login = page.locator('[data-route="LoginRoute"]');
+    await expect(login).toBeVisible();
+    await login.getByRole("checkbox").check();
+    await login.getByRole("button", { name: "用户名登录" }).click();
+    await page.locator('[data-route="UserLoginRoute"]').getByRole("button", { name: "手机号登录" }).click();
     const sms = page.locator('[data-route="OtherPhoneLoginRoute"]');
     await expect(sms).toBeVisible();
     const phone = "13900001234";
@@ -70,6 +80,40 @@ test.describe("account login", () => {
     await details.getByRole("button", { name: "跳过" }).click();
     await expect(details).toHaveCount(0);
     await expect(perfect).toHaveCount(0);
+    const hotList = page.locator('[data-rooms-pane="热门"] [data-rooms-grid="top-four"]');
     await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
+    await expect(hotList).toBeVisible();
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`zuv.${k}`)?.slice(2) ?? "", key);
+    const uid = await stored("uid");
+    const token = await stored("encpass");
+    expect(uid).toMatch(/^\d+$/);
+    expect((await standIn.slice<Record<string, string>>("sessions"))[token]).toBe(uid);
+
+    const reloadedAt = Date.now();
+    await page.reload();
+    await expect
+      .poll(async () =>
+        (await standIn.requests()).some(
+          (r) => r.at >= reloadedAt && r.path === "api/user/getUserInfo" && r.headers.encpass === token,
+        ),
+      )
+      .toBe(true);
+    await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
+    await expect(hotList).toBeVisible();
+    await expect(login).toHaveCount(0);
+    await expect(privacy).toHaveCount(0);
+    expect(await stored("uid")).toBe(uid);
+
+    // The code travels only in the SMS login's own field.
+    for (const r of await standIn.requests()) {
+      const carried = [
+        ...r.fields.filter(([k]) => !(r.path === "smsLogin" && k === "code")).map(([, v]) => v),
+        ...Object.values(r.headers),
+      ];
+      expect(
+        carried.filter((v) => v?.includes(code)),
+        r.path,
+      ).toEqual([]);
+    }
   });
 });

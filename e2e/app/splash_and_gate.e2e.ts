@@ -75,7 +75,15 @@ test.describe("splash", () => {
     const dialog = windowed.locator('[data-page="SplashPrivacyDialog"]');
     await expect(dialog).toBeVisible();
     const closed = windowed.waitForEvent("close");
-    await dialog.getByRole("button", { name: "不同意" }).click();
+    // The tap closes the window, which may end the click's own wait with a "closed" error.
+    await dialog
+      .getByRole("button", { name: "不同意" })
+      .click()
+      .catch((error: unknown) =>
+        closed.catch(() => {
+          throw error;
+        }),
+      );
     await closed;
 
     expect(await page.evaluate(() => localStorage.getItem("zuv.is_showed_privacy_policy_dialog"))).not.toBe("b:true");

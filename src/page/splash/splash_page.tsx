@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { fs, storedFileUrl } from "../../../platform/fs";
 import { registry } from "../../../platform/registry";
 import type { PageProps } from "../../../platform/router";
 import { u } from "../../../platform/screen";
@@ -61,14 +62,31 @@ function SplashArtwork({ logic }: { logic: SplashLogic }) {
   );
 }
 
+/** A displayable address of the stored picture: the files live in the app's file store, not at an address. */
+function useStoredPicture(localPic: string): string {
+  const [resolved, setResolved] = useState({ path: "", src: "" });
+  const direct = localPic === "" ? "" : appCorePorts().localFileUrl?.(localPic);
+  useEffect(() => {
+    if (localPic === "" || direct !== undefined) return;
+    let live = true;
+    void storedFileUrl(fs(), localPic).then((src) => {
+      if (live) setResolved({ path: localPic, src: src ?? "" });
+    });
+    return () => {
+      live = false;
+    };
+  }, [localPic, direct]);
+  return direct ?? (resolved.path === localPic ? resolved.src : "");
+}
+
 const SplashPicture = observer(function SplashPicture({ logic }: { logic: SplashLogic }) {
   const localPic = logic.splashInfo?.localPic ?? "";
+  const src = useStoredPicture(localPic);
   if (localPic === "") return null;
-  const src = appCorePorts().localFileUrl?.(localPic) ?? localPic;
   return (
     <div data-splash-picture="" style={{ position: "absolute", inset: 0 }}>
       <img
-        src={src}
+        src={src === "" ? undefined : src}
         alt=""
         draggable={false}
         onClick={() => logic.clickStartupSplash()}
