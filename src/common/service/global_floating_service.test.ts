@@ -80,6 +80,15 @@ describe("GlobalFloatingService", () => {
     expect(service.isShow).toBe(false);
   });
 
+  it("still closes the controllers and signs out when the music cannot be stopped", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    installAppCorePorts({ stopRoomMusic: () => Promise.reject(new Error("player gone")) });
+    service.showFloating("p", "t", "n", "r1");
+    await service.handleCloseRoom("r1");
+    expect(steps).toEqual(["controllers ", "signOut r1", "profile 1001"]);
+    expect(service.isShow).toBe(false);
+  });
+
   it("sends no exit report when asked not to", async () => {
     app.store.currentRoomTime = "123";
     await service.handleCloseRoom("r1", { isReport: false });

@@ -70,7 +70,8 @@ export class GlobalFloatingService implements Controller {
     }
     const ports = appCorePorts();
     try {
-      await ports.stopRoomMusic?.();
+      // Music that cannot be stopped must not keep the socket and voice controllers alive.
+      await ports.stopRoomMusic?.().catch((error) => console.warn("stopping the room music failed", error));
       await ports.closeRoomControllers?.(store.currentRoomsTag);
     } finally {
       void RoomsDao.roomsSignOut(ruid, {

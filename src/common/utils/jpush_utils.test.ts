@@ -128,6 +128,12 @@ describe("JPushUtils", () => {
     await jpush.register();
     await fake.open({ extras: {} });
     expect(fake.openedApps).toEqual(["com.zuv.party"]);
+
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(fake, "openApp").mockRejectedValue(new Error("no activity"));
+    const extra = JSON.stringify({ route: "SettingRoute", param: "{}" });
+    await fake.open({ extras: { "cn.jpush.android.EXTRA": extra } });
+    expect(routes.at(-1)).toEqual(["SettingRoute", "{}"]);
   });
 
   it("numbers a local notification after the unread count and marks it as the app's own", async () => {

@@ -78,7 +78,12 @@ export class JPushUtils {
         if (tryFindLogic("RootLogic")?.lifecycleState === "resumed") appCorePorts().updateIMMessageUnreadCount?.();
       },
       onOpenNotification: async (message) => {
-        if (!Constant.isIos) await client.openApp(GlobalStorge.instance.packageName);
+        if (!Constant.isIos) {
+          // A host that cannot bring the app forward must not swallow the tap.
+          await client
+            .openApp(GlobalStorge.instance.packageName)
+            .catch((error) => console.warn("push: cannot bring the app forward", error));
+        }
         this._clickNotication(message);
       },
       onReceiveMessage: () => {},

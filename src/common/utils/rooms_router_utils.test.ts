@@ -132,6 +132,23 @@ describe("entering a room from anywhere", () => {
     expect(app.platform.overlay.dismissCount).toBeGreaterThan(0);
   });
 
+  it("enters the new room even when a deletion of the old room's controllers fails", async () => {
+    await logIn(app.store);
+    releaseDeletions();
+    installAppCorePorts({
+      roomsLogicClose: () => [
+        () => {
+          throw new Error("close failed");
+        },
+        async () => Promise.reject(new Error("close failed")),
+      ],
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await RouterUtils.jumpToRoomPage("r2", "p");
+    await vi.runAllTimersAsync();
+    expect([app.router.top!.name, app.store.roomRuid]).toEqual(["RoomsViewRoute", "r2"]);
+  });
+
   it("removes every room page and re-enters a minimised room without reporting; the tag changes", async () => {
     await logIn(app.store);
     await app.store.setString("room_ruid", "r1");

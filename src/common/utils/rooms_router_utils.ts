@@ -69,9 +69,12 @@ export const RoomsRouterUtils = {
     }
     void SocketController.instance.hostSocketMessagePlugin.stopSocket(store.roomRuid);
     router().removeWhere((entry) => entry.name === "RoomsViewRoute");
-    const deletions = (appCorePorts().roomsLogicClose?.() ?? []).map((remove) => remove());
+    // Each deletion starts now; one that fails must not keep the new room from opening.
+    const deletions = (appCorePorts().roomsLogicClose?.() ?? []).map(async (remove) => remove());
     void (async () => {
-      await Promise.all(deletions);
+      for (const result of await Promise.allSettled(deletions)) {
+        if (result.status === "rejected") console.warn("room controller deletion failed", result.reason);
+      }
       await delay(roomsToRooms ? 150 : 0);
       const tag = String(Date.now());
       appCorePorts().registerRoomLogics?.(tag);

@@ -1,8 +1,22 @@
 import { Vip } from "../common/vip";
 import { defineRecord, listOf, type RecordOf, text } from "../json_record";
-import { Content, PicList, TopicInfo } from "./moments_list_entity";
+import { TopicInfo } from "./moments_list_entity";
 
-export { Content, PicList, TopicInfo };
+export { TopicInfo };
+
+/** One picture of the detail post; unlike the feed's, its writer keeps "originalUrl". */
+export const PicList = defineRecord({ url: text, width: text, height: text, originalUrl: text });
+export type PicList = RecordOf<typeof PicList>;
+
+/** The content of the detail post. */
+export const Content = defineRecord({
+  msg: text,
+  picList: listOf(PicList),
+  location: text,
+  topicInfo: TopicInfo,
+  from: text,
+});
+export type Content = RecordOf<typeof Content>;
 
 /** The post of a detail answer (a feed post without "likenum"); "vip" is written before "userHead". */
 export const Info = defineRecord(

@@ -1,7 +1,11 @@
 import { Vip } from "../common/vip";
 import { defineRecord, field, listOf, type RecordOf, text } from "../json_record";
 
-export const PicList = defineRecord({ url: text, width: text, height: text, originalUrl: text });
+/** One picture of a feed post; the writer leaves out "originalUrl". */
+export const PicList = defineRecord(
+  { url: text, width: text, height: text, originalUrl: text },
+  { write: ["url", "width", "height"] },
+);
 export type PicList = RecordOf<typeof PicList>;
 
 export const TopicInfo = defineRecord({ topicId: text, topicName: text });

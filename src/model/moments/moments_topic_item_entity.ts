@@ -1,13 +1,10 @@
-import { defineRecord, field, listReader, type RecordOf, rawList, text } from "../json_record";
+import { defineRecord, listReader, type RecordOf, rawList, text } from "../json_record";
 
-/** One topic of the topic row; "msgnum" is checked but not kept. */
-export const MomentsTopicItemEntity = defineRecord({
-  id: text,
-  cover: text,
-  title: text,
-  views: text,
-  msgnum: field(text, { writeAs: null }),
-});
+/** One topic of the topic row; the writer writes only "id", "cover" and "title". */
+export const MomentsTopicItemEntity = defineRecord(
+  { id: text, cover: text, title: text, views: text, msgnum: text },
+  { write: ["id", "cover", "title"] },
+);
 export type MomentsTopicItemEntity = RecordOf<typeof MomentsTopicItemEntity>;
 
 export const momentsTopicItemEntityFromJson = listReader(MomentsTopicItemEntity);

@@ -150,8 +150,8 @@ export const SoundListRecord = defineRecord(
     propid: field(text, { writeAs: null }),
     coinrank: field(text, { writeAs: null }),
     isChecked: local(() => false, "isChecked"),
-    /** A text the seat views keep on the seat. */
-    viewTag: local<string | undefined>(() => undefined),
+    /** The seat emotion shown by the seat view (set from emotion frames). */
+    emotion: local<string | undefined>(() => undefined),
   },
   {
     ...lenient,
@@ -193,7 +193,7 @@ const EMPTIED_ON_RESET = [
   "charm",
   "userHead",
   "vipLevel",
-  "viewTag",
+  "emotion",
 ] as const;
 
 export const SoundList = {

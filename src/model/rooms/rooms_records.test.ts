@@ -86,8 +86,11 @@ describe("room entry record", () => {
   it("empties a seat in place, keeping the index and a zero volume", () => {
     const seat = SoundList.fromJson({ uid: "1003", alias: "a", seat: "2", volume: "80", sex: "1", charm: "9" });
     seat.isChecked = true;
+    seat.emotion = "smile";
     SoundList.resetData(seat, "3");
     expect(seat).toMatchObject({ uid: "", alias: "", charm: "", seat: "3", volume: "0", sex: "1", isChecked: false });
+    expect(seat.emotion).toBe("");
+    expect(SoundList.toJson(seat)).not.toHaveProperty("emotion");
   });
 
   it("reads seat lists from a decoded list, nothing, or a JSON text", () => {

@@ -22,15 +22,7 @@ export function Slot({ name, ...props }: { name: RoomViewSlot } & Record<string,
 }
 
 /** Seats 1 to 8 and the host of the special template use the side-column sizes. */
-const SIDE = {
-  ...SEAT_SETS.D,
-  seatWidth: 80,
-  avatarSize: 50,
-  charmFontSize: 8.5,
-  isBigHost: false,
-  micSize: 18,
-  nameLength: 8 as const,
-};
+const SIDE = { ...SEAT_SETS.D, charmFontSize: 8.5 };
 
 export const RoomsTemplateViewNormal = observer(function RoomsTemplateViewNormal({ room }: RoomProps) {
   return (

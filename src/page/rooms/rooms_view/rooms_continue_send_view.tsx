@@ -55,8 +55,9 @@ export const ContinueSendView = observer(function ContinueSendView({ combo }: { 
   const down = () => {
     const state = { long: false, timer: setTimeout(() => {}, 0) };
     state.timer = setTimeout(() => {
-      if (!many) return;
+      // A long press never ends in a tap; it sends only in several-seat mode and while the combo lasts.
       state.long = true;
+      if (!many || !combo.showContinueSend) return;
       combo.setLongPress(true);
       void combo.sendLoop();
     }, LONG_PRESS_MS);

@@ -105,17 +105,16 @@ const GodSeatArea = observer(function GodSeatArea(props: {
   room: RoomsViewLogic;
   large: boolean;
   cell: { w: number; h: number; style?: CSSProperties };
-  alwaysPresent?: boolean;
 }) {
   const { room } = props;
   room.version("godSeat");
   const RichPosition = roomViewSlot("RichPosition");
   const shown = room.isGodSeat === 1 && room.showGodSeat && room.voiceGameMode === "";
-  if (!shown && !props.alwaysPresent) return null;
+  if (!shown) return null;
   const size = props.large ? { height: 75.3, width: 97.5 } : { height: 66, width: 88 };
   return (
     <Cell w={props.cell.w} h={props.cell.h} style={props.cell.style}>
-      {shown && RichPosition ? <RichPosition room={room} {...size} /> : null}
+      {RichPosition ? <RichPosition room={room} {...size} /> : null}
     </Cell>
   );
 });

@@ -10,7 +10,7 @@ import {
 } from "../rooms_logiic/rooms_session_test_support";
 import { flush } from "../rooms_logiic/rooms_test_support";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { BACK_AGAIN_TEXT } from "./rooms_back_press";
+import { BACK_AGAIN_TEXT, RoomsBackPress } from "./rooms_back_press";
 import { RoomsViewPage } from "./rooms_view_page";
 
 let fakes: SessionFakes;
@@ -94,5 +94,26 @@ describe("the room page", () => {
     expect(fakes.floating.pageid).toBe(ROOM);
     expect(room.isClosed).toBe(false);
     expect(fakes.paths()).not.toContain("api/room/signOut");
+  });
+});
+
+describe("the back press", () => {
+  it.each([
+    ["exactly 2 s apart leaves", [0, 2000], ["drawer", "leave"]],
+    ["later than 2 s only re-arms", [0, 2001], ["drawer", "drawer"]],
+    ["a re-armed press counts from the last one", [0, 2001, 4001], ["drawer", "drawer", "leave"]],
+  ])("two presses %s", (_name, times, expected) => {
+    let now = 0;
+    const done: string[] = [];
+    const back = new RoomsBackPress(
+      { leave: () => done.push("leave"), openDrawer: () => done.push("drawer") },
+      () => now,
+    );
+    for (const t of times) {
+      now = t;
+      back.onBack();
+    }
+    expect(done).toEqual(expected);
+    expect(fakes.platform.overlay.lastToast).toBe(BACK_AGAIN_TEXT);
   });
 });

@@ -85,14 +85,12 @@ export function RoomsBackgroundWidget({ file }: { file?: string }) {
 export function RoomsBackground({ url }: { url: string }) {
   const [bgType, setBgType] = useState<BgType>("");
   const [animated, setAnimated] = useState("");
-  const lastUrl = useRef("");
   const pendingType = nextBgType(url, bgType);
   if (pendingType !== bgType) setBgType(pendingType);
 
+  // Runs once per new URL; a remount of the effect precaches again instead of losing the pending switch.
   useEffect(() => {
-    const changed = url !== lastUrl.current;
-    lastUrl.current = url;
-    if (!changed || bgKindOf(url) !== "webp") return;
+    if (bgKindOf(url) !== "webp") return;
     const source = rewriteImageHost(url);
     setAnimated(source);
     let live = true;

@@ -39,6 +39,8 @@ export interface SeatLook {
   /** The charm pill, absent when the entry has no charm. */
   charm?: { value: string; icon: string };
   hostBadge: boolean;
+  /** The seat-up animation: the plain one, the VIP one, or none. */
+  greeting?: "plain" | "vip";
 }
 
 const cut = { 4: TextUtilSubString.subString4, 6: TextUtilSubString.subString6, 8: TextUtilSubString.subString8 };
@@ -69,7 +71,7 @@ export function seatLook(seat: SoundList, ctx: SeatContext): SeatLook {
   const volume = seat.volume ?? "";
   const speaking = volume !== "" && volume !== "0" && !muted && !placeholder;
   const scores = ctx.scores ?? [];
-  const hat = ctx.gameMode === HAT_GAME ? scores.find((s) => s.uid === uid) : undefined;
+  const hat = ctx.gameMode === HAT_GAME && uid !== undefined ? scores.find((s) => s.uid === uid) : undefined;
 
   let label: string;
   if (alias !== "") {
@@ -83,10 +85,17 @@ export function seatLook(seat: SoundList, ctx: SeatContext): SeatLook {
   if ((seat.charm ?? "") !== "") {
     if (ctx.gameMode === HAT_GAME) charm = { value: hat?.num || "0", icon: "rooms/hat/room_hat_star" };
     else if (ctx.gameMode === PK_GAME) {
-      const pk = scores.find((s) => s.uid === uid && s.seat === seat.seat);
+      const pk = uid === undefined ? undefined : scores.find((s) => s.uid === uid && s.seat === seat.seat);
       charm = { value: pk?.num || "0", icon: "rooms/icon_rooms_charm" };
     } else charm = { value: NumberFormatUtils.showNumberFormat(seat.charm ?? "0"), icon: "rooms/icon_rooms_charm" };
   }
+
+  const vipLevel = seat.vipLevel ?? "";
+  const rank = Number.parseInt(seat.coinrank || "0", 10) || 0;
+  const rankGreets = rank >= 3 && rank <= 9;
+  let greeting: SeatLook["greeting"];
+  if ((vipLevel !== "" && vipLevel !== "0") || rankGreets) greeting = "vip";
+  else if (vipLevel === "0") greeting = "plain";
 
   return {
     occupied,
@@ -98,5 +107,6 @@ export function seatLook(seat: SoundList, ctx: SeatContext): SeatLook {
     frame: hat?.hatv2 || seat.userHead || "",
     charm,
     hostBadge: isHost && alias !== "" && ctx.seatCount > 1,
+    greeting,
   };
 }

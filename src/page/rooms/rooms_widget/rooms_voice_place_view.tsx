@@ -78,8 +78,6 @@ export function RoomsVoicePlaceView(props: RoomsVoicePlaceViewProps) {
   const Invite = roomViewSlot("RoomsVoiceInviteAnimationView");
   const InviteVip = roomViewSlot("RoomsVoiceInviteVipView");
   const vipLevel = seatItem.vipLevel ?? "";
-  const rank = Number.parseInt(seatItem.coinrank || "0", 10) || 0;
-  const plainGreeting = (vipLevel === "0" || vipLevel === "") && (rank < 3 || rank > 9);
 
   return (
     <div
@@ -123,10 +121,10 @@ export function RoomsVoicePlaceView(props: RoomsVoicePlaceViewProps) {
               {loadNetworkImage(seatItem.propid, { width: ring, height: ring, enableLoadState: false })}
             </div>
           ) : null}
-          {Invite && plainGreeting ? (
+          {Invite && look.greeting === "plain" ? (
             <Invite room={room} isAnchor={seatItem.isAnchor === "1"} uid={uid ?? ""} size={ring} />
           ) : null}
-          {InviteVip && !plainGreeting ? (
+          {InviteVip && look.greeting === "vip" ? (
             <InviteVip room={room} uid={uid ?? ""} vipLevel={vipLevel} coinrank={seatItem.coinrank ?? ""} size={ring} />
           ) : null}
         </div>

@@ -86,6 +86,25 @@ describe("seat look", () => {
     if (gameMode === HAT_GAME) expect(look.frame).toBe("hat.png");
   });
 
+  it.each([
+    ["no VIP, low rank: the plain one", { vipLevel: "0", coinrank: "2" }, "plain"],
+    ["no VIP, rank above 9: the plain one", { vipLevel: "0", coinrank: "10" }, "plain"],
+    ["no VIP, rank 3 to 9: the VIP one", { vipLevel: "0", coinrank: "3" }, "vip"],
+    ["a VIP level: the VIP one", { vipLevel: "2", coinrank: "" }, "vip"],
+    ["no VIP level at all: none", { coinrank: "" }, undefined],
+  ])("seat-up animation with %s", (_name, fields, greeting) => {
+    expect(seatLook(seat({ seat: "1", uid: "u", picuser: "p", ...fields }), nine).greeting).toBe(greeting);
+  });
+
+  it("a seat without a user takes no crown score or hat of a list entry without one", () => {
+    const look = seatLook(seat({ seat: "1", charm: "3" }), {
+      ...nine,
+      gameMode: HAT_GAME,
+      scores: [{ num: "7", hatv2: "hat.png" }],
+    });
+    expect([look.charm?.value, look.frame]).toEqual(["0", ""]);
+  });
+
   it("has no charm pill without a charm", () => {
     expect(seatLook(seat({ seat: "1" }), nine).charm).toBeUndefined();
   });
