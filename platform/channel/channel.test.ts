@@ -106,8 +106,17 @@ describe.each([
 
   it("rejects a reply that is not bytes", async () => {
     const s = setup();
-    s.setHostHandler("ch", (async () => "text") as unknown as MessageHandler);
-    await expect(s.app.send("ch", null)).rejects.toThrow('reply on "ch" is not bytes');
+    const text = (async () => "text") as unknown as MessageHandler;
+    s.setHostHandler("ch", text);
+    s.app.setMessageHandler("cb", text);
+    for (const [call, channel] of [
+      [s.app.send("ch", null), "ch"],
+      [s.callApp("cb", null), "cb"],
+    ] as const) {
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ChannelError);
+      expect(error).toMatchObject({ channel, message: expect.stringContaining(`reply on "${channel}" is not bytes`) });
+    }
   });
 });
 

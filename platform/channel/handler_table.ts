@@ -4,8 +4,8 @@ import { ChannelError } from "./channel_error";
 
 /**
  * The handlers of one side, by channel name. A call is answered by the channel's handler with
- * copies in and out; a channel without a handler answers null; a failing handler turns into a
- * rejected `ChannelError` carrying its message.
+ * copies in and out; a channel without a handler answers null; a failing handler or a reply that is
+ * not bytes turns into a rejected `ChannelError` carrying its message.
  */
 export class HandlerTable {
   private readonly handlers = new Map<string, MessageHandler>();
@@ -22,12 +22,11 @@ export class HandlerTable {
   async dispatch(channel: string, message: unknown): Promise<Uint8Array | null> {
     const handler = this.handlers.get(channel);
     if (!handler) return null;
-    let reply: unknown;
     try {
-      reply = await handler(copyBytes(message, `message on "${channel}"`));
+      const reply: unknown = await handler(copyBytes(message, `message on "${channel}"`));
+      return copyBytes(reply, `reply on "${channel}"`);
     } catch (error) {
       throw ChannelError.from(channel, error);
     }
-    return copyBytes(reply, `reply on "${channel}"`);
   }
 }

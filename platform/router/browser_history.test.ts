@@ -8,6 +8,7 @@ class FakeHistory implements HistoryLike {
   entries: unknown[] = [{ foreign: true }, null];
   at = 1;
   readonly events = new EventTarget();
+  readonly listenerErrors: unknown[] = [];
 
   get state() {
     return this.entries[this.at];
@@ -27,7 +28,11 @@ class FakeHistory implements HistoryLike {
     if (to < 0 || to >= this.entries.length) return;
     setTimeout(() => {
       this.at = to;
-      this.events.dispatchEvent(Object.assign(new Event("popstate"), { state: this.state }));
+      try {
+        this.events.dispatchEvent(Object.assign(new Event("popstate"), { state: this.state }));
+      } catch (error) {
+        this.listenerErrors.push(error);
+      }
     }, 0);
   }
 }
@@ -75,6 +80,18 @@ describe("bindBrowserHistory", () => {
     router.addBackInterceptor(() => true, router.top);
     history.go(-1);
     await tick();
+    expect(router.stack).toHaveLength(2);
+    expect([ours(), history.at]).toEqual([2, 2]);
+  });
+
+  it("a back handler that throws leaves the history in step with the stack", async () => {
+    void router.push("SettingRoute");
+    router.addBackInterceptor(() => {
+      throw new Error("broken handler");
+    }, router.top);
+    history.go(-1);
+    await tick();
+    expect(history.listenerErrors).toHaveLength(1);
     expect(router.stack).toHaveLength(2);
     expect([ours(), history.at]).toEqual([2, 2]);
   });

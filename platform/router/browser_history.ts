@@ -73,15 +73,17 @@ export function bindBrowserHistory(router: Router, options: BrowserHistoryOption
     let steps = current - index;
     current = index;
     let taken = true;
+    let completed = false;
     handling = true;
     try {
       while (steps-- > 0 && taken) taken = router.back();
+      completed = true;
     } finally {
       handling = false;
+      // Nothing took a back on the first page: the user has gone back past the app; stay there.
+      // A back handler that throws still leaves the history in step with the stack.
+      if (!completed || taken || index >= 0) sync();
     }
-    // Nothing took a back on the first page: the user has gone back past the app; stay there.
-    if (!taken && index < 0) return;
-    sync();
   };
 
   history.replaceState(mark(0), "");
