@@ -10,10 +10,6 @@ export interface Envelope {
 
 export const SUCCESS_CODE = "001";
 
-export function ok(body: unknown): Envelope {
-  return { code: SUCCESS_CODE, msg: "", body };
-}
-
 export function okContent(content: unknown): Envelope {
   return { code: SUCCESS_CODE, msg: "", content };
 }

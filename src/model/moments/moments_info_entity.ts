@@ -1,6 +1,6 @@
 import { Vip } from "../common/vip";
 import { defineRecord, listOf, type RecordOf, text } from "../json_record";
-import { TopicInfo } from "./moments_list_entity";
+import { contentRecord, TopicInfo } from "./moments_list_entity";
 
 export { TopicInfo };
 
@@ -9,13 +9,7 @@ export const PicList = defineRecord({ url: text, width: text, height: text, orig
 export type PicList = RecordOf<typeof PicList>;
 
 /** The content of the detail post. */
-export const Content = defineRecord({
-  msg: text,
-  picList: listOf(PicList),
-  location: text,
-  topicInfo: TopicInfo,
-  from: text,
-});
+export const Content = contentRecord(PicList);
 export type Content = RecordOf<typeof Content>;
 
 /** The post of a detail answer (a feed post without "likenum"); "vip" is written before "userHead". */

@@ -11,14 +11,19 @@ export type PicList = RecordOf<typeof PicList>;
 export const TopicInfo = defineRecord({ topicId: text, topicName: text });
 export type TopicInfo = RecordOf<typeof TopicInfo>;
 
+/** The content record of a post, with the picture record of its page (feed or detail). */
+export function contentRecord<P extends Parameters<typeof listOf>[0]>(picture: P) {
+  return defineRecord({
+    msg: text,
+    picList: listOf(picture),
+    location: text,
+    topicInfo: TopicInfo,
+    from: text,
+  });
+}
+
 /** The content of a feed post. */
-export const Content = defineRecord({
-  msg: text,
-  picList: listOf(PicList),
-  location: text,
-  topicInfo: TopicInfo,
-  from: text,
-});
+export const Content = contentRecord(PicList);
 export type Content = RecordOf<typeof Content>;
 
 /** One post of a feed. */
