@@ -7,9 +7,9 @@ import {
   StackRouter,
   type Transition,
 } from "../../platform/router";
-import { WebViewRoutePage } from "../common/widget/webview/webview_page";
 import { SplashPage } from "../page/splash/splash_page";
 import { GlobalRouterObserver } from "./global_router_observer";
+import { lazyRoutePage } from "./lazy_route_page";
 import { placeholderPage } from "./placeholder_page";
 import {
   FansListRouteArgs,
@@ -81,7 +81,9 @@ const TABLE: TableEntry[] = [
   entry(R.PersonalGiftRoute, I),
   entry(R.MineFKRoute, I),
   entry(R.ZUVUserInfoController, I),
-  entry(R.WebViewRoute, I, { page: WebViewRoutePage }),
+  entry(R.WebViewRoute, I, {
+    page: lazyRoutePage(() => import("../common/widget/webview/webview_page"), "WebViewRoutePage"),
+  }),
   entry(R.RoomsViewRoute, I),
   entry(R.RoomsPwdVerify, I),
   entry(R.RoomsCreateRoute, I),

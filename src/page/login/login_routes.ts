@@ -1,15 +1,7 @@
-import { type ComponentType, lazy } from "react";
-import type { PageProps } from "../../../platform/router";
 import { bindLogicTypes } from "../../common/utils/app_core_ports";
 import { installRoutePage } from "../../routes/app_router";
+import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { LoginLogic } from "./homepage/login_logic";
-
-// biome-ignore lint/suspicious/noExplicitAny: pages of every argument type
-type Page = ComponentType<PageProps<any>>;
-
-function page(load: () => Promise<Page>): Page {
-  return lazy(async () => ({ default: await load() }));
-}
 
 /**
  * Puts the login family's pages in the route table (each loads on first use) and tells the app core
@@ -19,22 +11,22 @@ export function installLoginPages(): void {
   bindLogicTypes({ LoginLogic });
   installRoutePage(
     "LoginRoute",
-    page(async () => (await import("./homepage/login_page")).LoginPage),
+    lazyRoutePage(() => import("./homepage/login_page"), "LoginPage"),
   );
   installRoutePage(
     "OtherPhoneLoginRoute",
-    page(async () => (await import("./ohter_phone_login/other_phone_login_page")).OtherPhoneLoginPage),
+    lazyRoutePage(() => import("./ohter_phone_login/other_phone_login_page"), "OtherPhoneLoginPage"),
   );
   installRoutePage(
     "UserLoginRoute",
-    page(async () => (await import("./user_login/user_login_page")).UserLoginPage),
+    lazyRoutePage(() => import("./user_login/user_login_page"), "UserLoginPage"),
   );
   installRoutePage(
     "PerfectInfoRoute",
-    page(async () => (await import("./perfect_info/perfect_info_page")).PerfectInfoPage),
+    lazyRoutePage(() => import("./perfect_info/perfect_info_page"), "PerfectInfoPage"),
   );
   installRoutePage(
     "PerfectInfoNextRoute",
-    page(async () => (await import("./perfect_info/perfect_info_next_page")).PerfectInfoNextPage),
+    lazyRoutePage(() => import("./perfect_info/perfect_info_next_page"), "PerfectInfoNextPage"),
   );
 }

@@ -1,19 +1,11 @@
-import { type ComponentType, lazy } from "react";
-import type { PageProps } from "../../../platform/router";
 import { tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installRoutePage } from "../../routes/app_router";
+import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { bindRoomsCore } from "./rooms_logiic/rooms_core_binding";
 import { installRoomPorts, roomPorts } from "./rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
 import { installRoomViewPorts, roomViewPorts } from "./rooms_logiic/rooms_view_ports";
-
-// biome-ignore lint/suspicious/noExplicitAny: pages of every argument type
-type Page = ComponentType<PageProps<any>>;
-
-function page(load: () => Promise<Page>): Page {
-  return lazy(async () => ({ default: await load() }));
-}
 
 function openRoom(): RoomsViewLogic | undefined {
   return tryFindLogic("RoomsViewLogic", GlobalStorge.tryInstance()?.currentRoomsTag) as RoomsViewLogic | undefined;
@@ -29,15 +21,15 @@ export function installRoomsPages(): void {
   bindRoomsCore();
   installRoutePage(
     "RoomsViewRoute",
-    page(async () => (await import("./rooms_view_page/rooms_view_page")).RoomsViewPage),
+    lazyRoutePage(() => import("./rooms_view_page/rooms_view_page"), "RoomsViewPage"),
   );
   installRoutePage(
     "RoomsPwdVerify",
-    page(async () => (await import("./rooms_view/rooms_pwd_verify_page")).RoomsPwdVerifyPage),
+    lazyRoutePage(() => import("./rooms_view/rooms_pwd_verify_page"), "RoomsPwdVerifyPage"),
   );
   installRoutePage(
     "RoomsCreateRoute",
-    page(async () => (await import("./rooms_view/rooms_create_page")).RoomsCreatePage),
+    lazyRoutePage(() => import("./rooms_view/rooms_create_page"), "RoomsCreatePage"),
   );
   const defaults = roomViewPorts();
   const manager = (asManager: boolean) => () => {

@@ -3,14 +3,11 @@ import { registry } from "../../../platform/registry";
 import { appCorePorts, bindLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installRoutePage } from "../../routes/app_router";
+import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { RootLogic } from "./root_logic";
 import { type AppLifecycleState, installRootPorts, rootPorts } from "./root_services";
-import { RootPage } from "./root_view";
 import { TabMineLogic } from "./tab/tab_mine/tab_mine_logic";
-import { TabMinePage } from "./tab/tab_mine/tab_mine_page";
-import { RoomTypeView } from "./tab/tab_rooms/room_type/room_type_view";
 import { TabRoomsLogic } from "./tab/tab_rooms/tab_rooms_logic";
-import { TabRoomsPage } from "./tab/tab_rooms/tab_rooms_page";
 
 /** The unread count shown until private messaging provides the app-wide one. */
 const localUnread = observable.box(0);
@@ -33,10 +30,22 @@ function observeVisibility(onChange: (state: AppLifecycleState) => void): () => 
  * offers the home controllers to the rest of the app. Runs before the router is created.
  */
 export function installRootPages(): void {
-  installRoutePage("RootRoute", RootPage);
-  installRoutePage("TabRoomsRoute", TabRoomsPage);
-  installRoutePage("TabMineRoute", TabMinePage);
-  installRoutePage("RoomTypeView", RoomTypeView);
+  installRoutePage(
+    "RootRoute",
+    lazyRoutePage(() => import("./root_view"), "RootPage"),
+  );
+  installRoutePage(
+    "TabRoomsRoute",
+    lazyRoutePage(() => import("./tab/tab_rooms/tab_rooms_page"), "TabRoomsPage"),
+  );
+  installRoutePage(
+    "TabMineRoute",
+    lazyRoutePage(() => import("./tab/tab_mine/tab_mine_page"), "TabMinePage"),
+  );
+  installRoutePage(
+    "RoomTypeView",
+    lazyRoutePage(() => import("./tab/tab_rooms/room_type/room_type_view"), "RoomTypeView"),
+  );
   bindLogicTypes({ RootLogic, TabRoomsLogic });
 
   const rooms = () => registry().tryFind(TabRoomsLogic);
