@@ -43,16 +43,20 @@ describe("NotificationUtils socket monitors", () => {
     expect(r.calls).toEqual([]);
   });
 
-  it("keys owners per instance: clearing one room's monitors keeps another's of the same class", () => {
-    class RoomsSocketLogic {}
-    const oldRoom = new RoomsSocketLogic();
-    const newRoom = new RoomsSocketLogic();
+  it("keys owners by their text form: a later room's controller replaces a leaked one of the same name", () => {
+    const named = (name: string) => ({ toString: () => name });
     const r = recorder();
-    bus.startMonitorSocketTypeID(oldRoom, "905", r.on("old"));
-    bus.startMonitorSocketTypeID(newRoom, "905", r.on("new"));
-    bus.clearMonitorSocket(oldRoom);
+    bus.startMonitorSocketTypeID(named("RoomsSocketLogic"), "905", r.on("leaked"));
+    bus.startMonitorSocketTypeID("RoomsSocketLogic", "905", r.on("next"));
+    bus.startMonitorSocketTypeID("AppSDK#1", "905", r.on("page"));
     bus.receiveRoomSocket("905", "[]");
-    expect(r.calls).toEqual([["new", []]]);
+    expect(r.calls).toEqual([
+      ["next", []],
+      ["page", []],
+    ]);
+    bus.clearMonitorSocket(named("RoomsSocketLogic"));
+    bus.receiveRoomSocket("905", "{}");
+    expect(r.calls.slice(2)).toEqual([["page", {}]]);
   });
 
   it("gives each monitor its own decoding; the same owner and type replaces the earlier callback", () => {

@@ -10,14 +10,10 @@ export const REVIEW_DROPPED_TYPE_IDS: ReadonlySet<string> = new Set(["319", "320
 
 const DECIMAL = /^\d+$/;
 
-/**
- * An owner is identified by the instance it is (objects and functions) or by its text (anything
- * else), so one controller's clearing never removes another instance's entries.
- */
-type OwnerKey = object | string;
+/** An owner is identified by its text form alone: owners with equal texts share their entries. */
+type OwnerKey = string;
 
 function ownerKey(owner: unknown): OwnerKey {
-  if ((typeof owner === "object" && owner !== null) || typeof owner === "function") return owner;
   return owner === undefined || owner === null ? "" : String(owner);
 }
 

@@ -353,7 +353,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
 
   /** The app-wide handler of balance frames (508); it outlives the splash. */
   initRechargeSocket(): void {
-    NotificationUtils.startMonitorSocketTypeID(this, "508", (payload) => {
+    NotificationUtils.startMonitorSocketTypeID("SplashLogic", "508", (payload) => {
       const content = (payload as { content?: { coin?: unknown; wealth?: unknown } } | undefined)?.content;
       const balances = { coin: asText(content?.coin), wealth: asText(content?.wealth) };
       const ports = appCorePorts();

@@ -37,11 +37,15 @@ const PERMISSION_KINDS: readonly PermissionKind[] = ["photos", "camera", "storag
  * and port of the operator's H5 and API bases); others get no answer and change nothing. Methods are
  * compared in table order; an unknown one is ignored.
  */
+let bridgeCount = 0;
+
 export class AppSdkBridge {
   private typeIds: string[] = [];
   private socketCallback = "";
   private socketOrigin = "";
   private disposed = false;
+  /** This web view's name on the event bus: owners are told apart by their text alone. */
+  private readonly busOwner = `AppSDK#${++bridgeCount}`;
 
   constructor(
     readonly host: BridgeHost,
@@ -81,7 +85,7 @@ export class AppSdkBridge {
     this.removeSocketMonitors();
     const ids = text.includes(",") ? text.split(",").filter((id) => id !== "") : text === "" ? [] : [text];
     for (const id of ids) {
-      this.services.startMonitor(this, id, (frame) => this.deliverFrame(frame));
+      this.services.startMonitor(this.busOwner, id, (frame) => this.deliverFrame(frame));
       this.typeIds.push(id);
     }
     this.socketCallback = message.callback;
@@ -94,7 +98,7 @@ export class AppSdkBridge {
   }
 
   removeSocketMonitors(): void {
-    for (const id of this.typeIds) this.services.stopMonitor(this, id);
+    for (const id of this.typeIds) this.services.stopMonitor(this.busOwner, id);
     this.typeIds = [];
     this.socketCallback = "";
     this.socketOrigin = "";

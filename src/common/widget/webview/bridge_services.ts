@@ -29,8 +29,8 @@ export interface BridgeServices {
 
   // Room socket and event bus.
   sendSocket(frame: string): Promise<void>;
-  startMonitor(owner: object, typeId: string, handler: FrameHandler): void;
-  stopMonitor(owner: object, typeId: string): void;
+  startMonitor(owner: string, typeId: string, handler: FrameHandler): void;
+  stopMonitor(owner: string, typeId: string): void;
 
   // Navigation.
   handleError203(): void;

@@ -51,7 +51,7 @@ describe("socket start", () => {
     room.logicSocket.initSocket("2002");
     expect(fakes.transport.started).toEqual(["2002"]);
     expect(room.logicSocket.connectData).toBe("2002");
-    expect(start.mock.calls.every(([owner]) => owner === room.logicSocket)).toBe(true);
+    expect(start.mock.calls.every(([owner]) => owner === "RoomsSocketLogic")).toBe(true);
     expect(calls.join(" ")).toBe(
       "activity 131 408 403 3381 3391 404 1204 542 1205 701 904 905 906 201001 907 3393 3394 908 101 102 123 139 " +
         "201 402 1724 4049 3389 1818 3361 3366 3367 3368 3369 3362 3363 3364 3365 3333 3392 524 911 3395 1206 1819",

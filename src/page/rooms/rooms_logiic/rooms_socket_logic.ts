@@ -11,6 +11,9 @@ import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { hostRoomSocket, type RoomSocketTransport } from "./rooms_socket_transport";
 import { ROOM_SOCKET_TYPE_IDS } from "./rooms_socket_type_ids";
 
+/** The room socket controller's name on the event bus (owners are told apart by their text). */
+const BUS_OWNER = "RoomsSocketLogic";
+
 export interface RoomsSocketLogicOptions {
   transport?: RoomSocketTransport;
   /** The clock, in epoch milliseconds. */
@@ -86,7 +89,7 @@ export class RoomsSocketLogic implements Controller {
     roomPorts().activityRoomSetup?.();
     const handlers = roomSocketHandlers(this);
     for (const typeId of ROOM_SOCKET_TYPE_IDS) {
-      NotificationUtils.startMonitorSocketTypeID(this, typeId, (frame) => handlers[typeId](frame));
+      NotificationUtils.startMonitorSocketTypeID(BUS_OWNER, typeId, (frame) => handlers[typeId](frame));
     }
   }
 
@@ -189,7 +192,7 @@ export class RoomsSocketLogic implements Controller {
   /** Resets the activity coordinator's room part and removes every registration of this controller. */
   cancelSubscribeBroadcastMessage(): void {
     roomPorts().activityRoomReset?.();
-    NotificationUtils.clearMonitorSocket(this);
+    NotificationUtils.clearMonitorSocket(BUS_OWNER);
   }
 
   /** Stops the host's room socket. */

@@ -24,6 +24,9 @@ import type { RoomsViewLogic } from "./rooms_view_logic";
 import { roomViewPorts } from "./rooms_view_ports";
 import { RoomsWakelock } from "./rooms_wakelock";
 
+/** The room controller's name on the event bus (owners are told apart by their text). */
+const BUS_OWNER = "RoomsViewLogic";
+
 export const IN_ROOM_BEAT_MS = 5000;
 export const WATCH_DURATION_MS = 30_000;
 export const SOCKET_START_DELAY_MS = 50;
@@ -224,7 +227,7 @@ export class RoomsViewSession {
 
   /** Sends the own seat's speaking volume whenever the voice engine reports it. */
   checkLoopVloume(): void {
-    NotificationUtils.addNotification(this.room, ROOM_CHECK_VOLUME, () => {
+    NotificationUtils.addNotification(BUS_OWNER, ROOM_CHECK_VOLUME, () => {
       if (this.closed) return;
       const own = id.uid();
       const slot = this.room.soundList.find((s) => own !== "" && s.uid === own);
@@ -287,7 +290,7 @@ export class RoomsViewSession {
     this.inRoomTimer?.();
     this.inRoomTimer = undefined;
     this.cancelToken?.cancel();
-    NotificationUtils.removeNotification(this.room, ROOM_CHECK_VOLUME);
+    NotificationUtils.removeNotification(BUS_OWNER, ROOM_CHECK_VOLUME);
     const service = floating();
     if (service && !service.isShow) {
       service.handleCloseRoom(this.room.roomId).catch((error) => console.warn("closing the room failed", error));
