@@ -221,25 +221,28 @@ describe("DioUtils requests", () => {
     expect(sent[0].headers.encpass).toBeUndefined();
   });
 
-  it("shares one in-flight password check of the same room and sends other rooms' checks", async () => {
+  it("sends no second password check while one is in flight, whatever the room, and checks again once answered", async () => {
     reply = json({ code: "001", content: { status: "0" } });
-    const check = (ruid: string, onSuccess: (p: unknown) => void) => {
+    const check = (ruid: string, onSuccess: (p: unknown) => void, token = new CancelToken()) => {
       const params = new FormData();
       params.append("ruid", ruid);
       return DioUtils.requestNetwork(Method.post, "api/room/checkRoomPassword", onSuccess, {
         params,
-        cancelToken: new CancelToken(),
+        cancelToken: token,
       });
     };
     const results: string[] = [];
+    const late = new CancelToken();
     await Promise.all([
       check("7", () => results.push("7a")),
       check("7", () => results.push("7b")),
-      check("8", () => results.push("8")),
+      check("8", () => results.push("8"), late),
     ]);
-    expect(sent.map((r) => r.fields[0][1])).toEqual(["7", "8"]);
-    expect(results.sort()).toEqual(["7a", "7b", "8"]);
+    expect(sent.map((r) => r.fields[0][1])).toEqual(["7"]);
+    expect(results).toEqual(["7a"]);
+    expect(late.isCancelled).toBe(true);
     await check("7", () => results.push("7c"));
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(2);
+    expect(results).toEqual(["7a", "7c"]);
   });
 });

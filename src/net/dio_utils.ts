@@ -146,7 +146,7 @@ export class DioUtils {
   lastUrl = "";
   connectTimeout = DioSettings.connectTimeout;
   private proxyDecided = false;
-  private readonly inFlight = new Map<string, Promise<string>>();
+  private passwordCheckInFlight = false;
 
   static get instance(): DioUtils {
     DioUtils.shared ??= new DioUtils();
@@ -186,7 +186,7 @@ export class DioUtils {
     onSuccess: OnNetSuccess | undefined,
     options: RequestNetworkOptions,
   ): Promise<void> {
-    let handling: Handling = {
+    const handling: Handling = {
       onSuccess,
       onError: options.onError ?? undefined,
       cancelToken: options.cancelToken ?? undefined,
@@ -199,21 +199,21 @@ export class DioUtils {
       this.connectTimeout = options.connectTimeOut ?? DioSettings.connectTimeout;
       const address = this.baseFor(options) + url;
       const form = withVer(options.params);
-      // A repeat check of the same room while the first is in flight shares its answer.
-      const repeatKey =
-        address === Env.value.apiBaseUrl + CHECK_ROOM_PASSWORD ? `${address}#${String(form.get("ruid"))}` : undefined;
-      const running = repeatKey ? this.inFlight.get(repeatKey) : undefined;
-      if (running) {
-        transfer = running;
-        handling = { ...handling, handle203: false, showErrorToast: false };
-      } else {
-        this.lastUrl = address;
-        transfer = this.send(method, address, form, handling.cancelToken);
-        if (repeatKey) {
-          this.inFlight.set(repeatKey, transfer);
-          const forget = () => this.inFlight.delete(repeatKey);
-          transfer.then(forget, forget);
-        }
+      const isPasswordCheck = address === Env.value.apiBaseUrl + CHECK_ROOM_PASSWORD;
+      // While one password check is in flight no other is sent, whatever the room: the late one is
+      // cancelled and calls nothing back. Once the answer is in, the next check is sent again.
+      if (isPasswordCheck && this.passwordCheckInFlight) {
+        handling.cancelToken?.cancel();
+        return;
+      }
+      this.lastUrl = address;
+      transfer = this.send(method, address, form, handling.cancelToken);
+      if (isPasswordCheck) {
+        this.passwordCheckInFlight = true;
+        const settle = () => {
+          this.passwordCheckInFlight = false;
+        };
+        transfer.then(settle, settle);
       }
     } catch (error) {
       console.error("[net] request could not be sent", error);

@@ -165,6 +165,18 @@ describe("entering a room from anywhere", () => {
     expect(app.names().filter((n) => n === "RoomsViewRoute")).toHaveLength(1);
   });
 
+  it("two rooms entered back to back leave one room page, the later room's", async () => {
+    await logIn(app.store);
+    releaseDeletions();
+    await RouterUtils.jumpToRoomPage("r1", "p");
+    await vi.advanceTimersByTimeAsync(5);
+    await RouterUtils.jumpToRoomPage("r2", "p");
+    await vi.runAllTimersAsync();
+    expect(app.names().filter((n) => n === "RoomsViewRoute")).toHaveLength(1);
+    expect([args(app).ruid, app.store.roomRuid]).toEqual(["r2", "r2"]);
+    expect(calls.filter((c) => c.startsWith("register")).at(-1)).toBe(`register ${app.store.currentRoomsTag}`);
+  });
+
   it("runs the follow-up action in the open room, and reopens a minimised one with it", async () => {
     await logIn(app.store);
     await app.store.setString("room_logic_tag", "900");

@@ -18,6 +18,9 @@ export interface RoomEntryOptions {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Counts room entries: only the latest one still under way registers its controllers and pushes. */
+let entrySerial = 0;
+
 function nextOf(params: NextParam | undefined): { nextType?: string; nextParam?: NextParam } {
   const type = params?.nextType;
   const param = params?.nextParam;
@@ -57,6 +60,8 @@ export const RoomsRouterUtils = {
     postPic: string,
     { nextParam, nextType, replace = false, roomsToRooms = false }: RoomEntryOptions & { replace?: boolean } = {},
   ): Promise<void> {
+    const serial = ++entrySerial;
+    const superseded = () => serial !== entrySerial;
     const store = GlobalStorge.instance;
     const floating = GlobalFloatingService.to;
     let isReport = true;
@@ -76,11 +81,15 @@ export const RoomsRouterUtils = {
         if (result.status === "rejected") console.warn("room controller deletion failed", result.reason);
       }
       await delay(roomsToRooms ? 150 : 0);
+      if (superseded()) return;
       const tag = String(Date.now());
       appCorePorts().registerRoomLogics?.(tag);
       void store.setString("room_ruid", ruid);
       await store.setString("room_logic_tag", tag);
       await delay(10);
+      if (superseded()) return;
+      // Never two room pages: one pushed meanwhile (from the floating window) goes first.
+      router().removeWhere((entry) => entry.name === "RoomsViewRoute");
       void RouterUtils.push(
         new RoomsViewRoute({ isReport, postPic, ruid, clickFloating: false, nextType, nextParam }),
         { replace },

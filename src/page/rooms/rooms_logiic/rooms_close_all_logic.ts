@@ -2,7 +2,6 @@ import { type ControllerType, registry, registrySlot } from "../../../../platfor
 import { router, routerSlot } from "../../../../platform/router";
 import { boundLogicTypes } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { MomentsDao } from "../../../dao/moments_dao";
 import { RoomsDao } from "../../../dao/rooms_dao";
@@ -102,15 +101,21 @@ export async function leaveRoom(): Promise<void> {
   await Promise.all(deletions);
 }
 
-/** Pops back to the page below the room page; with nothing below, the root page replaces it. */
+/**
+ * Pops back to the page under the lowest room page (below the top page when no room page is on the
+ * stack); with nothing under it, the root page replaces the stack.
+ */
 export function popToPreviousRoute(): void {
   if (!routerSlot.installed) return;
-  const previous = RouterUtils.getPreviousRouter();
-  if (previous === "") {
+  const stack = router().stack;
+  const firstRoom = stack.findIndex((entry) => entry.name === ROOMS_VIEW_ROUTE);
+  const below = (firstRoom >= 0 ? firstRoom : stack.length - 1) - 1;
+  if (below < 0) {
     void router().replacePath("/root");
     return;
   }
-  router().popUntil((entry) => entry.name === previous);
+  const target = stack[below].key;
+  router().popUntil((entry) => entry.key === target);
 }
 
 /** Takes every room page off the stack. */
