@@ -33,7 +33,7 @@ export function openBanner(banner: RoomHotHomePageBanners): void {
   }
 }
 
-const Banners = observer(function Banners({ logic }: { logic: TabRoomsLogic }) {
+const Banners = observer(function Banners({ logic, guard }: { logic: TabRoomsLogic; guard: TapGuard }) {
   const banners = logic.bannerList;
   return (
     <div
@@ -47,7 +47,9 @@ const Banners = observer(function Banners({ logic }: { logic: TabRoomsLogic }) {
         itemBuilder={(i) => (
           <div
             data-banner={i}
-            onClick={() => openBanner(banners[i])}
+            onClick={() => {
+              if (guard.accept()) openBanner(banners[i]);
+            }}
             style={{ width: "100%", height: "100%", cursor: "pointer" }}
           >
             {loadRoundedNetworkImage(banners[i].bannerimg, {
@@ -141,7 +143,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
       {four.length > 0 ? (
         <RoomsGrid label="top-four" rooms={four} onTap={(room, i) => tapRoom(room, i + 1, "down")} />
       ) : null}
-      {logic.bannerList.length > 0 ? <Banners logic={logic} /> : null}
+      {logic.bannerList.length > 0 ? <Banners logic={logic} guard={guard} /> : null}
       {logic.moreRooms.length > 0 ? (
         <RoomsGrid
           label="more"
