@@ -60,6 +60,7 @@ export function installDevHostBridge(options: DevHostOptions = {}): DevHost {
   const bridge: NativeBridge = {
     platform: settings.platform,
     initialLink: settings.initialLink,
+    packageInfo: { version: settings.appVersion, appName: settings.appName, packageName: settings.packageName },
     async postToHost(channel, message) {
       const copy = copyBytes(message, `message on "${channel}"`);
       await Promise.resolve();

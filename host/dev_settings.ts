@@ -6,6 +6,9 @@ export interface DevSettings {
   model: string;
   systemVersion: string;
   appVersion: string;
+  /** The installed package's name and the app's display name. */
+  packageName: string;
+  appName: string;
   /** Distribution channel id. */
   channel: string;
   /** The link that launched the app. */
@@ -14,9 +17,9 @@ export interface DevSettings {
 
 export const DEV_APP_VERSION = "1.7.0";
 
-const DEVICES: Record<PlatformName, Pick<DevSettings, "model" | "systemVersion">> = {
-  android: { model: "Pixel 7", systemVersion: "14" },
-  ios: { model: "iPhone15,2", systemVersion: "17.5" },
+const DEVICES: Record<PlatformName, Pick<DevSettings, "model" | "systemVersion" | "packageName" | "appName">> = {
+  android: { model: "Pixel 7", systemVersion: "14", packageName: "com.zuv.party", appName: "ZUV派对" },
+  ios: { model: "iPhone15,2", systemVersion: "17.5", packageName: "com.zuv.space", appName: "ZUV空间" },
 };
 
 /**
@@ -33,6 +36,8 @@ export function readDevSettings(search: string = globalThis.location?.search ?? 
     model: value("model") ?? device.model,
     systemVersion: value("systemVersion") ?? device.systemVersion,
     appVersion: value("appVersion") ?? DEV_APP_VERSION,
+    packageName: device.packageName,
+    appName: device.appName,
     channel: value("channel") ?? "dev",
     initialLink: value("link") ?? null,
   };

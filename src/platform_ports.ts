@@ -1,10 +1,14 @@
+import { device } from "../platform/device";
 import { downloadToFile, fs, md5Matches } from "../platform/fs";
 import { router } from "../platform/router";
 import { installAppCorePorts } from "./common/utils/app_core_ports";
+import { installSessionPorts } from "./common/utils/session_ports";
 import { installDaoPorts } from "./dao/dao_links";
 
 /** Hands the app's file and process services to the modules that reach them through ports. */
 export function installPlatformPorts(): void {
+  // The session store reads the host's package information once, when it loads.
+  installSessionPorts({ packageInfo: () => device().packageInfo() });
   installDaoPorts({
     documentsDirectory: () => fs().documentsDirectory(),
     downloadFile: (url, path) => downloadToFile(fs(), url, path),

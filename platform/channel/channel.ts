@@ -20,6 +20,8 @@ export interface NativeBridge {
   postToHost(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
   /** Installed by the app: host to app. */
   setAppReceiver(receiver: (channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>): void;
+  /** The installed package (version, name, package name); absent when the host reports none. */
+  readonly packageInfo?: { version: string; appName: string; packageName: string };
   /** The link that launched the app, if any. */
   readonly initialLink: string | null;
   /** Later links; returns the unsubscribe function. */

@@ -1,6 +1,6 @@
 import type { NativeBridge } from "../channel/channel";
 import { nativeBridge } from "../channel/native_bridge";
-import type { Device, PlatformName } from "./device";
+import type { Device, PackageInfo, PlatformName } from "./device";
 
 function hostPlatform(value: unknown): PlatformName {
   if (value === "ios" || value === "android") return value;
@@ -17,6 +17,17 @@ export class BridgeDevice implements Device {
 
   get isIos(): boolean {
     return this.platform === "ios";
+  }
+
+  async packageInfo(): Promise<PackageInfo> {
+    const info: unknown = this.bridge.packageInfo;
+    const text = (key: string) => {
+      const value = (info as Record<string, unknown>)[key];
+      if (typeof value !== "string") throw new Error(`host bridge reports a package ${key} that is not text`);
+      return value;
+    };
+    if (typeof info !== "object" || info === null) throw new Error("host bridge reports no package information");
+    return { version: text("version"), appName: text("appName"), packageName: text("packageName") };
   }
 
   async getInitialLink(): Promise<string | null> {

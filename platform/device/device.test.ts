@@ -33,6 +33,14 @@ describe("BridgeDevice", () => {
     await expect(new BridgeDevice(stubBridge({ initialLink })).getInitialLink()).resolves.toBe(expected);
   });
 
+  it("reads the host's package information and rejects a missing or malformed one", async () => {
+    const packageInfo = { version: "1.8.2", appName: "ZUV派对", packageName: "com.zuv.party" };
+    await expect(new BridgeDevice(stubBridge({ packageInfo })).packageInfo()).resolves.toEqual(packageInfo);
+    await expect(new BridgeDevice(stubBridge({})).packageInfo()).rejects.toThrow("no package information");
+    const bad = { ...packageInfo, version: 182 };
+    await expect(new BridgeDevice(stubBridge({ packageInfo: bad })).packageInfo()).rejects.toThrow("version");
+  });
+
   it("rejects an initial link that is not text", async () => {
     await expect(new BridgeDevice(stubBridge({ initialLink: 5 })).getInitialLink()).rejects.toThrow("not text");
   });

@@ -1,8 +1,9 @@
-import type { Device, PlatformName } from "./device";
+import type { Device, PackageInfo, PlatformName } from "./device";
 
 export interface FakeDeviceOptions {
   platform?: PlatformName;
   initialLink?: string | null;
+  packageInfo?: PackageInfo;
   /** When set, `getInitialLink` rejects with it. */
   initialLinkError?: unknown;
 }
@@ -17,12 +18,22 @@ export class FakeDevice implements Device {
   platform: PlatformName;
   initialLink: string | null;
   initialLinkError: unknown;
+  installedPackage: PackageInfo;
   private readonly subscribers = new Set<Subscriber>();
 
   constructor(options: FakeDeviceOptions = {}) {
     this.platform = options.platform ?? "android";
     this.initialLink = options.initialLink ?? null;
     this.initialLinkError = options.initialLinkError;
+    this.installedPackage = options.packageInfo ?? {
+      version: "1.7.0",
+      appName: "ZUV派对",
+      packageName: "com.zuv.party",
+    };
+  }
+
+  async packageInfo(): Promise<PackageInfo> {
+    return { ...this.installedPackage };
   }
 
   get isIos(): boolean {
