@@ -28,7 +28,7 @@ test.describe("start-up", () => {
   });
 
   test("a zuv://router link opens the signing web page, at launch and later", async ({ app, page, standIn }) => {
-    const signPage = `${standIn.url}/pro/h5/sign`;
+    const signPage = `${standIn.h5Url}/pro/h5/sign`;
     const link = `zuv://router?type=1&eid=42&url=${encodeURIComponent(signPage)}`;
     await app.open(page, { link, prefs: { is_showed_privacy_policy_dialog: true } });
     const webPage = page.locator('[data-page="WebViewRoute"]');
@@ -48,7 +48,7 @@ test.describe("start-up", () => {
     page,
     standIn,
   }) => {
-    const signPage = `${standIn.url}/pro/h5/sign`;
+    const signPage = `${standIn.h5Url}/pro/h5/sign`;
     await app.open(page, { link: `zuv://router?type=1&eid=42&url=${encodeURIComponent(signPage)}` });
     const webPage = page.locator('[data-page="WebViewRoute"]');
     const consent = page.locator('[data-page="SplashPrivacyDialog"]');

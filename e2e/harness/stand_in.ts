@@ -20,6 +20,11 @@ export class StandIn {
     return new StandIn(app, url);
   }
 
+  /** The same server under the H5 host name: the origin the H5 pages live on. */
+  get h5Url(): string {
+    return this.url.replace("127.0.0.1", "h5.localhost");
+  }
+
   async stop(): Promise<void> {
     await this.app.close();
   }

@@ -31,7 +31,7 @@ test.afterAll(() => server.stop());
 
 test.describe("AppSDK bridge in the web page", () => {
   test("answers getEncpass, getRoomInfo and route requests exactly", async ({ page }) => {
-    const h5 = `${server.url}/pro/h5/test/bridge.html?auto=getEncpass,getRoomInfo,route,routeMissing`;
+    const h5 = `${server.h5Url}/pro/h5/test/bridge.html?auto=getEncpass,getRoomInfo,route,routeMissing`;
     await server.open(page, { h5 });
     await expect(page.frameLocator("iframe[data-webview]").locator("[data-answer]")).toHaveCount(4);
     const answers = await answersOf(page);
@@ -48,13 +48,13 @@ test.describe("AppSDK bridge in the web page", () => {
       '{"flag":"1","content":"路由执行失败，请查看请求参数是否完整"}',
     ]);
     expect(await recordedOf(page)).toEqual([
-      ["openWebPage", `${server.url}/pro/h5/test/bridge.html&from=h5`, "", "http"],
+      ["openWebPage", `${server.h5Url}/pro/h5/test/bridge.html&from=h5`, "", "http"],
     ]);
     await expect(page.locator("[data-app-bar] [data-title]")).toHaveText("桥接测试");
   });
 
   test("delivers room socket frames to the page that registered for them", async ({ page }) => {
-    await server.open(page, { h5: `${server.url}/pro/h5/test/bridge.html?auto=socket` });
+    await server.open(page, { h5: `${server.h5Url}/pro/h5/test/bridge.html?auto=socket` });
     const frameLocator = page.frameLocator("iframe[data-webview]");
     await expect(frameLocator.locator("[data-action=socket]")).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__channelMessagesSeen)).toBeGreaterThanOrEqual(1);
@@ -69,7 +69,7 @@ test.describe("AppSDK bridge in the web page", () => {
   });
 
   test("a toast asked for by the page shows its params as JSON", async ({ page }) => {
-    await server.open(page, { h5: `${server.url}/pro/h5/test/bridge.html?auto=toast` });
+    await server.open(page, { h5: `${server.h5Url}/pro/h5/test/bridge.html?auto=toast` });
     await expect(page.getByRole("status")).toHaveText('{"text":"来自网页的提示"}');
   });
 
@@ -83,13 +83,15 @@ test.describe("AppSDK bridge in the web page", () => {
     await expect(page.getByRole("status")).toHaveCount(0);
   });
 
-  test("a page on the same host but another port gets nothing", async ({ page }) => {
+  test("a page of the same host name but another port is refused a frame and gets nothing", async ({ page }) => {
     const other = await ViewServer.start();
     try {
-      await server.open(page, { h5: `${other.url}/pro/h5/test/bridge.html?auto=getEncpass,getRoomInfo` });
-      await expect.poll(() => page.evaluate(() => window.__channelMessagesSeen)).toBe(2);
+      await server.open(page, { h5: `${other.h5Url}/pro/h5/test/bridge.html?auto=getEncpass,getRoomInfo` });
+      await expect(page.locator("iframe[data-webview]")).toBeAttached();
       await page.waitForTimeout(500);
-      expect(await answersOf(page)).toEqual([]);
+      expect(await page.evaluate(() => window.__channelMessagesSeen)).toBe(0);
+      // Chromium shows its error page in a frame the framing policy refused.
+      expect(page.frames().map((f) => f.url())).toContain("chrome-error://chromewebdata/");
     } finally {
       await other.stop();
     }

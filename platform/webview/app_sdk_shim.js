@@ -1,7 +1,8 @@
 /*
  * AppSDK for pages shown in the app's browser web view (an iframe). A page loads this script and
- * calls `AppSDK.postMessage(text)`; the app answers by evaluating scripts in the page. Only the
- * embedding window is listened to; which windows may embed the page is the server's framing policy.
+ * calls `AppSDK.postMessage(text)`; the app answers by calling one of the page's own functions with a
+ * text. No script text is ever run. Only the embedding window is listened to; which windows may
+ * embed the page is the server's framing policy.
  */
 (() => {
   if (window.AppSDK?.__zuvShim) return;
@@ -19,23 +20,41 @@
     },
   };
 
+  const BLOCKED = new Set(["__proto__", "prototype", "constructor"]);
+  /** The page's own function at a dotted name; built-in (native) functions are never called. */
+  const pageFunction = (name) => {
+    let owner = window;
+    let value = window;
+    for (const part of name.split(".")) {
+      if (BLOCKED.has(part) || value === null || (typeof value !== "object" && typeof value !== "function"))
+        return null;
+      if (!Object.hasOwn(value, part)) return null;
+      owner = value;
+      value = value[part];
+    }
+    if (typeof value !== "function" || Function.prototype.toString.call(value).includes("[native code]")) return null;
+    return { owner, fn: value };
+  };
+
   window.addEventListener("message", (event) => {
     if (!embedded || event.source !== parentWindow) return;
     const data = event.data;
     if (!data || data.tag !== TAG) return;
-    if (data.kind === "eval" && typeof data.script === "string" && typeof data.id === "number") {
-      try {
-        // Evaluating the app's scripts in the page is what this web view offers (as a native one does).
-        // biome-ignore lint/security/noGlobalEval: see above
-        // biome-ignore lint/complexity/noCommaOperator: indirect eval runs the script in the page's global scope
-        const value = (0, eval)(data.script);
-        post(
-          { kind: "result", id: data.id, ok: true, value: value === undefined ? "null" : JSON.stringify(value) },
-          event.origin,
-        );
-      } catch (error) {
-        post({ kind: "result", id: data.id, ok: false, error: String(error) }, event.origin);
+    const answer = (id, outcome) => post({ kind: "result", id, ...outcome }, event.origin);
+    if (data.kind === "call" && typeof data.fn === "string" && typeof data.arg === "string") {
+      const found = pageFunction(data.fn);
+      if (!found) {
+        answer(data.id, { ok: false, error: `no page function ${data.fn}` });
+        return;
       }
+      try {
+        const value = found.fn.call(found.owner, data.arg);
+        answer(data.id, { ok: true, value: value === undefined ? "null" : JSON.stringify(value) });
+      } catch (error) {
+        answer(data.id, { ok: false, error: String(error) });
+      }
+    } else if (data.kind === "title") {
+      answer(data.id, { ok: true, value: JSON.stringify(document.title) });
     } else if (data.kind === "back") {
       history.back();
     }

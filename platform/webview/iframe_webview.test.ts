@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { answerScript } from "../../src/common/widget/webview/js_answer";
 import { isLoadableUrl } from "./iframe_webview";
+import { readPageRequest } from "./script_call";
 import { readShimMessage, SHIM_TAG } from "./shim_protocol";
 
 describe("iframe web view", () => {
@@ -21,5 +23,28 @@ describe("iframe web view", () => {
     ["text", undefined],
   ])("reads shim message %j as %s", (data, kind) => {
     expect(readShimMessage(data)?.kind).toBe(kind);
+  });
+
+  it.each([
+    ["onEncpass", "e2e-encpass'1"],
+    ["app.onFrame", 'line\nnext \\ \u2028 \r "q"'],
+    ["cb", ""],
+  ])("reads the app's answer to %s back as a page call", (fn, arg) => {
+    expect(readPageRequest(answerScript(fn, arg))).toEqual({ kind: "call", fn, arg });
+  });
+
+  it.each([
+    "alert(1)",
+    "onEncpass('a'); fetch('//evil')",
+    "onEncpass('a' + document.cookie)",
+    "onEncpass('a')('b')",
+    "x['y']('a')",
+    "(0, eval)('1')",
+  ])("refuses script text %s", (script) => {
+    expect(readPageRequest(script)).toBeUndefined();
+  });
+
+  it("reads the title query", () => {
+    expect(readPageRequest("document.title")).toEqual({ kind: "title" });
   });
 });

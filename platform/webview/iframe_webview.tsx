@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { readPageRequest } from "./script_call";
 import { type AppToShim, readShimMessage, SHIM_TAG } from "./shim_protocol";
 import type { WebViewController, WebViewPlatform, WebViewProps } from "./webview";
 
@@ -22,6 +23,12 @@ function originOf(url: string): string | null {
     return null;
   }
 }
+
+/**
+ * What a page in the frame may do: run scripts, keep its own origin (never the app's: the H5 area is
+ * served on an origin of its own), forms, pop-ups and downloads; never navigate the top window.
+ */
+export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-downloads";
 
 interface Pending {
   resolve(value: string): void;
@@ -55,19 +62,28 @@ class FrameSession {
     return true;
   }
 
+  /** Hands a page function call to the shim; script text of any other form is refused. */
   evaluate(script: string): void {
-    this.post({ tag: SHIM_TAG, kind: "eval", id: 0, script });
+    const request = readPageRequest(script);
+    if (request?.kind === "call") this.post({ tag: SHIM_TAG, kind: "call", id: 0, fn: request.fn, arg: request.arg });
+    else console.warn("web view: not running a script that is no page function call");
   }
 
   evaluateForResult(script: string): Promise<string> {
+    const request = readPageRequest(script);
+    if (!request) return Promise.reject(new Error("the browser web view runs no script text"));
     const id = this.nextId++;
+    const message: AppToShim =
+      request.kind === "title"
+        ? { tag: SHIM_TAG, kind: "title", id }
+        : { tag: SHIM_TAG, kind: "call", id, fn: request.fn, arg: request.arg };
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new Error("the page gave no result"));
       }, RESULT_TIMEOUT_MS);
       this.pending.set(id, { resolve, reject, timer });
-      if (!this.post({ tag: SHIM_TAG, kind: "eval", id, script })) {
+      if (!this.post(message)) {
         clearTimeout(timer);
         this.pending.delete(id);
         reject(new Error("no page to evaluate in"));
@@ -98,8 +114,9 @@ class FrameSession {
     } catch {
       sameOrigin = null;
     }
+    // A document of another origin keeps the last known one: the browser drops messages meant for an
+    // origin the frame no longer shows.
     if (sameOrigin !== null) this.origin = sameOrigin === "null" ? null : sameOrigin;
-    else if (!this.helloSinceLoad) this.origin = null;
     this.helloSinceLoad = false;
     if (this.goingBack) this.depth = Math.max(1, this.depth - 1);
     else this.depth += 1;
@@ -196,6 +213,7 @@ export function IframeWebView(props: WebViewProps) {
       ref={frame}
       title="web"
       src={initialSrc}
+      sandbox={FRAME_SANDBOX}
       data-webview=""
       onLoad={() => {
         if (frame.current?.getAttribute("src") === null) return;

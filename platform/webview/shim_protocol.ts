@@ -1,7 +1,8 @@
 /**
  * Messages between the iframe web view and the shim script its pages load. Every message is an
  * object tagged `tag: SHIM_TAG`; the shim posts "hello", "channel" and "result" to its parent,
- * the parent posts "eval" and "back" to the shim.
+ * the parent posts "call" (a function of the page with one text), "title" and "back" to the shim.
+ * The shim runs no script text it is sent.
  */
 export const SHIM_TAG = "zuv-webview";
 
@@ -11,7 +12,9 @@ export type ShimToApp =
   | { tag: typeof SHIM_TAG; kind: "result"; id: number; ok: boolean; value?: string; error?: string };
 
 export type AppToShim =
-  { tag: typeof SHIM_TAG; kind: "eval"; id: number; script: string } | { tag: typeof SHIM_TAG; kind: "back" };
+  | { tag: typeof SHIM_TAG; kind: "call"; id: number; fn: string; arg: string }
+  | { tag: typeof SHIM_TAG; kind: "title"; id: number }
+  | { tag: typeof SHIM_TAG; kind: "back" };
 
 /** Reads a shim message; anything else is undefined. */
 export function readShimMessage(data: unknown): ShimToApp | undefined {

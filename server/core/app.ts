@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { EndpointHandler, RequestRecord, ServerContext, ServerModule } from "./context";
 import { EnvelopeError, fail } from "./envelope";
 import { readForm } from "./form";
+import { guardOrigins, settingsH5Hosts } from "./h5_origin";
 import { basePath, SERVER_ENVS, type ServerEnv, type ServerKind } from "./server_env";
 import { World } from "./world";
 
@@ -16,6 +17,8 @@ export interface ServerOptions {
   staticDir?: string;
   modules: ServerModule[];
   logger?: boolean;
+  /** Host names the H5 area is served on (from the build settings by default). */
+  h5Hosts?: readonly string[];
 }
 
 const MAX_LOGGED_REQUESTS = 2000;
@@ -29,6 +32,7 @@ function headerMap(req: FastifyRequest): Record<string, string | undefined> {
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  guardOrigins(app, options.h5Hosts ?? settingsH5Hosts());
   const world = new World();
   const requests: RequestRecord[] = [];
 

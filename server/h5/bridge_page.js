@@ -19,6 +19,15 @@ window.onPlatform = record("checkPlatform");
 window.onVersion = record("getAppVersion");
 window.onFrame = record("frame");
 
+/** What the page could reach of the window above it, by name: a value or the error's name. */
+function reach(read) {
+  try {
+    return String(read());
+  } catch (error) {
+    return `refused:${error.name}`;
+  }
+}
+
 /** Posts one bridge message. */
 window.call = (method, params, callback) => {
   window.AppSDK.postMessage(JSON.stringify({ method, params: params || {}, callback: callback || "" }));
@@ -49,6 +58,21 @@ const actions = {
   socket: () => window.call("appRegisterSocketMessage", { typeID: "201,1204" }, "onFrame"),
   toast: () => window.call("appShowToastAlertWithText", { text: "来自网页的提示" }),
   finish: () => window.call("finish"),
+  navigateTop: () =>
+    record("navigateTop")(
+      reach(() => {
+        window.top.location.href = `${location.origin}${location.pathname}?escaped=1`;
+        return "sent";
+      }),
+    ),
+  readAppStorage: () =>
+    record("readAppStorage")(
+      JSON.stringify({
+        own: reach(() => Object.keys(localStorage).join(",")),
+        top: reach(() => window.top.localStorage.length),
+        topDocument: reach(() => window.top.document.title),
+      }),
+    ),
 };
 
 const buttons = document.getElementById("buttons");

@@ -1,31 +1,66 @@
+import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../core/app";
 import { h5PagesModule } from "./h5_pages";
 
-describe("H5 pages", () => {
-  let app: Awaited<ReturnType<typeof buildServer>>["app"];
-  beforeAll(async () => {
-    ({ app } = await buildServer({ modules: [h5PagesModule] }));
-  });
-  afterAll(() => app.close());
+const H5 = { host: "h5.localhost:8600" };
+const APP = { host: "127.0.0.1:8600" };
 
-  it("serves the shim and the bridge test page under every environment, framed by the app only", async () => {
+describe("H5 pages", () => {
+  let app: FastifyInstance;
+  let plain: FastifyInstance;
+  beforeAll(async () => {
+    ({ app } = await buildServer({ testMode: true, modules: [h5PagesModule], h5Hosts: ["h5.localhost"] }));
+    ({ app: plain } = await buildServer({ modules: [h5PagesModule], h5Hosts: ["h5.localhost"] }));
+  });
+  afterAll(async () => {
+    await app.close();
+    await plain.close();
+  });
+
+  it("serves the shim and the bridge test page on the H5 host, framed by the app's origins only", async () => {
     for (const env of ["pro", "dev", "test"]) {
-      const shim = await app.inject({ url: `/${env}/h5/js/app_sdk.js` });
+      const shim = await app.inject({ url: `/${env}/h5/js/app_sdk.js`, headers: H5 });
       expect(shim.statusCode).toBe(200);
       expect(shim.headers["content-type"]).toContain("javascript");
       expect(shim.body).toContain("AppSDK");
-      const page = await app.inject({ url: `/${env}/h5/test/bridge.html` });
+      const page = await app.inject({ url: `/${env}/h5/test/bridge.html`, headers: H5 });
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain('src="../js/app_sdk.js"');
-      expect(page.headers["content-security-policy"]).toContain("frame-ancestors");
+      expect(page.headers["content-security-policy"]).toBe(
+        "frame-ancestors http://127.0.0.1:8600 http://localhost:8600 http://[::1]:8600",
+      );
     }
   });
 
-  it.each(["../routes/h5_pages.ts", "..%2F..%2Fpackage.json", "other.html"])(
+  it("sends an H5 address asked of the app's host to the H5 host", async () => {
+    const res = await app.inject({ url: "/pro/h5/test/bridge.html?auto=x", headers: APP });
+    expect(res.statusCode).toBe(308);
+    expect(res.headers.location).toBe("http://h5.localhost:8600/pro/h5/test/bridge.html?auto=x");
+  });
+
+  it("answers nothing but H5 addresses on the H5 host", async () => {
+    const res = await app.inject({ url: "/", headers: H5 });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers["content-type"]).toContain("text/html");
+    expect(res.body).toContain("页面不存在");
+  });
+
+  it("forbids every framing of the app's own answers", async () => {
+    const res = await app.inject({ url: "/__test/requests", headers: APP });
+    expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+    expect(res.headers["x-frame-options"]).toBe("DENY");
+  });
+
+  it("serves the bridge test pages only in test mode", async () => {
+    expect((await plain.inject({ url: "/pro/h5/test/bridge.html", headers: H5 })).statusCode).toBe(404);
+    expect((await plain.inject({ url: "/pro/h5/js/app_sdk.js", headers: H5 })).statusCode).toBe(200);
+  });
+
+  it.each(["../routes/h5_pages.ts", "..%2F..%2Fpackage.json", "other.html", "constructor", "__proto__"])(
     "serves nothing else (%s)",
     async (name) => {
-      const res = await app.inject({ url: `/pro/h5/test/${name}` });
+      const res = await app.inject({ url: `/pro/h5/test/${name}`, headers: H5 });
       expect(res.statusCode).toBe(404);
     },
   );

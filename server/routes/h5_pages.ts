@@ -11,16 +11,13 @@ const SHIM_FILE = path.join(root, "platform", "webview", "app_sdk_shim.js");
 const PAGES_DIR = path.join(here, "..", "h5");
 
 /** Test pages by file name; nothing else under the folder is served. */
-const PAGES: Readonly<Record<string, string>> = {
-  "bridge.html": "text/html; charset=utf-8",
-  "bridge_page.js": "application/javascript; charset=utf-8",
-};
+const PAGES: ReadonlyMap<string, string> = new Map([
+  ["bridge.html", "text/html; charset=utf-8"],
+  ["bridge_page.js", "application/javascript; charset=utf-8"],
+]);
 
-/** Who may show the H5 pages in a frame: the app's own origins on this machine. */
-export const FRAME_ANCESTORS = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*";
-
-/** The H5 base: the AppSDK shim and the bridge test pages, under every environment. */
-export const h5PagesModule: ServerModule = ({ app }) => {
+/** The H5 base: the AppSDK shim under every environment, and the bridge test pages in test mode. */
+export const h5PagesModule: ServerModule = ({ app, testMode }) => {
   for (const env of SERVER_ENVS) {
     const base = basePath(env, "h5");
     app.get(`${base}js/app_sdk.js`, async (_req, reply) =>
@@ -29,12 +26,12 @@ export const h5PagesModule: ServerModule = ({ app }) => {
         .header("cache-control", "no-cache")
         .send(await readFile(SHIM_FILE)),
     );
+    if (!testMode) continue;
     app.get<{ Params: { page: string } }>(`${base}test/:page`, async (req, reply) => {
-      const type = PAGES[req.params.page];
+      const type = PAGES.get(req.params.page);
       if (!type) return reply.code(404).send({ code: "404", msg: "not found" });
       return reply
         .type(type)
-        .header("content-security-policy", FRAME_ANCESTORS)
         .header("cache-control", "no-cache")
         .send(await readFile(path.join(PAGES_DIR, req.params.page)));
     });

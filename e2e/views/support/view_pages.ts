@@ -24,7 +24,7 @@ function viewsModule({ code, files }: ViewBundle): ServerModule {
   };
 }
 
-/** A loopback server with one view fixture and the H5 test pages. */
+/** A loopback server with one view fixture, and the H5 test pages on their own host names. */
 export class ViewServer {
   private constructor(
     private readonly app: FastifyInstance,
@@ -34,14 +34,19 @@ export class ViewServer {
   static async start(entry?: string): Promise<ViewServer> {
     const modules: ServerModule[] = [h5PagesModule];
     if (entry) modules.push(viewsModule(await bundleEntry(entry)));
-    const { app } = await buildServer({ modules });
+    const { app } = await buildServer({ testMode: true, modules, h5Hosts: ["h5.localhost", "other.localhost"] });
     const url = await app.listen({ port: 0, host: "127.0.0.1" });
     return new ViewServer(app, url);
   }
 
-  /** The same server under another host name: another origin. */
+  /** The H5 pages' origin. */
+  get h5Url(): string {
+    return this.url.replace("127.0.0.1", "h5.localhost");
+  }
+
+  /** The same H5 pages under another host name: an origin the bridge does not allow. */
   get foreignUrl(): string {
-    return this.url.replace("127.0.0.1", "localhost");
+    return this.url.replace("127.0.0.1", "other.localhost");
   }
 
   open(page: Page, query: Record<string, string> = {}): Promise<unknown> {
@@ -49,6 +54,8 @@ export class ViewServer {
   }
 
   stop(): Promise<void> {
-    return this.app.close();
+    const closed = this.app.close();
+    this.app.server.closeAllConnections();
+    return closed;
   }
 }

@@ -7,11 +7,14 @@ function setting(name: string): string {
   return value;
 }
 
-/** A base address; one that starts with "/" is resolved against the page's origin. Always ends with "/". */
+/**
+ * A base address; one that starts with "/" is resolved against the page's origin, and ":{port}" stands
+ * for the page's port (another host name of the same server is another origin). Always ends with "/".
+ */
 export function baseAddress(name: string): string {
-  const raw = setting(name);
-  const origin = typeof location !== "undefined" ? location.origin : "http://127.0.0.1";
-  const absolute = raw.startsWith("/") ? origin + raw : raw;
+  const here = typeof location !== "undefined" ? location : { origin: "http://127.0.0.1", port: "" };
+  const raw = setting(name).replaceAll(":{port}", here.port === "" ? "" : `:${here.port}`);
+  const absolute = raw.startsWith("/") ? here.origin + raw : raw;
   return absolute.endsWith("/") ? absolute : `${absolute}/`;
 }
 

@@ -203,15 +203,17 @@ describe("the splash start-up", () => {
     expect(host).toEqual(expect.arrayContaining(["openApp", "open_app"]));
   });
 
-  it("closes a page opened over the splash before the decision, so no splash stays under the root page", async () => {
+  it("keeps a page opened over the splash before the decision over the root page, with no splash under it", async () => {
     app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true } });
     installAppCoreServices();
     pushSlot.install(new FakePush());
-    void app.router.push("WebViewRoute", { title: "签约", url: "https://h5.example/sign" });
+    const args = { title: "签约", url: "https://h5.example/sign" };
+    void app.router.push("WebViewRoute", args);
     openSplash();
     await runHandshake();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(app.names()).toEqual(["RootRoute"]);
+    expect(app.names()).toEqual(["RootRoute", "WebViewRoute"]);
+    expect(app.router.top?.args).toBe(args);
   });
 
   it("opens the youth-mode page when youth mode is on and the profile complete", async () => {

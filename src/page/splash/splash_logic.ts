@@ -52,14 +52,18 @@ function failed(step: string): (error: unknown) => void {
 }
 
 /**
- * Replaces the splash page by path, so it is disposed and its controller deleted. Pages opened over
- * the splash meanwhile (a deep link's web page) close first, or the splash would stay under the new page.
+ * Replaces the splash page by path, so it is disposed and its controller deleted. Pages of the route
+ * table opened over the splash meanwhile (a launch link's web page) close first, or the splash would
+ * stay under the new page, and open again over it.
  */
 function replaceBy(path: string): void {
   const r = router();
   const isSplash = (e: PageEntry) => e.name === SplashRoute.routeName;
-  if (r.top && !isSplash(r.top) && r.stack.some(isSplash)) r.popUntil(isSplash);
+  const splashAt = r.stack.findIndex(isSplash);
+  const above = splashAt < 0 ? [] : r.stack.slice(splashAt + 1).filter((e) => e.opaque && r.hasRoute(e.name));
+  if (r.top && !isSplash(r.top) && splashAt >= 0) r.popUntil(isSplash);
   r.replacePath(path).catch(failed(`opening ${path}`));
+  for (const entry of above) r.push(entry.name, entry.args).catch(failed(`opening ${entry.name} again`));
 }
 
 /**
