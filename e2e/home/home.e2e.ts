@@ -45,6 +45,28 @@ async function scrollHotToBottom(page: Page): Promise<void> {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** A pull-down on the hot list by touch, well past the refresh trigger. */
+async function pullDownHot(page: Page): Promise<void> {
+  await hotPane(page)
+    .locator(".zuv-refresh-scroll")
+    .first()
+    .evaluate((el) => {
+      el.scrollTo({ top: 0 });
+      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })];
+      const send = (type: string, y: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === "touchend" ? [] : touch(y) }),
+        );
+      send("touchstart", 200);
+      send("touchmove", 400);
+      send("touchmove", 600);
+    });
+  await hotPane(page)
+    .locator(".zuv-refresh-scroll")
+    .first()
+    .evaluate((el) => el.dispatchEvent(new TouchEvent("touchend", { bubbles: true, cancelable: true, touches: [] })));
+}
+
 /** Page numbers of the hot list's "api/v3/index" requests, with the number of rooms each answer carried. */
 async function hotPagesAsked(standIn: StandIn): Promise<string[]> {
   return (await standIn.requests())
@@ -77,6 +99,28 @@ test.describe("rooms home", () => {
     const pages = await hotPagesAsked(standIn);
     expect(pages).toEqual(expect.arrayContaining(["2", "3"]));
     expect(pages).not.toContain("4");
+  });
+
+  test("a pull-down refresh after the end of the list lets scrolling load page 2 again", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(45_000);
+    await openHome(page, standIn, app, LISTENER);
+    for (const count of [36, 49]) {
+      await scrollHotToBottom(page);
+      await expect(hotMore(page)).toHaveCount(count);
+    }
+    await scrollHotToBottom(page);
+    await expect(hotPane(page).locator("[data-refresh-footer]")).toHaveAttribute("data-refresh-footer", "noMore");
+    const asked = (await hotPagesAsked(standIn)).length;
+
+    await pullDownHot(page);
+    await expect(hotMore(page)).toHaveCount(16, { timeout: 8_000 });
+    await scrollHotToBottom(page);
+    await expect(hotMore(page)).toHaveCount(36);
+    expect((await hotPagesAsked(standIn)).slice(asked)).toEqual(["1", "2"]);
   });
 
   test.describe("the 关注 tab", () => {

@@ -30,6 +30,16 @@ describe("RefreshFlow", () => {
     expect(controller.headerStatus).toBe("completed");
   });
 
+  it("puts a no-more-data footer back to ready when a refresh completes", async () => {
+    params = { onLoading: vi.fn(), onRefresh: vi.fn(), page: "3", pageTotal: "3" };
+    flow.startLoading();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.footerStatus).toBe("noMore");
+    controller.requestRefresh();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.footerStatus).toBe("idle");
+  });
+
   it.each([
     ["3", "3", "noMore"],
     ["2", "3", "idle"],

@@ -14,7 +14,7 @@ export interface RefreshParams {
 
 /**
  * The timing of a refresh list: 3 s after a refresh starts `onRefresh` is called (not awaited)
- * and the refresh completes; 1 s after loading starts `onLoading` is called and awaited, then the
+ * and the refresh completes, which puts a "no more data" footer back to ready; 1 s after loading starts `onLoading` is called and awaited, then the
  * page numbers current at that moment decide between "no more data" and idle.
  */
 export class RefreshFlow {
@@ -47,6 +47,8 @@ export class RefreshFlow {
     this.later(REFRESH_DELAY_MS, () => {
       void this.params().onRefresh?.();
       this.controller.refreshCompleted();
+      // Page 1 comes again: a "no more data" footer is ready to load further pages.
+      this.controller.resetNoData();
     });
   }
 
