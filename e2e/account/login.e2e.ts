@@ -17,6 +17,28 @@ async function openPasswordPage(page: Page) {
 }
 
 test.describe("account login", () => {
+  test("pasted numbers keep their digits: spaces and signs go before the limit cuts", async ({
+    app,
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await app.open(page, { platform: "android", prefs: FIRST_START_DONE });
+    const password = await openPasswordPage(page);
+    await password.getByRole("button", { name: "手机号登录" }).click();
+    const sms = page.locator('[data-route="OtherPhoneLoginRoute"]');
+    for (const [placeholder, pasted, kept] of [
+      ["请输入手机号", "138 0000 1234", "13800001234"],
+      ["请输入验证码", "12-34 56 78", "123456"],
+    ]) {
+      const field = sms.getByPlaceholder(placeholder);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await field.focus();
+      await page.keyboard.press("ControlOrMeta+V");
+      await expect(field).toHaveValue(kept);
+    }
+  });
+
   test("a seeded user signs in with user name and password and reaches the home", async ({ app, page, standIn }) => {
     await app.open(page, { prefs: FIRST_START_DONE });
     const form = await openPasswordPage(page);

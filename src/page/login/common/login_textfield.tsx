@@ -75,7 +75,6 @@ const FieldInput = observer(function FieldInput(props: LoginTextfieldProps) {
       autoCorrect="off"
       autoCapitalize="none"
       spellCheck={false}
-      maxLength={type === LoginTextfieldType.phone ? 11 : type === LoginTextfieldType.yzm ? 6 : undefined}
       onChange={(event) => controller.setText(filterLoginInput(type, event.target.value))}
       onCopy={obscureText ? blockCopy : undefined}
       onCut={obscureText ? blockCopy : undefined}
