@@ -56,9 +56,47 @@
     } else if (data.kind === "title") {
       answer(data.id, { ok: true, value: JSON.stringify(document.title) });
     } else if (data.kind === "back") {
-      history.back();
+      if (!stepBack()) browserBack();
     }
   });
+
+  // Entries a single-page app makes with the History API count as the web view's history. They are
+  // kept here, over one entry of the browser's, so the app's own history stays as it is.
+  const entries = [{ state: history.state, url: location.href }];
+  const replaceState = history.replaceState.bind(history);
+  const browserBack = history.back.bind(history);
+  const browserGo = history.go.bind(history);
+  history.pushState = (state, unused, url) => {
+    replaceState(state, unused, url);
+    entries.push({ state: history.state, url: location.href });
+    post({ kind: "history", step: "push", href: location.href });
+  };
+  history.replaceState = (state, unused, url) => {
+    replaceState(state, unused, url);
+    entries[entries.length - 1] = { state: history.state, url: location.href };
+  };
+  const stepBack = () => {
+    if (entries.length < 2) return false;
+    entries.pop();
+    const previous = entries[entries.length - 1];
+    replaceState(previous.state, "", previous.url);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: previous.state }));
+    post({ kind: "history", step: "pop", href: location.href });
+    return true;
+  };
+  history.back = () => {
+    if (!stepBack()) browserBack();
+  };
+  history.go = (delta) => {
+    if (typeof delta !== "number" || delta >= 0 || entries.length < 2) {
+      browserGo(delta);
+      return;
+    }
+    let steps = -delta;
+    while (steps-- > 0 && stepBack()) {
+      // one entry per step, as far as the page's own entries go
+    }
+  };
 
   const hello = () => post({ kind: "hello", href: location.href, title: document.title });
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", hello, { once: true });

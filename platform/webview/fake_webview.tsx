@@ -8,7 +8,8 @@ export class FakeWebView implements WebViewController {
   readonly external: string[] = [];
   history: string[] = [];
   cacheCleared = 0;
-  title = "";
+  /** The document title; null plays a page that gives no result. */
+  title: string | null = "";
   props: WebViewProps | undefined;
   /** The origin the fake page lives on. */
   origin = "http://127.0.0.1";
@@ -25,7 +26,10 @@ export class FakeWebView implements WebViewController {
   }
 
   async runJavaScriptReturningResult(script: string): Promise<string> {
-    if (script === "document.title") return JSON.stringify(this.title);
+    if (script === "document.title") {
+      if (this.title === null) throw new Error("the page gave no result");
+      return JSON.stringify(this.title);
+    }
     return "null";
   }
 

@@ -95,6 +95,14 @@ class FrameSession {
     this.goingBack = this.post({ tag: SHIM_TAG, kind: "back" });
   }
 
+  /** The page moved within its own history: a new entry, or a step back through one. */
+  moved(step: "push" | "pop", href: string): void {
+    if (step === "push") this.depth += 1;
+    else this.depth = Math.max(1, this.depth - 1);
+    this.goingBack = false;
+    if (originOf(href) === this.origin) this.href = href;
+  }
+
   settle(id: number, ok: boolean, value: string | undefined, error: string | undefined): void {
     const waiting = this.pending.get(id);
     if (!waiting) return;
@@ -191,6 +199,9 @@ export function IframeWebView(props: WebViewProps) {
       if (message.kind === "hello") {
         s.helloSinceLoad = true;
         if (originOf(message.href) === s.origin) s.href = message.href;
+      } else if (message.kind === "history") {
+        s.moved(message.step, message.href);
+        latest.current.onPageFinished?.(s.href);
       } else if (message.kind === "channel") {
         if (s.origin !== null && latest.current.javaScriptChannels.includes(message.channel)) {
           latest.current.onMessage({ channel: message.channel, message: message.message, origin: s.origin });

@@ -1,7 +1,8 @@
 /**
  * Messages between the iframe web view and the shim script its pages load. Every message is an
- * object tagged `tag: SHIM_TAG`; the shim posts "hello", "channel" and "result" to its parent,
- * the parent posts "call" (a function of the page with one text), "title" and "back" to the shim.
+ * object tagged `tag: SHIM_TAG`; the shim posts "hello", "channel", "result" and "history" (an entry
+ * the page made with the History API, or a step back through one) to its parent, the parent posts
+ * "call" (a function of the page with one text), "title" and "back" to the shim.
  * The shim runs no script text it is sent.
  */
 export const SHIM_TAG = "zuv-webview";
@@ -9,7 +10,8 @@ export const SHIM_TAG = "zuv-webview";
 export type ShimToApp =
   | { tag: typeof SHIM_TAG; kind: "hello"; href: string; title: string }
   | { tag: typeof SHIM_TAG; kind: "channel"; channel: string; message: string }
-  | { tag: typeof SHIM_TAG; kind: "result"; id: number; ok: boolean; value?: string; error?: string };
+  | { tag: typeof SHIM_TAG; kind: "result"; id: number; ok: boolean; value?: string; error?: string }
+  | { tag: typeof SHIM_TAG; kind: "history"; step: "push" | "pop"; href: string };
 
 export type AppToShim =
   | { tag: typeof SHIM_TAG; kind: "call"; id: number; fn: string; arg: string }
@@ -29,6 +31,10 @@ export function readShimMessage(data: unknown): ShimToApp | undefined {
     case "channel":
       return typeof m.channel === "string" && typeof m.message === "string"
         ? { tag: SHIM_TAG, kind: "channel", channel: m.channel, message: m.message }
+        : undefined;
+    case "history":
+      return (m.step === "push" || m.step === "pop") && typeof m.href === "string"
+        ? { tag: SHIM_TAG, kind: "history", step: m.step, href: m.href }
         : undefined;
     case "result":
       return typeof m.id === "number"

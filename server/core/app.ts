@@ -91,7 +91,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     await app.register(fastifyStatic, { root, prefix: "/", wildcard: false, index: ["index.html"] });
     app.setNotFoundHandler((req, reply) => {
       const accept = req.headers.accept ?? "";
-      const underServer = SERVER_ENVS.some((env) => req.url.startsWith(`/${env}/`));
+      // The app's index answers only its own addresses: never one of the servers' or the H5 area's.
+      const underServer = SERVER_ENVS.some((env) => req.url.startsWith(`/${env}/`)) || /^\/h5(\/|\?|$)/.test(req.url);
       if (req.method === "GET" && accept.includes("text/html") && !underServer) return reply.sendFile("index.html");
       return reply.code(404).send({ code: "404", msg: "not found" });
     });

@@ -16,8 +16,9 @@ export function settingsH5Hosts(): string[] {
   return [...hosts];
 }
 
+/** Addresses of the H5 area: the H5 bases, and the root-relative "/h5/" pages that answers hand out. */
 export function isH5Path(url: string): boolean {
-  return SERVER_ENVS.some((env) => url.startsWith(basePath(env, "h5")));
+  return SERVER_ENVS.some((env) => url.startsWith(basePath(env, "h5"))) || url.startsWith("/h5/");
 }
 
 /** The origins of the app as served by this process, for the framing policy of the H5 pages. */

@@ -57,11 +57,41 @@ describe("H5 pages", () => {
     expect((await plain.inject({ url: "/pro/h5/js/app_sdk.js", headers: H5 })).statusCode).toBe(200);
   });
 
-  it.each(["../routes/h5_pages.ts", "..%2F..%2Fpackage.json", "other.html", "constructor", "__proto__"])(
+  it.each(["..%2F..%2Fpackage.json", "other.html", "constructor", "__proto__"])(
     "serves nothing else (%s)",
     async (name) => {
       const res = await app.inject({ url: `/pro/h5/test/${name}`, headers: H5 });
       expect(res.statusCode).toBe(404);
     },
   );
+
+  it.each([
+    ["/pro/h5/agree/userRule", "用户协议"],
+    ["/dev/h5/agree/privacyPolicy", "用户隐私政策"],
+    ["/pro/h5/vipLevel?rule=help", "VIP 等级"],
+    ["/pro/h5/h5inapp/ruleTemplate?type=room", "榜单规则"],
+    ["/h5/room_pop", "房间活动"],
+    ["/h5/some/future/page", "活动页面"],
+  ])("answers %s with a Chinese page of its own, never the app", async (url, title) => {
+    const res = await app.inject({ url, headers: { ...H5, accept: "text/html" } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`<title>${title}</title>`);
+    expect(res.body).toMatch(/<script src="\/(pro|dev)\/h5\/js\/app_sdk.js">/);
+    expect(res.body).not.toContain('id="root"');
+  });
+
+  it.each(["../routes/h5_pages.ts", "..%2F..%2Fpackage.json", "other.html"])(
+    "serves no file of its own folder or beyond (%s)",
+    async (name) => {
+      const res = await app.inject({ url: `/pro/h5/test/${name}`, headers: H5 });
+      expect(res.body).not.toMatch(/ServerModule|"name": "zuv-client"/);
+      if (res.statusCode !== 404) expect(res.body).toContain("<title>活动页面</title>");
+    },
+  );
+
+  it("sends a root-relative H5 address asked of the app's host to the H5 host", async () => {
+    const res = await app.inject({ url: "/h5/room_pop?ruid=1", headers: APP });
+    expect(res.statusCode).toBe(308);
+    expect(res.headers.location).toBe("http://h5.localhost:8600/h5/room_pop?ruid=1");
+  });
 });

@@ -1,8 +1,11 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { FastifyReply } from "fastify";
 import type { ServerModule } from "../core/context";
 import { basePath, SERVER_ENVS } from "../core/server_env";
+import { h5PageOf } from "../h5/pages";
+import { renderH5Page } from "../h5/render_page";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..", "..");
@@ -16,7 +19,20 @@ const PAGES: ReadonlyMap<string, string> = new Map([
   ["bridge_page.js", "application/javascript; charset=utf-8"],
 ]);
 
-/** The H5 base: the AppSDK shim under every environment, and the bridge test pages in test mode. */
+/** Root-relative H5 addresses that answers of the API hand out ("/h5/room_pop"). */
+export const ROOT_H5_PREFIX = "/h5/";
+
+function sendPage(reply: FastifyReply, pagePath: string, shimSrc: string) {
+  return reply
+    .type("text/html; charset=utf-8")
+    .header("cache-control", "no-cache")
+    .send(renderH5Page(h5PageOf(pagePath), shimSrc));
+}
+
+/**
+ * The H5 base: the AppSDK shim and a Chinese page of ours for every other address, under every
+ * environment and under "/h5/"; the bridge test pages in test mode.
+ */
 export const h5PagesModule: ServerModule = ({ app, testMode }) => {
   for (const env of SERVER_ENVS) {
     const base = basePath(env, "h5");
@@ -25,6 +41,12 @@ export const h5PagesModule: ServerModule = ({ app, testMode }) => {
         .type("application/javascript; charset=utf-8")
         .header("cache-control", "no-cache")
         .send(await readFile(SHIM_FILE)),
+    );
+    app.get<{ Params: { "*": string } }>(`${base}*`, async (req, reply) =>
+      // The bridge test pages' folder holds nothing else, and only in test mode.
+      req.params["*"].startsWith("test/")
+        ? reply.code(404).send({ code: "404", msg: "not found" })
+        : sendPage(reply, req.params["*"], `${base}js/app_sdk.js`),
     );
     if (!testMode) continue;
     app.get<{ Params: { page: string } }>(`${base}test/:page`, async (req, reply) => {
@@ -36,4 +58,7 @@ export const h5PagesModule: ServerModule = ({ app, testMode }) => {
         .send(await readFile(path.join(PAGES_DIR, req.params.page)));
     });
   }
+  app.get<{ Params: { "*": string } }>(`${ROOT_H5_PREFIX}*`, async (req, reply) =>
+    sendPage(reply, req.params["*"], `${basePath("pro", "h5")}js/app_sdk.js`),
+  );
 };

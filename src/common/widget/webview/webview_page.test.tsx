@@ -34,6 +34,12 @@ describe("WebViewPage", () => {
     fake.title = "";
     await act(async () => fake.finishLoad());
     expect(title()).toBe("活动");
+    fake.title = "抽奖";
+    await act(async () => fake.finishLoad());
+    fake.title = null;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await act(async () => fake.finishLoad());
+    expect(title()).toBe("活动");
   });
 
   it("goes back in the page history first and closes the page without history", async () => {

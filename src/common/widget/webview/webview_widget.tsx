@@ -98,7 +98,11 @@ export function WebViewWidget({
         if (!target || !c) return;
         c.runJavaScriptReturningResult("document.title").then(
           (title) => target.receiveWebViewTitle(cleanTitle(title)),
-          (error) => console.warn("web view: no document title", error),
+          (error) => {
+            // A page that cannot tell its title leaves the given one.
+            console.warn("web view: no document title", error);
+            target.receiveWebViewTitle("");
+          },
         );
       }}
       userAgent={GlobalStorge.tryInstance()?.encryptAppInfo || undefined}
