@@ -17,7 +17,7 @@ test("the app-information request carries the version the host reports", async (
 test('a push tap naming "WebViewRoute" with type "half" opens the web dialog', async ({ app, page, standIn }) => {
   await app.open(page, { platform: "android", prefs: FIRST_START_DONE });
   await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
-  const param = JSON.stringify({ url: `${standIn.url}/h5/activity`, type: "half" });
+  const param = JSON.stringify({ url: `${standIn.h5Url}/pro/h5/activity`, type: "half" });
   const payload = {
     _j_msgid: "e2e-half",
     title: "活动",

@@ -11,7 +11,7 @@ test("an H5 page that uses pushState goes back inside the page before the web pa
 }) => {
   await app.open(page, { platform: "android", prefs: { is_showed_privacy_policy_dialog: true } });
   await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
-  const param = JSON.stringify({ url: `${standIn.url}/pro/h5/myLevelNew` });
+  const param = JSON.stringify({ url: `${standIn.h5Url}/pro/h5/myLevelNew` });
   const extras = { "cn.jpush.android.EXTRA": JSON.stringify({ route: "WebViewRoute", param }) };
   await page.evaluate((p) => (window as unknown as PushWindow).zuvDevHost.deliverPushTap(p), {
     _j_msgid: "e2e-level",
