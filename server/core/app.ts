@@ -3,10 +3,12 @@ import path from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import type { EndpointHandler, RequestRecord, ServerContext, ServerModule } from "./context";
+import { appendCapped } from "./capped_log";
+import type { EndpointEntry, EndpointHandler, RequestRecord, ServerContext, ServerModule } from "./context";
 import { EnvelopeError, fail } from "./envelope";
 import { readForm } from "./form";
 import { guardOrigins, settingsH5Hosts } from "./h5_origin";
+import { installJsonBodies } from "./json_body";
 import { basePath, SERVER_ENVS, type ServerEnv, type ServerKind } from "./server_env";
 import { World } from "./world";
 
@@ -31,10 +33,13 @@ function headerMap(req: FastifyRequest): Record<string, string | undefined> {
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  installJsonBodies(app);
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, fields: 200, files: 10, parts: 300 } });
   guardOrigins(app, options.h5Hosts ?? settingsH5Hosts());
   const world = new World();
   const requests: RequestRecord[] = [];
+  const endpoints: EndpointEntry[] = [];
+  const testMode = options.testMode ?? false;
 
   const handle =
     (env: ServerEnv, kind: ServerKind, subPath: string, handler: EndpointHandler) =>
@@ -46,8 +51,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
         return reply.code(400).send(fail("400", "表单无法解析"));
       }
       const headers = headerMap(req);
-      requests.push({ env, kind, path: subPath, method: req.method, fields: form.ordered, headers, at: Date.now() });
-      if (requests.length > MAX_LOGGED_REQUESTS) requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
+      if (testMode) {
+        const record = { env, kind, path: subPath, method: req.method, fields: form.ordered, headers, at: Date.now() };
+        appendCapped(requests, record, MAX_LOGGED_REQUESTS);
+      }
       try {
         return await handler({ env, kind, path: subPath, method: req.method, form, headers, world });
       } catch (error) {
@@ -60,9 +67,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const ctx: ServerContext = {
     app,
     world,
-    testMode: options.testMode ?? false,
+    testMode,
     requests,
+    endpoints,
     endpoint(kind, subPath, handler, methods = ["POST"]) {
+      endpoints.push({ kind, path: subPath, methods, handler });
       for (const env of SERVER_ENVS) {
         app.route({
           method: methods,
@@ -81,7 +90,13 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       return { ok: true };
     });
     app.get("/__test/requests", async () => requests);
-    app.get<{ Params: { name: string } }>("/__test/slice/:name", async (req) => world.slice(req.params.name));
+    app.get<{ Params: { name: string } }>("/__test/slice/:name", async (req, reply) => {
+      try {
+        return world.slice(req.params.name);
+      } catch {
+        return reply.code(404).send({ code: "404", msg: "no such slice" });
+      }
+    });
   }
 
   for (const register of options.modules) await register(ctx);

@@ -1,6 +1,7 @@
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { type Envelope, EnvelopeError, SUCCESS_CODE } from "./envelope";
 import type { RequestForm } from "./form";
+import { keyed } from "./keyed";
 import { sharedSetting } from "./settings";
 
 // The stand-in deciphers and enciphers with the key it shares with the app's build.
@@ -34,7 +35,7 @@ export function readEncipheredForm(form: RequestForm, allowed: readonly string[]
   const iv = form.fields.iv ?? "";
   if (!LETTER_IV.test(iv)) throw new EnvelopeError("400", "参数错误");
   const hex = EncryptUtil.ivToHex(iv);
-  const plain: Record<string, string> = {};
+  const plain = keyed<string>();
   for (const [name, value] of form.ordered) {
     if (CLEAR_FIELDS.has(name)) continue;
     if (!allowed.includes(name)) throw new EnvelopeError("400", "参数错误");

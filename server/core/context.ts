@@ -29,11 +29,21 @@ export interface RequestRecord {
   at: number;
 }
 
+/** One registered endpoint, for tests that go over all of them. */
+export interface EndpointEntry {
+  kind: Exclude<ServerKind, "h5">;
+  path: string;
+  methods: ("GET" | "POST")[];
+  handler: EndpointHandler;
+}
+
 export interface ServerContext {
   readonly app: FastifyInstance;
   readonly world: World;
   readonly testMode: boolean;
+  /** What was asked of the API servers; kept in test mode only, the latest few thousand. */
   readonly requests: RequestRecord[];
+  readonly endpoints: readonly EndpointEntry[];
   /** Registers an endpoint of the API, account or upload server under every environment. */
   endpoint(kind: Exclude<ServerKind, "h5">, path: string, handler: EndpointHandler, methods?: ("GET" | "POST")[]): void;
 }

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { keyed } from "./keyed";
 
 export interface UploadedFile {
   field: string;
@@ -15,7 +16,7 @@ export interface RequestForm {
 }
 
 function fromPairs(ordered: [string, string][], files: UploadedFile[] = []): RequestForm {
-  const fields: Record<string, string> = {};
+  const fields = keyed<string>();
   for (const [k, v] of ordered) fields[k] = v;
   return { ordered, fields, files };
 }

@@ -1,6 +1,9 @@
+import { withoutPrototypes } from "./keyed";
+
 /**
  * In-memory state of the stand-in servers. Each area defines its own slice with a seed;
- * a reset re-seeds every slice, so tests start from a known world.
+ * a reset re-seeds every slice, so tests start from a known world. Plain objects of a slice carry
+ * no prototype, so an id read from a request never meets a built-in property.
  */
 export interface SliceDefinition<T> {
   readonly name: string;
@@ -22,7 +25,7 @@ export class World {
     if (!this.slices.has(name)) {
       const def = definitions.get(name);
       if (!def) throw new Error(`unknown state slice "${name}"`);
-      this.slices.set(name, def.seed());
+      this.slices.set(name, withoutPrototypes(def.seed()));
     }
     return this.slices.get(name) as T;
   }
@@ -32,7 +35,7 @@ export class World {
     this.slices.clear();
     for (const [name, value] of Object.entries(overrides)) {
       if (!definitions.has(name)) throw new Error(`unknown state slice "${name}"`);
-      this.slices.set(name, value);
+      this.slices.set(name, withoutPrototypes(value));
     }
   }
 }

@@ -1,5 +1,6 @@
 import websocket from "@fastify/websocket";
 import type { WebSocket } from "ws";
+import { appendCapped } from "../core/capped_log";
 import type { ServerContext, ServerModule } from "../core/context";
 import { defineSlice } from "../core/world";
 import { setRoomFrameSender } from "../state/room_hub";
@@ -40,6 +41,8 @@ export const CLOSE_KICKED = 4409;
 const MAX_COMMAND_BYTES = 64 * 1024;
 const LOGIN_TIMEOUT_MS = 10_000;
 const RUID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
+/** Connections and commands are recorded in test mode only, the latest of them. */
+const MAX_RECORDED = 5000;
 
 interface ConnectionRecord {
   id: number;
@@ -57,7 +60,7 @@ interface CommandRecord {
   at: number;
 }
 
-/** What the room sockets saw, for tests. */
+/** What the room sockets saw, for tests (kept in test mode only). */
 export const roomSocketSlice = defineSlice("roomSocket", () => ({
   connections: [] as ConnectionRecord[],
   commands: [] as CommandRecord[],
@@ -110,7 +113,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     }
     const id = nextId++;
     const record: ConnectionRecord = { id, ruid, uid: null, openedAt: Date.now(), closedAt: null };
-    roomSocketSlice(world).connections.push(record);
+    if (ctx.testMode) appendCapped(roomSocketSlice(world).connections, record, MAX_RECORDED);
     const connection: LiveConnection = { socket, ruid, uid: null };
     live.set(id, connection);
     let member: LiveMember | undefined;
@@ -168,7 +171,10 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         login(text);
         return;
       }
-      roomSocketSlice(world).commands.push({ connection: id, ruid, uid: member.uid, text, at: Date.now() });
+      if (ctx.testMode) {
+        const recorded = { connection: id, ruid, uid: member.uid, text, at: Date.now() };
+        appendCapped(roomSocketSlice(world).commands, recorded, MAX_RECORDED);
+      }
       const context = commandContext(member);
       if (!context) {
         socket.close(CLOSE_LOGIN, "session ended");
@@ -197,7 +203,18 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     });
   });
 
-  if (ctx.testMode)
+  if (ctx.testMode) {
+    // Drops the room's connections as a failing network would: no close frame.
+    ctx.app.post<{ Body: { ruid?: string } }>("/__test/room_socket/cut", async (req) => {
+      const ruid = req.body?.ruid;
+      let cut = 0;
+      for (const c of live.values()) {
+        if (ruid !== undefined && c.ruid !== ruid) continue;
+        c.socket.terminate();
+        cut++;
+      }
+      return { cut };
+    });
     registerTestRoutes(ctx, (ruid, frame) => {
       let sent = 0;
       for (const c of [...live.values()].filter((l) => ruid === undefined || l.ruid === ruid)) {
@@ -207,6 +224,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
       }
       return sent;
     });
+  }
 };
 
 function registerTestRoutes(ctx: ServerContext, push: (ruid: string | undefined, frame: RoomSocketFrame) => number) {

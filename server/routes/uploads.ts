@@ -4,6 +4,22 @@ import { type Call, need, refuse, registerTable } from "./endpoint_table";
 import { social } from "./world_state";
 
 const FILES = "files/";
+/** Uploads live in memory, dropped oldest first beyond these bounds (the world starts empty on each start). */
+export const MAX_UPLOADS = 200;
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+/** Drops the oldest uploads until one of `incoming` bytes fits. */
+function makeRoom(uploads: Record<string, { data: Buffer }>, incoming: number): void {
+  let total = incoming;
+  for (const file of Object.values(uploads)) total += file.data.length;
+  let count = Object.keys(uploads).length + 1;
+  for (const name of Object.keys(uploads)) {
+    if (count <= MAX_UPLOADS && total <= MAX_UPLOAD_BYTES) break;
+    total -= uploads[name].data.length;
+    count--;
+    delete uploads[name];
+  }
+}
 
 /** Stores the request's "file" part and answers its address under the upload server. */
 function store(call: Call, ext: "jpg" | "mp4"): string {
@@ -11,6 +27,7 @@ function store(call: Call, ext: "jpg" | "mp4"): string {
   const file = call.req.form.files.find((f) => f.field === "file");
   if (!file || file.data.length === 0) refuse("400", "请选择文件");
   const name = `${call.state.nextId++}_${call.uid}.${ext}`;
+  makeRoom(call.state.uploads, file.data.length);
   call.state.uploads[name] = { mimetype: ext === "mp4" ? "video/mp4" : "image/jpeg", data: file.data };
   return `${basePath(call.req.env, "upload")}${FILES}${name}`;
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { keyed } from "../core/keyed";
 import { defineSlice, type World } from "../core/world";
 
 /** The host seat and the mic seats of a room. */
@@ -53,9 +54,10 @@ const freeSeat = (): LiveSeat => ({ uid: "", sound: "1", charm: "0" });
 export function liveRoom(world: World, ruid: string): LiveRoom {
   const rooms = roomsLiveSlice(world).rooms;
   if (!Object.hasOwn(rooms, ruid)) {
-    const seats: Record<string, LiveSeat> = { [HOST_SEAT]: freeSeat() };
+    const seats = keyed<LiveSeat>();
+    seats[HOST_SEAT] = freeSeat();
     for (const seat of MIC_SEATS) seats[seat] = freeSeat();
-    rooms[ruid] = { ruid, members: [], seats, queue: [], invited: [], mutedUntil: {} };
+    rooms[ruid] = { ruid, members: [], seats, queue: [], invited: [], mutedUntil: keyed<number>() };
   }
   return rooms[ruid];
 }
