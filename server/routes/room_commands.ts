@@ -13,6 +13,7 @@ import {
   seatOf,
   takeSeat,
 } from "../state/rooms_live";
+import { chatCommandHandlers, gameEmotionResult } from "./room_chat_commands";
 import {
   charmFrame,
   chatFrame,
@@ -36,6 +37,8 @@ export interface CommandContext {
   reply(frame: RoomFrame): void;
   /** Every connection of the room. */
   broadcast(frame: RoomFrame): void;
+  /** Every connection of every room. */
+  broadcastAll(frame: RoomFrame): void;
   /** Every connection of one user in the room. */
   sendTo(uid: string, frame: RoomFrame): void;
   /** Removes a user from the room (its connections close). */
@@ -79,6 +82,7 @@ function seatUser(ctx: CommandContext, uid: string, seat: string): Outcome {
 
 /** Chat members that travel with "ak": the chat and gift commands. */
 const CHAT_BAN_MS = 900_000;
+const CHAT_MAX_CHARS = 50;
 
 const handlers: Record<string, CommandHandler> = {
   voice_getchannelkey: (ctx) => ({
@@ -166,14 +170,22 @@ const handlers: Record<string, CommandHandler> = {
   },
   msg_emoticons: (ctx, c) => {
     if (seatOf(ctx.room, ctx.sender.uid) === undefined) return fail("不在麦上");
-    ctx.broadcast(chatFrame(ctx.world, ctx.sender.uid, text(c, "face"), { emoticons: text(c, "emoticons") }));
+    const kind = text(c, "emoticons");
+    const game = kind === "rock" || kind === "draw";
+    if (!game && kind !== "normal") return fail("表情不存在");
+    const face = game ? gameEmotionResult(kind) : text(c, "face");
+    if (!game && !/^emotions\/[a-z]{1,20}$/.test(face)) return fail("表情不存在");
+    ctx.broadcast(chatFrame(ctx.world, ctx.sender.uid, face, { emoticons: kind }));
     return OK;
   },
   msg_room: (ctx, c) => {
     const message = text(c, "m").trim();
     if (message === "") return fail("请输入内容");
     if ((ctx.room.mutedUntil[ctx.sender.uid] ?? 0) > Date.now()) return fail("你已被禁言");
-    ctx.broadcast(chatFrame(ctx.world, ctx.sender.uid, message, { to: text(c, "toid") || undefined }));
+    if (Array.from(message).length > CHAT_MAX_CHARS) return fail("内容过长");
+    const toid = text(c, "toid");
+    const to = toid !== "" && present(ctx, toid) ? toid : undefined;
+    ctx.broadcast(chatFrame(ctx.world, ctx.sender.uid, message, { to }));
     return OK;
   },
   priv_stopmsg: (ctx, c) => {
@@ -193,6 +205,7 @@ const handlers: Record<string, CommandHandler> = {
     ctx.broadcast(clearChatFrame());
     return OK;
   },
+  ...chatCommandHandlers,
 };
 
 /** Commands that carry the room auth key in "ak". */

@@ -1,5 +1,6 @@
 import type { World } from "../core/world";
 import { HOST_SEAT, type LiveMember, type LiveRoom, MIC_SEATS, presentUids } from "../state/rooms_live";
+import { freeUsesProps } from "./room_chat_commands";
 import { prof, type RoomState, userOrNull } from "./world_state";
 
 /** A room frame as the app decodes it: a JSON object with its type ID. */
@@ -35,7 +36,7 @@ export function joinFrame(world: World, ruid: string, member: LiveMember): RoomF
         content: {
           authKey: member.authKey,
           priv: `${roomRole(ruid, member.uid)}|0|0|0|0`,
-          userSysProp: { "1900000": "3", "1900001": "1" },
+          userSysProp: freeUsesProps(world, member.uid),
           userInfo: { uid: me.uid, alias: me.alias, userProplist: [] },
         },
       },

@@ -146,6 +146,9 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         sender,
         reply: (frame) => send(socket, frame),
         broadcast: (frame) => broadcast(ruid, frame),
+        broadcastAll: (frame) => {
+          for (const c of live.values()) if (c.uid !== null) send(c.socket, frame);
+        },
         sendTo: (uid, frame) => {
           for (const c of inRoom(ruid)) if (c.uid === uid) send(c.socket, frame);
         },

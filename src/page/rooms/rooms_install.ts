@@ -2,6 +2,7 @@ import { tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
+import { installRoomsChat } from "./rooms_chat_install";
 import { bindRoomsCore } from "./rooms_logiic/rooms_core_binding";
 import { installRoomPorts, roomPorts } from "./rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
@@ -19,6 +20,7 @@ function openRoom(): RoomsViewLogic | undefined {
  */
 export function installRoomsPages(): void {
   bindRoomsCore();
+  installRoomsChat();
   installRoutePage(
     "RoomsViewRoute",
     lazyRoutePage(() => import("./rooms_view_page/rooms_view_page"), "RoomsViewPage"),

@@ -6,6 +6,7 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { RoomsSocketLogic } from "./rooms_socket_logic";
 import type { RoomsViewLogic } from "./rooms_view_logic";
+import { roomViewPorts } from "./rooms_view_ports";
 
 /** What an end-to-end test reads of the room core (no keys). */
 export interface RoomCoreState {
@@ -22,6 +23,10 @@ export interface RoomCoreProbe {
   /** Enters the room through the app's entry road (login gate, password check, room page). */
   enter(ruid: string): void;
   state(): RoomCoreState;
+  /** Opens the chat input sheet addressed to a user, as the user card's mention does. */
+  mention(uid: string, alias: string, rid: string): void;
+  /** Sends the owner's clear-chat command. */
+  clearChat(): void;
 }
 
 declare global {
@@ -51,6 +56,12 @@ export function installRoomCoreProbe(win: Window = window): RoomCoreProbe {
           room.getRoomLiveInfo(ruid, true);
         } else if (Date.now() - started > 20_000) clearInterval(poll);
       }, 100);
+    },
+    mention(uid, alias, rid) {
+      roomViewPorts().openChatMention?.({ uid, alias, rid });
+    },
+    clearChat() {
+      if (registrySlot.installed) registry().tryFind(RoomsSocketLogic)?.voice_cleanpub();
     },
     state() {
       const room = currentRoom();

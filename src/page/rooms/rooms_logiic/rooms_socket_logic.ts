@@ -6,6 +6,7 @@ import { RoomsSmallTrumpetController } from "../rooms_small_trumpet/rooms_small_
 import { RoomsAgoraLogic } from "./rooms_ageoa_logic";
 import { roomPorts } from "./rooms_ports";
 import { RoomCommands } from "./rooms_socket_cmd";
+import type { CommandResult } from "./rooms_socket_frame";
 import { roomSocketHandlers } from "./rooms_socket_handlers";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { hostRoomSocket, type RoomSocketTransport } from "./rooms_socket_transport";
@@ -58,6 +59,8 @@ export class RoomsSocketLogic implements Controller {
   lastAllVoiceUser = "0";
 
   readonly now: () => number;
+  /** Told of every command result (701) after its own handling. */
+  readonly resultListeners = new Set<(result: CommandResult) => void>();
   private readonly transport: RoomSocketTransport;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -204,6 +207,7 @@ export class RoomsSocketLogic implements Controller {
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.resultListeners.clear();
     this.cancelSubscribeBroadcastMessage();
     this.stopStock();
   }

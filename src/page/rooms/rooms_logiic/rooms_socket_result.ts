@@ -48,9 +48,18 @@ function lowBalance(logic: RoomsSocketLogic, result: CommandResult, text: string
   logic.lowBalanceCount += 1;
 }
 
-/** The command result (type 701): first by flag, then by the command it answers. */
+/** The command result (type 701); the result listeners hear of it whatever its handling does. */
 export function handleCommandResult(logic: RoomsSocketLogic, frame: unknown): void {
   const result = readCommandResult(frame);
+  try {
+    applyCommandResult(logic, result);
+  } finally {
+    for (const listener of [...logic.resultListeners]) listener(result);
+  }
+}
+
+/** First by flag, then by the command it answers. */
+function applyCommandResult(logic: RoomsSocketLogic, result: CommandResult): void {
   const text = textOf(result.content);
   if (result.flag === SUCCESS) {
     if (result.t === "voice_invite") ToastUtils.showToast("邀请已发送");

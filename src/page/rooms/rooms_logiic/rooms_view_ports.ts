@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { type ControllerType, registry } from "../../../../platform/registry";
+import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
+import type { ChatGiftLike } from "./rooms_public_chat_rows";
 
 /**
  * What the room session, the room page and its bars open or read of the subsystems built on top of
@@ -17,6 +19,8 @@ export interface RoomViewPorts {
   openEmotionPicker: (onEmotion: (text: string) => void) => void;
   /** The chat input sheet "RoomsDialogChat" for the room, with no mention target. */
   openChatInput: (ruid: string) => void;
+  /** The chat input sheet addressed to one user (the user card's mention). */
+  openChatMention: (target: { uid: string; alias: string; rid: string }) => void;
   openMessageList: () => void;
   openPlayWithOther: () => void;
   openRoomMenu: () => void;
@@ -50,8 +54,18 @@ export interface RoomViewPorts {
   playTabHasGifts: () => boolean;
   /** Builds the gift tabs, starting a load when none is present. */
   getGiftDataNew: () => void;
+  /** The gifts of each stored gift tab, for the chat's gift rows; undefined before tabs are built. */
+  giftTabs: () => readonly (readonly ChatGiftLike[])[] | undefined;
+  /** The received-gift banner's queue, when that controller exists. */
+  addReceivedGift: () => ((gift: GiftSocketEntity) => void) | undefined;
+  /** Whether the gift configuration is loaded. */
+  giftConfigLoaded: () => boolean;
+  /** Starts loading the gift configuration. */
+  fetchGiftData: () => void;
 
   // Decorations and activities.
+  /** The chat bubble picture of a decoration id; undefined when the catalogue has none. */
+  bubbleImgUrl: (decorationId: string) => string | undefined;
   /** Mounts of the decoration catalogue ("type2"). */
   mounts: () => readonly RoomMountLike[];
   /** Sound-wave decorations of the catalogue (type 4). */

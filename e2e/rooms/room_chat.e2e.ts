@@ -1,0 +1,64 @@
+import { expect, test } from "../harness/fixtures";
+import {
+  chatRows,
+  LISTENER,
+  pushFrame,
+  ROOM,
+  type RoomProbeWindow,
+  sendChat,
+  twoInRoom,
+  typeAndSend,
+} from "./room_support";
+
+test("a chat line with a mention reaches both pages; hostile text stays text; the owner clears the chat", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const [a, b] = await twoInRoom(app, browser);
+
+  await sendChat(a, "大家好呀");
+  for (const page of [a, b]) await expect(chatRows(page).filter({ hasText: "大家好呀" })).toHaveCount(1);
+
+  await a.evaluate(
+    ([uid]) => (window as unknown as RoomProbeWindow).zuvRoomProbe.mention(uid, "小雨", `r${uid}`),
+    [LISTENER.uid],
+  );
+  await expect(a.locator("[data-chat-input]")).toHaveAttribute("placeholder", "@小雨");
+  await typeAndSend(a, "欢迎你");
+  for (const page of [a, b]) {
+    const row = chatRows(page).filter({ hasText: "欢迎你" });
+    await expect(row).toContainText("对");
+    await expect(row.locator('[data-chat-name="to"]')).toBeVisible();
+  }
+
+  const hostile = '<img src=x onerror="window.__pwned=1">';
+  await sendChat(a, hostile);
+  for (const page of [a, b]) {
+    await expect(chatRows(page).locator("[data-chat-text]").filter({ hasText: hostile })).toHaveCount(1);
+    expect(await page.locator('[data-public-chat] img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  }
+
+  await pushFrame(
+    standIn,
+    {
+      typeID: "102",
+      msg: '<b>公告</b><img src="x" onerror="window.__pwned=2"><a href="javascript:alert(1)">点我</a><script>window.__pwned=3</script>',
+      content: "",
+      url: "",
+      roomInfo: { rid: "", uid: "" },
+    },
+    ROOM,
+  );
+  for (const page of [a, b]) {
+    const notice = page.locator("[data-chat-notice]").last();
+    await expect(notice).toContainText("公告");
+    expect(await notice.innerHTML()).not.toMatch(/onerror|script|javascript|<a/);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  }
+
+  await a.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.clearChat());
+  for (const page of [a, b]) await expect(chatRows(page)).toHaveCount(0);
+  await Promise.all([a.close(), b.close()]);
+});

@@ -1,0 +1,65 @@
+import type { Browser, Page } from "@playwright/test";
+import type { AppDriver } from "../harness/fixtures";
+import { expect } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+export interface RoomProbeWindow {
+  zuvRoomProbe: {
+    enter(ruid: string): void;
+    state(): { joined: boolean; roomId: string };
+    mention(uid: string, alias: string, rid: string): void;
+    clearChat(): void;
+  };
+}
+
+export const OWNER = { uid: "100001", encpass: "devtoken100001" };
+export const LISTENER = { uid: "100002", encpass: "devtoken100002" };
+export const ROOM = "100001";
+
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+
+/** Opens the app as a user and enters a room; resolves once the join reply arrived. */
+export async function enterRoom(app: AppDriver, page: Page, user: typeof OWNER, ruid = ROOM): Promise<void> {
+  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+  await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+  await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ruid);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined))
+    .toBe(true);
+}
+
+/** Two phone pages in one room: the owner A and the listener B. */
+export async function twoInRoom(app: AppDriver, browser: Browser): Promise<[Page, Page]> {
+  const phone = { viewport: { width: 375, height: 812 } };
+  const a = await browser.newPage(phone);
+  const b = await browser.newPage(phone);
+  await enterRoom(app, a, OWNER);
+  await enterRoom(app, b, LISTENER);
+  return [a, b];
+}
+
+/** Pushes a frame from the stand-in to every connection of a room (or of every room). */
+export async function pushFrame(standIn: StandIn, frame: Record<string, unknown>, ruid?: string): Promise<void> {
+  const res = await fetch(`${standIn.url}/__test/room_socket/frame`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ruid, typeId: Number(frame.typeID), content: JSON.stringify(frame) }),
+  });
+  if (!res.ok) throw new Error(`frame push failed: ${res.status}`);
+}
+
+export const chatRows = (page: Page) => page.locator("[data-public-chat] [data-chat-row]");
+
+/** Opens the chat input sheet from the function bar, types a line and sends it. */
+export async function sendChat(page: Page, text: string): Promise<void> {
+  await page.locator("[data-chat-pill]").click();
+  await typeAndSend(page, text);
+}
+
+export async function typeAndSend(page: Page, text: string): Promise<void> {
+  const input = page.locator("[data-chat-input]");
+  await expect(input).toBeFocused();
+  await input.fill(text);
+  await page.locator("[data-chat-send] button").click();
+  await expect(page.locator("[data-rooms-dialog-chat]")).toHaveCount(0);
+}

@@ -1,0 +1,111 @@
+import type { World } from "../core/world";
+import { defineSlice } from "../core/world";
+import { findUser } from "../state/users";
+import type { CommandContext } from "./room_commands";
+import type { RoomFrame } from "./room_frames";
+import { prof, userOrNull } from "./world_state";
+
+/** Free small trumpets ("1900000") and all-server shouts ("1900001") a user starts with. */
+const FREE_TRUMPETS = 3;
+const FREE_SHOUTS = 1;
+export const TRUMPET_PRICE = 50;
+export const SHOUT_PRICE = 500;
+/** The longest trumpet or shout text, in characters. */
+const PAID_LINE_MAX = 20;
+export const LOW_BALANCE_FLAG = "105";
+
+/** Per user: the free trumpets and shouts left. */
+const freeUsesSlice = defineSlice("roomFreeUses", () => new Map<string, { trumpets: number; shouts: number }>());
+
+export function freeUsesOf(world: World, uid: string): { trumpets: number; shouts: number } {
+  const uses = freeUsesSlice(world);
+  let entry = uses.get(uid);
+  if (!entry) {
+    entry = { trumpets: FREE_TRUMPETS, shouts: FREE_SHOUTS };
+    uses.set(uid, entry);
+  }
+  return entry;
+}
+
+/** The user props of the join reply and of frame 1206: the free uses left, as texts. */
+export function freeUsesProps(world: World, uid: string): Record<string, string> {
+  const uses = freeUsesOf(world, uid);
+  return { "1900000": String(uses.trumpets), "1900001": String(uses.shouts) };
+}
+
+type Outcome = { flag: string; content: unknown };
+const OK: Outcome = { flag: "001", content: "" };
+
+/** Takes one free use, else the price from the sender's coins; undefined when neither is there. */
+function pay(ctx: CommandContext, kind: "trumpets" | "shouts", price: number): Outcome | undefined {
+  const uses = freeUsesOf(ctx.world, ctx.sender.uid);
+  if (uses[kind] > 0) {
+    uses[kind]--;
+  } else {
+    const user = findUser(ctx.world, ctx.sender.uid);
+    const coins = Number(prof(user, "coin")) || 0;
+    if (!user || coins < price) return { flag: LOW_BALANCE_FLAG, content: "余额不足，请充值" };
+    user.profile.coin = String(coins - price);
+    ctx.reply({ typeID: "201001", content: { coin: user.profile.coin } });
+  }
+  ctx.reply({ typeID: "1206", content: freeUsesProps(ctx.world, ctx.sender.uid) });
+  return undefined;
+}
+
+function paidLine(content: Record<string, unknown>): string | undefined {
+  const m = content.m;
+  if (typeof m !== "string" || m.trim() === "" || Array.from(m).length > PAID_LINE_MAX) return undefined;
+  return m;
+}
+
+function vipOf(world: World, uid: string): { level: string; isExpire: string } {
+  const vip = userOrNull(world, uid)?.profile.vip as Record<string, unknown> | undefined;
+  const text = (v: unknown) => (typeof v === "string" ? v : "");
+  return { level: text(vip?.level) || "0", isExpire: text(vip?.isExpire) || "0" };
+}
+
+/** A small trumpet (139): the sender as the connection's user. */
+export function trumpetFrame(world: World, uid: string, text: string): RoomFrame {
+  const user = userOrNull(world, uid);
+  return {
+    typeID: "139",
+    uid,
+    rid: prof(user, "rid") || `r${uid}`,
+    alias: prof(user, "alias"),
+    picuser: prof(user, "picuser"),
+    userHead: prof(user, "userHead"),
+    cr: prof(user, "coinrank"),
+    content: text,
+    vip: vipOf(world, uid),
+  };
+}
+
+/** An all-server shout (1819): its text and the room to jump to. */
+export function shoutFrame(world: World, uid: string, ruid: string, text: string): RoomFrame {
+  const alias = prof(userOrNull(world, uid), "alias");
+  return { typeID: "1819", content: `${alias}：${text}`, rid: ruid, uid };
+}
+
+export const chatCommandHandlers: Record<string, (ctx: CommandContext, c: Record<string, unknown>) => Outcome> = {
+  prop_small_speaker: (ctx, c) => {
+    const text = paidLine(c);
+    if (text === undefined) return { flag: "002", content: "请输入20字以内的内容" };
+    const refused = pay(ctx, "trumpets", TRUMPET_PRICE);
+    if (refused) return refused;
+    ctx.broadcast(trumpetFrame(ctx.world, ctx.sender.uid, text));
+    return OK;
+  },
+  prop_allsite_effect: (ctx, c) => {
+    const text = paidLine(c);
+    if (text === undefined) return { flag: "002", content: "请输入20字以内的内容" };
+    const refused = pay(ctx, "shouts", SHOUT_PRICE);
+    if (refused) return refused;
+    ctx.broadcastAll(shoutFrame(ctx.world, ctx.sender.uid, ctx.room.ruid, text));
+    return OK;
+  },
+};
+
+/** The result of a game emotion, picked by the server: "rock_1" … "rock_3", "draw_1" … "draw_3". */
+export function gameEmotionResult(kind: string, random: () => number = Math.random): string {
+  return `${kind}_${1 + Math.floor(random() * 3)}`;
+}

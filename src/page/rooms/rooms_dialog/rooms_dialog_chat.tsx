@@ -1,0 +1,269 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { registry, registrySlot } from "../../../../platform/registry";
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { CommonLogic } from "../../../common/logic/common_logic";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { RoundedButtonWidget } from "../../../common/widget/rounded_button_widget";
+import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import {
+  type ChatMention,
+  RoomsSendPublicChatLogic,
+  RoomsSendPublicChatStyle,
+  type SendOutcome,
+} from "../rooms_logiic/rooms_send_public_chat_logic";
+import { intOf } from "../rooms_logiic/rooms_socket_frame";
+import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
+import { RoomsSocketLogic } from "../rooms_logiic/rooms_socket_logic";
+import { emotionCommand } from "../rooms_view/rooms_emotion_guard";
+import { showEmotionPicker } from "./rooms_dialog_emotion";
+
+export const ROUTE_NAME = "RoomsDialogChat";
+const PINK = "linear-gradient(90deg, #FF61B1, #FF349A)";
+const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
+
+/** User-perceived characters of a text. */
+export function graphemes(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The own VIP level (0 when missing or not a number) and whether it expired. */
+function ownVip(): { level: number; expired: boolean } {
+  const vip = registrySlot.installed ? registry().tryFind(CommonLogic)?.vip : undefined;
+  return { level: intOf(vip?.level ?? "0", 0), expired: vip?.isExpire === "1" };
+}
+
+/** The shout chip is for VIP 3 and above whose VIP has not expired. */
+export function mayShout(vip: { level: number; expired: boolean }): boolean {
+  return vip.level >= 3 && !vip.expired;
+}
+
+/** The price label of the trumpet or shout: the free uses left, or the price when none are left. */
+export function priceLabel(left: string, price: string): string {
+  return intOf(left, 0) < 1 ? price : `剩余${left}次`;
+}
+
+export interface RoomsDialogChatProps {
+  /** The room id, or the mentioned user's id. */
+  first: string;
+  mention: boolean;
+  selfUid: string;
+  nickname: string;
+  targetRid: string;
+}
+
+const STYLES: readonly [RoomsSendPublicChatStyle, string][] = [
+  [RoomsSendPublicChatStyle.public, "公屏"],
+  [RoomsSendPublicChatStyle.trumpet, "小喇叭"],
+  [RoomsSendPublicChatStyle.shouts, "全服喊话"],
+];
+
+const PriceLabel = observer(function PriceLabel({
+  logic,
+  socket,
+}: {
+  logic: RoomsSendPublicChatLogic;
+  socket: RoomsSocketLogic | undefined;
+}) {
+  const style = { color: "#FFD36B", fontSize: u(12) };
+  if (logic.style === RoomsSendPublicChatStyle.trumpet)
+    return (
+      <span data-chat-price="" style={style}>
+        {priceLabel(socket?.freeTrumpetCount ?? "", "50M币/条")}
+      </span>
+    );
+  if (logic.style === RoomsSendPublicChatStyle.shouts)
+    return (
+      <span data-chat-price="" style={style}>
+        {priceLabel(socket?.freeShoutCount ?? "", "500M币/条")}
+      </span>
+    );
+  return null;
+});
+
+/** The chat input sheet: style chips, the line, its counter, the emotion button and "发送". */
+export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDialogChatProps) {
+  const [logic] = useState(() => {
+    const created = registry().put(RoomsSendPublicChatLogic, new RoomsSendPublicChatLogic());
+    return created;
+  });
+  const socket = registry().tryFind(RoomsSocketLogic);
+  const [text, setText] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+    return () => void registry().delete(RoomsSendPublicChatLogic);
+  }, []);
+
+  const edit = (value: string) => {
+    const chars = graphemes(value);
+    const kept = chars.length > logic.roomsSendPublicChatMaxLength ? text : value;
+    setText(kept);
+    logic.changeEditing(`${graphemes(kept).length}/${logic.roomsSendPublicChatMaxLength}`);
+  };
+
+  const choose = (style: RoomsSendPublicChatStyle) => {
+    if (style === RoomsSendPublicChatStyle.shouts && !mayShout(ownVip())) {
+      ToastUtils.showToast("全服喊话仅VIP3使用~");
+      return;
+    }
+    setText("");
+    logic.changeStyle(style);
+  };
+
+  const finish = (outcome: SendOutcome) => {
+    if (outcome === "sent") RouterUtils.removeRoute((route) => route.name === ROUTE_NAME);
+  };
+
+  const sendTrumpet = (line: string) => {
+    VolcanicEngine.rechargeKey = "sendBroadcast";
+    void logic.sendTrumpetPublicChat(line).then(finish);
+  };
+
+  const send = () => {
+    const line = text;
+    if (logic.style === RoomsSendPublicChatStyle.trumpet) {
+      const vip = ownVip();
+      if (vip.level > 0 && vip.expired && intOf(socket?.freeTrumpetCount ?? "", 0) > 0) {
+        DialogUtils.show(
+          <BaseDialog
+            title="提示"
+            content={"您当前VIP特权已过期\n需花费50M币进行发送"}
+            cancelText="取消"
+            confirmText="发送"
+            height={140}
+            confirm={() => {
+              router().pop();
+              setTimeout(() => sendTrumpet(line), 10);
+            }}
+          />,
+        );
+        return;
+      }
+      sendTrumpet(line);
+    } else if (logic.style === RoomsSendPublicChatStyle.shouts) {
+      void logic.sendAllRoomShoutsChat(line).then(finish);
+    } else if (props.mention) {
+      const mention: ChatMention = {
+        selfUid: props.selfUid,
+        uid: props.first,
+        alias: props.nickname,
+        rid: props.targetRid,
+      };
+      void logic.sendPublicChatToPerson(line, mention).then(finish);
+    } else {
+      void logic.sendPublicChat(line, props.first).then(finish);
+    }
+  };
+
+  const openEmotions = () => {
+    RouterUtils.removeRoute((route) => route.name === ROUTE_NAME);
+    input.current?.blur();
+    showEmotionPicker((path) => {
+      router().pop();
+      const { emoticons, face } = emotionCommand(path);
+      currentRoom()?.sentVoiceEmotion(emoticons, face);
+    });
+  };
+
+  const hint =
+    logic.style === RoomsSendPublicChatStyle.trumpet
+      ? "仅限房间可见哦"
+      : props.mention
+        ? `@${props.nickname}`
+        : "说点什么吧.......";
+  const hasText = text.length > 0;
+  return (
+    <div
+      data-rooms-dialog-chat=""
+      style={{ background: "#1E1F2E", borderRadius: `${u(12)} ${u(12)} 0 0`, padding: `${u(10)} ${u(12)} ${u(14)}` }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: u(8), marginBottom: u(10) }}>
+        {STYLES.map(([style, title]) => {
+          const selected = logic.style === style;
+          return (
+            <button
+              key={style}
+              type="button"
+              data-chat-style={style}
+              aria-pressed={selected}
+              onClick={() => choose(style)}
+              style={{
+                border: "none",
+                borderRadius: u(12),
+                padding: `${u(4)} ${u(10)}`,
+                fontSize: u(12),
+                background: selected ? PINK : "rgba(255,255,255,0.1)",
+                color: selected ? "#fff" : "#999",
+              }}
+            >
+              {title}
+            </button>
+          );
+        })}
+        <span style={{ flex: 1 }} />
+        <PriceLabel logic={logic} socket={socket} />
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: u(8),
+          background: "rgba(255,255,255,0.08)",
+          borderRadius: u(18),
+          padding: `${u(4)} ${u(6)} ${u(4)} ${u(12)}`,
+        }}
+      >
+        <input
+          ref={input}
+          data-chat-input=""
+          value={text}
+          placeholder={hint}
+          enterKeyHint="send"
+          onChange={(event) => edit(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") send();
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: "transparent",
+            border: "none",
+            outline: "none",
+            color: "#fff",
+            fontSize: u(14),
+          }}
+        />
+        <span data-chat-counter="" style={{ color: "#888", fontSize: u(11) }}>
+          {logic.roomsSendPublicChatLengthHint}
+        </span>
+        <span
+          role="button"
+          data-chat-emoji=""
+          onClick={openEmotions}
+          style={{ display: "inline-flex", cursor: "pointer" }}
+        >
+          {loadAssetImage("rooms/public_chat/rooms_public_chat_emoji", { width: 26, height: 26 })}
+        </span>
+        <div data-chat-send="" style={{ opacity: hasText && !logic.sending ? 1 : 0.45 }}>
+          <RoundedButtonWidget
+            title="发送"
+            marginRight={0}
+            onPressed={() => {
+              if (hasText) send();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export function showChatInput(props: RoomsDialogChatProps): void {
+  DialogUtils.showBottomSheet(<RoomsDialogChat {...props} />, { routeSettings: ROUTE_NAME });
+}

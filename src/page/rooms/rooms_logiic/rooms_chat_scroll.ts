@@ -1,0 +1,96 @@
+/** The scroll position of the chat list, over the list's scroll element once the view attaches one. */
+export interface ChatScrollElement {
+  scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+/** Browsers report fractional offsets; within this many pixels the list is at its end. */
+const END_TOLERANCE_PX = 1;
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * The chat list's scroll controller: its position, a listener on it, an ease-out animation to a
+ * target and a jump. Only one list view is attached at a time.
+ */
+export class ChatScrollController {
+  private element: ChatScrollElement | undefined;
+  private animation = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly onPosition: (atEnd: boolean) => void,
+    private readonly frame: (step: (now: number) => void) => number = (step) => requestAnimationFrame(step),
+    private readonly cancelFrame: (id: number) => void = (id) => cancelAnimationFrame(id),
+  ) {}
+
+  get hasClients(): boolean {
+    return this.element !== undefined && !this.disposed;
+  }
+
+  get maxScrollExtent(): number {
+    const el = this.element;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+  }
+
+  get pixels(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  attach(element: ChatScrollElement): void {
+    this.element = element;
+  }
+
+  detach(element: ChatScrollElement): void {
+    if (this.element === element) {
+      this.stop();
+      this.element = undefined;
+    }
+  }
+
+  /** The view calls this on every scroll event of the attached element. */
+  positionChanged(): void {
+    if (!this.hasClients) return;
+    this.onPosition(this.maxScrollExtent - this.pixels <= END_TOLERANCE_PX);
+  }
+
+  jumpTo(offset: number): void {
+    if (!this.element || this.disposed) return;
+    this.element.scrollTop = offset;
+    this.positionChanged();
+  }
+
+  /** Animates to `offset` over `ms` with an ease-out curve; `done` runs when it ends. */
+  animateTo(offset: number, ms: number, done: () => void): void {
+    const el = this.element;
+    if (!el || this.disposed) return;
+    this.stop();
+    const from = el.scrollTop;
+    let start: number | undefined;
+    const step = (now: number) => {
+      if (this.disposed || this.element !== el) return;
+      start ??= now;
+      const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
+      el.scrollTop = from + (offset - from) * easeOut(t);
+      this.positionChanged();
+      if (t < 1) this.animation = this.frame(step);
+      else {
+        this.animation = 0;
+        done();
+      }
+    };
+    this.animation = this.frame(step);
+  }
+
+  stop(): void {
+    if (this.animation) this.cancelFrame(this.animation);
+    this.animation = 0;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+    this.element = undefined;
+  }
+}

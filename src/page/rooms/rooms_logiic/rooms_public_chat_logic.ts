@@ -1,0 +1,168 @@
+import { action, makeObservable, observable } from "mobx";
+import type { Controller } from "../../../../platform/registry";
+import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
+import type { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
+import { RoomMsgEntity } from "../../../model/rooms/rooms_msg_entity";
+import { UpdateCounter } from "../../login/common/update_counter";
+import { ChatScrollController } from "./rooms_chat_scroll";
+import { type ChatGiftLike, chatRowReader, giftConvertRoomMsgEntity, readGiftFrame } from "./rooms_public_chat_rows";
+import { isFrameMap } from "./rooms_socket_frame";
+
+/** The newest rows kept; older rows are dropped as new ones arrive. */
+export const MAX_CHAT_ROWS = 500;
+/** Wait before a requested scroll to the end starts. */
+export const SCROLL_WAIT_MS = 300;
+/** The text form of the welcome row's orange colour; only its being non-empty matters. */
+const WELCOME_COLOR = "0xFFFF8A3B";
+
+/** The holder of the chat's rows, oldest first. */
+export interface RoomMsgListEntity {
+  msgList: RoomMsgEntity[];
+}
+
+export interface RoomsPublicChatLogicOptions {
+  /** The gift tabs of the session store; undefined before the configuration became tabs. */
+  giftTabs?: () => readonly (readonly ChatGiftLike[])[] | undefined;
+  /** The received-gift banner's queue, when that controller exists. */
+  addReceivedGift?: () => ((gift: GiftSocketEntity) => void) | undefined;
+  /** False while the room page shows the rank or the online page. */
+  onRoomMainPage?: () => boolean;
+  later?: (ms: number, run: () => void) => void;
+  afterFrame?: (run: () => void) => void;
+  scroll?: ChatScrollController;
+  maxRows?: number;
+}
+
+/** The room's public chat: rows from frames and the enter answer, clearing, unread count and scrolling. */
+export class RoomsPublicChatLogic implements Controller {
+  readonly publicChatList: RoomMsgListEntity = { msgList: [] };
+  unreadCount = 0;
+  atBottom = false;
+  closed = false;
+  /** Rows dropped from the front so far; with the index it gives each row a stable key. */
+  droppedRows = 0;
+
+  private readonly updates = new UpdateCounter();
+  private scrollController: ChatScrollController | undefined;
+  private readonly options: RoomsPublicChatLogicOptions;
+  private readonly maxRows: number;
+
+  constructor(options: RoomsPublicChatLogicOptions = {}) {
+    this.options = options;
+    this.maxRows = options.maxRows ?? MAX_CHAT_ROWS;
+    makeObservable(this, {
+      unreadCount: observable,
+      atBottom: observable,
+      addPublicChatMsg: action,
+      putInroomInitialPubChatList: action,
+      clearPublicChat: action,
+      readUnread: action,
+    });
+  }
+
+  update(ids?: readonly string[]): void {
+    this.updates.update(ids);
+  }
+
+  version(id?: string): number {
+    return this.updates.version(id);
+  }
+
+  /** Turns one frame into its rows (none for a bad frame or another kind) and rebuilds the list. */
+  addPublicChatMsg(frame: unknown, typeId: string): void {
+    this.unreadCount++;
+    if (!isFrameMap(frame)) return;
+    try {
+      if (typeId === "201") {
+        this.addGift(frame);
+        return;
+      }
+      const rows = chatRowReader(typeId)?.(frame);
+      if (!rows || rows.length === 0) return;
+      this.append(rows);
+      this.update();
+    } catch (error) {
+      console.warn(`public chat: a ${typeId} frame was dropped (${(error as Error).message})`);
+    }
+  }
+
+  private addGift(frame: Record<string, unknown>): void {
+    const tabs = this.options.giftTabs?.();
+    if (!tabs) return;
+    const gift = readGiftFrame(frame, tabs);
+    if (gift.hideInChat && gift.hideInChannel) return;
+    if (!gift.hideInChat) this.append([giftConvertRoomMsgEntity(gift)]);
+    const banner = this.options.addReceivedGift?.();
+    if (banner && !gift.hideInChannel) banner(gift);
+    this.update();
+  }
+
+  /** The enter answer's system rows and the welcome words, after any rows already there. */
+  putInroomInitialPubChatList(reply: RoomInEntity): void {
+    const rows: RoomMsgEntity[] = [...(reply.sysMsg ?? [])];
+    const welcome = reply.roomParamInfo?.operation?.voice_note?.welcomeWords;
+    if (welcome) rows.push({ ...RoomMsgEntity.empty(), typeID: "102", content: welcome, color: WELCOME_COLOR });
+    this.append(rows);
+    this.update();
+  }
+
+  clearPublicChat(): void {
+    this.droppedRows += this.publicChatList.msgList.length;
+    this.publicChatList.msgList = [];
+    this.update();
+  }
+
+  private append(rows: readonly RoomMsgEntity[]): void {
+    const list = this.publicChatList.msgList;
+    list.push(...rows);
+    const excess = list.length - this.maxRows;
+    if (excess > 0) {
+      list.splice(0, excess);
+      this.droppedRows += excess;
+    }
+  }
+
+  /** The unread pill was tapped, or the list reached its end. */
+  readUnread(): void {
+    this.unreadCount = 0;
+    this.update(["unread_msg"]);
+  }
+
+  getScrollController(): ChatScrollController {
+    this.scrollController ??=
+      this.options.scroll ??
+      new ChatScrollController((atEnd) => {
+        if (atEnd) {
+          this.atBottom = true;
+          this.readUnread();
+        } else this.atBottom = false;
+      });
+    return this.scrollController;
+  }
+
+  scrollToEndDirect(): void {
+    const scroll = this.scrollController;
+    if (scroll?.hasClients) scroll.jumpTo(scroll.maxScrollExtent);
+  }
+
+  /** After 300 ms and the next frame, animates to the end over `ms`, then jumps to the end of that moment. */
+  scrollToBottom(ms: number): void {
+    const later = this.options.later ?? ((wait, run) => setTimeout(run, wait));
+    const afterFrame = this.options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
+    later(SCROLL_WAIT_MS, () =>
+      afterFrame(() => {
+        if (this.options.onRoomMainPage && !this.options.onRoomMainPage()) return;
+        const scroll = this.scrollController;
+        if (this.closed || !scroll?.hasClients) return;
+        scroll.animateTo(scroll.maxScrollExtent, ms, () => {
+          if (!this.closed) scroll.jumpTo(scroll.maxScrollExtent);
+        });
+      }),
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.scrollController?.dispose();
+  }
+}

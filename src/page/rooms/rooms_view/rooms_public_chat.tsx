@@ -1,0 +1,145 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
+import type { RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
+import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
+import { PublicChatItem } from "../rooms_widget/public_chat_custom_widget/public_chat_item";
+
+const ROW_GAP = 6;
+const START_SCROLL_DELAY_MS = 1000;
+
+/** The start scroll's length by the number of rows; 0: no scroll. */
+export function startScrollMs(rows: number): number {
+  if (rows > 15) return 7000;
+  if (rows > 10) return 4000;
+  if (rows > 5) return 2000;
+  if (rows > 0) return 200;
+  return 0;
+}
+
+/** The unread pill shows only while the reader is up the list, with unread frames and 6 rows or more. */
+export function showsUnreadPill(chat: Pick<RoomsPublicChatLogic, "atBottom" | "unreadCount">, rows: number): boolean {
+  return !chat.atBottom && chat.unreadCount >= 1 && rows >= 6;
+}
+
+const UnreadPill = observer(function UnreadPill({ chat }: { chat: RoomsPublicChatLogic }) {
+  chat.version("unread_msg");
+  chat.version();
+  if (!showsUnreadPill(chat, chat.publicChatList.msgList.length)) return null;
+  return (
+    <div
+      role="button"
+      data-chat-unread=""
+      onClick={() => {
+        chat.scrollToBottom(200);
+        chat.readUnread();
+      }}
+      style={{
+        position: "absolute",
+        right: u(8),
+        bottom: u(4),
+        display: "flex",
+        alignItems: "center",
+        gap: u(2),
+        padding: `${u(3)} ${u(8)}`,
+        borderRadius: u(12),
+        background: "#fff",
+        color: "#FF8A3B",
+        fontSize: u(11),
+        cursor: "pointer",
+      }}
+    >
+      {`有${chat.unreadCount}条新消息`}
+      {loadAssetImage("common/common_arrow_down", { width: 10, height: 10 })}
+    </div>
+  );
+});
+
+const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: number }) {
+  const version = chat.version();
+  const rows = chat.publicChatList.msgList;
+  const box = useRef<HTMLDivElement | null>(null);
+  const scroll = chat.getScrollController();
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (box.current) scroll.detach(box.current);
+      box.current = node;
+      if (node) scroll.attach(node);
+    },
+    [scroll],
+  );
+  const first = chat.droppedRows;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => box.current,
+    estimateSize: () => 48,
+    // About 200 of pre-built area beyond the visible part.
+    overscan: 4,
+    getItemKey: (index) => first + index,
+    gap: ROW_GAP,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the list follows the newest row while at the end
+  useEffect(() => {
+    if (chat.atBottom) chat.scrollToBottom(200);
+  }, [version, chat]);
+  return (
+    <div
+      ref={attach}
+      data-public-chat=""
+      onScroll={() => scroll.positionChanged()}
+      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", scrollbarWidth: "none" }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return row ? (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{ position: "absolute", top: 0, left: 0, transform: `translateY(${item.start}px)` }}
+            >
+              <PublicChatItem row={row} maxWidth={maxWidth} />
+            </div>
+          ) : null;
+        })}
+      </div>
+    </div>
+  );
+});
+
+/** The room's public chat: the rows oldest first, following the newest while at the end, and the unread pill. */
+export function RoomsPublicChat({ chat, maxWidth }: { chat: RoomsPublicChatLogic | undefined; maxWidth: number }) {
+  const [logic] = useState(() => chat);
+  useEffect(() => {
+    if (!logic) return;
+    const timer = setTimeout(() => {
+      const room = currentRoom();
+      if (!room) return;
+      if (room.clickFloating) logic.scrollToEndDirect();
+      else {
+        const ms = startScrollMs(logic.publicChatList.msgList.length);
+        if (ms > 0) logic.scrollToBottom(ms);
+      }
+    }, START_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [logic]);
+  if (!logic) return null;
+  return (
+    <div
+      data-rooms-public-chat=""
+      style={{ position: "relative", height: "100%", paddingLeft: u(10), boxSizing: "border-box" }}
+    >
+      <ChatList chat={logic} maxWidth={maxWidth} />
+      <UnreadPill chat={logic} />
+    </div>
+  );
+}
+
+/** The template's chat slot: the chat of the current room. */
+export function RoomsPublicChatSlot({ maxWidth }: { maxWidth: number }) {
+  return <RoomsPublicChat chat={findPublicChat()} maxWidth={maxWidth} />;
+}

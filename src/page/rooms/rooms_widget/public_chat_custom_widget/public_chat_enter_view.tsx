@@ -1,0 +1,51 @@
+import { useMemo, useState } from "react";
+import { u } from "../../../../../platform/screen";
+import { sanitizeChatHtml } from "../../../../common/utils/html_sanitizer";
+import { useStyle } from "../../../../common/widget/view_style";
+import type { RoomMsgEntity } from "../../../../model/rooms/rooms_msg_entity";
+import { EnumActivityDataSource } from "../../../../routes/route_enums";
+import { clearRoomAnimations } from "../../rooms_logiic/rooms_close_all_logic";
+import { roomPorts } from "../../rooms_logiic/rooms_ports";
+import { askJumpRoom } from "../rooms_jump_room";
+import { DoubleTapGuard } from "../rooms_list_item_view";
+
+const usable = (text: string | undefined): text is string => !!text && text !== "null";
+
+/** The notice text: msg when usable, else content. */
+export function noticeText(row: RoomMsgEntity): string {
+  return usable(row.msg) ? row.msg : (row.content ?? "");
+}
+
+/** A notice (102): sanitised HTML; a tap opens its page or offers its room. */
+export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
+  useStyle(
+    "zuv-chat-notice",
+    ".zuv-chat-notice img { width: calc(30 * var(--u)); height: calc(30 * var(--u)); vertical-align: middle; }",
+  );
+  const [guard] = useState(() => new DoubleTapGuard());
+  const html = useMemo(() => sanitizeChatHtml(noticeText(row)), [row]);
+  const tap = () => {
+    if (usable(row.url)) {
+      roomPorts().openWebDialog?.(row.url, "", EnumActivityDataSource.http);
+      return;
+    }
+    const room = row.roomInfo;
+    if (!room || (!room.uid && !room.rid)) return;
+    askJumpRoom(room.uid ?? "", { beforeJump: clearRoomAnimations, mayJump: () => !guard.isDoubleClick() });
+  };
+  const color = row.color ? "#FF8A3B" : "#FFC961";
+  return (
+    <div
+      role="button"
+      data-chat-notice=""
+      onClick={(event) => {
+        event.stopPropagation();
+        tap();
+      }}
+      className="zuv-chat-notice"
+      style={{ fontSize: u(13), color, wordBreak: "break-word", lineHeight: 1.5 }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to styled text and pictures
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}

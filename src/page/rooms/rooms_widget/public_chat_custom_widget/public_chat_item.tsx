@@ -1,0 +1,129 @@
+import type { ComponentType, ReactNode } from "react";
+import { u } from "../../../../../platform/screen";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { cssColor } from "../../../../common/utils/color_utils";
+import { loadHeaderImage } from "../../../../common/utils/image_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
+import type { RoomMsgEntity } from "../../../../model/rooms/rooms_msg_entity";
+import { roomViewPorts } from "../../rooms_logiic/rooms_view_ports";
+import { PublicChatEnterView } from "./public_chat_enter_view";
+import { PublicChatPlayView } from "./public_chat_play_view";
+import {
+  PublicChatGiftView,
+  PublicChatLiveView,
+  PublicChatNormalView,
+  PublicChatWelcomerView,
+} from "./public_chat_rows";
+
+/** The bubble behind a row: a nine-slice picture, or the plain rounded box in a colour. */
+export type ChatBubble = { picture: string } | { plain: number };
+
+/** How one row kind is drawn: its view, its bubble, whether the avatar column shows and its tap. */
+export interface ChatRowKind {
+  view: ComponentType<{ row: RoomMsgEntity }>;
+  bubble: (row: RoomMsgEntity) => ChatBubble;
+  avatar: boolean;
+  tap?: (row: RoomMsgEntity) => void;
+}
+
+const PLAIN = 0x66000000;
+const LIVE = 0xcc46c7c1;
+const HORN_BUBBLE = "assets/images/rooms/public_chat/rooms_public_chat_horn_bubble.png";
+
+/** The decoration bubble of the row's first decoration id, else the plain bubble. */
+function decorationBubble(row: RoomMsgEntity): ChatBubble {
+  const first = row.prop?.[0];
+  const id = first === undefined || first === null ? "" : String(first);
+  const picture = id === "" ? undefined : roomViewPorts().bubbleImgUrl?.(id);
+  return picture ? { picture } : { plain: PLAIN };
+}
+
+const openCard = (row: RoomMsgEntity) => {
+  if (row.fid) roomViewPorts().openUserCard?.(row.fid);
+};
+
+const kinds = new Map<string, ChatRowKind>([
+  ["101", { view: PublicChatNormalView, bubble: decorationBubble, avatar: true, tap: openCard }],
+  ["102", { view: PublicChatEnterView, bubble: () => ({ plain: PLAIN }), avatar: false }],
+  ["123", { view: PublicChatWelcomerView, bubble: () => ({ plain: PLAIN }), avatar: false, tap: openCard }],
+  [
+    "139",
+    { view: PublicChatNormalView, bubble: () => ({ picture: assetUrl(HORN_BUBBLE) }), avatar: true, tap: openCard },
+  ],
+  ["201", { view: PublicChatGiftView, bubble: decorationBubble, avatar: true, tap: openCard }],
+  [
+    "1724",
+    {
+      view: PublicChatLiveView,
+      bubble: () => ({ plain: LIVE }),
+      avatar: false,
+      tap: (row) => {
+        if (row.toid) RouterUtils.checkRoomsPwd(row.toid, row.headPic ?? "", row.fid ?? "", { roomsToRooms: true });
+      },
+    },
+  ],
+  [
+    "4049",
+    {
+      view: PublicChatPlayView,
+      bubble: (row) => (row.playContent?.bgImgUrl ? { picture: row.playContent.bgImgUrl } : { plain: PLAIN }),
+      avatar: true,
+    },
+  ],
+]);
+
+/** Adds or replaces how a row kind is drawn (a later feature's rows in the chat). */
+export function registerChatRowKind(typeId: string, kind: ChatRowKind): void {
+  kinds.set(typeId, kind);
+}
+
+function Bubble({ bubble, children }: { bubble: ChatBubble; children: ReactNode }) {
+  if ("plain" in bubble) {
+    return (
+      <div style={{ background: cssColor(bubble.plain), borderRadius: u(8), padding: `${u(6)} ${u(10)}`, minWidth: 0 }}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-chat-bubble="picture"
+      style={{
+        minWidth: u(92),
+        minHeight: u(58),
+        boxSizing: "border-box",
+        borderStyle: "solid",
+        borderWidth: `${u(28 / 3)} ${u(45 / 3)}`,
+        borderImage: `url("${bubble.picture}") 28 45 fill / ${u(28 / 3)} ${u(45 / 3)} stretch`,
+        padding: `${u(12 - 28 / 3)} ${u(15 - 45 / 3)}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One chat item: the avatar column, the bubble and the row view; other kinds take no space. */
+export function PublicChatItem({ row, maxWidth }: { row: RoomMsgEntity; maxWidth: number }) {
+  const kind = kinds.get(row.typeID ?? "");
+  if (!kind) return null;
+  const View = kind.view;
+  return (
+    <div
+      data-chat-row={row.typeID}
+      onClick={() => kind.tap?.(row)}
+      style={{ display: "flex", alignItems: "flex-start", gap: u(6), maxWidth: u(maxWidth), width: "fit-content" }}
+    >
+      {kind.avatar ? (
+        <div style={{ width: u(32), flexShrink: 0 }}>
+          {row.headPic ? loadHeaderImage(row.headPic, 32, 32, { isTransparent: true, urlFrame: row.userHead }) : null}
+        </div>
+      ) : null}
+      <div style={{ minWidth: 0, flex: "0 1 auto" }}>
+        <Bubble bubble={kind.bubble(row)}>
+          <View row={row} />
+        </Bubble>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import type { CSSProperties, ReactNode } from "react";
+import { u } from "../../../../../platform/screen";
+import { cssColor } from "../../../../common/utils/color_utils";
+import { userLevelWidget } from "../../../../common/utils/image_widgets";
+import { NameText } from "../../../../common/widget/name_text";
+import type { RoomMsgEntity } from "../../../../model/rooms/rooms_msg_entity";
+
+export const NAME_COLOR = 0xffa9e0ff;
+export const HIGHLIGHT_COLOR = 0xffffed69;
+export const TEXT_SIZE = 13;
+
+export const lineStyle: CSSProperties = {
+  fontSize: u(TEXT_SIZE),
+  lineHeight: 1.5,
+  color: "#fff",
+  wordBreak: "break-word",
+};
+
+export const faint: CSSProperties = { color: cssColor(0x99ffffff) };
+
+/** A small gap between the parts of a chat line. */
+export function Gap() {
+  return <span style={{ display: "inline-block", width: u(4) }} />;
+}
+
+/** The level badge of a row: its level value with the VIP expiry and level. */
+export function LevelBadge({ row }: { row: RoomMsgEntity }) {
+  return (
+    <span style={{ display: "inline-flex", verticalAlign: "middle" }}>
+      {userLevelWidget(row.cr, { SVIPIsExpire: row.vip?.isExpire, SVIPLevel: row.vip?.level, height: 16 })}
+    </span>
+  );
+}
+
+/** A bold name in the name colour (or `color`), with the VIP name effect of `vipLevel`. */
+export function ChatName({
+  name,
+  vipLevel,
+  color = NAME_COLOR,
+  onTap,
+  testId,
+}: {
+  name: string | undefined;
+  vipLevel: string | undefined;
+  color?: number;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const text = (
+    <NameText
+      name={name ?? ""}
+      vipLevel={vipLevel}
+      style={{ fontWeight: 700, fontSize: u(TEXT_SIZE), color: cssColor(color) }}
+    />
+  );
+  if (!onTap) return text;
+  return (
+    <span
+      role="button"
+      data-chat-name={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{ cursor: "pointer" }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function Line({ children }: { children: ReactNode }) {
+  return <div style={lineStyle}>{children}</div>;
+}

@@ -1,0 +1,41 @@
+import { router } from "../../../../platform/router";
+import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
+import { ALREADY_IN_ROOM, JUMP_ROOM_TITLE } from "./rooms_list_item_view";
+
+export interface JumpRoomOptions {
+  /** Runs after "确定", before the room entry (clearing animations, stopping notices). */
+  beforeJump?: () => void;
+  /** False refuses the jump after "确定" (a double tap). */
+  mayJump?: () => boolean;
+}
+
+/**
+ * Moving from the current room to `ruid`: the current room only toasts; any other asks
+ * "确定要跳转其他语音房么？" first and enters through the room entry gate.
+ */
+export function askJumpRoom(ruid: string, { beforeJump, mayJump }: JumpRoomOptions = {}): void {
+  if (ruid === RoomSocketIdentity.storedRoomId()) {
+    ToastUtils.showToast(ALREADY_IN_ROOM);
+    return;
+  }
+  DialogUtils.show(
+    <BaseDialog
+      title={JUMP_ROOM_TITLE}
+      cancelText="再想想"
+      confirmText="确定"
+      height={140}
+      confirm={() => {
+        router().pop();
+        LoadingUtils.show();
+        beforeJump?.();
+        if (mayJump && !mayJump()) return;
+        RouterUtils.checkRoomsPwd(ruid, "", "", { roomsToRooms: true });
+      }}
+    />,
+  );
+}
