@@ -7,6 +7,7 @@ import { type LoginHostState, type LoginScript, serveLogin } from "./login_host"
 import type { MediaResolver } from "./overlay_player";
 import { servePush } from "./push_host";
 import { RoomSocketHost, type RoomSocketHostOptions, type RoomSocketHostState } from "./room_socket_host";
+import { installRtcProbe } from "./rtc_probe";
 import { type SessionHostState, serveSession } from "./session_host";
 
 export interface StartDevHostOptions extends DevHostOptions {
@@ -74,6 +75,7 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
   const login = serveLogin(channels, options.loginScript);
   const session = serveSession(channels, platform);
   servePush(host, win);
+  installRtcProbe(win);
 
   win.zuvHostProbe = {
     platform,

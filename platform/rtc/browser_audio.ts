@@ -1,72 +1,5 @@
 import type { AudioMixingOptions, AudioMixingState, EffectOptions } from "./rtc";
-
-/** Reads the microphone level (0 to 255); silent until a microphone was granted. */
-export class MicLevelMeter {
-  private stream: MediaStream | undefined;
-  private context: AudioContext | undefined;
-  private analyser: AnalyserNode | undefined;
-  private samples: Uint8Array<ArrayBuffer> | undefined;
-  private starting: Promise<void> | undefined;
-  private wanted = false;
-
-  constructor(private readonly media: () => MediaDevices | undefined = () => globalThis.navigator?.mediaDevices) {}
-
-  /** Asks for the microphone once; a refusal leaves the meter silent. */
-  start(): Promise<void> {
-    this.wanted = true;
-    this.starting ??= this.open().finally(() => {
-      this.starting = undefined;
-    });
-    return this.starting;
-  }
-
-  private async open(): Promise<void> {
-    if (this.stream) return;
-    const devices = this.media();
-    const AudioCtx = globalThis.AudioContext;
-    if (!devices?.getUserMedia || !AudioCtx) return;
-    let stream: MediaStream;
-    try {
-      stream = await devices.getUserMedia({ audio: true });
-    } catch {
-      return;
-    }
-    if (!this.wanted) {
-      for (const track of stream.getTracks()) track.stop();
-      return;
-    }
-    const context = new AudioCtx();
-    const analyser = context.createAnalyser();
-    analyser.fftSize = 512;
-    context.createMediaStreamSource(stream).connect(analyser);
-    this.stream = stream;
-    this.context = context;
-    this.analyser = analyser;
-    this.samples = new Uint8Array(new ArrayBuffer(analyser.fftSize));
-  }
-
-  stop(): void {
-    this.wanted = false;
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
-    void this.context?.close().catch(() => undefined);
-    this.stream = undefined;
-    this.context = undefined;
-    this.analyser = undefined;
-    this.samples = undefined;
-  }
-
-  /** The current level, 0 to 255 (root mean square of the waveform). */
-  level(): number {
-    if (!this.analyser || !this.samples) return 0;
-    this.analyser.getByteTimeDomainData(this.samples);
-    let sum = 0;
-    for (const sample of this.samples) {
-      const centred = (sample - 128) / 128;
-      sum += centred * centred;
-    }
-    return Math.min(255, Math.round(Math.sqrt(sum / this.samples.length) * 255 * 2));
-  }
-}
+import type { AudioRouter, ElementRoute } from "./voice_audio_graph";
 
 export type AudioFactory = (src: string) => HTMLAudioElement;
 
@@ -74,15 +7,22 @@ export const defaultAudioFactory: AudioFactory = (src) => new Audio(src);
 
 const clampVolume = (volume: number) => Math.min(1, Math.max(0, volume / 100));
 
-/** Room music played with one audio element; state changes go to `onState`. */
+/**
+ * Room music played with one audio element, routed to the speaker and (unless `loopback`) into the
+ * published stream; `replace` leaves the microphone out while it plays. State changes go to `onState`.
+ */
 export class MixingPlayer {
   private audio: HTMLAudioElement | undefined;
+  private route: ElementRoute | undefined;
+  private options: AudioMixingOptions | undefined;
   private playsLeft = 0;
   private playoutVolume = 100;
+  private publishVolume = 100;
   private speed = 100;
 
   constructor(
     private readonly createAudio: AudioFactory,
+    private readonly router: AudioRouter,
     private readonly onState: (state: AudioMixingState, reason: number) => void,
   ) {}
 
@@ -90,9 +30,12 @@ export class MixingPlayer {
     this.stop(false);
     const audio = this.createAudio(options.filePath);
     this.audio = audio;
+    this.options = options;
+    this.route = this.router.route(audio);
+    this.applyVolumes();
+    if (options.replace) this.router.replaceMicrophone(true);
     this.playsLeft = options.cycle;
     audio.loop = options.cycle < 0;
-    audio.volume = clampVolume(this.playoutVolume);
     audio.playbackRate = this.speed / 100;
     const mine = () => this.audio === audio;
     audio.addEventListener("playing", () => mine() && this.onState("playing", 0));
@@ -106,7 +49,7 @@ export class MixingPlayer {
         this.play(audio);
         return;
       }
-      this.audio = undefined;
+      this.release();
       this.onState("stopped", 0);
     });
     if (options.startPosMs > 0) audio.currentTime = options.startPosMs / 1000;
@@ -120,15 +63,36 @@ export class MixingPlayer {
 
   private fail(): void {
     this.audio?.pause();
-    this.audio = undefined;
+    this.release();
     this.onState("failed", 0);
+  }
+
+  /** Forgets the element and takes it out of the graph. */
+  private release(): void {
+    this.route?.disconnect();
+    this.route = undefined;
+    if (this.options?.replace) this.router.replaceMicrophone(false);
+    this.options = undefined;
+    this.audio = undefined;
+  }
+
+  private applyVolumes(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    if (!this.route) {
+      audio.volume = clampVolume(this.playoutVolume);
+      return;
+    }
+    audio.volume = 1;
+    this.route.setPlayout(clampVolume(this.playoutVolume));
+    this.route.setPublish(this.options?.loopback ? 0 : clampVolume(this.publishVolume));
   }
 
   /** Stops the music; `report` posts the stopped state. */
   stop(report = true): void {
     const audio = this.audio;
     if (!audio) return;
-    this.audio = undefined;
+    this.release();
     audio.pause();
     audio.removeAttribute("src");
     if (report) this.onState("stopped", 0);
@@ -153,7 +117,12 @@ export class MixingPlayer {
 
   setPlayoutVolume(volume: number): void {
     this.playoutVolume = volume;
-    if (this.audio) this.audio.volume = clampVolume(volume);
+    this.applyVolumes();
+  }
+
+  setPublishVolume(volume: number): void {
+    this.publishVolume = volume;
+    this.applyVolumes();
   }
 
   positionMs(): number {
@@ -166,36 +135,52 @@ export class MixingPlayer {
   }
 }
 
-/** Sound effects, one audio element per effect id. */
-export class EffectPlayer {
-  private readonly playing = new Map<number, HTMLAudioElement>();
+interface Effect {
+  audio: HTMLAudioElement;
+  route: ElementRoute | undefined;
+}
 
-  constructor(private readonly createAudio: AudioFactory) {}
+/** Sound effects, one audio element per effect id; heard here and, with `publish`, in the channel. */
+export class EffectPlayer {
+  private readonly playing = new Map<number, Effect>();
+
+  constructor(
+    private readonly createAudio: AudioFactory,
+    private readonly router: AudioRouter,
+  ) {}
 
   play(options: EffectOptions): void {
     this.stop(options.soundId);
     const audio = this.createAudio(options.filePath);
+    const route = this.router.route(audio, options.pan);
+    const gain = clampVolume(options.gain);
+    if (route) {
+      route.setPlayout(gain);
+      route.setPublish(options.publish ? gain : 0);
+    } else audio.volume = gain;
+    const effect: Effect = { audio, route };
     let left = options.loopCount;
     audio.loop = options.loopCount < 0;
-    audio.volume = clampVolume(options.gain);
     audio.addEventListener("ended", () => {
+      if (this.playing.get(options.soundId) !== effect) return;
       if (left > 0) {
         left -= 1;
         audio.currentTime = 0;
-        void audio.play()?.catch(() => undefined);
+        void audio.play()?.catch(() => this.stop(options.soundId));
         return;
       }
-      if (this.playing.get(options.soundId) === audio) this.playing.delete(options.soundId);
+      this.stop(options.soundId);
     });
-    this.playing.set(options.soundId, audio);
-    void audio.play()?.catch(() => this.playing.delete(options.soundId));
+    this.playing.set(options.soundId, effect);
+    void audio.play()?.catch(() => this.playing.get(options.soundId) === effect && this.stop(options.soundId));
   }
 
   stop(soundId: number): void {
-    const audio = this.playing.get(soundId);
-    if (!audio) return;
+    const effect = this.playing.get(soundId);
+    if (!effect) return;
     this.playing.delete(soundId);
-    audio.pause();
+    effect.audio.pause();
+    effect.route?.disconnect();
   }
 
   stopAll(): void {

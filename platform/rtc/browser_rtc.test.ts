@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MicLevelMeter } from "./browser_audio";
 import { BrowserRtcEngine } from "./browser_rtc";
 import type { RtcEngineEvents } from "./rtc";
 
@@ -98,7 +97,6 @@ beforeEach(async () => {
       audios.push(audio);
       return audio as unknown as HTMLAudioElement;
     },
-    meter: () => new MicLevelMeter(() => undefined),
   });
   await engine.initialize({ appId: "app", channelProfile: "liveBroadcasting", audioScenario: "gameStreaming" });
   engine.setEventHandler(recordingEvents());

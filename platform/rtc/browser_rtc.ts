@@ -1,6 +1,9 @@
-import { type AudioFactory, defaultAudioFactory, EffectPlayer, MicLevelMeter, MixingPlayer } from "./browser_audio";
+import { type AudioFactory, defaultAudioFactory, EffectPlayer, MixingPlayer } from "./browser_audio";
+import { ChannelPeers } from "./channel_peers";
+import { type CreatePeer, defaultCreatePeer } from "./peer_session";
 import type {
   AudioMixingOptions,
+  AudioVolumeInfo,
   ClientRole,
   ConnectionState,
   EffectOptions,
@@ -10,6 +13,7 @@ import type {
   RtcEngineEvents,
 } from "./rtc";
 import { parseServerMessage, type RtcClientMessage, type RtcMemberState, type RtcServerMessage } from "./rtc_wire";
+import { type VoiceAudioDeps, VoiceAudioGraph } from "./voice_audio_graph";
 
 /** What a test can see of a browser engine (no channel key). */
 export interface RtcSnapshot {
@@ -20,6 +24,16 @@ export interface RtcSnapshot {
   muted: boolean;
   /** The other members of the channel, by uid. */
   members: RtcMemberState[];
+  /** Members this engine publishes to and receives audio from. */
+  publishingTo: number[];
+  receivingFrom: number[];
+  /** Members whose audio plays here. */
+  remoteTracks: number[];
+  /** Levels measured now, 0 to 255: uid 0 is the published stream. */
+  levels: AudioVolumeInfo[];
+  peerSessions: number;
+  audioNodes: number;
+  microphoneOpen: boolean;
 }
 
 export interface BrowserRtcOptions {
@@ -27,14 +41,8 @@ export interface BrowserRtcOptions {
   url?: string;
   createSocket?: (url: string) => WebSocket;
   createAudio?: AudioFactory;
-  meter?: () => MicLevelMeter;
-}
-
-declare global {
-  interface Window {
-    /** Read-only view of the page's voice engines, for end-to-end tests. */
-    zuvRtcProbe?: { engines(): RtcSnapshot[] };
-  }
+  createPeer?: CreatePeer;
+  audio?: VoiceAudioDeps;
 }
 
 function defaultUrl(): string {
@@ -45,21 +53,23 @@ function defaultUrl(): string {
 
 const live = new Set<BrowserRtcEngine>();
 
-function installProbe(): void {
-  if (typeof window === "undefined" || window.zuvRtcProbe) return;
-  window.zuvRtcProbe = { engines: () => [...live].map((e) => e.snapshot()) };
+/** The browser engines that are initialised and not released (for the development host's probe). */
+export function liveRtcEngines(): BrowserRtcEngine[] {
+  return [...live];
 }
 
+const VAD_LEVEL = 10;
+
 /**
- * Voice engine of the browser: channel membership through the stand-in channel server, the own
- * level from the microphone when granted, music and effects through audio elements.
+ * Voice engine of the browser: channel membership through the stand-in channel server, audio over
+ * WebRTC (a broadcaster publishes to every member; everyone receives the broadcasters), levels from
+ * Web Audio analysers, music and effects mixed into the published stream.
  */
 export class BrowserRtcEngine implements RtcEngine {
   private events: RtcEngineEvents = {};
   private initialized = false;
   private role: ClientRole = "audience";
   private muted = false;
-  private recordingVolume = 100;
   private indicationMs = 0;
   private indicationTimer: ReturnType<typeof setInterval> | undefined;
   private socket: WebSocket | undefined;
@@ -67,18 +77,28 @@ export class BrowserRtcEngine implements RtcEngine {
   private uid: number | null = null;
   private joined = false;
   private joinStartedAt = 0;
+  private sessionSeq = 0;
+  private readonly sessionPrefix = Math.random().toString(36).slice(2, 10);
   private readonly members = new Map<number, RtcMemberState>();
-  private readonly meter: MicLevelMeter;
+  private readonly graph: VoiceAudioGraph;
+  private readonly peers: ChannelPeers;
   private readonly mixing: MixingPlayer;
   private readonly effects: EffectPlayer;
 
   constructor(private readonly options: BrowserRtcOptions = {}) {
     const createAudio = options.createAudio ?? defaultAudioFactory;
-    this.meter = options.meter?.() ?? new MicLevelMeter();
-    this.mixing = new MixingPlayer(createAudio, (state, reason) =>
+    this.graph = new VoiceAudioGraph(options.audio);
+    this.peers = new ChannelPeers({
+      createPeer: options.createPeer ?? defaultCreatePeer,
+      send: (to, session, signal) => this.send({ op: "signal", to, session, signal }),
+      onRemoteStream: (uid, stream) => this.graph.addRemote(uid, stream),
+      onRemoteGone: (uid) => this.graph.removeRemote(uid),
+      newSessionId: () => `${this.sessionPrefix}-${++this.sessionSeq}`,
+    });
+    this.mixing = new MixingPlayer(createAudio, this.graph, (state, reason) =>
       this.events.onAudioMixingStateChanged?.(state, reason),
     );
-    this.effects = new EffectPlayer(createAudio);
+    this.effects = new EffectPlayer(createAudio, this.graph);
   }
 
   snapshot(): RtcSnapshot {
@@ -89,13 +109,19 @@ export class BrowserRtcEngine implements RtcEngine {
       role: this.role,
       muted: this.muted,
       members: [...this.members.values()].map((m) => ({ ...m })).sort((a, b) => a.uid - b.uid),
+      publishingTo: this.peers.publishingTo.sort((a, b) => a - b),
+      receivingFrom: this.peers.receivingFrom.sort((a, b) => a - b),
+      remoteTracks: this.graph.remoteUids.sort((a, b) => a - b),
+      levels: this.speakers(),
+      peerSessions: this.peers.sessionCount,
+      audioNodes: this.graph.nodeCount,
+      microphoneOpen: this.graph.microphoneOpen,
     };
   }
 
   async initialize(_context: RtcEngineContext): Promise<void> {
     this.initialized = true;
     live.add(this);
-    installProbe();
   }
 
   setEventHandler(events: RtcEngineEvents): void {
@@ -113,18 +139,20 @@ export class BrowserRtcEngine implements RtcEngine {
   async setClientRole(role: ClientRole): Promise<void> {
     if (!this.initialized) return;
     this.role = role;
-    this.updateMeter();
     this.sendState();
+    this.updatePublishing();
   }
 
+  /** Silences the microphone in the published stream; published music and effects go on. */
   async muteLocalAudioStream(muted: boolean): Promise<void> {
     if (!this.initialized) return;
     this.muted = muted;
+    this.graph.setMuted(muted);
     this.sendState();
   }
 
   async adjustRecordingSignalVolume(volume: number): Promise<void> {
-    this.recordingVolume = Math.min(400, Math.max(0, volume));
+    this.graph.setRecordingVolume(volume);
   }
 
   async enableAudioVolumeIndication(intervalMs: number, _smooth?: number, _reportVad?: boolean): Promise<void> {
@@ -136,6 +164,7 @@ export class BrowserRtcEngine implements RtcEngine {
   async joinChannel(token: string, channel: string, _info: string | null, uid: number): Promise<void> {
     if (!this.initialized) return;
     this.closeSocket();
+    this.leaveMembers();
     this.channel = channel;
     this.uid = uid;
     this.joinStartedAt = Date.now();
@@ -160,10 +189,11 @@ export class BrowserRtcEngine implements RtcEngine {
     socket.addEventListener("close", () => {
       if (this.socket !== socket) return;
       this.socket = undefined;
+      this.peers.closeAll(false);
       this.dropMembers("dropped");
       this.joined = false;
       this.updateIndication();
-      this.updateMeter();
+      this.updatePublishing();
       this.connection("failed", "lost");
     });
   }
@@ -177,17 +207,26 @@ export class BrowserRtcEngine implements RtcEngine {
         this.events.onJoinChannelSuccess?.(message.channel, message.uid, Date.now() - this.joinStartedAt);
         for (const member of message.members) this.addMember(member);
         this.updateIndication();
-        this.updateMeter();
+        this.updatePublishing();
         break;
       case "userJoined":
         this.addMember(message);
+        this.updatePublishing();
         break;
-      case "userState":
-        if (this.members.has(message.uid))
-          this.members.set(message.uid, { uid: message.uid, role: message.role, muted: message.muted });
+      case "userState": {
+        const known = this.members.get(message.uid);
+        if (!known) break;
+        this.members.set(message.uid, { uid: message.uid, role: message.role, muted: message.muted });
+        if (message.role === "audience") this.peers.stopReceiving(message.uid);
         break;
+      }
       case "userOffline":
-        if (this.members.delete(message.uid)) this.events.onUserOffline?.(message.uid, message.reason);
+        if (!this.members.delete(message.uid)) break;
+        this.peers.memberLeft(message.uid);
+        this.events.onUserOffline?.(message.uid, message.reason);
+        break;
+      case "signal":
+        if (this.members.has(message.from)) this.peers.handle(message.from, message.session, message.signal);
         break;
       case "error":
         this.events.onError?.(message.code, message.message);
@@ -208,17 +247,23 @@ export class BrowserRtcEngine implements RtcEngine {
     for (const uid of uids) this.events.onUserOffline?.(uid, reason);
   }
 
+  /** Forgets the channel's members and their sessions without a word to them. */
+  private leaveMembers(): void {
+    this.peers.closeAll(false);
+    this.members.clear();
+  }
+
   async leaveChannel(): Promise<void> {
     if (!this.initialized) return;
     const wasInChannel = this.socket !== undefined || this.joined;
     this.send({ op: "leave" });
     this.closeSocket();
-    this.members.clear();
+    this.leaveMembers();
     this.joined = false;
     this.channel = null;
     this.uid = null;
     this.updateIndication();
-    this.updateMeter();
+    this.updatePublishing();
     if (wasInChannel) {
       this.connection("disconnected", "left");
       this.events.onLeaveChannel?.();
@@ -230,7 +275,7 @@ export class BrowserRtcEngine implements RtcEngine {
     await this.leaveChannel();
     this.mixing.stop(false);
     this.effects.stopAll();
-    this.meter.stop();
+    this.graph.close();
     this.initialized = false;
     this.events = {};
     live.delete(this);
@@ -263,7 +308,9 @@ export class BrowserRtcEngine implements RtcEngine {
   async adjustAudioMixingPlayoutVolume(volume: number): Promise<void> {
     this.mixing.setPlayoutVolume(volume);
   }
-  async adjustAudioMixingPublishVolume(): Promise<void> {}
+  async adjustAudioMixingPublishVolume(volume: number): Promise<void> {
+    this.mixing.setPublishVolume(volume);
+  }
   async getAudioMixingCurrentPosition(): Promise<number> {
     return this.mixing.positionMs();
   }
@@ -289,26 +336,39 @@ export class BrowserRtcEngine implements RtcEngine {
     this.events.onConnectionStateChanged?.(state, reason);
   }
 
-  private updateMeter(): void {
-    if (this.joined && this.role === "broadcaster") void this.meter.start();
-    else this.meter.stop();
+  /** A joined broadcaster captures the microphone and publishes to every member; otherwise neither. */
+  private updatePublishing(): void {
+    if (!(this.joined && this.role === "broadcaster")) {
+      this.peers.stopPublishing();
+      this.graph.closeMicrophone();
+      return;
+    }
+    void this.graph.openMicrophone();
+    const track = this.graph.publishTrack();
+    if (track) this.peers.publishTo(this.members.keys(), track);
   }
 
   private updateIndication(): void {
-    const wanted = this.joined && this.indicationMs > 0;
-    if (!wanted) {
-      if (this.indicationTimer !== undefined) clearInterval(this.indicationTimer);
-      this.indicationTimer = undefined;
-      return;
-    }
     if (this.indicationTimer !== undefined) clearInterval(this.indicationTimer);
-    this.indicationTimer = setInterval(() => this.reportVolume(), this.indicationMs);
+    this.indicationTimer = undefined;
+    if (this.joined && this.indicationMs > 0)
+      this.indicationTimer = setInterval(() => this.reportVolume(), this.indicationMs);
+  }
+
+  /** The own published level (0 for the audience) and the level of every member heard. */
+  private speakers(): AudioVolumeInfo[] {
+    const own = this.role === "broadcaster" ? this.graph.level(0) : 0;
+    const speakers = [{ uid: 0, volume: own, vad: own > VAD_LEVEL ? 1 : 0 }];
+    for (const uid of this.graph.remoteUids) {
+      const volume = this.graph.level(uid);
+      speakers.push({ uid, volume, vad: volume > VAD_LEVEL ? 1 : 0 });
+    }
+    return speakers;
   }
 
   private reportVolume(): void {
-    const raw = this.role === "broadcaster" && !this.muted ? this.meter.level() : 0;
-    const volume = Math.min(255, Math.round((raw * this.recordingVolume) / 100));
-    this.events.onAudioVolumeIndication?.([{ uid: 0, volume, vad: volume > 10 ? 1 : 0 }], volume);
+    const speakers = this.speakers();
+    this.events.onAudioVolumeIndication?.(speakers, Math.max(...speakers.map((s) => s.volume)));
   }
 }
 

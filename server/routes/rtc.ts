@@ -7,6 +7,7 @@ import {
   RtcWireError,
 } from "../../platform/rtc/rtc_wire";
 import type { ServerModule } from "../core/context";
+import { toneWav } from "../core/tone_wav";
 import { checkChannelKey } from "../state/rooms_live";
 
 export const RTC_CHANNEL_PATH = "/rtc/channel";
@@ -18,6 +19,7 @@ interface ChannelMember extends RtcMemberState {
 /**
  * Voice channel membership for the browser voice engine: a member joins with the channel key the
  * room socket gave it, and every member hears of the others joining, changing role and leaving.
+ * Peer signals are relayed between members of one channel, stamped with the sender's uid.
  */
 export const rtcModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
@@ -86,6 +88,17 @@ export const rtcModule: ServerModule = async (ctx) => {
       }
       const member = channels.get(joined.channel)?.get(joined.uid);
       if (!member || member.socket !== socket) return;
+      if (message.op === "signal") {
+        // The sender is this connection's member; only a broadcaster may offer its audio.
+        const target = channels.get(joined.channel)?.get(message.to);
+        if (!target && message.to !== member.uid) return; // left meanwhile: the sender hears of it
+        if (!target || target === member || (message.signal.kind === "offer" && member.role !== "broadcaster")) {
+          send(socket, { ev: "error", code: RtcWireError.signalRefused, message: "signal refused" });
+          return;
+        }
+        send(target.socket, { ev: "signal", from: member.uid, session: message.session, signal: message.signal });
+        return;
+      }
       member.role = message.role;
       member.muted = message.muted;
       for (const m of others(joined.channel, joined.uid)) send(m.socket, { ev: "userState", ...stateOf(member) });
@@ -97,6 +110,11 @@ export const rtcModule: ServerModule = async (ctx) => {
   if (ctx.testMode) {
     app.get("/__test/rtc", async () =>
       Object.fromEntries([...channels].map(([channel, members]) => [channel, [...members.values()].map(stateOf)])),
+    );
+    // A two-second tone to mix into a channel.
+    const tone = toneWav(660, 2000);
+    app.get("/__test/rtc/tone.wav", async (_req, reply) =>
+      reply.header("content-type", "audio/wav").header("content-length", tone.length).send(tone),
     );
   }
 };

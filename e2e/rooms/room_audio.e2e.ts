@@ -1,0 +1,117 @@
+import { writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import config from "../../playwright.config";
+import { toneWav } from "../../server/core/tone_wav";
+import type { AppDriver } from "../harness/fixtures";
+import { expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+interface RtcWindow {
+  zuvRoomProbe: { enter(ruid: string): void };
+  zuvRtcProbe: {
+    engines(): { role: string; muted: boolean; remoteTracks: number[]; peerSessions: number; audioNodes: number }[];
+    levels(): Record<number, number>;
+    startAudioMixing(filePath: string): Promise<void>;
+  };
+}
+
+type User = { uid: string; encpass: string };
+const OWNER: User = { uid: "100001", encpass: "devtoken100001" };
+const LISTENER: User = { uid: "100002", encpass: "devtoken100002" };
+const ROOM = "100001";
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+
+// Every page's microphone is a steady 440 Hz tone.
+const micTone = path.join(tmpdir(), "zuv-e2e-mic-440.wav");
+writeFileSync(micTone, toneWav(440, 4000));
+
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${micTone}`,
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  },
+});
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  return context.newPage();
+}
+
+async function openHome(app: AppDriver, page: Page, user: User) {
+  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+  await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+}
+
+const hostSeat = (page: Page) => page.locator(`[data-seat="99"][data-uid="${OWNER.uid}"]`);
+const engine = (page: Page) => page.evaluate(() => (window as unknown as RtcWindow).zuvRtcProbe.engines().at(-1));
+const levelOf = (page: Page, uid: string | number) =>
+  page.evaluate((u) => (window as unknown as RtcWindow).zuvRtcProbe.levels()[Number(u)] ?? -1, uid);
+
+/** A, the owner, speaks from the host seat; B listens in the audience. */
+async function speakerAndListener(app: AppDriver, browser: Browser) {
+  const [a, b] = await Promise.all([phone(browser), phone(browser)]);
+  await openHome(app, a, OWNER);
+  await a.locator('[data-rooms-grid="top-four"] [data-room-card]').first().click();
+  await expect(a.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
+  await a.locator('[data-seat="99"]').click();
+  await expect(hostSeat(a)).toBeAttached();
+  await expect.poll(async () => (await engine(a))?.role).toBe("broadcaster");
+
+  await openHome(app, b, LISTENER);
+  await b.evaluate((r) => (window as unknown as RtcWindow).zuvRoomProbe.enter(r), ROOM);
+  await expect(hostSeat(b)).toBeAttached();
+  await expect.poll(async () => (await engine(b))?.role).toBe("audience");
+  return { a, b };
+}
+
+test.describe("audio in a room", () => {
+  test("the listener hears the speaker, sees it speak, hears silence when it mutes and nothing once it leaves the seat", async ({
+    app,
+    browser,
+  }) => {
+    const { a, b } = await speakerAndListener(app, browser);
+    await expect.poll(async () => (await engine(b))?.remoteTracks).toEqual([Number(OWNER.uid)]);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 10_000 }).toBeGreaterThan(20);
+    expect((await engine(a))?.remoteTracks).toEqual([]);
+    await expect(hostSeat(b)).toHaveAttribute("data-speaking", "1", { timeout: 10_000 });
+    await b.screenshot({ path: "/tmp/pw-room-audio-speaking.png" });
+
+    await hostSeat(a).locator('[data-seat-mic="on"]').click();
+    await expect.poll(async () => (await engine(a))?.muted).toBe(true);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 1000 }).toBeLessThan(3);
+
+    await a.locator("[data-take-seat]").click();
+    await a.locator(`[data-seat-down="${OWNER.uid}"]`).click();
+    await expect.poll(async () => (await engine(a))?.role).toBe("audience");
+    await expect.poll(async () => (await engine(b))?.remoteTracks).toEqual([]);
+    await expect.poll(async () => (await engine(a))?.peerSessions).toBe(0);
+  });
+
+  test("music mixed by the speaker reaches the listener while the microphone is muted", async ({
+    app,
+    browser,
+    standIn,
+  }) => {
+    const { a, b } = await speakerAndListener(app, browser);
+    await hostSeat(a).locator('[data-seat-mic="on"]').click();
+    await expect.poll(async () => (await engine(a))?.muted).toBe(true);
+    await expect.poll(async () => (await engine(b))?.remoteTracks).toEqual([Number(OWNER.uid)]);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 5000 }).toBeLessThan(3);
+    const silent = await levelOf(a, 0);
+
+    await a.evaluate(
+      (url) => (window as unknown as RtcWindow).zuvRtcProbe.startAudioMixing(url),
+      `${standIn.url}/__test/rtc/tone.wav`,
+    );
+    await expect.poll(() => levelOf(a, 0), { timeout: 5000 }).toBeGreaterThan(silent + 20);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 10_000 }).toBeGreaterThan(20);
+  });
+});
