@@ -54,7 +54,7 @@ export const RoomsDao = {
     });
   },
 
-  roomsVerifyPassword(ruid: string, password: string, cb: Success<string> = {}) {
+  roomsVerifyPassword(ruid: string, password: string, cb: Callbacks<string> = {}) {
     return post(
       "api/room/checkPassword",
       [
@@ -88,7 +88,7 @@ export const RoomsDao = {
     return post("api/room/closeLive", [["ruid", ruid]], readers.ack(true), cb);
   },
 
-  roomsLiveCreate(ruid: string, title: string, type: string, cb: Success<boolean> = {}) {
+  roomsLiveCreate(ruid: string, title: string, type: string, cb: Callbacks<boolean> = {}) {
     return post(
       "api/room/createLive",
       [

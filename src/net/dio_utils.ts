@@ -322,9 +322,10 @@ export class DioUtils {
     if (errorCode === LOGIN_EXPIRED && handling.handle203) {
       this.handleError203(message).catch((error) => console.error("[net] login-expiry handling failed", error));
     }
-    if (message !== "" && errorCode !== LOGIN_EXPIRED && handling.showErrorToast) {
+    if (errorCode !== LOGIN_EXPIRED && handling.showErrorToast) {
+      // A failure without a message still ends the spinner with the generic failure text.
       try {
-        ToastUtils.showToast(message);
+        ToastUtils.showToast(message !== "" ? message : ExceptionHandle.messages[9999]);
       } catch (error) {
         console.error("[net] toast failed", error);
       }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { overlay } from "../../../../platform/overlay";
 import { u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadNetworkImage } from "../../../common/utils/image_utils";
@@ -34,6 +35,7 @@ export function createRoom(title: string, type: TypeList | undefined): void {
   LoadingUtils.show();
   void RoomsDao.roomsLiveCreate(own, title, type.id ?? "", {
     onSuccess: () => void RouterUtils.jumpToRoomPage(own, "", { replace: true }),
+    onError: () => overlay().dismissLoading(),
   });
 }
 

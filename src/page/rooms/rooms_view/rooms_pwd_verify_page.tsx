@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { overlay } from "../../../../platform/overlay";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -31,6 +32,7 @@ export function verifyAndEnter(ruid: string, postPic: string, password: string):
   LoadingUtils.show();
   void RoomsDao.roomsVerifyPassword(ruid, password, {
     onSuccess: () => void RouterUtils.jumpToRoomPage(ruid, postPic, { replace: true }),
+    onError: () => overlay().dismissLoading(),
   });
 }
 
