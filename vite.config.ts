@@ -5,4 +5,7 @@ export default defineConfig({
   plugins: [react()],
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 800 },
   server: { host: "127.0.0.1" },
+  // SQLite runs in a module worker and finds its wasm next to itself.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

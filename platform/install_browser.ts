@@ -7,6 +7,9 @@ import { BrowserPermissions } from "./device/browser_permission";
 import { deviceSlot, permissionsSlot } from "./device/index";
 import { fsSlot } from "./fs/index";
 import { OpfsFileSystem } from "./fs/opfs_file_system";
+import { createBrowserImClient } from "./im/browser_im";
+import { imSlot } from "./im/index";
+import type { StoredImClient } from "./im/stored_im_client";
 import { DomOverlay } from "./overlay/dom_overlay";
 import { overlaySlot } from "./overlay/index";
 import { prefsSlot } from "./prefs/index";
@@ -17,6 +20,8 @@ import { GetRegistry } from "./registry/get_registry";
 import { registrySlot } from "./registry/index";
 import { BrowserRtc } from "./rtc/browser_rtc";
 import { rtcSlot } from "./rtc/index";
+import { sqliteSlot } from "./sqlite/index";
+import { WorkerSqlite } from "./sqlite/worker_sqlite";
 import { iframeWebView } from "./webview/iframe_webview";
 import { webViewSlot } from "./webview/index";
 
@@ -37,6 +42,8 @@ export interface BrowserPlatform {
   rtc: BrowserRtc;
   push: ChannelPush;
   permissions: BrowserPermissions;
+  sqlite: WorkerSqlite;
+  im: StoredImClient;
 }
 
 /**
@@ -57,6 +64,8 @@ export function installBrowserPlatform(): BrowserPlatform {
     rtc: new BrowserRtc(),
     push: new ChannelPush(channel),
     permissions: new BrowserPermissions(),
+    sqlite: new WorkerSqlite(),
+    im: createBrowserImClient(),
   };
   registrySlot.install(platform.registry);
   prefsSlot.install(platform.prefs);
@@ -68,6 +77,8 @@ export function installBrowserPlatform(): BrowserPlatform {
   rtcSlot.install(platform.rtc);
   pushSlot.install(platform.push);
   permissionsSlot.install(platform.permissions);
+  sqliteSlot.install(platform.sqlite);
+  imSlot.install(platform.im);
   webViewSlot.install(iframeWebView);
   // The router comes from the app's route table: the app installs it with installBrowserRouter.
   return platform;

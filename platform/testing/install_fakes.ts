@@ -7,6 +7,9 @@ import { FakePermissions } from "../device/fake_permission";
 import { deviceSlot, permissionsSlot } from "../device/index";
 import { fsSlot } from "../fs/index";
 import { type FileSeed, MemoryFileSystem } from "../fs/memory_file_system";
+import { createFakeImClient, type FakeImService } from "../im/fake_im";
+import { imSlot } from "../im/index";
+import type { StoredImClient } from "../im/stored_im_client";
 import { FakeOverlay } from "../overlay/fake_overlay";
 import { overlaySlot } from "../overlay/index";
 import { prefsSlot } from "../prefs/index";
@@ -17,6 +20,8 @@ import { GetRegistry } from "../registry/get_registry";
 import { registrySlot } from "../registry/index";
 import { FakeRtc } from "../rtc/fake_rtc";
 import { rtcSlot } from "../rtc/index";
+import { sqliteSlot } from "../sqlite/index";
+import { MemorySqlite } from "../sqlite/memory_sqlite";
 
 export interface FakePlatform {
   registry: GetRegistry;
@@ -31,6 +36,10 @@ export interface FakePlatform {
   rtc: FakeRtc;
   push: FakePush;
   permissions: FakePermissions;
+  sqlite: MemorySqlite;
+  im: StoredImClient;
+  /** The service side of `im`. */
+  imService: FakeImService;
 }
 
 export interface FakePlatformOptions {
@@ -43,6 +52,8 @@ export interface FakePlatformOptions {
 /** Installs fresh fakes into every platform slot but the router, and returns them. Prefs are loaded. */
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const messengers = new InMemoryMessengerPair();
+  const sqlite = new MemorySqlite();
+  const fakeIm = createFakeImClient(undefined, sqlite);
   const platform: FakePlatform = {
     registry: new GetRegistry(),
     prefs: new MemoryPrefs(options.prefs, { loaded: true }),
@@ -55,6 +66,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     rtc: new FakeRtc(),
     push: new FakePush(),
     permissions: new FakePermissions(),
+    sqlite,
+    im: fakeIm.client,
+    imService: fakeIm.service,
   };
   registrySlot.install(platform.registry);
   prefsSlot.install(platform.prefs);
@@ -66,5 +80,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   rtcSlot.install(platform.rtc);
   pushSlot.install(platform.push);
   permissionsSlot.install(platform.permissions);
+  sqliteSlot.install(platform.sqlite);
+  imSlot.install(platform.im);
   return platform;
 }

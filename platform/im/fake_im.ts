@@ -1,0 +1,81 @@
+import { MemorySqlite } from "../sqlite/memory_sqlite";
+import type { ImClientFrame, ImServerFrame, WireMessage } from "./im_wire";
+import { type ImTransportHandlers, StoredImClient } from "./stored_im_client";
+
+/**
+ * The service side of a fake IM client: it answers the login with `userId` (or refuses it), records
+ * every frame the client sends, acknowledges sends, and lets the test deliver frames.
+ */
+export class FakeImService {
+  readonly frames: ImClientFrame[] = [];
+  /** The user a token logs in as; undefined refuses it. */
+  login: (token: string) => string | undefined = (token) => token.replace(/^im_/, "") || undefined;
+  /** Whether sends are acknowledged at once. */
+  autoAck = true;
+  private handlers: ImTransportHandlers | undefined;
+  private uidSeq = 1;
+  private cursor = 1;
+
+  get connected(): boolean {
+    return this.handlers !== undefined;
+  }
+
+  transport = (handlers: ImTransportHandlers) => {
+    this.handlers = handlers;
+    queueMicrotask(() => handlers.onOpen());
+    return {
+      send: (frame: ImClientFrame) => this.receive(handlers, frame),
+      close: () => {
+        if (this.handlers === handlers) this.handlers = undefined;
+      },
+    };
+  };
+
+  private receive(handlers: ImTransportHandlers, frame: ImClientFrame): void {
+    this.frames.push(frame);
+    if (frame.op === "auth") {
+      const userId = this.login(frame.token);
+      queueMicrotask(() => handlers.onFrame(userId ? { ev: "connected", userId } : { ev: "refused", code: 31004 }));
+    } else if (frame.op === "send" && this.autoAck) {
+      const uid = `u${this.uidSeq++}`;
+      queueMicrotask(() => handlers.onFrame({ ev: "sent", seq: frame.seq, uid, sentTime: Date.now() }));
+    }
+  }
+
+  /** Sends a frame to the client. */
+  push(frame: ImServerFrame): void {
+    this.handlers?.onFrame(frame);
+  }
+
+  /** Delivers a message as the service relays it. */
+  deliver(
+    message: Partial<WireMessage> & Pick<WireMessage, "senderUserId" | "objectName" | "content">,
+    batch = { left: 0, hasPackage: false, offline: false },
+  ): void {
+    this.push({
+      ev: "message",
+      cursor: this.cursor++,
+      ...batch,
+      message: {
+        uid: `w${this.uidSeq++}`,
+        conversationType: 1,
+        targetId: message.senderUserId,
+        sentTime: Date.now(),
+        ...message,
+      },
+    });
+  }
+
+  /** Ends the connection from the service side. */
+  drop(code = 1006): void {
+    const handlers = this.handlers;
+    this.handlers = undefined;
+    handlers?.onClose(code);
+  }
+}
+
+/** An IM client for tests: the real client over a fake service, its store in memory. */
+export function createFakeImClient(service = new FakeImService(), sqlite = new MemorySqlite()) {
+  const client = new StoredImClient({ transport: service.transport, sqlite: () => sqlite, requestTimeoutMs: 1_000 });
+  return { client, service, sqlite };
+}

@@ -1,0 +1,277 @@
+import type { SqlDatabase, SqlRow, SqlValue } from "../sqlite/sqlite";
+import type { ImConversation } from "./im";
+
+/** One stored message, its content still encoded. */
+export interface StoredMessage {
+  messageId: number;
+  uid: string | null;
+  conversationType: number;
+  targetId: string;
+  direction: number;
+  senderUserId: string;
+  receivedStatus: number;
+  sentStatus: number;
+  sentTime: number;
+  objectName: string;
+  content: string;
+  extra: string | null;
+}
+
+/** A conversation with its newest message's content still encoded. */
+export type StoredConversation = Omit<ImConversation, "latestMessageContent"> & { encodedContent?: string };
+
+export type NewMessage = Omit<StoredMessage, "messageId">;
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS messages (
+    messageId INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid TEXT UNIQUE,
+    conversationType INTEGER NOT NULL,
+    targetId TEXT NOT NULL,
+    direction INTEGER NOT NULL,
+    senderUserId TEXT NOT NULL,
+    receivedStatus INTEGER NOT NULL,
+    sentStatus INTEGER NOT NULL,
+    sentTime INTEGER NOT NULL,
+    objectName TEXT NOT NULL,
+    content TEXT NOT NULL,
+    extra TEXT)`,
+  "CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversationType, targetId, messageId)",
+  `CREATE TABLE IF NOT EXISTS conversations (
+    conversationType INTEGER NOT NULL,
+    targetId TEXT NOT NULL,
+    unreadCount INTEGER NOT NULL DEFAULT 0,
+    isTop INTEGER NOT NULL DEFAULT 0,
+    notificationStatus INTEGER NOT NULL DEFAULT 1,
+    draft TEXT NOT NULL DEFAULT '',
+    listed INTEGER NOT NULL DEFAULT 1,
+    PRIMARY KEY (conversationType, targetId))`,
+  "CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)",
+];
+
+const MESSAGE_COLUMNS =
+  "messageId, uid, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra";
+
+function toStored(row: SqlRow): StoredMessage {
+  return {
+    messageId: Number(row.messageId),
+    uid: row.uid === null ? null : String(row.uid),
+    conversationType: Number(row.conversationType),
+    targetId: String(row.targetId),
+    direction: Number(row.direction),
+    senderUserId: String(row.senderUserId),
+    receivedStatus: Number(row.receivedStatus),
+    sentStatus: Number(row.sentStatus),
+    sentTime: Number(row.sentTime),
+    objectName: String(row.objectName),
+    content: String(row.content),
+    extra: row.extra === null ? null : String(row.extra),
+  };
+}
+
+/** Marks for `IN (...)` with one bound value each. */
+function marks(count: number): string {
+  return Array.from({ length: count }, () => "?").join(", ");
+}
+
+/** The client's own store of messages and conversations of one user, on SQLite. */
+export class ImStore {
+  private constructor(private readonly db: SqlDatabase) {}
+
+  static async open(db: SqlDatabase): Promise<ImStore> {
+    for (const statement of SCHEMA) await db.execute(statement);
+    return new ImStore(db);
+  }
+
+  close(): Promise<void> {
+    return this.db.close();
+  }
+
+  /** Stores a message and lists its conversation; undefined when a message of that uid is stored. */
+  async insert(message: NewMessage, countUnread: boolean): Promise<StoredMessage | undefined> {
+    const rows = await this.db.query(
+      `INSERT INTO messages (uid, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (uid) DO NOTHING RETURNING messageId`,
+      [
+        message.uid,
+        message.conversationType,
+        message.targetId,
+        message.direction,
+        message.senderUserId,
+        message.receivedStatus,
+        message.sentStatus,
+        message.sentTime,
+        message.objectName,
+        message.content,
+        message.extra,
+      ],
+    );
+    if (rows.length === 0) return undefined;
+    await this.db.execute(
+      `INSERT INTO conversations (conversationType, targetId, unreadCount) VALUES (?, ?, ?)
+       ON CONFLICT (conversationType, targetId) DO UPDATE SET listed = 1, unreadCount = unreadCount + excluded.unreadCount`,
+      [message.conversationType, message.targetId, countUnread ? 1 : 0],
+    );
+    return { ...message, messageId: Number(rows[0]?.messageId) };
+  }
+
+  async message(messageId: number): Promise<StoredMessage | undefined> {
+    const rows = await this.db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE messageId = ?`, [messageId]);
+    return rows[0] ? toStored(rows[0]) : undefined;
+  }
+
+  async messageByUid(uid: string): Promise<StoredMessage | undefined> {
+    const rows = await this.db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE uid = ?`, [uid]);
+    return rows[0] ? toStored(rows[0]) : undefined;
+  }
+
+  /** Newest first, older than `beforeId` (-1 or less: from the newest). */
+  async history(conversationType: number, targetId: string, beforeId: number, count: number): Promise<StoredMessage[]> {
+    const limit = Math.max(0, Math.min(Math.floor(count), 500));
+    const rows = await this.db.query(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversationType = ? AND targetId = ? AND (? < 0 OR messageId < ?)
+       ORDER BY sentTime DESC, messageId DESC LIMIT ?`,
+      [conversationType, targetId, beforeId, beforeId, limit],
+    );
+    return rows.map(toStored);
+  }
+
+  async markSent(messageId: number, uid: string, sentTime: number): Promise<void> {
+    await this.db.execute("UPDATE messages SET uid = ?, sentTime = ?, sentStatus = 30 WHERE messageId = ?", [
+      uid,
+      sentTime,
+      messageId,
+    ]);
+  }
+
+  async setSentStatus(messageId: number, sentStatus: number): Promise<void> {
+    await this.db.execute("UPDATE messages SET sentStatus = ? WHERE messageId = ?", [sentStatus, messageId]);
+  }
+
+  async replaceContent(messageId: number, objectName: string, content: string): Promise<void> {
+    await this.db.execute("UPDATE messages SET objectName = ?, content = ? WHERE messageId = ?", [
+      objectName,
+      content,
+      messageId,
+    ]);
+  }
+
+  /** Own sent messages of the conversation until `timestamp` become read. */
+  async markReadByPeer(conversationType: number, targetId: string, timestamp: number): Promise<void> {
+    await this.db.execute(
+      "UPDATE messages SET sentStatus = 50 WHERE conversationType = ? AND targetId = ? AND direction = 1 AND sentStatus = 30 AND sentTime <= ?",
+      [conversationType, targetId, timestamp],
+    );
+  }
+
+  async clearUnread(conversationType: number, targetId: string): Promise<void> {
+    await this.db.execute("UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?", [
+      conversationType,
+      targetId,
+    ]);
+    await this.db.execute(
+      "UPDATE messages SET receivedStatus = 1 WHERE conversationType = ? AND targetId = ? AND direction = 2",
+      [conversationType, targetId],
+    );
+  }
+
+  async conversations(types: readonly number[]): Promise<StoredConversation[]> {
+    if (types.length === 0) return [];
+    const rows = await this.db.query(
+      `SELECT c.conversationType, c.targetId, c.unreadCount, c.isTop, c.draft, m.messageId, m.objectName, m.content,
+              m.sentStatus, m.sentTime, m.senderUserId, m.receivedStatus
+       FROM conversations c LEFT JOIN messages m ON m.messageId = (
+         SELECT messageId FROM messages WHERE conversationType = c.conversationType AND targetId = c.targetId
+         ORDER BY sentTime DESC, messageId DESC LIMIT 1)
+       WHERE c.listed = 1 AND c.conversationType IN (${marks(types.length)}) AND (m.messageId IS NOT NULL OR c.draft != '')
+       ORDER BY c.isTop DESC, COALESCE(m.sentTime, 0) DESC`,
+      [...types],
+    );
+    return rows.map((row) => conversationOf(row));
+  }
+
+  async conversationRow(conversationType: number, targetId: string): Promise<SqlRow | undefined> {
+    const rows = await this.db.query("SELECT * FROM conversations WHERE conversationType = ? AND targetId = ?", [
+      conversationType,
+      targetId,
+    ]);
+    return rows[0];
+  }
+
+  async conversation(conversationType: number, targetId: string): Promise<StoredConversation | undefined> {
+    return (await this.conversations([conversationType])).find((c) => c.targetId === targetId);
+  }
+
+  /** Sets one column of a conversation, making its row when missing. */
+  async setConversationField(
+    conversationType: number,
+    targetId: string,
+    column: "isTop" | "notificationStatus" | "draft" | "listed",
+    value: SqlValue,
+  ): Promise<void> {
+    // The column name comes from the fixed list above, never from outside.
+    await this.db.execute(
+      `INSERT INTO conversations (conversationType, targetId, ${column}) VALUES (?, ?, ?)
+       ON CONFLICT (conversationType, targetId) DO UPDATE SET ${column} = excluded.${column}`,
+      [conversationType, targetId, value],
+    );
+  }
+
+  async deleteByIds(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.execute(`DELETE FROM messages WHERE messageId IN (${marks(ids.length)})`, [...ids]);
+  }
+
+  async deleteConversationMessages(conversationType: number, targetId: string): Promise<void> {
+    await this.db.execute("DELETE FROM messages WHERE conversationType = ? AND targetId = ?", [
+      conversationType,
+      targetId,
+    ]);
+    await this.db.execute("UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?", [
+      conversationType,
+      targetId,
+    ]);
+  }
+
+  async clearConversations(types: readonly number[]): Promise<void> {
+    if (types.length === 0) return;
+    await this.db.execute(`DELETE FROM messages WHERE conversationType IN (${marks(types.length)})`, [...types]);
+    await this.db.execute(`DELETE FROM conversations WHERE conversationType IN (${marks(types.length)})`, [...types]);
+  }
+
+  async setting(key: string): Promise<string | undefined> {
+    const rows = await this.db.query("SELECT value FROM settings WHERE key = ?", [key]);
+    return rows[0] ? String(rows[0].value) : undefined;
+  }
+
+  async setSetting(key: string, value: string | null): Promise<void> {
+    if (value === null) await this.db.execute("DELETE FROM settings WHERE key = ?", [key]);
+    else
+      await this.db.execute(
+        "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+        [key, value],
+      );
+  }
+}
+
+function conversationOf(row: SqlRow): StoredConversation {
+  const hasMessage = row.messageId !== null && row.messageId !== undefined;
+  return {
+    conversationType: Number(row.conversationType),
+    targetId: String(row.targetId),
+    unreadMessageCount: Number(row.unreadCount),
+    isTop: Number(row.isTop) === 1,
+    draft: String(row.draft ?? ""),
+    ...(hasMessage
+      ? {
+          latestMessageId: Number(row.messageId),
+          objectName: String(row.objectName),
+          encodedContent: String(row.content),
+          sentStatus: Number(row.sentStatus),
+          sentTime: Number(row.sentTime),
+          senderUserId: String(row.senderUserId),
+          receivedStatus: Number(row.receivedStatus),
+        }
+      : {}),
+  };
+}

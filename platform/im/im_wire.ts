@@ -1,0 +1,173 @@
+/**
+ * The wire of the IM service: one JSON text per WebSocket message. The first client message is
+ * "auth" with the IM token; the service knows the sender from that login, never from a field.
+ */
+
+export const IM_SOCKET_PATH = "/im/connect";
+/** Close codes of the service. */
+export const IM_CLOSE = { tokenRefused: 4401, kicked: 4409, badMessage: 4400 } as const;
+/** Messages per batch of offline delivery. */
+export const IM_BATCH_SIZE = 20;
+
+/** A message as the service relays it; `targetId` is the conversation as the receiver sees it. */
+export interface WireMessage {
+  uid: string;
+  conversationType: number;
+  targetId: string;
+  senderUserId: string;
+  objectName: string;
+  content: string;
+  extra?: string;
+  sentTime: number;
+}
+
+export type ImClientFrame =
+  | { op: "auth"; token: string }
+  | {
+      op: "send";
+      seq: number;
+      conversationType: number;
+      targetId: string;
+      objectName: string;
+      content: string;
+      extra?: string;
+    }
+  | { op: "ack"; upTo: number }
+  | { op: "recall"; seq: number; uid: string }
+  | { op: "readReceipt"; conversationType: number; targetId: string; timestamp: number }
+  | { op: "typing"; conversationType: number; targetId: string; typingContentType: string }
+  | { op: "history"; seq: number; conversationType: number; targetId: string; before: number; count: number };
+
+export type ImServerFrame =
+  | { ev: "connected"; userId: string }
+  | { ev: "refused"; code: number }
+  | { ev: "kicked" }
+  /** `cursor` is acknowledged once the message is stored. */
+  | { ev: "message"; message: WireMessage; cursor: number; left: number; hasPackage: boolean; offline: boolean }
+  | { ev: "sent"; seq: number; uid: string; sentTime: number }
+  | { ev: "failed"; seq: number; code: number }
+  | { ev: "recalled"; uid: string; operatorId: string; recallTime: number; conversationType: number; targetId: string }
+  | { ev: "recallResult"; seq: number; code: number; recallTime?: number }
+  | { ev: "readReceipt"; conversationType: number; targetId: string; timestamp: number }
+  | {
+      ev: "typing";
+      conversationType: number;
+      targetId: string;
+      userId: string;
+      typingContentType: string;
+      sentTime: number;
+    }
+  | { ev: "history"; seq: number; messages: WireMessage[] };
+
+const MAX_TEXT = 64 * 1024;
+
+type Shape = Record<string, "string" | "number" | "boolean" | "string?" | "object" | "array">;
+
+function matches(value: Record<string, unknown>, shape: Shape): boolean {
+  for (const [key, kind] of Object.entries(shape)) {
+    const v = value[key];
+    if (kind === "string?") {
+      if (v !== undefined && (typeof v !== "string" || v.length > MAX_TEXT)) return false;
+    } else if (kind === "array") {
+      if (!Array.isArray(v)) return false;
+    } else if (kind === "object") {
+      if (v === null || typeof v !== "object" || Array.isArray(v)) return false;
+    } else if (typeof v !== kind) return false;
+    else if (kind === "string" && (v as string).length > MAX_TEXT) return false;
+    else if (kind === "number" && !Number.isFinite(v)) return false;
+  }
+  return true;
+}
+
+const WIRE_MESSAGE: Shape = {
+  uid: "string",
+  conversationType: "number",
+  targetId: "string",
+  senderUserId: "string",
+  objectName: "string",
+  content: "string",
+  extra: "string?",
+  sentTime: "number",
+};
+
+const CLIENT_SHAPES: Record<ImClientFrame["op"], Shape> = {
+  auth: { token: "string" },
+  send: {
+    seq: "number",
+    conversationType: "number",
+    targetId: "string",
+    objectName: "string",
+    content: "string",
+    extra: "string?",
+  },
+  ack: { upTo: "number" },
+  recall: { seq: "number", uid: "string" },
+  readReceipt: { conversationType: "number", targetId: "string", timestamp: "number" },
+  typing: { conversationType: "number", targetId: "string", typingContentType: "string" },
+  history: { seq: "number", conversationType: "number", targetId: "string", before: "number", count: "number" },
+};
+
+const SERVER_SHAPES: Record<ImServerFrame["ev"], Shape> = {
+  connected: { userId: "string" },
+  refused: { code: "number" },
+  kicked: {},
+  message: { message: "object", cursor: "number", left: "number", hasPackage: "boolean", offline: "boolean" },
+  sent: { seq: "number", uid: "string", sentTime: "number" },
+  failed: { seq: "number", code: "number" },
+  recalled: {
+    uid: "string",
+    operatorId: "string",
+    recallTime: "number",
+    conversationType: "number",
+    targetId: "string",
+  },
+  recallResult: { seq: "number", code: "number" },
+  readReceipt: { conversationType: "number", targetId: "string", timestamp: "number" },
+  typing: {
+    conversationType: "number",
+    targetId: "string",
+    userId: "string",
+    typingContentType: "string",
+    sentTime: "number",
+  },
+  history: { seq: "number", messages: "array" },
+};
+
+function parseObject(text: string): Record<string, unknown> | undefined {
+  if (text.length > 4 * MAX_TEXT) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isWireMessage(value: unknown): value is WireMessage {
+  return value !== null && typeof value === "object" && matches(value as Record<string, unknown>, WIRE_MESSAGE);
+}
+
+/** A client frame, or undefined for anything malformed. */
+export function parseClientFrame(text: string): ImClientFrame | undefined {
+  const value = parseObject(text);
+  const shape =
+    typeof value?.op === "string" && Object.hasOwn(CLIENT_SHAPES, value.op)
+      ? CLIENT_SHAPES[value.op as ImClientFrame["op"]]
+      : undefined;
+  return value && shape && matches(value, shape) ? (value as ImClientFrame) : undefined;
+}
+
+/** A service frame, or undefined for anything malformed. */
+export function parseServerFrame(text: string): ImServerFrame | undefined {
+  const value = parseObject(text);
+  const shape =
+    typeof value?.ev === "string" && Object.hasOwn(SERVER_SHAPES, value.ev)
+      ? SERVER_SHAPES[value.ev as ImServerFrame["ev"]]
+      : undefined;
+  if (!value || !shape || !matches(value, shape)) return undefined;
+  if (value.ev === "message" && !isWireMessage(value.message)) return undefined;
+  if (value.ev === "history") value.messages = (value.messages as unknown[]).filter(isWireMessage);
+  return value as ImServerFrame;
+}

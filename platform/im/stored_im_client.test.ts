@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from "vitest";
+import { createFakeImClient } from "./fake_im";
+import { ImCode, type ImMessage } from "./im";
+import { TextMessage, UnknownMessageContent } from "./im_contents";
+import { parseClientFrame, parseServerFrame } from "./im_wire";
+
+async function connected(token = "im_100002") {
+  const fake = createFakeImClient();
+  const statuses: number[] = [];
+  const received: ImMessage[] = [];
+  const sends: [number, number, number][] = [];
+  fake.client.setEventHandler({
+    onConnectionStatusChange: (s) => statuses.push(s),
+    onMessageReceived: (m) => received.push(m),
+    onMessageSend: (...a) => sends.push(a),
+  });
+  const result = await fake.client.connect(token);
+  return { ...fake, statuses, received, sends, result };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe("stored IM client", () => {
+  it("connects by token, counts received messages as unread and clears them", async () => {
+    const { client, service, statuses, received, result } = await connected();
+    expect(result).toEqual({ code: 0, userId: "100002" });
+    expect(statuses).toEqual([1, 0]);
+    service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"你好"}' });
+    service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"在吗"}' });
+    await settle();
+    expect(received.map((m) => (m.content as TextMessage).content)).toEqual(["你好", "在吗"]);
+    expect(received[0]).toMatchObject({ targetId: "100001", messageDirection: 2, receivedStatus: 0 });
+    const [conversation] = await client.getConversationList([1]);
+    expect(conversation).toMatchObject({ targetId: "100001", unreadMessageCount: 2 });
+    expect((conversation?.latestMessageContent as TextMessage).content).toBe("在吗");
+    await client.clearMessagesUnreadStatus(1, "100001");
+    expect((await client.getConversation(1, "100001"))?.unreadMessageCount).toBe(0);
+    // acknowledged after storing, so nothing is delivered twice
+    expect(service.frames.filter((f) => f.op === "ack")).toHaveLength(2);
+  });
+
+  it("stores a redelivered message once", async () => {
+    const { client, service, received } = await connected();
+    const message = {
+      uid: "same",
+      senderUserId: "100001",
+      objectName: TextMessage.objectName,
+      content: '{"content":"x"}',
+    };
+    service.deliver(message);
+    service.deliver(message);
+    await settle();
+    expect(received).toHaveLength(1);
+    expect(await client.getHistoryMessages(1, "100001", -1, 10)).toHaveLength(1);
+  });
+
+  it.each([
+    ["an unknown object name", "QW:Nothing", '{"a":1}'],
+    ["a content that is no JSON", TextMessage.objectName, "{bad"],
+  ])("keeps %s as an unknown content", async (_case, objectName, content) => {
+    const { service, received } = await connected();
+    service.deliver({ senderUserId: "100001", objectName, content });
+    service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"next"}' });
+    await settle();
+    expect(received[0]?.content).toBeInstanceOf(UnknownMessageContent);
+    expect(received[0]?.content.encode()).toBe(content);
+    expect((received[1]?.content as TextMessage).content).toBe("next");
+  });
+
+  it("reports the send outcome and keeps the message as failed without a connection", async () => {
+    const { client, service, sends } = await connected();
+    const sent = await client.sendMessage(1, "100001", new TextMessage("hi"), { extra: '{"ic":"","flipped":"0"}' });
+    await settle();
+    expect(sends).toEqual([[sent.messageId, 30, 0]]);
+    expect(service.frames.find((f) => f.op === "send")).toMatchObject({
+      targetId: "100001",
+      extra: '{"ic":"","flipped":"0"}',
+    });
+    expect((await client.getMessage(sent.messageId))?.messageUId).toBeDefined();
+    service.autoAck = false;
+    service.drop();
+    await settle();
+    const failed = await client.sendMessage(1, "100001", new TextMessage("later"));
+    await settle();
+    expect(sends.at(-1)).toEqual([failed.messageId, 20, ImCode.notConnected]);
+  });
+
+  it("refuses a bad token with status 4 and does not reconnect", async () => {
+    const fake = createFakeImClient();
+    fake.service.login = () => undefined;
+    const statuses: number[] = [];
+    fake.client.setEventHandler({ onConnectionStatusChange: (s) => statuses.push(s) });
+    expect((await fake.client.connect("forged")).code).toBe(ImCode.tokenIncorrect);
+    expect(statuses).toEqual([1, 4]);
+    expect(fake.service.connected).toBe(false);
+  });
+
+  it("reconnects by itself after a drop, once, and stops on disconnect", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { client, service, statuses } = await connected();
+      service.drop();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(client.connectionStatus).toBe(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(client.connectionStatus).toBe(0);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(service.frames.filter((f) => f.op === "auth")).toHaveLength(2);
+      expect((await client.connect("im_100002")).code).toBe(ImCode.connectionExists);
+      await client.disconnect();
+      expect(statuses.at(-1)).toBe(6);
+      expect(await client.getConversationList([1])).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("turns a peer's recall into a recall notice", async () => {
+    const { client, service } = await connected();
+    const recalled: ImMessage[] = [];
+    client.setEventHandler({ onRecallMessageReceived: (m) => recalled.push(m) });
+    service.deliver({
+      uid: "r1",
+      senderUserId: "100001",
+      objectName: TextMessage.objectName,
+      content: '{"content":"oops"}',
+    });
+    service.push({
+      ev: "recalled",
+      uid: "r1",
+      operatorId: "100001",
+      recallTime: 5,
+      conversationType: 1,
+      targetId: "100001",
+    });
+    await settle();
+    expect(recalled[0]?.objectName).toBe("IM:Recall");
+    expect((await client.getHistoryMessages(1, "100001", -1, 1))[0]?.objectName).toBe("IM:Recall");
+  });
+});
+
+describe("IM wire", () => {
+  it.each([
+    ['{"op":"toString"}'],
+    ['{"op":"send","seq":1,"conversationType":1,"targetId":5,"objectName":"x","content":""}'],
+    ["[1]"],
+    ["nope"],
+  ])("refuses the client frame %s", (text) => {
+    expect(parseClientFrame(text)).toBeUndefined();
+  });
+
+  it("refuses a message frame whose message is malformed", () => {
+    const frame = { ev: "message", cursor: 1, left: 0, hasPackage: false, offline: false, message: { uid: 1 } };
+    expect(parseServerFrame(JSON.stringify(frame))).toBeUndefined();
+  });
+});

@@ -1,0 +1,55 @@
+/** A value SQLite stores; every statement takes its values bound, never written into the text. */
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open database. Statements on one handle run one after another, in call order. */
+export interface SqlDatabase {
+  /** Runs one statement with its bound values. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs one query with its bound values and gives its rows as objects keyed by column name. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Closes the handle; later statements fail. Closing twice does nothing. */
+  close(): Promise<void>;
+}
+
+/** The SQLite service: files by name in the app's private database storage. */
+export interface Sqlite {
+  /** Opens (creating when missing) the database file `name`. */
+  open(name: string): Promise<SqlDatabase>;
+  /** Whether a database file of that name exists. */
+  exists(name: string): Promise<boolean>;
+}
+
+export interface VersionSteps {
+  /** Runs on a new file (schema version 0). */
+  onCreate(db: SqlDatabase, version: number): Promise<void>;
+  /** Runs on a file of an older version. */
+  onUpgrade?(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+/**
+ * Opens `name` at schema `version` (kept in `user_version`): a new file gets the create step, an
+ * older one the upgrade step; then the version is written.
+ */
+export async function openVersioned(
+  sqlite: Sqlite,
+  name: string,
+  version: number,
+  steps: VersionSteps,
+): Promise<SqlDatabase> {
+  const db = await sqlite.open(name);
+  try {
+    const rows = await db.query("PRAGMA user_version");
+    const current = Number(rows[0]?.user_version ?? 0);
+    if (current === version) return db;
+    if (current === 0) await steps.onCreate(db, version);
+    else if (current < version) await steps.onUpgrade?.(db, current, version);
+    // The version is a whole number checked here; PRAGMA takes no bound value.
+    if (!Number.isInteger(version) || version < 0) throw new Error(`bad schema version ${version}`);
+    await db.execute(`PRAGMA user_version = ${version}`);
+    return db;
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}

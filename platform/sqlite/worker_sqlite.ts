@@ -1,0 +1,71 @@
+import type { SqlDatabase, Sqlite, SqlValue } from "./sqlite";
+import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
+
+type Pending = { resolve: (reply: SqliteReply & { ok: true }) => void; reject: (error: Error) => void };
+type RequestBody = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, "id"> : never) : never;
+
+/**
+ * SQLite of the browser: the database worker holds the files on the origin-private file system.
+ * The worker and its wasm load on the first open, off the first screen.
+ */
+export class WorkerSqlite implements Sqlite {
+  private worker: Worker | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(private readonly createWorker: () => Worker = defaultWorker) {}
+
+  private call(body: RequestBody): Promise<SqliteReply & { ok: true }> {
+    if (!this.worker) {
+      this.worker = this.createWorker();
+      this.worker.onmessage = (event: MessageEvent<SqliteReply>) => this.settle(event.data);
+      this.worker.onerror = (event) => this.failAll(new Error(event.message || "database worker failed"));
+    }
+    const id = this.nextId++;
+    const request = { ...body, id } as SqliteRequest;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker?.postMessage(request);
+    });
+  }
+
+  private settle(reply: SqliteReply): void {
+    const waiter = this.pending.get(reply?.id);
+    if (!waiter) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) waiter.resolve(reply);
+    else waiter.reject(new Error(reply.error));
+  }
+
+  private failAll(error: Error): void {
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+  }
+
+  async open(name: string): Promise<SqlDatabase> {
+    const { handle } = await this.call({ op: "open", name });
+    if (handle === undefined) throw new Error("database worker gave no handle");
+    let open = true;
+    const run = (op: "execute" | "query", sql: string, params: readonly SqlValue[] = []) => {
+      if (!open) return Promise.reject(new Error("database is closed"));
+      return this.call({ op, handle, sql, params: [...params] });
+    };
+    return {
+      execute: async (sql, params) => void (await run("execute", sql, params)),
+      query: async (sql, params) => (await run("query", sql, params)).rows ?? [],
+      close: async () => {
+        if (!open) return;
+        open = false;
+        await this.call({ op: "close", handle });
+      },
+    };
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return (await this.call({ op: "exists", name })).exists ?? false;
+  }
+}
+
+function defaultWorker(): Worker {
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+}
