@@ -32,7 +32,7 @@ describe("stored IM client", () => {
     expect(received[0]).toMatchObject({ targetId: "100001", messageDirection: 2, receivedStatus: 0 });
     const [conversation] = await client.getConversationList([1]);
     expect(conversation).toMatchObject({ targetId: "100001", unreadMessageCount: 2 });
-    expect((conversation?.latestMessageContent as TextMessage).content).toBe("在吗");
+    expect((conversation?.latestMessageContent as TextMessage | undefined)?.content).toBe("在吗");
     await client.clearMessagesUnreadStatus(1, "100001");
     expect((await client.getConversation(1, "100001"))?.unreadMessageCount).toBe(0);
     // acknowledged after storing, so nothing is delivered twice
@@ -64,7 +64,7 @@ describe("stored IM client", () => {
     await settle();
     expect(received[0]?.content).toBeInstanceOf(UnknownMessageContent);
     expect(received[0]?.content.encode()).toBe(content);
-    expect((received[1]?.content as TextMessage).content).toBe("next");
+    expect((received[1]?.content as TextMessage | undefined)?.content).toBe("next");
   });
 
   it("reports the send outcome and keeps the message as failed without a connection", async () => {
