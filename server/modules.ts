@@ -7,6 +7,7 @@ import { commonModule } from "./routes/common";
 import { h5PagesModule } from "./routes/h5_pages";
 import { heartbeatModule } from "./routes/heartbeat";
 import { homeModule } from "./routes/home";
+import { imServiceModule } from "./routes/im_service";
 import { messageModule } from "./routes/message";
 import { momentsModule } from "./routes/moments";
 import { roomSocketModule } from "./routes/room_socket";
@@ -26,6 +27,7 @@ export const serverModules: ServerModule[] = [
   accountBasicModule,
   roomSocketModule,
   rtcModule,
+  imServiceModule,
   accountLoginModule,
   h5PagesModule,
   // Server API: every data-access endpoint not served above.

@@ -172,7 +172,7 @@ const messages: ContractRow[] = [
     op: "getIMToken",
     call: (cb) => MessageDao.getIMToken(cb),
     req: api("api/im/getToken", []),
-    check: (data) => expect(data.token).toBe("im_100002"),
+    check: (data) => expect(data.token).toMatch(/^[A-Za-z0-9_-]{32}$/),
   },
   {
     op: "getIMInit",

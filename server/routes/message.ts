@@ -1,3 +1,4 @@
+import { issueImToken } from "../state/im_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { quickMsgsFor } from "./message_shapes";
 import { onRoomOf, pageOf, userRow } from "./shapes";
@@ -46,7 +47,7 @@ function mutualFollows(call: Call): string[] {
 }
 
 const table: EndpointSpec[] = [
-  { path: "api/im/getToken", answer: (c) => ({ token: `im_${c.uid}`, uid: c.uid }) },
+  { path: "api/im/getToken", answer: (c) => ({ token: issueImToken(c.world, c.uid), uid: c.uid }) },
   {
     path: "api/im/init",
     answer: (c) => {

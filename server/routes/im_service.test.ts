@@ -1,0 +1,123 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { WebSocket } from "ws";
+import type { ImServerFrame } from "../../platform/im/im_wire";
+import { buildServer } from "../core/app";
+import type { World } from "../core/world";
+import { issueImToken } from "../state/im_state";
+import { imServiceModule } from "./im_service";
+
+let app: FastifyInstance;
+let world: World;
+
+beforeEach(async () => {
+  const built = await buildServer({ testMode: true, modules: [imServiceModule] });
+  app = built.app;
+  world = built.ctx.world;
+  await app.ready();
+});
+
+afterEach(() => app.close());
+
+async function login(token: string) {
+  const frames: ImServerFrame[] = [];
+  let closed: number | undefined;
+  const ws: WebSocket = await app.injectWS(
+    "/im/connect",
+    {},
+    {
+      onInit: (socket) => {
+        socket.on("message", (data) => frames.push(JSON.parse(String(data))));
+        socket.on("close", (code) => {
+          closed = code;
+        });
+      },
+    },
+  );
+  ws.send(JSON.stringify({ op: "auth", token }));
+  const until = async (test: () => boolean) => {
+    for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(test()).toBe(true);
+  };
+  const of = <E extends ImServerFrame["ev"]>(ev: E) =>
+    frames.filter((f) => f.ev === ev) as (ImServerFrame & { ev: E })[];
+  await until(() => frames.length > 0 || closed !== undefined);
+  return { ws, frames, of, until, closed: () => closed, send: (f: object) => ws.send(JSON.stringify(f)) };
+}
+
+const text = (content: string) => ({ objectName: "IM:Text", content: JSON.stringify({ content }) });
+
+describe("IM service", () => {
+  it("refuses a token it did not issue", async () => {
+    issueImToken(world, "100001");
+    const forged = await login("im_100001");
+    await forged.until(() => forged.closed() !== undefined);
+    expect(forged.frames).toEqual([{ ev: "refused", code: 31004 }]);
+  });
+
+  it("relays with the connection's user as sender, whatever the frame says", async () => {
+    const a = await login(issueImToken(world, "100001"));
+    const b = await login(issueImToken(world, "100002"));
+    a.send({ op: "send", seq: 1, conversationType: 1, targetId: "100002", senderUserId: "100003", ...text("hi") });
+    await b.until(() => b.of("message").length === 1);
+    expect(b.of("message")[0]?.message).toMatchObject({
+      senderUserId: "100001",
+      targetId: "100001",
+      objectName: "IM:Text",
+    });
+    expect(a.of("sent")[0]?.seq).toBe(1);
+  });
+
+  it("refuses system-only types from users and sends to unknown users", async () => {
+    const a = await login(issueImToken(world, "100001"));
+    a.send({
+      op: "send",
+      seq: 1,
+      conversationType: 1,
+      targetId: "100002",
+      objectName: "QW:SystemCmdMsg",
+      content: "{}",
+    });
+    a.send({ op: "send", seq: 2, conversationType: 1, targetId: "999", ...text("x") });
+    await a.until(() => a.of("failed").length === 2);
+  });
+
+  it("keeps messages for an absent receiver until it acknowledges them", async () => {
+    const a = await login(issueImToken(world, "100001"));
+    for (let seq = 1; seq <= 25; seq++)
+      a.send({ op: "send", seq, conversationType: 1, targetId: "100002", ...text(`m${seq}`) });
+    await a.until(() => a.of("sent").length === 25);
+    const token = issueImToken(world, "100002");
+    const first = await login(token);
+    await first.until(() => first.of("message").length === 25);
+    const batch = first.of("message");
+    expect(batch.map((f) => [f.left, f.hasPackage, f.offline])[0]).toEqual([19, true, true]);
+    expect(batch.map((f) => [f.left, f.hasPackage])[24]).toEqual([0, false]);
+    first.send({ op: "ack", upTo: batch[9]?.cursor });
+    await new Promise((r) => setTimeout(r, 20));
+    first.ws.close();
+    const again = await login(token);
+    await again.until(() => again.of("message").length === 15);
+  });
+
+  it("kicks the older connection of a user", async () => {
+    const first = await login(issueImToken(world, "100001"));
+    await login(issueImToken(world, "100001"));
+    await first.until(() => first.closed() === 4409);
+    expect(first.of("kicked")).toHaveLength(1);
+  });
+
+  it("lets only the sender recall, and tells the receiver", async () => {
+    const a = await login(issueImToken(world, "100001"));
+    const b = await login(issueImToken(world, "100002"));
+    a.send({ op: "send", seq: 1, conversationType: 1, targetId: "100002", ...text("oops") });
+    await b.until(() => b.of("message").length === 1);
+    const uid = b.of("message")[0]?.message.uid;
+    b.send({ op: "recall", seq: 7, uid });
+    await b.until(() => b.of("recallResult").length === 1);
+    expect(b.of("recallResult")[0]?.code).not.toBe(0);
+    a.send({ op: "recall", seq: 8, uid });
+    await b.until(() => b.of("recalled").length === 1);
+    expect(b.of("recalled")[0]).toMatchObject({ uid, operatorId: "100001", targetId: "100001" });
+  });
+});

@@ -1,0 +1,236 @@
+import websocket from "@fastify/websocket";
+import type { WebSocket } from "ws";
+import {
+  IM_BATCH_SIZE,
+  IM_CLOSE,
+  IM_SOCKET_PATH,
+  type ImClientFrame,
+  type ImServerFrame,
+  parseClientFrame,
+  type WireMessage,
+} from "../../platform/im/im_wire";
+import type { ServerContext, ServerModule } from "../core/context";
+import type { World } from "../core/world";
+import {
+  acknowledge,
+  findStored,
+  forReceiver,
+  forViewer,
+  historyOf,
+  IM_SYSTEM_ONLY,
+  IM_SYSTEM_SENDERS,
+  inboxOf,
+  queueFor,
+  storeMessage,
+  uidForImToken,
+} from "../state/im_state";
+import { userOrNull } from "./world_state";
+
+const AUTH_TIMEOUT_MS = 10_000;
+const RECALL_WINDOW_MS = 2 * 60_000;
+const CODE = { refused: 30002, tokenIncorrect: 31004 } as const;
+
+interface Session {
+  uid: string;
+  socket: WebSocket;
+}
+
+function sendFrame(socket: WebSocket, frame: ImServerFrame): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+}
+
+/** A conversation partner a user may write to: an existing user other than oneself. */
+function validTarget(world: World, from: string, to: string): boolean {
+  return /^\d{1,20}$/.test(to) && to !== from && userOrNull(world, to) !== undefined;
+}
+
+/**
+ * The stand-in IM service. A connection logs in with the IM token that "api/im/getToken" issued;
+ * every message it sends has the connection's user as its sender. One connection per user: a new
+ * login kicks the older one. Messages wait in the receiver's inbox until its client acknowledges
+ * them, so a receiver that was away gets them in batches when it connects.
+ */
+export const imServiceModule: ServerModule = async (ctx) => {
+  const { app, world } = ctx;
+  if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 256 * 1024 } });
+  const sessions = new Map<string, Session>();
+
+  const deliverInbox = (session: Session) => {
+    const entries = inboxOf(world, session.uid);
+    const batches = Math.ceil(entries.length / IM_BATCH_SIZE);
+    entries.forEach((entry, i) => {
+      if ("recall" in entry) {
+        sendFrame(session.socket, { ev: "recalled", ...entry.recall });
+        return;
+      }
+      const batch = Math.floor(i / IM_BATCH_SIZE);
+      const inBatch = Math.min(IM_BATCH_SIZE, entries.length - batch * IM_BATCH_SIZE);
+      sendFrame(session.socket, {
+        ev: "message",
+        message: forReceiver(entry.message),
+        cursor: entry.cursor,
+        left: inBatch - 1 - (i % IM_BATCH_SIZE),
+        hasPackage: batch < batches - 1,
+        offline: true,
+      });
+    });
+    const recalls = entries.filter((e) => "recall" in e).map((e) => e.cursor);
+    if (recalls.length > 0) acknowledge(world, session.uid, Math.max(...recalls));
+  };
+
+  /** Relays a stored message to its receiver, now when connected, else on its next login. */
+  const relay = (message: WireMessage) => {
+    const entry = queueFor(world, message.targetId, { message });
+    const session = sessions.get(message.targetId);
+    if (session)
+      sendFrame(session.socket, {
+        ev: "message",
+        message: forReceiver(message),
+        cursor: entry.cursor,
+        left: 0,
+        hasPackage: false,
+        offline: false,
+      });
+  };
+
+  const handle = (session: Session, frame: ImClientFrame) => {
+    const { uid, socket } = session;
+    switch (frame.op) {
+      case "auth":
+        return;
+      case "send": {
+        const allowed =
+          frame.conversationType === 1 &&
+          validTarget(world, uid, frame.targetId) &&
+          !IM_SYSTEM_ONLY.has(frame.objectName);
+        if (!allowed) return sendFrame(socket, { ev: "failed", seq: frame.seq, code: CODE.refused });
+        const message = storeMessage(world, uid, frame.targetId, frame);
+        sendFrame(socket, { ev: "sent", seq: frame.seq, uid: message.uid, sentTime: message.sentTime });
+        relay(message);
+        return;
+      }
+      case "ack":
+        acknowledge(world, uid, frame.upTo);
+        return;
+      case "recall": {
+        const found = findStored(world, frame.uid);
+        const message = found?.message;
+        if (!message || message.senderUserId !== uid || Date.now() - message.sentTime > RECALL_WINDOW_MS)
+          return sendFrame(socket, { ev: "recallResult", seq: frame.seq, code: CODE.refused });
+        const recallTime = Date.now();
+        const originalObjectName = message.objectName;
+        message.objectName = "IM:Recall";
+        message.content = JSON.stringify({ operatorId: uid, recallTime, originalObjectName });
+        sendFrame(socket, { ev: "recallResult", seq: frame.seq, code: 0, recallTime });
+        const recall = { uid: message.uid, operatorId: uid, recallTime, conversationType: 1, targetId: uid };
+        const entry = queueFor(world, message.targetId, { recall });
+        const peer = sessions.get(message.targetId);
+        if (peer) {
+          sendFrame(peer.socket, { ev: "recalled", ...recall });
+          acknowledge(world, message.targetId, entry.cursor);
+        }
+        return;
+      }
+      case "readReceipt": {
+        const peer = sessions.get(frame.targetId);
+        if (peer && frame.targetId !== uid)
+          sendFrame(peer.socket, {
+            ev: "readReceipt",
+            conversationType: frame.conversationType,
+            targetId: uid,
+            timestamp: frame.timestamp,
+          });
+        return;
+      }
+      case "typing": {
+        const peer = sessions.get(frame.targetId);
+        if (peer && frame.targetId !== uid)
+          sendFrame(peer.socket, {
+            ev: "typing",
+            conversationType: frame.conversationType,
+            targetId: uid,
+            userId: uid,
+            typingContentType: frame.typingContentType.slice(0, 64),
+            sentTime: Date.now(),
+          });
+        return;
+      }
+      case "history": {
+        const messages = historyOf(world, frame.conversationType, uid, frame.targetId, frame.before, frame.count).map(
+          (m) => forViewer(m, uid),
+        );
+        sendFrame(socket, { ev: "history", seq: frame.seq, messages });
+        return;
+      }
+    }
+  };
+
+  app.get(IM_SOCKET_PATH, { websocket: true }, (socket, req) => {
+    let session: Session | undefined;
+    const authTimer = setTimeout(
+      () => session || socket.close(IM_CLOSE.tokenRefused, "login required"),
+      AUTH_TIMEOUT_MS,
+    );
+
+    socket.on("message", (data, isBinary) => {
+      const frame = isBinary ? undefined : parseClientFrame(data.toString());
+      if (!frame) {
+        req.log.warn("im: a malformed frame was dropped");
+        return;
+      }
+      if (!session) {
+        const uid = frame.op === "auth" ? uidForImToken(world, frame.token) : undefined;
+        if (uid === undefined || !userOrNull(world, uid)) {
+          sendFrame(socket, { ev: "refused", code: CODE.tokenIncorrect });
+          socket.close(IM_CLOSE.tokenRefused, "token refused");
+          return;
+        }
+        clearTimeout(authTimer);
+        const previous = sessions.get(uid);
+        session = { uid, socket };
+        sessions.set(uid, session);
+        if (previous) {
+          sendFrame(previous.socket, { ev: "kicked" });
+          previous.socket.close(IM_CLOSE.kicked, "logged in elsewhere");
+        }
+        sendFrame(socket, { ev: "connected", userId: uid });
+        deliverInbox(session);
+        return;
+      }
+      handle(session, frame);
+    });
+
+    socket.on("close", () => {
+      clearTimeout(authTimer);
+      if (session && sessions.get(session.uid) === session) sessions.delete(session.uid);
+    });
+  });
+
+  if (ctx.testMode) registerTestRoutes(ctx, sessions, relay);
+};
+
+function registerTestRoutes(ctx: ServerContext, sessions: Map<string, Session>, relay: (m: WireMessage) => void) {
+  const { app, world } = ctx;
+  app.get("/__test/im", async () => ({
+    connected: [...sessions.keys()],
+    inboxes: Object.fromEntries([...sessions.keys()].map((uid) => [uid, inboxOf(world, uid).length])),
+  }));
+  // Sends as any sender, the system senders included (server-side pushes, or a forged one).
+  app.post<{ Body: { from?: unknown; to?: unknown; objectName?: unknown; content?: unknown } }>(
+    "/__test/im/send",
+    async (req, reply) => {
+      const { from, to, objectName, content } = req.body ?? {};
+      if (
+        typeof from !== "string" ||
+        typeof to !== "string" ||
+        typeof objectName !== "string" ||
+        typeof content !== "string"
+      )
+        return reply.code(400).send({ error: "from, to, objectName and content (texts) are required" });
+      if (!userOrNull(world, to)) return reply.code(404).send({ error: "no such receiver" });
+      const message = storeMessage(world, from, to, { conversationType: 1, objectName, content });
+      relay(message);
+      return { uid: message.uid, system: IM_SYSTEM_SENDERS.has(from) };
+    },
+  );
+}
