@@ -3,6 +3,8 @@ import { CommonLogic } from "./common/logic/common_logic";
 import { GlobalFloatingService } from "./common/service/global_floating_service";
 import { installAppCoreServices } from "./common/utils/app_core_binding";
 import { GlobalStorge } from "./common/utils/globalstorge_utils";
+import { bindMessaging } from "./common/utils/message/message_binding";
+import { MessageService } from "./common/utils/message/message_service";
 import { installServerApiPorts } from "./dao/server_api_ports";
 import { bindRoomsCore } from "./page/rooms/rooms_logiic/rooms_core_binding";
 import { installPlatformPorts } from "./platform_ports";
@@ -14,9 +16,11 @@ export const GlobalAppBinding = {
     installServerApiPorts();
     installAppCoreServices();
     bindRoomsCore();
+    bindMessaging();
     const get = registry();
     get.put(CommonLogic, new CommonLogic());
     get.put(GlobalStorge, new GlobalStorge());
     get.put(GlobalFloatingService, new GlobalFloatingService());
+    get.put(MessageService, new MessageService());
   },
 };

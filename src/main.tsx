@@ -7,6 +7,7 @@ import { router } from "../platform/router";
 import { installAppPages } from "./app_pages";
 import { EnvType, EnvUtils } from "./common/utils/env_utils";
 import { LoadingUtils } from "./common/utils/loading_utils";
+import { installMessageProbe } from "./common/utils/message/message_probe";
 import { Development } from "./env/development";
 import { Production } from "./env/production";
 import { Testing27 } from "./env/test_27";
@@ -81,6 +82,7 @@ export function main(): void {
       installBridgeProbe();
       installRoomCoreProbe();
       installRootProbe();
+      installMessageProbe();
     }
     const environment = chooseEnvironment();
     LoadingUtils.configLoading();

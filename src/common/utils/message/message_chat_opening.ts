@@ -1,0 +1,70 @@
+import { type ImContent, ImConversationType, ImSentStatus, im } from "../../../../platform/im";
+import { MessageDao } from "../../../dao/message_dao";
+import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
+import { MessageChatRoute } from "../../../routes/route_descriptors";
+import { NotificationUtils } from "../notification_utils";
+import { RouterUtils } from "../router_utils";
+import { ToastUtils } from "../toast_utils";
+import type { MessageHandleUtils } from "./message_handle_utils";
+import { messagePorts } from "./message_ports";
+import { checkUserIdentifier, MessageUserIdentifierType } from "./message_user_identifier";
+
+const ONLY_FOLLOWED = "对方只接收关注人的消息";
+
+/** Opens the one-to-one chat with `uid` as a page, or as a sheet over the current page. */
+export function pushToChat(
+  uid: string,
+  conversationType: number,
+  {
+    heartbeatMatchingEntity,
+    inDialog = false,
+  }: { heartbeatMatchingEntity?: HeartbeatMatchingEntity; inDialog?: boolean } = {},
+): void {
+  if (conversationType === ImConversationType.private && checkUserIdentifier(uid) === MessageUserIdentifierType.other)
+    ToastUtils.showToast("版本过低，请升级");
+  if (inDialog) {
+    messagePorts().showChatDialog?.(uid, conversationType);
+    return;
+  }
+  void RouterUtils.push(
+    new MessageChatRoute({ targetId: uid, conversationType, inDialog: false, heartbeatMatchingEntity }),
+  );
+}
+
+/** Sends to a user whose chat may not be open; a refused or failed lookup keeps the content as a failed message. */
+export async function sendMessageTo(hub: MessageHandleUtils, targetId: string, content: ImContent): Promise<void> {
+  const entry = hub.messageChatViewIdentifiers.find((e) => e.targetId === targetId);
+  const open = entry ? messagePorts().findChatLogic?.(entry.identifierKey) : undefined;
+  if (open) {
+    open.imSendMessage(content, { checkHeartbeatMatching: false });
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    void MessageDao.getIMInit(targetId, {
+      onSuccess: (user) => {
+        if (hub.checkPassOnlyReceiveMyFavMessage(user)) void send(targetId, content).finally(resolve);
+        else {
+          ToastUtils.showToast(ONLY_FOLLOWED);
+          void insertFailed(targetId, content).finally(resolve);
+        }
+      },
+      onError: () => void insertFailed(targetId, content).finally(resolve),
+    });
+  });
+}
+
+async function send(targetId: string, content: ImContent): Promise<void> {
+  const message = await im().sendMessage(ImConversationType.private, targetId, content);
+  NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+}
+
+async function insertFailed(targetId: string, content: ImContent): Promise<void> {
+  const { message } = await im().insertOutgoingMessage(
+    ImConversationType.private,
+    targetId,
+    ImSentStatus.failed,
+    content,
+    Date.now(),
+  );
+  if (message) NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+}

@@ -1,0 +1,160 @@
+import { MessageDao } from "../../../dao/message_dao";
+import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
+import { MessageUserEntity } from "../../../model/message/message_user_entity";
+import { NotificationUtils } from "../notification_utils";
+import { MessageDatabaseUtils } from "./message_database_utils";
+import { checkUserIdentifier, MessageUserIdentifierType } from "./message_user_identifier";
+
+type UserCallback = ((user: MessageUserEntity) => void) | undefined;
+
+/** The remaining seconds of a running message match, or undefined when it is no such match. */
+export function remainingMatchSeconds(flipped: HeartbeatMatchingEntity | undefined): number | undefined {
+  if (flipped?.type !== "1") return undefined;
+  const partner = flipped.matching?.uid;
+  if (partner === undefined || partner === "" || partner === "0") return undefined;
+  const value = Number.parseInt((flipped.isPay === "1" ? flipped.duration : flipped.waitDuration) ?? "0", 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/**
+ * Chat profiles by user id: memory, then the local chat database, then the server; and the
+ * one-second countdown of the speed matches with chat partners.
+ */
+export class MessageInfoUtils {
+  readonly cachedInfoMap = new Map<string, MessageUserEntity>();
+  readonly heartbeatUserIds: string[] = [];
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  init(): void {
+    this.startTimer();
+    this.cachedInfoMap.clear();
+    this.heartbeatUserIds.length = 0;
+  }
+
+  reset(): void {
+    this.removeTimer();
+    this.cachedInfoMap.clear();
+    this.heartbeatUserIds.length = 0;
+  }
+
+  generateEmptyUserInfo(targetId: string): MessageUserEntity {
+    const user = MessageUserEntity.fromJson({});
+    user.targetId = targetId;
+    return user;
+  }
+
+  async getUserInfo(targetId: string | null | undefined, callback?: UserCallback): Promise<void> {
+    if (!targetId) {
+      callback?.(this.generateEmptyUserInfo(""));
+      return;
+    }
+    const cached = this.cachedInfoMap.get(targetId);
+    if (cached) {
+      callback?.(cached);
+      return;
+    }
+    if (checkUserIdentifier(targetId) !== MessageUserIdentifierType.normal) {
+      const empty = this.generateEmptyUserInfo(targetId);
+      this.cachedInfoMap.set(targetId, empty);
+      callback?.(empty);
+      return;
+    }
+    const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId);
+    if (stored) {
+      this.cachedInfoMap.set(targetId, stored);
+      callback?.(stored);
+      return;
+    }
+    await this.updateDataBaseUserInfo(targetId, { successCallback: callback });
+  }
+
+  updateDataBaseUserInfo(
+    targetId: string | null | undefined,
+    { successCallback }: { successCallback?: UserCallback } = {},
+  ): Promise<void> {
+    const id = targetId ?? "";
+    if (id === "" || id === "0") {
+      successCallback?.(this.generateEmptyUserInfo(id));
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      void MessageDao.getIMInit(id, {
+        onError: () => {
+          successCallback?.(this.generateEmptyUserInfo(id));
+          resolve();
+        },
+        onSuccess: (user) => {
+          const uid = user.targetId;
+          if (!uid || uid === "0") successCallback?.(this.generateEmptyUserInfo(id));
+          else {
+            MessageDatabaseUtils.instance
+              .setUserInfo(user)
+              .catch((error) => console.warn("chat database: profile not stored", error));
+            this.cachedInfoMap.set(uid, user);
+            if ((remainingMatchSeconds(user.flipped) ?? 0) > 0) this.addHeartbeatUserIds(uid);
+            NotificationUtils.postNotification("updateUserEntity", { userInfo: { user } });
+            successCallback?.(user);
+          }
+          resolve();
+        },
+      });
+    });
+  }
+
+  addHeartbeatUserIds(id: string | null | undefined): void {
+    if (!id || id === "0" || this.heartbeatUserIds.includes(id)) return;
+    this.heartbeatUserIds.push(id);
+  }
+
+  checkExistHeartbeatUserIds(id: string | null | undefined): boolean {
+    if (!id || id === "0") return false;
+    return this.heartbeatUserIds.includes(id);
+  }
+
+  removeHeartbeatUserIds(id: string | null | undefined): void {
+    if (!this.checkExistHeartbeatUserIds(id)) return;
+    this.heartbeatUserIds.splice(this.heartbeatUserIds.indexOf(id as string), 1);
+    const cached = this.cachedInfoMap.get(id as string);
+    if (cached) cached.flipped = undefined;
+  }
+
+  cachedInfoMapAddUserHeartbeatInfo(id: string, matching: HeartbeatMatchingEntity | undefined): boolean {
+    const cached = this.cachedInfoMap.get(id);
+    if (!cached) return false;
+    cached.flipped = matching;
+    return true;
+  }
+
+  private startTimer(): void {
+    if (this.timer !== undefined) return;
+    this.timer = setInterval(() => this.timerMethod(), 1_000);
+  }
+
+  private removeTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** One tick of the countdown. */
+  timerMethod(): void {
+    if (this.heartbeatUserIds.length === 0) return;
+    for (let i = this.heartbeatUserIds.length - 1; i >= 0; i--) {
+      const id = this.heartbeatUserIds[i] as string;
+      const user = this.cachedInfoMap.get(id);
+      const flipped = user?.flipped;
+      const remaining = remainingMatchSeconds(flipped);
+      if (!user || !flipped || remaining === undefined) continue;
+      const next = remaining - 1;
+      if (remaining >= 1) {
+        if (flipped.isPay === "1") flipped.duration = String(next);
+        else flipped.waitDuration = String(next);
+      }
+      if (remaining < 1 || next === 0) {
+        this.heartbeatUserIds.splice(this.heartbeatUserIds.indexOf(id), 1);
+        user.flipped = undefined;
+        NotificationUtils.postNotification("imHeartbeatOver", { userInfo: { uid: id } });
+      }
+    }
+    NotificationUtils.postNotification("imHeartbeatHeartbeat");
+  }
+}

@@ -1,0 +1,90 @@
+import type { ImMessage } from "../../../../platform/im";
+import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
+import type { MessageUserEntity } from "../../../model/message/message_user_entity";
+
+/** States of the one-to-one call manager. */
+export enum MessageCallStatus {
+  none = "none",
+  call = "call",
+  connect = "connect",
+}
+
+/** What private messaging needs of the call manager; the calls subsystem installs it. */
+export interface MessageCallPort {
+  readonly status: MessageCallStatus;
+  /** The tip line of the dialling page. */
+  launchTips: string;
+  /** Sets up the call engine and its socket monitors after the IM connection came up. */
+  init(): Promise<void>;
+  /** Hangs up and stops the call monitors when the IM connection ends. */
+  reset(): void;
+  /** Places an audio call; `onSuccess` runs when the engine reports the start. */
+  audioCall(targetId: string, options: { needUserInfo: boolean; onSuccess: () => void }): void;
+}
+
+export enum SnackbarType {
+  chatMessage = "chatMessage",
+  chatCall = "chatCall",
+  recommendAchor = "recommendAchor",
+}
+
+/** A top-snackbar request. */
+export interface SnackbarWillEntity {
+  type: SnackbarType;
+  /** Seconds on screen. */
+  duration: number;
+  params: { message?: ImMessage; user?: MessageUserEntity; callId?: string };
+  alias: string;
+  msg: string;
+}
+
+/** The open chat's controller as the hub reaches it; the chat subsystem provides it. */
+export interface MessageChatLogicLike {
+  userFollow(): void;
+  userCancelFollow(): void;
+  imSendMessage(content: ImMessage["content"], options: { checkHeartbeatMatching: boolean }): void;
+}
+
+/** Chat route arguments. */
+export interface MessageChatRouteArgsLike {
+  targetId: string;
+  conversationType: number;
+  inDialog: false;
+  heartbeatMatchingEntity?: HeartbeatMatchingEntity;
+}
+
+/**
+ * Services of other subsystems that private messaging calls; each is installed by its owner and
+ * a member nobody installed is skipped.
+ */
+export interface MessagePorts {
+  callUtils: MessageCallPort;
+  /** The top-snackbar queue. */
+  preShowSnackbar: (entity: SnackbarWillEntity) => void;
+  /** The conversation list registered under `tag` learns the connection status. */
+  updateRCConnectionStatus: (tag: string, status: number | undefined) => void;
+  /** The chat controller registered under an identifier key. */
+  findChatLogic: (identifierKey: string) => MessageChatLogicLike | undefined;
+  /** Opens the chat sheet over the current page (or the root page). */
+  showChatDialog: (uid: string, conversationType: number) => void;
+  /** Rebuilds the moments tab's interaction strip, when registered. */
+  refreshMomentsInteract: () => void;
+  /** Shows the room quick phrases in the open room, when one is registered. */
+  applyRoomQuickMsg: (texts: string[]) => void;
+  /** Reloads the speed-match tab. */
+  reloadHeartbeatTab: () => void;
+}
+
+let ports: Partial<MessagePorts> = {};
+
+export function installMessagePorts(more: Partial<MessagePorts>): void {
+  ports = { ...ports, ...more };
+}
+
+export function messagePorts(): Partial<MessagePorts> {
+  return ports;
+}
+
+export function resetMessagePorts(): void {
+  ports = {};
+}

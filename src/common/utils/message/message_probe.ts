@@ -1,0 +1,33 @@
+import { ImConversationType, im, TextMessage } from "../../../../platform/im";
+import { registry } from "../../../../platform/registry";
+import { MessageHandleUtils } from "./message_handle_utils";
+import { MessageService } from "./message_service";
+import { MessageServiceUtils } from "./message_service_utils";
+
+/** What an end-to-end test reads and does of private messaging (no tokens). */
+export interface MessageProbe {
+  status(): number | undefined;
+  unread(): number;
+  /** Texts of the stored conversation with `targetId`, oldest first. */
+  history(targetId: string): Promise<string[]>;
+  sendText(targetId: string, text: string): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    zuvImProbe?: MessageProbe;
+  }
+}
+
+/** Installs `window.zuvImProbe`. Only for a page whose host is the development host. */
+export function installMessageProbe(): void {
+  window.zuvImProbe = {
+    status: () => MessageServiceUtils.tryInstance()?.effectiveStatus,
+    unread: () => registry().tryFind(MessageService)?.imMessageUnreadCount ?? 0,
+    history: async (targetId) =>
+      (await im().getHistoryMessages(ImConversationType.private, targetId, -1, 50))
+        .reverse()
+        .map((m) => (m.content instanceof TextMessage ? m.content.content : m.content.objectName)),
+    sendText: (targetId, text) => MessageHandleUtils.instance.sendMessage(targetId, new TextMessage(text)),
+  };
+}
