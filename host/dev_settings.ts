@@ -13,9 +13,12 @@ export interface DevSettings {
   channel: string;
   /** The link that launched the app. */
   initialLink: string | null;
+  /** The SIM's number as the carrier knows it (the carrier one-click login reads it). */
+  sim: string;
 }
 
 export const DEV_APP_VERSION = "1.7.0";
+export const DEV_SIM = "13800000000";
 
 const DEVICES: Record<PlatformName, Pick<DevSettings, "model" | "systemVersion" | "packageName" | "appName">> = {
   android: { model: "Pixel 7", systemVersion: "14", packageName: "com.zuv.party", appName: "ZUV派对" },
@@ -24,7 +27,7 @@ const DEVICES: Record<PlatformName, Pick<DevSettings, "model" | "systemVersion" 
 
 /**
  * Settings from the page address query: `platform` ("ios", otherwise android), `link` (the
- * launching link, decoded), and overrides `model`, `systemVersion`, `appVersion`, `channel`.
+ * launching link, decoded), and overrides `model`, `systemVersion`, `appVersion`, `channel`, `sim`.
  */
 export function readDevSettings(search: string = globalThis.location?.search ?? ""): DevSettings {
   const query = new URLSearchParams(search);
@@ -40,5 +43,6 @@ export function readDevSettings(search: string = globalThis.location?.search ?? 
     appName: device.appName,
     channel: value("channel") ?? "dev",
     initialLink: value("link") ?? null,
+    sim: value("sim") ?? DEV_SIM,
   };
 }

@@ -40,6 +40,12 @@ export interface HostLogEntry {
 
 const MAX_LOG = 1000;
 
+/** Operations whose arguments are credentials (login tokens, SDK keys): the log keeps only their count. */
+const SECRET_ARGS: ReadonlySet<string> = new Set([
+  "JAuthorizedLoginClientApi.getJAuthorizedLoginCode",
+  "AuthorizedLoginHost.registerJAuthorizedLogin",
+]);
+
 /** Plain JSON-friendly copies of decoded values, for the log. */
 function plain(value: unknown): unknown {
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), plain(v)]));
@@ -56,7 +62,8 @@ export class HostChannels {
   constructor(readonly host: DevHost) {}
 
   private record(entry: Omit<HostLogEntry, "at">): void {
-    this.log.push({ at: Date.now(), ...entry, args: entry.args.map(plain) });
+    const secret = SECRET_ARGS.has(`${entry.api}.${entry.op}`);
+    this.log.push({ at: Date.now(), ...entry, args: entry.args.map((arg) => (secret ? "[hidden]" : plain(arg))) });
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
   }
 

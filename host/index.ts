@@ -1,3 +1,4 @@
+import { BrowserCarrierLogin } from "../platform/carrier_login";
 import type { HostToAppApi } from "../src/pigeon/channel_table";
 import { type AnimationHost, serveAnimations } from "./animation_host";
 import { type AppInfoHostState, serveAppInfo } from "./app_info_host";
@@ -72,7 +73,10 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
     resolveMedia: options.resolveMedia,
     placeholderMs: options.placeholderMs ?? (queryMs > 0 ? queryMs : undefined),
   });
-  const login = serveLogin(channels, options.loginScript);
+  const carrier = new BrowserCarrierLogin({ gateway: `${win.location.origin}/carrier/`, sim: host.settings.sim });
+  // An Android host registers with the carrier service itself; on iOS the app registers it.
+  if (platform === "android") carrier.setup(host.settings.packageName);
+  const login = serveLogin(channels, options.loginScript, carrier);
   const session = serveSession(channels, platform);
   servePush(host, win);
   installRtcProbe(win);

@@ -1,3 +1,4 @@
+import type { CarrierLoginSdk } from "../platform/carrier_login";
 import { JAuthorizedLoginInfo } from "../src/pigeon/records";
 import type { HostChannels } from "./host_channels";
 
@@ -7,14 +8,18 @@ export interface LoginScript {
   appleShown: string;
   wechatCode: string | null;
   apple: { code: string; authCode: string } | null;
-  carrierInfo: { type: string; phone: string } | null;
-  carrierToken: string | null;
+  /** "sdk" asks the carrier SDK; a record or null (failure) answers without it. */
+  carrierInfo: { type: string; phone: string } | null | "sdk";
+  /** "sdk" asks the carrier SDK; a token, "cancel" or null (failure) answers without it. */
+  carrierToken: string | null | "cancel" | "sdk";
 }
 
 export interface LoginHostState {
   script: LoginScript;
   registeredWechat: { appId: string; universalLink: string } | null;
-  registeredCarrier: { appKey: string; flag: string } | null;
+  registeredCarrier: { flag: string } | null;
+  /** How each one-click request ended: "token", "cancel" or "failure" (the token itself is not kept). */
+  carrierOutcomes: string[];
   wechatRequests: { scope: string; state: string }[];
   shares: { link: string; title: string; message: string; picture: string; scene: string }[];
 }
@@ -24,8 +29,8 @@ export const DEFAULT_LOGIN_SCRIPT: LoginScript = {
   appleShown: "1",
   wechatCode: "dev-wechat-code",
   apple: { code: "dev-apple-code", authCode: "dev-apple-auth-code" },
-  carrierInfo: { type: "1", phone: "138****0000" },
-  carrierToken: "dev-carrier-token",
+  carrierInfo: "sdk",
+  carrierToken: "sdk",
 };
 
 /** Runs a callback into the app after the current reply has gone out. */
@@ -36,11 +41,16 @@ function later(action: () => Promise<unknown>): void {
 }
 
 /** The host side of `AuthorizedLoginHost`: WeChat, Apple and carrier logins answered from the script. */
-export function serveLogin(channels: HostChannels, script: Partial<LoginScript> = {}): LoginHostState {
+export function serveLogin(
+  channels: HostChannels,
+  script: Partial<LoginScript> = {},
+  carrier?: CarrierLoginSdk,
+): LoginHostState {
   const state: LoginHostState = {
     script: { ...DEFAULT_LOGIN_SCRIPT, ...script },
     registeredWechat: null,
     registeredCarrier: null,
+    carrierOutcomes: [],
     wechatRequests: [],
     shares: [],
   };
@@ -61,27 +71,29 @@ export function serveLogin(channels: HostChannels, script: Partial<LoginScript> 
       );
     },
     registerJAuthorizedLogin: (appKey: string, flag: string) => {
-      state.registeredCarrier = { appKey, flag };
+      state.registeredCarrier = { flag };
+      carrier?.setup(appKey);
     },
     getJAuthorizedLoginInfo: () => {
-      const info = s().carrierInfo;
-      later(() =>
-        info === null
+      later(async () => {
+        const info = await carrierInfo(s().carrierInfo, carrier);
+        return info === null
           ? channels.callApp("JAuthorizedLoginClientApi", "getJAuthorizedLoginInfoFailure")
           : channels.callApp(
               "JAuthorizedLoginClientApi",
               "getJAuthorizedLoginInfo",
               new JAuthorizedLoginInfo(info.type, info.phone),
-            ),
-      );
+            );
+      });
     },
     requestJAuthorizedLogin: () => {
-      const token = s().carrierToken;
-      later(() =>
-        token === null
+      later(async () => {
+        const token = await carrierToken(s().carrierToken, carrier);
+        state.carrierOutcomes.push(token === null || token === "cancel" ? (token ?? "failure") : "token");
+        return token === null || token === "cancel"
           ? channels.callApp("JAuthorizedLoginClientApi", "getJAuthorizedLoginCodeFailure")
-          : channels.callApp("JAuthorizedLoginClientApi", "getJAuthorizedLoginCode", token),
-      );
+          : channels.callApp("JAuthorizedLoginClientApi", "getJAuthorizedLoginCode", token);
+      });
     },
     displayAppleLogin: () => s().appleShown,
     requestAppleLogin: () => {
@@ -97,4 +109,23 @@ export function serveLogin(channels: HostChannels, script: Partial<LoginScript> 
     },
   });
   return state;
+}
+
+async function carrierInfo(
+  scripted: LoginScript["carrierInfo"],
+  carrier: CarrierLoginSdk | undefined,
+): Promise<{ type: string; phone: string } | null> {
+  if (scripted !== "sdk") return scripted;
+  const answer = await carrier?.preLogin();
+  return answer?.ok ? { type: answer.type, phone: answer.phone } : null;
+}
+
+async function carrierToken(
+  scripted: LoginScript["carrierToken"],
+  carrier: CarrierLoginSdk | undefined,
+): Promise<string | null> {
+  if (scripted !== "sdk") return scripted;
+  const answer = await carrier?.loginAuth();
+  if (!answer) return null;
+  return answer.ok ? answer.token : answer.reason === "cancel" ? "cancel" : null;
 }

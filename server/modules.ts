@@ -3,6 +3,7 @@ import { accountModule } from "./routes/account";
 import { accountBasicModule } from "./routes/account_basic";
 import { accountLoginModule } from "./routes/account_login";
 import { appInfoModule } from "./routes/app_info";
+import { carrierGatewayModule } from "./routes/carrier_gateway";
 import { commonModule } from "./routes/common";
 import { h5PagesModule } from "./routes/h5_pages";
 import { heartbeatModule } from "./routes/heartbeat";
@@ -29,6 +30,7 @@ export const serverModules: ServerModule[] = [
   rtcModule,
   imServiceModule,
   accountLoginModule,
+  carrierGatewayModule,
   h5PagesModule,
   // Server API: every data-access endpoint not served above.
   roomsModule,

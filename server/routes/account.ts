@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEncipheredForm } from "../core/cipher_envelope";
+import { redeemCarrierToken } from "../state/carrier_tokens";
 import { consumeSmsCode, issueSmsCode } from "../state/sms_codes";
 import { createSession, type UserRecord, usersSlice } from "../state/users";
 import { accountMobilesSlice, accountPasswordsSlice } from "./account_login";
@@ -70,6 +71,17 @@ function session(call: Call, user: UserRecord, created: boolean) {
   return { uid: user.uid, encpass: createSession(call.world, user.uid), op: created ? "1" : "0" };
 }
 
+/** A carrier token names a line: its account logs in, or one is made for it. */
+function carrierLogin(call: Call, token: string) {
+  const mobile = redeemCarrierToken(call.world, token);
+  if (mobile === undefined) refuse("401", "一键登录失败，请使用其他方式登录");
+  const mobiles = accountMobilesSlice(call.world);
+  const known = Object.hasOwn(mobiles, mobile) ? usersSlice(call.world)[mobiles[mobile]] : undefined;
+  const user = known ?? newAccount(call, "");
+  mobiles[mobile] = user.uid;
+  return session(call, user, !known);
+}
+
 const table: EndpointSpec[] = [
   {
     path: "preregister",
@@ -102,6 +114,7 @@ const table: EndpointSpec[] = [
     answer: (c) => {
       const { platform = "", code = "" } = plain(c);
       if (!OAUTH_PLATFORMS.has(platform) || code === "") refuse("400", "授权失败，请重试");
+      if (platform === "jiguangzuv") return carrierLogin(c, code);
       const key = `${platform}:${code}`;
       const known = c.state.oauth[key] ? usersSlice(c.world)[c.state.oauth[key]] : undefined;
       const user = known ?? newAccount(c, "");

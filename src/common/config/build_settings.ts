@@ -58,6 +58,12 @@ export const BuildSettings = {
   get appLogAppId() {
     return setting("APPLOG_APP_ID");
   },
+  /** Terms page of each carrier's one-click login, by carrier kind ("1", "2", "3"). */
+  carrierTermsUrl(type: string): string {
+    const name = { "1": "CMCC", "2": "CUCC", "3": "CTCC" }[type];
+    if (name === undefined) throw new Error(`no carrier of kind ${type}`);
+    return baseAddress(`CARRIER_TERMS_${name}_URL`).replace(/\/$/, "");
+  },
   get appLogUrl() {
     return baseAddress("APPLOG_URL");
   },

@@ -18,6 +18,22 @@ export function installLoginPages(): void {
     lazyRoutePage(() => import("./ohter_phone_login/other_phone_login_page"), "OtherPhoneLoginPage"),
   );
   installRoutePage(
+    "PhoneLoginRoute",
+    lazyRoutePage(() => import("./phone_login/phone_login_page"), "PhoneLoginPage"),
+  );
+  installRoutePage(
+    "RegisterRoute",
+    lazyRoutePage(() => import("./register/register_page"), "RegisterPage"),
+  );
+  installRoutePage(
+    "ResetPasswordRoute",
+    lazyRoutePage(() => import("./reset_password/reset_password_page"), "ResetPasswordPage"),
+  );
+  installRoutePage(
+    "ResetPasswordNextRoute",
+    lazyRoutePage(() => import("./reset_password/reset_password_next_page"), "ResetPasswordNextPage"),
+  );
+  installRoutePage(
     "UserLoginRoute",
     lazyRoutePage(() => import("./user_login/user_login_page"), "UserLoginPage"),
   );

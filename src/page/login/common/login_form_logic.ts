@@ -1,10 +1,19 @@
 import type { Controller } from "../../../../platform/registry";
-import type { LoginServices } from "./login_services";
+import type { LoginFeedback, LoginServices } from "./login_services";
 import { TextEditingController } from "./text_editing_controller";
 import { UpdateCounter } from "./update_counter";
 
 export const AGREE_FIRST = "请先同意用户协议";
 export const REGISTER_CLOSED = "用户名账号注册已关闭，请用其他方式注册哦";
+
+export type FormCheck = readonly [holds: boolean, message: string];
+
+/** Toasts the message of the first failing check, in order; true when every check holds. */
+export function passesChecks(feedback: LoginFeedback, checks: readonly FormCheck[]): boolean {
+  const failing = checks.find(([holds]) => !holds);
+  if (failing) feedback.toast(failing[1]);
+  return failing === undefined;
+}
 
 /**
  * What the SMS-code and the password page share: the agreement checkbox and two fields whose
@@ -62,10 +71,8 @@ export abstract class LoginFormLogic implements Controller {
   }
 
   /** Toasts the message of the first failing check, in order; true when every check holds. */
-  protected passes(checks: readonly (readonly [holds: boolean, message: string])[]): boolean {
-    const failing = checks.find(([holds]) => !holds);
-    if (failing) this.services.feedback.toast(failing[1]);
-    return failing === undefined;
+  protected passes(checks: readonly FormCheck[]): boolean {
+    return passesChecks(this.services.feedback, checks);
   }
 
   tapRegisterAction(): void {

@@ -7,7 +7,11 @@ import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { LoginDao } from "../../../dao/login_dao";
-import { AppleLoginClientApi, WwAuthorizedLoginClientApi } from "../../../pigeon/authorized_login/authorized_login_api";
+import {
+  AppleLoginClientApi,
+  JAuthorizedLoginClientApi,
+  WwAuthorizedLoginClientApi,
+} from "../../../pigeon/authorized_login/authorized_login_api";
 import { PigeonManager } from "../../../pigeon/pigeon_manager";
 import { ResetPasswordRoute } from "../../../routes/route_descriptors";
 import { ResetPasswordType } from "../../../routes/route_enums";
@@ -39,6 +43,14 @@ const services: LoginServices = {
     getLoginVerification: (mobile, code) => void LoginDao.getLoginVerification(mobile, code),
     postPrelogin: (username, password) => void LoginDao.postPrelogin(username, password),
     postOauth: (platform, code, appleAuthCode) => void LoginDao.postOauth(platform, code, { appleAuthCode }),
+    postPreregister: (username, password, mobile, code) => LoginDao.postPreregister(username, password, mobile, code),
+    postGetResetPasswordSMSCode: (username, mobile, onSuccess, onError) =>
+      void LoginDao.postGetResetPasswordSMSCode(username, mobile, { onSuccess, onError }),
+    postResetPassword: (f, onSuccess, onError) =>
+      void LoginDao.postResetPassword(f.username, f.mobile, f.password, f.password2, f.code, f.nonce, {
+        onSuccess: () => onSuccess(),
+        onError,
+      }),
   },
   feedback: loginFeedback,
   navigation: {
@@ -46,6 +58,11 @@ const services: LoginServices = {
     removeTopmostRoute,
     pushResetPassword: () =>
       void RouterUtils.push(new ResetPasswordRoute({ type: ResetPasswordType.forget }), { checkIsLogin: false }),
+    routeNameFromTop: (index) => {
+      const stack = router().stack;
+      return stack[stack.length - 1 - index]?.name;
+    },
+    popUntilName: (routeName) => router().popUntil((entry) => entry.name === routeName),
     forgetRemembered: () => RouterUtils.clearAgain(),
   },
   session: {
@@ -63,6 +80,9 @@ const services: LoginServices = {
       WwAuthorizedLoginClientApi.setup(receiver);
       AppleLoginClientApi.setup(receiver);
     },
+    getJAuthorizedLoginInfo: () => host().getJAuthorizedLoginInfo(),
+    requestJAuthorizedLogin: () => host().requestJAuthorizedLogin(),
+    setCarrierReceiver: (receiver) => JAuthorizedLoginClientApi.setup(receiver as JAuthorizedLoginClientApi | null),
     // The development host carries the WeChat SDK's calls on Android as well.
     isWeChatInstalled: async () => (await host().isInstallWw()) === "1",
     sendWeChatAuth: async () => {

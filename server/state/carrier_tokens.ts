@@ -1,0 +1,23 @@
+import { randomBytes } from "node:crypto";
+import { defineSlice, type World } from "../core/world";
+
+/** A carrier login token is good for one redemption within this time. */
+export const CARRIER_TOKEN_TTL_MS = 2 * 60 * 1000;
+
+/** Tokens the stand-in carrier handed out: token → the line it vouches for ("86-…"). */
+const carrierTokensSlice = defineSlice("carrierTokens", () => new Map<string, { mobile: string; at: number }>());
+
+export function issueCarrierToken(world: World, mobile: string, now = Date.now()): string {
+  const token = randomBytes(24).toString("base64url");
+  carrierTokensSlice(world).set(token, { mobile, at: now });
+  return token;
+}
+
+/** The line a token vouches for; a token is used up by its first redemption, and stale ones fail. */
+export function redeemCarrierToken(world: World, token: string, now = Date.now()): string | undefined {
+  const tokens = carrierTokensSlice(world);
+  const issued = tokens.get(token);
+  tokens.delete(token);
+  if (!issued || now - issued.at > CARRIER_TOKEN_TTL_MS) return undefined;
+  return issued.mobile;
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { FakeLoginServices } from "../common/fake_login_services";
+import { carrierTexts, PhoneLoginLogic } from "./phone_login_logic";
+
+function setUp() {
+  const services = new FakeLoginServices();
+  const logic = new PhoneLoginLogic(services);
+  logic.onInit();
+  return { services, logic };
+}
+
+describe("PhoneLoginLogic", () => {
+  it("asks for the pre-login information once it is the carrier receiver, and lets go on close", () => {
+    const { services, logic } = setUp();
+    expect(services.carrierReceiver).toBe(logic);
+    expect(services.calls).toEqual(["getJAuthorizedLoginInfo"]);
+    logic.onClose();
+    expect(services.carrierReceiver).toBeNull();
+  });
+
+  it.each([
+    { type: "1", phone: "138****0000", usable: true },
+    { type: "3", phone: "189****1111", usable: true },
+    { type: "1", phone: "0", usable: false },
+    { type: "1", phone: "", usable: false },
+    { type: "4", phone: "138****0000", usable: false },
+    { type: null, phone: "138****0000", usable: false },
+  ])("type $type with number '$phone' usable: $usable", ({ type, phone, usable }) => {
+    const { logic } = setUp();
+    logic.tapAgreeProtocol();
+    logic.getJAuthorizedLoginInfo({ type, phone });
+    expect([logic.haveJAuthorizedLoginInfo(), logic.canSubmit]).toEqual([usable, usable]);
+  });
+
+  it("shows no subtitle and no third agreement for an unknown carrier", () => {
+    expect(carrierTexts("2")).toEqual({ subtitle: "中国联通提供认证服务", agreement: "联通统一认证服务条款" });
+    expect(carrierTexts("9")).toEqual({ subtitle: "", agreement: "" });
+    expect(carrierTexts(null)).toEqual({ subtitle: "", agreement: "" });
+  });
+
+  it("one-click: nothing without a number, the agreement first, one request at a time, the token to the server", () => {
+    const { services, logic } = setUp();
+    logic.tapAgreeProtocol();
+    logic.tapPhonelogin();
+    expect(services.calls).toEqual(["getJAuthorizedLoginInfo"]);
+    expect(services.toasts).toEqual([]);
+
+    logic.tapAgreeProtocol();
+    logic.getJAuthorizedLoginInfo({ type: "1", phone: "138****0000" });
+    logic.tapPhonelogin();
+    expect(services.toasts).toEqual(["请先同意用户协议"]);
+
+    logic.tapAgreeProtocol();
+    logic.tapPhonelogin();
+    logic.tapPhonelogin();
+    expect(services.calls.filter((c) => c === "requestJAuthorizedLogin")).toHaveLength(1);
+    logic.getJAuthorizedLoginCode("");
+    expect(services.calls.some((c) => c.startsWith("postOauth"))).toBe(false);
+    logic.tapPhonelogin();
+    logic.getJAuthorizedLoginCode("carrier-token");
+    expect(services.calls.at(-1)).toBe("postOauth jiguangzuv carrier-token");
+  });
+
+  it("a failed or cancelled one-click lets the user try again", () => {
+    const { services, logic } = setUp();
+    logic.tapAgreeProtocol();
+    logic.getJAuthorizedLoginInfo({ type: "2", phone: "186****2222" });
+    logic.tapPhonelogin();
+    logic.getJAuthorizedLoginCodeFailure();
+    logic.tapPhonelogin();
+    expect(services.calls.filter((c) => c === "requestJAuthorizedLogin")).toHaveLength(2);
+  });
+});

@@ -1,0 +1,105 @@
+import type { Controller } from "../../../../platform/registry";
+import { AGREE_FIRST } from "../common/login_form_logic";
+import type { CarrierReceiver, LoginServices } from "../common/login_services";
+import { UpdateCounter } from "../common/update_counter";
+
+/** The host's pre-login answer: carrier kind ("1", "2", "3") and the masked number. */
+export interface JAuthorizedLoginInfo {
+  type: string | null;
+  phone: string | null;
+}
+
+/** What the page shows for each carrier: the subtitle and the carrier's own agreement. */
+export const CARRIER_TEXTS: Readonly<Record<string, { subtitle: string; agreement: string }>> = {
+  "1": { subtitle: "中国移动提供认证服务", agreement: "中国移动认证服务条款" },
+  "2": { subtitle: "中国联通提供认证服务", agreement: "联通统一认证服务条款" },
+  "3": { subtitle: "天翼账号提供认证服务", agreement: "天翼账号服务与隐私协议" },
+};
+
+export function carrierTexts(type: string | null): { subtitle: string; agreement: string } {
+  return (
+    (type !== null && Object.hasOwn(CARRIER_TEXTS, type) ? CARRIER_TEXTS[type] : undefined) ?? {
+      subtitle: "",
+      agreement: "",
+    }
+  );
+}
+
+/** Controller of the carrier one-click login page. */
+export class PhoneLoginLogic implements Controller, CarrierReceiver {
+  isAgreeProtocol = false;
+  jAuthorizedLoginInfo: JAuthorizedLoginInfo = { type: null, phone: null };
+  readonly updates = new UpdateCounter();
+  /** A one-click request is with the host or its token with the server. */
+  private inFlight = false;
+
+  constructor(private readonly services: LoginServices) {}
+
+  onInit(): void {
+    this.services.host.setCarrierReceiver(this);
+    this.services.host
+      .getJAuthorizedLoginInfo()
+      .catch((error) => console.warn("[carrier] pre-login request failed", error));
+  }
+
+  onClose(): void {
+    this.services.host.setCarrierReceiver(null);
+  }
+
+  update(): void {
+    this.updates.update();
+  }
+
+  getJAuthorizedLoginInfo(info: JAuthorizedLoginInfo): void {
+    console.info(
+      `[carrier] pre-login answer: type ${info.type ?? "none"}, number ${info.phone ? "present" : "missing"}`,
+    );
+    this.jAuthorizedLoginInfo = { type: info.type ?? null, phone: info.phone ?? null };
+    this.update();
+  }
+
+  getJAuthorizedLoginInfoFailure(): void {}
+
+  haveJAuthorizedLoginInfo(): boolean {
+    const { type, phone } = this.jAuthorizedLoginInfo;
+    return type !== null && Object.hasOwn(CARRIER_TEXTS, type) && phone !== null && phone !== "" && phone !== "0";
+  }
+
+  get canSubmit(): boolean {
+    return this.isAgreeProtocol && this.haveJAuthorizedLoginInfo();
+  }
+
+  tapPhonelogin(): void {
+    if (!this.haveJAuthorizedLoginInfo()) return;
+    if (!this.isAgreeProtocol) {
+      this.services.feedback.toast(AGREE_FIRST);
+      return;
+    }
+    if (this.inFlight) return;
+    this.inFlight = true;
+    this.services.host.requestJAuthorizedLogin().catch((error) => {
+      this.inFlight = false;
+      console.warn("[carrier] one-click request failed", error);
+    });
+  }
+
+  /** The token goes to the account server and is never logged. */
+  getJAuthorizedLoginCode(token: string): void {
+    this.inFlight = false;
+    if (!token) return;
+    this.services.dao.postOauth("jiguangzuv", token);
+  }
+
+  getJAuthorizedLoginCodeFailure(): void {
+    this.inFlight = false;
+  }
+
+  tapOtherPhoneAction(): void {
+    this.services.navigation.pushPath("/other_phone_login");
+  }
+
+  tapAgreeProtocol(): void {
+    this.isAgreeProtocol = !this.isAgreeProtocol;
+    this.update();
+  }
+}

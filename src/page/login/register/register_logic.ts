@@ -1,0 +1,101 @@
+import type { Controller } from "../../../../platform/registry";
+import { CodeCountdown } from "../common/code_countdown";
+import { AGREE_FIRST, passesChecks } from "../common/login_form_logic";
+import type { LoginServices } from "../common/login_services";
+import { UpdateCounter } from "../common/update_counter";
+import { WatchedFields } from "../common/watched_fields";
+import { mainlandMobile } from "../ohter_phone_login/other_phone_login_logic";
+
+type RegisterField = "username" | "password" | "phone" | "yzm";
+
+/** Controller of the registration page. */
+export class RegisterLogic implements Controller {
+  isAgreeProtocol = false;
+  readonly updates = new UpdateCounter();
+  readonly form = new WatchedFields<RegisterField>(["username", "password", "phone", "yzm"], () => this.update());
+  readonly countdown = new CodeCountdown(() => this.update());
+  private smsInFlight = false;
+  private registerInFlight = false;
+  private closed = false;
+
+  constructor(private readonly services: LoginServices) {}
+
+  get fields() {
+    return this.form.fields;
+  }
+
+  get yzmCountdown(): number | null {
+    return this.countdown.seconds;
+  }
+
+  onInit(): void {
+    this.closed = false;
+    this.form.attach();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.countdown.stop();
+    this.form.detach();
+  }
+
+  update(): void {
+    this.updates.update();
+  }
+
+  tapAgreeProtocol(): void {
+    this.isAgreeProtocol = !this.isAgreeProtocol;
+    this.update();
+  }
+
+  get canSubmit(): boolean {
+    return this.isAgreeProtocol && (["username", "password", "phone", "yzm"] as const).every((f) => this.form.text(f));
+  }
+
+  /** Asks for a code; one request at a time. */
+  tapGetYzmAction(): void {
+    if (this.smsInFlight) return;
+    const phone = this.form.text("phone");
+    const { feedback, dao } = this.services;
+    if (phone === "") {
+      feedback.toast("请输入手机号");
+      return;
+    }
+    this.smsInFlight = true;
+    feedback.showLoading();
+    dao.postSms(
+      mainlandMobile(phone),
+      () => {
+        this.smsInFlight = false;
+        feedback.dismissLoading();
+        if (this.closed) return;
+        feedback.toast("验证码获取成功");
+        this.countdown.restart();
+        this.update();
+      },
+      () => {
+        this.smsInFlight = false;
+        feedback.dismissLoading();
+      },
+    );
+  }
+
+  tapRegisterAction(): void {
+    const text = (f: RegisterField) => this.form.text(f);
+    const ready = passesChecks(this.services.feedback, [
+      [this.isAgreeProtocol, AGREE_FIRST],
+      [text("username") !== "", "请输入用户名"],
+      [text("password") !== "", "请输入密码"],
+      [text("phone") !== "", "请输入手机号"],
+      [text("yzm") !== "", "请输入验证码"],
+    ]);
+    if (!ready || this.registerInFlight) return;
+    this.registerInFlight = true;
+    this.services.dao
+      .postPreregister(text("username"), text("password"), mainlandMobile(text("phone")), text("yzm"))
+      .catch((error) => console.warn("[register] request failed", error))
+      .finally(() => {
+        this.registerInFlight = false;
+      });
+  }
+}
