@@ -13,6 +13,16 @@ export function carrierOf(sim: string): "1" | "2" | "3" | undefined {
   return MOBILE_PREFIXES.find(([prefix]) => prefix.test(sim))?.[1];
 }
 
+const TERMS: Readonly<Record<string, string>> = {
+  cmcc: "中国移动认证服务条款",
+  cucc: "联通统一认证服务条款",
+  ctcc: "天翼账号服务与隐私协议",
+};
+
+function termsPage(title: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1 style="font-size:18px">${title}</h1><p>本页为开发环境中的认证服务条款示例页面。使用本机号码一键登录时，运营商将向应用确认本机号码。</p></body></html>`;
+}
+
 function readBody(body: unknown): { appKey: string; sim: string } | undefined {
   if (typeof body !== "object" || body === null) return undefined;
   const { appKey, sim } = body as Record<string, unknown>;
@@ -25,6 +35,11 @@ function readBody(body: unknown): { appKey: string; sim: string } | undefined {
  * masked number, "loginToken" hands out a one-time token that the account server's "oauth" redeems.
  */
 export const carrierGatewayModule: ServerModule = ({ app, world }) => {
+  app.get<{ Params: { name: string } }>("/carrier/terms/:name", async (req, reply) => {
+    const title = Object.hasOwn(TERMS, req.params.name) ? TERMS[req.params.name] : undefined;
+    if (!title) return reply.code(404).type("text/html; charset=utf-8").send(termsPage("页面不存在"));
+    return reply.type("text/html; charset=utf-8").send(termsPage(title));
+  });
   app.post("/carrier/preLogin", async (req, reply) => {
     const body = readBody(req.body);
     const type = body && carrierOf(body.sim);

@@ -33,7 +33,10 @@ describe("ResetPasswordLogic", () => {
     fillFirst(logic);
     logic.tapResetPasswordNextAction();
     services.resetRequests[0].ok("nonce-1");
-    expect(services.calls).toEqual(["postGetResetPasswordSMSCode zuv_anchor 86-13800000001", "push /reset_password_next"]);
+    expect(services.calls).toEqual([
+      "postGetResetPasswordSMSCode zuv_anchor 86-13800000001",
+      "push /reset_password_next",
+    ]);
     expect(services.toasts).toEqual(["验证码获取成功"]);
     vi.advanceTimersByTime(18_000);
     logic.tapResetPasswordNextAction();
@@ -57,7 +60,9 @@ describe("ResetPasswordLogic", () => {
     logic.tapResetPasswordAction();
     logic.tapResetPasswordAction();
     const resets = services.resetRequests.filter((r) => r.what.startsWith("postResetPassword"));
-    expect(resets.map((r) => r.what)).toEqual(["postResetPassword zuv_anchor 86-13800000001 new-a new-b 123456 nonce-2"]);
+    expect(resets.map((r) => r.what)).toEqual([
+      "postResetPassword zuv_anchor 86-13800000001 new-a new-b 123456 nonce-2",
+    ]);
     resets[0].ok("");
     expect(services.stack).toEqual(["RootRoute", "LoginRoute", "UserLoginRoute"]);
     expect(services.toasts.at(-1)).toBe("重置成功");
