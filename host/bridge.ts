@@ -1,6 +1,7 @@
 import { copyBytes } from "../platform/channel/bytes";
 import type { MessageHandler, NativeBridge } from "../platform/channel/channel";
 import { HandlerTable } from "../platform/channel/handler_table";
+import { showAppEnded } from "./app_ended_view";
 import { type DevSettings, readDevSettings } from "./dev_settings";
 
 type AppReceiver = (channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>;
@@ -61,6 +62,9 @@ export function installDevHostBridge(options: DevHostOptions = {}): DevHost {
     platform: settings.platform,
     initialLink: settings.initialLink,
     packageInfo: { version: settings.appVersion, appName: settings.appName, packageName: settings.packageName },
+    exit(code) {
+      showAppEnded(win, code);
+    },
     async postToHost(channel, message) {
       const copy = copyBytes(message, `message on "${channel}"`);
       await Promise.resolve();

@@ -3,6 +3,7 @@ import { accountModule } from "./routes/account";
 import { accountBasicModule } from "./routes/account_basic";
 import { accountLoginModule } from "./routes/account_login";
 import { appInfoModule } from "./routes/app_info";
+import { appLogModule } from "./routes/app_log";
 import { carrierGatewayModule } from "./routes/carrier_gateway";
 import { commonModule } from "./routes/common";
 import { h5PagesModule } from "./routes/h5_pages";
@@ -24,6 +25,7 @@ import { worldModule } from "./routes/world_state";
 export const serverModules: ServerModule[] = [
   worldModule,
   appInfoModule,
+  appLogModule,
   userBasicModule,
   accountBasicModule,
   roomSocketModule,

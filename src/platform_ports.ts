@@ -24,6 +24,6 @@ export function installPlatformPorts(): void {
   });
   installAppCorePorts({
     checkFileMd5: (path, md5) => md5Matches(fs(), path, md5),
-    exitApp: () => window.close(),
+    exitApp: (code) => device().exitApp(code),
   });
 }

@@ -22,6 +22,8 @@ export interface NativeBridge {
   setAppReceiver(receiver: (channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>): void;
   /** The installed package (version, name, package name); absent when the host reports none. */
   readonly packageInfo?: { version: string; appName: string; packageName: string };
+  /** Ends the app's process (the host decides what the user sees); absent when the host offers none. */
+  exit?(code: number): void;
   /** The link that launched the app, if any. */
   readonly initialLink: string | null;
   /** Later links; returns the unsubscribe function. */

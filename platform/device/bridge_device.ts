@@ -30,6 +30,12 @@ export class BridgeDevice implements Device {
     return { version: text("version"), appName: text("appName"), packageName: text("packageName") };
   }
 
+  exitApp(code: number): void {
+    // A page cannot close itself in a browser: the host ends the app when it can.
+    if (this.bridge.exit) this.bridge.exit(code);
+    else window.close();
+  }
+
   async getInitialLink(): Promise<string | null> {
     const link: unknown = this.bridge.initialLink;
     if (link === null || link === undefined) return null;

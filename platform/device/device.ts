@@ -13,6 +13,8 @@ export interface Device {
   readonly isIos: boolean;
   /** The installed package; rejects when the host reports none. */
   packageInfo(): Promise<PackageInfo>;
+  /** Ends the app's process. */
+  exitApp(code: number): void;
   /** The link that launched the app; rejects when the platform cannot deliver it. */
   getInitialLink(): Promise<string | null>;
   /** Later links; `onError` receives stream failures. Returns the unsubscribe function. */

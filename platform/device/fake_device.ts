@@ -32,6 +32,13 @@ export class FakeDevice implements Device {
     };
   }
 
+  /** Exit codes the app asked for, in order. */
+  readonly exits: number[] = [];
+
+  exitApp(code: number): void {
+    this.exits.push(code);
+  }
+
   async packageInfo(): Promise<PackageInfo> {
     return { ...this.installedPackage };
   }

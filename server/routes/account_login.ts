@@ -164,7 +164,7 @@ function setUserInfo(req: EndpointRequest) {
   if (!/^(https?:\/\/|\/)\S+$/.test(picuser)) fail("400", "请选择头像");
   const nickname = alias.trim();
   if (nickname === "" || [...nickname].length > 20) fail("400", "昵称需为1到20个字");
-  Object.assign(me.profile, { sex, birthday, picuser, userHead: picuser, alias: nickname, isPerfect: "0" });
+  Object.assign(me.profile, { sex, birthday, picuser, alias: nickname, isPerfect: "0" });
   return okContent("");
 }
 

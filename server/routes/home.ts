@@ -1,4 +1,7 @@
 import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { ServerModule } from "../core/context";
 import type { World } from "../core/world";
 import { avatarOf, HOME_FOLLOWS, HOME_HOSTS, homeRooms } from "../fixtures/home_world";
@@ -37,7 +40,7 @@ export function standInPicture(kind: string, name: string): string {
   const a = PALETTE[h % PALETTE.length];
   const b = PALETTE[(h >>> 3) % PALETTE.length];
   const wide = kind === "banner";
-  const [w, hgt] = wide ? [686, 180] : [300, 300];
+  const [w, hgt] = wide ? [686, 180] : kind === "bg" ? [375, 812] : [300, 300];
   const motif =
     kind === "types"
       ? `<circle cx="250" cy="250" r="120" fill="#fff" opacity=".18"/><circle cx="270" cy="40" r="50" fill="#fff" opacity=".12"/>`
@@ -57,7 +60,26 @@ function tagPicture(typeId: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="110" height="32" viewBox="0 0 110 32"><defs><linearGradient id="g"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><path d="M0 0h110v16a16 16 0 0 1-16 16H0z" fill="url(#g)"/><text x="48" y="22" font-size="18" font-weight="bold" text-anchor="middle" fill="#fff" font-family="sans-serif">${type?.typeName ?? ""}</text></svg>`;
 }
 
-const PICTURE_KINDS = ["rooms", "types", "banner", "avatar", "tags"] as const;
+const PICTURE_KINDS = [
+  "rooms",
+  "types",
+  "banner",
+  "avatar",
+  "tags",
+  "bg",
+  "topic",
+  "moments",
+  "gift",
+  "heartbeat",
+] as const;
+
+/** The moving room background the seeds name as a video: a short loop drawn for the stand-in. */
+const ROOM_BACKGROUND_VIDEO = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "media",
+  "room_background.webm",
+);
 
 /** The rooms home's stand-in: drawn pictures for its static files and the test-only seeding routes. */
 export const homeModule: ServerModule = (ctx) => {
@@ -65,6 +87,12 @@ export const homeModule: ServerModule = (ctx) => {
     ctx.app.get<{ Params: { file: string } }>(`/static/${kind}/:file`, async (req, reply) => {
       const name = req.params.file.replace(/\.[a-z0-9]+$/i, "");
       if (!/^[\w-]{1,64}$/.test(name)) return reply.code(404).send({ code: "404", msg: "not found" });
+      if (kind === "bg" && req.params.file.toLowerCase().endsWith(".mp4")) {
+        return reply
+          .header("content-type", "video/webm")
+          .header("cache-control", "public, max-age=3600")
+          .send(await readFile(ROOM_BACKGROUND_VIDEO));
+      }
       return reply
         .header("content-type", "image/svg+xml")
         .header("cache-control", "public, max-age=3600")

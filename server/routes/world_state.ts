@@ -120,7 +120,7 @@ export function profileOf(p: PersonSeed): Record<string, unknown> {
     id: p.uid,
     rid: `r${p.uid}`,
     alias: p.alias,
-    picuser: "",
+    picuser: `/static/avatar/${p.uid}.jpg`,
     userHead: "",
     follownum: "0",
     fansnum: "0",
