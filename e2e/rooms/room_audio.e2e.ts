@@ -6,7 +6,6 @@ import config from "../../playwright.config";
 import { toneWav } from "../../server/core/tone_wav";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
-import type { StandIn } from "../harness/stand_in";
 
 interface RtcWindow {
   zuvRoomProbe: { enter(ruid: string): void };
@@ -40,10 +39,46 @@ test.use({
   },
 });
 
+/** Counts the page's open peer connections and audio contexts. */
+function countOpenMedia() {
+  const open = { peers: 0, contexts: 0 };
+  (window as unknown as { zuvOpenMedia: typeof open }).zuvOpenMedia = open;
+  const Peer = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Peer {
+    private counted = true;
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      open.peers += 1;
+    }
+    override close() {
+      if (this.counted) open.peers -= 1;
+      this.counted = false;
+      super.close();
+    }
+  };
+  const Context = window.AudioContext;
+  window.AudioContext = class extends Context {
+    private counted = true;
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      open.contexts += 1;
+    }
+    override close() {
+      if (this.counted) open.contexts -= 1;
+      this.counted = false;
+      return super.close();
+    }
+  };
+}
+
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  await context.addInitScript(countOpenMedia);
   return context.newPage();
 }
+
+const openMedia = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zuvOpenMedia: { peers: number; contexts: number } }).zuvOpenMedia);
 
 async function openHome(app: AppDriver, page: Page, user: User) {
   await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
@@ -93,6 +128,14 @@ test.describe("audio in a room", () => {
     await expect.poll(async () => (await engine(a))?.role).toBe("audience");
     await expect.poll(async () => (await engine(b))?.remoteTracks).toEqual([]);
     await expect.poll(async () => (await engine(a))?.peerSessions).toBe(0);
+    expect((await openMedia(a)).peers).toBe(0);
+
+    // Leaving the room releases the listener's engine with its peer connections and audio context.
+    await b.goBack();
+    await b.goBack();
+    await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toHaveCount(0);
+    await expect.poll(() => openMedia(b)).toEqual({ peers: 0, contexts: 0 });
+    expect(await b.evaluate(() => (window as unknown as RtcWindow).zuvRtcProbe.engines())).toEqual([]);
   });
 
   test("music mixed by the speaker reaches the listener while the microphone is muted", async ({

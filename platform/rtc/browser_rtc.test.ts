@@ -1,60 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserRtcEngine } from "./browser_rtc";
 import type { RtcEngineEvents } from "./rtc";
-
-class FakeSocket extends EventTarget {
-  static last: FakeSocket | undefined;
-  readyState = 0;
-  readonly sent: unknown[] = [];
-  closed = false;
-  constructor(readonly url: string) {
-    super();
-    FakeSocket.last = this;
-  }
-  send(text: string) {
-    this.sent.push(JSON.parse(text));
-  }
-  close() {
-    this.closed = true;
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.dispatchEvent(new Event("open"));
-  }
-  receive(message: unknown) {
-    this.dispatchEvent(
-      new MessageEvent("message", { data: typeof message === "string" ? message : JSON.stringify(message) }),
-    );
-  }
-  drop() {
-    this.readyState = 3;
-    this.dispatchEvent(new Event("close"));
-  }
-}
-
-class FakeAudio extends EventTarget {
-  loop = false;
-  volume = 1;
-  playbackRate = 1;
-  currentTime = 0;
-  duration = 12.5;
-  ended = false;
-  plays = 0;
-  constructor(readonly src: string) {
-    super();
-  }
-  play() {
-    this.plays += 1;
-    return Promise.resolve();
-  }
-  pause() {}
-  removeAttribute() {}
-  fire(type: string) {
-    if (type === "ended") this.ended = true;
-    this.dispatchEvent(new Event(type));
-  }
-}
+import { FakeAudio, FakeSocket } from "./rtc_test_support";
 
 let engine: BrowserRtcEngine;
 let log: string[];

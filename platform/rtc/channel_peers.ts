@@ -42,12 +42,12 @@ export class ChannelPeers {
     this.outgoing.clear();
   }
 
-  /** A member stopped broadcasting: its session ends here. */
+  /** A member stopped broadcasting (it closed its end): its session ends here. */
   stopReceiving(uid: number): void {
     const session = this.incoming.get(uid);
     if (!session) return;
     this.incoming.delete(uid);
-    session.close();
+    session.close(false);
     this.options.onRemoteGone(uid);
   }
 

@@ -75,4 +75,47 @@ describe("voice channel membership", () => {
     a.ws.terminate();
     b.ws.terminate();
   });
+
+  it("relays peer signals between members, stamped with the sender's uid; only a broadcaster offers", async () => {
+    const a = await member(100001);
+    const b = await member(100002);
+    await a.until(() => a.seen.length === 2);
+    await b.until(() => b.seen.length === 1);
+    const offer = { kind: "offer", sdp: "v=0" };
+    // Still audience: the offer is refused.
+    a.ws.send(JSON.stringify({ op: "signal", to: 100002, session: "s-1", signal: offer }));
+    await a.until(() => a.seen.length === 3);
+    expect(a.seen[2]).toEqual({ ev: "error", code: 4, message: "signal refused" });
+
+    a.ws.send(JSON.stringify({ op: "state", role: "broadcaster", muted: false }));
+    a.ws.send(JSON.stringify({ op: "signal", to: 100002, from: 100009, session: "s-1", signal: { ...offer, x: 1 } }));
+    a.ws.send(JSON.stringify({ op: "signal", to: 100003, session: "s-2", signal: offer }));
+    a.ws.send(JSON.stringify({ op: "signal", to: 100002, session: "bad id!", signal: offer }));
+    b.ws.send(JSON.stringify({ op: "signal", to: 100001, session: "s-1", signal: { kind: "answer", sdp: "v=0" } }));
+    await b.until(() => b.seen.length === 3);
+    await a.until(() => a.seen.length === 5);
+    expect(b.seen.slice(1)).toEqual([
+      { ev: "userState", uid: 100001, role: "broadcaster", muted: false },
+      { ev: "signal", from: 100001, session: "s-1", signal: offer },
+    ]);
+    // The answer came back; the signal for a member not in the channel was dropped, the malformed one refused.
+    expect(a.seen.slice(3)).toEqual(
+      expect.arrayContaining([
+        { ev: "error", code: 2, message: "bad message" },
+        { ev: "signal", from: 100002, session: "s-1", signal: { kind: "answer", sdp: "v=0" } },
+      ]),
+    );
+    a.ws.terminate();
+    b.ws.terminate();
+  });
+
+  it("tells the others of a member whose connection drops", async () => {
+    const a = await member(100001);
+    const b = await member(100002);
+    await a.until(() => a.seen.length === 2);
+    b.ws.terminate();
+    await a.until(() => a.seen.length === 3);
+    expect(a.seen[2]).toEqual({ ev: "userOffline", uid: 100002, reason: "dropped" });
+    a.ws.terminate();
+  });
 });
