@@ -85,17 +85,6 @@ test.describe("a newcomer's first run", () => {
     expect(missing).toEqual([]);
   });
 
-  test("不同意 in the privacy dialog ends the app in the development host", async ({ app, page }) => {
-    await app.open(page);
-    const privacy = page.locator('[data-page="SplashPrivacyDialog"]');
-    await privacy.getByRole("button", { name: "不同意", exact: true }).click();
-    const ended = page.locator("[data-host-app-ended]");
-    await expect(ended).toBeVisible();
-    await expect(ended.getByText("应用已退出")).toBeVisible();
-    await ended.getByRole("button", { name: "重新打开" }).click();
-    await expect(page.locator('[data-page="SplashPrivacyDialog"]')).toBeVisible();
-  });
-
   test("35 s in a room shows the stand-in's room pop-up page, not the app", async ({ app, page }) => {
     test.setTimeout(60_000);
     const prefs = { is_showed_privacy_policy_dialog: true, userInfoIsPerfect: true };

@@ -69,25 +69,16 @@ test.describe("splash", () => {
 
   test("disagreeing ends the app before any start-up step", async ({ app, page, standIn }) => {
     await app.open(page, { platform: "android" });
-    await expect(page.locator('[data-page="SplashPrivacyDialog"]')).toBeVisible();
-    // A browser lets a script close only a window a script opened: the app runs in such a window here.
-    const [windowed] = await Promise.all([page.waitForEvent("popup"), page.evaluate(() => window.open(location.href))]);
-    const dialog = windowed.locator('[data-page="SplashPrivacyDialog"]');
-    await expect(dialog).toBeVisible();
-    const closed = windowed.waitForEvent("close");
-    // The tap closes the window, which may end the click's own wait with a "closed" error.
-    await dialog
-      .getByRole("button", { name: "不同意" })
-      .click()
-      .catch((error: unknown) =>
-        closed.catch(() => {
-          throw error;
-        }),
-      );
-    await closed;
+    const dialog = page.locator('[data-page="SplashPrivacyDialog"]');
+    await dialog.getByRole("button", { name: "不同意", exact: true }).click();
+    // A page cannot close itself: the development host shows that the app has ended.
+    const ended = page.locator("[data-host-app-ended]");
+    await expect(ended.getByText("应用已退出")).toBeVisible();
 
     expect(await page.evaluate(() => localStorage.getItem("zuv.is_showed_privacy_policy_dialog"))).not.toBe("b:true");
     expect((await standIn.requests()).some((r) => r.path === "api/app/getinfo")).toBe(false);
+    await ended.getByRole("button", { name: "重新打开" }).click();
+    await expect(dialog).toBeVisible();
   });
 
   test('"needlogin" "1" without a stored login opens the login page above the root', async ({ app, page, standIn }) => {
