@@ -13,17 +13,20 @@ import { SocketController } from "../src/pigeons/controller/socket_controller";
 import { FlutterAppInfo } from "../src/pligin/app_info_pigeon";
 import { HostSocketMessageApi } from "../src/pligin/socket_message_pigeon";
 import { type RunningDevHost, startDevHost } from "./index";
+import { CONNECTION_LOST_TEXT, RECONNECT_DELAYS_MS, type RoomSocketHostOptions } from "./room_socket_host";
 
 /** A WebSocket the test opens and feeds by hand. */
 class FakeSocket {
   static last: FakeSocket | undefined;
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
   readonly sent: string[] = [];
   closed = false;
+  static made: FakeSocket[] = [];
   constructor(readonly url: string) {
     FakeSocket.last = this;
+    FakeSocket.made.push(this);
   }
   send(text: string) {
     this.sent.push(text);
@@ -37,15 +40,19 @@ class FakeSocket {
   frame(typeId: number, content: string) {
     this.onmessage?.({ data: JSON.stringify({ typeId, content }) });
   }
+  drop(code = 1006) {
+    this.onclose?.({ code });
+  }
 }
 
 let dev: RunningDevHost;
 
-function start(platform: "ios" | "android") {
+function start(platform: "ios" | "android", roomSocket: RoomSocketHostOptions = {}) {
+  FakeSocket.made = [];
   dev = startDevHost({
     search: `?platform=${platform}`,
     placeholderMs: 20,
-    roomSocket: { createSocket: (url) => new FakeSocket(url) as unknown as WebSocket },
+    roomSocket: { createSocket: (url) => new FakeSocket(url) as unknown as WebSocket, ...roomSocket },
   });
   channelSlot.install(new BridgeMessenger(dev.host.bridge));
   deviceSlot.install(new FakeDevice({ platform }));
@@ -114,6 +121,87 @@ describe.each(["android", "ios"] as const)("the development host on %s", (platfo
     await PigeonManager.get().hostAppInfo.initAPPInfo();
     await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1));
     await expect(PigeonManager.get().hostAppInfo.getChannel()).resolves.toBe(dev.host.settings.channel);
+  });
+});
+
+describe("a dropped room socket", () => {
+  /** Timers the test runs by hand. */
+  function manualTimers() {
+    const waiting: { run: () => void; ms: number }[] = [];
+    return {
+      waiting,
+      timers: {
+        setTimeout: (run: () => void, ms: number) => waiting.push({ run, ms }),
+        clearTimeout: () => undefined,
+      },
+      next: () => waiting.shift()?.run(),
+    };
+  }
+
+  async function openRoom(timers: ReturnType<typeof manualTimers>["timers"]) {
+    start("android", { timers, loginToken: () => "tok", ownUid: () => "100002" });
+    const frames: unknown[] = [];
+    NotificationUtils.startMonitorSocketTypeID("test", "131", (data) => frames.push(data));
+    startRoomSocket("1001");
+    await vi.waitFor(() => expect(FakeSocket.last).toBeDefined());
+    FakeSocket.last?.open();
+    return frames;
+  }
+
+  it("connects again and logs in, holding commands until then", async () => {
+    const clock = manualTimers();
+    await openRoom(clock.timers);
+    FakeSocket.made[0].drop();
+    expect(dev.roomSocket.state.status).toBe("reconnecting");
+    await SocketController.instance.hostSocketMessagePlugin.sendTcpCmd('{"t":"voice_getlist"}');
+    expect(clock.waiting.map((w) => w.ms)).toEqual([RECONNECT_DELAYS_MS[0]]);
+    clock.next();
+    FakeSocket.made[1].drop();
+    clock.next();
+    const third = FakeSocket.made[2];
+    expect(third.sent).toEqual([]);
+    third.open();
+    expect(third.sent).toEqual(['{"op":"login","token":"tok"}', '{"t":"voice_getlist"}']);
+    expect(dev.roomSocket.state).toMatchObject({ status: "open", reconnects: 1, refusedCommands: 0 });
+
+    third.drop();
+    expect(clock.waiting.map((w) => w.ms)).toEqual([RECONNECT_DELAYS_MS[0]]);
+  });
+
+  it("gives up after its last wait: waiting commands are refused and the room closes with a message", async () => {
+    const clock = manualTimers();
+    const frames = await openRoom(clock.timers);
+    FakeSocket.made[0].drop();
+    await SocketController.instance.hostSocketMessagePlugin.sendTcpCmd('{"t":"voice_getlist"}');
+    for (let i = 0; i < RECONNECT_DELAYS_MS.length; i++) {
+      clock.next();
+      FakeSocket.last?.drop();
+    }
+    expect(FakeSocket.made).toHaveLength(RECONNECT_DELAYS_MS.length + 1);
+    expect(dev.roomSocket.state).toMatchObject({ status: "closed", refusedCommands: 1 });
+    await vi.waitFor(() =>
+      expect(frames).toEqual([{ typeID: "131", content: { tuid: "100002", msg: CONNECTION_LOST_TEXT } }]),
+    );
+    expect(clock.waiting).toEqual([]);
+  });
+
+  it.each([4401, 4409, 1000])("takes a close the server meant (%i) as final", async (code) => {
+    const clock = manualTimers();
+    const frames = await openRoom(clock.timers);
+    FakeSocket.made[0].drop(code);
+    expect(dev.roomSocket.state.status).toBe("closed");
+    expect(clock.waiting).toEqual([]);
+    expect(frames).toEqual([]);
+  });
+
+  it("stops trying once the app stops the socket", async () => {
+    const clock = manualTimers();
+    await openRoom(clock.timers);
+    FakeSocket.made[0].drop();
+    stopRoomSocket("1001");
+    await vi.waitFor(() => expect(dev.roomSocket.state.status).toBe("closed"));
+    clock.next();
+    expect(FakeSocket.made).toHaveLength(1);
   });
 });
 

@@ -52,6 +52,16 @@ declare global {
   }
 }
 
+/** The "uid" of the user information text the app handed over, if any. */
+function uidOfUserInfo(text: string | null): string | null {
+  try {
+    const uid = (JSON.parse(text ?? "null") as { uid?: unknown } | null)?.uid;
+    return typeof uid === "string" || typeof uid === "number" ? String(uid) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Installs the development host in the page: the bridge (`window.zuvNativeBridge`) with the
  * platform of "?platform=", and the host side of every channel of that platform.
@@ -66,6 +76,7 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
   const appInfo = serveAppInfo(channels, host.settings);
   const roomSocket = new RoomSocketHost(channels, platform, {
     loginToken: () => session.login?.encpass || session.encpass,
+    ownUid: () => session.login?.uid || session.reportUid || uidOfUserInfo(session.userInfo),
     ...options.roomSocket,
   });
   roomSocket.serve();

@@ -2,7 +2,7 @@ import type { PlatformName } from "../platform/device/device";
 import { SocketMessage } from "../src/pigeon/records";
 import type { HostChannels } from "./host_channels";
 
-export type RoomSocketStatus = "idle" | "connecting" | "open" | "closed";
+export type RoomSocketStatus = "idle" | "connecting" | "open" | "reconnecting" | "closed";
 
 /** What the room socket host shows to tests. */
 export interface RoomSocketHostState {
@@ -10,12 +10,22 @@ export interface RoomSocketHostState {
   ruid: string | null;
   /** Type IDs the app asked to be forwarded (Android). */
   registeredTypeIds: number[];
-  /** Command texts handed to the server, in order. */
+  /** Command texts handed to the server, in order (the latest few hundred). */
   sentCommands: string[];
-  /** Frames passed to the app, in order. */
+  /** Frames passed to the app, in order (the latest few hundred). */
   forwardedFrames: { typeId: number; content: string }[];
   /** Frames of unregistered type IDs that were not passed on (Android). */
   droppedFrames: number;
+  /** Connections made again after the socket dropped. */
+  reconnects: number;
+  /** Commands that could not be sent (the queue was full, or the socket gave up). */
+  refusedCommands: number;
+}
+
+/** Timers of the reconnecting socket (injectable for tests). */
+export interface SocketTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 export interface RoomSocketHostOptions {
@@ -24,9 +34,26 @@ export interface RoomSocketHostOptions {
   createSocket?: (url: string) => WebSocket;
   /** The signed-in user's login token; the connection logs in with it before any command. */
   loginToken?: () => string | null;
+  /** The signed-in user's id: the room is closed for this user when the socket gives up. */
+  ownUid?: () => string | null;
+  timers?: SocketTimers;
 }
 
 const MAX_PENDING_COMMANDS = 100;
+const MAX_RECORDED = 500;
+/** Waits before each new attempt after the socket dropped; then it gives up. */
+export const RECONNECT_DELAYS_MS = [500, 1000, 2000, 4000, 8000] as const;
+/** Close codes the server uses on purpose (login refused, barred, no room, kicked, bad room id): no new attempt. */
+const FINAL_CLOSE_CODES = new Set([1000, 1008, 4401, 4403, 4404, 4409]);
+/** The room closes for the user with this text when the socket cannot be brought back. */
+export const CONNECTION_LOST_TEXT = "网络连接已断开，请重新进入房间";
+/** The room frame that takes a user out of the room with a message. */
+const LEAVE_ROOM_TYPE_ID = 131;
+
+function record<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > MAX_RECORDED) log.splice(0, log.length - MAX_RECORDED);
+}
 
 function defaultUrl(ruid: string): string {
   const scheme = location.protocol === "https:" ? "wss" : "ws";
@@ -49,7 +76,10 @@ function parseFrame(data: unknown): { typeId: number; content: string } | null {
 /**
  * The room socket as the host runs it: a WebSocket to the stand-in per room. Android forwards the
  * frames of registered type IDs as `SocketMessage`s; iOS forwards every frame as two texts.
- * Commands sent while the socket is still connecting wait for it; after a stop they are dropped.
+ * Commands sent while the socket is connecting wait for it (and its login). A socket that drops
+ * is opened again with a growing wait and logs in again, so the server sends a new join reply;
+ * commands wait meanwhile. When every attempt failed, the waiting commands are refused and the
+ * room is closed for the user with a message. After a stop, commands are dropped.
  */
 export class RoomSocketHost {
   readonly state: RoomSocketHostState = {
@@ -59,9 +89,15 @@ export class RoomSocketHost {
     sentCommands: [],
     forwardedFrames: [],
     droppedFrames: 0,
+    reconnects: 0,
+    refusedCommands: 0,
   };
   private socket: WebSocket | null = null;
   private pending: string[] = [];
+  private attempt = 0;
+  private retryTimer: unknown;
+  private readonly timers: SocketTimers;
+  private readonly ownUid: () => string | null;
   private delivery: Promise<unknown> = Promise.resolve();
   private readonly url: (ruid: string) => string;
   private readonly createSocket: (url: string) => WebSocket;
@@ -75,6 +111,11 @@ export class RoomSocketHost {
     this.url = options.url ?? defaultUrl;
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url));
     this.loginToken = options.loginToken ?? (() => null);
+    this.ownUid = options.ownUid ?? (() => null);
+    this.timers = options.timers ?? {
+      setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
   }
 
   /** Serves the platform's room socket channels. */
@@ -108,12 +149,19 @@ export class RoomSocketHost {
   private connect(ruid: string): void {
     this.disconnect();
     this.state.ruid = ruid;
-    this.state.status = "connecting";
+    this.attempt = 0;
+    this.open(ruid, "connecting");
+  }
+
+  private open(ruid: string, status: "connecting" | "reconnecting"): void {
+    this.state.status = status;
     const socket = this.createSocket(this.url(ruid));
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;
       this.state.status = "open";
+      if (this.attempt > 0) this.state.reconnects++;
+      this.attempt = 0;
       const token = this.loginToken();
       if (token) socket.send(JSON.stringify({ op: "login", token }));
       for (const text of this.pending.splice(0)) this.transmit(text);
@@ -123,31 +171,72 @@ export class RoomSocketHost {
     socket.onmessage = (event) => {
       if (this.socket === socket) this.receive(event.data);
     };
-    socket.onclose = () => {
+    socket.onclose = (event?: CloseEvent) => {
       if (this.socket !== socket) return;
       this.socket = null;
-      this.state.status = "closed";
+      if (event && FINAL_CLOSE_CODES.has(event.code)) this.end();
+      else this.retry(ruid);
     };
+  }
+
+  /** The socket dropped: another attempt after the next wait, or the end. */
+  private retry(ruid: string): void {
+    const wait = RECONNECT_DELAYS_MS[this.attempt];
+    if (wait === undefined) {
+      this.giveUp();
+      return;
+    }
+    this.attempt++;
+    this.state.status = "reconnecting";
+    console.warn(`dev host: room socket dropped; connecting again in ${wait} ms`);
+    this.retryTimer = this.timers.setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.state.status === "reconnecting" && this.state.ruid === ruid) this.open(ruid, "reconnecting");
+    }, wait);
+  }
+
+  private giveUp(): void {
+    console.warn("dev host: the room socket could not be connected again; the room is closed");
+    this.end();
+    const uid = this.ownUid();
+    if (!uid) return;
+    const frame = { typeID: String(LEAVE_ROOM_TYPE_ID), content: { tuid: uid, msg: CONNECTION_LOST_TEXT } };
+    this.forward({ typeId: LEAVE_ROOM_TYPE_ID, content: JSON.stringify(frame) });
+  }
+
+  /** No socket any more: the waiting commands are refused. */
+  private end(): void {
+    this.state.status = "closed";
+    this.refuse(this.pending.splice(0));
+  }
+
+  private refuse(commands: string[]): void {
+    if (commands.length === 0) return;
+    this.state.refusedCommands += commands.length;
+    console.warn(`dev host: ${commands.length} room command(s) not sent: the room socket is closed`);
   }
 
   private disconnect(): void {
     const socket = this.socket;
     this.socket = null;
     this.pending = [];
-    if (socket) {
-      socket.close();
-      this.state.status = "closed";
-    }
+    if (this.retryTimer !== undefined) this.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    if (socket) socket.close();
+    if (socket || this.state.status === "reconnecting") this.state.status = "closed";
   }
 
   private send(text: string): void {
-    if (this.state.status === "open") this.transmit(text);
-    else if (this.state.status === "connecting" && this.pending.length < MAX_PENDING_COMMANDS) this.pending.push(text);
+    const status = this.state.status;
+    if (status === "open") this.transmit(text);
+    else if (status !== "connecting" && status !== "reconnecting") return;
+    else if (this.pending.length < MAX_PENDING_COMMANDS) this.pending.push(text);
+    else this.refuse([text]);
   }
 
   private transmit(text: string): void {
     this.socket?.send(text);
-    this.state.sentCommands.push(text);
+    record(this.state.sentCommands, text);
   }
 
   private receive(data: unknown): void {
@@ -160,7 +249,11 @@ export class RoomSocketHost {
       this.state.droppedFrames++;
       return;
     }
-    this.state.forwardedFrames.push(frame);
+    this.forward(frame);
+  }
+
+  private forward(frame: { typeId: number; content: string }): void {
+    record(this.state.forwardedFrames, frame);
     if (this.platform === "ios") {
       this.deliver(() =>
         this.channels.callApp("RoomFlutterChannel", "roomSocketCallBack", String(frame.typeId), frame.content),

@@ -207,12 +207,12 @@ export const roomSocketModule: ServerModule = async (ctx) => {
   });
 
   if (ctx.testMode) {
-    // Drops the room's connections as a failing network would: no close frame.
-    ctx.app.post<{ Body: { ruid?: string } }>("/__test/room_socket/cut", async (req) => {
-      const ruid = req.body?.ruid;
+    // Drops connections (of a room, of a user) as a failing network would: no close frame.
+    ctx.app.post<{ Body: { ruid?: string; uid?: string } }>("/__test/room_socket/cut", async (req) => {
+      const { ruid, uid } = req.body ?? {};
       let cut = 0;
       for (const c of live.values()) {
-        if (ruid !== undefined && c.ruid !== ruid) continue;
+        if ((ruid !== undefined && c.ruid !== ruid) || (uid !== undefined && c.uid !== uid)) continue;
         c.socket.terminate();
         cut++;
       }

@@ -1,0 +1,75 @@
+import type { Browser, Page } from "@playwright/test";
+import config from "../../playwright.config";
+import { type AppDriver, expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+interface RoomWindow {
+  zuvRoomProbe: { enter(ruid: string): void };
+  zuvHostProbe: { socket: { status: string; reconnects: number } };
+}
+
+type User = { uid: string; encpass: string };
+const OWNER: User = { uid: "100001", encpass: "devtoken100001" };
+const LISTENER: User = { uid: "100002", encpass: "devtoken100002" };
+const ROOM = "100001";
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  },
+});
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  return context.newPage();
+}
+
+async function inRoom(app: AppDriver, page: Page, user: User) {
+  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+  await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+  await page.evaluate((r) => (window as unknown as RoomWindow).zuvRoomProbe.enter(r), ROOM);
+  await expect(page.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
+}
+
+const ownerOnHostSeat = (page: Page) => page.locator(`[data-seat="99"][data-uid="${OWNER.uid}"]`);
+const socketOf = (page: Page) => page.evaluate(() => (window as unknown as RoomWindow).zuvHostProbe.socket);
+
+async function cut(standIn: StandIn, uid: string) {
+  const res = await fetch(`${standIn.url}/__test/room_socket/cut`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ruid: ROOM, uid }),
+  });
+  expect(((await res.json()) as { cut: number }).cut).toBeGreaterThan(0);
+}
+
+test("a dropped room socket comes back: the seat list is current again and a seat tap works", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const [a, b] = await Promise.all([phone(browser), phone(browser)]);
+  await inRoom(app, a, OWNER);
+  await a.locator('[data-seat="99"]').click();
+  await expect(ownerOnHostSeat(a)).toBeAttached();
+  await inRoom(app, b, LISTENER);
+  await expect(ownerOnHostSeat(b)).toBeAttached();
+
+  // The owner's connection drops: the server takes the owner off the host seat.
+  await cut(standIn, OWNER.uid);
+  await expect(ownerOnHostSeat(b)).toHaveCount(0);
+  await expect.poll(async () => (await socketOf(a)).reconnects, { timeout: 8000 }).toBe(1);
+  await expect(ownerOnHostSeat(a)).toHaveCount(0);
+  await expect(a.locator('[data-seat="99"]')).toHaveAttribute("data-uid", /^0?$/);
+
+  await a.locator('[data-seat="99"]').click();
+  await expect(ownerOnHostSeat(a)).toBeAttached();
+  await expect(ownerOnHostSeat(b)).toBeAttached();
+  expect((await socketOf(a)).status).toBe("open");
+});
