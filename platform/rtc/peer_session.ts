@@ -23,6 +23,14 @@ export interface PeerSessionOptions {
   onState?(state: PeerSessionState): void;
 }
 
+/** Puts Opus first among the codecs the session offers, where the browser lets us choose. */
+function preferOpus(transceiver: RTCRtpTransceiver | undefined): void {
+  const codecs = globalThis.RTCRtpReceiver?.getCapabilities?.("audio")?.codecs;
+  if (!transceiver?.setCodecPreferences || !codecs) return;
+  const opus = codecs.filter((c) => c.mimeType.toLowerCase() === "audio/opus");
+  if (opus.length > 0) transceiver.setCodecPreferences([...opus, ...codecs.filter((c) => !opus.includes(c))]);
+}
+
 /**
  * One audio peer session between two ends over WebRTC: the offer and answer, trickled ICE
  * candidates (held until the other side's description is set), the remote stream and the close.
@@ -72,9 +80,10 @@ export class PeerSession {
     if (!this.options.initiator || this.state !== "new") return;
     this.setState("connecting");
     const { sendTrack, receive } = this.options;
-    this.peer.addTransceiver(sendTrack ?? "audio", {
+    const transceiver = this.peer.addTransceiver(sendTrack ?? "audio", {
       direction: sendTrack ? (receive ? "sendrecv" : "sendonly") : "recvonly",
     });
+    preferOpus(transceiver);
     this.step(async () => {
       const offer = await this.peer.createOffer();
       if (this.closed) return;

@@ -82,7 +82,8 @@ export class VoiceAudioGraph implements AudioRouter {
 
   private analyser(ctx: AudioContext): AnalyserNode {
     const analyser = this.node(ctx.createAnalyser());
-    analyser.fftSize = 2048;
+    // About 170 ms at 48 kHz: a level is an average over a syllable, not one instant.
+    analyser.fftSize = 8192;
     return analyser;
   }
 
