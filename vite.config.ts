@@ -1,11 +1,16 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { developmentHost, precompress } from "./build/vite_plugins";
 
-export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 800 },
-  server: { host: "127.0.0.1" },
-  // SQLite runs in a module worker and finds its wasm next to itself.
-  worker: { format: "es" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), developmentHost(env.VITE_NATIVE_HOST === "true"), precompress()],
+    // Source maps stay with the dev server; the production build ships none.
+    build: { outDir: "dist", sourcemap: false },
+    server: { host: "127.0.0.1" },
+    // SQLite runs in a module worker and finds its wasm next to itself.
+    worker: { format: "es" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  };
 });

@@ -1,5 +1,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
+import { constants as zlib } from "node:zlib";
+import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
@@ -25,6 +27,14 @@ export interface ServerOptions {
 
 const MAX_LOGGED_REQUESTS = 2000;
 
+/** Built files with a content hash in their name never change under that name. */
+const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[\w.]+$/;
+
+/** Cache rules of the built app: hashed files for a year, everything else checked on every use. */
+export function staticCacheControl(filePath: string): string {
+  return HASHED_FILE.test(filePath) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 function headerMap(req: FastifyRequest): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(",") : v;
@@ -36,6 +46,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   installJsonBodies(app);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, fields: 200, files: 10, parts: 300 } });
   guardOrigins(app, options.h5Hosts ?? settingsH5Hosts());
+  // Answers are compressed on the fly (a quick brotli level); built files come pre-compressed.
+  await app.register(compress, {
+    encodings: ["br", "gzip"],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   const world = new World();
   const requests: RequestRecord[] = [];
   const endpoints: EndpointEntry[] = [];
@@ -103,7 +119,15 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = path.resolve(options.staticDir);
-    await app.register(fastifyStatic, { root, prefix: "/", wildcard: false, index: ["index.html"] });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      wildcard: false,
+      index: ["index.html"],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => void reply.header("Cache-Control", staticCacheControl(filePath)),
+    });
     app.setNotFoundHandler((req, reply) => {
       const accept = req.headers.accept ?? "";
       // The app's index answers only its own addresses: never one of the servers' or the H5 area's.
