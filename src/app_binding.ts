@@ -6,7 +6,6 @@ import { GlobalStorge } from "./common/utils/globalstorge_utils";
 import { bindMessaging } from "./common/utils/message/message_binding";
 import { MessageService } from "./common/utils/message/message_service";
 import { installServerApiPorts } from "./dao/server_api_ports";
-import { bindRoomsCore } from "./page/rooms/rooms_logiic/rooms_core_binding";
 import { installPlatformPorts } from "./platform_ports";
 
 /** The registry's initial binding: the app-wide controllers, created and initialised in this order. */
@@ -15,7 +14,6 @@ export const GlobalAppBinding = {
     installPlatformPorts();
     installServerApiPorts();
     installAppCoreServices();
-    bindRoomsCore();
     bindMessaging();
     const get = registry();
     get.put(CommonLogic, new CommonLogic());

@@ -11,7 +11,7 @@ import { installMessageProbe } from "./common/utils/message/message_probe";
 import { Development } from "./env/development";
 import { Production } from "./env/production";
 import { Testing27 } from "./env/test_27";
-import { installRoomCoreProbe } from "./page/rooms/rooms_logiic/rooms_core_probe";
+import { installLazyRoomCoreProbe } from "./page/rooms/rooms_logiic/rooms_core_probe_loader";
 import { installRootProbe } from "./page/root/root_probe";
 import { installBridgeProbe } from "./pigeon/bridge_probe";
 import { installNativeBridge } from "./pigeon/install_native_bridge";
@@ -80,7 +80,7 @@ export function main(): void {
     installBrowserAnalytics(installNativeBridge().nuvaReportInfo);
     if ("zuvHostProbe" in window) {
       installBridgeProbe();
-      installRoomCoreProbe();
+      installLazyRoomCoreProbe();
       installRootProbe();
       installMessageProbe();
     }

@@ -70,7 +70,7 @@ export interface AppCorePorts {
   /** The nine room-controller deleters, in their order; each resolves once its controller is gone. */
   roomsLogicClose: () => readonly (() => Promise<boolean>)[];
   /** Registers lazily, under `tag`, the room's three tagged controllers. */
-  registerRoomLogics: (tag: string) => void;
+  registerRoomLogics: (tag: string) => void | Promise<void>;
   /** Stops the room music and deletes its controller, when registered. */
   stopRoomMusic: () => Promise<void>;
   /** The untagged room controllers deleted by a room close, in their order, after the music. */

@@ -70,7 +70,7 @@ describe("entering a room from anywhere", () => {
         },
         async () => true,
       ],
-      registerRoomLogics: (tag) => calls.push(`register ${tag}`),
+      registerRoomLogics: (tag) => void calls.push(`register ${tag}`),
     });
   });
 

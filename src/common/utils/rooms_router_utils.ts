@@ -83,7 +83,7 @@ export const RoomsRouterUtils = {
       await delay(roomsToRooms ? 150 : 0);
       if (superseded()) return;
       const tag = String(Date.now());
-      appCorePorts().registerRoomLogics?.(tag);
+      await appCorePorts().registerRoomLogics?.(tag);
       void store.setString("room_ruid", ruid);
       await store.setString("room_logic_tag", tag);
       await delay(10);

@@ -1,12 +1,49 @@
-import { tryFindLogic } from "../../common/utils/app_core_ports";
+import { installAppCorePorts, tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
-import { installRoomsChat } from "./rooms_chat_install";
-import { bindRoomsCore } from "./rooms_logiic/rooms_core_binding";
 import { installRoomPorts, roomPorts } from "./rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
 import { installRoomViewPorts, roomViewPorts } from "./rooms_logiic/rooms_view_ports";
+
+type RoomsCore = typeof import("./rooms_logiic/rooms_core_binding");
+
+let roomsCore: Promise<RoomsCore> | undefined;
+let loadedCore: RoomsCore | undefined;
+
+/**
+ * Loads the room session code on the first room entry (or room page): the core installs its own
+ * app-core ports, and the room's parts are wired before any room controller is made. Wiring that
+ * needs room code belongs here, not in `installRoomsPages`, so that no room code loads before.
+ */
+export function loadRoomsCore(): Promise<RoomsCore> {
+  roomsCore ??= Promise.all([import("./rooms_logiic/rooms_core_binding"), import("./rooms_chat_install")]).then(
+    ([core, chat]) => {
+      core.bindRoomsCore();
+      chat.installRoomsChat();
+      loadedCore = core;
+      return core;
+    },
+  );
+  roomsCore.catch(() => {
+    roomsCore = undefined; // a failed fetch is tried again on the next entry
+  });
+  return roomsCore;
+}
+
+/**
+ * Stand-ins of the room session's app-core ports until its code is loaded: no room controller can
+ * exist before, so the close steps have nothing to do, and the first registration loads it.
+ */
+function installRoomsCoreLoader(): void {
+  installAppCorePorts({
+    registerRoomLogics: async (tag) => (await loadRoomsCore()).registerRoomLogics(tag),
+    roomsLogicClose: () => loadedCore?.RoomsLogicCloseAll() ?? [],
+    stopRoomMusic: async () => loadedCore?.stopRoomMusic(),
+    closeRoomControllers: async (tag) => loadedCore?.closeRoomControllers(tag),
+    disableWakelock: () => loadedCore?.disableWakelock(),
+  });
+}
 
 function openRoom(): RoomsViewLogic | undefined {
   return tryFindLogic("RoomsViewLogic", GlobalStorge.tryInstance()?.currentRoomsTag) as RoomsViewLogic | undefined;
@@ -19,11 +56,10 @@ function openRoom(): RoomsViewLogic | undefined {
  * router is made.
  */
 export function installRoomsPages(): void {
-  bindRoomsCore();
-  installRoomsChat();
+  installRoomsCoreLoader();
   installRoutePage(
     "RoomsViewRoute",
-    lazyRoutePage(() => import("./rooms_view_page/rooms_view_page"), "RoomsViewPage"),
+    lazyRoutePage(() => loadRoomsCore().then(() => import("./rooms_view_page/rooms_view_page")), "RoomsViewPage"),
   );
   installRoutePage(
     "RoomsPwdVerify",

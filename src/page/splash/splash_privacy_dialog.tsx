@@ -6,7 +6,7 @@ import { H5Url } from "../../common/config/h5_url";
 import { cssColor } from "../../common/utils/color_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { ToastUtils } from "../../common/utils/toast_utils";
-import { WebViewPage } from "../../common/widget/webview/webview_page";
+import { toWebView } from "../../common/widget/webview/open_web_page";
 
 export interface SplashPrivacyDialogProps {
   title: string;
@@ -37,7 +37,7 @@ function Link({ text, title, url }: { text: string; title: string; url: () => st
     <span
       role="link"
       style={{ color: LINK, cursor: "pointer" }}
-      onClick={() => void WebViewPage.toWebView(title, url(), { checkIsLogin: false })}
+      onClick={() => void toWebView(title, url(), { checkIsLogin: false })}
     >
       {text}
     </span>

@@ -20,6 +20,7 @@ import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
 import type { BridgeServices, PermissionKind, PermissionState } from "./bridge_services";
+import { openWebPage } from "./open_web_page";
 import { showWebViewDialog } from "./webview_dialog";
 
 /**
@@ -141,18 +142,3 @@ export const appBridgeServices: BridgeServices = {
     if (crashSlot.installed) crash().report(error);
   },
 };
-
-export interface ToWebViewOptions {
-  checkIsLogin?: boolean;
-  eventName?: string;
-  source?: EnumActivityDataSource;
-  functionWidget?: ReactNode;
-}
-
-/** Opens the web page route; only `checkIsLogin: true` makes it wait for a login. */
-export function openWebPage(title: string, url: string, options: ToWebViewOptions = {}): Promise<unknown> {
-  const { checkIsLogin, eventName, source, functionWidget } = options;
-  return RouterUtils.push(new WebViewRoute({ title, url, eventName, source, functionWidget }), {
-    checkIsLogin: checkIsLogin === true,
-  });
-}

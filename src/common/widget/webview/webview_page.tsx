@@ -7,8 +7,8 @@ import type { WebViewRouteArgs } from "../../../routes/route_args";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
 import { CustomAppBar } from "../custom_app_bar";
 import { CustomScaffold } from "../custom_scaffold";
-import { openWebPage, type ToWebViewOptions } from "./app_bridge_services";
 import type { BridgeServices } from "./bridge_services";
+import { toWebView } from "./open_web_page";
 import type { WebViewImpl } from "./webview_impl";
 import { WebViewWidget } from "./webview_widget";
 
@@ -62,9 +62,8 @@ export function WebViewPage({ title, url, eventName = "", functionWidget, servic
   );
 }
 
-/** Opens the web page route (`WebViewRoute`, "/webview"). */
-WebViewPage.toWebView = (title: string | undefined, url: string, options: ToWebViewOptions = {}): Promise<unknown> =>
-  openWebPage(title ?? "", url, options);
+/** Opens the web page route (`WebViewRoute`, "/webview"); callers outside the page use `toWebView`. */
+WebViewPage.toWebView = toWebView;
 
 /** The page of the route table's "/webview". */
 export function WebViewRoutePage({ args, params }: PageProps<WebViewRouteArgs | undefined>) {

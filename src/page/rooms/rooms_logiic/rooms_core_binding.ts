@@ -15,6 +15,14 @@ export function registerRoomLogics(tag: string, options: RoomsViewLogicOptions =
   }
 }
 
+export { closeRoomControllers, stopRoomMusic };
+
+/** The room controllers' deleters, in their order. */
+export const RoomsLogicCloseAll = () => RoomsLogicClose.all();
+
+/** Stops keeping the screen awake. */
+export const disableWakelock = () => RoomsWakelock.disable();
+
 /**
  * Wires the room session into the app core: the room-entry road's deleters and registrations, the
  * close-room service's steps and keep-awake.
@@ -22,10 +30,10 @@ export function registerRoomLogics(tag: string, options: RoomsViewLogicOptions =
 export function bindRoomsCore(options: RoomsViewLogicOptions = {}): void {
   bindLogicTypes({ RoomsViewLogic });
   installAppCorePorts({
-    roomsLogicClose: () => RoomsLogicClose.all(),
+    roomsLogicClose: RoomsLogicCloseAll,
     registerRoomLogics: (tag) => registerRoomLogics(tag, options),
     stopRoomMusic,
     closeRoomControllers,
-    disableWakelock: () => RoomsWakelock.disable(),
+    disableWakelock,
   });
 }

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
-import { WebViewPage } from "../../../common/widget/webview/webview_page";
+import { toWebView } from "../../../common/widget/webview/open_web_page";
 import { Env } from "../../../env/env";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { type RoomViewSlot, roomViewPorts, roomViewSlot } from "../rooms_logiic/rooms_view_ports";
@@ -136,7 +136,7 @@ const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
     if (room.voiceGameMode === PK_GAME) roomViewPorts().openPkIntro?.();
     else if (room.voiceGameMode === HAT_GAME) {
       const base = Env.isSet ? Env.value.h5BaseUrl : "";
-      void WebViewPage.toWebView("抢王冠玩法介绍", `${base}h5inapp/loveTemplate?type=hatRule`);
+      void toWebView("抢王冠玩法介绍", `${base}h5inapp/loveTemplate?type=hatRule`);
     }
   };
   return (

@@ -3,7 +3,7 @@ import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { showWebViewDialog } from "../../../../common/widget/webview/webview_dialog";
-import { WebViewPage } from "../../../../common/widget/webview/webview_page";
+import { toWebView } from "../../../../common/widget/webview/open_web_page";
 import type { PayEventAd } from "../../../../model/user/user_info_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
@@ -32,13 +32,13 @@ export const mineActions: MineActions & {
       <button
         type="button"
         aria-label="规则"
-        onClick={() => void WebViewPage.toWebView(rule.title, rule.url, { checkIsLogin: true })}
+        onClick={() => void toWebView(rule.title, rule.url, { checkIsLogin: true })}
         style={{ padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
       >
         {loadAssetImage("common/vip_web_rule", { width: 32, fit: "fitWidth" })}
       </button>
     ) : undefined;
-    void WebViewPage.toWebView(title, url, { checkIsLogin, functionWidget: ruleButton });
+    void toWebView(title, url, { checkIsLogin, functionWidget: ruleButton });
   },
   pushNamed: (path, options) => void RouterUtils.pushNamed(path, options),
   goLive() {

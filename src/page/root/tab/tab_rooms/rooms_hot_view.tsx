@@ -6,7 +6,7 @@ import { GlobalStorge, UserStatus } from "../../../../common/utils/globalstorge_
 import { assetPicture, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
-import { WebViewPage } from "../../../../common/widget/webview/webview_page";
+import { toWebView } from "../../../../common/widget/webview/open_web_page";
 import type { RoomHotHomePageBanners } from "../../../../model/home/room_hot_home_page_entity";
 import { HotStay } from "../../../../report/report_utils/report_flows";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
@@ -29,7 +29,7 @@ export function openBanner(banner: RoomHotHomePageBanners): void {
     RouterUtils.checkRoomsPwd(banner.jumpUrl ?? "", "", "");
   } else if (banner.jumpType === "0") {
     VolcanicEngine.toRoomKey = "forBanner";
-    void WebViewPage.toWebView(banner.title ?? "", banner.jumpUrl ?? "");
+    void toWebView(banner.title ?? "", banner.jumpUrl ?? "");
   }
 }
 
