@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
 import { isLogicRegistered } from "../common/utils/app_core_ports";
 import { EncryptUtil } from "../common/utils/encrypt_utils";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
@@ -8,7 +8,6 @@ import { ToastUtils } from "../common/utils/toast_utils";
 import { Env } from "../env/env";
 import { CancelToken } from "./cancel_token";
 import { ExceptionHandle, type TimeoutKind } from "./error_handle";
-import { installInterceptors } from "./intercept";
 import { RequestTimer } from "./request_timer";
 
 export { CancelToken };
@@ -141,7 +140,9 @@ function withQuery(address: string, form: FormData): string {
 export class DioUtils {
   private static shared: DioUtils | undefined;
 
-  readonly client: AxiosInstance;
+  /** The HTTP client; its code loads with the first request. */
+  private client: AxiosInstance | undefined;
+  private loadingClient: Promise<AxiosInstance> | undefined;
   /** Address of the last request sent. */
   lastUrl = "";
   connectTimeout = DioSettings.connectTimeout;
@@ -158,13 +159,24 @@ export class DioUtils {
     DioUtils.shared = undefined;
   }
 
-  constructor() {
-    this.client = axios.create({
-      responseType: "text",
-      transformResponse: [(data) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    installInterceptors(this.client);
+  /** Sends through that client from now on (tests give one with a fake transport). */
+  useClient(client: AxiosInstance): void {
+    this.client = client;
+  }
+
+  private httpClient(): Promise<AxiosInstance> {
+    if (this.client) return Promise.resolve(this.client);
+    this.loadingClient ??= import("./http_client").then(
+      ({ createHttpClient }) => {
+        this.client ??= createHttpClient();
+        return this.client;
+      },
+      (error: unknown) => {
+        this.loadingClient = undefined; // a failed load is tried again by the next request
+        throw error;
+      },
+    );
+    return this.loadingClient;
   }
 
   /**
@@ -237,7 +249,7 @@ export class DioUtils {
   }
 
   /** The proxy is decided once, when the first request creates the connection factory. */
-  private decideProxy(): void {
+  private decideProxy(client: AxiosInstance): void {
     if (this.proxyDecided) return;
     this.proxyDecided = true;
     const address = GlobalStorge.tryInstance()?.proxyAddress ?? "";
@@ -247,11 +259,17 @@ export class DioUtils {
       console.warn(`[net] proxy "${address}" is not host:port; connecting directly`);
       return;
     }
-    this.client.defaults.proxy = { protocol: "http", host: match[1], port: Number(match[2]) };
+    client.defaults.proxy = { protocol: "http", host: match[1], port: Number(match[2]) };
   }
 
   private async send(method: Method, address: string, form: FormData, token: CancelToken | undefined): Promise<string> {
-    this.decideProxy();
+    let client: AxiosInstance;
+    try {
+      client = await this.httpClient();
+    } catch (error) {
+      throw new TransferFailure(error, undefined);
+    }
+    this.decideProxy(client);
     const controller = new AbortController();
     const onCancel = () => controller.abort("cancelled");
     if (token?.isCancelled) controller.abort("cancelled");
@@ -260,7 +278,7 @@ export class DioUtils {
     const timer = new RequestTimer(limits, () => controller.abort("timeout"));
     const bodyless = method === Method.get || method === Method.head;
     try {
-      const response = await this.client.request<string>({
+      const response = await client.request<string>({
         url: bodyless ? withQuery(address, form) : address,
         method,
         data: bodyless ? undefined : form,

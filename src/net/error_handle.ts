@@ -1,4 +1,18 @@
-import { AxiosError, isCancel } from "axios";
+import type { AxiosError } from "axios";
+
+// The client's error codes, named here so that this table does not load the HTTP client.
+const ERR_NETWORK = "ERR_NETWORK";
+const ERR_FR_TOO_MANY_REDIRECTS = "ERR_FR_TOO_MANY_REDIRECTS";
+const ERR_BAD_RESPONSE = "ERR_BAD_RESPONSE";
+const ECONNABORTED = "ECONNABORTED";
+const ETIMEDOUT = "ETIMEDOUT";
+
+/** A request the client cancelled (its cancel errors carry the `__CANCEL__` mark). */
+const isCancel = (error: unknown): boolean =>
+  typeof error === "object" && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true;
+
+const isAxiosError = (error: unknown): error is AxiosError =>
+  typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 
 /** A failure as the HTTP client reports it. */
 export class NetError {
@@ -13,7 +27,7 @@ export type TimeoutKind = "connect" | "send" | "receive";
 const NETWORK_MESSAGE = "网络异常，请检查你的网络！";
 /** Node socket errors: no network, host unreachable, connection refused or reset. */
 const SOCKET_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   "ECONNREFUSED",
   "ECONNRESET",
   "ENOTFOUND",
@@ -22,7 +36,7 @@ const SOCKET_CODES = new Set([
   "EAI_AGAIN",
   "EPIPE",
 ]);
-const PROTOCOL_CODES = new Set([AxiosError.ERR_FR_TOO_MANY_REDIRECTS, AxiosError.ERR_BAD_RESPONSE]);
+const PROTOCOL_CODES = new Set([ERR_FR_TOO_MANY_REDIRECTS, ERR_BAD_RESPONSE]);
 
 /** The transport error table. */
 export const ExceptionHandle = {
@@ -65,10 +79,10 @@ export const ExceptionHandle = {
     if (timedOut === "receive") return ExceptionHandle.error(1006);
     if (isCancel(error)) return null;
     if (error instanceof SyntaxError) return ExceptionHandle.error(1001);
-    if (error instanceof AxiosError) {
+    if (isAxiosError(error)) {
       if (error.response) return ExceptionHandle.error(9999);
       const code = error.code ?? "";
-      if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return ExceptionHandle.error(1004);
+      if (code === ECONNABORTED || code === ETIMEDOUT) return ExceptionHandle.error(1004);
       if (SOCKET_CODES.has(code)) return ExceptionHandle.error(1002);
       if (PROTOCOL_CODES.has(code) || code.startsWith("HPE_")) return ExceptionHandle.error(1003);
     }

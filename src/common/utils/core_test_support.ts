@@ -2,6 +2,7 @@ import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosReques
 import { type FakePlatform, type FakePlatformOptions, installFakePlatform } from "../../../platform/testing";
 import { Env } from "../../env/env";
 import { DioUtils } from "../../net/dio_utils";
+import { createHttpClient } from "../../net/http_client";
 import { resetAppCorePorts } from "./app_core_ports";
 import { GlobalStorge } from "./globalstorge_utils";
 import { NotificationUtils } from "./notification_utils";
@@ -64,7 +65,9 @@ function fieldsOf(data: unknown): [string, string][] {
  */
 export function fakeTransport(respond: (request: SentRequest) => FakeReply): SentRequest[] {
   const sent: SentRequest[] = [];
-  DioUtils.instance.client.defaults.adapter = (config) => {
+  const client = createHttpClient();
+  DioUtils.instance.useClient(client);
+  client.defaults.adapter = (config) => {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(config.headers.toJSON())) headers[k] = String(v);
     const request = {
