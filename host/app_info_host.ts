@@ -1,4 +1,4 @@
-import { EncryptUtil } from "../src/common/utils/encrypt_utils";
+import { loadEncryptUtil } from "../src/common/utils/encrypt_loader";
 import type { Environment } from "../src/pigeon/records";
 import type { DevSettings } from "./dev_settings";
 import type { HostChannels } from "./host_channels";
@@ -54,7 +54,7 @@ export function serveAppInfo(channels: HostChannels, settings: DevSettings): App
     initAPPInfo: () => afterReply(() => channels.callApp("FlutterAppInfo", "initAPPInfoSuccess")),
     toInitGetUA: () => afterReply(() => channels.callApp("FlutterAppInfo", "initUACanGetSuccess")),
     getChannel: () => settings.channel,
-    getEncryptAppInfo: () => EncryptUtil.encryptIC_GZIP_64(clientIdentity),
+    getEncryptAppInfo: async () => (await loadEncryptUtil()).encryptIC_GZIP_64(clientIdentity),
     getIC: () => clientIdentity,
     getSrcUserAgent: () => navigator.userAgent,
     getAndroidId: () => uuid.replace(/-/g, "").slice(0, 16),

@@ -24,7 +24,8 @@ async function post(path: string, form: FormData, headers: Record<string, string
   return (await res.json()) as Answer;
 }
 
-const account = (path: string, fields: UserDataFields) => post(`/pro/account/${path}`, UserDataFormat.formData(fields));
+const account = async (path: string, fields: UserDataFields) =>
+  post(`/pro/account/${path}`, await UserDataFormat.formData(fields));
 
 /** The deciphered JSON of a success answer; throws with the server's message otherwise. */
 function data(answer: Answer): Record<string, unknown> {

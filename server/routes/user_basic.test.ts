@@ -24,7 +24,7 @@ async function post(url: string, fields: FormData | Record<string, string> = {},
   if (!(fields instanceof FormData)) for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append("ver", "1.7");
   const response = await server.app.inject({ method: "POST", url, payload: form, headers });
-  return readEnvelope(response.body);
+  return readEnvelope(response.body, EncryptUtil);
 }
 
 describe("stand-in app core endpoints", () => {
@@ -53,8 +53,12 @@ describe("stand-in app core endpoints", () => {
   });
 
   it("ends the session of the enciphered token at logout; the token then counts as unknown", async () => {
-    expect(await post("/pro/account/logout", UserFormData.formData("devtoken100001"))).toMatchObject({ ok: true });
-    expect(await post("/pro/account/logout", UserFormData.formData("devtoken100001"))).toMatchObject({ code: "203" });
+    expect(await post("/pro/account/logout", await UserFormData.formData("devtoken100001"))).toMatchObject({
+      ok: true,
+    });
+    expect(await post("/pro/account/logout", await UserFormData.formData("devtoken100001"))).toMatchObject({
+      code: "203",
+    });
   });
 
   it.each([

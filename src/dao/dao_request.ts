@@ -30,8 +30,8 @@ export interface DaoCall<T> {
   method?: Method;
   host?: Host;
   fields?: FormFields;
-  /** A form built elsewhere (the enciphered account forms); replaces `fields`. */
-  form?: FormData;
+  /** A form built elsewhere (the enciphered account forms, built once the cipher is loaded); replaces `fields`. */
+  form?: FormData | Promise<FormData>;
   /** Turns the answer's data into what the caller receives; a throw is a parse failure. */
   read: (data: NetPayload) => T;
   onSuccess?: OnSuccess<T>;

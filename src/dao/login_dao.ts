@@ -2,7 +2,7 @@ import { router, routerSlot } from "../../platform/router";
 import { Constant } from "../common/config/constant";
 import { CommonLogic } from "../common/logic/common_logic";
 import { tryFindLogic } from "../common/utils/app_core_ports";
-import { EncryptUtil } from "../common/utils/encrypt_utils";
+import { loadEncryptUtil } from "../common/utils/encrypt_loader";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { LoginType } from "../common/utils/login_type";
 import { RouterUtils } from "../common/utils/router_utils";
@@ -131,7 +131,7 @@ export const LoginDao = {
   /** User name and password: a nonce first, then the SHA-1 of password and nonce. */
   postPrelogin(username: string, password: string): Promise<void> {
     return withNonce("prelogin", username, (nonce) => {
-      void LoginDao.postLogin(username, EncryptUtil.pwd_sha1(password + nonce));
+      void loadEncryptUtil().then((codecs) => LoginDao.postLogin(username, codecs.pwd_sha1(password + nonce)));
     });
   },
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { isLogicRegistered } from "../common/utils/app_core_ports";
-import { EncryptUtil } from "../common/utils/encrypt_utils";
+import { type EncryptCodecs, loadEncryptUtil, loadedEncryptUtil } from "../common/utils/encrypt_loader";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { UserStatus } from "../common/utils/login_type";
 import { sessionPorts } from "../common/utils/session_ports";
@@ -37,7 +37,7 @@ export type OnNetError = (code: string, msg: string) => void;
 
 export interface RequestNetworkOptions {
   /** The request's fields and files; "ver" = "1.7" is appended after them. */
-  params?: FormData | null;
+  params?: FormData | Promise<FormData> | null;
   cancelToken?: CancelToken | null;
   onError?: OnNetError | null;
   /** Send to the account server. */
@@ -105,7 +105,7 @@ function textField(json: Record<string, unknown>, key: string): string | undefin
 const nonEmpty = (value: string | undefined): value is string => value !== undefined && value !== "";
 
 /** Reads the "001" envelope; throws on an answer that is not one or does not decipher. */
-export function readEnvelope(text: string): Outcome {
+export function readEnvelope(text: string, codecs: EncryptCodecs): Outcome {
   const json: unknown = JSON.parse(text);
   if (!isMap(json)) throw new TypeError("answer is not a JSON object");
   const code = textField(json, "code");
@@ -113,7 +113,7 @@ export function readEnvelope(text: string): Outcome {
   const body = textField(json, "body");
   if (code === SUCCESS || flag === SUCCESS) {
     const iv = textField(json, "iv");
-    if (nonEmpty(iv)) return { ok: true, payload: EncryptUtil.decryptAES_GZIP_64(body ?? "", iv) };
+    if (nonEmpty(iv)) return { ok: true, payload: codecs.decryptAES_GZIP_64(body ?? "", iv) };
     return { ok: true, payload: nonEmpty(body) ? body : json.content };
   }
   const errorCode = nonEmpty(code) || nonEmpty(flag) ? (code !== undefined ? code : flag) : undefined;
@@ -166,6 +166,8 @@ export class DioUtils {
 
   private httpClient(): Promise<AxiosInstance> {
     if (this.client) return Promise.resolve(this.client);
+    // The answers' cipher loads beside the client, so the first answer does not wait for it.
+    void loadEncryptUtil().catch(() => undefined);
     this.loadingClient ??= import("./http_client").then(
       ({ createHttpClient }) => {
         this.client ??= createHttpClient();
@@ -210,7 +212,7 @@ export class DioUtils {
     try {
       this.connectTimeout = options.connectTimeOut ?? DioSettings.connectTimeout;
       const address = this.baseFor(options) + url;
-      const form = withVer(options.params);
+      const form = withVer(options.params instanceof Promise ? await options.params : options.params);
       const isPasswordCheck = address === Env.value.apiBaseUrl + CHECK_ROOM_PASSWORD;
       // While one password check is in flight no other is sent, whatever the room: the late one is
       // cancelled and calls nothing back. Once the answer is in, the next check is sent again.
@@ -233,13 +235,15 @@ export class DioUtils {
       return;
     }
     let text: string;
+    let codecs: EncryptCodecs;
     try {
       text = await transfer;
+      codecs = loadedEncryptUtil() ?? (await loadEncryptUtil());
     } catch (failure) {
       this.onTransferFailure(failure, handling);
       return;
     }
-    this.onAnswer(text, handling);
+    this.onAnswer(text, codecs, handling);
   }
 
   private baseFor(options: RequestNetworkOptions): string {
@@ -295,11 +299,11 @@ export class DioUtils {
     }
   }
 
-  private onAnswer(text: string, handling: Handling): void {
+  private onAnswer(text: string, codecs: EncryptCodecs, handling: Handling): void {
     if (!handling.isHandleResult || handling.cancelToken?.isCancelled) return;
     let outcome: Outcome;
     try {
-      outcome = readEnvelope(text);
+      outcome = readEnvelope(text, codecs);
     } catch (error) {
       console.error("[net] answer could not be read", error);
       outcome = { ok: false, code: String(PARSE_ERROR.code), msg: PARSE_ERROR.msg };

@@ -1,10 +1,11 @@
-import { EncryptUtil } from "../common/utils/encrypt_utils";
+import { loadEncryptUtil } from "../common/utils/encrypt_loader";
 
 /**
  * Builds an account-server form: one fresh IV, each non-empty field enciphered with it in the
  * given order, then the IV in the clear as "iv".
  */
-export function encipheredForm(fields: readonly [string, string | null | undefined][]): FormData {
+export async function encipheredForm(fields: readonly [string, string | null | undefined][]): Promise<FormData> {
+  const EncryptUtil = await loadEncryptUtil();
   const iv = EncryptUtil.random_16_Str();
   const form = new FormData();
   for (const [name, value] of fields) {
@@ -16,7 +17,7 @@ export function encipheredForm(fields: readonly [string, string | null | undefin
 
 /** The account-server form that carries the login token. */
 export const UserFormData = {
-  formData(encpass: string | null | undefined): FormData {
+  formData(encpass: string | null | undefined): Promise<FormData> {
     return encipheredForm([["encpass", encpass]]);
   },
 };

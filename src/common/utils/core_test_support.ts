@@ -4,6 +4,7 @@ import { Env } from "../../env/env";
 import { DioUtils } from "../../net/dio_utils";
 import { createHttpClient } from "../../net/http_client";
 import { resetAppCorePorts } from "./app_core_ports";
+import { loadEncryptUtil } from "./encrypt_loader";
 import { GlobalStorge } from "./globalstorge_utils";
 import { NotificationUtils } from "./notification_utils";
 import { resetSessionPorts } from "./session_ports";
@@ -36,6 +37,7 @@ export async function setUpCore(options: FakePlatformOptions = {}): Promise<Core
   UserInfoManager.resetForTests();
   VibrateUtils.resetForTests();
   DioUtils.resetForTests();
+  await loadEncryptUtil(); // loaded once, so that answers are handled without waiting for a module
   const platform = installFakePlatform(options);
   new TestEnv();
   const store = platform.registry.put(GlobalStorge, new GlobalStorge());

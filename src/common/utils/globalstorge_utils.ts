@@ -4,7 +4,7 @@ import { registry, registrySlot } from "../../../platform/registry";
 import { AppInfoEntity } from "../../model/appinfo/app_info";
 import { Constant } from "../config/constant";
 import { isLogicRegistered } from "./app_core_ports";
-import { EncryptUtil } from "./encrypt_utils";
+import { loadEncryptUtil } from "./encrypt_loader";
 import * as routines from "./login_state";
 import { LoginType, loginTypeFromStored, loginTypeText, storedLoginType, UserStatus } from "./login_type";
 import { sessionPorts } from "./session_ports";
@@ -231,7 +231,7 @@ export class GlobalStorge implements Controller {
     if (this.currentChannel === "") this.getChannel().catch((e) => console.warn("channel id unavailable", e));
     if (Constant.isIos) {
       if (this.ic === "" || options.needReGet) this.ic = (await ports.hostGetIC?.()) ?? "";
-      this.encryptAppInfo = EncryptUtil.encryptIC_GZIP_64(this.ic);
+      this.encryptAppInfo = (await loadEncryptUtil()).encryptIC_GZIP_64(this.ic);
       return this.encryptAppInfo;
     }
     if (this.encryptAppInfo !== "" && !options.needReGet) return this.encryptAppInfo;

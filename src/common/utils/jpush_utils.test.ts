@@ -37,7 +37,7 @@ describe("JPushUtils", () => {
     vi.spyOn(GlobalRouterUtils, "pushRoute").mockImplementation((name, param) => void routes.push([name, param]));
     vi.spyOn(VolcanicEngineTools, "open_remote_push").mockImplementation((id, type) => void reports.push([id, type]));
     vi.spyOn(DioUtils, "requestNetwork").mockImplementation(async (_m, url, _s, options) => {
-      requests.push({ url, fields: [...(options?.params?.entries() ?? [])] });
+      requests.push({ url, fields: [...((await options?.params)?.entries() ?? [])] });
     });
   });
 

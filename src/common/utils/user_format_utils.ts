@@ -13,7 +13,7 @@ export interface UserDataFields {
 
 /** The login, registration and password forms of the account server, enciphered. */
 export const UserDataFormat = {
-  formData(fields: UserDataFields = {}): FormData {
+  formData(fields: UserDataFields = {}): Promise<FormData> {
     return encipheredForm([
       ["username", fields.username],
       ["password", fields.password],
