@@ -1,5 +1,3 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import type { FileSystem } from "./fs";
 import { entrySegments } from "./fs_path";
 
@@ -195,7 +193,12 @@ async function receive(fs: FileSystem, part: string, url: string, opened: Opened
 
 /** The MD5 of the file's bytes, lower-case hexadecimal. */
 export async function md5OfFile(fs: FileSystem, path: string): Promise<string> {
-  return bytesToHex(md5(await fs.readBytes(path)));
+  const [{ md5 }, { bytesToHex }, bytes] = await Promise.all([
+    import("@noble/hashes/legacy.js"),
+    import("@noble/hashes/utils.js"),
+    fs.readBytes(path),
+  ]);
+  return bytesToHex(md5(bytes));
 }
 
 /** Whether the file's MD5 equals `expected` exactly; false when the file cannot be read. */

@@ -1,6 +1,3 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
-
 /**
  * Whether the MD5 of the file at `path` (lower-case hexadecimal) equals `md5Hex` exactly; false on
  * any failure, a missing file included. Reads the file as the page fetches it.
@@ -10,7 +7,12 @@ export async function checkFileMd5(path: string, md5Hex: string): Promise<boolea
   try {
     const answer = await fetch(path);
     if (!answer.ok) return false;
-    const digest = bytesToHex(md5(new Uint8Array(await answer.arrayBuffer())));
+    const [{ md5 }, { bytesToHex }, bytes] = await Promise.all([
+      import("@noble/hashes/legacy.js"),
+      import("@noble/hashes/utils.js"),
+      answer.arrayBuffer(),
+    ]);
+    const digest = bytesToHex(md5(new Uint8Array(bytes)));
     return digest === md5Hex;
   } catch {
     return false;

@@ -4,10 +4,20 @@ import { appCorePorts, bindLogicTypes, installAppCorePorts } from "../../common/
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
-import { RootLogic } from "./root_logic";
 import { type AppLifecycleState, installRootPorts, rootPorts } from "./root_services";
-import { TabMineLogic } from "./tab/tab_mine/tab_mine_logic";
-import { TabRoomsLogic } from "./tab/tab_rooms/tab_rooms_logic";
+
+type HomeLogics = typeof import("./home_logics");
+
+/** The home controllers' classes, once the root page's code is loaded (no instance exists before). */
+let homeLogics: HomeLogics | undefined;
+
+/** The root page with its controllers' classes, which the app core then finds in the registry. */
+async function loadRootPage() {
+  const [page, logics] = await Promise.all([import("./root_view"), import("./home_logics")]);
+  homeLogics = logics;
+  bindLogicTypes({ RootLogic: logics.RootLogic, TabRoomsLogic: logics.TabRoomsLogic });
+  return page;
+}
 
 /** The unread count shown until private messaging provides the app-wide one. */
 const localUnread = observable.box(0);
@@ -30,10 +40,7 @@ function observeVisibility(onChange: (state: AppLifecycleState) => void): () => 
  * offers the home controllers to the rest of the app. Runs before the router is created.
  */
 export function installRootPages(): void {
-  installRoutePage(
-    "RootRoute",
-    lazyRoutePage(() => import("./root_view"), "RootPage"),
-  );
+  installRoutePage("RootRoute", lazyRoutePage(loadRootPage, "RootPage"));
   installRoutePage(
     "TabRoomsRoute",
     lazyRoutePage(() => import("./tab/tab_rooms/tab_rooms_page"), "TabRoomsPage"),
@@ -46,10 +53,9 @@ export function installRootPages(): void {
     "RoomTypeView",
     lazyRoutePage(() => import("./tab/tab_rooms/room_type/room_type_view"), "RoomTypeView"),
   );
-  bindLogicTypes({ RootLogic, TabRoomsLogic });
 
-  const rooms = () => registry().tryFind(TabRoomsLogic);
-  const mine = () => registry().tryFind(TabMineLogic);
+  const rooms = () => (homeLogics ? registry().tryFind(homeLogics.TabRoomsLogic) : undefined);
+  const mine = () => (homeLogics ? registry().tryFind(homeLogics.TabMineLogic) : undefined);
   installSessionPorts({
     refreshHomeTabs: () => void rooms()?.getHomeListFav(),
     showMineLoggedOut: () => mine()?.updateNodataUI(),
