@@ -5,6 +5,7 @@ import { router } from "../platform/router";
 import { RouterView } from "../platform/router/router_view";
 import { GlobalAppBinding } from "./app_binding";
 import { Constant } from "./common/config/constant";
+import { loadAssetMap } from "./common/utils/asset_utils";
 import { CustomBehavior } from "./common/widget/custom_behavior";
 import { FloatingBarView } from "./common/widget/float_bar_view";
 
@@ -31,7 +32,12 @@ function useAppShell(): boolean {
     orientation?.lock?.("portrait").catch(() => {});
     GlobalAppBinding.dependencies();
     setBound(true);
-    return () => style.remove();
+    // The map of every picture is not needed for the first screen: it loads once that is up.
+    const later = setTimeout(() => loadAssetMap().catch((error) => console.warn("asset map unavailable", error)), 0);
+    return () => {
+      clearTimeout(later);
+      style.remove();
+    };
   }, []);
   return bound;
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from "react";
 import type { PageProps } from "../../platform/router";
+import { loadAssetMap } from "../common/utils/asset_utils";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages of every argument type share the table
 export type RoutePage = ComponentType<PageProps<any>>;
@@ -13,12 +14,15 @@ export type LazyRoutePage = RoutePage & { preload(): Promise<void> };
  *     installRoutePage("RoomsViewRoute", lazyRoutePage(() => import("./rooms_view_page"), "RoomsViewPage"));
  *
  * The import must be the only one of that module outside its own chunk (no static import of the page
- * module elsewhere), otherwise the build keeps it in the entry chunk.
+ * module elsewhere), otherwise the build keeps it in the entry chunk. The page's code runs once the
+ * asset map is in, so pictures named at module level resolve.
  */
 export function lazyRoutePage<M, K extends keyof M>(load: () => Promise<M>, exportName: K): LazyRoutePage {
   let pending: Promise<{ default: RoutePage }> | undefined;
   const fetchPage = () => {
-    pending ??= load().then((module) => ({ default: module[exportName] as RoutePage }));
+    pending ??= loadAssetMap()
+      .then(load)
+      .then((module) => ({ default: module[exportName] as RoutePage }));
     return pending;
   };
   const page = lazy(fetchPage) as unknown as LazyRoutePage;

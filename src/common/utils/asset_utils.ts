@@ -2,15 +2,36 @@
  * Asset files by their logical path ("assets/images/common/icon_back.png"). Pictures the app draws
  * itself are SVG files kept under the same name with the extension ".svg"; a logical name in another
  * raster format resolves to that drawing when no raster file exists.
+ *
+ * The first screen's pictures are known from the start; the map of all others loads after it
+ * (`loadAssetMap`), and every route page waits for it before its code runs.
  */
-const files = import.meta.glob("../../../assets/**/*.{png,jpg,gif,webp,svg,json}", {
+const firstScreen = import.meta.glob("../../../assets/images/splash/**/*.{png,jpg,gif,webp,svg,json}", {
   eager: true,
   query: "?url&no-inline",
   import: "default",
 }) as Record<string, string>;
 
 const byPath = new Map<string, string>();
-for (const [key, url] of Object.entries(files)) byPath.set(key.replace(/^(\.\.\/)+/, ""), url);
+
+function addFiles(files: Readonly<Record<string, string>>): void {
+  for (const [key, url] of Object.entries(files)) byPath.set(key.replace(/^(\.\.\/)+/, ""), url);
+}
+addFiles(firstScreen);
+
+let loading: Promise<void> | undefined;
+
+/** Loads the map of every asset once; a failed load is tried again by the next call. */
+export function loadAssetMap(): Promise<void> {
+  loading ??= import("./asset_map").then(
+    (m) => addFiles(m.ASSET_FILES),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** URL of an asset; an unknown path is answered as the path below the site root. */
 export function assetUrl(path: string): string {

@@ -74,7 +74,7 @@ function useSwing(running: boolean): number {
   return step;
 }
 
-const DEFAULT_COVER = assetUrl("assets/images/common/float_default_cover.png");
+const defaultCover = () => assetUrl("assets/images/common/float_default_cover.png");
 
 /** Reopens the minimised room with its live controllers. */
 function reopenRoom(service: GlobalFloatingService): void {
@@ -115,7 +115,7 @@ function FloatBarContent({ service }: { service: GlobalFloatingService }) {
     >
       {service.pospic === "" ? (
         <img
-          src={DEFAULT_COVER}
+          src={defaultCover()}
           alt=""
           draggable={false}
           style={{ width: u(56), height: u(56), borderRadius: u(4), display: "block", objectFit: "cover" }}
