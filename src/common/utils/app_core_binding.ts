@@ -2,7 +2,6 @@ import { registry } from "../../../platform/registry";
 import { router } from "../../../platform/router";
 import { SplashLogic } from "../../page/splash/splash_logic";
 import { GlobalFloatingService } from "../service/global_floating_service";
-import { showWebViewDialog } from "../widget/webview/webview_dialog";
 import { appCorePorts, installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
 import { checkFileMd5 } from "./file_md5";
 import { JPushUtils } from "./jpush_utils";
@@ -33,5 +32,8 @@ export function installAppCoreServices(): void {
   });
   if (!appCorePorts().checkFileMd5) installAppCorePorts({ checkFileMd5 });
   // Named routes of type "half" (pushes, banners, pop-ups, the splash picture) open the web dialog.
-  if (!appCorePorts().showWebDialog) installAppCorePorts({ showWebDialog: (url) => showWebViewDialog(url) });
+  if (!appCorePorts().showWebDialog)
+    installAppCorePorts({
+      showWebDialog: (url) => void import("../widget/webview/webview_dialog").then((m) => m.showWebViewDialog(url)),
+    });
 }
