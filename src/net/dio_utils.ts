@@ -160,7 +160,7 @@ export class DioUtils {
   }
 
   /** Sends through that client from now on (tests give one with a fake transport). */
-  useClient(client: AxiosInstance): void {
+  installClient(client: AxiosInstance): void {
     this.client = client;
   }
 

@@ -68,7 +68,7 @@ function fieldsOf(data: unknown): [string, string][] {
 export function fakeTransport(respond: (request: SentRequest) => FakeReply): SentRequest[] {
   const sent: SentRequest[] = [];
   const client = createHttpClient();
-  DioUtils.instance.useClient(client);
+  DioUtils.instance.installClient(client);
   client.defaults.adapter = (config) => {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(config.headers.toJSON())) headers[k] = String(v);
