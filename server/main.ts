@@ -14,4 +14,5 @@ const { app } = await buildServer({
   modules: serverModules,
 });
 const address = await app.listen({ port, host });
-console.log(`ZUV stand-in servers listening; open ${address}/ in a browser`);
+// The address is the last line printed at start-up.
+console.log(`ZUV is running: open ${address}/ in a browser`);
