@@ -32,16 +32,8 @@ export function installAppCoreServices(): void {
   });
   if (!appCorePorts().checkFileMd5) installAppCorePorts({ checkFileMd5 });
   // Named routes of type "half" (pushes, banners, pop-ups, the splash picture) open the web dialog.
-<<<<<<< Updated upstream
   if (!appCorePorts().showWebDialog)
     installAppCorePorts({
       showWebDialog: (url) => void import("../widget/webview/webview_dialog").then((m) => m.showWebViewDialog(url)),
     });
-=======
-  if (!appCorePorts().showWebDialog) {
-    installAppCorePorts({
-      showWebDialog: (url) => void import("../widget/webview/webview_dialog").then((m) => m.showWebViewDialog(url)),
-    });
-  }
->>>>>>> Stashed changes
 }
