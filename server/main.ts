@@ -14,5 +14,7 @@ const { app } = await buildServer({
   modules: serverModules,
 });
 const address = await app.listen({ port, host });
+const h5Address = address.replace(/\/\/[^:/]+/, "//h5.localhost");
+console.log(`H5 pages are served on ${h5Address}/`);
 // The address is the last line printed at start-up.
 console.log(`ZUV is running: open ${address}/ in a browser`);

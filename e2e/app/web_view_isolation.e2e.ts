@@ -74,6 +74,7 @@ test("a launch link's page stays after the start-up decision and can reach neith
   // A tap in the page (user activation) that sets top.location.
   await webPage.frameLocator("iframe").locator("[data-action=navigateTop]").click();
   await expect(answers.nth(1)).toContainText("navigateTop");
+  await page.screenshot({ path: "/tmp/pw-launch-link-web-page.png" });
   await page.waitForTimeout(300);
   await expect(webPage).toBeAttached();
   expect(page.url().startsWith(standIn.url)).toBe(true);

@@ -22,6 +22,7 @@ test("a password check failing without a message ends its spinner, and the tab b
   await page.locator("[data-pwd-enter]").click();
 
   await expect(page.getByRole("status")).toHaveText("未知异常");
+  await page.screenshot({ path: "/tmp/pw-room-password-failure.png" });
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expect(page.locator(`[data-rooms-view-page="${LOCKED_ROOM}"]`)).toHaveCount(0);
   await page.getByRole("button", { name: "返回" }).click();

@@ -67,6 +67,7 @@ test("a dropped room socket comes back: the seat list is current again and a sea
   await expect.poll(async () => (await socketOf(a)).reconnects, { timeout: 8000 }).toBe(1);
   await expect(ownerOnHostSeat(a)).toHaveCount(0);
   await expect(a.locator('[data-seat="99"]')).toHaveAttribute("data-uid", /^0?$/);
+  await a.screenshot({ path: "/tmp/pw-room-socket-back.png" });
 
   await a.locator('[data-seat="99"]').click();
   await expect(ownerOnHostSeat(a)).toBeAttached();

@@ -1,4 +1,5 @@
 import type { ServerModule } from "../core/context";
+import { keyed } from "../core/keyed";
 
 /** The newest events kept of the app-log analytics service. */
 export const MAX_APP_LOG_EVENTS = 1000;
@@ -18,7 +19,7 @@ function readEvent(raw: unknown, at: number): AppLogRecord | undefined {
   if (typeof raw !== "object" || raw === null) return undefined;
   const e = raw as Record<string, unknown>;
   if (text(e.event) === "") return undefined;
-  const params: Record<string, string> = {};
+  const params = keyed<string>();
   if (typeof e.params === "object" && e.params !== null) {
     for (const [k, v] of Object.entries(e.params)) params[k] = typeof v === "string" ? v : JSON.stringify(v);
   }
