@@ -7,6 +7,7 @@ import { BrowserPermissions } from "./device/browser_permission";
 import { deviceSlot, permissionsSlot } from "./device/index";
 import { fsSlot } from "./fs/index";
 import { OpfsFileSystem } from "./fs/opfs_file_system";
+import { storedFileUrl } from "./fs/stored_file_url";
 import { createBrowserImClient } from "./im/browser_im";
 import { imSlot } from "./im/index";
 import type { StoredImClient } from "./im/stored_im_client";
@@ -53,6 +54,7 @@ export interface BrowserPlatform {
  */
 export function installBrowserPlatform(): BrowserPlatform {
   const channel = new BridgeMessenger();
+  const fs = new OpfsFileSystem();
   const platform: BrowserPlatform = {
     registry: new GetRegistry(),
     prefs: new LocalStoragePrefs(),
@@ -60,8 +62,8 @@ export function installBrowserPlatform(): BrowserPlatform {
     channel,
     device: new BridgeDevice(),
     crash: new ConsoleCrashReporter(),
-    fs: new OpfsFileSystem(),
-    rtc: new BrowserRtc(),
+    fs,
+    rtc: new BrowserRtc({ findStoredFile: (path) => storedFileUrl(fs, path) }),
     push: new ChannelPush(channel),
     permissions: new BrowserPermissions(),
     sqlite: new WorkerSqlite(),

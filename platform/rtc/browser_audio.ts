@@ -5,6 +5,11 @@ export type AudioFactory = (src: string) => HTMLAudioElement;
 
 export const defaultAudioFactory: AudioFactory = (src) => new Audio(src);
 
+/** Turns a file path into an address an audio element plays. */
+export type FileResolver = (path: string) => Promise<string>;
+
+const asIs: FileResolver = async (path) => path;
+
 const clampVolume = (volume: number) => Math.min(1, Math.max(0, volume / 100));
 
 /**
@@ -19,16 +24,22 @@ export class MixingPlayer {
   private playoutVolume = 100;
   private publishVolume = 100;
   private speed = 100;
+  /** Counts starts and stops, so that a start whose file resolves late yields to a newer call. */
+  private ticket = 0;
 
   constructor(
     private readonly createAudio: AudioFactory,
     private readonly router: AudioRouter,
     private readonly onState: (state: AudioMixingState, reason: number) => void,
+    private readonly resolve: FileResolver = asIs,
   ) {}
 
-  start(options: AudioMixingOptions): void {
+  async start(options: AudioMixingOptions): Promise<void> {
     this.stop(false);
-    const audio = this.createAudio(options.filePath);
+    const ticket = ++this.ticket;
+    const src = await this.resolve(options.filePath);
+    if (ticket !== this.ticket) return;
+    const audio = this.createAudio(src);
     this.audio = audio;
     this.options = options;
     this.route = this.router.route(audio);
@@ -90,6 +101,7 @@ export class MixingPlayer {
 
   /** Stops the music; `report` posts the stopped state. */
   stop(report = true): void {
+    this.ticket += 1;
     const audio = this.audio;
     if (!audio) return;
     this.release();
@@ -143,15 +155,24 @@ interface Effect {
 /** Sound effects, one audio element per effect id; heard here and, with `publish`, in the channel. */
 export class EffectPlayer {
   private readonly playing = new Map<number, Effect>();
+  /** The newest play or stop of each effect id; a play whose file resolves late yields to it. */
+  private readonly tickets = new Map<number, number>();
+  private ticket = 0;
 
   constructor(
     private readonly createAudio: AudioFactory,
     private readonly router: AudioRouter,
+    private readonly resolve: FileResolver = asIs,
   ) {}
 
-  play(options: EffectOptions): void {
+  async play(options: EffectOptions): Promise<void> {
     this.stop(options.soundId);
-    const audio = this.createAudio(options.filePath);
+    const ticket = ++this.ticket;
+    this.tickets.set(options.soundId, ticket);
+    const src = await this.resolve(options.filePath);
+    if (this.tickets.get(options.soundId) !== ticket) return;
+    this.tickets.delete(options.soundId);
+    const audio = this.createAudio(src);
     const route = this.router.route(audio, options.pan);
     const gain = clampVolume(options.gain);
     if (route) {
@@ -176,6 +197,7 @@ export class EffectPlayer {
   }
 
   stop(soundId: number): void {
+    this.tickets.delete(soundId);
     const effect = this.playing.get(soundId);
     if (!effect) return;
     this.playing.delete(soundId);
@@ -184,6 +206,6 @@ export class EffectPlayer {
   }
 
   stopAll(): void {
-    for (const id of [...this.playing.keys()]) this.stop(id);
+    for (const id of new Set([...this.playing.keys(), ...this.tickets.keys()])) this.stop(id);
   }
 }

@@ -117,6 +117,40 @@ describe("the published stream", () => {
   });
 });
 
+describe("files", () => {
+  it("plays stored files by their address, addresses as they are, and nothing a stop overtook", async () => {
+    const asked: string[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    engine = new BrowserRtcEngine({
+      ...media.engineOptions(),
+      findStoredFile: async (path) => {
+        asked.push(path);
+        if (path === "/slow.mp3") await held;
+        return path.startsWith("/documents/") ? `blob:stored${path}` : null;
+      },
+    });
+    await engine.initialize({ appId: "app", channelProfile: "liveBroadcasting", audioScenario: "gameStreaming" });
+    await engine.startAudioMixing(music({ filePath: "/documents/music/a.mp3" }));
+    await engine.playEffect(effect({ filePath: "https://cdn.example/fx.mp3" }));
+    await engine.playEffect(effect({ soundId: 7, filePath: "/static/fx.mp3" }));
+    expect(media.audios.map((a) => a.src)).toEqual([
+      "blob:stored/documents/music/a.mp3",
+      "https://cdn.example/fx.mp3",
+      "/static/fx.mp3",
+    ]);
+    expect(asked).toEqual(["/documents/music/a.mp3", "/static/fx.mp3"]);
+
+    const slow = engine.startAudioMixing(music({ filePath: "/slow.mp3" }));
+    await engine.stopAudioMixing();
+    release();
+    await slow;
+    expect(media.audios).toHaveLength(3);
+  });
+});
+
 describe("resources", () => {
   it("50 channel cycles leave no peer connection, audio node, context or microphone behind", async () => {
     for (let i = 0; i < 50; i++) {

@@ -1,4 +1,4 @@
-import { type AudioFactory, defaultAudioFactory, EffectPlayer, MixingPlayer } from "./browser_audio";
+import { type AudioFactory, defaultAudioFactory, EffectPlayer, type FileResolver, MixingPlayer } from "./browser_audio";
 import { ChannelPeers } from "./channel_peers";
 import { type CreatePeer, defaultCreatePeer } from "./peer_session";
 import type {
@@ -43,6 +43,8 @@ export interface BrowserRtcOptions {
   createAudio?: AudioFactory;
   createPeer?: CreatePeer;
   audio?: VoiceAudioDeps;
+  /** An address that plays a stored file, or null when `path` names none (it is then used as an address). */
+  findStoredFile?: (path: string) => Promise<string | null>;
 }
 
 function defaultUrl(): string {
@@ -59,6 +61,14 @@ export function liveRtcEngines(): BrowserRtcEngine[] {
 }
 
 const VAD_LEVEL = 10;
+
+/** Addresses ("https:", "blob:", ...) play as they are; other paths are looked up among the stored files first. */
+function fileResolver(findStoredFile: BrowserRtcOptions["findStoredFile"]): FileResolver {
+  return async (path) => {
+    if (!findStoredFile || /^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+    return (await findStoredFile(path).catch(() => null)) ?? path;
+  };
+}
 
 /**
  * Voice engine of the browser: channel membership through the stand-in channel server, audio over
@@ -95,10 +105,14 @@ export class BrowserRtcEngine implements RtcEngine {
       onRemoteGone: (uid) => this.graph.removeRemote(uid),
       newSessionId: () => `${this.sessionPrefix}-${++this.sessionSeq}`,
     });
-    this.mixing = new MixingPlayer(createAudio, this.graph, (state, reason) =>
-      this.events.onAudioMixingStateChanged?.(state, reason),
+    const resolve = fileResolver(options.findStoredFile);
+    this.mixing = new MixingPlayer(
+      createAudio,
+      this.graph,
+      (state, reason) => this.events.onAudioMixingStateChanged?.(state, reason),
+      resolve,
     );
-    this.effects = new EffectPlayer(createAudio, this.graph);
+    this.effects = new EffectPlayer(createAudio, this.graph, resolve);
   }
 
   snapshot(): RtcSnapshot {
@@ -282,13 +296,13 @@ export class BrowserRtcEngine implements RtcEngine {
   }
 
   async playEffect(options: EffectOptions): Promise<void> {
-    if (this.initialized) this.effects.play(options);
+    if (this.initialized) await this.effects.play(options);
   }
   async stopEffect(soundId: number): Promise<void> {
     this.effects.stop(soundId);
   }
   async startAudioMixing(options: AudioMixingOptions): Promise<void> {
-    if (this.initialized) this.mixing.start(options);
+    if (this.initialized) await this.mixing.start(options);
   }
   async stopAudioMixing(): Promise<void> {
     this.mixing.stop();
