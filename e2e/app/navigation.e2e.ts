@@ -66,6 +66,15 @@ test.describe("splash picture", () => {
 });
 
 test.describe("navigation", () => {
+  for (const platform of ["android", "ios"] as const) {
+    test(`the root tab bar is 60 high on ${platform} without a bottom inset`, async ({ app, page }) => {
+      await app.open(page, { platform, prefs: FIRST_START_DONE });
+      await expect(rootPage(page)).toBeVisible();
+      const box = await page.locator("[data-tab-bar]").boundingBox();
+      expect(box?.height).toBeCloseTo(60, 0);
+    });
+  }
+
   test('a push tap naming an unknown route toasts "版本过低，请升级"', async ({ app, page }) => {
     await app.open(page, { platform: "android", prefs: FIRST_START_DONE });
     await expect(rootPage(page)).toBeVisible();

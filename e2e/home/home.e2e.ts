@@ -79,7 +79,9 @@ test.describe("rooms home", () => {
   test("the hot list pages through the stand-in's three pages and then stops", async ({ app, page, standIn }) => {
     await openHome(page, standIn, app, LISTENER);
     await expect(hotMore(page)).toHaveCount(16);
-    await expect(page.locator('[data-rooms-grid="top-four"] [data-room-title]').first()).toHaveText("小夜的派对");
+    await expect(page.locator('[data-rooms-grid="top-four"] [data-room-card]').first()).toHaveAccessibleName(
+      "小夜的派对",
+    );
 
     for (const count of [36, 49]) {
       await scrollHotToBottom(page);
@@ -148,7 +150,9 @@ test.describe("rooms home", () => {
     await openHome(page, standIn, app, LISTENER);
     const first = page.locator('[data-rooms-grid="top-four"] [data-room-card]').first();
     await expect(first).toHaveAttribute("data-room-uid", "100001");
-    await expect(first.locator("[data-room-title]")).toHaveText("小夜的派对");
+    await expect(first).toHaveAccessibleName("小夜的派对");
+    // The grid card shows its cover, overlay and tag picture, no text.
+    await expect(first).toHaveText("");
     await first.click();
     await expect(page.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
     await expect(page.locator('[data-rooms-view-page="100001"]')).toBeVisible();

@@ -24,12 +24,17 @@ export interface SMCupertinoTabBarProps {
   initialIndex?: number;
   /** The root page's tab router; its index is the selected item. */
   tabsRouter?: { readonly index: number };
-  /** Height the root page gives the bar (60, or 80 on iOS devices with a bottom inset). */
+  /** Height the root page gives the bar, its bottom inset included. */
   height?: number;
+  /** The height instead on a device with a bottom safe-area inset (the root page: 80 on iOS). */
+  insetHeight?: number;
 }
 
+/** `size` design units on a device with a bottom safe-area inset, else 0. */
+const onInset = (size: number) => `min(calc(env(safe-area-inset-bottom, 0px) * 1000), ${u(size)})`;
+
 /** 16 of bottom space only on devices with a bottom safe-area inset. */
-const BOTTOM_INSET = `min(calc(env(safe-area-inset-bottom, 0px) * 1000), ${u(16)})`;
+const BOTTOM_INSET = onInset(16);
 
 /** The root page's bottom bar: two halves of tabs around the raised centre button. */
 export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
@@ -38,6 +43,7 @@ export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
   initialIndex = 0,
   tabsRouter,
   height = 60,
+  insetHeight = height,
 }: SMCupertinoTabBarProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [animation] = useState(() => new CentreAnimation(redraw));
@@ -58,8 +64,8 @@ export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
       style={{
         background: cssColor(ZUVColors.page),
         paddingBottom: BOTTOM_INSET,
-        height: u(height),
-        boxSizing: "content-box",
+        height: insetHeight > height ? `calc(${u(height)} + ${onInset(insetHeight - height)})` : u(height),
+        boxSizing: "border-box",
       }}
     >
       <div style={{ position: "relative", height: "100%" }}>

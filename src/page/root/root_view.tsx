@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useState } from 
 import { registry } from "../../../platform/registry";
 import { type PageProps, router, type TabRouter, TabRouterView, useBackInterceptor } from "../../../platform/router";
 import { u } from "../../../platform/screen";
+import { Constant } from "../../common/config/constant";
 import { assetUrl } from "../../common/utils/asset_utils";
 import { cssColor } from "../../common/utils/color_utils";
 import { GlobalRouterUtils } from "../../common/utils/global_router_utils";
@@ -129,7 +130,13 @@ export const RootPage = observer(function RootPage({ entry }: PageProps) {
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
           <TabRouterView tabs={tabs} />
         </div>
-        <SMCupertinoTabBar items={ITEMS} tabsRouter={tabs} onTap={(i) => logic.tapTab(i)} />
+        <SMCupertinoTabBar
+          items={ITEMS}
+          tabsRouter={tabs}
+          onTap={(i) => logic.tapTab(i)}
+          height={60}
+          insetHeight={Constant.isIos ? 80 : 60}
+        />
       </div>
     </MessageListKeyContext.Provider>
   );

@@ -71,12 +71,13 @@ export function SingleRoomCard({ room, onTap }: { room: RoomCardLike; onTap: () 
   );
 }
 
-/** A room of a two-column grid: cover, overlay, tag picture at the upper left and the title. */
+/** A room of a two-column grid: cover, overlay and tag picture at the upper left (the title only names it). */
 export function RoomGridCard({ room, onTap }: { room: RoomCardLike; onTap: () => void }) {
   return (
     <div
       data-room-card="grid"
       data-room-uid={room.uid ?? ""}
+      aria-label={roomTitle(room)}
       onClick={onTap}
       style={{ position: "relative", aspectRatio: "1.24", borderRadius: u(8), overflow: "hidden", cursor: "pointer" }}
     >
@@ -91,23 +92,6 @@ export function RoomGridCard({ room, onTap }: { room: RoomCardLike; onTap: () =>
           {loadNetworkImage(room.tag.tagIcon, { width: 55, height: 16, isTransparent: true })}
         </div>
       ) : null}
-      <div
-        data-room-title=""
-        style={{
-          position: "absolute",
-          left: u(8),
-          right: u(8),
-          bottom: u(8),
-          color: "#fff",
-          fontSize: u(13),
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {roomTitle(room)}
-      </div>
     </div>
   );
 }
