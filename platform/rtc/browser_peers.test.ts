@@ -181,4 +181,25 @@ describe("peer sessions of a channel", () => {
     const candidates = signals(socket).filter((m) => m.signal?.kind === "candidate");
     expect(candidates.map((m) => (m.signal as unknown as { candidate: string }).candidate)).toEqual(["host-1"]);
   });
+
+  it("offers a failed publishing session again, a few times in a row at most", async () => {
+    const socket = await join([{ uid: B, role: "audience" }]);
+    await engine.setClientRole("broadcaster");
+    await settle();
+    const offers = () => signals(socket).filter((m) => m.signal?.kind === "offer");
+    media.peers[0].setConnection("failed");
+    await settle();
+    const [, second] = offers();
+    // The receiving side gave up on the second one.
+    socket.receive({ ev: "signal", from: B, session: second.session, signal: { kind: "bye" } });
+    await settle();
+    media.peers[2].setConnection("connected");
+    for (let i = 2; i < 6; i++) {
+      media.peers[i].setConnection("failed");
+      await settle();
+    }
+    expect(offers()).toHaveLength(6);
+    expect(media.openPeers).toBe(0);
+    expect(signals(socket).filter((m) => m.signal?.kind === "bye")).toHaveLength(5);
+  });
 });

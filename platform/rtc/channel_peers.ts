@@ -1,4 +1,4 @@
-import { type CreatePeer, PeerSession } from "./peer_session";
+import { type CreatePeer, PeerSession, type PeerSessionState } from "./peer_session";
 import type { PeerSignal } from "./peer_signal";
 
 export interface ChannelPeersOptions {
@@ -13,6 +13,8 @@ export interface ChannelPeersOptions {
   newSessionId(): string;
 }
 
+const MAX_RETRIES = 3;
+
 /**
  * The peer sessions of one voice channel. A broadcaster offers one send-only session to every
  * other member; every member answers the sessions that broadcasters offer it. A signal counts only
@@ -23,21 +25,29 @@ export class ChannelPeers {
   private readonly outgoing = new Map<number, PeerSession>();
   /** Sessions this member receives on, by the publishing member. */
   private readonly incoming = new Map<number, PeerSession>();
+  /** What this member publishes, while it does. */
+  private track: MediaStreamTrack | undefined;
+  /** Failed sessions offered again, by member, since one last connected. */
+  private readonly retries = new Map<number, number>();
 
   constructor(private readonly options: ChannelPeersOptions) {}
 
   /** Starts publishing `track` to each of `uids` that has no session yet. */
   publishTo(uids: Iterable<number>, track: MediaStreamTrack): void {
-    for (const uid of uids) {
-      if (this.outgoing.has(uid)) continue;
-      const session = this.open(uid, this.options.newSessionId(), true, track);
-      this.outgoing.set(uid, session);
-      session.start();
-    }
+    this.track = track;
+    for (const uid of uids) if (!this.outgoing.has(uid)) this.offer(uid, track);
+  }
+
+  private offer(uid: number, track: MediaStreamTrack): void {
+    const session = this.open(uid, this.options.newSessionId(), true, track);
+    this.outgoing.set(uid, session);
+    session.start();
   }
 
   /** Stops publishing to everyone. */
   stopPublishing(): void {
+    this.track = undefined;
+    this.retries.clear();
     for (const session of this.outgoing.values()) session.close();
     this.outgoing.clear();
   }
@@ -53,6 +63,7 @@ export class ChannelPeers {
 
   /** A member left the channel: both directions end without a word to it. */
   memberLeft(uid: number): void {
+    this.retries.delete(uid);
     this.outgoing.get(uid)?.close(false);
     this.outgoing.delete(uid);
     const incoming = this.incoming.get(uid);
@@ -81,18 +92,25 @@ export class ChannelPeers {
     const into = this.incoming.get(from);
     const session = out?.id === id ? out : into?.id === id ? into : undefined;
     if (!session) return;
-    if (signal.kind === "bye") {
-      if (session === out) this.outgoing.delete(from);
-      else {
-        this.incoming.delete(from);
-        this.options.onRemoteGone(from);
-      }
+    if (signal.kind !== "bye") {
+      session.handle(signal);
+      return;
     }
     session.handle(signal);
+    if (session === out) {
+      // The receiving side gave up on it: offer again.
+      this.outgoing.delete(from);
+      this.offerAgain(from);
+    } else {
+      this.incoming.delete(from);
+      this.options.onRemoteGone(from);
+    }
   }
 
   /** Ends every session; `notify` tells the other members. */
   closeAll(notify: boolean): void {
+    this.track = undefined;
+    this.retries.clear();
     for (const session of this.outgoing.values()) session.close(notify);
     this.outgoing.clear();
     for (const [uid, session] of this.incoming) {
@@ -124,6 +142,30 @@ export class ChannelPeers {
       onRemoteStream: (stream) => {
         if (this.incoming.get(uid)?.id === id) this.options.onRemoteStream(uid, stream);
       },
+      onState: (state) => this.sessionState(uid, id, initiator, state),
     });
+  }
+
+  /** A publishing session that failed is offered again, a few times; a receiving one says bye and waits. */
+  private sessionState(uid: number, id: string, initiator: boolean, state: PeerSessionState): void {
+    const sessions = initiator ? this.outgoing : this.incoming;
+    const session = sessions.get(uid);
+    if (session?.id !== id) return;
+    if (state === "connected") this.retries.delete(uid);
+    if (state !== "failed") return;
+    sessions.delete(uid);
+    session.close();
+    if (!initiator) {
+      this.options.onRemoteGone(uid);
+      return;
+    }
+    this.offerAgain(uid);
+  }
+
+  private offerAgain(uid: number): void {
+    const tries = this.retries.get(uid) ?? 0;
+    if (!this.track || tries >= MAX_RETRIES) return;
+    this.retries.set(uid, tries + 1);
+    this.offer(uid, this.track);
   }
 }

@@ -215,6 +215,10 @@ export class FakePeer extends EventTarget {
     if (this.closed) throw new Error("InvalidStateError: the peer connection is closed");
   }
 
+  setConnection(state: RTCPeerConnectionState) {
+    this.connectionState = state;
+    this.dispatchEvent(new Event("connectionstatechange"));
+  }
   emitCandidate(candidate: string) {
     const event = new Event("icecandidate") as Event & { candidate: unknown };
     event.candidate = { candidate, sdpMid: "0", sdpMLineIndex: 0 };
