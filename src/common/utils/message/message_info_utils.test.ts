@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ok, settle } from "../../../dao/dao_test_support";
+import { NotificationUtils } from "../notification_utils";
+import { MessageDatabaseUtils } from "./message_database_utils";
+import { MessageInfoUtils } from "./message_info_utils";
+import { type MessagingFakes, setUpMessaging } from "./message_test_support";
+
+let fakes: MessagingFakes;
+let info: MessageInfoUtils;
+
+beforeEach(async () => {
+  fakes = await setUpMessaging();
+  info = new MessageInfoUtils();
+});
+
+function withMatch(id: string, flipped: Record<string, unknown>) {
+  const user = info.generateEmptyUserInfo(id);
+  user.flipped = { type: "1", matching: { uid: "100002" }, player: { uid: id }, ...flipped } as never;
+  info.cachedInfoMap.set(id, user);
+  info.addHeartbeatUserIds(id);
+}
+
+describe("chat profiles", () => {
+  it("answers special ids with an empty cached profile and no lookup", async () => {
+    const got: unknown[] = [];
+    await info.getUserInfo("9000000001", (u) => got.push(u.targetId));
+    expect(got).toEqual(["9000000001"]);
+    expect(info.cachedInfoMap.has("9000000001")).toBe(true);
+    expect(fakes.paths()).not.toContain("api/im/init");
+  });
+
+  it("takes a server profile into the cache and the database, then answers from the cache", async () => {
+    fakes.answer("api/im/init", ok({ uid: "100001", alias: "小夜" }));
+    const names: unknown[] = [];
+    await info.getUserInfo("100001", (u) => names.push(u.alias));
+    await info.getUserInfo("100001", (u) => names.push(u.alias));
+    await settle();
+    expect(names).toEqual(["小夜", "小夜"]);
+    expect(fakes.paths().filter((p) => p === "api/im/init")).toHaveLength(1);
+    expect((await MessageDatabaseUtils.instance.getUserInfo("100001"))?.alias).toBe("小夜");
+  });
+
+  it("answers an empty profile for a failed lookup and caches nothing", async () => {
+    fakes.answer("api/im/init", { code: "404", msg: "用户不存在" });
+    const got: unknown[] = [];
+    await info.updateDataBaseUserInfo("100009", { successCallback: (u) => got.push(u) });
+    expect(got).toEqual([{ targetId: "100009" }].map((o) => expect.objectContaining(o)));
+    expect(info.cachedInfoMap.size).toBe(0);
+  });
+});
+
+describe("speed-match countdown", () => {
+  it("counts a paid match down and ends it on the last tick", () => {
+    const events: string[] = [];
+    for (const name of ["imHeartbeatHeartbeat", "imHeartbeatOver"])
+      NotificationUtils.addNotification("test", name, () => events.push(name));
+    withMatch("100001", { isPay: "1", duration: "3", waitDuration: "99" });
+    for (let i = 0; i < 3; i++) info.timerMethod();
+    expect(events).toEqual(["imHeartbeatHeartbeat", "imHeartbeatHeartbeat", "imHeartbeatOver", "imHeartbeatHeartbeat"]);
+    expect(info.cachedInfoMap.get("100001")?.flipped).toBeUndefined();
+    expect(info.checkExistHeartbeatUserIds("100001")).toBe(false);
+  });
+
+  it("counts the wait of an unpaid match and skips ids without a profile", () => {
+    withMatch("100001", { isPay: "0", duration: "1", waitDuration: "5" });
+    info.addHeartbeatUserIds("100003");
+    info.addHeartbeatUserIds("100003");
+    info.timerMethod();
+    expect(info.cachedInfoMap.get("100001")?.flipped?.waitDuration).toBe("4");
+    expect(info.heartbeatUserIds).toEqual(["100001", "100003"]);
+  });
+});
