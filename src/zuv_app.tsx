@@ -6,6 +6,7 @@ import { RouterView } from "../platform/router/router_view";
 import { GlobalAppBinding } from "./app_binding";
 import { Constant } from "./common/config/constant";
 import { loadAssetMap } from "./common/utils/asset_utils";
+import { ChatSnackbarView } from "./common/widget/chat_snackbar_view";
 import { CustomBehavior } from "./common/widget/custom_behavior";
 import { FloatingBarView } from "./common/widget/float_bar_view";
 
@@ -50,6 +51,7 @@ export function ZUVApp() {
       <CustomBehavior>
         {bound && <RouterView router={router()} />}
         {bound && <FloatingBarView />}
+        {bound && <ChatSnackbarView />}
         <OverlayHost />
       </CustomBehavior>
     </CrashBoundary>

@@ -56,6 +56,14 @@ export interface ImContent {
 /** Makes a content of one object name from its encoded text; throws on a text it cannot read. */
 export type ImContentDecoder = (encoded: string) => ImContent;
 
+/** How the client keeps messages of one object name. */
+export interface ImMessageTypeFlags {
+  /** Stored in the client's store (default true); a message that is not gets message id -1. */
+  persisted?: boolean;
+  /** Counted as unread while unread (default true; only for persisted ones). */
+  counted?: boolean;
+}
+
 export interface ImMessage {
   conversationType: number;
   targetId: string;
@@ -133,7 +141,7 @@ export interface ImClient {
   /** Replaces the callbacks. */
   setEventHandler(events: ImClientEvents): void;
   /** Registers the decoder of a custom object name; a later one replaces an earlier. */
-  registerMessageType(objectName: string, decoder: ImContentDecoder): void;
+  registerMessageType(objectName: string, decoder: ImContentDecoder, flags?: ImMessageTypeFlags): void;
   /** Resolves with the result code and the connected user id. */
   connect(token: string): Promise<{ code: number; userId?: string }>;
   disconnect(): Promise<void>;

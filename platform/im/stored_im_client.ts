@@ -9,6 +9,7 @@ import {
   type ImConversation,
   ImDirection,
   type ImMessage,
+  type ImMessageTypeFlags,
   type ImQuietHours,
   ImReceivedStatus,
   type ImSendOptions,
@@ -57,6 +58,7 @@ type Waiter<T> = { resolve: (value: T) => void; timer: ReturnType<typeof setTime
 export class StoredImClient implements ImClient {
   private events: ImClientEvents = {};
   private readonly decoders = builtInDecoders();
+  private readonly flags = new Map<string, ImMessageTypeFlags>();
   private appKey = "";
   private status: number | undefined;
   private transport: ImTransport | undefined;
@@ -94,8 +96,9 @@ export class StoredImClient implements ImClient {
     this.events = events;
   }
 
-  registerMessageType(objectName: string, decoder: ImContentDecoder): void {
+  registerMessageType(objectName: string, decoder: ImContentDecoder, flags: ImMessageTypeFlags = {}): void {
     this.decoders.set(objectName, decoder);
+    this.flags.set(objectName, flags);
   }
 
   // Connection.
@@ -259,15 +262,27 @@ export class StoredImClient implements ImClient {
   private async received(frame: ImServerFrame & { ev: "message" }): Promise<void> {
     const store = this.store;
     if (!store) return;
-    const stored = await this.storeWire(store, frame.message, false);
+    const flags = this.flags.get(frame.message.objectName) ?? {};
+    const stored =
+      flags.persisted === false
+        ? { ...this.rowOf(frame.message, true), messageId: -1 }
+        : await store.insert(this.rowOf(frame.message, false), this.counts(frame.message, false));
     this.transport?.send({ op: "ack", upTo: frame.cursor });
     if (stored) this.events.onMessageReceived?.(this.toMessage(stored), frame.left, frame.hasPackage, frame.offline);
   }
 
   /** Stores a relayed message once; `read` for history, which counts nothing as unread. */
-  private async storeWire(store: ImStore, wire: WireMessage, read: boolean): Promise<StoredMessage | undefined> {
+  private storeWire(store: ImStore, wire: WireMessage, read: boolean): Promise<StoredMessage | undefined> {
+    return store.insert(this.rowOf(wire, read), this.counts(wire, read));
+  }
+
+  private counts(wire: WireMessage, read: boolean): boolean {
+    return !read && wire.senderUserId !== this.userId && this.flags.get(wire.objectName)?.counted !== false;
+  }
+
+  private rowOf(wire: WireMessage, read: boolean): NewMessage {
     const own = wire.senderUserId === this.userId;
-    const row: NewMessage = {
+    return {
       uid: wire.uid,
       conversationType: wire.conversationType,
       targetId: wire.targetId,
@@ -280,7 +295,6 @@ export class StoredImClient implements ImClient {
       content: wire.content,
       extra: wire.extra ?? null,
     };
-    return store.insert(row, !own && !read);
   }
 
   private async settleSend(frame: ImServerFrame & { ev: "sent" | "failed" }): Promise<void> {

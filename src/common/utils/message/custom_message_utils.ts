@@ -31,6 +31,11 @@ export const CustomMessageUtils = {
   /** Registers one decoder per object name; each makes a fresh content and decodes into it. */
   registor(client: ImClient): void {
     for (const type of CUSTOM_MESSAGE_TYPES)
-      client.registerMessageType(type.objectName, (text) => new type().decode(text));
+      client.registerMessageType(
+        type.objectName,
+        (text) => new type().decode(text),
+        // Room-socket commands are handed on, never kept or counted.
+        type === SystemCmdMsgMessage ? { persisted: false, counted: false } : {},
+      );
   },
 };

@@ -2,9 +2,10 @@ import { registry } from "../../../../platform/registry";
 import { installDaoPorts } from "../../../dao/dao_links";
 import { installAppCorePorts } from "../app_core_ports";
 import { installSessionPorts } from "../session_ports";
+import { chatSnackbars } from "./chat_snackbar_queue";
 import { MessageDatabaseUtils } from "./message_database_utils";
 import { MessageHandleUtils } from "./message_handle_utils";
-import { messagePorts } from "./message_ports";
+import { installMessagePorts, messagePorts } from "./message_ports";
 import { MessageService } from "./message_service";
 import { MessageServiceUtils } from "./message_service_utils";
 
@@ -15,11 +16,13 @@ export function bindMessaging(): void {
     hub,
     updateListStatus: (tag, status) => messagePorts().updateRCConnectionStatus?.(tag, status),
   });
+  installMessagePorts({ preShowSnackbar: (entity) => chatSnackbars.preShowSnackbar(entity) });
   installSessionPorts({
     openChatDatabase: () => MessageDatabaseUtils.instance.initDatabase(),
     closeChatDatabase: () => MessageDatabaseUtils.instance.closeDatabase(),
     connectIM: () => void MessageServiceUtils.instance.startConnectRCIMService(),
     disconnectIM: () => MessageServiceUtils.instance.disconnectRCIMService(),
+    removeAllSnackbars: () => chatSnackbars.removeAll(),
     markFreshImLogin: async () => {
       hub().needCheckHistoryMessages = true;
       await hub().recordOpenTimeSp();

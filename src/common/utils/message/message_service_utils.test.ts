@@ -66,7 +66,7 @@ describe("IM connection service", () => {
   });
 
   it("dispatches system commands of the system senders only", async () => {
-    const { im, events } = await connected();
+    const { im, events, platform } = await connected();
     const frames: unknown[] = [];
     NotificationUtils.startMonitorSocketTypeID("test", "1725", (f) => frames.push(f));
     const command = JSON.stringify({ typeID: "1725", state: "1", content: { tuid: "1" } });
@@ -75,6 +75,8 @@ describe("IM connection service", () => {
     await settle();
     expect(frames).toHaveLength(1);
     expect(events).not.toContain("onMessageReceivedWrapper");
+    // neither kept nor counted
+    expect(await platform.im.getConversationList([1])).toEqual([]);
   });
 
   it("shows a snackbar for a message of another user, not for an own one or a muted conversation", async () => {
