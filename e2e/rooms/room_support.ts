@@ -30,9 +30,9 @@ export async function enterRoom(app: AppDriver, page: Page, user: typeof OWNER, 
 
 /** Two phone pages in one room: the owner A and the listener B. */
 export async function twoInRoom(app: AppDriver, browser: Browser): Promise<[Page, Page]> {
-  const phone = { viewport: { width: 375, height: 812 } };
-  const a = await browser.newPage(phone);
-  const b = await browser.newPage(phone);
+  const phone = { viewport: { width: 375, height: 812 }, permissions: ["microphone"] };
+  const a = await (await browser.newContext(phone)).newPage();
+  const b = await (await browser.newContext(phone)).newPage();
   await enterRoom(app, a, OWNER);
   await enterRoom(app, b, LISTENER);
   return [a, b];

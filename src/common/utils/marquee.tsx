@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { u } from "../../../platform/screen";
 import { slots, useStyle } from "../widget/view_style";
 import { type Argb, cssColor } from "./color_utils";
-import { sanitizeHtml } from "./html_sanitizer";
+import { sanitizeChatHtml } from "./html_sanitizer";
 import { MARQUEE_BLANK_SPACE, MarqueeLogic, type MarqueeScroller } from "./marquee_logic";
 
 export interface MarqueeTextStyle {
@@ -40,7 +40,7 @@ function unitPx(): number {
 export function Marquee({ plainText, htmlText, style, startDelayMs }: MarqueeProps) {
   useStyle("zuv-marquee", CSS);
   const htmlMode = htmlText !== "";
-  const safeHtml = htmlMode ? sanitizeHtml(htmlText) : "";
+  const safeHtml = htmlMode ? sanitizeChatHtml(htmlText) : "";
   const textStyle: CSSProperties = {
     fontSize: u(style.fontSize),
     color: cssColor(style.color),

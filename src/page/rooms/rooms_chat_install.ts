@@ -1,9 +1,10 @@
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
-import { PublicChatSlot } from "./rooms_chat_slots";
+import { roomChatSlots } from "./rooms_chat_slots";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
-import { findPublicChat } from "./rooms_logiic/rooms_public_chat_find";
+import { findInRoom, findPublicChat } from "./rooms_logiic/rooms_public_chat_find";
 import { RoomsPublicChatLogic } from "./rooms_logiic/rooms_public_chat_logic";
 import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
+import { RoomsTopNotiLogic } from "./rooms_logiic/rooms_top_noti_logic";
 import { RoomPage } from "./rooms_logiic/rooms_view_logic";
 import {
   bindRoomControllers,
@@ -25,9 +26,12 @@ export function createPublicChat(): RoomsPublicChatLogic {
 
 /** Wires the public chat, chat sending and the emotion picker into the room. */
 export function installRoomsChat(): void {
-  bindRoomControllers({ RoomsPublicChatLogic: { type: RoomsPublicChatLogic, create: createPublicChat } });
-  installRoomPorts({ findPublicChatLogic: findPublicChat });
-  installRoomViewSlots({ RoomsPublicChat: PublicChatSlot });
+  bindRoomControllers({
+    RoomsPublicChatLogic: { type: RoomsPublicChatLogic, create: createPublicChat },
+    RoomsTopNotiLogic: { type: RoomsTopNotiLogic, create: () => new RoomsTopNotiLogic() },
+  });
+  installRoomPorts({ findPublicChatLogic: findPublicChat, findTopNotiLogic: () => findInRoom(RoomsTopNotiLogic) });
+  installRoomViewSlots(roomChatSlots);
   installRoomViewPorts({
     openChatInput: (ruid) =>
       void import("./rooms_dialog/rooms_dialog_chat").then((m) =>

@@ -192,7 +192,11 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
               type="button"
               data-chat-style={style}
               aria-pressed={selected}
-              onClick={() => choose(style)}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => {
+                choose(style);
+                input.current?.focus();
+              }}
               style={{
                 border: "none",
                 borderRadius: u(12),

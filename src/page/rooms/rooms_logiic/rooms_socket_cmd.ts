@@ -3,7 +3,7 @@
  * value is a text except the hat game's duration. Builders are pure: callers pass the identity.
  */
 
-type Value = string | number | { readonly [key: string]: string };
+type Value = string | number | null | { readonly [key: string]: string };
 export type CommandContent = Readonly<Record<string, Value>>;
 
 /** Members in order ("t", "ic", "content"), or "ic" first for the commands that write it first. */
@@ -21,7 +21,8 @@ type Game = typeof PK | typeof HAT;
 export interface ChatTail {
   /** The room id (the room page's "pageid"). */
   pageid: string;
-  liveid: string;
+  /** Null only for a quick phrase in a room whose live session has no id. */
+  liveid: string | null;
   uuid: string;
   ver: string;
 }

@@ -58,10 +58,6 @@ export interface RoomViewPorts {
   giftTabs: () => readonly (readonly ChatGiftLike[])[] | undefined;
   /** The received-gift banner's queue, when that controller exists. */
   addReceivedGift: () => ((gift: GiftSocketEntity) => void) | undefined;
-  /** Whether the gift configuration is loaded. */
-  giftConfigLoaded: () => boolean;
-  /** Starts loading the gift configuration. */
-  fetchGiftData: () => void;
 
   // Decorations and activities.
   /** The chat bubble picture of a decoration id; undefined when the catalogue has none. */

@@ -20,8 +20,11 @@ export const HOST_SEAT = "99";
 /** The notify-followers prompt shows again after this long. */
 export const PUSH_NOTIFY_INTERVAL_MS = 7_200_000;
 
-/** A seat with the emotion the seat view shows (set from emotion frames, no JSON key). */
-export type RoomSeat = SoundList & { emotion?: string };
+/**
+ * A seat with the emotion the seat view shows (set from emotion frames, no JSON key) and the count of
+ * emotions received, so that the same emotion twice plays twice.
+ */
+export type RoomSeat = SoundList & { emotion?: string; emotionPlay?: number };
 
 /** One seat entry of a frame; numbers and flags count as their text, anything else malformed is dropped. */
 export function readSeat(value: unknown): SoundList | undefined {
@@ -281,7 +284,10 @@ export function showVoiceEmotion(room: RoomsViewLogic, frame: unknown): void {
   const sender = textOf(frame, "fid");
   const emoticons = textOf(frame, "emoticons");
   for (const slot of room.soundList as RoomSeat[]) {
-    if (sender !== "" && slot.uid === sender && emoticons !== "") slot.emotion = textOf(frame, "content");
+    if (sender !== "" && slot.uid === sender && emoticons !== "") {
+      slot.emotion = textOf(frame, "content");
+      slot.emotionPlay = (slot.emotionPlay ?? 0) + 1;
+    }
   }
   room.update(["rooms_update_voice_list"]);
 }
