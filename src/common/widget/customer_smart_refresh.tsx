@@ -7,6 +7,7 @@ import { type RefreshHeaderHooks, ZUV_HEADER_HEIGHT, ZuvHeader } from "./header/
 import { type LoadStatus, RefreshController } from "./refresh_controller";
 import { RefreshFlow, type RefreshParams } from "./refresh_flow";
 import { slots, useStyle } from "./view_style";
+import { VirtualRows } from "./virtual_rows";
 
 export interface CustomerSmartRefreshProps extends RefreshParams {
   dataList: { readonly length: number } | null | undefined;
@@ -17,6 +18,8 @@ export interface CustomerSmartRefreshProps extends RefreshParams {
   refreshController?: RefreshController;
   scrollController?: RefObject<HTMLDivElement | null>;
   isCanScroller?: boolean;
+  /** Draws only the rows near the viewport, each first guessed this high (CSS pixels). */
+  virtualItemSize?: number;
 }
 
 export const FOOTER_TEXTS: Record<LoadStatus | "canLoading", string> = {
@@ -182,11 +185,20 @@ export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props
           {hasContent ? (
             <>
               {headerView ?? null}
-              {slots(dataList?.length ?? 0).map((index) => (
-                <div key={index} data-item={index}>
-                  {itemBuilder(index)}
-                </div>
-              ))}
+              {props.virtualItemSize ? (
+                <VirtualRows
+                  count={dataList?.length ?? 0}
+                  scrollRef={scroll}
+                  estimateSize={props.virtualItemSize}
+                  itemBuilder={itemBuilder}
+                />
+              ) : (
+                slots(dataList?.length ?? 0).map((index) => (
+                  <div key={index} data-item={index}>
+                    {itemBuilder(index)}
+                  </div>
+                ))
+              )}
               {footerView ?? null}
             </>
           ) : (

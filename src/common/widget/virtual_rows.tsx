@@ -1,0 +1,52 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+
+export interface VirtualRowsProps {
+  count: number;
+  /** The scrolling element the rows sit in (below whatever comes before them). */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** A first guess of a row's height in CSS pixels; rows are measured once drawn. */
+  estimateSize: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number;
+}
+
+/** Rows of a long list drawn only near the viewport; each row is measured when it is drawn. */
+export function VirtualRows({ count, scrollRef, estimateSize, itemBuilder, overscan = 3 }: VirtualRowsProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const top = box.current?.offsetTop ?? 0;
+    if (top !== margin) setMargin(top);
+  });
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    initialRect: { width: 375, height: 812 },
+  });
+  return (
+    <div ref={box} data-virtual-rows="" style={{ position: "relative", height: rows.getTotalSize(), width: "100%" }}>
+      {rows.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          data-item={row.index}
+          ref={rows.measureElement}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {itemBuilder(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

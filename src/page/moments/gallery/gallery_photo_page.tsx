@@ -1,0 +1,199 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PageProps } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { rewriteImageHost } from "../../../common/utils/image_utils";
+import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import type { MomentPicture } from "../moments_item/moment_pictures";
+import { bigPicCache } from "./big_pic_cache";
+import { flyIn, heroTag } from "./hero";
+import { clampScale, maxScale, minScale } from "./zoom_rules";
+
+interface GalleryArgs {
+  initialIndex: number;
+  galleryItems: readonly unknown[];
+  type: string;
+}
+
+function Progress({ value }: { value: number }) {
+  const r = 8;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg data-picture-progress={value.toFixed(2)} width={u(20)} height={u(20)} viewBox="0 0 20 20" style={{ position: "absolute" }}>
+      <circle cx="10" cy="10" r={r} fill="none" stroke="rgba(255,255,255,.25)" strokeWidth="2" />
+      <circle
+        cx="10"
+        cy="10"
+        r={r}
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeDasharray={`${c * value} ${c}`}
+        transform="rotate(-90 10 10)"
+      />
+    </svg>
+  );
+}
+
+/** One page: the full picture, contained, zoomable by pinch, wheel or double tap. */
+function GalleryPage({ pic, index, tag, onZoomed }: { pic: MomentPicture; index: number; tag: string; onZoomed: (zoomed: boolean) => void }) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [zoom, setZoom] = useState({ scale: 1, x: 0, y: 0 });
+  const img = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; scale: number } | null>(null);
+  const url = rewriteImageHost(pic.originalUrl || pic.url || "");
+
+  useEffect(() => {
+    let live = true;
+    if (!url) {
+      setFailed(true);
+      return;
+    }
+    bigPicCache.load(url, (p) => live && setProgress(p)).then(
+      (objectUrl) => live && setSrc(objectUrl),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  useLayoutEffect(() => {
+    if (src) flyIn(tag, img.current);
+  }, [src, tag]);
+
+  const bounds = () => {
+    const page = box.current?.getBoundingClientRect();
+    const picture = img.current;
+    return {
+      min: minScale(index),
+      max: maxScale(
+        { width: picture?.naturalWidth ?? 0, height: picture?.naturalHeight ?? 0 },
+        { width: page?.width ?? 0, height: page?.height ?? 0 },
+      ),
+    };
+  };
+  const setScale = (scale: number, x = zoom.x, y = zoom.y) => {
+    const { min, max } = bounds();
+    const next = clampScale(scale, min, max);
+    setZoom(next === 1 ? { scale: 1, x: 0, y: 0 } : { scale: next, x, y });
+    onZoomed(next > 1);
+  };
+
+  const onPointerMove = (e: React.PointerEvent) => {
+    const last = pointers.current.get(e.pointerId);
+    if (!last) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const points = [...pointers.current.values()];
+    if (points.length === 2) {
+      const distance = Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
+      pinch.current ??= { distance, scale: zoom.scale };
+      setScale((pinch.current.scale * distance) / pinch.current.distance);
+    } else if (zoom.scale > 1) {
+      setZoom({ ...zoom, x: zoom.x + e.clientX - last.x, y: zoom.y + e.clientY - last.y });
+    }
+  };
+  const release = (e: React.PointerEvent) => {
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size < 2) pinch.current = null;
+  };
+
+  return (
+    <div
+      ref={box}
+      data-gallery-page={index}
+      onDoubleClick={() => setScale(zoom.scale > 1 ? 1 : 2)}
+      onWheel={(e) => setScale(zoom.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1))}
+      onPointerDown={(e) => pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })}
+      onPointerMove={onPointerMove}
+      onPointerUp={release}
+      onPointerCancel={release}
+      style={{
+        flex: "0 0 100%",
+        height: "100%",
+        scrollSnapAlign: "start",
+        display: "grid",
+        placeItems: "center",
+        overflow: "hidden",
+        touchAction: zoom.scale > 1 ? "none" : "pan-x",
+        position: "relative",
+      }}
+    >
+      {src ? (
+        <img
+          ref={img}
+          src={src}
+          alt=""
+          draggable={false}
+          data-hero={tag}
+          data-scale={zoom.scale.toFixed(2)}
+          style={{
+            maxWidth: "100%",
+            maxHeight: "100%",
+            objectFit: "contain",
+            transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+          }}
+        />
+      ) : failed ? (
+        <div data-picture-failed="" style={{ color: "rgba(255,255,255,.5)", fontSize: u(14) }}>
+          图片加载失败
+        </div>
+      ) : (
+        <Progress value={progress} />
+      )}
+    </div>
+  );
+}
+
+/** The full-screen viewer of a post's pictures: one per page, the title "N / M". */
+export function GalleryPhotoViewPage({ args }: PageProps<GalleryArgs>) {
+  const pics = args.galleryItems as MomentPicture[];
+  const [current, setCurrent] = useState(args.initialIndex);
+  const [zoomed, setZoomed] = useState(false);
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const view = strip.current;
+    if (view) view.scrollLeft = args.initialIndex * view.clientWidth;
+  }, [args.initialIndex]);
+  useEffect(() => () => bigPicCache.clear(), []);
+
+  return (
+    <CustomScaffold
+      scaffoldBackgroundColor={0xff000000}
+      appBar={<CustomAppBar title={` ${current + 1} / ${pics.length}`} />}
+      body={
+        <div
+          ref={strip}
+          data-gallery=""
+          onScroll={(e) => {
+            const view = e.currentTarget;
+            if (view.clientWidth > 0) setCurrent(Math.round(view.scrollLeft / view.clientWidth));
+          }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            overflowX: zoomed ? "hidden" : "auto",
+            scrollSnapType: "x mandatory",
+            scrollbarWidth: "none",
+            overscrollBehaviorX: "contain",
+            background: "#000",
+          }}
+        >
+          {pics.map((pic, i) => (
+            <GalleryPage
+              key={`${pic.url ?? ""}-${i}`}
+              pic={pic}
+              index={i}
+              tag={heroTag(pic.url, args.type)}
+              onZoomed={setZoomed}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { registered } from "../../dao/dao_links";
+import { CommonDao } from "../../dao/common_dao";
+import { MomentsDao } from "../../dao/moments_dao";
+import { settle } from "../root/tab/tab_rooms/home_rooms_api";
+import { MomentsTabLogic } from "../root/tab/tab_moments/moments_tab_logic";
+import { MomentsTopicListLogic } from "./moments_topic_list/moments_topic_list_logic";
+
+const busy = new Set<string>();
+
+/**
+ * Runs one request per key at a time: a second tap while the first is on its way does nothing.
+ * Answers whether the request was sent and succeeded.
+ */
+export async function oneAtATime(key: string, run: () => Promise<boolean>): Promise<boolean> {
+  if (busy.has(key)) return false;
+  busy.add(key);
+  try {
+    return await run();
+  } finally {
+    busy.delete(key);
+  }
+}
+
+export function isBusy(key: string): boolean {
+  return busy.has(key);
+}
+
+/** Where a like was made: a card shows it already, the detail page has every list rebuilt. */
+export type LikeOrigin = "card" | "detail";
+
+/**
+ * Likes or unlikes a post; nothing changes until the server confirms, then every registered feed
+ * takes the outcome. Answers whether it succeeded.
+ */
+export function toggleLike(id: string, like: boolean, origin: LikeOrigin): Promise<boolean> {
+  return oneAtATime(`like:${id}`, async () => {
+    const ok = await settle<boolean>((cb) => (like ? MomentsDao.momentsThumb(id, cb) : MomentsDao.momentsCanceThumb(id, cb)));
+    if (!ok) return false;
+    for (const feed of [registered(MomentsTopicListLogic), registered(MomentsTabLogic)]) {
+      if (!feed) continue;
+      if (!like) feed.clickCancelThumb(id);
+      else if (origin === "card") feed.unUpdateClickThumb(id);
+      else feed.clickThumb(id);
+    }
+    return true;
+  });
+}
+
+/** Follows or unfollows a user; the follow operations update every registered list themselves. */
+export function setFollow(uid: string, follow: boolean): Promise<boolean> {
+  return oneAtATime(`follow:${uid}`, async () => {
+    const ok = await settle<boolean>((cb) =>
+      follow ? CommonDao.userFollow(uid, cb) : CommonDao.userCancelFollow(uid, cb),
+    );
+    return ok === true;
+  });
+}
+
+/** Deletes an own post; the delete operation takes it out of every open list. */
+export function deleteMoment(id: string): Promise<boolean> {
+  return oneAtATime(`delete:${id}`, async () => (await settle<boolean>((cb) => MomentsDao.momentsDelete(id, cb))) === true);
+}

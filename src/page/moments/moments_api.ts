@@ -1,0 +1,37 @@
+import { MessageDao } from "../../dao/message_dao";
+import { MomentsDao } from "../../dao/moments_dao";
+import type { MomentsCommentEntity } from "../../model/moments/moments_comment_entity";
+import type { MomentsPersonalInfo } from "../../model/moments/moments_info_entity";
+import type { MomentsListEntity } from "../../model/moments/moments_list_entity";
+import type { MomentsTopicItemEntity, MomentTopicDetail } from "../../model/moments/moments_topic_item_entity";
+import { type Answer, settle } from "../root/tab/tab_rooms/home_rooms_api";
+
+/** The reads of the moments pages; each answers `undefined` when its request failed. */
+export interface MomentsApi {
+  home(act: "rec" | "follow" | "profile", tuid: string, page: string): Answer<MomentsListEntity>;
+  topicList(): Answer<MomentsTopicItemEntity[]>;
+  topicDetail(topicId: string): Answer<MomentTopicDetail>;
+  topicMoments(topicId: string, page: string): Answer<MomentsListEntity>;
+  detail(id: string): Answer<MomentsPersonalInfo>;
+  comments(id: string): Answer<MomentsCommentEntity>;
+  interactNew(): void;
+}
+
+export const daoMomentsApi: MomentsApi = {
+  home: (act, tuid, page) => settle((cb) => MomentsDao.momentsHome(act, tuid, page, cb)),
+  topicList: () => settle((cb) => MomentsDao.momentsTopicList(cb)),
+  topicDetail: (id) => settle((cb) => MomentsDao.momentsTopicDetail(id, cb)),
+  topicMoments: (id, page) => settle((cb) => MomentsDao.momentsTopicMomentsList(id, page, cb)),
+  detail: (id) => settle((cb) => MomentsDao.momentsPersonalInfo(id, cb)),
+  comments: (id) => settle((cb) => MomentsDao.momentsCommentInfo(id, cb)),
+  interactNew: () => void MessageDao.getMessageInteractNew(),
+};
+
+/** A feed page the lists can use: it names its page, its total and its posts. */
+export function usablePage(answer: MomentsListEntity | undefined): answer is MomentsListEntity & {
+  page: string;
+  pageTotal: string;
+  list: NonNullable<MomentsListEntity["list"]>;
+} {
+  return answer?.page != null && answer.pageTotal != null && answer.list != null;
+}

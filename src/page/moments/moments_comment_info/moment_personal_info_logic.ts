@@ -1,0 +1,87 @@
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { registered } from "../../../dao/dao_links";
+import { MomentsDao } from "../../../dao/moments_dao";
+import type { CommentContent, MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
+import type { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
+import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
+import { oneAtATime } from "../moment_actions";
+import { daoMomentsApi, type MomentsApi } from "../moments_api";
+
+/** One open detail page: the post with its likes, and its comments. */
+export class MomentPersonalInfoLogic {
+  momentInfo: MomentsPersonalInfo | undefined = undefined;
+  commentInfo: MomentsCommentEntity | undefined = undefined;
+  /** When the page opened (ms); comment times are measured against it. */
+  openedAt = 0;
+  private detailTicket = 0;
+  private commentTicket = 0;
+
+  constructor(
+    private readonly api: MomentsApi = daoMomentsApi,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    makeObservable(this, { momentInfo: observableRef, commentInfo: observableRef });
+  }
+
+  onInit(): void {
+    this.openedAt = this.now();
+  }
+
+  getMomentsPersonalInfo(momentId: string): Promise<void> {
+    return Promise.all([this.updatePersonalInfo(momentId), this.loadComments(momentId)]).then(() => undefined);
+  }
+
+  /** The detail again; only the answer to the latest request is shown. */
+  async updatePersonalInfo(momentId: string): Promise<void> {
+    const ticket = ++this.detailTicket;
+    const info = await this.api.detail(momentId);
+    if (info && ticket === this.detailTicket) runInAction(() => (this.momentInfo = info));
+  }
+
+  private async loadComments(momentId: string): Promise<MomentsCommentEntity | undefined> {
+    const ticket = ++this.commentTicket;
+    const comments = await this.api.comments(momentId);
+    if (!comments || ticket !== this.commentTicket) return undefined;
+    runInAction(() => (this.commentInfo = comments));
+    return comments;
+  }
+
+  /** The comments again, with the recommended feed's count of this post. */
+  async updateCommentInfo(momentId: string): Promise<void> {
+    const comments = await this.loadComments(momentId);
+    if (comments) registered(MomentsTabLogic)?.setCommentCount(comments.id ?? "", comments.commnum ?? "");
+  }
+
+  /** Sends a comment; answers whether the server accepted it. */
+  commentAdd(momentId: string, text: string): Promise<boolean> {
+    return oneAtATime(`comment:${momentId}`, async () => {
+      const ok = await settle<boolean>((cb) => MomentsDao.momentsCommentAddInfo(momentId, text, cb));
+      if (!ok) return false;
+      ToastUtils.showToast("评论成功");
+      await this.updateCommentInfo(momentId);
+      return true;
+    });
+  }
+
+  /** Deletes a comment; after the server confirmed it leaves the loaded list. */
+  commentDel(momentId: string, uid: string, stm: string): Promise<boolean> {
+    return oneAtATime(`comment-del:${momentId}:${uid}:${stm}`, async () => {
+      const ok = await settle<boolean>((cb) => MomentsDao.momentsCommentDelInfo(momentId, uid, stm, cb));
+      if (!ok) return false;
+      const info = this.commentInfo;
+      const list = info?.content;
+      const at = list?.findIndex((c: CommentContent) => c.uid === uid && c.stm === stm) ?? -1;
+      if (!info || !list || at < 0) return true;
+      runInAction(() => {
+        this.commentInfo = { ...info, content: [...list.slice(0, at), ...list.slice(at + 1)] };
+      });
+      ToastUtils.showToast("删除成功");
+      registered(MomentsTabLogic)?.setCommentCount(momentId, String(list.length - 1));
+      return true;
+    });
+  }
+
+  onClose(): void {}
+}

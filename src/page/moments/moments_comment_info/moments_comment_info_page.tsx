@@ -1,0 +1,130 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { PageProps } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { cssColor } from "../../../common/utils/color_utils";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { GetLogicUtils } from "../../../common/utils/get_logic_utils";
+import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
+import type { CommentContent } from "../../../model/moments/moments_comment_entity";
+import type { MomentsCommentInfoArgs } from "../../../routes/route_args";
+import { CommentInfoReport } from "../moments_item/comment_info_report";
+import { DialogMomentsDelete } from "../moments_item/dialog_moments_delete";
+import { openUserProfile } from "../moments_item/moment_navigation";
+import { ownUid } from "../moments_item/moments_item_view";
+import { useRegisteredLogic } from "../use_registered_logic";
+import { DialogMomentsCommentDelete } from "./dialog_moments_comment_delete";
+import { CommentRow, commentRowHeight, DetailMomentCard, LikesRow } from "./moment_detail_views";
+import { MomentPersonalInfoLogic } from "./moment_personal_info_logic";
+import { SendBar } from "./send_bar";
+
+const PAGE = 0xff1c1e2f;
+const SHEET_BARRIER = cssColor(0x80000000);
+
+/** Reloads the profile page's list of the poster's moments when it is open. */
+function refreshProfileMoments(posterUid: string): void {
+  if (!GlobalStorge.tryInstance() || !GetLogicUtils.PMLogicIsRegistered) return;
+  const list = GetLogicUtils.getPersonalMomentsTabLogic() as { refreshProfileData?: (uid: string) => void };
+  list.refreshProfileData?.(posterUid);
+}
+
+/** "/moments_personal_info": one post with its likes and comments, and the comment field. */
+export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
+  args,
+}: PageProps<MomentsCommentInfoArgs>) {
+  const momentId = args.momentId;
+  const [logicTag] = useState(() => `${momentId}${Date.now()}`);
+  const logic = useRegisteredLogic(MomentPersonalInfoLogic, () => new MomentPersonalInfoLogic(), logicTag);
+  const [text, setText] = useState("");
+  useEffect(() => {
+    void logic.getMomentsPersonalInfo(momentId);
+  }, [logic, momentId]);
+  useEffect(
+    () => () => {
+      const poster = logic.momentInfo?.info?.uid;
+      if (poster !== undefined) refreshProfileMoments(poster);
+    },
+    [logic],
+  );
+
+  const info = logic.momentInfo;
+  const comments = logic.commentInfo;
+  const poster = info?.info?.uid ?? "";
+  const me = ownUid();
+
+  const send = async (checkLogin: boolean) => {
+    if (checkLogin && GlobalStorge.instance.checkUserStatus() === UserStatus.logout) {
+      void RouterUtils.pushNamed("/login", { checkIsLogin: false });
+      return;
+    }
+    if (text === "") return;
+    if (await logic.commentAdd(momentId, text)) setText("");
+  };
+  const more = () => {
+    const own = me !== "" && me === poster;
+    DialogUtils.showBottomSheet(
+      own ? <DialogMomentsDelete id={momentId} flag /> : <CommentInfoReport id={comments?.id ?? momentId} />,
+      { color: SHEET_BARRIER },
+    );
+  };
+  const longPress = (comment: CommentContent) => {
+    if (me === "" || (me !== poster && me !== comment.uid)) return;
+    DialogUtils.showBottomSheet(
+      <DialogMomentsCommentDelete
+        logic={logic}
+        id={comments?.id ?? momentId}
+        uid={comment.uid ?? ""}
+        stm={comment.stm ?? ""}
+      />,
+      { color: SHEET_BARRIER },
+    );
+  };
+
+  const rows = comments?.content ?? [];
+  const body =
+    info && comments ? (
+      <div
+        data-moment-detail={momentId}
+        style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(env(safe-area-inset-bottom) + ${u(60)})` }}>
+          <CustomerSmartRefresh
+            dataList={rows}
+            headerView={
+              <>
+                <DetailMomentCard logic={logic} momentId={momentId} onMore={more} />
+                <LikesRow info={info} />
+                <div style={{ color: "#fff", fontSize: u(16), fontWeight: 700, margin: `${u(16)} ${u(16)} ${u(12)}` }}>
+                  评论区
+                </div>
+              </>
+            }
+            footerView={<div style={{ height: u(8) }} />}
+            virtualItemSize={commentRowHeight("") + 16}
+            itemBuilder={(i) => (
+              <CommentRow
+                comment={rows[i]}
+                reference={logic.openedAt}
+                onAvatar={() => openUserProfile(rows[i].uid ?? "", "contentComment")}
+                onLongPress={() => longPress(rows[i])}
+              />
+            )}
+          />
+        </div>
+        <SendBar text={text} onText={setText} onSend={() => void send(true)} onKeyboardSend={() => void send(false)} />
+      </div>
+    ) : (
+      <div data-moment-detail-blank="" style={{ flex: 1 }} />
+    );
+  return (
+    <CustomScaffold
+      scaffoldBackgroundColor={PAGE}
+      appBar={<CustomAppBar title="评论详情" titleSize={16} />}
+      body={body}
+    />
+  );
+});

@@ -1,0 +1,73 @@
+import { u } from "../../../../platform/screen";
+import { cssColor } from "../../../common/utils/color_utils";
+
+export interface SendBarProps {
+  text: string;
+  onText: (text: string) => void;
+  onSend: () => void;
+  onKeyboardSend: () => void;
+}
+
+/** The comment field and "发送", laid over the bottom of the detail page. */
+export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) {
+  const active = text !== "";
+  return (
+    <div
+      data-send-bar=""
+      style={{
+        position: "absolute",
+        left: u(12),
+        right: u(12),
+        bottom: `calc(env(safe-area-inset-bottom) + ${u(5)})`,
+        height: u(45),
+        borderRadius: u(12),
+        background: cssColor(0xff292b3c),
+        display: "flex",
+        alignItems: "center",
+        gap: u(8),
+        padding: `0 ${u(6)} 0 ${u(14)}`,
+      }}
+    >
+      <input
+        data-comment-input=""
+        value={text}
+        maxLength={450}
+        placeholder="请输入信息"
+        enterKeyHint="send"
+        onChange={(e) => onText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") onKeyboardSend();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          color: "#fff",
+          fontSize: u(15),
+        }}
+      />
+      <button
+        type="button"
+        data-comment-send=""
+        data-active={active ? "" : undefined}
+        onClick={onSend}
+        style={{
+          height: u(33),
+          padding: `0 ${u(16)}`,
+          border: "none",
+          borderRadius: u(9),
+          cursor: "pointer",
+          fontSize: u(14),
+          color: active ? "#fff" : cssColor(0x61ffffff),
+          background: active
+            ? `linear-gradient(90deg, ${cssColor(0xffff61b1)}, ${cssColor(0xffff349a)})`
+            : cssColor(0x80ffffff),
+        }}
+      >
+        发送
+      </button>
+    </div>
+  );
+}

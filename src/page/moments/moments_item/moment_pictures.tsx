@@ -1,0 +1,108 @@
+import type { CSSProperties } from "react";
+import { u } from "../../../../platform/screen";
+import { cssColor } from "../../../common/utils/color_utils";
+import { rewriteImageHost } from "../../../common/utils/image_utils";
+import { heroTag, rememberHero } from "../gallery/hero";
+
+/** A picture of a post as the cards show it. */
+export interface MomentPicture {
+  url?: string | null;
+  originalUrl?: string | null;
+}
+
+export interface MomentPicturesProps {
+  pics: readonly MomentPicture[];
+  tagSuffix: string;
+  onOpen: (index: number) => void;
+  /** Cell size of the three-column grid, in design units. */
+  cell?: number;
+}
+
+const PLACEHOLDER = cssColor(0xff292b3c);
+
+/** A picture loaded only when it comes near the viewport. */
+function Picture({ pic, tag, style }: { pic: MomentPicture; tag: string; style: CSSProperties }) {
+  const url = pic.url ? rewriteImageHost(pic.url) : "";
+  return url ? (
+    <img
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      data-hero={tag}
+      style={{ display: "block", background: PLACEHOLDER, ...style }}
+    />
+  ) : (
+    <div data-hero={tag} style={{ background: PLACEHOLDER, ...style }} />
+  );
+}
+
+/** A post's pictures: one whole, four in a square grid, any other number in rows of three. */
+export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPicturesProps) {
+  const open = (index: number, target: EventTarget) => {
+    const img = (target as Element).closest("[data-picture]")?.querySelector("[data-hero]");
+    if (img) rememberHero(heroTag(pics[index].url, tagSuffix), img);
+    onOpen(index);
+  };
+  const cover: CSSProperties = { width: "100%", height: "100%", objectFit: "cover", borderRadius: u(6) };
+  const cellButton = (pic: MomentPicture, i: number, style: CSSProperties, imgStyle = cover) => (
+    <button
+      key={`${pic.url ?? ""}-${i}`}
+      type="button"
+      data-picture={i}
+      onClick={(e) => {
+        e.stopPropagation();
+        open(i, e.currentTarget);
+      }}
+      style={{ border: "none", padding: 0, background: "transparent", cursor: "zoom-in", ...style }}
+    >
+      <Picture
+        pic={pic}
+        tag={heroTag(pic.url, tagSuffix)}
+        style={imgStyle}
+      />
+    </button>
+  );
+
+  if (pics.length === 1) {
+    return (
+      <div data-moment-pictures="1" style={{ margin: `${u(8)} 0`, display: "flex" }}>
+        {cellButton(pics[0], 0, { display: "block" }, {
+          maxHeight: u(130),
+          minHeight: u(60),
+          maxWidth: "100%",
+          minWidth: u(60),
+          borderRadius: u(8),
+        })}
+      </div>
+    );
+  }
+  if (pics.length === 4) {
+    return (
+      <div
+        data-moment-pictures="4"
+        style={{ margin: `${u(8)} 0`, width: u(200), display: "grid", gridTemplateColumns: "1fr 1fr", gap: u(5) }}
+      >
+        {pics.map((pic, i) => cellButton(pic, i, { aspectRatio: "1" }))}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-moment-pictures={String(pics.length)}
+      style={{
+        margin: `${u(8)} 0`,
+        height: u(130),
+        overflow: "hidden",
+        display: "grid",
+        gridTemplateColumns: `repeat(3, ${u(cell)})`,
+        columnGap: u(4),
+        rowGap: u(4),
+        alignContent: "start",
+      }}
+    >
+      {pics.map((pic, i) => cellButton(pic, i, { width: u(cell), height: u(cell) }))}
+    </div>
+  );
+}

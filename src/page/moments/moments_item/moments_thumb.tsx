@@ -1,0 +1,85 @@
+import { useEffect, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { cssColor } from "../../../common/utils/color_utils";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import { useStyle } from "../../../common/widget/view_style";
+import { type LikeOrigin, toggleLike } from "../moment_actions";
+import { countOf } from "../paged_feed";
+
+const CSS = `
+@keyframes zuv-like-burst { 0% { transform: scale(.3); opacity: 1 } 70% { opacity: .8 } 100% { transform: scale(1.6); opacity: 0 } }
+@keyframes zuv-like-count { from { transform: translateY(60%); opacity: 0 } to { transform: none; opacity: 1 } }
+.zuv-like-burst { position: absolute; inset: 0; pointer-events: none; animation: zuv-like-burst 1s ease-out forwards; }
+.zuv-like-count { display: inline-block; animation: zuv-like-count 500ms ease-out; }
+`;
+
+const BURST = cssColor(0xffff5586);
+
+/** Eight pink dots flying out from the thumb. */
+function Burst() {
+  return (
+    <svg className="zuv-like-burst" viewBox="0 0 30 30" aria-hidden="true">
+      {Array.from({ length: 8 }, (_, i) => {
+        const a = (i * Math.PI) / 4;
+        return <circle key={a} cx={15 + 12 * Math.cos(a)} cy={15 + 12 * Math.sin(a)} r={2} fill={BURST} />;
+      })}
+    </svg>
+  );
+}
+
+export interface MomentsThumbProps {
+  id: string;
+  islike: string;
+  likenum: string;
+  /** The list's rebuild count: a rebuild shows the record's values again. */
+  version?: number;
+  origin?: LikeOrigin;
+}
+
+/** The like control: it changes when the server has confirmed, bursting on a like. */
+export function MomentsThumb({ id, islike, likenum, version = 0, origin = "card" }: MomentsThumbProps) {
+  useStyle("zuv-like", CSS);
+  const fromRecord = { liked: islike === "1", count: countOf(likenum) };
+  const [shown, setShown] = useState<{ liked: boolean; count: number; version: number } | null>(null);
+  const [burst, setBurst] = useState(0);
+  const state = shown && shown.version === version ? shown : fromRecord;
+  useEffect(() => setShown(null), [version]);
+
+  const tap = async () => {
+    const liked = !state.liked;
+    if (!(await toggleLike(id, liked, origin))) return;
+    setShown({ liked, count: state.count + (liked ? 1 : -1), version });
+    if (liked) setBurst((n) => n + 1);
+  };
+  const count = Math.max(0, state.count);
+  return (
+    <button
+      type="button"
+      data-moment-like={id}
+      data-liked={state.liked ? "" : undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        void tap();
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        marginRight: u(15),
+        cursor: "pointer",
+        color: cssColor(0x80ffffff),
+        fontSize: u(12),
+      }}
+    >
+      <span style={{ position: "relative", width: u(30), height: u(30), display: "grid", placeItems: "center" }}>
+        {loadAssetImage(state.liked ? "moments/moments_thumb_s" : "moments/moments_thumb_u", { width: 28, height: 28 })}
+        {burst > 0 && state.liked ? <Burst key={burst} /> : null}
+      </span>
+      <span key={count} className="zuv-like-count" data-like-count={count}>
+        {count}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,17 @@
+import { useEffect, useState } from "react";
+import { type ControllerType, registry } from "../../../platform/registry";
+
+/**
+ * A page's own controller, registered (and initialised) while the page is shown and deleted when it
+ * goes; another page's controller under the same key is left alone.
+ */
+export function useRegisteredLogic<T extends object>(type: ControllerType<T>, create: () => T, tag?: string): T {
+  const [logic] = useState(create);
+  useEffect(() => {
+    registry().put(type, logic, tag);
+    return () => {
+      if (registry().tryFind(type, tag) === logic) void registry().delete(type, tag);
+    };
+  }, [type, logic, tag]);
+  return logic;
+}
