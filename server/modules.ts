@@ -12,6 +12,7 @@ import { homeModule } from "./routes/home";
 import { imServiceModule } from "./routes/im_service";
 import { messageModule } from "./routes/message";
 import { momentsModule } from "./routes/moments";
+import { momentsPicturesModule } from "./routes/moments_pictures";
 import { roomSocketModule } from "./routes/room_socket";
 import { roomsModule } from "./routes/rooms";
 import { rtcModule } from "./routes/rtc";
@@ -45,4 +46,5 @@ export const serverModules: ServerModule[] = [
   walletModule,
   uploadsModule,
   homeModule,
+  momentsPicturesModule,
 ];

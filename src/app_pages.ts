@@ -1,4 +1,5 @@
 import { installLoginPages } from "./page/login/login_routes";
+import { installMomentsPages } from "./page/moments/moments_install";
 import { installRoomsPages } from "./page/rooms/rooms_install";
 import { installRootPages } from "./page/root/root_install";
 
@@ -7,4 +8,5 @@ export function installAppPages(): void {
   installLoginPages();
   installRootPages();
   installRoomsPages();
+  installMomentsPages();
 }

@@ -23,7 +23,8 @@ const GREY = "#9ea1b5";
 const line = (color: string, width = 2) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
-const THUMB = "M9 25h-3a2 2 0 0 1-2-2v-8a2 2 0 0 1 2-2h3zm0-12 5-8c2 0 3.5 1.4 3.2 3.4l-.8 4.6h6.2a2.6 2.6 0 0 1 2.5 3.2l-1.8 7.6a3 3 0 0 1-2.9 2.2H9";
+const THUMB =
+  "M9 25h-3a2 2 0 0 1-2-2v-8a2 2 0 0 1 2-2h3zm0-12 5-8c2 0 3.5 1.4 3.2 3.4l-.8 4.6h6.2a2.6 2.6 0 0 1 2.5 3.2l-1.8 7.6a3 3 0 0 1-2.9 2.2H9";
 write("moments/moments_thumb_u", 28, `<path d="${THUMB}" ${line(GREY)}/>`);
 write(
   "moments/moments_thumb_s",
@@ -62,7 +63,11 @@ write(
 );
 write("moments/moments_add", 14, `<path d="M7 2.5v9M2.5 7h9" ${line("#fff", 1.8)}/>`);
 write("moments/moments_right_arrow", 16, `<path d="m6 3.5 4.5 4.5L6 12.5" ${line("#fff", 1.4)} stroke-opacity=".44"/>`);
-write("moments/moments_circle", 26, `<circle cx="13" cy="13" r="12" fill="${PINK}" fill-opacity=".16" stroke="${PINK}" stroke-opacity=".6"/>`);
+write(
+  "moments/moments_circle",
+  26,
+  `<circle cx="13" cy="13" r="12" fill="${PINK}" fill-opacity=".16" stroke="${PINK}" stroke-opacity=".6"/>`,
+);
 write(
   "common/icon_gallery",
   25,
@@ -78,8 +83,4 @@ write(
   20,
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK}"/><stop offset="1" stop-color="${PINK_DEEP}"/></linearGradient></defs><circle cx="10" cy="10" r="9" fill="url(#g)"/><path d="m5.8 10.2 2.8 2.8 5.6-5.8" ${line("#fff", 1.8)}/>`,
 );
-write(
-  "moments/moments_followed",
-  12,
-  `<path d="m2.5 6.2 2.4 2.4 4.6-4.8" ${line("#fff", 1.4)} stroke-opacity=".5"/>`,
-);
+write("moments/moments_followed", 12, `<path d="m2.5 6.2 2.4 2.4 4.6-4.8" ${line("#fff", 1.4)} stroke-opacity=".5"/>`);

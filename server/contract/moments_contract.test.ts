@@ -93,7 +93,7 @@ const moments: ContractRow[] = [
     op: "momentsTopicList",
     call: (cb) => MomentsDao.momentsTopicList(cb),
     req: api("api/message/topics/list", []),
-    check: (topics) => expect(topics.map((t: { id: string }) => t.id)).toEqual(["1", "2"]),
+    check: (topics) => expect(topics.map((t: { id: string }) => t.id)).toEqual(["1", "2", "3", "4"]),
   },
   {
     op: "momentsTopicMomentsList",
@@ -108,7 +108,7 @@ const moments: ContractRow[] = [
     op: "momentsTopicDetail",
     call: (cb) => MomentsDao.momentsTopicDetail("1", cb),
     req: api("api/message/topics/detail", [["topicId", "1"]]),
-    check: (topic) => expect(topic).toMatchObject({ name: "今日心情", total: "1" }),
+    check: (topic) => expect(topic).toMatchObject({ name: "今日心情", total: "3" }),
   },
   {
     op: "momentsPersonalInfo",

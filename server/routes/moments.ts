@@ -1,18 +1,35 @@
 import { TOPICS } from "../fixtures/content_world";
 import { LABELS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
-import { pageOf, postOf } from "./shapes";
+import { postOf } from "./shapes";
 import { follows, nextId, type PostState, prof, userOrNull } from "./world_state";
 
 function postOfCall(call: Call, field = "id"): PostState {
   const id = need(call, field);
   const post = call.state.posts.find((p) => p.id === id);
-  if (!post) refuse("404", "动态不存在");
+  if (!post || !visibleTo(call, post)) refuse("404", "动态不存在");
   return post;
 }
 
+/** Picture links a post may carry: addresses of ours, never scripts or other schemes. */
+const PICTURE_LINK = /^(https?:\/\/[^\s,"'<>]+|\/[^\s,"'<>]*)$/;
+
+const FEED_PAGE = 10;
+
+/** Who may see a post: "0" its author only, "2" friends who follow each other, else everyone. */
+function visibleTo(call: Call, post: PostState): boolean {
+  if (post.uid === call.uid) return true;
+  if (post.priv === "0") return false;
+  if (post.priv === "2") return follows(call.world, call.uid, post.uid) && follows(call.world, post.uid, call.uid);
+  return true;
+}
+
+/** Newest first; a page past the last one is empty rather than the last page again. */
 function feedPage(call: Call, posts: PostState[]) {
-  const { rows, page, total } = pageOf(posts, call.f.page, 10);
+  const shown = posts.filter((p) => visibleTo(call, p)).sort((a, b) => Number(b.tm) - Number(a.tm));
+  const total = Math.max(1, Math.ceil(shown.length / FEED_PAGE));
+  const page = Math.max(1, Number.parseInt(call.f.page ?? "1", 10) || 1);
+  const rows = shown.slice((page - 1) * FEED_PAGE, page * FEED_PAGE);
   return {
     self: "0",
     page: String(page),
@@ -94,7 +111,7 @@ const feeds: EndpointSpec[] = [
       const visible = c.state.posts.filter((p) =>
         act === "follow" ? follows(c.world, c.uid, p.uid) : act === "profile" ? p.uid === c.f.tuid : true,
       );
-      return feedPage(c, [...visible].reverse());
+      return feedPage(c, visible);
     },
   },
   {
@@ -110,7 +127,11 @@ const feeds: EndpointSpec[] = [
   },
   {
     path: "api/message/topics/home",
-    answer: (c) => feedPage(c, c.state.posts.filter((p) => p.topicId === need(c, "topicId")).reverse()),
+    answer: (c) =>
+      feedPage(
+        c,
+        c.state.posts.filter((p) => p.topicId === need(c, "topicId")),
+      ),
   },
   {
     path: "api/message/topics/detail",
@@ -215,13 +236,18 @@ const feeds: EndpointSpec[] = [
       const msg = c.f.msg ?? "";
       const pics = (c.f.pic ?? "").split(",").filter(Boolean);
       if (msg === "" && pics.length === 0) refuse("400", "请输入内容");
+      if (pics.length > 9 || !pics.every((p) => PICTURE_LINK.test(p))) refuse("400", "图片地址错误");
+      const priv = c.f.priv ?? "1";
+      if (!["0", "1", "2"].includes(priv)) refuse("400", "参数错误");
+      const topicId = c.f.topicId ?? "";
+      if (topicId !== "" && !TOPICS.some((t) => t.id === topicId)) refuse("404", "话题不存在");
       const post: PostState = {
         id: nextId(c.world),
         uid: c.uid,
         msg,
         pics,
-        topicId: c.f.topicId ?? "",
-        priv: c.f.priv ?? "0",
+        topicId,
+        priv,
         tm: String(Math.floor(Date.now() / 1000)),
         likes: [],
         comments: [],

@@ -11,6 +11,7 @@ import {
   seedPosts,
   seedQuickMsgs,
 } from "../fixtures/content_world";
+import { seedFeedPosts } from "../fixtures/moments_world";
 import {
   EXTRA_PEOPLE,
   type PersonSeed,
@@ -79,7 +80,7 @@ function seedSocial(): SocialState {
     roomInvites: {},
     roomPasses: {},
     backgrounds: [],
-    posts: seedPosts(),
+    posts: [...seedPosts(), ...seedFeedPosts()],
     nextId: 10_000,
     owned: seedOwnedDecorations(),
     bags: seedBags(),

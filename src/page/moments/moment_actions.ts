@@ -1,8 +1,8 @@
-import { registered } from "../../dao/dao_links";
 import { CommonDao } from "../../dao/common_dao";
+import { registered } from "../../dao/dao_links";
 import { MomentsDao } from "../../dao/moments_dao";
-import { settle } from "../root/tab/tab_rooms/home_rooms_api";
 import { MomentsTabLogic } from "../root/tab/tab_moments/moments_tab_logic";
+import { settle } from "../root/tab/tab_rooms/home_rooms_api";
 import { MomentsTopicListLogic } from "./moments_topic_list/moments_topic_list_logic";
 
 const busy = new Set<string>();
@@ -34,7 +34,9 @@ export type LikeOrigin = "card" | "detail";
  */
 export function toggleLike(id: string, like: boolean, origin: LikeOrigin): Promise<boolean> {
   return oneAtATime(`like:${id}`, async () => {
-    const ok = await settle<boolean>((cb) => (like ? MomentsDao.momentsThumb(id, cb) : MomentsDao.momentsCanceThumb(id, cb)));
+    const ok = await settle<boolean>((cb) =>
+      like ? MomentsDao.momentsThumb(id, cb) : MomentsDao.momentsCanceThumb(id, cb),
+    );
     if (!ok) return false;
     for (const feed of [registered(MomentsTopicListLogic), registered(MomentsTabLogic)]) {
       if (!feed) continue;
@@ -58,5 +60,8 @@ export function setFollow(uid: string, follow: boolean): Promise<boolean> {
 
 /** Deletes an own post; the delete operation takes it out of every open list. */
 export function deleteMoment(id: string): Promise<boolean> {
-  return oneAtATime(`delete:${id}`, async () => (await settle<boolean>((cb) => MomentsDao.momentsDelete(id, cb))) === true);
+  return oneAtATime(
+    `delete:${id}`,
+    async () => (await settle<boolean>((cb) => MomentsDao.momentsDelete(id, cb))) === true,
+  );
 }

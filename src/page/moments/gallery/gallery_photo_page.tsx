@@ -4,6 +4,7 @@ import { u } from "../../../../platform/screen";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { slots } from "../../../common/widget/view_style";
 import type { MomentPicture } from "../moments_item/moment_pictures";
 import { bigPicCache } from "./big_pic_cache";
 import { flyIn, heroTag } from "./hero";
@@ -19,7 +20,13 @@ function Progress({ value }: { value: number }) {
   const r = 8;
   const c = 2 * Math.PI * r;
   return (
-    <svg data-picture-progress={value.toFixed(2)} width={u(20)} height={u(20)} viewBox="0 0 20 20" style={{ position: "absolute" }}>
+    <svg
+      data-picture-progress={value.toFixed(2)}
+      width={u(20)}
+      height={u(20)}
+      viewBox="0 0 20 20"
+      style={{ position: "absolute" }}
+    >
       <circle cx="10" cy="10" r={r} fill="none" stroke="rgba(255,255,255,.25)" strokeWidth="2" />
       <circle
         cx="10"
@@ -36,7 +43,17 @@ function Progress({ value }: { value: number }) {
 }
 
 /** One page: the full picture, contained, zoomable by pinch, wheel or double tap. */
-function GalleryPage({ pic, index, tag, onZoomed }: { pic: MomentPicture; index: number; tag: string; onZoomed: (zoomed: boolean) => void }) {
+function GalleryPage({
+  pic,
+  index,
+  tag,
+  onZoomed,
+}: {
+  pic: MomentPicture;
+  index: number;
+  tag: string;
+  onZoomed: (zoomed: boolean) => void;
+}) {
   const [src, setSrc] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -53,10 +70,12 @@ function GalleryPage({ pic, index, tag, onZoomed }: { pic: MomentPicture; index:
       setFailed(true);
       return;
     }
-    bigPicCache.load(url, (p) => live && setProgress(p)).then(
-      (objectUrl) => live && setSrc(objectUrl),
-      () => live && setFailed(true),
-    );
+    bigPicCache
+      .load(url, (p) => live && setProgress(p))
+      .then(
+        (objectUrl) => live && setSrc(objectUrl),
+        () => live && setFailed(true),
+      );
     return () => {
       live = false;
     };
@@ -183,14 +202,8 @@ export function GalleryPhotoViewPage({ args }: PageProps<GalleryArgs>) {
             background: "#000",
           }}
         >
-          {pics.map((pic, i) => (
-            <GalleryPage
-              key={`${pic.url ?? ""}-${i}`}
-              pic={pic}
-              index={i}
-              tag={heroTag(pic.url, args.type)}
-              onZoomed={setZoomed}
-            />
+          {slots(pics.length).map((i) => (
+            <GalleryPage key={i} pic={pics[i]} index={i} tag={heroTag(pics[i].url, args.type)} onZoomed={setZoomed} />
           ))}
         </div>
       }

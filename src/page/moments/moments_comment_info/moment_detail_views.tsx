@@ -1,21 +1,21 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { u } from "../../../../platform/screen";
-import { registered } from "../../../dao/dao_links";
 import { CommonLogic } from "../../../common/logic/common_logic";
-import { cssColor } from "../../../common/utils/color_utils";
 import { assetUrl } from "../../../common/utils/asset_utils";
+import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { isLoggedIn, RouterUtils } from "../../../common/utils/router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { NameText } from "../../../common/widget/name_text";
+import { registered } from "../../../dao/dao_links";
 import type { CommentContent } from "../../../model/moments/moments_comment_entity";
 import type { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
 import { MomentsInfoImageView } from "../gallery/moments_info_image_view";
 import { toggleLike } from "../moment_actions";
-import { momentTimeText, commentTimeText } from "../moments_item/moment_time";
-import { MomentsContentView } from "../moments_item/moments_content_view";
 import type { MomentPicture } from "../moments_item/moment_pictures";
+import { commentTimeText, momentTimeText } from "../moments_item/moment_time";
+import { MomentsContentView } from "../moments_item/moments_content_view";
 import { MoreButton, SexIcon } from "../moments_item/moments_item_view";
 import type { MomentPersonalInfoLogic } from "./moment_personal_info_logic";
 
@@ -114,8 +114,8 @@ export function LikesRow({ info }: { info: MomentsPersonalInfo }) {
       }}
     >
       {loadAssetImage("moments/moments_thumb_s", { width: 26, height: 26 })}
-      {(info.likeList ?? []).slice(0, 8).map((liker, i) => (
-        <span key={`${liker.uid ?? ""}-${i}`} data-liker={liker.uid ?? ""}>
+      {(info.likeList ?? []).slice(0, 8).map((liker) => (
+        <span key={liker.uid} data-liker={liker.uid ?? ""}>
           {loadRoundedNetworkImage(liker.pic, { width: 24, height: 24 })}
         </span>
       ))}

@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { ToastUtils } from "../../../common/utils/toast_utils";
 import { registered } from "../../../dao/dao_links";
 import { MomentsDao } from "../../../dao/moments_dao";
 import type { CommentContent, MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
 import type { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
-import { ToastUtils } from "../../../common/utils/toast_utils";
-import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
+import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import { oneAtATime } from "../moment_actions";
 import { daoMomentsApi, type MomentsApi } from "../moments_api";
 

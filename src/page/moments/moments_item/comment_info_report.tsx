@@ -81,7 +81,7 @@ export function CommentInfoReport({ id }: { id: string }) {
       <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: u(10) }}>
         {reasons.map((reason, i) => (
           <button
-            key={`${reason.type ?? ""}-${i}`}
+            key={reason.type ?? reason.title}
             type="button"
             data-report-reason={reason.title ?? ""}
             data-selected={i === selected ? "" : undefined}

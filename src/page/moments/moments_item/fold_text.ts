@@ -28,12 +28,7 @@ export function lineCount(text: string, width: number, measure: (s: string) => n
  * Where a text that needs more than `maxLines` lines is cut, so that the cut text and "… 更多" fit
  * in them; null when the whole text fits. Counted in code points.
  */
-export function foldCut(
-  text: string,
-  width: number,
-  measure: (s: string) => number,
-  maxLines = 2,
-): number | null {
+export function foldCut(text: string, width: number, measure: (s: string) => number, maxLines = 2): number | null {
   if (lineCount(text, width, measure) <= maxLines) return null;
   const chars = [...text];
   let low = 0;

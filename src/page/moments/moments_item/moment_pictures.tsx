@@ -1,7 +1,8 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, Fragment } from "react";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
+import { slots } from "../../../common/widget/view_style";
 import { heroTag, rememberHero } from "../gallery/hero";
 
 /** A picture of a post as the cards show it. */
@@ -48,7 +49,6 @@ export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPi
   const cover: CSSProperties = { width: "100%", height: "100%", objectFit: "cover", borderRadius: u(6) };
   const cellButton = (pic: MomentPicture, i: number, style: CSSProperties, imgStyle = cover) => (
     <button
-      key={`${pic.url ?? ""}-${i}`}
       type="button"
       data-picture={i}
       onClick={(e) => {
@@ -57,24 +57,25 @@ export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPi
       }}
       style={{ border: "none", padding: 0, background: "transparent", cursor: "zoom-in", ...style }}
     >
-      <Picture
-        pic={pic}
-        tag={heroTag(pic.url, tagSuffix)}
-        style={imgStyle}
-      />
+      <Picture pic={pic} tag={heroTag(pic.url, tagSuffix)} style={imgStyle} />
     </button>
   );
 
   if (pics.length === 1) {
     return (
       <div data-moment-pictures="1" style={{ margin: `${u(8)} 0`, display: "flex" }}>
-        {cellButton(pics[0], 0, { display: "block" }, {
-          maxHeight: u(130),
-          minHeight: u(60),
-          maxWidth: "100%",
-          minWidth: u(60),
-          borderRadius: u(8),
-        })}
+        {cellButton(
+          pics[0],
+          0,
+          { display: "block" },
+          {
+            maxHeight: u(130),
+            minHeight: u(60),
+            maxWidth: "100%",
+            minWidth: u(60),
+            borderRadius: u(8),
+          },
+        )}
       </div>
     );
   }
@@ -84,7 +85,9 @@ export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPi
         data-moment-pictures="4"
         style={{ margin: `${u(8)} 0`, width: u(200), display: "grid", gridTemplateColumns: "1fr 1fr", gap: u(5) }}
       >
-        {pics.map((pic, i) => cellButton(pic, i, { aspectRatio: "1" }))}
+        {slots(pics.length).map((i) => (
+          <Fragment key={i}>{cellButton(pics[i], i, { aspectRatio: "1" })}</Fragment>
+        ))}
       </div>
     );
   }
@@ -102,7 +105,9 @@ export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPi
         alignContent: "start",
       }}
     >
-      {pics.map((pic, i) => cellButton(pic, i, { width: u(cell), height: u(cell) }))}
+      {slots(pics.length).map((i) => (
+        <Fragment key={i}>{cellButton(pics[i], i, { width: u(cell), height: u(cell) })}</Fragment>
+      ))}
     </div>
   );
 }

@@ -12,7 +12,11 @@ export function MomentsImageView({ pics, tagSuffix }: { pics: readonly MomentPic
       onOpen={(index) => {
         if (!acceptTap()) return;
         void RouterUtils.push(
-          new GalleryPhotoViewWrapper({ initialIndex: pics.length === 1 ? 0 : index, galleryItems: pics, type: tagSuffix }),
+          new GalleryPhotoViewWrapper({
+            initialIndex: pics.length === 1 ? 0 : index,
+            galleryItems: pics,
+            type: tagSuffix,
+          }),
         );
       }}
     />

@@ -13,11 +13,11 @@ import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { CommentInfoReport } from "./comment_info_report";
 import { DialogMomentsDelete } from "./dialog_moments_delete";
 import { acceptTap, openMomentDetail, openUserProfile } from "./moment_navigation";
+import type { MomentPicture } from "./moment_pictures";
 import { momentTimeText } from "./moment_time";
 import { MomentsComment } from "./moments_comment";
 import { MomentsContentView } from "./moments_content_view";
 import { MomentsFollowBtnView } from "./moments_follow_btn_view";
-import type { MomentPicture } from "./moment_pictures";
 import { MomentsImageView } from "./moments_image_view";
 import { MomentsThumb } from "./moments_thumb";
 import { MomentsTopicView } from "./moments_topic_view";
@@ -36,9 +36,12 @@ export function ownUid(): string {
 /** The delete sheet for an own post, the report sheet for any other. */
 export function showMomentMore(id: string, posterUid: string, deleteClosesPage = false): void {
   const own = posterUid !== "" && posterUid === ownUid();
-  DialogUtils.showBottomSheet(own ? <DialogMomentsDelete id={id} flag={deleteClosesPage} /> : <CommentInfoReport id={id} />, {
-    color: SHEET_BARRIER,
-  });
+  DialogUtils.showBottomSheet(
+    own ? <DialogMomentsDelete id={id} flag={deleteClosesPage} /> : <CommentInfoReport id={id} />,
+    {
+      color: SHEET_BARRIER,
+    },
+  );
 }
 
 export function SexIcon({ sex }: { sex: string | null | undefined }) {
@@ -89,7 +92,6 @@ export function MomentsItemVIew({ post, type = "rec", version = 0 }: MomentsItem
   const pics = (content?.picList ?? []) as MomentPicture[];
   const topic = content?.topicInfo;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
     <div
       role="button"
       tabIndex={0}
@@ -130,7 +132,10 @@ export function MomentsItemVIew({ post, type = "rec", version = 0 }: MomentsItem
             />
             <SexIcon sex={post.sex} />
           </div>
-          <div data-moment-time="" style={{ color: GREY, fontSize: u(11), marginTop: u(4), display: "flex", gap: u(6) }}>
+          <div
+            data-moment-time=""
+            style={{ color: GREY, fontSize: u(11), marginTop: u(4), display: "flex", gap: u(6) }}
+          >
             <span>{momentTimeText(post.tm, Date.now())}</span>
             <span>{content?.location ?? ""}</span>
           </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -43,7 +43,6 @@ export function MomentsThumb({ id, islike, likenum, version = 0, origin = "card"
   const [shown, setShown] = useState<{ liked: boolean; count: number; version: number } | null>(null);
   const [burst, setBurst] = useState(0);
   const state = shown && shown.version === version ? shown : fromRecord;
-  useEffect(() => setShown(null), [version]);
 
   const tap = async () => {
     const liked = !state.liked;

@@ -54,7 +54,10 @@ const Head = observer(function Head({ logic }: { logic: MomentsTopicListLogic })
 });
 
 /** "/moments_topic/:topicId": one topic's head and its paged posts. */
-export const MomentsTopicListPage = observer(function MomentsTopicListPage({ args, params }: PageProps<MomentsTopicListRouteArgs | undefined>) {
+export const MomentsTopicListPage = observer(function MomentsTopicListPage({
+  args,
+  params,
+}: PageProps<MomentsTopicListRouteArgs | undefined>) {
   const topicId = args?.topicId ?? params.topicId ?? "";
   const logic = useRegisteredLogic(MomentsTopicListLogic, () => new MomentsTopicListLogic());
   useEffect(() => {
@@ -76,7 +79,9 @@ export const MomentsTopicListPage = observer(function MomentsTopicListPage({ arg
             onRefresh={() => logic.momentsTopicRefresh(topicId)}
             onLoading={() => logic.momentsTopicLoadMore(topicId)}
             virtualItemSize={CARD_ESTIMATE}
-            itemBuilder={(i) => <MomentsItemVIew key={posts[i].id ?? i} post={posts[i]} type="topic" version={version} />}
+            itemBuilder={(i) => (
+              <MomentsItemVIew key={posts[i].id ?? i} post={posts[i]} type="topic" version={version} />
+            )}
           />
         </div>
       }

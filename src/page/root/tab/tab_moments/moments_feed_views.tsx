@@ -35,9 +35,9 @@ const TopicRow = observer(function TopicRow({ logic }: { logic: MomentsTabLogic 
       data-topic-row=""
       style={{ height: u(60), display: "flex", alignItems: "center", overflowX: "auto", padding: `0 ${u(16)}` }}
     >
-      {logic.topics.map((topic, i) => (
+      {logic.topics.map((topic) => (
         <RoundedButtonWidget
-          key={`${topic.id ?? ""}-${i}`}
+          key={topic.id ?? topic.title}
           title={topic.title ?? ""}
           color1={0xff292b3c}
           color2={0xff292b3c}

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readEnvelope } from "../../src/net/dio_utils";
+import { buildServer } from "../core/app";
+import "../core/cipher_envelope";
+import { serverModules } from "../modules";
+
+let server: Awaited<ReturnType<typeof buildServer>>;
+
+beforeAll(async () => {
+  server = await buildServer({ modules: serverModules, testMode: true });
+});
+afterAll(async () => {
+  await server.app.close();
+});
+beforeEach(() => server.ctx.world.reset());
+
+type Post = { id: string; uid: string; islike: string; likenum: string; priv: string };
+
+async function api(path: string, fields: Record<string, string> = {}, token = "devtoken100002") {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append("ver", "1.7");
+  const response = await server.app.inject({
+    method: "POST",
+    url: `/dev/api/${path}`,
+    payload: form,
+    headers: { encpass: token },
+  });
+  const out = readEnvelope(response.body);
+  if (!out.ok) return { failed: `${out.code} ${out.msg}` } as Record<string, unknown> & { list?: Post[] };
+  const text = out.payload;
+  const payload = typeof text === "string" ? (text === "" ? {} : JSON.parse(text)) : text;
+  return payload as Record<string, unknown> & { list?: Post[]; page_total?: string; id?: string };
+}
+
+describe("the stand-in's moments", () => {
+  it("pages the recommended feed newest first, each post once, and nothing past the last page", async () => {
+    const ids: string[] = [];
+    for (const page of ["1", "2", "3"])
+      ids.push(...((await api("api/message/list", { act: "rec", tuid: "", page })).list ?? []).map((p) => p.id));
+    expect(new Set(ids).size).toBe(25);
+    expect((await api("api/message/list", { act: "rec", tuid: "", page: "1" })).page_total).toBe("3");
+    expect((await api("api/message/list", { act: "rec", tuid: "", page: "4" })).list).toEqual([]);
+  });
+
+  it("counts likes per user and shows each viewer its own like", async () => {
+    await api("api/message/like", { id: "9102" });
+    await api("api/message/like", { id: "9102" });
+    await api("api/message/like", { id: "9102" }, "devtoken100001");
+    const info = await api("api/message/info", { id: "9102" }, "devtoken100001");
+    expect(info).toMatchObject({ likeCount: "2", info: { islike: "1" } });
+    await api("api/message/unlike", { id: "9102" });
+    expect(await api("api/message/info", { id: "9102" })).toMatchObject({ likeCount: "1", info: { islike: "0" } });
+  });
+
+  it("keeps a post of one's own eyes or of friends from others, and refuses foreign picture addresses", async () => {
+    const mine = await api("api/message/add", { msg: "自己看", pic: "", priv: "0", topicId: "" });
+    const friends = await api("api/message/add", { msg: "好友看", pic: "", priv: "2", topicId: "" });
+    const seen = async (token: string) =>
+      ((await api("api/message/list", { act: "rec", tuid: "", page: "1" }, token)).list ?? []).map((p) => p.id);
+    expect(await seen("devtoken100002")).toEqual(expect.arrayContaining([mine.id, friends.id]));
+    // 100001 and 100002 do not follow each other both ways; 100001 sees neither.
+    expect(await seen("devtoken100001")).not.toContain(mine.id);
+    expect(await seen("devtoken100001")).not.toContain(friends.id);
+    expect(
+      await api("api/message/add", { msg: "x", pic: "javascript:alert(1)", priv: "1", topicId: "" }),
+    ).toHaveProperty("failed");
+  });
+
+  it("a deleted post leaves the feed, its topic and its detail", async () => {
+    const post = await api("api/message/add", {
+      msg: "要删掉的",
+      pic: "/static/moments/a_1.jpg",
+      priv: "1",
+      topicId: "3",
+    });
+    const topicIds = async () =>
+      ((await api("api/message/topics/home", { topicId: "3", page: "1" })).list ?? []).map((p) => p.id);
+    expect(await topicIds()).toContain(post.id);
+    await api("api/message/del", { id: post.id as string });
+    expect(await topicIds()).not.toContain(post.id);
+    expect(await api("api/message/info", { id: post.id as string })).toHaveProperty("failed");
+  });
+});

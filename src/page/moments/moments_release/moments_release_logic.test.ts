@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PhotoAsset } from "../../../common/widget/photo_picker";
+import { MomentsList } from "../../../model/moments/moments_list_entity";
+import { MomentsReleaseLogic, type MomentsReleasePorts } from "./moments_release_logic";
+
+const asset = (id: string): PhotoAsset => ({ id, url: `blob:${id}`, file: new File([id], `${id}.jpg`) });
+
+function setUp(failOnce: string[] = []) {
+  const events: string[] = [];
+  const failing = new Set(failOnce);
+  const ports: MomentsReleasePorts = {
+    topicList: async () => [{ id: "7", title: "今日心情" }],
+    readAsset: async (a) => a.file as File,
+    compress: async (f) => f,
+    upload: async (f) => {
+      const name = f.name.replace(".jpg", "");
+      events.push(`upload ${name}`);
+      if (failing.delete(name)) return undefined;
+      return `http://up.test/files/${name}.jpg`;
+    },
+    release: async (msg, pic, priv, topicId) => {
+      events.push(`release ${msg}|${pic}|${priv}|${topicId}`);
+      return MomentsList.fromJson({ id: "1" });
+    },
+    picker: { requestAccess: async () => "authorized", pickAssets: async () => null, openViewer: () => {} },
+    takePhoto: async () => null,
+    showLoading: () => events.push("loading"),
+    dismissLoading: () => events.push("dismiss"),
+    isLoading: () => false,
+    toast: (t) => events.push(`toast ${t}`),
+    insertMoment: (p) => events.push(`insert ${p.id}`),
+    closePage: () => events.push("close"),
+    confirmLeave: () => events.push("ask"),
+    later: (_ms, run) => run(),
+  };
+  const logic = new MomentsReleaseLogic(ports);
+  return { logic, events };
+}
+
+describe("posting a moment", () => {
+  it("uploads each picture once and posts only when every picture has its link", async () => {
+    const { logic, events } = setUp(["b"]);
+    logic.onInit();
+    await Promise.resolve();
+    logic.setText("你好");
+    logic.chooseTopic(0);
+    logic.selectAssets.push(asset("a"), asset("b"));
+
+    await logic.imageUplaodUrl();
+    expect(events).toEqual(["loading", "upload a", "upload b", "dismiss", "toast 第2张图片上传失败，请重试"]);
+    expect([...logic.failedAssets]).toEqual(["b"]);
+
+    events.length = 0;
+    await logic.imageUplaodUrl();
+    expect(events).toEqual([
+      "loading",
+      "upload b",
+      "release 你好|http://up.test/files/a.jpg,http://up.test/files/b.jpg|1|7",
+      "dismiss",
+      "insert 1",
+      "close",
+    ]);
+    expect(logic.failedAssets.size).toBe(0);
+  });
+
+  it("sends nothing without text, and a text alone with no pictures", async () => {
+    const { logic, events } = setUp();
+    logic.selectAssets.push(asset("a"));
+    await logic.imageUplaodUrl();
+    expect(events).toEqual(["loading", "dismiss", "toast 请输入要分享的内容"]);
+    logic.removeAsset(0);
+    logic.setText(" ");
+    events.length = 0;
+    await logic.imageUplaodUrl();
+    expect(events[1]).toBe("release  ||1|");
+  });
+
+  it("refuses a fifth picture and asks before leaving unsent content", async () => {
+    const { logic, events } = setUp();
+    logic.selectAssets.push(asset("a"), asset("b"), asset("c"), asset("d"));
+    await logic.getGalleryList();
+    await logic.getCamera();
+    expect(events).toEqual(["toast 最多可以选择4张照片", "toast 最多可以选择4张照片"]);
+    logic.closePage();
+    expect(events.at(-1)).toBe("ask");
+    logic.selectAssets.splice(0);
+    logic.setWatchType(0);
+    logic.closePage();
+    expect(events.at(-1)).toBe("close");
+  });
+
+  it("a double tap posts once", async () => {
+    const { logic, events } = setUp();
+    logic.setText("一次");
+    const release = vi.fn();
+    await Promise.all([logic.imageUplaodUrl(), logic.imageUplaodUrl().then(release)]);
+    expect(events.filter((e) => e.startsWith("release"))).toHaveLength(1);
+  });
+});

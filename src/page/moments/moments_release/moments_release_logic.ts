@@ -1,0 +1,199 @@
+import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import type { PhotoAsset, PhotoPicker } from "../../../common/widget/photo_picker";
+import type { MomentsList } from "../../../model/moments/moments_list_entity";
+import type { MomentsTopicItemEntity } from "../../../model/moments/moments_topic_item_entity";
+
+/** What posting needs of the app: pictures, uploads, the post itself and the overlay. */
+export interface MomentsReleasePorts {
+  topicList(): Promise<MomentsTopicItemEntity[] | undefined>;
+  /** The file of a picked picture. */
+  readAsset(asset: PhotoAsset): Promise<File | null>;
+  compress(file: File): Promise<File | null>;
+  /** The uploaded picture's link, or undefined when the upload failed. */
+  upload(file: File): Promise<string | undefined>;
+  release(msg: string, pic: string, priv: string, topicId: string): Promise<MomentsList | undefined>;
+  picker: PhotoPicker;
+  takePhoto(): Promise<PhotoAsset | null>;
+  showLoading(text: string): void;
+  dismissLoading(): void;
+  isLoading(): boolean;
+  toast(text: string): void;
+  insertMoment(post: MomentsList): void;
+  closePage(): void;
+  confirmLeave(leave: () => void): void;
+  later(ms: number, run: () => void): void;
+}
+
+/** A link as a URI: absolute links are normalised, others kept as the server wrote them. */
+export function normaliseLink(link: string): string {
+  try {
+    return new URL(link).href;
+  } catch {
+    return link;
+  }
+}
+
+/**
+ * The posting page: text, up to four pictures, a topic and a visibility. Each picture is uploaded
+ * once (a retry reuses the links that arrived), and the post is sent only when every picture has
+ * its link; the pictures that failed are named.
+ */
+export class MomentsReleaseLogic {
+  readonly maxImageCount = 4;
+  text = "";
+  topicList: MomentsTopicItemEntity[] = [];
+  topicIndex = -1;
+  selectAssets: PhotoAsset[] = [];
+  watchType = 1;
+  address = "";
+  isReleased = false;
+  /** Ids of the pictures whose last upload failed. */
+  failedAssets = new Set<string>();
+  private readonly links = new Map<string, string>();
+  private posting = false;
+
+  constructor(private readonly ports: MomentsReleasePorts) {
+    makeObservable(this, {
+      text: observable,
+      topicList: observableRef,
+      topicIndex: observable,
+      selectAssets: observableShallow,
+      watchType: observable,
+      failedAssets: observableShallow,
+      hasContent: computed,
+    });
+  }
+
+  get hasContent(): boolean {
+    return this.text !== "";
+  }
+
+  /** The picked pictures, for the shared picture grid. */
+  get selectedAssets(): PhotoAsset[] {
+    return this.selectAssets;
+  }
+
+  onInit(): void {
+    void this.momentsTopicList();
+  }
+
+  async momentsTopicList(): Promise<void> {
+    const topics = await this.ports.topicList();
+    if (topics) runInAction(() => (this.topicList = topics));
+  }
+
+  setText(text: string): void {
+    runInAction(() => (this.text = text));
+  }
+
+  chooseTopic(index: number): void {
+    runInAction(() => (this.topicIndex = index));
+  }
+
+  setWatchType(value: number): void {
+    runInAction(() => (this.watchType = value));
+  }
+
+  removeAsset(index: number): void {
+    runInAction(() => this.selectAssets.splice(index, 1));
+  }
+
+  private full(): boolean {
+    if (this.selectAssets.length <= this.maxImageCount - 1) return false;
+    this.ports.toast(`最多可以选择${this.maxImageCount}张照片`);
+    return true;
+  }
+
+  async getCamera(): Promise<void> {
+    if (this.full()) return;
+    const photo = await this.ports.takePhoto();
+    if (photo) runInAction(() => this.selectAssets.push(photo));
+  }
+
+  async getGalleryList(): Promise<void> {
+    if (this.full()) return;
+    const access = await this.ports.picker.requestAccess();
+    if (access === "denied") return;
+    const picked = await this.ports.picker.pickAssets({
+      maxAssets: this.maxImageCount,
+      selected: [...this.selectAssets],
+      themeColor: "#835DFF",
+    });
+    if (picked) runInAction(() => this.selectAssets.splice(0, this.selectAssets.length, ...picked));
+  }
+
+  /** "发动态": uploads what has no link yet, then posts. */
+  async imageUplaodUrl(): Promise<void> {
+    if (this.posting) return;
+    this.posting = true;
+    this.ports.showLoading("发布中，请稍等");
+    try {
+      if (this.text === "") {
+        this.ports.dismissLoading();
+        this.ports.toast("请输入要分享的内容");
+        return;
+      }
+      const assets = [...this.selectAssets];
+      const links = await Promise.all(assets.map((asset) => this.linkOf(asset)));
+      const failed = assets.flatMap((_, i) => (links[i] === undefined ? [i + 1] : []));
+      runInAction(() => {
+        this.failedAssets.clear();
+        for (const n of failed) this.failedAssets.add(assets[n - 1].id);
+      });
+      if (failed.length > 0) {
+        this.ports.dismissLoading();
+        this.ports.toast(`第${failed.join("、")}张图片上传失败，请重试`);
+        return;
+      }
+      await this.momentsRelease(links.join(","));
+    } finally {
+      this.posting = false;
+    }
+  }
+
+  private async linkOf(asset: PhotoAsset): Promise<string | undefined> {
+    const known = this.links.get(asset.id);
+    if (known !== undefined) return known;
+    try {
+      const file = await this.ports.readAsset(asset);
+      const compressed = file && (await this.ports.compress(file));
+      if (!compressed) return undefined;
+      const link = await this.ports.upload(compressed);
+      if (link === undefined) return undefined;
+      const normalised = normaliseLink(link);
+      this.links.set(asset.id, normalised);
+      return normalised;
+    } catch (error) {
+      console.warn("[moments] picture not uploaded", error);
+      return undefined;
+    }
+  }
+
+  async momentsRelease(pic: string): Promise<void> {
+    const topicId = this.topicList[this.topicIndex]?.id ?? "";
+    const post = await this.ports.release(this.text, pic, String(this.watchType), topicId);
+    if (!post) {
+      this.ports.dismissLoading();
+      return;
+    }
+    await new Promise<void>((resolve) =>
+      this.ports.later(300, () => {
+        this.isReleased = true;
+        this.ports.dismissLoading();
+        this.ports.insertMoment(post);
+        this.ports.closePage();
+        resolve();
+      }),
+    );
+  }
+
+  /** Close icon and back: ignored while posting; asks first when something would be lost. */
+  closePage(): void {
+    if (this.ports.isLoading()) return;
+    const empty = this.text === "" && this.topicIndex === -1 && this.selectAssets.length === 0;
+    if (empty || this.isReleased) this.ports.closePage();
+    else this.ports.confirmLeave(() => this.ports.closePage());
+  }
+
+  onClose(): void {}
+}

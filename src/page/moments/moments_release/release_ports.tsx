@@ -1,0 +1,82 @@
+import { overlay } from "../../../../platform/overlay";
+import { type PageEntry, router } from "../../../../platform/router";
+import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
+import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { browserPhotoPicker, type PhotoAsset } from "../../../common/widget/photo_picker";
+import { registered } from "../../../dao/dao_links";
+import { MomentsDao } from "../../../dao/moments_dao";
+import type { MomentsList } from "../../../model/moments/moments_list_entity";
+import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
+import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
+import { daoMomentsApi } from "../moments_api";
+import type { MomentsReleasePorts } from "./moments_release_logic";
+
+let photos = 0;
+
+/** The camera of the browser: a file chooser that asks for a new photo. */
+function takePhoto(): Promise<PhotoAsset | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.setAttribute("capture", "environment");
+    input.addEventListener(
+      "change",
+      () => {
+        const file = input.files?.[0];
+        resolve(file ? { id: `camera-${++photos}`, url: URL.createObjectURL(file), file } : null);
+      },
+      { once: true },
+    );
+    input.addEventListener("cancel", () => resolve(null), { once: true });
+    input.click();
+  });
+}
+
+async function readAsset(asset: PhotoAsset): Promise<File | null> {
+  const blob = asset.file ?? (await (await fetch(asset.url)).blob());
+  return blob instanceof File ? blob : new File([blob], `${asset.id}.jpg`, { type: blob.type });
+}
+
+function LeaveDialog({ leave }: { leave: () => void }) {
+  const close = useCloseTop();
+  return (
+    <BaseDialog
+      title="是否退出动态编辑"
+      content="退出将不保留未发布动态"
+      cancelText="再想想"
+      confirmText="确定"
+      height={140}
+      confirm={() => {
+        close();
+        leave();
+      }}
+    />
+  );
+}
+
+/** The posting page's services, closing the page of `entry`. */
+export function releasePorts(entry: PageEntry): MomentsReleasePorts {
+  return {
+    topicList: () => daoMomentsApi.topicList(),
+    readAsset,
+    compress: (file) => ImageCompressUtil.imageCompressAndGetFile(file),
+    upload: (file) => settle<string>((cb) => MomentsDao.momentsPicUpload(file, cb)),
+    release: (msg, pic, priv, topicId) =>
+      settle<MomentsList>((cb) => MomentsDao.momentsRelease(msg, pic, priv, topicId, cb)),
+    picker: browserPhotoPicker,
+    takePhoto,
+    showLoading: (text) => LoadingUtils.show({ status: text }),
+    dismissLoading: () => overlay().dismissLoading(),
+    isLoading: () => overlay().isLoading,
+    toast: (text) => ToastUtils.showToast(text),
+    insertMoment: (post) => registered(MomentsTabLogic)?.insertMoment(post),
+    closePage: () => router().removeWhere((e) => e.key === entry.key),
+    confirmLeave: (leave) => DialogUtils.show(<LeaveDialog leave={leave} />),
+    later: (ms, run) => void setTimeout(run, ms),
+  };
+}
