@@ -192,8 +192,7 @@ export function GalleryPhotoViewPage({ args }: PageProps<GalleryArgs>) {
             if (view.clientWidth > 0) setCurrent(Math.round(view.scrollLeft / view.clientWidth));
           }}
           style={{
-            flex: 1,
-            minHeight: 0,
+            height: "100%",
             display: "flex",
             overflowX: zoomed ? "hidden" : "auto",
             scrollSnapType: "x mandatory",

@@ -10,7 +10,7 @@ export function MomentsInfoImageView({ pics, type = "rec" }: { pics: readonly Mo
       pics={pics}
       tagSuffix={type}
       onOpen={(index) => {
-        if (!acceptTap()) return;
+        if (!acceptTap("pictures")) return;
         const gated = pics.length !== 1 && pics.length !== 4;
         void RouterUtils.push(
           new GalleryPhotoViewMomentsInfoWrapper({ initialIndex: index, galleryItems: pics, type }),

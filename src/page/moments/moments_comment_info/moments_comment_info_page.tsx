@@ -89,7 +89,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
     info && comments ? (
       <div
         data-moment-detail={momentId}
-        style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
       >
         <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(env(safe-area-inset-bottom) + ${u(60)})` }}>
           <CustomerSmartRefresh

@@ -99,14 +99,14 @@ export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPi
         height: u(130),
         overflow: "hidden",
         display: "grid",
-        gridTemplateColumns: `repeat(3, ${u(cell)})`,
+        gridTemplateColumns: `repeat(3, minmax(0, ${u(cell)}))`,
         columnGap: u(4),
         rowGap: u(4),
         alignContent: "start",
       }}
     >
       {slots(pics.length).map((i) => (
-        <Fragment key={i}>{cellButton(pics[i], i, { width: u(cell), height: u(cell) })}</Fragment>
+        <Fragment key={i}>{cellButton(pics[i], i, { width: "100%", aspectRatio: "1" })}</Fragment>
       ))}
     </div>
   );

@@ -10,7 +10,7 @@ export function MomentsImageView({ pics, tagSuffix }: { pics: readonly MomentPic
       pics={pics}
       tagSuffix={tagSuffix}
       onOpen={(index) => {
-        if (!acceptTap()) return;
+        if (!acceptTap("pictures")) return;
         void RouterUtils.push(
           new GalleryPhotoViewWrapper({
             initialIndex: pics.length === 1 ? 0 : index,

@@ -66,7 +66,7 @@ export function MoreButton({ onTap }: { onTap: () => void }) {
 }
 
 function sayHi(uid: string): void {
-  if (!acceptTap()) return;
+  if (!acceptTap(`chat:${uid}`)) return;
   VolcanicEngine.chartExploreReportKey = "contentSayHi";
   if (!isLoggedIn()) {
     RouterUtils.toLoginPage();

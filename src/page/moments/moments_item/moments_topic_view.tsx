@@ -2,9 +2,7 @@ import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import type { TopicInfo } from "../../../model/moments/moments_list_entity";
-import { TapGuard } from "../../root/tab/tab_rooms/rooms_home_rules";
-
-const guard = new TapGuard(800);
+import { acceptTap } from "./moment_navigation";
 
 /** The topic chip of a post; opens the topic's feed behind the login gate. */
 export function MomentsTopicView({ topic }: { topic: TopicInfo }) {
@@ -14,7 +12,8 @@ export function MomentsTopicView({ topic }: { topic: TopicInfo }) {
       data-topic-chip={topic.topicId ?? ""}
       onClick={(e) => {
         e.stopPropagation();
-        if (guard.accept()) void RouterUtils.pushNamed(`/moments_topic/${topic.topicId ?? ""}`);
+        if (acceptTap(`topic:${topic.topicId ?? ""}`))
+          void RouterUtils.pushNamed(`/moments_topic/${topic.topicId ?? ""}`);
       }}
       style={{
         alignSelf: "flex-start",

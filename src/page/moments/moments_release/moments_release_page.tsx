@@ -130,7 +130,7 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
           onClick={(e) => {
             if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
           }}
-          style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: u(50) }}
+          style={{ height: "100%", boxSizing: "border-box", overflowY: "auto", paddingBottom: u(50) }}
         >
           <div style={{ margin: u(16) }}>
             <textarea

@@ -70,7 +70,7 @@ export const MomentsTopicListPage = observer(function MomentsTopicListPage({
     <CustomScaffold
       appBar={<CustomAppBar title="" />}
       body={
-        <div data-topic-feed={topicId} style={{ flex: 1, minHeight: 0 }}>
+        <div data-topic-feed={topicId} style={{ height: "100%" }}>
           <CustomerSmartRefresh
             dataList={posts}
             headerView={<Head logic={logic} />}

@@ -45,7 +45,8 @@ const TopicRow = observer(function TopicRow({ logic }: { logic: MomentsTabLogic 
           btnSize={13}
           marginRight={10}
           onPressed={() => {
-            if (acceptTap()) void RouterUtils.pushNamed(`/moments_topic/${topic.id ?? ""}`, { checkIsLogin: false });
+            if (acceptTap(`topic:${topic.id ?? ""}`))
+              void RouterUtils.pushNamed(`/moments_topic/${topic.id ?? ""}`, { checkIsLogin: false });
           }}
         />
       ))}

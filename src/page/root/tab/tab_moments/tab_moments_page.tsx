@@ -100,7 +100,7 @@ export const TabMomentsPage = observer(function TabMomentsPage() {
             iconLeft="moments/moments_add"
             marginRight={0}
             onPressed={() => {
-              if (acceptTap()) void RouterUtils.pushNamed("/moments_release");
+              if (acceptTap("release")) void RouterUtils.pushNamed("/moments_release");
             }}
           />
         </div>

@@ -1,0 +1,181 @@
+import type { Page } from "@playwright/test";
+import { type AppDriver, expect, type SeedPref, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+const READY = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+const OWNER = { ...READY, uid: "100001", encpass: "devtoken100001" };
+const LISTENER = { ...READY, uid: "100002", encpass: "devtoken100002" };
+const SHOTS = process.env.MOMENTS_SHOTS;
+/** A 1 × 1 picture. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function post(standIn: StandIn, path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(`${standIn.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** A post written straight to the stand-in as `uid`. */
+async function postAs(standIn: StandIn, uid: string, msg: string): Promise<void> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ msg, pic: "/static/moments/host_1.jpg", priv: "1", topicId: "", ver: "1.7" })) {
+    form.append(k, v);
+  }
+  const res = await fetch(`${standIn.url}/dev/api/api/message/add`, {
+    method: "POST",
+    body: form,
+    headers: { encpass: `devtoken${uid}` },
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function openMoments(page: Page, app: AppDriver, prefs: Record<string, SeedPref> = LISTENER) {
+  await app.open(page, { platform: "android", prefs });
+  await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
+  await page.locator('[data-tab-title="动态"]').first().click();
+  await expect(recommend(page).locator("[data-moment-card]").first()).toBeVisible();
+}
+
+const recommend = (page: Page) => page.locator('[data-moments-pane="推荐"]');
+const card = (page: Page, id: string) => recommend(page).locator(`[data-moment-card="${id}"]`);
+const top = (page: Page) => page.locator("[data-page]").last();
+
+test.describe("moments", () => {
+  test("a like is counted by the server, a comment joins the detail, pictures page in the viewer", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openMoments(page, app);
+    const first = recommend(page).locator("[data-moment-card]").first();
+    const id = (await first.getAttribute("data-moment-card")) ?? "";
+    await expect(first.locator("[data-moment-pictures] img")).toHaveCount(3);
+    await shot(page, "01-feed");
+
+    const like = first.locator("[data-moment-like]");
+    await expect(like.locator("[data-like-count]")).toHaveAttribute("data-like-count", "1");
+    await like.dblclick();
+    await expect(like).toHaveAttribute("data-liked", "");
+    await expect(like.locator("[data-like-count]")).toHaveAttribute("data-like-count", "2");
+    const likes = (await standIn.requests()).filter((r) => r.path === "api/message/like");
+    expect(likes).toHaveLength(1);
+
+    await page.reload();
+    await page.locator('[data-tab-title="动态"]').first().click();
+    await expect(card(page, id).locator("[data-moment-like]")).toHaveAttribute("data-liked", "");
+    await expect(card(page, id).locator("[data-like-count]")).toHaveAttribute("data-like-count", "2");
+
+    await card(page, id).locator("[data-moment-text]").click();
+    const detail = page.locator(`[data-moment-detail="${id}"]`);
+    await expect(detail).toBeVisible();
+    await expect(detail.locator("[data-likes-row] [data-liker]")).toHaveCount(2);
+    await detail.locator("[data-comment-input]").fill("写得真好");
+    await detail.locator("[data-comment-send]").click();
+    await expect(detail.locator("[data-comment-text]").last()).toHaveText("写得真好");
+    await expect(detail.locator("[data-comment-input]")).toHaveValue("");
+    await shot(page, "02-detail");
+
+    await detail.locator('[data-moment-pictures] [data-picture="0"]').click();
+    const gallery = page.locator("[data-gallery]");
+    await expect(gallery.locator('[data-gallery-page="0"] img')).toBeVisible();
+    await expect(top(page).getByText("1 / 3")).toBeVisible();
+    await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(top(page).getByText("2 / 3")).toBeVisible();
+    await expect(gallery.locator('[data-gallery-page="1"] img')).toBeVisible();
+    await gallery.locator('[data-gallery-page="1"]').dblclick();
+    await expect(gallery.locator('[data-gallery-page="1"] img')).toHaveAttribute("data-scale", "2.00");
+    await shot(page, "03-viewer");
+
+    // Back on the feed, the comment count of the card follows the detail page.
+    await page.goBack();
+    await page.goBack();
+    await expect(card(page, id).locator("[data-moment-comment]")).toHaveText("1");
+  });
+
+  test("a moment with two pictures under a topic tops the feed and its topic, and a deletion takes it out of both", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openMoments(page, app);
+    await page.locator("[data-moments-post] button").click();
+    const release = page.locator("[data-moments-release]");
+    await expect(release).toBeVisible();
+    await release.locator("[data-release-text]").fill("周末去看海");
+    const chooser = page.waitForEvent("filechooser");
+    await release.locator("[data-release-gallery]").click();
+    await (await chooser).setFiles([
+      { name: "sea1.png", mimeType: "image/png", buffer: PNG },
+      { name: "sea2.png", mimeType: "image/png", buffer: PNG },
+    ]);
+    await expect(release.locator("[data-photo-cell]")).toHaveCount(2);
+    await release.locator("[data-add-topic]").click();
+    await page.locator('[data-topic-option="随手拍"]').click();
+    await expect(page.locator('[data-topic-sheet] [data-chosen-topic="随手拍"]')).toBeVisible();
+    await page.locator("[data-sheet-done]").click();
+    await shot(page, "04-release");
+    await page.locator("[data-release-post]").click();
+
+    const newest = recommend(page).locator("[data-moment-card]").first();
+    await expect(newest.locator("[data-moment-text]")).toHaveText("周末去看海");
+    await expect(newest.locator("[data-moment-pictures] img")).toHaveCount(2);
+    const id = (await newest.getAttribute("data-moment-card")) ?? "";
+    const add = (await standIn.requests()).find((r) => r.path === "api/message/add");
+    const fields = Object.fromEntries(add?.fields ?? []);
+    expect(fields).toMatchObject({ msg: "周末去看海", priv: "1", topicId: "3" });
+    expect(fields.pic.split(",")).toHaveLength(2);
+    expect((await standIn.requests()).filter((r) => r.path === "api/uploads")).toHaveLength(2);
+    await shot(page, "05-posted");
+
+    await newest.locator('[data-topic-chip="3"]').click();
+    const topic = page.locator('[data-topic-feed="3"]');
+    await expect(topic.locator("[data-topic-name]")).toHaveText("随手拍");
+    await expect(topic.locator("[data-moment-card]").first()).toHaveAttribute("data-moment-card", id);
+    await shot(page, "06-topic");
+
+    await topic.locator(`[data-moment-card="${id}"] [data-moment-more]`).click();
+    await page.locator('[data-sheet-row="删除动态"]').click();
+    await expect(page.getByText("删除动态成功")).toBeVisible();
+    await expect(topic.locator(`[data-moment-card="${id}"]`)).toHaveCount(0);
+    await page.goBack();
+    await expect(card(page, id)).toHaveCount(0);
+  });
+
+  test("a follow from a moment reaches the followed feed and the rooms home", async ({
+    app,
+    page,
+    context,
+    standIn,
+  }) => {
+    await standIn.reset({
+      sessions: { devtoken100001: "100001", devtoken100002: "100002", devtoken200001: "200001" },
+    });
+    await post(standIn, "/__test/home/seed");
+    await post(standIn, "/__test/home/follows", { uid: OWNER.uid, follows: [] });
+    await postAs(standIn, "200001", "今晚的派对等你来");
+    await openMoments(page, app, OWNER);
+    const hostCard = recommend(page).locator('[data-moment-uid="200001"]').first();
+    await hostCard.locator('[data-moment-follow="follow"]').click();
+    await expect(hostCard.locator('[data-moment-follow="followed"]')).toBeVisible();
+
+    await page.locator('[data-moments-tab="关注"]').click();
+    const followed = page.locator('[data-moments-pane="关注"]');
+    await expect(followed.locator('[data-moment-uid="200001"]').first()).toBeVisible();
+
+    // A second page of the same user: the rooms home lists the followed host's room.
+    const other = await context.newPage();
+    await app.open(other, { platform: "android", prefs: OWNER });
+    await other.locator('[data-rooms-tab="关注"]').click();
+    await expect(other.locator('[data-fav-view="followed"] [data-room-uid="200001"]').first()).toBeVisible();
+  });
+});
