@@ -67,8 +67,6 @@ const PICTURE_KINDS = [
   "avatar",
   "tags",
   "bg",
-  "topic",
-  "moments",
   "gift",
   "heartbeat",
 ] as const;

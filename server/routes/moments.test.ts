@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEnvelope } from "../../src/net/dio_utils";
 import { buildServer } from "../core/app";
 import "../core/cipher_envelope";
@@ -27,7 +28,7 @@ async function api(path: string, fields: Record<string, string> = {}, token = "d
     payload: form,
     headers: { encpass: token },
   });
-  const out = readEnvelope(response.body);
+  const out = readEnvelope(response.body, EncryptUtil);
   if (!out.ok) return { failed: `${out.code} ${out.msg}` } as Record<string, unknown> & { list?: Post[] };
   const text = out.payload;
   const payload = typeof text === "string" ? (text === "" ? {} : JSON.parse(text)) : text;
