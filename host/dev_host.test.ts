@@ -161,6 +161,8 @@ describe("a dropped room socket", () => {
     const third = FakeSocket.made[2];
     expect(third.sent).toEqual([]);
     third.open();
+    expect(third.sent).toEqual(['{"op":"login","token":"tok"}']);
+    third.frame(408, "{}");
     expect(third.sent).toEqual(['{"op":"login","token":"tok"}', '{"t":"voice_getlist"}']);
     expect(dev.roomSocket.state).toMatchObject({ status: "open", reconnects: 1, refusedCommands: 0 });
 
@@ -175,6 +177,8 @@ describe("a dropped room socket", () => {
     await SocketController.instance.hostSocketMessagePlugin.sendTcpCmd('{"t":"voice_getlist"}');
     for (let i = 0; i < RECONNECT_DELAYS_MS.length; i++) {
       clock.next();
+      // Each new socket opens and drops before the server answers: still not back.
+      FakeSocket.last?.open();
       FakeSocket.last?.drop();
     }
     expect(FakeSocket.made).toHaveLength(RECONNECT_DELAYS_MS.length + 1);

@@ -71,12 +71,19 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
   const host = installDevHostBridge(options);
   const platform = host.settings.platform;
   const channels = new HostChannels(host);
-  const queryMs = Number(new URLSearchParams(options.search ?? win.location.search).get("hostAnimMs"));
+  const query = new URLSearchParams(options.search ?? win.location.search);
+  const queryMs = Number(query.get("hostAnimMs"));
+  // "?hostSocketRetryMs=100,100": shorter waits of the room socket's reconnection (tests).
+  const retryMs = (query.get("hostSocketRetryMs") ?? "")
+    .split(",")
+    .map(Number)
+    .filter((ms) => ms > 0);
 
   const appInfo = serveAppInfo(channels, host.settings);
   const roomSocket = new RoomSocketHost(channels, platform, {
     loginToken: () => session.login?.encpass || session.encpass,
     ownUid: () => session.login?.uid || session.reportUid || uidOfUserInfo(session.userInfo),
+    reconnectDelaysMs: retryMs.length > 0 ? retryMs : undefined,
     ...options.roomSocket,
   });
   roomSocket.serve();

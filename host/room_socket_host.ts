@@ -37,6 +37,8 @@ export interface RoomSocketHostOptions {
   /** The signed-in user's id: the room is closed for this user when the socket gives up. */
   ownUid?: () => string | null;
   timers?: SocketTimers;
+  /** Waits before each new attempt after a drop (`RECONNECT_DELAYS_MS` by default). */
+  reconnectDelaysMs?: readonly number[];
 }
 
 const MAX_PENDING_COMMANDS = 100;
@@ -76,7 +78,7 @@ function parseFrame(data: unknown): { typeId: number; content: string } | null {
 /**
  * The room socket as the host runs it: a WebSocket to the stand-in per room. Android forwards the
  * frames of registered type IDs as `SocketMessage`s; iOS forwards every frame as two texts.
- * Commands sent while the socket is connecting wait for it (and its login). A socket that drops
+ * Commands sent while the socket is connecting wait for it and for the server's answer to its login. A socket that drops
  * is opened again with a growing wait and logs in again, so the server sends a new join reply;
  * commands wait meanwhile. When every attempt failed, the waiting commands are refused and the
  * room is closed for the user with a message. After a stop, commands are dropped.
@@ -95,9 +97,12 @@ export class RoomSocketHost {
   private socket: WebSocket | null = null;
   private pending: string[] = [];
   private attempt = 0;
+  /** The login went out and the server has not answered yet: commands wait. */
+  private awaitingLogin = false;
   private retryTimer: unknown;
   private readonly timers: SocketTimers;
   private readonly ownUid: () => string | null;
+  private readonly delays: readonly number[];
   private delivery: Promise<unknown> = Promise.resolve();
   private readonly url: (ruid: string) => string;
   private readonly createSocket: (url: string) => WebSocket;
@@ -112,6 +117,7 @@ export class RoomSocketHost {
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url));
     this.loginToken = options.loginToken ?? (() => null);
     this.ownUid = options.ownUid ?? (() => null);
+    this.delays = options.reconnectDelaysMs ?? RECONNECT_DELAYS_MS;
     this.timers = options.timers ?? {
       setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
       clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -160,16 +166,25 @@ export class RoomSocketHost {
     socket.onopen = () => {
       if (this.socket !== socket) return;
       this.state.status = "open";
-      if (this.attempt > 0) this.state.reconnects++;
-      this.attempt = 0;
       const token = this.loginToken();
+      this.awaitingLogin = !!token;
       if (token) socket.send(JSON.stringify({ op: "login", token }));
-      for (const text of this.pending.splice(0)) this.transmit(text);
+      else this.flush();
       if (this.platform === "ios")
         this.deliver(() => this.channels.callApp("RoomFlutterChannel", "RoomSocketDidConnect"));
     };
     socket.onmessage = (event) => {
-      if (this.socket === socket) this.receive(event.data);
+      if (this.socket !== socket) return;
+      // The server answered the login: the connection is back (one that opens and drops is not).
+      if (this.attempt > 0) {
+        this.state.reconnects++;
+        this.attempt = 0;
+      }
+      if (this.awaitingLogin) {
+        this.awaitingLogin = false;
+        this.flush();
+      }
+      this.receive(event.data);
     };
     socket.onclose = (event?: CloseEvent) => {
       if (this.socket !== socket) return;
@@ -181,7 +196,7 @@ export class RoomSocketHost {
 
   /** The socket dropped: another attempt after the next wait, or the end. */
   private retry(ruid: string): void {
-    const wait = RECONNECT_DELAYS_MS[this.attempt];
+    const wait = this.delays[this.attempt];
     if (wait === undefined) {
       this.giveUp();
       return;
@@ -226,10 +241,14 @@ export class RoomSocketHost {
     if (socket || this.state.status === "reconnecting") this.state.status = "closed";
   }
 
+  private flush(): void {
+    for (const text of this.pending.splice(0)) this.transmit(text);
+  }
+
   private send(text: string): void {
     const status = this.state.status;
-    if (status === "open") this.transmit(text);
-    else if (status !== "connecting" && status !== "reconnecting") return;
+    if (status === "open" && !this.awaitingLogin) this.transmit(text);
+    else if (status !== "connecting" && status !== "reconnecting" && status !== "open") return;
     else if (this.pending.length < MAX_PENDING_COMMANDS) this.pending.push(text);
     else this.refuse([text]);
   }

@@ -5,6 +5,7 @@ import type { StandIn } from "../harness/stand_in";
 
 interface RoomWindow {
   zuvRoomProbe: { enter(ruid: string): void };
+  zuvRtcProbe?: { engines(): { channel: string | null }[] };
   zuvHostProbe: { socket: { status: string; reconnects: number } };
 }
 
@@ -30,8 +31,8 @@ async function phone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function inRoom(app: AppDriver, page: Page, user: User) {
-  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+async function inRoom(app: AppDriver, page: Page, user: User, path = "/") {
+  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user }, path });
   await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
   await page.evaluate((r) => (window as unknown as RoomWindow).zuvRoomProbe.enter(r), ROOM);
   await expect(page.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
@@ -40,12 +41,15 @@ async function inRoom(app: AppDriver, page: Page, user: User) {
 const ownerOnHostSeat = (page: Page) => page.locator(`[data-seat="99"][data-uid="${OWNER.uid}"]`);
 const socketOf = (page: Page) => page.evaluate(() => (window as unknown as RoomWindow).zuvHostProbe.socket);
 
-async function cut(standIn: StandIn, uid: string) {
-  const res = await fetch(`${standIn.url}/__test/room_socket/cut`, {
+const postJson = (standIn: StandIn, path: string, body: unknown) =>
+  fetch(`${standIn.url}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ ruid: ROOM, uid }),
+    body: JSON.stringify(body),
   });
+
+async function cut(standIn: StandIn, uid: string) {
+  const res = await postJson(standIn, "/__test/room_socket/cut", { ruid: ROOM, uid });
   expect(((await res.json()) as { cut: number }).cut).toBeGreaterThan(0);
 }
 
@@ -73,4 +77,32 @@ test("a dropped room socket comes back: the seat list is current again and a sea
   await expect(ownerOnHostSeat(a)).toBeAttached();
   await expect(ownerOnHostSeat(b)).toBeAttached();
   expect((await socketOf(a)).status).toBe("open");
+});
+
+test("when the room socket cannot come back, the user is told and the room is closed", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const a = await phone(browser);
+  await inRoom(app, a, OWNER, "/?hostSocketRetryMs=100,200");
+  await a.locator('[data-seat="99"]').click();
+  await expect(ownerOnHostSeat(a)).toBeAttached();
+  await expect
+    .poll(() => a.evaluate(() => (window as unknown as RoomWindow).zuvRtcProbe?.engines()[0]?.channel ?? null))
+    .not.toBeNull();
+
+  await postJson(standIn, "/__test/room_socket/unreachable", { on: true });
+  try {
+    await cut(standIn, OWNER.uid);
+    await expect(a.getByText("网络连接已断开，请重新进入房间")).toBeVisible();
+    await expect(a.locator(`[data-rooms-view-page="${ROOM}"]`)).toHaveCount(0);
+    await expect(a.locator('[data-page="RootRoute"]')).toBeVisible();
+    expect((await socketOf(a)).status).toBe("closed");
+    await expect
+      .poll(() => a.evaluate(() => (window as unknown as RoomWindow).zuvRtcProbe?.engines()[0]?.channel ?? null))
+      .toBeNull();
+  } finally {
+    await postJson(standIn, "/__test/room_socket/unreachable", { on: false });
+  }
 });

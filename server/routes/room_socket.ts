@@ -92,6 +92,8 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     await app.register(websocket, { options: { maxPayload: MAX_COMMAND_BYTES } });
   const live = new Map<number, LiveConnection>();
   let nextId = 1;
+  /** Test mode: new connections are dropped at once, as by a network that is down. */
+  let unreachable = false;
 
   const send = (socket: WebSocket, frame: RoomFrame) => {
     if (socket.readyState === socket.OPEN) {
@@ -107,6 +109,10 @@ export const roomSocketModule: ServerModule = async (ctx) => {
 
   app.get<{ Querystring: { ruid?: string } }>(ROOM_SOCKET_PATH, { websocket: true }, (socket, req) => {
     const ruid = req.query.ruid ?? "";
+    if (unreachable) {
+      socket.terminate();
+      return;
+    }
     if (!RUID_PATTERN.test(ruid)) {
       socket.close(1008, "bad room id");
       return;
@@ -217,6 +223,10 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         cut++;
       }
       return { cut };
+    });
+    ctx.app.post<{ Body: { on?: boolean } }>("/__test/room_socket/unreachable", async (req) => {
+      unreachable = req.body?.on === true;
+      return { unreachable };
     });
     registerTestRoutes(ctx, (ruid, frame) => {
       let sent = 0;
