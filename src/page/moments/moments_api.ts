@@ -14,6 +14,9 @@ export interface MomentsApi {
   topicMoments(topicId: string, page: string): Answer<MomentsListEntity>;
   detail(id: string): Answer<MomentsPersonalInfo>;
   comments(id: string): Answer<MomentsCommentEntity>;
+  /** Whether the server accepted the comment or the deletion. */
+  addComment(momentId: string, text: string): Answer<boolean>;
+  deleteComment(momentId: string, uid: string, stm: string): Answer<boolean>;
   interactNew(): void;
 }
 
@@ -24,6 +27,8 @@ export const daoMomentsApi: MomentsApi = {
   topicMoments: (id, page) => settle((cb) => MomentsDao.momentsTopicMomentsList(id, page, cb)),
   detail: (id) => settle((cb) => MomentsDao.momentsPersonalInfo(id, cb)),
   comments: (id) => settle((cb) => MomentsDao.momentsCommentInfo(id, cb)),
+  addComment: (id, text) => settle((cb) => MomentsDao.momentsCommentAddInfo(id, text, cb)),
+  deleteComment: (id, uid, stm) => settle((cb) => MomentsDao.momentsCommentDelInfo(id, uid, stm, cb)),
   interactNew: () => void MessageDao.getMessageInteractNew(),
 };
 

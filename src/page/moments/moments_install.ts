@@ -1,4 +1,5 @@
-import { bindDaoLogicTypes } from "../../dao/dao_links";
+import { installSessionPorts, sessionPorts } from "../../common/utils/session_ports";
+import { bindDaoLogicTypes, registered } from "../../dao/dao_links";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { MomentsTabLogic } from "../root/tab/tab_moments/moments_tab_logic";
@@ -29,4 +30,12 @@ export function installMomentsPages(): void {
     lazyRoutePage(() => import("./moments_release/moments_release_page"), "MomentsReleasePage"),
   );
   bindDaoLogicTypes({ MomentsTabLogic, MomentsTopicListLogic });
+  // A logout refreshes the recommended feed beside the rooms home.
+  const homeTabs = sessionPorts().refreshHomeTabs;
+  installSessionPorts({
+    refreshHomeTabs: () => {
+      homeTabs?.();
+      void registered(MomentsTabLogic)?.refreshRecommendData();
+    },
+  });
 }

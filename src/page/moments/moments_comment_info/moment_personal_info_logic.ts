@@ -1,11 +1,9 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { registered } from "../../../dao/dao_links";
-import { MomentsDao } from "../../../dao/moments_dao";
 import type { CommentContent, MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
 import type { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
 import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
-import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import { oneAtATime } from "../moment_actions";
 import { daoMomentsApi, type MomentsApi } from "../moments_api";
 
@@ -57,7 +55,7 @@ export class MomentPersonalInfoLogic {
   /** Sends a comment; answers whether the server accepted it. */
   commentAdd(momentId: string, text: string): Promise<boolean> {
     return oneAtATime(`comment:${momentId}`, async () => {
-      const ok = await settle<boolean>((cb) => MomentsDao.momentsCommentAddInfo(momentId, text, cb));
+      const ok = await this.api.addComment(momentId, text);
       if (!ok) return false;
       ToastUtils.showToast("评论成功");
       await this.updateCommentInfo(momentId);
@@ -68,7 +66,7 @@ export class MomentPersonalInfoLogic {
   /** Deletes a comment; after the server confirmed it leaves the loaded list. */
   commentDel(momentId: string, uid: string, stm: string): Promise<boolean> {
     return oneAtATime(`comment-del:${momentId}:${uid}:${stm}`, async () => {
-      const ok = await settle<boolean>((cb) => MomentsDao.momentsCommentDelInfo(momentId, uid, stm, cb));
+      const ok = await this.api.deleteComment(momentId, uid, stm);
       if (!ok) return false;
       const info = this.commentInfo;
       const list = info?.content;

@@ -15,6 +15,8 @@ function fakeApi() {
     topicMoments: async () => undefined,
     detail: async () => undefined,
     comments: async () => undefined,
+    addComment: async () => undefined,
+    deleteComment: async () => undefined,
     interactNew: () => {},
   };
   const answer = (i: number, ids: string[], total = "3") => {

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { overlaySlot } from "../../../../platform/overlay";
+import { FakeOverlay } from "../../../../platform/overlay/fake_overlay";
+import { MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
+import type { MomentsApi } from "../moments_api";
+import { MomentPersonalInfoLogic } from "./moment_personal_info_logic";
+
+function setUp(accepts: boolean) {
+  const asked: string[] = [];
+  let comments = [{ uid: "1", stm: "a", msg: "旧的" }];
+  const api: MomentsApi = {
+    home: async () => undefined,
+    topicList: async () => [],
+    topicDetail: async () => undefined,
+    topicMoments: async () => undefined,
+    detail: async () => undefined,
+    comments: async (id) => {
+      asked.push(`comments ${id}`);
+      return MomentsCommentEntity.fromJson({ id, commnum: String(comments.length), content: comments });
+    },
+    addComment: async (_id, text) => {
+      asked.push(`add ${text}`);
+      if (accepts) comments = [...comments, { uid: "2", stm: "b", msg: text }];
+      return accepts ? true : undefined;
+    },
+    deleteComment: async (_id, uid, stm) => {
+      asked.push(`del ${uid} ${stm}`);
+      return accepts ? true : undefined;
+    },
+    interactNew: () => {},
+  };
+  return { logic: new MomentPersonalInfoLogic(api), asked };
+}
+
+describe("comments of the detail page", () => {
+  let overlay: FakeOverlay;
+  beforeEach(() => {
+    overlay = new FakeOverlay();
+    overlaySlot.install(overlay);
+  });
+
+  it("an accepted comment reloads the list once; a refused one reloads nothing", async () => {
+    const ok = setUp(true);
+    await ok.logic.getMomentsPersonalInfo("9");
+    expect(await ok.logic.commentAdd("9", "新的 ")).toBe(true);
+    expect(ok.asked).toEqual(["comments 9", "add 新的 ", "comments 9"]);
+    expect(ok.logic.commentInfo?.content?.map((c) => c.msg)).toEqual(["旧的", "新的 "]);
+    expect(overlay.lastToast).toBe("评论成功");
+
+    const refused = setUp(false);
+    await refused.logic.getMomentsPersonalInfo("9");
+    expect(await refused.logic.commentAdd("9", "新的")).toBe(false);
+    expect(refused.asked).toEqual(["comments 9", "add 新的"]);
+  });
+
+  it("a deletion leaves the list only once the server confirmed it", async () => {
+    for (const accepts of [false, true]) {
+      const { logic } = setUp(accepts);
+      await logic.getMomentsPersonalInfo("9");
+      await logic.commentDel("9", "1", "a");
+      expect(logic.commentInfo?.content).toHaveLength(accepts ? 0 : 1);
+    }
+  });
+});
