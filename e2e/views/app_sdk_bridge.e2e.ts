@@ -68,6 +68,35 @@ test.describe("AppSDK bridge in the web page", () => {
     ]);
   });
 
+  test("the page's shim runs no script text, and calls none of the browser's own functions", async ({ page }) => {
+    await server.open(page, { h5: `${server.h5Url}/pro/h5/test/bridge.html` });
+    await expect(page.frameLocator("iframe[data-webview]").locator("[data-action=socket]")).toBeVisible();
+    const results = await page.evaluate(async () => {
+      const frame = document.querySelector<HTMLIFrameElement>("iframe[data-webview]")?.contentWindow;
+      const seen: unknown[] = [];
+      window.addEventListener("message", (e) => {
+        const data = e.data as { kind?: string };
+        if (data?.kind === "result") seen.push(data);
+      });
+      const post = (data: object) => frame?.postMessage({ tag: "zuv-webview", ...data }, "*");
+      post({ kind: "eval", id: 1, script: "window.ran = 1" });
+      post({ kind: "call", id: 2, fn: "eval", arg: "window.ran = 2" });
+      post({ kind: "call", id: 3, fn: "setTimeout", arg: "window.ran = 3" });
+      post({ kind: "call", id: 4, fn: "Function", arg: "window.ran = 4" });
+      post({ kind: "call", id: 5, fn: "onEncpass", arg: "from the app" });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return seen;
+    });
+    expect(results).toEqual([
+      { tag: "zuv-webview", kind: "result", id: 2, ok: false, error: "no page function eval" },
+      { tag: "zuv-webview", kind: "result", id: 3, ok: false, error: "no page function setTimeout" },
+      { tag: "zuv-webview", kind: "result", id: 4, ok: false, error: "no page function Function" },
+      { tag: "zuv-webview", kind: "result", id: 5, ok: true, value: "null" },
+    ]);
+    expect(await h5Frame(page).evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+    expect(await answersOf(page)).toEqual([{ name: "getEncpass", text: "from the app" }]);
+  });
+
   test("a toast asked for by the page shows its params as JSON", async ({ page }) => {
     await server.open(page, { h5: `${server.h5Url}/pro/h5/test/bridge.html?auto=toast` });
     await expect(page.getByRole("status")).toHaveText('{"text":"来自网页的提示"}');
