@@ -25,13 +25,13 @@ async function post(standIn: StandIn, path: string, body: unknown = {}): Promise
   expect(res.ok).toBe(true);
 }
 
-/** A post written straight to the stand-in as `uid`. */
-async function postAs(standIn: StandIn, uid: string, msg: string): Promise<void> {
+const SESSIONS = { devtoken100001: "100001", devtoken100002: "100002" };
+
+/** A request straight to the stand-in's API as `uid` (whose session the test seeded). */
+async function apiAs(standIn: StandIn, uid: string, path: string, fields: Record<string, string>): Promise<void> {
   const form = new FormData();
-  for (const [k, v] of Object.entries({ msg, pic: "/static/moments/host_1.jpg", priv: "1", topicId: "", ver: "1.7" })) {
-    form.append(k, v);
-  }
-  const res = await fetch(`${standIn.url}/dev/api/api/message/add`, {
+  for (const [k, v] of Object.entries({ ...fields, ver: "1.7" })) form.append(k, v);
+  const res = await fetch(`${standIn.url}/dev/api/${path}`, {
     method: "POST",
     body: form,
     headers: { encpass: `devtoken${uid}` },
@@ -151,18 +151,55 @@ test.describe("moments", () => {
     await expect(card(page, id)).toHaveCount(0);
   });
 
+  test("the recommended feed pages to its end without repeats, drawing only the cards near the viewport", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openMoments(page, app);
+    const scroll = recommend(page).locator(".zuv-refresh-scroll");
+    for (let i = 0; i < 12; i++) {
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      if ((await recommend(page).locator('[data-refresh-footer="noMore"]').count()) > 0) break;
+      await page.waitForTimeout(400);
+    }
+    await expect(recommend(page).locator('[data-refresh-footer="noMore"]')).toBeVisible({ timeout: 10_000 });
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(recommend(page).getByText("今晚八点开播")).toBeVisible();
+    expect(await recommend(page).locator("[data-moment-card]").count()).toBeLessThan(25);
+    const pages = (await standIn.requests())
+      .filter((r) => r.path === "api/message/list")
+      .map((r) => Object.fromEntries(r.fields).page);
+    expect(pages).toEqual(["1", "2", "3"]);
+  });
+
+  test("a like the server refuses changes nothing and says why", async ({ app, page, standIn }) => {
+    await standIn.reset({ sessions: { ...SESSIONS, devtoken100006: "100006" } });
+    await openMoments(page, app);
+    const first = recommend(page).locator('[data-moment-uid="100006"]').first();
+    const id = (await first.getAttribute("data-moment-card")) ?? "";
+    await apiAs(standIn, "100006", "api/message/del", { id });
+    await first.locator("[data-moment-like]").click();
+    await expect(page.getByText("动态不存在")).toBeVisible();
+    await expect(card(page, id).locator("[data-moment-like]")).not.toHaveAttribute("data-liked", "");
+    await expect(card(page, id).locator("[data-like-count]")).toHaveAttribute("data-like-count", "1");
+  });
+
   test("a follow from a moment reaches the followed feed and the rooms home", async ({
     app,
     page,
     context,
     standIn,
   }) => {
-    await standIn.reset({
-      sessions: { devtoken100001: "100001", devtoken100002: "100002", devtoken200001: "200001" },
-    });
+    await standIn.reset({ sessions: { ...SESSIONS, devtoken200001: "200001" } });
     await post(standIn, "/__test/home/seed");
     await post(standIn, "/__test/home/follows", { uid: OWNER.uid, follows: [] });
-    await postAs(standIn, "200001", "今晚的派对等你来");
+    await apiAs(standIn, "200001", "api/message/add", {
+      msg: "今晚的派对等你来",
+      pic: "/static/moments/host_1.jpg",
+      priv: "1",
+      topicId: "",
+    });
     await openMoments(page, app, OWNER);
     const hostCard = recommend(page).locator('[data-moment-uid="200001"]').first();
     await hostCard.locator('[data-moment-follow="follow"]').click();
