@@ -35,7 +35,9 @@ async function openHome(
   await expect(page.locator('[data-rooms-grid="top-four"] [data-room-card]')).toHaveCount(4);
 }
 
-const hotMore = (page: Page) => page.locator('[data-rooms-grid="more"] [data-room-card]');
+/** The hot list's further rooms (rendered or not: the list keeps only rows near the viewport in the page). */
+const expectHotMore = (page: Page, count: number, options?: { timeout?: number }) =>
+  expect(page.locator("[data-hot-more]")).toHaveAttribute("data-hot-more", String(count), options);
 const hotPane = (page: Page) => page.locator('[data-rooms-pane="热门"]');
 
 async function scrollHotToBottom(page: Page): Promise<void> {
@@ -78,23 +80,39 @@ async function hotPagesAsked(standIn: StandIn): Promise<string[]> {
 test.describe("rooms home", () => {
   test("the hot list pages through the stand-in's three pages and then stops", async ({ app, page, standIn }) => {
     await openHome(page, standIn, app, LISTENER);
-    await expect(hotMore(page)).toHaveCount(16);
+    await expectHotMore(page, 16);
     await expect(page.locator('[data-rooms-grid="top-four"] [data-room-card]').first()).toHaveAccessibleName(
       "小夜的派对",
     );
 
     for (const count of [36, 49]) {
       await scrollHotToBottom(page);
-      await expect(hotMore(page)).toHaveCount(count);
+      await expectHotMore(page, count);
     }
     await scrollHotToBottom(page);
     await expect(hotPane(page).locator("[data-refresh-footer]")).toHaveAttribute("data-refresh-footer", "noMore");
     await expect(hotPane(page).getByText("没有更多数据了")).toBeVisible();
 
-    // Every room once, none repeated across pages.
+    // Every room once, none repeated across pages, each reached by scrolling through the list.
     const ids = await hotPane(page)
-      .locator('[data-rooms-grid="top-four"] [data-room-card], [data-rooms-grid="more"] [data-room-card]')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-room-uid")));
+      .locator(".zuv-refresh-scroll")
+      .first()
+      .evaluate(async (el) => {
+        const seen = new Map<string, string>();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let top = 0; top <= el.scrollHeight; top += el.clientHeight / 2) {
+          el.scrollTo({ top });
+          await frame();
+          for (const card of el.querySelectorAll(
+            '[data-rooms-grid="top-four"] [data-room-card], [data-rooms-grid="more"] [data-room-card]',
+          )) {
+            const row = card.closest("[data-item]")?.getAttribute("data-item") ?? "top";
+            const place = `${row}:${[...(card.parentElement?.children ?? [])].indexOf(card)}`;
+            seen.set(place, card.getAttribute("data-room-uid") ?? "");
+          }
+        }
+        return [...seen.values()];
+      });
     expect(ids).toHaveLength(53);
     expect(new Set(ids).size).toBe(53);
 
@@ -112,16 +130,16 @@ test.describe("rooms home", () => {
     await openHome(page, standIn, app, LISTENER);
     for (const count of [36, 49]) {
       await scrollHotToBottom(page);
-      await expect(hotMore(page)).toHaveCount(count);
+      await expectHotMore(page, count);
     }
     await scrollHotToBottom(page);
     await expect(hotPane(page).locator("[data-refresh-footer]")).toHaveAttribute("data-refresh-footer", "noMore");
     const asked = (await hotPagesAsked(standIn)).length;
 
     await pullDownHot(page);
-    await expect(hotMore(page)).toHaveCount(16, { timeout: 8_000 });
+    await expectHotMore(page, 16, { timeout: 8_000 });
     await scrollHotToBottom(page);
-    await expect(hotMore(page)).toHaveCount(36);
+    await expectHotMore(page, 36);
     expect((await hotPagesAsked(standIn)).slice(asked)).toEqual(["1", "2"]);
   });
 

@@ -21,6 +21,8 @@ import type { TabRoomsLogic } from "./tab_rooms_logic";
 import { TopRoomsBlock } from "./top_rooms_block";
 
 const HOT_SOURCE = "homePage";
+/** A row of two room cards with its gap, in px at the 375 design width (measured once shown). */
+const HOT_ROW_PX = 144;
 
 /** A banner tap by its kind: "1" a room, "0" a web page, anything else nothing. */
 export function openBanner(banner: RoomHotHomePageBanners): void {
@@ -144,21 +146,26 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
         <RoomsGrid label="top-four" rooms={four} onTap={(room, i) => tapRoom(room, i + 1, "down")} />
       ) : null}
       {logic.bannerList.length > 0 ? <Banners logic={logic} guard={guard} /> : null}
-      {logic.moreRooms.length > 0 ? (
-        <RoomsGrid
-          label="more"
-          rooms={logic.moreRooms}
-          onTap={(room, i) => tapRoom(room, four.length + i + 1, "down")}
-        />
-      ) : null}
+    </div>
+  );
+  // Every further room, two to a row; only the rows near the viewport are in the page.
+  const more = logic.moreRooms;
+  const moreRow = (row: number) => (
+    <div style={{ paddingBottom: u(10) }}>
+      <RoomsGrid
+        label="more"
+        rooms={more.slice(row * 2, row * 2 + 2)}
+        onTap={(room, i) => tapRoom(room, four.length + row * 2 + i + 1, "down")}
+      />
     </div>
   );
 
   return (
-    <div data-hot-view="" style={{ position: "relative", height: "100%" }}>
+    <div data-hot-view="" data-hot-more={more.length} style={{ position: "relative", height: "100%" }}>
       <CustomerSmartRefresh
-        dataList={logic.moreRooms}
-        itemBuilder={() => null}
+        dataList={{ length: Math.ceil(more.length / 2) }}
+        itemBuilder={moreRow}
+        virtualItemSize={HOT_ROW_PX}
         headerView={header}
         page={String(logic.hotPage)}
         pageTotal={String(logic.hotPageTotal)}
