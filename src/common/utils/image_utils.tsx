@@ -5,6 +5,7 @@ import { ViewSettings } from "../config/view_settings";
 import { useStyle } from "../widget/view_style";
 import { assetUrl } from "./asset_utils";
 import { type Argb, cssColor, ZUVColors } from "./color_utils";
+import { useNearViewport } from "./near_viewport";
 
 export enum ImageFormat {
   png = "png",
@@ -93,20 +94,21 @@ export function rewriteImageHost(url: string): string {
 
 type LoadState = "loading" | "loaded" | "error";
 
-/** Load state of a network picture; a new URL starts over. */
-export function useImageLoad(url: string): LoadState {
+/** Load state of a network picture; a new URL starts over. Nothing is fetched until `start`. */
+export function useImageLoad(url: string, start = true): LoadState {
   const [state, setState] = useState<{ url: string; state: LoadState }>({ url, state: "loading" });
   useEffect(() => {
-    if (url === "") return;
+    if (url === "" || !start) return;
     let live = true;
     const image = new Image();
     image.onload = () => live && setState({ url, state: "loaded" });
     image.onerror = () => live && setState({ url, state: "error" });
+    image.decoding = "async";
     image.src = url;
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, start]);
   return state.url === url ? state.state : "loading";
 }
 
@@ -132,14 +134,15 @@ function NetworkImage({
   width,
 }: NetworkImageOptions & { url: string }) {
   const source = url === "" ? "" : rewriteImageHost(url);
-  const state = useImageLoad(source);
+  const [near, isNear] = useNearViewport<HTMLDivElement>();
+  const state = useImageLoad(source, isNear);
   const box: CSSProperties = { width: len(width), height: len(height), position: "relative", flexShrink: 0 };
   const placeholder = (
     <div data-placeholder="" style={{ ...box, borderRadius: u(9), background: placeholderColor(isTransparent) }} />
   );
   if (source === "") return placeholder;
   return (
-    <div data-network-image={source} style={box}>
+    <div ref={near} data-network-image={source} style={box}>
       {state === "loading" && enableLoadState ? placeholder : null}
       {state === "loaded" ? (
         <img
@@ -185,7 +188,8 @@ function RoundedNetworkImage({
   width,
 }: RoundedNetworkImageOptions & { url: string }) {
   const source = url === "" ? "" : rewriteImageHost(url);
-  const state = useImageLoad(source);
+  const [near, isNear] = useNearViewport<HTMLDivElement>();
+  const state = useImageLoad(source, isNear);
   const box: CSSProperties = { width: len(width), height: len(height), flexShrink: 0, display: "block" };
   const fill = placeholderColor(isTransparent, customColor);
   if (source === "") return <div data-placeholder="" style={{ ...box, borderRadius: u(radio), background: fill }} />;
@@ -193,6 +197,7 @@ function RoundedNetworkImage({
   if (state === "loaded") {
     return (
       <div
+        ref={near}
         data-network-image={source}
         style={{
           ...box,
@@ -207,9 +212,9 @@ function RoundedNetworkImage({
     );
   }
   if (state === "loading" && enableLoadState) {
-    return <div data-placeholder="" style={{ ...box, borderRadius: radius, background: fill }} />;
+    return <div ref={near} data-placeholder="" style={{ ...box, borderRadius: radius, background: fill }} />;
   }
-  return <div style={box} />;
+  return <div ref={near} style={box} />;
 }
 
 /** A network picture clipped to a circle or to corners of radius `radio`. */

@@ -81,11 +81,11 @@ export const HomeCarousel = observer(function HomeCarousel(props: HomeCarouselPr
               top: 0,
               bottom: 0,
               width: `${width}%`,
-              left: `${50 - width / 2 + offset * width}%`,
-              transform: `translateX(${drag?.dx ?? 0}px) scale(${scale})`,
-              transition: drag
-                ? "none"
-                : `left ${CAROUSEL_ANIMATION_MS}ms ${EASE}, transform ${CAROUSEL_ANIMATION_MS}ms ${EASE}`,
+              left: `${50 - width / 2}%`,
+              // Pages move by transform only, each on its own layer: paging repaints nothing.
+              transform: `translateX(calc(${offset * 100}% + ${drag?.dx ?? 0}px)) scale(${scale})`,
+              transition: drag ? "none" : `transform ${CAROUSEL_ANIMATION_MS}ms ${EASE}`,
+              willChange: "transform",
             }}
           >
             {itemBuilder(((p % count) + count) % count)}
