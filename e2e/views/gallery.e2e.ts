@@ -119,8 +119,7 @@ test.describe("view kit gallery at 375 × 812", () => {
     for (const items of [12, 18, 24]) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(footer).toHaveText("加载中…");
-      // Items render virtualised: the list's length, not the rows in the page.
-      await expect(list.locator("[data-virtual-items]")).toHaveAttribute("data-virtual-items", String(items));
+      await expect(list.locator("[data-item]")).toHaveCount(items);
     }
     await expect(footer).toHaveText("没有更多数据了");
   });

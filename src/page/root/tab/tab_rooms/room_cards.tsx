@@ -123,3 +123,32 @@ export function RoomsGrid<T extends RoomCardLike>({
     </div>
   );
 }
+
+/** A row of two grid cards with its gap, in px at the 375 design width (rows are measured once shown). */
+export const ROOM_ROW_PX = 144;
+
+/** Rows of two that the rooms fill. */
+export const roomRowCount = (rooms: { readonly length: number }) => Math.ceil(rooms.length / 2);
+
+/** Row `row` of a long grid drawn row by row (a virtualised list's item); `onTap` gets the index in `rooms`. */
+export function RoomsGridRow<T extends RoomCardLike>({
+  rooms,
+  row,
+  label,
+  onTap,
+}: {
+  rooms: readonly T[];
+  row: number;
+  label: string;
+  onTap: (room: T, index: number) => void;
+}) {
+  return (
+    <div style={{ paddingBottom: u(10) }}>
+      <RoomsGrid
+        label={label}
+        rooms={rooms.slice(row * 2, row * 2 + 2)}
+        onTap={(room, i) => onTap(room, row * 2 + i)}
+      />
+    </div>
+  );
+}

@@ -14,15 +14,13 @@ import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_en
 import { TabHeartbeatRoute } from "../../../../routes/route_descriptors";
 import { HomeCarousel } from "./home_carousel";
 import { LoadFailedView } from "./load_failed_view";
-import { RoomsGrid } from "./room_cards";
+import { ROOM_ROW_PX, RoomsGrid, RoomsGridRow, roomRowCount } from "./room_cards";
 import { FloatingTypeBar, TypeStrip } from "./room_types_views";
 import { enterRoom, HOME_TAP_MS, nextTypeBar, type RoomCardLike, roomTitle, TapGuard } from "./rooms_home_rules";
 import type { TabRoomsLogic } from "./tab_rooms_logic";
 import { TopRoomsBlock } from "./top_rooms_block";
 
 const HOT_SOURCE = "homePage";
-/** A row of two room cards with its gap, in px at the 375 design width (measured once shown). */
-const HOT_ROW_PX = 144;
 
 /** A banner tap by its kind: "1" a room, "0" a web page, anything else nothing. */
 export function openBanner(banner: RoomHotHomePageBanners): void {
@@ -151,21 +149,15 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
   // Every further room, two to a row; only the rows near the viewport are in the page.
   const more = logic.moreRooms;
   const moreRow = (row: number) => (
-    <div style={{ paddingBottom: u(10) }}>
-      <RoomsGrid
-        label="more"
-        rooms={more.slice(row * 2, row * 2 + 2)}
-        onTap={(room, i) => tapRoom(room, four.length + row * 2 + i + 1, "down")}
-      />
-    </div>
+    <RoomsGridRow label="more" rooms={more} row={row} onTap={(room, i) => tapRoom(room, four.length + i + 1, "down")} />
   );
 
   return (
     <div data-hot-view="" data-hot-more={more.length} style={{ position: "relative", height: "100%" }}>
       <CustomerSmartRefresh
-        dataList={{ length: Math.ceil(more.length / 2) }}
+        dataList={{ length: roomRowCount(more) }}
         itemBuilder={moreRow}
-        virtualItemSize={HOT_ROW_PX}
+        virtualItemSize={ROOM_ROW_PX}
         headerView={header}
         page={String(logic.hotPage)}
         pageTotal={String(logic.hotPageTotal)}

@@ -4,7 +4,7 @@ import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { assetPicture, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
-import { RoomsGrid } from "./room_cards";
+import { ROOM_ROW_PX, RoomsGridRow, roomRowCount } from "./room_cards";
 import { enterRoom, HOME_TAP_MS, type RoomCardLike, TapGuard, uniqueKeys } from "./rooms_home_rules";
 import type { TabRoomsLogic } from "./tab_rooms_logic";
 
@@ -63,14 +63,14 @@ export const TabRoomsFavView = observer(function TabRoomsFavView({ logic }: { lo
     return (
       <div data-fav-view="followed" style={{ height: "100%" }}>
         <CustomerSmartRefresh
-          dataList={[0]}
+          dataList={{ length: roomRowCount(logic.favRoomList) }}
           page="1"
           pageTotal="1"
           onRefresh={() => logic.getHomeListFav()}
-          itemBuilder={() => (
-            <div style={{ paddingTop: u(10) }}>
-              <RoomsGrid label="followed" rooms={logic.favRoomList} onTap={(room) => tap(room, "rec")} />
-            </div>
+          headerView={<div style={{ height: u(10) }} />}
+          virtualItemSize={ROOM_ROW_PX}
+          itemBuilder={(row) => (
+            <RoomsGridRow label="followed" rooms={logic.favRoomList} row={row} onTap={(room) => tap(room, "rec")} />
           )}
         />
       </div>

@@ -10,6 +10,9 @@ import { enterRoom, TapGuard, TYPE_PAGE_TAP_MS } from "../rooms_home_rules";
 import { RoomTypeListLogic } from "./room_type_list_logic";
 import { RoomsListItemView } from "./rooms_list_item_view";
 
+/** A room row with its gap, in px at the 375 design width (measured once shown). */
+const TYPE_ROW_PX = 116;
+
 /** The rooms of one room type ("/room_type_list_view"), paged. */
 export const RoomTypeView = observer(function RoomTypeView({ args }: PageProps<RoomTypeViewArgs>) {
   const { typeItem, title } = args;
@@ -28,6 +31,7 @@ export const RoomTypeView = observer(function RoomTypeView({ args }: PageProps<R
       pageTotal={logic.typePageTotal}
       onRefresh={() => logic.refresh()}
       onLoading={() => logic.loadMore()}
+      virtualItemSize={TYPE_ROW_PX}
       itemBuilder={(i) => {
         const room = logic.typeRoomList[i];
         return (
