@@ -7,10 +7,14 @@ import {
   RtcWireError,
 } from "../../platform/rtc/rtc_wire";
 import type { ServerModule } from "../core/context";
+import { SocketHeartbeat } from "../core/socket_heartbeat";
 import { toneWav } from "../core/tone_wav";
 import { checkChannelKey } from "../state/rooms_live";
 
 export const RTC_CHANNEL_PATH = "/rtc/channel";
+
+/** A member that answers no ping for this long is taken as dropped. */
+const HEARTBEAT_MS = 15_000;
 
 interface ChannelMember extends RtcMemberState {
   socket: WebSocket;
@@ -25,6 +29,8 @@ export const rtcModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
   if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
   const channels = new Map<string, Map<number, ChannelMember>>();
+  const heartbeat = new SocketHeartbeat(HEARTBEAT_MS);
+  app.addHook("onClose", async () => heartbeat.stop());
 
   const send = (socket: WebSocket, message: RtcServerMessage) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -34,6 +40,7 @@ export const rtcModule: ServerModule = async (ctx) => {
   const stateOf = (m: ChannelMember): RtcMemberState => ({ uid: m.uid, role: m.role, muted: m.muted });
 
   app.get(RTC_CHANNEL_PATH, { websocket: true }, (socket) => {
+    heartbeat.watch(socket);
     let joined: { channel: string; uid: number } | undefined;
 
     const leave = (reason: "quit" | "dropped") => {
