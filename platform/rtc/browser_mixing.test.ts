@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserRtcEngine } from "./browser_rtc";
 import type { AudioMixingOptions, EffectOptions } from "./rtc";
-import { FakeMedia, FakeSocket, FakeStream } from "./rtc_test_support";
+import { FakeAudioContext, FakeMedia, FakeSocket, FakeStream } from "./rtc_test_support";
 
 let media: FakeMedia;
 let engine: BrowserRtcEngine;
@@ -152,6 +152,36 @@ describe("files", () => {
 });
 
 describe("resources", () => {
+  it("resumes audio that started suspended at the next tap, and stops waiting once released", async () => {
+    engine = new BrowserRtcEngine({
+      ...media.engineOptions(),
+      audio: {
+        ...media.engineOptions().audio,
+        createContext: () => {
+          const ctx = new FakeAudioContext(media.contexts);
+          ctx.state = "suspended";
+          return ctx as unknown as AudioContext;
+        },
+      },
+    });
+    await engine.initialize({ appId: "app", channelProfile: "liveBroadcasting", audioScenario: "gameStreaming" });
+    await engine.startAudioMixing(music());
+    const [ctx] = media.contexts;
+    const before = ctx.resumes;
+    window.dispatchEvent(new Event("pointerdown"));
+    window.dispatchEvent(new Event("pointerdown"));
+    expect(ctx.resumes).toBe(before + 1);
+
+    await engine.startAudioMixing(music());
+    await engine.release();
+    await engine.initialize({ appId: "app", channelProfile: "liveBroadcasting", audioScenario: "gameStreaming" });
+    await engine.playEffect(effect());
+    await engine.release();
+    const resumes = media.contexts.map((c) => c.resumes);
+    window.dispatchEvent(new Event("keydown"));
+    expect(media.contexts.map((c) => c.resumes)).toEqual(resumes);
+  });
+
   it("50 channel cycles leave no peer connection, audio node, context or microphone behind", async () => {
     for (let i = 0; i < 50; i++) {
       engine = await newEngine();

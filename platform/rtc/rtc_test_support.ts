@@ -89,12 +89,15 @@ export class FakeAudioContext {
   readonly nodes = new Set<FakeNode>();
   readonly destination: FakeNode;
   closed = false;
+  state: AudioContextState = "running";
+  resumes = 0;
   constructor(readonly all: FakeAudioContext[]) {
     all.push(this);
     this.destination = new FakeNode(this);
     this.nodes.delete(this.destination);
   }
   resume() {
+    this.resumes += 1;
     return Promise.resolve();
   }
   close() {

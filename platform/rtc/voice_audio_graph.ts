@@ -56,15 +56,33 @@ export class VoiceAudioGraph implements AudioRouter {
   private readonly remotes = new Map<number, Remote>();
   private readonly live = new Set<AudioNode>();
   private samples: Uint8Array<ArrayBuffer> | undefined;
+  /** Removes the listeners that wait for a gesture to resume the context. */
+  private stopWaking: (() => void) | undefined;
 
   constructor(private readonly deps: VoiceAudioDeps = {}) {}
 
   private ctx(): AudioContext | undefined {
     if (this.context || this.unavailable) return this.context;
-    this.context = (this.deps.createContext ?? defaultContext)();
-    if (!this.context) this.unavailable = true;
-    void this.context?.resume().catch(() => undefined);
-    return this.context;
+    const ctx = (this.deps.createContext ?? defaultContext)();
+    this.context = ctx;
+    if (!ctx) {
+      this.unavailable = true;
+      return undefined;
+    }
+    void ctx.resume().catch(() => undefined);
+    // A page without a user gesture yet starts its audio suspended: the next tap lets it play.
+    if (ctx.state === "suspended" && typeof window !== "undefined") {
+      const wake = () => {
+        this.stopWaking = undefined;
+        window.removeEventListener("pointerdown", wake, true);
+        window.removeEventListener("keydown", wake, true);
+        if (this.context === ctx) void ctx.resume().catch(() => undefined);
+      };
+      window.addEventListener("pointerdown", wake, true);
+      window.addEventListener("keydown", wake, true);
+      this.stopWaking = wake;
+    }
+    return ctx;
   }
 
   private node<T extends AudioNode>(node: T): T {
@@ -261,6 +279,7 @@ export class VoiceAudioGraph implements AudioRouter {
     this.drop(...this.live);
     const ctx = this.context;
     this.context = undefined;
+    this.stopWaking?.();
     this.unavailable = false;
     this.publishBus = undefined;
     this.publishOut = undefined;
