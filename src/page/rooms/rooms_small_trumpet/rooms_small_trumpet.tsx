@@ -44,7 +44,7 @@ export function RoomsSmallTrumpetBullet({ title }: { title: string }) {
         {loadAssetImage("rooms/public_chat/rooms_small_trumpet_duck", { width: 44, fit: "fitWidth" })}
       </div>
       <div style={{ position: "relative", paddingTop: u(32.5) }}>
-        <Pill title={title} textInset={12} />
+        <Pill title={title} textInset={48} />
       </div>
       <div style={{ position: "absolute", left: u(10), top: u(26) }}>
         {loadAssetImage("rooms/public_chat/rooms_small_trumpet_hand", { width: 44, fit: "fitWidth" })}
