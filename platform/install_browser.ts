@@ -1,3 +1,5 @@
+import { browserAudioPlayers } from "./audio/browser_audio_player";
+import { audioPlayersSlot } from "./audio/index";
 import { BridgeMessenger } from "./channel/bridge_messenger";
 import { channelSlot } from "./channel/index";
 import { ConsoleCrashReporter } from "./crash/console_crash_reporter";
@@ -81,6 +83,7 @@ export function installBrowserPlatform(): BrowserPlatform {
   permissionsSlot.install(platform.permissions);
   sqliteSlot.install(platform.sqlite);
   imSlot.install(platform.im);
+  audioPlayersSlot.install(browserAudioPlayers);
   webViewSlot.install(iframeWebView);
   // The router comes from the app's route table: the app installs it with installBrowserRouter.
   return platform;

@@ -1,3 +1,5 @@
+import { FakeAudioPlayers } from "../audio/fake_audio_player";
+import { audioPlayersSlot } from "../audio/index";
 import { InMemoryMessengerPair, type MemoryMessenger } from "../channel/in_memory_messenger";
 import { channelSlot } from "../channel/index";
 import { crashSlot } from "../crash/index";
@@ -40,6 +42,7 @@ export interface FakePlatform {
   im: StoredImClient;
   /** The service side of `im`. */
   imService: FakeImService;
+  audioPlayers: FakeAudioPlayers;
 }
 
 export interface FakePlatformOptions {
@@ -69,6 +72,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     sqlite,
     im: fakeIm.client,
     imService: fakeIm.service,
+    audioPlayers: new FakeAudioPlayers(),
   };
   registrySlot.install(platform.registry);
   prefsSlot.install(platform.prefs);
@@ -82,5 +86,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   permissionsSlot.install(platform.permissions);
   sqliteSlot.install(platform.sqlite);
   imSlot.install(platform.im);
+  audioPlayersSlot.install(platform.audioPlayers);
   return platform;
 }

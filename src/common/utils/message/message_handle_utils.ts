@@ -20,6 +20,7 @@ import { messagePorts, SnackbarType } from "./message_ports";
 import { MessageService } from "./message_service";
 import { MessageServiceUtils } from "./message_service_utils";
 import { MessageSpecialIdentifier } from "./message_special_identifier";
+import { getSpecialUserPortrait } from "./message_special_portrait";
 import { MessageTimeUtils } from "./message_time_utils";
 import { checkUserIdentifier, MessageUserIdentifierType } from "./message_user_identifier";
 
@@ -342,6 +343,7 @@ export class MessageHandleUtils {
   checkUserIdentifier = checkUserIdentifier;
   getSpecialUserAlias = getSpecialUserAlias;
   getDigestByIMMessageContent = getDigestByIMMessageContent;
+  getSpecialUserPortrait = getSpecialUserPortrait;
 
   async getConversationList(types: readonly number[]): Promise<ImConversation[] | undefined> {
     const list = await im().getConversationList(types);
