@@ -61,7 +61,7 @@ describe("speed match inside a chat", () => {
     const [notice] = chat.inserted;
     expect(notice?.sentStatus).toBe(50);
     expect(notice?.content).toBeInstanceOf(InfoNtfMessage);
-    expect((notice?.content as InfoNtfMessage).btnText).toBe("解锁");
+    expect((notice?.content as InfoNtfMessage | undefined)?.btnText).toBe("解锁");
     expect(fakes.platform.imService.frames.some((f) => f.op === "send")).toBe(false);
   });
 
