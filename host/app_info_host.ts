@@ -11,6 +11,8 @@ export interface AppInfoHostState {
   /** null until the app asked; then whether screen capture is blocked. */
   screenCaptureBlocked: boolean | null;
   openedFiles: string[];
+  /** The length of each opened file when it was opened (null: no such file). */
+  openedFileSizes: Record<string, number | null>;
 }
 
 function deviceUuid(): string {
@@ -32,8 +34,17 @@ function afterReply(action: () => Promise<unknown>): void {
  * The host side of `HostAppInfo` and `EnvironmentHost`: device and app values from the settings,
  * the start-up callbacks, the screen-capture flag and file opens recorded.
  */
-export function serveAppInfo(channels: HostChannels, settings: DevSettings): AppInfoHostState {
-  const state: AppInfoHostState = { environment: null, screenCaptureBlocked: null, openedFiles: [] };
+export function serveAppInfo(
+  channels: HostChannels,
+  settings: DevSettings,
+  fileSize?: (path: string) => Promise<number | null>,
+): AppInfoHostState {
+  const state: AppInfoHostState = {
+    environment: null,
+    screenCaptureBlocked: null,
+    openedFiles: [],
+    openedFileSizes: {},
+  };
   const uuid = deviceUuid();
   const clientIdentity = JSON.stringify({
     app: "zuv",
@@ -65,7 +76,8 @@ export function serveAppInfo(channels: HostChannels, settings: DevSettings): App
     getRealUUId: () => uuid,
     enableFlagSecureOn: () => setCapture(true),
     enableFlagSecureOFF: () => setCapture(false),
-    openFile: (file: string) => {
+    openFile: async (file: string) => {
+      state.openedFileSizes[file] = fileSize ? await fileSize(file).catch(() => null) : null;
       state.openedFiles.push(file);
     },
   });

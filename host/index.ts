@@ -17,6 +17,8 @@ export interface StartDevHostOptions extends DevHostOptions {
   /** Length of the stand-in animation (also "?hostAnimMs=" in the address). */
   placeholderMs?: number;
   loginScript?: Partial<LoginScript>;
+  /** Lengths of the app's files, so that file opens are recorded with the length they had. */
+  fileSize?: (path: string) => Promise<number | null>;
   roomSocket?: RoomSocketHostOptions;
 }
 
@@ -79,7 +81,7 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
     .map(Number)
     .filter((ms) => ms > 0);
 
-  const appInfo = serveAppInfo(channels, host.settings);
+  const appInfo = serveAppInfo(channels, host.settings, options.fileSize);
   const roomSocket = new RoomSocketHost(channels, platform, {
     loginToken: () => session.login?.encpass || session.encpass,
     ownUid: () => session.login?.uid || session.reportUid || uidOfUserInfo(session.userInfo),

@@ -4,6 +4,7 @@ import { accountBasicModule } from "./routes/account_basic";
 import { accountLoginModule } from "./routes/account_login";
 import { appInfoModule } from "./routes/app_info";
 import { appLogModule } from "./routes/app_log";
+import { appReleaseModule } from "./routes/app_release";
 import { carrierGatewayModule } from "./routes/carrier_gateway";
 import { commonModule } from "./routes/common";
 import { h5PagesModule } from "./routes/h5_pages";
@@ -42,6 +43,7 @@ export const serverModules: ServerModule[] = [
   messageModule,
   heartbeatModule,
   settingsReportsModule,
+  appReleaseModule,
   accountModule,
   walletModule,
   uploadsModule,

@@ -2,6 +2,7 @@ import { installLoginPages } from "./page/login/login_routes";
 import { installMomentsPages } from "./page/moments/moments_install";
 import { installRoomsPages } from "./page/rooms/rooms_install";
 import { installRootPages } from "./page/root/root_install";
+import { installSettingPages } from "./page/setting/setting_install";
 
 /** Puts every built page into the route table; runs before the router is created. */
 export function installAppPages(): void {
@@ -9,4 +10,5 @@ export function installAppPages(): void {
   installRootPages();
   installRoomsPages();
   installMomentsPages();
+  installSettingPages();
 }

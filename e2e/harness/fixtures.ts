@@ -19,6 +19,11 @@ export interface OpenOptions {
   link?: string;
   /** Path and query below the origin, default "/". */
   path?: string;
+  /**
+   * Lets the root page show the once-per-installation youth-mode reminder. Off by default: every other
+   * test opens an installation that has seen it already.
+   */
+  youngModeReminder?: boolean;
 }
 
 export interface AppDriver {
@@ -44,7 +49,10 @@ export const test = base.extend<{ app: AppDriver; standIn: StandIn }, { workerSt
     await use({
       async open(page, options = {}) {
         const seeded = Object.fromEntries(
-          Object.entries(options.prefs ?? {}).map(([k, v]) => [`zuv.${k}`, encodeSeed(v)]),
+          Object.entries({
+            ...(options.youngModeReminder ? {} : { isOpenedYoungModeDialog: true }),
+            ...options.prefs,
+          }).map(([k, v]) => [`zuv.${k}`, encodeSeed(v)]),
         );
         await page.addInitScript((entries: Record<string, string>) => {
           if (sessionStorage.getItem("zuv.e2e.seeded")) return;

@@ -72,7 +72,7 @@ const wallet: ContractRow[] = [
       ["channel", "101280"],
       ["appVer", "1.7.0"],
     ]),
-    check: (data) => expect(data.status).toBe("0"),
+    check: (data) => expect(data.status).toBe("1"),
   },
   {
     op: "setMe",

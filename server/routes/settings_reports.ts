@@ -45,11 +45,6 @@ const table: EndpointSpec[] = [
       return "";
     },
   },
-  {
-    path: "api/versionUpdate",
-    open: true,
-    answer: (c) => ({ status: "0", appVer: c.f.appVer ?? "", url: "", desc: "" }),
-  },
 ];
 
 export const settingsReportsModule = tableModule(table);

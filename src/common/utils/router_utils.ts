@@ -117,6 +117,8 @@ export class RouterUtilsImpl {
   /** Pushes the login page directly, without the gate, unless it is already open. */
   toLoginPage({ defaultIconBack = true }: { defaultIconBack?: boolean } = {}): void {
     if (GlobalStorge.instance.checkInLoginPage()) return;
+    // A login page pushed a moment ago may not have registered its controller yet (it loads lazily).
+    if (router().stack.some((entry) => entry.name === "LoginRoute")) return;
     void carryOut(router().push("LoginRoute", new LoginRouteArgs({ defaultIconBack })));
   }
 

@@ -1,4 +1,11 @@
-import { type ImContent, type ImConversation, ImConversationType, type ImMessage, im } from "../../../../platform/im";
+import {
+  ImCode,
+  type ImContent,
+  type ImConversation,
+  ImConversationType,
+  type ImMessage,
+  im,
+} from "../../../../platform/im";
 import { registry } from "../../../../platform/registry";
 import { HeartbeatDao } from "../../../dao/heartbeat_dao";
 import { MessageDao } from "../../../dao/message_dao";
@@ -243,18 +250,22 @@ export class MessageHandleUtils {
 
   // Quiet hours.
 
-  openNotificationQuiet(): void {
-    void im().setNotificationQuietHours(QUIET_START, QUIET_SPAN);
+  /** Resolves true when the IM client took the quiet hours. */
+  async openNotificationQuiet(): Promise<boolean> {
+    return (await im().setNotificationQuietHours(QUIET_START, QUIET_SPAN)) === ImCode.success;
   }
 
-  closeNotificationQuiet(): void {
-    void im().removeNotificationQuietHours();
+  /** Resolves true when the IM client removed the quiet hours. */
+  async closeNotificationQuiet(): Promise<boolean> {
+    return (await im().removeNotificationQuietHours()) === ImCode.success;
   }
 
-  getNotificationQuietStatus(callback?: (quiet: boolean) => void): void {
-    void im()
-      .getNotificationQuietHours()
-      .then(({ startTime, spanMinutes }) => callback?.(startTime === QUIET_START && spanMinutes === QUIET_SPAN));
+  /** Whether the quiet hours cover the whole day but its last minute; the callback gets the same. */
+  async getNotificationQuietStatus(callback?: (quiet: boolean) => void): Promise<boolean> {
+    const { startTime, spanMinutes } = await im().getNotificationQuietHours();
+    const quiet = startTime === QUIET_START && spanMinutes === QUIET_SPAN;
+    callback?.(quiet);
+    return quiet;
   }
 
   // Quick phrases and running matches.

@@ -1,0 +1,28 @@
+import { installVersionUpdate } from "../../android/update/update_install";
+import { installRoutePage } from "../../routes/app_router";
+import { lazyRoutePage } from "../../routes/lazy_route_page";
+import { installRootPorts } from "../root/root_services";
+import { showYoungModeDialog } from "./young_mode/young_mode_dialog";
+
+const youngModePages = () => import("./young_mode/young_mode_pages");
+
+/** Puts the settings pages in the route table (each loads on first use), the youth-mode reminder and the update. */
+export function installSettingPages(): void {
+  installRoutePage(
+    "SettingRoute",
+    lazyRoutePage(() => import("./home/setting_page"), "SettingPage"),
+  );
+  installRoutePage(
+    "SettingMessageRoute",
+    lazyRoutePage(() => import("./message/setting_message_page"), "SettingMessagePage"),
+  );
+  installRoutePage(
+    "SettingDebugRoute",
+    lazyRoutePage(() => import("./debug/setting_debug_page"), "SettingDebugPage"),
+  );
+  installRoutePage("SettingYoungModeRoute", lazyRoutePage(youngModePages, "SettingYoungModePage"));
+  installRoutePage("SettingYoungModePasswordRoute", lazyRoutePage(youngModePages, "SettingYoungModePasswordPage"));
+  installRoutePage("SettingYoungModeAlreadyRoute", lazyRoutePage(youngModePages, "SettingYoungModeAlreadyPage"));
+  installRootPorts({ showYoungModeDialog });
+  installVersionUpdate();
+}
