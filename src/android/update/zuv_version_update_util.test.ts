@@ -29,7 +29,14 @@ function setUp({ ios = false, answer = { status: "0", updateUrl: "http://x/p.apk
     },
     openFile: (path) => void log.push(`open ${path}`),
   };
-  return { util: new ZUVVersionUpdateUtil(services), files, log, setBody: (b: typeof body) => void (body = b) };
+  return {
+    util: new ZUVVersionUpdateUtil(services),
+    files,
+    log,
+    setBody: (b: typeof body) => {
+      body = b;
+    },
+  };
 }
 
 describe("ZUVVersionUpdateUtil", () => {

@@ -19,7 +19,9 @@ export class FakeSettingServices implements SettingServices {
   fs = () => this.files;
   toast = (text: string) => void this.toasts.push(text);
   showLoading = () => void this.loading++;
-  dismissLoading = () => void (this.loading = Math.max(0, this.loading - 1));
+  dismissLoading = () => {
+    this.loading = Math.max(0, this.loading - 1);
+  };
   pushNamed = (path: string, checkIsLogin: boolean) =>
     void this.calls.push(`push ${path}${checkIsLogin ? " gated" : ""}`);
   openWebView = (title: string, url: string) => void this.calls.push(`web ${title} ${url}`);

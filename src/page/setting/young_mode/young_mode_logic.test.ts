@@ -28,7 +28,14 @@ function setUp({ ios = false, rootInStack = true } = {}) {
     exitApp: () => void log.push("exit"),
     now: () => clock,
   };
-  return { services, prefs, log, tick: (ms: number) => void (clock += ms) };
+  return {
+    services,
+    prefs,
+    log,
+    tick: (ms: number) => {
+      clock += ms;
+    },
+  };
 }
 
 describe("youth mode", () => {
