@@ -62,3 +62,32 @@ test("a chat line with a mention reaches both pages; hostile text stays text; th
   for (const page of [a, b]) await expect(chatRows(page)).toHaveCount(0);
   await Promise.all([a.close(), b.close()]);
 });
+
+test("the chat follows the newest row at its end; a reader up the list gets the unread pill", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const [a, b] = await twoInRoom(app, browser);
+  const line = (i: number) => ({
+    typeID: "101",
+    fid: "100001",
+    from: "小夜",
+    to: "",
+    cr: "12",
+    content: `第${i}条`,
+    emoticons: "",
+  });
+  for (let i = 1; i <= 14; i++) await pushFrame(standIn, line(i), ROOM);
+  await expect(b.locator("[data-chat-text]").filter({ hasText: "第14条" })).toBeInViewport();
+
+  await b.locator("[data-public-chat]").evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(b.locator("[data-chat-text]").filter({ hasText: "第14条" })).not.toBeInViewport();
+  for (let i = 15; i <= 17; i++) await pushFrame(standIn, line(i), ROOM);
+  const pill = b.locator("[data-chat-unread]");
+  await expect(pill).toHaveText("有3条新消息");
+  await pill.click();
+  await expect(pill).toHaveCount(0);
+  await expect(b.locator("[data-chat-text]").filter({ hasText: "第17条" })).toBeInViewport();
+  await Promise.all([a.close(), b.close()]);
+});

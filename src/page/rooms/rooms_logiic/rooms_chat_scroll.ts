@@ -55,6 +55,11 @@ export class ChatScrollController {
     this.onPosition(this.maxScrollExtent - this.pixels <= END_TOLERANCE_PX);
   }
 
+  /** Reports the list at its end without a scroll (all its rows were in view). */
+  markAtEnd(): void {
+    if (this.hasClients) this.onPosition(true);
+  }
+
   jumpTo(offset: number): void {
     if (!this.element || this.disposed) return;
     this.element.scrollTop = offset;

@@ -81,8 +81,12 @@ const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPub
     getItemKey: (index) => first + index,
     gap: ROW_GAP,
   });
+  // Rows that fitted the chat area were all in view: the reader counts as at the end and follows.
+  const fitted = useRef(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the list follows the newest row while at the end
   useEffect(() => {
+    if (fitted.current && !chat.atBottom && scroll.hasClients) scroll.markAtEnd();
+    fitted.current = scroll.maxScrollExtent <= 1;
     if (chat.atBottom) chat.scrollToBottom(200);
   }, [version, chat]);
   return (
