@@ -209,10 +209,23 @@ test.describe("moments", () => {
     const followed = page.locator('[data-moments-pane="关注"]');
     await expect(followed.locator('[data-moment-uid="200001"]').first()).toBeVisible();
 
-    // A second page of the same user: the rooms home lists the followed host's room.
+    // A later page of the same user (the first one closed: a second login would end the first):
+    // the rooms home lists the followed host's room, and an unfollow from a moment takes it out.
+    await page.close();
     const other = await context.newPage();
     await app.open(other, { platform: "android", prefs: OWNER });
     await other.locator('[data-rooms-tab="关注"]').click();
-    await expect(other.locator('[data-fav-view="followed"] [data-room-uid="200001"]').first()).toBeVisible();
+    const hostRoom = other.locator('[data-fav-view="followed"] [data-room-uid="200001"]').first();
+    await expect(hostRoom).toBeVisible();
+
+    await other.locator('[data-tab-title="动态"]').first().click();
+    const again = recommend(other).locator('[data-moment-uid="200001"]').first();
+    await again.locator('[data-moment-follow="followed"]').click();
+    await expect(other.getByText("确定取消对")).toBeVisible();
+    await other.getByRole("button", { name: "确定" }).click();
+    await expect(again.locator('[data-moment-follow="follow"]')).toBeVisible();
+    await expect(other.getByText("确定取消对")).toHaveCount(0);
+    await other.locator('[data-tab-title="聊天室"]').first().click();
+    await expect(other.locator('[data-fav-view="followed"] [data-room-uid="200001"]')).toHaveCount(0);
   });
 });
