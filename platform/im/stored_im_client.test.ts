@@ -3,6 +3,7 @@ import { createFakeImClient } from "./fake_im";
 import { ImCode, type ImMessage } from "./im";
 import { TextMessage, UnknownMessageContent } from "./im_contents";
 import { parseClientFrame, parseServerFrame } from "./im_wire";
+import { StoredImClient } from "./stored_im_client";
 
 async function connected(token = "im_100002") {
   const fake = createFakeImClient();
@@ -136,6 +137,37 @@ describe("stored IM client", () => {
     await settle();
     expect(recalled[0]?.objectName).toBe("IM:Recall");
     expect((await client.getHistoryMessages(1, "100001", -1, 1))[0]?.objectName).toBe("IM:Recall");
+  });
+});
+
+describe("stored IM client, read state and store", () => {
+  it("applies a read receipt to the named conversation only", async () => {
+    const { client, service } = await connected();
+    const receipts: string[] = [];
+    client.setEventHandler({ onReadReceiptReceived: (_t, targetId) => receipts.push(targetId) });
+    const toA = await client.sendMessage(1, "100001", new TextMessage("a"));
+    const toC = await client.sendMessage(1, "100003", new TextMessage("c"));
+    await settle();
+    service.push({ ev: "readReceipt", conversationType: 1, targetId: "100001", timestamp: Date.now() + 1_000 });
+    await settle();
+    expect((await client.getMessage(toA.messageId))?.sentStatus).toBe(50);
+    expect((await client.getMessage(toC.messageId))?.sentStatus).toBe(30);
+    expect(receipts).toEqual(["100001"]);
+  });
+
+  it("keeps messages in memory when the file store is held elsewhere", async () => {
+    const { MemorySqlite } = await import("../sqlite/memory_sqlite");
+    const fake = createFakeImClient();
+    const held = { open: () => Promise.reject(new Error("locked")), exists: async () => false };
+    const client = new StoredImClient({
+      transport: fake.service.transport,
+      sqlite: () => held,
+      fallbackSqlite: async () => new MemorySqlite(),
+    });
+    expect((await client.connect("im_100002")).code).toBe(0);
+    fake.service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"x"}' });
+    await settle();
+    expect(await client.getHistoryMessages(1, "100001", -1, 5)).toHaveLength(1);
   });
 });
 

@@ -37,6 +37,8 @@ export type ImTransportFactory = (handlers: ImTransportHandlers) => ImTransport;
 export interface StoredImClientOptions {
   transport: ImTransportFactory;
   sqlite: () => Sqlite;
+  /** A store to use when the file store cannot be opened (another page holds it): kept in memory. */
+  fallbackSqlite?: () => Promise<Sqlite>;
   /** How long a request waits for the service. */
   requestTimeoutMs?: number;
   /** Delay before the n-th reconnect after a dropped connection. */
@@ -194,7 +196,14 @@ export class StoredImClient implements ImClient {
     if (this.store && this.userId === userId) return;
     await this.closeStore();
     const name = `im_${this.appKey.replace(/[^A-Za-z0-9]/g, "") || "app"}_${userId.replace(/[^A-Za-z0-9]/g, "")}`;
-    this.store = await ImStore.open(await this.options.sqlite().open(name));
+    try {
+      this.store = await ImStore.open(await this.options.sqlite().open(name));
+    } catch (error) {
+      const fallback = this.options.fallbackSqlite;
+      if (!fallback) throw error;
+      console.warn("im: the message store could not be opened; this page keeps messages in memory", error);
+      this.store = await ImStore.open(await (await fallback()).open(name));
+    }
     this.userId = userId;
     this.events.onDatabaseOpened?.(0);
   }
@@ -217,7 +226,16 @@ export class StoredImClient implements ImClient {
   private async handleFrame(frame: ImServerFrame): Promise<void> {
     switch (frame.ev) {
       case "connected":
-        await this.openStore(frame.userId);
+        try {
+          await this.openStore(frame.userId);
+        } catch (error) {
+          console.warn("im: no message store", error);
+          this.wanted = false;
+          this.dropTransport();
+          this.setStatus(ImConnectionStatus.disconnected);
+          this.finishConnect({ code: ImCode.refused });
+          return;
+        }
         this.reconnectAttempt = 0;
         this.setStatus(ImConnectionStatus.connected);
         this.finishConnect({ code: ImCode.success, userId: frame.userId });

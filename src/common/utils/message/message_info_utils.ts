@@ -59,7 +59,10 @@ export class MessageInfoUtils {
       callback?.(empty);
       return;
     }
-    const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId);
+    const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId).catch((error: unknown) => {
+      console.warn("chat database: profile not read", error);
+      return undefined;
+    });
     if (stored) {
       this.cachedInfoMap.set(targetId, stored);
       callback?.(stored);
