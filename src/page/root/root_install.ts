@@ -1,6 +1,5 @@
-import { observable, runInAction } from "mobx";
 import { registry } from "../../../platform/registry";
-import { appCorePorts, bindLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
+import { bindLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
@@ -17,14 +16,6 @@ async function loadRootPage() {
   homeLogics = logics;
   bindLogicTypes({ RootLogic: logics.RootLogic, TabRoomsLogic: logics.TabRoomsLogic });
   return page;
-}
-
-/** The unread count shown until private messaging provides the app-wide one. */
-const localUnread = observable.box(0);
-
-/** Sets the unread count the badge shows while no messaging service provides one. */
-export function setLocalUnreadCount(count: number): void {
-  runInAction(() => localUnread.set(count));
 }
 
 /** Foreground and background from the page's visibility. */
@@ -62,6 +53,5 @@ export function installRootPages(): void {
     showMineProfile: (profile) => mine()?.changeCurrentState(profile),
   });
   installAppCorePorts({ updateMineTabBalance: ({ coin, wealth }) => mine()?.updateBalances(coin, wealth) });
-  if (!appCorePorts().unreadMessageCount) installAppCorePorts({ unreadMessageCount: () => localUnread.get() });
   if (!rootPorts().observeLifecycle) installRootPorts({ observeLifecycle: observeVisibility });
 }

@@ -1,5 +1,6 @@
+import { registry } from "../../../platform/registry";
 import { router } from "../../../platform/router";
-import { setLocalUnreadCount } from "./root_install";
+import { MessageService } from "../../common/utils/message/message_service";
 
 /** App-side hooks of the home screen for end-to-end tests that run against the development host. */
 export interface RootProbe {
@@ -21,7 +22,7 @@ declare global {
 export function installRootProbe(win: Window = window): RootProbe {
   let left = 0;
   const probe: RootProbe = {
-    setUnreadCount: setLocalUnreadCount,
+    setUnreadCount: (count) => registry().tryFind(MessageService)?.setUnreadCount(count),
     back() {
       const taken = router().back();
       if (!taken) left += 1;
