@@ -89,6 +89,9 @@ test.describe("moments", () => {
     const gallery = page.locator("[data-gallery]");
     await expect(gallery.locator('[data-gallery-page="0"] img')).toBeVisible();
     await expect(top(page).getByText("1 / 3")).toBeVisible();
+    // The picture flies in from its thumbnail: both carry the same tag.
+    const tapped = await detail.locator('[data-picture="0"] [data-hero]').getAttribute("data-hero");
+    await expect(gallery.locator('[data-gallery-page="0"] img')).toHaveAttribute("data-hero-flight", tapped ?? "");
     await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(top(page).getByText("2 / 3")).toBeVisible();
     await expect(gallery.locator('[data-gallery-page="1"] img')).toBeVisible();

@@ -80,9 +80,6 @@ function GalleryPage({
       live = false;
     };
   }, [url]);
-  useLayoutEffect(() => {
-    if (src) flyIn(tag, img.current);
-  }, [src, tag]);
 
   const bounds = () => {
     const page = box.current?.getBoundingClientRect();
@@ -149,6 +146,7 @@ function GalleryPage({
           draggable={false}
           data-hero={tag}
           data-scale={zoom.scale.toFixed(2)}
+          onLoad={() => flyIn(tag, img.current)}
           style={{
             maxWidth: "100%",
             maxHeight: "100%",

@@ -20,6 +20,7 @@ export function flyIn(tag: string, element: HTMLElement | null): void {
   const scale = Math.min(from.width / to.width, from.height / to.height);
   const dx = from.left + from.width / 2 - (to.left + to.width / 2);
   const dy = from.top + from.height / 2 - (to.top + to.height / 2);
+  element.dataset.heroFlight = tag;
   element.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: "none" }], {
     duration: 300,
     easing: "ease-out",
