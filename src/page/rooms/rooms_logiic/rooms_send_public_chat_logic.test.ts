@@ -52,7 +52,7 @@ describe("chat sending", () => {
     result("msg_room", "001");
     await flush();
     expect(outcome).toBeUndefined();
-    result("prop_small_speaker", "105", "余额不足");
+    result("prop_small_speaker", "002", "余额不足");
     await flush();
     expect(outcome).toBe("refused");
   });
@@ -75,5 +75,33 @@ describe("chat sending", () => {
     expect([logic.roomsSendPublicChatMaxLength, logic.roomsSendPublicChatLengthHint]).toEqual([50, "0/50"]);
     logic.changeStyle(RoomsSendPublicChatStyle.shouts);
     expect([logic.roomsSendPublicChatMaxLength, logic.roomsSendPublicChatLengthHint]).toEqual([20, "0/20"]);
+  });
+});
+
+describe("quick phrases", () => {
+  it("a tap sends the plain line with an empty r, every time", async () => {
+    const { sendQuickPhrase } = await import("../rooms_widget/rooms_quick_msg");
+    sendQuickPhrase("你好");
+    sendQuickPhrase("你好");
+    sendQuickPhrase("");
+    const frames = sentChat();
+    expect(frames).toHaveLength(2);
+    expect(frames[0].content).toMatchObject({ r: "", ak: "AK", m: "你好", ttt: "", liveid: "L9" });
+  });
+
+  it("the user's approved type-2 phrases replace the room's; none approved leaves them", async () => {
+    const { replaceRoomQuickPhrases } = await import("./rooms_quick_phrases");
+    room.quickMsgList = ["房间的"];
+    replaceRoomQuickPhrases([
+      { type: "1", stauts: "2", msg: "私聊的" },
+      { type: "2", stauts: "1", msg: "审核中" },
+    ]);
+    expect(room.quickMsgList).toEqual(["房间的"]);
+    replaceRoomQuickPhrases([{ type: "2", stauts: "2", msg: "我的" }]);
+    expect([room.quickMsgList, room.roomInEntity?.quickMsg, room.version("rooms_update_quick_msg")]).toEqual([
+      ["我的"],
+      ["我的"],
+      1,
+    ]);
   });
 });

@@ -105,7 +105,7 @@ export const RichPosition = observer(function RichPosition({
         {loadAssetImage("rooms/rich/rooms_rich_position_bg", { width, height })}
       </div>
       {pic !== "" ? (
-        <div style={{ position: "relative", marginTop: u(2 + 4) }}>
+        <div data-god-seat-holder="" style={{ position: "relative", marginTop: u(2 + 4) }}>
           {loadRoundedNetworkImage(pic, {
             width: height - 14,
             height: height - 14,
