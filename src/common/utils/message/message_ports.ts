@@ -73,8 +73,6 @@ export interface MessagePorts {
   applyRoomQuickMsg: (texts: string[]) => void;
   /** The not-enough-coins dialog (type 1 a voice match, 2 a voice call). */
   showCoinShortDialog: (text: string, height: number, type: 1 | 2) => void;
-  /** Reloads the speed-match tab. */
-  reloadHeartbeatTab: () => void;
 }
 
 let ports: Partial<MessagePorts> = {};
