@@ -99,8 +99,23 @@ test.describe("moments", () => {
     await expect(gallery.locator('[data-gallery-page="1"] img')).toHaveAttribute("data-scale", "2.00");
     await shot(page, "03-viewer");
 
-    // Back on the feed, the comment count of the card follows the detail page.
+    // Closing the viewer flies the picture back onto its thumbnail.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { heroReturns: string[] }).heroReturns = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.dataset.heroReturn) seen.push(node.dataset.heroReturn);
+      }).observe(document.body, { childList: true });
+    });
     await page.goBack();
+    const second = await detail.locator('[data-picture="1"] [data-hero]').getAttribute("data-hero");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heroReturns: string[] }).heroReturns))
+      .toEqual([second]);
+
+    // Back on the feed, the comment count of the card follows the detail page.
     await page.goBack();
     await expect(card(page, id).locator("[data-moment-comment]")).toHaveText("1");
   });

@@ -7,7 +7,7 @@ import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { slots } from "../../../common/widget/view_style";
 import type { MomentPicture } from "../moments_item/moment_pictures";
 import { bigPicCache } from "./big_pic_cache";
-import { flyIn, heroTag } from "./hero";
+import { flyBack, flyIn, heroTag } from "./hero";
 import { clampScale, maxScale, minScale } from "./zoom_rules";
 
 interface GalleryArgs {
@@ -175,7 +175,16 @@ export function GalleryPhotoViewPage({ args }: PageProps<GalleryArgs>) {
     const view = strip.current;
     if (view) view.scrollLeft = args.initialIndex * view.clientWidth;
   }, [args.initialIndex]);
-  useEffect(() => () => bigPicCache.clear(), []);
+  const shown = useRef(current);
+  shown.current = current;
+  useLayoutEffect(() => {
+    const view = strip.current;
+    return () => {
+      const index = shown.current;
+      flyBack(heroTag(pics[index]?.url, args.type), view?.querySelector(`[data-gallery-page="${index}"] img`) ?? null);
+      bigPicCache.clear();
+    };
+  }, [pics, args.type]);
 
   return (
     <CustomScaffold

@@ -26,3 +26,41 @@ export function flyIn(tag: string, element: HTMLElement | null): void {
     easing: "ease-out",
   });
 }
+
+/** Flies a copy of the closing viewer's picture back onto its thumbnail, when that is on screen. */
+export function flyBack(tag: string, from: Element | null): void {
+  if (!from || typeof document === "undefined") return;
+  const start = from.getBoundingClientRect();
+  const thumb = [...document.querySelectorAll<HTMLElement>("[data-hero]")].find(
+    (el) => el !== from && el.dataset.hero === tag && el instanceof HTMLImageElement,
+  ) as HTMLImageElement | undefined;
+  if (!thumb || start.width === 0 || typeof thumb.animate !== "function") return;
+  const end = thumb.getBoundingClientRect();
+  if (end.width === 0 || end.bottom < 0 || end.top > window.innerHeight) return;
+  const copy = document.createElement("img");
+  copy.src = thumb.currentSrc || thumb.src;
+  copy.alt = "";
+  copy.dataset.heroReturn = tag;
+  Object.assign(copy.style, {
+    position: "fixed",
+    left: `${end.left}px`,
+    top: `${end.top}px`,
+    width: `${end.width}px`,
+    height: `${end.height}px`,
+    objectFit: "cover",
+    borderRadius: getComputedStyle(thumb).borderRadius,
+    pointerEvents: "none",
+    zIndex: "2147483000",
+  });
+  document.body.appendChild(copy);
+  const scale = Math.min(start.width / end.width, start.height / end.height);
+  const dx = start.left + start.width / 2 - (end.left + end.width / 2);
+  const dy = start.top + start.height / 2 - (end.top + end.height / 2);
+  const flight = copy.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: "none" }], {
+    duration: 250,
+    easing: "ease-in-out",
+  });
+  const done = () => copy.remove();
+  flight.onfinish = done;
+  flight.oncancel = done;
+}
