@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -20,7 +20,12 @@ export const RoomsTopNoti = observer(function RoomsTopNoti() {
   const current = logic?.current;
   const next = current ? topNotiSize(current) : undefined;
   if (next && (next.width !== size.width || next.height !== size.height)) setSize(next);
-  if (!logic || !current || size.width <= 0 || size.height <= 0) return null;
+  // A notice that can never slide (no picture, no size) is skipped rather than holding the queue.
+  const stuck = !!current && (!current.bgurl || size.width <= 0 || size.height <= 0);
+  useEffect(() => {
+    if (stuck) logic?.animateStop();
+  }, [stuck, logic]);
+  if (!logic || !current || stuck) return null;
   const value = VALUE[logic.phase];
   // x runs linearly from the strip's width (value 0) to minus the banner's width (value 1).
   const left = `calc(${1 - value} * 100% - ${value} * ${u(size.width)})`;
