@@ -1,5 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import type { RoomSeat } from "../rooms_logiic/rooms_view_seats";
 import { RoomsVoiceChatEmotion } from "./rooms_voice_chat_emotion";
@@ -15,7 +16,7 @@ const pictureOf = (view: ReturnType<typeof render>) => view.container.querySelec
 
 describe("seat emotions", () => {
   it("a normal emotion plays for three seconds, then goes", () => {
-    const seat: RoomSeat = { uid: "1", emotion: "emotions/kuqi", emotionPlay: 1 };
+    const seat: RoomSeat = { ...SoundList.empty(), uid: "1", emotion: "emotions/kuqi", emotionPlay: 1 };
     const view = render(<RoomsVoiceChatEmotion room={room} seatItem={seat} />);
     expect(pictureOf(view)).toMatch(/emotions\/kuqi\.(gif|svg)\?play=1-1/);
     act(() => void vi.advanceTimersByTime(3000));
@@ -24,7 +25,7 @@ describe("seat emotions", () => {
   });
 
   it("a game plays its animation for two seconds, then its result; drawing lots wins when both are named", () => {
-    const seat: RoomSeat = { uid: "1", emotion: "rock_draw_2", emotionPlay: 4 };
+    const seat: RoomSeat = { ...SoundList.empty(), uid: "1", emotion: "rock_draw_2", emotionPlay: 4 };
     const view = render(<RoomsVoiceChatEmotion room={room} seatItem={seat} />);
     expect(pictureOf(view)).toMatch(/emotions\/draw\./);
     act(() => void vi.advanceTimersByTime(2100));
