@@ -1,5 +1,6 @@
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
+import { useKeyboardInset } from "../use_keyboard_inset";
 
 export interface SendBarProps {
   text: string;
@@ -11,14 +12,16 @@ export interface SendBarProps {
 /** The comment field and "发送", laid over the bottom of the detail page. */
 export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) {
   const active = text !== "";
+  const keyboard = useKeyboardInset();
   return (
     <div
       data-send-bar=""
+      data-keyboard-shown={keyboard > 0 ? "" : undefined}
       style={{
         position: "absolute",
         left: u(12),
         right: u(12),
-        bottom: `calc(env(safe-area-inset-bottom) + ${u(5)})`,
+        bottom: keyboard > 0 ? `${keyboard}px` : `calc(env(safe-area-inset-bottom) + ${u(5)})`,
         height: u(45),
         borderRadius: u(12),
         background: cssColor(0xff292b3c),

@@ -9,6 +9,7 @@ import { CommonDao } from "../../../dao/common_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
 import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import { oneAtATime } from "../moment_actions";
+import { useKeyboardInset } from "../use_keyboard_inset";
 
 const label = { color: cssColor(0x80ffffff), fontSize: u(13), margin: `${u(16)} 0 ${u(10)}` } as const;
 
@@ -18,6 +19,7 @@ export function CommentInfoReport({ id }: { id: string }) {
   const [reasons, setReasons] = useState<ReportList[]>([]);
   const [selected, setSelected] = useState(-1);
   const [text, setText] = useState("");
+  const keyboard = useKeyboardInset();
   useEffect(() => {
     let live = true;
     void settle<ReportList[]>((cb) => CommonDao.reportTypeList(cb)).then((list) => {
@@ -51,6 +53,7 @@ export function CommentInfoReport({ id }: { id: string }) {
       data-report-sheet={id}
       style={{
         height: u(539),
+        marginBottom: keyboard,
         boxSizing: "border-box",
         padding: `0 ${u(16)}`,
         background: cssColor(0xff141624),
