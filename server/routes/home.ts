@@ -4,22 +4,28 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerModule } from "../core/context";
 import type { World } from "../core/world";
-import { avatarOf, HOME_FOLLOWS, HOME_HOSTS, homeRooms } from "../fixtures/home_world";
-import { ROOM_TYPES, SEED_PASSWORD } from "../fixtures/social_world";
+import { avatarOf, crowdHosts, HOME_FOLLOWS, HOME_HOSTS, homeRooms } from "../fixtures/home_world";
+import { type PersonSeed, ROOM_TYPES, SEED_PASSWORD } from "../fixtures/social_world";
 import { usersSlice } from "../state/users";
 import { profileOf, social } from "./world_state";
 
-/** Adds the rooms home's world (hosts, their rooms, follows) to the current world; idempotent. */
-export function seedHomeWorld(world: World): void {
+/** Puts hosts and one live room each into the world; hosts already there are kept. */
+function addHosts(world: World, hosts: readonly PersonSeed[]): void {
   const state = social(world);
   const users = usersSlice(world);
   const passwordSha1 = createHash("sha1").update(SEED_PASSWORD).digest("hex");
-  for (const host of HOME_HOSTS) {
+  for (const host of hosts) {
     if (Object.hasOwn(users, host.uid)) continue;
     const profile = { ...profileOf(host), picuser: avatarOf(host.uid) };
     users[host.uid] = { uid: host.uid, username: `zuv_${host.uid}`, passwordSha1, profile, lastHeartbeat: 0 };
   }
-  for (const room of homeRooms()) if (!Object.hasOwn(state.rooms, room.ruid)) state.rooms[room.ruid] = room;
+  for (const room of homeRooms(hosts)) if (!Object.hasOwn(state.rooms, room.ruid)) state.rooms[room.ruid] = room;
+}
+
+/** Adds the rooms home's world (hosts, their rooms, follows) to the current world; idempotent. */
+export function seedHomeWorld(world: World): void {
+  addHosts(world, HOME_HOSTS);
+  const state = social(world);
   for (const [uid, followed] of Object.entries(HOME_FOLLOWS)) {
     const list = state.follows[uid] ?? [];
     state.follows[uid] = [...list, ...followed.filter((f) => !list.includes(f))];
@@ -94,6 +100,16 @@ export const homeModule: ServerModule = (ctx) => {
   }
   ctx.app.post("/__test/home/seed", async () => {
     seedHomeWorld(ctx.world);
+    return { ok: true };
+  });
+  /** The home world and `rooms` (1 to 5,000) more live rooms: the crowded hot list of the bench. */
+  ctx.app.post<{ Body: { rooms?: unknown } }>("/__test/home/crowd", async (req, reply) => {
+    const count = req.body?.rooms;
+    if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > 5000) {
+      return reply.code(400).send({ ok: false, msg: "rooms must be a whole number from 1 to 5000" });
+    }
+    seedHomeWorld(ctx.world);
+    addHosts(ctx.world, crowdHosts(count));
     return { ok: true };
   });
   ctx.app.post<{ Body: { uid?: unknown; follows?: unknown } }>("/__test/home/follows", async (req, reply) => {

@@ -1,0 +1,249 @@
+/**
+ * Measurements of the production build in Chromium against the stand-in: the first screen's cold
+ * load and its scripts, and the hot list with 1,000 rooms (elements, frames, long tasks, idle paints).
+ */
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../e2e/harness/chromium";
+import { StandIn } from "../e2e/harness/stand_in";
+import { median, percentile, type Row } from "./bench_table";
+
+const VIEWPORT = { width: 375, height: 812 };
+const COLD_RUNS = 10;
+const CROWD = 1000;
+/** The seeded home world: the size of list the crowded one is compared with. */
+const HOME_ROOMS = 50;
+const LISTENER = {
+  userInfoIsPerfect: true,
+  is_showed_privacy_policy_dialog: true,
+  uid: "100002",
+  encpass: "devtoken100002",
+};
+
+async function newPage(browser: Browser, prefs: Record<string, string | boolean> = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const seeded = Object.fromEntries(
+    Object.entries(prefs).map(([k, v]) => [`zuv.${k}`, typeof v === "boolean" ? `b:${v}` : `s:${v}`]),
+  );
+  await page.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, seeded);
+  return page;
+}
+
+interface ColdLoad {
+  firstScreenMs: number;
+  scripts: string[];
+}
+
+/** A cold load (new profile, empty cache) of a new user's first screen: the splash with the privacy notice. */
+async function coldLoad(browser: Browser, url: string, cpuSlowdown: number): Promise<ColdLoad> {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  // The first screen counts as shown at the first frame after the splash artwork is in the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstScreen?: Promise<number> };
+    w.__firstScreen = new Promise((resolve) => {
+      const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector("[data-splash-artwork]")) return;
+        seen.disconnect();
+        painted();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await page.goto(url);
+  const firstScreenMs = await page.evaluate(
+    () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
+  );
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname),
+    firstScreenMs,
+  );
+  await page.context().close();
+  return { firstScreenMs, scripts };
+}
+
+/** Size of the gzip file served beside a built script. */
+function gzipBytes(dist: string, pathname: string): number {
+  const file = path.join(dist, pathname);
+  try {
+    return readFileSync(`${file}.gz`).length;
+  } catch {
+    return readFileSync(file).length; // too small to be worth compressing
+  }
+}
+
+async function post(standIn: StandIn, route: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standIn.url}${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${route} answered ${res.status}`);
+}
+
+interface ListRun {
+  rooms: number;
+  elements: number;
+  pictures: number;
+  frames: number[];
+  longTasks: number[];
+}
+
+/**
+ * Opens the hot list and scrolls it down as a finger would (about 1,000 px a second) until the
+ * stand-in has no more pages, recording every frame and every long task on the way.
+ */
+async function scrollHotList(browser: Browser, standIn: StandIn): Promise<ListRun> {
+  const page = await newPage(browser, LISTENER);
+  await page.goto(standIn.url);
+  await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
+  return page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('[data-rooms-pane="热门"] .zuv-refresh-scroll');
+    if (!list) throw new Error("no hot list");
+    const longTasks: number[] = [];
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) longTasks.push(e.duration);
+    }).observe({ type: "longtask" });
+    const frames: number[] = [];
+    const footer = () => list.querySelector("[data-refresh-footer]")?.getAttribute("data-refresh-footer");
+    await new Promise<void>((done) => {
+      let last = performance.now();
+      let stillSince = 0;
+      const step = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        list.scrollTop += 16;
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        if (atEnd && footer() === "noMore") {
+          stillSince ||= now;
+          if (now - stillSince > 500) return done();
+        } else stillSince = 0;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const more = Number(document.querySelector("[data-hot-more]")?.getAttribute("data-hot-more") ?? 0);
+    const top = document.querySelectorAll('[data-rooms-grid="top-four"] [data-room-card]').length;
+    return {
+      rooms: more + top,
+      elements: document.getElementsByTagName("*").length,
+      pictures: document.querySelectorAll("img, [data-network-image]").length,
+      frames: frames.slice(1),
+      longTasks,
+    };
+  });
+}
+
+/** Paints of the idle hot list over a few seconds (carousels running), from the browser's trace. */
+async function idlePaints(browser: Browser, standIn: StandIn): Promise<{ paints: number; fullPage: number }> {
+  const page = await newPage(browser, LISTENER);
+  await page.goto(standIn.url);
+  await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await browser.startTracing(page, { categories: ["devtools.timeline"] });
+  await page.waitForTimeout(4000);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; args?: { data?: { clip?: number[] } } }[];
+  };
+  await page.context().close();
+  const paints = trace.traceEvents.filter((e) => e.name === "Paint");
+  const viewportArea = VIEWPORT.width * VIEWPORT.height * 4; // device pixels at scale 2
+  const area = (clip: number[] | undefined) => {
+    if (!clip || clip.length < 8) return 0;
+    const xs = [clip[0], clip[2], clip[4], clip[6]];
+    const ys = [clip[1], clip[3], clip[5], clip[7]];
+    return (Math.max(...xs) - Math.min(...xs)) * (Math.max(...ys) - Math.min(...ys));
+  };
+  const fullPage = paints.filter((p) => area(p.args?.data?.clip) >= 0.8 * viewportArea).length;
+  return { paints: paints.length, fullPage };
+}
+
+export async function benchBrowser(dist: string): Promise<Row[]> {
+  const standIn = await StandIn.start();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+  const rows: Row[] = [];
+  try {
+    let scripts: string[] = [];
+    for (const slowdown of [1, 4]) {
+      const times: number[] = [];
+      for (let i = 0; i < COLD_RUNS; i++) {
+        const load = await coldLoad(browser, `${standIn.url}/`, slowdown);
+        times.push(load.firstScreenMs);
+        scripts = load.scripts;
+      }
+      const ms = median(times);
+      rows.push({
+        measure: `first screen, cold load${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""} (median of ${COLD_RUNS})`,
+        value: `${Math.round(ms)} ms`,
+        target: slowdown > 1 ? "≤ 600 ms" : "-",
+        met: slowdown > 1 ? ms <= 600 : true,
+      });
+    }
+    const unique = [...new Set(scripts)];
+    const initialKb = unique.reduce((sum, s) => sum + gzipBytes(dist, s), 0) / 1000;
+    rows.push({
+      measure: `initial JavaScript of the first screen (${unique.length} file${unique.length > 1 ? "s" : ""}, gzip)`,
+      value: `${initialKb.toFixed(1)} kB`,
+      target: "≤ 150 kB",
+      met: initialKb <= 150,
+    });
+
+    await standIn.reset();
+    await post(standIn, "/__test/home/seed", {});
+    const small = await scrollHotList(browser, standIn);
+    await standIn.reset();
+    await post(standIn, "/__test/home/crowd", { rooms: CROWD - HOME_ROOMS });
+    const crowded = await scrollHotList(browser, standIn);
+    const p95 = percentile(crowded.frames, 95);
+    const longest = Math.max(0, ...crowded.longTasks);
+    rows.push(
+      {
+        measure: `hot list of ${crowded.rooms} rooms: elements in the page (${small.rooms} rooms: ${small.elements})`,
+        value: `${crowded.elements} (${crowded.pictures} pictures)`,
+        target: `≤ ${2 * small.elements}`,
+        met: crowded.rooms >= CROWD && crowded.elements <= 2 * small.elements,
+      },
+      {
+        measure: `hot list of ${crowded.rooms} rooms: p95 frame while scrolling and appending`,
+        value: `${p95.toFixed(1)} ms (${crowded.frames.length} frames)`,
+        target: "≤ 20 ms",
+        met: p95 <= 20,
+      },
+      {
+        measure: `hot list of ${crowded.rooms} rooms: longest task`,
+        value: `${Math.round(longest)} ms (${crowded.longTasks.length} over 50 ms)`,
+        target: "≤ 50 ms",
+        met: crowded.longTasks.length === 0,
+      },
+    );
+    const idle = await idlePaints(browser, standIn);
+    rows.push({
+      measure: "idle hot list, 4 s: full-page repaints",
+      value: `${idle.fullPage} (${idle.paints} paints in all)`,
+      target: "0",
+      met: idle.fullPage === 0,
+    });
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+  return rows;
+}
