@@ -29,6 +29,8 @@ async function newPage(browser: Browser, prefs: Record<string, string | boolean>
     hasTouch: true,
   });
   const page = await context.newPage();
+  // The bench runs under tsx, whose transform names functions through a helper the page lacks.
+  await page.addInitScript("globalThis.__name = (f) => f;");
   const seeded = Object.fromEntries(
     Object.entries(prefs).map(([k, v]) => [`zuv.${k}`, typeof v === "boolean" ? `b:${v}` : `s:${v}`]),
   );
@@ -149,31 +151,48 @@ async function scrollHotList(browser: Browser, standIn: StandIn): Promise<ListRu
   });
 }
 
-/** Paints of the idle hot list over a few seconds (carousels running), from the browser's trace. */
-async function idlePaints(browser: Browser, standIn: StandIn): Promise<{ paints: number; fullPage: number }> {
+/** How long after a carousel step its paints count as the step's (the 800 ms slide and a frame or two). */
+const STEP_PAINT_MS = 1000;
+
+/**
+ * Paints of the whole page (the document's paint, as the browser's trace records them) on the idle
+ * hot list over a few seconds: those within a carousel step are the step's, every other one is a
+ * repaint while nothing changes.
+ */
+async function idlePaints(
+  browser: Browser,
+  standIn: StandIn,
+): Promise<{ paints: number; idle: number; steps: number }> {
   const page = await newPage(browser, LISTENER);
   await page.goto(standIn.url);
   await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1500);
+  // Each carousel step leaves a mark in the trace.
+  await page.evaluate(() => {
+    new MutationObserver(() => console.timeStamp("carousel step")).observe(document.body, {
+      attributes: true,
+      attributeFilter: ["data-carousel-item"],
+      subtree: true,
+    });
+  });
   await browser.startTracing(page, { categories: ["devtools.timeline"] });
-  await page.waitForTimeout(4000);
+  await page.waitForTimeout(6000);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: { name: string; args?: { data?: { clip?: number[] } } }[];
+    traceEvents: { name: string; ts: number; args?: { data?: { nodeName?: string; message?: string } } }[];
   };
   await page.context().close();
-  const paints = trace.traceEvents.filter((e) => e.name === "Paint");
-  const viewportArea = VIEWPORT.width * VIEWPORT.height * 4; // device pixels at scale 2
-  const area = (clip: number[] | undefined) => {
-    if (!clip || clip.length < 8) return 0;
-    const xs = [clip[0], clip[2], clip[4], clip[6]];
-    const ys = [clip[1], clip[3], clip[5], clip[7]];
-    return (Math.max(...xs) - Math.min(...xs)) * (Math.max(...ys) - Math.min(...ys));
-  };
-  const fullPage = paints.filter((p) => area(p.args?.data?.clip) >= 0.8 * viewportArea).length;
-  return { paints: paints.length, fullPage };
+  const steps = trace.traceEvents.filter((e) => e.name === "TimeStamp" && e.args?.data?.message === "carousel step");
+  const paints = trace.traceEvents.filter((e) => e.name === "Paint" && e.args?.data?.nodeName === "#document");
+  const inStep = (ts: number) => steps.some((s) => ts >= s.ts && ts - s.ts <= STEP_PAINT_MS * 1000);
+  return { paints: paints.length, idle: paints.filter((p) => !inStep(p.ts)).length, steps: steps.length };
 }
 
-export async function benchBrowser(dist: string): Promise<Row[]> {
+export type BrowserPart = "first-screen" | "hot-list" | "idle";
+
+export async function benchBrowser(
+  dist: string,
+  parts: ReadonlySet<BrowserPart> = new Set(["first-screen", "hot-list", "idle"]),
+): Promise<Row[]> {
   const standIn = await StandIn.start();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -182,7 +201,7 @@ export async function benchBrowser(dist: string): Promise<Row[]> {
   const rows: Row[] = [];
   try {
     let scripts: string[] = [];
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of parts.has("first-screen") ? [1, 4] : []) {
       const times: number[] = [];
       for (let i = 0; i < COLD_RUNS; i++) {
         const load = await coldLoad(browser, `${standIn.url}/`, slowdown);
@@ -198,52 +217,64 @@ export async function benchBrowser(dist: string): Promise<Row[]> {
       });
     }
     const unique = [...new Set(scripts)];
-    const initialKb = unique.reduce((sum, s) => sum + gzipBytes(dist, s), 0) / 1000;
-    rows.push({
-      measure: `initial JavaScript of the first screen (${unique.length} file${unique.length > 1 ? "s" : ""}, gzip)`,
-      value: `${initialKb.toFixed(1)} kB`,
-      target: "≤ 150 kB",
-      met: initialKb <= 150,
-    });
-
-    await standIn.reset();
-    await post(standIn, "/__test/home/seed", {});
-    const small = await scrollHotList(browser, standIn);
-    await standIn.reset();
-    await post(standIn, "/__test/home/crowd", { rooms: CROWD - HOME_ROOMS });
-    const crowded = await scrollHotList(browser, standIn);
-    const p95 = percentile(crowded.frames, 95);
-    const longest = Math.max(0, ...crowded.longTasks);
-    rows.push(
-      {
-        measure: `hot list of ${crowded.rooms} rooms: elements in the page (${small.rooms} rooms: ${small.elements})`,
-        value: `${crowded.elements} (${crowded.pictures} pictures)`,
-        target: `≤ ${2 * small.elements}`,
-        met: crowded.rooms >= CROWD && crowded.elements <= 2 * small.elements,
-      },
-      {
-        measure: `hot list of ${crowded.rooms} rooms: p95 frame while scrolling and appending`,
-        value: `${p95.toFixed(1)} ms (${crowded.frames.length} frames)`,
-        target: "≤ 20 ms",
-        met: p95 <= 20,
-      },
-      {
-        measure: `hot list of ${crowded.rooms} rooms: longest task`,
-        value: `${Math.round(longest)} ms (${crowded.longTasks.length} over 50 ms)`,
-        target: "≤ 50 ms",
-        met: crowded.longTasks.length === 0,
-      },
-    );
-    const idle = await idlePaints(browser, standIn);
-    rows.push({
-      measure: "idle hot list, 4 s: full-page repaints",
-      value: `${idle.fullPage} (${idle.paints} paints in all)`,
-      target: "0",
-      met: idle.fullPage === 0,
-    });
+    if (parts.has("first-screen")) {
+      const initialKb = unique.reduce((sum, s) => sum + gzipBytes(dist, s), 0) / 1000;
+      rows.push({
+        measure: `initial JavaScript of the first screen (${unique.length} file${unique.length > 1 ? "s" : ""}, gzip)`,
+        value: `${initialKb.toFixed(1)} kB`,
+        target: "≤ 150 kB",
+        met: initialKb <= 150,
+      });
+    }
+    if (parts.has("hot-list")) rows.push(...(await benchHotList(browser, standIn)));
+    if (parts.has("idle")) {
+      const idle = await idlePaints(browser, standIn);
+      // A slide by transform paints the page at most when it starts (the page coming in) and when it
+      // ends; a slide by layout properties repaints it on every frame.
+      const perStep = idle.steps > 0 ? (idle.paints - idle.idle) / idle.steps : 0;
+      rows.push({
+        measure: `idle hot list, 6 s: page paints outside carousel steps, per step (${idle.steps} steps)`,
+        value: `${idle.idle}, ${perStep.toFixed(1)}`,
+        target: "0, ≤ 2",
+        met: idle.idle === 0 && perStep <= 2,
+      });
+    }
   } finally {
     await browser.close();
     await standIn.stop();
   }
+  return rows;
+}
+
+async function benchHotList(browser: Browser, standIn: StandIn): Promise<Row[]> {
+  await standIn.reset();
+  await post(standIn, "/__test/home/seed", {});
+  const small = await scrollHotList(browser, standIn);
+  await standIn.reset();
+  await post(standIn, "/__test/home/crowd", { rooms: CROWD - HOME_ROOMS });
+  const crowded = await scrollHotList(browser, standIn);
+  const rows: Row[] = [];
+  const p95 = percentile(crowded.frames, 95);
+  const longest = Math.max(0, ...crowded.longTasks);
+  rows.push(
+    {
+      measure: `hot list of ${crowded.rooms} rooms: elements in the page (${small.rooms} rooms: ${small.elements})`,
+      value: `${crowded.elements} (${crowded.pictures} pictures)`,
+      target: `≤ ${2 * small.elements}`,
+      met: crowded.rooms >= CROWD && crowded.elements <= 2 * small.elements,
+    },
+    {
+      measure: `hot list of ${crowded.rooms} rooms: p95 frame while scrolling and appending`,
+      value: `${p95.toFixed(1)} ms (${crowded.frames.length} frames)`,
+      target: "≤ 20 ms",
+      met: p95 <= 20,
+    },
+    {
+      measure: `hot list of ${crowded.rooms} rooms: longest task`,
+      value: `${Math.round(longest)} ms (${crowded.longTasks.length} over 50 ms)`,
+      target: "≤ 50 ms",
+      met: crowded.longTasks.length === 0,
+    },
+  );
   return rows;
 }

@@ -6,15 +6,20 @@ import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { formatTable, type Row } from "./bench_table";
-import { benchBrowser } from "./browser.bench";
+import { type BrowserPart, benchBrowser } from "./browser.bench";
 import { benchEventBus } from "./event_bus.bench";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-const rows: Row[] = [...benchEventBus()];
+const rows: Row[] = process.argv.includes("--only") && !process.argv.includes("bus") ? [] : benchEventBus();
 if (!process.argv.includes("--no-build")) {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: root, stdio: "inherit" });
 }
-rows.push(...(await benchBrowser(path.join(root, "dist"))));
+// `--only idle` (or first-screen, hot-list, bus) runs one part while working on it.
+const only = process.argv[process.argv.indexOf("--only") + 1];
+const parts = new Set<BrowserPart>(
+  ["first-screen", "hot-list", "idle"].filter((p) => !only || p === only) as BrowserPart[],
+);
+if (parts.size > 0) rows.push(...(await benchBrowser(path.join(root, "dist"), parts)));
 console.log(formatTable(rows));
 process.exitCode = rows.every((r) => r.met) ? 0 : 1;
