@@ -332,7 +332,7 @@ const rows: ContractRow[] = [
     op: "inviteInVoice",
     call: (cb) => RoomsDao.inviteInVoice("1", cb),
     req: api("api/room/voiceInviteOff", [["off", "1"]]),
-    check: (text) => expect(text).toBe("1"),
+    check: (text) => expect(text).toBe("已开启上麦邀请"),
   },
   {
     op: "addRoomLive",

@@ -152,9 +152,10 @@ export const roomManagement: EndpointSpec[] = [
   {
     path: "api/room/voiceInviteOff",
     answer: (c) => {
-      const off = c.f.off === "1" ? "1" : "0";
-      c.state.imSettings[c.uid] = { ...c.state.imSettings[c.uid], voiceRoomInvite: off === "1" ? "0" : "1" };
-      return off;
+      // "off" carries the new state: "1" receive invitations, "0" refuse them.
+      const receive = c.f.off === "1";
+      c.state.imSettings[c.uid] = { ...c.state.imSettings[c.uid], voiceRoomInvite: receive ? "1" : "0" };
+      return receive ? "已开启上麦邀请" : "已关闭上麦邀请";
     },
   },
   {

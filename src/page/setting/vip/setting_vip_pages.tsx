@@ -1,0 +1,98 @@
+import { observer } from "mobx-react-lite";
+import type { PageProps } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { MessageDao } from "../../../dao/message_dao";
+import { RoomsDao } from "../../../dao/rooms_dao";
+import { SettingDao } from "../../../dao/setting_dao";
+import type { MessageSettingOperation } from "../../../model/message/message_setting_entity";
+import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
+import { usePageLogic } from "../../login/common/use_page_logic";
+import { succeeded } from "../common/one_at_a_time";
+import { SettingItem } from "../common/setting_item";
+import { SettingItemEntity, SettingItemStyle } from "../common/setting_item_entity";
+import { SettingListPage } from "../common/setting_list_page";
+import { SettingVipLogic, type VipServices, VoiceInviteLogic, type VoiceInviteServices } from "./setting_vip_logic";
+
+async function imOperation(): Promise<MessageSettingOperation | null | undefined> {
+  let operation: MessageSettingOperation | null | undefined = null;
+  await MessageDao.getImSettings({
+    onSuccess: (entity) => {
+      operation = entity.operation;
+    },
+  });
+  return operation;
+}
+
+const EVENTS: Record<string, () => void> = {
+  vip_hide: () => VolcanicEngineTools.vipHideEnabled(),
+  not_follow: () => VolcanicEngineTools.preventionFollowingEnabled(),
+  not_say: () => VolcanicEngineTools.preventionNotSayEnabled(),
+};
+
+const vipServices: VipServices = {
+  getVipSettings: async () => {
+    let answer: Record<string, string | undefined> | null = null;
+    await SettingDao.getSettings({
+      onSuccess: (entity) => {
+        answer = { ...entity };
+      },
+    });
+    return answer;
+  },
+  getImSettings: async () => {
+    const operation = await imOperation();
+    return operation === null ? null : { ...operation };
+  },
+  setVipSetting: (key, value) => succeeded((onSuccess) => SettingDao.setSetting(key, value, { onSuccess })),
+  setImSetting: (key, value) => succeeded((onSuccess) => MessageDao.postImSettings({ [key]: value }, { onSuccess })),
+  report: (event) => EVENTS[event]?.(),
+  toast: (text) => ToastUtils.showToast(text),
+};
+
+/** The privilege page ("/setting_vip_view"). */
+export const SettingVipPage = observer(function SettingVipPage(_props: PageProps) {
+  const logic = usePageLogic(SettingVipLogic, () => new SettingVipLogic(vipServices));
+  logic.updates.version();
+  return (
+    <SettingListPage
+      route="SettingVipRoute"
+      title="特权设置"
+      rows={logic.datalist}
+      onSwitch={(e) => logic.tapSwitch(e)}
+    />
+  );
+});
+
+const inviteServices: VoiceInviteServices = {
+  getInviteState: async () => (await imOperation())?.voiceRoomInvite,
+  setInvite: async (off) => {
+    let answer: string | null = null;
+    await RoomsDao.inviteInVoice(off, {
+      onSuccess: (text) => {
+        answer = text;
+      },
+    });
+    return answer;
+  },
+  toast: (text) => ToastUtils.showToast(text),
+};
+
+/** The mic-invitation page ("/setting_voice_invite"). */
+export const SettingVoiceInvite = observer(function SettingVoiceInvite(_props: PageProps) {
+  const logic = usePageLogic(VoiceInviteLogic, () => new VoiceInviteLogic(inviteServices));
+  logic.updates.version();
+  const entity = new SettingItemEntity({ title: "接收邀请", style: SettingItemStyle.Switch, switchValue: logic.state });
+  return (
+    <CustomScaffold
+      appBar={<CustomAppBar title="上麦邀请" />}
+      body={
+        <div data-route="SettingVoiceInvite" style={{ minHeight: u(52), color: "#fff" }}>
+          <SettingItem entity={entity} onTap={() => logic.fetchApi()} onSwitch={() => logic.fetchApi()} />
+        </div>
+      }
+    />
+  );
+});
