@@ -50,7 +50,7 @@ export class MessageServiceUtils {
   private static shared: MessageServiceUtils | undefined;
   private static options: MessageServiceOptions | undefined;
 
-  private initialised = false;
+  private initialised: Promise<void> | undefined;
   private retryCount = 0;
   private readonly retryLimit = RETRY_LIMIT;
   connectionStatus: number | undefined;
@@ -114,10 +114,9 @@ export class MessageServiceUtils {
   }
 
   async startConnectRCIMService(): Promise<void> {
-    if (!this.initialised) {
-      this.initialised = true;
-      await this.setup();
-    }
+    // Every caller waits for the one set-up, so nothing connects before the callbacks are in place.
+    this.initialised ??= this.setup();
+    await this.initialised;
     const status = this.effectiveStatus;
     const store = GlobalStorge.instance;
     if (this.fullyLoggedIn()) {
