@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
+import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { RoundedButtonWidget } from "../../../../common/widget/rounded_button_widget";
 import { useRouteAware } from "../../../../routes/global_router_observer";
@@ -10,7 +11,7 @@ import { daoMomentsApi } from "../../../moments/moments_api";
 import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { useRegisteredLogic } from "../../../moments/use_registered_logic";
 import { MomentsFollowView, MomentsRecommendView } from "./moments_feed_views";
-import { MomentsTabLogic } from "./moments_tab_logic";
+import { kRefreshMomentsTabInteractMessage, MomentsTabLogic } from "./moments_tab_logic";
 
 export const MOMENTS_TABS = ["推荐", "关注"] as const;
 const FOLLOW = 1;
@@ -52,6 +53,13 @@ function TabLabel({ title, selected, onTap }: { title: string; selected: boolean
     </button>
   );
 }
+
+/** Room kept above the feeds for the newest interaction notice: 60 while there is one, else 4. */
+const InteractSpace = observer(function InteractSpace({ logic }: { logic: MomentsTabLogic }) {
+  logic.updates.version(kRefreshMomentsTabInteractMessage);
+  const shown = MessageHandleUtils.instance.interactMessage !== undefined;
+  return <div data-interact-space={shown ? "60" : "4"} style={{ height: u(shown ? 36 + 24 : 4), flexShrink: 0 }} />;
+});
 
 /** "动态": the recommended and followed feeds side by side, swipeable, with "发动态". */
 export const TabMomentsPage = observer(function TabMomentsPage() {
@@ -105,7 +113,7 @@ export const TabMomentsPage = observer(function TabMomentsPage() {
           />
         </div>
       </div>
-      <div style={{ height: u(4), flexShrink: 0 }} />
+      <InteractSpace logic={logic} />
       <div
         ref={pages}
         data-moments-pages=""
