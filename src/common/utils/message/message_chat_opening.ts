@@ -54,8 +54,13 @@ export async function sendMessageTo(hub: MessageHandleUtils, targetId: string, c
 }
 
 async function send(targetId: string, content: ImContent): Promise<void> {
-  const message = await im().sendMessage(ImConversationType.private, targetId, content);
-  NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+  try {
+    const message = await im().sendMessage(ImConversationType.private, targetId, content);
+    NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+  } catch (error) {
+    // Without a connection the client has no store to keep the message in.
+    console.warn("im: message not sent", error);
+  }
 }
 
 async function insertFailed(targetId: string, content: ImContent): Promise<void> {
