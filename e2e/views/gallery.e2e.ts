@@ -2,7 +2,18 @@ import { expect, type Page, test } from "@playwright/test";
 import { ViewServer } from "./support/view_pages";
 
 const ENTRY = "e2e/views/fixtures/gallery_entry.tsx";
-const SECTIONS = ["pictures", "badges", "buttons", "motion", "carousel", "lists", "nested", "frames", "skeleton"];
+const SECTIONS = [
+  "pictures",
+  "badges",
+  "buttons",
+  "motion",
+  "carousel",
+  "lists",
+  "nested",
+  "frames",
+  "chat",
+  "skeleton",
+];
 
 let server: ViewServer;
 test.beforeAll(async () => {

@@ -27,6 +27,7 @@ import { RoundedButtonWidget } from "../../common/widget/rounded_button_widget";
 import { SelectPhotoWidget } from "../../common/widget/select_photo_widget";
 import { SMCupertinoTabBar } from "../../common/widget/sm_cupertino_tab_bar";
 import { Swiper } from "../../common/widget/swiper";
+import { ChatItems } from "./gallery_chat_items";
 
 const picture = (name: string) => assetUrl(`assets/images/${name}.png`);
 const label = (text: string) => <span style={{ color: "#fff", fontSize: u(12) }}>{text}</span>;
@@ -376,6 +377,7 @@ export const GALLERY_SECTIONS: Readonly<Record<string, { title: string; view: ()
     lists: { title: "刷新列表与空视图", view: () => <Lists /> },
     nested: { title: "嵌套滚动", view: () => <NestedDemo /> },
     frames: { title: "标题栏、对话框、底部弹窗、图片选择、底部栏", view: () => <Frames /> },
+    chat: { title: "私聊消息：语音、CP速配", view: () => <ChatItems /> },
     skeleton: {
       title: "首页骨架屏",
       fullWidth: true,
