@@ -93,7 +93,17 @@ export function BaseDialog({
           )}
           {hideTitle ? null : <div style={{ height: u(8) }} />}
           {content === undefined || content === null ? null : (
-            <div style={{ fontSize: u(13), color: LABEL, textAlign: "center", margin: `0 ${u(12)}` }}>{content}</div>
+            <div
+              style={{
+                fontSize: u(13),
+                color: LABEL,
+                textAlign: "center",
+                margin: `0 ${u(12)}`,
+                whiteSpace: "pre-line",
+              }}
+            >
+              {content}
+            </div>
           )}
         </div>
         <div style={{ height: u(1), background: LINE, flexShrink: 0 }} />

@@ -1,8 +1,6 @@
+import { CodeCountdown } from "../common/code_countdown";
 import { AGREE_FIRST, LoginFormLogic } from "../common/login_form_logic";
 import type { LoginServices } from "../common/login_services";
-
-/** Seconds before a new code may be requested. */
-export const YZM_COUNTDOWN_SECONDS = 60;
 
 /** The number as the account server expects it. */
 export function mainlandMobile(digits: string): string {
@@ -11,14 +9,17 @@ export function mainlandMobile(digits: string): string {
 
 /** Controller of the SMS-code login page. */
 export class OtherPhoneLoginLogic extends LoginFormLogic {
-  /** Seconds left before a new code may be requested; null when no countdown runs. */
-  countdown: number | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timer = new CodeCountdown(() => this.update());
   private smsInFlight = false;
   private closed = false;
 
   constructor(services: LoginServices) {
     super(services);
+  }
+
+  /** Seconds left before a new code may be requested; null when no countdown runs. */
+  get countdown(): number | null {
+    return this.timer.seconds;
   }
 
   get phoneController() {
@@ -40,8 +41,7 @@ export class OtherPhoneLoginLogic extends LoginFormLogic {
 
   override onClose(): void {
     this.closed = true;
-    this._removeYZMTimer();
-    this.countdown = null;
+    this.timer.stop();
     super.onClose();
   }
 
@@ -66,33 +66,14 @@ export class OtherPhoneLoginLogic extends LoginFormLogic {
         feedback.dismissLoading();
         if (this.closed) return;
         feedback.toast("验证码获取成功");
-        this.countdown = YZM_COUNTDOWN_SECONDS;
+        this.timer.restart();
         this.update();
-        this._startYZMTimer();
       },
       () => {
         this.smsInFlight = false;
         feedback.dismissLoading();
       },
     );
-  }
-
-  _startYZMTimer(): void {
-    if (this.countdownTimer !== null) return;
-    this.countdownTimer = setInterval(() => {
-      if (this.countdown !== null && this.countdown > 1) {
-        this.countdown--;
-      } else {
-        this._removeYZMTimer();
-        this.countdown = null;
-      }
-      this.update();
-    }, 1000);
-  }
-
-  _removeYZMTimer(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
   }
 
   tapPhonelogin(): void {

@@ -124,7 +124,7 @@ export const SettingBlacklistPage = observer(function SettingBlacklistPage(_prop
     <CustomScaffold
       appBar={<CustomAppBar title="黑名单" />}
       body={
-        <div data-route="SettingBlacklistRoute" style={{ flex: 1, minHeight: 0 }}>
+        <div data-route="SettingBlacklistRoute" style={{ height: "100%" }}>
           <CustomerSmartRefresh
             dataList={rows}
             itemBuilder={(index) => <BlacklistRow key={rows[index].uid ?? index} row={rows[index]} logic={logic} />}

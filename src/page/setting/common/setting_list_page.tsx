@@ -21,10 +21,7 @@ export function SettingListPage({ route, title, rows, onTap, onSwitch, rightView
     <CustomScaffold
       appBar={<CustomAppBar title={title} rightView={rightView} />}
       body={
-        <div
-          data-route={route}
-          style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, color: "#fff" }}
-        >
+        <div data-route={route} style={{ height: "100%", display: "flex", flexDirection: "column", color: "#fff" }}>
           <div style={{ flex: 1, overflowY: "auto" }}>
             {rows.map((row) => (
               <SettingItem key={row.title} entity={row} onTap={onTap} onSwitch={onSwitch} />

@@ -73,7 +73,7 @@ export function SettingDebugPage(_props: PageProps) {
       body={
         <div
           data-route="SettingDebugRoute"
-          style={{ flex: 1, overflowY: "auto", padding: `0 ${u(16)}`, color: "#fff" }}
+          style={{ height: "100%", boxSizing: "border-box", overflowY: "auto", padding: `0 ${u(16)}`, color: "#fff" }}
         >
           <div style={{ display: "flex", alignItems: "center", marginTop: u(10) }}>
             <span>env:</span>

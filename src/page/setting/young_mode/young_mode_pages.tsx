@@ -58,7 +58,8 @@ function YoungModeFrame({
         <div
           data-route={route}
           style={{
-            flex: 1,
+            height: "100%",
+            boxSizing: "border-box",
             overflowY: "auto",
             padding: `${u(30)} ${u(30)}`,
             display: "flex",
