@@ -7,6 +7,7 @@ import { appLogModule } from "./routes/app_log";
 import { appReleaseModule } from "./routes/app_release";
 import { carrierGatewayModule } from "./routes/carrier_gateway";
 import { commonModule } from "./routes/common";
+import { giftFilesModule } from "./routes/gift_files";
 import { h5PagesModule } from "./routes/h5_pages";
 import { heartbeatModule } from "./routes/heartbeat";
 import { homeModule } from "./routes/home";
@@ -47,6 +48,7 @@ export const serverModules: ServerModule[] = [
   accountModule,
   walletModule,
   uploadsModule,
+  giftFilesModule,
   homeModule,
   momentsPicturesModule,
 ];

@@ -25,6 +25,7 @@ import {
   seatListFrame,
   volumeFrame,
 } from "./room_frames";
+import { giftCommandHandlers } from "./room_gift_commands";
 import type { RoomState } from "./world_state";
 
 /** What a command handler may do: the sender is the connection's logged-in user, never a field. */
@@ -206,6 +207,7 @@ const handlers: Record<string, CommandHandler> = {
     return OK;
   },
   ...chatCommandHandlers,
+  ...giftCommandHandlers,
 };
 
 /** Commands that carry the room auth key in "ak". */

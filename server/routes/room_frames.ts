@@ -1,4 +1,5 @@
 import type { World } from "../core/world";
+import { stockContent } from "../state/gift_stock";
 import { HOST_SEAT, type LiveMember, type LiveRoom, MIC_SEATS, presentUids } from "../state/rooms_live";
 import { freeUsesProps } from "./room_chat_commands";
 import { prof, type RoomState, userOrNull } from "./world_state";
@@ -6,7 +7,7 @@ import { prof, type RoomState, userOrNull } from "./world_state";
 /** A room frame as the app decodes it: a JSON object with its type ID. */
 export type RoomFrame = { typeID: string } & Record<string, unknown>;
 
-function person(world: World, uid: string) {
+export function person(world: World, uid: string) {
   const user = userOrNull(world, uid);
   return {
     uid,
@@ -37,7 +38,7 @@ export function joinFrame(world: World, ruid: string, member: LiveMember): RoomF
           authKey: member.authKey,
           priv: `${roomRole(ruid, member.uid)}|0|0|0|0`,
           userSysProp: freeUsesProps(world, member.uid),
-          userInfo: { uid: me.uid, alias: me.alias, userProplist: [] },
+          userInfo: { uid: me.uid, alias: me.alias, userProplist: stockContent(world, member.uid) },
         },
       },
     },

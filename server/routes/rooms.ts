@@ -1,5 +1,6 @@
+import { GIFT_CONFIG_MD5 } from "../fixtures/gift_world";
 import { TOP_REC_COUNT } from "../fixtures/home_world";
-import { BANNERS, GIFT_CONFIG, ROOM_TYPES } from "../fixtures/social_world";
+import { BANNERS, ROOM_TYPES } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { roomEntry } from "./room_entry";
 import { ownRoom, roomManagement, roomOf } from "./room_management";
@@ -110,7 +111,21 @@ const entryAndInRoom: EndpointSpec[] = [
     path: "api/minigame/intro",
     answer: () => ({ title: "玩法介绍", text: "心动连线：选择心仪的嘉宾，互选成功即可牵手。" }),
   },
-  { path: "api/gift/update", answer: () => GIFT_CONFIG },
+  {
+    path: "api/gift/update",
+    answer: () => ({
+      newUserNote: { bank: "", hot: "" },
+      ver: "12",
+      type: "1",
+      down: "/static/gift/giftConfig.json",
+      md5: GIFT_CONFIG_MD5,
+      badgeConfUrl: "",
+      badgeConfMD5: "",
+      ftype: "",
+      fdown: "",
+      fmd5: "",
+    }),
+  },
 ];
 
 const homeLists: EndpointSpec[] = [

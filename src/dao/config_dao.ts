@@ -6,17 +6,19 @@ import { asMap, post, type Success } from "./dao_request";
 export const ConfigInfoDao = {
   /**
    * Asks whether the gift configuration changed. The client's own "ver" follows the gift version,
-   * so the form carries two "ver" fields. The answer's version is stored before `onSuccess`.
+   * so the form carries two "ver" fields. The caller stores the answer's version once the file
+   * it names is present and checked (`storeGiftVersion`).
    */
   roomsGiftData(ver: string, cb: Success<RoomGiftConfig> = {}) {
-    const read = (data: NetPayload) => {
-      const config = RoomGiftConfig.fromJson(asMap(data));
-      const version = config.ver ?? "null";
-      const store = GlobalStorge.instance;
-      store.giftVer = version;
-      store.setString("giftVer", version).catch((e) => console.warn("[gift] version not stored", e));
-      return config;
-    };
+    const read = (data: NetPayload) => RoomGiftConfig.fromJson(asMap(data));
     return post("api/gift/update", [["ver", ver]], read, cb);
   },
 };
+
+/** Stores the configuration's version (absent: "null") as "giftVer". */
+export function storeGiftVersion(config: RoomGiftConfig): void {
+  const version = config.ver ?? "null";
+  const store = GlobalStorge.instance;
+  store.giftVer = version;
+  store.setString("giftVer", version).catch((e) => console.warn("[gift] version not stored", e));
+}

@@ -1,3 +1,4 @@
+import { installGiftConfiguration } from "../../common/down/down_info_loader";
 import { installAppCorePorts, tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installRoutePage } from "../../routes/app_router";
@@ -17,14 +18,17 @@ let loadedCore: RoomsCore | undefined;
  * needs room code belongs here, not in `installRoomsPages`, so that no room code loads before.
  */
 export function loadRoomsCore(): Promise<RoomsCore> {
-  roomsCore ??= Promise.all([import("./rooms_logiic/rooms_core_binding"), import("./rooms_chat_install")]).then(
-    ([core, chat]) => {
-      core.bindRoomsCore();
-      chat.installRoomsChat();
-      loadedCore = core;
-      return core;
-    },
-  );
+  roomsCore ??= Promise.all([
+    import("./rooms_logiic/rooms_core_binding"),
+    import("./rooms_chat_install"),
+    import("./rooms_gift_install"),
+  ]).then(([core, chat, gifts]) => {
+    core.bindRoomsCore();
+    chat.installRoomsChat();
+    gifts.installRoomsGifts();
+    loadedCore = core;
+    return core;
+  });
   roomsCore.catch(() => {
     roomsCore = undefined; // a failed fetch is tried again on the next entry
   });
@@ -57,6 +61,7 @@ function openRoom(): RoomsViewLogic | undefined {
  */
 export function installRoomsPages(): void {
   installRoomsCoreLoader();
+  installGiftConfiguration();
   installRoutePage(
     "RoomsViewRoute",
     lazyRoutePage(() => loadRoomsCore().then(() => import("./rooms_view_page/rooms_view_page")), "RoomsViewPage"),

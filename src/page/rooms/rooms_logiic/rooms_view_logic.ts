@@ -67,6 +67,8 @@ export class RoomsViewLogic implements Controller {
   heatNum = "";
   /** A recharge page is open over the room. */
   isRechargeShown = false;
+  /** The gift panel is open (the received-gift banner sits higher). */
+  giftPanelOpen = false;
 
   /** The seat slots in display order; the host seat "99" first. */
   soundList: SoundList[] = [];
@@ -140,6 +142,7 @@ export class RoomsViewLogic implements Controller {
       isRoomPage: observable,
       showGodSeat: observable,
       heatNum: observable,
+      giftPanelOpen: observable,
       socket_room_wheat_list: action,
     });
   }

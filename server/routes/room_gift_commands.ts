@@ -1,0 +1,88 @@
+import { GIFTS, type GiftInfo } from "../fixtures/gift_world";
+import { stockContent, stockOf } from "../state/gift_stock";
+import { LOW_BALANCE_FLAG } from "./room_chat_commands";
+import type { CommandContext } from "./room_commands";
+import { person, type RoomFrame } from "./room_frames";
+import { prof, userOrNull } from "./world_state";
+
+type Outcome = { flag: string; content: unknown };
+const OK: Outcome = { flag: "001", content: "" };
+const fail = (message: string): Outcome => ({ flag: "002", content: message });
+
+const BAG_TAB = "11";
+const SHELL_TAB = "17";
+const SHELL_GIFT = "590";
+const MAX_COUNT = 9999;
+
+const text = (content: Record<string, unknown>, key: string): string => {
+  const value = content[key];
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+};
+
+/** The gift frame (201) everyone in the room receives. */
+export function giftFrame(ctx: CommandContext, gift: GiftInfo, to: string, count: number): RoomFrame {
+  const from = person(ctx.world, ctx.sender.uid);
+  const target = person(ctx.world, to);
+  return {
+    typeID: "201",
+    tm: String(Date.now()),
+    fid: from.uid,
+    frid: from.rid,
+    from: from.alias,
+    byPic: from.picuser,
+    tid: target.uid,
+    trid: target.rid,
+    to: target.alias,
+    toPic: target.picuser,
+    coinzRank: from.coinrank,
+    prop: [],
+    vapInfo: [{ srcTag: "sender", content: from.alias }],
+    content: {
+      item: gift.id,
+      num: String(count),
+      gname: gift.title,
+      groupnum: "1",
+      giftCoin: String(gift.price * count),
+    },
+  };
+}
+
+/** Takes what the gift costs from the sender: coins, shells or the bag; a failure when short. */
+function pay(ctx: CommandContext, gift: GiftInfo, count: number): Outcome | "stock" | "coin" {
+  if (gift.cid === BAG_TAB || gift.cid === SHELL_TAB) {
+    const stock = stockOf(ctx.world, ctx.sender.uid);
+    const key = gift.cid === BAG_TAB ? gift.id : SHELL_GIFT;
+    const need = gift.cid === BAG_TAB ? count : gift.price * count;
+    const have = stock.get(key) ?? 0;
+    if (have < need) return fail(gift.cid === BAG_TAB ? "背包礼物数量不足" : "贝壳余额不足");
+    stock.set(key, have - need);
+    return "stock";
+  }
+  const user = userOrNull(ctx.world, ctx.sender.uid);
+  if (!user) return fail("用户不存在");
+  const coin = Number(prof(user, "coin")) || 0;
+  const cost = gift.price * count;
+  if (coin < cost) return { flag: LOW_BALANCE_FLAG, content: "余额不足" };
+  user.profile.coin = String(coin - cost);
+  return "coin";
+}
+
+/** One gift to one user of the room; the sender is the connection's user. */
+function propProp(ctx: CommandContext, c: Record<string, unknown>): Outcome {
+  const gift = GIFTS.get(text(c, "i"));
+  if (!gift) return fail("礼物不存在");
+  const to = text(c, "t");
+  if (!ctx.room.members.some((m) => m.uid === to)) return fail("对方不在房间");
+  const count = Number(text(c, "n"));
+  if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) return fail("赠送数量错误");
+  const paid = pay(ctx, gift, count);
+  if (typeof paid !== "string") return paid;
+  ctx.broadcast(giftFrame(ctx, gift, to, count));
+  if (paid === "stock") ctx.reply({ typeID: "1204", content: stockContent(ctx.world, ctx.sender.uid) });
+  else ctx.reply({ typeID: "201001", content: { coin: prof(userOrNull(ctx.world, ctx.sender.uid), "coin") } });
+  return OK;
+}
+
+export const giftCommandHandlers: Record<string, (ctx: CommandContext, c: Record<string, unknown>) => Outcome> = {
+  prop_prop: propProp,
+};

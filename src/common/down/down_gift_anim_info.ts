@@ -1,0 +1,109 @@
+import { GiftAnimationFlutterChannel, GiftAnimationHostChannel } from "../../pigeon/gift_animation/gift_animation_api";
+import { AnimQueue } from "./anim_queue";
+import { mediaLength } from "./media_length";
+
+/** One queued gift video. */
+export interface GiftAnimEntity {
+  url: string;
+  md5: string;
+  /** The fusion texts handed to the player, as JSON text. */
+  vapJson: string;
+}
+
+export interface GiftAnimRoom {
+  /** Whether a room is open and its gift effects are on. */
+  effectsOn: () => boolean;
+  /** Shows a picture gift over the room; `done` when its animation has run. */
+  showPicture?: (url: string, done: () => void) => void;
+}
+
+let single: DownGiftAnimInfo | undefined;
+
+/** The process-wide gift animation queues: mp4 videos through the host's player, pictures over the room. */
+export class DownGiftAnimInfo {
+  readonly videos: AnimQueue<GiftAnimEntity>;
+  listGiftAnimImageList: string[] = [];
+  isPlayingImgGift = false;
+
+  constructor(
+    private readonly room: GiftAnimRoom,
+    host: { play: (path: string, vapJson: string) => void } = {
+      play: (path, vap) =>
+        void new GiftAnimationHostChannel()
+          .playMp4GiftAnimation(path, vap)
+          .catch((error) => console.warn("gift player failed", error)),
+    },
+  ) {
+    this.videos = new AnimQueue<GiftAnimEntity>({
+      folder: "giftRes",
+      canStart: room.effectsOn,
+      play: (path, item) => host.play(path, item.vapJson),
+      lengthOf: mediaLength,
+    });
+  }
+
+  /** The single instance; its first creation answers the host's player callbacks. */
+  static instance(room: GiftAnimRoom): DownGiftAnimInfo {
+    if (!single) {
+      const made = new DownGiftAnimInfo(room);
+      single = made;
+      GiftAnimationFlutterChannel.setup(
+        new (class extends GiftAnimationFlutterChannel {
+          mp4GiftAnimationPlayStart(): void {}
+          mp4GiftAnimationPlayEnd(): void {
+            made.mp4GiftAnimationPlayEnd();
+          }
+        })(),
+      );
+    }
+    return single;
+  }
+
+  static tryInstance(): DownGiftAnimInfo | undefined {
+    return single;
+  }
+
+  get isPlayingAnimGift(): boolean {
+    return this.videos.busy;
+  }
+
+  addVideo(item: GiftAnimEntity): void {
+    this.videos.add(item);
+    void this.videos.start();
+  }
+
+  startVideo(): Promise<void> {
+    return this.videos.start();
+  }
+
+  mp4GiftAnimationPlayEnd(): void {
+    this.videos.ended();
+    if (this.videos.list.length === 0 && this.room.effectsOn()) this.playImageAnim();
+  }
+
+  addImage(url: string): void {
+    this.listGiftAnimImageList.push(url);
+    this.playImageAnim();
+  }
+
+  playImageAnim(): void {
+    if (this.listGiftAnimImageList.length === 0) {
+      this.isPlayingImgGift = false;
+      return;
+    }
+    if (this.isPlayingImgGift || !this.room.showPicture) return;
+    this.isPlayingImgGift = true;
+    const url = this.listGiftAnimImageList.shift() ?? "";
+    this.room.showPicture(url, () => {
+      this.isPlayingImgGift = false;
+      this.playImageAnim();
+    });
+  }
+
+  /** The room's close: every queue emptied, the busy flags cleared. */
+  reset(): void {
+    this.videos.clear();
+    this.listGiftAnimImageList = [];
+    this.isPlayingImgGift = false;
+  }
+}

@@ -1,0 +1,46 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
+import { FlutterPlayerAnimationApi } from "../../../pligin/gift_box_pigeon";
+
+/** Shared by the host's gift, entrance and date player views of a room page. */
+export class RoomAnimationViewLogic {
+  giftCleanBtn = "0";
+  animViewsShown = true;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly android: () => boolean) {
+    makeObservable(this, { giftCleanBtn: observable, animViewsShown: observable });
+  }
+
+  onInit(): void {
+    this.timer = setTimeout(() => {
+      const logic = this;
+      FlutterPlayerAnimationApi.setup(
+        new (class extends FlutterPlayerAnimationApi {
+          showGiftCleanBtn(): void {
+            runInAction(() => (logic.giftCleanBtn = "1"));
+          }
+          hideGiftCleanBtn(): void {
+            runInAction(() => (logic.giftCleanBtn = "0"));
+          }
+        })(),
+      );
+    }, 1000);
+  }
+
+  onClose(): void {
+    clearTimeout(this.timer);
+    FlutterPlayerAnimationApi.setup(null);
+  }
+
+  setShown(shown: boolean): void {
+    runInAction(() => (this.animViewsShown = shown));
+  }
+
+  /** Android: the host clears its running gift animations. */
+  clearDynamicAnim(): void {
+    if (!this.android()) return;
+    const plugin = GiftInfoPlugin.instance;
+    plugin?.hostGiftBoxPlugin.cleanGiftAnimation().catch(() => undefined);
+  }
+}

@@ -1,0 +1,100 @@
+import { observer } from "mobx-react-lite";
+import { u } from "../../../../platform/screen";
+import type { RoomGiftChannelLogic } from "./room_gift_channel_logic";
+
+/** The count of a banner: the group count when above 1, else the count. */
+function countOf(num: string | undefined, groupnum: string | undefined): string {
+  return Number.parseInt(groupnum ?? "", 10) > 1 ? (groupnum ?? "") : (num ?? "");
+}
+
+/** The received-gift banner at the left edge of the room. */
+export const GiftChannel = observer(function GiftChannel({
+  logic,
+  panelOpen,
+}: {
+  logic: RoomGiftChannelLogic;
+  panelOpen: boolean;
+}) {
+  const gift = logic.currentGift;
+  if (!gift) return null;
+  return (
+    <div
+      data-gift-banner=""
+      data-from={gift.fid}
+      data-to={gift.tid}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: `calc(50% - ${u(panelOpen ? 150 : 120)})`,
+        height: u(65),
+        pointerEvents: "none",
+        zIndex: 5,
+      }}
+    >
+      <style>
+        {
+          "@keyframes zuv-banner-in{from{transform:translateX(-300px)}to{transform:translateX(10px)}}@keyframes zuv-count-pop{0%{transform:scale(.2)}60%{transform:scale(1.2)}100%{transform:scale(1)}}"
+        }
+      </style>
+      <div
+        key={logic.slideId}
+        style={{
+          position: "relative",
+          marginTop: u(9.5),
+          width: u(185),
+          height: u(45),
+          borderRadius: u(22.5),
+          background: "linear-gradient(90deg, rgba(255,79,154,.85), rgba(140,60,255,.2))",
+          display: "flex",
+          alignItems: "center",
+          animation: "zuv-banner-in 300ms ease forwards",
+        }}
+      >
+        <img
+          src={gift.byPic ?? ""}
+          alt=""
+          style={{ width: u(36), height: u(36), borderRadius: "50%", marginLeft: u(4), background: "#333" }}
+        />
+        <div style={{ marginLeft: u(5), width: u(80), overflow: "hidden" }}>
+          <div
+            style={{
+              color: "#fff",
+              fontSize: u(13),
+              fontWeight: 600,
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
+              overflow: "hidden",
+            }}
+          >
+            {gift.from}
+          </div>
+          <div style={{ fontSize: u(11), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <span style={{ color: "rgba(255,255,255,.7)" }}>送给</span>
+            <span style={{ color: "#fff", marginLeft: u(2.5) }}>{gift.to}</span>
+          </div>
+        </div>
+        <img
+          src={gift.img ?? ""}
+          alt=""
+          style={{ position: "absolute", left: u(130), bottom: 0, width: u(50), height: u(50), objectFit: "cover" }}
+        />
+        <div
+          key={logic.pop}
+          data-gift-banner-count={countOf(gift.content?.num, gift.content?.groupnum)}
+          style={{
+            position: "absolute",
+            left: u(180),
+            bottom: u(4),
+            color: "#FFD54F",
+            fontSize: u(22),
+            fontWeight: 800,
+            fontStyle: "italic",
+            animation: "zuv-count-pop 1s ease-out",
+          }}
+        >
+          x{countOf(gift.content?.num, gift.content?.groupnum)}
+        </div>
+      </div>
+    </div>
+  );
+});

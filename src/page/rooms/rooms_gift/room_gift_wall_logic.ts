@@ -1,0 +1,491 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { registry, registrySlot } from "../../../../platform/registry";
+import { DownInfoController } from "../../../common/down/down_info";
+import type { DataItemNew, GiftDataNew, Gifts } from "../../../common/down/gift_config_bean";
+import { CommonLogic } from "../../../common/logic/common_logic";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { UserDao } from "../../../dao/user_dao";
+import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { OnlineType } from "../rooms_logiic/rooms_continue_send";
+import { GiftCommands } from "../rooms_logiic/rooms_socket_cmd";
+import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
+import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
+import { SUCCESS } from "../rooms_logiic/rooms_socket_result";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+
+export const BAG_TAB = "11";
+export const SHELL_TAB = "17";
+export const SHELL_GIFT = "590";
+export const FRAME_GAP_MS = 500;
+export const TAP_GAP_MS = 700;
+const MANY_SAME_COUNT_GIFT = "788";
+
+/** One selectable recipient on a mic. */
+export interface OnlinePeople {
+  isSelected: boolean;
+  picuser: string;
+  uid: string;
+  seat: string;
+}
+
+/** What an opener prepares: one chosen recipient (with its label) and a gift to preselect. */
+export interface GiftPanelPreset {
+  recipient?: { uid: string; picuser: string; alias: string; roleLabel: string; notOnMic: boolean };
+  giftId?: string;
+}
+
+export interface GiftWallDeps {
+  room: RoomsViewLogic;
+  now?: () => number;
+  later?: (ms: number, run: () => void) => void;
+  /** Closes the panel's sheet. */
+  close: () => void;
+  preset?: GiftPanelPreset;
+}
+
+const int = (value: string | number | undefined | null): number => {
+  const n = typeof value === "number" ? value : Number.parseInt(value ?? "", 10);
+  return Number.isFinite(n) ? n : 0;
+};
+
+function common(): CommonLogic | undefined {
+  return registrySlot.installed ? registry().tryFind(CommonLogic) : undefined;
+}
+
+/** The bag as stored by the stock frame: gift id → {num, extm}; nothing for "" or "[]". */
+export function decodeStock(text: string): [string, { num: number; extm: number }][] {
+  if (text === "" || text === "[]") return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return [];
+    return Object.entries(value as Record<string, unknown>).flatMap(([key, entry]) => {
+      if (typeof entry !== "object" || entry === null) return [];
+      const e = entry as Record<string, unknown>;
+      return [
+        [key, { num: int(e.num as string), extm: int(e.extm as string) }] as [string, { num: number; extm: number }],
+      ];
+    });
+  } catch {
+    return [];
+  }
+}
+
+function refuse(text: string): false {
+  ToastUtils.showToast(text);
+  return false;
+}
+
+/** Whether the user may send a gift of this sender condition (VIP level or wealth rank). */
+export function canSendRank(rank: number, vipLevel: number, vipExpired: boolean, wealthRank: number): boolean {
+  if (rank < 1) return true;
+  if (rank >= 100000) return !(rank - vipLevel > 100000 || vipExpired);
+  return wealthRank >= rank;
+}
+
+/**
+ * The gift panel: tabs, the chosen gift and count, recipients, the checks before a send, and one
+ * "prop_prop" per recipient 500 ms apart. The panel reports success and closes only on the
+ * server's result for the send.
+ */
+export class RoomGiftWallLogic {
+  giftData: GiftDataNew | undefined = undefined;
+  tabIds: string[] = [];
+  currentTabIndex = 0;
+  tabSelectedIndex: Record<string, number> = {};
+  tabSelectedGiftId: Record<string, string> = {};
+  selectedGift: Gifts | undefined = undefined;
+  isPutAway = 0;
+  isCanSend = true;
+  giftNum = "1";
+  numActions: string[] = [];
+  coin = "";
+  wealth = "";
+  shellNum = 0;
+  onlineType: OnlineType | undefined = undefined;
+  micPeople: OnlinePeople[] = [];
+  micUids: string[] = [];
+  ownerSelected = true;
+  ownerUid = "";
+  ownerPic = "";
+  /** The one recipient's avatar and name (a user chosen before the panel opened). */
+  onePic = "";
+  oneAlias = "";
+  recipients: string[] = [];
+  allSelected = true;
+  isManyUser = false;
+  /** A send waits for its result. */
+  sending = false;
+  private lastTap = 0;
+  private readonly now: () => number;
+  private readonly later: (ms: number, run: () => void) => void;
+  private stopListening: (() => void) | undefined;
+  private closed = false;
+
+  constructor(private readonly deps: GiftWallDeps) {
+    this.now = deps.now ?? Date.now;
+    this.later = deps.later ?? ((ms, run) => setTimeout(run, ms));
+    makeObservable(this, {
+      giftData: observable,
+      currentTabIndex: observable,
+      tabSelectedIndex: observable,
+      selectedGift: observable,
+      isCanSend: observable,
+      giftNum: observable,
+      numActions: observable,
+      coin: observable,
+      wealth: observable,
+      shellNum: observable,
+      onlineType: observable,
+      micPeople: observable,
+      ownerSelected: observable,
+      recipients: observable,
+      allSelected: observable,
+      sending: observable,
+      changeTab: action,
+      tapGift: action,
+      selectAll: action,
+      tapAvatar: action,
+      setGiftNum: action,
+      updateStock: action,
+    });
+  }
+
+  onInit(): void {
+    this.deps.room.giftPanelOpen = true;
+    this.fetchCoinData();
+    this.load();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.deps.room.giftPanelOpen = false;
+  }
+
+  get tabs(): DataItemNew[] {
+    return this.giftData?.data ?? [];
+  }
+
+  get currentTab(): DataItemNew | undefined {
+    return this.tabs[this.currentTabIndex];
+  }
+
+  fetchCoinData(): void {
+    void UserDao.fetchExchargeData({
+      onSuccess: (info) =>
+        runInAction(() => {
+          this.coin = info.coin ?? "";
+          this.wealth = info.wealth ?? "";
+        }),
+    });
+  }
+
+  private load(): void {
+    const room = this.deps.room;
+    const mics = room.soundListGiftWall;
+    this.micPeople = mics.map((s) => ({
+      isSelected: true,
+      picuser: s.picuser ?? "",
+      uid: s.uid ?? "",
+      seat: s.seat ?? "",
+    }));
+    this.micUids = mics.map((s) => s.uid ?? "");
+    const owner = room.soundListOwner[0];
+    this.ownerUid = owner?.uid ?? "";
+    this.ownerPic = owner?.picuser ?? "";
+
+    const data = DownInfoController.instance().getGiftDataNew();
+    if (!data) return;
+    const tabs = (data.data ?? []).filter((t) => t.isshow !== 0);
+    const bag = tabs.findIndex((t) => t.cid === BAG_TAB);
+    if (bag >= 0) tabs.push(...tabs.splice(bag, 1));
+    this.giftData = { data: tabs };
+    this.fillStock(true);
+    this.tabIds = tabs.map((t) => t.cid);
+    this.selectGiftEntity();
+    this.selectOnlineType();
+  }
+
+  /** Rebuilds the bag tab from the stored stock (only gifts in stock stay). */
+  private fillStock(first: boolean): void {
+    const stock = decodeStock(GlobalStorge.tryInstance()?.stock ?? "");
+    for (const tab of this.tabs) {
+      this.tabSelectedIndex[tab.cid] ??= 0;
+      if (tab.cid !== BAG_TAB) continue;
+      const kept: Gifts[] = [];
+      for (const [key, entry] of stock) {
+        for (const gift of tab.gifts) {
+          if (gift.id !== key) continue;
+          gift.num = entry.num;
+          gift.extm = entry.extm;
+          if (key === SHELL_GIFT) this.shellNum = entry.num;
+          kept.push(gift);
+        }
+      }
+      tab.gifts = kept;
+    }
+    if (!first) return;
+    for (const tab of this.tabs) {
+      const firstGift = tab.gifts[0];
+      if (firstGift && this.tabSelectedGiftId[tab.cid] === undefined)
+        this.tabSelectedGiftId[tab.cid] = firstGift.id ?? "";
+    }
+  }
+
+  updateStock(): void {
+    this.fillStock(false);
+    this.giftData = { data: [...this.tabs] };
+  }
+
+  private selectGiftEntity(): void {
+    const presetId = this.deps.preset?.giftId;
+    if (presetId) {
+      this.tabs.forEach((tab, t) => {
+        const i = tab.gifts.findIndex((g) => g.id === presetId);
+        if (i < 0) return;
+        this.currentTabIndex = t;
+        this.tabSelectedIndex[tab.cid] = i;
+        this.tabSelectedGiftId[tab.cid] = presetId;
+        this.choose(tab.gifts[i]);
+      });
+      return;
+    }
+    const ruid = GlobalStorge.tryInstance()?.getString("room_ruid") ?? "";
+    for (const tab of this.tabs) {
+      tab.gifts = tab.gifts.filter((g) => !g.uids2 || g.uids2.length === 0 || g.uids2.includes(ruid));
+      const chosen = this.tabSelectedGiftId[tab.cid];
+      if (chosen !== undefined && !tab.gifts.some((g) => g.id === chosen)) {
+        if (tab.gifts[0]) this.tabSelectedGiftId[tab.cid] = tab.gifts[0].id ?? "";
+        else delete this.tabSelectedGiftId[tab.cid];
+      }
+    }
+    const first = this.tabs[0]?.gifts[0];
+    if (first) this.choose(first);
+  }
+
+  private choose(gift: Gifts): void {
+    this.selectedGift = gift;
+    this.isPutAway = gift.isPutAway ?? 0;
+    this.numActions = (gift.sendNumList ?? []).map((n) => String(n.num ?? 0)).sort((a, b) => int(b) - int(a));
+  }
+
+  private selectOnlineType(): void {
+    const one = this.deps.preset?.recipient;
+    if (one) {
+      this.recipients = [one.uid];
+      this.onePic = one.picuser;
+      this.oneAlias = one.alias;
+      this.deps.room.recipientRoleLabel = one.roleLabel;
+      this.deps.room.isNotOnMic = one.notOnMic;
+      this.onlineType = OnlineType.OnePeople;
+    } else if (this.micPeople.length === 0) {
+      this.recipients = this.ownerUid ? [this.ownerUid] : [];
+      this.onlineType = OnlineType.HostPeople;
+    } else {
+      this.recipients = [...this.micUids];
+      this.onlineType = OnlineType.ManyPeople;
+    }
+    this.deps.room.continueSend.onlineType = this.onlineType;
+  }
+
+  private computeCanSend(gift: Gifts): void {
+    const c = common();
+    this.isCanSend = canSendRank(
+      gift.giftcoinzrank ?? 0,
+      int(c?.vip.level ?? "0"),
+      (c?.vip.isExpire ?? "") === "1",
+      int(c?.realcoinrank ?? "0"),
+    );
+  }
+
+  changeTab(index: number): void {
+    this.currentTabIndex = index;
+    const tab = this.currentTab;
+    if (!tab || tab.gifts.length === 0) {
+      this.selectedGift = undefined;
+      return;
+    }
+    const gift = tab.gifts.find((g) => g.id === this.tabSelectedGiftId[tab.cid]);
+    if (!gift) return;
+    this.selectedGift = gift;
+    this.isPutAway = gift.isPutAway ?? 0;
+    this.computeCanSend(gift);
+  }
+
+  tapGift(cid: string, index: number): void {
+    if (this.tabSelectedIndex[cid] === index) return;
+    const tab = this.tabs.find((t) => t.cid === cid);
+    const gift = tab?.gifts[index];
+    if (!gift) return;
+    this.tabSelectedIndex[cid] = index;
+    this.tabSelectedGiftId[cid] = gift.id ?? "";
+    this.choose(gift);
+    this.computeCanSend(gift);
+  }
+
+  setGiftNum(text: string): void {
+    this.giftNum = text;
+  }
+
+  selectAll(): void {
+    if (this.onlineType === OnlineType.ManyPeople) {
+      const on = !this.allSelected;
+      this.micPeople = this.micPeople.map((p) => ({ ...p, isSelected: on }));
+      this.recipients = on ? [...this.micUids] : [];
+    } else if (this.onlineType === OnlineType.HostPeople) {
+      this.ownerSelected = !this.allSelected;
+      this.recipients = this.ownerSelected && this.ownerUid ? [this.ownerUid] : [];
+    } else return;
+    this.allSelected = !this.allSelected;
+  }
+
+  tapAvatar(index: number): void {
+    if (this.onlineType === OnlineType.ManyPeople) {
+      const person = this.micPeople[index];
+      if (!person) return;
+      const on = !person.isSelected;
+      this.micPeople = this.micPeople.map((p, i) => (i === index ? { ...p, isSelected: on } : p));
+      // Recipients keep seat order.
+      this.recipients = this.micPeople.filter((p) => p.isSelected).map((p) => p.uid);
+      this.allSelected = this.micPeople.every((p) => p.isSelected);
+    } else if (this.onlineType === OnlineType.HostPeople) {
+      this.ownerSelected = !this.ownerSelected;
+      this.allSelected = this.ownerSelected;
+      this.recipients = this.ownerSelected && this.ownerUid ? [this.ownerUid] : [];
+    }
+  }
+
+  /** The send button: ignored within 700 ms of the last taken tap and while a send waits. */
+  tapSend(): void {
+    const gift = this.selectedGift;
+    if (!this.isCanSend) {
+      const rank = gift?.giftcoinzrank ?? 0;
+      if (rank > 100000) ToastUtils.showToast(`该礼物需满足VIP${rank - 100000}才可赠送`);
+      return;
+    }
+    const at = this.now();
+    const since = at - this.lastTap;
+    if (this.sending || (since > 0 && since < TAP_GAP_MS)) return;
+    this.lastTap = at;
+    VolcanicEngine.rechargeKey = "giftSend";
+    this.sendGift();
+  }
+
+  /** The checks, then the frames; false when a check stopped the send. */
+  sendGift(): boolean {
+    const operId = `${GlobalStorge.tryInstance()?.uid ?? ""}${this.now()}`;
+    const recipients = [...this.recipients];
+    if (recipients.length === 0) return refuse("请选择要送礼的麦上人");
+    const tab = this.currentTab;
+    let giftId = tab ? this.tabSelectedGiftId[tab.cid] : undefined;
+    const gift = this.selectedGift;
+    if (!tab || !giftId || !gift) return refuse("请选择您要送的礼物");
+    const n = recipients.length;
+    if (n > 1) this.isManyUser = true;
+    this.deps.room.logicSocket.giftReceiverCount = n;
+    if (giftId === MANY_SAME_COUNT_GIFT && this.isManyUser) this.giftNum = "1";
+    if ((gift.price ?? "") === "") return false;
+    const price = int(gift.price);
+    const count = int(this.giftNum);
+    if (count < 1) return refuse("请选择您要送的礼物");
+    const cost = price * count * n;
+    if (tab.cid === SHELL_TAB) {
+      if (this.shellNum < cost) return refuse("贝壳余额不足");
+    } else if (tab.cid === BAG_TAB) {
+      if (!tab.gifts.some((g) => g.id === giftId)) {
+        const at = tab.gifts[this.tabSelectedIndex[tab.cid] ?? 0];
+        if (!at) return refuse("请选择您要送的礼物");
+        giftId = at.id ?? "";
+        this.tabSelectedGiftId[tab.cid] = giftId;
+      }
+      if ((gift.num ?? 0) < count * n) return refuse("背包礼物数量不足");
+    } else if (int(this.coin) < cost) {
+      this.toRecharge();
+      return refuse("余额不足");
+    }
+    const rank = gift.giftcoinzrank ?? 0;
+    const c = common();
+    if (rank >= 1) {
+      if (rank - int(c?.vip.level ?? "0") > 100000) return refuse(`该礼物需满足VIP${rank - 100000}才可赠送`);
+      if (int(c?.realcoinrank ?? "0") < rank && rank < 100000) return refuse("该礼物不满足赠送条件");
+    }
+    this.awaitResult(operId, { giftId, price, count, cost, notCoin: tab.cid === SHELL_TAB || tab.cid === BAG_TAB });
+    this.sendDelay(recipients, operId, giftId);
+    return true;
+  }
+
+  /** The first result of this send decides: success closes the panel (unless it stays open) and hands over the combo. */
+  private awaitResult(
+    operId: string,
+    send: { giftId: string; price: number; count: number; cost: number; notCoin: boolean },
+  ): void {
+    this.sending = true;
+    this.stopListening?.();
+    const listeners = this.deps.room.logicSocket.resultListeners;
+    const listener = (result: CommandResult) => {
+      if (result.t !== "prop_prop" || result.operId !== operId) return;
+      listeners.delete(listener);
+      this.stopListening = undefined;
+      runInAction(() => {
+        this.sending = false;
+      });
+      if (this.closed || result.flag !== SUCCESS) return;
+      runInAction(() => {
+        if (!send.notCoin) this.coin = String(int(this.coin) - send.cost);
+      });
+      this.handOver(send);
+      if (this.isPutAway !== 1) this.deps.close();
+    };
+    listeners.add(listener);
+    this.stopListening = () => listeners.delete(listener);
+  }
+
+  private handOver(send: { giftId: string; price: number; notCoin: boolean }): void {
+    if (send.price > 1000 || int(this.coin) < 1) return;
+    const combo = this.deps.room.continueSend;
+    combo.startCombo({
+      giftId: send.giftId,
+      count: this.giftNum,
+      coinLeft: this.coin,
+      giftPrice: String(send.price),
+      notCoin: send.notCoin,
+      uid: this.recipients[0],
+      uids: [...this.recipients],
+      wholeWheat: this.allSelected,
+    });
+  }
+
+  /** One frame per recipient, the first 500 ms after the tap; a room left meanwhile drops the rest. */
+  sendDelay(list: string[], operId: string, giftId: string): void {
+    const target = list.shift();
+    if (target === undefined) return;
+    this.deps.room.continueSend.panelQueueLeft = list.length;
+    this.later(FRAME_GAP_MS, () => {
+      const room = this.deps.room;
+      if (room.isClosed) return;
+      room.logicSocket.send(
+        GiftCommands.giftPanel(id.ic(), operId, {
+          liveid: room.liveid,
+          deviceId: id.deviceId(),
+          source: VolcanicEngine.giftSendKey,
+          roomId: GlobalStorge.tryInstance()?.getString("room_ruid") ?? "",
+          target,
+          uuid: id.uuid(),
+          isManyUser: this.isManyUser,
+          giftId,
+          authKey: GlobalStorge.tryInstance()?.getString("room_auth_key") ?? "",
+          count: this.giftNum,
+          isWholeWheat: this.allSelected,
+          targets: [...this.recipients],
+        }),
+      );
+      this.sendDelay(list, operId, giftId);
+    });
+  }
+
+  toRecharge(): void {
+    void RouterUtils.pushNamed("/mine_fk");
+  }
+}

@@ -1,0 +1,159 @@
+import { observer } from "mobx-react-lite";
+import { device, deviceSlot } from "../../../platform/device";
+import { registry } from "../../../platform/registry";
+import { DownEnterVideoInfo } from "../../common/down/down_enter_video_info";
+import { DownGiftAnimInfo } from "../../common/down/down_gift_anim_info";
+import { DownInfoController } from "../../common/down/down_info";
+import type { Gifts } from "../../common/down/gift_config_bean";
+import { GlobalStorge } from "../../common/utils/globalstorge_utils";
+import { GiftAnimationHostChannel } from "../../pigeon/gift_animation/gift_animation_api";
+import { GiftInfoPlugin } from "../../pigeons/controller/gift_info_controller";
+import { RoomAnimationViewLogic } from "./rooms_anim/rooms_anim_logic";
+import { HostPlayerView, RoomsImgAnim } from "./rooms_anim/rooms_anim_views";
+import { RoomsImgAnimLogic } from "./rooms_anim/rooms_img_anim_logic";
+import { GiftChannel } from "./rooms_gift/gift_channel";
+import { RoomGiftChannelLogic } from "./rooms_gift/room_gift_channel_logic";
+import { RoomGiftWallLogic } from "./rooms_gift/room_gift_wall_logic";
+import { installRoomPorts } from "./rooms_logiic/rooms_ports";
+import type { ChatGiftLike } from "./rooms_logiic/rooms_public_chat_rows";
+import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
+import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
+import { bindRoomControllers, installRoomViewPorts, installRoomViewSlots } from "./rooms_logiic/rooms_view_ports";
+
+const android = () => deviceSlot.installed && device().platform === "android";
+const effectsOn = () => currentRoom()?.giftEffectsOn ?? false;
+
+function imgLogic(): RoomsImgAnimLogic {
+  return registry().tryFind(RoomsImgAnimLogic) ?? registry().put(RoomsImgAnimLogic, new RoomsImgAnimLogic());
+}
+
+function giftQueue(): DownGiftAnimInfo {
+  return DownGiftAnimInfo.instance({ effectsOn, showPicture: (url, done) => imgLogic().show(url, done) });
+}
+
+const enterQueue = () => DownEnterVideoInfo.instance(() => currentRoom() !== undefined);
+
+/** The banner channel: made once, kept for the process. */
+function channel(): RoomGiftChannelLogic {
+  return (
+    registry().tryFind(RoomGiftChannelLogic) ??
+    registry().put(
+      RoomGiftChannelLogic,
+      new RoomGiftChannelLogic({
+        ownUid: () => GlobalStorge.tryInstance()?.uid ?? "",
+        onDry: () => {
+          const room = currentRoom();
+          if (room && !room.isClosed) room.giftChannelShown = false;
+        },
+      }),
+    )
+  );
+}
+
+function ImgAnimSlot() {
+  return <RoomsImgAnim logic={imgLogic()} />;
+}
+
+const makeAnimationLogic = () => new RoomAnimationViewLogic(android);
+
+const GiftChannelSlot = observer(function GiftChannelSlot({ room }: { room: RoomsViewLogic }) {
+  return <GiftChannel logic={channel()} panelOpen={room.giftPanelOpen} />;
+});
+
+const cleanHost = () => void GiftInfoPlugin.instance?.hostGiftBoxPlugin.cleanGiftAnimation().catch(() => undefined);
+
+function giftPlayerGone(): void {
+  if (android()) {
+    cleanHost();
+    DownGiftAnimInfo.tryInstance()?.videos.clear();
+  } else void new GiftAnimationHostChannel().cleanGiftAnimation().catch(() => undefined);
+}
+
+function GiftPlayerSlot() {
+  return <HostPlayerView kind="gift" make={makeAnimationLogic} onDispose={giftPlayerGone} />;
+}
+
+function EnterPlayerSlot() {
+  return <HostPlayerView kind="enter" make={makeAnimationLogic} />;
+}
+
+function DatePlayerSlot() {
+  return <HostPlayerView kind="date" make={makeAnimationLogic} onDispose={() => android() && cleanHost()} />;
+}
+
+function configuredGift(id: string): Gifts | undefined {
+  return DownInfoController.instance().configBean?.gifts?.find((g) => g.id === id);
+}
+
+/** Wires the gift configuration, the gift panel, the banner and the animation layers into the room. */
+export function installRoomsGifts(): void {
+  bindRoomControllers({
+    RoomAnimationViewLogic: { type: RoomAnimationViewLogic },
+  });
+  installRoomPorts({
+    openGiftPanel: () => {
+      const room = currentRoom();
+      if (!room) return;
+      const giftId = room.presetGiftId;
+      void import("./rooms_gift/room_gift_wall_page").then((m) =>
+        m.showGiftPanel(room, giftId ? { giftId } : undefined),
+      );
+    },
+  });
+  installRoomViewSlots({
+    RoomsImgAnim: ImgAnimSlot,
+    RoomsAnimGiftView: GiftPlayerSlot,
+    GiftChannel: GiftChannelSlot,
+    RoomsEnterAnaimations: EnterPlayerSlot,
+    RoomsDateAnaimations: DatePlayerSlot,
+  });
+  installRoomViewPorts({
+    setAnimationShown: (shown) => registry().tryFind(RoomAnimationViewLogic)?.setShown(shown),
+    clearDynamicAnim: () => registry().tryFind(RoomAnimationViewLogic)?.clearDynamicAnim(),
+    giftInfoClear: () => registry().tryFind(RoomGiftChannelLogic)?.giftInfoClear(),
+    clearAnimationQueues: () => {
+      DownGiftAnimInfo.tryInstance()?.reset();
+      DownEnterVideoInfo.tryInstance()?.reset();
+    },
+    giftById: (id) => {
+      const gift = configuredGift(id);
+      if (!gift) return undefined;
+      return {
+        id: gift.id ?? "",
+        gtype: gift.gtype ?? "",
+        giftmsgFloat: gift.giftmsg_float,
+        bigImg: gift.bpic?.img ?? "",
+        mobilenewpath: gift.mobilenewpath ?? "",
+        mobilenewpathmd5: gift.mobilenewpathmd5 ?? "",
+      };
+    },
+    playGiftImage: (url) => giftQueue().addImage(url),
+    playGiftVideo: (video) => giftQueue().addVideo({ url: video.url, md5: video.md5, vapJson: video.fusion }),
+    playEnterVideo: (video, startAfterMs) =>
+      enterQueue().add(
+        {
+          url: video.url,
+          md5: video.md5,
+          fusionVap: video.fusion,
+          fusionText1: video.fusionOne,
+          fusionText2: video.fusionTwo,
+        },
+        startAfterMs,
+      ),
+    downGiftConfig: (down, md5) => void DownInfoController.instance().downConfig(down, md5),
+    updateGiftStock: () => registry().tryFind(RoomGiftWallLogic)?.updateStock(),
+    playTabHasGifts: () => {
+      const tab = GlobalStorge.tryInstance()?.playGiftTab as { gifts?: unknown[] } | undefined;
+      return (tab?.gifts?.length ?? 0) > 0;
+    },
+    getGiftDataNew: () => void DownInfoController.instance().getGiftDataNew(),
+    giftTabs: () => {
+      const data = GlobalStorge.tryInstance()?.giftWallData?.data as { gifts?: ChatGiftLike[] }[] | undefined;
+      return data?.map((t) => t.gifts ?? []);
+    },
+    addReceivedGift: () => {
+      const c = channel();
+      return (gift) => c.addGift(gift);
+    },
+  });
+}
