@@ -149,7 +149,8 @@ const smallDaos: ContractRow[] = [
     req: api("api/gift/update", [["ver", "7"]]),
     check: (config, _, client) => {
       expect(config.ver).toBe("12");
-      expect(client.store.giftVer).toBe("12");
+      // Stored by the configuration holder once the file checks out, not by the request.
+      expect(client.store.giftVer).toBe("");
     },
   },
   {

@@ -77,6 +77,7 @@ describe("small rules", () => {
     expect(fakes.platform.prefs.getString("giftVer")).toBeNull();
     storeGiftVersion(answer!);
     expect(fakes.store.giftVer).toBe("null");
+    await settle();
     expect(fakes.platform.prefs.getString("giftVer")).toBe("null");
   });
 
