@@ -87,14 +87,23 @@ async function main(): Promise<void> {
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     }
     await page.waitForTimeout(1000);
-    const result = await page.evaluate(() => ({
-      ...(window as unknown as Probe).__bench,
-      domRows: document.querySelectorAll("[data-public-chat] [data-chat-row]").length,
-      viewport: document.querySelector("[data-public-chat]")?.clientHeight ?? 0,
-    }));
+    const result = (await page.evaluate(`(() => {
+      const list = document.querySelector("[data-public-chat]");
+      const box = list ? list.getBoundingClientRect() : null;
+      const texts = [...document.querySelectorAll("[data-public-chat] [data-chat-text]")];
+      const newest = texts.find((t) => t.textContent.startsWith("第${FRAMES}条"));
+      const rect = newest ? newest.getBoundingClientRect() : null;
+      return {
+        ...window.__bench,
+        domRows: document.querySelectorAll("[data-public-chat] [data-chat-row]").length,
+        viewport: list ? list.clientHeight : 0,
+        newestInView: !!(rect && box && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1),
+      };
+    })()`)) as Probe["__bench"] & { domRows: number; viewport: number; newestInView: boolean };
     const seconds = (Date.now() - started) / 1000;
     console.log(`public chat: ${FRAMES} frames in ${seconds.toFixed(1)} s`);
     console.log(`  chat rows in the DOM: ${result.domRows} (chat area ${result.viewport} px high)`);
+    console.log(`  newest row in view at the end: ${result.newestInView ? "yes" : "no"}`);
     console.log(`  longest task: ${result.longestTask.toFixed(1)} ms (${result.longTasks} tasks over 50 ms)`);
     console.log(`  frames dropped: ${result.dropped} of ${result.frames + result.dropped}`);
   } finally {

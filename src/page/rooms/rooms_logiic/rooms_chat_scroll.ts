@@ -66,6 +66,22 @@ export class ChatScrollController {
     this.positionChanged();
   }
 
+  /**
+   * Jumps to the end, and again on the following frames while the end still moves (rows measured
+   * only once they are drawn change the list's height).
+   */
+  jumpToEnd(settleFrames = 10): void {
+    if (!this.element || this.disposed) return;
+    const extent = this.maxScrollExtent;
+    this.jumpTo(extent);
+    if (settleFrames <= 0) return;
+    this.frame(() => {
+      if (this.maxScrollExtent !== extent || this.maxScrollExtent - this.pixels > END_TOLERANCE_PX) {
+        this.jumpToEnd(settleFrames - 1);
+      }
+    });
+  }
+
   /** Animates to `offset` over `ms` with an ease-out curve; `done` runs when it ends. */
   animateTo(offset: number, ms: number, done: () => void): void {
     const el = this.element;
@@ -73,11 +89,18 @@ export class ChatScrollController {
     this.stop();
     const from = el.scrollTop;
     let start: number | undefined;
+    let placed = from;
     const step = (now: number) => {
       if (this.disposed || this.element !== el) return;
+      // The reader scrolled meanwhile: the reader's position wins.
+      if (Math.abs(el.scrollTop - placed) > END_TOLERANCE_PX * 2) {
+        this.animation = 0;
+        return;
+      }
       start ??= now;
       const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
       el.scrollTop = from + (offset - from) * easeOut(t);
+      placed = el.scrollTop;
       this.positionChanged();
       if (t < 1) this.animation = this.frame(step);
       else {

@@ -142,20 +142,25 @@ export class RoomsPublicChatLogic implements Controller {
 
   scrollToEndDirect(): void {
     const scroll = this.scrollController;
-    if (scroll?.hasClients) scroll.jumpTo(scroll.maxScrollExtent);
+    if (scroll?.hasClients) scroll.jumpToEnd();
   }
 
-  /** After 300 ms and the next frame, animates to the end over `ms`, then jumps to the end of that moment. */
-  scrollToBottom(ms: number): void {
+  /**
+   * After 300 ms and the next frame, animates to the end over `ms`, then jumps to the end of that
+   * moment. A `follow` request (a rebuild while at the end) is dropped when the reader has left the
+   * end by then.
+   */
+  scrollToBottom(ms: number, { follow = false }: { follow?: boolean } = {}): void {
     const later = this.options.later ?? ((wait, run) => setTimeout(run, wait));
     const afterFrame = this.options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
     later(SCROLL_WAIT_MS, () =>
       afterFrame(() => {
         if (this.options.onRoomMainPage && !this.options.onRoomMainPage()) return;
+        if (follow && !this.atBottom) return;
         const scroll = this.scrollController;
         if (this.closed || !scroll?.hasClients) return;
         scroll.animateTo(scroll.maxScrollExtent, ms, () => {
-          if (!this.closed) scroll.jumpTo(scroll.maxScrollExtent);
+          if (!this.closed) scroll.jumpToEnd();
         });
       }),
     );

@@ -75,7 +75,7 @@ const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPub
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => box.current,
-    estimateSize: () => 48,
+    estimateSize: () => 56,
     // About 200 of pre-built area beyond the visible part.
     overscan: 4,
     getItemKey: (index) => first + index,
@@ -87,7 +87,7 @@ const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPub
   useEffect(() => {
     if (fitted.current && !chat.atBottom && scroll.hasClients) scroll.markAtEnd();
     fitted.current = scroll.maxScrollExtent <= 1;
-    if (chat.atBottom) chat.scrollToBottom(200);
+    if (chat.atBottom) chat.scrollToBottom(200, { follow: true });
   }, [version, chat]);
   return (
     <div

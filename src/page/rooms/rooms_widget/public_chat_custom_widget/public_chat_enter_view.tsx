@@ -30,8 +30,9 @@ export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
       return;
     }
     const room = row.roomInfo;
-    if (!room || (!room.uid && !room.rid)) return;
-    askJumpRoom(room.uid ?? "", { beforeJump: clearRoomAnimations, mayJump: () => !guard.isDoubleClick() });
+    // The room is entered by its uid; a notice naming only the room number has nothing to enter.
+    if (!room?.uid) return;
+    askJumpRoom(room.uid, { beforeJump: clearRoomAnimations, mayJump: () => !guard.isDoubleClick() });
   };
   const color = row.color ? "#FF8A3B" : "#FFC961";
   return (
