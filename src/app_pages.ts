@@ -1,4 +1,5 @@
 import { installLoginPages } from "./page/login/login_routes";
+import { installMessageListPages } from "./page/message/message_lists_install";
 import { installMomentsPages } from "./page/moments/moments_install";
 import { installRoomsPages } from "./page/rooms/rooms_install";
 import { installRootPages } from "./page/root/root_install";
@@ -11,4 +12,5 @@ export function installAppPages(): void {
   installRoomsPages();
   installMomentsPages();
   installSettingPages();
+  installMessageListPages();
 }

@@ -1,0 +1,107 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+const A = { uid: "100001", encpass: "devtoken100001" };
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+const phone = { viewport: { width: 375, height: 812 } };
+
+async function pushText(standIn: StandIn, from: string, to: string, text: string) {
+  const res = await fetch(`${standIn.url}/__test/im/send`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ from, to, objectName: "IM:Text", content: JSON.stringify({ content: text }) }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+const imStatus = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zuvImProbe?: { status(): number | undefined } }).zuvImProbe?.status());
+const rowIds = (page: Page) =>
+  page.locator("[data-conversation]").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-conversation")));
+
+/** A left swipe on a row uncovers its actions. */
+async function swipeOpen(page: Page, targetId: string) {
+  const box = await page.locator(`[data-conversation="${targetId}"]`).boundingBox();
+  if (!box) throw new Error("row not shown");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+  await page.mouse.move(box.x + 30, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test("the message tab lists conversations with unread counts, pins one on top and opens a chat", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  await pushText(standIn, "100002", "100001", "晚上好");
+  await pushText(standIn, "100003", "100001", "一起开黑吗");
+  await pushText(standIn, "100003", "100001", "在不在");
+  const page = await browser.newPage(phone);
+  await app.open(page, { prefs: { ...PREFS, ...A } });
+  await expect.poll(() => imStatus(page)).toBe(0);
+  await page.locator('[data-tab-title="消息"]').first().click();
+
+  const list = page.locator('[data-message-list="page"]');
+  await expect(list.locator('[data-conversation="100003"] [data-unread]')).toHaveAttribute("data-unread", "2");
+  await expect(list.locator('[data-conversation="100002"] [data-unread]')).toHaveAttribute("data-unread", "1");
+  await expect(list.locator('[data-conversation="100003"] [data-digest]')).toHaveText("在不在");
+  await expect(list.locator("[data-connection-suffix]")).toHaveText("");
+  expect((await rowIds(page))[0]).toBe("9000000001");
+  await expect(list.locator("[data-recommend]").first()).toBeVisible();
+
+  const before = await rowIds(page);
+  const lower = before.indexOf("100002") > before.indexOf("100003") ? "100002" : "100003";
+  await swipeOpen(page, lower);
+  await list.locator(`[data-conversation="${lower}"] [data-row-action="top"]`).click();
+  await expect(list.locator(`[data-conversation="${lower}"] [data-pinned]`)).toBeVisible();
+  await expect.poll(async () => (await rowIds(page)).slice(0, 2)).toEqual(["9000000001", lower]);
+  await page.screenshot({ path: "test-results/message-tab.png" });
+
+  await list.locator('[data-conversation="100003"]').click();
+  await expect(page.locator('[data-page="MessageChatRoute"]')).toBeAttached();
+  await page.close();
+});
+
+test("the interaction page pages without repeats and marks the notices read", async ({ app, browser, standIn }) => {
+  const social = await standIn.slice<Record<string, unknown>>("social");
+  const rows = Array.from({ length: 45 }, (_, i) => ({
+    type: i % 2 === 0 ? "1" : "2",
+    fuid: "100002",
+    fruid: "100002",
+    falias: `用户${i}`,
+    fuserpic: "",
+    msg: `评论${i}`,
+    mcon: `动态${i}`,
+    mpic: "",
+    mid: String(9100 + i),
+    tm: String(1_700_000_000 + i * 60),
+  }));
+  await standIn.reset({ social: { ...social, interactions: { "100001": rows } } });
+  const page = await browser.newPage(phone);
+  await app.open(page, { prefs: { ...PREFS, ...A } });
+  await expect.poll(() => imStatus(page)).toBe(0);
+  await page.locator('[data-tab-title="消息"]').first().click();
+  await page.locator('[data-conversation="9000000001"]').click();
+  const shown = page.locator("[data-interact-row]");
+  await expect(shown).toHaveCount(20);
+  for (let i = 0; i < 3; i++) {
+    await page
+      .locator('[data-page="MessageInteractListRoute"] .zuv-refresh-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(1300);
+  }
+  await expect(shown).toHaveCount(45);
+  const ids = await shown.evaluateAll((els) => els.map((e) => e.getAttribute("data-interact-row")));
+  expect(new Set(ids).size).toBe(45);
+  await expect(page.locator("[data-refresh-footer]")).toHaveAttribute("data-refresh-footer", "noMore");
+  const pages = (await standIn.requests())
+    .filter((r) => r.path === "api/message/interactMsgList")
+    .map((r) => Object.fromEntries(r.fields).maxid);
+  expect(pages).toEqual(["0", "20", "40"]);
+  await page.screenshot({ path: "test-results/message-interact.png" });
+  await page.close();
+});
