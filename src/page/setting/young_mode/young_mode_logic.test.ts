@@ -41,7 +41,8 @@ function setUp({ ios = false, rootInStack = true } = {}) {
 describe("youth mode", () => {
   it("stores a salted digest, never the digits, and matches only the same digits", () => {
     const digest = youngModeDigest("1234");
-    expect(digest).not.toContain("1234");
+    // Salt and digest in hex: a stored value never holds the digits as such.
+    expect(digest).toMatch(/^[0-9a-f]+\$[0-9a-f]+$/);
     expect(youngModeDigest("1234")).not.toBe(digest);
     expect([youngModeMatches("1234", digest), youngModeMatches("1235", digest), youngModeMatches("1234", "")]).toEqual([
       true,
