@@ -4,6 +4,8 @@ import { deliverPushTap, FIRST_START_DONE, openSettings, rootPage, row, stored }
 
 const lockPage = (page: Page) => page.locator('[data-route="SettingYoungModeAlreadyRoute"]');
 const pin = (page: Page) => page.getByLabel("青少年模式密码");
+const roomPage = (page: Page) => page.locator('[data-page="RoomsViewRoute"]');
+const LISTENER = { ...FIRST_START_DONE, uid: "100002", encpass: "devtoken100002", userInfoIsPerfect: true };
 
 test.describe("youth mode", () => {
   test("the reminder shows once per installation", async ({ app, page }) => {
@@ -23,7 +25,7 @@ test.describe("youth mode", () => {
     app,
     page,
   }) => {
-    await app.open(page, { platform: "android", prefs: FIRST_START_DONE });
+    await app.open(page, { platform: "android", prefs: LISTENER });
     const settings = await openSettings(page);
     await row(settings, "青少年模式").click();
     await page.getByRole("button", { name: "开启青少年模式" }).click();
@@ -42,7 +44,7 @@ test.describe("youth mode", () => {
     await expect(rootPage(page)).toHaveCount(0);
     await deliverPushTap(page, "RoomsViewRoute", { uid: "100001" });
     await page.waitForTimeout(500);
-    await expect(page.locator('[data-route="RoomsViewRoute"], [data-page="RoomsViewRoute"]')).toHaveCount(0);
+    await expect(roomPage(page)).toHaveCount(0);
     await page.goBack().catch(() => undefined);
     await expect(page.getByText("再按一次退出")).toBeVisible();
     await expect(lockPage(page)).toBeVisible();
@@ -55,5 +57,7 @@ test.describe("youth mode", () => {
     await expect(rootPage(page)).toBeVisible();
     await expect(lockPage(page)).toHaveCount(0);
     expect(await stored(page, "isOpenYoungMode")).toBe("false");
+    await deliverPushTap(page, "RoomsViewRoute", { uid: "100001" });
+    await expect(roomPage(page)).toBeVisible();
   });
 });
