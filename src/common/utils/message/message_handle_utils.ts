@@ -13,7 +13,7 @@ import { MomentsDao } from "../../../dao/moments_dao";
 import { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
 import type { InteractMessage as InteractNotice } from "../../../model/message/interact_message";
 import type { MessageShortcutEntity, MessageShortcutMsg } from "../../../model/message/message_shortcut_entity";
-import { MessageUserEntity } from "../../../model/message/message_user_entity";
+import type { MessageUserEntity } from "../../../model/message/message_user_entity";
 import { CommonLogic } from "../../logic/common_logic";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { JPushUtils } from "../jpush_utils";
@@ -410,4 +410,3 @@ export function getSpecialUserAlias(id: string | null | undefined): string | und
   }
 }
 
-export { MessageUserEntity };
