@@ -409,4 +409,3 @@ export function getSpecialUserAlias(id: string | null | undefined): string | und
       return "";
   }
 }
-
