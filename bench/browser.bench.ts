@@ -217,6 +217,7 @@ export async function benchBrowser(
       });
     }
     const unique = [...new Set(scripts)];
+    if (process.env.BENCH_VERBOSE) console.log(unique.map((s) => `${s} ${gzipBytes(dist, s)}`).join("\n"));
     if (parts.has("first-screen")) {
       const initialKb = unique.reduce((sum, s) => sum + gzipBytes(dist, s), 0) / 1000;
       rows.push({

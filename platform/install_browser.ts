@@ -10,9 +10,9 @@ import { deviceSlot, permissionsSlot } from "./device/index";
 import { fsSlot } from "./fs/index";
 import { OpfsFileSystem } from "./fs/opfs_file_system";
 import { storedFileUrl } from "./fs/stored_file_url";
-import { createBrowserImClient } from "./im/browser_im";
+import type { ImClient } from "./im/im";
 import { imSlot } from "./im/index";
-import type { StoredImClient } from "./im/stored_im_client";
+import { lazyService } from "./lazy_service";
 import { DomOverlay } from "./overlay/dom_overlay";
 import { overlaySlot } from "./overlay/index";
 import { prefsSlot } from "./prefs/index";
@@ -21,8 +21,8 @@ import { ChannelPush } from "./push/channel_push";
 import { pushSlot } from "./push/index";
 import { GetRegistry } from "./registry/get_registry";
 import { registrySlot } from "./registry/index";
-import { BrowserRtc } from "./rtc/browser_rtc";
 import { rtcSlot } from "./rtc/index";
+import type { Rtc, RtcEngine } from "./rtc/rtc";
 import { sqliteSlot } from "./sqlite/index";
 import { WorkerSqlite } from "./sqlite/worker_sqlite";
 import { iframeWebView } from "./webview/iframe_webview";
@@ -42,11 +42,21 @@ export interface BrowserPlatform {
   device: BridgeDevice;
   crash: ConsoleCrashReporter;
   fs: OpfsFileSystem;
-  rtc: BrowserRtc;
+  rtc: Rtc;
   push: ChannelPush;
   permissions: BrowserPermissions;
   sqlite: WorkerSqlite;
-  im: StoredImClient;
+  im: ImClient;
+}
+
+/** The voice engine service; an engine's code loads with its first call (a room being entered). */
+function lazyRtc(fs: OpfsFileSystem): Rtc {
+  const service = () =>
+    import("./rtc/browser_rtc").then((m) => new m.BrowserRtc({ findStoredFile: (path) => storedFileUrl(fs, path) }));
+  return {
+    createEngine: () =>
+      lazyService<RtcEngine>(() => service().then((rtc) => rtc.createEngine()), { replay: ["setEventHandler"] }),
+  };
 }
 
 /**
@@ -65,11 +75,15 @@ export function installBrowserPlatform(): BrowserPlatform {
     device: new BridgeDevice(),
     crash: new ConsoleCrashReporter(),
     fs,
-    rtc: new BrowserRtc({ findStoredFile: (path) => storedFileUrl(fs, path) }),
+    rtc: lazyRtc(fs),
     push: new ChannelPush(channel),
     permissions: new BrowserPermissions(),
     sqlite: new WorkerSqlite(),
-    im: createBrowserImClient(),
+    // The IM client's code loads with its first use (login, conversation list), not before.
+    im: lazyService<ImClient>(() => import("./im/browser_im").then((m) => m.createBrowserImClient()), {
+      replay: ["setEventHandler", "registerMessageType"],
+      before: { connectionStatus: undefined },
+    }),
   };
   registrySlot.install(platform.registry);
   prefsSlot.install(platform.prefs);

@@ -5,15 +5,12 @@ import { device } from "../platform/device";
 import { installBrowserPlatform, installBrowserRouter, runGuarded, setupScreen } from "../platform/install_browser";
 import { router } from "../platform/router";
 import { installAppPages } from "./app_pages";
+import { afterFirstScreen } from "./common/utils/after_first_screen";
 import { EnvType, EnvUtils } from "./common/utils/env_utils";
 import { LoadingUtils } from "./common/utils/loading_utils";
-import { installMessageProbe } from "./common/utils/message/message_probe";
 import { Development } from "./env/development";
 import { Production } from "./env/production";
 import { Testing27 } from "./env/test_27";
-import { installLazyRoomCoreProbe } from "./page/rooms/rooms_logiic/rooms_core_probe_loader";
-import { installRootProbe } from "./page/root/root_probe";
-import { installBridgeProbe } from "./pigeon/bridge_probe";
 import { installNativeBridge } from "./pigeon/install_native_bridge";
 import { createAppRouter } from "./routes/app_router";
 import { WebViewRouteArgs } from "./routes/route_args";
@@ -79,10 +76,8 @@ export function main(): void {
     installBrowserRouter(createAppRouter());
     installBrowserAnalytics(installNativeBridge().nuvaReportInfo);
     if ("zuvHostProbe" in window) {
-      installBridgeProbe();
-      installLazyRoomCoreProbe();
-      installRootProbe();
-      installMessageProbe();
+      // The tests' probes are no part of the first screen.
+      afterFirstScreen(() => void import("./dev_probes").then((m) => m.installDevProbes()));
     }
     const environment = chooseEnvironment();
     LoadingUtils.configLoading();

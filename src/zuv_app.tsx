@@ -5,6 +5,7 @@ import { router } from "../platform/router";
 import { RouterView } from "../platform/router/router_view";
 import { GlobalAppBinding } from "./app_binding";
 import { Constant } from "./common/config/constant";
+import { afterFirstScreen, firstScreenShown } from "./common/utils/after_first_screen";
 import { loadAssetMap } from "./common/utils/asset_utils";
 import { ChatSnackbarView } from "./common/widget/chat_snackbar_view";
 import { CustomBehavior } from "./common/widget/custom_behavior";
@@ -34,11 +35,9 @@ function useAppShell(): boolean {
     GlobalAppBinding.dependencies();
     setBound(true);
     // The map of every picture is not needed for the first screen: it loads once that is up.
-    const later = setTimeout(() => loadAssetMap().catch((error) => console.warn("asset map unavailable", error)), 0);
-    return () => {
-      clearTimeout(later);
-      style.remove();
-    };
+    afterFirstScreen(() => void loadAssetMap().catch((error) => console.warn("asset map unavailable", error)));
+    firstScreenShown();
+    return () => style.remove();
   }, []);
   return bound;
 }
