@@ -3,8 +3,7 @@ import { CommonLogic } from "./common/logic/common_logic";
 import { GlobalFloatingService } from "./common/service/global_floating_service";
 import { installAppCoreServices } from "./common/utils/app_core_binding";
 import { GlobalStorge } from "./common/utils/globalstorge_utils";
-import { bindMessaging } from "./common/utils/message/message_binding";
-import { MessageService } from "./common/utils/message/message_service";
+import { bindMessagingOnUse } from "./common/utils/message/message_loader";
 import { installServerApiPorts } from "./dao/server_api_ports";
 import { installPlatformPorts } from "./platform_ports";
 
@@ -14,11 +13,10 @@ export const GlobalAppBinding = {
     installPlatformPorts();
     installServerApiPorts();
     installAppCoreServices();
-    bindMessaging();
+    bindMessagingOnUse();
     const get = registry();
     get.put(CommonLogic, new CommonLogic());
     get.put(GlobalStorge, new GlobalStorge());
     get.put(GlobalFloatingService, new GlobalFloatingService());
-    get.put(MessageService, new MessageService());
   },
 };

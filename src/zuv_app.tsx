@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { crash } from "../platform/crash";
 import { CrashBoundary, OverlayHost } from "../platform/install_browser";
 import { router } from "../platform/router";
@@ -7,7 +8,7 @@ import { GlobalAppBinding } from "./app_binding";
 import { Constant } from "./common/config/constant";
 import { afterFirstScreen, firstScreenShown } from "./common/utils/after_first_screen";
 import { loadAssetMap } from "./common/utils/asset_utils";
-import { ChatSnackbarView } from "./common/widget/chat_snackbar_view";
+import { messagingLoaded } from "./common/utils/message/message_loader";
 import { CustomBehavior } from "./common/widget/custom_behavior";
 import { FloatingBarView } from "./common/widget/float_bar_view";
 
@@ -36,21 +37,38 @@ function useAppShell(): boolean {
     setBound(true);
     // The map of every picture is not needed for the first screen: it loads once that is up.
     afterFirstScreen(() => void loadAssetMap().catch((error) => console.warn("asset map unavailable", error)));
-    firstScreenShown();
     return () => style.remove();
   }, []);
   return bound;
 }
 
+const ChatSnackbarView = lazy(() =>
+  import("./common/widget/chat_snackbar_view").then((m) => ({ default: m.ChatSnackbarView })),
+);
+
+/** Private messaging's app-wide views, once its code is in. */
+const MessagingViews = observer(function MessagingViews() {
+  if (!messagingLoaded.get()) return null;
+  return (
+    <Suspense fallback={null}>
+      <ChatSnackbarView />
+    </Suspense>
+  );
+});
+
 /** The root view: the router's pages under the overlay, inside the crash boundary. */
 export function ZUVApp() {
   const bound = useAppShell();
+  // The first page is in once the router renders: deferred work starts after that frame.
+  useEffect(() => {
+    if (bound) firstScreenShown();
+  }, [bound]);
   return (
     <CrashBoundary reporter={crash()} fallback={null}>
       <CustomBehavior>
         {bound && <RouterView router={router()} />}
         {bound && <FloatingBarView />}
-        {bound && <ChatSnackbarView />}
+        {bound && <MessagingViews />}
         <OverlayHost />
       </CustomBehavior>
     </CrashBoundary>

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { crash, crashSlot } from "../../../../platform/crash";
 import { device, deviceSlot } from "../../../../platform/device";
 import { registry, registrySlot } from "../../../../platform/registry";
@@ -7,7 +6,7 @@ import { Env } from "../../../env/env";
 import { SocketController } from "../../../pigeons/controller/socket_controller";
 import { UserBehaviorReport } from "../../../report/report_utils/user_behavior_report";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { WebViewRoute, ZUVUserInfoController } from "../../../routes/route_descriptors";
+import { ZUVUserInfoController } from "../../../routes/route_descriptors";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
 import { CommonLogic } from "../../logic/common_logic";
 import { appCorePorts } from "../../utils/app_core_ports";

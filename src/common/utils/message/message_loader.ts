@@ -1,0 +1,68 @@
+import { observable, runInAction } from "mobx";
+import { daoPorts, installDaoPorts } from "../../../dao/dao_links";
+import { afterFirstScreen } from "../after_first_screen";
+import { appCorePorts, installAppCorePorts } from "../app_core_ports";
+import { installSessionPorts, sessionPorts } from "../session_ports";
+
+/** Whether private messaging's code is in (its views render from then on). */
+export const messagingLoaded = observable.box(false);
+
+let loading: Promise<void> | undefined;
+
+/** Loads private messaging and wires it in, once; a failed load is tried again by the next call. */
+export function loadMessaging(): Promise<void> {
+  loading ??= import("./message_startup").then(
+    (m) => {
+      m.startMessaging();
+      runInAction(() => messagingLoaded.set(true));
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: forwarders of ports of any signature
+type Port = (...args: any[]) => any;
+
+/** A port that loads messaging, then calls the port messaging installed in its place. */
+function forwarder(current: () => Port | undefined): Port {
+  const self: Port = async (...args: unknown[]) => {
+    await loadMessaging();
+    const port = current();
+    return port === self ? undefined : port?.(...args);
+  };
+  return self;
+}
+
+/**
+ * Installs stand-ins of private messaging's ports and loads its code after the first screen. A
+ * port called earlier (a login at start-up) waits for the code; reads answer "nothing yet" (no
+ * unread message, no open chat) until it is in.
+ */
+export function bindMessagingOnUse(): void {
+  installSessionPorts({
+    openChatDatabase: forwarder(() => sessionPorts().openChatDatabase),
+    closeChatDatabase: forwarder(() => sessionPorts().closeChatDatabase),
+    connectIM: forwarder(() => sessionPorts().connectIM),
+    disconnectIM: forwarder(() => sessionPorts().disconnectIM),
+    markFreshImLogin: forwarder(() => sessionPorts().markFreshImLogin),
+    removeAllSnackbars: () => {},
+  });
+  installAppCorePorts({
+    pushToChat: forwarder(() => appCorePorts().pushToChat),
+    updateIMMessageUnreadCount: forwarder(() => appCorePorts().updateIMMessageUnreadCount),
+    unreadMessageCount: () => 0,
+  });
+  installDaoPorts({
+    getTargetMessageChatLogic: () => undefined,
+    isInteractRequesting: () => false,
+    setInteractRequesting: forwarder(() => daoPorts().setInteractRequesting),
+    assignInteractMessage: forwarder(() => daoPorts().assignInteractMessage),
+    getShortcutData: forwarder(() => daoPorts().getShortcutData),
+    checkTotalModeHistoryMessage: forwarder(() => daoPorts().checkTotalModeHistoryMessage),
+  });
+  afterFirstScreen(() => void loadMessaging().catch((error) => console.warn("messaging unavailable", error)));
+}
