@@ -100,6 +100,24 @@ describe("IM service", () => {
     await again.until(() => again.of("message").length === 15);
   });
 
+  it("answers history newest first as the asker sees it, and relays receipts from the connection's user", async () => {
+    const a = await login(issueImToken(world, "100001"));
+    const b = await login(issueImToken(world, "100002"));
+    for (const seq of [1, 2, 3])
+      a.send({ op: "send", seq, conversationType: 1, targetId: "100002", ...text(`m${seq}`) });
+    await a.until(() => a.of("sent").length === 3);
+    b.send({ op: "history", seq: 9, conversationType: 1, targetId: "100001", before: 0, count: 2 });
+    await b.until(() => b.of("history").length === 1);
+    const page = b.of("history")[0]?.messages ?? [];
+    expect(page.map((m) => [JSON.parse(m.content).content, m.targetId])).toEqual([
+      ["m3", "100001"],
+      ["m2", "100001"],
+    ]);
+    b.send({ op: "readReceipt", conversationType: 1, targetId: "100001", timestamp: 5 });
+    await a.until(() => a.of("readReceipt").length === 1);
+    expect(a.of("readReceipt")[0]).toMatchObject({ targetId: "100002", timestamp: 5 });
+  });
+
   it("kicks the older connection of a user", async () => {
     const first = await login(issueImToken(world, "100001"));
     await login(issueImToken(world, "100001"));
