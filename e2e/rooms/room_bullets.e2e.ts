@@ -1,6 +1,6 @@
 import config from "../../playwright.config";
 import { expect, test } from "../harness/fixtures";
-import { chatRows, pushFrame, ROOM, twoInRoom, typeAndSend } from "./room_support";
+import { chatRows, enterRoom, LISTENER, OWNER, pushFrame, ROOM, twoInRoom, typeAndSend } from "./room_support";
 
 // Taking the host seat opens the microphone; Chromium's fake device answers it without a prompt.
 test.use({
@@ -38,16 +38,26 @@ test("a small trumpet runs as a bullet and a chat row on both pages and uses a f
   await Promise.all([a.close(), b.close()]);
 });
 
-test("a shout from another room runs as a bullet and its tap, after 确定, takes the listener there", async ({
+test("a shout from a user in another room runs as a bullet and its tap, after 确定, takes the listener there", async ({
   app,
   browser,
   standIn,
 }) => {
-  const [a, b] = await twoInRoom(app, browser);
-  await pushFrame(standIn, { typeID: "1819", content: "北风：快来电台听歌", rid: "100005", uid: "100005" });
+  const users = await standIn.slice<Record<string, { profile: { vip: Record<string, string> } }>>("users");
+  users[OWNER.uid].profile.vip = { ...users[OWNER.uid].profile.vip, level: "3", isExpire: "0" };
+  await standIn.reset({ users });
+  const phone = { viewport: { width: 375, height: 812 } };
+  const a = await browser.newPage(phone);
+  const b = await browser.newPage(phone);
+  await enterRoom(app, a, OWNER, "100005");
+  await enterRoom(app, b, LISTENER, ROOM);
+
+  await a.locator("[data-chat-pill]").click();
+  await a.locator('[data-chat-style="shouts"]').click();
+  await expect(a.locator("[data-chat-price]")).toHaveText("剩余1次");
+  await typeAndSend(a, "快来电台听歌");
   const bullet = b.locator('[data-bullet="shout"]').filter({ hasText: "快来电台听歌" });
   await expect(bullet).toBeVisible();
-  await expect(a.locator('[data-bullet="shout"]')).toBeVisible();
   // The bullet moves on; a tap lands wherever it is.
   await bullet.click({ force: true });
   await expect(b.getByText("确定要跳转其他语音房么？")).toBeVisible();
