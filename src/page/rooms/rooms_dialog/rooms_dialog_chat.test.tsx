@@ -1,0 +1,59 @@
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CommonLogic } from "../../../common/logic/common_logic";
+import { enterRoom, type RoomFakes, setUpRoomCore } from "../rooms_logiic/rooms_test_support";
+import { RoomsDialogChat } from "./rooms_dialog_chat";
+
+let fakes: RoomFakes;
+
+beforeEach(async () => {
+  fakes = await setUpRoomCore({ uid: "1001" });
+  const room = await enterRoom(fakes, "2002");
+  room.logicSocket.freeTrumpetCount = "0";
+  fakes.platform.registry.put(CommonLogic, new CommonLogic());
+});
+afterEach(cleanup);
+
+function sheet(mention = false) {
+  const view = render(
+    <RoomsDialogChat first="1002" mention={mention} selfUid="1001" nickname="小雨" targetRid="r1002" />,
+  );
+  const input = view.container.querySelector("[data-chat-input]") as HTMLInputElement;
+  const counter = () => view.container.querySelector("[data-chat-counter]")?.textContent;
+  const chip = (style: string) =>
+    fireEvent.click(view.container.querySelector(`[data-chat-style="${style}"]`) as Element);
+  return { view, input, counter, chip };
+}
+
+describe("the chat input sheet", () => {
+  it("refuses a 51st character, and a style change clears the line and sets the new limit", () => {
+    const { input, counter, chip, view } = sheet();
+    fireEvent.change(input, { target: { value: "字".repeat(50) } });
+    fireEvent.change(input, { target: { value: "字".repeat(51) } });
+    expect([input.value.length, counter()]).toEqual([50, "50/50"]);
+    chip("trumpet");
+    expect([input.value, counter(), input.placeholder]).toEqual(["", "0/20", "仅限房间可见哦"]);
+    expect(view.container.querySelector("[data-chat-price]")?.textContent).toBe("50M币/条");
+  });
+
+  it("counts user-perceived characters", () => {
+    const { input, counter } = sheet();
+    fireEvent.change(input, { target: { value: "👨‍👩‍👧好" } });
+    expect(counter()).toBe("2/50");
+  });
+
+  it.each([
+    ["VIP 2", { level: "2", isExpire: "0" }, false],
+    ["an expired VIP 3", { level: "3", isExpire: "1" }, false],
+    ["VIP 3", { level: "3", isExpire: "0" }, true],
+  ])("the shout chip for %s", (_name, vip, selected) => {
+    fakes.platform.registry.find(CommonLogic).vip = vip;
+    const { chip, view, input } = sheet(true);
+    chip("shouts");
+    const pressed = view.container.querySelector('[data-chat-style="shouts"]')?.getAttribute("aria-pressed");
+    expect(pressed).toBe(String(selected));
+    expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(selected ? [] : ["全服喊话仅VIP3使用~"]);
+    // The shout keeps the mention's hint; only the trumpet changes it.
+    expect(input.placeholder).toBe("@小雨");
+  });
+});
