@@ -15,6 +15,7 @@ import { imServiceModule } from "./routes/im_service";
 import { messageModule } from "./routes/message";
 import { momentsModule } from "./routes/moments";
 import { momentsPicturesModule } from "./routes/moments_pictures";
+import { roomGamesModule } from "./routes/room_games";
 import { roomSocketModule } from "./routes/room_socket";
 import { roomsModule } from "./routes/rooms";
 import { rtcModule } from "./routes/rtc";
@@ -49,6 +50,7 @@ export const serverModules: ServerModule[] = [
   walletModule,
   uploadsModule,
   giftFilesModule,
+  roomGamesModule,
   homeModule,
   momentsPicturesModule,
 ];

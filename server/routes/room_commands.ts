@@ -25,6 +25,7 @@ import {
   seatListFrame,
   volumeFrame,
 } from "./room_frames";
+import { gameCommandHandlers } from "./room_games";
 import { giftCommandHandlers } from "./room_gift_commands";
 import type { RoomState } from "./world_state";
 
@@ -208,6 +209,7 @@ const handlers: Record<string, CommandHandler> = {
   },
   ...chatCommandHandlers,
   ...giftCommandHandlers,
+  ...gameCommandHandlers,
 };
 
 /** Commands that carry the room auth key in "ak". */

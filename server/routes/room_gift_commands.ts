@@ -3,6 +3,7 @@ import { stockContent, stockOf } from "../state/gift_stock";
 import { LOW_BALANCE_FLAG } from "./room_chat_commands";
 import type { CommandContext } from "./room_commands";
 import { person, type RoomFrame } from "./room_frames";
+import { gameGift } from "./room_games";
 import { prof, userOrNull } from "./world_state";
 
 type Outcome = { flag: string; content: unknown };
@@ -78,6 +79,7 @@ function propProp(ctx: CommandContext, c: Record<string, unknown>): Outcome {
   const paid = pay(ctx, gift, count);
   if (typeof paid !== "string") return paid;
   ctx.broadcast(giftFrame(ctx, gift, to, count));
+  gameGift(ctx.world, ctx.room.ruid, ctx.sender.uid, to, gift.price * count);
   if (paid === "stock") ctx.reply({ typeID: "1204", content: stockContent(ctx.world, ctx.sender.uid) });
   else ctx.reply({ typeID: "201001", content: { coin: prof(userOrNull(ctx.world, ctx.sender.uid), "coin") } });
   return OK;

@@ -22,10 +22,12 @@ export function loadRoomsCore(): Promise<RoomsCore> {
     import("./rooms_logiic/rooms_core_binding"),
     import("./rooms_chat_install"),
     import("./rooms_gift_install"),
-  ]).then(([core, chat, gifts]) => {
+    import("./rooms_games_install"),
+  ]).then(([core, chat, gifts, games]) => {
     core.bindRoomsCore();
     chat.installRoomsChat();
     gifts.installRoomsGifts();
+    games.installRoomsGames();
     loadedCore = core;
     return core;
   });

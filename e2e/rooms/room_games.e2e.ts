@@ -1,0 +1,80 @@
+import type { Page } from "@playwright/test";
+import config from "../../playwright.config";
+import { expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+import { LISTENER, ROOM, twoInRoom } from "./room_support";
+
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  },
+});
+
+async function startGame(standIn: StandIn, game: string, seconds: number): Promise<{ status: number; msg?: string }> {
+  const res = await fetch(`${standIn.url}/__test/games/start`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ruid: ROOM, game, seconds }),
+  });
+  return { status: res.status, msg: ((await res.json()) as { msg?: string }).msg };
+}
+
+async function listenerOnSeat(a: Page, b: Page) {
+  await b.locator("[data-take-seat]").click();
+  await b.locator('[data-voice-apply="apply"]').click();
+  for (const page of [a, b]) await expect(page.locator(`[data-seat][data-uid="${LISTENER.uid}"]`)).toBeAttached();
+}
+
+async function giveRose(a: Page) {
+  await a.getByRole("button", { name: "礼物" }).click();
+  await a.locator('[data-gift-cell="7"]').click();
+  await a.locator("[data-gift-send]").click();
+  await expect(a.locator("[data-gift-wall]")).toHaveCount(0);
+}
+
+test("the stand-in runs a PK, then a crown game: countdown, scores and result on both pages, one game at a time", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const [a, b] = await twoInRoom(app, browser);
+  await listenerOnSeat(a, b);
+
+  expect((await startGame(standIn, "voiceGiftPKGame", 8)).status).toBe(200);
+  for (const page of [a, b]) {
+    await expect(page.locator("[data-pk-bar]")).toBeVisible();
+    await expect(page.locator("[data-pk-time]")).toHaveText(/^00:0[0-8]$/);
+  }
+  await expect(b.locator("[data-pk-welcome]")).toBeAttached();
+  expect(await startGame(standIn, "voiceGiftHatGame", 5)).toEqual({ status: 409, msg: "抢王冠玩法和PK不可同时开启！" });
+
+  await giveRose(a);
+  for (const page of [a, b]) await expect(page.locator('[data-pk-left="10"]')).toBeVisible();
+  await b.screenshot({ path: "/tmp/pw-pk-bar.png" });
+  for (const page of [a, b]) await expect(page.locator('[data-pk-win="left"]')).toBeVisible({ timeout: 15_000 });
+  await b.screenshot({ path: "/tmp/pw-pk-win.png" });
+  for (const page of [a, b]) {
+    await page.locator("[data-pk-win-close]").click();
+    await expect(page.locator("[data-pk-bar]")).toHaveCount(0);
+  }
+
+  await expect.poll(async () => (await startGame(standIn, "voiceGiftHatGame", 8)).status, { timeout: 5000 }).toBe(200);
+  for (const page of [a, b]) await expect(page.locator("[data-hat-time]")).toHaveText(/^0:0[0-8]$/);
+  expect((await startGame(standIn, "voiceGiftPKGame", 5)).status).toBe(409);
+  await expect(a.locator("[data-hat-begin]")).toHaveCount(0, { timeout: 5000 });
+  await giveRose(a);
+  await b.screenshot({ path: "/tmp/pw-hat-status.png" });
+  for (const page of [a, b])
+    await expect(page.locator("[data-hat-win]")).toContainText("本场顽皮值：10", { timeout: 15_000 });
+  await b.screenshot({ path: "/tmp/pw-hat-win.png" });
+  for (const page of [a, b]) {
+    await page.locator("[data-hat-win-close]").click();
+    await expect(page.locator("[data-hat-status]")).toHaveCount(0);
+  }
+});

@@ -1,0 +1,100 @@
+import { observer } from "mobx-react-lite";
+import { registry } from "../../../platform/registry";
+import { u } from "../../../platform/screen";
+import { GlobalFloatingService } from "../../common/service/global_floating_service";
+import { GlobalStorge } from "../../common/utils/globalstorge_utils";
+import { closeGameDialog, showGameDialog } from "./rooms_game_dialogs";
+import type { GameDeps } from "./rooms_game_shared";
+import { RoomHatLogic } from "./rooms_hat/logic/room_hat_logic";
+import { RoomHatStatus, showHatBegin, showHatWin } from "./rooms_hat/room_hat_views";
+import { installRoomPorts } from "./rooms_logiic/rooms_ports";
+import { isRoomPageCurrent } from "./rooms_logiic/rooms_route_state";
+import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
+import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
+import {
+  bindRoomControllers,
+  installRoomViewPorts,
+  installRoomViewSlots,
+  roomViewPorts,
+} from "./rooms_logiic/rooms_view_ports";
+import { RoomsPkLogic } from "./rooms_pk/rooms_pk_logic";
+import { RoomsPkProgress, showPkWelcome, showPkWin } from "./rooms_pk/rooms_pk_views";
+
+const deps: GameDeps = {
+  room: currentRoom,
+  roomPageOnTop: isRoomPageCurrent,
+  floatingShown: () => {
+    try {
+      return GlobalFloatingService.to.isShow;
+    } catch {
+      return false;
+    }
+  },
+};
+
+const pk = () => registry().tryFind(RoomsPkLogic);
+const hat = () => registry().tryFind(RoomHatLogic);
+
+function PkSlot({ room }: { room: RoomsViewLogic }) {
+  const logic = pk();
+  return logic ? <RoomsPkProgress room={room} logic={logic} /> : null;
+}
+
+function HatSlot({ room }: { room: RoomsViewLogic }) {
+  const logic = hat();
+  return logic ? (
+    <RoomHatStatus room={room} logic={logic} openCard={(uid) => roomViewPorts().openUserCard?.(uid)} />
+  ) : null;
+}
+
+const PK_INTRO = "RoomsPkIntro";
+
+const PkIntro = observer(function PkIntro({ logic }: { logic: RoomsPkLogic }) {
+  return (
+    <div
+      role="button"
+      data-pk-intro=""
+      onClick={() => closeGameDialog(PK_INTRO)}
+      style={{
+        width: u(260),
+        height: u(272),
+        margin: "0 auto",
+        borderRadius: u(12),
+        border: "1px solid #E9AF3B",
+        background: "rgba(20,20,40,.9)",
+        color: "#fff",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ height: u(48), display: "grid", placeItems: "center", color: "#FFD54F", fontSize: u(16) }}>
+        PK规则
+      </div>
+      <div style={{ flex: 1, overflowY: "auto", padding: `0 ${u(14)} ${u(14)}`, fontSize: u(13) }}>{logic.pkIntro}</div>
+    </div>
+  );
+});
+
+/** Wires the PK battle and the crown game into the room. */
+export function installRoomsGames(): void {
+  bindRoomControllers({
+    RoomsPkLogic: {
+      type: RoomsPkLogic,
+      create: () => new RoomsPkLogic(deps, { welcome: showPkWelcome, win: showPkWin }),
+    },
+    RoomHatLogic: {
+      type: RoomHatLogic,
+      create: () => new RoomHatLogic(deps, { beginAnim: showHatBegin, win: showHatWin }),
+    },
+  });
+  installRoomPorts({ findPkLogic: pk, findHatLogic: hat });
+  installRoomViewSlots({ RoomsPkProgress: PkSlot, RoomHatStatus: HatSlot });
+  installRoomViewPorts({
+    openPkIntro: () => {
+      const logic = pk();
+      if (!logic) return;
+      logic.pkInfo(GlobalStorge.tryInstance()?.getString("room_ruid") ?? "");
+      showGameDialog(PK_INTRO, <PkIntro logic={logic} />);
+    },
+  });
+}
