@@ -1,4 +1,5 @@
 import { installLoginPages } from "./page/login/login_routes";
+import { installMessageChatPages } from "./page/message/message_chat/message_chat_install";
 import { installMessageListPages } from "./page/message/message_lists_install";
 import { installMomentsPages } from "./page/moments/moments_install";
 import { installRoomsPages } from "./page/rooms/rooms_install";
@@ -13,4 +14,5 @@ export function installAppPages(): void {
   installMomentsPages();
   installSettingPages();
   installMessageListPages();
+  installMessageChatPages();
 }

@@ -54,6 +54,8 @@ export const imServiceModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
   if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 256 * 1024 } });
   const sessions = new Map<string, Session>();
+  /** Test switch: sends of a user the service refuses, by count left. */
+  const refusals = new Map<string, number>();
 
   const deliverInbox = (session: Session) => {
     const entries = inboxOf(world, session.uid);
@@ -99,7 +101,10 @@ export const imServiceModule: ServerModule = async (ctx) => {
       case "auth":
         return;
       case "send": {
+        const refused = refusals.get(uid) ?? 0;
+        if (refused > 0) refusals.set(uid, refused - 1);
         const allowed =
+          refused === 0 &&
           frame.conversationType === 1 &&
           validTarget(world, uid, frame.targetId) &&
           !IM_SYSTEM_ONLY.has(frame.objectName);
@@ -206,15 +211,28 @@ export const imServiceModule: ServerModule = async (ctx) => {
     });
   });
 
-  if (ctx.testMode) registerTestRoutes(ctx, sessions, relay);
+  if (ctx.testMode) registerTestRoutes(ctx, sessions, relay, refusals);
 };
 
-function registerTestRoutes(ctx: ServerContext, sessions: Map<string, Session>, relay: (m: WireMessage) => void) {
+function registerTestRoutes(
+  ctx: ServerContext,
+  sessions: Map<string, Session>,
+  relay: (m: WireMessage) => void,
+  refusals: Map<string, number>,
+) {
   const { app, world } = ctx;
   app.get("/__test/im", async () => ({
     connected: [...sessions.keys()],
     inboxes: Object.fromEntries([...sessions.keys()].map((uid) => [uid, inboxOf(world, uid).length])),
   }));
+  // The service refuses the next `count` sends of `uid`.
+  app.post<{ Body: { uid?: unknown; count?: unknown } }>("/__test/im/refuse", async (req, reply) => {
+    const { uid, count } = req.body ?? {};
+    if (typeof uid !== "string" || typeof count !== "number" || !Number.isInteger(count) || count < 0)
+      return reply.code(400).send({ error: "uid (text) and count (whole number) are required" });
+    refusals.set(uid, count);
+    return { uid, count };
+  });
   // Sends as any sender, the system senders included (server-side pushes, or a forged one).
   app.post<{ Body: { from?: unknown; to?: unknown; objectName?: unknown; content?: unknown } }>(
     "/__test/im/send",

@@ -22,21 +22,24 @@ function makeRoom(uploads: Record<string, { data: Buffer }>, incoming: number): 
 }
 
 /** Stores the request's "file" part and answers its address under the upload server. */
-function store(call: Call, ext: "jpg" | "mp4"): string {
+const MIME = { jpg: "image/jpeg", mp4: "video/mp4", webm: "audio/webm" } as const;
+
+function store(call: Call, ext: keyof typeof MIME): string {
   need(call, "pid");
   const file = call.req.form.files.find((f) => f.field === "file");
   if (!file || file.data.length === 0) refuse("400", "请选择文件");
   const name = `${call.state.nextId++}_${call.uid}.${ext}`;
   makeRoom(call.state.uploads, file.data.length);
-  call.state.uploads[name] = { mimetype: ext === "mp4" ? "video/mp4" : "image/jpeg", data: file.data };
+  call.state.uploads[name] = { mimetype: MIME[ext], data: file.data };
   return `${basePath(call.req.env, "upload")}${FILES}${name}`;
 }
 
-/** Picture and video uploads, and the stored files. */
+/** Picture, video and voice-message uploads, and the stored files. */
 export const uploadsModule: ServerModule = (ctx) => {
   registerTable(ctx, [
     { kind: "upload", path: "api/uploads", answer: (c) => ({ url: { link: store(c, "jpg") } }) },
     { kind: "upload", path: "upload/mp4", answer: (c) => ({ url: store(c, "mp4") }) },
+    { kind: "upload", path: "upload/voice", answer: (c) => ({ url: store(c, "webm") }) },
   ]);
   for (const env of SERVER_ENVS) {
     ctx.app.get<{ Params: { name: string } }>(`${basePath(env, "upload")}${FILES}:name`, async (req, reply) => {

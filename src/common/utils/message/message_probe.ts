@@ -11,6 +11,8 @@ export interface MessageProbe {
   /** Texts of the stored conversation with `targetId`, oldest first. */
   history(targetId: string): Promise<string[]>;
   sendText(targetId: string, text: string): Promise<void>;
+  /** Opens the chat with `targetId` as a page, or as the sheet over the current page. */
+  openChat(targetId: string, inDialog?: boolean): void;
 }
 
 declare global {
@@ -29,5 +31,7 @@ export function installMessageProbe(): void {
         .reverse()
         .map((m) => (m.content instanceof TextMessage ? m.content.content : m.content.objectName)),
     sendText: (targetId, text) => MessageHandleUtils.instance.sendMessage(targetId, new TextMessage(text)),
+    openChat: (targetId, inDialog = false) =>
+      MessageHandleUtils.instance.pushToChat(targetId, ImConversationType.private, { inDialog }),
   };
 }

@@ -1,0 +1,180 @@
+import type { Browser, Page } from "@playwright/test";
+import config from "../../playwright.config";
+import type { AppDriver } from "../harness/fixtures";
+import { expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+interface ImWindow {
+  zuvImProbe: {
+    status(): number | undefined;
+    sendText(targetId: string, text: string): Promise<void>;
+    openChat(targetId: string, inDialog?: boolean): void;
+  };
+}
+
+type User = { uid: string; encpass: string };
+const A: User = { uid: "100001", encpass: "devtoken100001" };
+const B: User = { uid: "100002", encpass: "devtoken100002" };
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+
+// The voice recorder opens the microphone; Chromium's fake device answers it without a prompt.
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  },
+});
+
+/** A 2 × 1 PNG. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwQZGBgAKPIE/I9TGVQAAAAASUVORK5CYII=",
+  "base64",
+);
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  return context.newPage();
+}
+
+async function signIn(app: AppDriver, page: Page, user: User) {
+  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+  await expect.poll(() => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status())).toBe(0);
+}
+
+const probeSend = (page: Page, to: string, text: string) =>
+  page.evaluate(([id, t]) => (window as unknown as ImWindow).zuvImProbe.sendText(id, t), [to, text] as const);
+const chat = (page: Page, uid: string) => page.locator(`[data-page-view="message-chat"][data-chat-target="${uid}"]`);
+const rows = (page: Page) => page.locator("[data-message-row]");
+const lastRow = (page: Page) => rows(page).last();
+const input = (page: Page) => page.locator("[data-chat-input]");
+
+async function sendText(page: Page, text: string) {
+  await input(page).fill(text);
+  await page.locator("[data-chat-send]").click();
+}
+
+/** Opens the chat with `peer` from the chat snackbar of a message `peerPage` sends. */
+async function openFromSnackbar(page: Page, peerPage: Page, peer: string, me: string, text: string) {
+  await probeSend(peerPage, me, text);
+  await page.locator(`[data-chat-snackbar="${peer}"]`).click();
+  await expect(chat(page, peer)).toBeVisible();
+}
+
+async function seedAvatars(standIn: StandIn) {
+  const users = await standIn.slice<Record<string, { profile: Record<string, unknown> }>>("users");
+  for (const { uid } of [A, B]) users[uid].profile.picuser = `/static/avatar/${uid}.jpg`;
+  await standIn.reset({ users });
+}
+
+test("A and B chat: text, emoji, picture and voice arrive in order; typing, recall, delete and a refused send", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  await seedAvatars(standIn);
+  const [a, b] = await Promise.all([phone(browser), phone(browser)]);
+  await signIn(app, a, A);
+  await signIn(app, b, B);
+
+  await openFromSnackbar(a, b, B.uid, A.uid, "在吗");
+  await expect(lastRow(a)).toContainText("在吗");
+
+  // Text, sent through the IM service: sending first, then sent.
+  await sendText(a, "<b>你好</b> B");
+  await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
+  await expect(input(a)).toHaveValue("");
+
+  // An emoji from the emoji keyboard.
+  await a.locator('[data-tool="表情"]').click();
+  await a.locator('[data-emoji="😂"]').click();
+  await expect(input(a)).toHaveValue("😂");
+  await a.locator("[data-emoji-send]").click();
+  await expect(lastRow(a)).toContainText("😂");
+  await a.locator('[data-tool="表情"]').click();
+
+  // A picture from the picker.
+  const chooser = a.waitForEvent("filechooser");
+  await a.locator('[data-tool="相册"]').click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PNG });
+  await expect(lastRow(a).locator('[data-item="image"] img')).toBeVisible();
+  await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
+
+  // A voice message recorded with the fake microphone.
+  await a.locator('[data-tool="语音"]').click();
+  const hold = a.locator("[data-voice-record]");
+  const box = await hold.boundingBox();
+  if (!box) throw new Error("no record button");
+  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.mouse.down();
+  await expect(hold).toHaveAttribute("data-voice-record", "recording");
+  await a.waitForTimeout(1_600);
+  await a.mouse.up();
+  await expect(lastRow(a).locator('[data-item="voice"]')).toBeVisible();
+  await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
+  await a.locator('[data-tool="语音"]').click();
+
+  // B opens the chat from A's snackbar and sees everything in order, the markup as text.
+  await b.locator(`[data-chat-snackbar="${A.uid}"]`).click();
+  await expect(chat(b, A.uid)).toBeVisible();
+  await expect(rows(b)).toHaveCount(5);
+  await expect(rows(b).nth(0)).toContainText("在吗");
+  await expect(rows(b).nth(1).locator('[data-item="text"]')).toHaveText("<b>你好</b> B");
+  await expect(rows(b).nth(2)).toContainText("😂");
+  await expect(rows(b).nth(3).locator('[data-item="image"] img')).toHaveAttribute("src", /^http:\/\//);
+  await expect(rows(b).nth(4).locator('[data-item="voice"]')).toBeVisible();
+  await expect(b.locator("[data-chat-time]").first()).toBeVisible();
+  await rows(b).nth(4).locator("[data-bubble]").click();
+  await expect(rows(b).nth(4).locator('[data-item="voice"]')).toHaveAttribute("data-voice-playing", "1");
+  await b.screenshot({ path: "test-results/chat-b.png" });
+
+  // B types: A's title bar shows it; then B's reply arrives.
+  await input(b).pressSequentially("好的", { delay: 50 });
+  await expect(a.locator("[data-chat-name]")).toHaveText("对方正在输入...");
+  await b.locator("[data-chat-send]").click();
+  await expect(lastRow(a)).toContainText("好的");
+
+  // A recalls its text: B's row becomes the notice.
+  const textRow = rows(a).filter({ hasText: "<b>你好</b> B" });
+  await longPress(a, textRow.locator("[data-bubble]"));
+  await a.locator('[data-menu="撤回"]').click();
+  await expect(a.getByText("你撤回了一条消息")).toBeVisible();
+  await expect(b.getByText("对方撤回了一条消息")).toBeVisible();
+
+  // A deletes the emoji message locally, after confirming.
+  await longPress(a, rows(a).filter({ hasText: "😂" }).locator("[data-bubble]"));
+  await a.locator('[data-menu="删除"]').click();
+  await a.getByRole("button", { name: "确认删除" }).click();
+  await expect(rows(a).filter({ hasText: "😂" })).toHaveCount(0);
+  await expect(rows(b).filter({ hasText: "😂" })).toHaveCount(1);
+
+  // The service refuses A's next send: the failure mark shows; a tap resends once.
+  await fetch(`${standIn.url}/__test/im/refuse`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ uid: A.uid, count: 1 }),
+  });
+  await sendText(a, "第二次才发出");
+  await expect(lastRow(a)).toHaveAttribute("data-sent-status", "20");
+  await a.screenshot({ path: "test-results/chat-a-failed.png" });
+  await lastRow(a).locator("[data-send-failed]").dblclick();
+  await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
+  await expect(rows(a).filter({ hasText: "第二次才发出" })).toHaveCount(1);
+  await expect(rows(b).filter({ hasText: "第二次才发出" })).toHaveCount(1);
+  await a.screenshot({ path: "test-results/chat-a.png" });
+  await Promise.all([a.context().close(), b.context().close()]);
+});
+
+async function longPress(page: Page, target: ReturnType<Page["locator"]>) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.locator("[data-long-press-menu]")).toBeVisible();
+}

@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { ImConversationType, type ImMessage, ImSentStatus, im, TextMessage } from "../../../../../platform/im";
+import { type Router, routerSlot } from "../../../../../platform/router";
+import { JPushUtils } from "../../../../common/utils/jpush_utils";
+import { MessageServiceUtils } from "../../../../common/utils/message/message_service_utils";
+import { setUpMessaging } from "../../../../common/utils/message/message_test_support";
+import { ok, settle } from "../../../../dao/dao_test_support";
+import { imageBoxSize } from "../view/custom_message_item/message_items";
+import { longPressEntries, placeLongPressMenu } from "../view/message_chat_long_press_menu";
+import { MessageChatLogic } from "./message_chat_logic";
+import { safeMediaUrl } from "./message_media_upload";
+
+const PEER = "100001";
+const text = (content: string) => ({ objectName: TextMessage.objectName, content: JSON.stringify({ content }) });
+const texts = (list: ImMessage[]) => list.map((m) => (m.content as TextMessage).content);
+
+/** The chat page is the top page. */
+function chatOnTop() {
+  routerSlot.install({ stack: [], top: { name: "MessageChatRoute" }, removeWhere: () => 0 } as unknown as Router);
+}
+
+async function openChat() {
+  chatOnTop();
+  const fakes = await setUpMessaging();
+  fakes.answer("api/im/getToken", ok({ token: "im_100002" }));
+  fakes.answer("api/im/init", ok({ uid: PEER, alias: "小夜", rid: "r1", isFav: "1", isFans: "0" }));
+  JPushUtils.instance.jpush = fakes.platform.push as never;
+  await MessageServiceUtils.instance.startConnectRCIMService();
+  await settle();
+  const logic = new MessageChatLogic(ImConversationType.private, "chat-1", false, PEER);
+  fakes.platform.registry.put(MessageChatLogic, logic, "chat-1");
+  await settle();
+  return { ...fakes, logic, service: fakes.platform.imService };
+}
+
+afterEach(() => {
+  MessageServiceUtils.resetForTests();
+  JPushUtils.instance.jpush = undefined;
+});
+
+describe("chat controller", () => {
+  it("pages older history by message id without repeats while new messages arrive", async () => {
+    chatOnTop();
+    const fakes = await setUpMessaging();
+    fakes.answer("api/im/getToken", ok({ token: "im_100002" }));
+    JPushUtils.instance.jpush = fakes.platform.push as never;
+    await MessageServiceUtils.instance.startConnectRCIMService();
+    await settle();
+    for (let n = 1; n <= 45; n++)
+      fakes.platform.imService.deliver({ senderUserId: PEER, sentTime: n * 1000, ...text(`m${n}`) });
+    await settle();
+    const logic = new MessageChatLogic(ImConversationType.private, "chat-1", false, PEER);
+    fakes.platform.registry.put(MessageChatLogic, logic, "chat-1");
+    await settle();
+    expect(logic.messageList).toHaveLength(20);
+    fakes.platform.imService.deliver({ senderUserId: PEER, sentTime: 99_000, ...text("new") });
+    await settle();
+    await logic.pullMoreHistoryMessage();
+    await logic.pullMoreHistoryMessage();
+    const all = texts(logic.messageList);
+    expect(all[0]).toBe("new");
+    expect(all).toHaveLength(46);
+    expect(new Set(all).size).toBe(46);
+    expect(all.at(-1)).toBe("m1");
+  });
+
+  it("shows a text as sending until the service answers, then as sent; a refused one resends once per tap", async () => {
+    const { logic, service } = await openChat();
+    logic.setInputText("你好");
+    service.autoAck = false;
+    const sending = logic.sendTextMessage();
+    expect(logic.inputText).toBe("");
+    await sending;
+    expect(logic.messageList[0].sentStatus).toBe(ImSentStatus.sending);
+    const frame = service.frames.findLast((f) => f.op === "send");
+    expect(JSON.parse((frame as { extra: string }).extra)).toEqual({ ic: "", flipped: "0" });
+    service.push({ ev: "failed", seq: (frame as { seq: number }).seq, code: 30002 });
+    await settle();
+    expect(logic.messageList[0].sentStatus).toBe(ImSentStatus.failed);
+
+    service.autoAck = true;
+    const failed = logic.messageList[0];
+    await Promise.all([logic.onTapReSendMessage(failed), logic.onTapReSendMessage(failed)]);
+    await settle();
+    expect(texts(logic.messageList)).toEqual(["你好"]);
+    expect(logic.messageList[0].sentStatus).toBe(ImSentStatus.sent);
+    expect(await im().getMessage(failed.messageId)).toBeUndefined();
+  });
+
+  it("sends nothing for an empty input, but a text of blanks as typed", async () => {
+    const { logic, service } = await openChat();
+    await logic.sendTextMessage();
+    await logic.sendTextMessage({ otherMsg: "" });
+    expect(service.frames.filter((f) => f.op === "send")).toHaveLength(0);
+    logic.setInputText("  ");
+    await logic.sendTextMessage();
+    expect(texts(logic.messageList)).toEqual(["  "]);
+  });
+
+  it("stores a message to a follow-only partner as failed without sending it", async () => {
+    const { logic, service } = await openChat();
+    logic.targetEntity = Object.assign(logic.targetEntity ?? {}, { onlyMyFriend: "1", isFav: "0" }) as never;
+    await logic.sendTextMessage({ otherMsg: "hi" });
+    expect(service.frames.filter((f) => f.op === "send")).toHaveLength(0);
+    expect(logic.messageList[0].sentStatus).toBe(ImSentStatus.failed);
+  });
+
+  it("follows typing of the partner and ignores other conversations", async () => {
+    const { logic, service } = await openChat();
+    service.push({
+      ev: "typing",
+      conversationType: 1,
+      targetId: "100003",
+      userId: "100003",
+      typingContentType: "RC:TxtMsg",
+      sentTime: 1,
+    });
+    expect(logic.typingTip).toBeUndefined();
+    service.push({
+      ev: "typing",
+      conversationType: 1,
+      targetId: PEER,
+      userId: PEER,
+      typingContentType: "RC:VcMsg",
+      sentTime: 1,
+    });
+    await settle();
+    expect(logic.typingTip).toBe("对方正在讲话...");
+  });
+
+  it("removes a whole emoji with the delete key and keeps the draft when the chat closes", async () => {
+    const { logic, platform } = await openChat();
+    logic.insertContentInInputTextField("a");
+    logic.insertContentInInputTextField("👨‍👩‍👧");
+    logic.inputBarDeleteLastString();
+    expect(logic.inputText).toBe("a");
+    await platform.registry.delete(MessageChatLogic, "chat-1");
+    expect(await im().getTextMessageDraft(1, PEER)).toBe("a");
+  });
+
+  it("shows a time label on the oldest row and where neighbours are more than five minutes apart", async () => {
+    const { logic } = await openChat();
+    const at = (sentTime: number) => ({ sentTime }) as ImMessage;
+    logic.messageList = [at(700_001), at(400_000), at(100_000)];
+    expect([0, 1, 2].map((i) => logic.checkNeedDisplayTime(i))).toEqual([true, false, true]);
+  });
+});
+
+describe("chat views' rules", () => {
+  it.each([
+    ["own text at 119 s", { own: true, text: true, age: 119_000 }, ["复制", "删除", "多选", "撤回"]],
+    ["own text at 121 s", { own: true, text: true, age: 121_000 }, ["复制", "删除", "多选"]],
+    ["received text", { own: false, text: true, age: 0 }, ["复制", "删除", "多选"]],
+    ["own picture", { own: true, text: false, age: 0 }, ["删除", "多选", "撤回"]],
+  ])("long-press entries: %s", (_name, { own, text: isText, age }, titles) => {
+    const now = 1_000_000;
+    const message = {
+      messageDirection: own ? 1 : 2,
+      sentTime: now - age,
+      content: isText ? new TextMessage("x") : { objectName: "IM:Image" },
+    } as ImMessage;
+    expect(longPressEntries(message, now).map((e) => e.menuTitle)).toEqual(titles);
+  });
+
+  it("places the menu above a bubble with room, below one near the top, and beside a short sent one", () => {
+    const screen = { width: 375, height: 812, topInset: 0, bottomInset: 0, keyboard: 0 };
+    const above = placeLongPressMenu({ left: 250, top: 300, width: 60, height: 40 }, 320, true, 4, screen);
+    expect(above).toMatchObject({ top: 223, arrowUp: false, width: 220, left: 90 });
+    const below = placeLongPressMenu({ left: 66, top: 60, width: 300, height: 40 }, 80, false, 3, screen);
+    expect(below).toMatchObject({ top: 112, arrowUp: true, left: 66 + (300 - 170) / 2 });
+  });
+
+  it.each([
+    [200, 1000, { width: 40, height: 140 }],
+    [300, 300, { width: 140, height: 140 }],
+    [100, 80, { width: 100, height: 80 }],
+  ])("a %i × %i picture is shown %o", (w, h, size) => {
+    expect(imageBoxSize(w, h)).toEqual(size);
+  });
+
+  it("uses only http(s) addresses from outside", () => {
+    expect(safeMediaUrl("https://x.test/a.jpg")).toBe("https://x.test/a.jpg");
+    for (const bad of ["javascript:alert(1)", "data:image/png;base64,AA", "file:///etc/passwd", "/relative.jpg", ""])
+      expect(safeMediaUrl(bad)).toBe("");
+  });
+});

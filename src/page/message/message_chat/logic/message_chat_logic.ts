@@ -1,0 +1,637 @@
+import { action, makeObservable, observable } from "mobx";
+import {
+  ImageMessage,
+  type ImContent,
+  ImConversationType,
+  ImDirection,
+  type ImMessage,
+  ImSentStatus,
+  im,
+  RecallNotificationMessage,
+  TextMessage,
+  VoiceMessage,
+} from "../../../../../platform/im";
+import { type Controller, registry } from "../../../../../platform/registry";
+import { router } from "../../../../../platform/router";
+import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { MessageDatabaseUtils } from "../../../../common/utils/message/message_database_utils";
+import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
+import { MessageServiceUtils } from "../../../../common/utils/message/message_service_utils";
+import { NotificationUtils } from "../../../../common/utils/notification_utils";
+import { ToastUtils } from "../../../../common/utils/toast_utils";
+import { CommonDao } from "../../../../dao/common_dao";
+import type { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
+import { HeartbeatInviteMessage } from "../../../../model/message/custom_message/custom_messages";
+import type { MessageUserEntity } from "../../../../model/message/message_user_entity";
+import { UpdateCounter } from "../../../login/common/update_counter";
+import { MessageChatConstant as K } from "../constant/message_chat_constant";
+import {
+  CHAT_ROUTE_NAME,
+  CHAT_SHEET_ROUTE_NAME,
+  MessageChatInputType,
+  type MessageImageEntity,
+} from "../constant/message_chat_input_type";
+import { confirmDeleteMessages } from "./message_chat_confirm";
+import { MessageChatHeartbeatLogic } from "./message_chat_heartbeat_logic";
+import { MessageChatItemGestureLogic } from "./message_chat_item_gesture_logic";
+import { MessageChatNotificationLogic } from "./message_chat_notification_logic";
+import { MessageChatToolBarLogic } from "./message_chat_tool_bar_logic";
+import { MessageChatVoiceLogic } from "./message_chat_voice_logic";
+import { uploadMediaContent } from "./message_media_upload";
+
+const PAGE_SIZE = 20;
+/** The typing kind of a text being typed. */
+export const TEXT_TYPING_KIND = "RC:TxtMsg";
+const ONLY_FOLLOWED = "对方只接收关注人的消息";
+const NO_CLOUD_HISTORY = 33007;
+
+/** A profile that came from the server (the short cached record has no "rid"). */
+export function isFullProfile(user: MessageUserEntity | undefined): user is MessageUserEntity {
+  return user !== undefined && user.rid !== undefined;
+}
+
+/** The extra JSON that outgoing text, picture and voice messages carry. */
+export function outgoingExtra(ic: string, flipped: string): string {
+  return JSON.stringify({ ic, flipped });
+}
+
+/** An unpaid message match whose "matching" player is the partner allows this side two messages. */
+export function limitsFreeMessages(match: HeartbeatMatchingEntity, selfUid: string): boolean {
+  const uid = match.matching?.uid;
+  return match.type === "1" && !!uid && uid !== "0" && uid !== selfUid && match.isPay !== "1";
+}
+
+/** A send status the list shows: sending until the service answered. */
+export const isSending = (m: ImMessage) =>
+  m.messageDirection === ImDirection.send && m.sentStatus === ImSentStatus.sending;
+
+/** The controller of one open one-to-one conversation. */
+export class MessageChatLogic implements Controller {
+  userIsBlocked = false;
+  typingTip: string | undefined;
+  readonly heartbeatLogic: MessageChatHeartbeatLogic;
+  readonly voiceLogic: MessageChatVoiceLogic;
+  readonly itemGestureLogic: MessageChatItemGestureLogic;
+  readonly toolBarLogic: MessageChatToolBarLogic;
+  targetEntity: MessageUserEntity | undefined;
+  selfEntity: MessageUserEntity | undefined;
+  /** Newest first. */
+  messageList: ImMessage[] = [];
+  oldestSentTime = 0;
+  noMoreHistory = false;
+  readonly imageSizes: MessageImageEntity[] = [];
+  lastScrollPixels = 0;
+  isMultipleSelect = false;
+  selectMessageIds: number[] = [];
+  /** The text of the input. */
+  inputText = "";
+  /** The text input element while shown. */
+  inputElement: HTMLTextAreaElement | undefined;
+  /** Scrolls the list to its newest end; set by the list view. */
+  scrollToNewest: (smooth: boolean) => void = () => undefined;
+  attentionClosed = false;
+  private readonly updates = new UpdateCounter();
+  private historyLoading = false;
+  private closed = false;
+
+  constructor(
+    readonly conversationType: number,
+    readonly identifierKey: string,
+    readonly inDialog: boolean,
+    readonly targetId: string,
+    { heartbeatMatchingEntity }: { heartbeatMatchingEntity?: HeartbeatMatchingEntity } = {},
+  ) {
+    makeObservable(this, { inputText: observable, setInputText: action });
+    const reg = registry();
+    reg.put(MessageChatNotificationLogic, new MessageChatNotificationLogic(this), identifierKey);
+    this.heartbeatLogic = reg.put(
+      MessageChatHeartbeatLogic,
+      new MessageChatHeartbeatLogic(this, heartbeatMatchingEntity),
+      identifierKey,
+    );
+    this.voiceLogic = reg.put(MessageChatVoiceLogic, new MessageChatVoiceLogic(this), identifierKey);
+    this.itemGestureLogic = reg.put(
+      MessageChatItemGestureLogic,
+      new MessageChatItemGestureLogic(identifierKey, this),
+      identifierKey,
+    );
+    this.toolBarLogic = reg.put(MessageChatToolBarLogic, new MessageChatToolBarLogic(this), identifierKey);
+  }
+
+  /** The partner's profile, as the voice and speed-match sub-controllers read it. */
+  get targetInfo(): MessageUserEntity | undefined {
+    return this.targetEntity;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get isPrivate(): boolean {
+    return this.conversationType === ImConversationType.private;
+  }
+
+  update(ids: readonly string[]): void {
+    if (!this.closed) this.updates.update(ids);
+  }
+
+  version(id: string): number {
+    return this.updates.version(id);
+  }
+
+  // Lifecycle.
+
+  onInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    this._getCachedTargetInfo();
+    this._checkUserIsBlocked();
+    await this._getDraft();
+    void this._getHistoryMessage({ isFirst: true });
+    MessageHandleUtils.instance.getShortcutData();
+  }
+
+  onReady(): void {
+    const stack = router().stack;
+    for (let i = stack.length - 1; i >= 0; i--)
+      if (stack[i].name === "HeartbeatMatchRoute") {
+        const key = stack[i].key;
+        router().removeWhere((e) => e.key === key);
+        break;
+      }
+  }
+
+  async onClose(): Promise<void> {
+    await this._settingDraft();
+    this.closed = true;
+    this.voiceLogic.close();
+    const reg = registry();
+    for (const type of [
+      MessageChatNotificationLogic,
+      MessageChatHeartbeatLogic,
+      MessageChatVoiceLogic,
+      MessageChatItemGestureLogic,
+      MessageChatToolBarLogic,
+    ])
+      await reg.delete(type as never, this.identifierKey);
+  }
+
+  // Profiles.
+
+  private _getCachedTargetInfo(): void {
+    const cache = MessageHandleUtils.instance.infoUtils.cachedInfoMap;
+    this.targetEntity = cache.get(this.targetId);
+    this.heartbeatLogic.settingHeartbeatMatchingEntity(this.targetEntity);
+    const self = cache.get(GlobalStorge.instance.uid);
+    if (isFullProfile(self)) this.selfEntity = self;
+    this.update([K.refreshKeyAppbar, K.refreshKeyList]);
+    void this._updateTargetInfo();
+  }
+
+  private async _updateTargetInfo(): Promise<void> {
+    if (!this.isPrivate) return;
+    const info = MessageHandleUtils.instance.infoUtils;
+    await info.updateDataBaseUserInfo(GlobalStorge.instance.uid, {
+      successCallback: (user) => {
+        this.selfEntity = user;
+        this.update([K.refreshKeyAppbar, K.refreshKeyList, K.refreshKeyAttention]);
+      },
+    });
+    await info.updateDataBaseUserInfo(this.targetId, {
+      successCallback: (user) => {
+        this.targetEntity = user;
+        this.heartbeatLogic.settingHeartbeatMatchingEntity(user);
+        if (!MessageHandleUtils.instance.checkPassOnlyReceiveMyFavMessage(user)) ToastUtils.showToast(ONLY_FOLLOWED);
+        this.update([K.refreshKeyAppbar, K.refreshKeyList, K.refreshKeyAttention]);
+      },
+    });
+  }
+
+  private _checkUserIsBlocked(): void {
+    this.userIsBlocked = MessageServiceUtils.tryInstance()?.effectiveStatus === 5;
+  }
+
+  // Drafts.
+
+  private async _getDraft(): Promise<void> {
+    try {
+      const draft = await im().getTextMessageDraft(this.conversationType, this.targetId);
+      if (draft) this.setInputText(draft);
+    } catch (error) {
+      console.warn("chat: draft not read", error);
+    }
+    this.update([K.refreshKeyToolbar]);
+  }
+
+  private async _settingDraft(): Promise<void> {
+    const draft = this.inputText;
+    try {
+      await im().saveTextMessageDraft(this.conversationType, this.targetId, draft);
+    } catch (error) {
+      console.warn("chat: draft not saved", error);
+      return;
+    }
+    NotificationUtils.postNotification("imSettingDraft", {
+      userInfo: { conversationType: this.conversationType, targetId: this.targetId, draft },
+    });
+  }
+
+  // History.
+
+  /** Appends older messages; a message already in the list is not added twice. */
+  private async appendOlder(page: readonly ImMessage[]): Promise<number> {
+    const sorted = [...page].sort((a, b) => (b.sentTime ?? 0) - (a.sentTime ?? 0));
+    const known = new Set(this.messageList.map((m) => m.messageId));
+    let added = 0;
+    for (const message of sorted) {
+      if (message.messageId >= 0 && known.has(message.messageId)) continue;
+      this.messageList.push(await this._editLocalCustomMessage(message));
+      added++;
+    }
+    return added;
+  }
+
+  private async _getHistoryMessage({ isFirst = false, lastMessageId = -1 } = {}): Promise<void> {
+    let page: ImMessage[] | undefined;
+    try {
+      page = await im().getHistoryMessages(this.conversationType, this.targetId, lastMessageId, PAGE_SIZE);
+    } catch (error) {
+      console.warn("chat: local history unavailable", error);
+    }
+    if (this.closed) return;
+    if (!page || (page.length === 0 && !isFirst)) {
+      if (isFirst) {
+        this.noMoreHistory = false;
+        this.sendReadMessageReceipt();
+      } else await this.getRemoteHistoryMessages();
+      return;
+    }
+    const added = await this.appendOlder(page);
+    this.update([K.refreshKeyList]);
+    if (isFirst) {
+      this.noMoreHistory = false;
+      this.sendReadMessageReceipt();
+    } else if (added > 0) this.oldestSentTime = this.messageList.at(-1)?.sentTime ?? 0;
+  }
+
+  async pullMoreHistoryMessage(): Promise<void> {
+    if (this.noMoreHistory || this.historyLoading) return;
+    this.historyLoading = true;
+    try {
+      const last = this.messageList.at(-1);
+      let lastMessageId = -1;
+      if (last && last.messageId >= 1) {
+        lastMessageId = last.messageId;
+        this.oldestSentTime = last.sentTime ?? 0;
+      }
+      await this._getHistoryMessage({ lastMessageId });
+    } finally {
+      this.historyLoading = false;
+    }
+  }
+
+  async getRemoteHistoryMessages(): Promise<void> {
+    let answer: { code: number; messages: ImMessage[] } | undefined;
+    try {
+      answer = await im().getRemoteHistoryMessages(
+        this.conversationType,
+        this.targetId,
+        this.oldestSentTime,
+        PAGE_SIZE,
+      );
+    } catch (error) {
+      console.warn("chat: remote history unavailable", error);
+    }
+    if (answer?.code !== 0) {
+      if (answer?.code === NO_CLOUD_HISTORY) this.noMoreHistory = true;
+      return;
+    }
+    const added = await this.appendOlder(answer.messages);
+    this.update([K.refreshKeyList]);
+    if (added > 0) this.oldestSentTime = this.messageList.at(-1)?.sentTime ?? 0;
+    else this.noMoreHistory = true;
+  }
+
+  private async _editLocalCustomMessage(message: ImMessage): Promise<ImMessage> {
+    if (message.messageId < 0 || !(message.content instanceof HeartbeatInviteMessage)) return message;
+    try {
+      const stored = await MessageDatabaseUtils.instance.getEditCsMessage(String(message.messageId));
+      if (stored) message.content.decode(stored);
+    } catch (error) {
+      console.warn("chat: stored invitation state unreadable", error);
+    }
+    return message;
+  }
+
+  updateCustomMessage(message: ImMessage | undefined): void {
+    if (!message) return;
+    const at = this.messageList.findIndex((m) => m.messageId === message.messageId);
+    if (at < 0) return;
+    this.messageList[at] = message;
+    if (message.content instanceof HeartbeatInviteMessage)
+      void MessageDatabaseUtils.instance.saveEditCsMessage(String(message.messageId), message.content.encode());
+  }
+
+  messageListInsertMessage(message: ImMessage): void {
+    const at = this.messageList.findIndex((m) => m.messageId === message.messageId);
+    if (at >= 0) this.messageList[at] = message;
+    else this.messageList.unshift(message);
+    this.update([K.refreshKeyList]);
+  }
+
+  // Read state.
+
+  private chatOnTop(): boolean {
+    const top = router().top?.name;
+    if (top === CHAT_ROUTE_NAME) return !this.inDialog;
+    return this.inDialog && top === CHAT_SHEET_ROUTE_NAME;
+  }
+
+  private newestReceived(): ImMessage | undefined {
+    return this.messageList.find((m) => m.messageDirection === ImDirection.receive);
+  }
+
+  sendReadMessageReceipt(): void {
+    if (this.closed || !this.chatOnTop()) return;
+    const newest = this.newestReceived();
+    if (this.isPrivate && newest)
+      void im()
+        .sendReadReceiptMessage(this.conversationType, this.targetId, newest.sentTime)
+        .then((code) => (code === 0 ? this.clearMessagesUnreadStatus() : undefined))
+        .catch((error) => console.warn("chat: read receipt failed", error));
+    if (newest)
+      void im()
+        .syncConversationReadStatus(this.conversationType, this.targetId, newest.sentTime)
+        .catch(() => undefined);
+  }
+
+  clearMessagesUnreadStatus(): Promise<void> {
+    return MessageHandleUtils.instance.clearMessagesUnreadStatus(this.conversationType, this.targetId);
+  }
+
+  checkNeedDisplayTime(index: number): boolean {
+    const list = this.messageList;
+    if (list.length === 0) return false;
+    if (index >= list.length - 1) return true;
+    return MessageHandleUtils.instance.timeUtils.checkNeedDisplayTime(list[index], list[index + 1]);
+  }
+
+  // Following.
+
+  userFollow(): void {
+    if (!this.isPrivate || !isFullProfile(this.targetEntity)) return;
+    this.targetEntity.isFav = "1";
+    this.update([K.refreshKeyAttention]);
+  }
+
+  userCancelFollow(): void {
+    if (!this.isPrivate || !isFullProfile(this.targetEntity)) return;
+    this.targetEntity.isFav = "0";
+    this.update([K.refreshKeyAttention]);
+  }
+
+  private followPending = false;
+
+  tapAttentionAction(): void {
+    if (!this.isPrivate || this.followPending) return;
+    this.followPending = true;
+    void CommonDao.userFollow(this.targetEntity?.targetId ?? "").finally(() => {
+      this.followPending = false;
+    });
+  }
+
+  // Multi-select and input.
+
+  settingSelectMessages(on: boolean): void {
+    if (on) this.allInputEndEditing();
+    this.isMultipleSelect = on;
+    this.selectMessageIds = [];
+    this.update([K.refreshKeyAppbar, K.refreshKeyList, K.refreshKeyToolbar]);
+  }
+
+  toggleSelected(messageId: number): void {
+    const at = this.selectMessageIds.indexOf(messageId);
+    if (at >= 0) this.selectMessageIds.splice(at, 1);
+    else this.selectMessageIds.push(messageId);
+    this.update([K.refreshKeyList]);
+  }
+
+  /** Every change of the input text: hides the menu, tells the partner, rebuilds the bar. */
+  setInputText(text: string, { typed = false } = {}): void {
+    this.inputText = text;
+    if (!typed) return;
+    this.itemGestureLogic.hideLongPressItem();
+    void im()
+      .sendTypingStatus(this.conversationType, this.targetId, TEXT_TYPING_KIND)
+      .catch(() => undefined);
+    this.update([K.refreshKeyToolbar]);
+  }
+
+  insertContentInInputTextField(text: string | undefined): void {
+    if (!text) return;
+    this.setInputText(this.inputText + text, { typed: true });
+    this.update([K.refreshKeyToolbar]);
+  }
+
+  inputBarDeleteLastString(): void {
+    if (this.inputText === "") return;
+    const segments = [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(this.inputText)];
+    segments.pop();
+    this.setInputText(segments.map((s) => s.segment).join(""), { typed: true });
+    this.update([K.refreshKeyToolbar]);
+  }
+
+  allInputEndEditing({ needUpdate = false } = {}): void {
+    this.inputElement?.blur();
+    this.itemGestureLogic.hideLongPressItem();
+    const entity = this.toolBarLogic.inputTypeEntity;
+    if (entity.inputType === MessageChatInputType.write || entity.inputType === MessageChatInputType.voice) return;
+    entity.assignInputType(MessageChatInputType.write);
+    if (needUpdate)
+      this.update([K.refreshKeyList, K.refreshKeyToolbar, K.refreshKeyCustomKeyboard, K.refreshKeyDialog]);
+  }
+
+  /** The text input gained the focus. */
+  onInputFocus(): void {
+    this.toolBarLogic.inputTypeEntity.assignInputType(MessageChatInputType.write);
+    this.update([K.refreshKeyToolbar, K.refreshKeyCustomKeyboard]);
+    this.scrollToNewest(true);
+  }
+
+  /** A scroll event of the list; `offset` counts from the newest end. */
+  onListScroll(offset: number, maxExtent: number): void {
+    if (offset > 0 && offset < maxExtent && offset > this.lastScrollPixels)
+      this.allInputEndEditing({ needUpdate: true });
+    this.itemGestureLogic.hideLongPressItem();
+    if (maxExtent > 0 && offset >= maxExtent - 1) void this.pullMoreHistoryMessage();
+    this.lastScrollPixels = Math.min(offset, maxExtent);
+  }
+
+  didChangeMetrics(): void {
+    requestAnimationFrame(() => this.update([K.refreshKeyToolbar, K.refreshKeyCustomKeyboard]));
+  }
+
+  didPushNext(): void {
+    this.voiceLogic.stopPlayVoice();
+    this.update([K.refreshKeyList]);
+  }
+
+  // Sending.
+
+  private flippedId(): string {
+    if (!this.isPrivate) return "0";
+    const uid = this.targetEntity?.targetId;
+    if (!MessageHandleUtils.instance.infoUtils.checkExistHeartbeatUserIds(uid)) return "0";
+    return this.heartbeatLogic.heartbeatMatchingEntity?.mid || "0";
+  }
+
+  private async insertFailed(content: ImContent, sizes: { imgWidth?: number; imgHeight?: number }) {
+    const answer = await im().insertOutgoingMessage(
+      this.conversationType,
+      this.targetId,
+      ImSentStatus.failed,
+      content,
+      Date.now(),
+    );
+    if (answer.message) this.insertImSendMessage(answer.message, sizes);
+    return answer;
+  }
+
+  async imSendMessage(
+    content: ImContent,
+    {
+      checkHeartbeatMatching = true,
+      imgHeight,
+      imgWidth,
+    }: { checkHeartbeatMatching?: boolean; imgHeight?: number; imgWidth?: number } = {},
+  ): Promise<void> {
+    this.itemGestureLogic.hideLongPressItem();
+    const extra = outgoingExtra(GlobalStorge.instance.encryptAppInfo, this.flippedId());
+    const media = content instanceof ImageMessage || content instanceof VoiceMessage;
+    if (content instanceof TextMessage) content.extra = extra;
+    const sizes = { imgWidth, imgHeight };
+    if (!MessageHandleUtils.instance.checkPassOnlyReceiveMyFavMessage(this.targetEntity)) {
+      ToastUtils.showToast(ONLY_FOLLOWED);
+      await this.insertFailed(content, sizes);
+      return;
+    }
+    const match = this.heartbeatLogic.heartbeatMatchingEntity;
+    if (checkHeartbeatMatching && match && limitsFreeMessages(match, GlobalStorge.instance.uid)) {
+      const count = Number.parseInt(match.msgNum ?? "0", 10) || 0;
+      if (count >= 2) {
+        const answer = await this.insertFailed(content, sizes);
+        if (answer.code === 0) await this.heartbeatLogic.sendUnlockHeartbeatMessageMethod();
+        return;
+      }
+      match.msgNum = String(count + 1);
+    }
+    if (media && !(await uploadMediaContent(content))) {
+      await this.insertFailed(content, sizes);
+      return;
+    }
+    if (content instanceof ImageMessage && content.localPath && imgWidth && imgHeight)
+      this.rememberImageSize(content.remoteUrl ?? content.localPath, imgWidth, imgHeight);
+    let message: ImMessage | undefined;
+    try {
+      message = await im().sendMessage(this.conversationType, this.targetId, content, { extra, pushContent: "" });
+    } catch (error) {
+      console.warn("chat: message not handed to the IM client", error);
+    }
+    if (message) this.insertImSendMessage(message);
+  }
+
+  private rememberImageSize(imgPath: string, imgWidth: number, imgHeight: number): void {
+    if (!this.imageSizes.some((e) => e.imgPath === imgPath)) this.imageSizes.push({ imgPath, imgWidth, imgHeight });
+  }
+
+  async sendTextMessage({ otherMsg }: { otherMsg?: string } = {}): Promise<void> {
+    if (otherMsg === undefined) {
+      const text = this.inputText;
+      if (text === "") return;
+      this.setInputText("");
+      this.update([K.refreshKeyToolbar]);
+      await this.imSendMessage(new TextMessage(text));
+      return;
+    }
+    if (otherMsg !== "") await this.imSendMessage(new TextMessage(otherMsg));
+  }
+
+  insertImSendMessage(
+    message: ImMessage | undefined,
+    { imgHeight, imgWidth }: { imgHeight?: number; imgWidth?: number } = {},
+  ) {
+    if (!message) return;
+    const content = message.content;
+    if (content instanceof ImageMessage && content.localPath && imgWidth && imgHeight)
+      this.rememberImageSize(content.localPath, imgWidth, imgHeight);
+    this.messageListInsertMessage(message);
+    this.scrollToNewest(false);
+    NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+  }
+
+  private readonly resending = new Set<number>();
+
+  async onTapReSendMessage(message: ImMessage): Promise<void> {
+    if (this.isMultipleSelect) {
+      this.toggleSelected(message.messageId);
+      return;
+    }
+    if (this.resending.has(message.messageId)) return;
+    this.resending.add(message.messageId);
+    try {
+      await im()
+        .deleteMessageByIds([message.messageId])
+        .catch(() => false);
+      const at = this.messageList.findIndex((m) => m.messageId === message.messageId);
+      if (at >= 0) this.messageList.splice(at, 1);
+      await this.imSendMessage(message.content);
+    } finally {
+      this.resending.delete(message.messageId);
+    }
+  }
+
+  async recallMessage(message: ImMessage): Promise<void> {
+    let answer: { code: number; message?: ImMessage } | undefined;
+    try {
+      answer = await im().recallMessage(message, "");
+    } catch (error) {
+      console.warn("chat: recall failed", error);
+    }
+    const notice = answer?.message?.content;
+    if (!(notice instanceof RecallNotificationMessage)) {
+      ToastUtils.showToast("撤回失败");
+      return;
+    }
+    const recalled = { ...message, objectName: notice.objectName, content: notice };
+    this.messageListInsertMessage(recalled);
+    NotificationUtils.postNotification("onRecallMessageReceived", { userInfo: { message: recalled } });
+  }
+
+  deleteMessages(messageIds: readonly number[], { successCallback }: { successCallback?: () => void } = {}): void {
+    if (messageIds.length === 0) return;
+    const ids = [...messageIds];
+    confirmDeleteMessages(async () => {
+      let ok = false;
+      try {
+        ok = await im().deleteMessageByIds(ids);
+      } catch (error) {
+        console.warn("chat: deletion failed", error);
+      }
+      if (!ok) {
+        ToastUtils.showToast("删除失败");
+        return;
+      }
+      for (let i = this.messageList.length - 1; i >= 0; i--) {
+        const id = this.messageList[i].messageId;
+        if (!ids.includes(id)) continue;
+        if (this.voiceLogic.messageId === id) this.voiceLogic.stopPlayVoice();
+        this.messageList.splice(i, 1);
+      }
+      this.update([K.refreshKeyAppbar, K.refreshKeyList, K.refreshKeyToolbar]);
+      NotificationUtils.postNotification("imDeleteMessageByIDS", { userInfo: { messageIds: ids } });
+      successCallback?.();
+    });
+  }
+}

@@ -1,0 +1,55 @@
+import { u } from "../../../../../../platform/screen/design_unit";
+import { loadAssetImage } from "../../../../../common/utils/image_utils";
+import type { MessageChatLogic } from "../../logic/message_chat_logic";
+import { keyStyle, MessageChatCustomKeyboard, MessageChatCustomKeyboardType } from "./message_chat_custom_keyboard";
+import { MessageEmojiEntity } from "./message_emoji_entity";
+
+const BOTTOM = "max(env(safe-area-inset-bottom), calc(20 * var(--u)))";
+
+export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic }) {
+  return (
+    <MessageChatCustomKeyboard logic={logic} type={MessageChatCustomKeyboardType.emoji}>
+      <div
+        style={{
+          height: "100%",
+          overflowY: "auto",
+          display: "grid",
+          gridTemplateColumns: "repeat(8, 1fr)",
+          alignContent: "start",
+          padding: `${u(12)} ${u(16)} calc(${BOTTOM} + 40 * var(--u))`,
+          boxSizing: "border-box",
+        }}
+      >
+        {MessageEmojiEntity.emojiList.map((emoji) => (
+          <button
+            key={emoji}
+            type="button"
+            data-emoji={emoji}
+            onClick={() => logic.insertContentInInputTextField(emoji)}
+            style={{ border: "none", background: "none", fontSize: u(24), height: u(40), padding: 0 }}
+          >
+            {emoji}
+          </button>
+        ))}
+      </div>
+      <div style={{ position: "absolute", right: u(7.5), bottom: BOTTOM, display: "flex" }}>
+        <button
+          type="button"
+          aria-label="删除"
+          onClick={() => logic.inputBarDeleteLastString()}
+          style={{ ...keyStyle, background: "#3A3C50", marginRight: u(8) }}
+        >
+          {loadAssetImage("message/message_emoji_keyboard_delete", { width: 24, height: 24 })}
+        </button>
+        <button
+          type="button"
+          data-emoji-send=""
+          onClick={() => void logic.sendTextMessage()}
+          style={{ ...keyStyle, background: "#6746FF", color: "#FFF", fontSize: u(14), marginRight: u(16) }}
+        >
+          发送
+        </button>
+      </div>
+    </MessageChatCustomKeyboard>
+  );
+}
