@@ -114,7 +114,7 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await expect(hold).toHaveAttribute("data-voice-record", "recording");
   await a.waitForTimeout(1_600);
   await a.mouse.up();
-  await expect(lastRow(a).locator('[data-item="voice"]')).toBeVisible();
+  await expect(lastRow(a).locator("[data-voice-message]")).toBeVisible();
   await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
   await a.locator('[data-tool="语音"]').click();
 
@@ -126,10 +126,10 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await expect(rows(b).nth(1).locator('[data-item="text"]')).toHaveText("<b>你好</b> B");
   await expect(rows(b).nth(2)).toContainText("😂");
   await expect(rows(b).nth(3).locator('[data-item="image"] img')).toHaveAttribute("src", /^http:\/\//);
-  await expect(rows(b).nth(4).locator('[data-item="voice"]')).toBeVisible();
+  await expect(rows(b).nth(4).locator("[data-voice-message]")).toBeVisible();
   await expect(b.locator("[data-chat-time]").first()).toBeVisible();
   await rows(b).nth(4).locator("[data-bubble]").click();
-  await expect(rows(b).nth(4).locator('[data-item="voice"]')).toHaveAttribute("data-voice-playing", "1");
+  await expect(rows(b).nth(4).locator("[data-voice-message]")).toHaveAttribute("data-playing", "1");
   await b.screenshot({ path: "test-results/chat-b.png" });
 
   // B types: A's title bar shows it; then B's reply arrives.
