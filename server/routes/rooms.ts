@@ -113,6 +113,7 @@ const entryAndInRoom: EndpointSpec[] = [
   },
   {
     path: "api/gift/update",
+    open: true,
     answer: () => ({
       newUserNote: { bank: "", hot: "" },
       ver: "12",
