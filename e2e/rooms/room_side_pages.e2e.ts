@@ -16,6 +16,7 @@ test("swiping the room pager shows the online users and the rankings from the se
   await expect(listener.locator('[data-side-action="invite"]')).toHaveText("邀请上麦");
   await expect(listener.locator('[data-side-action="message"]')).toHaveText("私信");
   await expect(online.locator(`[data-side-row="${OWNER.uid}"] [data-side-action]`)).toHaveCount(0);
+  await a.screenshot({ path: "/tmp/pw-room-online.png" });
   await swipeTo(b, 2);
   await expect(b.locator(`[data-rooms-online] [data-side-row="${OWNER.uid}"] [data-side-action="invite"]`)).toHaveCount(
     0,
