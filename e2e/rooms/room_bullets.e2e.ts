@@ -79,7 +79,7 @@ test("a top notice slides in and its tap opens its page; a seat emotion shows on
       limitLevel: "",
       content: {
         linktype: "3",
-        link: `${standIn.url}/static/banner/1.jpg`,
+        link: `${standIn.h5Url}/h5/week_rank`,
         bgurl: "/static/banner/1.jpg",
         appsize: "750*120",
         showtm: "3",
@@ -94,7 +94,8 @@ test("a top notice slides in and its tap opens its page; a seat emotion shows on
   await expect.poll(async () => (await notice.boundingBox())?.x ?? 999).toBeLessThan(100);
   await b.screenshot({ path: "/tmp/pw-room-notice.png" });
   await notice.click();
-  await expect(b.locator("[data-webview-dialog]")).toBeAttached();
+  await expect(b.locator("[data-webview-dialog] iframe")).toHaveAttribute("src", /h5\.localhost.*week_rank/);
+  await b.screenshot({ path: "/tmp/pw-room-notice-page.png" });
 
   await a.locator('[data-seat="99"]').click();
   await expect(a.locator('[data-seat="99"][data-uid="100001"]')).toBeAttached();
