@@ -12,6 +12,15 @@ import { installSessionPorts } from "./session_ports";
  * Offers the start-up, push, navigation and floating-window services to the session store and
  * the login routines. The app binding calls it once, before the session store is registered.
  */
+/** The root page's active tab; undefined while the root page has not built its tabs yet. */
+function activeRootTab(root: { checkRootTab?(): RootTab }): RootTab | undefined {
+  try {
+    return root.checkRootTab?.();
+  } catch {
+    return undefined;
+  }
+}
+
 export function installAppCoreServices(): void {
   installSessionPorts({
     storeLoaded: () => registry().tryFind(SplashLogic)?.loadLocalDataFinish(),
@@ -25,7 +34,7 @@ export function installAppCoreServices(): void {
     returnToLoginPage: () => {
       router().popUntil((entry) => entry.name === "RootRoute");
       const root = tryFindLogic("RootLogic");
-      if (root?.checkRootTab?.() === RootTab.message) root.switchTabToFirstIndex?.();
+      if (root && activeRootTab(root) === RootTab.message) root.switchTabToFirstIndex?.();
       RouterUtils.toLoginPage();
     },
     pushAgain: () => RouterUtils.pushAgain(),

@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from "vitest";
+import { type Router, routerSlot } from "../../../platform/router";
+import { installAppCoreServices } from "./app_core_binding";
+import { bindLogicTypes } from "./app_core_ports";
+import { setUpCore } from "./core_test_support";
+import { sessionPorts } from "./session_ports";
+
+class EarlyRoot {
+  lifecycleState = "resumed";
+  switchTabIndex() {}
+  checkRootTab(): never {
+    throw new Error("RootLogic.tabsRouter read before the root page built its tabs");
+  }
+}
+
+describe("return to the login page", () => {
+  it("opens the login page while the root page has not built its tabs yet", async () => {
+    const { platform } = await setUpCore();
+    installAppCoreServices();
+    bindLogicTypes({ RootLogic: EarlyRoot as never });
+    platform.registry.put(EarlyRoot, new EarlyRoot());
+    const push = vi.fn(async () => undefined);
+    routerSlot.install({ stack: [], popUntil: () => {}, push } as unknown as Router);
+    await sessionPorts().returnToLoginPage?.();
+    expect(push).toHaveBeenCalledWith("LoginRoute", expect.anything());
+  });
+});
