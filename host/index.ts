@@ -6,6 +6,7 @@ import { type DevHost, type DevHostOptions, installDevHostBridge } from "./bridg
 import { type HostChannels as Channels, HostChannels, type HostLogEntry } from "./host_channels";
 import { type LoginHostState, type LoginScript, serveLogin } from "./login_host";
 import type { MediaResolver } from "./overlay_player";
+import { type PayHostState, servePay } from "./pay_host";
 import { servePush } from "./push_host";
 import { RoomSocketHost, type RoomSocketHostOptions, type RoomSocketHostState } from "./room_socket_host";
 import { installRtcProbe } from "./rtc_probe";
@@ -41,6 +42,7 @@ export interface HostProbe {
   readonly socket: RoomSocketHostState;
   readonly login: LoginHostState;
   readonly session: SessionHostState;
+  readonly pay: PayHostState;
   /** Paths and fusion texts each player was asked to play, and whether it plays now. */
   players(): Record<string, { playing: boolean; plays: { path: string; fusion: string }[] }>;
   readonly giftStock: string | null;
@@ -99,6 +101,7 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
   const login = serveLogin(channels, options.loginScript, carrier);
   const session = serveSession(channels, platform);
   servePush(host, win);
+  const pay = servePay(host, win);
   installRtcProbe(win);
 
   win.zuvHostProbe = {
@@ -109,6 +112,7 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
     socket: roomSocket.state,
     login,
     session,
+    pay,
     players: () =>
       Object.fromEntries(
         Object.entries(animations.players).map(([kind, p]) => [kind, { playing: p.playing, plays: [...p.plays] }]),

@@ -15,6 +15,8 @@ import { imSlot } from "./im/index";
 import { lazyService } from "./lazy_service";
 import { DomOverlay } from "./overlay/dom_overlay";
 import { overlaySlot } from "./overlay/index";
+import { ChannelAlipay, ChannelStorePurchase, ChannelWechat } from "./pay/channel_pay";
+import { alipaySlot, storeSlot, wechatSlot } from "./pay/index";
 import { prefsSlot } from "./prefs/index";
 import { LocalStoragePrefs } from "./prefs/local_storage_prefs";
 import { ChannelPush } from "./push/channel_push";
@@ -99,6 +101,9 @@ export function installBrowserPlatform(): BrowserPlatform {
   imSlot.install(platform.im);
   audioPlayersSlot.install(browserAudioPlayers);
   webViewSlot.install(iframeWebView);
+  storeSlot.install(new ChannelStorePurchase(channel));
+  wechatSlot.install(new ChannelWechat(channel));
+  alipaySlot.install(new ChannelAlipay(channel));
   // The router comes from the app's route table: the app installs it with installBrowserRouter.
   return platform;
 }

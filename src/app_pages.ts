@@ -1,6 +1,7 @@
 import { installLoginPages } from "./page/login/login_routes";
 import { installMessageChatPages } from "./page/message/message_chat/message_chat_install";
 import { installMessageListPages } from "./page/message/message_lists_install";
+import { installWalletPages } from "./page/mine/wallet_install";
 import { installMomentsPages } from "./page/moments/moments_install";
 import { installRoomsPages } from "./page/rooms/rooms_install";
 import { installRootPages } from "./page/root/root_install";
@@ -15,4 +16,5 @@ export function installAppPages(): void {
   installSettingPages();
   installMessageListPages();
   installMessageChatPages();
+  installWalletPages();
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { EXCHANGE_OPTIONS, PRODUCTS } from "../fixtures/content_world";
+import { walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { mobileOf, nextId, prof } from "./world_state";
 
@@ -27,6 +28,20 @@ function payRows(tips: boolean) {
     desc: "",
     tips: tips ? { pic: "", color: ["255", "97", "177", "1"] } : null,
   }));
+}
+
+const STORE_PRODUCT = /^com\.talvirex\.zuv\.(40|80|200|460|670)$/;
+
+/** A store receipt of the development host: Base64 of {productId, transactionId}. */
+function readReceipt(text: string): { transactionId: string; coins: string } {
+  try {
+    const json = JSON.parse(Buffer.from(text, "base64").toString("utf8")) as Record<string, unknown>;
+    const product = typeof json.productId === "string" ? STORE_PRODUCT.exec(json.productId) : null;
+    if (product && typeof json.transactionId === "string" && json.transactionId !== "") {
+      return { transactionId: json.transactionId, coins: product[1] };
+    }
+  } catch {}
+  return refuse("400", "凭证无效");
 }
 
 /** One page of bill rows; the month filter keeps the rows whose time falls in "YYYY-MM". */
@@ -160,8 +175,19 @@ const table: EndpointSpec[] = [
   {
     path: "api/pay/verifyReceipt",
     answer: (c) => {
-      need(c, "receipt");
-      return { status: "1", orderid: c.f.orderid ?? "" };
+      const wallet = walletSlice(c.world);
+      wallet.checks += 1;
+      const receipt = readReceipt(need(c, "receipt"));
+      if (wallet.refuseChecks > 0) {
+        wallet.refuseChecks -= 1;
+        refuse("500", "服务繁忙，请稍后再试");
+      }
+      // A receipt credits once; a repeat is answered as accepted with the balance as it is.
+      if (!Object.hasOwn(wallet.credited, receipt.transactionId)) {
+        wallet.credited[receipt.transactionId] = c.uid;
+        c.me!.profile.coin = String(balance(c, "coin") + Number(receipt.coins));
+      }
+      return { coin: prof(c.me, "coin"), wealth: prof(c.me, "wealth"), msg: "充值成功" };
     },
   },
   {

@@ -71,6 +71,7 @@ export async function userLoginSuccess(
   await ports.openChatDatabase?.();
   fire("push id", () => ports.registerPushId?.("add"));
   fire("activity restart", ports.activityUserLogin);
+  fire("store receipts", ports.resendStoreReceipts);
   UserInfoManager.instance.setup();
   const loginText = store.getLoginString();
   fire("login reports", () => ports.reportLoginSuccess?.(loginText));

@@ -62,6 +62,8 @@ export interface SessionPorts {
 
   // Matching and activities.
   activityUserLogin: () => void;
+  /** Sends the store receipts not yet accepted by the server again (start-up and login). */
+  resendStoreReceipts: () => void;
   showRecommendAnchorSnackbar: () => void;
   removeAllSnackbars: () => void;
   reloadHeartbeatTab: () => void;

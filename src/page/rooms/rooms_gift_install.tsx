@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { device, deviceSlot } from "../../../platform/device";
 import { registry } from "../../../platform/registry";
@@ -5,6 +6,7 @@ import { DownEnterVideoInfo } from "../../common/down/down_enter_video_info";
 import { DownGiftAnimInfo } from "../../common/down/down_gift_anim_info";
 import { DownInfoController } from "../../common/down/down_info";
 import type { Gifts } from "../../common/down/gift_config_bean";
+import { installAppCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { GiftAnimationHostChannel } from "../../pigeon/gift_animation/gift_animation_api";
 import { GiftInfoPlugin } from "../../pigeons/controller/gift_info_controller";
@@ -89,6 +91,12 @@ function configuredGift(id: string): Gifts | undefined {
 export function installRoomsGifts(): void {
   bindRoomControllers({
     RoomAnimationViewLogic: { type: RoomAnimationViewLogic },
+  });
+  installAppCorePorts({
+    updateGiftWallBalance: ({ coin, wealth }) => {
+      const wall = registry().tryFind(RoomGiftWallLogic);
+      if (wall) runInAction(() => Object.assign(wall, { coin, wealth }));
+    },
   });
   installRoomPorts({
     openGiftPanel: () => {

@@ -1,0 +1,4 @@
+/** The Android recharge page. */
+export function MineAndroidFKPage() {
+  return <div data-page-body="MineFKRoute" />;
+}

@@ -1,0 +1,11 @@
+import { registry } from "../../../platform/registry";
+import type { Balances } from "../../common/utils/app_core_ports";
+import { MineFKLogic } from "./mine_f_k/mine_fk_logic";
+
+export { XYAppleReCharge } from "./mine_f_k/mine_CHHH_logic";
+export { updatePaySucc } from "./wallet_balances";
+
+/** New balances for the recharge page while it is open. */
+export function setRechargeBalances(b: Balances): void {
+  registry().tryFind(MineFKLogic)?.setBalances(b.coin, b.wealth);
+}

@@ -1,0 +1,29 @@
+import { Constant } from "../../common/config/constant";
+import { installAppCorePorts } from "../../common/utils/app_core_ports";
+import { installSessionPorts } from "../../common/utils/session_ports";
+import { installRoutePage } from "../../routes/app_router";
+import { lazyRoutePage } from "../../routes/lazy_route_page";
+
+type WalletCore = typeof import("./wallet_core");
+let core: Promise<WalletCore> | undefined;
+const walletCore = () => {
+  core ??= import("./wallet_core");
+  return core;
+};
+
+/** Puts the wallet pages into the route table and offers the balance refresh and the receipt outbox. */
+export function installWalletPages(): void {
+  installRoutePage(
+    "MineFKRoute",
+    lazyRoutePage(() => import("./mine_f_k/mine_fk_page"), "MineFKPage"),
+  );
+  installAppCorePorts({
+    updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),
+    updateIosRechargeBalance: (b) => void walletCore().then((m) => m.setRechargeBalances(b)),
+  });
+  installSessionPorts({
+    resendStoreReceipts: () => {
+      if (Constant.isIos) void walletCore().then((m) => m.XYAppleReCharge.instance().resendOutbox());
+    },
+  });
+}
