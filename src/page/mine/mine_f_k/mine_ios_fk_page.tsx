@@ -40,7 +40,7 @@ const Header = observer(function Header({ logic }: { logic: MineFKLogic }) {
       style={{
         position: "relative",
         height: u(272),
-        background: 'url("/assets/images/mine/mine_fk_bg.svg") center / cover',
+        background: `url("${assetUrl("assets/images/mine/mine_fk_bg.png")}") center / cover`,
         color: "#fff",
         display: "flex",
         flexDirection: "column",
