@@ -153,8 +153,16 @@ const wallet: ContractRow[] = [
   },
   {
     op: 'verifyReceiptDataToServer (literal "orderId")',
-    call: (cb) => RechargeDao.verifyReceiptDataToServer("eyJwcm9kdWN0SWQiOiJjb20udGFsdmlyZXguenV2LjQwIiwidHJhbnNhY3Rpb25JZCI6InQxIn0=", cb),
-    req: api("api/pay/verifyReceipt", [["receipt", "eyJwcm9kdWN0SWQiOiJjb20udGFsdmlyZXguenV2LjQwIiwidHJhbnNhY3Rpb25JZCI6InQxIn0="], ["orderid", "orderId"], ...stats]),
+    call: (cb) =>
+      RechargeDao.verifyReceiptDataToServer(
+        "eyJwcm9kdWN0SWQiOiJjb20udGFsdmlyZXguenV2LjQwIiwidHJhbnNhY3Rpb25JZCI6InQxIn0=",
+        cb,
+      ),
+    req: api("api/pay/verifyReceipt", [
+      ["receipt", "eyJwcm9kdWN0SWQiOiJjb20udGFsdmlyZXguenV2LjQwIiwidHJhbnNhY3Rpb25JZCI6InQxIn0="],
+      ["orderid", "orderId"],
+      ...stats,
+    ]),
   },
   {
     op: "createHFiveFKOrder opens the pay page",
