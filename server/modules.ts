@@ -15,6 +15,7 @@ import { imServiceModule } from "./routes/im_service";
 import { messageModule } from "./routes/message";
 import { momentsModule } from "./routes/moments";
 import { momentsPicturesModule } from "./routes/moments_pictures";
+import { roomDateModule } from "./routes/room_date";
 import { roomGamesModule } from "./routes/room_games";
 import { roomSocketModule } from "./routes/room_socket";
 import { roomsModule } from "./routes/rooms";
@@ -51,6 +52,7 @@ export const serverModules: ServerModule[] = [
   uploadsModule,
   giftFilesModule,
   roomGamesModule,
+  roomDateModule,
   homeModule,
   momentsPicturesModule,
 ];

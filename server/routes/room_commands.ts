@@ -14,6 +14,7 @@ import {
   takeSeat,
 } from "../state/rooms_live";
 import { chatCommandHandlers, gameEmotionResult } from "./room_chat_commands";
+import { dateCommandHandlers } from "./room_date";
 import {
   charmFrame,
   chatFrame,
@@ -210,6 +211,7 @@ const handlers: Record<string, CommandHandler> = {
   ...chatCommandHandlers,
   ...giftCommandHandlers,
   ...gameCommandHandlers,
+  ...dateCommandHandlers,
 };
 
 /** Commands that carry the room auth key in "ak". */

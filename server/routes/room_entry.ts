@@ -1,6 +1,7 @@
 import type { Call } from "./endpoint_table";
 import { refuse } from "./endpoint_table";
 import { quickMsgsFor } from "./message_shapes";
+import { DATE_VOICE_MD5, DATE_VOICE_URL, dateStep } from "./room_date";
 import { backgroundUrl, entrySeats } from "./room_socket_session";
 import { follows, prof, type RoomState, userOrNull } from "./world_state";
 
@@ -47,6 +48,13 @@ export function roomEntry(call: Call, room: RoomState): Record<string, unknown> 
     quickMsg: quickMsgsFor(call.state, room.ruid, "2").map((q) => q.msg),
     editQuickMsg: room.ruid === call.uid ? "1" : "0",
     roomType: room.roomType,
-    loveRoom: room.roomType === "2" ? { process: "0", intro: "心动连线", resource: { md5: "", url: "" } } : null,
+    loveRoom:
+      room.roomType === "2"
+        ? {
+            process: dateStep(call.world, room.ruid),
+            intro: "心动连线",
+            resource: { md5: DATE_VOICE_MD5, url: DATE_VOICE_URL },
+          }
+        : null,
   };
 }

@@ -3,6 +3,8 @@ import { registry } from "../../../platform/registry";
 import { u } from "../../../platform/screen";
 import { GlobalFloatingService } from "../../common/service/global_floating_service";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
+import { RoomsDateLogic } from "./rooms_date/rooms_date_logic";
+import { RoomsTemplateDate } from "./rooms_date/rooms_date_views";
 import { closeGameDialog, showGameDialog } from "./rooms_game_dialogs";
 import type { GameDeps } from "./rooms_game_shared";
 import { RoomHatLogic } from "./rooms_hat/logic/room_hat_logic";
@@ -88,6 +90,7 @@ export function installRoomsGames(): void {
     },
   });
   installRoomPorts({ findPkLogic: pk, findHatLogic: hat });
+  installRoomsDate();
   installRoomViewSlots({ RoomsPkProgress: PkSlot, RoomHatStatus: HatSlot });
   installRoomViewPorts({
     openPkIntro: () => {
@@ -97,4 +100,29 @@ export function installRoomsGames(): void {
       showGameDialog(PK_INTRO, <PkIntro logic={logic} />);
     },
   });
+}
+
+const date = () => registry().tryFind(RoomsDateLogic);
+
+function DateSlot({ room }: { room: RoomsViewLogic }) {
+  const logic = date();
+  return logic ? <RoomsTemplateDate room={room} logic={logic} /> : null;
+}
+
+/** Wires the date room into the room. */
+export function installRoomsDate(): void {
+  bindRoomControllers({
+    RoomsDateLogic: {
+      type: RoomsDateLogic,
+      create: () =>
+        new RoomsDateLogic({
+          room: currentRoom,
+          floatingShown: deps.floatingShown,
+          openGiftPanel: (room, preset) =>
+            void import("./rooms_gift/room_gift_wall_page").then((m) => m.showGiftPanel(room, preset)),
+        }),
+    },
+  });
+  installRoomPorts({ findDateLogic: date });
+  installRoomViewSlots({ RoomsTemplateDate: DateSlot });
 }
