@@ -159,9 +159,13 @@ describe("room socket commands", () => {
     a.command("prop_prop", { ak: key, i: "7" }, { operId: "1000011700000000000" });
     const gift = await a.next("701");
     expect(gift.operId).toBe("1000011700000000000");
+    a.command("voice_unknown_command");
+    await a.waitFor(() => a.frames.at(-1)?.content?.t === "voice_unknown_command");
+    expect(a.frames.at(-1)?.content).toEqual({ t: "voice_unknown_command", flag: "002", content: "" });
+    // The date commands are the host's: a user off the host seat is refused.
     a.command("love_begin");
     await a.waitFor(() => a.frames.at(-1)?.content?.t === "love_begin");
-    expect(a.frames.at(-1)?.content).toEqual({ t: "love_begin", flag: "002", content: "" });
+    expect(a.frames.at(-1)?.content).toEqual({ t: "love_begin", flag: "002", content: "只有主持可以操作" });
     a.ws.terminate();
   });
 
