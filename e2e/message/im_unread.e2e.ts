@@ -62,6 +62,8 @@ test("A's message reaches B on the rooms home as badge and snackbar, survives a 
   await expect(a.getByText("该账号在其他设备登录，请重新登录")).toBeVisible();
   await expect(a.locator('[data-page="LoginRoute"]')).toBeAttached();
   await a.screenshot({ path: "test-results/im-kicked.png" });
+  // the logout's own requests do not end in a second, "expired" dialog
+  await expect(a.getByText("登录已过期，请重新登录")).toHaveCount(0);
   await Promise.all([a.close(), b.close(), again.close()]);
 });
 

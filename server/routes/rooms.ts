@@ -168,6 +168,8 @@ const homeLists: EndpointSpec[] = [
   },
   {
     path: "api/collectRoomList",
+    // The home refreshes its followed rooms at logout too: a caller without a login follows none.
+    open: true,
     answer: (c) => ({
       roomVoiceList: liveRooms(c.world)
         .filter((r) => follows(c.world, c.uid, r.ruid))
