@@ -1,5 +1,6 @@
 import { browserAudioPlayers } from "./audio/browser_audio_player";
 import { audioPlayersSlot } from "./audio/index";
+import { callEngineSlot } from "./call/index";
 import { BridgeMessenger } from "./channel/bridge_messenger";
 import { channelSlot } from "./channel/index";
 import { ConsoleCrashReporter } from "./crash/console_crash_reporter";
@@ -99,6 +100,8 @@ export function installBrowserPlatform(): BrowserPlatform {
   permissionsSlot.install(platform.permissions);
   sqliteSlot.install(platform.sqlite);
   imSlot.install(platform.im);
+  // The call engine's code loads with the first login's engine.
+  callEngineSlot.install((token) => import("./call/browser_call").then((m) => m.browserCallEngineFactory(token)));
   audioPlayersSlot.install(browserAudioPlayers);
   webViewSlot.install(iframeWebView);
   storeSlot.install(new ChannelStorePurchase(channel));

@@ -11,6 +11,7 @@ import { giftFilesModule } from "./routes/gift_files";
 import { h5PagesModule } from "./routes/h5_pages";
 import { heartbeatModule } from "./routes/heartbeat";
 import { homeModule } from "./routes/home";
+import { imCallsModule } from "./routes/im_calls";
 import { imServiceModule } from "./routes/im_service";
 import { messageModule } from "./routes/message";
 import { momentsModule } from "./routes/moments";
@@ -36,6 +37,7 @@ export const serverModules: ServerModule[] = [
   roomSocketModule,
   rtcModule,
   imServiceModule,
+  imCallsModule,
   accountLoginModule,
   carrierGatewayModule,
   h5PagesModule,

@@ -1,4 +1,5 @@
 import { installLoginPages } from "./page/login/login_routes";
+import { installMessageCallPages } from "./page/message/message_calls_install";
 import { installMessageChatPages } from "./page/message/message_chat/message_chat_install";
 import { installMessageListPages } from "./page/message/message_lists_install";
 import { installWalletPages } from "./page/mine/wallet_install";
@@ -17,4 +18,5 @@ export function installAppPages(): void {
   installMessageListPages();
   installMessageChatPages();
   installWalletPages();
+  installMessageCallPages();
 }

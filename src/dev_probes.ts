@@ -1,4 +1,5 @@
 import { installMessageProbe } from "./common/utils/message/message_probe";
+import { installCallProbe } from "./page/message/message_call/message_call_probe";
 import { installLazyRoomCoreProbe } from "./page/rooms/rooms_logiic/rooms_core_probe_loader";
 import { installRootProbe } from "./page/root/root_probe";
 import { installBridgeProbe } from "./pigeon/bridge_probe";
@@ -9,4 +10,5 @@ export function installDevProbes(): void {
   installLazyRoomCoreProbe();
   installRootProbe();
   installMessageProbe();
+  installCallProbe();
 }

@@ -45,12 +45,16 @@ function useAppShell(): boolean {
 const ChatSnackbarView = lazy(() =>
   import("./common/widget/chat_snackbar_view").then((m) => ({ default: m.ChatSnackbarView })),
 );
+const MessageCallFloatPage = lazy(() =>
+  import("./page/message/message_call/call/message_call_float_page").then((m) => ({ default: m.MessageCallFloatPage })),
+);
 
 /** Private messaging's app-wide views, once its code is in. */
 const MessagingViews = observer(function MessagingViews() {
   if (!messagingLoaded.get()) return null;
   return (
     <Suspense fallback={null}>
+      <MessageCallFloatPage />
       <ChatSnackbarView />
     </Suspense>
   );

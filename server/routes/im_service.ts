@@ -39,6 +39,19 @@ function sendFrame(socket: WebSocket, frame: ImServerFrame): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
 }
 
+/** The relay of each world's IM service, for other services that push system commands. */
+const relays = new WeakMap<World, (message: WireMessage) => void>();
+
+/** Sends a system command (a room-socket frame) to one user over the IM service. */
+export function pushSystemCommand(world: World, to: string, typeID: string, content: Record<string, string>): void {
+  const message = storeMessage(world, "9000000000", to, {
+    conversationType: 1,
+    objectName: "QW:SystemCmdMsg",
+    content: JSON.stringify({ typeID, content }),
+  });
+  relays.get(world)?.(message);
+}
+
 /** A conversation partner a user may write to: an existing user other than oneself. */
 function validTarget(world: World, from: string, to: string): boolean {
   return /^\d{1,20}$/.test(to) && to !== from && userOrNull(world, to) !== undefined;
@@ -94,6 +107,8 @@ export const imServiceModule: ServerModule = async (ctx) => {
         offline: false,
       });
   };
+
+  relays.set(world, relay);
 
   const handle = (session: Session, frame: ImClientFrame) => {
     const { uid, socket } = session;

@@ -1,5 +1,6 @@
 import { issueImToken } from "../state/im_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
 import { onRoomOf, pageOf, userRow } from "./shapes";
 import { allUsers, fansOf, follows, nextId, prof, userOrNull } from "./world_state";
@@ -64,7 +65,7 @@ const table: EndpointSpec[] = [
         isLive: onRoom.uid === "0" ? "0" : "1",
         isOnline: "1",
         onRoom,
-        voiceCoin: prof(user, "isAnchor") === "1" ? "60" : "30",
+        voiceCoin: String(voiceCoinOf(c.world, tuid)),
         onlyMyFriend: settingsOf(c, tuid).onlyMyFriend,
       };
     },
@@ -186,10 +187,12 @@ const table: EndpointSpec[] = [
       const target = userOrNull(c.world, tuid);
       if (!target) refuse("404", "用户不存在");
       const accepts = settingsOf(c, tuid).voiceState === "3";
+      const price = voiceCoinOf(c.world, tuid);
+      if (accepts && (Number(prof(c.me, "coin")) || 0) < price) refuse("105", "M币余额不足");
       return {
         msg: accepts ? "" : "对方暂时不接受语音通话",
-        voiceCoin: "30",
-        tips: "通话每分钟消耗30M币",
+        voiceCoin: String(price),
+        tips: `通话每分钟消耗${price}M币`,
         isCanLaunch: accepts ? "1" : "0",
         tuserInfo: { alias: prof(target, "alias"), picuser: prof(target, "picuser") },
       };

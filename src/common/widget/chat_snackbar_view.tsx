@@ -1,13 +1,23 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { u } from "../../../platform/screen";
 import { cssColor } from "../utils/color_utils";
 import { chatSnackbars } from "../utils/message/chat_snackbar_queue";
 import { MessageHandleUtils } from "../utils/message/message_handle_utils";
+import { SnackbarType, type SnackbarWillEntity } from "../utils/message/message_ports";
+
+let callSnackbar: ((entity: SnackbarWillEntity) => ReactNode) | undefined;
+
+/** The calls subsystem draws the incoming-call snackbar. */
+export function installCallSnackbar(render: (entity: SnackbarWillEntity) => ReactNode): void {
+  callSnackbar = render;
+}
 
 /** The top snackbar of an arriving chat message; a tap opens the chat. */
 export const ChatSnackbarView = observer(function ChatSnackbarView() {
   const entity = chatSnackbars.current;
   if (!entity) return null;
+  if (entity.type === SnackbarType.chatCall) return callSnackbar?.(entity) ?? null;
   const targetId = entity.params.message?.targetId ?? entity.params.user?.targetId ?? "";
   const picture = entity.params.user?.picuser;
   const open = () => {

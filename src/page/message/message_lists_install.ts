@@ -1,10 +1,7 @@
-import { registry } from "../../../platform/registry";
-import { MessageHandleUtils } from "../../common/utils/message/message_handle_utils";
-import { installMessagePorts } from "../../common/utils/message/message_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { installRootPorts } from "../root/root_services";
-import { MessageListLogic } from "./message_list/message_list_logic";
+import { homeMessageListTag } from "./message_list/message_list_tag";
 
 const listPages = () => import("./message_list/message_list_page");
 
@@ -19,12 +16,10 @@ export function installMessageListPages(): void {
     "MessageInteractListRoute",
     lazyRoutePage(() => import("./interact/message_interact_list_page"), "MessageInteractListPage"),
   );
-  const list = (tag: string) => registry().tryFind(MessageListLogic, tag);
+  // Private messaging loads later and takes the tag from here (see bindMessageLists).
   installRootPorts({
     setMessageListTag: (tag) => {
-      MessageHandleUtils.instance.rootMessageListViewIdentifier = tag;
+      homeMessageListTag.value = tag;
     },
-    requestMessageRecommend: (tag) => list(tag)?.requestRecommendData(),
   });
-  installMessagePorts({ updateRCConnectionStatus: (tag, status) => list(tag)?.updateRCConnectionStatus(status) });
 }

@@ -93,6 +93,11 @@ export class MessageServiceUtils {
     MessageServiceUtils.shared = undefined;
   }
 
+  /** The IM token of the current login, when one is known. */
+  get currentToken(): string | undefined {
+    return this.token;
+  }
+
   /** 1 while a token is requested, else the reported status. */
   get effectiveStatus(): number | undefined {
     return this.tokenStatus === MessageRcTokenStatus.request ? 1 : this.connectionStatus;

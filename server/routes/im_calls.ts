@@ -1,0 +1,212 @@
+import websocket from "@fastify/websocket";
+import type { WebSocket } from "ws";
+import {
+  CALL_CLOSE,
+  CALL_SOCKET_PATH,
+  type CallClientFrame,
+  CallEndReason,
+  type CallServerFrame,
+  parseCallClientFrame,
+} from "../../platform/call/call_wire";
+import type { ServerModule } from "../core/context";
+import type { World } from "../core/world";
+import { uidForImToken } from "../state/im_state";
+import { pushSystemCommand } from "./im_service";
+import { prof, userOrNull } from "./world_state";
+
+const AUTH_TIMEOUT_MS = 10_000;
+/** A call nobody answers ends after this long. */
+export const RING_TIMEOUT_MS = 60_000;
+/** Talk time per charge. */
+export const CHARGE_PERIOD_MS = 60_000;
+const MAX_CALLS = 500;
+
+/** Coins per minute of a call to this user. */
+export function voiceCoinOf(world: World, uid: string): number {
+  return prof(userOrNull(world, uid), "isAnchor") === "1" ? 60 : 30;
+}
+
+interface CallRecord {
+  callId: string;
+  caller: string;
+  callee: string;
+  state: "ringing" | "talking";
+  startTime: number;
+  connectedTime: number;
+  price: number;
+  charged: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const secondsText = (ms: number) => String(Math.max(0, Math.floor(ms / 1000)));
+
+/**
+ * The stand-in call service. A connection logs in with its IM token; a call's caller is that
+ * connection's user. Signals are relayed only between the two sides of a call. The caller pays the
+ * callee's price per started minute of talk: frame 340 after each charge, 341 when the balance runs
+ * short, 1807 with the talk time, and 342 with the record to both sides at the end.
+ */
+export const imCallsModule: ServerModule = async (ctx) => {
+  const { app, world } = ctx;
+  if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  const sessions = new Map<string, WebSocket>();
+  const calls = new Map<string, CallRecord>();
+  let nextCall = 1;
+  app.addHook("onClose", async () => {
+    for (const call of calls.values()) clearTimeout(call.timer);
+  });
+
+  const send = (uid: string, frame: CallServerFrame) => {
+    const socket = sessions.get(uid);
+    if (socket && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  };
+  const balanceOf = (uid: string) => Number(prof(userOrNull(world, uid), "coin")) || 0;
+
+  /** Charges one period; false when the caller cannot pay it. */
+  const charge = (call: CallRecord): boolean => {
+    const user = userOrNull(world, call.caller);
+    const left = balanceOf(call.caller);
+    if (!user || left < call.price) {
+      for (const uid of [call.caller, call.callee])
+        pushSystemCommand(world, uid, "341", { tm: secondsText(Date.now()) });
+      return false;
+    }
+    user.profile.coin = String(left - call.price);
+    call.charged += call.price;
+    const isShow = left - call.price < call.price * 2 ? "1" : "0";
+    pushSystemCommand(world, call.caller, "340", { isShow, coin: String(left - call.price) });
+    return true;
+  };
+
+  const scheduleCharge = (call: CallRecord) => {
+    call.timer = setTimeout(() => {
+      if (calls.get(call.callId) !== call) return;
+      const duration = secondsText(Date.now() - call.connectedTime);
+      for (const uid of [call.caller, call.callee])
+        pushSystemCommand(world, uid, "1807", {
+          fuid: call.caller,
+          tuid: call.callee,
+          duration,
+          tm: secondsText(Date.now()),
+        });
+      if (charge(call)) scheduleCharge(call);
+    }, CHARGE_PERIOD_MS);
+  };
+
+  const end = (call: CallRecord, by: string, reasons: [CallEndReason, CallEndReason]) => {
+    if (calls.get(call.callId) !== call) return;
+    calls.delete(call.callId);
+    clearTimeout(call.timer);
+    const endTime = Date.now();
+    const other = by === call.caller ? call.callee : call.caller;
+    send(by, { ev: "ended", callId: call.callId, reason: reasons[0], endTime });
+    send(other, { ev: "ended", callId: call.callId, reason: reasons[1], endTime });
+    if (call.state !== "talking") return;
+    const record = {
+      fuid: call.caller,
+      tuid: call.callee,
+      type: "1",
+      duration: secondsText(endTime - call.connectedTime),
+      coin: String(call.charged),
+      tm: secondsText(endTime),
+      roomid: call.callId,
+    };
+    for (const uid of [call.caller, call.callee]) pushSystemCommand(world, uid, "342", record);
+  };
+
+  const hangup = (uid: string, call: CallRecord, busy = false) => {
+    if (call.state === "talking") return end(call, uid, [CallEndReason.hangup, CallEndReason.remoteHangup]);
+    if (uid === call.caller) return end(call, uid, [CallEndReason.cancel, CallEndReason.remoteCancel]);
+    if (busy) return end(call, uid, [CallEndReason.busy, CallEndReason.remoteBusy]);
+    end(call, uid, [CallEndReason.reject, CallEndReason.remoteReject]);
+  };
+
+  const handle = (uid: string, frame: CallClientFrame) => {
+    if (frame.op === "invite") {
+      const { targetId } = frame;
+      const callId = `call_${Date.now().toString(36)}_${nextCall++}`;
+      const startTime = Date.now();
+      const valid = /^\d{1,20}$/.test(targetId) && targetId !== uid && userOrNull(world, targetId) !== undefined;
+      send(uid, { ev: "started", seq: frame.seq, callId, startTime });
+      if (!valid || calls.size >= MAX_CALLS || !sessions.has(targetId)) {
+        send(uid, { ev: "ended", callId, reason: CallEndReason.remoteNoResponse, endTime: Date.now() });
+        return;
+      }
+      const price = voiceCoinOf(world, targetId);
+      const call: CallRecord = {
+        callId,
+        caller: uid,
+        callee: targetId,
+        state: "ringing",
+        startTime,
+        connectedTime: 0,
+        price,
+        charged: 0,
+      };
+      calls.set(callId, call);
+      call.timer = setTimeout(
+        () => end(call, targetId, [CallEndReason.noResponse, CallEndReason.remoteNoResponse]),
+        RING_TIMEOUT_MS,
+      );
+      send(targetId, { ev: "incoming", callId, callerId: uid, extra: frame.extra.slice(0, 1024), startTime });
+      return;
+    }
+    if (frame.op === "auth") return;
+    const call = calls.get(frame.callId);
+    if (!call || (call.caller !== uid && call.callee !== uid)) return;
+    switch (frame.op) {
+      case "accept": {
+        if (call.state !== "ringing" || uid !== call.callee) return;
+        clearTimeout(call.timer);
+        call.state = "talking";
+        call.connectedTime = Date.now();
+        for (const side of [call.caller, call.callee])
+          send(side, { ev: "connected", callId: call.callId, connectedTime: call.connectedTime });
+        if (charge(call)) scheduleCharge(call);
+        return;
+      }
+      case "hangup":
+        return hangup(uid, call, frame.busy === true);
+      case "signal":
+        if (call.state !== "talking") return;
+        send(uid === call.caller ? call.callee : call.caller, {
+          ev: "signal",
+          callId: call.callId,
+          signal: frame.signal,
+        });
+        return;
+    }
+  };
+
+  app.get(CALL_SOCKET_PATH, { websocket: true }, (socket) => {
+    let uid: string | undefined;
+    const authTimer = setTimeout(() => socket.close(CALL_CLOSE.tokenRefused, "no login"), AUTH_TIMEOUT_MS);
+    socket.on("message", (data, isBinary) => {
+      const frame = isBinary ? undefined : parseCallClientFrame(data.toString());
+      if (!frame) return;
+      if (uid === undefined) {
+        const who = frame.op === "auth" ? uidForImToken(world, frame.token) : undefined;
+        if (who === undefined || !userOrNull(world, who)) {
+          socket.close(CALL_CLOSE.tokenRefused, "token refused");
+          return;
+        }
+        clearTimeout(authTimer);
+        uid = who;
+        const previous = sessions.get(who);
+        sessions.set(who, socket);
+        previous?.close(CALL_CLOSE.replaced, "logged in elsewhere");
+        send(who, { ev: "ready", userId: who });
+        return;
+      }
+      handle(uid, frame);
+    });
+    socket.on("close", () => {
+      clearTimeout(authTimer);
+      if (uid === undefined || sessions.get(uid) !== socket) return;
+      sessions.delete(uid);
+      for (const call of [...calls.values()]) if (call.caller === uid || call.callee === uid) hangup(uid, call);
+    });
+  });
+
+  if (ctx.testMode) app.get("/__test/calls", async () => [...calls.values()].map(({ timer: _t, ...c }) => c));
+};

@@ -1,0 +1,432 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import {
+  type CallEndReason,
+  type CallEngine,
+  CallMediaType,
+  type CallSession,
+  CallType,
+  createCallEngine,
+} from "../../../../platform/call";
+import { router } from "../../../../platform/router";
+import { HeartbeatDao } from "../../../dao/heartbeat_dao";
+import { MessageDao } from "../../../dao/message_dao";
+import type { MessageUserEntity } from "../../../model/message/message_user_entity";
+import { MessageCallCloseRoute, MessageCallRoute } from "../../../routes/route_descriptors";
+import { tryFindLogic } from "../app_core_ports";
+import { GetLogicUtils } from "../get_logic_utils";
+import { GlobalStorge } from "../globalstorge_utils";
+import { NotificationUtils } from "../notification_utils";
+import { RouterUtils } from "../router_utils";
+import { ToastUtils } from "../toast_utils";
+import { VibrateUtils } from "../vibrate_utils";
+import { chatSnackbars } from "./chat_snackbar_queue";
+import { endRecordOf, sendLocalEndCallMsg } from "./message_call_records";
+import { MessageHandleUtils } from "./message_handle_utils";
+import { type MessageCallPort, MessageCallStatus, SnackbarType } from "./message_ports";
+import { MessageServiceUtils } from "./message_service_utils";
+
+export const CALL_MINIMIZE_EVENT = "callMinimizeStatusRefresh";
+export const RING_DIALOG_ROUTE = "MessageCallRingDialog";
+
+/** The frame 342 record of a call. */
+export interface Socket342Entity {
+  fuid?: string;
+  tuid?: string;
+  type?: string;
+  duration?: string;
+  coin?: string;
+  tm?: string;
+  roomid?: string;
+}
+
+/** What the manager opens of the call views; installed with the call pages. */
+export interface MessageCallViews {
+  showRingDialog(user: MessageUserEntity | undefined, callId: string): void;
+  /** Rebuilds the open call page, when one is registered. */
+  refreshCallPage(part: "all" | "title" | "users"): void;
+  /** Tells the end-of-call page that its record arrived. */
+  closePageRecord(): void;
+}
+
+interface RoomVoice {
+  leaveAgoraChannel(): Promise<void>;
+  setupOrOpenAgora(): void;
+}
+
+const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : undefined);
+const int = (v: unknown) => {
+  const n = Number.parseInt(text(v) ?? "0", 10);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+/**
+ * The one-to-one call manager: the call state, the engine of the login, placing, ringing, accepting
+ * and hanging up, the talk timer, the room voice channel around a call, and the call frames.
+ */
+export class MessageCallUtils implements MessageCallPort {
+  engine: CallEngine | undefined;
+  currentCall: CallSession | undefined;
+  launchTips = "";
+  status = MessageCallStatus.none;
+  duration = -1;
+  ringShown = false;
+  connectedCallId: string | undefined;
+  callerUid: string | undefined;
+  targetUser: MessageUserEntity | undefined;
+  selfUser: MessageUserEntity | undefined;
+  callEndedRecord: Socket342Entity | undefined;
+  minimized = false;
+  views: Partial<MessageCallViews> = {};
+  private durationTimer: ReturnType<typeof setInterval> | undefined;
+  /** The token the engine was made for: one engine per login. */
+  private engineToken: string | undefined;
+
+  constructor() {
+    makeObservable<MessageCallUtils, "changeCallStatus">(this, {
+      status: observable,
+      duration: observable,
+      minimized: observable,
+      targetUser: observableRef,
+      selfUser: observableRef,
+      callEndedRecord: observableRef,
+      changeCallStatus: action,
+      setMinimized: action,
+    });
+  }
+
+  private get me(): string {
+    return GlobalStorge.instance.uid;
+  }
+
+  private get isReview(): boolean {
+    return GlobalStorge.instance.isReviewVariant();
+  }
+
+  async init(): Promise<void> {
+    const token = MessageServiceUtils.instance.currentToken ?? "";
+    // A reconnect of the same login keeps the engine and any call on it.
+    if (!this.engine || this.engineToken !== token) {
+      this.engine?.destroy();
+      this.engineToken = token;
+      this.engine = await createCallEngine(token);
+      await this.engine.setAudioConfig({
+        enableMicrophone: true,
+        enableStereo: true,
+        audioSource: 7,
+        audioBitrate: 32,
+        audioSampleRate: 48000,
+        audioCodecType: "opus",
+      });
+      await this.engine.setVideoConfig({
+        profile: "480x640",
+        cameraFront: true,
+        portrait: true,
+        frameRate: 30,
+        bitrateMode: "CBR",
+      });
+      this.engine.setEventHandler({
+        onReceiveCall: (call) => void this.onReceiveCall(call),
+        onConnect: (call) => this.onConnect(call),
+        onDisconnect: (call, reason) => this.onDisconnect(call, reason),
+        onCallError: (code) => ToastUtils.showToast(`通话发生错误 error code ${code}`),
+      });
+    }
+    this.addNotification();
+  }
+
+  /** The IM connection ended: a call in progress is kept until the login ends. */
+  reset(): void {
+    this.removeNotification();
+  }
+
+  /** The login ended: hangs up and drops the engine. */
+  async logout(): Promise<void> {
+    await this.hangup();
+    this.removeNotification();
+    this.engine?.destroy();
+    this.engine = undefined;
+    this.engineToken = undefined;
+  }
+
+  audioCall(
+    targetId: string,
+    { needUserInfo = false, onSuccess, mid }: { needUserInfo?: boolean; onSuccess?: () => void; mid?: string },
+  ): void {
+    void this.placeCall(targetId, needUserInfo, onSuccess, mid);
+  }
+
+  private async placeCall(targetId: string, needUserInfo: boolean, onSuccess?: () => void, mid?: string) {
+    const engine = this.engine;
+    if (this.isReview || !engine || !targetId) return;
+    await this.leaveRoomVoice();
+    await this.enableMicrophone(true);
+    await this.enableSpeaker(false);
+    const extra = JSON.stringify({
+      ic: await GlobalStorge.instance.getEncryptUA().catch(() => ""),
+      flipped: mid ?? "",
+    });
+    const call = await engine.startSingleCall(targetId, CallMediaType.audio, extra);
+    if (!call) {
+      ToastUtils.showToast("呼叫失败");
+      return;
+    }
+    this.currentCall = call;
+    this.changeCallStatus(MessageCallStatus.call);
+    this.callerUid = this.me;
+    if (needUserInfo) this.updateUserInfo();
+    onSuccess?.();
+  }
+
+  private async onReceiveCall(call: CallSession): Promise<void> {
+    // One call at a time: a second one is turned down as busy and the first goes on.
+    if (this.status !== MessageCallStatus.none && this.currentCall && this.currentCall.callId !== call.callId) {
+      void this.engine?.hangup(call.callId, { busy: true });
+      return;
+    }
+    this.currentCall = call;
+    this.changeCallStatus(MessageCallStatus.call);
+    this.callerUid = call.targetId;
+    this.removeInviteDialog();
+    const store = GlobalStorge.instance;
+    if (this.isReview || store.isOpenYoungMode) {
+      void this.hangup();
+      return;
+    }
+    if (call.callType !== CallType.single || call.mediaType !== CallMediaType.audio) return;
+    this.ringWithProfile(call);
+  }
+
+  private ringWithProfile(call: CallSession): void {
+    void MessageDao.getIMInit(call.targetId, {
+      onSuccess: (user) => this.showCallDialog(user, call),
+      onError: () =>
+        void MessageHandleUtils.instance.infoUtils.getUserInfo(call.targetId, (user) =>
+          this.showCallDialog(user, call),
+        ),
+    });
+  }
+
+  private showCallDialog(user: MessageUserEntity | undefined, call: CallSession): void {
+    if (this.currentCall?.callId !== call.callId || this.status !== MessageCallStatus.call) return;
+    VibrateUtils.start();
+    void this.leaveRoomVoice();
+    const root = tryFindLogic("RootLogic") as { lifecycleState?: string } | undefined;
+    if (!root) return;
+    const alias = user?.alias ?? "";
+    const entity = {
+      type: SnackbarType.chatCall,
+      duration: 90,
+      params: { user, callId: call.callId },
+      alias,
+      msg: `${alias}邀请你语音通话`,
+    };
+    if (
+      root.lifecycleState !== "resumed" &&
+      typeof document !== "undefined" &&
+      document.visibilityState !== "visible"
+    ) {
+      chatSnackbars.preShowSnackbar(entity);
+      return;
+    }
+    if (router().top?.name === "RoomsViewRoute") {
+      chatSnackbars.preShowSnackbar(entity);
+      this.ringShown = true;
+      return;
+    }
+    this.views.showRingDialog?.(user, call.callId);
+    this.ringShown = true;
+  }
+
+  removeInviteDialog(): void {
+    if (chatSnackbars.current?.type === SnackbarType.chatCall) chatSnackbars.dismiss();
+    RouterUtils.removeRoute((route) => route.name === RING_DIALOG_ROUTE);
+  }
+
+  onResumedCheckDialog(): void {
+    const call = this.currentCall;
+    if (this.status !== MessageCallStatus.call || !call || this.callerUid === this.me || this.ringShown) return;
+    this.ringWithProfile(call);
+  }
+
+  async accept(callId: string): Promise<number> {
+    if (this.isReview || !this.engine) return -1;
+    if (!this.currentCall || this.currentCall.callId !== callId) return -992;
+    await this.enableMicrophone(true);
+    await this.enableSpeaker(false);
+    const code = await this.engine.accept(callId);
+    if (code !== 0) VibrateUtils.stop();
+    if (code === 0) this.changeCallStatus(MessageCallStatus.connect);
+    return code;
+  }
+
+  async hangup(): Promise<number> {
+    if (!this.engine) return -1;
+    VibrateUtils.stop();
+    const code = await this.engine.hangup(this.currentCall?.callId);
+    const mid = (this.targetUser as { flipped?: { mid?: string } } | undefined)?.flipped?.mid;
+    if (code === 0 && mid) void HeartbeatDao.postOperation("3", mid, { showErrorToast: false });
+    return code;
+  }
+
+  private onConnect(call: CallSession): void {
+    if (this.currentCall?.callId !== call.callId) return;
+    this.currentCall = call;
+    this.changeCallStatus(MessageCallStatus.connect);
+    this.callEndedRecord = undefined;
+    this.connectedCallId = call.callId;
+    VibrateUtils.stop();
+    this.removeInviteDialog();
+    void this.leaveRoomVoice();
+    RouterUtils.removeARRoute();
+    this.duration = 0;
+    this.startCallConnectTimer();
+    if (router().stack.some((e) => e.name === "MessageCallRoute")) this.views.refreshCallPage?.("all");
+    else {
+      this.updateUserInfo();
+      void RouterUtils.push(new MessageCallRoute({}));
+    }
+  }
+
+  private onDisconnect(call: CallSession, reason: CallEndReason): void {
+    const record = endRecordOf(
+      this.me,
+      call,
+      reason,
+      this.currentCall?.callId === call.callId ? this.callerUid : call.targetId,
+    );
+    if (record) void sendLocalEndCallMsg(...record);
+    // The end of a call turned down as busy leaves the running call alone.
+    if (this.currentCall && this.currentCall.callId !== call.callId) return;
+    VibrateUtils.stop();
+    const caller = this.callerUid;
+    this.changeCallStatus(MessageCallStatus.none);
+    this.removeCallConnectTimer();
+    this.duration = -1;
+    this.currentCall = undefined;
+    this.callerUid = undefined;
+    this.ringShown = false;
+    this.removeInviteDialog();
+    const page = [...router().stack].reverse().find((e) => e.name === "MessageCallRoute");
+    if (page) router().removeWhere((e) => e.key === page.key);
+    if (caller === this.me && (reason === "hangup" || reason === "remoteHangup"))
+      void RouterUtils.push(new MessageCallCloseRoute());
+    this.setMinimized(false);
+    this.roomVoice()?.setupOrOpenAgora();
+  }
+
+  setMinimized(value: boolean): void {
+    this.minimized = value;
+    NotificationUtils.postNotification(CALL_MINIMIZE_EVENT);
+  }
+
+  private startCallConnectTimer(): void {
+    if (this.durationTimer) return;
+    this.durationTimer = setInterval(
+      action(() => {
+        if (this.status === MessageCallStatus.connect && this.duration >= 0) this.duration += 1;
+        this.views.refreshCallPage?.("title");
+      }),
+      1000,
+    );
+  }
+
+  private removeCallConnectTimer(): void {
+    clearInterval(this.durationTimer);
+    this.durationTimer = undefined;
+  }
+
+  private updateUserInfo(): void {
+    const info = MessageHandleUtils.instance.infoUtils;
+    const target = this.currentCall?.targetId;
+    void info.updateDataBaseUserInfo(this.me, {
+      successCallback: action((user: MessageUserEntity) => {
+        this.selfUser = user;
+        this.views.refreshCallPage?.("users");
+      }),
+    });
+    if (target)
+      void info.updateDataBaseUserInfo(target, {
+        successCallback: action((user: MessageUserEntity) => {
+          this.targetUser = user;
+          this.views.refreshCallPage?.("users");
+        }),
+      });
+  }
+
+  private changeCallStatus(status: MessageCallStatus): void {
+    this.status = status;
+    NotificationUtils.postNotification(CALL_MINIMIZE_EVENT);
+  }
+
+  private roomVoice(): RoomVoice | undefined {
+    if (!GetLogicUtils.isRegistered) return undefined;
+    return (GetLogicUtils.getRoomsLogic() as { logicAgora?: RoomVoice }).logicAgora;
+  }
+
+  private async leaveRoomVoice(): Promise<void> {
+    await this.roomVoice()?.leaveAgoraChannel();
+  }
+
+  async enableMicrophone(on: boolean): Promise<number> {
+    return this.engine ? this.engine.enableMicrophone(on) : -1;
+  }
+
+  async enableSpeaker(on: boolean): Promise<number> {
+    return this.engine ? this.engine.enableSpeaker(on) : -1;
+  }
+
+  isEnableMicrophone(): boolean {
+    return this.engine?.isEnableMicrophone() ?? false;
+  }
+
+  isEnableSpeaker(): boolean {
+    return this.engine?.isEnableSpeaker() ?? false;
+  }
+
+  private addNotification(): void {
+    this.removeNotification();
+    NotificationUtils.startMonitorSocketTypeID(this, "341", () => this.onSocket341());
+    NotificationUtils.startMonitorSocketTypeID(this, "342", (frame) => this.onSocket342(frame));
+    NotificationUtils.startMonitorSocketTypeID(this, "1807", (frame) => this.onSocket1807(frame));
+  }
+
+  private removeNotification(): void {
+    for (const id of ["341", "342", "1807"]) NotificationUtils.stopMonitorSocketTypeID(this, id);
+  }
+
+  private onSocket341(): void {
+    const mine = this.currentCall?.callerUserId === this.me;
+    ToastUtils.showToast(mine ? "您的M币剩余不足，自动挂断通话" : "对方的M币剩余不足，自动挂断通话");
+    void this.hangup();
+  }
+
+  private onSocket342(frame: unknown): void {
+    const content = (frame as { content?: Record<string, unknown> } | null)?.content ?? {};
+    const record: Socket342Entity = {
+      fuid: text(content.fuid),
+      tuid: text(content.tuid),
+      type: text(content.type),
+      duration: text(content.duration),
+      coin: text(content.coin),
+      tm: text(content.tm),
+      roomid: text(content.roomid),
+    };
+    void sendLocalEndCallMsg(
+      this.me,
+      1,
+      "8",
+      String(int(record.duration) * 1000),
+      record.fuid ?? "",
+      record.tuid ?? "",
+    );
+    if (this.connectedCallId === undefined || this.connectedCallId !== record.roomid) return;
+    this.callEndedRecord = record;
+    this.views.closePageRecord?.();
+  }
+
+  private onSocket1807(frame: unknown): void {
+    if (this.status !== MessageCallStatus.connect) return;
+    const seconds = int((frame as { content?: { duration?: unknown } } | null)?.content?.duration);
+    if (seconds > 0) this.duration = seconds;
+  }
+}

@@ -1,0 +1,121 @@
+import { action, makeObservable, observable } from "mobx";
+import type { Controller } from "../../../../../platform/registry";
+import { router } from "../../../../../platform/router";
+import { PermissionManager } from "../../../../common/permission/permission_manager";
+import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import type { MessageCallUtils } from "../../../../common/utils/message/message_call_utils";
+import { NotificationUtils } from "../../../../common/utils/notification_utils";
+
+const int = (v: unknown) => {
+  const n = Number.parseInt(typeof v === "string" ? v : "0", 10);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+/** The call page: balance and price of the caller, the switches, and the price frames 340. */
+export class MessageCallLogic implements Controller {
+  balance = 0;
+  priceFrameSeen = false;
+  pricePerMinute = 0;
+  isShow = "0";
+  isCaller = false;
+  micOn = false;
+  speakerOn = false;
+
+  constructor(
+    readonly calls: MessageCallUtils,
+    private readonly coin: () => string,
+  ) {
+    makeObservable(this, {
+      balance: observable,
+      priceFrameSeen: observable,
+      pricePerMinute: observable,
+      isShow: observable,
+      isCaller: observable,
+      micOn: observable,
+      speakerOn: observable,
+      updateUserInfo: action,
+      checkCcin: action,
+      onSocket340: action,
+    });
+  }
+
+  onInit(): void {
+    NotificationUtils.stopMonitorSocketTypeID(this, "340");
+    NotificationUtils.startMonitorSocketTypeID(this, "340", (frame) => this.onSocket340(frame));
+    this.updateUserInfo();
+    this.checkMicrophone();
+    this.checkIsEnableSpeaker();
+    this.checkCcin();
+  }
+
+  onReady(): void {
+    this.calls.setMinimized(false);
+    const match = [...router().stack].reverse().find((e) => e.name === "HeartbeatMatchRoute");
+    if (match) router().removeWhere((e) => e.key === match.key);
+  }
+
+  onClose(): void {
+    NotificationUtils.stopMonitorSocketTypeID(this, "340");
+  }
+
+  updateUserInfo(): void {
+    this.pricePerMinute = int(this.calls.targetUser?.voiceCoin);
+  }
+
+  checkCcin(): void {
+    this.isCaller = this.calls.currentCall?.callerUserId === GlobalStorge.instance.uid;
+    if (this.isCaller) this.balance = int(this.coin());
+  }
+
+  checkMicrophone(): void {
+    this.micOn = this.calls.isEnableMicrophone();
+  }
+
+  checkIsEnableSpeaker(): void {
+    this.speakerOn = this.calls.isEnableSpeaker();
+  }
+
+  onSocket340(frame: unknown): void {
+    this.priceFrameSeen = true;
+    if (!this.isCaller) return;
+    const content = (frame as { content?: { isShow?: unknown; coin?: unknown } } | null)?.content;
+    this.isShow = typeof content?.isShow === "string" ? content.isShow : "0";
+    this.balance = int(content?.coin);
+  }
+
+  /** Minutes the balance still pays for. */
+  get lowTimeMinutes(): number {
+    if (this.pricePerMinute === 0) return 0;
+    return Math.floor(this.balance / this.pricePerMinute) + (this.priceFrameSeen ? 1 : 0);
+  }
+
+  async clickMicrophone(): Promise<void> {
+    const permissions = PermissionManager.instance;
+    if (await permissions.hasRecordPermission().catch(() => false)) await this.switchMicrophone();
+    else permissions.requestRecordPermission(() => void this.switchMicrophone());
+  }
+
+  private async switchMicrophone(): Promise<void> {
+    const code = await this.calls.enableMicrophone(!this.micOn);
+    if (code === 0) action(() => (this.micOn = !this.micOn))();
+  }
+
+  async clickSpeaker(): Promise<void> {
+    const code = await this.calls.enableSpeaker(!this.speakerOn);
+    if (code === 0) action(() => (this.speakerOn = !this.speakerOn))();
+  }
+
+  hangup(): void {
+    void this.calls.hangup();
+  }
+
+  minimize(): void {
+    this.calls.setMinimized(true);
+    this.pop();
+  }
+
+  pop(): void {
+    const page = [...router().stack].reverse().find((e) => e.name === "MessageCallRoute");
+    if (page) router().removeWhere((e) => e.key === page.key);
+  }
+}

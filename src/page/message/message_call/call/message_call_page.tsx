@@ -1,0 +1,212 @@
+import { observer } from "mobx-react-lite";
+import { registry } from "../../../../../platform/registry";
+import { useBackInterceptor } from "../../../../../platform/router";
+import { u } from "../../../../../platform/screen";
+import { CommonLogic } from "../../../../common/logic/common_logic";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { cssColor } from "../../../../common/utils/color_utils";
+import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
+import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
+import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
+import { NameText } from "../../../../common/widget/name_text";
+import type { MessageUserEntity } from "../../../../model/message/message_user_entity";
+import { usePageLogic } from "../../../login/common/use_page_logic";
+import { callManager } from "../message_call_manager";
+import { MessageCallLogic } from "./message_call_logic";
+
+const DIM = cssColor(0x99ffffff);
+
+/** "等待对方接受邀请..." until connected, then the talk time. */
+export function callTitle(status: MessageCallStatus, duration: number): string {
+  if (status !== MessageCallStatus.connect) return "等待对方接受邀请...";
+  return MessageHandleUtils.instance.timeUtils.calcDurationByTimeSp(duration < 1 ? 0 : duration * 1000);
+}
+
+function CallButton(props: { icon: string; label: string; size: number; onTap: () => void; name: string }) {
+  return (
+    <div
+      data-call-button={props.name}
+      onClick={props.onTap}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(8), cursor: "pointer" }}
+    >
+      {loadAssetImage(props.icon, { width: props.size, height: props.size })}
+      <span style={{ color: "#fff", fontSize: u(12) }}>{props.label}</span>
+    </div>
+  );
+}
+
+function Identity({ user }: { user: MessageUserEntity | undefined }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(6), width: u(110) }}>
+      {loadHeaderImage(user?.picuser ?? "", 80, 80, { urlFrame: user?.userHead })}
+      <NameText
+        name={user?.alias ?? ""}
+        vipLevel={user?.vip?.level}
+        maxLines={1}
+        style={{ fontSize: u(12), color: "#fff" }}
+      />
+    </div>
+  );
+}
+
+const CallContent = observer(function CallContent({ logic }: { logic: MessageCallLogic }) {
+  const calls = logic.calls;
+  const target = calls.targetUser;
+  if (calls.status === MessageCallStatus.connect)
+    return (
+      <div
+        data-call-content="connect"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(14) }}
+      >
+        <div style={{ position: "relative", display: "flex", alignItems: "center", marginTop: u(80) }}>
+          <Identity user={target} />
+          <span style={{ position: "absolute", left: "50%", top: u(24), transform: "translateX(-50%)" }}>
+            {loadAssetImage("heartbeat/heartbeat_success_heart", { width: 32, height: 32 })}
+          </span>
+          <Identity user={calls.selfUser} />
+        </div>
+        {logic.isCaller ? (
+          <div data-call-balance="" style={{ color: "#fff", fontSize: u(14) }}>{`当前剩余${logic.balance}M币`}</div>
+        ) : null}
+        {logic.isCaller && logic.isShow === "1" ? (
+          <>
+            <div
+              style={{
+                padding: `${u(10)} ${u(60)}`,
+                borderRadius: u(22),
+                background: "linear-gradient(90deg,#ff6fb5,#ff349a)",
+                color: "#fff",
+                fontSize: u(15),
+              }}
+            >
+              去充值
+            </div>
+            <div style={{ color: DIM, fontSize: u(12) }}>{`通话不足${logic.lowTimeMinutes}分钟咯~`}</div>
+          </>
+        ) : null}
+      </div>
+    );
+  return (
+    <div
+      data-call-content="call"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(10) }}
+    >
+      <div
+        style={{
+          width: u(308),
+          height: u(308),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundImage: `url("${assetUrl("assets/images/message/call/message_call_ring_bg.png")}")`,
+          backgroundSize: "100% 100%",
+        }}
+      >
+        {loadHeaderImage(target?.picuser ?? "", 100, 100, { urlFrame: target?.userHead })}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", color: "#fff", fontSize: u(16), fontWeight: 700 }}>
+        <span>给 </span>
+        <NameText
+          name={target?.alias ?? ""}
+          vipLevel={target?.vip?.level}
+          maxLines={1}
+          maxWidth={160}
+          style={{ fontSize: u(16), color: "#fff" }}
+        />
+        <span> 拨打电话 ...</span>
+      </div>
+      <div style={{ color: DIM, fontSize: u(12) }}>{calls.launchTips ?? ""}</div>
+      <div style={{ color: DIM, fontSize: u(12) }}>{`1分钟消耗${target?.voiceCoin ?? ""}M币`}</div>
+    </div>
+  );
+});
+
+const CallTitle = observer(function CallTitle({ logic }: { logic: MessageCallLogic }) {
+  return (
+    <span data-call-title="" style={{ color: "#fff", fontSize: u(16) }}>
+      {callTitle(logic.calls.status, logic.calls.duration)}
+    </span>
+  );
+});
+
+/** "/message_call_view": the dialling or talking call; back does nothing. */
+export const MessageCallPage = observer(function MessageCallPage() {
+  const calls = callManager();
+  const logic = usePageLogic(
+    MessageCallLogic,
+    () => new MessageCallLogic(calls, () => String(registry().tryFind(CommonLogic)?.coin ?? "")),
+  );
+  useBackInterceptor(() => true);
+  return (
+    <div
+      data-call-page=""
+      style={{
+        position: "relative",
+        height: "100%",
+        overflow: "hidden",
+        backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
+        backgroundSize: "cover",
+        backgroundColor: "#1b1437",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          height: u(56),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `0 ${u(12)}`,
+        }}
+      >
+        <span
+          data-call-minimize=""
+          onClick={() => logic.minimize()}
+          style={{ cursor: "pointer", display: "inline-flex" }}
+        >
+          {loadAssetImage("message/call/message_call_small", { width: 32, height: 32 })}
+        </span>
+        <CallTitle logic={logic} />
+        <span style={{ display: "inline-flex" }}>
+          {loadAssetImage("message/call/message_call_report", { width: 32, height: 32 })}
+        </span>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <CallContent logic={logic} />
+      </div>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-evenly",
+          alignItems: "flex-end",
+          padding: `${u(20)} 0 ${u(50)}`,
+        }}
+      >
+        <CallButton
+          name="microphone"
+          icon={logic.micOn ? "message/call/message_call_microphone" : "message/call/message_call_microphone_close"}
+          label={logic.micOn ? "麦克风已开" : "麦克风关闭"}
+          size={58}
+          onTap={() => void logic.clickMicrophone()}
+        />
+        <CallButton
+          name="hangup"
+          icon="message/call/message_call_hangup"
+          label="挂断"
+          size={70}
+          onTap={() => logic.hangup()}
+        />
+        <CallButton
+          name="speaker"
+          icon={
+            logic.speakerOn ? "message/call/message_call_loudspeaker" : "message/call/message_call_loudspeaker_close"
+          }
+          label={logic.speakerOn ? "扬声器已开" : "扬声器关闭"}
+          size={58}
+          onTap={() => void logic.clickSpeaker()}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,179 @@
+import { observer } from "mobx-react-lite";
+import { router } from "../../../../../platform/router";
+import { u } from "../../../../../platform/screen";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { cssColor } from "../../../../common/utils/color_utils";
+import { loadHeaderImage } from "../../../../common/utils/image_utils";
+import { userLevelWidget } from "../../../../common/utils/image_widgets";
+import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
+import { NameText } from "../../../../common/widget/name_text";
+import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
+import { usePageLogic } from "../../../login/common/use_page_logic";
+import { acceptTap } from "../../../moments/moments_item/moment_navigation";
+import { callManager } from "../message_call_manager";
+import { MessageCallCloseLogic } from "./message_call_close_logic";
+
+const GREY = cssColor(0x99ffffff);
+
+/** The talk time of a record: whole seconds as mm:ss or HH:mm:ss; no number counts as 0. */
+export function recordDuration(duration: string | undefined): string {
+  const seconds = Number.parseInt(duration ?? "0", 10);
+  return MessageHandleUtils.instance.timeUtils.calcDurationByTimeSp((Number.isNaN(seconds) ? 0 : seconds) * 1000);
+}
+
+function Cell({ caption, value, unit, name }: { caption: string; value: string; unit?: string; name: string }) {
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: u(6) }}>
+      <span style={{ color: GREY, fontSize: u(12) }}>{caption}</span>
+      <span data-call-record={name} style={{ color: "#fff", fontSize: u(22), fontWeight: 700 }}>
+        {value}
+        {unit ? <span style={{ fontSize: u(12), fontWeight: 400 }}>{unit}</span> : null}
+      </span>
+    </div>
+  );
+}
+
+/** "/message_call_close_view": the summary the caller sees after a talk. */
+export const MessageCallClosePage = observer(function MessageCallClosePage() {
+  const calls = callManager();
+  const logic = usePageLogic(MessageCallCloseLogic, () => new MessageCallCloseLogic(calls));
+  void logic.version;
+  const user = calls.targetUser;
+  const record = calls.callEndedRecord;
+  return (
+    <div
+      data-call-close-page=""
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
+        backgroundSize: "cover",
+        backgroundColor: "#1b1437",
+      }}
+    >
+      <div
+        style={{
+          height: u(56),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#fff",
+          fontSize: u(17),
+        }}
+      >
+        通话结束
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: u(12),
+        }}
+      >
+        <div
+          style={{
+            position: "relative",
+            marginTop: u(95),
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          {loadHeaderImage(user?.picuser ?? "", 100, 100, { urlFrame: user?.userHead })}
+          <span
+            data-call-follow=""
+            onClick={() => acceptTap("call-close-follow") && logic.userFlow()}
+            style={{
+              marginTop: u(-12),
+              padding: `${u(4)} ${u(12)}`,
+              borderRadius: u(12),
+              background: cssColor(0xffff349a),
+              color: "#fff",
+              fontSize: u(12),
+              cursor: "pointer",
+              position: "relative",
+            }}
+          >
+            {user?.isFav === "1" ? "已关注" : "关注Ta"}
+          </span>
+        </div>
+        <NameText
+          name={user?.alias ?? ""}
+          vipLevel={user?.vip?.level}
+          style={{ fontSize: u(20), fontWeight: 700, color: "#fff" }}
+        />
+        <div style={{ display: "flex", alignItems: "center", gap: u(6) }}>
+          {userLevelWidget(user?.coinrank ?? "", { height: 24 })}
+          <span
+            style={{
+              padding: `0 ${u(8)}`,
+              borderRadius: u(10),
+              background: cssColor(0xffff6fb5),
+              color: "#fff",
+              fontSize: u(11),
+            }}
+          >
+            ♂ {user?.age ?? ""}
+          </span>
+        </div>
+        <div
+          style={{
+            display: "flex",
+            width: u(300),
+            padding: `${u(16)} 0`,
+            borderRadius: u(12),
+            background: cssColor(0x22ffffff),
+            marginTop: u(20),
+          }}
+        >
+          <Cell name="duration" caption="通话时长" value={recordDuration(record?.duration)} />
+          <div style={{ width: 1, background: cssColor(0x33ffffff) }} />
+          <Cell name="coin" caption="消费金额" value={record?.coin ?? "0"} unit=" M币" />
+        </div>
+      </div>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: u(12),
+          padding: `${u(20)} 0 ${u(40)}`,
+        }}
+      >
+        <div
+          data-call-to-chat=""
+          onClick={() => {
+            if (!acceptTap("call-close-chat")) return;
+            VolcanicEngine.chartExploreReportKey = "toChat";
+            logic.toChat();
+          }}
+          style={{
+            width: u(280),
+            height: u(46),
+            borderRadius: u(23),
+            background: "linear-gradient(90deg,#ff6fb5,#ff349a)",
+            color: "#fff",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+          }}
+        >
+          去聊天
+        </div>
+        <span
+          data-call-back=""
+          onClick={() => void router().pop()}
+          style={{ color: GREY, fontSize: u(14), cursor: "pointer" }}
+        >
+          返回
+        </span>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,9 @@
+import { MessageCallUtils } from "../../../common/utils/message/message_call_utils";
+
+let manager: MessageCallUtils | undefined;
+
+/** The one call manager of the process. */
+export function callManager(): MessageCallUtils {
+  manager ??= new MessageCallUtils();
+  return manager;
+}
