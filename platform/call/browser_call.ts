@@ -1,4 +1,5 @@
 import { type CreatePeer, defaultCreatePeer, PeerSession } from "../rtc/peer_session";
+import type { PeerSignal } from "../rtc/peer_signal";
 import { CallCode, type CallEngine, type CallEngineEvents, CallMediaType, type CallSession, CallType } from "./call";
 import {
   CALL_SOCKET_PATH,
@@ -28,6 +29,8 @@ interface ActiveCall {
   peer?: PeerSession;
   /** The local user accepted it or placed it. */
   mine: boolean;
+  /** Signals of the other side that came before the peer session was made. */
+  early?: PeerSignal[];
 }
 
 /**
@@ -125,9 +128,17 @@ export class BrowserCallEngine implements CallEngine {
         if (call) this.finish(call, frame.reason, frame.endTime);
         return;
       }
-      case "signal":
-        this.calls.get(frame.callId)?.peer?.handle(frame.signal);
+      case "signal": {
+        const call = this.calls.get(frame.callId);
+        if (!call) return;
+        if (call.peer) {
+          call.peer.handle(frame.signal);
+          return;
+        }
+        call.early = call.early ?? [];
+        if (call.early.length < 64) call.early.push(frame.signal);
         return;
+      }
     }
   }
 
@@ -166,13 +177,17 @@ export class BrowserCallEngine implements CallEngine {
       onRemoteStream: (stream) => this.playRemote(stream),
     });
     call.peer.start();
+    for (const signal of call.early?.splice(0) ?? []) call.peer.handle(signal);
   }
 
   private playRemote(stream: MediaStream): void {
     if (typeof document === "undefined") return;
     this.stopAudio();
+    // A received stream reaches Web Audio only while a media element holds it; the element stays
+    // muted and the graph plays the call.
     const audio = document.createElement("audio");
     audio.autoplay = true;
+    audio.muted = true;
     audio.srcObject = stream;
     audio.dataset.callAudio = "";
     document.body.appendChild(audio);
@@ -182,7 +197,9 @@ export class BrowserCallEngine implements CallEngine {
       const ctx = new AudioContext();
       const node = ctx.createAnalyser();
       node.fftSize = 512;
-      ctx.createMediaStreamSource(stream).connect(node);
+      const source = ctx.createMediaStreamSource(stream);
+      source.connect(node);
+      source.connect(ctx.destination);
       void ctx.resume().catch(() => {});
       this.analyser = { ctx, node };
     } catch {
@@ -195,6 +212,12 @@ export class BrowserCallEngine implements CallEngine {
     this.audio = undefined;
     void this.analyser?.ctx.close().catch(() => {});
     this.analyser = undefined;
+  }
+
+  /** State of the connected call's peer session. */
+  peerState(): string {
+    const call = [...this.calls.values()].find((c) => c.peer);
+    return call?.peer?.status ?? "none";
   }
 
   /** Level of the other side's audio, 0 to 1 (root mean square of one frame). */

@@ -1,0 +1,179 @@
+import { writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import config from "../../playwright.config";
+import { toneWav } from "../../server/core/tone_wav";
+import type { AppDriver } from "../harness/fixtures";
+import { expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+interface CallWindow {
+  zuvCallProbe: {
+    status(): string;
+    duration(): number;
+    minimized(): boolean;
+    remoteLevel(): number;
+    peerState(): string;
+    call(uid: string): Promise<void>;
+  };
+  zuvImProbe: { status(): number | undefined; history(targetId: string): Promise<string[]> };
+  zuvRoomProbe: { enter(ruid: string): void };
+}
+
+type User = { uid: string; encpass: string };
+const A: User = { uid: "100001", encpass: "devtoken100001" };
+const B: User = { uid: "100002", encpass: "devtoken100002" };
+const C: User = { uid: "100003", encpass: "devtoken100003" };
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+
+// Every page's microphone is a steady tone.
+const micTone = path.join(tmpdir(), "zuv-e2e-call-mic.wav");
+writeFileSync(micTone, toneWav(523, 4000));
+
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${micTone}`,
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  },
+});
+
+const probe = <T>(page: Page, fn: (w: CallWindow) => T | Promise<T>) =>
+  page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
+
+async function signIn(app: AppDriver, browser: Browser, user: User): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  const page = await context.newPage();
+  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+  await expect
+    .poll(() => probe(page, (w) => w.zuvImProbe?.status()), { timeout: 15_000, message: `IM of ${user.uid}` })
+    .toBe(0);
+  await expect.poll(() => probe(page, (w) => typeof w.zuvCallProbe)).toBe("object");
+  return page;
+}
+
+const callTo = (page: Page, uid: string) =>
+  page.evaluate((u) => (window as unknown as CallWindow).zuvCallProbe.call(u), uid);
+const status = (page: Page) => probe(page, (w) => w.zuvCallProbe.status());
+const history = (page: Page, uid: string) =>
+  page.evaluate((u) => (window as unknown as CallWindow).zuvImProbe.history(u), uid);
+
+async function coinOf(standIn: StandIn, uid: string): Promise<number> {
+  const users = await standIn.slice<Record<string, { profile: { coin?: string } }>>("users");
+  return Number(users[uid]?.profile.coin ?? 0);
+}
+
+async function acceptOnDialog(page: Page) {
+  await expect(page.locator("[data-ring-dialog]")).toBeVisible();
+  await page.screenshot({ path: "test-results/call-ring.png" });
+  await page.locator("[data-ring-accept]").click();
+  await expect(page.locator('[data-call-content="connect"]')).toBeVisible();
+}
+
+test("A calls B: B accepts the ring, both count talk time, B hears A, A minimises and hangs up; records, end page and price", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const before = await coinOf(standIn, A.uid);
+  const b = await signIn(app, browser, B);
+  const a = await signIn(app, browser, A);
+
+  await callTo(a, B.uid);
+  await expect(a.locator('[data-call-content="call"]')).toBeVisible();
+  await expect(a.locator("[data-call-title]")).toHaveText("等待对方接受邀请...");
+  await acceptOnDialog(b);
+  await expect(a.locator('[data-call-content="connect"]')).toBeVisible();
+  for (const page of [a, b])
+    await expect(page.locator("[data-call-title]")).toHaveText(/^00:0[2-9]$/, { timeout: 8000 });
+  await expect
+    .poll(() => probe(b, (w) => w.zuvCallProbe.remoteLevel()), {
+      timeout: 10_000,
+      message: "B hears A",
+    })
+    .toBeGreaterThan(0.01);
+  await expect(a.locator("[data-call-balance]")).toBeVisible();
+  await expect(b.locator("[data-call-balance]")).toHaveCount(0);
+  await a.screenshot({ path: "test-results/call-talking.png" });
+
+  await a.locator("[data-call-minimize]").click();
+  await expect(a.locator("[data-call-page]")).toHaveCount(0);
+  await expect(a.locator('[data-call-float="connect"]')).toBeVisible();
+  await a.screenshot({ path: "test-results/call-float.png" });
+  await a.locator("[data-call-float]").click();
+  await expect(a.locator("[data-call-page]")).toBeVisible();
+  await expect(a.locator("[data-call-float]")).toHaveCount(0);
+
+  await a.locator('[data-call-button="hangup"]').click();
+  await expect(a.locator("[data-call-close-page]")).toBeVisible();
+  await expect(a.locator('[data-call-record="duration"]')).toHaveText(/^00:0\d$/);
+  await a.screenshot({ path: "test-results/call-close.png" });
+  await expect(b.locator("[data-call-page]")).toHaveCount(0);
+  await expect(b.locator("[data-call-close-page]")).toHaveCount(0);
+  for (const [page, peer] of [
+    [a, B.uid],
+    [b, A.uid],
+  ] as const)
+    await expect.poll(() => history(page, peer)).toContain("QW:CallStatusL");
+  const price = 30;
+  expect(await coinOf(standIn, A.uid)).toBe(before - price);
+});
+
+test("B in a voice room gets the call snackbar, leaves the voice channel while the call runs and joins it again after", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const inChannel = async (uid: string) => {
+    const channels = (await (await fetch(`${standIn.url}/__test/rtc`)).json()) as Record<string, { uid: number }[]>;
+    return Object.values(channels).some((members) => members.some((m) => String(m.uid) === uid));
+  };
+  const b = await signIn(app, browser, B);
+  await b.evaluate((r) => (window as unknown as CallWindow).zuvRoomProbe.enter(r), "100001");
+  await expect(b.locator('[data-rooms-view-page="100001"]')).toBeAttached();
+  await expect.poll(() => inChannel(B.uid), { timeout: 10_000 }).toBe(true);
+
+  const a = await signIn(app, browser, A);
+  await callTo(a, B.uid);
+  await expect(b.locator("[data-call-snackbar]")).toBeVisible();
+  await expect(b.locator("[data-ring-dialog]")).toHaveCount(0);
+  await b.screenshot({ path: "test-results/call-snackbar.png" });
+  await expect.poll(() => inChannel(B.uid)).toBe(false);
+  await b.locator("[data-call-snackbar-accept]").click();
+  await expect(b.locator('[data-call-content="connect"]')).toBeVisible();
+  await expect.poll(() => inChannel(B.uid)).toBe(false);
+
+  await a.locator('[data-call-button="hangup"]').click();
+  await expect.poll(() => status(b)).toBe("none");
+  await expect.poll(() => inChannel(B.uid), { timeout: 10_000 }).toBe(true);
+});
+
+test("while A and B talk, C's call to B gets busy and the A–B call goes on", async ({ app, browser, standIn }) => {
+  const users = await standIn.slice<Record<string, { profile: Record<string, unknown> }>>("users");
+  const c3 = users[C.uid] as { profile: Record<string, unknown> };
+  await standIn.reset({
+    users: { ...users, [C.uid]: { ...c3, profile: { ...c3.profile, alias: "阿星", isPerfect: "0" } } },
+  });
+  const b = await signIn(app, browser, B);
+  const a = await signIn(app, browser, A);
+  const c = await signIn(app, browser, C);
+  await callTo(a, B.uid);
+  await acceptOnDialog(b);
+  await expect.poll(() => status(a)).toBe("connect");
+
+  await callTo(c, B.uid);
+  await expect.poll(() => status(c)).toBe("none");
+  await expect.poll(() => history(c, B.uid)).toContain("QW:CallStatusL");
+  await expect(b.locator("[data-ring-dialog]")).toHaveCount(0);
+  expect(await status(a)).toBe("connect");
+  expect(await status(b)).toBe("connect");
+  await expect(b.locator('[data-call-content="connect"]')).toBeVisible();
+  await a.locator('[data-call-button="hangup"]').click();
+  await expect.poll(() => status(b)).toBe("none");
+});
