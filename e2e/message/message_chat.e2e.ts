@@ -57,13 +57,6 @@ async function sendText(page: Page, text: string) {
   await page.locator("[data-chat-send]").click();
 }
 
-/** Opens the chat with `peer` from the chat snackbar of a message `peerPage` sends. */
-async function openFromSnackbar(page: Page, peerPage: Page, peer: string, me: string, text: string) {
-  await probeSend(peerPage, me, text);
-  await page.locator(`[data-chat-snackbar="${peer}"]`).click();
-  await expect(chat(page, peer)).toBeVisible();
-}
-
 async function seedAvatars(standIn: StandIn) {
   const users = await standIn.slice<Record<string, { profile: Record<string, unknown> }>>("users");
   for (const { uid } of [A, B]) users[uid].profile.picuser = `/static/avatar/${uid}.jpg`;
@@ -81,7 +74,11 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await signIn(app, a, A);
   await signIn(app, b, B);
 
-  await openFromSnackbar(a, b, B.uid, A.uid, "在吗");
+  // A opens the chat from the conversation list.
+  await probeSend(b, A.uid, "在吗");
+  await a.locator('[data-tab-title="消息"]').first().click();
+  await a.locator(`[data-conversation="${B.uid}"]`).click();
+  await expect(chat(a, B.uid)).toBeVisible();
   await expect(lastRow(a)).toContainText("在吗");
 
   // Text, sent through the IM service: sending first, then sent.
@@ -166,6 +163,12 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await expect(rows(a).filter({ hasText: "第二次才发出" })).toHaveCount(1);
   await expect(rows(b).filter({ hasText: "第二次才发出" })).toHaveCount(1);
   await a.screenshot({ path: "test-results/chat-a.png" });
+
+  // A follows back from the prompt; the server records it and the prompt goes.
+  await a.locator("[data-chat-attention]").getByRole("button", { name: "关注" }).click();
+  await expect(a.locator("[data-chat-attention]")).toHaveCount(0);
+  const follows = (await standIn.requests()).filter((r) => r.path === "api/user/followAdd");
+  expect(follows.map((r) => Object.fromEntries(r.fields).tuid)).toContain(B.uid);
   await Promise.all([a.context().close(), b.context().close()]);
 });
 

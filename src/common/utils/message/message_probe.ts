@@ -13,6 +13,8 @@ export interface MessageProbe {
   sendText(targetId: string, text: string): Promise<void>;
   /** Opens the chat with `targetId` as a page, or as the sheet over the current page. */
   openChat(targetId: string, inDialog?: boolean): void;
+  /** Stores `texts` as read messages from `targetId` in the local store, oldest first, a second apart. */
+  storeReceived(targetId: string, texts: string[]): Promise<void>;
 }
 
 declare global {
@@ -33,5 +35,20 @@ export function installMessageProbe(): void {
     sendText: (targetId, text) => MessageHandleUtils.instance.sendMessage(targetId, new TextMessage(text)),
     openChat: (targetId, inDialog = false) =>
       MessageHandleUtils.instance.pushToChat(targetId, ImConversationType.private, { inDialog }),
+    storeReceived: async (targetId, texts) => {
+      const start = Date.now() - texts.length * 1000;
+      await Promise.all(
+        texts.map((text, i) =>
+          im().insertIncomingMessage(
+            ImConversationType.private,
+            targetId,
+            targetId,
+            1,
+            new TextMessage(text),
+            start + i * 1000,
+          ),
+        ),
+      );
+    },
   };
 }

@@ -274,6 +274,8 @@ export class MessageChatLogic implements Controller {
       this.noMoreHistory = false;
       this.sendReadMessageReceipt();
     } else if (added > 0) this.oldestSentTime = this.messageList.at(-1)?.sentTime ?? 0;
+    // A page of messages that are all shown already is the end of the local store.
+    else await this.getRemoteHistoryMessages();
   }
 
   async pullMoreHistoryMessage(): Promise<void> {

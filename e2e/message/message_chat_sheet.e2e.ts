@@ -1,0 +1,134 @@
+import type { Browser, Page } from "@playwright/test";
+import config from "../../playwright.config";
+import type { AppDriver } from "../harness/fixtures";
+import { expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+interface ProbeWindow {
+  zuvImProbe: {
+    status(): number | undefined;
+    openChat(targetId: string, inDialog?: boolean): void;
+    storeReceived(targetId: string, texts: string[]): Promise<void>;
+  };
+  zuvRoomProbe: { enter(ruid: string): void };
+}
+
+type User = { uid: string; encpass: string };
+const A: User = { uid: "100001", encpass: "devtoken100001" };
+const B: User = { uid: "100002", encpass: "devtoken100002" };
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+const ROOM = "100001";
+
+// The room's voice engine opens the microphone; Chromium's fake device answers it without a prompt.
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  },
+});
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  return context.newPage();
+}
+
+async function signIn(app: AppDriver, page: Page, user: User) {
+  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+  await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).zuvImProbe?.status())).toBe(0);
+}
+
+async function pushText(standIn: StandIn, from: string, to: string, text: string) {
+  const res = await fetch(`${standIn.url}/__test/im/send`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ from, to, objectName: "IM:Text", content: JSON.stringify({ content: text }) }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function openRoomSockets(standIn: StandIn, uid: string): Promise<number> {
+  const res = await fetch(`${standIn.url}/__test/room_socket`);
+  const slice = (await res.json()) as { connections: { uid: string | null; closedAt?: number | null }[] };
+  return slice.connections.filter((c) => c.uid === uid && !c.closedAt).length;
+}
+
+test("the chat sheet opens over a voice room, the room keeps running, and closing it returns to the room", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const [a, b] = await Promise.all([phone(browser), phone(browser)]);
+  await signIn(app, a, A);
+  await signIn(app, b, B);
+  await a.evaluate((r) => (window as unknown as ProbeWindow).zuvRoomProbe.enter(r), ROOM);
+  const room = a.locator(`[data-rooms-view-page="${ROOM}"]`);
+  await expect(room).toBeAttached();
+  await expect.poll(() => openRoomSockets(standIn, A.uid)).toBe(1);
+
+  await a.evaluate((uid) => (window as unknown as ProbeWindow).zuvImProbe.openChat(uid, true), B.uid);
+  const sheet = a.locator(`[data-chat-sheet="${B.uid}"]`);
+  await expect(sheet).toBeVisible();
+  await sheet.locator("[data-chat-input]").fill("房间里发的");
+  await sheet.locator("[data-chat-send]").click();
+  await expect(sheet.locator("[data-message-row]").last()).toHaveAttribute("data-sent-status", "30");
+  await pushText(standIn, B.uid, A.uid, "收到");
+  await expect(sheet.locator("[data-message-row]").last()).toContainText("收到");
+  await expect(room).toBeAttached();
+  expect(await openRoomSockets(standIn, A.uid)).toBe(1);
+  await a.screenshot({ path: "test-results/chat-sheet.png" });
+
+  await sheet.locator("[data-chat-back]").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(room).toBeVisible();
+  expect(await openRoomSockets(standIn, A.uid)).toBe(1);
+  await Promise.all([a.context().close(), b.context().close()]);
+});
+
+test("with 2,000 messages, scrolling to the oldest keeps the rows in the page bounded and repeats none", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const total = 2000;
+  // A first tab holds the message store's file, so the tab under test keeps its store in memory,
+  // where 2,000 messages are stored in moments; the stand-in keeps fewer per conversation, so they
+  // are stored in A's client directly.
+  const holder = await phone(browser);
+  await signIn(app, holder, A);
+  const a = await holder.context().newPage();
+  await signIn(app, a, A);
+  await a.evaluate(
+    ([uid, n]) =>
+      (window as unknown as ProbeWindow).zuvImProbe.storeReceived(
+        uid as string,
+        Array.from({ length: n as number }, (_, i) => `第${i + 1}条`),
+      ),
+    [B.uid, total] as const,
+  );
+  await pushText(standIn, B.uid, A.uid, "最新一条");
+  await a.locator('[data-tab-title="消息"]').first().click();
+  await a.locator(`[data-conversation="${B.uid}"]`).click();
+  const list = a.locator("[data-chat-list]");
+  await expect(list.locator("[data-message-row]").first()).toBeVisible();
+
+  const seen = new Set<string>();
+  let most = 0;
+  for (let step = 0; step < 400; step++) {
+    const texts = await list.locator('[data-item="text"]').allTextContents();
+    for (const t of texts) seen.add(t);
+    most = Math.max(most, await list.locator("[data-message-row]").count());
+    if (texts.includes("第1条")) break;
+    await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
+    await a.waitForTimeout(30);
+  }
+  expect(seen.has("第1条")).toBe(true);
+  expect(seen.size).toBe(total + 1);
+  expect(most).toBeLessThan(60);
+  await a.screenshot({ path: "test-results/chat-oldest.png" });
+  await a.context().close();
+});
