@@ -193,7 +193,15 @@ const handlers: Record<string, CommandHandler> = {
   },
   priv_stopmsg: (ctx, c) => {
     if (!isOwner(ctx)) return NO_RIGHT;
-    ctx.room.mutedUntil[text(c, "u")] = Date.now() + CHAT_BAN_MS;
+    const tuid = text(c, "u");
+    if (tuid === ctx.sender.uid || !present(ctx, tuid)) return fail("对方不在房间");
+    ctx.room.mutedUntil[tuid] = Date.now() + CHAT_BAN_MS;
+    // A muted user on a seat has the seat's microphone closed as well.
+    const index = seatOf(ctx.room, tuid);
+    if (index !== undefined && ctx.room.seats[index].sound !== "0") {
+      ctx.room.seats[index].sound = "0";
+      seatsChanged(ctx);
+    }
     return OK;
   },
   priv_kill: (ctx, c) => {

@@ -181,4 +181,28 @@ describe("room socket commands", () => {
     expect(live["100001"].present).toEqual(["100001"]);
     a.ws.terminate();
   });
+  it("mutes a user: the seat's microphone closes for everybody and the user's chat is refused", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    await a.next("408");
+    const key = (await b.next("408")).content["404"].content.authKey;
+    b.command("voice_request", { seat: "" });
+    await a.waitFor(() => a.frames.some((f) => f.typeID === "905" && JSON.stringify(f).includes('"100002"')));
+    a.command("priv_stopmsg", { u: "100002", sec: "900" });
+    await a.waitFor(() =>
+      a.frames.some(
+        (f) =>
+          f.typeID === "905" &&
+          (f.content as { uid?: string; sound?: string }[]).some((s) => s.uid === "100002" && s.sound === "0"),
+      ),
+    );
+    b.command("msg_room", { r: "100001", ak: key, m: "还能说话吗" });
+    await b.waitFor(() => b.frames.some((f) => f.content?.t === "msg_room"));
+    expect(b.frames.find((f) => f.content?.t === "msg_room")?.content?.content).toBe("你已被禁言");
+    a.command("priv_stopmsg", { u: "100009", sec: "900" });
+    await a.waitFor(() => a.frames.filter((f) => f.content?.t === "priv_stopmsg").length === 2);
+    expect(a.frames.filter((f) => f.content?.t === "priv_stopmsg").map((f) => f.content.flag)).toEqual(["001", "002"]);
+    a.ws.terminate();
+    b.ws.terminate();
+  });
 });

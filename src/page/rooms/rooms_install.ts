@@ -23,11 +23,13 @@ export function loadRoomsCore(): Promise<RoomsCore> {
     import("./rooms_chat_install"),
     import("./rooms_gift_install"),
     import("./rooms_games_install"),
-  ]).then(([core, chat, gifts, games]) => {
+    import("./rooms_manage_install"),
+  ]).then(([core, chat, gifts, games, manage]) => {
     core.bindRoomsCore();
     chat.installRoomsChat();
     gifts.installRoomsGifts();
     games.installRoomsGames();
+    manage.installRoomsManagement();
     loadedCore = core;
     return core;
   });

@@ -111,6 +111,7 @@ function roomInfo(frame: unknown): void {
   if (note && notice !== "") note.notice = notice;
   const background = textOf(content, "backgroundMp4") || textOf(content, "background");
   if (background !== "") room.updateRoomsBg(background);
+  room.update(["rooms_update_title"]);
 }
 
 function publicChat(typeId: string): FrameHandler {

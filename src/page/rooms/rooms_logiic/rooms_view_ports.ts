@@ -28,6 +28,10 @@ export interface RoomViewPorts {
   /** The notify-followers dialog shown to the user on the host seat. */
   openPushNotify: () => void;
   openPkIntro: () => void;
+  /** The PK duration sheet, which starts the battle. */
+  openPkTimeSheet: () => void;
+  /** The crown game's two-step start confirmation. */
+  openHatStart: () => void;
   /** The user profile page for `uid`, registered under `tag`. */
   openUserProfile: (uid: string, tag: string) => void;
 

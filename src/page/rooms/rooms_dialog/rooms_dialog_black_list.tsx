@@ -1,0 +1,54 @@
+import { useEffect, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { EmptyView } from "../../../common/widget/empty_view";
+import { RoomsDao } from "../../../dao/rooms_dao";
+import type { BlackList } from "../../../model/rooms/black_list_entity";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
+
+/** The room's black list; a row leaves it once the server removed the user. */
+export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
+  const [list, setList] = useState<BlackList[] | undefined>();
+  const [busy, run] = useInFlight();
+  useEffect(() => {
+    let live = true;
+    void RoomsDao.roomBlackList(room.roomId, { onSuccess: (entity) => live && setList(entity.list ?? []) });
+    return () => {
+      live = false;
+    };
+  }, [room]);
+  return (
+    <div data-black-list="" style={roomSheetStyle(450)}>
+      <RoomSheetHeader title="房间黑名单" />
+      {list?.length === 0 && <EmptyView />}
+      {list?.map((user) => (
+        <div
+          key={user.uid}
+          data-black-row={user.uid ?? ""}
+          style={{ display: "flex", alignItems: "center", height: u(60) }}
+        >
+          {loadRoundedNetworkImage(user.picuser, { width: 44, height: 44, boxShape: "circle" })}
+          <span style={{ flex: 1, marginLeft: u(10) }}>{user.alias ?? ""}</span>
+          <PinkButton
+            label="移除"
+            disabled={busy}
+            onTap={() =>
+              run(async () => {
+                const uid = user.uid ?? "";
+                if (await succeeded((done) => RoomsDao.roomsRemoveBlackList(room.roomId, uid, { onSuccess: done }))) {
+                  setList((rows) => rows?.filter((r) => r.uid !== uid));
+                }
+              })
+            }
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function showBlackList(room: RoomsViewLogic): void {
+  DialogUtils.showBottomSheet(<RoomsDialogBlackList room={room} />, { routeSettings: "RoomsDialogBlackList" });
+}

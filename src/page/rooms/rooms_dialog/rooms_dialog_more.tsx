@@ -1,0 +1,218 @@
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { assetUrl } from "../../../common/utils/asset_utils";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { NameText } from "../../../common/widget/name_text";
+import { RoomsDao } from "../../../dao/rooms_dao";
+import { roomPorts } from "../rooms_logiic/rooms_ports";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
+import { HAT_GAME, PK_GAME } from "../rooms_widget/rooms_seat_state";
+import { anchorEntries, type FunctionEntity, gameRefusal, userEntries } from "./rooms_more_entries";
+import { roomSheetStyle } from "./rooms_sheet_kit";
+
+export const MORE_ROUTE = "RoomsDialogMore";
+const closeMore = () => router().removeWhere((e) => e.name === MORE_ROUTE);
+
+function confirm(title: string, action: () => void): void {
+  DialogUtils.show(
+    <BaseDialog
+      title={title}
+      cancelText="再想想"
+      confirmText="确定"
+      height={140}
+      confirm={() => {
+        router().removeWhere((e) => e.name === "BaseDialog");
+        action();
+      }}
+    />,
+    { routeSettings: "BaseDialog" },
+  );
+}
+
+function ownProfile(): { picuser?: string; alias?: string; vip?: { level?: string } } {
+  try {
+    const value: unknown = JSON.parse(GlobalStorge.tryInstance()?.userInfo ?? "");
+    return typeof value === "object" && value !== null ? (value as ReturnType<typeof ownProfile>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function operation(room: RoomsViewLogic) {
+  return room.roomInEntity?.roomParamInfo?.operation;
+}
+
+function gameEntry(room: RoomsViewLogic, game: typeof PK_GAME | typeof HAT_GAME): void {
+  const refusal = gameRefusal(game, {
+    ownRole: GlobalStorge.tryInstance()?.roomSelfUtype ?? "",
+    ownUid: GlobalStorge.tryInstance()?.uid ?? "",
+    hostSeatUid: room.soundList[0]?.uid ?? "",
+    currentGame: room.voiceGameMode,
+  });
+  if (refusal) return ToastUtils.showToast(refusal);
+  closeMore();
+  const socket = room.logicSocket;
+  if (game === PK_GAME) {
+    if (room.voiceGameMode === PK_GAME) confirm("确定关闭PK吗？", () => socket.socket_rooms_pk_over());
+    else roomViewPorts().openPkTimeSheet?.();
+  } else if (room.voiceGameMode === HAT_GAME) {
+    confirm("确定关闭抢王冠吗？", () => room.voiceGameMode === HAT_GAME && socket.socket_rooms_hat_over());
+  } else roomViewPorts().openHatStart?.();
+}
+
+function onAnchorTap(room: RoomsViewLogic, type: number): void {
+  const op = operation(room);
+  switch (type) {
+    case 0:
+      closeMore();
+      confirm("用户正在赶来的路上，确定关闭房间吗？", () => {
+        room.logicSocket.socket_rooms_pk_over();
+        room.logicSocket.socket_rooms_hat_over();
+        const process = Number.parseInt(room.roomInEntity?.loveRoom?.process ?? "", 10);
+        if (room.roomInEntity?.roomType === "2" && process > 0)
+          (roomPorts().findDateLogic?.() as { loveClose?: () => void } | undefined)?.loveClose?.();
+        room.roomLiveClose();
+      });
+      break;
+    case 1: {
+      closeMore();
+      const open = room.roomInEntity?.roominfo?.isLockMsg === "1";
+      room.roomClosePublicChat(open ? "open" : "close");
+      ToastUtils.showToast(open ? "公聊已开" : "公聊已关");
+      break;
+    }
+    case 2:
+      closeMore();
+      void import("./rooms_dialog_black_list").then((m) => m.showBlackList(room));
+      break;
+    case 3:
+      closeMore();
+      if (op?.voicePassword === "1") {
+        void RoomsDao.roomsSetPwd("", room.roomId, "del", {
+          onSuccess: () => {
+            op.voicePassword = "0";
+          },
+        });
+      } else void import("./rooms_dialog_setting").then((m) => m.showLockSheet(room, ""));
+      break;
+    case 4:
+      closeMore();
+      room.clearCharm();
+      break;
+    case 5:
+      closeMore();
+      void import("./rooms_dialog_setting").then((m) => m.showSettingSheet(room));
+      break;
+    case 6:
+      closeMore();
+      room.roomClearScreen();
+      break;
+    case 7:
+      closeMore();
+      roomPorts().openShareSheet?.();
+      break;
+    case 8: {
+      closeMore();
+      const next = op?.isWelcome === "1" ? "2" : "1";
+      void RoomsDao.roomsWelcome(room.roomId, next, {
+        onSuccess: () => {
+          if (op) op.isWelcome = op.isWelcome === "1" ? "2" : "1";
+        },
+      });
+      break;
+    }
+    case 12:
+      closeMore();
+      room.giftEffectsOn = !room.giftEffectsOn;
+      if (!room.giftEffectsOn) roomViewPorts().clearAnimationQueues?.();
+      break;
+    case 13:
+      closeMore();
+      void RouterUtils.pushNamed("/rooms_music_show");
+      break;
+    case 9:
+      gameEntry(room, PK_GAME);
+      break;
+    case 10:
+      gameEntry(room, HAT_GAME);
+      break;
+  }
+}
+
+function onUserTap(room: RoomsViewLogic, type: number): void {
+  closeMore();
+  if (type === 7) roomPorts().openShareSheet?.();
+  else if (type === 11) void import("./rooms_dialog_report").then((m) => m.showReportSheet(room.roomId));
+  else if (type === 12) room.giftEffectsOn = !room.giftEffectsOn;
+}
+
+function Cell({ entry, onTap }: { entry: FunctionEntity; onTap: () => void }) {
+  const music = entry.type === 13;
+  return (
+    <button
+      type="button"
+      data-more-entry={entry.title}
+      onClick={onTap}
+      style={{ height: u(70), border: "none", background: "transparent", color: "rgba(255,255,255,0.5)", padding: 0 }}
+    >
+      <img
+        alt=""
+        src={assetUrl(entry.assets)}
+        style={{
+          width: u(music ? 28 : 32),
+          height: u(music ? 28 : 32),
+          marginBottom: u(music ? 8 : 4),
+          opacity: music ? 0.8 : 1,
+        }}
+      />
+      <div style={{ fontSize: u(12) }}>{entry.title}</div>
+    </button>
+  );
+}
+
+/** The room's More sheet: the managers' grid or the listeners' short one. */
+export function RoomsDialogMore({ room }: { room: RoomsViewLogic }) {
+  const store = GlobalStorge.tryInstance();
+  const anchor = store?.isAnchor() ?? false;
+  const state = {
+    isLockMsg: room.roomInEntity?.roominfo?.isLockMsg ?? "",
+    voicePassword: operation(room)?.voicePassword ?? "",
+    isWelcome: operation(room)?.isWelcome ?? "",
+    giftEffectsOn: room.giftEffectsOn,
+    currentGame: room.voiceGameMode,
+    isReal: store?.isRealDevice ?? true,
+    reviewVariant: store?.isReviewVariant() ?? false,
+    isPk: room.isPk,
+    isGat: room.isGat,
+  };
+  const entries = anchor ? anchorEntries(state) : userEntries(state);
+  const me = ownProfile();
+  return (
+    <div data-rooms-more={anchor ? "anchor" : "user"} style={roomSheetStyle()}>
+      <div style={{ display: "flex", alignItems: "center", gap: u(10), marginBottom: u(12) }}>
+        {loadRoundedNetworkImage(me.picuser, { width: 46, height: 46, boxShape: "circle" })}
+        <NameText name={me.alias ?? ""} vipLevel={me.vip?.level} style={{ color: "#fff", fontSize: u(15) }} />
+      </div>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)" }}>
+        {entries.map((entry) => (
+          <Cell
+            key={entry.type}
+            entry={entry}
+            onTap={() => (anchor ? onAnchorTap(room, entry.type) : onUserTap(room, entry.type))}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function showMoreSheet(room: RoomsViewLogic): void {
+  if (router().hasRoute(MORE_ROUTE)) return;
+  DialogUtils.showBottomSheet(<RoomsDialogMore room={room} />, { routeSettings: MORE_ROUTE });
+}

@@ -1,0 +1,132 @@
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from "react";
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+
+/** The dark room sheet, rounded at the top. */
+export const roomSheetStyle = (height?: number): CSSProperties => ({
+  width: "100%",
+  ...(height ? { minHeight: u(height) } : {}),
+  maxHeight: "80vh",
+  overflowY: "auto",
+  background: "#1F2133",
+  borderRadius: `${u(12)} ${u(12)} 0 0`,
+  padding: `${u(12)} ${u(16)} ${u(20)}`,
+  boxSizing: "border-box",
+  color: "#fff",
+});
+
+/** Header row: close at the left, the title, an optional action at the right. */
+export function RoomSheetHeader({ title, right }: { title: string; right?: ReactNode }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", height: u(44), marginBottom: u(8) }}>
+      <button type="button" data-sheet-close="" onClick={() => router().pop()} style={plainButton}>
+        ×
+      </button>
+      <div style={{ flex: 1, textAlign: "center", fontSize: u(16), fontWeight: 700 }}>{title}</div>
+      <div style={{ minWidth: u(44), textAlign: "right" }}>{right}</div>
+    </div>
+  );
+}
+
+export const plainButton: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  color: "#fff",
+  fontSize: u(18),
+  minWidth: u(44),
+  height: u(44),
+  padding: 0,
+  cursor: "pointer",
+};
+
+export function PinkButton({
+  label,
+  onTap,
+  disabled,
+  grey,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+  grey?: boolean;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-action={testId ?? label}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        marginLeft: u(8),
+        height: u(30),
+        padding: `0 ${u(12)}`,
+        border: "none",
+        borderRadius: u(15),
+        background: grey ? "#5A5C6B" : "linear-gradient(90deg, #FF61B1, #FF349A)",
+        color: "#fff",
+        fontSize: u(13),
+        opacity: disabled ? 0.6 : 1,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/**
+ * One request at a time: `run` ignores taps while the last one is in flight, and `busy` shows it.
+ * The flag clears on every outcome.
+ */
+export function useInFlight(): [boolean, (work: () => Promise<unknown>) => void] {
+  const flying = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback((work: () => Promise<unknown>) => {
+    if (flying.current) return;
+    flying.current = true;
+    setBusy(true);
+    work()
+      .catch(() => undefined)
+      .finally(() => {
+        flying.current = false;
+        setBusy(false);
+      });
+  }, []);
+  return [busy, run];
+}
+
+const RESULT_WAIT_MS = 10_000;
+
+/**
+ * Sends a room command and resolves with its result frame (701), or with a failure once the wait
+ * runs out. The result's own toast is shown by the socket controller.
+ */
+export function sendAwaitingResult(room: RoomsViewLogic, t: string, send: () => void): Promise<CommandResult> {
+  const listeners = room.logicSocket.resultListeners;
+  return new Promise((resolve) => {
+    const done = (result: CommandResult) => {
+      clearTimeout(timer);
+      listeners.delete(listener);
+      resolve(result);
+    };
+    const listener = (result: CommandResult) => {
+      if (result.t === t) done(result);
+    };
+    const timer = setTimeout(() => done({ t, flag: "timeout", content: "", operId: "" }), RESULT_WAIT_MS);
+    listeners.add(listener);
+    send();
+  });
+}
+
+/** A DAO call with success callbacks, as a promise of whether it succeeded. */
+export function succeeded(call: (onSuccess: () => void) => Promise<unknown>): Promise<boolean> {
+  let ok = false;
+  return call(() => {
+    ok = true;
+  })
+    .then(() => ok)
+    .catch(() => false);
+}
