@@ -55,7 +55,10 @@ function gameEntry(room: RoomsViewLogic, game: typeof PK_GAME | typeof HAT_GAME)
     hostSeatUid: room.soundList[0]?.uid ?? "",
     currentGame: room.voiceGameMode,
   });
-  if (refusal) return ToastUtils.showToast(refusal);
+  if (refusal) {
+    ToastUtils.showToast(refusal);
+    return;
+  }
   closeMore();
   const socket = room.logicSocket;
   if (game === PK_GAME) {

@@ -74,7 +74,7 @@ export function RoomsDialogReport({ tuid }: { tuid: string }) {
       <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: u(6) }}>
         {reasons.map((reason, index) => (
           <button
-            key={`${reason.type}-${index}`}
+            key={`${reason.type}-${reason.title}`}
             type="button"
             data-report-reason={reason.type ?? ""}
             onClick={() => setChosen(index)}
