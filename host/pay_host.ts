@@ -187,9 +187,9 @@ export function servePay(host: DevHost, win: Window = window): PayHostState {
     [PayHostOp.wxMiniProgram]: (body) => {
       const path = String(body.path ?? "");
       state.miniPrograms.push({ userName: String(body.userName ?? ""), path });
-      const oid = new URLSearchParams(path.split("?")[1] ?? "").get("oid") ?? "";
+      const oid = new URLSearchParams(path.split("?")[1] ?? "").get("orderid") ?? "";
       void payOrder("union", oid, state.script.wechat).then((errCode) =>
-        deliverWechat({ kind: "launchMiniProgram", errCode: 0, extMsg: errCode === 0 ? "success" : "fail" }),
+        deliverWechat({ kind: "launchMiniProgram", errCode: 0, extMsg: JSON.stringify({ retcode: errCode }) }),
       );
     },
     [PayHostOp.wxAuth]: (body) => {

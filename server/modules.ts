@@ -16,6 +16,7 @@ import { imServiceModule } from "./routes/im_service";
 import { messageModule } from "./routes/message";
 import { momentsModule } from "./routes/moments";
 import { momentsPicturesModule } from "./routes/moments_pictures";
+import { payGatewayModule } from "./routes/pay_gateway";
 import { roomDateModule } from "./routes/room_date";
 import { roomGamesModule } from "./routes/room_games";
 import { roomSocketModule } from "./routes/room_socket";
@@ -40,6 +41,7 @@ export const serverModules: ServerModule[] = [
   imCallsModule,
   accountLoginModule,
   carrierGatewayModule,
+  payGatewayModule,
   h5PagesModule,
   // Server API: every data-access endpoint not served above.
   roomsModule,

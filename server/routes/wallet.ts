@@ -57,7 +57,7 @@ const table: EndpointSpec[] = [
     answer: (c) => ({
       wealth: prof(c.me, "wealth"),
       coin: prof(c.me, "coin"),
-      sd: "1",
+      sd: walletSlice(c.world).sd,
       h5: "/h5/pay",
       wak: Buffer.from("gh_0123456789ab", "utf8").toString("base64"),
       iosPayMoneyList: payRows(true).map((r) => ({ ...r, rrmb: r.rmb })),
@@ -194,7 +194,9 @@ const table: EndpointSpec[] = [
     path: "api/pay/createpaytoken",
     answer: (c) => {
       const oid = order(c, "h5");
-      return { oid, token: randomBytes(12).toString("hex") };
+      const token = randomBytes(12).toString("hex");
+      walletSlice(c.world).tokens[oid] = token;
+      return { oid, token };
     },
   },
 ];

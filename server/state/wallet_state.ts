@@ -9,6 +9,10 @@ export interface WalletState {
   checks: number;
   /** Orders paid at the pay gateway. */
   paid: Record<string, string>;
+  /** Pay tokens of H5 orders, by order id. */
+  tokens: Record<string, string>;
+  /** The Android pay mode the pay information names ("1" app pay, "2" UnionPay, "3" H5 page). */
+  sd: string;
 }
 
 export const walletSlice = defineSlice<WalletState>("wallet", () => ({
@@ -16,4 +20,6 @@ export const walletSlice = defineSlice<WalletState>("wallet", () => ({
   refuseChecks: 0,
   checks: 0,
   paid: {},
+  tokens: {},
+  sd: "1",
 }));

@@ -1,4 +1,62 @@
-/** The Android recharge page. */
-export function MineAndroidFKPage() {
-  return <div data-page-body="MineFKRoute" />;
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { registry } from "../../platform/registry";
+import { AndroidRechargeDao } from "../dao/android_recharge_dao";
+import { FkHeader } from "../page/mine/mine_f_k/fk_header";
+import { FkAgreement, FkConfirmButton, FkProductGrid } from "../page/mine/mine_f_k/fk_product_cell";
+import { useOpenAgreement, useResumed } from "../page/mine/mine_f_k/mine_ios_fk_page";
+import { useRechargeScreenClose } from "../page/mine/mine_f_k/recharge_screen_close";
+import { useRegisteredLogic } from "../page/moments/use_registered_logic";
+import { FkPayWay } from "./fk_pay_way";
+import { MineAndroidFKLogic } from "./mine_android_fk_logic";
+import { WechatAlipayRechargeLogic } from "./wechat_alipay_recharge";
+
+/** The pay-mode controller, shared by the Android recharge page and sheet. */
+export function payModeLogic(): WechatAlipayRechargeLogic {
+  return (
+    registry().tryFind(WechatAlipayRechargeLogic) ??
+    registry().put(WechatAlipayRechargeLogic, new WechatAlipayRechargeLogic())
+  );
 }
+
+/** Confirm on an Android recharge screen; an H5 pay-page request is sent once per tap burst. */
+export function useAndroidRecharge(logic: { payList: { rmb?: string; coin?: string }[]; sd: string; h5: string }) {
+  const [h5Busy, setH5Busy] = useState(false);
+  return (productIndex: number, payWay: number) => {
+    const item = logic.payList[productIndex];
+    if (!item) return;
+    if (logic.sd === "3") {
+      if (h5Busy) return;
+      setH5Busy(true);
+      void AndroidRechargeDao.createHFiveFKOrder(item.rmb ?? "", item.coin ?? "", logic.h5).finally(() =>
+        setH5Busy(false),
+      );
+      return;
+    }
+    payModeLogic().recharge(item, payWay === 0, logic.sd);
+  };
+}
+
+/** The Android recharge page: balances, the server's products, the pay way and confirm. */
+export const MineAndroidFKPage = observer(function MineAndroidFKPage() {
+  const logic = useRegisteredLogic(MineAndroidFKLogic, () => new MineAndroidFKLogic());
+  const [productIndex, setProductIndex] = useState(0);
+  const [payWay, setPayWay] = useState(0);
+  const [onResumed] = useState(() => () => logic.onResumed());
+  useResumed(onResumed);
+  useRechargeScreenClose("page");
+  const openAgreement = useOpenAgreement();
+  const recharge = useAndroidRecharge(logic);
+  return (
+    <div
+      data-page-body="MineFKRoute"
+      style={{ height: "100%", overflowY: "auto", background: "#1B1C2A", display: "flex", flexDirection: "column" }}
+    >
+      <FkHeader logic={logic} />
+      <FkProductGrid rows={logic.payList} selectIndex={productIndex} onSelect={setProductIndex} />
+      {logic.sd === "3" ? null : <FkPayWay payWay={payWay} onSelect={setPayWay} aliIcon="android/mine_fk_ali" />}
+      <FkConfirmButton onTap={() => recharge(productIndex, payWay)} />
+      <FkAgreement onOpen={openAgreement} />
+    </div>
+  );
+});

@@ -1,4 +1,5 @@
 import { registry } from "../../../platform/registry";
+import { MineAndroidFKLogic } from "../../android/mine_android_fk_logic";
 import type { Balances } from "../../common/utils/app_core_ports";
 import { MineFKLogic } from "./mine_f_k/mine_fk_logic";
 
@@ -8,4 +9,11 @@ export { updatePaySucc } from "./wallet_balances";
 /** New balances for the recharge page while it is open. */
 export function setRechargeBalances(b: Balances): void {
   registry().tryFind(MineFKLogic)?.setBalances(b.coin, b.wealth);
+  registry().tryFind(MineAndroidFKLogic)?.setBalances(b.coin, b.wealth);
 }
+export { H5MaiUtils } from "../../android/h5_mai_utils";
+export {
+  isWeChatAuthResponseObserve,
+  registerWxApi1,
+  weChatPaymentResponseObserve,
+} from "../../android/pay_or_share_controller";

@@ -1,6 +1,7 @@
 import { Constant } from "../../common/config/constant";
 import { installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
+import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_services";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
 
@@ -20,7 +21,11 @@ export function installWalletPages(): void {
   installAppCorePorts({
     updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),
     updateIosRechargeBalance: (b) => void walletCore().then((m) => m.setRechargeBalances(b)),
+    registerWxApi1: () => walletCore().then((m) => m.registerWxApi1()),
+    observeWeChatAuth: (onCode) => void walletCore().then((m) => m.isWeChatAuthResponseObserve(onCode)),
+    observeWeChatPayment: (onCode) => void walletCore().then((m) => m.weChatPaymentResponseObserve(onCode)),
   });
+  installWebViewBridgePorts({ h5Mai: (params) => void walletCore().then((m) => m.H5MaiUtils.h5Mai(params)) });
   installSessionPorts({
     resendStoreReceipts: () => {
       if (Constant.isIos) void walletCore().then((m) => m.XYAppleReCharge.instance().resendOutbox());

@@ -1,0 +1,123 @@
+import { type WechatResponse, wechat } from "../../platform/pay";
+import { BuildSettings } from "../common/config/build_settings";
+import { Constant } from "../common/config/constant";
+import { SpConstant } from "../common/config/sp_constant";
+import { GlobalStorge } from "../common/utils/globalstorge_utils";
+import { ToastUtils } from "../common/utils/toast_utils";
+import { updatePaySucc } from "../page/mine/wallet_balances";
+
+export const RESULT_TYPE_CANCEL = -2;
+export const RESULT_TYPE_FAILED = -1;
+/** The "retcode" with which the mini program reports a completed payment. */
+export const RESULT_TYPE_SUCCEED = 0;
+export const WECHAT_SCOPE = "snsapi_userinfo";
+
+export { updatePaySucc };
+
+/** Login states of authorization requests still waiting for their answer. */
+const pendingAuthStates = new Set<string>();
+
+export async function registerWxApi1(): Promise<boolean> {
+  const link = BuildSettings.wechatUniversalLink.trim();
+  if (Constant.isIos && !link.startsWith("https")) throw new TypeError("the universal link must be an https address");
+  return wechat().register(BuildSettings.wechatAppId, link);
+}
+
+export const isWeChatInstalled1 = (): Promise<boolean> => wechat().isInstalled();
+
+export async function payWithWeChat1(
+  appid: string,
+  noncestr: string,
+  packageValue: string,
+  partnerid: string,
+  prepayid: string,
+  paysign: string,
+  timestamp: number,
+): Promise<boolean> {
+  await wechat().pay({
+    appId: appid,
+    partnerId: partnerid,
+    prepayId: prepayid,
+    packageValue,
+    nonceStr: noncestr,
+    timeStamp: timestamp,
+    sign: paysign,
+  });
+  return true;
+}
+
+/** The mini program's pay page path for one order. */
+export function miniProgramPayPath(ovalue: string, orderid: string, money: string, userpass: string): string {
+  return `pages/apppay/apppay?ovalue=${ovalue}&orderid=${orderid}&money=${money}&ver=1.1&userpass=${userpass}`;
+}
+
+/** Opens the mini program's pay page; `programId` is the one given for this payment, else the default. */
+export function launchProgram1(ovalue: string, orderid: string, money: string, programId?: string): void {
+  const path = miniProgramPayPath(ovalue, orderid, money, GlobalStorge.tryInstance()?.encryptAppInfo ?? "");
+  wechat()
+    .launchMiniProgram(programId || SpConstant.SMALL_PROGRAM_ID, path)
+    .catch((error) => console.warn("WeChat: the mini program did not open", error));
+}
+
+/** A fresh random state per request; only an answer carrying it is taken. */
+export async function sendWeChatAuth1(): Promise<boolean> {
+  const state = `zuv_${Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, "0")).join("")}`;
+  pendingAuthStates.add(state);
+  await wechat().sendAuth(WECHAT_SCOPE, state);
+  return true;
+}
+
+const sameResponse = (a: WechatResponse | undefined, b: WechatResponse) => JSON.stringify(a) === JSON.stringify(b);
+
+function readRetcode(extMsg: string): unknown {
+  try {
+    return (JSON.parse(extMsg) as { retcode?: unknown } | null)?.retcode;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Authorization codes of the app's own requests, and the mini program's pay results. */
+export function isWeChatAuthResponseObserve(onCode: (code: string) => void): () => void {
+  let last: WechatResponse | undefined;
+  return wechat().onResponse((response) => {
+    if (sameResponse(last, response)) return;
+    last = response;
+    if (response.kind === "auth") {
+      if (!pendingAuthStates.delete(response.state)) return;
+      if (response.errCode === 0 && response.code !== "") onCode(response.code);
+      return;
+    }
+    if (response.kind !== "launchMiniProgram") return;
+    if (response.errCode !== 0) {
+      ToastUtils.showToast("支付失败");
+      return;
+    }
+    const retcode = readRetcode(response.extMsg);
+    if (retcode === RESULT_TYPE_CANCEL) ToastUtils.showToast("取消支付");
+    else if (retcode === RESULT_TYPE_FAILED) ToastUtils.showToast("支付失败");
+    else if (retcode === RESULT_TYPE_SUCCEED) {
+      ToastUtils.showToast("支付成功");
+      setTimeout(() => void updatePaySucc(), 1000);
+      setTimeout(() => void updatePaySucc(), 3500);
+    }
+  });
+}
+
+export function weChatPaymentResponseObserve(onCode: (code: number) => void): () => void {
+  return wechat().onResponse((response) => {
+    if (response.kind === "pay") onCode(response.errCode);
+  });
+}
+
+export function weChatShareWebPage(
+  url: string,
+  title: string,
+  description: string,
+  thumbnail: string,
+  scene: number,
+): void {
+  wechat()
+    .shareWebPage({ url, title, description, thumbnail, scene: scene === 0 ? "session" : "timeline" })
+    .catch((error) => console.warn("WeChat: sharing failed", error));
+}
