@@ -90,6 +90,7 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await a.locator('[data-tool="表情"]').click();
   await a.locator('[data-emoji="😂"]').click();
   await expect(input(a)).toHaveValue("😂");
+  await a.screenshot({ path: "test-results/chat-emoji-keyboard.png" });
   await a.locator("[data-emoji-send]").click();
   await expect(lastRow(a)).toContainText("😂");
   await a.locator('[data-tool="表情"]').click();
@@ -138,6 +139,7 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   // A recalls its text: B's row becomes the notice.
   const textRow = rows(a).filter({ hasText: "<b>你好</b> B" });
   await longPress(a, textRow.locator("[data-bubble]"));
+  await a.screenshot({ path: "test-results/chat-long-press.png" });
   await a.locator('[data-menu="撤回"]').click();
   await expect(a.getByText("你撤回了一条消息")).toBeVisible();
   await expect(b.getByText("对方撤回了一条消息")).toBeVisible();

@@ -64,6 +64,40 @@ describe("chat controller", () => {
     expect(all.at(-1)).toBe("m1");
   });
 
+  it("turns to the cloud history when the stored page holds only messages already shown", async () => {
+    const { logic, service } = await openChat();
+    service.deliver({ senderUserId: PEER, sentTime: 100_000, ...text("new") });
+    await settle();
+    const answerHistory = async (texts: [number, string][]) => {
+      await settle();
+      const ask = service.frames.findLast((f) => f.op === "history") as { seq: number; before: number };
+      service.push({
+        ev: "history",
+        seq: ask.seq,
+        messages: texts.map(([sentTime, t]) => ({
+          uid: `h${sentTime}`,
+          conversationType: 1,
+          targetId: PEER,
+          senderUserId: PEER,
+          sentTime,
+          ...text(t),
+        })),
+      });
+      return ask.before;
+    };
+    const first = logic.pullMoreHistoryMessage();
+    await answerHistory([
+      [90_000, "o1"],
+      [80_000, "o2"],
+    ]);
+    await first;
+    // The cloud page is stored with ids that grow with age: the stored page before "o2" is "new" and "o1".
+    const second = logic.pullMoreHistoryMessage();
+    expect(await answerHistory([[70_000, "o3"]])).toBe(80_000);
+    await second;
+    expect(texts(logic.messageList)).toEqual(["new", "o1", "o2", "o3"]);
+  });
+
   it("shows a text as sending until the service answers, then as sent; a refused one resends once per tap", async () => {
     const { logic, service } = await openChat();
     logic.setInputText("你好");

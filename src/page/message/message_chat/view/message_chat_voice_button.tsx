@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from "react";
+import { im } from "../../../../../platform/im";
 import { voiceRecorder } from "../../../../../platform/recorder";
 import { u } from "../../../../../platform/screen/design_unit";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import type { MessageChatLogic } from "../logic/message_chat_logic";
 
 const MIN_MS = 1000;
+/** The typing kind the partner sees while this side records. */
+const VOICE_TYPING_KIND = "RC:VcMsg";
 const MAX_MS = 60_000;
 
 type State = { kind: "idle" } | { kind: "starting" } | { kind: "recording"; cancel: boolean };
@@ -63,6 +66,9 @@ export function MessageChatVoiceButton({ logic }: { logic: MessageChatLogic }) {
       return;
     }
     setState({ kind: "recording", cancel: false });
+    void im()
+      .sendTypingStatus(logic.conversationType, logic.targetId, VOICE_TYPING_KIND)
+      .catch(() => undefined);
     limit.current = setTimeout(() => void finish(), MAX_MS);
     if (released.current) void finish();
   };

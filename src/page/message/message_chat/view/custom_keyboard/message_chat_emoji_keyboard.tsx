@@ -26,7 +26,7 @@ export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic })
             type="button"
             data-emoji={emoji}
             onClick={() => logic.insertContentInInputTextField(emoji)}
-            style={{ border: "none", background: "none", fontSize: u(24), height: u(40), padding: 0 }}
+            style={{ border: "none", background: "none", color: "#FFFFFF", fontSize: u(24), height: u(40), padding: 0 }}
           >
             {emoji}
           </button>
