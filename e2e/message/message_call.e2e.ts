@@ -85,7 +85,10 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
   const b = await signIn(app, browser, B);
   const a = await signIn(app, browser, A);
 
-  await callTo(a, B.uid);
+  await a.locator('[data-tab-title="消息"]').first().click();
+  await a.locator(`[data-recommend="${B.uid}"]`).click();
+  await expect(a.locator('[data-page="MessageChatRoute"]')).toBeAttached();
+  await a.locator('[data-page="MessageChatRoute"] [data-tool="通话"]').click();
   await expect(a.locator('[data-call-content="call"]')).toBeVisible();
   await expect(a.locator("[data-call-title]")).toHaveText("等待对方接受邀请...");
   await acceptOnDialog(b);
