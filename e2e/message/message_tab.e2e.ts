@@ -105,3 +105,27 @@ test("the interaction page pages without repeats and marks the notices read", as
   await page.screenshot({ path: "test-results/message-interact.png" });
   await page.close();
 });
+
+test("the follows and fans lists follow and unfollow at once, in both tabs", async ({ app, browser, standIn }) => {
+  const page = await browser.newPage(phone);
+  await app.open(page, { prefs: { ...PREFS, ...A } });
+  await page.locator('[data-tab-title="我的"]').first().click();
+  await page.locator("[data-mine-follow]").click();
+  const follows = page.locator('[data-contacts="attention"] [data-contact]');
+  await expect(follows.first()).toBeVisible();
+  const uid = (await follows.first().getAttribute("data-contact")) ?? "";
+  const button = page.locator(`[data-contacts="attention"] [data-contact="${uid}"] [data-follow-button]`);
+  await expect(button).toHaveText("已关注");
+  await button.click();
+  await expect(button).toHaveText("关注");
+  await page.waitForTimeout(900);
+  await button.click();
+  await expect(button).toHaveText("已关注");
+  const followed = async () =>
+    (await standIn.slice<{ follows: Record<string, string[]> }>("social")).follows[A.uid] ?? [];
+  expect(await followed()).toContain(uid);
+  await page.locator('[data-tab="粉丝"]').click();
+  await expect(page.locator('[data-contacts="fans"]')).toBeVisible();
+  await page.screenshot({ path: "test-results/message-fans.png" });
+  await page.close();
+});

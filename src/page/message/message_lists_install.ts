@@ -16,6 +16,10 @@ export function installMessageListPages(): void {
     "MessageInteractListRoute",
     lazyRoutePage(() => import("./interact/message_interact_list_page"), "MessageInteractListPage"),
   );
+  installRoutePage(
+    "FansListRoute",
+    lazyRoutePage(() => import("./contacts/fans_list_page"), "FansListPage"),
+  );
   // Private messaging loads later and takes the tag from here (see bindMessageLists).
   installRootPorts({
     setMessageListTag: (tag) => {

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { callEngineSlot } from "../../../../platform/call";
+import { FakeCallEngine } from "../../../../platform/call/fake_call";
+import { type Router, routerSlot } from "../../../../platform/router";
+import { GlobalStorge } from "../globalstorge_utils";
+import { NotificationUtils } from "../notification_utils";
+import { VibrateStatus, VibrateUtils } from "../vibrate_utils";
+import { callLeavesRecord, callRecordCode } from "./message_call_records";
+import { MessageCallUtils } from "./message_call_utils";
+import { MessageCallStatus } from "./message_ports";
+import { setUpMessaging } from "./message_test_support";
+
+const ME = "100002";
+let engines: FakeCallEngine[];
+
+async function setup() {
+  await setUpMessaging({ uid: ME, encpass: "tok", userInfoIsPerfect: true });
+  const push = async () => undefined;
+  routerSlot.install({
+    stack: [],
+    top: { name: "RootRoute" },
+    removeWhere: () => 0,
+    push,
+    pushPage: push,
+  } as unknown as Router);
+  engines = [];
+  callEngineSlot.install(async () => {
+    const engine = new FakeCallEngine(ME);
+    engines.push(engine);
+    return engine;
+  });
+  const calls = new MessageCallUtils();
+  const showRingDialog = vi.fn();
+  calls.views = { showRingDialog };
+  await calls.init();
+  return { calls, engine: engines[0] as FakeCallEngine, showRingDialog };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }));
+afterEach(() => {
+  vi.useRealTimers();
+  VibrateUtils.stop();
+  NotificationUtils.resetForTests();
+});
+
+describe("MessageCallUtils", () => {
+  it("turns a second incoming call down as busy and keeps the first", async () => {
+    const { calls, engine } = await setup();
+    const first = engine.session("100001", "100001");
+    engine.ring(first);
+    await calls.accept(first.callId);
+    engine.connect(first);
+    expect(calls.status).toBe(MessageCallStatus.connect);
+
+    const second = engine.session("100003", "100003");
+    engine.ring(second);
+    expect(engine.hangups).toEqual([{ callId: second.callId, busy: true }]);
+    engine.end(second, "busy");
+    expect(calls.status).toBe(MessageCallStatus.connect);
+    expect(calls.currentCall?.callId).toBe(first.callId);
+  });
+
+  it("keeps the engine and its call over an IM reconnect of the same login", async () => {
+    const { calls, engine } = await setup();
+    const call = engine.session("100001", "100001");
+    engine.ring(call);
+    calls.reset();
+    await calls.init();
+    expect(engines).toHaveLength(1);
+    expect(calls.currentCall?.callId).toBe(call.callId);
+    await calls.logout();
+    expect(engine.destroyed).toBe(true);
+  });
+
+  it("stops the ring's vibration when accepting fails", async () => {
+    const { calls, engine } = await setup();
+    const call = engine.session("100001", "100001");
+    engine.ring(call);
+    VibrateUtils.start();
+    engine.acceptCode = 40003;
+    expect(await calls.accept(call.callId)).toBe(40003);
+    expect(VibrateUtils.instance.status).toBe(VibrateStatus.stop);
+    expect(await calls.accept("stale")).toBe(-992);
+  });
+
+  it("counts talk time from the connection and takes the server's time from frame 1807 only while talking", async () => {
+    const { calls, engine } = await setup();
+    const call = engine.session("100001", ME);
+    calls.currentCall = call;
+    const frame1807 = (duration: string) =>
+      NotificationUtils.instance.receiveRoomSocket("1807", JSON.stringify({ content: { duration } }));
+    frame1807("75");
+    engine.connect(call);
+    vi.advanceTimersByTime(3000);
+    expect(calls.duration).toBe(3);
+    frame1807("0");
+    expect(calls.duration).toBe(3);
+    frame1807("75");
+    vi.advanceTimersByTime(1000);
+    expect(calls.duration).toBe(76);
+    engine.end(call, "remoteHangup");
+    expect(calls.duration).toBe(-1);
+    expect(calls.status).toBe(MessageCallStatus.none);
+  });
+
+  it("refuses incoming calls in youth mode", async () => {
+    const { calls, engine, showRingDialog } = await setup();
+    GlobalStorge.instance.isOpenYoungMode = true;
+    engine.ring(engine.session("100001", "100001"));
+    expect(engine.hangups).toHaveLength(1);
+    expect(showRingDialog).not.toHaveBeenCalled();
+    GlobalStorge.instance.isOpenYoungMode = false;
+    expect(calls.ringShown).toBe(false);
+  });
+});
+
+describe("call records", () => {
+  it.each([
+    ["cancel", "1"],
+    ["noResponse", "2"],
+    ["remoteCancel", "2"],
+    ["reject", "3"],
+    ["remoteReject", "4"],
+    ["remoteNoResponse", "5"],
+    ["remoteBusy", "6"],
+    ["busy", "7"],
+    ["hangup", undefined],
+    ["remoteHangup", undefined],
+    ["other", "9"],
+  ] as const)("%s writes %s", (reason, code) => expect(callRecordCode(reason)).toBe(code));
+
+  it.each([
+    ["", true],
+    ['{"ic":"x","flipped":""}', true],
+    ['{"flipped":"0"}', true],
+    ['{"flipped":"m12"}', false],
+    ["not json", true],
+  ])("extra %s leaves a record: %s", (extra, leaves) => expect(callLeavesRecord(extra)).toBe(leaves));
+});
