@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { registry } from "../../../../platform/registry";
+import { DownInfoController } from "../../../common/down/down_info";
+import { readConfigBean } from "../../../common/down/gift_config_bean";
+import { CommonLogic } from "../../../common/logic/common_logic";
+import { type DaoFakes, ok, settle, setUpDao } from "../../../dao/dao_test_support";
+import { SoundList } from "../../../model/rooms/rooms_in_entity";
+import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { RoomGiftWallLogic } from "./room_gift_wall_logic";
+
+const GIFTS = [
+  { id: "20", title: "二十", price: "20", cid: "1", sendNumList: [{ num: 10 }] },
+  { id: "788", title: "同数", price: "1", cid: "1" },
+  { id: "v3", title: "VIP", price: "1", cid: "1", giftcoinzrank: 100003 },
+  { id: "r12", title: "等级", price: "1", cid: "1", giftcoinzrank: 12 },
+];
+
+function seat(uid: string, no: string): SoundList {
+  const s = SoundList.empty();
+  s.uid = uid;
+  s.seat = no;
+  return s;
+}
+
+function fakeRoom(mics: string[]) {
+  const sent: string[] = [];
+  const listeners = new Set<(r: CommandResult) => void>();
+  const room = {
+    soundListGiftWall: mics.map((uid, i) => seat(uid, i === 0 ? "99" : String(i))),
+    soundListOwner: [seat("500", "")],
+    isClosed: false,
+    liveid: "L1",
+    giftPanelOpen: false,
+    recipientRoleLabel: "",
+    isNotOnMic: false,
+    logicSocket: { send: (t: string) => sent.push(t), resultListeners: listeners, giftReceiverCount: 0 },
+    continueSend: { onlineType: undefined, panelQueueLeft: 0, startCombo: () => {} },
+  };
+  return { room: room as unknown as RoomsViewLogic, sent, listeners, raw: room };
+}
+
+describe("sending from the gift panel", () => {
+  let fakes: DaoFakes;
+  let waits: { at: number; run: () => void }[];
+  let clock: number;
+  let closed: number;
+
+  beforeEach(async () => {
+    fakes = await setUpDao({ uid: "100002", encpass: "tok", userInfoIsPerfect: true });
+    fakes.answer("api/pay/getAngelPayList", ok({ coin: "1000", wealth: "0" }));
+    DownInfoController.reset();
+    const controller = DownInfoController.instance();
+    controller.configBean = readConfigBean({ gifts: GIFTS, typeCfgV1: [{ cid: 1, title: "礼物", isshow: 1 }] });
+    waits = [];
+    clock = 1_000_000;
+    closed = 0;
+  });
+
+  async function panel(mics: string[]) {
+    const fake = fakeRoom(mics);
+    const logic = new RoomGiftWallLogic({
+      room: fake.room,
+      now: () => clock,
+      later: (ms, run) => waits.push({ at: clock + ms, run }),
+      close: () => closed++,
+    });
+    logic.onInit();
+    await settle();
+    return { logic, ...fake };
+  }
+
+  const runTimers = (until: number) => {
+    for (;;) {
+      waits.sort((x, y) => x.at - y.at);
+      const next = waits[0];
+      if (!next || next.at > until) break;
+      waits.shift();
+      clock = next.at;
+      next.run();
+    }
+    clock = until;
+  };
+
+  it("sends one frame per recipient 500 ms apart and closes only on the server's success", async () => {
+    const { logic, sent, listeners } = await panel(["1", "2", "3"]);
+    expect(logic.coin).toBe("1000");
+    logic.setGiftNum("10");
+    logic.tapSend();
+    runTimers(clock + 499);
+    expect(sent).toHaveLength(0);
+    runTimers(clock + 1001);
+    const frames = sent.map((t) => JSON.parse(t));
+    expect(frames.map((f) => f.content.t)).toEqual(["1", "2", "3"]);
+    expect(new Set(frames.map((f) => f.operId)).size).toBe(1);
+    expect(frames[0].content).toMatchObject({
+      n: "10",
+      isManyUser: "1",
+      isWholeWheat: "1",
+      wholeWheat: "[1, 2, 3]",
+      i: "20",
+    });
+    expect(closed).toBe(0);
+    for (const l of [...listeners])
+      l({ t: "prop_prop", flag: "001", operId: frames[0].operId, content: "" } as CommandResult);
+    expect([closed, logic.coin]).toEqual([1, "400"]);
+  });
+
+  it("keeps the panel open on a failed result", async () => {
+    const { logic, sent, listeners } = await panel(["1"]);
+    logic.tapSend();
+    runTimers(clock + 600);
+    for (const l of [...listeners])
+      l({ t: "prop_prop", flag: "002", operId: JSON.parse(sent[0]).operId, content: "x" } as CommandResult);
+    expect([closed, logic.sending]).toEqual([0, false]);
+  });
+
+  it("takes a second tap only 700 ms after the first, and not while a send waits", async () => {
+    const { logic, sent } = await panel(["1"]);
+    logic.tapSend();
+    clock += 300;
+    logic.tapSend();
+    clock += 500;
+    logic.tapSend();
+    runTimers(clock + 2000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it("drops the frames still waiting when the room is left", async () => {
+    const { logic, sent, raw } = await panel(["1", "2", "3"]);
+    logic.tapSend();
+    runTimers(clock + 600);
+    raw.isClosed = true;
+    runTimers(clock + 2000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["a low balance opens the recharge page", "20", "60", "余额不足", 1],
+    ["a VIP gift the user's level does not reach", "v3", "1", "该礼物需满足VIP3才可赠送", 0],
+    ["a wealth rank below the gift's", "r12", "1", "该礼物不满足赠送条件", 0],
+  ])("%s and sends nothing", async (_name, giftId, count, toast, recharges) => {
+    registry().put(
+      CommonLogic,
+      Object.assign(new CommonLogic(), { realcoinrank: "11", vip: { level: "1", isExpire: "0" } }),
+    );
+    const { logic, sent } = await panel(["1", "2", "3"]);
+    const index = GIFTS.findIndex((g) => g.id === giftId);
+    logic.tapGift("1", index);
+    logic.isCanSend = true;
+    logic.setGiftNum(count);
+    let opened = 0;
+    logic.toRecharge = () => void opened++;
+    logic.sendGift();
+    runTimers(clock + 3000);
+    expect(sent).toHaveLength(0);
+    expect(fakes.toasts()).toContain(toast);
+    expect(opened).toBe(recharges);
+  });
+
+  it("sends the count 1 for gift 788 to several people", async () => {
+    const { logic, sent } = await panel(["1", "2"]);
+    logic.tapGift("1", 1);
+    logic.setGiftNum("10");
+    logic.tapSend();
+    runTimers(clock + 1500);
+    expect(sent.map((t) => JSON.parse(t).content.n)).toEqual(["1", "1"]);
+  });
+});
