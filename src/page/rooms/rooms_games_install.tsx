@@ -93,6 +93,17 @@ export function installRoomsGames(): void {
   installRoomsDate();
   installRoomViewSlots({ RoomsPkProgress: PkSlot, RoomHatStatus: HatSlot });
   installRoomViewPorts({
+    openPkTimeSheet: () =>
+      void import("./rooms_dialog/rooms_game_start_dialogs").then((m) =>
+        m.showPkTimeSel((minutes) => currentRoom()?.logicSocket.socket_rooms_pk_start(minutes)),
+      ),
+    openHatStart: () => {
+      const logic = hat();
+      if (!logic) return;
+      void import("./rooms_dialog/rooms_game_start_dialogs").then((m) =>
+        m.showHatStart(logic, () => currentRoom()?.logicSocket.socket_rooms_hat_start()),
+      );
+    },
     openPkIntro: () => {
       const logic = pk();
       if (!logic) return;
