@@ -78,3 +78,16 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
     await expect(page.locator("[data-hat-status]")).toHaveCount(0);
   }
 });
+
+test("the owner starts a PK from the room menu; the crown game is refused while it runs", async ({ app, browser }) => {
+  const [a, b] = await twoInRoom(app, browser);
+  await a.getByRole("button", { name: "更多" }).last().click();
+  await a.locator('[data-more-entry="开启PK"]').click();
+  await a.locator('[data-pk-time-choice="3 min"]').click();
+  await expect(a.getByText("确定开启 3 min PK吗？")).toBeVisible();
+  await a.getByText("确定", { exact: true }).click();
+  for (const page of [a, b]) await expect(page.locator("[data-pk-time]")).toHaveText(/^0[23]:\d\d$/);
+  await a.getByRole("button", { name: "更多" }).last().click();
+  await a.locator('[data-more-entry="开启抢王冠"]').click();
+  await expect(a.getByText("抢王冠玩法和PK不可同时开启！")).toBeVisible();
+});

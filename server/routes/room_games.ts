@@ -97,6 +97,8 @@ function hatState(world: World, ruid: string, g: Game) {
 
 function finish(world: World, ruid: string, g: Game): void {
   for (const t of g.timers) clearTimeout(t);
+  // A world reset (tests) forgets the game; its timers then send nothing.
+  if (gamesSlice(world).get(ruid) !== g) return;
   if (g.game === PK_GAME) {
     const win = g.left === g.right ? "draw" : g.left > g.right ? "left" : "right";
     const mvp = shown(world, top(g.given));
