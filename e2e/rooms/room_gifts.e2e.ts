@@ -54,6 +54,7 @@ test.describe("gifts in a room", () => {
     await expect(a.locator(`[data-gift-recipient="${LISTENER.uid}"]`)).toHaveAttribute("data-selected", "1");
     await expect(a.locator("[data-gift-coin]")).toHaveText(String(before));
     await a.locator('[data-gift-cell="8"]').click();
+    await expect(a.locator("[data-gift-intro]")).toContainText("限时活动：送跑车上榜");
     await a.locator("[data-gift-count-box]").click();
     await a.locator('[data-gift-count="10"]').click();
     await a.screenshot({ path: "/tmp/pw-gift-panel.png" });

@@ -115,6 +115,8 @@ export class RoomGiftWallLogic {
   recipients: string[] = [];
   allSelected = true;
   isManyUser = false;
+  /** "1" for 20 ms after a gift cell tap (the embedded description reloads). */
+  giftTapFlag = "0";
   /** A send waits for its result. */
   sending = false;
   private lastTap = 0;
@@ -143,6 +145,7 @@ export class RoomGiftWallLogic {
       recipients: observable,
       allSelected: observable,
       sending: observable,
+      giftTapFlag: observable,
       changeTab: action,
       tapGift: action,
       selectAll: action,
@@ -319,6 +322,8 @@ export class RoomGiftWallLogic {
     const tab = this.tabs.find((t) => t.cid === cid);
     const gift = tab?.gifts[index];
     if (!gift) return;
+    this.giftTapFlag = "1";
+    this.later(20, () => runInAction(() => (this.giftTapFlag = "0")));
     this.tabSelectedIndex[cid] = index;
     this.tabSelectedGiftId[cid] = gift.id ?? "";
     this.choose(gift);

@@ -9,6 +9,7 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { GiftWallTopDescription, RoomGiftWallUpgradePage } from "./gift_wall_top";
 import { BAG_TAB, type GiftPanelPreset, RoomGiftWallLogic, SHELL_TAB } from "./room_gift_wall_logic";
 
 export const GIFT_WALL_ROUTE = "giftWallPage";
@@ -423,14 +424,15 @@ export function RoomGiftWallPage({ room, preset }: { room: RoomsViewLogic; prese
     };
   }, [logic]);
   return (
-    <div
-      data-gift-wall=""
-      style={{ background: "#1E1F2E", borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: u(6) }}
-    >
-      <style>{"@keyframes zuv-gift-pulse{from{transform:scale(1)}to{transform:scale(.7)}}"}</style>
-      <Recipients logic={logic} room={room} />
-      <Tabs logic={logic} />
-      <BottomBar logic={logic} />
+    <div data-gift-wall="">
+      <GiftWallTopDescription logic={logic} />
+      <div style={{ background: "#1E1F2E", borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: u(6) }}>
+        <style>{"@keyframes zuv-gift-pulse{from{transform:scale(1)}to{transform:scale(.7)}}"}</style>
+        <Recipients logic={logic} room={room} />
+        <RoomGiftWallUpgradePage />
+        <Tabs logic={logic} />
+        <BottomBar logic={logic} />
+      </div>
     </div>
   );
 }
