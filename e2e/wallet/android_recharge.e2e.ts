@@ -1,14 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { coinOf, openApp, openRecharge, type PayProbeWindow, payState } from "./wallet_support";
-
-function walletWith(sd: string) {
-  return { wallet: { credited: {}, refuseChecks: 0, checks: 0, paid: {}, tokens: {}, sd } };
-}
+import { coinOf, openApp, openRecharge, type PayProbeWindow, payState, walletSlice } from "./wallet_support";
 
 async function openAndroidRecharge(app: Parameters<typeof openApp>[0], page: Page, standIn: StandIn, sd: string) {
-  await standIn.reset(walletWith(sd));
+  await standIn.reset(walletSlice({ sd }));
   await openApp(app, page, "android");
   await openRecharge(page);
   await expect(page.locator("[data-fk-cell]")).toHaveCount(3);

@@ -1,5 +1,5 @@
 import { expect, test } from "../harness/fixtures";
-import { BUYER, coinOf, openApp, openRecharge, payState } from "./wallet_support";
+import { BUYER, coinOf, openApp, openRecharge, payState, walletSlice } from "./wallet_support";
 
 test.describe("iOS recharge through the store", () => {
   test("buying 40 coins credits them once and shows them on the page and the mine tab", async ({
@@ -31,7 +31,7 @@ test.describe("iOS recharge through the store", () => {
     page,
     standIn,
   }) => {
-    await standIn.reset({ wallet: { credited: {}, refuseChecks: 2, checks: 0, paid: {} } });
+    await standIn.reset(walletSlice({ refuseChecks: 2 }));
     const before = await coinOf(standIn);
     await openApp(app, page, "ios");
     await openRecharge(page);

@@ -42,3 +42,10 @@ export async function coinOf(standIn: StandIn, uid = BUYER.uid): Promise<number>
 }
 
 export const payState = (page: Page) => page.evaluate(() => (window as unknown as PayProbeWindow).zuvHostProbe.pay);
+
+/** The stand-in's wallet slice with some fields changed. */
+export function walletSlice(changes: Record<string, unknown>) {
+  return {
+    wallet: { credited: {}, refuseChecks: 0, checks: 0, paid: {}, tokens: {}, sd: "1", consumptions: {}, ...changes },
+  };
+}

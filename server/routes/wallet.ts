@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { EXCHANGE_OPTIONS, PRODUCTS } from "../fixtures/content_world";
-import { walletSlice } from "../state/wallet_state";
+import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { mobileOf, nextId, prof } from "./world_state";
 
@@ -30,6 +30,7 @@ function payRows(tips: boolean) {
   }));
 }
 
+const STORE_PRICES: Record<string, string> = { "40": "6", "80": "12", "200": "30", "460": "68", "670": "98" };
 const STORE_PRODUCT = /^com\.talvirex\.zuv\.(40|80|200|460|670)$/;
 
 /** A store receipt of the development host: Base64 of {productId, transactionId}. */
@@ -44,11 +45,17 @@ function readReceipt(text: string): { transactionId: string; coins: string } {
   return refuse("400", "凭证无效");
 }
 
-/** One page of bill rows; the month filter keeps the rows whose time falls in "YYYY-MM". */
+/** One page of bill rows, narrowed to a day or a month when a time is given. */
 function billPage(call: Call, rows: Record<string, string>[]) {
-  const month = call.f.time;
-  const inMonth = month ? rows.filter((r) => new Date(Number(r.tm) * 1000).toISOString().slice(0, 7) === month) : rows;
-  return { data: inMonth, time: month ?? "", page_number: call.f.page ?? "1", page_count: "1" };
+  const time = call.f.time;
+  const day = time === undefined ? Number.NaN : Number(time);
+  // A day's start in seconds ("1700000000.0") keeps that day; "YYYY-MM" keeps a month.
+  const inTime = !time
+    ? rows
+    : Number.isFinite(day)
+      ? rows.filter((r) => Number(r.tm) >= day && Number(r.tm) < day + 86_400)
+      : rows.filter((r) => new Date(Number(r.tm) * 1000).toISOString().slice(0, 7) === time);
+  return { data: inTime, time: time ?? "", page_number: call.f.page ?? "1", page_count: "1" };
 }
 
 const table: EndpointSpec[] = [
@@ -81,6 +88,7 @@ const table: EndpointSpec[] = [
       if (beans > balance(c, "wealth")) refuse("300", "M豆余额不足");
       c.me!.profile.wealth = String(balance(c, "wealth") - beans);
       c.me!.profile.coin = String(balance(c, "coin") + beans / 10);
+      logConsumption(walletSlice(c.world), c.uid, { memo: "M豆兑换", title: `兑换${beans / 10}M币`, money: String(beans) });
       return "";
     },
   },
@@ -141,7 +149,10 @@ const table: EndpointSpec[] = [
   {
     path: "api/user/detailcon",
     answer: (c) =>
-      billPage(c, [{ tm: "1700000000", memo: "送礼", item: "501", num: "1", money: "52", title: "小心心" }]),
+      billPage(c, [
+        { tm: "1700000000", memo: "送礼", item: "501", num: "1", money: "52", title: "小心心" },
+        ...[...(walletSlice(c.world).consumptions[c.uid] ?? [])].reverse(),
+      ]),
   },
   {
     path: "api/pay/createOrder",
@@ -186,6 +197,9 @@ const table: EndpointSpec[] = [
       if (!Object.hasOwn(wallet.credited, receipt.transactionId)) {
         wallet.credited[receipt.transactionId] = c.uid;
         c.me!.profile.coin = String(balance(c, "coin") + Number(receipt.coins));
+        const rmb = STORE_PRICES[receipt.coins] ?? "";
+        const tm = String(Math.floor(Date.now() / 1000));
+        c.state.orders[`IAP${receipt.transactionId}`] = { uid: c.uid, money: rmb, ovalue: receipt.coins, status: "1", channel: "apple", tm };
       }
       return { coin: prof(c.me, "coin"), wealth: prof(c.me, "wealth"), msg: "充值成功" };
     },

@@ -13,6 +13,8 @@ export interface WalletState {
   tokens: Record<string, string>;
   /** The Android pay mode the pay information names ("1" app pay, "2" UnionPay, "3" H5 page). */
   sd: string;
+  /** Coin spending and exchanges beyond the seeded history, newest last, by uid. */
+  consumptions: Record<string, Record<string, string>[]>;
 }
 
 export const walletSlice = defineSlice<WalletState>("wallet", () => ({
@@ -22,4 +24,18 @@ export const walletSlice = defineSlice<WalletState>("wallet", () => ({
   paid: {},
   tokens: {},
   sd: "1",
+  consumptions: {},
 }));
+
+const MAX_CONSUMPTIONS = 200;
+
+/** Adds a consumption row of a user (a purchase, an exchange), keeping the newest 200. */
+export function logConsumption(
+  wallet: WalletState,
+  uid: string,
+  row: { memo: string; title: string; money: string; item?: string; num?: string },
+): void {
+  const list = (wallet.consumptions[uid] ??= []);
+  list.push({ tm: String(Math.floor(Date.now() / 1000)), item: "", num: "1", ...row });
+  if (list.length > MAX_CONSUMPTIONS) list.splice(0, list.length - MAX_CONSUMPTIONS);
+}
