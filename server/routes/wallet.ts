@@ -88,7 +88,11 @@ const table: EndpointSpec[] = [
       if (beans > balance(c, "wealth")) refuse("300", "M豆余额不足");
       c.me!.profile.wealth = String(balance(c, "wealth") - beans);
       c.me!.profile.coin = String(balance(c, "coin") + beans / 10);
-      logConsumption(walletSlice(c.world), c.uid, { memo: "M豆兑换", title: `兑换${beans / 10}M币`, money: String(beans) });
+      logConsumption(walletSlice(c.world), c.uid, {
+        memo: "M豆兑换",
+        title: `兑换${beans / 10}M币`,
+        money: String(beans),
+      });
       return "";
     },
   },
@@ -199,7 +203,14 @@ const table: EndpointSpec[] = [
         c.me!.profile.coin = String(balance(c, "coin") + Number(receipt.coins));
         const rmb = STORE_PRICES[receipt.coins] ?? "";
         const tm = String(Math.floor(Date.now() / 1000));
-        c.state.orders[`IAP${receipt.transactionId}`] = { uid: c.uid, money: rmb, ovalue: receipt.coins, status: "1", channel: "apple", tm };
+        c.state.orders[`IAP${receipt.transactionId}`] = {
+          uid: c.uid,
+          money: rmb,
+          ovalue: receipt.coins,
+          status: "1",
+          channel: "apple",
+          tm,
+        };
       }
       return { coin: prof(c.me, "coin"), wealth: prof(c.me, "wealth"), msg: "充值成功" };
     },

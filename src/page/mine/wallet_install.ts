@@ -18,6 +18,18 @@ export function installWalletPages(): void {
     "MineFKRoute",
     lazyRoutePage(() => import("./mine_f_k/mine_fk_page"), "MineFKPage"),
   );
+  installRoutePage(
+    "MineBagRoute",
+    lazyRoutePage(() => import("./mine_bag/mine_bag_page"), "MineBagPage"),
+  );
+  installRoutePage(
+    "MineCharmRoute",
+    lazyRoutePage(() => import("./mine_charm/mine_charm_page"), "MineCharmPage"),
+  );
+  installRoutePage(
+    "UserBillRoute",
+    lazyRoutePage(() => import("./mine_bill/user_bill_page"), "UserBillPage"),
+  );
   installAppCorePorts({
     updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),
     updateIosRechargeBalance: (b) => void walletCore().then((m) => m.setRechargeBalances(b)),

@@ -1,0 +1,145 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { Controller } from "../../../../platform/registry";
+import { BillDao } from "../../../dao/bill_dao";
+import type { DisRechargeData, GetGiftRecord, RechargeData, SendRecord } from "../../../model/wallet/bill_records";
+
+/** 2024-7-5: local date, month and day without leading zeros. */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** 9:05: local hour and two-digit minute of a record's `tm` seconds. */
+export function timeOfDay(tm: string | undefined): string {
+  const d = new Date(Number(tm) * 1000);
+  if (!Number.isFinite(d.getTime())) return "";
+  return `${d.getHours()}:${String(d.getMinutes()).padStart(2, "0")}`;
+}
+
+/** The 30 days ending today, newest first. */
+export function dayList(nowMs: number = Date.now()): string[] {
+  return Array.from({ length: 30 }, (_, i) => dateText(new Date(nowMs - i * 86_400_000)));
+}
+
+/** The time filter of a picked day: its local midnight in seconds, followed by ".0". */
+export function dayFilter(text: string): string {
+  const [y, m, d] = text.split("-").map((p) => Number(p));
+  return `${Math.floor(new Date(y, m - 1, d).getTime() / 1000)}.0`;
+}
+
+/** Which recharge rows get a day header (each new day, and always the first row). */
+export function rechargeHeaders(rows: readonly RechargeData[], cursor: Date): boolean[] {
+  let c = new Date(cursor.getFullYear(), cursor.getMonth(), cursor.getDate());
+  return rows.map((row, i) => {
+    const t = new Date(Number(row.tm) * 1000);
+    const days = Math.trunc((c.getTime() - t.getTime()) / 86_400_000);
+    let shown = false;
+    if (days !== 0) {
+      shown = true;
+      c = new Date(t.getFullYear(), t.getMonth(), t.getDate());
+    }
+    return shown || i === 0;
+  });
+}
+
+/** The bills page's controller: received and sent gifts by page, recharge orders and consumption. */
+export class MineBillLogic implements Controller {
+  getGiftTime: string | undefined;
+  sendGiftTime: string | undefined;
+  getGiftPage = 1;
+  sendGiftPage = 1;
+  getGiftData: GetGiftRecord = {};
+  sendGiftData: SendRecord = {};
+  rechargeList: RechargeData[] = [];
+  consumeList: DisRechargeData[] = [];
+  dateText = "";
+  currentIndex = 0;
+
+  constructor() {
+    makeObservable(this, {
+      getGiftData: observableRef,
+      sendGiftData: observableRef,
+      rechargeList: observableRef,
+      consumeList: observableRef,
+      dateText: observable,
+      currentIndex: observable,
+      getGiftPage: observable,
+      sendGiftPage: observable,
+    });
+  }
+
+  onInit(): void {
+    runInAction(() => (this.dateText = dateText(new Date())));
+    void this.getGiftCallBack(1);
+  }
+
+  getGiftCallBack(page: number, time?: string): Promise<void> {
+    this.getGiftTime = time;
+    return BillDao.GetGift(String(page), time, {
+      onSuccess: (answer) =>
+        runInAction(() => {
+          this.getGiftData =
+            page > 1
+              ? {
+                  ...this.getGiftData,
+                  page_count: answer.page_count,
+                  page_number: answer.page_number,
+                  data: [...(this.getGiftData.data ?? []), ...(answer.data ?? [])],
+                }
+              : answer;
+          this.getGiftPage = page;
+        }),
+    });
+  }
+
+  sendGiftCallBack(page: number, time?: string): Promise<void> {
+    this.sendGiftTime = time;
+    return BillDao.SendGift(String(page), time, {
+      onSuccess: (answer) =>
+        runInAction(() => {
+          this.sendGiftData =
+            page > 1
+              ? {
+                  ...this.sendGiftData,
+                  page_count: answer.page_count,
+                  page_number: answer.page_number,
+                  data: [...(this.sendGiftData.data ?? []), ...(answer.data ?? [])],
+                }
+              : answer;
+          this.sendGiftPage = page;
+        }),
+    });
+  }
+
+  rechargeRecord(): Promise<void> {
+    return BillDao.rechargeRecord({
+      onSuccess: (answer) => runInAction(() => (this.rechargeList = [...(answer.data ?? [])])),
+    });
+  }
+
+  disRechargeRecord(time?: string): Promise<void> {
+    return BillDao.detailConsume(time, {
+      onSuccess: (answer) => runInAction(() => (this.consumeList = [...(answer.data ?? [])])),
+    });
+  }
+
+  showRecord(index: number, time: string): void {
+    if (index === 0) void this.getGiftCallBack(1, time);
+    else if (index === 1) void this.sendGiftCallBack(1, time);
+    else if (index === 3) void this.disRechargeRecord(time);
+  }
+
+  onTapCallBack(index: number): void {
+    if (index === this.currentIndex) return;
+    runInAction(() => (this.currentIndex = index));
+    if (index === 0) void this.getGiftCallBack(1);
+    else if (index === 1) void this.sendGiftCallBack(1);
+    else if (index === 2) void this.rechargeRecord();
+    else void this.disRechargeRecord();
+    runInAction(() => (this.dateText = dateText(new Date())));
+  }
+
+  pickDay(text: string): void {
+    runInAction(() => (this.dateText = text));
+    this.showRecord(this.currentIndex, dayFilter(text));
+  }
+}
