@@ -35,7 +35,8 @@ export function logConsumption(
   uid: string,
   row: { memo: string; title: string; money: string; item?: string; num?: string },
 ): void {
-  const list = (wallet.consumptions[uid] ??= []);
+  wallet.consumptions[uid] ??= [];
+  const list = wallet.consumptions[uid];
   list.push({ tm: String(Math.floor(Date.now() / 1000)), item: "", num: "1", ...row });
   if (list.length > MAX_CONSUMPTIONS) list.splice(0, list.length - MAX_CONSUMPTIONS);
 }
