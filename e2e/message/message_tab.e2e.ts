@@ -129,3 +129,39 @@ test("the follows and fans lists follow and unfollow at once, in both tabs", asy
   await page.screenshot({ path: "test-results/message-fans.png" });
   await page.close();
 });
+
+test("a host adds quick phrases from the chat keyboard: the server reviews them, a contact is refused", async ({
+  app,
+  browser,
+}) => {
+  const page = await browser.newPage(phone);
+  await app.open(page, { prefs: { ...PREFS, ...A } });
+  await expect.poll(() => imStatus(page)).toBe(0);
+  await page.locator('[data-tab-title="消息"]').first().click();
+  await page.locator('[data-recommend="100002"]').click();
+  const chat = page.locator('[data-page="MessageChatRoute"]');
+  await chat.locator('[data-tool="快捷语"]').click();
+  await chat.locator('button:has(img[src*="message_shortcut_edit_enter"])').click();
+  const list = page.locator('[data-page="MessageShortcutListRoute"]');
+  await expect(list.getByText("欢迎来玩")).toBeVisible();
+
+  const add = async (text: string) => {
+    await list.locator("[data-shortcut-add]").click();
+    const edit = page.locator('[data-page="MessageEditShortcutRoute"]');
+    await expect(edit.locator('[data-shortcut-save="off"]')).toBeVisible();
+    await edit.locator("[data-shortcut-input]").fill(text);
+    await edit.locator('[data-shortcut-save="on"]').click();
+    await expect(edit).toHaveCount(0);
+  };
+  await add("今晚八点不见不散");
+  await expect(list.locator('[data-shortcut-state="review"]')).toBeVisible();
+  await page.waitForTimeout(700);
+  await add("加我微信聊");
+  await expect(list.locator('[data-shortcut-state="rejected"]')).toBeVisible();
+  await expect(list.locator('[data-shortcut-action="reedit"]')).toBeVisible();
+  await page.screenshot({ path: "test-results/message-shortcuts.png" });
+
+  await list.locator('[data-shortcut-action="edit"]').first().click();
+  await expect(page.locator('[data-page="MessageEditShortcutRoute"] [data-shortcut-input]')).toHaveValue("欢迎来玩");
+  await page.close();
+});

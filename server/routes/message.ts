@@ -14,6 +14,16 @@ const DEFAULT_SETTINGS = {
   hiddenCoinRank: "0",
   onlyMyFriend: "0",
 };
+/** A saved phrase passes the stand-in's review after this long, unless it names a contact. */
+const QUICK_MSG_REVIEW_MS = 3_000;
+const CONTACT_WORDS = /微信|QQ|vx/i;
+
+/** "0" under review, "1" rejected, "2" passed. */
+function reviewStatus(reviewAt: number | undefined, rejected: boolean | undefined): string {
+  if (rejected) return "1";
+  return reviewAt !== undefined && Date.now() < reviewAt ? "0" : "2";
+}
+
 const SWITCHES = ["voiceState", "messageLikeState", "messageCommentState", "hiddenCoinRank", "onlyMyFriend"] as const;
 
 function settingsOf(call: Call, uid = call.uid): Record<string, string> {
@@ -74,7 +84,12 @@ const table: EndpointSpec[] = [
     path: "api/user/getQuickMsg",
     methods: ["GET"],
     answer: (c) => ({
-      msg: quickMsgsFor(c.state, c.uid, c.f.type ?? "1").map((q) => ({ ...q, stauts: "2" })),
+      msg: quickMsgsFor(c.state, c.uid, c.f.type ?? "1").map(({ id, msg, type, reviewAt, rejected }) => ({
+        id,
+        msg,
+        type,
+        stauts: reviewStatus(reviewAt, rejected),
+      })),
       type: [
         { type: "1", maxnum: "10" },
         { type: "2", maxnum: "10" },
@@ -87,8 +102,9 @@ const table: EndpointSpec[] = [
       const msg = need(c, "msg");
       const list = c.state.quickMsgs[c.uid] ?? [];
       const existing = c.f.id ? list.find((q) => q.id === c.f.id) : undefined;
-      if (existing) existing.msg = msg;
-      else list.push({ id: nextId(c.world), msg, type: c.f.type === "2" ? "2" : "1" });
+      const review = { reviewAt: Date.now() + QUICK_MSG_REVIEW_MS, rejected: CONTACT_WORDS.test(msg) };
+      if (existing) Object.assign(existing, { msg, ...review });
+      else list.push({ id: nextId(c.world), msg, type: c.f.type === "2" ? "2" : "1", ...review });
       c.state.quickMsgs[c.uid] = list;
       return "";
     },

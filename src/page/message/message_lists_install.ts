@@ -20,6 +20,9 @@ export function installMessageListPages(): void {
     "FansListRoute",
     lazyRoutePage(() => import("./contacts/fans_list_page"), "FansListPage"),
   );
+  const shortcutPages = () => import("./shortcut/message_shortcut_pages");
+  installRoutePage("MessageShortcutListRoute", lazyRoutePage(shortcutPages, "MessageShortcutListRoutePage"));
+  installRoutePage("MessageEditShortcutRoute", lazyRoutePage(shortcutPages, "MessageEditShortcutRoutePage"));
   // Private messaging loads later and takes the tag from here (see bindMessageLists).
   installRootPorts({
     setMessageListTag: (tag) => {

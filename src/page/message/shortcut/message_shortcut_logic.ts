@@ -1,0 +1,86 @@
+import { action, makeObservable, observable } from "mobx";
+import { overlay } from "../../../../platform/overlay";
+import type { Controller } from "../../../../platform/registry";
+import { registry } from "../../../../platform/registry";
+import { router } from "../../../../platform/router";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
+import { MessageService } from "../../../common/utils/message/message_service";
+import { MessageDao } from "../../../dao/message_dao";
+import type { MessageShortcutMsg } from "../../../model/message/message_shortcut_entity";
+import { MessageChatShortcutFrom } from "../../../routes/route_enums";
+
+/** The phrase type and room id an origin works with. */
+export function shortcutParams(from: MessageChatShortcutFrom): { type: string; ruid: string } {
+  return from === MessageChatShortcutFrom.room
+    ? { type: "2", ruid: GlobalStorge.instance.roomRuid }
+    : { type: "1", ruid: "" };
+}
+
+/** The cached phrases of an origin's type. */
+export function shortcutList(from: MessageChatShortcutFrom): MessageShortcutMsg[] {
+  const entity = registry().tryFind(MessageService)?.messageShortcutEntity;
+  return (from === MessageChatShortcutFrom.room ? entity?.roomShortcutList : entity?.chatShortcutList) ?? [];
+}
+
+const fetch = (from: MessageChatShortcutFrom) => {
+  const { type, ruid } = shortcutParams(from);
+  MessageHandleUtils.instance.getShortcutData({ type, ruid, showErrorToast: true });
+};
+
+/** The list of one type's phrases: fetches once, pins. */
+export class MessageShortcutListLogic implements Controller {
+  constructor(readonly from: MessageChatShortcutFrom) {}
+
+  onInit(): void {
+    fetch(this.from);
+  }
+
+  settingTop(id: string | undefined): void {
+    if (!id) return;
+    const { type, ruid } = shortcutParams(this.from);
+    void MessageDao.postTopQuickMsg(id, type, ruid);
+  }
+}
+
+/** Adding or changing one phrase; the server reviews it before it can be used. */
+export class MessageEditShortcutLogic implements Controller {
+  text = "";
+  private saving = false;
+
+  constructor(
+    readonly from: MessageChatShortcutFrom,
+    readonly msgId: string | undefined,
+  ) {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  onInit(): void {
+    if (!this.msgId) return;
+    this.setText(shortcutList(this.from).find((m) => m.id === this.msgId)?.msg ?? "");
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  onSubmit(): void {
+    if (this.text === "" || this.saving) return;
+    this.saving = true;
+    const { type, ruid } = shortcutParams(this.from);
+    LoadingUtils.show();
+    const done = () => {
+      this.saving = false;
+      overlay().dismissLoading();
+    };
+    void MessageDao.postSetQuickMsg(type, this.text, this.msgId ?? "", ruid, {
+      onSuccess: () => {
+        done();
+        MessageHandleUtils.instance.getShortcutData({ type, ruid, showErrorToast: true });
+        router().pop();
+      },
+      onError: done,
+    });
+  }
+}
