@@ -136,7 +136,7 @@ export const MessageShortcutListPage = observer(function MessageShortcutListPage
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${u(10)} 0` }}>
         {phrases.map((phrase, i) => (
-          <PhraseRow key={`${phrase.id}:${i}`} phrase={phrase} index={i} logic={logic} isDialog={isDialog} />
+          <PhraseRow key={phrase.id ?? phrase.msg} phrase={phrase} index={i} logic={logic} isDialog={isDialog} />
         ))}
       </div>
     </div>
