@@ -151,6 +151,25 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await expect(rows(a).filter({ hasText: "😂" })).toHaveCount(0);
   await expect(rows(b).filter({ hasText: "😂" })).toHaveCount(1);
 
+  // Multi-select: "多选" from the menu, pick the picture, delete it; "取消" is back to the normal bar.
+  await longPress(
+    a,
+    rows(a)
+      .filter({ has: a.locator('[data-item="image"]') })
+      .locator("[data-bubble]"),
+  );
+  await a.locator('[data-menu="多选"]').click();
+  await expect(a.locator("[data-chat-back]")).toHaveText("取消");
+  await rows(a)
+    .filter({ has: a.locator('[data-item="image"]') })
+    .locator("[data-select-box]")
+    .click();
+  await expect(a.locator('[data-select-box="on"]')).toHaveCount(1);
+  await a.locator('[data-tool="删除"]').click();
+  await a.getByRole("button", { name: "确认删除" }).click();
+  await expect(rows(a).filter({ has: a.locator('[data-item="image"]') })).toHaveCount(0);
+  await expect(a.locator('[data-chat-toolbar="normal"]')).toBeVisible();
+
   // The service refuses A's next send: the failure mark shows; a tap resends once.
   await fetch(`${standIn.url}/__test/im/refuse`, {
     method: "POST",

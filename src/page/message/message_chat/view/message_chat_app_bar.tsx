@@ -4,6 +4,7 @@ import { u } from "../../../../../platform/screen/design_unit";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
+import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
@@ -104,13 +105,8 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
         >
           {title.avatar || title.special ? (
             <span style={{ position: "relative", marginRight: u(8) }}>
-              {title.special ? (
-                <span
-                  style={{ display: "block", width: u(35), height: u(35), borderRadius: "50%", background: "#6746FF" }}
-                />
-              ) : (
-                loadHeaderImage(title.avatar, 35, 35, { urlFrame: title.frame, isLive: title.live })
-              )}
+              {getSpecialUserPortrait(logic.targetId, 35, 35) ??
+                loadHeaderImage(title.avatar, 35, 35, { urlFrame: title.frame, isLive: title.live })}
               {title.online ? (
                 <span
                   data-online=""

@@ -5,6 +5,7 @@ import { u } from "../../../../../platform/screen/design_unit";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
+import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
 import { MessageUserIdentifierType } from "../../../../common/utils/message/message_user_identifier";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { isFullProfile, isSending, type MessageChatLogic } from "../logic/message_chat_logic";
@@ -31,7 +32,7 @@ function Avatar({ message, logic }: { message: ImMessage; logic: MessageChatLogi
   const id = entity?.targetId ?? (own ? selfUid : logic.targetId);
   const picture = player?.cover || entity?.picuser || "";
   const frame = isFullProfile(entity) ? entity.userHead : undefined;
-  const special = MessageHandleUtils.instance.checkUserIdentifier(id) !== MessageUserIdentifierType.normal;
+  const special = getSpecialUserPortrait(id, 40, 40);
   return (
     <button
       type="button"
@@ -42,11 +43,7 @@ function Avatar({ message, logic }: { message: ImMessage; logic: MessageChatLogi
       }}
       style={{ position: "relative", border: "none", background: "none", padding: 0, flexShrink: 0 }}
     >
-      {special ? (
-        <div style={{ width: u(40), height: u(40), borderRadius: "50%", background: "#3A3C50" }} />
-      ) : (
-        loadHeaderImage(picture, 40, 40, { urlFrame: frame })
-      )}
+      {special ?? loadHeaderImage(picture, 40, 40, { urlFrame: frame })}
       {player?.bgurl ? (
         <div style={{ position: "absolute", left: u(-1), bottom: u(-7), width: u(42) }}>
           {loadNetworkImage(player.bgurl, { width: 42 })}
