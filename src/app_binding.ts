@@ -1,6 +1,7 @@
 import { registry } from "../platform/registry";
 import { CommonLogic } from "./common/logic/common_logic";
 import { GlobalFloatingService } from "./common/service/global_floating_service";
+import { bindActivities } from "./common/utils/activity/activity_binding";
 import { installAppCoreServices } from "./common/utils/app_core_binding";
 import { GlobalStorge } from "./common/utils/globalstorge_utils";
 import { bindMessagingOnUse } from "./common/utils/message/message_loader";
@@ -14,6 +15,7 @@ export const GlobalAppBinding = {
     installServerApiPorts();
     installAppCoreServices();
     bindMessagingOnUse();
+    bindActivities();
     const get = registry();
     get.put(CommonLogic, new CommonLogic());
     get.put(GlobalStorge, new GlobalStorge());

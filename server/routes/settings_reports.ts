@@ -1,3 +1,4 @@
+import { eventPopAnswer } from "../fixtures/activity_world";
 import type { EndpointSpec } from "./endpoint_table";
 import { need, refuse, tableModule } from "./endpoint_table";
 
@@ -7,12 +8,7 @@ const table: EndpointSpec[] = [
   {
     path: "api/getEventPop",
     open: true,
-    answer: (c) => ({
-      first: c.f.tuid === "1",
-      eventname: c.f.eventname ?? "",
-      popList: [],
-      chartletList: [],
-    }),
+    answer: (c) => ({ first: c.f.tuid === "1", eventname: c.f.eventname ?? "", ...eventPopAnswer(c.f.tuid === "1") }),
   },
   {
     path: "api/vip/setSettings",

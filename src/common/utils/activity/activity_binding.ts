@@ -1,0 +1,101 @@
+import { router } from "../../../../platform/router";
+import { EnumActivityShowPosition } from "../../../model/activity/activity_enum";
+import { installRoomPorts } from "../../../page/rooms/rooms_logiic/rooms_ports";
+import { installRootPorts } from "../../../page/root/root_services";
+import { Constant } from "../../config/constant";
+import { installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "../app_core_ports";
+import { GlobalStorge, UserStatus } from "../globalstorge_utils";
+import { NotificationUtils } from "../notification_utils";
+import { installSessionPorts, sessionPorts } from "../session_ports";
+import { localDay } from "./activity_popup_utils";
+import { ActivityUtils, activityDaoRequest } from "./activity_utils";
+
+const OWNER = "ActivityUtils";
+
+function roomId(): string | undefined {
+  const tag = GlobalStorge.instance.currentRoomsTag;
+  return tryFindLogic("RoomsViewLogic", tag)?.ruid;
+}
+
+function inHomeAt(top: string | undefined): boolean {
+  const root = tryFindLogic("RootLogic");
+  if (!root || top !== "RootRoute") return false;
+  try {
+    return root.checkRootTab?.() === RootTab.homepage;
+  } catch {
+    return false;
+  }
+}
+
+/** The top page, dialogs and sheets not counted. */
+function topPage(): string | undefined {
+  const stack = router().stack;
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].opaque || stack[i].path !== "") return stack[i].name;
+  return undefined;
+}
+
+let instance: ActivityUtils | undefined;
+
+/** The one coordinator of the process, made on first use. */
+export function activityUtils(): ActivityUtils {
+  instance ??= new ActivityUtils({
+    isIos: () => Constant.isIos,
+    packageInfo: async () => {
+      const info = await sessionPorts().packageInfo?.();
+      if (!info) throw new Error("activity: no package information");
+      return info;
+    },
+    channel: () => GlobalStorge.instance.currentChannel,
+    chartlets: () => undefined,
+    request: activityDaoRequest(),
+    monitor: (typeId, handler) => void NotificationUtils.startMonitorSocketTypeID(OWNER, typeId, handler),
+    stopMonitor: (typeId) => void NotificationUtils.stopMonitorSocketTypeID(OWNER, typeId),
+    sendRoomCommand: (t) => {
+      void Promise.all([
+        import("../../../page/rooms/rooms_logiic/rooms_socket_logic"),
+        import("../../../page/rooms/rooms_logiic/rooms_socket_cmd"),
+        import("../../../page/rooms/rooms_logiic/rooms_socket_identity"),
+        import("../../../../platform/registry"),
+      ]).then(([logic, cmd, identity, reg]) =>
+        reg.registry().tryFind(logic.RoomsSocketLogic)?.send(cmd.encodeCommand(t, identity.RoomSocketIdentity.ic())),
+      );
+    },
+    setInterval: (run, ms) => {
+      const timer = setInterval(run, ms);
+      return () => clearInterval(timer);
+    },
+    popup: {
+      nowSeconds: () => Math.trunc(Date.now() / 1000),
+      today: () => localDay(),
+      getString: (key) => GlobalStorge.instance.getString(key),
+      setString: (key, value) =>
+        void GlobalStorge.instance.setString(key, value).catch((e) => console.warn("activity: record not stored", e)),
+      isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
+      uid: () => GlobalStorge.instance.uid,
+      roomId,
+      inHome: () => inHomeAt(topPage()),
+      inRoom: () => topPage() === "RoomsViewRoute",
+      rootRegistered: () => isLogicRegistered("RootLogic"),
+      topIsPlace: (place) => {
+        const top = router().top?.name;
+        return place === EnumActivityShowPosition.home ? inHomeAt(top) : top === "RoomsViewRoute";
+      },
+      showDialog: (popupId, entity, showTm, onDispose) =>
+        void import("./activity_popup_dialog").then((m) =>
+          m.showActivityPopupDialog({ popupId, entity, showTm, onDispose }),
+        ),
+    },
+  });
+  return instance;
+}
+
+/** Wires the activity coordinator into start-up, the root page, the session and the room socket. */
+export function bindActivities(): void {
+  installAppCorePorts({ activitySetup: () => activityUtils().setup() });
+  installRootPorts({ appBasicFuncLoadFinish: () => activityUtils().appBasicFuncLoadFinish() });
+  installSessionPorts({ activityUserLogin: () => activityUtils().userLogin() });
+  installRoomPorts({
+    activityRoomSetup: () => activityUtils().roomSetup(),
+    activityRoomReset: () => activityUtils().roomReset(),
+  });
+}
