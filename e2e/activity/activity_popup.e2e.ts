@@ -5,7 +5,12 @@ interface ReportWindow {
   zuvHostProbe: { session: { reports: { name: string; params: Record<string, string> }[] } };
 }
 
-const USER = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true, uid: "100002", encpass: "devtoken100002" };
+const USER = {
+  userInfoIsPerfect: true,
+  is_showed_privacy_policy_dialog: true,
+  uid: "100002",
+  encpass: "devtoken100002",
+};
 
 const reportsOf = (page: Page, prefix: string) =>
   page.evaluate(

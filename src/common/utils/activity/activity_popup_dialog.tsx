@@ -64,8 +64,9 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
     VolcanicEngineTools.alert_to(name, btn?.routerTo ?? "");
     openRoute(btn?.routerTo, btn?.routerParam);
   };
-  const btnRef = useRef(btnTo);
-  btnRef.current = btnTo;
+  /** The end of the countdown: follow the first button, or close. */
+  const endRef = useRef(() => {});
+  endRef.current = () => (buttons.length > 0 ? btnTo(buttons[0]) : remove());
 
   useEffect(() => {
     const disposeRef = { onDispose };
@@ -83,13 +84,11 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
       setCountdown(left);
       if (left <= 0) {
         clearInterval(timer);
-        if (buttons.length > 0) btnRef.current(buttons[0]);
-        else remove();
+        endRef.current();
       }
     }, 1000);
     return () => clearInterval(timer);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the countdown starts once, at creation
-  }, []);
+  }, [showTm]);
 
   const hasIcon = filled(entity.icon);
   const size = numbers(entity.iconSize);
