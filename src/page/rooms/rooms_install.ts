@@ -78,6 +78,14 @@ export function installRoomsPages(): void {
     "RoomsCreateRoute",
     lazyRoutePage(() => import("./rooms_view/rooms_create_page"), "RoomsCreatePage"),
   );
+  installRoutePage(
+    "RoomsSearch",
+    lazyRoutePage(() => import("./rooms_search/rooms_search_page"), "RoomsSearchPage"),
+  );
+  installRoutePage(
+    "RoomsViewSearchMoreRoute",
+    lazyRoutePage(() => import("./rooms_search/rooms_search_more_page"), "RoomsViewSearchMorePage"),
+  );
   const defaults = roomViewPorts();
   const manager = (asManager: boolean) => () => {
     const room = openRoom();

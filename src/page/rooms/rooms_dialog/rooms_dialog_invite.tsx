@@ -2,12 +2,11 @@ import { useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { PermissionManager } from "../../../common/permission/permission_manager";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
-import { PinkButton } from "./rooms_sheet_kit";
+import { imageUrl, PinkButton } from "./rooms_sheet_kit";
 
 const INVITE_ROUTE = "RoomsDialogInvite";
 
@@ -77,7 +76,7 @@ export function RoomsDialogInvite({ picuser, alias, close }: { picuser: string; 
       >
         <img
           alt=""
-          src={assetUrl(quiet ? "rooms/dialog/dialog_rooms_s" : "rooms/dialog/dialog_rooms_u")}
+          src={imageUrl(quiet ? "rooms/dialog/dialog_rooms_s" : "rooms/dialog/dialog_rooms_u")}
           style={{ width: u(14), height: u(14), verticalAlign: "middle", marginRight: u(4) }}
         />
         先这样静静的看看？今天开启勿扰模式

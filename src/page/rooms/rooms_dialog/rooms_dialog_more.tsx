@@ -1,7 +1,6 @@
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
@@ -14,7 +13,7 @@ import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { HAT_GAME, PK_GAME } from "../rooms_widget/rooms_seat_state";
 import { anchorEntries, type FunctionEntity, gameRefusal, userEntries } from "./rooms_more_entries";
-import { roomSheetStyle } from "./rooms_sheet_kit";
+import { imageUrl, roomSheetStyle } from "./rooms_sheet_kit";
 
 export const MORE_ROUTE = "RoomsDialogMore";
 const closeMore = () => router().removeWhere((e) => e.name === MORE_ROUTE);
@@ -166,7 +165,7 @@ function Cell({ entry, onTap }: { entry: FunctionEntity; onTap: () => void }) {
     >
       <img
         alt=""
-        src={assetUrl(entry.assets)}
+        src={imageUrl(entry.assets)}
         style={{
           width: u(music ? 28 : 32),
           height: u(music ? 28 : 32),

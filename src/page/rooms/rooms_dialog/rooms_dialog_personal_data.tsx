@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
@@ -15,7 +14,7 @@ import type { PersonalDataCardEntity } from "../../../model/rooms/personal_data_
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { cardControls, hostToggleLabel, hostToggleTitle } from "./personal_card_rules";
-import { roomSheetStyle, sendAwaitingResult, succeeded, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, roomSheetStyle, sendAwaitingResult, succeeded, useInFlight } from "./rooms_sheet_kit";
 
 export const PERSONAL_CARD_ROUTE = "RoomsDialogPersonalData";
 
@@ -24,7 +23,7 @@ const ownRole = () => GlobalStorge.tryInstance()?.roomSelfUtype ?? "";
 const closeCard = () => router().removeWhere((e) => e.name === PERSONAL_CARD_ROUTE);
 
 function Icon({ name, size = 16 }: { name: string; size?: number }) {
-  return <img alt="" src={assetUrl(name)} style={{ width: u(size), height: u(size), verticalAlign: "middle" }} />;
+  return <img alt="" src={imageUrl(name)} style={{ width: u(size), height: u(size), verticalAlign: "middle" }} />;
 }
 
 const rowButton = {
@@ -223,8 +222,8 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
           ZUV号：{card.rid ?? ""} <Icon name="rooms/icon_rooms_id_copy" size={12} />
         </button>
         <div style={{ display: "flex", justifyContent: "center", gap: u(6), height: u(27) }}>
-          {vipBadge !== "" && <img alt="" src={assetUrl(vipBadge)} style={{ height: u(27) }} />}
-          <img alt="" src={assetUrl(LevelUtils.getUserLevelIcon(card.coinrank))} style={{ height: u(27) }} />
+          {vipBadge !== "" && <img alt="" src={imageUrl(vipBadge)} style={{ height: u(27) }} />}
+          <img alt="" src={imageUrl(LevelUtils.getUserLevelIcon(card.coinrank))} style={{ height: u(27) }} />
         </div>
         <div style={{ color: "rgba(255,255,255,0.5)", fontSize: u(12), margin: `${u(8)} 0` }}>{card.intro ?? ""}</div>
         <div style={{ display: "flex", borderTop: "1px solid rgba(255,255,255,0.1)" }}>

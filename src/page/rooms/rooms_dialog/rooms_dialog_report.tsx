@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -11,7 +10,7 @@ import { browserPhotoPicker, type PhotoAsset } from "../../../common/widget/phot
 import { CommonDao } from "../../../dao/common_dao";
 import { RoomsDao, UploadPid } from "../../../dao/rooms_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
-import { PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
 
 export const REPORT_ROUTE = "RoomsDialogReport";
 const MAX_INTRODUCE = 100;
@@ -127,7 +126,7 @@ export function RoomsDialogReport({ tuid }: { tuid: string }) {
             onClick={() => setPicture(undefined)}
             style={{ position: "absolute", top: 0, right: 0, border: "none", background: "transparent", padding: 0 }}
           >
-            <img alt="删除" src={assetUrl("common/icon_pic_delete")} style={{ width: u(20), height: u(20) }} />
+            <img alt="删除" src={imageUrl("common/icon_pic_delete")} style={{ width: u(20), height: u(20) }} />
           </button>
         )}
       </div>

@@ -1,12 +1,11 @@
 import { useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
 
 const SETTING_ROUTE = "RoomsDialogSetting";
 const EDIT_ROUTE = "RoomsDialogEdit";
@@ -184,7 +183,7 @@ function SettingRow({ label, value, onTap }: { label: string; value?: string; on
       >
         {value ?? ""}
       </span>
-      <img alt="" src={assetUrl("rooms/icon_rooms_arrow_right")} style={{ width: u(12), height: u(12) }} />
+      <img alt="" src={imageUrl("rooms/icon_rooms_arrow_right")} style={{ width: u(12), height: u(12) }} />
     </button>
   );
 }

@@ -1,13 +1,19 @@
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { PersonalDataCardEntity } from "../../../model/rooms/personal_data_card_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { RoomSheetHeader, roomSheetStyle, sendAwaitingResult, succeeded, useInFlight } from "./rooms_sheet_kit";
+import {
+  imageUrl,
+  RoomSheetHeader,
+  roomSheetStyle,
+  sendAwaitingResult,
+  succeeded,
+  useInFlight,
+} from "./rooms_sheet_kit";
 
 export const USER_MANAGEMENT_ROUTE = "RoomsDialogUserManagement";
 
@@ -109,7 +115,7 @@ export function RoomsDialogUserManagement({
             padding: 0,
           }}
         >
-          <img alt="" src={assetUrl(entry.icon)} style={{ width: u(18), height: u(18), marginRight: u(12) }} />
+          <img alt="" src={imageUrl(entry.icon)} style={{ width: u(18), height: u(18), marginRight: u(12) }} />
           <span>
             <div style={{ fontSize: u(15) }}>{entry.title}</div>
             <div style={{ fontSize: u(12), color: "rgba(255,255,255,0.5)" }}>{entry.subtitle}</div>

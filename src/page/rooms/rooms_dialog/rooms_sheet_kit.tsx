@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { assetUrl } from "../../../common/utils/asset_utils";
 import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
@@ -130,3 +131,6 @@ export function succeeded(call: (onSuccess: () => void) => Promise<unknown>): Pr
     .then(() => ok)
     .catch(() => false);
 }
+
+/** The URL of an app picture by its name ("rooms/dialog/dialog_rooms_lock"). */
+export const imageUrl = (name: string) => assetUrl(`assets/images/${name}.png`);

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { clearWords, insertWord, parseSearchHistory, visibleChipCount, wordsOf } from "./rooms_search_history";
+
+describe("the search history", () => {
+  it("keeps each word once, most recent first, under each user's own key", () => {
+    let history = parseSearchHistory("");
+    for (const word of ["A", "B", "A"]) history = insertWord(history, "100", word);
+    history = insertWord(history, "guest", "  ");
+    expect(wordsOf(history, "100")).toEqual(["A", "B"]);
+    expect(wordsOf(history, "guest")).toEqual(["  "]);
+    expect(history.list?.map((e) => e.uid)).toEqual(["100", "guest"]);
+    history = insertWord(history, "100", "C");
+    expect(history.list?.map((e) => e.uid)).toEqual(["guest", "100"]);
+  });
+
+  it("clears one user's words and keeps the others'", () => {
+    const history = clearWords(insertWord(insertWord({}, "100", "A"), "200", "B"), "100");
+    expect(wordsOf(history, "100")).toEqual([]);
+    expect(wordsOf(history, "200")).toEqual(["B"]);
+    expect(clearWords({}, "100")).toEqual({});
+  });
+
+  it.each([["{"], ["[1]"], ['{"list":3}'], ["null"]])("reads %s as no history", (text) => {
+    expect(wordsOf(parseSearchHistory(text), "100")).toEqual([]);
+  });
+
+  it("drops values that are not words", () => {
+    const history = parseSearchHistory('{"list":[{"uid":"100","searchKeys":["A",3,null,"B"]}]}');
+    expect(wordsOf(history, "100")).toEqual(["A", "B"]);
+  });
+
+  it("shows the chips of three lines only, a too-wide chip counting as the full width", () => {
+    expect(visibleChipCount(Array(30).fill(50))).toBe(18);
+    expect(visibleChipCount([500, 500, 500, 500])).toBe(3);
+    expect(visibleChipCount([100, 100])).toBe(2);
+  });
+});
