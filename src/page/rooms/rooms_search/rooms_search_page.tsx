@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
@@ -42,17 +42,16 @@ function SectionTitle({ title, more, onMore }: { title: string; more: boolean; o
   );
 }
 
-/** The history chips, three lines at most, measured once drawn. */
+/** A chip's width in design units: 14 per wide character, 8 per narrow one, 8 at each side. */
+function chipWidth(word: string): number {
+  return 16 + Array.from(word).reduce((sum, ch) => sum + ((ch.codePointAt(0) ?? 0) <= 0xff ? 8 : 14), 0);
+}
+
+/** The history chips, three lines at most. */
 function HistoryChips({ words, onTap }: { words: string[]; onTap: (word: string) => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(words.length);
-  useEffect(() => {
-    const chips = [...(box.current?.querySelectorAll<HTMLElement>("[data-history-word]") ?? [])];
-    const unit = (box.current?.clientWidth ?? 375) / 375;
-    setShown(visibleChipCount(chips.map((c) => c.scrollWidth / unit)));
-  }, [words]);
+  const shown = visibleChipCount(words.map(chipWidth));
   return (
-    <div ref={box} style={{ display: "flex", flexWrap: "wrap", gap: u(8), padding: `0 ${u(15)}` }}>
+    <div style={{ display: "flex", flexWrap: "wrap", gap: u(8), padding: `0 ${u(15)}` }}>
       {words.map((word, index) => (
         <button
           key={word}
