@@ -32,7 +32,7 @@ describe("stand-in app core endpoints", () => {
     const out = await post("/dev/api/api/app/getinfo", { iv: "1.7", av: "1.7" });
     expect(out.ok).toBe(true);
     const info = JSON.parse(String(out.ok && out.payload));
-    expect(info).toMatchObject({ needlogin: "0", r: "1", drees: { ver: "1" }, privateMsg: { allow: "0" } });
+    expect(info).toMatchObject({ needlogin: "0", r: "1", drees: { ver: "3" }, privateMsg: { allow: "0" } });
   });
 
   it.each([

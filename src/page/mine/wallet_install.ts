@@ -1,9 +1,12 @@
 import { Constant } from "../../common/config/constant";
+import { DressManager } from "../../common/dress/dress_manager";
 import { installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_services";
+import { installDaoPorts } from "../../dao/dao_links";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
+import { installRoomViewPorts } from "../rooms/rooms_logiic/rooms_view_ports";
 
 type WalletCore = typeof import("./wallet_core");
 let core: Promise<WalletCore> | undefined;
@@ -38,6 +41,8 @@ export function installWalletPages(): void {
     observeWeChatPayment: (onCode) => void walletCore().then((m) => m.weChatPaymentResponseObserve(onCode)),
   });
   installWebViewBridgePorts({ h5Mai: (params) => void walletCore().then((m) => m.H5MaiUtils.h5Mai(params)) });
+  installDaoPorts({ downloadDressJson: (drees) => void DressManager.instance.downloadDressJson(drees) });
+  installRoomViewPorts({ bubbleImgUrl: (id) => DressManager.instance.getBubbleImgUrl(id) });
   installSessionPorts({
     resendStoreReceipts: () => {
       if (Constant.isIos) void walletCore().then((m) => m.XYAppleReCharge.instance().resendOutbox());
