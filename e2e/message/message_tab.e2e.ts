@@ -165,3 +165,14 @@ test("a host adds quick phrases from the chat keyboard: the server reviews them,
   await expect(page.locator('[data-page="MessageEditShortcutRoute"] [data-shortcut-input]')).toHaveValue("欢迎来玩");
   await page.close();
 });
+
+test("the moments tab shows the newest interaction notice and leads to all of them", async ({ app, browser }) => {
+  const page = await browser.newPage(phone);
+  await app.open(page, { prefs: { ...PREFS, ...A } });
+  await page.locator('[data-tab-title="动态"]').first().click();
+  const strip = page.locator("[data-interact-strip]");
+  await expect(strip).toContainText("赞了你的动态");
+  await strip.click();
+  await expect(page.locator('[data-page="MessageInteractListRoute"] [data-interact-row="9001"]')).toBeVisible();
+  await page.close();
+});

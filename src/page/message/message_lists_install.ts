@@ -20,6 +20,10 @@ export function installMessageListPages(): void {
     "FansListRoute",
     lazyRoutePage(() => import("./contacts/fans_list_page"), "FansListPage"),
   );
+  installRoutePage(
+    "MomentsNotifyRoute",
+    lazyRoutePage(() => import("../root/tab/tab_moments/moments_notify_page"), "MomentsNotifyPage"),
+  );
   const shortcutPages = () => import("./shortcut/message_shortcut_pages");
   installRoutePage("MessageShortcutListRoute", lazyRoutePage(shortcutPages, "MessageShortcutListRoutePage"));
   installRoutePage("MessageEditShortcutRoute", lazyRoutePage(shortcutPages, "MessageEditShortcutRoutePage"));

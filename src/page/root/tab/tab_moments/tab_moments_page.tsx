@@ -12,6 +12,7 @@ import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { useRegisteredLogic } from "../../../moments/use_registered_logic";
 import { MomentsFollowView, MomentsRecommendView } from "./moments_feed_views";
 import { kRefreshMomentsTabInteractMessage, MomentsTabLogic } from "./moments_tab_logic";
+import { TabMomentInteractMessage } from "./tab_moment_interact_message";
 
 export const MOMENTS_TABS = ["推荐", "关注"] as const;
 const FOLLOW = 1;
@@ -57,8 +58,13 @@ function TabLabel({ title, selected, onTap }: { title: string; selected: boolean
 /** Room kept above the feeds for the newest interaction notice: 60 while there is one, else 4. */
 const InteractSpace = observer(function InteractSpace({ logic }: { logic: MomentsTabLogic }) {
   logic.updates.version(kRefreshMomentsTabInteractMessage);
-  const shown = MessageHandleUtils.instance.interactMessage !== undefined;
-  return <div data-interact-space={shown ? "60" : "4"} style={{ height: u(shown ? 36 + 24 : 4), flexShrink: 0 }} />;
+  const notice = MessageHandleUtils.instance.interactMessage;
+  const shown = notice !== undefined;
+  return (
+    <div data-interact-space={shown ? "60" : "4"} style={{ height: u(shown ? 36 + 24 : 4), flexShrink: 0 }}>
+      <TabMomentInteractMessage notice={notice as { fuserpic?: string; msg?: string } | undefined} />
+    </div>
+  );
 });
 
 /** "动态": the recommended and followed feeds side by side, swipeable, with "发动态". */

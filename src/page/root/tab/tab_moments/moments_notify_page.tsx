@@ -1,0 +1,65 @@
+import { u } from "../../../../../platform/screen";
+import { cssColor } from "../../../../common/utils/color_utils";
+import { loadAssetImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { CustomAppBar } from "../../../../common/widget/custom_app_bar";
+import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
+
+const SAMPLE_PICTURE = "/static/avatar/100001.jpg";
+const SAMPLE_NAME = "小夜";
+const ROWS = [0, 1, 2];
+
+/** A time long past, as the notification rows show it. */
+export function relativeTimeText(then: number, now: number): string {
+  const days = Math.floor((now - then) / 86_400_000);
+  if (days >= 365) return `${Math.floor(days / 365)}年前`;
+  if (days >= 1) return `${days}天前`;
+  return "刚刚";
+}
+
+function NotifyRow() {
+  return (
+    <div
+      data-notify-row=""
+      style={{ padding: `${u(12)} ${u(16)}`, display: "flex", flexDirection: "column", gap: u(10) }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: u(12) }}>
+        {loadRoundedNetworkImage(SAMPLE_PICTURE, { width: 56, height: 56, boxShape: "circle" })}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: "flex", alignItems: "center", gap: u(4), color: "#fff", fontSize: u(15) }}>
+            {SAMPLE_NAME}
+            {loadAssetImage("moments/moments_woman", { width: 14, height: 14 })}
+          </div>
+          <div style={{ color: cssColor(0x99ffffff), fontSize: u(12), marginTop: u(4) }}>
+            赞了你的动态，和Ta聊聊 {relativeTimeText(0, Date.now())}
+          </div>
+        </div>
+        {loadRoundedNetworkImage(SAMPLE_PICTURE, { width: 56, height: 56, boxShape: "rectangle", radio: 12 })}
+      </div>
+      <span
+        style={{
+          alignSelf: "flex-start",
+          marginLeft: u(68),
+          padding: `${u(4)} ${u(14)}`,
+          borderRadius: u(14),
+          background: cssColor(0x33ff349a),
+          color: "#fff",
+          fontSize: u(12),
+        }}
+      >
+        去聊聊
+      </span>
+    </div>
+  );
+}
+
+/** "/moments_notify": a notification page of fixed sample rows; it asks the server for nothing. */
+export function MomentsNotifyPage() {
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}>
+      <CustomAppBar title="通知" backIcon="common/icon_back" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CustomerSmartRefresh dataList={ROWS} itemBuilder={(i) => <NotifyRow key={i} />} />
+      </div>
+    </div>
+  );
+}
