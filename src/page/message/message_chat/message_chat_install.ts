@@ -1,3 +1,4 @@
+import { router } from "../../../../platform/router";
 import { installMessagePorts } from "../../../common/utils/message/message_ports";
 import { installRoutePage } from "../../../routes/app_router";
 import { lazyRoutePage } from "../../../routes/lazy_route_page";
@@ -11,7 +12,8 @@ export function installMessageChatPages(): void {
   let opening = false;
   installMessagePorts({
     showChatDialog: (uid, conversationType) => {
-      if (opening) return;
+      // One sheet at a time: a second request while one loads or is on top opens nothing.
+      if (opening || router().top?.name === "/MessageChatDialog") return;
       opening = true;
       void import("./view/message_chat_dialog")
         .then((m) => m.showMessageChatDialog(uid, conversationType))
