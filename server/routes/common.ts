@@ -2,6 +2,7 @@ import { DECORATIONS } from "../fixtures/content_world";
 import { REPORT_REASONS } from "../fixtures/social_world";
 import { pushRegistrationsSlice } from "../state/push_registrations";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { litGifts, unlitGifts } from "./profile_view";
 import { onRoomOf, userRow } from "./shapes";
 import { allUsers, fansOf, prof, userOrNull } from "./world_state";
 
@@ -134,13 +135,9 @@ const table: EndpointSpec[] = [
   {
     path: "api/user/giftWallList",
     answer: (c) => {
-      const lit = (c.state.bags[need(c, "tuid")] ?? []).map((g) => ({
-        propid: g.item,
-        title: g.title,
-        num: g.num,
-        icon: g.pic,
-      }));
-      const unlit = [{ propid: "502", title: "玫瑰", num: "0", icon: "/static/gift/502.png" }];
+      const tuid = need(c, "tuid");
+      const lit = litGifts(c.world, tuid);
+      const unlit = unlitGifts(c.world, tuid);
       return {
         lightsInTotal: String(lit.length),
         lightsIn: lit,

@@ -2,6 +2,7 @@ import { okEnciphered } from "../core/cipher_envelope";
 import type { ServerModule } from "../core/context";
 import { EnvelopeError, okContent } from "../core/envelope";
 import { findUser, requireLogin } from "../state/users";
+import { profileFor } from "./profile_view";
 
 /** A user's profile and the presence heartbeat. */
 export const userBasicModule: ServerModule = (ctx) => {
@@ -10,7 +11,7 @@ export const userBasicModule: ServerModule = (ctx) => {
     const tuid = req.form.fields.tuid || me.uid;
     const user = findUser(req.world, tuid);
     if (!user) throw new EnvelopeError("404", "用户不存在");
-    return okEnciphered(user.profile);
+    return okEnciphered(profileFor(req.world, me.uid, user));
   });
 
   ctx.endpoint("api", "api/heartbeat", (req) => {

@@ -100,6 +100,13 @@ export class GlobalStorge implements Controller {
   currentRoomRuid = "";
   currentRoomTime = "";
   userInfoCurrentTag = "";
+  /** The tag of the profile page on top; the same value as `userInfoCurrentTag`. */
+  get profileLogicTag(): string {
+    return this.userInfoCurrentTag;
+  }
+  set profileLogicTag(tag: string) {
+    this.userInfoCurrentTag = tag;
+  }
   iosRechargeRoomId = "";
   isFirst = "";
   isFirstFollow = "";

@@ -13,8 +13,13 @@ import { useKeyboardInset } from "../use_keyboard_inset";
 
 const label = { color: cssColor(0x80ffffff), fontSize: u(13), margin: `${u(16)} 0 ${u(10)}` } as const;
 
-/** Reports a post: one reason from the server's list and an optional text. */
-export function CommentInfoReport({ id }: { id: string }) {
+type SendReport = (id: string, type: string, text: string) => Promise<boolean | undefined>;
+
+const reportPost: SendReport = (id, type, text) =>
+  settle<boolean>((cb) => CommonDao.reportNewUser(id, type, text, cb));
+
+/** Reports a post (or, given `send`, another target): one reason from the server's list and an optional text. */
+export function CommentInfoReport({ id, send = reportPost }: { id: string; send?: SendReport }) {
   const close = useCloseTop();
   const [reasons, setReasons] = useState<ReportList[]>([]);
   const [selected, setSelected] = useState(-1);
@@ -38,7 +43,7 @@ export function CommentInfoReport({ id }: { id: string }) {
     }
     void oneAtATime(`report:${id}`, async () => {
       LoadingUtils.show({ status: "加载中" });
-      const ok = await settle<boolean>((cb) => CommonDao.reportNewUser(id, reason.type ?? "", text, cb));
+      const ok = await send(id, reason.type ?? "", text);
       overlay().dismissLoading();
       if (ok) {
         ToastUtils.showToast("举报成功");

@@ -1,0 +1,72 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../harness/fixtures";
+
+const LISTENER = {
+  userInfoIsPerfect: true,
+  is_showed_privacy_policy_dialog: true,
+  uid: "100002",
+  encpass: "devtoken100002",
+};
+const SHOTS = process.env.PROFILE_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const profile = (page: Page, uid: string) => page.locator(`[data-profile-page="${uid}"]`).last();
+
+test.describe("profile", () => {
+  test("a moment's avatar opens the poster's profile; follow, photos, a relation's profile and back", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open(page, { platform: "android", prefs: LISTENER });
+    await page.locator('[data-tab-title="动态"]').first().click();
+    const pane = page.locator('[data-moments-pane="推荐"]');
+    await pane.locator('[data-moment-avatar="100004"]').first().click();
+
+    const b = profile(page, "100004");
+    await expect(b.locator("[data-profile-name]")).toHaveText("糖糖");
+    await expect(b.locator("[data-profile-banner]")).toHaveAttribute("data-profile-banner", "3");
+    await expect(b.locator("[data-profile-online]")).toHaveAttribute("data-profile-online", "1");
+    // Three or more posts: the page opens on the moments tab.
+    await expect(b.locator('[data-profile-tab="moments"]')).toHaveAttribute("aria-selected", "true");
+    await expect(b.locator("[data-profile-moments] [data-moment-card]").first()).toBeVisible();
+    await shot(page, "01-profile-moments");
+
+    await b.locator('[data-profile-tab="about"]').click();
+    await expect(b.locator("[data-profile-tag]")).toHaveText(["甜美", "唱歌", "夜猫子", "二次元爱好者"]);
+    await expect(b.locator("[data-profile-gift]")).toHaveCount(3);
+    await shot(page, "02-profile-about");
+
+    const fans = Number(await b.locator("[data-profile-fans]").getAttribute("data-profile-fans"));
+    await b.locator('[data-profile-action="follow"]').dblclick();
+    await expect(b.locator('[data-profile-action="follow"]')).toHaveCount(0);
+    await expect(b.locator("[data-profile-fans]")).toHaveAttribute("data-profile-fans", String(fans + 1));
+    const follows = (await standIn.requests()).filter((r) => r.path === "api/user/followAdd");
+    expect(follows).toHaveLength(1);
+
+    // A relation opens that user's profile; going back leaves B's page acting on B.
+    await b.locator('[data-profile-relation="100005"]').click();
+    const c = profile(page, "100005");
+    await expect(c.locator("[data-profile-name]")).toHaveText("北风");
+    await expect(c.getByText("暂无动态")).toHaveCount(0);
+    await page.goBack();
+    await expect(c).toHaveCount(0);
+    await expect(b.locator("[data-profile-name]")).toHaveText("糖糖");
+    await b.locator("[data-profile-more]").click();
+    await expect(page.locator('[data-sheet-action="follow"]')).toHaveText("取消关注");
+    await page.locator('[data-sheet-action="follow"]').click();
+    await expect(page.locator("[data-profile-sheet]")).toHaveCount(0);
+    await expect(b.locator('[data-profile-action="follow"]')).toBeVisible();
+    const unfollows = (await standIn.requests()).filter((r) => r.path === "api/user/followDel");
+    expect(unfollows.map((r) => Object.fromEntries(r.fields).tuid)).toEqual(["100004"]);
+
+    // A post's pictures open the viewer, which pages by swiping.
+    await b.locator('[data-profile-tab="moments"]').click();
+    await b.locator('[data-moment-pictures] [data-picture="0"]').first().click();
+    await expect(page.locator('[data-page="GalleryPhotoViewWrapper"]')).toBeVisible();
+    await shot(page, "03-viewer");
+  });
+});

@@ -1,0 +1,71 @@
+import type { World } from "../core/world";
+import { GIFT_TITLES, PROFILE_SEEDS } from "../fixtures/profile_world";
+import type { UserRecord } from "../state/users";
+import { onRoomOf } from "./shapes";
+import { fansOf, follows, prof, social, userOrNull } from "./world_state";
+
+const giftIcon = (id: string) => `/static/gift/${id}.png`;
+
+/** The lit gifts of a user's wall, as the wall endpoint lists them. */
+export function litGifts(world: World, uid: string): { propid: string; title: string; num: string; icon: string }[] {
+  const seeded = (PROFILE_SEEDS[uid]?.lit ?? []).map(([id, n]) => ({
+    propid: id,
+    title: GIFT_TITLES[id] ?? "",
+    num: String(n),
+    icon: giftIcon(id),
+  }));
+  const bag = (social(world).bags[uid] ?? []).map((g) => ({ propid: g.item, title: g.title, num: g.num, icon: g.pic }));
+  return [...seeded, ...bag.filter((g) => !seeded.some((s) => s.propid === g.propid))];
+}
+
+/** The gifts not yet lit on a user's wall. */
+export function unlitGifts(world: World, uid: string): { propid: string; title: string; num: string; icon: string }[] {
+  const lit = new Set(litGifts(world, uid).map((g) => g.propid));
+  return Object.entries(GIFT_TITLES)
+    .filter(([id]) => !lit.has(id))
+    .map(([id, title]) => ({ propid: id, title, num: "0", icon: giftIcon(id) }));
+}
+
+function roomOf(world: World, uid: string): Record<string, string> {
+  const at = onRoomOf(world, uid);
+  const room = social(world).rooms[at.uid];
+  return room ? { ...at, alias: room.title, pospic: room.pospic } : at;
+}
+
+/** A profile as `viewer` sees it: relation flags, counts, photos, tags, relations, gift wall, room. */
+export function profileFor(world: World, viewer: string, user: UserRecord): Record<string, unknown> {
+  const uid = user.uid;
+  const seed = PROFILE_SEEDS[uid];
+  const state = social(world);
+  const lit = litGifts(world, uid);
+  return {
+    ...user.profile,
+    isfollow: follows(world, viewer, uid) ? "1" : "0",
+    ismfollow: follows(world, uid, viewer) ? "1" : "0",
+    isBadUser: (state.badUsers[viewer] ?? []).includes(uid) ? "1" : "0",
+    fansnum: String(fansOf(world, uid).length),
+    follownum: String((state.follows[uid] ?? []).length),
+    lifePhoto: Array.from({ length: seed?.photos ?? 0 }, (_, i) => ({
+      id: `${uid}${i + 1}`,
+      uid,
+      photo: `/static/moments/life_${uid}_${i + 1}.jpg`,
+      tm: "1700000000",
+      sort: String(i + 1),
+    })),
+    labelArr: seed?.labels ?? [],
+    userMood: seed?.mood ?? prof(user, "userMood"),
+    userArea: seed?.area ?? "",
+    showArea: seed?.showArea ?? "0",
+    constellation: prof(user, "constellation") || "处女座",
+    imIsLive: seed?.online ? "1" : "0",
+    cpRelation: (seed?.relations ?? []).map((r) => ({
+      rid: `r${r}`,
+      uid: r,
+      alias: prof(userOrNull(world, r), "alias"),
+      picuser: prof(userOrNull(world, r), "picuser"),
+      tag: "亲密",
+    })),
+    giftWallList: { total: String(lit.length), list: lit.map((g, i) => ({ ...g, sort: String(i + 1), light: "1" })) },
+    onRoom: roomOf(world, uid),
+  };
+}

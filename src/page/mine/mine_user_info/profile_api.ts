@@ -1,0 +1,16 @@
+import { CommonDao } from "../../../dao/common_dao";
+import { MomentsDao } from "../../../dao/moments_dao";
+import { RoomsDao } from "../../../dao/rooms_dao";
+import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
+import type { ProfileApi } from "./zuv_user_info_logic";
+
+/** The profile page's requests through the data-access layer (its default error toasts included). */
+export const daoProfileApi: ProfileApi = {
+  userInfo: (tuid) => settle((cb) => MomentsDao.momentsUserData(tuid, cb)),
+  moments: (act, tuid) => settle((cb) => MomentsDao.momentsHome(act, tuid, "1", cb)),
+  topics: () => settle((cb) => MomentsDao.momentsTopicList(cb)),
+  follow: async (tuid) => (await settle<boolean>((cb) => CommonDao.userFollow(tuid, cb))) === true,
+  unfollow: async (tuid) => (await settle<boolean>((cb) => CommonDao.userCancelFollow(tuid, cb))) === true,
+  setBlack: async (tuid, type) =>
+    (await settle<unknown>((cb) => RoomsDao.setBaduser(tuid, type, { onSuccess: () => cb.onSuccess(true) }))) === true,
+};

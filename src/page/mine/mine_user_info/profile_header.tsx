@@ -1,0 +1,272 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { cssColor } from "../../../common/utils/color_utils";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
+import { userLevelWidget } from "../../../common/utils/image_widgets";
+import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { TextUtilSubString } from "../../../common/utils/substring_util";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { copyText } from "../../root/tab/tab_mine/mine_actions";
+import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
+
+export const PAGE_BG = 0xff141624;
+export const PANEL = 0xff292b3c;
+export const ACCENT = 0xffff70b8;
+const NEAR_WHITE = cssColor(0xfffafafa);
+
+/** The square photo banner: swipes, pages by itself every 3 s when it holds two or more pictures. */
+export function BannerWidget({ pictures }: { pictures: readonly string[] }) {
+  const [index, setIndex] = useState(0);
+  const many = pictures.length >= 2;
+  useEffect(() => {
+    if (!many) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % pictures.length), 3000);
+    return () => clearInterval(timer);
+  }, [many, pictures.length]);
+  const [start, setStart] = useState<number | null>(null);
+  const swipe = (dx: number) => {
+    if (Math.abs(dx) < 30 || !many) return;
+    setIndex((i) => (i + (dx < 0 ? 1 : pictures.length - 1)) % pictures.length);
+  };
+  return (
+    <div
+      data-profile-banner={pictures.length}
+      onPointerDown={(e) => setStart(e.clientX)}
+      onPointerUp={(e) => {
+        if (start !== null) swipe(e.clientX - start);
+        setStart(null);
+      }}
+      style={{ position: "relative", width: "100%", aspectRatio: "1", overflow: "hidden", marginBottom: u(20) }}
+    >
+      <div
+        style={{
+          display: "flex",
+          height: "100%",
+          transform: `translateX(${-index * 100}%)`,
+          transition: "transform 300ms ease",
+        }}
+      >
+        {pictures.map((url, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be listed twice
+            key={`${i}-${url}`}
+            data-banner-photo={url}
+            style={{ flex: "0 0 100%", height: "100%", display: "flex" }}
+          >
+            {loadNetworkImage(url, { width: 375, height: 375, fit: "cover" })}
+          </div>
+        ))}
+      </div>
+      {many ? (
+        <div style={{ position: "absolute", right: u(16), bottom: u(40), display: "flex", gap: u(5) }}>
+          {pictures.map((url, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+              key={`${i}-${url}`}
+              style={{
+                width: u(7),
+                height: u(7),
+                borderRadius: "50%",
+                background: i === index ? "#fff" : cssColor(0x66ffffff),
+              }}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Avatar, name, sex, star sign, area and the display id that a tap copies. */
+export const TopInfo = observer(function TopInfo({ logic }: { logic: ZUVUserInfoLogic }) {
+  const info = logic.userInfo;
+  if (!info) return null;
+  const showArea = info.showArea === "1" && (info.userArea ?? "") !== "";
+  const copy = () => {
+    void copyText(info.rid ?? "", navigator.clipboard)
+      .then(() => ToastUtils.showToast("复制成功"))
+      .catch(() => ToastUtils.showToast("复制失败"));
+  };
+  return (
+    <div data-profile-top="" style={{ position: "absolute", left: u(20), right: u(20), top: u(187.5 + 20) }}>
+      {loadHeaderImage(info.picuser, 80, 80, { urlFrame: info.userHead, isLive: info.isLive === "1" })}
+      <div data-profile-name="" style={{ color: "#fff", fontSize: u(20), fontWeight: 700, marginTop: u(6) }}>
+        {info.alias ?? ""}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: u(6), marginTop: u(6), marginBottom: u(6) }}>
+        <span style={{ width: u(15), height: u(16), display: "inline-flex" }}>
+          {loadAssetImage(info.sex === "1" ? "mine/mine_userinfo_man" : "mine/mine_userinfo_woman", {
+            width: 15,
+            height: 16,
+          })}
+        </span>
+        <span
+          style={{
+            height: u(14),
+            lineHeight: u(14),
+            padding: `0 ${u(5)}`,
+            borderRadius: u(7),
+            background: cssColor(ACCENT),
+            color: "#fff",
+            fontSize: u(9),
+          }}
+        >
+          {info.constellation ?? ""}
+        </span>
+        {showArea ? (
+          <span data-profile-area="" style={{ display: "inline-flex", alignItems: "center", color: NEAR_WHITE }}>
+            {loadAssetImage("common/user_card_location", { width: 16, height: 16 })}
+            <span style={{ fontSize: u(12) }}>{info.userArea}</span>
+          </span>
+        ) : null}
+        <button
+          type="button"
+          data-profile-rid={info.rid ?? ""}
+          onClick={copy}
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: u(2),
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            color: NEAR_WHITE,
+            fontSize: u(12),
+            cursor: "pointer",
+          }}
+        >
+          ZUV号：{info.rid ?? ""}
+          {loadAssetImage("common/user_card_copy", { width: 16, height: 16 })}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** Counts, online state, level badges, mood line and the banner of the room the user is in. */
+export const UserInfoWidget = observer(function UserInfoWidget({ logic }: { logic: ZUVUserInfoLogic }) {
+  const info = logic.userInfo;
+  if (!info) return null;
+  const online = info.imIsLive === "1";
+  const count = { color: "#fff", fontSize: u(20) } as const;
+  const label = { color: NEAR_WHITE, fontSize: u(14), margin: `0 ${u(12)} 0 ${u(4)}` } as const;
+  return (
+    <div data-profile-info="" style={{ position: "relative", padding: `0 ${u(16)}`, marginTop: u(-20) }}>
+      <div style={{ display: "flex", alignItems: "baseline" }}>
+        <span data-profile-fans={info.fansnum ?? ""} style={count}>
+          {info.fansnum ?? ""}
+        </span>
+        <span style={label}>粉丝</span>
+        <span data-profile-follows={info.follownum ?? ""} style={count}>
+          {info.follownum ?? ""}
+        </span>
+        <span style={label}>关注</span>
+        <span
+          data-profile-online={online ? "1" : "0"}
+          style={{
+            marginLeft: "auto",
+            display: "flex",
+            alignItems: "center",
+            gap: u(4),
+            color: "#fff",
+            fontSize: u(12),
+          }}
+        >
+          {online ? (
+            <span style={{ width: u(6), height: u(6), borderRadius: "50%", background: cssColor(0xff00ffc7) }} />
+          ) : null}
+          {online ? "在线" : "离线"}
+        </span>
+      </div>
+      <div style={{ marginTop: u(7) }}>
+        {userLevelWidget(info.coinrank, { height: 25, SVIPLevel: info.vip?.level, SVIPIsExpire: info.vip?.isExpire })}
+      </div>
+      <div
+        data-profile-mood=""
+        style={{
+          color: "#fff",
+          fontSize: u(14),
+          marginTop: u(8),
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {(info.userMood ?? "") === "" ? "想找一个聊得来的朋友~" : info.userMood}
+      </div>
+      {info.onRoom && (info.onRoom.rid ?? "0") !== "0" ? <IsLiveWidget logic={logic} /> : null}
+    </div>
+  );
+});
+
+/** The banner of the room the shown user is in; a tap enters it unless the user is already there. */
+function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
+  const room = logic.userInfo?.onRoom;
+  const enter = () => {
+    const ruid = room?.uid ?? "";
+    const insideRoomPage = router().hasRoute("RoomsViewRoute");
+    if (ruid === GlobalStorge.instance.roomRuid && insideRoomPage) {
+      ToastUtils.showToast("您已在当前房间");
+      return;
+    }
+    LoadingUtils.show();
+    RouterUtils.checkRoomsPwd(ruid, room?.pospic ?? "", room?.alias ?? "", { roomsToRooms: true });
+  };
+  return (
+    <button
+      type="button"
+      data-profile-room={room?.uid ?? ""}
+      onClick={enter}
+      className="zuv-card-anim"
+      style={{
+        position: "relative",
+        display: "flex",
+        alignItems: "center",
+        width: u(343),
+        height: u(60),
+        margin: `${u(16)} 0 ${u(25)}`,
+        padding: `0 ${u(30)} 0 ${u(70)}`,
+        boxSizing: "border-box",
+        border: "none",
+        borderRadius: u(12),
+        background: `linear-gradient(110deg, ${cssColor(0xff3b2a5c)}, ${cssColor(0xff5b2d6e)}, ${cssColor(0xff3b2a5c)})`,
+        backgroundSize: "200% 100%",
+        animation: "zuv-card-shine 3s linear infinite",
+        cursor: "pointer",
+        textAlign: "left",
+      }}
+    >
+      <style>
+        {"@keyframes zuv-card-shine { from { background-position: 0 0 } to { background-position: 200% 0 } }"}
+      </style>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: "block", color: cssColor(0xffff95ca), fontSize: u(16), fontWeight: 700 }}>
+          TA正在房间
+        </span>
+        <span style={{ display: "block", color: "#fff", fontSize: u(12) }}>
+          {TextUtilSubString.subString10(room?.alias ?? "")}的专场访问
+        </span>
+      </span>
+      <span
+        style={{
+          width: u(82),
+          height: u(32),
+          borderRadius: u(20),
+          background: cssColor(ACCENT),
+          color: "#fff",
+          fontSize: u(12),
+          fontWeight: 700,
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        进入房间 {">"}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,95 @@
+import { observer } from "mobx-react-lite";
+import { u } from "../../../../platform/screen";
+import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { cssColor } from "../../../common/utils/color_utils";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { CommonDao } from "../../../dao/common_dao";
+import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { CommentInfoReport } from "../../moments/moments_item/comment_info_report";
+import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
+import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
+
+const reportUser = (tuid: string, type: string, text: string) =>
+  settle<boolean>((cb) => CommonDao.reportUser(tuid, type, text, cb));
+
+/** Asks before putting the user on (or taking the user off) the black list; stays open while it runs. */
+function BlackConfirm({ logic }: { logic: ZUVUserInfoLogic }) {
+  const close = useCloseTop();
+  return (
+    <BaseDialog
+      title={logic.isBadUser ? "确定取消拉黑此人吗？" : "确定拉黑此人吗？"}
+      cancelText="再想想"
+      confirmText="确定"
+      height={140}
+      confirm={() => {
+        void logic.toggleBlack().then((ok) => {
+          if (!ok) return;
+          ToastUtils.showToast("设置成功");
+          close();
+        });
+      }}
+    />
+  );
+}
+
+/**
+ * The small panel of the more button on another user's profile: follow, report, black list. It is
+ * given the page's own controller, so it acts on the page it was opened from.
+ */
+export const SetInfoActionSheet = observer(function SetInfoActionSheet({ logic }: { logic: ZUVUserInfoLogic }) {
+  const close = useCloseTop();
+  const id = logic.userInfo?.id ?? "";
+  const toFollow = async () => {
+    if (!logic.isFollow) VolcanicEngine.followReportKey = "profilePage";
+    if (await logic.setFollow(!logic.isFollow)) close();
+  };
+  const toReport = () => {
+    close();
+    DialogUtils.showBottomSheet(<CommentInfoReport id={id} send={reportUser} />, { color: cssColor(0x80000000) });
+  };
+  const toBlack = () => {
+    close();
+    DialogUtils.show(<BlackConfirm logic={logic} />);
+  };
+  const row = (label: string, onTap: () => void, data: string) => (
+    <button
+      type="button"
+      data-sheet-action={data}
+      onClick={onTap}
+      style={{
+        height: u(38),
+        width: "100%",
+        border: "none",
+        background: "transparent",
+        color: cssColor(0xccffffff),
+        fontSize: u(12),
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <div
+        data-profile-sheet=""
+        style={{
+          position: "absolute",
+          top: u(50),
+          right: u(16),
+          width: u(80),
+          height: u(114),
+          borderRadius: u(12),
+          background: cssColor(0x80292b3c),
+          pointerEvents: "auto",
+        }}
+      >
+        {row(logic.isFollow ? "取消关注" : "关注", () => void toFollow(), "follow")}
+        {row("举报", toReport, "report")}
+        {row(logic.isBadUser ? "取消拉黑" : "拉黑", toBlack, "black")}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,220 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import type { PageProps } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { bindLogicTypes } from "../../../common/utils/app_core_ports";
+import { cssColor } from "../../../common/utils/color_utils";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { NameText } from "../../../common/widget/name_text";
+import { MomentsDao } from "../../../dao/moments_dao";
+import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
+import type { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
+import { EditInfoRoute } from "../../../routes/route_descriptors";
+import { usePageLogic } from "../../login/common/use_page_logic";
+import { daoProfileApi } from "./profile_api";
+import { BannerWidget, PAGE_BG, TopInfo, UserInfoWidget } from "./profile_header";
+import { profilePageClosed, profilePageOpened } from "./profile_page_tags";
+import { AboutTab, ActionBar, MomentsTab, TabBarWidget } from "./profile_tabs";
+import { SetInfoActionSheet } from "./set_info_action_sheet";
+import { PersonalMomentsTabLogic, ZUVUserInfoLogic } from "./zuv_user_info_logic";
+
+bindLogicTypes({ ZUVUserInfoLogic, PersonalMomentsTabLogic });
+
+/** Offset over which the title bar turns opaque: screen width + 35 (design units). */
+const FADE_DISTANCE = 375 + 35;
+
+/** The fade fraction for a scroll offset, or the last one when the offset is outside the range. */
+export function fadeFraction(offset: number, distance: number, last: number): number {
+  return offset >= 0 && offset <= distance ? offset / distance : last;
+}
+
+const AppBar = observer(function AppBar({
+  logic,
+  own,
+  fraction,
+}: {
+  logic: ZUVUserInfoLogic;
+  own: boolean;
+  fraction: number;
+}) {
+  const close = useCloseTop();
+  const opaque = fraction > 0.5;
+  const icon = (name: string) => loadAssetImage(name, { width: 24, height: 24 });
+  const plain = { border: "none", background: "transparent", padding: u(10), cursor: "pointer" } as const;
+  return (
+    <div
+      data-profile-app-bar={opaque ? "opaque" : "clear"}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height: u(46),
+        display: "flex",
+        alignItems: "center",
+        background: opaque ? cssColor(PAGE_BG) : "transparent",
+        zIndex: 3,
+      }}
+    >
+      <button type="button" aria-label="返回" onClick={close} style={plain}>
+        {icon("common/icon_back")}
+      </button>
+      <span style={{ flex: 1, textAlign: "center" }}>
+        {opaque ? (
+          <NameText
+            name={logic.userInfo?.alias ?? ""}
+            vipLevel={logic.userInfo?.vip?.level}
+            style={{ color: "#fff", fontSize: u(17) }}
+            maxLines={1}
+          />
+        ) : null}
+      </span>
+      {own ? (
+        <button
+          type="button"
+          aria-label="编辑资料"
+          data-profile-edit=""
+          onClick={() => void RouterUtils.push(new EditInfoRoute())}
+          style={plain}
+        >
+          {icon("mine/mine_userinfo_edit")}
+        </button>
+      ) : (
+        <button
+          type="button"
+          aria-label="更多"
+          data-profile-more=""
+          onClick={() => DialogUtils.show(<SetInfoActionSheet logic={logic} />, { barrierColor: "transparent" })}
+          style={plain}
+        >
+          {icon("mine/mine_userinfo_more")}
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** Asks for the own profile again when a profile page closes; it refreshes the app-wide record. */
+function refreshOwnProfile(): void {
+  const uid = GlobalStorge.tryInstance()?.uid ?? "";
+  if (uid) void MomentsDao.momentsUserData(uid);
+}
+
+/** "/mine_userinfo": one user's profile under the page's own tag. */
+export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoControllerPage({
+  args,
+}: PageProps<ZUVUserInfoControllerArgs>) {
+  const userID = args.userID;
+  const tag = args.userIDTimeStamp;
+  const logic = usePageLogic(ZUVUserInfoLogic, () => new ZUVUserInfoLogic(daoProfileApi), tag);
+  const moments = usePageLogic(PersonalMomentsTabLogic, () => new PersonalMomentsTabLogic(daoProfileApi), tag);
+  const [tabsReady, setTabsReady] = useState(false);
+  const [fraction, setFraction] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    profilePageOpened(tag);
+    if (!started.current) {
+      started.current = true;
+      void moments.refreshProfileData(userID, {
+        flag: false,
+        onSuccess: (threeOrMore) => {
+          logic.selectTab(threeOrMore ? 1 : 0);
+          setTabsReady(true);
+          void logic.getUserInfo(userID);
+        },
+      });
+      VolcanicEngineTools.profile_show(userID);
+    }
+    return () => {
+      profilePageClosed(tag);
+      refreshOwnProfile();
+    };
+  }, [tag, userID, logic, moments]);
+
+  logic.updates.version();
+  const info = logic.userInfo;
+  const body =
+    !info || !tabsReady ? (
+      <div data-profile-waiting="" style={{ height: "100%", background: cssColor(PAGE_BG) }} />
+    ) : (
+      <ProfileBody logic={logic} moments={moments} tag={tag} fraction={fraction} setFraction={setFraction} />
+    );
+  return (
+    <div data-profile-page={userID} data-profile-tag={tag} style={{ height: "100%" }}>
+      <CustomScaffold needSafeArea={false} bodyBackgroundColor={PAGE_BG} body={body} />
+    </div>
+  );
+});
+
+const ProfileBody = observer(function ProfileBody({
+  logic,
+  moments,
+  tag,
+  fraction,
+  setFraction,
+}: {
+  logic: ZUVUserInfoLogic;
+  moments: PersonalMomentsTabLogic;
+  tag: string;
+  fraction: number;
+  setFraction: (f: number) => void;
+}) {
+  const info = logic.userInfo;
+  const own = (info?.id ?? "") === (GlobalStorge.tryInstance()?.uid ?? "");
+  const photos = info?.lifePhoto ?? [];
+  const onScroll = (el: HTMLDivElement) => {
+    const unit = el.clientWidth / 375 || 1;
+    const next = fadeFraction(el.scrollTop / unit, FADE_DISTANCE, fraction);
+    if (next !== fraction) setFraction(next);
+  };
+  return (
+    <div style={{ position: "relative", height: "100%", background: cssColor(PAGE_BG) }}>
+      <div
+        data-profile-scroll=""
+        onScroll={(e) => onScroll(e.currentTarget)}
+        style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+      >
+        <div data-profile-header="" style={{ position: "relative" }}>
+          <BannerWidget pictures={logic.bannerWidgetData()} />
+          {photos.length < 2 ? (
+            <div style={{ position: "absolute", top: 0, left: 0, pointerEvents: "none" }}>
+              {loadAssetImage("common/info_card_bg", { width: 375, height: 375 })}
+            </div>
+          ) : null}
+          <TopInfo logic={logic} />
+          <div
+            style={{
+              position: "absolute",
+              top: u(365),
+              left: 0,
+              right: 0,
+              height: u(15),
+              borderRadius: `${u(12)} ${u(12)} 0 0`,
+              background: cssColor(PAGE_BG),
+            }}
+          />
+          <UserInfoWidget logic={logic} />
+        </div>
+        <div style={{ position: "sticky", top: u(46), zIndex: 2, background: cssColor(PAGE_BG) }}>
+          <TabBarWidget logic={logic} own={own} />
+        </div>
+        {logic.tabIndex === 0 ? <AboutTab logic={logic} /> : <MomentsTab moments={moments} tag={tag} />}
+      </div>
+      <AppBar logic={logic} own={own} fraction={fraction} />
+      {own ? null : (
+        <>
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
+            {loadAssetImage("common/info_card_bottom_bg", { width: 375, height: 110 })}
+          </div>
+          <ActionBar logic={logic} onFollowed={() => moments.markFollowed()} />
+        </>
+      )}
+    </div>
+  );
+});
