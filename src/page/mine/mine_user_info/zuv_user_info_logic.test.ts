@@ -15,7 +15,7 @@ function fakeApi(over: Partial<ProfileApi> = {}): ProfileApi {
   };
 }
 
-const posts = (...ids: string[]) => ids.map((id, i) => ({ id, msg: String(i) }) as MomentsList);
+const posts = (...ids: string[]) => ids.map((id, i) => ({ id, type: String(i) }) as MomentsList);
 
 describe("ZUVUserInfoLogic", () => {
   it("takes the flags from the record and builds the banner from photos or the avatar", async () => {
@@ -83,6 +83,6 @@ describe("PersonalMomentsTabLogic", () => {
     logic.setList(posts("1", "2", "1"));
     logic.remove("1");
     logic.remove("7");
-    expect(logic.momentsList.map((p) => p.msg)).toEqual(["0", "1"]);
+    expect(logic.momentsList.map((p) => p.type)).toEqual(["0", "1"]);
   });
 });
