@@ -15,8 +15,7 @@ const label = { color: cssColor(0x80ffffff), fontSize: u(13), margin: `${u(16)} 
 
 type SendReport = (id: string, type: string, text: string) => Promise<boolean | undefined>;
 
-const reportPost: SendReport = (id, type, text) =>
-  settle<boolean>((cb) => CommonDao.reportNewUser(id, type, text, cb));
+const reportPost: SendReport = (id, type, text) => settle<boolean>((cb) => CommonDao.reportNewUser(id, type, text, cb));
 
 /** Reports a post (or, given `send`, another target): one reason from the server's list and an optional text. */
 export function CommentInfoReport({ id, send = reportPost }: { id: string; send?: SendReport }) {
