@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { browserAudioPlayers } from "./audio/browser_audio_player";
 import { audioPlayersSlot } from "./audio/index";
 import { callEngineSlot } from "./call/index";
@@ -28,8 +29,8 @@ import { rtcSlot } from "./rtc/index";
 import type { Rtc, RtcEngine } from "./rtc/rtc";
 import { sqliteSlot } from "./sqlite/index";
 import { WorkerSqlite } from "./sqlite/worker_sqlite";
-import { iframeWebView } from "./webview/iframe_webview";
 import { webViewSlot } from "./webview/index";
+import type { WebViewPlatform } from "./webview/webview";
 
 export { CrashBoundary } from "./crash/crash_boundary";
 export { runGuarded } from "./crash/run_guarded";
@@ -51,6 +52,14 @@ export interface BrowserPlatform {
   sqlite: WorkerSqlite;
   im: ImClient;
 }
+
+/** The sandboxed frame of H5 pages; its code loads with the first web page (pages wait in `Suspense`). */
+const lazyWebView: WebViewPlatform = {
+  View: lazy(() => import("./webview/iframe_webview").then((m) => ({ default: m.IframeWebView }))),
+  openExternal(url) {
+    window.open(url, "_blank", "noopener");
+  },
+};
 
 /** The voice engine service; an engine's code loads with its first call (a room being entered). */
 function lazyRtc(fs: OpfsFileSystem): Rtc {
@@ -85,7 +94,8 @@ export function installBrowserPlatform(): BrowserPlatform {
     // The IM client's code loads with its first use (login, conversation list), not before.
     im: lazyService<ImClient>(() => import("./im/browser_im").then((m) => m.createBrowserImClient()), {
       replay: ["setEventHandler", "registerMessageType"],
-      before: { connectionStatus: undefined },
+      // Nothing is connected before the client is in: a logout's disconnect has nothing to wait for.
+      before: { connectionStatus: undefined, disconnect: async () => {} },
     }),
   };
   registrySlot.install(platform.registry);
@@ -103,7 +113,7 @@ export function installBrowserPlatform(): BrowserPlatform {
   // The call engine's code loads with the first login's engine.
   callEngineSlot.install((token) => import("./call/browser_call").then((m) => m.browserCallEngineFactory(token)));
   audioPlayersSlot.install(browserAudioPlayers);
-  webViewSlot.install(iframeWebView);
+  webViewSlot.install(lazyWebView);
   storeSlot.install(new ChannelStorePurchase(channel));
   wechatSlot.install(new ChannelWechat(channel));
   alipaySlot.install(new ChannelAlipay(channel));

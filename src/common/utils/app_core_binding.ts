@@ -32,8 +32,10 @@ export function installAppCoreServices(): void {
       GlobalFloatingService.to.handleCloseRoom(roomRuid).catch((error) => console.warn("room close failed", error));
     },
     returnToLoginPage: () => {
-      router().popUntil((entry) => entry.name === "RootRoute");
       const root = tryFindLogic("RootLogic");
+      // A root page whose code is still loading is not up yet: there is no home to return to.
+      if (root?.hasTabsRouter === false) return;
+      router().popUntil((entry) => entry.name === "RootRoute");
       if (root && activeRootTab(root) === RootTab.message) root.switchTabToFirstIndex?.();
       RouterUtils.toLoginPage();
     },

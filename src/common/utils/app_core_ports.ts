@@ -25,6 +25,8 @@ export interface RootLogicLike {
   /** The app lifecycle state; "resumed" while the app is in the foreground. */
   readonly lifecycleState: string;
   switchTabIndex(tab: RootTab): void;
+  /** Whether the root page has built its tab router (its code loads with the page). */
+  readonly hasTabsRouter?: boolean;
   /** The tab of the tab router's active index. */
   checkRootTab?(): RootTab;
   /** Selects the first tab (rooms) and rebuilds the root page. */

@@ -2,22 +2,39 @@ import { installSessionPorts, sessionPorts } from "../../common/utils/session_po
 import { bindDaoLogicTypes, registered } from "../../dao/dao_links";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
-import { MomentsTabLogic } from "../root/tab/tab_moments/moments_tab_logic";
-import { MomentsTopicListLogic } from "./moments_topic_list/moments_topic_list_logic";
+
+type MomentsTab = typeof import("../root/tab/tab_moments/moments_tab_logic").MomentsTabLogic;
+
+/** The moments tab's controller class, once its page is loaded (no instance exists before). */
+let momentsTab: MomentsTab | undefined;
+
+/** The feed pages with their controllers' classes, which the data-access operations then reach. */
+async function tabMomentsPage() {
+  const [page, logic] = await Promise.all([
+    import("../root/tab/tab_moments/tab_moments_page"),
+    import("../root/tab/tab_moments/moments_tab_logic"),
+  ]);
+  momentsTab = logic.MomentsTabLogic;
+  bindDaoLogicTypes({ MomentsTabLogic: logic.MomentsTabLogic });
+  return page;
+}
+
+async function topicListPage() {
+  const [page, logic] = await Promise.all([
+    import("./moments_topic_list/moments_topic_list_page"),
+    import("./moments_topic_list/moments_topic_list_logic"),
+  ]);
+  bindDaoLogicTypes({ MomentsTopicListLogic: logic.MomentsTopicListLogic });
+  return page;
+}
 
 /**
  * Puts the moments tab, the topic feed, the detail page, the picture viewers and the posting page
  * into the route table, and lets the data-access operations reach the feed controllers.
  */
 export function installMomentsPages(): void {
-  installRoutePage(
-    "TabMomentsRoute",
-    lazyRoutePage(() => import("../root/tab/tab_moments/tab_moments_page"), "TabMomentsPage"),
-  );
-  installRoutePage(
-    "MomentsTopicListRoute",
-    lazyRoutePage(() => import("./moments_topic_list/moments_topic_list_page"), "MomentsTopicListPage"),
-  );
+  installRoutePage("TabMomentsRoute", lazyRoutePage(tabMomentsPage, "TabMomentsPage"));
+  installRoutePage("MomentsTopicListRoute", lazyRoutePage(topicListPage, "MomentsTopicListPage"));
   installRoutePage(
     "MomentsCommentInfo",
     lazyRoutePage(() => import("./moments_comment_info/moments_comment_info_page"), "MomentsCommentInfoPage"),
@@ -29,13 +46,12 @@ export function installMomentsPages(): void {
     "MomentsReleaseRoute",
     lazyRoutePage(() => import("./moments_release/moments_release_page"), "MomentsReleasePage"),
   );
-  bindDaoLogicTypes({ MomentsTabLogic, MomentsTopicListLogic });
   // A logout refreshes the recommended feed beside the rooms home.
   const homeTabs = sessionPorts().refreshHomeTabs;
   installSessionPorts({
     refreshHomeTabs: () => {
       homeTabs?.();
-      void registered(MomentsTabLogic)?.refreshRecommendData();
+      if (momentsTab) void registered(momentsTab)?.refreshRecommendData();
     },
   });
 }

@@ -1,5 +1,6 @@
 import { registry } from "../../../platform/registry";
 import { router } from "../../../platform/router";
+import { loadMessaging } from "../../common/utils/message/message_loader";
 import { MessageService } from "../../common/utils/message/message_service";
 
 /** App-side hooks of the home screen for end-to-end tests that run against the development host. */
@@ -22,7 +23,9 @@ declare global {
 export function installRootProbe(win: Window = window): RootProbe {
   let left = 0;
   const probe: RootProbe = {
-    setUnreadCount: (count) => registry().tryFind(MessageService)?.setUnreadCount(count),
+    // Messaging loads after the first screen: the count is set once it is in.
+    setUnreadCount: (count) =>
+      void loadMessaging().then(() => registry().tryFind(MessageService)?.setUnreadCount(count)),
     back() {
       const taken = router().back();
       if (!taken) left += 1;

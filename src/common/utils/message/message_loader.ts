@@ -8,12 +8,14 @@ import { installSessionPorts, sessionPorts } from "../session_ports";
 export const messagingLoaded = observable.box(false);
 
 let loading: Promise<void> | undefined;
+let loaded = false;
 
 /** Loads private messaging and wires it in, once; a failed load is tried again by the next call. */
 export function loadMessaging(): Promise<void> {
   loading ??= import("./message_startup").then(
     (m) => {
       m.startMessaging();
+      loaded = true;
       runInAction(() => messagingLoaded.set(true));
     },
     (error: unknown) => {
@@ -37,17 +39,27 @@ function forwarder(current: () => Port | undefined): Port {
   return self;
 }
 
+/** A teardown port: with messaging's code not in, nothing is open, so there is nothing to wait for. */
+function ifLoaded(current: () => Port | undefined): Port {
+  const self: Port = async (...args: unknown[]) => {
+    if (!loaded) return undefined;
+    const port = current();
+    return port === self ? undefined : port?.(...args);
+  };
+  return self;
+}
+
 /**
  * Installs stand-ins of private messaging's ports and loads its code after the first screen. A
- * port called earlier (a login at start-up) waits for the code; reads answer "nothing yet" (no
- * unread message, no open chat) until it is in.
+ * port called earlier (a login at start-up) waits for the code; teardown (a logout) has nothing to
+ * close and reads answer "nothing yet" (no unread message, no open chat) until it is in.
  */
 export function bindMessagingOnUse(): void {
   installSessionPorts({
     openChatDatabase: forwarder(() => sessionPorts().openChatDatabase),
-    closeChatDatabase: forwarder(() => sessionPorts().closeChatDatabase),
+    closeChatDatabase: ifLoaded(() => sessionPorts().closeChatDatabase),
     connectIM: forwarder(() => sessionPorts().connectIM),
-    disconnectIM: forwarder(() => sessionPorts().disconnectIM),
+    disconnectIM: ifLoaded(() => sessionPorts().disconnectIM),
     markFreshImLogin: forwarder(() => sessionPorts().markFreshImLogin),
     removeAllSnackbars: () => {},
   });
