@@ -61,6 +61,9 @@ test("the chat sheet opens over a voice room, the room keeps running, and closin
   browser,
   standIn,
 }) => {
+  const social = await standIn.slice<{ quickMsgs: Record<string, unknown[]> }>("social");
+  social.quickMsgs[A.uid] = [{ id: "q1", msg: "快来房间玩", type: "1", reviewAt: 0, rejected: false }];
+  await standIn.reset({ social });
   const [a, b] = await Promise.all([phone(browser), phone(browser)]);
   await signIn(app, a, A);
   await signIn(app, b, B);
@@ -77,6 +80,11 @@ test("the chat sheet opens over a voice room, the room keeps running, and closin
   await expect(sheet.locator("[data-message-row]").last()).toHaveAttribute("data-sent-status", "30");
   await pushText(standIn, B.uid, A.uid, "收到");
   await expect(sheet.locator("[data-message-row]").last()).toContainText("收到");
+  // A host sends an approved quick phrase from the quick-phrase keyboard.
+  await sheet.locator('[data-tool="快捷语"]').click();
+  await sheet.locator('[data-shortcut="q1"]').click();
+  await expect(sheet.locator("[data-message-row]").last()).toContainText("快来房间玩");
+  await sheet.locator('[data-tool="快捷语"]').click();
   await expect(room).toBeAttached();
   expect(await openRoomSockets(standIn, A.uid)).toBe(1);
   await a.screenshot({ path: "test-results/chat-sheet.png" });
