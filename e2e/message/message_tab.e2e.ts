@@ -176,3 +176,31 @@ test("the moments tab shows the newest interaction notice and leads to all of th
   await expect(page.locator('[data-page="MessageInteractListRoute"] [data-interact-row="9001"]')).toBeVisible();
   await page.close();
 });
+
+test("sharing a room: a recent chat is invited once, the card reaches the friend, success is told only once it is sent", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  await pushText(standIn, "100002", "100001", "来玩吗");
+  const page = await browser.newPage(phone);
+  await app.open(page, { prefs: { ...PREFS, ...A } });
+  await expect.poll(() => imStatus(page)).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as { zuvShareProbe?: object }).zuvShareProbe))
+    .toBe("object");
+  await page.evaluate(() =>
+    (window as unknown as { zuvShareProbe: { open(r: string): void } }).zuvShareProbe.open("100001"),
+  );
+  const share = page.locator('[data-page="MessageShareRoute"]');
+  await share.locator('[data-tab="最近聊天"]').click();
+  const row = share.locator('[data-share-row="100002"]');
+  await row.locator('[data-invite="invite"]').click();
+  await page.locator("[data-share-send]").click();
+  await expect(page.getByText("邀请成功")).toBeVisible();
+  await expect(row.locator('[data-invite="invited"]')).toHaveText("已邀请");
+  const social = await standIn.slice<{ roomInvites: Record<string, string[]> }>("social");
+  expect(social.roomInvites["100001"]).toContain("100002");
+  await page.screenshot({ path: "test-results/message-share.png" });
+  await page.close();
+});

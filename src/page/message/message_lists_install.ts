@@ -24,6 +24,10 @@ export function installMessageListPages(): void {
     "MomentsNotifyRoute",
     lazyRoutePage(() => import("../root/tab/tab_moments/moments_notify_page"), "MomentsNotifyPage"),
   );
+  installRoutePage(
+    "MessageShareRoute",
+    lazyRoutePage(() => import("./share/message_share_page"), "MessageSharePage"),
+  );
   const shortcutPages = () => import("./shortcut/message_shortcut_pages");
   installRoutePage("MessageShortcutListRoute", lazyRoutePage(shortcutPages, "MessageShortcutListRoutePage"));
   installRoutePage("MessageEditShortcutRoute", lazyRoutePage(shortcutPages, "MessageEditShortcutRoutePage"));

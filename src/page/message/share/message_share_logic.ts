@@ -1,0 +1,208 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { type ImConversation, ImConversationType, im } from "../../../../platform/im";
+import { overlay } from "../../../../platform/overlay";
+import type { Controller } from "../../../../platform/registry";
+import { NotificationKeys } from "../../../common/config/notification_keys";
+import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
+import { NotificationUtils } from "../../../common/utils/notification_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { HomeDao } from "../../../dao/home_dao";
+import { MessageDao } from "../../../dao/message_dao";
+import { RoomsManageOps } from "../../../dao/rooms_manage_ops";
+import type { RoomsSearchEntity } from "../../../model/home/rooms_search_entity";
+import { ShareRoomMessage } from "../../../model/message/custom_message/custom_messages";
+import type { MessageShareEntity } from "../../../model/message/message_share_entity";
+import { mergePage } from "../contacts/paged_list";
+
+const SEND_WAIT_MS = 10_000;
+
+/** Sends the room card and resolves true once the IM service took it. */
+async function sendCard(uid: string, content: ShareRoomMessage): Promise<boolean> {
+  const message = await im().sendMessage(ImConversationType.private, uid, content);
+  NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+  const owner = {};
+  return new Promise((resolve) => {
+    const finish = (ok: boolean) => {
+      clearTimeout(timer);
+      NotificationUtils.removeNotification(owner, NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_SEND);
+      resolve(ok);
+    };
+    const timer = setTimeout(() => finish(false), SEND_WAIT_MS);
+    NotificationUtils.addNotification(owner, NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_SEND, (info: unknown) => {
+      const i = (info ?? {}) as { messageId?: number; code?: number };
+      if (i.messageId === message.messageId) finish(i.code === 0);
+    });
+  });
+}
+
+/** Inviting friends into a room by private message: mutual follows, recent chats, search. */
+export class MessageShareLogic implements Controller {
+  invited: string[] = [];
+  friends: MessageShareEntity | undefined = undefined;
+  friendPage = 1;
+  card = { title: "", desc: "", poster: "" };
+  searchText = "";
+  searchResult: RoomsSearchEntity | undefined = undefined;
+  searchPage = 1;
+  recentAll: ImConversation[] = [];
+  recentShown: ImConversation[] = [];
+  tab = 0;
+  private inviting = false;
+
+  constructor(readonly roomId: string) {
+    makeObservable(this, {
+      invited: observableRef,
+      friends: observableRef,
+      friendPage: observable,
+      card: observableRef,
+      searchText: observable,
+      searchResult: observableRef,
+      searchPage: observable,
+      recentAll: observableRef,
+      recentShown: observableRef,
+      tab: observable,
+      setSearchText: action,
+      setTab: action,
+    });
+  }
+
+  onInit(): void {
+    this.getInviteListData();
+    this.getShareRoomData();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setTab(tab: number): void {
+    this.tab = tab;
+  }
+
+  getInviteListData(): void {
+    void MessageDao.postIMRoomInviteList(this.roomId, {
+      onSuccess: (ids) => {
+        runInAction(() => (this.invited = ids));
+        this.getFriendData(1);
+        void this.getRecentChatListData();
+      },
+    });
+  }
+
+  getShareRoomData(): void {
+    void RoomsManageOps.roomsShareContents(this.roomId, {
+      onSuccess: (data) => {
+        const d = (data ?? {}) as Record<string, unknown>;
+        const t = (v: unknown) => (typeof v === "string" ? v : "");
+        runInAction(() => (this.card = { title: t(d.title), desc: t(d.msg), poster: t(d.pospic) }));
+      },
+    });
+  }
+
+  getFriendData(page: number): Promise<void> {
+    return new Promise((resolve) => {
+      void MessageDao.postIMRoomFriend(this.roomId, page, {
+        onSuccess: (answer) => {
+          runInAction(() => {
+            this.friends = mergePage(this.friends, answer, page);
+            this.friendPage = page;
+          });
+          resolve();
+        },
+        onError: () => resolve(),
+      });
+    });
+  }
+
+  async getRecentChatListData(): Promise<void> {
+    const list = ((await MessageHandleUtils.instance.getConversationList([1]).catch(() => undefined)) ?? []).filter(
+      (c) => !((Number.parseInt(c.targetId, 10) || 0) >= 9_000_000_000),
+    );
+    runInAction(() => {
+      this.recentAll = list;
+      this.recentShown = [...list];
+    });
+  }
+
+  requestSearch(page: number, showLoading = false): Promise<void> {
+    const key = this.searchText;
+    if (key === "") {
+      runInAction(() => {
+        this.searchResult = undefined;
+        this.recentShown = [...this.recentAll];
+      });
+      return Promise.resolve();
+    }
+    if (!showLoading) LoadingUtils.show();
+    this.filterRecent(key);
+    return new Promise((resolve) => {
+      void HomeDao.fetchSearchData(key, "imFriend", {
+        page: String(page),
+        onSuccess: (answer) => {
+          overlay().dismissLoading();
+          runInAction(() => {
+            const stored = this.searchResult;
+            this.searchResult =
+              page > 1 && stored
+                ? {
+                    ...stored,
+                    page: answer.page,
+                    totalPage: answer.totalPage,
+                    userList: [...(stored.userList ?? []), ...(answer.userList ?? [])],
+                  }
+                : answer;
+            this.searchPage = page;
+          });
+          resolve();
+        },
+        onError: () => {
+          overlay().dismissLoading();
+          resolve();
+        },
+      });
+    });
+  }
+
+  private filterRecent(key: string): void {
+    const chats = this.recentAll.filter((c) => c.conversationType === 1);
+    const kept: ImConversation[] = [];
+    let answered = 0;
+    runInAction(() => (this.recentShown = []));
+    if (chats.length === 0) return;
+    for (const chat of chats)
+      void MessageHandleUtils.instance.infoUtils.getUserInfo(chat.targetId, (user) => {
+        if ((user?.alias ?? "").includes(key)) kept.push(chat);
+        answered++;
+        if (answered === chats.length) runInAction(() => (this.recentShown = chats.filter((c) => kept.includes(c))));
+      });
+  }
+
+  isInvited(uid: string | undefined): boolean {
+    return uid !== undefined && this.invited.includes(uid);
+  }
+
+  /** Tells the server, sends the card; "邀请成功" only once the card went out. */
+  confirmInvateRoom(uid: string): void {
+    if (this.inviting) return;
+    this.inviting = true;
+    LoadingUtils.show();
+    void MessageDao.postIMRoomInvitem(uid, this.roomId, {
+      onSuccess: () => {
+        overlay().dismissLoading();
+        runInAction(() => (this.invited = [...this.invited, uid]));
+        const content = ShareRoomMessage.of({ ...this.card, ruid: this.roomId });
+        void sendCard(uid, content)
+          .catch(() => false)
+          .then((sent) => {
+            this.inviting = false;
+            ToastUtils.showToast(sent ? "邀请成功" : "邀请消息发送失败");
+          });
+      },
+      onError: () => {
+        this.inviting = false;
+        overlay().dismissLoading();
+      },
+    });
+  }
+}
