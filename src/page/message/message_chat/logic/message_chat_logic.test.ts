@@ -5,6 +5,7 @@ import { JPushUtils } from "../../../../common/utils/jpush_utils";
 import { MessageServiceUtils } from "../../../../common/utils/message/message_service_utils";
 import { setUpMessaging } from "../../../../common/utils/message/message_test_support";
 import { ok, settle } from "../../../../dao/dao_test_support";
+import { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
 import { imageBoxSize } from "../view/custom_message_item/message_items";
 import { longPressEntries, placeLongPressMenu } from "../view/message_chat_long_press_menu";
 import { MessageChatLogic } from "./message_chat_logic";
@@ -137,6 +138,26 @@ describe("chat controller", () => {
     await logic.sendTextMessage({ otherMsg: "hi" });
     expect(service.frames.filter((f) => f.op === "send")).toHaveLength(0);
     expect(logic.messageList[0].sentStatus).toBe(ImSentStatus.failed);
+  });
+
+  it("lets this side send two messages in an unpaid message match, then stores the third as failed with the unlock notice", async () => {
+    const { logic, service } = await openChat();
+    logic.heartbeatLogic.heartbeatMatchingEntity = HeartbeatMatchingEntity.fromJson({
+      mid: "m9",
+      type: "1",
+      isPay: "0",
+      msgNum: "0",
+      tips: "免费消息已用完",
+      matching: { uid: PEER },
+      player: { uid: "100002" },
+    });
+    for (const t of ["一", "二", "三"]) await logic.sendTextMessage({ otherMsg: t });
+    await settle();
+    expect(service.frames.filter((f) => f.op === "send")).toHaveLength(2);
+    expect(logic.heartbeatLogic.heartbeatMatchingEntity?.msgNum).toBe("2");
+    const [notice, third] = logic.messageList;
+    expect(notice.content.objectName).toBe("QW:InfoNtf");
+    expect([(third.content as TextMessage).content, third.sentStatus]).toEqual(["三", ImSentStatus.failed]);
   });
 
   it("follows typing of the partner and ignores other conversations", async () => {
