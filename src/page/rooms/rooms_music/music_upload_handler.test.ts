@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  assetPathOf,
+  contentTypeOf,
+  handleUploadRequest,
+  MAX_UPLOAD_BYTES,
+  safeMusicName,
+  type UploadRequest,
+} from "./music_upload_handler";
+
+describe("the upload server's content types", () => {
+  it.each([
+    ["/", "text/html"],
+    ["/css/a.css", "text/css"],
+    ["/a.mp3", "audio/mpeg3"],
+    ["/a.wav", "video/wav"],
+    ["/x.tar.jpeg", "image/jpeg"],
+    ["/a.MP3", undefined],
+    ["/upload", undefined],
+    ["/a.exe", undefined],
+    ["/toString", undefined],
+    ["/a.constructor", undefined],
+  ])("%s → %s", (path, type) => {
+    expect(contentTypeOf(path)).toBe(type);
+  });
+
+  it.each([
+    ["/", "index.html"],
+    ["/css/a.css", "css/a.css"],
+    ["/js/", "js/index.html"],
+    ["/../secret", undefined],
+    ["/a/%2e%2e/..", undefined],
+  ])("serves %s from %s", (path, asset) => {
+    expect(assetPathOf(path)).toBe(asset);
+  });
+});
+
+describe("names an upload may be stored under", () => {
+  it.each([["a.mp3"], ["周杰伦 - 晴天.mp3"]])("keeps %s", (name) => expect(safeMusicName(name)).toBe(name));
+  it.each([[""], ["."], [".."], ["../../x.mp3"], ["a/b.mp3"], ["a\\b.mp3"], [".hidden"], ["x".repeat(121)]])(
+    "refuses %j",
+    (name) => expect(safeMusicName(name)).toBeUndefined(),
+  );
+});
+
+async function multipart(fields: Record<string, string | File>): Promise<UploadRequest> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const request = new Request("http://phone/upload", { method: "POST", body: form });
+  return {
+    method: "POST",
+    path: "/upload",
+    headers: { "content-type": request.headers.get("content-type") ?? "" },
+    body: new Uint8Array(await request.arrayBuffer()),
+  };
+}
+
+function deps() {
+  return {
+    readAsset: vi.fn(async (path: string) => (path === "index.html" ? new TextEncoder().encode("<html>") : undefined)),
+    storeMusic: vi.fn(async () => undefined),
+    stored: vi.fn(),
+  };
+}
+
+describe("the upload server's requests", () => {
+  it("stores a posted file under the name field, not the part's own file name", async () => {
+    const d = deps();
+    const answer = await handleUploadRequest(
+      await multipart({ name: "a.mp3", file: new File(["ID3 music"], "other.bin") }),
+      d,
+    );
+    expect(answer).toMatchObject({ status: 200, body: "" });
+    expect(d.storeMusic).toHaveBeenCalledWith("a.mp3", new TextEncoder().encode("ID3 music"));
+    expect(d.stored).toHaveBeenCalledWith("a.mp3");
+  });
+
+  it.each([
+    ["a name leading out of the folder", { name: "../../x.mp3", file: new File(["x"], "x.mp3") }],
+    ["no name", { file: new File(["x"], "x.mp3") }],
+    ["a text in place of the file", { name: "a.mp3", file: "x" }],
+  ])("stores nothing for %s and still answers 200", async (_case, fields) => {
+    const d = deps();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect((await handleUploadRequest(await multipart(fields), d)).status).toBe(200);
+    expect(d.storeMusic).not.toHaveBeenCalled();
+  });
+
+  it("refuses an over-size body before reading it", async () => {
+    const d = deps();
+    const big = {
+      method: "POST",
+      path: "/upload",
+      headers: { "content-type": "multipart/form-data; boundary=x" },
+      body: new Uint8Array(MAX_UPLOAD_BYTES + 1),
+    };
+    expect((await handleUploadRequest(big, d)).status).toBe(413);
+    expect(d.storeMusic).not.toHaveBeenCalled();
+  });
+
+  it("serves the page and answers other requests with 404", async () => {
+    const d = deps();
+    const get = (path: string, method = "GET", accept = "text/html") =>
+      handleUploadRequest({ method, path, headers: { accept }, body: new Uint8Array() }, d);
+    expect(await get("/")).toMatchObject({ status: 200, headers: { "content-type": "text/html" } });
+    expect((await get("/missing.js")).status).toBe(404);
+    expect((await get("/missing.js", "GET", "*/*")).status).toBe(500);
+    expect((await get("/upload", "PUT")).status).toBe(404);
+    const json = await get("/other", "POST", "application/json");
+    expect(JSON.parse(String(json.body))).toEqual({ Path: "/other", Method: "POST", Message: "Not found!" });
+  });
+});

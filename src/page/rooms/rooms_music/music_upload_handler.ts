@@ -1,0 +1,136 @@
+/** The request handling of the Wi-Fi upload server: the page's files, the upload, everything else 404. */
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  html: "text/html",
+  xhtml: "application/xhtml+xml",
+  js: "application/javascript",
+  css: "text/css",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  bmp: "image/bmp",
+  webp: "image/webp",
+  svg: "image/svg+xml",
+  wav: "video/wav",
+  mp3: "audio/mpeg3",
+  "3gp": "video/3gpp",
+  avi: "video/avi",
+  mov: "video/quicktime",
+  mp4: "video/mp4",
+  flv: "video/x-flv",
+  webm: "video/webm",
+  rar: "application/x-rar-compressed",
+  txt: "text/plain",
+  zip: "application/zip",
+  tar: "application/x-tar",
+};
+
+/** An upload larger than this is refused before anything is stored. */
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+const MAX_NAME_CHARS = 120;
+
+/** The content type of a GET answer: "text/html" for a folder path, else by the last extension (case-sensitive). */
+export function contentTypeOf(path: string): string | undefined {
+  if (path.endsWith("/")) return "text/html";
+  const last = path.split("/").at(-1) ?? "";
+  const dot = last.lastIndexOf(".");
+  if (dot < 0) return undefined;
+  const ext = last.slice(dot + 1);
+  return Object.hasOwn(CONTENT_TYPES, ext) ? CONTENT_TYPES[ext] : undefined;
+}
+
+/**
+ * The asset a GET path asks for ("/" → "index.html", "/css/a.css" → "css/a.css"), or undefined when
+ * a segment would leave the upload page's folder.
+ */
+export function assetPathOf(path: string): string | undefined {
+  const segments = path
+    .split("?")[0]
+    .split("/")
+    .filter((s) => s !== "");
+  if (segments.some((s) => s === "." || s === ".." || s.includes("\\"))) return undefined;
+  const joined = segments.join("/");
+  return path.split("?")[0].endsWith("/") ? `${joined}${joined === "" ? "" : "/"}index.html` : joined;
+}
+
+/** A name the file may be stored under: a plain file name inside the music folder, or undefined. */
+export function safeMusicName(name: string): string | undefined {
+  if (name === "" || Array.from(name).length > MAX_NAME_CHARS) return undefined;
+  if (name.startsWith(".") || /[/\\]/.test(name)) return undefined;
+  if (Array.from(name).some((ch) => (ch.codePointAt(0) ?? 0) < 0x20)) return undefined;
+  return name;
+}
+
+export interface UploadRequest {
+  method: string;
+  path: string;
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
+export interface UploadAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array | string;
+}
+
+export interface UploadServerDeps {
+  /** The bytes of an upload page asset ("index.html"), or undefined when there is none. */
+  readAsset(path: string): Promise<Uint8Array | undefined>;
+  /** Stores a whole file in the music folder under a checked name. */
+  storeMusic(name: string, bytes: Uint8Array): Promise<void>;
+  /** Told of a stored file (the phone's toast). */
+  stored(name: string): void;
+}
+
+function notFound(request: UploadRequest): UploadAnswer {
+  const accept = request.headers.accept ?? "";
+  const json = /application\/json|text\/json/.test(accept) && !accept.includes("text/html");
+  if (json) {
+    return {
+      status: 404,
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ Path: request.path, Method: request.method, Message: "Not found!" }),
+    };
+  }
+  return { status: 404, headers: { "content-type": "text/plain" }, body: "Not found!" };
+}
+
+const EMPTY_OK: UploadAnswer = { status: 200, headers: {}, body: "" };
+
+async function upload(request: UploadRequest, deps: UploadServerDeps): Promise<UploadAnswer> {
+  if (request.body.byteLength > MAX_UPLOAD_BYTES) {
+    return { status: 413, headers: { "content-type": "text/plain" }, body: "文件过大" };
+  }
+  try {
+    const type = request.headers["content-type"] ?? "";
+    if (!type.startsWith("multipart/form-data")) throw new Error("not a multipart form");
+    const body = request.body.slice().buffer as ArrayBuffer;
+    const form = await new Response(body, { headers: { "content-type": type } }).formData();
+    const file = form.get("file");
+    const name = form.get("name");
+    const safe = typeof name === "string" ? safeMusicName(name) : undefined;
+    if (!safe || file === null || typeof file === "string") throw new Error("no file or no plain name");
+    await deps.storeMusic(safe, new Uint8Array(await file.arrayBuffer()));
+    deps.stored(safe);
+  } catch (error) {
+    console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return EMPTY_OK;
+}
+
+/** Answers one request of the upload server; nothing it answers carries a stack trace. */
+export async function handleUploadRequest(request: UploadRequest, deps: UploadServerDeps): Promise<UploadAnswer> {
+  const path = request.path.split("?")[0];
+  if (request.method === "POST" && path === "/upload") return upload(request, deps);
+  if (request.method !== "GET") return notFound(request);
+  const asset = assetPathOf(path);
+  const bytes = asset === undefined ? undefined : await deps.readAsset(asset).catch(() => undefined);
+  if (!bytes) {
+    const html = (request.headers.accept ?? "").includes("text/html");
+    return { status: html ? 404 : 500, headers: { "content-type": "text/plain" }, body: `${request.method} ${path}` };
+  }
+  const contentType = contentTypeOf(path);
+  return { status: 200, headers: contentType ? { "content-type": contentType } : {}, body: bytes };
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import {
+  afterTrackEnd,
+  NO_TRACKS,
+  nextIndex,
+  nextPlayType,
+  PlayType,
+  previousIndex,
+  recordVolume,
+  sliderVolume,
+} from "./rooms_music_rules";
+
+describe("the music player's rules", () => {
+  it.each([
+    [-1, 0, NO_TRACKS, NO_TRACKS],
+    [-1, 3, 0, 2],
+    [0, 3, 1, 2],
+    [2, 3, 0, 1],
+    [0, 1, 0, 0],
+  ])("from %i of %i: next %s, previous %s", (current, count, next, previous) => {
+    expect(nextIndex(current, count)).toBe(next);
+    expect(previousIndex(current, count)).toBe(previous);
+  });
+
+  it("steps the modes single → cycle → random → single", () => {
+    expect([PlayType.single, PlayType.cycle, PlayType.random].map(nextPlayType)).toEqual([
+      PlayType.cycle,
+      PlayType.random,
+      PlayType.single,
+    ]);
+  });
+
+  it("continues a finished track by its mode", () => {
+    expect(afterTrackEnd(PlayType.single, 1, 3)).toEqual({ play: 1 });
+    expect(afterTrackEnd(PlayType.cycle, 2, 3)).toEqual({ next: 0 });
+    expect(afterTrackEnd(PlayType.cycle, 0, 3)).toEqual({ next: 1 });
+    expect(afterTrackEnd(PlayType.random, 0, 3)).toBe("random");
+  });
+
+  it.each([
+    [40.9, 40, 160],
+    [0.4, 0, 0],
+    [100, 100, 400],
+    [25.99, 25, 100],
+    [Number.NaN, 0, 0],
+  ])("truncates the slider value %f to %i (recording %i)", (value, volume, record) => {
+    expect(sliderVolume(value)).toBe(volume);
+    expect(recordVolume(value)).toBe(record);
+  });
+});

@@ -1,0 +1,58 @@
+export enum PlayState {
+  playing = "playing",
+  paused = "paused",
+  stoped = "stoped",
+}
+
+export enum PlayType {
+  single = "single",
+  cycle = "cycle",
+  random = "random",
+}
+
+/** The order in which the mode button steps. */
+export const PLAY_TYPE_LIST: readonly PlayType[] = [PlayType.single, PlayType.cycle, PlayType.random];
+
+export const NO_TRACKS = "当前暂无歌曲，请上传";
+
+export function nextPlayType(type: PlayType): PlayType {
+  return PLAY_TYPE_LIST[(PLAY_TYPE_LIST.indexOf(type) + 1) % PLAY_TYPE_LIST.length];
+}
+
+/** The index the next button switches to, in list order whatever the mode; a text when there is nothing. */
+export function nextIndex(current: number, count: number): number | typeof NO_TRACKS {
+  if (current === -1) return count === 0 ? NO_TRACKS : 0;
+  return current >= count - 1 ? 0 : current + 1;
+}
+
+export function previousIndex(current: number, count: number): number | typeof NO_TRACKS {
+  if (current === -1) return count === 0 ? NO_TRACKS : count - 1;
+  return current === 0 ? count - 1 : current - 1;
+}
+
+/** What the mixing stopped report continues with, when no user switch is under way. */
+export function afterTrackEnd(
+  type: PlayType,
+  current: number,
+  count: number,
+): { play: number } | { next: number } | "random" {
+  if (type === PlayType.single) return { play: current };
+  if (type === PlayType.cycle) return { next: current === count - 1 ? 0 : current + 1 };
+  return "random";
+}
+
+/** A slider value as the volume operations take it: truncated to an integer in 0 to 100. */
+export function sliderVolume(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(100, Math.max(0, Math.trunc(value)));
+}
+
+/** The recording signal volume of a microphone slider value. */
+export const recordVolume = (value: number) => sliderVolume(value) * 4;
+
+export const SPEEDS: readonly number[] = [50, 100, 150];
+
+/** The upload page's state line. */
+export function serverStateText(state: number): string {
+  return state === 1 ? "已开启" : state === 2 ? "开启失败，请关闭重试" : "开启服务中";
+}
