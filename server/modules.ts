@@ -13,6 +13,7 @@ import { heartbeatModule } from "./routes/heartbeat";
 import { homeModule } from "./routes/home";
 import { imCallsModule } from "./routes/im_calls";
 import { imServiceModule } from "./routes/im_service";
+import { localServerRelayModule } from "./routes/local_server_relay";
 import { messageModule } from "./routes/message";
 import { momentsModule } from "./routes/moments";
 import { momentsPicturesModule } from "./routes/moments_pictures";
@@ -37,6 +38,7 @@ export const serverModules: ServerModule[] = [
   accountBasicModule,
   roomSocketModule,
   rtcModule,
+  localServerRelayModule,
   imServiceModule,
   imCallsModule,
   accountLoginModule,

@@ -86,6 +86,14 @@ export function installRoomsPages(): void {
     "RoomsViewSearchMoreRoute",
     lazyRoutePage(() => import("./rooms_search/rooms_search_more_page"), "RoomsViewSearchMorePage"),
   );
+  installRoutePage(
+    "RoomsMusicRoute",
+    lazyRoutePage(() => import("./rooms_music/rooms_music_pages"), "RoomsMusicPage"),
+  );
+  installRoutePage(
+    "RoomsMusicUpload",
+    lazyRoutePage(() => import("./rooms_music/rooms_music_pages"), "RoomsMusicUpload"),
+  );
   const defaults = roomViewPorts();
   const manager = (asManager: boolean) => () => {
     const room = openRoom();
