@@ -1,0 +1,108 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { DayList, ListRank, RankListAllEntity } from "../../../../model/mine/rank_list_entity";
+
+/** What the rank page asks of the server; undefined when a request failed. */
+export interface RankApi {
+  power(): Promise<RankListAllEntity | undefined>;
+  charm(): Promise<RankListAllEntity | undefined>;
+  trulyLove(): Promise<ListRank[] | undefined>;
+  showLoading(): void;
+  dismissLoading(): void;
+}
+
+/** 0 day, 1 week, 2 month. */
+export type RankPeriod = 0 | 1 | 2;
+
+export function periodList(entity: RankListAllEntity | undefined, period: RankPeriod): DayList[] {
+  if (!entity) return [];
+  return (period === 0 ? entity.dayList : period === 1 ? entity.weekList : entity.monthList) ?? [];
+}
+
+/** An entry is in a room unless both of its room ids are "0"; one without a room record is not. */
+export function isInRoom(onRoom: { uid?: string; rid?: string } | undefined): boolean {
+  if (!onRoom) return false;
+  return !(onRoom.uid === "0" && onRoom.rid === "0");
+}
+
+/** The rank page's controller: the three lists, the tab and the periods shown. */
+export class CommonRankListLogic {
+  /** 1 power, 2 charm, 3 truly love. */
+  tabIndex = 1;
+  powerEntity: RankListAllEntity | undefined = undefined;
+  powerList: DayList[] = [];
+  powerPeriod: RankPeriod = 0;
+  charmEntity: RankListAllEntity | undefined = undefined;
+  charmList: DayList[] = [];
+  charmPeriod: RankPeriod = 0;
+  trulyLoveList: ListRank[] = [];
+
+  constructor(private readonly api: RankApi) {
+    makeObservable(this, {
+      tabIndex: observable,
+      powerEntity: observableRef,
+      powerList: observableRef,
+      powerPeriod: observable,
+      charmEntity: observableRef,
+      charmList: observableRef,
+      charmPeriod: observable,
+      trulyLoveList: observableRef,
+      selectTab: action,
+      selectPeriod: action,
+    });
+  }
+
+  onInit(): void {
+    this.api.showLoading();
+    void this.getRankPowerListAll();
+  }
+
+  async getRankPowerListAll(): Promise<void> {
+    const answer = await this.api.power();
+    // The spinner shown on opening comes down on a failure too.
+    this.api.dismissLoading();
+    if (!answer) return;
+    action(() => {
+      this.powerEntity = answer;
+      this.powerList = periodList(answer, this.powerPeriod);
+    })();
+  }
+
+  async getRankCharmListAll(): Promise<void> {
+    if (this.charmEntity) return;
+    const answer = await this.api.charm();
+    if (!answer) return;
+    this.api.dismissLoading();
+    action(() => {
+      this.charmEntity = answer;
+      this.charmList = periodList(answer, this.charmPeriod);
+    })();
+  }
+
+  async getRankTrulyLoveListAll(): Promise<void> {
+    if (this.trulyLoveList.length > 0) return;
+    const list = await this.api.trulyLove();
+    if (!list) return;
+    this.api.dismissLoading();
+    action(() => {
+      this.trulyLoveList = list;
+    })();
+  }
+
+  /** The tool bar's tabs, 0 to 2. */
+  selectTab(tab: number): void {
+    this.tabIndex = tab + 1;
+    if (tab === 1) void this.getRankCharmListAll();
+    if (tab === 2) void this.getRankTrulyLoveListAll();
+  }
+
+  /** A period of the power (1) or charm (2) list; only the shown list changes. */
+  selectPeriod(list: 1 | 2, period: RankPeriod): void {
+    if (list === 1) {
+      this.powerPeriod = period;
+      this.powerList = periodList(this.powerEntity, period);
+    } else {
+      this.charmPeriod = period;
+      this.charmList = periodList(this.charmEntity, period);
+    }
+  }
+}
