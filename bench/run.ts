@@ -16,7 +16,8 @@ if (!process.argv.includes("--no-build")) {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: root, stdio: "inherit" });
 }
 // `--only idle` (or first-screen, hot-list, bus) runs one part while working on it.
-const only = process.argv[process.argv.indexOf("--only") + 1];
+const onlyAt = process.argv.indexOf("--only");
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
 const parts = new Set<BrowserPart>(
   ["first-screen", "hot-list", "idle"].filter((p) => !only || p === only) as BrowserPart[],
 );
