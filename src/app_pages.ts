@@ -2,6 +2,7 @@ import { installLoginPages } from "./page/login/login_routes";
 import { installMessageCallPages } from "./page/message/message_calls_install";
 import { installMessageChatPages } from "./page/message/message_chat/message_chat_install";
 import { installMessageListPages } from "./page/message/message_lists_install";
+import { installMineEditPages } from "./page/mine/mine_edit/mine_edit_install";
 import { installMineUserInfoPages } from "./page/mine/mine_user_info/mine_user_info_install";
 import { installWalletPages } from "./page/mine/wallet_install";
 import { installMomentsPages } from "./page/moments/moments_install";
@@ -21,4 +22,5 @@ export function installAppPages(): void {
   installWalletPages();
   installMessageCallPages();
   installMineUserInfoPages();
+  installMineEditPages();
 }

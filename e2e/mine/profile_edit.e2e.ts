@@ -1,0 +1,77 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../harness/fixtures";
+
+const LISTENER = {
+  userInfoIsPerfect: true,
+  is_showed_privacy_policy_dialog: true,
+  uid: "100002",
+  encpass: "devtoken100002",
+};
+const SHOTS = process.env.PROFILE_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const editPage = (page: Page) => page.locator('[data-page="EditInfoPage"]');
+const row = (page: Page, name: string) => editPage(page).locator(`[data-edit-row="${name}"]`);
+
+async function editText(page: Page, rowName: string, text: string) {
+  await row(page, rowName).click();
+  const input = page.locator("[data-edit-text-input]");
+  await input.fill(text);
+  await page.locator("[data-edit-text-save]").dblclick();
+  await expect(page.locator("[data-edit-text-dialog]")).toHaveCount(0);
+}
+
+test.describe("profile editing", () => {
+  test("nickname and signature edited from the mine tab show on the mine tab and the profile page", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open(page, { platform: "android", prefs: LISTENER });
+    await page.locator('[data-tab-title="我的"]').first().click();
+    await page.locator('[data-mine-header="login"]').getByText("阿木").click();
+    await expect(editPage(page)).toBeVisible();
+    await expect(editPage(page).locator("[data-edit-photo]").first()).toBeVisible();
+    await shot(page, "edit-01-open");
+
+    // Spaces only are refused and nothing is sent.
+    await row(page, "nick").click();
+    await page.locator("[data-edit-text-input]").fill("   ");
+    await page.locator("[data-edit-text-save]").click();
+    await expect(page.getByText("输入内容不能可以全部为空格，请重新输入")).toBeVisible();
+    await page.locator("[data-edit-text-close]").click();
+    await expect(page.locator("[data-edit-text-dialog]")).toHaveCount(0);
+
+    await editText(page, "nick", "新的昵称");
+    await expect(row(page, "nick").locator("[data-edit-value]")).toHaveText("新的昵称");
+    await editText(page, "intro", "今晚一起唱歌");
+    await expect(row(page, "intro").locator("[data-edit-intro]")).toHaveText("今晚一起唱歌");
+    await shot(page, "edit-02-saved");
+    const edits = (await standIn.requests()).filter((r) => r.path === "api/user/editUserInfo");
+    expect(edits.map((r) => Object.fromEntries(r.fields))).toEqual([
+      expect.objectContaining({ type: "alias", content: "新的昵称" }),
+      expect.objectContaining({ type: "intro", content: "今晚一起唱歌" }),
+    ]);
+
+    await page.locator("[data-app-bar] [data-back]").click();
+    await expect(editPage(page)).toHaveCount(0);
+    await expect(page.locator('[data-mine-header="login"]')).toContainText("新的昵称");
+    await shot(page, "edit-03-mine");
+
+    // The own profile reads the edited values from the server.
+    await page.locator("[data-mine-avatar]").click();
+    const profile = page.locator('[data-profile-page="100002"]').last();
+    await expect(profile.locator("[data-profile-name]")).toHaveText("新的昵称");
+    await expect(profile.getByText("今晚一起唱歌").first()).toBeVisible();
+    await shot(page, "edit-04-profile");
+
+    // Opened from the profile page, closing the editor refreshes that page.
+    await profile.locator("[data-profile-edit]").click();
+    await editText(page, "nick", "第二个昵称");
+    await page.locator("[data-app-bar] [data-back]").click();
+    await expect(profile.locator("[data-profile-name]")).toHaveText("第二个昵称");
+  });
+});

@@ -1,0 +1,189 @@
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { registry } from "../../../../platform/registry";
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { EditInfoLogic } from "./edit_info_logic";
+import { nickPageInput, nickPageRefusal, SIGN_PAGE_LIMIT, signPageInput } from "./edit_text_rules";
+
+/** The editing controller beneath these pages; without it they have nothing to edit and close. */
+function useEditLogic(): EditInfoLogic | undefined {
+  const [logic] = useState(() => registry().tryFind(EditInfoLogic));
+  return logic;
+}
+
+function OkButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-edit-ok=""
+      onClick={onTap}
+      style={{
+        width: u(52),
+        height: u(32),
+        marginRight: u(12),
+        border: "none",
+        borderRadius: u(16),
+        background: "#6746FF",
+        color: "#fff",
+        fontSize: u(13),
+        cursor: "pointer",
+      }}
+    >
+      确定
+    </button>
+  );
+}
+
+function Frame({ title, onOk, children }: { title: string; onOk: () => void; children: ReactNode }) {
+  return (
+    <CustomScaffold
+      appBar={<CustomAppBar title={title} rightView={<OkButton onTap={onOk} />} />}
+      body={<div style={{ padding: u(15), display: "flex", flexDirection: "column" }}>{children}</div>}
+    />
+  );
+}
+
+function Missing({ title }: { title: string }) {
+  return (
+    <Frame title={title} onOk={() => router().pop()}>
+      <span style={{ color: "rgba(255,255,255,0.5)", fontSize: u(14) }}>请从编辑资料页进入</span>
+    </Frame>
+  );
+}
+
+const box = (height: number) =>
+  ({
+    position: "relative",
+    height: u(height),
+    borderRadius: u(10),
+    border: "1px solid rgba(255,255,255,0.12)",
+    background: "#292B3C",
+    padding: u(12),
+    boxSizing: "border-box",
+  }) as const;
+
+const area = {
+  width: "100%",
+  height: "100%",
+  border: "none",
+  outline: "none",
+  resize: "none",
+  background: "transparent",
+  color: "#fff",
+  fontSize: u(15),
+  textAlign: "left",
+} as const;
+
+/** "/mine_editnick": writes the nickname back into the editing controller; it sends nothing. */
+export function MineEditNickPage() {
+  const logic = useEditLogic();
+  const [text, setText] = useState(() => logic?.nickName ?? "");
+  if (!logic) return <Missing title="昵称" />;
+  const ok = () => {
+    const refusal = nickPageRefusal(text);
+    if (refusal) return ToastUtils.showToast(refusal);
+    runInAction(() => (logic.nickName = text));
+    router().pop();
+  };
+  return (
+    <Frame title="昵称" onOk={ok}>
+      <div style={box(98)}>
+        <textarea
+          data-edit-nick-input=""
+          value={text}
+          placeholder="请输入您的昵称..."
+          onChange={(e) => setText(nickPageInput(e.target.value))}
+          style={area}
+        />
+      </div>
+    </Frame>
+  );
+}
+
+/** "/mine_editsign": writes the signature back into the editing controller; it sends nothing. */
+export function MineEditSignPage() {
+  const logic = useEditLogic();
+  const [text, setText] = useState(() => logic?.userIntroduction ?? "");
+  if (!logic) return <Missing title="个人签名" />;
+  const ok = () => {
+    runInAction(() => (logic.userIntroduction = text));
+    router().pop();
+  };
+  return (
+    <Frame title="个人签名" onOk={ok}>
+      <div style={box(130)}>
+        <textarea
+          data-edit-sign-input=""
+          value={text}
+          placeholder="请输入您的个性签名..."
+          onChange={(e) => setText(signPageInput(e.target.value))}
+          style={area}
+        />
+        <span
+          data-edit-sign-count=""
+          style={{ position: "absolute", right: u(22), bottom: u(16), color: "rgba(255,255,255,0.4)", fontSize: u(12) }}
+        >
+          {text.length}/{SIGN_PAGE_LIMIT}
+        </span>
+      </div>
+    </Frame>
+  );
+}
+
+const SEX_CARDS = [
+  { male: true, label: "男生", icon: "mine/mine_male", colour: "#6746FF" },
+  { male: false, label: "女生", icon: "mine/mine_female", colour: "#FF349A" },
+] as const;
+
+/** "/mine_editsex": picks the sex and writes "1" or "2" back into the editing controller. */
+export const MineEditSexPage = observer(function MineEditSexPage() {
+  const logic = useEditLogic();
+  const [isMale, setMale] = useState(() => logic?.sex === "1");
+  if (!logic) return <Missing title="性别" />;
+  const ok = () => {
+    runInAction(() => (logic.sex = isMale ? "1" : "2"));
+    router().pop();
+  };
+  return (
+    <Frame title="性别" onOk={ok}>
+      <div style={{ display: "flex", gap: u(15) }}>
+        {SEX_CARDS.map((card) => {
+          const chosen = card.male === isMale;
+          return (
+            <button
+              key={card.label}
+              type="button"
+              aria-pressed={chosen}
+              data-edit-sex-card={card.male ? "1" : "2"}
+              onClick={() => setMale(card.male)}
+              style={{
+                flex: 1,
+                height: u(140),
+                border: 0,
+                borderRadius: u(16),
+                background: chosen ? card.colour : "#292B3C",
+                color: "#fff",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: u(10),
+                fontSize: u(16),
+                cursor: "pointer",
+              }}
+            >
+              {loadAssetImage(`${card.icon}_${chosen ? "checked" : "unchecked"}`, { width: 64, height: 64 })}
+              {card.label}
+            </button>
+          );
+        })}
+      </div>
+    </Frame>
+  );
+});

@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import { UserInfoEntity } from "../../../model/user/user_info_entity";
+import { EditInfoLogic, type EditInfoServices, normalizeBirthday } from "./edit_info_logic";
+import { dialogTextRefusal, nickPageRefusal, shownNickName, signPageInput } from "./edit_text_rules";
+
+function harness(profile: Record<string, unknown>, saveFails = false) {
+  const toasts: string[] = [];
+  const sent: string[] = [];
+  const answer = () => UserInfoEntity.fromJson(profile);
+  const save =
+    (type: string): EditInfoServices["setAlias"] =>
+    (text, cb) => {
+      sent.push(`${type}:${text}`);
+      if (saveFails) cb.onError?.("500", "昵称含敏感词");
+      else cb.onSuccess?.(true);
+    };
+  const services: EditInfoServices = {
+    storedUid: () => "100001",
+    profile: (_uid, cb) => cb.onSuccess?.(answer()),
+    setAlias: save("alias"),
+    setUserIntro: save("intro"),
+    setSex: save("sex"),
+    setBirthday: save("birthday"),
+    toast: (t) => toasts.push(t),
+  };
+  const logic = new EditInfoLogic(services);
+  logic.onInit();
+  return { logic, toasts, sent };
+}
+
+const PROFILE = {
+  alias: "小明",
+  sex: "1",
+  birthday: "2001-1-9",
+  userMood: "",
+  labelArr: ["唱歌"],
+  allowSex: "1",
+  showArea: "1",
+  picuser: "a.jpg",
+  lifePhoto: [
+    { id: "7", photo: "p7.jpg" },
+    { id: "3", photo: "p3.jpg" },
+  ],
+};
+
+describe("EditInfoLogic", () => {
+  it("fills from the own profile: avatar first, birthday padded, sex locked after the one change", () => {
+    const { logic } = harness(PROFILE);
+    expect(logic.images).toEqual([
+      { id: "", url: "a.jpg" },
+      { id: "7", url: "p7.jpg" },
+      { id: "3", url: "p3.jpg" },
+    ]);
+    expect([logic.birthday, logic.nickName, logic.sex, logic.canChangeSex, logic.labels]).toEqual([
+      "2001-01-09",
+      "小明",
+      "1",
+      false,
+      ["唱歌"],
+    ]);
+  });
+
+  it.each([
+    ["2001-1-9", "2001-01-09"],
+    ["1996-03-07", "1996-03-07"],
+    ["", ""],
+  ])("normalises the birthday %j", (raw, shown) => expect(normalizeBirthday(raw)).toBe(shown));
+
+  it("a saved nickname is shown with the toast; a refused one keeps the old value and shows the server's message", () => {
+    const ok = harness(PROFILE);
+    ok.logic.saveNickName(" 阿 ");
+    expect(ok.sent).toEqual(["alias: 阿 "]);
+    expect(ok.logic.nickName).toBe(" 阿 ");
+    expect(ok.toasts).toEqual(["修改成功"]);
+
+    const refused = harness(PROFILE, true);
+    refused.logic.saveUserIntroduction("新介绍");
+    expect(refused.logic.userIntroduction).toBe("");
+    expect(refused.toasts).toEqual(["昵称含敏感词"]);
+  });
+
+  it("sends the picked birthday's date part and the sex choice", () => {
+    const { logic, sent } = harness(PROFILE);
+    logic.birthChange("1990-03-05 00:00:00.000");
+    logic.saveBirthday();
+    logic.saveSex();
+    expect(sent).toEqual(["birthday:1990-03-05", "sex:1"]);
+  });
+});
+
+describe("edit text rules", () => {
+  it.each([
+    ["", "输入不能为空，请重新输入"],
+    ["   ", "输入内容不能可以全部为空格，请重新输入"],
+    [" a ", undefined],
+    ["\t", undefined],
+  ])("dialog text %j", (text, refusal) => expect(dialogTextRefusal(text)).toBe(refusal));
+
+  it.each([
+    ["0", true],
+    ["", true],
+    [" 0", false],
+    ["00", false],
+  ])("nickname page %j refused: %s", (text, refused) => expect(nickPageRefusal(text) !== undefined).toBe(refused));
+
+  it("the signature cuts at 30 before removing emoji and other code units outside the set", () => {
+    expect(signPageInput("好😀a")).toBe("好a");
+    expect(signPageInput(`${"a".repeat(29)}😀b`)).toBe("a".repeat(29));
+  });
+
+  it("a nickname of 16 characters shows its first 15 and an ellipsis", () => {
+    expect(shownNickName("一".repeat(15))).toBe("一".repeat(15));
+    expect(shownNickName("一".repeat(16))).toBe(`${"一".repeat(15)}...`);
+  });
+});

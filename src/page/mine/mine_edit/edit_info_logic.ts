@@ -1,0 +1,176 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Controller } from "../../../../platform/registry";
+import { registry } from "../../../../platform/registry";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import type { Callbacks } from "../../../dao/dao_request";
+import { MomentsDao } from "../../../dao/moments_dao";
+import type { UserInfoEntity } from "../../../model/user/user_info_entity";
+import { TabMineLogic } from "../../root/tab/tab_mine/tab_mine_logic";
+import { ZUVUserInfoLogic } from "../mine_user_info/zuv_user_info_logic";
+
+export const SAVED = "修改成功";
+
+/** One picture of the photo wall: the avatar has the empty id. */
+export interface SelectImg {
+  id: string;
+  url: string;
+}
+
+/** What the editing controller uses of the rest of the app. */
+export interface EditInfoServices {
+  storedUid(): string;
+  profile(uid: string, cb: Callbacks<UserInfoEntity>): void;
+  setAlias(text: string, cb: Callbacks<boolean>): void;
+  setUserIntro(text: string, cb: Callbacks<boolean>): void;
+  setSex(code: string, cb: Callbacks<boolean>): void;
+  setBirthday(date: string, cb: Callbacks<boolean>): void;
+  toast(text: string): void;
+}
+
+export const daoEditInfoServices: EditInfoServices = {
+  storedUid: () => GlobalStorge.instance.uid,
+  profile: (uid, cb) => void MomentsDao.momentsUserData(uid, cb),
+  setAlias: (text, cb) => void MomentsDao.setAlias(text, cb),
+  setUserIntro: (text, cb) => void MomentsDao.setUserIntro(text, cb),
+  setSex: (code, cb) => void MomentsDao.setSex(code, cb),
+  setBirthday: (date, cb) => void MomentsDao.setBirthday(date, cb),
+  toast: (text) => ToastUtils.showToast(text),
+};
+
+/** "1996-3-7" becomes "1996-03-07"; the empty text stays empty. */
+export function normalizeBirthday(text: string): string {
+  if (text === "") return "";
+  return text
+    .split("-")
+    .map((part) => part.padStart(2, "0"))
+    .join("-");
+}
+
+/** The values of the own profile while it is edited; every editor of the editing page reads and writes them. */
+export class EditInfoLogic implements Controller {
+  nickName = "";
+  userArea = "";
+  selectArea = "";
+  selectBirthday = "";
+  selectSex = "";
+  birthday = "";
+  userIntroduction = "";
+  sex = "";
+  labels: string[] = [];
+  canChangeSex = true;
+  showArea = "0";
+  images: SelectImg[] = [];
+  private closed = false;
+
+  constructor(private readonly services: EditInfoServices = daoEditInfoServices) {
+    makeObservable<EditInfoLogic>(this, {
+      nickName: observable,
+      userArea: observable,
+      selectArea: observable,
+      selectBirthday: observable,
+      selectSex: observable,
+      birthday: observable,
+      userIntroduction: observable,
+      sex: observable,
+      labels: observableRef,
+      canChangeSex: observable,
+      showArea: observable,
+      images: observableRef,
+      fill: action,
+      birthChange: action,
+      setSelectSex: action,
+    });
+  }
+
+  onInit(): void {
+    this.updateData();
+  }
+
+  updateData(): void {
+    this.services.profile(this.services.storedUid(), { onSuccess: (answer) => this.fill(answer) });
+  }
+
+  fill(answer: UserInfoEntity): void {
+    this.updateImg(answer);
+    this.birthday = normalizeBirthday(answer.birthday ?? "");
+    this.nickName = answer.alias ?? "";
+    this.sex = answer.sex ?? "";
+    this.userIntroduction = answer.userMood ?? "";
+    this.labels = [...(answer.labelArr ?? [])];
+    this.userArea = answer.userArea ?? "";
+    this.canChangeSex = answer.allowSex === "0";
+    this.showArea = answer.showArea ?? "0";
+  }
+
+  updateImg(answer: UserInfoEntity): void {
+    const photos = (answer.lifePhoto ?? []).map((p) => ({ id: p.id ?? "", url: p.photo ?? "" }));
+    this.images = [{ id: "", url: answer.picuser ?? "" }, ...photos];
+  }
+
+  birthChange(text: string): void {
+    this.selectBirthday = text.slice(0, 10);
+  }
+
+  setSelectSex(code: string): void {
+    this.selectSex = code;
+  }
+
+  saveNickName(text: string): void {
+    this.services.setAlias(
+      text,
+      this.saved((t) => (this.nickName = t), text),
+    );
+  }
+
+  saveUserIntroduction(text: string): void {
+    this.services.setUserIntro(
+      text,
+      this.saved((t) => (this.userIntroduction = t), text),
+    );
+  }
+
+  /** Sends the picked sex; the page then shows what the server answers, including whether it may change again. */
+  saveSex(): void {
+    this.services.setSex(this.selectSex || "1", {
+      onSuccess: () => {
+        this.services.toast(SAVED);
+        this.updateData();
+      },
+    });
+  }
+
+  saveBirthday(): void {
+    this.services.setBirthday(this.selectBirthday, {
+      onSuccess: () => {
+        this.services.toast(SAVED);
+        this.updateData();
+      },
+    });
+  }
+
+  /** Asks for the own profile once more and hands it to the profile page under the current tag and the mine tab. */
+  onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const tag = GlobalStorge.tryInstance()?.profileLogicTag;
+    this.services.profile(this.services.storedUid(), {
+      onSuccess: (answer) => {
+        registry()
+          .tryFind(ZUVUserInfoLogic, tag || undefined)
+          ?.apply(answer);
+        registry().tryFind(TabMineLogic)?.changeCurrentState(answer);
+      },
+    });
+  }
+
+  private saved(apply: (text: string) => void, text: string): Callbacks<boolean> {
+    return {
+      onSuccess: () => {
+        action(apply)(text);
+        this.services.toast(SAVED);
+      },
+      onError: (_code, msg) => this.services.toast(msg),
+    };
+  }
+}

@@ -1,0 +1,199 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect } from "react";
+import { overlay } from "../../../../platform/overlay";
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { usePageLogic } from "../../login/common/use_page_logic";
+import { EditInfoLogic } from "./edit_info_logic";
+import { EditStrCustomDialog } from "./edit_text_dialog";
+import { shownNickName } from "./edit_text_rules";
+import { SelectSex } from "./select_sex_sheet";
+
+const DIM = "rgba(255,255,255,0.4)";
+
+/** A chip is wider for longer tags. */
+export function tagChipWidth(tag: string): number {
+  const n = Array.from(tag).length;
+  return n >= 5 ? 90 : n === 4 ? 80 : n === 3 ? 70 : 50;
+}
+
+function Row({
+  name,
+  label,
+  beside,
+  below,
+  onTap,
+}: {
+  name: string;
+  label: string;
+  beside?: ReactNode;
+  below?: ReactNode;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      data-edit-row={name}
+      onClick={onTap}
+      style={{ padding: `${u(14)} ${u(15)}`, borderBottom: "1px solid rgba(255,255,255,0.06)", cursor: "pointer" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: u(10) }}>
+        <span style={{ color: "#fff", fontSize: u(15), flexShrink: 0 }}>{label}</span>
+        <span
+          data-edit-value=""
+          style={{
+            flex: 1,
+            textAlign: "right",
+            color: "rgba(255,255,255,0.7)",
+            fontSize: u(14),
+            overflowWrap: "anywhere",
+          }}
+        >
+          {beside}
+        </span>
+        {loadAssetImage("mine/mine_toedit", { width: 16, height: 16 })}
+      </div>
+      {below ? <div style={{ marginTop: u(10) }}>{below}</div> : null}
+    </div>
+  );
+}
+
+const Dimmed = ({ children }: { children: ReactNode }) => <span style={{ color: DIM }}>{children}</span>;
+
+const Tags = ({ labels }: { labels: readonly string[] }) => (
+  <div style={{ display: "flex", flexWrap: "wrap", gap: u(5) }}>
+    {labels.map((tag, i) => (
+      <span
+        // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
+        key={i}
+        data-edit-tag=""
+        style={{
+          width: u(tagChipWidth(tag)),
+          height: u(24),
+          lineHeight: u(24),
+          borderRadius: u(12),
+          background: "rgba(103,70,255,0.35)",
+          color: "rgba(255,255,255,0.85)",
+          fontSize: u(11),
+          textAlign: "center",
+          overflow: "hidden",
+          whiteSpace: "nowrap",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {tag}
+      </span>
+    ))}
+  </div>
+);
+
+const PhotoWall = observer(function PhotoWall({ logic }: { logic: EditInfoLogic }) {
+  return (
+    <div
+      data-edit-photos={logic.images.length}
+      style={{ display: "flex", gap: u(8), padding: u(15), flexWrap: "wrap" }}
+    >
+      {logic.images.map((img, i) => (
+        <img
+          key={`${img.id}:${img.url}`}
+          data-edit-photo={i}
+          src={img.url || undefined}
+          alt=""
+          style={{
+            width: u(i === 0 ? 160 : 76),
+            height: u(i === 0 ? 160 : 76),
+            borderRadius: u(8),
+            objectFit: "cover",
+            background: "#292B3C",
+          }}
+        />
+      ))}
+    </div>
+  );
+});
+
+function openTextDialog(logic: EditInfoLogic, editType: 0 | 1): void {
+  const [hintText, content] =
+    editType === 0 ? ["请输入您的昵称", logic.nickName] : ["请输入您的个人介绍", logic.userIntroduction];
+  DialogUtils.show(<EditStrCustomDialog hintText={hintText} logic={logic} content={content} editType={editType} />, {
+    useSafeArea: false,
+  });
+}
+
+const Rows = observer(function Rows({ logic }: { logic: EditInfoLogic }) {
+  return (
+    <div>
+      <Row
+        name="tags"
+        label="个人标签"
+        below={logic.labels.length > 0 ? <Tags labels={logic.labels} /> : <Dimmed>未填写</Dimmed>}
+        onTap={() => void RouterUtils.pushNamed("/mine_addsign", { checkIsLogin: false })}
+      />
+      <Row
+        name="intro"
+        label="个人介绍"
+        beside={logic.userIntroduction === "" ? "请编辑" : undefined}
+        below={
+          logic.userIntroduction === "" ? undefined : (
+            <div
+              data-edit-intro=""
+              style={{
+                color: "rgba(255,255,255,0.7)",
+                fontSize: u(13),
+                whiteSpace: "pre-wrap",
+                overflowWrap: "anywhere",
+                display: "-webkit-box",
+                WebkitLineClamp: 10,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {logic.userIntroduction}
+            </div>
+          )
+        }
+        onTap={() => openTextDialog(logic, 1)}
+      />
+      <Row name="nick" label="昵称ID" beside={shownNickName(logic.nickName)} onTap={() => openTextDialog(logic, 0)} />
+      <Row
+        name="sex"
+        label="性别"
+        beside={logic.sex === "1" ? "男" : "女"}
+        onTap={() =>
+          logic.canChangeSex
+            ? DialogUtils.showBottomSheet(<SelectSex logic={logic} />)
+            : ToastUtils.showToast("性别只可更改一次，您已无机会")
+        }
+      />
+      <Row name="birthday" label="出生日期" beside={logic.birthday === "" ? <Dimmed>未填写</Dimmed> : logic.birthday} />
+      {logic.showArea === "1" ? <Row name="area" label="属地" beside={logic.userArea} /> : null}
+    </div>
+  );
+});
+
+/** "/mine_edit": the own profile's photos, tags, introduction, nickname, sex, birthday and area. */
+export const EditInfoPage = observer(function EditInfoPage() {
+  const logic = usePageLogic(EditInfoLogic, () => new EditInfoLogic());
+  useEffect(() => () => overlay().dismissLoading(), []);
+  const back = () => {
+    if (logic.images.length > 0) router().pop();
+    else ToastUtils.showToast("头像不能为空,需要上传！");
+  };
+  return (
+    <CustomScaffold
+      appBar={<CustomAppBar title="编辑资料" backAction={back} />}
+      body={
+        <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}>
+          <PhotoWall logic={logic} />
+          <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>第1张默认为头像，图片可拖动切换位置</div>
+          <Rows logic={logic} />
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import type { EditInfoLogic } from "./edit_info_logic";
+import { dialogTextRefusal } from "./edit_text_rules";
+
+export interface EditStrCustomDialogProps {
+  hintText: string;
+  logic: EditInfoLogic;
+  content: string;
+  /** 0 the nickname, 1 the introduction. */
+  editType: 0 | 1;
+}
+
+/** A one-line input bar at the bottom; a tap above it closes the dialog without saving. */
+export function EditStrCustomDialog({ hintText, logic, content, editType }: EditStrCustomDialogProps) {
+  const close = useCloseTop();
+  const [text, setText] = useState(content);
+  const input = useRef<HTMLInputElement>(null);
+  const done = useRef(false);
+
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+
+  const closeSoon = () => {
+    input.current?.blur();
+    setTimeout(close, 100);
+  };
+
+  const save = () => {
+    if (done.current) return;
+    const refusal = dialogTextRefusal(text);
+    if (refusal) {
+      ToastUtils.showToast(refusal);
+      return;
+    }
+    done.current = true;
+    closeSoon();
+    if (editType === 0) logic.saveNickName(text);
+    else logic.saveUserIntroduction(text);
+  };
+
+  return (
+    <div
+      data-edit-text-dialog={editType}
+      style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <div data-edit-text-close="" style={{ flex: 1 }} onClick={closeSoon} />
+      <div
+        style={{
+          height: u(60),
+          background: "#1F2030",
+          borderRadius: `${u(12)} ${u(12)} 0 0`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `0 ${u(15)}`,
+        }}
+      >
+        <input
+          ref={input}
+          data-edit-text-input=""
+          value={text}
+          placeholder={hintText}
+          enterKeyHint="done"
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") save();
+          }}
+          style={{
+            width: u(250),
+            height: u(42.5),
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            color: "#fff",
+            fontSize: u(15),
+          }}
+        />
+        <button
+          type="button"
+          data-edit-text-save=""
+          onClick={save}
+          style={{
+            width: u(56),
+            height: u(32),
+            border: "none",
+            borderRadius: u(16),
+            background: "linear-gradient(90deg, #FF5FA2, #FF349A)",
+            color: "#fff",
+            fontSize: u(13),
+            cursor: "pointer",
+          }}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
