@@ -5,6 +5,7 @@ import { bindActivities } from "./common/utils/activity/activity_binding";
 import { installAppCoreServices } from "./common/utils/app_core_binding";
 import { GlobalStorge } from "./common/utils/globalstorge_utils";
 import { bindMessagingOnUse } from "./common/utils/message/message_loader";
+import { bindSnackbars } from "./common/utils/snackbar/snackbar_binding";
 import { installServerApiPorts } from "./dao/server_api_ports";
 import { installPlatformPorts } from "./platform_ports";
 
@@ -16,6 +17,7 @@ export const GlobalAppBinding = {
     installAppCoreServices();
     bindMessagingOnUse();
     bindActivities();
+    bindSnackbars();
     const get = registry();
     get.put(CommonLogic, new CommonLogic());
     get.put(GlobalStorge, new GlobalStorge());

@@ -9,6 +9,8 @@ import { Constant } from "./common/config/constant";
 import { afterFirstScreen, firstScreenShown } from "./common/utils/after_first_screen";
 import { loadAssetMap } from "./common/utils/asset_utils";
 import { messagingLoaded } from "./common/utils/message/message_loader";
+import { SnackbarUtils } from "./common/utils/snackbar/snackbar_utils";
+import { TopSnackBarHost } from "./common/utils/snackbar/top_snackbar/top_snackbar_view";
 import { CustomBehavior } from "./common/widget/custom_behavior";
 import { FloatingBarView } from "./common/widget/float_bar_view";
 
@@ -42,9 +44,6 @@ function useAppShell(): boolean {
   return bound;
 }
 
-const ChatSnackbarView = lazy(() =>
-  import("./common/widget/chat_snackbar_view").then((m) => ({ default: m.ChatSnackbarView })),
-);
 const MessageCallFloatPage = lazy(() =>
   import("./page/message/message_call/call/message_call_float_page").then((m) => ({ default: m.MessageCallFloatPage })),
 );
@@ -55,7 +54,6 @@ const MessagingViews = observer(function MessagingViews() {
   return (
     <Suspense fallback={null}>
       <MessageCallFloatPage />
-      <ChatSnackbarView />
     </Suspense>
   );
 });
@@ -73,6 +71,7 @@ export function ZUVApp() {
         {bound && <RouterView router={router()} />}
         {bound && <FloatingBarView />}
         {bound && <MessagingViews />}
+        {bound && <TopSnackBarHost presenter={SnackbarUtils.instance.presenter} />}
         <OverlayHost />
       </CustomBehavior>
     </CrashBoundary>

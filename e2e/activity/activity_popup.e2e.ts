@@ -18,7 +18,12 @@ const reportsOf = (page: Page, prefix: string) =>
     prefix,
   );
 
-test("the home pop-up shows once a day, opens its link and reports its close", async ({ page, app }) => {
+test("the home pop-up shows once a day, opens its link and reports its close", async ({ page, app, standIn }) => {
+  await fetch(`${standIn.url}/__test/activity/popups`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ on: true }),
+  });
   await app.open(page, { platform: "android", prefs: USER });
   await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
   const popup = page.locator('[data-activity-popup="winter_party"]');

@@ -310,6 +310,9 @@ const messages: ContractRow[] = [
   },
   {
     op: "getRecommendAnchor",
+    setup: (stand) => {
+      social(stand.ctx.world).recommendHost = true;
+    },
     call: (cb) => MessageDao.getRecommendAnchor(cb),
     req: api("api/user/randRoom", []),
     check: (host) => expect(host).toMatchObject({ uid: "100001", second: "5" }),

@@ -1,9 +1,10 @@
+import type { ServerModule } from "../core/context";
 import { issueImToken } from "../state/im_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
 import { onRoomOf, pageOf, userRow } from "./shapes";
-import { allUsers, fansOf, follows, nextId, prof, userOrNull } from "./world_state";
+import { allUsers, fansOf, follows, nextId, prof, social, userOrNull } from "./world_state";
 
 const DEFAULT_SETTINGS = {
   voiceState: "3",
@@ -185,7 +186,9 @@ const table: EndpointSpec[] = [
   {
     path: "api/user/randRoom",
     answer: (c) => {
-      const host = allUsers(c.world).find((u) => prof(u, "isAnchor") === "1" && u.uid !== c.uid);
+      const host = c.state.recommendHost
+        ? allUsers(c.world).find((u) => prof(u, "isAnchor") === "1" && u.uid !== c.uid)
+        : undefined;
       if (!host) return { uid: "0" };
       const { vip: _vip, userHead: _head, ...row } = userRow(c.world, host.uid);
       return {
@@ -216,4 +219,20 @@ const table: EndpointSpec[] = [
   },
 ];
 
-export const messageModule = tableModule(table);
+const recommendHostSwitch: ServerModule = (ctx) => {
+  if (!ctx.testMode) {
+    social(ctx.world).recommendHost = true;
+    return;
+  }
+  ctx.app.post<{ Body: { on?: unknown } }>("/__test/snackbar/recommend-host", async (req) => {
+    social(ctx.world).recommendHost = req.body?.on === true;
+    return { ok: true };
+  });
+};
+
+const tables = tableModule(table);
+
+export const messageModule: ServerModule = async (ctx) => {
+  await tables(ctx);
+  await recommendHostSwitch(ctx);
+};

@@ -1,6 +1,8 @@
+import type { ServerModule } from "../core/context";
 import { eventPopAnswer } from "../fixtures/activity_world";
 import type { EndpointSpec } from "./endpoint_table";
 import { need, refuse, tableModule } from "./endpoint_table";
+import { social } from "./world_state";
 
 const VIP_KEYS = ["vip_hidden", "vip_on_room_hidden", "vip_priv_pubmsg_or_kill"];
 
@@ -8,7 +10,11 @@ const table: EndpointSpec[] = [
   {
     path: "api/getEventPop",
     open: true,
-    answer: (c) => ({ first: c.f.tuid === "1", eventname: c.f.eventname ?? "", ...eventPopAnswer(c.f.tuid === "1") }),
+    answer: (c) => ({
+      first: c.f.tuid === "1",
+      eventname: c.f.eventname ?? "",
+      ...eventPopAnswer(c.f.tuid === "1", c.state.activityPopups),
+    }),
   },
   {
     path: "api/vip/setSettings",
@@ -43,4 +49,17 @@ const table: EndpointSpec[] = [
   },
 ];
 
-export const settingsReportsModule = tableModule(table);
+const tables = tableModule(table);
+
+/** Users see the seeded activities; tests switch them on where they need them. */
+export const settingsReportsModule: ServerModule = async (ctx) => {
+  await tables(ctx);
+  if (!ctx.testMode) {
+    social(ctx.world).activityPopups = true;
+    return;
+  }
+  ctx.app.post<{ Body: { on?: unknown } }>("/__test/activity/popups", async (req) => {
+    social(ctx.world).activityPopups = req.body?.on === true;
+    return { ok: true };
+  });
+};

@@ -57,6 +57,10 @@ export interface SocialState {
   quickMsgs: ReturnType<typeof seedQuickMsgs>;
   imSettings: Record<string, Record<string, string>>;
   vipSettings: Record<string, Record<string, string>>;
+  /** Whether "api/user/randRoom" recommends a host (on for users; tests switch it on when they need it). */
+  recommendHost: boolean;
+  /** Whether the activity answer carries the seeded pop-ups (on for users; tests switch it on). */
+  activityPopups: boolean;
   /** Interaction notices by the user they are for. */
   interactions: Record<string, Record<string, string>[]>;
   uploads: Record<string, UploadedFileRecord>;
@@ -87,6 +91,8 @@ function seedSocial(): SocialState {
     quickMsgs: seedQuickMsgs(),
     imSettings: {},
     vipSettings: {},
+    recommendHost: false,
+    activityPopups: false,
     interactions: {
       "100001": [
         {

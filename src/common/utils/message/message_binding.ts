@@ -1,12 +1,15 @@
 import { registry } from "../../../../platform/registry";
 import { daoLogic, installDaoPorts } from "../../../dao/dao_links";
+import { UserBehaviorReport } from "../../../report/report_utils/user_behavior_report";
+import { messagingSnackbarCard } from "../../widget/chat_snackbar_view";
 import { installAppCorePorts, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
 import { installSessionPorts } from "../session_ports";
+import { SnackbarType, SnackbarUtils } from "../snackbar/snackbar_utils";
 import { chatSnackbars } from "./chat_snackbar_queue";
 import { MessageDatabaseUtils } from "./message_database_utils";
 import { MessageHandleUtils } from "./message_handle_utils";
-import { installMessagePorts, messagePorts } from "./message_ports";
+import { installMessagePorts, MessageCallStatus, messagePorts } from "./message_ports";
 import { MessageService } from "./message_service";
 import { MessageServiceUtils } from "./message_service_utils";
 
@@ -24,6 +27,7 @@ export function bindMessaging(): void {
     hub,
     updateListStatus: (tag, status) => messagePorts().updateRCConnectionStatus?.(tag, status),
   });
+  bindMessagingSnackbars();
   installMessagePorts({
     preShowSnackbar: (entity) => chatSnackbars.preShowSnackbar(entity),
     refreshMomentsInteract: () => {
@@ -65,5 +69,32 @@ export function bindMessaging(): void {
     assignInteractMessage: (message) => hub().assignInteractMessage(message),
     getShortcutData: (options) => hub().getShortcutData(options),
     checkTotalModeHistoryMessage: () => hub().checkTotalModeHistoryMessage(),
+  });
+}
+
+/** Chat and call cards in the one snackbar queue: their cards, taps, the do-not-disturb state and declines. */
+function bindMessagingSnackbars(): void {
+  const queue = SnackbarUtils.instance;
+  queue.configure({
+    quiet: () => MessageHandleUtils.instance.getNotificationQuietStatus(),
+    declineCall: () => {
+      const calls = messagePorts().callUtils as
+        | { status: MessageCallStatus; currentCall?: { targetId?: string }; hangup(): Promise<number> }
+        | undefined;
+      if (!calls || calls.status === MessageCallStatus.connect) return;
+      UserBehaviorReport.reportVolcanicEngineData("voice_call_receive", {
+        hangup: "true",
+        get_call: "false",
+        user_id: GlobalStorge.instance.uid,
+        object_uid: calls.currentCall?.targetId ?? "",
+      });
+      void calls.hangup().catch((error) => console.warn("call: hang-up failed", error));
+    },
+  });
+  queue.addCard(SnackbarType.chatMessage, messagingSnackbarCard);
+  queue.addCard(SnackbarType.chatCall, messagingSnackbarCard);
+  queue.addTap(SnackbarType.chatMessage, (request) => {
+    const uid = request.params.user?.targetId ?? request.params.message?.targetId ?? "";
+    if (uid !== "") MessageHandleUtils.instance.pushToChat(uid, 1);
   });
 }

@@ -61,7 +61,6 @@ export function bindMessagingOnUse(): void {
     connectIM: forwarder(() => sessionPorts().connectIM),
     disconnectIM: ifLoaded(() => sessionPorts().disconnectIM),
     markFreshImLogin: forwarder(() => sessionPorts().markFreshImLogin),
-    removeAllSnackbars: () => {},
   });
   installAppCorePorts({
     pushToChat: forwarder(() => appCorePorts().pushToChat),

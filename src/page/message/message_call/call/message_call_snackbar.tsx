@@ -40,11 +40,7 @@ export function MessageCallSnackbar({ entity }: { entity: SnackbarWillEntity }) 
     <div
       data-call-snackbar={callId}
       style={{
-        position: "fixed",
-        top: u(8),
-        left: "50%",
-        transform: "translateX(-50%)",
-        width: `min(100vw, calc(351 * var(--u)))`,
+        width: "100%",
         display: "flex",
         alignItems: "center",
         gap: u(10),
@@ -52,7 +48,6 @@ export function MessageCallSnackbar({ entity }: { entity: SnackbarWillEntity }) 
         boxSizing: "border-box",
         borderRadius: u(12),
         background: cssColor(0xf02a2d45),
-        zIndex: 900,
       }}
     >
       {loadHeaderImage(entity.params.user?.picuser ?? "", 40, 40)}

@@ -1,0 +1,63 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../harness/fixtures";
+
+interface ImWindow {
+  zuvImProbe: { status(): number | undefined; sendText(targetId: string, text: string): Promise<void> };
+}
+
+const A = { uid: "100001", encpass: "devtoken100001" };
+const B = { uid: "100002", encpass: "devtoken100002" };
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+const phone = { viewport: { width: 375, height: 812 } };
+
+const imStatus = (page: Page) => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status());
+const sendText = (page: Page, targetId: string, text: string) =>
+  page.evaluate(([id, t]) => (window as unknown as ImWindow).zuvImProbe.sendText(id, t), [targetId, text] as const);
+
+test("three quick messages reach B on the rooms home as top snackbars one after another; a tap opens the chat", async ({
+  app,
+  browser,
+}) => {
+  const [a, b] = await Promise.all([browser.newPage(phone), browser.newPage(phone)]);
+  for (const [page, user] of [
+    [a, A],
+    [b, B],
+  ] as const) {
+    await app.open(page, { prefs: { ...PREFS, ...user } });
+    await expect.poll(() => imStatus(page)).toBe(0);
+  }
+  await expect(b.locator('[data-page="RootRoute"]')).toBeVisible();
+
+  for (const text of ["第一条", "第二条", "第三条"]) await sendText(a, B.uid, text);
+  const card = b.locator('[data-chat-snackbar="100001"]');
+  // One card at a time, in arrival order, each after the previous has gone.
+  for (const text of ["第一条", "第二条"]) {
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(text);
+    if (text === "第一条") await b.screenshot({ path: "test-results/top-snackbar-chat.png" });
+    await expect(card).not.toContainText(text, { timeout: 8_000 });
+  }
+  await expect(card).toContainText("第三条");
+  await card.click();
+  await expect(b.locator('[data-page="MessageChatRoute"]')).toBeVisible();
+  await expect(card).toHaveCount(0);
+});
+
+test("the recommended host slides in once a day after the login", async ({ app, page, standIn }) => {
+  await fetch(`${standIn.url}/__test/snackbar/recommend-host`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ on: true }),
+  });
+  await app.open(page, { prefs: { ...PREFS, ...B } });
+  const host = page.locator("[data-host-snackbar]");
+  await expect(host).toBeVisible({ timeout: 10_000 });
+  await expect(host).toContainText("聊聊");
+  await expect(host).toHaveCount(0, { timeout: 10_000 });
+  const record = await page.evaluate(() => localStorage.getItem("zuv.today_recommend_anchor_info"));
+  expect(JSON.parse((record ?? "s:").slice(2)).list).toEqual([B.uid]);
+  await page.reload();
+  await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
+  await page.waitForTimeout(6_500);
+  await expect(host).toHaveCount(0);
+});

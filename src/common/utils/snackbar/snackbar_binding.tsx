@@ -1,0 +1,73 @@
+import { MessageDao } from "../../../dao/message_dao";
+import type { RecommendAnchorEntity } from "../../../model/snackbar/recommend_anchor_entity";
+import { localDay } from "../activity/activity_popup_utils";
+import { appCorePorts } from "../app_core_ports";
+import { GlobalStorge } from "../globalstorge_utils";
+import { RouterUtils } from "../router_utils";
+import { installSessionPorts } from "../session_ports";
+import { SnackbarWidget } from "./cards/snackbar_widget";
+import { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";
+import { SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
+
+function hostOf(request: SnackbarWillEntity): RecommendAnchorEntity | undefined {
+  return (request.params as { entity?: RecommendAnchorEntity }).entity;
+}
+
+export const recommendAnchorUtils = new SnackbarRecommendAnchorUtils({
+  uid: () => GlobalStorge.instance.uid,
+  getString: (key) => GlobalStorge.instance.getString(key),
+  setString: (key, value) =>
+    void GlobalStorge.instance.setString(key, value).catch((e) => console.warn("recommended host: not stored", e)),
+  today: () => localDay(),
+  fetch: async () => {
+    let host: RecommendAnchorEntity | undefined;
+    await MessageDao.getRecommendAnchor({
+      onSuccess: (answer) => {
+        host = answer;
+      },
+    });
+    return host;
+  },
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  show: ({ duration, entity, alias, msg }) =>
+    SnackbarUtils.instance.preShowSnackbar({
+      type: SnackbarType.recommendAchor,
+      duration,
+      params: { entity } as SnackbarWillEntity["params"],
+      alias,
+      msg,
+    }),
+});
+
+/** Wires the one snackbar queue: the recommended host, the logout clean-up, and the host card. */
+export function bindSnackbars(): void {
+  const queue = SnackbarUtils.instance;
+  queue.configure({
+    markRecommendShown: () => recommendAnchorUtils.saveAlreadyDisplayedRecommendAnchor(),
+  });
+  queue.addCard(SnackbarType.recommendAchor, (request) => {
+    const host = hostOf(request);
+    if (!host) return undefined;
+    return (
+      <SnackbarWidget
+        kind="host"
+        target={host.uid ?? ""}
+        picuser={host.picuser ?? ""}
+        sex={host.sex ?? "1"}
+        alias={host.alias ?? ""}
+        msg={host.msg ?? ""}
+      />
+    );
+  });
+  queue.addTap(SnackbarType.recommendAchor, (request) => {
+    const host = hostOf(request);
+    const uid = host?.uid ?? "";
+    if (uid === "") return;
+    if (host?.status === "1" || host?.status === "2") appCorePorts().pushToChat?.(uid, 1);
+    else RouterUtils.checkRoomsPwd(uid, "", "");
+  });
+  installSessionPorts({
+    removeAllSnackbars: () => queue.removeTotalSnackbar(),
+    showRecommendAnchorSnackbar: () => void recommendAnchorUtils.showRecommendAnchorSnackbar(),
+  });
+}

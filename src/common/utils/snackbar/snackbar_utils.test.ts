@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from "vitest";
+import { SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
+
+const req = (type: SnackbarType, msg: string): SnackbarWillEntity => ({
+  type,
+  duration: 5,
+  params: {},
+  alias: "小夜",
+  msg,
+});
+const chat = (msg: string) => req(SnackbarType.chatMessage, msg);
+
+/** A queue whose do-not-disturb answers arrive in a later task, as the IM client's do. */
+function queue(options: { lifecycle?: string; quietPage?: boolean } = {}) {
+  const pushed: string[] = [];
+  const declined: string[] = [];
+  const q = new SnackbarUtils({
+    canShow: () => true,
+    quiet: () => new Promise((r) => setTimeout(() => r(false), 1)),
+    rootLifecycle: () => options.lifecycle ?? "resumed",
+    onQuietPage: () => options.quietPage ?? false,
+    localPush: (r) => pushed.push(r.msg),
+    declineCall: (r) => declined.push(r.msg),
+  });
+  for (const type of Object.values(SnackbarType)) q.addCard(type, (r) => r.msg);
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+  const onScreen = () => q.presenter.entry?.card;
+  /** The card on screen slides out and its dismissal runs. */
+  const slideOut = async () => {
+    q.presenter.entry?.onDismiss();
+    await settle();
+  };
+  return { q, pushed, declined, settle, onScreen, slideOut };
+}
+
+describe("the snackbar queue", () => {
+  it("shows requests that overlap in the gate one after another, none lost", async () => {
+    const { q, settle, onScreen, slideOut } = queue();
+    q.preShowSnackbar(chat("一"));
+    q.preShowSnackbar(chat("二"));
+    await settle();
+    q.preShowSnackbar(chat("三"));
+    await settle();
+    const seen = [onScreen()];
+    await slideOut();
+    seen.push(onScreen());
+    await slideOut();
+    seen.push(onScreen());
+    await slideOut();
+    expect(seen).toEqual(["一", "二", "三"]);
+    expect(q.isSnackbarBeingShown).toBe(false);
+  });
+
+  it("a host goes before waiting chats; a call replaces the card on screen at once", async () => {
+    const { q, settle, onScreen, slideOut } = queue();
+    q.preShowSnackbar(chat("一"));
+    await settle();
+    q.preShowSnackbar(chat("二"));
+    q.preShowSnackbar(req(SnackbarType.recommendAchor, "主播"));
+    await settle();
+    q.preShowSnackbar(req(SnackbarType.chatCall, "来电"));
+    await settle();
+    const seen = [onScreen()];
+    for (let i = 0; i < 3; i++) {
+      await slideOut();
+      seen.push(onScreen());
+    }
+    expect(seen).toEqual(["来电", "主播", "二", undefined]);
+  });
+
+  it("an untapped call card that goes declines the call; a tapped one does not", async () => {
+    const { q, declined, settle, slideOut } = queue();
+    q.preShowSnackbar(req(SnackbarType.chatCall, "甲"));
+    await settle();
+    await slideOut();
+    q.preShowSnackbar(req(SnackbarType.chatCall, "乙"));
+    await settle();
+    q.markCallTapped();
+    await slideOut();
+    expect(declined).toEqual(["甲"]);
+  });
+
+  it("in the background empties the queue and posts a local notification instead", async () => {
+    const { q, pushed, settle, onScreen } = queue({ lifecycle: "paused" });
+    const slideOut = vi.spyOn(q.presenter, "removeTopSnackBar");
+    q.preShowSnackbar(chat("一"));
+    await settle();
+    expect(pushed).toEqual(["一"]);
+    expect(onScreen()).toBeUndefined();
+    expect(slideOut).toHaveBeenCalled();
+  });
+
+  it("on a chat, the message list or a room only calls are shown", async () => {
+    const { q, settle, onScreen } = queue({ quietPage: true });
+    q.preShowSnackbar(chat("一"));
+    await settle();
+    expect(onScreen()).toBeUndefined();
+    q.preShowSnackbar(req(SnackbarType.chatCall, "来电"));
+    await settle();
+    expect(onScreen()).toBe("来电");
+  });
+
+  it("logout empties the waiting list and slides out the card", async () => {
+    const { q, settle, onScreen, slideOut } = queue();
+    q.preShowSnackbar(chat("一"));
+    q.preShowSnackbar(chat("二"));
+    await settle();
+    q.removeTotalSnackbar();
+    expect(q.willList).toEqual([]);
+    expect(q.presenter.hideRequest).toBe(1);
+    await slideOut();
+    expect(onScreen()).toBeUndefined();
+    expect(q.isSnackbarBeingShown).toBe(false);
+  });
+});

@@ -1,0 +1,222 @@
+import { makeAutoObservable } from "mobx";
+import type { ReactNode } from "react";
+import { router } from "../../../../platform/router";
+import { RootTab, tryFindLogic } from "../app_core_ports";
+import { GlobalStorge, UserStatus } from "../globalstorge_utils";
+import { JPushUtils } from "../jpush_utils";
+import { SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
+import { TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
+
+export { SnackbarType, type SnackbarWillEntity };
+
+/** Pages on which only call snackbars are shown: the user is where messages are. */
+const QUIET_PAGES: ReadonlySet<string> = new Set(["MessageListRoute", "MessageChatRoute", "RoomsViewRoute"]);
+
+type CardBuilder = (request: SnackbarWillEntity) => ReactNode | undefined;
+
+/** What the queue uses of the rest of the app; messaging and calls fill in their parts when loaded. */
+export interface SnackbarEnv {
+  canShow(): boolean;
+  /** The IM do-not-disturb state. */
+  quiet(): Promise<boolean>;
+  /** The root controller's lifecycle state, or undefined when it is not registered. */
+  rootLifecycle(): string | undefined;
+  /** Whether the top page is the message tab, the message list, a chat or a room. */
+  onQuietPage(): boolean;
+  localPush(request: SnackbarWillEntity): void;
+  /** An untapped call card went: hang up unless the call is connected (with its report). */
+  declineCall(request: SnackbarWillEntity): void;
+  /** Marks the recommended host as shown today. */
+  markRecommendShown(): void;
+}
+
+const defaultEnv: SnackbarEnv = {
+  canShow: () => {
+    const store = GlobalStorge.instance;
+    return store.checkUserStatus() === UserStatus.perfectLogin && !store.isOpenYoungMode && !store.isReviewVariant();
+  },
+  quiet: async () => false,
+  rootLifecycle: () => tryFindLogic("RootLogic")?.lifecycleState,
+  onQuietPage: () => {
+    const top = router().top?.name ?? "";
+    if (QUIET_PAGES.has(top)) return true;
+    if (top !== "RootRoute") return false;
+    try {
+      return tryFindLogic("RootLogic")?.checkRootTab?.() === RootTab.message;
+    } catch {
+      return false;
+    }
+  },
+  localPush: (request) =>
+    JPushUtils.instance.localPush({
+      type: request.type,
+      alias: request.alias,
+      msg: request.msg,
+      params: { user: { uid: request.params.user?.targetId } },
+    }),
+  declineCall: () => {},
+  markRecommendShown: () => {},
+};
+
+/**
+ * The one queue of top snackbars: one card at a time, the rest waiting (hosts and calls first,
+ * chats in arrival order), local notifications while the app is in the background.
+ */
+export class SnackbarUtils {
+  private static shared: SnackbarUtils | undefined;
+  isSnackbarBeingShown = false;
+  willList: SnackbarWillEntity[] = [];
+  currentWillEntity: SnackbarWillEntity | undefined;
+  readonly presenter = new TopSnackBarUtils();
+  private env: SnackbarEnv;
+  private readonly cards = new Map<SnackbarType, CardBuilder>();
+  private readonly taps = new Map<SnackbarType, (request: SnackbarWillEntity) => void>();
+  private tapped = false;
+  /** Bumped by every show step; a show step overtaken by a newer one stops. */
+  private showSeq = 0;
+
+  constructor(env: Partial<SnackbarEnv> = {}) {
+    this.env = { ...defaultEnv, ...env };
+    makeAutoObservable<SnackbarUtils, "env" | "tapped" | "showSeq" | "cards" | "taps">(this, {
+      env: false,
+      cards: false,
+      taps: false,
+      tapped: false,
+      showSeq: false,
+      presenter: false,
+    });
+  }
+
+  static get instance(): SnackbarUtils {
+    SnackbarUtils.shared ??= new SnackbarUtils();
+    return SnackbarUtils.shared;
+  }
+
+  /** Messaging, calls and the recommended host add their parts. */
+  configure(more: Partial<SnackbarEnv>): void {
+    this.env = { ...this.env, ...more };
+  }
+
+  /** The card of a kind; it gives undefined when the request's params make none. */
+  addCard(type: SnackbarType, build: CardBuilder): void {
+    this.cards.set(type, build);
+  }
+
+  /** What a tap on a card of that kind does. */
+  addTap(type: SnackbarType, tap: (request: SnackbarWillEntity) => void): void {
+    this.taps.set(type, tap);
+  }
+
+  /** The entry of every request; the decision completes asynchronously. */
+  preShowSnackbar(request: SnackbarWillEntity): void {
+    if (!this.env.canShow()) return;
+    void this.env
+      .quiet()
+      .catch(() => false)
+      .then((quiet) => this.afterGate(request, quiet));
+  }
+
+  private afterGate(request: SnackbarWillEntity, quiet: boolean): void {
+    if (quiet && request.type === SnackbarType.chatMessage) return;
+    const lifecycle = this.env.rootLifecycle();
+    if (lifecycle === undefined) return;
+    if (lifecycle !== "resumed") {
+      this.removeTotalSnackbar();
+      this.env.localPush(request);
+      return;
+    }
+    if (request.type !== SnackbarType.chatCall && this.env.onQuietPage()) return;
+    if (!this.isSnackbarBeingShown && this.willList.length === 0) {
+      this._showSnackbar(request);
+    } else if (request.type === SnackbarType.recommendAchor) {
+      this.willList.unshift(request);
+    } else if (request.type === SnackbarType.chatCall) {
+      this.willList.unshift(request);
+      this._snackbarDismiss();
+    } else {
+      this.willList.push(request);
+    }
+  }
+
+  /** Shows a request; the queue counts as busy from the first step, so requests meanwhile wait. */
+  _showSnackbar(request: SnackbarWillEntity): void {
+    const seq = ++this.showSeq;
+    this.isSnackbarBeingShown = true;
+    if (!this.env.canShow()) {
+      this.stop();
+      return;
+    }
+    void this.env
+      .quiet()
+      .catch(() => false)
+      .then((quiet) => {
+        if (seq !== this.showSeq) return;
+        if (quiet && request.type === SnackbarType.chatMessage) {
+          this._snackbarDismiss();
+          return;
+        }
+        const lifecycle = this.env.rootLifecycle();
+        const quietPage = request.type !== SnackbarType.chatCall && this.env.onQuietPage();
+        if (lifecycle !== "resumed" || quietPage) {
+          this.stop();
+          return;
+        }
+        if (request.type === SnackbarType.recommendAchor) this.env.markRecommendShown();
+        const card = this.cards.get(request.type)?.(request);
+        if (card === undefined) {
+          this._snackbarDismiss();
+          return;
+        }
+        this.currentWillEntity = request;
+        this.tapped = false;
+        const isCall = request.type === SnackbarType.chatCall;
+        this.presenter.showTopSnackBar(
+          card,
+          Math.max(0, request.duration) * 1000,
+          300,
+          () => this._snackbarDismiss(),
+          () => {
+            this.tapped = true;
+            this.taps.get(request.type)?.(request);
+          },
+          300,
+          !isCall,
+        );
+      });
+  }
+
+  private stop(): void {
+    this.removeTotalSnackbar();
+    this.isSnackbarBeingShown = false;
+  }
+
+  /** A card went, a request was skipped, or a call arrived: the next request, or idle. */
+  _snackbarDismiss(): void {
+    const current = this.currentWillEntity;
+    if (current?.type === SnackbarType.chatCall && !this.tapped && this.presenter.entry) {
+      this.tapped = true;
+      this.env.declineCall(current);
+    }
+    const next = this.willList.shift();
+    if (next) this._showSnackbar(next);
+    else {
+      this.showSeq++;
+      this.isSnackbarBeingShown = false;
+    }
+  }
+
+  /** Marks the call card on screen as answered, so its going does not hang up. */
+  markCallTapped(): void {
+    this.tapped = true;
+  }
+
+  removeCurrentSnackBar(): void {
+    this.presenter.removeTopSnackBar();
+  }
+
+  /** Empties the waiting list and slides out the card on screen (logout). */
+  removeTotalSnackbar(): void {
+    this.willList = [];
+    this.presenter.removeTopSnackBar();
+  }
+}
