@@ -40,6 +40,13 @@ test.describe("profile", () => {
     await expect(b.locator("[data-profile-gift]")).toHaveCount(3);
     await shot(page, "02-profile-about");
 
+    await b.locator("[data-profile-gift-title]").click();
+    await expect(page.locator("[data-wall-heading]")).toHaveText("已点亮礼物(3)");
+    await page.locator('[data-wall-tab="未点亮礼物"]').click();
+    await expect(page.locator("[data-wall-heading]")).toHaveText(/^未点亮礼物\(\d+\)$/);
+    await shot(page, "04-gift-wall");
+    await page.goBack();
+
     const fans = Number(await b.locator("[data-profile-fans]").getAttribute("data-profile-fans"));
     await b.locator('[data-profile-action="follow"]').dblclick();
     await expect(b.locator('[data-profile-action="follow"]')).toHaveCount(0);
@@ -68,5 +75,13 @@ test.describe("profile", () => {
     await b.locator('[data-moment-pictures] [data-picture="0"]').first().click();
     await expect(page.locator('[data-page="GalleryPhotoViewWrapper"]')).toBeVisible();
     await shot(page, "03-viewer");
+  });
+
+  test("the mine tab's customer-service entry opens the customer-service page", async ({ app, page }) => {
+    await app.open(page, { platform: "android", prefs: LISTENER });
+    await page.locator('[data-tab-title="我的"]').first().click();
+    await page.getByText("客服", { exact: true }).first().click();
+    await expect(page.locator("[data-service-mail]")).toContainText("客服邮箱：");
+    await expect(page.locator("[data-service-account]")).toContainText("公众号：");
   });
 });

@@ -19,6 +19,12 @@ export function baseAddress(name: string): string {
 }
 
 export const BuildSettings = {
+  get customerServiceEmail() {
+    return setting("CUSTOMER_SERVICE_EMAIL");
+  },
+  get officialAccountName() {
+    return setting("OFFICIAL_ACCOUNT_NAME");
+  },
   get encryptKey() {
     return setting("ENCRYPT_KEY");
   },

@@ -8,6 +8,14 @@ export function installMineUserInfoPages(): void {
     lazyRoutePage(() => import("./zuv_user_info_page"), "ZUVUserInfoControllerPage"),
   );
   installRoutePage(
+    "PersonalGiftRoute",
+    lazyRoutePage(() => import("./personal_gift_page"), "PersonalGiftPage"),
+  );
+  installRoutePage(
+    "MineCustomerService",
+    lazyRoutePage(() => import("../mine_customer_service/mine_customer_service_page"), "MineCustomerService"),
+  );
+  installRoutePage(
     "CommonRankListRoute",
     lazyRoutePage(() => import("../../common/common_rank_list/view/common_rank_list_page"), "CommonRankListPage"),
   );

@@ -1,0 +1,36 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { installFakePlatform } from "../../../../platform/testing/install_fakes";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
+
+vi.mock("./profile_api", () => ({
+  daoProfileApi: {
+    userInfo: async (tuid: string) => ({ id: tuid, alias: "糖糖" }),
+    moments: async () => ({ page: "1", pageTotal: "1", list: [] }),
+    topics: async () => [],
+    follow: async () => true,
+    unfollow: async () => true,
+    setBlack: async () => true,
+  },
+}));
+vi.mock("../../../report/report_utils/volcanic_engine_tools", () => ({ VolcanicEngineTools: { profile_show: () => {} } }));
+vi.mock("../../../dao/moments_dao", () => ({ MomentsDao: { momentsUserData: async () => {} } }));
+
+describe("profile page", () => {
+  it("leaves no controller behind after 50 open and close cycles", async () => {
+    const platform = installFakePlatform();
+    platform.registry.put(GlobalStorge, new GlobalStorge());
+    const { ZUVUserInfoControllerPage } = await import("./zuv_user_info_page");
+    const before = platform.registry.size;
+    for (let i = 0; i < 50; i++) {
+      const args = new ZUVUserInfoControllerArgs({ userID: "100004", userIDTimeStamp: `100004${i}` });
+      const view = render(<ZUVUserInfoControllerPage args={args} params={{}} entry={{} as never} />);
+      await act(async () => {});
+      expect(platform.registry.size).toBe(before + 2);
+      view.unmount();
+      await act(async () => {});
+    }
+    expect(platform.registry.size).toBe(before);
+  });
+});
