@@ -14,7 +14,9 @@ vi.mock("./profile_api", () => ({
     setBlack: async () => true,
   },
 }));
-vi.mock("../../../report/report_utils/volcanic_engine_tools", () => ({ VolcanicEngineTools: { profile_show: () => {} } }));
+vi.mock("../../../report/report_utils/volcanic_engine_tools", () => ({
+  VolcanicEngineTools: { profile_show: () => {} },
+}));
 vi.mock("../../../dao/moments_dao", () => ({ MomentsDao: { momentsUserData: async () => {} } }));
 
 describe("profile page", () => {
