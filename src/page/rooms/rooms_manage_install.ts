@@ -1,6 +1,32 @@
+import { registry } from "../../../platform/registry";
+import { ZUVAgoraManager } from "../../common/agora/zuv_agora_manager";
+import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
 import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
-import { installRoomViewPorts } from "./rooms_logiic/rooms_view_ports";
+import { bindRoomControllers, installRoomViewPorts } from "./rooms_logiic/rooms_view_ports";
+import { type MusicEngine, RoomsMusicLogic } from "./rooms_music/rooms_music_logic";
+
+/** The room music player's view of the voice engine. */
+function musicEngine(): MusicEngine {
+  const m = ZUVAgoraManager.instance;
+  return {
+    get ready() {
+      return m.isInChannel;
+    },
+    startMixinMusic: (path) => m.startRouteAudioMusicPlayStream(path),
+    stopMixinMusic: () => m.stopRouteAudioMusicPlayStream(),
+    pauseMixinMusic: () => m.pauseMusic(),
+    resumeMixinMusic: () => m.resumeMusic(),
+    setAudioMixingMusicPosition: (ms) => m.setAudioMixingMusicPosition(ms),
+    setAudioMixingPlaybackSpeed: (percent) => m.setAudioMixingPlaybackSpeed(percent),
+    setLocalAudioMixingVolume: (v) => m.setLocalAudioMusicStreamVolume(v),
+    setRemoteAudioMixingVolume: (v) => m.setRemoteAudioMusicStreamVolume(v),
+    setLocalRecordAudioMixingVolume: (v) => m.setLocalRecordAudioMusicStreamVolume(v),
+    setAudioProfile: () => m.setAudioProfile(),
+    playPosition: () => m.getPlayPosition(),
+    playDuration: () => m.getPlayDuration(),
+  };
+}
 
 /** Wires the room's management sheets, the user card and the mic invitation into the room. */
 export function installRoomsManagement(): void {
@@ -15,7 +41,21 @@ export function installRoomsManagement(): void {
     },
     openReportSheet: (ruid) => void import("./rooms_dialog/rooms_dialog_report").then((m) => m.showReportSheet(ruid)),
   });
+  bindRoomControllers({
+    RoomsMusicLogic: {
+      type: RoomsMusicLogic,
+      create: () => {
+        const logic = new RoomsMusicLogic({
+          engine: musicEngine(),
+          isAnchor: () => GlobalStorge.tryInstance()?.isAnchor() ?? false,
+        });
+        void logic.updateFiles().catch(() => undefined);
+        return logic;
+      },
+    },
+  });
   installRoomPorts({
+    findMusicLogic: () => registry().tryFind(RoomsMusicLogic),
     openInviteDialog: (picuser, alias) =>
       void import("./rooms_dialog/rooms_dialog_invite").then((m) => m.showInviteDialog(picuser, alias)),
   });

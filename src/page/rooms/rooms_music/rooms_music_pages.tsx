@@ -1,5 +1,7 @@
+import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { type LocalServerHandle, localServer } from "../../../../platform/local_server";
+import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
@@ -9,7 +11,77 @@ import { EmptyView } from "../../../common/widget/empty_view";
 import { listMusic, musicFolder, storeMusic } from "./music_folder";
 import { readUploadAsset } from "./music_upload_assets";
 import { handleUploadRequest } from "./music_upload_handler";
-import { serverStateText } from "./rooms_music_rules";
+import { RoomsMusicLogic } from "./rooms_music_logic";
+import { nextPlayType, PlayState, type PlayType, serverStateText } from "./rooms_music_rules";
+
+const MODE_TEXT: Record<PlayType, string> = { single: "单曲循环", cycle: "列表循环", random: "随机播放" };
+
+/** Play controls of the room's player. */
+const MusicControls = observer(function MusicControls({ logic }: { logic: RoomsMusicLogic }) {
+  return (
+    <div
+      data-music-controls=""
+      style={{ display: "flex", justifyContent: "space-around", padding: u(16), color: "#fff" }}
+    >
+      <button
+        type="button"
+        data-music-mode={logic.currentPlayType}
+        style={textButton}
+        onClick={() => (logic.currentPlayType = nextPlayType(logic.currentPlayType))}
+      >
+        {MODE_TEXT[logic.currentPlayType]}
+      </button>
+      <button type="button" data-music-previous="" style={textButton} onClick={() => logic.step(false)}>
+        上一首
+      </button>
+      <button
+        type="button"
+        data-music-play={logic.currentPlayState}
+        style={textButton}
+        onClick={() => logic.togglePlay()}
+      >
+        {logic.currentPlayState === PlayState.playing ? "暂停" : "播放"}
+      </button>
+      <button type="button" data-music-next="" style={textButton} onClick={() => logic.step(true)}>
+        下一首
+      </button>
+    </div>
+  );
+});
+
+const MusicRows = observer(function MusicRows({
+  names,
+  logic,
+}: {
+  names: string[];
+  logic: RoomsMusicLogic | undefined;
+}) {
+  return (
+    <>
+      {names.map((name, index) => (
+        <button
+          type="button"
+          key={name}
+          data-music-file={name}
+          data-playing={logic?.currentShowMusic === index ? "1" : "0"}
+          onClick={() => logic?.switchTo(index, 3)}
+          style={{
+            display: "block",
+            width: "100%",
+            textAlign: "left",
+            border: "none",
+            background: "none",
+            padding: `${u(14)} ${u(16)}`,
+            color: logic?.currentShowMusic === index ? "#FF61B1" : "#fff",
+            borderBottom: "1px solid rgba(255,255,255,0.08)",
+          }}
+        >
+          {name}
+        </button>
+      ))}
+    </>
+  );
+});
 
 export const UPLOAD_PORT = 1688;
 const nameOf = (path: string) => path.split("/").at(-1) ?? path;
@@ -17,7 +89,12 @@ const nameOf = (path: string) => path.split("/").at(-1) ?? path;
 /** "我的音乐": the files of the music folder, with upload and refresh. */
 export function RoomsMusicPage() {
   const [names, setNames] = useState<string[] | undefined>();
+  const logic = registry().tryFind(RoomsMusicLogic);
   const refresh = useCallback(() => {
+    void registry()
+      .tryFind(RoomsMusicLogic)
+      ?.updateFiles()
+      .catch(() => undefined);
     void musicFolder()
       .then(listMusic)
       .then((paths) => setNames(paths.map(nameOf)))

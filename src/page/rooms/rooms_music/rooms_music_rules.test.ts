@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  afterTrackEnd,
   NO_TRACKS,
   nextIndex,
   nextPlayType,
@@ -28,13 +27,6 @@ describe("the music player's rules", () => {
       PlayType.random,
       PlayType.single,
     ]);
-  });
-
-  it("continues a finished track by its mode", () => {
-    expect(afterTrackEnd(PlayType.single, 1, 3)).toEqual({ play: 1 });
-    expect(afterTrackEnd(PlayType.cycle, 2, 3)).toEqual({ next: 0 });
-    expect(afterTrackEnd(PlayType.cycle, 0, 3)).toEqual({ next: 1 });
-    expect(afterTrackEnd(PlayType.random, 0, 3)).toBe("random");
   });
 
   it.each([

@@ -30,17 +30,6 @@ export function previousIndex(current: number, count: number): number | typeof N
   return current === 0 ? count - 1 : current - 1;
 }
 
-/** What the mixing stopped report continues with, when no user switch is under way. */
-export function afterTrackEnd(
-  type: PlayType,
-  current: number,
-  count: number,
-): { play: number } | { next: number } | "random" {
-  if (type === PlayType.single) return { play: current };
-  if (type === PlayType.cycle) return { next: current === count - 1 ? 0 : current + 1 };
-  return "random";
-}
-
 /** A slider value as the volume operations take it: truncated to an integer in 0 to 100. */
 export function sliderVolume(value: number): number {
   if (!Number.isFinite(value)) return 0;

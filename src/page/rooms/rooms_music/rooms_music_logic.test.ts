@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { type MusicEngine, RoomsMusicLogic } from "./rooms_music_logic";
+import { PlayState } from "./rooms_music_rules";
+
+function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"]) {
+  const calls: string[] = [];
+  const pending: (() => void)[] = [];
+  const engine: MusicEngine = {
+    ready: true,
+    startMixinMusic: (p) => calls.push(`start ${p}`),
+    stopMixinMusic: async () => void calls.push("stop"),
+    pauseMixinMusic: () => calls.push("pause"),
+    resumeMixinMusic: () => calls.push("resume"),
+    setAudioMixingMusicPosition: (ms) => calls.push(`seek ${ms}`),
+    setAudioMixingPlaybackSpeed: (s) => calls.push(`speed ${s}`),
+    setLocalAudioMixingVolume: (v) => calls.push(`local ${v}`),
+    setRemoteAudioMixingVolume: (v) => calls.push(`remote ${v}`),
+    setLocalRecordAudioMixingVolume: (v) => calls.push(`record ${v}`),
+    setAudioProfile: () => calls.push("profile"),
+    playPosition: async () => 61_500,
+    playDuration: async () => 200_999,
+  };
+  const logic = new RoomsMusicLogic({
+    engine,
+    isAnchor: () => false,
+    later: (_ms, run) => pending.push(run),
+    randomIndex: (n) => n - 1,
+    listFiles: async () => paths,
+  });
+  const flush = () => {
+    for (const run of pending.splice(0)) run();
+  };
+  return { logic, calls, flush };
+}
+
+describe("the room music player", () => {
+  it("starts a random track from the stopped state, then pauses and resumes it", async () => {
+    const { logic, calls } = setUp();
+    await logic.updateFiles();
+    logic.togglePlay();
+    expect(calls).toEqual(["start /d/music/c.mp3"]);
+    expect([logic.currentPlayMusicName, logic.currentPlayState]).toEqual(["c.mp3", PlayState.playing]);
+    logic.togglePlay();
+    logic.togglePlay();
+    expect(calls.slice(1)).toEqual(["pause", "resume"]);
+  });
+
+  it("switches in list order, wrapping, and plays 500 ms later with the volumes applied", async () => {
+    const { logic, calls, flush } = setUp();
+    await logic.updateFiles();
+    logic.step(true);
+    expect([logic.currentPlayMusic, logic.switchMarker, logic.currentPlayState]).toEqual([0, 2, PlayState.stoped]);
+    flush();
+    flush();
+    expect(calls).toEqual(["stop", "start /d/music/a.mp3", "profile", "local 40", "remote 25", "record 400"]);
+    logic.step(false);
+    expect([logic.currentPlayMusic, logic.switchMarker, logic.currentPlayMusicName]).toEqual([2, 1, "c.mp3"]);
+    logic.switchTo(1, 3);
+    expect([logic.currentShowMusic, logic.switchMarker]).toEqual([1, 3]);
+  });
+
+  it("truncates released slider values and follows the engine's position in whole seconds", async () => {
+    const { logic, calls } = setUp();
+    logic.setVolume("local", 55.8);
+    logic.setVolume("record", 25.9);
+    logic.setSpeed(2);
+    expect(calls).toEqual(["local 55", "record 100", "speed 150"]);
+    await logic.updateCurrentTime("/d/music/a.mp3");
+    expect([logic.currentPosition, logic.musicDuration]).toEqual([61, 200]);
+  });
+});

@@ -1,0 +1,231 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import type { CancellableTimer, RoomsMusicLogicLike } from "../rooms_logiic/rooms_ports";
+import { listMusic, musicFolder } from "./music_folder";
+import {
+  NO_TRACKS,
+  nextIndex,
+  PlayState,
+  PlayType,
+  previousIndex,
+  recordVolume,
+  sliderVolume,
+} from "./rooms_music_rules";
+
+/** What the player needs of the room's voice engine facade. */
+export interface MusicEngine {
+  readonly ready: boolean;
+  startMixinMusic(path: string): void;
+  stopMixinMusic(): Promise<void>;
+  pauseMixinMusic(): void;
+  resumeMixinMusic(): void;
+  setAudioMixingMusicPosition(ms: number): void;
+  setAudioMixingPlaybackSpeed(percent: number): void;
+  setLocalAudioMixingVolume(v: number): void;
+  setRemoteAudioMixingVolume(v: number): void;
+  setLocalRecordAudioMixingVolume(v: number): void;
+  setAudioProfile(): void;
+  playPosition(): Promise<number | undefined>;
+  playDuration(): Promise<number | undefined>;
+}
+
+export interface MusicDeps {
+  engine: MusicEngine;
+  /** Whether the user is an anchor (the empty-folder toast is theirs). */
+  isAnchor: () => boolean;
+  later?: (ms: number, run: () => void) => void;
+  randomIndex?: (count: number) => number;
+  listFiles?: () => Promise<string[]>;
+}
+
+function secureIndex(count: number): number {
+  const value = new Uint32Array(1);
+  crypto.getRandomValues(value);
+  return value[0] % count;
+}
+
+/** The room's music player: files of the music folder mixed into the voice channel. */
+export class RoomsMusicLogic implements RoomsMusicLogicLike {
+  musicPathList: string[] = [];
+  currentPlayType = PlayType.single;
+  currentPlayState = PlayState.stoped;
+  currentPlayMusicName = "";
+  currentPlayMusic = -1;
+  currentShowMusic = 10000000;
+  currentPosition = 0;
+  musicDuration = 0;
+  playSpeedIndex = 1;
+  localMusicVolume = 40;
+  mixingMusicVolume = 25;
+  microphoneVolume = 100;
+  switchAction = -1;
+  isDrag = false;
+  private readonly later: (ms: number, run: () => void) => void;
+
+  constructor(private readonly deps: MusicDeps) {
+    this.later = deps.later ?? ((ms, run) => void setTimeout(run, ms));
+    makeObservable(this, {
+      musicPathList: observable,
+      currentPlayType: observable,
+      currentPlayState: observable,
+      currentPlayMusicName: observable,
+      currentShowMusic: observable,
+      currentPosition: observable,
+      musicDuration: observable,
+      playSpeedIndex: observable,
+    });
+  }
+
+  get musicNameList(): string[] {
+    return this.musicPathList.map((p) => p.split("/").at(-1) ?? p);
+  }
+  get playMode() {
+    return this.currentPlayType;
+  }
+  get currentIndex() {
+    return this.currentPlayMusic;
+  }
+  get musicCount() {
+    return this.musicPathList.length;
+  }
+  get switchMarker() {
+    return this.switchAction;
+  }
+  set switchMarker(value: number) {
+    this.switchAction = value;
+  }
+
+  async updateFiles(): Promise<void> {
+    const paths = await (this.deps.listFiles ?? (() => musicFolder().then(listMusic)))();
+    runInAction(() => (this.musicPathList = paths));
+  }
+
+  playMusic(index: number): void {
+    if (!this.deps.engine.ready) return;
+    if (this.musicPathList.length === 0) {
+      if (this.deps.isAnchor()) ToastUtils.showToast("当前目录下暂无歌曲,请上传后播放");
+      return;
+    }
+    this.deps.engine.startMixinMusic(this.musicPathList[index]);
+    this.deps.engine.setAudioProfile();
+    this.later(200, () => this.applyVolumes());
+    runInAction(() => (this.currentPlayState = PlayState.playing));
+  }
+
+  private applyVolumes(): void {
+    this.deps.engine.setLocalAudioMixingVolume(Math.trunc(this.localMusicVolume));
+    this.deps.engine.setRemoteAudioMixingVolume(Math.trunc(this.mixingMusicVolume));
+    this.deps.engine.setLocalRecordAudioMixingVolume(Math.trunc(this.microphoneVolume) * 4);
+  }
+
+  /** A switch to an index: previous (1), next (2) or a row tap (3). */
+  switchTo(index: number, action: 1 | 2 | 3): void {
+    runInAction(() => {
+      this.currentPlayState = PlayState.stoped;
+      this.currentShowMusic = index;
+      this.currentPlayMusicName = this.musicNameList[index] ?? "";
+    });
+    this.currentPlayMusic = index;
+    this.switchAction = action;
+    void this.deps.engine.stopMixinMusic();
+    this.later(500, () => this.playMusic(index));
+  }
+
+  nextMusic(index: number): void {
+    this.switchTo(index, 2);
+  }
+  perviousMusic(index: number): void {
+    this.switchTo(index, 1);
+  }
+
+  /** The next and previous buttons, in list order whatever the mode. */
+  step(forward: boolean): void {
+    const target = (forward ? nextIndex : previousIndex)(this.currentPlayMusic, this.musicPathList.length);
+    if (target === NO_TRACKS) ToastUtils.showToast(NO_TRACKS);
+    else if (forward) this.nextMusic(target);
+    else this.perviousMusic(target);
+  }
+
+  randomMusic(): void {
+    const count = this.musicPathList.length;
+    if (count === 0) {
+      if (this.deps.isAnchor()) ToastUtils.showToast("当前目录下暂无歌曲,请上传后播放");
+      return;
+    }
+    const index = (this.deps.randomIndex ?? secureIndex)(count);
+    this.deps.engine.startMixinMusic(this.musicPathList[index]);
+    this.currentPlayMusic = index;
+    runInAction(() => {
+      this.currentShowMusic = index;
+      this.currentPlayMusicName = this.musicNameList[index] ?? "";
+      this.currentPlayState = PlayState.playing;
+    });
+  }
+
+  /** The play button. */
+  togglePlay(): void {
+    if (this.currentPlayState === PlayState.stoped) this.randomMusic();
+    else if (this.currentPlayState === PlayState.playing) {
+      runInAction(() => (this.currentPlayState = PlayState.paused));
+      this.deps.engine.pauseMixinMusic();
+    } else {
+      runInAction(() => (this.currentPlayState = PlayState.playing));
+      this.deps.engine.resumeMixinMusic();
+    }
+  }
+
+  /** The engine's report that the mixing stopped. */
+  markStopped(): void {
+    runInAction(() => {
+      this.currentPlayState = PlayState.stoped;
+      this.musicDuration = 0;
+      this.currentPosition = 0;
+    });
+  }
+
+  startTimer(path: string): CancellableTimer {
+    const id = setInterval(() => void this.updateCurrentTime(path), 1000);
+    let active = true;
+    return {
+      get isActive() {
+        return active;
+      },
+      cancel: () => {
+        active = false;
+        clearInterval(id);
+      },
+    };
+  }
+
+  async updateCurrentTime(_path: string): Promise<void> {
+    const [duration, position] = await Promise.all([this.deps.engine.playDuration(), this.deps.engine.playPosition()]);
+    runInAction(() => {
+      if (!this.isDrag) this.musicDuration = Math.floor((duration ?? 0) / 1000);
+      if (!this.isDrag) this.currentPosition = Math.floor((position ?? 0) / 1000);
+    });
+  }
+
+  setSpeed(index: 0 | 1 | 2): void {
+    runInAction(() => (this.playSpeedIndex = index));
+    this.deps.engine.setAudioMixingPlaybackSpeed([50, 100, 150][index]);
+  }
+
+  /** A volume slider released at `value`. */
+  setVolume(kind: "local" | "remote" | "record", value: number): void {
+    const v = sliderVolume(value);
+    if (kind === "local") {
+      this.localMusicVolume = v;
+      this.deps.engine.setLocalAudioMixingVolume(v);
+    } else if (kind === "remote") {
+      this.mixingMusicVolume = v;
+      this.deps.engine.setRemoteAudioMixingVolume(v);
+    } else {
+      this.microphoneVolume = v;
+      this.deps.engine.setLocalRecordAudioMixingVolume(recordVolume(value));
+    }
+  }
+
+  onClose(): void {
+    void this.deps.engine.stopMixinMusic();
+  }
+}
