@@ -50,23 +50,43 @@ test.describe("profile editing", () => {
     await editText(page, "intro", "今晚一起唱歌");
     await expect(row(page, "intro").locator("[data-edit-intro]")).toHaveText("今晚一起唱歌");
     await shot(page, "edit-02-saved");
+
+    // The sex may change once; the birthday is picked on the wheels.
+    await row(page, "sex").click();
+    await page.locator('[data-sex-option="2"]').click();
+    await page.locator("[data-sex-confirm]").dblclick();
+    await expect(row(page, "sex").locator("[data-edit-value]")).toHaveText("女");
+    await row(page, "sex").click();
+    await expect(page.getByText("性别只可更改一次，您已无机会")).toBeVisible();
+    await expect(page.locator("[data-select-sex]")).toHaveCount(0);
+
+    await row(page, "birthday").click();
+    const sheet = page.locator("[data-birthday-sheet]");
+    await sheet.getByRole("option", { name: "3月" }).click();
+    await sheet.getByRole("option", { name: "5日", exact: true }).click();
+    await shot(page, "edit-03-birthday");
+    await sheet.locator("[data-birthday-confirm]").click();
+    await expect(row(page, "birthday").locator("[data-edit-value]")).toHaveText(/-03-05$/);
+
     const edits = (await standIn.requests()).filter((r) => r.path === "api/user/editUserInfo");
     expect(edits.map((r) => Object.fromEntries(r.fields))).toEqual([
       expect.objectContaining({ type: "alias", content: "新的昵称" }),
       expect.objectContaining({ type: "intro", content: "今晚一起唱歌" }),
+      expect.objectContaining({ type: "sex", content: "2" }),
+      expect.objectContaining({ type: "birthday", content: expect.stringMatching(/^\d{4}-03-05$/) }),
     ]);
 
     await page.locator("[data-app-bar] [data-back]").click();
     await expect(editPage(page)).toHaveCount(0);
     await expect(page.locator('[data-mine-header="login"]')).toContainText("新的昵称");
-    await shot(page, "edit-03-mine");
+    await shot(page, "edit-04-mine");
 
     // The own profile reads the edited values from the server.
     await page.locator("[data-mine-avatar]").click();
     const profile = page.locator('[data-profile-page="100002"]').last();
     await expect(profile.locator("[data-profile-name]")).toHaveText("新的昵称");
     await expect(profile.getByText("今晚一起唱歌").first()).toBeVisible();
-    await shot(page, "edit-04-profile");
+    await shot(page, "edit-05-profile");
 
     // Opened from the profile page, closing the editor refreshes that page.
     await profile.locator("[data-profile-edit]").click();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { expect } from "vitest";
 import { MomentsDao } from "../../src/dao/moments_dao";
+import { profileFor } from "../routes/profile_view";
 import { social, userOrNull } from "../routes/world_state";
 import { type ContractRow, contractSuite } from "./contract_table";
 
@@ -31,9 +32,28 @@ const moments: ContractRow[] = [
     },
   },
   { op: "setAlias", call: (cb) => MomentsDao.setAlias("木木", cb), req: edit("alias", "木木") },
-  { op: "setUserIntro", call: (cb) => MomentsDao.setUserIntro("你好", cb), req: edit("intro", "你好") },
+  {
+    op: "setUserIntro",
+    call: (cb) => MomentsDao.setUserIntro("你好", cb),
+    req: edit("intro", "你好"),
+    check: (_, stand) => {
+      const world = stand.ctx.world;
+      expect(profileFor(world, "100002", userOrNull(world, "100002")!).userMood).toBe("你好");
+    },
+  },
   { op: "setPicuser", call: (cb) => MomentsDao.setPicuser("/a.jpg", cb), req: edit("picuser", "/a.jpg") },
-  { op: "setSex", call: (cb) => MomentsDao.setSex("2", cb), req: edit("sex", "2") },
+  {
+    op: "setSex",
+    call: (cb) => MomentsDao.setSex("2", cb),
+    req: edit("sex", "2"),
+    check: async (_, stand) => {
+      const world = stand.ctx.world;
+      expect(profileFor(world, "100002", userOrNull(world, "100002")!)).toMatchObject({ sex: "2", allowSex: "1" });
+      // The one change is used: a second one is refused and changes nothing.
+      await MomentsDao.setSex("1", {});
+      expect(userOrNull(world, "100002")?.profile.sex).toBe("2");
+    },
+  },
   { op: "setBirthday", call: (cb) => MomentsDao.setBirthday("2001-2-3", cb), req: edit("birthday", "2001-2-3") },
   {
     op: "setUserLabel",

@@ -51,7 +51,6 @@ const PLAIN_EDITS: Record<string, string> = {
   alias: "alias",
   intro: "userMood",
   picuser: "picuser",
-  sex: "sex",
   birthday: "birthday",
   userarea: "userArea",
 };
@@ -79,9 +78,19 @@ function editLifePhotos(call: Call, content: string): void {
   call.me!.profile.lifePhoto = photos;
 }
 
+/** The sex may be changed once; after that the profile says so with "allowSex" "1". */
+function editSex(call: Call, content: string): void {
+  const profile = call.me!.profile;
+  if (content !== "1" && content !== "2") refuse("400", "参数错误");
+  if (profile.allowSex === "1") refuse("400", "性别只可更改一次");
+  profile.sex = content;
+  profile.allowSex = "1";
+}
+
 function applyEdit(call: Call, type: string, content: string): void {
   const member = PLAIN_EDITS[type];
-  if (member) call.me!.profile[member] = content;
+  if (type === "sex") editSex(call, content);
+  else if (member) call.me!.profile[member] = content;
   else if (type === "label") editLabels(call, content);
   else if (type === "lifephoto") editLifePhotos(call, content);
   else refuse("400", "参数错误");

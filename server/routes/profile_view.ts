@@ -32,6 +32,11 @@ function roomOf(world: World, uid: string): Record<string, string> {
   return room ? { ...at, alias: room.title, pospic: room.pospic } : at;
 }
 
+/** A profile value the user has set, if any. */
+function edited(user: UserRecord, key: string): unknown {
+  return Object.hasOwn(user.profile, key) ? user.profile[key] : undefined;
+}
+
 /** A profile as `viewer` sees it: relation flags, counts, photos, tags, relations, gift wall, room. */
 export function profileFor(world: World, viewer: string, user: UserRecord): Record<string, unknown> {
   const uid = user.uid;
@@ -45,17 +50,21 @@ export function profileFor(world: World, viewer: string, user: UserRecord): Reco
     isBadUser: (state.badUsers[viewer] ?? []).includes(uid) ? "1" : "0",
     fansnum: String(fansOf(world, uid).length),
     follownum: String((state.follows[uid] ?? []).length),
-    lifePhoto: Array.from({ length: seed?.photos ?? 0 }, (_, i) => ({
-      id: `${uid}${i + 1}`,
-      uid,
-      photo: `/static/moments/life_${uid}_${i + 1}.jpg`,
-      tm: "1700000000",
-      sort: String(i + 1),
-    })),
-    labelArr: seed?.labels ?? [],
-    userMood: seed?.mood ?? prof(user, "userMood"),
-    userArea: seed?.area ?? "",
+    // Edited values win over the seeded ones.
+    lifePhoto:
+      edited(user, "lifePhoto") ??
+      Array.from({ length: seed?.photos ?? 0 }, (_, i) => ({
+        id: `${uid}${i + 1}`,
+        uid,
+        photo: `/static/moments/life_${uid}_${i + 1}.jpg`,
+        tm: "1700000000",
+        sort: String(i + 1),
+      })),
+    labelArr: edited(user, "labelArr") ?? seed?.labels ?? [],
+    userMood: edited(user, "userMood") ?? seed?.mood ?? "",
+    userArea: edited(user, "userArea") ?? seed?.area ?? "",
     showArea: seed?.showArea ?? "0",
+    allowSex: edited(user, "allowSex") ?? "0",
     constellation: prof(user, "constellation") || "处女座",
     imIsLive: seed?.online ? "1" : "0",
     cpRelation: (seed?.relations ?? []).map((r) => ({

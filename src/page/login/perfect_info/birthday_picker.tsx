@@ -78,6 +78,43 @@ function WheelColumn({ label, items, index, onChange }: WheelColumnProps) {
   );
 }
 
+/** The year, month and day wheels between two narrow blank columns, the middle row marked. */
+export const BirthdayWheels = observer(function BirthdayWheels({ wheel }: { wheel: BirthdayWheel }) {
+  const days = Array.from({ length: wheel.dayCount }, (_, i) => `${i + 1}日`);
+  return (
+    <div style={{ position: "relative", display: "flex" }}>
+      <div
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: u(ITEM * 2),
+          height: u(ITEM),
+          borderTop: "1px solid rgba(255,255,255,0.12)",
+          borderBottom: "1px solid rgba(255,255,255,0.12)",
+          pointerEvents: "none",
+        }}
+      />
+      <div style={{ width: u(12) }} />
+      <WheelColumn
+        label="年"
+        items={wheel.years.map((y) => `${y}年`)}
+        index={wheel.yearIndex}
+        onChange={(i) => wheel.setYearIndex(i)}
+      />
+      <WheelColumn
+        label="月"
+        items={Array.from({ length: 12 }, (_, i) => `${i + 1}月`)}
+        index={wheel.monthIndex}
+        onChange={(i) => wheel.setMonthIndex(i)}
+      />
+      <WheelColumn label="日" items={days} index={wheel.dayIndex} onChange={(i) => wheel.setDayIndex(i)} />
+      <div style={{ width: u(12) }} />
+    </div>
+  );
+});
+
 /** The birthday sheet: title, three wheels between two narrow blank columns, and "确定". */
 export const BirthdayPickerSheet = observer(function BirthdayPickerSheet({
   wheel,
@@ -86,7 +123,6 @@ export const BirthdayPickerSheet = observer(function BirthdayPickerSheet({
   wheel: BirthdayWheel;
   onConfirm: () => void;
 }) {
-  const days = Array.from({ length: wheel.dayCount }, (_, i) => `${i + 1}日`);
   return (
     <div
       className="birthday-picker"
@@ -98,36 +134,7 @@ export const BirthdayPickerSheet = observer(function BirthdayPickerSheet({
       }}
     >
       <div style={{ textAlign: "center", fontSize: u(16), fontWeight: 600, marginBottom: u(8) }}>请选择生日</div>
-      <div style={{ position: "relative", display: "flex" }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: u(ITEM * 2),
-            height: u(ITEM),
-            borderTop: "1px solid rgba(255,255,255,0.12)",
-            borderBottom: "1px solid rgba(255,255,255,0.12)",
-            pointerEvents: "none",
-          }}
-        />
-        <div style={{ width: u(12) }} />
-        <WheelColumn
-          label="年"
-          items={wheel.years.map((y) => `${y}年`)}
-          index={wheel.yearIndex}
-          onChange={(i) => wheel.setYearIndex(i)}
-        />
-        <WheelColumn
-          label="月"
-          items={Array.from({ length: 12 }, (_, i) => `${i + 1}月`)}
-          index={wheel.monthIndex}
-          onChange={(i) => wheel.setMonthIndex(i)}
-        />
-        <WheelColumn label="日" items={days} index={wheel.dayIndex} onChange={(i) => wheel.setDayIndex(i)} />
-        <div style={{ width: u(12) }} />
-      </div>
+      <BirthdayWheels wheel={wheel} />
       <LoginConfirmBtn title="确定" enabled onTap={onConfirm} margin={`${u(16)} 0 0`} />
     </div>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UserInfoEntity } from "../../../model/user/user_info_entity";
+import { pickerStart } from "./edit_birthday_sheet";
 import { EditInfoLogic, type EditInfoServices, normalizeBirthday } from "./edit_info_logic";
 import { dialogTextRefusal, nickPageRefusal, shownNickName, signPageInput } from "./edit_text_rules";
 
@@ -111,5 +112,15 @@ describe("edit text rules", () => {
   it("a nickname of 16 characters shows its first 15 and an ellipsis", () => {
     expect(shownNickName("一".repeat(15))).toBe("一".repeat(15));
     expect(shownNickName("一".repeat(16))).toBe(`${"一".repeat(15)}...`);
+  });
+});
+
+describe("birthday picker start", () => {
+  it.each([
+    ["2001-01-09", [2001, 0, 9]],
+    ["", [2000, 0, 1]],
+    ["x-y", [2000, 0, 1]],
+  ])("%j starts the wheels on %j", (birthday, [y, m, d]) => {
+    expect(pickerStart(birthday)).toEqual(new Date(y, m, d));
   });
 });

@@ -10,6 +10,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { usePageLogic } from "../../login/common/use_page_logic";
+import { showBirthdayPicker } from "./edit_birthday_sheet";
 import { EditInfoLogic } from "./edit_info_logic";
 import { EditStrCustomDialog } from "./edit_text_dialog";
 import { shownNickName } from "./edit_text_rules";
@@ -170,7 +171,12 @@ const Rows = observer(function Rows({ logic }: { logic: EditInfoLogic }) {
             : ToastUtils.showToast("性别只可更改一次，您已无机会")
         }
       />
-      <Row name="birthday" label="出生日期" beside={logic.birthday === "" ? <Dimmed>未填写</Dimmed> : logic.birthday} />
+      <Row
+        name="birthday"
+        label="出生日期"
+        beside={logic.birthday === "" ? <Dimmed>未填写</Dimmed> : logic.birthday}
+        onTap={() => showBirthdayPicker(logic)}
+      />
       {logic.showArea === "1" ? <Row name="area" label="属地" beside={logic.userArea} /> : null}
     </div>
   );

@@ -1,0 +1,67 @@
+import { autorun } from "mobx";
+import { useEffect, useRef, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { BirthdayWheels } from "../../login/perfect_info/birthday_picker";
+import { BirthdayWheel, birthdayText } from "../../login/perfect_info/birthday_wheel";
+import { type EditInfoLogic, normalizeBirthday } from "./edit_info_logic";
+
+/** The date a birthday "YYYY-MM-DD" names; an empty or broken one starts the wheels on 1 January 2000. */
+export function pickerStart(birthday: string): Date {
+  const [y, m, d] = birthday.split("-").map(Number);
+  if (!y || !m || !d) return new Date(2000, 0, 1);
+  return new Date(y, m - 1, d);
+}
+
+/** The picked day as the text the save sends: "YYYY-MM-DD". */
+export function pickedDay(wheel: BirthdayWheel): string {
+  return normalizeBirthday(birthdayText(wheel.date()));
+}
+
+function BirthdaySheet({ logic }: { logic: EditInfoLogic }) {
+  const close = useCloseTop();
+  const [wheel] = useState(() => new BirthdayWheel(pickerStart(logic.birthday), new Date().getFullYear()));
+  const sent = useRef(false);
+  useEffect(() => autorun(() => logic.birthChange(pickedDay(wheel))), [logic, wheel]);
+  const headerButton = { border: "none", background: "transparent", color: "#fff", fontSize: u(15), cursor: "pointer" };
+  return (
+    <div data-birthday-sheet="" style={{ background: "#1F2030", color: "#fff", paddingBottom: u(10) }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          height: u(44),
+          padding: `0 ${u(15)}`,
+        }}
+      >
+        <button type="button" data-birthday-cancel="" onClick={close} style={headerButton}>
+          取消
+        </button>
+        <span style={{ fontSize: u(16) }}>出生日期</span>
+        <button
+          type="button"
+          data-birthday-confirm=""
+          onClick={() => {
+            if (sent.current) return;
+            sent.current = true;
+            logic.birthChange(pickedDay(wheel));
+            logic.saveBirthday();
+            close();
+          }}
+          style={headerButton}
+        >
+          确定
+        </button>
+      </div>
+      <div style={{ height: u(220), overflow: "hidden" }}>
+        <BirthdayWheels wheel={wheel} />
+      </div>
+    </div>
+  );
+}
+
+export function showBirthdayPicker(logic: EditInfoLogic): void {
+  DialogUtils.showBottomSheet(<BirthdaySheet logic={logic} />);
+}
