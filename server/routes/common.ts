@@ -1,6 +1,7 @@
 import { DECORATIONS } from "../fixtures/content_world";
 import { REPORT_REASONS } from "../fixtures/social_world";
 import { pushRegistrationsSlice } from "../state/push_registrations";
+import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { litGifts, unlitGifts } from "./profile_view";
 import { onRoomOf, userRow } from "./shapes";
@@ -35,7 +36,7 @@ function registerPushId(call: Call): string {
 function decorationRow(id: string, extra: Record<string, string> = {}) {
   const item = DECORATIONS.find((d) => d.id === id);
   return item
-    ? { ...item, url: `/static/dress/${id}.png`, etm: "", status: "1", text: "", color: "", ...extra }
+    ? { ...item, url: `/static/dress/${id}.svg`, etm: "", status: "1", text: "", color: "", ...extra }
     : undefined;
 }
 
@@ -81,6 +82,12 @@ const table: EndpointSpec[] = [
       const etm = String(Math.floor(Date.now() / 1000) + Number(item.days) * 86400);
       const owned = (c.state.owned[c.uid] ?? []).filter((o) => o.id !== item.id);
       c.state.owned[c.uid] = [...owned, { id: item.id, type: item.type, etm, status: "2" }];
+      logConsumption(walletSlice(c.world), c.uid, {
+        memo: "购买装扮",
+        title: item.title,
+        money: item.coin,
+        item: item.id,
+      });
       return "";
     },
   },

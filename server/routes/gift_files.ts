@@ -1,6 +1,7 @@
 import type { ServerModule } from "../core/context";
 import { sendRanged } from "../core/ranged_file";
-import { BUBBLE_PICTURES, DRESS_FILE, DRESS_VERSION } from "../fixtures/dress_world";
+import { DECORATIONS } from "../fixtures/content_world";
+import { BUBBLE_PICTURES, DRESS_FILE, DRESS_VERSION, decorationPicture } from "../fixtures/dress_world";
 import { GIFT_ANIMATION, GIFT_ANIMATION_MD5, GIFT_CONFIG_FILE } from "../fixtures/gift_world";
 
 /** The gift configuration file and the gift animations (named by their MD5), with Range. */
@@ -11,7 +12,12 @@ export const giftFilesModule: ServerModule = (ctx) => {
   ctx.app.get<{ Params: { file: string } }>("/static/dress/:file", async (req, reply) => {
     if (req.params.file === `dress_${DRESS_VERSION}.json`)
       return sendRanged(req, reply, DRESS_FILE, "application/json");
-    const picture = Object.hasOwn(BUBBLE_PICTURES, req.params.file) ? BUBBLE_PICTURES[req.params.file] : undefined;
+    const decoration = DECORATIONS.find((d) => req.params.file === `${d.id}.svg`);
+    const picture = decoration
+      ? decorationPicture(decoration.id, decoration.title)
+      : Object.hasOwn(BUBBLE_PICTURES, req.params.file)
+        ? BUBBLE_PICTURES[req.params.file]
+        : undefined;
     if (!picture) return reply.code(404).send({ code: "404", msg: "not found" });
     return reply.type("image/svg+xml").send(picture);
   });

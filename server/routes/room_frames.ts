@@ -2,7 +2,7 @@ import type { World } from "../core/world";
 import { stockContent } from "../state/gift_stock";
 import { HOST_SEAT, type LiveMember, type LiveRoom, MIC_SEATS, presentUids } from "../state/rooms_live";
 import { freeUsesProps } from "./room_chat_commands";
-import { prof, type RoomState, userOrNull } from "./world_state";
+import { prof, type RoomState, social, userOrNull } from "./world_state";
 
 /** A room frame as the app decodes it: a JSON object with its type ID. */
 export type RoomFrame = { typeID: string } & Record<string, unknown>;
@@ -122,6 +122,12 @@ export function entranceFrame(world: World, uid: string): RoomFrame {
 }
 
 /** A chat message or a seat emotion (type 101). */
+/** The chat bubble the user wears, as the frame's decoration list. */
+function wornBubble(world: World, uid: string): string[] {
+  const worn = (social(world).owned[uid] ?? []).find((o) => o.type === "3" && o.status === "1");
+  return worn && Number(worn.etm) * 1000 > Date.now() ? [worn.id] : [];
+}
+
 export function chatFrame(
   world: World,
   uid: string,
@@ -139,7 +145,7 @@ export function chatFrame(
     to: target?.alias ?? "",
     toid: target?.uid ?? "",
     torid: target?.rid ?? "",
-    prop: [],
+    prop: wornBubble(world, uid),
     priv: [],
     cr: p.coinrank,
     content: text,

@@ -1,6 +1,7 @@
 import { registry } from "../../../platform/registry";
 import { MineAndroidFKLogic } from "../../android/mine_android_fk_logic";
 import type { Balances } from "../../common/utils/app_core_ports";
+import { CommonDecorationLogic } from "../common/common_decoration/logic/common_decoration_logic";
 import { MineFKLogic } from "./mine_f_k/mine_fk_logic";
 
 export { XYAppleReCharge } from "./mine_f_k/mine_CHHH_logic";
@@ -17,3 +18,8 @@ export {
   registerWxApi1,
   weChatPaymentResponseObserve,
 } from "../../android/pay_or_share_controller";
+
+/** The shop's coin balance while it is open. */
+export function setDecorationBalance(b: Balances): void {
+  registry().tryFind(CommonDecorationLogic)?.setCoinBalance(b.coin);
+}

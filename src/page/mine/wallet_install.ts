@@ -33,9 +33,18 @@ export function installWalletPages(): void {
     "UserBillRoute",
     lazyRoutePage(() => import("./mine_bill/user_bill_page"), "UserBillPage"),
   );
+  installRoutePage(
+    "CommonDecorationRoute",
+    lazyRoutePage(() => import("../common/common_decoration/view/common_decoration_view"), "CommonDecorationPage"),
+  );
+  installRoutePage(
+    "MineDecorationRoute",
+    lazyRoutePage(() => import("../common/common_decoration/view/mine_decoration_view"), "MineDecorationPage"),
+  );
   installAppCorePorts({
     updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),
     updateIosRechargeBalance: (b) => void walletCore().then((m) => m.setRechargeBalances(b)),
+    updateDecorationBalance: (b) => void walletCore().then((m) => m.setDecorationBalance(b)),
     registerWxApi1: () => walletCore().then((m) => m.registerWxApi1()),
     observeWeChatAuth: (onCode) => void walletCore().then((m) => m.isWeChatAuthResponseObserve(onCode)),
     observeWeChatPayment: (onCode) => void walletCore().then((m) => m.weChatPaymentResponseObserve(onCode)),

@@ -1,0 +1,149 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { u } from "../../../../../platform/screen";
+import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
+import { loadNetworkImage } from "../../../../common/utils/image_utils";
+import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
+import type { DecorationListsLogic } from "../logic/common_decoration_logic";
+import { DECORATION_TABS } from "../logic/decoration_kinds";
+
+/** The preview of the selected decoration; a bubble carries a sample line. */
+function Preview({ item, type }: { item: DecorationListEntity | undefined; type: string }) {
+  return (
+    <div
+      data-decoration-preview={item?.id ?? ""}
+      style={{ height: u(155), display: "flex", alignItems: "center", justifyContent: "center", position: "relative" }}
+    >
+      {item?.url ? (
+        type === "3" ? (
+          <div
+            style={{
+              position: "relative",
+              padding: `${u(10)} ${u(16)}`,
+              backgroundImage: `url("${item.url}")`,
+              backgroundSize: "100% 100%",
+              color: "#fff",
+              fontSize: u(13),
+            }}
+          >
+            你好,我很高兴认识你～
+          </div>
+        ) : (
+          loadNetworkImage(item.url, { width: 100, height: 100 })
+        )
+      ) : (
+        <span style={{ color: "rgba(255,255,255,0.5)", fontSize: u(13) }}>暂无</span>
+      )}
+    </div>
+  );
+}
+
+/** The shop's and my decorations' common frame: title bar, preview, kind tabs and the grid. */
+export const DecorationFrame = observer(function DecorationFrame({
+  title,
+  logic,
+  right,
+  cellFooter,
+  bottom,
+}: {
+  title: string;
+  logic: DecorationListsLogic;
+  right?: ReactNode;
+  cellFooter: (item: DecorationListEntity) => ReactNode;
+  bottom?: ReactNode;
+}) {
+  const close = useCloseTop();
+  const list = logic.currentList;
+  const selected = logic.selected[logic.currentType] ?? 0;
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#191726", color: "#fff" }}>
+      <div
+        style={{
+          height: u(56),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `0 ${u(16)}`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          data-back=""
+          onClick={() => close()}
+          style={{
+            width: u(32),
+            height: u(32),
+            borderRadius: u(10),
+            border: 0,
+            background: "rgba(255,255,255,0.1)",
+            color: "#fff",
+            cursor: "pointer",
+          }}
+        >
+          ‹
+        </button>
+        <span style={{ fontSize: u(16), fontWeight: 700 }}>{title}</span>
+        <span style={{ minWidth: u(72), display: "flex", justifyContent: "flex-end" }}>{right}</span>
+      </div>
+      <Preview item={logic.currentItem} type={logic.currentType} />
+      <div style={{ display: "flex", height: u(50) }}>
+        {DECORATION_TABS.map((tab, i) => (
+          <button
+            type="button"
+            key={tab.type}
+            data-decoration-tab={tab.type}
+            onClick={() => logic.selectTab(i)}
+            style={{
+              flex: 1,
+              border: 0,
+              background: "transparent",
+              color: i === logic.tabIndex ? "#fff" : "rgba(255,255,255,0.53)",
+              fontSize: u(14),
+              borderBottom: i === logic.tabIndex ? `${u(2)} solid #FF349A` : `${u(2)} solid transparent`,
+              cursor: "pointer",
+            }}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+        {list.length === 0 ? (
+          <div style={{ padding: u(40), textAlign: "center", color: "rgba(255,255,255,0.5)", fontSize: u(13) }}>
+            暂无
+          </div>
+        ) : (
+          <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: u(10), padding: u(16) }}>
+            {list.map((item, i) => (
+              <button
+                type="button"
+                key={item.id ?? item.title}
+                data-decoration={item.id ?? ""}
+                data-selected={i === selected ? "1" : "0"}
+                onClick={() => logic.select(i)}
+                style={{
+                  borderRadius: u(12),
+                  border: `${u(1.5)} solid ${i === selected ? "#FF349A" : "#292B3C"}`,
+                  background: "#292B3C",
+                  color: "#fff",
+                  padding: u(8),
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: u(4),
+                  cursor: "pointer",
+                }}
+              >
+                {loadNetworkImage(item.url, { width: 60, height: 60 })}
+                <span style={{ fontSize: u(12) }}>{item.title}</span>
+                {cellFooter(item)}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      {bottom}
+    </div>
+  );
+});
