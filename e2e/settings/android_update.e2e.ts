@@ -49,7 +49,8 @@ test.describe("android in-app update", () => {
         return [];
       }
     });
-    expect(left).toEqual([]);
+    // "Room" holds the decoration catalogue, fetched at start-up; the package left nothing.
+    expect(left.filter((name) => name !== "Room")).toEqual([]);
   });
 
   test("the version row says when nothing is newer; on iOS no check is made", async ({ app, page, standIn }) => {
