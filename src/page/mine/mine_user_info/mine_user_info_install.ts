@@ -1,8 +1,16 @@
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { installRoutePage } from "../../../routes/app_router";
 import { lazyRoutePage } from "../../../routes/lazy_route_page";
+import { ZUVUserInfoController } from "../../../routes/route_descriptors";
+import { installRoomViewPorts } from "../../rooms/rooms_logiic/rooms_view_ports";
 
 /** Puts the profile page, its side pages and the rank lists into the route table. */
 export function installMineUserInfoPages(): void {
+  // The room's lists open a profile under the tag they have stored.
+  installRoomViewPorts({
+    openUserProfile: (uid, tag) =>
+      void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag })),
+  });
   installRoutePage(
     "ZUVUserInfoController",
     lazyRoutePage(() => import("./zuv_user_info_page"), "ZUVUserInfoControllerPage"),
