@@ -31,7 +31,8 @@ test("the rank page shows the three lists with podiums, switches tabs, and a row
   await expect(power.locator('[data-rank-period="周榜"]')).toHaveAttribute("aria-selected", "true");
   await page.locator('[data-rank-tab="魅力榜"]').click();
   await page.locator('[data-rank-tab="珍爱榜"]').click();
-  await expect(page.locator('[data-rank-list="love"]')).toBeVisible();
+  await expect(page.locator('[data-rank-list="love"] [data-love-card]')).toHaveCount(2);
+  await expect(page.locator('[data-love-card="1"]')).toContainText("城堡");
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/11-rank-love.png` });
 
   const ranks = (await standIn.requests()).filter((r) => r.path === "api/rank/fullServiceRankList");

@@ -97,7 +97,8 @@ const common: ContractRow[] = [
     op: "rankTrulyLove",
     call: (cb) => CommonDao.rankTrulyLove(cb),
     req: api("api/rank/fullServiceLoveRank", []),
-    check: (list) => expect(list).toEqual([]),
+    check: (list) =>
+      expect(list[0]).toMatchObject({ uid: "100004", tuid: "100005", giftName: "城堡", isWholeWheat: "1" }),
   },
   {
     op: "giftWall",

@@ -1,4 +1,5 @@
 import { DECORATIONS } from "../fixtures/content_world";
+import { GIFT_TITLES, LOVE_GIFTS } from "../fixtures/profile_world";
 import { REPORT_REASONS } from "../fixtures/social_world";
 import { pushRegistrationsSlice } from "../state/push_registrations";
 import { logConsumption, walletSlice } from "../state/wallet_state";
@@ -107,36 +108,39 @@ const table: EndpointSpec[] = [
   {
     path: "api/rank/fullServiceLoveRank",
     answer: (c) => ({
-      list: Object.entries(c.state.follows)
-        .flatMap(([uid, followed]) =>
-          followed.filter((t) => (c.state.follows[t] ?? []).includes(uid)).map((t) => [uid, t]),
-        )
-        .map(([uid, tuid], i) => {
-          const t = userRow(c.world, tuid);
-          return {
-            ...userRow(c.world, uid),
-            id: String(i + 1),
-            tuid,
-            num: "520",
-            isWholeWheat: "0",
-            propid: "501",
-            content: [],
-            tm: "1700000000",
-            giftName: "小心心",
-            giftPrice: "52",
-            giftNum: "10",
-            giftPic: "/static/gift/501.png",
-            tpicuser: t.picuser,
-            trid: t.rid,
-            tcoinrank: t.coinrank,
-            twealthrank: t.wealthrank,
-            talias: t.alias,
-            tsex: t.sex,
-            tvip: t.vip,
-            onRoom: onRoomOf(c.world, uid),
-            tuserHead: t.userHead,
-          };
-        }),
+      list: [
+        ...LOVE_GIFTS,
+        ...Object.entries(c.state.follows).flatMap(([uid, followed]) =>
+          followed
+            .filter((t) => (c.state.follows[t] ?? []).includes(uid))
+            .map((t): [string, string, string, string, string] => [uid, t, "30", "10", "0"]),
+        ),
+      ].map(([uid, tuid, gift, count, whole], i) => {
+        const t = userRow(c.world, tuid);
+        return {
+          ...userRow(c.world, uid),
+          id: String(i + 1),
+          tuid,
+          num: "520",
+          isWholeWheat: whole,
+          propid: gift,
+          content: [],
+          tm: String(1700000000 + i * 3600),
+          giftName: GIFT_TITLES[gift] ?? "",
+          giftPrice: "52",
+          giftNum: count,
+          giftPic: `/static/gift/${gift}.png`,
+          tpicuser: t.picuser,
+          trid: t.rid,
+          tcoinrank: t.coinrank,
+          twealthrank: t.wealthrank,
+          talias: t.alias,
+          tsex: t.sex,
+          tvip: t.vip,
+          onRoom: onRoomOf(c.world, uid),
+          tuserHead: t.userHead,
+        };
+      }),
     }),
   },
   {
