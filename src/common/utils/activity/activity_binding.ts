@@ -1,12 +1,15 @@
+import { registry, registrySlot } from "../../../../platform/registry";
 import { router } from "../../../../platform/router";
-import { EnumActivityShowPosition } from "../../../model/activity/activity_enum";
+import { EnumActivityChartletPosition, EnumActivityShowPosition } from "../../../model/activity/activity_enum";
 import { installRoomPorts } from "../../../page/rooms/rooms_logiic/rooms_ports";
+import { installRoomViewPorts } from "../../../page/rooms/rooms_logiic/rooms_view_ports";
 import { installRootPorts } from "../../../page/root/root_services";
 import { Constant } from "../../config/constant";
 import { installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { NotificationUtils } from "../notification_utils";
 import { installSessionPorts, sessionPorts } from "../session_ports";
+import { ActivityChartletUtils } from "./activity_chartlet_utils";
 import { localDay } from "./activity_popup_utils";
 import { ActivityUtils, activityDaoRequest } from "./activity_utils";
 
@@ -46,7 +49,7 @@ export function activityUtils(): ActivityUtils {
       return info;
     },
     channel: () => GlobalStorge.instance.currentChannel,
-    chartlets: () => undefined,
+    chartlets: () => (registrySlot.installed ? registry().tryFind(ActivityChartletUtils) : undefined),
     request: activityDaoRequest(),
     monitor: (typeId, handler) => void NotificationUtils.startMonitorSocketTypeID(OWNER, typeId, handler),
     stopMonitor: (typeId) => void NotificationUtils.stopMonitorSocketTypeID(OWNER, typeId),
@@ -89,8 +92,37 @@ export function activityUtils(): ActivityUtils {
   return instance;
 }
 
+function newChartletStore(): ActivityChartletUtils {
+  return new ActivityChartletUtils(activityUtils().filters, {
+    nowSeconds: () => Math.trunc(Date.now() / 1000),
+    isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
+    uid: () => GlobalStorge.instance.uid,
+    roomId,
+    isReviewVariant: () => GlobalStorge.instance.isReviewVariant(),
+    hosts: () => ({ former: "", current: "" }),
+  });
+}
+
 /** Wires the activity coordinator into start-up, the root page, the session and the room socket. */
 export function bindActivities(): void {
+  registry().lazyPut(ActivityChartletUtils, newChartletStore);
+  installRoomViewPorts({
+    chartlets: (position) => {
+      const store = registry().tryFind(ActivityChartletUtils);
+      const value = store?.value(EnumActivityChartletPosition[position]);
+      if (!value) return undefined;
+      return {
+        list: value.chartlets.map((c) => ({
+          pic: c.pic,
+          picUrl: c.picUrl,
+          eventname: c.eventname,
+          source: c.dataSource,
+        })),
+        maxWidth: value.maxSW,
+        maxHeight: value.maxSH,
+      };
+    },
+  });
   installAppCorePorts({ activitySetup: () => activityUtils().setup() });
   installRootPorts({ appBasicFuncLoadFinish: () => activityUtils().appBasicFuncLoadFinish() });
   installSessionPorts({ activityUserLogin: () => activityUtils().userLogin() });
