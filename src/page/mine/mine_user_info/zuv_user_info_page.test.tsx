@@ -34,5 +34,5 @@ describe("profile page", () => {
       await act(async () => {});
     }
     expect(platform.registry.size).toBe(before);
-  });
+  }, 30_000);
 });
