@@ -8,6 +8,7 @@ import { installWalletPages } from "./page/mine/wallet_install";
 import { installMomentsPages } from "./page/moments/moments_install";
 import { installRoomsPages } from "./page/rooms/rooms_install";
 import { installRootPages } from "./page/root/root_install";
+import { installHeartbeatPages } from "./page/root/tab/tab_heartbeat/tab_heartbeat_install";
 import { installSettingPages } from "./page/setting/setting_install";
 
 /** Puts every built page into the route table; runs before the router is created. */
@@ -23,4 +24,5 @@ export function installAppPages(): void {
   installMessageCallPages();
   installMineUserInfoPages();
   installMineEditPages();
+  installHeartbeatPages();
 }

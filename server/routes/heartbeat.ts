@@ -1,52 +1,183 @@
+import type { ServerModule } from "../core/context";
 import { HEARTBEAT_INIT } from "../fixtures/content_world";
-import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
-import { allUsers, type MatchState, nextId, prof, userOrNull } from "./world_state";
+import { type Call, type EndpointSpec, need, refuse, registerTable } from "./endpoint_table";
+import { pushSystemFrame } from "./im_service";
+import { type MatchState, nextId, prof, type SocialState, social, userOrNull } from "./world_state";
 
-function player(call: Call, uid: string) {
-  const user = userOrNull(call.world, uid);
-  return { cover: HEARTBEAT_INIT.cover, alias: prof(user, "alias"), bgurl: HEARTBEAT_INIT.bgurl, uid };
+/** The identities a draw picks from; the first is everybody's until the first draw of a day. */
+export const IDENTITIES = [
+  { identity: "学生", level: "C", person: "1" },
+  { identity: "月光骑士", level: "A", person: "2" },
+  { identity: "星际旅人", level: "B", person: "3" },
+  { identity: "深夜电台", level: "S", person: "4" },
+] as const;
+
+const FREE_DRAWS_PER_DAY = 1;
+/** A waiting user who has not asked again for this long has left the hall. */
+export const WAIT_TTL_MS = 10_000;
+/** A pairing the other side has not picked up for this long is dropped. */
+const PAIRED_TTL_MS = 30_000;
+
+interface Waiting {
+  type: string;
+  at: number;
+  /** Added by the test route: waits until paired. */
+  pinned: boolean;
 }
 
-function matchAnswer(call: Call, match: MatchState) {
+/** The heartbeat hall of one world: identities of the day, who waits and who was paired. */
+interface Hall {
+  identities: Map<string, { day: string; index: number; draws: number }>;
+  waiting: Map<string, Waiting>;
+  paired: Map<string, { mid: string; at: number }>;
+  /** Seconds of an unpaid match chat; a test route shortens it. */
+  chatSeconds: number;
+}
+
+const halls = new WeakMap<SocialState, Hall>();
+function hallOf(state: SocialState): Hall {
+  let hall = halls.get(state);
+  if (!hall) {
+    hall = { identities: new Map(), waiting: new Map(), paired: new Map(), chatSeconds: 60 };
+    halls.set(state, hall);
+  }
+  return hall;
+}
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+function identityOf(hall: Hall, uid: string) {
+  const day = today();
+  const known = hall.identities.get(uid);
+  if (known && known.day === day) return known;
+  const fresh = { day, index: 0, draws: 0 };
+  hall.identities.set(uid, fresh);
+  return fresh;
+}
+
+const pictures = (index: number) => ({
+  cover: `/static/heartbeat/identity${index}.png`,
+  bgurl: `/static/heartbeat/plate${index}.png`,
+});
+
+function player(call: Call, uid: string) {
+  const mine = identityOf(hallOf(call.state), uid);
+  return { ...pictures(mine.index), alias: prof(userOrNull(call.world, uid), "alias"), uid };
+}
+
+const balance = (call: Call, uid: string) => Number(prof(userOrNull(call.world, uid), "coin")) || 0;
+
+function charge(call: Call, uid: string, price: number): void {
+  const user = userOrNull(call.world, uid);
+  if (user && price > 0) user.profile.coin = String(Math.max(0, balance(call, uid) - price));
+}
+
+/** The match as one side sees it: `player` is that side, `matching` the partner ("0" while nobody). */
+function matchAnswer(call: Call, match: MatchState, viewer: string) {
+  const partner = match.player === viewer ? match.matching : match.player;
+  const hall = hallOf(call.state);
   return {
     mid: match.mid,
     words: "今晚的月色真美",
     toDuration: "3",
     consume: "0",
-    player: player(call, match.player),
-    matching: match.matching ? player(call, match.matching) : null,
+    player: player(call, viewer),
+    matching: partner ? player(call, partner) : { uid: "0" },
     duration: "180",
     msgNum: "0",
     isPay: "0",
-    waitDuration: "60",
+    waitDuration: String(hall.chatSeconds),
     coin: HEARTBEAT_INIT.coin,
     tips: "解锁后可继续聊天",
     type: match.type,
   };
 }
 
+function nobody(type: string) {
+  return { mid: "", toDuration: "3", matching: { uid: "0" }, type };
+}
+
+function dropStale(hall: Hall, now: number): void {
+  for (const [uid, w] of hall.waiting) if (!w.pinned && now - w.at > WAIT_TTL_MS) hall.waiting.delete(uid);
+  for (const [uid, p] of hall.paired) if (now - p.at > PAIRED_TTL_MS) hall.paired.delete(uid);
+}
+
+/** One ask for a partner: picks up a pairing made by the other side, pairs with a waiting user, or waits. */
+function askForPartner(call: Call) {
+  const type = call.f.type === "2" ? "2" : "1";
+  const price = type === "1" ? Number(HEARTBEAT_INIT.coin) || 0 : 0;
+  if (balance(call, call.uid) < price) refuse("105", "M币余额不足");
+  const hall = hallOf(call.state);
+  const now = Date.now();
+  dropStale(hall, now);
+  const picked = hall.paired.get(call.uid);
+  if (picked) {
+    hall.paired.delete(call.uid);
+    const match = call.state.matches[picked.mid];
+    if (match) {
+      charge(call, call.uid, price);
+      return matchAnswer(call, match, call.uid);
+    }
+  }
+  hall.waiting.delete(call.uid);
+  const partner = [...hall.waiting].find(([uid, w]) => uid !== call.uid && w.type === type)?.[0];
+  if (!partner) {
+    hall.waiting.set(call.uid, { type, at: now, pinned: false });
+    return nobody(type);
+  }
+  hall.waiting.delete(partner);
+  const match: MatchState = { mid: nextId(call.world), type, player: call.uid, matching: partner };
+  call.state.matches[match.mid] = match;
+  hall.paired.set(partner, { mid: match.mid, at: now });
+  charge(call, call.uid, price);
+  for (const uid of [call.uid, partner])
+    pushSystemFrame(call.world, uid, { typeID: "1725", state: "2", content: matchAnswer(call, match, uid) });
+  return matchAnswer(call, match, call.uid);
+}
+
+function initOf(call: Call) {
+  const mine = identityOf(hallOf(call.state), call.uid);
+  const look = IDENTITIES[mine.index];
+  return {
+    ...HEARTBEAT_INIT,
+    ...pictures(mine.index),
+    identity: look.identity,
+    level: look.level,
+    freeCount: String(Math.max(0, FREE_DRAWS_PER_DAY - mine.draws)),
+  };
+}
+
+/** The draw of the day is free; later draws that day cost the price, refused with "105" when short. */
+function luckyDraw(call: Call) {
+  const mine = identityOf(hallOf(call.state), call.uid);
+  const price = Number(HEARTBEAT_INIT.price) || 0;
+  if (mine.draws >= FREE_DRAWS_PER_DAY) {
+    if (balance(call, call.uid) < price) refuse("105", "M币余额不足，今日免费抽取次数已用完");
+    charge(call, call.uid, price);
+  }
+  mine.draws += 1;
+  mine.index = 1 + (mine.index % (IDENTITIES.length - 1));
+  const look = IDENTITIES[mine.index];
+  return {
+    ...pictures(mine.index),
+    identity: look.identity,
+    person: look.person,
+    level: look.level,
+    price: HEARTBEAT_INIT.price,
+    freeCount: String(Math.max(0, FREE_DRAWS_PER_DAY - mine.draws)),
+  };
+}
+
 const table: EndpointSpec[] = [
-  { path: "api/v2/flipped/init", methods: ["GET"], answer: () => HEARTBEAT_INIT },
-  {
-    path: "api/v2/flipped/luckydraw",
-    answer: () => ({ ...HEARTBEAT_INIT, identity: "星际旅人", person: "1", freeCount: "0" }),
-  },
-  {
-    path: "api/v2/flipped/matching",
-    answer: (c) => {
-      const type = c.f.type === "2" ? "2" : "1";
-      const partner = allUsers(c.world).find((u) => u.uid !== c.uid && prof(u, "isPerfect") !== "1");
-      const match: MatchState = { mid: nextId(c.world), type, player: c.uid, matching: partner?.uid ?? "" };
-      c.state.matches[match.mid] = match;
-      return matchAnswer(c, match);
-    },
-  },
+  { path: "api/v2/flipped/init", methods: ["GET"], answer: initOf },
+  { path: "api/v2/flipped/luckydraw", answer: luckyDraw },
+  { path: "api/v2/flipped/matching", answer: askForPartner },
   {
     path: "api/v2/flipped/start",
     answer: (c) => {
       const match = c.state.matches[need(c, "mid")];
       if (!match) refuse("404", "速配已结束");
-      return matchAnswer(c, match);
+      return matchAnswer(c, match, c.uid);
     },
   },
   {
@@ -54,7 +185,11 @@ const table: EndpointSpec[] = [
     answer: (c) => {
       const mid = c.f.mid ?? "";
       if (mid !== "" && !c.state.matches[mid]) refuse("404", "速配已结束");
-      if (c.f.act === "3" || c.f.act === "4" || c.f.act === "5") delete c.state.matches[mid];
+      if (c.f.act === "3" || c.f.act === "4" || c.f.act === "5") {
+        delete c.state.matches[mid];
+        const hall = hallOf(c.state);
+        for (const [uid, p] of hall.paired) if (p.mid === mid) hall.paired.delete(uid);
+      }
       return { act: c.f.act ?? "", mid };
     },
   },
@@ -64,9 +199,27 @@ const table: EndpointSpec[] = [
     answer: (c) => ({
       list: Object.values(c.state.matches)
         .filter((m) => m.player === c.uid || m.matching === c.uid)
-        .map((m) => matchAnswer(c, m)),
+        .map((m) => matchAnswer(c, m, c.uid)),
     }),
   },
 ];
 
-export const heartbeatModule = tableModule(table);
+/** The heartbeat game's endpoints, and in test mode a waiting partner and a shorter match chat. */
+export const heartbeatModule: ServerModule = (ctx) => {
+  registerTable(ctx, table);
+  if (!ctx.testMode) return;
+  ctx.app.post<{ Body: { uid?: unknown; type?: unknown } }>("/__test/heartbeat/waiting", async (req, reply) => {
+    const { uid, type } = req.body ?? {};
+    if (typeof uid !== "string" || (type !== "1" && type !== "2"))
+      return reply.code(400).send({ ok: false, msg: 'uid (text) and type ("1" or "2") are required' });
+    hallOf(social(ctx.world)).waiting.set(uid, { type, at: Date.now(), pinned: true });
+    return { ok: true };
+  });
+  ctx.app.post<{ Body: { chatSeconds?: unknown } }>("/__test/heartbeat/config", async (req, reply) => {
+    const { chatSeconds } = req.body ?? {};
+    if (typeof chatSeconds !== "number" || chatSeconds <= 0)
+      return reply.code(400).send({ ok: false, msg: "chatSeconds (a positive number) is required" });
+    hallOf(social(ctx.world)).chatSeconds = Math.floor(chatSeconds);
+    return { ok: true };
+  });
+};

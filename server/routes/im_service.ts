@@ -44,10 +44,15 @@ const relays = new WeakMap<World, (message: WireMessage) => void>();
 
 /** Sends a system command (a room-socket frame) to one user over the IM service. */
 export function pushSystemCommand(world: World, to: string, typeID: string, content: Record<string, string>): void {
+  pushSystemFrame(world, to, { typeID, content });
+}
+
+/** Sends a whole system-command frame (nested content, extra keys such as "state") to one user. */
+export function pushSystemFrame(world: World, to: string, frame: { typeID: string } & Record<string, unknown>): void {
   const message = storeMessage(world, "9000000000", to, {
     conversationType: 1,
     objectName: "QW:SystemCmdMsg",
-    content: JSON.stringify({ typeID, content }),
+    content: JSON.stringify(frame),
   });
   relays.get(world)?.(message);
 }

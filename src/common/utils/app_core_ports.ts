@@ -51,6 +51,21 @@ export interface LogicTypes {
   PersonalMomentsTabLogic: ControllerType<object>;
   /** The login page's controller; registered exactly while the login page is open. */
   LoginLogic: ControllerType<LoginLogicLike>;
+  /** The heartbeat matching run; registered exactly while the matching page is open. */
+  HeartbeatMatchLogic: ControllerType<HeartbeatMatchLogicLike>;
+  /** The heartbeat page's controller; registered while that page is open. */
+  TabHeartbeatLogic: ControllerType<TabHeartbeatLogicLike>;
+}
+
+export interface HeartbeatMatchLogicLike {
+  /** True while searching: incoming calls are then hung up. */
+  readonly refusesIncomingCalls: boolean;
+  chatCallConnect(): void;
+  chatCallDisconnect(reason?: unknown): void;
+}
+
+export interface TabHeartbeatLogicLike {
+  requestInitData(options?: { showLoading?: boolean }): Promise<void>;
 }
 
 export interface LoginLogicLike {

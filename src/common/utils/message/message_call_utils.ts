@@ -183,6 +183,11 @@ export class MessageCallUtils implements MessageCallPort {
       void this.engine?.hangup(call.callId, { busy: true });
       return;
     }
+    // A heartbeat search takes no calls.
+    if (tryFindLogic("HeartbeatMatchLogic")?.refusesIncomingCalls) {
+      void this.engine?.hangup(call.callId, { busy: true });
+      return;
+    }
     this.currentCall = call;
     this.changeCallStatus(MessageCallStatus.call);
     this.callerUid = call.targetId;
@@ -272,6 +277,8 @@ export class MessageCallUtils implements MessageCallPort {
     if (this.currentCall?.callId !== call.callId) return;
     this.currentCall = call;
     this.changeCallStatus(MessageCallStatus.connect);
+    void tryFindLogic("TabHeartbeatLogic")?.requestInitData();
+    tryFindLogic("HeartbeatMatchLogic")?.chatCallConnect();
     this.callEndedRecord = undefined;
     this.connectedCallId = call.callId;
     VibrateUtils.stop();
@@ -312,6 +319,7 @@ export class MessageCallUtils implements MessageCallPort {
       void RouterUtils.push(new MessageCallCloseRoute());
     this.setMinimized(false);
     this.roomVoice()?.setupOrOpenAgora();
+    tryFindLogic("HeartbeatMatchLogic")?.chatCallDisconnect(reason);
   }
 
   setMinimized(value: boolean): void {

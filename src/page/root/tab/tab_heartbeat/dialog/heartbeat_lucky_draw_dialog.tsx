@@ -1,0 +1,120 @@
+import { registry } from "../../../../../../platform/registry";
+import { router } from "../../../../../../platform/router";
+import { u } from "../../../../../../platform/screen";
+import { cssColor } from "../../../../../common/utils/color_utils";
+import { DialogUtils } from "../../../../../common/utils/dialog_utils";
+import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
+import { EnumHeartbeatType, type HeartbeatLuckyDrawEntity } from "../../../../../model/heartbeat/heartbeat_entity";
+import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
+import { TabHeartbeatLogic } from "../tab_heartbeat_logic";
+
+export const LUCKY_DRAW_ROUTE = "HeartbeatLuckyDrawDialog";
+
+const close = () => {
+  if (router().top?.name === LUCKY_DRAW_ROUTE) router().pop();
+};
+
+/** Announces the drawn identity and offers a voice matching at once. */
+export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEntity }) {
+  const logic = registry().tryFind(TabHeartbeatLogic);
+  return (
+    <div
+      data-lucky-draw-dialog={draw.identity ?? ""}
+      onClick={close}
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: cssColor(0x88000000),
+      }}
+    >
+      <div style={{ position: "relative", width: u(267), height: u(182) }}>
+        <div
+          data-animation="assets/lottie/heartbeat_dialog_bg.zip"
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: u(-120),
+            width: u(240),
+            height: u(240),
+            transform: "translateX(-50%)",
+            borderRadius: "50%",
+            background: "radial-gradient(circle, rgba(255,111,181,0.6), transparent 70%)",
+          }}
+        />
+        <div
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: u(12),
+            background: "linear-gradient(180deg, #ff8cc6, #ff4fa3)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ marginTop: u(56), display: "flex", alignItems: "center", color: "#fff", fontSize: u(14) }}>
+            恭喜你抽到了
+            <span style={{ marginLeft: u(8) }}>
+              {loadNetworkImage(draw.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight" })}
+            </span>
+          </div>
+          <button
+            type="button"
+            data-lucky-draw-call=""
+            onClick={() => {
+              if (!acceptTap("heartbeat_lucky_call")) return;
+              close();
+              void logic?.startMatching(EnumHeartbeatType.call);
+            }}
+            style={{
+              margin: `${u(25)} ${u(20)} 0`,
+              alignSelf: "stretch",
+              height: u(50),
+              borderRadius: u(25),
+              border: "none",
+              background: "linear-gradient(90deg, #ff6fb5, #ff45a0)",
+              color: "#fff",
+              fontWeight: 700,
+              fontSize: u(12),
+            }}
+          >
+            立即通话
+          </button>
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: u(-40),
+            transform: "translateX(-50%)",
+            pointerEvents: "none",
+          }}
+        >
+          {loadRoundedNetworkImage(draw.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            left: "50%",
+            bottom: u(-64),
+            transform: "translateX(-50%)",
+            pointerEvents: "none",
+          }}
+        >
+          {loadAssetImage("heartbeat/heartbeat_dialog_close", { width: 32, height: 32 })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function showLuckyDrawDialog(draw: HeartbeatLuckyDrawEntity): void {
+  DialogUtils.show(<HeartbeatLuckyDrawDialog draw={draw} />, {
+    routeSettings: LUCKY_DRAW_ROUTE,
+    barrierColor: "transparent",
+  });
+}

@@ -1,0 +1,223 @@
+import { action, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useContext, useEffect } from "react";
+import { router } from "../../../../../../platform/router";
+import { PageContext } from "../../../../../../platform/router/page_context";
+import { u } from "../../../../../../platform/screen";
+import { assetUrl } from "../../../../../common/utils/asset_utils";
+import { cssColor } from "../../../../../common/utils/color_utils";
+import { loadAssetImage } from "../../../../../common/utils/image_utils";
+import { usePageLogic } from "../../../../login/common/use_page_logic";
+
+export const GUIDE_ROUTE = "HeartbeatGuidePage";
+const DIM = cssColor(0x88000000);
+
+/** The guide's step, 1 to 5; the tap at step 5 closes it. */
+export class HeartbeatGuideLogic {
+  step = 1;
+
+  constructor(private readonly close: () => void = () => router().pop()) {
+    makeObservable(this, { step: observable, next: action });
+  }
+
+  next(): void {
+    if (this.step === 5) this.close();
+    else this.step += 1;
+  }
+}
+
+const appBar = `calc(env(safe-area-inset-top) + ${u(56)})`;
+const layer = { position: "absolute", inset: 0 } as const;
+
+function FirstPage({ step }: { step: number }) {
+  return (
+    <>
+      <div
+        style={{
+          ...layer,
+          backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
+          backgroundSize: "cover",
+        }}
+      />
+      <div
+        style={{ ...layer, top: appBar, display: "flex", flexDirection: "column", alignItems: "center", color: "#fff" }}
+      >
+        <div style={{ marginTop: u(40) }}>
+          {loadAssetImage("heartbeat/heartbeat_guide_student", { width: 80, height: 90 })}
+        </div>
+        <div style={{ marginTop: u(12), height: u(22), fontSize: u(16) }}>
+          今日身份：学生 <span style={{ fontSize: u(10) }}>C级</span>
+        </div>
+        <div style={{ marginTop: u(6), fontSize: u(12) }}>特权：暂无</div>
+        {step === 2 ? (
+          <div
+            style={{
+              marginTop: u(15),
+              width: u(166),
+              padding: `${u(10)} 0`,
+              borderRadius: u(12),
+              background: "linear-gradient(90deg, #8e5bff, #5d3bff)",
+              textAlign: "center",
+            }}
+          >
+            <div style={{ fontSize: u(14), fontWeight: 700 }}>抽身份</div>
+            <div style={{ fontSize: u(10) }}>20M币抽取一次身份</div>
+          </div>
+        ) : (
+          <div style={{ height: u(139) }} />
+        )}
+      </div>
+      {step === 1 ? (
+        <div
+          style={{
+            position: "absolute",
+            left: u(16),
+            right: u(16),
+            bottom: `calc(env(safe-area-inset-bottom) + ${u(98)})`,
+            display: "flex",
+            justifyContent: "space-between",
+            color: "#fff",
+            fontSize: u(12),
+            textAlign: "center",
+          }}
+        >
+          <div style={{ width: u(166) }}>
+            灵魂立即匹配
+            <br />
+            本次畅聊消耗100M币
+          </div>
+          <div style={{ width: u(166) }}>
+            语音立即匹配
+            <br />
+            每分钟通话消耗20M币
+          </div>
+        </div>
+      ) : null}
+      <div
+        style={{
+          position: "absolute",
+          top: "env(safe-area-inset-top)",
+          left: 0,
+          right: 0,
+          height: u(56),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#fff",
+          fontSize: u(20),
+        }}
+      >
+        CP速配
+      </div>
+      <div style={{ ...layer, background: DIM }} />
+      {step === 1 ? (
+        <div
+          style={{
+            position: "absolute",
+            top: `calc(${appBar} + ${u(40 + 90 + 12 + 22 + 6 + 16 + 15)})`,
+            left: 0,
+            right: u(19),
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {loadAssetImage("heartbeat/heartbeat_guide_1_1", { width: 326, height: 207 })}
+        </div>
+      ) : (
+        <div
+          style={{
+            position: "absolute",
+            bottom: `calc(env(safe-area-inset-bottom) + ${u(68)})`,
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {loadAssetImage("heartbeat/heartbeat_guide_1_2", { width: 343, height: 272 })}
+        </div>
+      )}
+    </>
+  );
+}
+
+function SecondPage({ step }: { step: number }) {
+  const below = (gap: number) => `calc(${appBar} + ${u(gap)})`;
+  const centred = (top: string) =>
+    ({ position: "absolute", top, left: 0, right: 0, display: "flex", justifyContent: "center" }) as const;
+  return (
+    <>
+      <div
+        style={{
+          position: "absolute",
+          top: "env(safe-area-inset-top)",
+          left: u(8),
+          right: u(8),
+          height: u(56),
+          display: "flex",
+          alignItems: "center",
+          color: "#fff",
+        }}
+      >
+        <div style={{ width: u(40) }}>{loadAssetImage("common/icon_back", { width: 32, height: 32 })}</div>
+        <div style={{ flex: 1, textAlign: "center", marginRight: u(40) }}>
+          <div style={{ fontSize: u(15), fontWeight: 500 }}>陪玩昵称</div>
+          <div style={{ fontSize: u(10) }}>CP速配</div>
+        </div>
+      </div>
+      {step === 4 ? (
+        <div style={centred(below(15))}>
+          {loadAssetImage("heartbeat/heartbeat_guide_2_1", { width: 356, height: 250 })}
+        </div>
+      ) : null}
+      <div style={{ ...layer, background: DIM }} />
+      {step === 3 ? (
+        <div style={centred(below(15))}>
+          <div style={{ position: "relative" }}>
+            {loadAssetImage("heartbeat/heartbeat_guide_2_1", { width: 356, height: 250 })}
+            <div
+              style={{
+                position: "absolute",
+                top: u(225),
+                left: 0,
+                right: u(25),
+                display: "flex",
+                justifyContent: "center",
+              }}
+            >
+              {loadAssetImage("heartbeat/heartbeat_guide_2_2", { width: 350, height: 374 })}
+            </div>
+          </div>
+        </div>
+      ) : null}
+      {step === 4 ? (
+        <div style={{ ...layer, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {loadAssetImage("heartbeat/heartbeat_guide_3_1", { width: 367, height: 416 })}
+        </div>
+      ) : null}
+      {step === 5 ? (
+        <div style={centred(below(12))}>
+          {loadAssetImage("heartbeat/heartbeat_guide_4_1", { width: 356, height: 596 })}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** The first-run guide over the heartbeat page: five steps, a tap moves on, back works only at the end. */
+export const HeartbeatGuidePage = observer(function HeartbeatGuidePage() {
+  const logic = usePageLogic(HeartbeatGuideLogic, () => new HeartbeatGuideLogic());
+  const step = logic.step;
+  const entry = useContext(PageContext);
+  // Back is swallowed until the last step.
+  useEffect(() => (entry ? router().addBackInterceptor(() => logic.step !== 5, entry) : undefined), [logic, entry]);
+  return (
+    <div
+      data-heartbeat-guide={step}
+      onClick={() => logic.next()}
+      style={{ position: "fixed", inset: 0, background: "#141624", overflow: "hidden" }}
+    >
+      {step <= 2 ? <FirstPage step={step} /> : <SecondPage step={step} />}
+    </div>
+  );
+});

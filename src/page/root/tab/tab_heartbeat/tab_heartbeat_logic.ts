@@ -1,0 +1,157 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { overlay } from "../../../../../platform/overlay";
+import type { Controller } from "../../../../../platform/registry";
+import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { LoadingUtils } from "../../../../common/utils/loading_utils";
+import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
+import { RouterUtils } from "../../../../common/utils/router_utils";
+import { ToastUtils } from "../../../../common/utils/toast_utils";
+import { HeartbeatDao } from "../../../../dao/heartbeat_dao";
+import {
+  EnumHeartbeatType,
+  HeartbeatInitEntity,
+  type HeartbeatLuckyDrawEntity,
+} from "../../../../model/heartbeat/heartbeat_entity";
+import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
+import { HeartbeatMatchRouteArgs } from "../../../../routes/route_args";
+import { HeartbeatMatchRoute, MineFKRoute } from "../../../../routes/route_descriptors";
+
+export const GUIDE_STATE_KEY = "heartbeat_guide_state_key";
+export const GUIDE_DELAY_MS = 100;
+
+/** An integer read from decimal text; anything else counts as 0. */
+export function intOf(text: string | undefined): number {
+  if (!text || !/^\s*[-+]?\d+\s*$/.test(text)) return 0;
+  return Number.parseInt(text, 10);
+}
+
+/** What the tab controller uses of the rest of the app; tests pass fakes. */
+export interface TabHeartbeatServices {
+  /** The own coin balance as the server last reported it. */
+  coin(): string;
+  callStatus(): MessageCallStatus;
+  hasRecordPermission(): Promise<boolean>;
+  requestRecordPermission(then: () => void): void;
+  showGuide(): void;
+  showLuckyDraw(draw: HeartbeatLuckyDrawEntity): void;
+  showNotEnoughCoins(): void;
+}
+
+/** The heartbeat page's data and actions: identity of the day, draws, the switch, starting a matching. */
+export class TabHeartbeatLogic implements Controller {
+  initEntity: HeartbeatInitEntity = HeartbeatInitEntity.fromJson({});
+  /** Bumped on every change of the page data, so the views rebuild. */
+  version = 0;
+  private busy = new Set<string>();
+
+  constructor(private readonly services: TabHeartbeatServices) {
+    makeObservable<TabHeartbeatLogic, "changed">(this, {
+      initEntity: observableRef,
+      version: observable,
+      changed: action,
+    });
+  }
+
+  private changed(): void {
+    this.version += 1;
+  }
+
+  onInit(): void {
+    const store = GlobalStorge.instance;
+    if (store.getBool(GUIDE_STATE_KEY)) {
+      void this.requestInitData({ showLoading: true });
+      return;
+    }
+    void store.setBool(GUIDE_STATE_KEY, true);
+    setTimeout(() => this.services.showGuide(), GUIDE_DELAY_MS);
+    void this.requestInitData({ showLoading: false });
+  }
+
+  async requestInitData({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
+    if (showLoading) LoadingUtils.show();
+    try {
+      await HeartbeatDao.getFlippedInit({
+        onSuccess: action((entity: HeartbeatInitEntity) => {
+          this.initEntity = entity;
+          this.changed();
+        }),
+        onError: () => this.changed(),
+      });
+    } finally {
+      // An unreadable answer reaches neither callback: the spinner still ends.
+      if (showLoading) overlay().dismissLoading();
+    }
+  }
+
+  async startMatching(type: EnumHeartbeatType): Promise<void> {
+    if (type === EnumHeartbeatType.call && !(await this.services.hasRecordPermission())) {
+      this.services.requestRecordPermission(() => this.startMatchingNext(type));
+      return;
+    }
+    this.startMatchingNext(type);
+  }
+
+  private startMatchingNext(type: EnumHeartbeatType): void {
+    const entity = this.initEntity;
+    if (type === EnumHeartbeatType.call) {
+      if (entity.voiceTry !== "1" && intOf(this.services.coin()) < intOf(entity.voiceCoin ?? "0")) {
+        this.services.showNotEnoughCoins();
+        return;
+      }
+      if (this.services.callStatus() === MessageCallStatus.connect) {
+        ToastUtils.showToast("您正在通话中，请挂断后再试");
+        return;
+      }
+    }
+    if (entity.duration === undefined || !/^\s*\d+\s*$/.test(entity.duration)) return;
+    const waitDuration = Number.parseInt(entity.duration, 10);
+    void RouterUtils.push(new HeartbeatMatchRoute(new HeartbeatMatchRouteArgs({ waitDuration, type })));
+  }
+
+  /** Runs one request at a time per action: a second tap while one runs does nothing. */
+  private async once(name: string, run: () => Promise<void>): Promise<void> {
+    if (this.busy.has(name)) return;
+    this.busy.add(name);
+    LoadingUtils.show();
+    try {
+      await run();
+    } finally {
+      this.busy.delete(name);
+      overlay().dismissLoading();
+    }
+  }
+
+  tapChangeIdentity(): Promise<void> {
+    return this.once("draw", () =>
+      HeartbeatDao.postFlippedLuckydraw({
+        onSuccess: action((draw: HeartbeatLuckyDrawEntity) => {
+          const entity = this.initEntity;
+          entity.cover = draw.cover;
+          entity.identity = draw.identity;
+          entity.bgurl = draw.bgurl;
+          entity.level = draw.level;
+          entity.freeCount = draw.freeCount;
+          entity.price = draw.price;
+          this.changed();
+          this.services.showLuckyDraw(draw);
+        }),
+        onError: (code) => {
+          if (String(code) !== "105") return;
+          VolcanicEngine.rechargeKey = "coasPlay";
+          void RouterUtils.push(new MineFKRoute());
+        },
+      }),
+    );
+  }
+
+  tapHeartbeatSwitch(act: string): Promise<void> {
+    return this.once("switch", () =>
+      HeartbeatDao.postMatchSetting(act, {
+        onSuccess: action(() => {
+          this.initEntity.closeFlipped = act;
+          this.changed();
+        }),
+      }),
+    );
+  }
+}

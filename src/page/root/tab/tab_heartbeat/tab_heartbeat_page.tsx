@@ -1,0 +1,261 @@
+import { observer } from "mobx-react-lite";
+import { registry } from "../../../../../platform/registry";
+import { router } from "../../../../../platform/router";
+import { u } from "../../../../../platform/screen";
+import { CommonLogic } from "../../../../common/logic/common_logic";
+import { PermissionManager } from "../../../../common/permission/permission_manager";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { DialogUtils } from "../../../../common/utils/dialog_utils";
+import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
+import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
+import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
+import { EnumHeartbeatType, type HeartbeatInitEntity } from "../../../../model/heartbeat/heartbeat_entity";
+import { useRouteAware } from "../../../../routes/global_router_observer";
+import { usePageLogic } from "../../../login/common/use_page_logic";
+import { acceptTap } from "../../../moments/moments_item/moment_navigation";
+import { showNotEnoughCoinsForVoiceMatch } from "./dialog/heartbeat_fk_hint_dialog";
+import { intOf, TabHeartbeatLogic } from "./tab_heartbeat_logic";
+
+/** The draw button's second line. */
+export function drawLine(entity: HeartbeatInitEntity): string {
+  const free = intOf(entity.freeCount ?? "0");
+  return free <= 0 ? `${entity.price ?? "0"}M币抽取一次身份` : `您剩余免费抽取次数：${free}次`;
+}
+
+/** The message button's subtitle: the price as sent, or free. */
+export function messageLine(entity: HeartbeatInitEntity): string {
+  return intOf(entity.coin) !== 0 ? `本次畅聊消耗${entity.coin}M币` : "本次畅聊免费";
+}
+
+function createLogic(): TabHeartbeatLogic {
+  return new TabHeartbeatLogic({
+    coin: () => registry().tryFind(CommonLogic)?.coin ?? "",
+    callStatus: () => MessageHandleUtils.instance.callUtils?.status ?? MessageCallStatus.none,
+    hasRecordPermission: () => PermissionManager.instance.hasRecordPermission(),
+    requestRecordPermission: (then) => PermissionManager.instance.requestRecordPermission(then),
+    showGuide: () =>
+      void import("./guide/heartbeat_guide_page").then((m) =>
+        DialogUtils.show(<m.HeartbeatGuidePage />, {
+          useSafeArea: false,
+          barrierDismissible: false,
+          routeSettings: m.GUIDE_ROUTE,
+        }),
+      ),
+    showLuckyDraw: (draw) =>
+      void import("./dialog/heartbeat_lucky_draw_dialog").then((m) => m.showLuckyDrawDialog(draw)),
+    showNotEnoughCoins: showNotEnoughCoinsForVoiceMatch,
+  });
+}
+
+const Switch = observer(function Switch({ logic }: { logic: TabHeartbeatLogic }) {
+  void logic.version;
+  const on = logic.initEntity.closeFlipped === "1";
+  return (
+    <div style={{ position: "absolute", right: u(16), display: "flex", alignItems: "center", gap: u(6) }}>
+      <span style={{ fontSize: u(10) }}>{on ? "关闭自动匹配" : "开启自动匹配"}</span>
+      <button
+        type="button"
+        data-heartbeat-switch={on ? "on" : "off"}
+        onClick={() => void logic.tapHeartbeatSwitch(on ? "2" : "1")}
+        style={{
+          position: "relative",
+          width: u(40),
+          height: u(23),
+          borderRadius: u(12),
+          border: "none",
+          background: on ? "#ff45a0" : "#292b3c",
+          transition: "background 200ms",
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            top: u(2),
+            left: on ? u(19) : u(2),
+            width: u(19),
+            height: u(19),
+            borderRadius: "50%",
+            background: on ? "#fff" : "#c0c0c5",
+            transition: "left 200ms",
+          }}
+        />
+      </button>
+    </div>
+  );
+});
+
+function MatchButton({
+  picture,
+  title,
+  subtitle,
+  onTap,
+  name,
+}: {
+  picture: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  name: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-heartbeat-match={name}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        width: u(166),
+        height: u(90),
+        border: "none",
+        padding: 0,
+        background: `url("${assetUrl(`assets/images/${picture}.png`)}") center / 100% 100% no-repeat`,
+        color: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <span style={{ fontSize: u(15), fontWeight: 700 }}>{title}</span>
+      <span style={{ marginTop: u(7), fontSize: u(10) }}>{subtitle}</span>
+    </button>
+  );
+}
+
+const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic }) {
+  void logic.version;
+  const e = logic.initEntity;
+  const start = (type: EnumHeartbeatType) => acceptTap(`heartbeat_start_${type}`) && void logic.startMatching(type);
+  return (
+    <div
+      data-heartbeat-content=""
+      style={{ position: "absolute", inset: 0, top: `calc(env(safe-area-inset-top) + ${u(56)})` }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div style={{ position: "relative", marginTop: u(40), width: u(80), height: u(90) }}>
+          {loadRoundedNetworkImage(e.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
+          <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
+            {loadNetworkImage(e.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight" })}
+          </div>
+        </div>
+        <div style={{ marginTop: u(12), height: u(22), display: "flex", alignItems: "center" }}>
+          <span data-heartbeat-identity={e.identity ?? ""} style={{ fontSize: u(16), lineHeight: u(22) }}>
+            今日身份：{e.identity ?? ""}
+          </span>
+          <span
+            style={{
+              marginLeft: u(7),
+              height: u(18),
+              lineHeight: u(18),
+              padding: `0 ${u(6)}`,
+              borderRadius: u(9),
+              background: "rgba(255,255,255,0.2)",
+              fontSize: u(10),
+            }}
+          >
+            {e.level ?? ""}
+          </span>
+        </div>
+        <div style={{ marginTop: u(6), fontSize: u(12) }}>特权：暂无</div>
+        <button
+          type="button"
+          data-heartbeat-draw=""
+          onClick={() => void logic.tapChangeIdentity()}
+          style={{
+            marginTop: u(15),
+            width: u(166),
+            padding: `${u(10)} 0`,
+            borderRadius: u(12),
+            border: "none",
+            background: "linear-gradient(90deg, #8e5bff, #5d3bff)",
+            color: "#fff",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <span style={{ fontSize: u(14), fontWeight: 700 }}>抽身份</span>
+          <span data-heartbeat-draw-line="" style={{ marginTop: u(2), fontSize: u(10) }}>
+            {drawLine(e)}
+          </span>
+        </button>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          left: u(16),
+          right: u(16),
+          bottom: `calc(env(safe-area-inset-bottom) + ${u(98)})`,
+          display: "flex",
+          justifyContent: "space-between",
+        }}
+      >
+        <MatchButton
+          name="message"
+          picture="heartbeat/heartbeat_message_match"
+          title="灵魂立即匹配"
+          subtitle={messageLine(e)}
+          onTap={() => start(EnumHeartbeatType.message)}
+        />
+        <MatchButton
+          name="call"
+          picture="heartbeat/heartbeat_voice_match"
+          title="语音立即匹配"
+          subtitle={e.voiceTips ?? ""}
+          onTap={() => start(EnumHeartbeatType.call)}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** "heart_show_view": the heartbeat game's page. */
+export function TabHeartbeatPage() {
+  const logic = usePageLogic(TabHeartbeatLogic, createLogic);
+  useRouteAware({ didPopNext: () => void logic.requestInitData() });
+  return (
+    <CustomScaffold
+      body={
+        <div
+          data-page-body="TabHeartbeatRoute"
+          style={{
+            position: "relative",
+            height: "100%",
+            backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
+            backgroundSize: "cover",
+            backgroundColor: "#1b1437",
+            color: "#fff",
+            overflow: "hidden",
+          }}
+        >
+          <Content logic={logic} />
+          <div
+            style={{
+              position: "absolute",
+              top: "env(safe-area-inset-top)",
+              left: 0,
+              right: 0,
+              height: u(56),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: u(20),
+            }}
+          >
+            <button
+              type="button"
+              data-heartbeat-back=""
+              onClick={() => acceptTap("heartbeat_back") && router().pop()}
+              style={{ position: "absolute", left: u(18), background: "none", border: "none", padding: 0 }}
+            >
+              {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
+            </button>
+            CP速配
+            <Switch logic={logic} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
