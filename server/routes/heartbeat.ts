@@ -30,6 +30,8 @@ interface Hall {
   identities: Map<string, { day: string; index: number; draws: number }>;
   waiting: Map<string, Waiting>;
   paired: Map<string, { mid: string; at: number }>;
+  /** When each match began, by match id. */
+  began: Map<string, number>;
   /** Seconds of an unpaid match chat; a test route shortens it. */
   chatSeconds: number;
 }
@@ -38,7 +40,7 @@ const halls = new WeakMap<SocialState, Hall>();
 function hallOf(state: SocialState): Hall {
   let hall = halls.get(state);
   if (!hall) {
-    hall = { identities: new Map(), waiting: new Map(), paired: new Map(), chatSeconds: 60 };
+    hall = { identities: new Map(), waiting: new Map(), paired: new Map(), began: new Map(), chatSeconds: 60 };
     halls.set(state, hall);
   }
   return hall;
@@ -86,11 +88,28 @@ function matchAnswer(call: Call, match: MatchState, viewer: string) {
     duration: "180",
     msgNum: "0",
     isPay: "0",
-    waitDuration: String(hall.chatSeconds),
+    waitDuration: String(secondsLeft(hall, match.mid)),
     coin: HEARTBEAT_INIT.coin,
     tips: "解锁后可继续聊天",
     type: match.type,
   };
+}
+
+function secondsLeft(hall: Hall, mid: string): number {
+  const began = hall.began.get(mid) ?? Date.now();
+  return Math.max(0, hall.chatSeconds - Math.floor((Date.now() - began) / 1000));
+}
+
+/** The running message match of `viewer` with `other`, as the chat user record's "flipped". */
+export function runningMatchOf(call: Call, viewer: string, other: string) {
+  const hall = hallOf(call.state);
+  const match = Object.values(call.state.matches).find(
+    (m) =>
+      m.type === "1" &&
+      ((m.player === viewer && m.matching === other) || (m.player === other && m.matching === viewer)),
+  );
+  if (!match || secondsLeft(hall, match.mid) <= 0) return undefined;
+  return matchAnswer(call, match, viewer);
 }
 
 function nobody(type: string) {
@@ -128,6 +147,7 @@ function askForPartner(call: Call) {
   hall.waiting.delete(partner);
   const match: MatchState = { mid: nextId(call.world), type, player: call.uid, matching: partner };
   call.state.matches[match.mid] = match;
+  hall.began.set(match.mid, now);
   hall.paired.set(partner, { mid: match.mid, at: now });
   charge(call, call.uid, price);
   for (const uid of [call.uid, partner])
@@ -215,11 +235,18 @@ export const heartbeatModule: ServerModule = (ctx) => {
     hallOf(social(ctx.world)).waiting.set(uid, { type, at: Date.now(), pinned: true });
     return { ok: true };
   });
-  ctx.app.post<{ Body: { chatSeconds?: unknown } }>("/__test/heartbeat/config", async (req, reply) => {
-    const { chatSeconds } = req.body ?? {};
-    if (typeof chatSeconds !== "number" || chatSeconds <= 0)
-      return reply.code(400).send({ ok: false, msg: "chatSeconds (a positive number) is required" });
-    hallOf(social(ctx.world)).chatSeconds = Math.floor(chatSeconds);
+  ctx.app.post<{ Body: { chatSeconds?: unknown; coins?: unknown } }>("/__test/heartbeat/config", async (req, reply) => {
+    const { chatSeconds, coins } = req.body ?? {};
+    const hall = hallOf(social(ctx.world));
+    if (typeof chatSeconds === "number" && chatSeconds > 0) hall.chatSeconds = Math.floor(chatSeconds);
+    if (coins !== undefined && (typeof coins !== "object" || coins === null))
+      return reply.code(400).send({ ok: false, msg: "coins must map user ids to balances" });
+    for (const [uid, value] of Object.entries((coins ?? {}) as Record<string, unknown>)) {
+      const user = userOrNull(ctx.world, uid);
+      if (!user || typeof value !== "string" || !/^\d+$/.test(value))
+        return reply.code(400).send({ ok: false, msg: `unknown user or bad balance for ${uid}` });
+      user.profile.coin = value;
+    }
     return { ok: true };
   });
 };

@@ -1,6 +1,7 @@
 import type { ServerModule } from "../core/context";
 import { issueImToken } from "../state/im_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { runningMatchOf } from "./heartbeat";
 import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
 import { onRoomOf, pageOf, userRow } from "./shapes";
@@ -78,6 +79,7 @@ const table: EndpointSpec[] = [
         onRoom,
         voiceCoin: String(voiceCoinOf(c.world, tuid)),
         onlyMyFriend: settingsOf(c, tuid).onlyMyFriend,
+        flipped: runningMatchOf(c, c.uid, tuid) ?? null,
       };
     },
   },

@@ -30,7 +30,8 @@ export interface HeartbeatMatchServices {
   audioCall(uid: string, mid: string, onStarted: () => void): void;
   hangup(): Promise<unknown>;
   pushToChat(uid: string, entity: HeartbeatMatchingEntity): void;
-  addHeartbeatUserIds(uid: string): void;
+  /** Lets the IM countdown run the match on the partner's cached record. */
+  addHeartbeatUserIds(uid: string, entity: HeartbeatMatchingEntity): void;
   /** Pops the matching page and shows the not-enough-coins dialog for a voice chat. */
   showNotEnoughCoins(): void;
   roomVoice(): RoomVoice | undefined;
@@ -159,7 +160,7 @@ export class HeartbeatMatchLogic implements Controller {
     this.startChatTimer();
     const partner = answer.matching;
     if (partner) {
-      this.services.addHeartbeatUserIds(partner.uid);
+      this.services.addHeartbeatUserIds(partner.uid, answer);
       NotificationUtils.postNotification("imHeartbeatBegin", { userInfo: { playerEntity: partner } });
     }
   }

@@ -32,7 +32,11 @@ function createLogic(args: HeartbeatMatchRouteArgs): HeartbeatMatchLogic {
     args.type,
     defaultMatchServices(callManager(), {
       pushToChat: (uid, entity) => handle.pushToChat(uid, 1, { heartbeatMatchingEntity: entity }),
-      addHeartbeatUserIds: (uid) => handle.infoUtils.addHeartbeatUserIds(uid),
+      addHeartbeatUserIds: (uid, entity) => {
+        // The chat and the countdown share the one record, so the chat sees it count down.
+        handle.infoUtils.cachedInfoMapAddUserHeartbeatInfo(uid, entity);
+        handle.infoUtils.addHeartbeatUserIds(uid);
+      },
       showNotEnoughCoins: () => {
         popMatchPage();
         setTimeout(showNotEnoughCoinsForVoiceChat, FK_DIALOG_DELAY_MS);
@@ -100,7 +104,7 @@ function PinkButton({ label, onTap, name }: { label: string; onTap: () => void; 
   return (
     <button
       type="button"
-      data-match-button={name}
+      data-heartbeat-button={name}
       onClick={onTap}
       style={{
         width: u(196),
