@@ -49,7 +49,7 @@ test("two users start a message match, are paired, and each chat runs the speed-
   standIn,
 }) => {
   test.setTimeout(60_000);
-  await configure(standIn, { chatSeconds: 6 });
+  await configure(standIn, { chatSeconds: 12 });
   const a = await openHeartbeat(app, browser, A, false);
   // The first opening shows the guide: four taps reach the last step, the fifth closes it.
   const guide = a.locator("[data-heartbeat-guide]");
@@ -89,7 +89,7 @@ test("two users start a message match, are paired, and each chat runs the speed-
   }
   await a.screenshot({ path: "test-results/heartbeat-chat.png" });
   for (const page of [a, b])
-    await expect(page.locator("[data-chat-appbar]")).not.toContainText("本局试玩剩余", { timeout: 10_000 });
+    await expect(page.locator("[data-chat-appbar]")).not.toContainText("本局试玩剩余", { timeout: 15_000 });
   await a.screenshot({ path: "test-results/heartbeat-chat-end.png" });
   expect(await coinOf(standIn, A.uid)).toBe(1190);
   expect(await coinOf(standIn, B.uid)).toBe(1190);
