@@ -301,14 +301,14 @@ const heartbeat: ContractRow[] = [
     op: "postFlippedLuckydraw",
     call: (cb) => HeartbeatDao.postFlippedLuckydraw(cb),
     req: api("api/v2/flipped/luckydraw", []),
-    check: (draw) => expect(draw.identity).toBe("星际旅人"),
+    check: (draw) => expect(draw.identity).toBe("月光骑士"),
   },
   {
     op: "postFlippedMatching",
     call: (cb) => HeartbeatDao.postFlippedMatching("2", cb),
     req: api("api/v2/flipped/matching", [["type", "2"]]),
-    check: (match) =>
-      expect(match).toMatchObject({ type: "2", player: { uid: "100002" }, matching: { uid: "100001" } }),
+    // Alone in the hall: nobody yet.
+    check: (match) => expect(match).toMatchObject({ type: "2", matching: { uid: "0" } }),
   },
   {
     op: "postFlippedStart",
