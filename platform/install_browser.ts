@@ -9,8 +9,8 @@ import { crashSlot } from "./crash/index";
 import { BridgeDevice } from "./device/bridge_device";
 import { BrowserPermissions } from "./device/browser_permission";
 import { deviceSlot, permissionsSlot } from "./device/index";
+import type { FileSystem } from "./fs/fs";
 import { fsSlot } from "./fs/index";
-import { OpfsFileSystem } from "./fs/opfs_file_system";
 import { storedFileUrl } from "./fs/stored_file_url";
 import type { ImClient } from "./im/im";
 import { imSlot } from "./im/index";
@@ -45,7 +45,7 @@ export interface BrowserPlatform {
   channel: BridgeMessenger;
   device: BridgeDevice;
   crash: ConsoleCrashReporter;
-  fs: OpfsFileSystem;
+  fs: FileSystem;
   rtc: Rtc;
   push: ChannelPush;
   permissions: BrowserPermissions;
@@ -62,7 +62,7 @@ const lazyWebView: WebViewPlatform = {
 };
 
 /** The voice engine service; an engine's code loads with its first call (a room being entered). */
-function lazyRtc(fs: OpfsFileSystem): Rtc {
+function lazyRtc(fs: FileSystem): Rtc {
   const service = () =>
     import("./rtc/browser_rtc").then((m) => new m.BrowserRtc({ findStoredFile: (path) => storedFileUrl(fs, path) }));
   return {
@@ -78,7 +78,8 @@ function lazyRtc(fs: OpfsFileSystem): Rtc {
  */
 export function installBrowserPlatform(): BrowserPlatform {
   const channel = new BridgeMessenger();
-  const fs = new OpfsFileSystem();
+  // The file store's code loads with its first operation; every operation answers a promise.
+  const fs = lazyService<FileSystem>(() => import("./fs/opfs_file_system").then((m) => new m.OpfsFileSystem()));
   const platform: BrowserPlatform = {
     registry: new GetRegistry(),
     prefs: new LocalStoragePrefs(),

@@ -1,9 +1,12 @@
 import { device } from "../platform/device";
-import { downloadToFile, fs, md5Matches } from "../platform/fs";
+import { fs } from "../platform/fs";
 import { router } from "../platform/router";
 import { installAppCorePorts } from "./common/utils/app_core_ports";
 import { installSessionPorts } from "./common/utils/session_ports";
 import { installDaoPorts } from "./dao/dao_links";
+
+/** Downloads and digests load with the first file they are asked for. */
+const loadDownload = () => import("../platform/fs/download");
 
 /** Hands the app's file and process services to the modules that reach them through ports. */
 export function installPlatformPorts(): void {
@@ -11,7 +14,7 @@ export function installPlatformPorts(): void {
   installSessionPorts({ packageInfo: () => device().packageInfo() });
   installDaoPorts({
     documentsDirectory: () => fs().documentsDirectory(),
-    downloadFile: (url, path) => downloadToFile(fs(), url, path),
+    downloadFile: (url, path) => loadDownload().then((m) => m.downloadToFile(fs(), url, path)),
     openBrowser: (url) => void window.open(url, "_blank", "noopener"),
     pushPerfectInfo: () => void router().push("PerfectInfoRoute"),
     popToRoot: () => router().popUntil((entry) => entry.name === "RootRoute"),
@@ -23,7 +26,7 @@ export function installPlatformPorts(): void {
         : fetch(path).then((res) => res.blob()),
   });
   installAppCorePorts({
-    checkFileMd5: (path, md5) => md5Matches(fs(), path, md5),
+    checkFileMd5: (path, md5) => loadDownload().then((m) => m.md5Matches(fs(), path, md5)),
     exitApp: (code) => device().exitApp(code),
   });
 }

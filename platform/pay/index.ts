@@ -2,7 +2,6 @@ import { serviceSlot } from "../service_slot";
 import type { AlipaySdk, StorePurchase, WechatSdk } from "./pay";
 
 export { ChannelAlipay, ChannelStorePurchase, ChannelWechat } from "./channel_pay";
-export { FakeStorePurchase } from "./fake_pay";
 export type * from "./pay";
 
 export const storeSlot = serviceSlot<StorePurchase>("store purchase");

@@ -7,15 +7,14 @@ import { sessionPorts } from "../../common/utils/session_ports";
 import { ToastUtils } from "../../common/utils/toast_utils";
 import { asMap } from "../../dao/dao_request";
 import { UserDao } from "../../dao/user_dao";
-import { installRootPorts } from "../../page/root/root_services";
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { VersionInfo } from "./version_info";
 import { ZUVUpdateNewApp } from "./zuv_update_new_app";
 import { ZUVVersionUpdateUtil } from "./zuv_version_update_util";
 
-/** Makes the in-app update with the app's services and gives the root page its silent check. */
-export function installVersionUpdate(): void {
-  const update = ZUVVersionUpdateUtil.install({
+/** Makes the in-app update with the app's services. */
+export function installVersionUpdate(): ZUVVersionUpdateUtil {
+  return ZUVVersionUpdateUtil.install({
     isIos: () => Constant.isIos,
     fs,
     versionName: async () => (await sessionPorts().packageInfo?.())?.version ?? GlobalStorge.instance.appVersion,
@@ -43,5 +42,4 @@ export function installVersionUpdate(): void {
         .hostAppInfo.openFile(path)
         .catch((error) => console.warn("[update] the host did not open the package", error)),
   });
-  installRootPorts({ versionUpdate: (explicit) => void update.versionUpdate(explicit) });
 }

@@ -1,8 +1,7 @@
-import { installVersionUpdate } from "../../android/update/update_install";
+import { checkVersionUpdate } from "../../android/update/version_updater";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { installRootPorts } from "../root/root_services";
-import { showYoungModeDialog } from "./young_mode/young_mode_dialog";
 
 const youngModePages = () => import("./young_mode/young_mode_pages");
 const accountPages = () => import("./account/setting_account_pages");
@@ -38,6 +37,12 @@ export function installSettingPages(): void {
   installRoutePage("SettingYoungModeRoute", lazyRoutePage(youngModePages, "SettingYoungModePage"));
   installRoutePage("SettingYoungModePasswordRoute", lazyRoutePage(youngModePages, "SettingYoungModePasswordPage"));
   installRoutePage("SettingYoungModeAlreadyRoute", lazyRoutePage(youngModePages, "SettingYoungModeAlreadyPage"));
-  installRootPorts({ showYoungModeDialog });
-  installVersionUpdate();
+  installRootPorts({
+    showYoungModeDialog: () =>
+      void import("./young_mode/young_mode_dialog").then(
+        (m) => m.showYoungModeDialog(),
+        (error: unknown) => console.warn("young mode: the reminder did not load", error),
+      ),
+    versionUpdate: checkVersionUpdate,
+  });
 }

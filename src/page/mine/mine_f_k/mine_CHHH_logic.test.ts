@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeStorePurchase } from "../../../../platform/pay";
+import { FakeStorePurchase } from "../../../../platform/pay/fake_pay";
 import { installFakePlatform } from "../../../../platform/testing";
 import { MAX_SENDS, RECEIPT_OUTBOX_KEY, type StorePurchaseServices, XYAppleReCharge } from "./mine_CHHH_logic";
 

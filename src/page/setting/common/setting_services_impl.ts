@@ -1,6 +1,6 @@
 import { fs } from "../../../../platform/fs";
 import { overlay } from "../../../../platform/overlay";
-import { ZUVVersionUpdateUtil } from "../../../android/update/zuv_version_update_util";
+import { checkVersionUpdate } from "../../../android/update/version_updater";
 import { Constant } from "../../../common/config/constant";
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -20,7 +20,7 @@ const services: SettingServices = {
   dismissLoading: () => overlay().dismissLoading(),
   pushNamed: (path, checkIsLogin) => void RouterUtils.pushNamed(path, { checkIsLogin }),
   openWebView: (title, url) => void WebViewPage.toWebView(title, url),
-  versionUpdate: (explicit) => void ZUVVersionUpdateUtil.instance.versionUpdate(explicit),
+  versionUpdate: checkVersionUpdate,
   logout: () => GlobalStorge.instance.userLogOut(),
   now: () => Date.now(),
 };
