@@ -2,7 +2,7 @@ import { Constant } from "../../common/config/constant";
 import { DressManager } from "../../common/dress/dress_manager";
 import { installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
-import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_services";
+import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installDaoPorts } from "../../dao/dao_links";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";

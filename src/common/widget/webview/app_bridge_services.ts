@@ -7,7 +7,6 @@ import { SocketController } from "../../../pigeons/controller/socket_controller"
 import { UserBehaviorReport } from "../../../report/report_utils/user_behavior_report";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { ZUVUserInfoController } from "../../../routes/route_descriptors";
-import type { EnumActivityDataSource } from "../../../routes/route_enums";
 import { CommonLogic } from "../../logic/common_logic";
 import { appCorePorts } from "../../utils/app_core_ports";
 import { GetLogicUtils } from "../../utils/get_logic_utils";
@@ -18,45 +17,12 @@ import { NotificationUtils } from "../../utils/notification_utils";
 import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
-import type { BridgeServices, PermissionKind, PermissionState } from "./bridge_services";
+import { port, webViewBridgePorts } from "./app_bridge_ports";
+import type { BridgeServices, PermissionKind } from "./bridge_services";
 import { openWebPage } from "./open_web_page";
 import { showWebViewDialog } from "./webview_dialog";
 
-/**
- * Operations of later subsystems that the bridge calls (room gift panel, share sheet and user card,
- * payments, permissions). Each subsystem installs its members when it is wired in;
- * a missing one is reported as unavailable and does nothing.
- */
-export interface WebViewBridgePorts {
-  setGiftToSelect: (giftId: string) => void;
-  isGiftPanelOpen: () => boolean;
-  showGiftPanel: () => void;
-  showRoomShare: () => void;
-  showRoomUserCard: (uid: string) => void;
-  /** Replaces the app's own web dialog. */
-  showWebDialog: (url: string, eventName: string, source: EnumActivityDataSource) => void;
-  h5Mai: (params: Readonly<Record<string, unknown>>) => void;
-  permissionStatus: (kind: PermissionKind) => Promise<PermissionState>;
-  hasCameraPermission: () => Promise<boolean>;
-  hasStoragePermission: () => Promise<boolean>;
-  requestStorageAndCameraPermission: () => Promise<boolean>;
-}
-
-let ports: Partial<WebViewBridgePorts> = {};
-
-export function installWebViewBridgePorts(more: Partial<WebViewBridgePorts>): void {
-  ports = { ...ports, ...more };
-}
-
-export function resetWebViewBridgePorts(): void {
-  ports = {};
-}
-
-function port<K extends keyof WebViewBridgePorts>(name: K): WebViewBridgePorts[K] | undefined {
-  const found = ports[name];
-  if (!found) console.warn(`AppSDK: "${name}" is not available in this build`);
-  return found;
-}
+export { installWebViewBridgePorts, resetWebViewBridgePorts, type WebViewBridgePorts } from "./app_bridge_ports";
 
 function originOf(base: string): string | undefined {
   try {
@@ -109,7 +75,7 @@ export const appBridgeServices: BridgeServices = {
   pushRoute: (route, options) => GlobalRouterUtils.pushRoute(route, options),
   openWebPage: (url, eventName, source) => void openWebPage("", url, { eventName, source }),
   showWebDialog: (url, eventName, source) => {
-    (ports.showWebDialog ?? showWebViewDialog)(url, eventName, source);
+    (webViewBridgePorts().showWebDialog ?? showWebViewDialog)(url, eventName, source);
   },
   openUserProfile: (uid, tag) =>
     void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag })),
