@@ -2,15 +2,17 @@ import { installSessionPorts } from "../common/utils/session_ports";
 import { AppInfoDao } from "./app_info_dao";
 import { CommonDao } from "./common_dao";
 import { InfoFlowStatisticDao } from "./info_flow";
-import { MomentsDao } from "./moments_dao";
 import { SettingDao } from "./setting_dao";
+
+/** The moments operations load with their first use. */
+const momentsDao = () => import("./moments_dao");
 
 /** Offers the server API to the session store, the HTTP client and the own-profile refresh. */
 export function installServerApiPorts(): void {
   installSessionPorts({
     log203Summit: () => CommonDao.log203Summit(),
-    momentsUserData: (tuid, options) => void MomentsDao.momentsUserData(tuid, options),
-    getHeartBeat: (ruid) => void MomentsDao.getHeartBeat(ruid),
+    momentsUserData: (tuid, options) => void momentsDao().then((m) => m.MomentsDao.momentsUserData(tuid, options)),
+    getHeartBeat: (ruid) => void momentsDao().then((m) => m.MomentsDao.getHeartBeat(ruid)),
     settingLogout: (onSuccess, onError) => void SettingDao.logout({ onSuccess, onError }),
     enableFlagSecure: (stage, isAnchor) => AppInfoDao.enableFlagSecure(stage, { isAnchor }),
     enableFlagSecureLogOut: () => AppInfoDao.enableFlagSecureLogOut(),
