@@ -32,6 +32,9 @@ test.describe("start-up", () => {
     const link = `zuv://router?type=1&eid=42&url=${encodeURIComponent(signPage)}`;
     await app.open(page, { link, prefs: { is_showed_privacy_policy_dialog: true } });
     const webPage = page.locator('[data-page="WebViewRoute"]');
+    // The start-up decision puts the root page under the link's page, which opens again over it.
+    await expect(page.locator('[data-page="SplashRoute"]')).toHaveCount(0);
+    await expect(webPage).toHaveCount(1);
     await expect(webPage.locator("iframe")).toHaveAttribute("src", `${signPage}?eid=42`);
 
     await webPage.getByRole("button", { name: "返回" }).click();
