@@ -18,7 +18,7 @@ import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
 import { port, webViewBridgePorts } from "./app_bridge_ports";
-import type { BridgeServices, PermissionKind } from "./bridge_services";
+import type { BridgeServices } from "./bridge_services";
 import { openWebPage } from "./open_web_page";
 import { showWebViewDialog } from "./webview_dialog";
 

@@ -3,62 +3,14 @@ import { useEffect, useRef } from "react";
 import { overlay } from "../../../../platform/overlay";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { loadAssetImage } from "../../../common/utils/image_utils";
 import { useRegisteredLogic } from "../../moments/use_registered_logic";
+import { WalletHeader } from "../wallet_header";
 import { balanceText, MineCharmLogic } from "./mine_charm_logic";
 
 const Header = observer(function Header({ logic }: { logic: MineCharmLogic }) {
-  const close = useCloseTop();
   return (
-    <div
-      style={{
-        position: "relative",
-        height: u(272),
-        background: `url("${assetUrl("assets/images/mine/mine_fk_bg.png")}") center / cover`,
-        color: "#fff",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        paddingLeft: u(24),
-      }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          height: u(56),
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          data-back=""
-          onClick={() => close()}
-          style={{
-            border: 0,
-            background: "transparent",
-            marginLeft: u(8),
-            width: u(40),
-            padding: 0,
-            cursor: "pointer",
-            zIndex: 1,
-          }}
-        >
-          {loadAssetImage("mine/mine_fk_back_arrow", { width: 24, height: 24 })}
-        </button>
-        <span
-          style={{ position: "absolute", left: 0, right: 0, textAlign: "center", fontWeight: 700, fontSize: u(16) }}
-        >
-          兑换
-        </span>
-      </div>
+    <WalletHeader title="兑换">
       <span style={{ fontSize: u(13), color: "rgba(255,255,255,0.7)", minHeight: u(18) }}>
         {GlobalStorge.instance.isReviewVariant() ? "" : "M豆余额（个）"}
       </span>
@@ -68,7 +20,7 @@ const Header = observer(function Header({ logic }: { logic: MineCharmLogic }) {
       <span data-charm-coin="" style={{ fontSize: u(13), color: "rgba(255,255,255,0.7)" }}>
         {`M币余额:  ${balanceText(logic.coinText)}`}
       </span>
-    </div>
+    </WalletHeader>
   );
 });
 

@@ -1,11 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { u } from "../../../../platform/screen";
 import { H5Url } from "../../../common/config/h5_url";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
-import { assetUrl } from "../../../common/utils/asset_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { loadAssetImage } from "../../../common/utils/image_utils";
 import { toWebView } from "../../../common/widget/webview/open_web_page";
 import { useRegisteredLogic } from "../../moments/use_registered_logic";
 import { FkHeader } from "./fk_header";

@@ -127,15 +127,8 @@ export function RoomsMusicPage() {
   const body = (
     <div data-music-page="">
       {names?.length === 0 && <EmptyView />}
-      {names?.map((name) => (
-        <div
-          key={name}
-          data-music-file={name}
-          style={{ padding: `${u(14)} ${u(16)}`, color: "#fff", borderBottom: "1px solid rgba(255,255,255,0.08)" }}
-        >
-          {name}
-        </div>
-      ))}
+      {names && names.length > 0 && <MusicRows names={names} logic={logic} />}
+      {logic && names && names.length > 0 && <MusicControls logic={logic} />}
     </div>
   );
   return (

@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import { u } from "../../../platform/screen";
+import { useCloseTop } from "../../common/dialog/dialog_close_context";
+import { assetUrl } from "../../common/utils/asset_utils";
+import { loadAssetImage } from "../../common/utils/image_utils";
+
+/** The wallet pages' header picture with the back arrow and the title; the balance lines go below. */
+export function WalletHeader({ title, children }: { title: string; children: ReactNode }) {
+  const close = useCloseTop();
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: u(272),
+        background: `url("${assetUrl("assets/images/mine/mine_fk_bg.png")}") center / cover`,
+        color: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        paddingLeft: u(24),
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: u(56),
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          data-back=""
+          onClick={() => close()}
+          style={{
+            border: 0,
+            background: "transparent",
+            marginLeft: u(8),
+            width: u(40),
+            padding: 0,
+            cursor: "pointer",
+            zIndex: 1,
+          }}
+        >
+          {loadAssetImage("mine/mine_fk_back_arrow", { width: 24, height: 24 })}
+        </button>
+        <span
+          style={{ position: "absolute", left: 0, right: 0, textAlign: "center", fontWeight: 700, fontSize: u(16) }}
+        >
+          {title}
+        </span>
+      </div>
+      {children}
+    </div>
+  );
+}
