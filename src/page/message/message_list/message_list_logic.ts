@@ -191,13 +191,18 @@ export class MessageListLogic implements Controller {
     this.updates.update([MessageListLogic.kRefreshNotificationPermission]);
   }
 
+  private listSerial = 0;
+
   async updateMessageDataList(): Promise<void> {
     if (!this.services.fullyLoggedIn()) {
+      this.listSerial++;
       this.setList([]);
       return;
     }
+    // Reads overlap (start-up, offline batches): only the latest one's answer is shown.
+    const serial = ++this.listSerial;
     const answer = [...((await this.services.conversations(this.conversationTypes).catch(() => undefined)) ?? [])];
-    if (this.closed) return;
+    if (this.closed || serial !== this.listSerial) return;
     let interact: ImConversation | undefined;
     for (let i = answer.length - 1; i >= 0; i--) {
       if (checkUserIdentifier(answer[i]?.targetId) === MessageUserIdentifierType.interact) {
