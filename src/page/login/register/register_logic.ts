@@ -1,7 +1,6 @@
-import type { Controller } from "../../../../platform/registry";
 import { CodeCountdown } from "../common/code_countdown";
 import { AGREE_FIRST, passesChecks } from "../common/login_form_logic";
-import type { LoginServices } from "../common/login_services";
+import { SmsFormLogic } from "../common/sms_form_logic";
 import { UpdateCounter } from "../common/update_counter";
 import { WatchedFields } from "../common/watched_fields";
 import { mainlandMobile } from "../ohter_phone_login/other_phone_login_logic";
@@ -9,35 +8,13 @@ import { mainlandMobile } from "../ohter_phone_login/other_phone_login_logic";
 type RegisterField = "username" | "password" | "phone" | "yzm";
 
 /** Controller of the registration page. */
-export class RegisterLogic implements Controller {
+export class RegisterLogic extends SmsFormLogic<RegisterField> {
   isAgreeProtocol = false;
   readonly updates = new UpdateCounter();
   readonly form = new WatchedFields<RegisterField>(["username", "password", "phone", "yzm"], () => this.update());
   readonly countdown = new CodeCountdown(() => this.update());
   private smsInFlight = false;
   private registerInFlight = false;
-  private closed = false;
-
-  constructor(private readonly services: LoginServices) {}
-
-  get fields() {
-    return this.form.fields;
-  }
-
-  get yzmCountdown(): number | null {
-    return this.countdown.seconds;
-  }
-
-  onInit(): void {
-    this.closed = false;
-    this.form.attach();
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.countdown.stop();
-    this.form.detach();
-  }
 
   update(): void {
     this.updates.update();

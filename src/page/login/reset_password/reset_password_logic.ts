@@ -1,7 +1,6 @@
-import type { Controller } from "../../../../platform/registry";
 import { CodeCountdown } from "../common/code_countdown";
 import { passesChecks } from "../common/login_form_logic";
-import type { LoginServices } from "../common/login_services";
+import { SmsFormLogic } from "../common/sms_form_logic";
 import { UpdateCounter } from "../common/update_counter";
 import { WatchedFields } from "../common/watched_fields";
 import { mainlandMobile } from "../ohter_phone_login/other_phone_login_logic";
@@ -19,7 +18,7 @@ export function maskedMobile(digits: string): string {
 }
 
 /** Controller of both password-reset pages; lives as long as the first page. */
-export class ResetPasswordLogic implements Controller {
+export class ResetPasswordLogic extends SmsFormLogic<ResetField> {
   readonly updates = new UpdateCounter();
   readonly form = new WatchedFields<ResetField>(["username", "phone", "yzm", "password", "secPassword"], (name) =>
     this.updates.update([FIRST_PAGE_FIELDS.has(name) ? FIRST_PAGE : NEXT_PAGE]),
@@ -27,28 +26,6 @@ export class ResetPasswordLogic implements Controller {
   readonly countdown = new CodeCountdown(() => this.updates.update([NEXT_PAGE]));
   nonce: string | null = null;
   private inFlight = false;
-  private closed = false;
-
-  constructor(private readonly services: LoginServices) {}
-
-  get fields() {
-    return this.form.fields;
-  }
-
-  get yzmCountdown(): number | null {
-    return this.countdown.seconds;
-  }
-
-  onInit(): void {
-    this.closed = false;
-    this.form.attach();
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.countdown.stop();
-    this.form.detach();
-  }
 
   /** Empties the second page's fields when it goes away. */
   clearNextPage(): void {
