@@ -77,6 +77,21 @@ describe("the heartbeat hall", () => {
     expect(data(await api("api/v2/flipped/matching", B, { type: "2" })).matching.uid).toBe("0");
   });
 
+  it("finds a voice partner among users with the auto-match switch on, never another voice asker", async () => {
+    expect(data(await api("api/v2/flipped/matching", A, { type: "2" })).matching.uid).toBe("0");
+    expect(data(await api("api/v2/flipped/matching", B, { type: "2" })).matching.uid).toBe("0");
+    expect(data(await api("api/v2/flipped/matchSetting", B, { act: "1" })).closeFlipped).toBe("1");
+    expect(data(await api("api/v2/flipped/init", B)).closeFlipped).toBe("1");
+    const found = data(await api("api/v2/flipped/matching", A, { type: "2" }));
+    expect([found.type, found.player.uid, found.matching.uid]).toEqual(["2", "100001", "100002"]);
+    // B is in that match until it is given up.
+    expect(data(await api("api/v2/flipped/matching", A, { type: "2" })).matching.uid).toBe("0");
+    await api("api/v2/flipped/operation", A, { act: "5", mid: found.mid });
+    expect(data(await api("api/v2/flipped/matching", A, { type: "2" })).matching.uid).toBe("100002");
+    await api("api/v2/flipped/matchSetting", B, { act: "2" });
+    expect(data(await api("api/v2/flipped/init", B)).closeFlipped).toBe("2");
+  });
+
   it("refuses a message matching below its price with 105", async () => {
     await config({ coins: { "100001": "3" } });
     expect(await api("api/v2/flipped/matching", A, { type: "1" })).toEqual({ ok: false, code: "105" });

@@ -2,7 +2,7 @@ import type { ServerModule } from "../core/context";
 import { HEARTBEAT_INIT } from "../fixtures/content_world";
 import { type Call, type EndpointSpec, need, refuse, registerTable } from "./endpoint_table";
 import { pushSystemFrame } from "./im_service";
-import { type MatchState, nextId, prof, type SocialState, social, userOrNull } from "./world_state";
+import { allUsers, type MatchState, nextId, prof, type SocialState, social, userOrNull } from "./world_state";
 
 /** The identities a draw picks from; the first is everybody's until the first draw of a day. */
 export const IDENTITIES = [
@@ -32,6 +32,8 @@ interface Hall {
   paired: Map<string, { mid: string; at: number }>;
   /** When each match began, by match id. */
   began: Map<string, number>;
+  /** The auto-match switch by user ("1" on): a user with it on can be found by a voice matching. */
+  autoMatch: Map<string, string>;
   /** Seconds of an unpaid match chat; a test route shortens it. */
   chatSeconds: number;
 }
@@ -40,7 +42,14 @@ const halls = new WeakMap<SocialState, Hall>();
 function hallOf(state: SocialState): Hall {
   let hall = halls.get(state);
   if (!hall) {
-    hall = { identities: new Map(), waiting: new Map(), paired: new Map(), began: new Map(), chatSeconds: 60 };
+    hall = {
+      identities: new Map(),
+      waiting: new Map(),
+      paired: new Map(),
+      began: new Map(),
+      autoMatch: new Map(),
+      chatSeconds: 60,
+    };
     halls.set(state, hall);
   }
   return hall;
@@ -121,6 +130,14 @@ function dropStale(hall: Hall, now: number): void {
   for (const [uid, p] of hall.paired) if (now - p.at > PAIRED_TTL_MS) hall.paired.delete(uid);
 }
 
+/** A user with the auto-match switch on who is in no running match: the voice matching calls them. */
+function callablePartner(call: Call): string | undefined {
+  const hall = hallOf(call.state);
+  const busy = new Set(Object.values(call.state.matches).flatMap((m) => [m.player, m.matching]));
+  return allUsers(call.world).find((u) => u.uid !== call.uid && hall.autoMatch.get(u.uid) === "1" && !busy.has(u.uid))
+    ?.uid;
+}
+
 /** One ask for a partner: picks up a pairing made by the other side, pairs with a waiting user, or waits. */
 function askForPartner(call: Call) {
   const type = call.f.type === "2" ? "2" : "1";
@@ -139,16 +156,20 @@ function askForPartner(call: Call) {
     }
   }
   hall.waiting.delete(call.uid);
-  const partner = [...hall.waiting].find(([uid, w]) => uid !== call.uid && w.type === type)?.[0];
+  const partner =
+    [...hall.waiting].find(([uid, w]) => uid !== call.uid && w.type === type)?.[0] ??
+    (type === "2" ? callablePartner(call) : undefined);
   if (!partner) {
-    hall.waiting.set(call.uid, { type, at: now, pinned: false });
+    // A voice matching dials its partner and refuses calls meanwhile: only message askers wait.
+    if (type === "1") hall.waiting.set(call.uid, { type, at: now, pinned: false });
     return nobody(type);
   }
   hall.waiting.delete(partner);
   const match: MatchState = { mid: nextId(call.world), type, player: call.uid, matching: partner };
   call.state.matches[match.mid] = match;
   hall.began.set(match.mid, now);
-  hall.paired.set(partner, { mid: match.mid, at: now });
+  // The partner of a message match picks it up on its next ask; a voice partner is called instead.
+  if (type === "1") hall.paired.set(partner, { mid: match.mid, at: now });
   charge(call, call.uid, price);
   for (const uid of [call.uid, partner])
     pushSystemFrame(call.world, uid, { typeID: "1725", state: "2", content: matchAnswer(call, match, uid) });
@@ -164,6 +185,7 @@ function initOf(call: Call) {
     identity: look.identity,
     level: look.level,
     freeCount: String(Math.max(0, FREE_DRAWS_PER_DAY - mine.draws)),
+    closeFlipped: hallOf(call.state).autoMatch.get(call.uid) ?? HEARTBEAT_INIT.closeFlipped,
   };
 }
 
@@ -213,7 +235,14 @@ const table: EndpointSpec[] = [
       return { act: c.f.act ?? "", mid };
     },
   },
-  { path: "api/v2/flipped/matchSetting", answer: (c) => ({ closeFlipped: c.f.act === "1" ? "1" : "2" }) },
+  {
+    path: "api/v2/flipped/matchSetting",
+    answer: (c) => {
+      const closeFlipped = c.f.act === "1" ? "1" : "2";
+      hallOf(c.state).autoMatch.set(c.uid, closeFlipped);
+      return { closeFlipped };
+    },
+  },
   {
     path: "api/v2/flipped/playList",
     answer: (c) => ({

@@ -1,0 +1,52 @@
+import type { Browser, Page } from "@playwright/test";
+import type { AppDriver } from "../harness/fixtures";
+import { expect } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
+
+export type User = { uid: string; encpass: string };
+export const A: User = { uid: "100001", encpass: "devtoken100001" };
+export const B: User = { uid: "100002", encpass: "devtoken100002" };
+const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+
+export async function configure(standIn: StandIn, body: object): Promise<void> {
+  const res = await fetch(`${standIn.url}/__test/heartbeat/config`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+export async function coinOf(standIn: StandIn, uid: string): Promise<number> {
+  const users = await standIn.slice<Record<string, { profile: { coin?: string } }>>("users");
+  return Number(users[uid]?.profile.coin ?? 0);
+}
+
+/** Signs in on a phone page of its own and waits for the IM connection. */
+export async function signIn(app: AppDriver, browser: Browser, user: User, guideSeen = true): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  const page = await context.newPage();
+  await app.open(page, {
+    platform: "android",
+    prefs: { ...PREFS, ...user, ...(guideSeen ? { heartbeat_guide_state_key: true } : {}) },
+  });
+  await expect
+    .poll(
+      () => page.evaluate(() => (window as unknown as { zuvImProbe?: { status(): number } }).zuvImProbe?.status()),
+      { timeout: 15_000 },
+    )
+    .toBe(0);
+  return page;
+}
+
+/** Opens the heartbeat page from the rooms home's CP entry. */
+export async function openHeartbeatFromHome(page: Page): Promise<void> {
+  await page.locator("[data-match-button]").first().click();
+  await expect(page.locator('[data-page-body="TabHeartbeatRoute"]')).toBeVisible();
+}
+
+export async function openHeartbeat(app: AppDriver, browser: Browser, user: User, guideSeen: boolean): Promise<Page> {
+  const page = await signIn(app, browser, user, guideSeen);
+  await openHeartbeatFromHome(page);
+  return page;
+}
