@@ -30,7 +30,25 @@ export interface AppDriver {
   open(page: Page, options?: OpenOptions): Promise<void>;
 }
 
-export const test = base.extend<{ app: AppDriver; standIn: StandIn }, { workerStandIn: StandIn }>({
+export const test = base.extend<
+  { app: AppDriver; standIn: StandIn; closeOwnContexts: undefined },
+  { workerStandIn: StandIn }
+>({
+  // Pages a test opens with `browser.newPage()` would outlive it in the worker's browser, keep their IM and
+  // room sockets and take the next test's messages: every context the test made closes with it.
+  closeOwnContexts: [
+    async ({ browser }, use) => {
+      const before = new Set(browser.contexts());
+      await use(undefined);
+      await Promise.all(
+        browser
+          .contexts()
+          .filter((c) => !before.has(c))
+          .map((c) => c.close().catch(() => {})),
+      );
+    },
+    { auto: true },
+  ],
   workerStandIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by pattern
     async ({}, use) => {

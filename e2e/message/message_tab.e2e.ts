@@ -2,9 +2,6 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 
-// The list can miss an offline batch that lands while it first reads (an open fault): retried, not hidden.
-test.describe.configure({ retries: 2 });
-
 const A = { uid: "100001", encpass: "devtoken100001" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 const phone = { viewport: { width: 375, height: 812 } };
