@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { enterRoom, OWNER, ROOM, LISTENER as ROOM_LISTENER } from "../rooms/room_support";
 
 const LISTENER = {
   userInfoIsPerfect: true,
@@ -73,8 +74,37 @@ test.describe("profile", () => {
     // A post's pictures open the viewer, which pages by swiping.
     await b.locator('[data-profile-tab="moments"]').click();
     await b.locator('[data-moment-pictures] [data-picture="0"]').first().click();
-    await expect(page.locator('[data-page="GalleryPhotoViewWrapper"]')).toBeVisible();
+    const gallery = page.locator("[data-gallery]");
+    await expect(gallery.locator('[data-gallery-page="0"] img')).toBeVisible();
+    await expect(page.getByText(/^\s*1 \/ [2-9]$/)).toBeVisible();
+    await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(gallery.locator('[data-gallery-page="1"] img')).toBeVisible();
+    await expect(page.getByText(/^\s*2 \/ [2-9]$/)).toBeVisible();
     await shot(page, "03-viewer");
+  });
+
+  test("a room's user card opens the owner's profile; its room banner knows the room; back is the room", async ({
+    app,
+    page,
+  }) => {
+    await enterRoom(app, page, ROOM_LISTENER);
+    await page.locator(`[data-room-owner="${OWNER.uid}"]`).click();
+    await page.locator(`[data-personal-card="${OWNER.uid}"] [data-card-avatar]`).click();
+
+    const owner = profile(page, OWNER.uid);
+    await expect(owner.locator("[data-profile-name]")).toBeVisible();
+    await expect(owner.locator("[data-profile-mood]")).toHaveText("每晚八点开播，欢迎来玩");
+    await expect(owner.locator("[data-profile-tag]")).toHaveText(["唱歌", "游戏"]);
+    await expect(page.locator("[data-personal-card]")).toHaveCount(0);
+    // The owner is in the room the listener is in: the banner only says so.
+    await owner.locator(`[data-profile-room="${ROOM}"]`).click();
+    await expect(page.getByText("您已在当前房间")).toBeVisible();
+    await shot(page, "05-profile-from-room");
+
+    await page.goBack();
+    await expect(owner).toHaveCount(0);
+    await expect(page.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
+    await expect(page.locator(`[data-room-owner="${OWNER.uid}"]`)).toBeVisible();
   });
 
   test("the mine tab's customer-service entry opens the customer-service page", async ({ app, page }) => {

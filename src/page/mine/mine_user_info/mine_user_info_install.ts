@@ -1,3 +1,4 @@
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { installRoutePage } from "../../../routes/app_router";
 import { lazyRoutePage } from "../../../routes/lazy_route_page";
@@ -6,10 +7,13 @@ import { installRoomViewPorts } from "../../rooms/rooms_logiic/rooms_view_ports"
 
 /** Puts the profile page, its side pages and the rank lists into the route table. */
 export function installMineUserInfoPages(): void {
-  // The room's lists open a profile under the tag they have stored.
+  // The room's lists and user card open a profile under the tag they made; it becomes the stored tag.
   installRoomViewPorts({
-    openUserProfile: (uid, tag) =>
-      void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag })),
+    openUserProfile: (uid, tag) => {
+      const store = GlobalStorge.tryInstance();
+      if (store) store.profileLogicTag = tag;
+      void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag }));
+    },
   });
   installRoutePage(
     "ZUVUserInfoController",
