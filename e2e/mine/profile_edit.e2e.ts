@@ -94,4 +94,48 @@ test.describe("profile editing", () => {
     await page.locator("[data-app-bar] [data-back]").click();
     await expect(profile.locator("[data-profile-name]")).toHaveText("第二个昵称");
   });
+
+  test("tags picked on the tag page, a quoted one included, are saved on leaving and read back", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open(page, { platform: "android", prefs: LISTENER });
+    await page.locator('[data-tab-title="我的"]').first().click();
+    await page.locator('[data-mine-header="login"]').getByText("阿木").click();
+    await expect(row(page, "tags")).toContainText("未填写");
+    await row(page, "tags").dblclick();
+    const tagPage = page.locator('[data-page="MineAddTipPage"]');
+    await expect(tagPage.locator("[data-tag-group]")).toHaveCount(3);
+    await expect(page.locator('[data-page="MineAddTipPage"]')).toHaveCount(1);
+    await tagPage.locator('[data-tag-tile="幽默"]').click();
+    await tagPage.locator('[data-tag-tile="温柔"]').click();
+    await tagPage.locator('[data-tag-tile="爱说\\"晚安\\""]').click();
+    await tagPage.locator('[data-tag-tile="幽默"]').click();
+    await expect(tagPage.locator('[data-tag-tile="温柔"]')).toHaveAttribute("aria-pressed", "true");
+    await shot(page, "tags-01-page");
+    await page.locator("[data-app-bar] [data-back]").last().click();
+    await expect(tagPage).toHaveCount(0);
+    await expect(row(page, "tags").locator("[data-edit-tag]")).toHaveText(["温柔", '爱说"晚安"']);
+    const saves = (await standIn.requests()).filter((r) => r.path === "api/user/editUserInfo");
+    expect(saves.map((r) => Object.fromEntries(r.fields))).toEqual([
+      expect.objectContaining({ type: "label", content: '["温柔","爱说\\"晚安\\""]' }),
+    ]);
+
+    // Opening and leaving the tag page again sends nothing.
+    await row(page, "tags").click();
+    await expect(tagPage.locator('[data-tag-tile="温柔"]')).toHaveAttribute("aria-pressed", "true");
+    await page.locator("[data-app-bar] [data-back]").last().click();
+    await expect(tagPage).toHaveCount(0);
+    await page.locator("[data-app-bar] [data-back]").click();
+    await expect(editPage(page)).toHaveCount(0);
+    expect((await standIn.requests()).filter((r) => r.path === "api/user/editUserInfo")).toHaveLength(1);
+
+    await page.reload();
+    await page.locator('[data-tab-title="我的"]').first().click();
+    await page.locator("[data-mine-avatar]").click();
+    const about = page.locator('[data-profile-page="100002"]').last().locator("[data-profile-about]");
+    await expect(about.getByText('爱说"晚安"')).toBeVisible();
+    await expect(about.getByText("温柔")).toBeVisible();
+  });
 });

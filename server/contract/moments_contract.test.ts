@@ -76,7 +76,7 @@ const moments: ContractRow[] = [
     op: "labelList",
     call: (cb) => MomentsDao.labelList(cb),
     req: api("api/user/labelList", []),
-    check: (data) => expect(data.list).toHaveLength(4),
+    check: (data) => expect(data).toContainEqual({ type: "性格", list: expect.arrayContaining(["温柔"]) }),
   },
   {
     op: "picUpload",

@@ -1,5 +1,5 @@
 import { TOPICS } from "../fixtures/content_world";
-import { LABELS } from "../fixtures/social_world";
+import { LABEL_GROUPS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { postOf } from "./shapes";
 import { follows, nextId, type PostState, prof, userOrNull } from "./world_state";
@@ -109,7 +109,7 @@ const profileEdits: EndpointSpec[] = [
       return "";
     },
   },
-  { path: "api/user/labelList", answer: () => ({ list: LABELS.map((title, i) => ({ id: String(i + 1), title })) }) },
+  { path: "api/user/labelList", answer: () => LABEL_GROUPS.map((g) => ({ type: g.type, list: [...g.list] })) },
 ];
 
 const feeds: EndpointSpec[] = [

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
@@ -10,19 +10,17 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { usePageLogic } from "../../login/common/use_page_logic";
+import { TapGuard } from "../../root/tab/tab_rooms/rooms_home_rules";
 import { showBirthdayPicker } from "./edit_birthday_sheet";
 import { EditInfoLogic } from "./edit_info_logic";
 import { EditStrCustomDialog } from "./edit_text_dialog";
 import { shownNickName } from "./edit_text_rules";
 import { SelectSex } from "./select_sex_sheet";
+import { tagChipWidth } from "./user_add_tip_logic";
 
 const DIM = "rgba(255,255,255,0.4)";
-
-/** A chip is wider for longer tags. */
-export function tagChipWidth(tag: string): number {
-  const n = Array.from(tag).length;
-  return n >= 5 ? 90 : n === 4 ? 80 : n === 3 ? 70 : 50;
-}
+/** A row acts once per double tap: one page, dialog or sheet. */
+const ROW_TAP_MS = 500;
 
 function Row({
   name,
@@ -37,10 +35,11 @@ function Row({
   below?: ReactNode;
   onTap?: () => void;
 }) {
+  const [taps] = useState(() => new TapGuard(ROW_TAP_MS));
   return (
     <div
       data-edit-row={name}
-      onClick={onTap}
+      onClick={() => onTap && taps.accept() && onTap()}
       style={{ padding: `${u(14)} ${u(15)}`, borderBottom: "1px solid rgba(255,255,255,0.06)", cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: u(10) }}>

@@ -11,4 +11,8 @@ export function installMineEditPages(): void {
   installRoutePage("MineEditNickRoute", lazyRoutePage(fields, "MineEditNickPage"));
   installRoutePage("MineEditSignRoute", lazyRoutePage(fields, "MineEditSignPage"));
   installRoutePage("MineEditSexRoute", lazyRoutePage(fields, "MineEditSexPage"));
+  installRoutePage(
+    "MineAddTipRoute",
+    lazyRoutePage(() => import("./mine_add_tip_page"), "MineAddTipPage"),
+  );
 }
