@@ -1,17 +1,18 @@
 import { CodeCountdown } from "../common/code_countdown";
 import { AGREE_FIRST, LoginFormLogic } from "../common/login_form_logic";
 import type { LoginServices } from "../common/login_services";
-
-/** The number as the account server expects it. */
-export function mainlandMobile(digits: string): string {
-  return `86-${digits}`;
-}
+import { mainlandMobile, SmsCodeRequest } from "../common/sms_code_request";
 
 /** Controller of the SMS-code login page. */
 export class OtherPhoneLoginLogic extends LoginFormLogic {
   private readonly timer = new CodeCountdown(() => this.update());
-  private smsInFlight = false;
   private closed = false;
+  private readonly sms = new SmsCodeRequest(
+    this.services,
+    this.timer,
+    () => !this.closed,
+    () => this.update(),
+  );
 
   constructor(services: LoginServices) {
     super(services);
@@ -50,30 +51,7 @@ export class OtherPhoneLoginLogic extends LoginFormLogic {
    * be requested again before the countdown ends.
    */
   tapGetYzmAction(): void {
-    if (this.countdown !== null || this.smsInFlight) return;
-    const phone = this.phoneController.text;
-    if (phone === "") {
-      this.services.feedback.toast("请输入手机号");
-      return;
-    }
-    const { feedback, dao } = this.services;
-    feedback.showLoading();
-    this.smsInFlight = true;
-    dao.postSms(
-      mainlandMobile(phone),
-      () => {
-        this.smsInFlight = false;
-        feedback.dismissLoading();
-        if (this.closed) return;
-        feedback.toast("验证码获取成功");
-        this.timer.restart();
-        this.update();
-      },
-      () => {
-        this.smsInFlight = false;
-        feedback.dismissLoading();
-      },
-    );
+    if (this.countdown === null) this.sms.send(this.phoneController.text);
   }
 
   tapPhonelogin(): void {

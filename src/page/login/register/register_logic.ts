@@ -1,9 +1,9 @@
 import { CodeCountdown } from "../common/code_countdown";
 import { AGREE_FIRST, passesChecks } from "../common/login_form_logic";
+import { mainlandMobile, SmsCodeRequest } from "../common/sms_code_request";
 import { SmsFormLogic } from "../common/sms_form_logic";
 import { UpdateCounter } from "../common/update_counter";
 import { WatchedFields } from "../common/watched_fields";
-import { mainlandMobile } from "../ohter_phone_login/other_phone_login_logic";
 
 type RegisterField = "username" | "password" | "phone" | "yzm";
 
@@ -13,7 +13,12 @@ export class RegisterLogic extends SmsFormLogic<RegisterField> {
   readonly updates = new UpdateCounter();
   readonly form = new WatchedFields<RegisterField>(["username", "password", "phone", "yzm"], () => this.update());
   readonly countdown = new CodeCountdown(() => this.update());
-  private smsInFlight = false;
+  private readonly sms = new SmsCodeRequest(
+    this.services,
+    this.countdown,
+    () => !this.closed,
+    () => this.update(),
+  );
   private registerInFlight = false;
 
   update(): void {
@@ -31,30 +36,7 @@ export class RegisterLogic extends SmsFormLogic<RegisterField> {
 
   /** Asks for a code; one request at a time. */
   tapGetYzmAction(): void {
-    if (this.smsInFlight) return;
-    const phone = this.form.text("phone");
-    const { feedback, dao } = this.services;
-    if (phone === "") {
-      feedback.toast("请输入手机号");
-      return;
-    }
-    this.smsInFlight = true;
-    feedback.showLoading();
-    dao.postSms(
-      mainlandMobile(phone),
-      () => {
-        this.smsInFlight = false;
-        feedback.dismissLoading();
-        if (this.closed) return;
-        feedback.toast("验证码获取成功");
-        this.countdown.restart();
-        this.update();
-      },
-      () => {
-        this.smsInFlight = false;
-        feedback.dismissLoading();
-      },
-    );
+    this.sms.send(this.form.text("phone"));
   }
 
   tapRegisterAction(): void {

@@ -1,9 +1,9 @@
 import { CodeCountdown } from "../common/code_countdown";
 import { passesChecks } from "../common/login_form_logic";
+import { mainlandMobile } from "../common/sms_code_request";
 import { SmsFormLogic } from "../common/sms_form_logic";
 import { UpdateCounter } from "../common/update_counter";
 import { WatchedFields } from "../common/watched_fields";
-import { mainlandMobile } from "../ohter_phone_login/other_phone_login_logic";
 
 type ResetField = "username" | "phone" | "yzm" | "password" | "secPassword";
 
