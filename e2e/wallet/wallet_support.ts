@@ -49,3 +49,12 @@ export function walletSlice(changes: Record<string, unknown>) {
     wallet: { credited: {}, refuseChecks: 0, checks: 0, paid: {}, tokens: {}, sd: "1", consumptions: {}, ...changes },
   };
 }
+
+/** Starts the world afresh with these users wearing these decorations (kind, id), valid for long. */
+export async function wearing(standIn: StandIn, worn: Record<string, { type: string; id: string }[]>): Promise<void> {
+  await standIn.reset();
+  const social = await standIn.slice<{ owned: Record<string, unknown[]>; peopleMerged: boolean }>("social");
+  for (const [uid, items] of Object.entries(worn))
+    social.owned[uid] = items.map((d) => ({ ...d, etm: "1900000000", status: "1" }));
+  await standIn.reset({ social: { ...social, peopleMerged: false } });
+}

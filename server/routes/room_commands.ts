@@ -148,7 +148,8 @@ const handlers: Record<string, CommandHandler> = {
   voice_volume: (ctx, c) => {
     const index = seatOf(ctx.room, ctx.sender.uid);
     const volume = text(c, "volume");
-    if (index !== undefined && /^\d+(\.\d+)?$/.test(volume)) ctx.broadcast(volumeFrame(ctx.room, { [index]: volume }));
+    if (index !== undefined && /^\d+(\.\d+)?$/.test(volume))
+      ctx.broadcast(volumeFrame(ctx.world, ctx.room, { [index]: volume }));
     return OK;
   },
   voice_clearrank: (ctx, c) => {

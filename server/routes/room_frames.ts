@@ -117,16 +117,27 @@ export function entranceFrame(world: World, uid: string): RoomFrame {
     from: p.alias,
     cr: p.coinrank,
     msg: `${p.alias} 进入了房间`,
-    content: { uid, userMountId: "", userMountVap: [] },
+    content: {
+      uid,
+      userMountId: wornDecoration(world, uid, "2"),
+      userMountVap: [{ content: p.alias }, { content: "驾到" }],
+    },
   };
 }
 
-/** A chat message or a seat emotion (type 101). */
+/** The id of the decoration of a kind that the user wears and that has not expired; "" for none. */
+function wornDecoration(world: World, uid: string, type: string): string {
+  const worn = (social(world).owned[uid] ?? []).find((o) => o.type === type && o.status === "1");
+  return worn && Number(worn.etm) * 1000 > Date.now() ? worn.id : "";
+}
+
 /** The chat bubble the user wears, as the frame's decoration list. */
 function wornBubble(world: World, uid: string): string[] {
-  const worn = (social(world).owned[uid] ?? []).find((o) => o.type === "3" && o.status === "1");
-  return worn && Number(worn.etm) * 1000 > Date.now() ? [worn.id] : [];
+  const id = wornDecoration(world, uid, "3");
+  return id === "" ? [] : [id];
 }
+
+/** A chat message or a seat emotion (type 101). */
 
 export function chatFrame(
   world: World,
@@ -155,13 +166,13 @@ export function chatFrame(
   };
 }
 
-/** Seat volumes (type 906). */
-export function volumeFrame(room: LiveRoom, volumes: Record<string, string>): RoomFrame {
+/** Seat volumes (type 906), each with the voice wave its user wears. */
+export function volumeFrame(world: World, room: LiveRoom, volumes: Record<string, string>): RoomFrame {
   return {
     typeID: "906",
     content: Object.entries(volumes)
       .filter(([seat]) => room.seats[seat]?.uid)
-      .map(([seat, volume]) => ({ seat, volume, propid: "" })),
+      .map(([seat, volume]) => ({ seat, volume, propid: wornDecoration(world, room.seats[seat].uid, "4") })),
   };
 }
 

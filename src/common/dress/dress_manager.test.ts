@@ -7,10 +7,12 @@ import { DRESS_PREF, DressManager } from "./dress_manager";
 const CATALOGUE = JSON.stringify({
   ver: "3",
   dress: {
+    type2: [{ id: 21, mp4: "/m21.mp4", md5: "abc", fusionVap: "1" }],
     type3: [
       { id: 12, url: "/b12.svg" },
       { id: "12", url: "/late.svg" },
     ],
+    type4: [{ id: "41", url: "/w41.svg" }],
   },
 });
 const digest = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
@@ -37,6 +39,8 @@ describe("DressManager", () => {
     const t = setUp(async () => CATALOGUE);
     await t.manager.downloadDressJson(drees());
     expect(t.manager.getBubbleImgUrl("12")).toBe("/b12.svg");
+    expect(t.manager.mounts()).toEqual([{ id: "21", mp4: "/m21.mp4", md5: "abc", fusionVap: "1" }]);
+    expect(t.manager.voiceWaves()).toEqual([{ id: "41", url: "/w41.svg" }]);
     expect(t.manager.getBubbleImgUrl("")).toBeUndefined();
     expect(t.platform.prefs.getString(DRESS_PREF)).toBe(CATALOGUE);
     await t.manager.downloadDressJson(drees());

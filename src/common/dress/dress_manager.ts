@@ -106,6 +106,21 @@ export class DressManager {
     return url === "" ? undefined : url;
   }
 
+  /** The mounts of the catalogue: id, entrance animation, its MD5 and whether it carries two texts. */
+  mounts(): { id: string; mp4: string; md5: string; fusionVap: string }[] {
+    return this.type2List.map((e) => ({
+      id: textOf(e.id),
+      mp4: textOf(e.mp4),
+      md5: textOf(e.md5),
+      fusionVap: textOf(e.fusionVap),
+    }));
+  }
+
+  /** The voice waves of the catalogue: id and picture. */
+  voiceWaves(): { id: string; url: string }[] {
+    return this.type4List.map((e) => ({ id: textOf(e.id), url: textOf(e.url) }));
+  }
+
   private fileOf(ver: string): string {
     return `${this.dressPath}/dress_${ver}.json`;
   }

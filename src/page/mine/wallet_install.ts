@@ -51,7 +51,11 @@ export function installWalletPages(): void {
   });
   installWebViewBridgePorts({ h5Mai: (params) => void walletCore().then((m) => m.H5MaiUtils.h5Mai(params)) });
   installDaoPorts({ downloadDressJson: (drees) => void DressManager.instance.downloadDressJson(drees) });
-  installRoomViewPorts({ bubbleImgUrl: (id) => DressManager.instance.getBubbleImgUrl(id) });
+  installRoomViewPorts({
+    bubbleImgUrl: (id) => DressManager.instance.getBubbleImgUrl(id),
+    mounts: () => DressManager.instance.mounts(),
+    soundWaves: () => DressManager.instance.voiceWaves(),
+  });
   installSessionPorts({
     resendStoreReceipts: () => {
       if (Constant.isIos) void walletCore().then((m) => m.XYAppleReCharge.instance().resendOutbox());

@@ -117,7 +117,7 @@ export function RoomsVoicePlaceView(props: RoomsVoicePlaceViewProps) {
             })
           )}
           {look.speaking && (seatItem.propid ?? "") !== "" && (uid ?? "") !== "" ? (
-            <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+            <div data-seat-wave-picture="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
               {loadNetworkImage(seatItem.propid, { width: ring, height: ring, enableLoadState: false })}
             </div>
           ) : null}
