@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type PointerEvent, type ReactNode, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
@@ -8,6 +8,7 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { BAD_DATE, birthdayOf, type DateBoxes, digitsInput, starSignOf } from "./birthday_rules";
 import { EditInfoLogic } from "./edit_info_logic";
 import { nickPageInput, nickPageRefusal, SIGN_PAGE_LIMIT, signPageInput } from "./edit_text_rules";
 
@@ -187,3 +188,80 @@ export const MineEditSexPage = observer(function MineEditSexPage() {
     </Frame>
   );
 });
+
+const DATE_BOXES = [
+  { key: "year", hint: "YY", max: 4, mode: "tel", unit: "年" },
+  { key: "month", hint: "MM", max: 2, mode: "numeric", unit: "月" },
+  { key: "day", hint: "DD", max: 2, mode: "numeric", unit: "日" },
+] as const;
+
+const dim = (alpha: number, size: number) => ({ color: `rgba(255,255,255,${alpha})`, fontSize: u(size) });
+
+/** "/mine_editbitrh": the birthday typed in three boxes with its star sign; OK writes it back, nothing is sent. */
+export function MineEditBirthPage() {
+  const logic = useEditLogic();
+  const [boxes, setBoxes] = useState<DateBoxes>({ year: "", month: "", day: "" });
+  const [starSign, setStarSign] = useState("");
+  const currentYear = new Date().getFullYear();
+  if (!logic) return <Missing title="生日信息" />;
+  const change = (key: keyof DateBoxes, max: number, text: string) => {
+    const next = { ...boxes, [key]: digitsInput(text, max) };
+    setBoxes(next);
+    if (key === "day" && next.day.length !== 2) return;
+    const sign = starSignOf(next, currentYear);
+    if (sign !== undefined) setStarSign(sign);
+  };
+  const ok = () => {
+    const birthday = birthdayOf(boxes, currentYear);
+    if (birthday === undefined) return ToastUtils.showToast(BAD_DATE);
+    runInAction(() => (logic.birthday = birthday));
+    router().pop();
+  };
+  const closeKeyBoard = (e: PointerEvent) => {
+    if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+  return (
+    <Frame title="生日信息" onOk={ok}>
+      <div
+        data-edit-birth=""
+        onPointerDown={closeKeyBoard}
+        style={{ display: "flex", flexDirection: "column", gap: u(10) }}
+      >
+        <span style={{ color: "#fff", fontWeight: 700, fontSize: u(14) }}>您的生日是？</span>
+        <span style={dim(0.5, 12)}>请在下方输入你的出生日期，我们会为你保密</span>
+        <span data-edit-star-sign="" style={{ ...dim(0.3, 16), margin: `${u(10)} 0` }}>
+          {starSign === "" ? "星座·未知" : `星座·${starSign}`}
+        </span>
+        <div style={{ display: "flex", gap: u(14) }}>
+          {DATE_BOXES.map((b) => (
+            <label
+              key={b.key}
+              style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: u(6) }}
+            >
+              <input
+                data-edit-birth-box={b.key}
+                value={boxes[b.key]}
+                placeholder={b.hint}
+                inputMode={b.mode}
+                onChange={(e) => change(b.key, b.max, e.target.value)}
+                style={{
+                  width: "100%",
+                  height: u(50),
+                  boxSizing: "border-box",
+                  border: "none",
+                  outline: "none",
+                  borderRadius: u(16),
+                  background: "#292B3C",
+                  color: "#fff",
+                  fontSize: u(18),
+                  textAlign: "center",
+                }}
+              />
+              <span style={dim(0.3, 16)}>{b.unit}</span>
+            </label>
+          ))}
+        </div>
+      </div>
+    </Frame>
+  );
+}

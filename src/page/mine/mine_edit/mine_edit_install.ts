@@ -11,6 +11,7 @@ export function installMineEditPages(): void {
   installRoutePage("MineEditNickRoute", lazyRoutePage(fields, "MineEditNickPage"));
   installRoutePage("MineEditSignRoute", lazyRoutePage(fields, "MineEditSignPage"));
   installRoutePage("MineEditSexRoute", lazyRoutePage(fields, "MineEditSexPage"));
+  installRoutePage("MineEditBirthRoute", lazyRoutePage(fields, "MineEditBirthPage"));
   installRoutePage(
     "MineAddTipRoute",
     lazyRoutePage(() => import("./mine_add_tip_page"), "MineAddTipPage"),
