@@ -96,6 +96,9 @@ test.describe("profile", () => {
     await expect(owner.locator("[data-profile-mood]")).toHaveText("每晚八点开播，欢迎来玩");
     await expect(owner.locator("[data-profile-tag]")).toHaveText(["唱歌", "游戏"]);
     await expect(page.locator("[data-personal-card]")).toHaveCount(0);
+    const card = owner.locator('[data-profile-room] [data-animation="assets/lottie/card.json"]');
+    await expect(card).toHaveAttribute("data-animation-playing", "1");
+    await expect(card.locator("svg")).toBeVisible();
     // The owner is in the room the listener is in: the banner only says so.
     await owner.locator(`[data-profile-room="${ROOM}"]`).click();
     await expect(page.getByText("您已在当前房间")).toBeVisible();

@@ -10,6 +10,8 @@ import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { AnimationFileView } from "../../../common/widget/animation_file_view";
+import { acceptTap } from "../../moments/moments_item/moment_navigation";
 import { copyText } from "../../root/tab/tab_mine/mine_actions";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
@@ -214,6 +216,7 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
       ToastUtils.showToast("您已在当前房间");
       return;
     }
+    if (!acceptTap(`room:${ruid}`)) return;
     LoadingUtils.show();
     RouterUtils.checkRoomsPwd(ruid, room?.pospic ?? "", room?.alias ?? "", { roomsToRooms: true });
   };
@@ -222,7 +225,6 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
       type="button"
       data-profile-room={room?.uid ?? ""}
       onClick={enter}
-      className="zuv-card-anim"
       style={{
         position: "relative",
         display: "flex",
@@ -234,17 +236,14 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
         boxSizing: "border-box",
         border: "none",
         borderRadius: u(12),
-        background: `linear-gradient(110deg, ${cssColor(0xff3b2a5c)}, ${cssColor(0xff5b2d6e)}, ${cssColor(0xff3b2a5c)})`,
-        backgroundSize: "200% 100%",
-        animation: "zuv-card-shine 3s linear infinite",
+        overflow: "hidden",
+        background: cssColor(0xff3b2a5c),
         cursor: "pointer",
         textAlign: "left",
       }}
     >
-      <style>
-        {"@keyframes zuv-card-shine { from { background-position: 0 0 } to { background-position: 200% 0 } }"}
-      </style>
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <AnimationFileView file="assets/lottie/card.json" style={{ position: "absolute", inset: 0 }} />
+      <span style={{ position: "relative", flex: 1, minWidth: 0 }}>
         <span style={{ display: "block", color: cssColor(0xffff95ca), fontSize: u(16), fontWeight: 700 }}>
           TA正在房间
         </span>
@@ -254,6 +253,7 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
       </span>
       <span
         style={{
+          position: "relative",
           width: u(82),
           height: u(32),
           borderRadius: u(20),
