@@ -1,5 +1,5 @@
 import { expect, test } from "../harness/fixtures";
-import { A, B, coinOf, configure, openHeartbeat } from "./heartbeat_support";
+import { A, B, coinOf, configure, openHeartbeat, shot } from "./heartbeat_support";
 
 test("two users start a message match, are paired, and each chat runs the speed-match countdown to its end", async ({
   app,
@@ -13,26 +13,26 @@ test("two users start a message match, are paired, and each chat runs the speed-
   // and there back closes the guide.
   const guide = a.locator("[data-heartbeat-guide]");
   await expect(guide).toHaveAttribute("data-heartbeat-guide", "1");
-  await a.screenshot({ path: "test-results/heartbeat-guide.png" });
+  await shot(a, "heartbeat-guide");
   for (let step = 2; step <= 5; step++) {
     await a.goBack();
     await expect(guide).toHaveAttribute("data-heartbeat-guide", String(step - 1));
     await guide.click();
     await expect(guide).toHaveAttribute("data-heartbeat-guide", String(step));
-    await a.screenshot({ path: `test-results/heartbeat-guide-${step}.png` });
+    await shot(a, `heartbeat-guide-${step}`);
   }
   await a.goBack();
   await expect(guide).toHaveCount(0);
   await expect(a.locator('[data-page-body="TabHeartbeatRoute"]')).toBeVisible();
   await expect(a.locator("[data-heartbeat-identity]")).toHaveAttribute("data-heartbeat-identity", "学生");
   await expect(a.locator("[data-heartbeat-draw-line]")).toHaveText("您剩余免费抽取次数：1次");
-  await a.screenshot({ path: "test-results/heartbeat-page.png" });
+  await shot(a, "heartbeat-page");
 
   const b = await openHeartbeat(app, browser, B, true);
   await expect(b.locator("[data-heartbeat-guide]")).toHaveCount(0);
   await a.locator('[data-heartbeat-match="message"]').click();
   await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
-  await a.screenshot({ path: "test-results/heartbeat-matching.png" });
+  await shot(a, "heartbeat-matching");
   await b.locator('[data-heartbeat-match="message"]').click();
 
   for (const [page, partner] of [
@@ -42,6 +42,7 @@ test("two users start a message match, are paired, and each chat runs the speed-
     await expect(page.locator('[data-match-content="success"]')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator("[data-match-players]")).toHaveAttribute("data-match-players", partner);
   }
+  // The chat follows within seconds: no wait for settled pages here.
   await b.screenshot({ path: "test-results/heartbeat-success.png" });
 
   for (const page of [a, b]) {
@@ -50,10 +51,10 @@ test("two users start a message match, are paired, and each chat runs the speed-
     // The matching page is gone from under the chat.
     await expect(page.locator('[data-page-body="HeartbeatMatchRoute"]')).toHaveCount(0);
   }
-  await a.screenshot({ path: "test-results/heartbeat-chat.png" });
+  await shot(a, "heartbeat-chat");
   for (const page of [a, b])
     await expect(page.locator("[data-chat-appbar]")).not.toContainText("本局试玩剩余", { timeout: 15_000 });
-  await a.screenshot({ path: "test-results/heartbeat-chat-end.png" });
+  await shot(a, "heartbeat-chat-end");
   expect(await coinOf(standIn, A.uid)).toBe(1190);
   expect(await coinOf(standIn, B.uid)).toBe(1190);
 });
@@ -68,7 +69,7 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
   await b.locator("[data-heartbeat-draw]").click();
   const dialog = b.locator("[data-lucky-draw-dialog]");
   await expect(dialog).toHaveAttribute("data-lucky-draw-dialog", "月光骑士");
-  await b.screenshot({ path: "test-results/heartbeat-lucky-draw.png" });
+  await shot(b, "heartbeat-lucky-draw");
   // "立即通话" with too few coins: the draw dialog goes, the not-enough-coins dialog comes.
   await b.locator("[data-lucky-draw-call]").click();
   await expect(dialog).toHaveCount(0);
@@ -92,7 +93,7 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
   // The voice button says the same; its dialog's close opens nothing.
   await b.locator('[data-heartbeat-match="call"]').click();
   await expect(hint).toHaveAttribute("data-fk-hint-dialog", "1");
-  await b.screenshot({ path: "test-results/heartbeat-fk-hint.png" });
+  await shot(b, "heartbeat-fk-hint");
   await b.locator("[data-fk-close]").click();
   await expect(hint).toHaveCount(0);
   await expect(b.locator('[data-page-body="MineFKRoute"]')).toHaveCount(0);

@@ -50,3 +50,9 @@ export async function openHeartbeat(app: AppDriver, browser: Browser, user: User
   await openHeartbeatFromHome(page);
   return page;
 }
+
+/** A screenshot once every page and dialog has finished coming in or going. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[class*="zr-in-"], [class*="zr-out-"], [class*="zr-under-"]')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}

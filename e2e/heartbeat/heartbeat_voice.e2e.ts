@@ -5,7 +5,7 @@ import config from "../../playwright.config";
 import { toneWav } from "../../server/core/tone_wav";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { A, B, openHeartbeat, openHeartbeatFromHome, signIn } from "./heartbeat_support";
+import { A, B, openHeartbeat, openHeartbeatFromHome, shot, signIn } from "./heartbeat_support";
 
 const micTone = path.join(tmpdir(), "zuv-e2e-heartbeat-mic.wav");
 writeFileSync(micTone, toneWav(440, 4000));
@@ -66,12 +66,12 @@ test("a voice match calls a user with auto-match on; A's room voice is left whil
 
   await expect(b.locator("[data-ring-dialog]")).toBeVisible({ timeout: 10_000 });
   expect(await inChannel(standIn, A.uid)).toBe(false);
-  await a.screenshot({ path: "test-results/heartbeat-voice-dialling.png" });
+  await shot(a, "heartbeat-voice-dialling");
   await b.locator("[data-ring-accept]").click();
   for (const page of [a, b]) await expect(page.locator('[data-call-content="connect"]')).toBeVisible();
   // The call page took over from the matching page, and the room stays silent during the call.
   await expect(a.locator('[data-page-body="HeartbeatMatchRoute"]')).toHaveCount(0);
-  await a.screenshot({ path: "test-results/heartbeat-voice-call.png" });
+  await shot(a, "heartbeat-voice-call");
   expect(await inChannel(standIn, A.uid)).toBe(false);
 
   await a.locator('[data-call-button="hangup"]').click();

@@ -30,6 +30,7 @@ export class DomOverlay implements Overlay {
       showToast: action,
       showLoading: action,
       dismissLoading: action,
+      dismissToast: action,
       tapMask: action,
       clearIndicator: action,
     });
@@ -61,6 +62,10 @@ export class DomOverlay implements Overlay {
   /** Dismisses the spinner; a toast that replaced it runs out by itself. */
   dismissLoading(): void {
     if (this.indicator.kind === "loading") this.clearIndicator();
+  }
+
+  dismissToast(): void {
+    if (this.indicator.kind === "toast") this.clearIndicator();
   }
 
   get isLoading(): boolean {

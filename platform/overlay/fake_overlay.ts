@@ -31,6 +31,13 @@ export class FakeOverlay implements Overlay {
     this.loading = true;
   }
 
+  /** How many times a showing toast was taken away. */
+  toastDismissCount = 0;
+
+  dismissToast(): void {
+    this.toastDismissCount++;
+  }
+
   dismissLoading(): void {
     this.dismissCount++;
     this.loading = false;

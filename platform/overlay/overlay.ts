@@ -33,6 +33,8 @@ export interface DialogHandle<T> {
 export interface Overlay {
   style: LoadingStyle;
   showToast(message: string, options?: ToastOptions): void;
+  /** Takes a toast that is still showing away at once; the spinner stays. */
+  dismissToast(): void;
   showLoading(status?: string): void;
   dismissLoading(): void;
   readonly isLoading: boolean;

@@ -77,6 +77,15 @@ describe("DomOverlay with OverlayHost", () => {
     expect(screen.getByRole("status").textContent).toBe("failed");
   });
 
+  it("dismissToast takes a showing toast away at once and leaves the spinner", () => {
+    act(() => overlay.showToast("failed"));
+    act(() => overlay.dismissToast());
+    expect(screen.queryByRole("status")).toBeNull();
+    act(() => overlay.showLoading());
+    act(() => overlay.dismissToast());
+    expect(overlay.isLoading).toBe(true);
+  });
+
   it("stacks dialogs and sheets in order and resolves the result on close", async () => {
     let closeSheet!: (result?: string) => void;
     const dialog = overlay.showDialog<number>(() => <p>dialog</p>, { name: "dialog" });

@@ -4,7 +4,6 @@ import { router } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
 import { CommonLogic } from "../../../../common/logic/common_logic";
 import { PermissionManager } from "../../../../common/permission/permission_manager";
-import { assetUrl } from "../../../../common/utils/asset_utils";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
@@ -15,6 +14,15 @@ import { useRouteAware } from "../../../../routes/global_router_observer";
 import { usePageLogic } from "../../../login/common/use_page_logic";
 import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { showNotEnoughCoinsForVoiceMatch } from "./dialog/heartbeat_fk_hint_dialog";
+import {
+  BELOW_APP_BAR,
+  DrawButton,
+  HeartbeatPageBody,
+  HeartbeatTitleBar,
+  IdentityLine,
+  MatchButton,
+  MatchRow,
+} from "./heartbeat_views";
 import { intOf, TabHeartbeatLogic } from "./tab_heartbeat_logic";
 
 /** The draw button's second line. */
@@ -85,53 +93,12 @@ const Switch = observer(function Switch({ logic }: { logic: TabHeartbeatLogic })
   );
 });
 
-function MatchButton({
-  picture,
-  title,
-  subtitle,
-  onTap,
-  name,
-}: {
-  picture: string;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-  name: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-heartbeat-match={name}
-      onClick={onTap}
-      style={{
-        position: "relative",
-        width: u(166),
-        height: u(90),
-        border: "none",
-        padding: 0,
-        background: `url("${assetUrl(`assets/images/${picture}.png`)}") center / 100% 100% no-repeat`,
-        color: "#fff",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <span style={{ fontSize: u(15), fontWeight: 700 }}>{title}</span>
-      <span style={{ marginTop: u(7), fontSize: u(10) }}>{subtitle}</span>
-    </button>
-  );
-}
-
 const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic }) {
   void logic.version;
   const e = logic.initEntity;
   const start = (type: EnumHeartbeatType) => acceptTap(`heartbeat_start_${type}`) && void logic.startMatching(type);
   return (
-    <div
-      data-heartbeat-content=""
-      style={{ position: "absolute", inset: 0, top: `calc(env(safe-area-inset-top) + ${u(56)})` }}
-    >
+    <div data-heartbeat-content="" style={{ position: "absolute", inset: 0, top: BELOW_APP_BAR }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ position: "relative", marginTop: u(40), width: u(80), height: u(90) }}>
           {loadRoundedNetworkImage(e.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
@@ -139,58 +106,11 @@ const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic 
             {loadNetworkImage(e.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight" })}
           </div>
         </div>
-        <div style={{ marginTop: u(12), height: u(22), display: "flex", alignItems: "center" }}>
-          <span data-heartbeat-identity={e.identity ?? ""} style={{ fontSize: u(16), lineHeight: u(22) }}>
-            今日身份：{e.identity ?? ""}
-          </span>
-          <span
-            style={{
-              marginLeft: u(7),
-              height: u(18),
-              lineHeight: u(18),
-              padding: `0 ${u(6)}`,
-              borderRadius: u(9),
-              background: "rgba(255,255,255,0.2)",
-              fontSize: u(10),
-            }}
-          >
-            {e.level ?? ""}
-          </span>
-        </div>
+        <IdentityLine identity={e.identity ?? ""} level={e.level ?? ""} tagged />
         <div style={{ marginTop: u(6), fontSize: u(12) }}>特权：暂无</div>
-        <button
-          type="button"
-          data-heartbeat-draw=""
-          onClick={() => void logic.tapChangeIdentity()}
-          style={{
-            marginTop: u(15),
-            width: u(166),
-            padding: `${u(10)} 0`,
-            borderRadius: u(12),
-            border: "none",
-            background: "linear-gradient(90deg, #8e5bff, #5d3bff)",
-            color: "#fff",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <span style={{ fontSize: u(14), fontWeight: 700 }}>抽身份</span>
-          <span data-heartbeat-draw-line="" style={{ marginTop: u(2), fontSize: u(10) }}>
-            {drawLine(e)}
-          </span>
-        </button>
+        <DrawButton line={drawLine(e)} onTap={() => void logic.tapChangeIdentity()} />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: u(16),
-          right: u(16),
-          bottom: `calc(env(safe-area-inset-bottom) + ${u(98)})`,
-          display: "flex",
-          justifyContent: "space-between",
-        }}
-      >
+      <MatchRow>
         <MatchButton
           name="message"
           picture="heartbeat/heartbeat_message_match"
@@ -205,7 +125,7 @@ const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic 
           subtitle={e.voiceTips ?? ""}
           onTap={() => start(EnumHeartbeatType.call)}
         />
-      </div>
+      </MatchRow>
     </div>
   );
 });
@@ -217,32 +137,9 @@ export function TabHeartbeatPage() {
   return (
     <CustomScaffold
       body={
-        <div
-          data-page-body="TabHeartbeatRoute"
-          style={{
-            position: "relative",
-            height: "100%",
-            backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
-            backgroundSize: "cover",
-            backgroundColor: "#1b1437",
-            color: "#fff",
-            overflow: "hidden",
-          }}
-        >
+        <HeartbeatPageBody route="TabHeartbeatRoute">
           <Content logic={logic} />
-          <div
-            style={{
-              position: "absolute",
-              top: "env(safe-area-inset-top)",
-              left: 0,
-              right: 0,
-              height: u(56),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: u(20),
-            }}
-          >
+          <HeartbeatTitleBar>
             <button
               type="button"
               data-heartbeat-back=""
@@ -251,10 +148,9 @@ export function TabHeartbeatPage() {
             >
               {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
             </button>
-            CP速配
             <Switch logic={logic} />
-          </div>
-        </div>
+          </HeartbeatTitleBar>
+        </HeartbeatPageBody>
       }
     />
   );

@@ -1,11 +1,12 @@
+import { overlay } from "../../../../../../platform/overlay";
 import { u } from "../../../../../../platform/screen";
-import { cssColor } from "../../../../../common/utils/color_utils";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
 import { VolcanicEngine } from "../../../../../report/report_utils/volcanic_engine";
 import { MineFKRoute } from "../../../../../routes/route_descriptors";
 import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
+import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
 
 export const HEARTBEAT_FK_HINT_ROUTE = "HeartbeatFKHintDialog";
 export const RECHARGE_DELAY_MS = 100;
@@ -35,18 +36,7 @@ export function goRecharge(type: number): void {
 /** Tells that the coins are too few for a voice matching (type 1) or a voice chat (type 2). */
 export function HeartbeatFKHintDialog({ hint, type }: { hint: string; type: number }) {
   return (
-    <div
-      data-fk-hint-dialog={type}
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: cssColor(0x88000000),
-      }}
-      onClick={closeHeartbeatFKHintDialogs}
-    >
+    <div data-fk-hint-dialog={type} style={DIALOG_DIM} onClick={closeHeartbeatFKHintDialogs}>
       <div
         onClick={(e) => e.stopPropagation()}
         style={{
@@ -76,7 +66,7 @@ export function HeartbeatFKHintDialog({ hint, type }: { hint: string; type: numb
             height: u(50),
             borderRadius: u(16),
             border: "none",
-            background: "linear-gradient(90deg, #ff6fb5, #ff45a0)",
+            background: PINK_GRADIENT,
             color: "#fff",
             fontWeight: 700,
             fontSize: u(12),
@@ -109,6 +99,8 @@ export function HeartbeatFKHintDialog({ hint, type }: { hint: string; type: numb
 }
 
 export function showHeartbeatFKHintDialog(hint: string, type: number): void {
+  // The hint says why; a toast still up from an earlier refusal would cover it.
+  overlay().dismissToast();
   DialogUtils.show(<HeartbeatFKHintDialog hint={hint} type={type} />, {
     routeSettings: HEARTBEAT_FK_HINT_ROUTE,
     barrierColor: "transparent",

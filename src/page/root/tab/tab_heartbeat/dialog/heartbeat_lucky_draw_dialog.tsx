@@ -1,11 +1,11 @@
 import { registry } from "../../../../../../platform/registry";
 import { router } from "../../../../../../platform/router";
 import { u } from "../../../../../../platform/screen";
-import { cssColor } from "../../../../../common/utils/color_utils";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
 import { EnumHeartbeatType, type HeartbeatLuckyDrawEntity } from "../../../../../model/heartbeat/heartbeat_entity";
 import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
+import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
 import { TabHeartbeatLogic } from "../tab_heartbeat_logic";
 
 export const LUCKY_DRAW_ROUTE = "HeartbeatLuckyDrawDialog";
@@ -18,18 +18,7 @@ const close = () => {
 export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEntity }) {
   const logic = registry().tryFind(TabHeartbeatLogic);
   return (
-    <div
-      data-lucky-draw-dialog={draw.identity ?? ""}
-      onClick={close}
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: cssColor(0x88000000),
-      }}
-    >
+    <div data-lucky-draw-dialog={draw.identity ?? ""} onClick={close} style={DIALOG_DIM}>
       <div style={{ position: "relative", width: u(267), height: u(182) }}>
         <div
           data-animation="assets/lottie/heartbeat_dialog_bg.zip"
@@ -76,7 +65,7 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
               height: u(50),
               borderRadius: u(25),
               border: "none",
-              background: "linear-gradient(90deg, #ff6fb5, #ff45a0)",
+              background: PINK_GRADIENT,
               color: "#fff",
               fontWeight: 700,
               fontSize: u(12),

@@ -4,10 +4,18 @@ import { useContext, useEffect } from "react";
 import { router } from "../../../../../../platform/router";
 import { PageContext } from "../../../../../../platform/router/page_context";
 import { u } from "../../../../../../platform/screen";
-import { assetUrl } from "../../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { usePageLogic } from "../../../../login/common/use_page_logic";
+import {
+  BELOW_APP_BAR,
+  DrawButton,
+  HEARTBEAT_BG,
+  HeartbeatTitleBar,
+  IdentityLine,
+  MatchButton,
+  MatchRow,
+} from "../heartbeat_views";
 
 export const GUIDE_ROUTE = "HeartbeatGuidePage";
 const DIM = cssColor(0x88000000);
@@ -26,95 +34,42 @@ export class HeartbeatGuideLogic {
   }
 }
 
-const appBar = `calc(env(safe-area-inset-top) + ${u(56)})`;
 const layer = { position: "absolute", inset: 0 } as const;
 
 function FirstPage({ step }: { step: number }) {
   return (
     <>
+      <div style={{ ...layer, ...HEARTBEAT_BG }} />
       <div
         style={{
           ...layer,
-          backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
-          backgroundSize: "cover",
+          top: BELOW_APP_BAR,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          color: "#fff",
         }}
-      />
-      <div
-        style={{ ...layer, top: appBar, display: "flex", flexDirection: "column", alignItems: "center", color: "#fff" }}
       >
         <div style={{ marginTop: u(40) }}>
           {loadAssetImage("heartbeat/heartbeat_guide_student", { width: 80, height: 90 })}
         </div>
-        <div style={{ marginTop: u(12), height: u(22), fontSize: u(16) }}>
-          今日身份：学生 <span style={{ fontSize: u(10) }}>C级</span>
-        </div>
+        <IdentityLine identity="学生" level="C级" />
         <div style={{ marginTop: u(6), fontSize: u(12) }}>特权：暂无</div>
-        {step === 2 ? (
-          <div
-            style={{
-              marginTop: u(15),
-              width: u(166),
-              padding: `${u(10)} 0`,
-              borderRadius: u(12),
-              background: "linear-gradient(90deg, #8e5bff, #5d3bff)",
-              textAlign: "center",
-            }}
-          >
-            <div style={{ fontSize: u(14), fontWeight: 700 }}>抽身份</div>
-            <div style={{ fontSize: u(10) }}>20M币抽取一次身份</div>
-          </div>
-        ) : (
-          <div style={{ height: u(139) }} />
-        )}
+        {step === 2 ? <DrawButton line="20M币抽取一次身份" /> : <div style={{ height: u(139) }} />}
       </div>
       {step === 1 ? (
-        <div
-          style={{
-            position: "absolute",
-            left: u(16),
-            right: u(16),
-            bottom: `calc(env(safe-area-inset-bottom) + ${u(98)})`,
-            display: "flex",
-            justifyContent: "space-between",
-            color: "#fff",
-            fontSize: u(12),
-            textAlign: "center",
-          }}
-        >
-          <div style={{ width: u(166) }}>
-            灵魂立即匹配
-            <br />
-            本次畅聊消耗100M币
-          </div>
-          <div style={{ width: u(166) }}>
-            语音立即匹配
-            <br />
-            每分钟通话消耗20M币
-          </div>
-        </div>
+        <MatchRow>
+          <MatchButton picture="heartbeat/heartbeat_message_match" title="灵魂立即匹配" subtitle="本次畅聊消耗100M币" />
+          <MatchButton picture="heartbeat/heartbeat_voice_match" title="语音立即匹配" subtitle="每分钟通话消耗20M币" />
+        </MatchRow>
       ) : null}
-      <div
-        style={{
-          position: "absolute",
-          top: "env(safe-area-inset-top)",
-          left: 0,
-          right: 0,
-          height: u(56),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#fff",
-          fontSize: u(20),
-        }}
-      >
-        CP速配
-      </div>
+      <HeartbeatTitleBar />
       <div style={{ ...layer, background: DIM }} />
       {step === 1 ? (
         <div
           style={{
             position: "absolute",
-            top: `calc(${appBar} + ${u(40 + 90 + 12 + 22 + 6 + 16 + 15)})`,
+            top: `calc(${BELOW_APP_BAR} + ${u(40 + 90 + 12 + 22 + 6 + 16 + 15)})`,
             left: 0,
             right: u(19),
             display: "flex",
@@ -142,7 +97,7 @@ function FirstPage({ step }: { step: number }) {
 }
 
 function SecondPage({ step }: { step: number }) {
-  const below = (gap: number) => `calc(${appBar} + ${u(gap)})`;
+  const below = (gap: number) => `calc(${BELOW_APP_BAR} + ${u(gap)})`;
   const centred = (top: string) =>
     ({ position: "absolute", top, left: 0, right: 0, display: "flex", justifyContent: "center" }) as const;
   return (
@@ -161,7 +116,10 @@ function SecondPage({ step }: { step: number }) {
       >
         <div style={{ width: u(40) }}>{loadAssetImage("common/icon_back", { width: 32, height: 32 })}</div>
         <div style={{ flex: 1, textAlign: "center", marginRight: u(40) }}>
-          <div style={{ fontSize: u(15), fontWeight: 500 }}>陪玩昵称</div>
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: u(8) }}>
+            <span style={{ fontSize: u(15), fontWeight: 500 }}>陪玩昵称</span>
+            {loadAssetImage("heartbeat/heartbeat_guide_concubine_bgurl", { width: 48, height: 16 })}
+          </div>
           <div style={{ fontSize: u(10) }}>CP速配</div>
         </div>
       </div>

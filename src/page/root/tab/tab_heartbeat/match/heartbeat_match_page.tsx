@@ -3,7 +3,6 @@ import { type ReactNode, useEffect } from "react";
 import type { PageProps } from "../../../../../../platform/router";
 import { router } from "../../../../../../platform/router";
 import { u } from "../../../../../../platform/screen";
-import { assetUrl } from "../../../../../common/utils/asset_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
 import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
@@ -14,6 +13,7 @@ import { callManager } from "../../../../message/message_call/message_call_manag
 import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
 import { rootPorts } from "../../../root_services";
 import { showNotEnoughCoinsForVoiceChat } from "../dialog/heartbeat_fk_hint_dialog";
+import { BELOW_APP_BAR, HeartbeatPageBody, HeartbeatTitleBar, PINK_GRADIENT } from "../heartbeat_views";
 import {
   defaultMatchServices,
   FK_DIALOG_DELAY_MS,
@@ -22,7 +22,6 @@ import {
   popMatchPage,
 } from "./heartbeat_match_logic";
 
-export const PINK_GRADIENT = "linear-gradient(90deg, #ff6fb5, #ff45a0)";
 const MUTED = "rgba(255,255,255,0.8)";
 
 function createLogic(args: HeartbeatMatchRouteArgs): HeartbeatMatchLogic {
@@ -222,29 +221,8 @@ export function HeartbeatMatchPage({ args }: PageProps<HeartbeatMatchRouteArgs>)
   return (
     <CustomScaffold
       body={
-        <div
-          data-page-body="HeartbeatMatchRoute"
-          style={{
-            position: "relative",
-            height: "100%",
-            backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
-            backgroundSize: "cover",
-            backgroundColor: "#1b1437",
-            color: "#fff",
-            overflow: "hidden",
-          }}
-        >
-          <div
-            style={{
-              marginTop: "env(safe-area-inset-top)",
-              height: u(56),
-              position: "relative",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: u(20),
-            }}
-          >
+        <HeartbeatPageBody route="HeartbeatMatchRoute">
+          <HeartbeatTitleBar>
             <button
               type="button"
               data-match-back=""
@@ -253,10 +231,11 @@ export function HeartbeatMatchPage({ args }: PageProps<HeartbeatMatchRouteArgs>)
             >
               {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
             </button>
-            CP速配
+          </HeartbeatTitleBar>
+          <div style={{ paddingTop: BELOW_APP_BAR }}>
+            <MatchContent logic={logic} />
           </div>
-          <MatchContent logic={logic} />
-        </div>
+        </HeartbeatPageBody>
       }
     />
   );
