@@ -14,6 +14,19 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** Drags sideways across the middle of an element. */
+async function swipe(page: Page, selector: string, dx: number) {
+  const box = await page.locator(selector).last().boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + Math.min(box.height / 2, 60);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
 const profile = (page: Page, uid: string) => page.locator(`[data-profile-page="${uid}"]`).last();
 
 test.describe("profile", () => {
@@ -40,6 +53,12 @@ test.describe("profile", () => {
     await expect(b.locator("[data-profile-tag]")).toHaveText(["甜美", "唱歌", "夜猫子", "二次元爱好者"]);
     await expect(b.locator("[data-profile-gift]")).toHaveCount(3);
     await shot(page, "02-profile-about");
+    // Swiping the pages turns the tabs; the swipe over a post does not open it.
+    await swipe(page, "[data-profile-tab-view]", -160);
+    await expect(b.locator('[data-profile-tab="moments"]')).toHaveAttribute("aria-selected", "true");
+    await swipe(page, "[data-profile-tab-view]", 160);
+    await expect(b.locator('[data-profile-tab="about"]')).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator('[data-page="MomentsCommentInfo"]')).toHaveCount(0);
 
     await b.locator("[data-profile-gift-title]").click();
     await expect(page.locator("[data-wall-heading]")).toHaveText("已点亮礼物(3)");

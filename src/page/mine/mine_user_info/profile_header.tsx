@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
@@ -11,6 +10,7 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { AnimationFileView } from "../../../common/widget/animation_file_view";
+import { Swiper } from "../../../common/widget/swiper";
 import { acceptTap } from "../../moments/moments_item/moment_navigation";
 import { copyText } from "../../root/tab/tab_mine/mine_actions";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
@@ -22,63 +22,20 @@ const NEAR_WHITE = cssColor(0xfffafafa);
 
 /** The square photo banner: swipes, pages by itself every 3 s when it holds two or more pictures. */
 export function BannerWidget({ pictures }: { pictures: readonly string[] }) {
-  const [index, setIndex] = useState(0);
-  const many = pictures.length >= 2;
-  useEffect(() => {
-    if (!many) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % pictures.length), 3000);
-    return () => clearInterval(timer);
-  }, [many, pictures.length]);
-  const [start, setStart] = useState<number | null>(null);
-  const swipe = (dx: number) => {
-    if (Math.abs(dx) < 30 || !many) return;
-    setIndex((i) => (i + (dx < 0 ? 1 : pictures.length - 1)) % pictures.length);
-  };
   return (
     <div
       data-profile-banner={pictures.length}
-      onPointerDown={(e) => setStart(e.clientX)}
-      onPointerUp={(e) => {
-        if (start !== null) swipe(e.clientX - start);
-        setStart(null);
-      }}
-      style={{ position: "relative", width: "100%", aspectRatio: "1", overflow: "hidden", marginBottom: u(20) }}
+      style={{ position: "relative", width: "100%", aspectRatio: "1", marginBottom: u(20) }}
     >
-      <div
-        style={{
-          display: "flex",
-          height: "100%",
-          transform: `translateX(${-index * 100}%)`,
-          transition: "transform 300ms ease",
-        }}
-      >
-        {pictures.map((url, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be listed twice
-            key={`${i}-${url}`}
-            data-banner-photo={url}
-            style={{ flex: "0 0 100%", height: "100%", display: "flex" }}
-          >
-            {loadNetworkImage(url, { width: 375, height: 375, fit: "cover" })}
+      <Swiper
+        itemCount={pictures.length}
+        loop={pictures.length >= 2}
+        itemBuilder={(i) => (
+          <div data-banner-photo={pictures[i]} style={{ width: "100%", height: "100%", display: "flex" }}>
+            {loadNetworkImage(pictures[i], { width: 375, height: 375, fit: "cover" })}
           </div>
-        ))}
-      </div>
-      {many ? (
-        <div style={{ position: "absolute", right: u(16), bottom: u(40), display: "flex", gap: u(5) }}>
-          {pictures.map((url, i) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
-              key={`${i}-${url}`}
-              style={{
-                width: u(7),
-                height: u(7),
-                borderRadius: "50%",
-                background: i === index ? "#fff" : cssColor(0x66ffffff),
-              }}
-            />
-          ))}
-        </div>
-      ) : null}
+        )}
+      />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { NameText } from "../../../common/widget/name_text";
+import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
 import { MomentsDao } from "../../../dao/moments_dao";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import type { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
@@ -152,6 +153,34 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
   );
 });
 
+/** The about and moments pages; a sideways swipe turns to the other one. */
+const TabView = observer(function TabView({
+  logic,
+  moments,
+  tag,
+}: {
+  logic: ZUVUserInfoLogic;
+  moments: PersonalMomentsTabLogic;
+  tag: string;
+}) {
+  const index = logic.tabIndex;
+  const swipe = useHorizontalSwipe((direction) => {
+    const next = index + direction;
+    if (next === 0 || next === 1) logic.selectTab(next);
+  });
+  return (
+    <div data-profile-tab-view={index} {...swipe} style={{ touchAction: "pan-y", overflow: "hidden" }}>
+      <div key={index} style={{ animation: `zuv-profile-tab-${index === 0 ? "back" : "on"} 200ms ease-out` }}>
+        {index === 0 ? <AboutTab logic={logic} /> : <MomentsTab moments={moments} tag={tag} />}
+      </div>
+      <style>
+        {"@keyframes zuv-profile-tab-on { from { transform: translateX(30%); opacity: 0 } }" +
+          "@keyframes zuv-profile-tab-back { from { transform: translateX(-30%); opacity: 0 } }"}
+      </style>
+    </div>
+  );
+});
+
 const ProfileBody = observer(function ProfileBody({
   logic,
   moments,
@@ -204,7 +233,7 @@ const ProfileBody = observer(function ProfileBody({
         <div style={{ position: "sticky", top: u(46), zIndex: 2, background: cssColor(PAGE_BG) }}>
           <TabBarWidget logic={logic} own={own} />
         </div>
-        {logic.tabIndex === 0 ? <AboutTab logic={logic} /> : <MomentsTab moments={moments} tag={tag} />}
+        <TabView logic={logic} moments={moments} tag={tag} />
       </div>
       <AppBar logic={logic} own={own} fraction={fraction} />
       {own ? null : (
