@@ -1,6 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import type { Page } from "@playwright/test";
 import config from "../../playwright.config";
 import { toneWav } from "../../server/core/tone_wav";
 import { expect, test } from "../harness/fixtures";
@@ -22,6 +23,10 @@ test.use({
     ],
   },
 });
+
+type CallProbe = { status(): string; call(uid: string): Promise<void> };
+const callProbe = <T>(page: Page, fn: (probe: CallProbe, arg: string) => T | Promise<T>, arg = "") =>
+  page.evaluate(`(${fn.toString()})(window.zuvCallProbe, ${JSON.stringify(arg)})`) as Promise<T>;
 
 async function inChannel(standIn: StandIn, uid: string): Promise<boolean> {
   const channels = (await (await fetch(`${standIn.url}/__test/rtc`)).json()) as Record<string, { uid: number }[]>;
@@ -54,6 +59,11 @@ test("a voice match calls a user with auto-match on; A's room voice is left whil
   await voiceMatch.click();
   await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
   await expect.poll(() => inChannel(standIn, A.uid)).toBe(false);
+  // A search takes no calls: B's call to A is turned down at once.
+  await callProbe(b, (p, uid) => p.call(uid), A.uid);
+  await expect.poll(() => callProbe(b, (p) => p.status())).toBe("none");
+  await expect(a.locator("[data-ring-dialog]")).toHaveCount(0);
+  await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
   await a.locator("[data-match-back]").click();
   await expect(a.locator('[data-page-body="HeartbeatMatchRoute"]')).toHaveCount(0);
   await expect.poll(() => inChannel(standIn, A.uid), { timeout: 10_000 }).toBe(true);

@@ -7,10 +7,24 @@ vi.mock("../../../../common/utils/router_utils", () => ({
   RouterUtils: { push: (route: (typeof pushed)[number]) => pushed.push(route) },
 }));
 vi.mock("../../../../common/utils/toast_utils", () => ({ ToastUtils: { showToast: (t: string) => toasts.push(t) } }));
+type DrawCallbacks = { onSuccess: (draw: unknown) => void; onError: (code: string) => void };
+const draws = vi.hoisted(() => ({ calls: [] as DrawCallbacks[], pending: [] as (() => void)[] }));
+vi.mock("../../../../dao/heartbeat_dao", () => ({
+  HeartbeatDao: {
+    postFlippedLuckydraw: (callbacks: DrawCallbacks) => {
+      draws.calls.push(callbacks);
+      return new Promise<void>((resolve) => draws.pending.push(resolve));
+    },
+  },
+}));
 
 const { TabHeartbeatLogic } = await import("./tab_heartbeat_logic");
 const { drawLine, messageLine } = await import("./tab_heartbeat_page");
 const { MessageCallStatus } = await import("../../../../common/utils/message/message_ports");
+const { HeartbeatLuckyDrawEntity } = await import("../../../../model/heartbeat/heartbeat_entity");
+const { VolcanicEngine } = await import("../../../../report/report_utils/volcanic_engine");
+const { FakeOverlay } = await import("../../../../../platform/overlay/fake_overlay");
+const { overlaySlot } = await import("../../../../../platform/overlay");
 
 function logicWith(init: Record<string, string>, coin: string, status = MessageCallStatus.none) {
   const services = {
@@ -27,9 +41,14 @@ function logicWith(init: Record<string, string>, coin: string, status = MessageC
   return { logic, services };
 }
 
+let fakeOverlay: InstanceType<typeof FakeOverlay>;
 beforeEach(() => {
   pushed.length = 0;
   toasts.length = 0;
+  draws.calls.length = 0;
+  draws.pending.length = 0;
+  fakeOverlay = new FakeOverlay();
+  overlaySlot.install(fakeOverlay);
 });
 
 describe("starting a heartbeat matching", () => {
@@ -63,6 +82,45 @@ describe("starting a heartbeat matching", () => {
     logic.initEntity = HeartbeatInitEntity.fromJson({});
     await logic.startMatching(EnumHeartbeatType.message);
     expect(pushed).toHaveLength(1);
+  });
+});
+
+describe("drawing an identity", () => {
+  const finish = async (logic: InstanceType<typeof TabHeartbeatLogic>, answer: (c: DrawCallbacks) => void) => {
+    const drawing = logic.tapChangeIdentity();
+    // A second tap while the draw runs sends nothing.
+    void logic.tapChangeIdentity();
+    expect(draws.calls).toHaveLength(1);
+    answer(draws.calls[0]);
+    draws.pending[0]();
+    await drawing;
+    expect(fakeOverlay.isLoading).toBe(false);
+  };
+
+  it("takes the drawn identity over and shows the dialog", async () => {
+    const { logic, services } = logicWith({ identity: "学生", freeCount: "1" }, "0");
+    const draw = HeartbeatLuckyDrawEntity.fromJson({ identity: "月光骑士", level: "A", freeCount: "0", person: "2" });
+    await finish(logic, (c) => c.onSuccess(draw));
+    expect([logic.initEntity.identity, logic.initEntity.level, logic.initEntity.freeCount]).toEqual([
+      "月光骑士",
+      "A",
+      "0",
+    ]);
+    expect(services.showLuckyDraw).toHaveBeenCalledWith(draw);
+  });
+
+  it.each([
+    ["105", "coasPlay", ["MineFKRoute"]],
+    ["500", "earlier", []],
+    ["no answer reached either callback", "earlier", []],
+  ])("a refusal %s: recharge source %s, pages %j; the spinner ends", async (code, source, pages) => {
+    VolcanicEngine.rechargeKey = "earlier";
+    const { logic } = logicWith({}, "0");
+    await finish(logic, (c) => {
+      if (/^\d+$/.test(code)) c.onError(code);
+    });
+    expect(VolcanicEngine.rechargeKey).toBe(source);
+    expect(pushed.map((r) => r.routeName)).toEqual(pages);
   });
 });
 
