@@ -46,6 +46,8 @@ export interface PayHostState {
   miniPrograms: { userName: string; path: string }[];
   wechatAuths: { scope: string; state: string }[];
   alipayOrders: string[];
+  /** Web pages shared to WeChat, in order ("session" a chat, "timeline" the moments). */
+  wechatShares: { url: string; title: string; description: string; thumbnail: string; scene: string }[];
 }
 
 const COINS = ["40", "80", "200", "460", "670"];
@@ -98,6 +100,7 @@ export function servePay(host: DevHost, win: Window = window): PayHostState {
     miniPrograms: [],
     wechatAuths: [],
     alipayOrders: [],
+    wechatShares: [],
   };
   const save = () => globalThis.localStorage?.setItem(STORE_KEY, JSON.stringify(state.transactions));
   const gateway = (path: string, body: unknown) =>
@@ -197,7 +200,17 @@ export function servePay(host: DevHost, win: Window = window): PayHostState {
       state.wechatAuths.push(auth);
       setTimeout(() => void deliverWechat({ kind: "auth", errCode: 0, code: "dev-wechat-code", state: auth.state }), 0);
     },
-    [PayHostOp.wxShare]: () => {},
+    [PayHostOp.wxShare]: (body) => {
+      const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string) : "");
+      state.wechatShares.push({
+        url: text("url"),
+        title: text("title"),
+        description: text("description"),
+        thumbnail: text("thumbnail"),
+        scene: text("scene"),
+      });
+      if (state.wechatShares.length > 50) state.wechatShares.shift();
+    },
     [PayHostOp.aliInstalled]: () => state.script.alipayInstalled,
     [PayHostOp.aliPay]: async (body) => {
       const order = String(body.orderString ?? "");

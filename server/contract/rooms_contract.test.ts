@@ -275,9 +275,20 @@ const rows: ContractRow[] = [
     check: (_, stand) => expect(social(stand.ctx.world).backgrounds[0].backUrl).toBe("/dev/upload/files/x.jpg"),
   },
   {
-    op: "roomsBgUrlDelete",
-    call: (cb) => RoomsDao.roomsBgUrlDelete("2", cb),
-    req: api("api/room/delbackgrounp", [["id", "2"]]),
+    op: "roomsBgUrlDelete (an upload of the caller's room)",
+    setup: (stand, client) => {
+      social(stand.ctx.world).backgrounds.push({
+        id: "900",
+        backUrl: "/dev/upload/files/x.jpg",
+        attr: "user",
+        state: "0",
+        ruid: "100001",
+      });
+      return asOwner(client);
+    },
+    call: (cb) => RoomsDao.roomsBgUrlDelete("900", cb),
+    req: api("api/room/delbackgrounp", [["id", "900"]]),
+    check: (_, stand) => expect(social(stand.ctx.world).backgrounds).toEqual([]),
   },
   {
     op: "roomsBgPicUpload",

@@ -130,5 +130,8 @@ export const FALLBACK_PAGE: H5Page = {
 
 /** The page of a path (query already removed; a leading "/" ignored). */
 export function h5PageOf(pagePath: string): H5Page {
-  return H5_PAGES[pagePath.replace(/^\/+|\/+$/g, "")] ?? FALLBACK_PAGE;
+  const page = pagePath.replace(/^\/+|\/+$/g, "");
+  // A shared room's link: "roomShare/" and the room's uid.
+  if (/^roomShare\/\d+$/.test(page)) return H5_PAGES.share;
+  return H5_PAGES[page] ?? FALLBACK_PAGE;
 }

@@ -1,8 +1,29 @@
+import { basePath } from "../core/server_env";
 import { ROOM_BACKGROUNDS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse } from "./endpoint_table";
 import { announceRoomInfo } from "./room_socket_session";
 import { onRoomOf, userRow, vipOf } from "./shapes";
 import { allUsers, follows, prof, type RoomState, userOrNull } from "./world_state";
+
+const MAX_BACKGROUNDS = 200;
+
+/** The official backgrounds and those uploaded for the caller's room (without the owner field). */
+function backgroundsOf(call: Call) {
+  const own = call.state.backgrounds.filter((b) => b.ruid === call.uid).map(({ ruid: _ruid, ...b }) => b);
+  return [...ROOM_BACKGROUNDS, ...own];
+}
+
+/** Only files of our upload server become backgrounds. */
+function isOurUpload(call: Call, pic: string): boolean {
+  return pic.startsWith(`${basePath(call.req.env, "upload")}files/`) && !pic.includes("..");
+}
+
+/** The H5 base on its own origin (h5.localhost on the request's port); root-relative without a port. */
+function h5BaseOf(call: Call): string {
+  const port = /:(\d{1,5})$/.exec(call.req.headers.host ?? "")?.[1];
+  const base = basePath(call.req.env, "h5");
+  return port ? `http://h5.localhost:${port}${base}` : base;
+}
 
 export function roomOf(call: Call, field = "ruid"): RoomState {
   const ruid = need(call, field);
@@ -32,7 +53,11 @@ export const roomManagement: EndpointSpec[] = [
       if (c.f.title) room.title = c.f.title;
       if (c.f.welcomeWords) room.welcomeWords = c.f.welcomeWords;
       if (c.f.notice) room.notice = c.f.notice;
-      if (c.f.backgroundId) room.backgroundId = c.f.backgroundId;
+      if (c.f.backgroundId) {
+        const chosen = backgroundsOf(c).find((b) => b.id === c.f.backgroundId);
+        if (chosen?.state !== "1") refuse("400", "该背景暂不可用");
+        room.backgroundId = c.f.backgroundId;
+      }
       if (c.f.pospic) room.pospic = c.f.pospic;
       announceRoomInfo(c.world, room);
       return "设置成功";
@@ -99,19 +124,24 @@ export const roomManagement: EndpointSpec[] = [
       return "";
     },
   },
-  { path: "api/room/backgrounpList", answer: (c) => ({ list: [...ROOM_BACKGROUNDS, ...c.state.backgrounds] }) },
+  { path: "api/room/backgrounpList", answer: (c) => ({ list: backgroundsOf(c) }) },
   {
     path: "api/room/addbackgrounp",
     answer: (c) => {
+      const pic = need(c, "pic");
+      if (!isOurUpload(c, pic)) refuse("400", "背景地址无效");
       c.state.nextId += 1;
-      c.state.backgrounds.push({ id: String(c.state.nextId), backUrl: need(c, "pic"), attr: "user", state: "0" });
+      c.state.backgrounds.push({ id: String(c.state.nextId), backUrl: pic, attr: "user", state: "0", ruid: c.uid });
+      if (c.state.backgrounds.length > MAX_BACKGROUNDS) c.state.backgrounds.shift();
       return "";
     },
   },
   {
     path: "api/room/delbackgrounp",
     answer: (c) => {
-      c.state.backgrounds = c.state.backgrounds.filter((b) => b.id !== c.f.id);
+      const id = need(c, "id");
+      if (!c.state.backgrounds.some((b) => b.id === id && b.ruid === c.uid)) refuse("403", "没有权限");
+      c.state.backgrounds = c.state.backgrounds.filter((b) => b.id !== id);
       return "";
     },
   },
@@ -142,7 +172,7 @@ export const roomManagement: EndpointSpec[] = [
       const room = c.f.ruid ? c.state.rooms[c.f.ruid] : undefined;
       return {
         title: room?.title ?? "ZUV派对",
-        url: `/h5/share?ruid=${room?.ruid ?? ""}`,
+        url: h5BaseOf(c),
         msg: "快来一起玩",
         pospic: room?.pospic ?? "",
       };

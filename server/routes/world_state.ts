@@ -49,7 +49,8 @@ export interface SocialState {
   roomInvites: Record<string, string[]>;
   /** Users who gave a locked room's password, by room. */
   roomPasses: Record<string, string[]>;
-  backgrounds: { id: string; backUrl: string; attr: string; state: string }[];
+  /** Backgrounds uploaded for rooms; `ruid` is the room of the uploader. */
+  backgrounds: { id: string; backUrl: string; attr: string; state: string; ruid: string }[];
   posts: PostState[];
   nextId: number;
   owned: Record<string, OwnedDecoration[]>;

@@ -169,17 +169,24 @@ export const RoomsManageOps = {
     return upload("upload/mp4", UploadPid.roomBackground, path, onSuccess);
   },
 
-  /** Uploads a poster or report picture; a poster (pid other than "1014") is then set as the room's. */
-  uploadPoster(
+  /**
+   * Uploads a poster or report picture. A poster (pid other than "1014") is then set as the room's, and
+   * `onSuccess` waits for that: a poster the server did not store is not reported as set.
+   */
+  async uploadPoster(
     pid: string,
     path: LocalFile,
     ruid: string,
     { onSuccess, isMp4 = false }: Success<string> & { isMp4?: boolean } = {},
   ) {
-    return upload(isMp4 ? "upload/mp4" : "api/uploads", pid, path, (address) => {
-      if (pid !== UploadPid.reportScreenshot) void RoomsManageOps.roomsSetting(address, ruid);
-      onSuccess?.(address);
+    let address: string | undefined;
+    await upload(isMp4 ? "upload/mp4" : "api/uploads", pid, path, (link) => {
+      address = link;
     });
+    const uploaded = address;
+    if (uploaded === undefined) return;
+    if (pid === UploadPid.reportScreenshot) onSuccess?.(uploaded);
+    else await RoomsManageOps.roomsSetting(uploaded, ruid, { onSuccess: () => onSuccess?.(uploaded) });
   },
 
   roomsPersonalCard(tuid: string, selfUid: string, roomUid: string, cb: Success<PersonalDataCardEntity> = {}) {

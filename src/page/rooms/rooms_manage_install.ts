@@ -1,6 +1,7 @@
 import { registry } from "../../../platform/registry";
 import { ZUVAgoraManager } from "../../common/agora/zuv_agora_manager";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
+import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
 import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
 import { bindRoomControllers, installRoomViewPorts } from "./rooms_logiic/rooms_view_ports";
@@ -40,7 +41,10 @@ export function installRoomsManagement(): void {
       if (room) void import("./rooms_dialog/rooms_dialog_more").then((m) => m.showMoreSheet(room));
     },
     openReportSheet: (ruid) => void import("./rooms_dialog/rooms_dialog_report").then((m) => m.showReportSheet(ruid)),
+    openPushNotify: () => void import("./rooms_dialog/rooms_dialog_push_notify").then((m) => m.showPushNotify()),
   });
+  const openShareSheet = () => void import("./rooms_dialog/rooms_dialog_share").then((m) => m.showShareSheet());
+  installWebViewBridgePorts({ showRoomShare: openShareSheet });
   bindRoomControllers({
     RoomsMusicLogic: {
       type: RoomsMusicLogic,
@@ -56,6 +60,7 @@ export function installRoomsManagement(): void {
   });
   installRoomPorts({
     findMusicLogic: () => registry().tryFind(RoomsMusicLogic),
+    openShareSheet,
     openInviteDialog: (picuser, alias) =>
       void import("./rooms_dialog/rooms_dialog_invite").then((m) => m.showInviteDialog(picuser, alias)),
   });

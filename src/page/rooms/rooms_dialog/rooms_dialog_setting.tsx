@@ -4,12 +4,14 @@ import { u } from "../../../../platform/screen";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
+import { MessageChatShortcutFrom } from "../../../routes/route_enums";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { imageUrl, PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
 
 const SETTING_ROUTE = "RoomsDialogSetting";
 const EDIT_ROUTE = "RoomsDialogEdit";
 const LOCK_ROUTE = "RoomsDialogLock";
+const QUICK_PHRASE_ROUTE = "MessageShortcutListPage";
 const closeRoute = (name: string) => router().removeWhere((e) => e.name === name);
 
 type EditKind = "title" | "notice" | "welcomeWords";
@@ -193,13 +195,32 @@ export function RoomsDialogSetting({ room }: { room: RoomsViewLogic }) {
     closeRoute(SETTING_ROUTE);
     showEditSheet(room, kind);
   };
+  const next =
+    <K extends string>(load: () => Promise<Record<K, (room: RoomsViewLogic) => void>>, name: K) =>
+    () => {
+      closeRoute(SETTING_ROUTE);
+      void load().then((m) => m[name](room));
+    };
   return (
     <div data-setting-sheet="" style={roomSheetStyle(409)}>
       <RoomSheetHeader title="房间设置" />
       <SettingRow label="标题" value={currentText(room, "title")} onTap={edit("title")} />
       <SettingRow label="欢迎语" value={currentText(room, "welcomeWords")} onTap={edit("welcomeWords")} />
       <SettingRow label="公告" value={currentText(room, "notice")} onTap={edit("notice")} />
+      {room.roomInEntity?.editQuickMsg === "1" && <SettingRow label="快捷发言设置" onTap={showQuickPhrases} />}
+      <SettingRow label="房间背景设置" onTap={next(() => import("./rooms_dialog_background"), "showBackgroundSheet")} />
+      <SettingRow label="封面海报设置" onTap={next(() => import("./rooms_dialog_poster"), "showPosterSheet")} />
     </div>
+  );
+}
+
+/** The room's quick phrases over the settings sheet, which stays open beneath. */
+function showQuickPhrases(): void {
+  if (router().hasRoute(QUICK_PHRASE_ROUTE)) return;
+  void import("../../message/shortcut/message_shortcut_pages").then((m) =>
+    DialogUtils.showBottomSheet(<m.MessageShortcutListPage from={MessageChatShortcutFrom.room} isDialog />, {
+      routeSettings: QUICK_PHRASE_ROUTE,
+    }),
   );
 }
 

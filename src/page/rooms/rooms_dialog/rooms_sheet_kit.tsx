@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -134,3 +134,63 @@ export function succeeded(call: (onSuccess: () => void) => Promise<unknown>): Pr
 
 /** The URL of an app picture by its name ("rooms/dialog/dialog_rooms_lock"). */
 export const imageUrl = (name: string) => assetUrl(`assets/images/${name}.png`);
+
+const LONG_PRESS_MS = 500;
+
+/** Pointer handlers that call `onLong` once the pointer stayed down long enough; the menu of the system is kept shut. */
+export function useLongPress(onLong: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(onLong);
+  latest.current = onLong;
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+  return {
+    onPointerDown: () => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        latest.current();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+}
+
+/** A small sheet of 65-high rows; `onChoose` gets the row's index. */
+export function RoomChoiceSheet({
+  rows,
+  onChoose,
+}: {
+  rows: readonly { label: string; warn: boolean }[];
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <div data-choice-sheet="" style={{ ...roomSheetStyle(65 * rows.length), padding: 0 }}>
+      {rows.map((row, index) => (
+        <button
+          key={row.label}
+          type="button"
+          data-choice={row.label}
+          onClick={() => onChoose(index)}
+          style={{
+            display: "block",
+            width: "100%",
+            height: u(65),
+            border: "none",
+            background: "transparent",
+            color: row.warn ? "#FF4D4F" : "#fff",
+            fontSize: u(16),
+          }}
+        >
+          {row.label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { rewriteImageHost } from "../../../common/utils/image_utils";
+import type { RoomBgListData } from "../../../model/rooms/room_bg_entity";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { RoomsBackgroundWidget } from "../rooms_widget/rooms_background";
+import { bgCellMarks, isVideoBg } from "./room_bg_rules";
+import { RoomsBgSheetLogic } from "./rooms_bg_sheet_logic";
+import {
+  imageUrl,
+  PinkButton,
+  RoomChoiceSheet,
+  RoomSheetHeader,
+  roomSheetStyle,
+  useInFlight,
+  useLongPress,
+} from "./rooms_sheet_kit";
+
+const BACKGROUND_ROUTE = "RoomsDialogBackground";
+const CHOICE_ROUTE = "RoomsBgChoice";
+
+function Badge({ text }: { text: "动态背景" | "官方" }) {
+  const video = text === "动态背景";
+  return (
+    <span
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: u(video ? 50 : 30),
+        height: u(14),
+        lineHeight: u(14),
+        fontSize: u(9),
+        textAlign: "center",
+        borderRadius: `${u(10)} 0 ${u(7)} 0`,
+        background: video ? "#8A5CFF" : "#FF5FA8",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function BgCell({ bg, logic }: { bg: RoomBgListData; logic: RoomsBgSheetLogic }) {
+  const marks = bgCellMarks(bg);
+  const press = useLongPress(() => {
+    if (marks.deletable) showDeleteSheet(() => void logic.remove(bg));
+  });
+  const checked = (bg.id ?? "") === logic.selectedId;
+  return (
+    <div
+      data-bg-cell={bg.id ?? ""}
+      data-bg-state={bg.state ?? ""}
+      data-bg-checked={marks.choosable && checked ? "1" : "0"}
+      {...press}
+      onClick={() => logic.choose(bg)}
+      style={{
+        position: "relative",
+        aspectRatio: "0.6176",
+        borderRadius: u(10),
+        overflow: "hidden",
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, background: "#2C2E45" }}>
+        {isVideoBg(bg.backUrl) ? (
+          <RoomsBackgroundWidget file={bg.file} />
+        ) : (
+          <img
+            alt=""
+            loading="lazy"
+            draggable={false}
+            src={rewriteImageHost(bg.backUrl ?? "")}
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        )}
+      </div>
+      {marks.badge && <Badge text={marks.badge} />}
+      {marks.choosable && (
+        <img
+          alt=""
+          src={imageUrl(checked ? "rooms/icon_room_bg_check_s" : "rooms/icon_room_bg_check")}
+          style={{ position: "absolute", top: u(4), right: u(4), width: u(20), height: u(20) }}
+        />
+      )}
+      {marks.strip && (
+        <span
+          data-bg-strip={marks.strip}
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: u(15),
+            lineHeight: u(15),
+            fontSize: u(10),
+            textAlign: "center",
+            background: "rgba(0,0,0,0.5)",
+          }}
+        >
+          {marks.strip}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function AddTile({ logic }: { logic: RoomsBgSheetLogic }) {
+  return (
+    <button
+      type="button"
+      data-bg-add=""
+      onClick={() =>
+        showChoiceSheet(
+          [
+            { label: "选择图片", warn: true },
+            { label: "选择视频（小于2M）", warn: true },
+          ],
+          (index) => void logic.add(index),
+        )
+      }
+      style={{
+        aspectRatio: "0.6176",
+        border: "none",
+        borderRadius: u(10),
+        background: "#3A3C52",
+        color: "#fff",
+        fontSize: u(30),
+        padding: 0,
+      }}
+    >
+      +
+    </button>
+  );
+}
+
+/** The room's backgrounds: official pictures and videos, the room's uploads, and the add tile last. */
+export const RoomsDialogBackground = observer(function RoomsDialogBackground({ room }: { room: RoomsViewLogic }) {
+  const [logic] = useState(() => new RoomsBgSheetLogic(room));
+  const [busy, run] = useInFlight();
+  useEffect(() => {
+    void logic.load();
+    return () => logic.close();
+  }, [logic]);
+  return (
+    <div data-bg-sheet="" style={{ ...roomSheetStyle(409), padding: `${u(12)} 0 ${u(20)}` }}>
+      <div style={{ padding: `0 ${u(16)}` }}>
+        <RoomSheetHeader
+          title="房间背景"
+          right={<PinkButton label="确定" disabled={busy} onTap={() => run(() => logic.apply())} />}
+        />
+      </div>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: `repeat(auto-fill, minmax(${u(96)}, ${u(109)}))`,
+          justifyContent: "space-between",
+          gap: u(10),
+          padding: `${u(10)} ${u(15)} 0`,
+        }}
+      >
+        {logic.list.map((bg) => (
+          <BgCell key={`${bg.id ?? ""}:${bg.backUrl ?? ""}`} bg={bg} logic={logic} />
+        ))}
+        <AddTile logic={logic} />
+      </div>
+    </div>
+  );
+});
+
+function showChoiceSheet(rows: { label: string; warn: boolean }[], action: (index: number) => void): void {
+  if (router().hasRoute(CHOICE_ROUTE)) return;
+  DialogUtils.showBottomSheet(
+    <RoomChoiceSheet
+      rows={rows}
+      onChoose={(index) => {
+        router().removeWhere((e) => e.name === CHOICE_ROUTE);
+        if (index >= 0) action(index);
+      }}
+    />,
+    { routeSettings: CHOICE_ROUTE, color: "rgba(0,0,0,0.5)" },
+  );
+}
+
+function showDeleteSheet(action: () => void): void {
+  showChoiceSheet(
+    [
+      { label: "删除此房间背景", warn: true },
+      { label: "取消", warn: false },
+    ],
+    (index) => index === 0 && action(),
+  );
+}
+
+export function showBackgroundSheet(room: RoomsViewLogic): void {
+  if (router().hasRoute(BACKGROUND_ROUTE)) return;
+  DialogUtils.showBottomSheet(<RoomsDialogBackground room={room} />, { routeSettings: BACKGROUND_ROUTE });
+}

@@ -1,0 +1,102 @@
+import { router } from "../../../../platform/router";
+import { u } from "../../../../platform/screen";
+import { isWeChatInstalled1, weChatShareWebPage } from "../../../android/pay_or_share_controller";
+import { Constant } from "../../../common/config/constant";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
+import { RoomsDao } from "../../../dao/rooms_dao";
+import { Env } from "../../../env/env";
+import { PigeonManager } from "../../../pigeon/pigeon_manager";
+import { MessageShareRoute } from "../../../routes/route_descriptors";
+import { MessageShareType } from "../../../routes/route_enums";
+import { readShareContents, roomShareLink, type ShareContents } from "./room_share_link";
+import { imageUrl, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+
+const SHARE_ROUTE = "RoomsDialogShare";
+
+/** 0 a WeChat friend, 1 WeChat moments, 2 the clipboard. */
+type ShareKind = 0 | 1 | 2;
+
+async function weChatInstalled(): Promise<boolean> {
+  if (Constant.isIos) {
+    const ok =
+      (await PigeonManager.get()
+        .authorizedLoginHost.isInstallWw()
+        .catch(() => "")) === "1";
+    if (!ok) ToastUtils.showToast("请安装微信");
+    return ok;
+  }
+  const ok = await isWeChatInstalled1().catch(() => false);
+  if (!ok) ToastUtils.showToast("请安装微信...");
+  return ok;
+}
+
+/** WeChat must be there for every kind, the copy too; then the room's share contents make the link. */
+async function share(kind: ShareKind): Promise<void> {
+  if (!(await weChatInstalled())) return;
+  const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
+  let contents: ShareContents | undefined;
+  await RoomsDao.roomsShareContents(roomUid, {
+    onSuccess: (answer) => {
+      contents = readShareContents(answer, Env.value.h5BaseUrl);
+    },
+  });
+  if (!contents) return;
+  const link = roomShareLink(contents, roomUid);
+  if (kind === 2) {
+    const copied = await navigator.clipboard?.writeText(link).then(
+      () => true,
+      () => false,
+    );
+    ToastUtils.showToast(copied ? "复制链接成功" : "复制失败");
+    return;
+  }
+  if (Constant.isIos) {
+    await PigeonManager.get()
+      .authorizedLoginHost.share(link, contents.title, contents.msg, contents.pospic, String(kind))
+      .catch(() => undefined);
+  } else weChatShareWebPage(link, contents.title, contents.msg, contents.pospic, kind);
+}
+
+function ShareButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-share={label}
+      onClick={onTap}
+      style={{ flex: 1, border: "none", background: "transparent", color: "#fff", fontSize: u(12), padding: 0 }}
+    >
+      <img alt="" src={imageUrl(icon)} style={{ width: u(56), height: u(56), display: "block", margin: "0 auto" }} />
+      <div style={{ marginTop: u(8) }}>{label}</div>
+    </button>
+  );
+}
+
+/** Shares the open room; the sheet stays open after every button. */
+export function RoomsDialogShare() {
+  const [, run] = useInFlight();
+  const send = (kind: ShareKind) => () => run(() => share(kind));
+  const recentChat = () => {
+    const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
+    if (router().hasRoute("MessageShareRoute")) return;
+    void RouterUtils.push(new MessageShareRoute({ shareType: MessageShareType.room, roomUid }));
+  };
+  return (
+    <div data-share-sheet="" style={roomSheetStyle(200)}>
+      <RoomSheetHeader title="分享房间" />
+      <div style={{ display: "flex", marginTop: u(12) }}>
+        <ShareButton label="微信好友" icon="common/icon_wechat_share" onTap={send(0)} />
+        <ShareButton label="微信朋友圈" icon="common/icon_wechat_circle" onTap={send(1)} />
+        <ShareButton label="最近聊天" icon="common/icon_message_share" onTap={recentChat} />
+        <ShareButton label="复制链接" icon="common/icon_share_copy" onTap={send(2)} />
+      </div>
+    </div>
+  );
+}
+
+export function showShareSheet(): void {
+  if (router().hasRoute(SHARE_ROUTE)) return;
+  DialogUtils.showBottomSheet(<RoomsDialogShare />, { routeSettings: SHARE_ROUTE });
+}
