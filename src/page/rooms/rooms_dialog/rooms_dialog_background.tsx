@@ -44,7 +44,7 @@ function Badge({ text }: { text: "动态背景" | "官方" }) {
   );
 }
 
-function BgCell({ bg, logic }: { bg: RoomBgListData; logic: RoomsBgSheetLogic }) {
+const BgCell = observer(function BgCell({ bg, logic }: { bg: RoomBgListData; logic: RoomsBgSheetLogic }) {
   const marks = bgCellMarks(bg);
   const press = useLongPress(() => {
     if (marks.deletable) showDeleteSheet(() => void logic.remove(bg));
@@ -106,7 +106,7 @@ function BgCell({ bg, logic }: { bg: RoomBgListData; logic: RoomsBgSheetLogic })
       )}
     </div>
   );
-}
+});
 
 function AddTile({ logic }: { logic: RoomsBgSheetLogic }) {
   return (
@@ -156,8 +156,8 @@ export const RoomsDialogBackground = observer(function RoomsDialogBackground({ r
       <div
         style={{
           display: "grid",
-          gridTemplateColumns: `repeat(auto-fill, minmax(${u(96)}, ${u(109)}))`,
-          justifyContent: "space-between",
+          gridTemplateColumns: `repeat(3, minmax(0, ${u(109)}))`,
+          justifyContent: "center",
           gap: u(10),
           padding: `${u(10)} ${u(15)} 0`,
         }}
