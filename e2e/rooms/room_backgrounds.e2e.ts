@@ -52,7 +52,11 @@ test("the owner applies an official video background, uploads a picture and dele
   await expect(a.getByText("3秒内可更换一次")).toBeVisible();
 
   // A GIF over 10 MiB is refused before anything is sent.
-  await addBackground(a, "选择图片", { name: "big.gif", mimeType: "image/gif", buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
+  await addBackground(a, "选择图片", {
+    name: "big.gif",
+    mimeType: "image/gif",
+    buffer: Buffer.alloc(10 * 1024 * 1024 + 1),
+  });
   await expect(a.getByText("您选择的文件太大了")).toBeVisible();
   await expect(cells).toHaveCount(2);
 

@@ -11,6 +11,7 @@ import { bgCellMarks, isVideoBg } from "./room_bg_rules";
 import { RoomsBgSheetLogic } from "./rooms_bg_sheet_logic";
 import {
   imageUrl,
+  isRouteOpen,
   PinkButton,
   RoomChoiceSheet,
   RoomSheetHeader,
@@ -172,7 +173,7 @@ export const RoomsDialogBackground = observer(function RoomsDialogBackground({ r
 });
 
 function showChoiceSheet(rows: { label: string; warn: boolean }[], action: (index: number) => void): void {
-  if (router().hasRoute(CHOICE_ROUTE)) return;
+  if (isRouteOpen(CHOICE_ROUTE)) return;
   DialogUtils.showBottomSheet(
     <RoomChoiceSheet
       rows={rows}
@@ -196,6 +197,6 @@ function showDeleteSheet(action: () => void): void {
 }
 
 export function showBackgroundSheet(room: RoomsViewLogic): void {
-  if (router().hasRoute(BACKGROUND_ROUTE)) return;
+  if (isRouteOpen(BACKGROUND_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogBackground room={room} />, { routeSettings: BACKGROUND_ROUTE });
 }

@@ -13,7 +13,7 @@ import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { HAT_GAME, PK_GAME } from "../rooms_widget/rooms_seat_state";
 import { anchorEntries, type FunctionEntity, gameRefusal, userEntries } from "./rooms_more_entries";
-import { imageUrl, roomSheetStyle } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, roomSheetStyle } from "./rooms_sheet_kit";
 
 export const MORE_ROUTE = "RoomsDialogMore";
 const closeMore = () => router().removeWhere((e) => e.name === MORE_ROUTE);
@@ -215,6 +215,6 @@ export function RoomsDialogMore({ room }: { room: RoomsViewLogic }) {
 }
 
 export function showMoreSheet(room: RoomsViewLogic): void {
-  if (router().hasRoute(MORE_ROUTE)) return;
+  if (isRouteOpen(MORE_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogMore room={room} />, { routeSettings: MORE_ROUTE });
 }

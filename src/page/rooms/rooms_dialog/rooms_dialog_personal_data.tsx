@@ -14,7 +14,7 @@ import type { PersonalDataCardEntity } from "../../../model/rooms/personal_data_
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { cardControls, hostToggleLabel, hostToggleTitle } from "./personal_card_rules";
-import { imageUrl, roomSheetStyle, sendAwaitingResult, succeeded, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, roomSheetStyle, sendAwaitingResult, succeeded, useInFlight } from "./rooms_sheet_kit";
 
 export const PERSONAL_CARD_ROUTE = "RoomsDialogPersonalData";
 
@@ -332,7 +332,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
 }
 
 export function showPersonalCard(room: RoomsViewLogic, uid: string): void {
-  if (uid === "" || router().hasRoute(PERSONAL_CARD_ROUTE)) return;
+  if (uid === "" || isRouteOpen(PERSONAL_CARD_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogPersonalData room={room} uid={uid} />, {
     routeSettings: PERSONAL_CARD_ROUTE,
   });

@@ -9,7 +9,7 @@ import { rewriteImageHost } from "../../../common/utils/image_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsDao, UploadPid } from "../../../dao/rooms_dao";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { imageUrl, PinkButton, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
 
 const POSTER_ROUTE = "RoomsDialogPoster";
 const REQUIREMENTS = ["海报要求：", "1.背景干净或维美", "2.高清海报", "10M以内，分辨率不小于800*600"];
@@ -109,6 +109,6 @@ export function RoomsDialogPoster({ room }: { room: RoomsViewLogic }) {
 }
 
 export function showPosterSheet(room: RoomsViewLogic): void {
-  if (router().hasRoute(POSTER_ROUTE)) return;
+  if (isRouteOpen(POSTER_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogPoster room={room} />, { routeSettings: POSTER_ROUTE });
 }

@@ -3,7 +3,7 @@ import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
-import { imageUrl, PinkButton } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, PinkButton } from "./rooms_sheet_kit";
 
 const PUSH_NOTIFY_ROUTE = "RoomsDialogPushNotify";
 const close = () => router().removeWhere((e) => e.name === PUSH_NOTIFY_ROUTE);
@@ -48,6 +48,6 @@ export function RoomsDialogPushNotify() {
 }
 
 export function showPushNotify(): void {
-  if (router().hasRoute(PUSH_NOTIFY_ROUTE)) return;
+  if (isRouteOpen(PUSH_NOTIFY_ROUTE)) return;
   DialogUtils.show(<RoomsDialogPushNotify />, { routeSettings: PUSH_NOTIFY_ROUTE, barrierColor: "transparent" });
 }

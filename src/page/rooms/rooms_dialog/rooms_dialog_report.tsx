@@ -10,7 +10,15 @@ import { browserPhotoPicker, type PhotoAsset } from "../../../common/widget/phot
 import { CommonDao } from "../../../dao/common_dao";
 import { RoomsDao, UploadPid } from "../../../dao/rooms_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
-import { imageUrl, PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
+import {
+  imageUrl,
+  isRouteOpen,
+  PinkButton,
+  RoomSheetHeader,
+  roomSheetStyle,
+  succeeded,
+  useInFlight,
+} from "./rooms_sheet_kit";
 
 export const REPORT_ROUTE = "RoomsDialogReport";
 const MAX_INTRODUCE = 100;
@@ -135,6 +143,6 @@ export function RoomsDialogReport({ tuid }: { tuid: string }) {
 }
 
 export function showReportSheet(tuid: string): void {
-  if (router().hasRoute(REPORT_ROUTE)) return;
+  if (isRouteOpen(REPORT_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogReport tuid={tuid} />, { routeSettings: REPORT_ROUTE });
 }

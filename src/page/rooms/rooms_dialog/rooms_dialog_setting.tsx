@@ -6,7 +6,15 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { imageUrl, PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
+import {
+  imageUrl,
+  isRouteOpen,
+  PinkButton,
+  RoomSheetHeader,
+  roomSheetStyle,
+  succeeded,
+  useInFlight,
+} from "./rooms_sheet_kit";
 
 const SETTING_ROUTE = "RoomsDialogSetting";
 const EDIT_ROUTE = "RoomsDialogEdit";
@@ -216,7 +224,7 @@ export function RoomsDialogSetting({ room }: { room: RoomsViewLogic }) {
 
 /** The room's quick phrases over the settings sheet, which stays open beneath. */
 function showQuickPhrases(): void {
-  if (router().hasRoute(QUICK_PHRASE_ROUTE)) return;
+  if (isRouteOpen(QUICK_PHRASE_ROUTE)) return;
   void import("../../message/shortcut/message_shortcut_pages").then((m) =>
     DialogUtils.showBottomSheet(<m.MessageShortcutListPage from={MessageChatShortcutFrom.room} isDialog />, {
       routeSettings: QUICK_PHRASE_ROUTE,

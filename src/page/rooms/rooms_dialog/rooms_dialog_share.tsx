@@ -12,7 +12,7 @@ import { PigeonManager } from "../../../pigeon/pigeon_manager";
 import { MessageShareRoute } from "../../../routes/route_descriptors";
 import { MessageShareType } from "../../../routes/route_enums";
 import { readShareContents, roomShareLink, type ShareContents } from "./room_share_link";
-import { imageUrl, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
 
 const SHARE_ROUTE = "RoomsDialogShare";
 
@@ -80,7 +80,7 @@ export function RoomsDialogShare() {
   const send = (kind: ShareKind) => () => run(() => share(kind));
   const recentChat = () => {
     const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
-    if (router().hasRoute("MessageShareRoute")) return;
+    if (isRouteOpen("MessageShareRoute")) return;
     void RouterUtils.push(new MessageShareRoute({ shareType: MessageShareType.room, roomUid }));
   };
   return (
@@ -97,6 +97,6 @@ export function RoomsDialogShare() {
 }
 
 export function showShareSheet(): void {
-  if (router().hasRoute(SHARE_ROUTE)) return;
+  if (isRouteOpen(SHARE_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogShare />, { routeSettings: SHARE_ROUTE });
 }

@@ -194,3 +194,6 @@ export function RoomChoiceSheet({
     </div>
   );
 }
+
+/** Whether a page or sheet of that name is on the navigator's stack (a second open is then skipped). */
+export const isRouteOpen = (name: string) => router().stack.some((e) => e.name === name);
