@@ -1,15 +1,19 @@
 import { registry } from "../platform/registry";
 import { CommonLogic } from "./common/logic/common_logic";
 import { GlobalFloatingService } from "./common/service/global_floating_service";
-import { bindActivities } from "./common/utils/activity/activity_binding";
+import { bindActivities, registerChartletStore } from "./common/utils/activity/activity_binding";
 import { installAppCoreServices } from "./common/utils/app_core_binding";
 import { GlobalStorge } from "./common/utils/globalstorge_utils";
 import { bindMessagingOnUse } from "./common/utils/message/message_loader";
+import { MessageService } from "./common/utils/message/message_service";
 import { bindSnackbars } from "./common/utils/snackbar/snackbar_binding";
 import { installServerApiPorts } from "./dao/server_api_ports";
 import { installPlatformPorts } from "./platform_ports";
 
-/** The registry's initial binding: the app-wide controllers, created and initialised in this order. */
+/**
+ * The registry's initial binding: the app-wide controllers, created and initialised in this order,
+ * and the chartlet store, created by its first lookup.
+ */
 export const GlobalAppBinding = {
   dependencies(): void {
     installPlatformPorts();
@@ -20,7 +24,9 @@ export const GlobalAppBinding = {
     bindSnackbars();
     const get = registry();
     get.put(CommonLogic, new CommonLogic());
+    get.put(MessageService, new MessageService());
     get.put(GlobalStorge, new GlobalStorge());
     get.put(GlobalFloatingService, new GlobalFloatingService());
+    registerChartletStore();
   },
 };

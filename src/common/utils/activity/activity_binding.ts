@@ -58,9 +58,8 @@ export function activityUtils(): ActivityUtils {
         import("../../../page/rooms/rooms_logiic/rooms_socket_logic"),
         import("../../../page/rooms/rooms_logiic/rooms_socket_cmd"),
         import("../../../page/rooms/rooms_logiic/rooms_socket_identity"),
-        import("../../../../platform/registry"),
-      ]).then(([logic, cmd, identity, reg]) =>
-        reg.registry().tryFind(logic.RoomsSocketLogic)?.send(cmd.encodeCommand(t, identity.RoomSocketIdentity.ic())),
+      ]).then(([logic, cmd, identity]) =>
+        registry().tryFind(logic.RoomsSocketLogic)?.send(cmd.encodeCommand(t, identity.RoomSocketIdentity.ic())),
       );
     },
     setInterval: (run, ms) => {
@@ -103,9 +102,13 @@ function newChartletStore(): ActivityChartletUtils {
   });
 }
 
+/** The chartlet store lives from its first lookup on. */
+export function registerChartletStore(): void {
+  registry().lazyPut(ActivityChartletUtils, newChartletStore);
+}
+
 /** Wires the activity coordinator into start-up, the root page, the session and the room socket. */
 export function bindActivities(): void {
-  registry().lazyPut(ActivityChartletUtils, newChartletStore);
   installRoomViewPorts({
     chartlets: (position) => {
       const store = registry().tryFind(ActivityChartletUtils);
