@@ -66,7 +66,7 @@ function tagPicture(typeId: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="110" height="32" viewBox="0 0 110 32"><defs><linearGradient id="g"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><path d="M0 0h110v16a16 16 0 0 1-16 16H0z" fill="url(#g)"/><text x="48" y="22" font-size="18" font-weight="bold" text-anchor="middle" fill="#fff" font-family="sans-serif">${type?.typeName ?? ""}</text></svg>`;
 }
 
-const PICTURE_KINDS = ["rooms", "types", "banner", "avatar", "tags", "bg", "gift", "heartbeat"] as const;
+const PICTURE_KINDS = ["rooms", "types", "banner", "avatar", "tags", "bg", "gift", "heartbeat", "activity"] as const;
 
 /** The moving room background the seeds name as a video: a short loop drawn for the stand-in. */
 const ROOM_BACKGROUND_VIDEO = path.join(

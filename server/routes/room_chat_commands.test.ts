@@ -5,7 +5,7 @@ import { buildServer } from "../core/app";
 import { findUser } from "../state/users";
 import { type RoomSocketFrame, roomSocketModule } from "./room_socket";
 import { roomsModule } from "./rooms";
-import type { social } from "./world_state";
+import { social } from "./world_state";
 
 // biome-ignore lint/suspicious/noExplicitAny: frames are read loosely in assertions
 type Frame = { typeID: string } & Record<string, any>;
@@ -99,5 +99,24 @@ describe("paid room lines", () => {
     a.ws.send(JSON.stringify({ t: "msg_emoticons", ic: "", content: { emoticons: "normal", face: "../x" } }));
     expect((await a.next("701", before)).content).toMatchObject({ t: "msg_emoticons", flag: "002" });
     a.ws.terminate();
+  });
+});
+
+describe("room activity list", () => {
+  it("answers room_eventPopupList with a full frame 322 to the asking connection, the seeded activities only when switched on", async () => {
+    const a = await join("100001", "devtoken100001");
+    const b = await join("100001", "devtoken100002");
+    a.command("room_eventPopupList", { init: "1", msgid: "0" });
+    const off = await a.next("322");
+    expect(off.content).toMatchObject({ init: "1", popup: [], chartlet: [] });
+    social(world).roomActivities = true;
+    const from = a.frames.length;
+    a.command("room_eventPopupList", { init: "1", msgid: "0" });
+    const on = await a.next("322", from);
+    expect(on.content.popup.map((p: { eventname: string }) => p.eventname)).toEqual(["room_lucky"]);
+    expect(on.content.chartlet[0]).toMatchObject({ position: "room_right_bottom", client: { "3": "", "4": "" } });
+    expect(b.frames.some((f) => f.typeID === "322")).toBe(false);
+    a.ws.terminate();
+    b.ws.terminate();
   });
 });

@@ -1,4 +1,5 @@
 import type { World } from "../core/world";
+import { roomEventPopupListFrame } from "../fixtures/activity_world";
 import {
   channelOf,
   dequeue,
@@ -28,7 +29,7 @@ import {
 } from "./room_frames";
 import { gameCommandHandlers } from "./room_games";
 import { giftCommandHandlers } from "./room_gift_commands";
-import type { RoomState } from "./world_state";
+import { type RoomState, social } from "./world_state";
 
 /** What a command handler may do: the sender is the connection's logged-in user, never a field. */
 export interface CommandContext {
@@ -210,6 +211,10 @@ const handlers: Record<string, CommandHandler> = {
     if (!isOwner(ctx) || tuid === ctx.sender.uid) return NO_RIGHT;
     ctx.broadcast(kickFrame(tuid));
     ctx.expel(tuid);
+    return OK;
+  },
+  room_eventPopupList: (ctx) => {
+    ctx.reply(roomEventPopupListFrame(social(ctx.world).roomActivities));
     return OK;
   },
   priv_cleanpub: (ctx) => {

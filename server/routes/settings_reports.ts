@@ -56,10 +56,14 @@ export const settingsReportsModule: ServerModule = async (ctx) => {
   await tables(ctx);
   if (!ctx.testMode) {
     social(ctx.world).activityPopups = true;
+    social(ctx.world).roomActivities = true;
     return;
   }
-  ctx.app.post<{ Body: { on?: unknown } }>("/__test/activity/popups", async (req) => {
-    social(ctx.world).activityPopups = req.body?.on === true;
+  /** `on` switches all seeded activities, `room` only those of the rooms' activity lists. */
+  ctx.app.post<{ Body: { on?: unknown; room?: unknown } }>("/__test/activity/popups", async (req) => {
+    const state = social(ctx.world);
+    state.activityPopups = req.body?.on === true;
+    state.roomActivities = req.body?.on === true || req.body?.room === true;
     return { ok: true };
   });
 };

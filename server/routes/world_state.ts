@@ -62,6 +62,8 @@ export interface SocialState {
   recommendHost: boolean;
   /** Whether the activity answer carries the seeded pop-ups (on for users; tests switch it on). */
   activityPopups: boolean;
+  /** Whether a room's activity list carries the seeded room pop-up and chartlet (likewise). */
+  roomActivities: boolean;
   /** Interaction notices by the user they are for. */
   interactions: Record<string, Record<string, string>[]>;
   uploads: Record<string, UploadedFileRecord>;
@@ -94,6 +96,7 @@ function seedSocial(): SocialState {
     vipSettings: {},
     recommendHost: false,
     activityPopups: false,
+    roomActivities: false,
     interactions: {
       "100001": [
         {

@@ -149,14 +149,19 @@ function NetworkImage({
           src={source}
           alt=""
           draggable={false}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: OBJECT_FIT[fit],
-            objectPosition: "left center",
-          }}
+          style={
+            fit === "fitWidth" && height === undefined
+              ? // Only a width: the picture sets the height by its own aspect.
+                { display: "block", width: "100%", height: "auto" }
+              : {
+                  position: "absolute",
+                  inset: 0,
+                  width: "100%",
+                  height: "100%",
+                  objectFit: OBJECT_FIT[fit],
+                  objectPosition: "left center",
+                }
+          }
         />
       ) : null}
     </div>
