@@ -59,7 +59,7 @@ test("two users start a message match, are paired, and each chat runs the speed-
   expect(await coinOf(standIn, B.uid)).toBe(1190);
 });
 
-test("too few coins: the draw of the day, a refused second draw and the voice matching lead to the recharge page", async ({
+test("too few coins: the draw of the day, a refused second draw and the voice matching lead to the recharge sheet", async ({
   app,
   browser,
   standIn,
@@ -78,17 +78,18 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
   await expect(hint).toContainText("无法发起语音匹配");
   await b.locator("[data-fk-recharge]").click();
   await expect(hint).toHaveCount(0);
-  await expect(b.locator('[data-page-body="MineFKRoute"]')).toBeVisible();
+  const sheet = b.locator("[data-half-fk]");
+  await expect(sheet).toBeVisible();
   await b.goBack();
-  await expect(b.locator('[data-page-body="MineFKRoute"]')).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
   await expect(b.locator("[data-heartbeat-identity]")).toHaveAttribute("data-heartbeat-identity", "月光骑士");
   await expect(b.locator("[data-heartbeat-draw-line]")).toHaveText("20M币抽取一次身份");
 
-  // The second draw of the day costs coins that B lacks: the server refuses and the recharge page opens.
+  // The second draw of the day costs coins that B lacks: the server refuses and the recharge sheet opens.
   await b.locator("[data-heartbeat-draw]").click();
-  await expect(b.locator('[data-page-body="MineFKRoute"]')).toBeVisible();
+  await expect(sheet).toBeVisible();
   await b.goBack();
-  await expect(b.locator('[data-page-body="MineFKRoute"]')).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
 
   // The voice button says the same; its dialog's close opens nothing.
   await b.locator('[data-heartbeat-match="call"]').click();
@@ -96,6 +97,6 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
   await shot(b, "heartbeat-fk-hint");
   await b.locator("[data-fk-close]").click();
   await expect(hint).toHaveCount(0);
-  await expect(b.locator('[data-page-body="MineFKRoute"]')).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
   expect(await coinOf(standIn, B.uid)).toBe(5);
 });

@@ -135,6 +135,8 @@ export interface AppCorePorts {
   observeWeChatAuth: (onCode: (code: string) => void) => void;
   /** Hands the error code of each WeChat app-payment response. */
   observeWeChatPayment: (onCode: (code: number) => void) => void;
+  /** Shows the half-screen recharge sheet from the bottom (one at a time). */
+  showHalfFkView: () => void;
 }
 
 let logicTypes: Partial<LogicTypes> = {};

@@ -48,6 +48,8 @@ export function installWalletPages(): void {
     registerWxApi1: () => walletCore().then((m) => m.registerWxApi1()),
     observeWeChatAuth: (onCode) => void walletCore().then((m) => m.isWeChatAuthResponseObserve(onCode)),
     observeWeChatPayment: (onCode) => void walletCore().then((m) => m.weChatPaymentResponseObserve(onCode)),
+    updateIosRechargeSheetBalance: (b) => void walletCore().then((m) => m.setRechargeSheetBalance(b)),
+    showHalfFkView: () => void import("./mine_half_f_k/half_fk_view").then((m) => m.showHalfFkView()),
   });
   installWebViewBridgePorts({ h5Mai: (params) => void walletCore().then((m) => m.H5MaiUtils.h5Mai(params)) });
   installDaoPorts({ downloadDressJson: (drees) => void DressManager.instance.downloadDressJson(drees) });

@@ -26,7 +26,7 @@ export function withServerTips(rows: IosPayMoneyList[], server: readonly IosPayM
 }
 
 /** Own profile balances; a balance the answer lacks is kept. */
-function readOwnBalances(apply: (coin?: string, wealth?: string) => void): void {
+export function readOwnBalances(apply: (coin?: string, wealth?: string) => void): void {
   MomentsDao.momentsUserData(GlobalStorge.instance.uid, {
     onSuccess: (profile) => apply(profile.coin, profile.wealth),
   });

@@ -3,6 +3,7 @@ import { registry } from "../../../../../platform/registry";
 import { useBackInterceptor } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
 import { CommonLogic } from "../../../../common/logic/common_logic";
+import { appCorePorts } from "../../../../common/utils/app_core_ports";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
@@ -71,7 +72,10 @@ const CallContent = observer(function CallContent({ logic }: { logic: MessageCal
         {logic.isCaller && logic.isShow === "1" ? (
           <>
             <div
+              data-call-recharge=""
+              onClick={() => appCorePorts().showHalfFkView?.()}
               style={{
+                cursor: "pointer",
                 padding: `${u(10)} ${u(60)}`,
                 borderRadius: u(22),
                 background: "linear-gradient(90deg,#ff6fb5,#ff349a)",

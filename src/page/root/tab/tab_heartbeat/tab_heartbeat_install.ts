@@ -1,4 +1,5 @@
 import { bindLogicTypes } from "../../../../common/utils/app_core_ports";
+import { installMessagePorts } from "../../../../common/utils/message/message_ports";
 import { installRoutePage } from "../../../../routes/app_router";
 import { lazyRoutePage } from "../../../../routes/lazy_route_page";
 import { HeartbeatMatchLogic } from "./match/heartbeat_match_logic";
@@ -15,4 +16,8 @@ export function installHeartbeatPages(): void {
     lazyRoutePage(() => import("./match/heartbeat_match_page"), "HeartbeatMatchPage"),
   );
   bindLogicTypes({ HeartbeatMatchLogic, TabHeartbeatLogic });
+  installMessagePorts({
+    showCoinShortDialog: (text, _height, type) =>
+      void import("./dialog/heartbeat_fk_hint_dialog").then((m) => m.showHeartbeatFKHintDialog(text, type)),
+  });
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { overlay } from "../../../../../platform/overlay";
 import type { Controller } from "../../../../../platform/registry";
+import { appCorePorts } from "../../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../../common/utils/loading_utils";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
@@ -14,7 +15,7 @@ import {
 } from "../../../../model/heartbeat/heartbeat_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { HeartbeatMatchRouteArgs } from "../../../../routes/route_args";
-import { HeartbeatMatchRoute, MineFKRoute } from "../../../../routes/route_descriptors";
+import { HeartbeatMatchRoute } from "../../../../routes/route_descriptors";
 
 export const GUIDE_STATE_KEY = "heartbeat_guide_state_key";
 export const GUIDE_DELAY_MS = 100;
@@ -138,7 +139,7 @@ export class TabHeartbeatLogic implements Controller {
         onError: (code) => {
           if (String(code) !== "105") return;
           VolcanicEngine.rechargeKey = "coasPlay";
-          void RouterUtils.push(new MineFKRoute());
+          appCorePorts().showHalfFkView?.();
         },
       }),
     );

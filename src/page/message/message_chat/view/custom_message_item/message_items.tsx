@@ -8,10 +8,10 @@ import {
   VoiceMessage,
 } from "../../../../../../platform/im";
 import { u } from "../../../../../../platform/screen/design_unit";
+import { appCorePorts } from "../../../../../common/utils/app_core_ports";
 import { GlobalRouterUtils } from "../../../../../common/utils/global_router_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
-import { messagePorts } from "../../../../../common/utils/message/message_ports";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../../common/utils/toast_utils";
 import { toWebView } from "../../../../../common/widget/webview/open_web_page";
@@ -307,7 +307,7 @@ function unlockHeartbeatChat(logic: MessageChatLogic): void {
     onError: (code) => {
       if (String(code) !== "105") return;
       VolcanicEngine.rechargeKey = "cpIM";
-      messagePorts().showCoinShortDialog?.("M币余额不足", 241, 2);
+      appCorePorts().showHalfFkView?.();
     },
   }).finally(() => unlocking.delete(logic));
 }

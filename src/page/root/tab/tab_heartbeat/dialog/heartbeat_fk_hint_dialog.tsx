@@ -1,10 +1,10 @@
 import { overlay } from "../../../../../../platform/overlay";
 import { u } from "../../../../../../platform/screen";
+import { appCorePorts } from "../../../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
 import { VolcanicEngine } from "../../../../../report/report_utils/volcanic_engine";
-import { MineFKRoute } from "../../../../../routes/route_descriptors";
 import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
 import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
 
@@ -23,13 +23,13 @@ export function closeHeartbeatFKHintDialogs(): void {
   RouterUtils.removeRoute((route) => route.name === HEARTBEAT_FK_HINT_ROUTE);
 }
 
-/** Closes the dialogs, then opens the recharge page with the source of `type`. */
+/** Closes the dialogs, then opens the recharge sheet with the source of `type`. */
 export function goRecharge(type: number): void {
   closeHeartbeatFKHintDialogs();
   setTimeout(() => {
     const source = rechargeSourceOf(type);
     if (source !== undefined) VolcanicEngine.rechargeKey = source;
-    void RouterUtils.push(new MineFKRoute());
+    appCorePorts().showHalfFkView?.();
   }, RECHARGE_DELAY_MS);
 }
 
