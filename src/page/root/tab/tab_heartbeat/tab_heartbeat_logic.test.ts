@@ -25,6 +25,8 @@ const { HeartbeatLuckyDrawEntity } = await import("../../../../model/heartbeat/h
 const { VolcanicEngine } = await import("../../../../report/report_utils/volcanic_engine");
 const { FakeOverlay } = await import("../../../../../platform/overlay/fake_overlay");
 const { overlaySlot } = await import("../../../../../platform/overlay");
+const { installAppCorePorts } = await import("../../../../common/utils/app_core_ports");
+installAppCorePorts({ showHalfFkView: () => pushed.push({ routeName: "HalfFkView" }) });
 
 function logicWith(init: Record<string, string>, coin: string, status = MessageCallStatus.none) {
   const services = {
@@ -110,7 +112,7 @@ describe("drawing an identity", () => {
   });
 
   it.each([
-    ["105", "coasPlay", ["MineFKRoute"]],
+    ["105", "coasPlay", ["HalfFkView"]],
     ["500", "earlier", []],
     ["no answer reached either callback", "earlier", []],
   ])("a refusal %s: recharge source %s, pages %j; the spinner ends", async (code, source, pages) => {

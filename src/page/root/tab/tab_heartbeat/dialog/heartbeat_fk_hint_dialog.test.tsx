@@ -19,6 +19,8 @@ const { goRecharge, HEARTBEAT_FK_HINT_ROUTE, RECHARGE_DELAY_MS, showNotEnoughCoi
   "./heartbeat_fk_hint_dialog"
 );
 const { VolcanicEngine } = await import("../../../../../report/report_utils/volcanic_engine");
+const { installAppCorePorts } = await import("../../../../../common/utils/app_core_ports");
+installAppCorePorts({ showHalfFkView: () => pushed.push({ routeName: "HalfFkView" }) });
 
 let fake: FakeOverlay;
 beforeEach(() => {
@@ -42,7 +44,7 @@ describe("the not-enough-coins dialog", () => {
     [1, "coasVoice"],
     [2, "cpVoice"],
     [3, "earlier"],
-  ])("去充值 on type %s closes the dialogs, then sets the source %s and opens the recharge page", (type, source) => {
+  ])("去充值 on type %s closes the dialogs, then sets the source %s and opens the recharge sheet", (type, source) => {
     VolcanicEngine.rechargeKey = "earlier";
     goRecharge(type);
     expect(removed.count).toBe(1);
@@ -50,6 +52,6 @@ describe("the not-enough-coins dialog", () => {
     expect(pushed).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(VolcanicEngine.rechargeKey).toBe(source);
-    expect(pushed.map((r) => r.routeName)).toEqual(["MineFKRoute"]);
+    expect(pushed.map((r) => r.routeName)).toEqual(["HalfFkView"]);
   });
 });
