@@ -100,6 +100,13 @@ export const H5_PAGES: Readonly<Record<string, H5Page>> = {
     ],
   },
   "h5inapp/ruleTemplate": { title: "榜单规则", tabs: RULES_TABS("榜单") },
+  "h5inapp/interactionLog": {
+    title: "互动记录",
+    sections: [
+      { heading: "最近的互动", paragraphs: ["送出的互动玩法会在这里显示，记录保留 7 天。"] },
+      { heading: "说明", paragraphs: ["互动记录以服务器统计为准，如有疑问请联系客服。"] },
+    ],
+  },
   room_pop: {
     title: "房间活动",
     popup: true,

@@ -24,6 +24,7 @@ import {
   kickFrame,
   type RoomFrame,
   resultFrame,
+  roomRole,
   seatListFrame,
   volumeFrame,
 } from "./room_frames";
@@ -69,7 +70,8 @@ const text = (content: Record<string, unknown>, key: string): string => {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 };
 
-const isOwner = (ctx: CommandContext) => ctx.sender.uid === ctx.room.ruid;
+/** The owner and the hosts the owner appointed manage the room. */
+const isManager = (ctx: CommandContext) => roomRole(ctx.world, ctx.room.ruid, ctx.sender.uid) !== "0";
 const present = (ctx: CommandContext, uid: string) => ctx.room.members.some((m) => m.uid === uid);
 
 /** Sends the seat list to everybody after a change. */
@@ -86,6 +88,7 @@ function seatUser(ctx: CommandContext, uid: string, seat: string): Outcome {
 
 /** Chat members that travel with "ak": the chat and gift commands. */
 const CHAT_BAN_MS = 900_000;
+const KICK_BAR_MS = 900_000;
 const CHAT_MAX_CHARS = 50;
 
 const handlers: Record<string, CommandHandler> = {
@@ -102,7 +105,7 @@ const handlers: Record<string, CommandHandler> = {
   },
   /** Owners take a seat directly; the seated user is the sender. */
   voice_start: (ctx, c) => {
-    if (!isOwner(ctx)) return NO_RIGHT;
+    if (!isManager(ctx)) return NO_RIGHT;
     const seat = text(c, "seat");
     if (!isSeat(seat)) return fail("麦位不存在");
     return seatUser(ctx, ctx.sender.uid, seat);
@@ -120,27 +123,29 @@ const handlers: Record<string, CommandHandler> = {
     return seat ? seatUser(ctx, ctx.sender.uid, seat) : fail("麦位已满");
   },
   voice_agree: (ctx, c) => {
-    if (!isOwner(ctx)) return NO_RIGHT;
+    if (!isManager(ctx)) return NO_RIGHT;
     const application = dequeue(ctx.room, text(c, "tuid"));
     if (!application || !present(ctx, application.uid)) return fail("申请已失效");
     const seat = freeMicSeat(ctx.room, application.seat);
     return seat ? seatUser(ctx, application.uid, seat) : fail("麦位已满");
   },
+  /** A manager refuses an application; a listener cancels the own one. */
   voice_refuse: (ctx, c) => {
-    if (!isOwner(ctx)) return NO_RIGHT;
-    dequeue(ctx.room, text(c, "tuid"));
+    const tuid = text(c, "tuid");
+    if (tuid !== ctx.sender.uid && !isManager(ctx)) return NO_RIGHT;
+    dequeue(ctx.room, tuid);
     return seatsChanged(ctx);
   },
   voice_close: (ctx, c) => {
     const tuid = text(c, "tuid");
-    if (tuid !== ctx.sender.uid && !isOwner(ctx)) return NO_RIGHT;
+    if (tuid !== ctx.sender.uid && !isManager(ctx)) return NO_RIGHT;
     if (!leaveSeat(ctx.room, tuid)) dequeue(ctx.room, tuid);
     return seatsChanged(ctx);
   },
   voice_change_sound: (ctx, c) => {
     const tuid = text(c, "tuid");
     const state = text(c, "state");
-    if (tuid !== ctx.sender.uid && !isOwner(ctx)) return NO_RIGHT;
+    if (tuid !== ctx.sender.uid && !isManager(ctx)) return NO_RIGHT;
     const index = seatOf(ctx.room, tuid);
     if (index === undefined || (state !== "0" && state !== "1")) return fail("不在麦上");
     ctx.room.seats[index].sound = state;
@@ -154,7 +159,7 @@ const handlers: Record<string, CommandHandler> = {
     return OK;
   },
   voice_clearrank: (ctx, c) => {
-    if (!isOwner(ctx)) return NO_RIGHT;
+    if (!isManager(ctx)) return NO_RIGHT;
     const tuid = text(c, "tuid");
     for (const seat of Object.values(ctx.room.seats)) if (tuid === "0" || seat.uid === tuid) seat.charm = "0";
     ctx.broadcast(charmFrame(ctx.world, ctx.room));
@@ -162,7 +167,7 @@ const handlers: Record<string, CommandHandler> = {
   },
   voice_invite: (ctx, c) => {
     const tuid = text(c, "tuid");
-    if (!isOwner(ctx)) return NO_RIGHT;
+    if (!isManager(ctx)) return NO_RIGHT;
     if (!present(ctx, tuid)) return fail("对方不在房间");
     if (!ctx.room.invited.includes(tuid)) ctx.room.invited.push(tuid);
     ctx.sendTo(tuid, inviteFrame(ctx.world, ctx.sender.uid, tuid));
@@ -194,8 +199,9 @@ const handlers: Record<string, CommandHandler> = {
     return OK;
   },
   priv_stopmsg: (ctx, c) => {
-    if (!isOwner(ctx)) return NO_RIGHT;
+    if (!isManager(ctx)) return NO_RIGHT;
     const tuid = text(c, "u");
+    if (tuid === ctx.room.ruid) return NO_RIGHT;
     if (tuid === ctx.sender.uid || !present(ctx, tuid)) return fail("对方不在房间");
     ctx.room.mutedUntil[tuid] = Date.now() + CHAT_BAN_MS;
     // A muted user on a seat has the seat's microphone closed as well.
@@ -206,9 +212,13 @@ const handlers: Record<string, CommandHandler> = {
     }
     return OK;
   },
+  /** Out of the room, and barred from it for 900 s. */
   priv_kill: (ctx, c) => {
     const tuid = text(c, "u");
-    if (!isOwner(ctx) || tuid === ctx.sender.uid) return NO_RIGHT;
+    if (!isManager(ctx) || tuid === ctx.sender.uid || tuid === ctx.room.ruid) return NO_RIGHT;
+    if (!present(ctx, tuid)) return fail("对方不在房间");
+    const kicks = social(ctx.world).roomKicks;
+    kicks[ctx.room.ruid] = { ...kicks[ctx.room.ruid], [tuid]: Date.now() + KICK_BAR_MS };
     ctx.broadcast(kickFrame(tuid));
     ctx.expel(tuid);
     return OK;
@@ -218,7 +228,7 @@ const handlers: Record<string, CommandHandler> = {
     return OK;
   },
   priv_cleanpub: (ctx) => {
-    if (!isOwner(ctx)) return NO_RIGHT;
+    if (!isManager(ctx)) return NO_RIGHT;
     ctx.broadcast(clearChatFrame());
     return OK;
   },

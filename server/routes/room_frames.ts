@@ -21,9 +21,16 @@ export function person(world: World, uid: string) {
   };
 }
 
-/** The user's room role: "9" for the owner, "0" for everybody else. */
-export function roomRole(ruid: string, uid: string): string {
-  return uid === ruid ? "9" : "0";
+/** The user's room role: "9" for the owner, "5" for a host the owner appointed, "0" for everybody else. */
+export function roomRole(world: World, ruid: string, uid: string): string {
+  if (uid === ruid) return "9";
+  return (social(world).roomAdmins[ruid] ?? []).includes(uid) ? "5" : "0";
+}
+
+/** Whether a kick still bars the user from the room. */
+export function kickBarred(world: World, ruid: string, uid: string): boolean {
+  const until = social(world).roomKicks[ruid]?.[uid];
+  return until !== undefined && until > Date.now();
 }
 
 /** The join reply (type 408) of one connection. */
@@ -36,7 +43,7 @@ export function joinFrame(world: World, ruid: string, member: LiveMember): RoomF
         typeID: "404",
         content: {
           authKey: member.authKey,
-          priv: `${roomRole(ruid, member.uid)}|0|0|0|0`,
+          priv: `${roomRole(world, ruid, member.uid)}|0|0|0|0`,
           userSysProp: freeUsesProps(world, member.uid),
           userInfo: { uid: me.uid, alias: me.alias, userProplist: stockContent(world, member.uid) },
         },
@@ -66,7 +73,7 @@ function seatEntry(world: World, room: LiveRoom, index: string, uid: string, fla
     seat: index,
     sound: seated ? seat.sound : "0",
     hatv2: "",
-    utype: roomRole(room.ruid, uid),
+    utype: roomRole(world, room.ruid, uid),
     charm: seated ? seat.charm : "0",
     volume: "0",
     userHead: p.userHead,

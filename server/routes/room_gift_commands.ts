@@ -68,18 +68,29 @@ function pay(ctx: CommandContext, gift: GiftInfo, count: number): Outcome | "sto
   return "coin";
 }
 
-/** One gift to one user of the room; the sender is the connection's user. */
+const MAX_RECIPIENTS = 9;
+
+/** The recipients: the play page names them all in "tuidlist", the other forms one in "t". */
+function recipientsOf(c: Record<string, unknown>): string[] {
+  const list = text(c, "tuidlist");
+  return list === "" ? [text(c, "t")] : [...new Set(list.split("|"))];
+}
+
+/** A gift to one or more users of the room, paid at once; the sender is the connection's user. */
 function propProp(ctx: CommandContext, c: Record<string, unknown>): Outcome {
   const gift = GIFTS.get(text(c, "i"));
   if (!gift) return fail("礼物不存在");
-  const to = text(c, "t");
-  if (!ctx.room.members.some((m) => m.uid === to)) return fail("对方不在房间");
+  const targets = recipientsOf(c);
+  if (targets.length > MAX_RECIPIENTS) return fail("赠送人数过多");
+  if (!targets.every((to) => ctx.room.members.some((m) => m.uid === to))) return fail("对方不在房间");
   const count = Number(text(c, "n"));
   if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) return fail("赠送数量错误");
-  const paid = pay(ctx, gift, count);
+  const paid = pay(ctx, gift, count * targets.length);
   if (typeof paid !== "string") return paid;
-  ctx.broadcast(giftFrame(ctx, gift, to, count));
-  gameGift(ctx.world, ctx.room.ruid, ctx.sender.uid, to, gift.price * count);
+  for (const to of targets) {
+    ctx.broadcast(giftFrame(ctx, gift, to, count));
+    gameGift(ctx.world, ctx.room.ruid, ctx.sender.uid, to, gift.price * count);
+  }
   if (paid === "stock") ctx.reply({ typeID: "1204", content: stockContent(ctx.world, ctx.sender.uid) });
   else ctx.reply({ typeID: "201001", content: { coin: prof(userOrNull(ctx.world, ctx.sender.uid), "coin") } });
   return OK;

@@ -1,6 +1,7 @@
 import { basePath } from "../core/server_env";
 import { ROOM_BACKGROUNDS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse } from "./endpoint_table";
+import { roomRole } from "./room_frames";
 import { announceRoomInfo } from "./room_socket_session";
 import { onRoomOf, userRow, vipOf } from "./shapes";
 import { allUsers, follows, prof, type RoomState, userOrNull } from "./world_state";
@@ -36,6 +37,13 @@ export function roomOf(call: Call, field = "ruid"): RoomState {
 export function ownRoom(call: Call): RoomState {
   const room = roomOf(call);
   if (room.ruid !== call.uid) refuse("403", "没有权限");
+  return room;
+}
+
+/** A room its owner or one of its appointed hosts manages. */
+function managedRoom(call: Call): RoomState {
+  const room = roomOf(call);
+  if (roomRole(call.world, room.ruid, call.uid) === "0") refuse("403", "没有权限");
   return room;
 }
 
@@ -120,7 +128,7 @@ export const roomManagement: EndpointSpec[] = [
   {
     path: "api/room/setWheatMode",
     answer: (c) => {
-      ownRoom(c).wheatMode = c.f.wheatMode === "1" ? "1" : "2";
+      managedRoom(c).wheatMode = c.f.wheatMode === "1" ? "1" : "2";
       return "";
     },
   },
@@ -157,7 +165,7 @@ export const roomManagement: EndpointSpec[] = [
         ...userRow(c.world, tuid),
         isLive: onRoomOf(c.world, tuid).uid === "0" ? "0" : "1",
         fansnum: prof(user, "fansnum"),
-        roomPrivilege: room?.ruid === tuid ? "9" : "-1",
+        roomPrivilege: room ? ({ "9": "9", "5": "5" }[roomRole(c.world, room.ruid, tuid)] ?? "-1") : "-1",
         isBadUser: (c.state.badUsers[c.uid] ?? []).includes(tuid) ? "1" : "0",
         isFav: follows(c.world, c.uid, tuid) ? "1" : "0",
         intro: prof(user, "userMood"),
@@ -192,14 +200,18 @@ export const roomManagement: EndpointSpec[] = [
     path: "api/room/addRoomLive",
     answer: (c) => {
       const trid = need(c, "trid");
-      if (!allUsers(c.world).some((u) => prof(u, "rid") === trid)) refuse("404", "用户不存在");
+      const user = allUsers(c.world).find((u) => prof(u, "rid") === trid);
+      if (!user) refuse("404", "用户不存在");
+      if (!Object.hasOwn(c.state.rooms, c.uid)) refuse("403", "没有权限");
+      if (user.uid === c.uid) refuse("400", "不能设置自己");
+      c.state.roomAdmins[c.uid] = setList(c.state.roomAdmins[c.uid] ?? [], user.uid, true);
       return "";
     },
   },
   {
     path: "api/room/delRoomLive",
     answer: (c) => {
-      need(c, "tuid");
+      c.state.roomAdmins[c.uid] = setList(c.state.roomAdmins[c.uid] ?? [], need(c, "tuid"), false);
       return "";
     },
   },

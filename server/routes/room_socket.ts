@@ -15,7 +15,7 @@ import {
 } from "../state/rooms_live";
 import { uidForToken } from "../state/users";
 import { type CommandContext, parseCommand, runCommand } from "./room_commands";
-import { audienceFrame, entranceFrame, joinFrame, type RoomFrame, seatListFrame } from "./room_frames";
+import { audienceFrame, entranceFrame, joinFrame, kickBarred, type RoomFrame, seatListFrame } from "./room_frames";
 import { social, userOrNull } from "./world_state";
 
 /** Frames go to the host as one JSON text each: the type ID and the frame's JSON text. */
@@ -130,7 +130,8 @@ export const roomSocketModule: ServerModule = async (ctx) => {
       if (uid === undefined || !userOrNull(world, uid)) return socket.close(CLOSE_LOGIN, "login refused");
       const meta = social(world).rooms[ruid];
       if (!meta?.live) return socket.close(CLOSE_NO_ROOM, "room closed");
-      if ((social(world).roomBlack[ruid] ?? []).includes(uid)) return socket.close(CLOSE_BARRED, "barred");
+      if ((social(world).roomBlack[ruid] ?? []).includes(uid) || kickBarred(world, ruid, uid))
+        return socket.close(CLOSE_BARRED, "barred");
       const room = liveRoom(world, ruid);
       member = addMember(room, id, uid);
       connection.uid = uid;

@@ -46,6 +46,10 @@ export interface SocialState {
   /** Users each user has put on the own black list. */
   badUsers: Record<string, string[]>;
   roomBlack: Record<string, string[]>;
+  /** Hosts appointed by each room's owner (room role "5"). */
+  roomAdmins: Record<string, string[]>;
+  /** Users kicked out of a room, by room, with the time their bar ends (ms). */
+  roomKicks: Record<string, Record<string, number>>;
   roomInvites: Record<string, string[]>;
   /** Users who gave a locked room's password, by room. */
   roomPasses: Record<string, string[]>;
@@ -84,6 +88,8 @@ function seedSocial(): SocialState {
     follows: seedFollows(),
     badUsers: {},
     roomBlack: { "100001": ["100003"] },
+    roomAdmins: {},
+    roomKicks: {},
     roomInvites: {},
     roomPasses: {},
     backgrounds: [],

@@ -42,6 +42,10 @@ export function installRoomsManagement(): void {
     },
     openReportSheet: (ruid) => void import("./rooms_dialog/rooms_dialog_report").then((m) => m.showReportSheet(ruid)),
     openPushNotify: () => void import("./rooms_dialog/rooms_dialog_push_notify").then((m) => m.showPushNotify()),
+    openPlayWithOther: () => {
+      const room = currentRoom();
+      if (room) void import("./rooms_play_inactive/rooms_play_with_other").then((m) => m.showPlayWithOther(room));
+    },
   });
   const openShareSheet = () => void import("./rooms_dialog/rooms_dialog_share").then((m) => m.showShareSheet());
   installWebViewBridgePorts({ showRoomShare: openShareSheet });

@@ -9,6 +9,7 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { GiftRecipientAvatar, SelectAllButton, seatBadge } from "./gift_recipient_avatar";
 import { GiftWallTopDescription, RoomGiftWallUpgradePage } from "./gift_wall_top";
 import { BAG_TAB, type GiftPanelPreset, RoomGiftWallLogic, SHELL_TAB } from "./room_gift_wall_logic";
 
@@ -140,7 +141,7 @@ const Recipients = observer(function Recipients({ logic, room }: { logic: RoomGi
           uid: p.uid,
           pic: p.picuser,
           on: p.isSelected,
-          badge: p.seat === "99" ? "主持" : `${p.seat}麦`,
+          badge: seatBadge(p.seat),
         }))
       : type === OnlineType.HostPeople
         ? logic.ownerUid
@@ -160,62 +161,20 @@ const Recipients = observer(function Recipients({ logic, room }: { logic: RoomGi
       {one ? (
         <span style={{ color: "#fff", fontSize: u(13) }}>送</span>
       ) : (
-        <button
-          type="button"
-          data-gift-select-all=""
-          onClick={() => logic.selectAll()}
-          style={{
-            border: "none",
-            borderRadius: u(14),
-            padding: `${u(4)} ${u(10)}`,
-            color: "#fff",
-            fontSize: u(12),
-            background: logic.allSelected ? PINK : "rgba(255,255,255,.2)",
-          }}
-        >
-          {logic.allSelected ? "取消" : "全选"}
-        </button>
+        <SelectAllButton all={logic.allSelected} onTap={() => logic.selectAll()} />
       )}
       <div style={{ display: "flex", gap: u(8), overflowX: "auto" }}>
         {avatars.map((a, i) => (
-          <div
+          <GiftRecipientAvatar
             key={a.uid}
-            role="button"
-            data-gift-recipient={a.uid}
-            data-selected={a.on ? "1" : "0"}
-            onClick={() => logic.tapAvatar(i)}
-            style={{ position: "relative", display: "flex", alignItems: "center", gap: u(4), cursor: "pointer" }}
+            uid={a.uid}
+            pic={a.pic}
+            on={a.on}
+            badge={a.badge}
+            onTap={() => logic.tapAvatar(i)}
           >
-            <img
-              src={a.pic}
-              alt=""
-              style={{
-                width: u(34),
-                height: u(34),
-                borderRadius: "50%",
-                boxSizing: "border-box",
-                border: a.on ? `2px solid ${PINK}` : "2px solid transparent",
-                background: "#333",
-              }}
-            />
-            {a.badge !== "" && (
-              <span
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  bottom: 0,
-                  fontSize: u(8),
-                  color: "#fff",
-                  padding: `0 ${u(3)}`,
-                  borderRadius: u(4),
-                  background: a.on ? PINK : "#444",
-                }}
-              >
-                {a.badge}
-              </span>
-            )}
             {one && room.isNotOnMic && <span style={{ color: "#fff", fontSize: u(12) }}>{logic.oneAlias}</span>}
-          </div>
+          </GiftRecipientAvatar>
         ))}
       </div>
     </div>

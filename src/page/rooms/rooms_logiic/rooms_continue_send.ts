@@ -258,7 +258,8 @@ export class RoomsContinueSend {
     else this.stockLeft = String(num(this.stockLeft) - count * n);
   }
 
-  private refreshWealth(): void {
+  /** Refreshes the wealth level of a user below rank 6 from the own profile. */
+  refreshWealth(): void {
     const common = registrySlot.installed ? registry().tryFind(CommonLogic) : undefined;
     if (!common || intOf(common.coinrank, 0) >= PROFILE_REFRESH_BELOW_RANK) return;
     const own = id.uid();
