@@ -14,12 +14,19 @@ const inRoom = (page: Page) => page.evaluate(() => (window as unknown as RoomPro
 /** Closes the open bottom sheet by a tap on its barrier. */
 const closeSheet = (page: Page) => page.mouse.click(187, 80);
 
+async function enterWithPassword(page: Page) {
+  await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
+  await expect(page.getByText("输入房间密码")).toBeVisible();
+  await page.locator("[data-pwd-input]").fill("1234");
+  await page.locator("[data-pwd-enter]").click();
+}
+
 async function openMore(page: Page, entry: string) {
   await page.locator('[data-function="更多"]').click();
   await page.locator(`[data-more-entry="${entry}"]`).click();
 }
 
-test("the owner invites, mutes, takes down and kicks a listener, then locks and renames the room", async ({
+test("the owner invites, mutes and takes down a listener, locks and renames the room, then kicks the listener out", async ({
   app,
   browser,
 }) => {
@@ -55,19 +62,14 @@ test("the owner invites, mutes, takes down and kicks a listener, then locks and 
   await expect.poll(() => micMuted(b)).toBe(true);
   await a.locator(`[data-user-management] [data-sheet-close]`).click();
 
-  // Off the seat from the host's mic sheet, then out of the room from the card.
+  // Off the seat from the host's mic-queue sheet.
   await a.locator("[data-take-seat]").click();
-  await a.locator(`[data-seat-down="${LISTENER.uid}"]`).click();
+  await a.locator('[data-manager-tab="排麦管理"]').click();
+  await a.locator(`[data-action="down-${LISTENER.uid}"]`).click();
+  await expect(a.locator("[data-voice-manager]")).toHaveCount(0);
   await expect(seatOf(a, LISTENER.uid)).toHaveCount(0);
-  if (await a.locator("[data-voice-manager]").count()) await closeSheet(a);
-  await chatRows(a).filter({ hasText: "大家好呀" }).first().click();
-  await card.locator('[data-card-manage="用户管理"]').click();
-  await a.locator('[data-manage-entry="踢出房间"]').click();
-  await expect(a.locator("[data-user-management]")).toHaveCount(0);
-  await expect(b.getByText("你已被踢出房间")).toBeVisible();
-  await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toHaveCount(0);
 
-  // A locks the room with "1234": B must give it to come back.
+  // A locks the room with "1234": B, gone to another room, must give it to come back.
   await openMore(a, "锁厅");
   await a.locator("[data-lock-pin]").fill("123");
   await a.locator("[data-lock-sheet]").getByRole("button", { name: "保存" }).click();
@@ -75,11 +77,11 @@ test("the owner invites, mutes, takes down and kicks a listener, then locks and 
   await a.locator("[data-lock-pin]").fill("1234");
   await a.locator("[data-lock-sheet]").getByRole("button", { name: "保存" }).click();
   await expect(a.locator("[data-lock-sheet]")).toHaveCount(0);
-  await b.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
-  await expect(b.getByText("输入房间密码")).toBeVisible();
-  await b.locator("[data-pwd-input]").fill("1234");
-  await b.locator("[data-pwd-enter]").click();
+  await b.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter("100005"));
+  await expect(b.locator('[data-rooms-view-page="100005"]')).toBeAttached();
+  await enterWithPassword(b);
   await expect.poll(() => inRoom(b)).toBe(true);
+  await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
 
   // A renames the room: both toolbars follow.
   await openMore(a, "房间设置");
@@ -88,6 +90,17 @@ test("the owner invites, mutes, takes down and kicks a listener, then locks and 
   await a.locator('[data-edit-sheet="title"]').getByRole("button", { name: "保存" }).click();
   await expect(a.locator("[data-edit-sheet]")).toHaveCount(0);
   for (const page of [a, b]) await expect(page.locator("[data-room-title]")).toHaveText("周末一起唱歌");
+
+  // Out of the room from the card: B leaves with the notice and may not come back for now.
+  await chatRows(a).filter({ hasText: "大家好呀" }).first().click();
+  await card.locator('[data-card-manage="用户管理"]').click();
+  await a.locator('[data-manage-entry="踢出房间"]').click();
+  await expect(a.locator("[data-user-management]")).toHaveCount(0);
+  await expect(b.getByText("你已被踢出房间").first()).toBeVisible();
+  await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toHaveCount(0);
+  await enterWithPassword(b);
+  await expect(b.getByText("你已被踢出房间，请稍后再来")).toBeVisible();
+  await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toHaveCount(0);
   await a.screenshot({ path: "/tmp/pw-room-management-a.png" });
   await b.screenshot({ path: "/tmp/pw-room-management-b.png" });
 });

@@ -26,7 +26,7 @@ beforeEach(async () => {
   room.getRoomLiveInfo(ROOM, true);
   await vi.advanceTimersByTimeAsync(400);
   await flush();
-  GlobalStorge.instance.setGiftWall({ data: [{ id: "24", cid: "24", gifts: [{ id: "240" }, { id: "241" }] }] });
+  GlobalStorge.instance.setGiftWall({ data: [{ id: "24", gifts: [{ id: "240" }, { id: "241" }] } as { id: string }] });
   fakes.transport.sent.length = 0;
   closed = 0;
 });
