@@ -347,6 +347,7 @@ const rows: ContractRow[] = [
   },
   {
     op: "addRoomLive",
+    setup: (_, client) => asOwner(client),
     call: (cb) => RoomsDao.addRoomLive("r100006", cb),
     req: api("api/room/addRoomLive", [
       ["trid", "r100006"],
@@ -355,6 +356,7 @@ const rows: ContractRow[] = [
   },
   {
     op: "delRoomLive",
+    setup: (_, client) => asOwner(client),
     call: (cb) => RoomsDao.delRoomLive("100006", cb),
     req: api("api/room/delRoomLive", [
       ["tuid", "100006"],
