@@ -46,6 +46,16 @@ const actions = {
       },
       "onRoute",
     ),
+  /** Asks for another page of the H5 base as a pop-up over this one. */
+  popup: () =>
+    window.call(
+      "jsEntry",
+      {
+        method: "requestRoute",
+        param: { router: `${ROUTE}${encodeURIComponent(`${location.origin}/pro/h5/room_pop`)}&type=headless&from=h5` },
+      },
+      "onRoute",
+    ),
   routeMissing: () =>
     window.call(
       "jsEntry",
