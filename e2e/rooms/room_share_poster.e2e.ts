@@ -116,3 +116,20 @@ test("the host on the host seat is offered the follower notification once", asyn
   await page.waitForTimeout(1000);
   await expect(dialog).toHaveCount(0);
 });
+
+test("on iOS the share goes through the host's WeChat share", async ({ app, page }) => {
+  await enterRoom(app, page, OWNER, ROOM, "ios");
+  await page.locator('[data-function="更多"]').click();
+  await page.locator('[data-more-entry="分享"]').click();
+  await page.locator('[data-share="微信朋友圈"]').click();
+  const shares = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { zuvHostProbe: { login: { shares: { link: string; scene: string }[] } } }).zuvHostProbe
+          .login.shares,
+    );
+  await expect.poll(async () => (await shares()).length).toBe(1);
+  const [moment] = await shares();
+  expect(moment.scene).toBe("1");
+  expect(moment.link).toMatch(new RegExp(`/h5/roomShare/${ROOM}$`));
+});

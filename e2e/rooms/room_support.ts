@@ -19,8 +19,14 @@ export const ROOM = "100001";
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 
 /** Opens the app as a user and enters a room; resolves once the join reply arrived. */
-export async function enterRoom(app: AppDriver, page: Page, user: typeof OWNER, ruid = ROOM): Promise<void> {
-  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+export async function enterRoom(
+  app: AppDriver,
+  page: Page,
+  user: typeof OWNER,
+  ruid = ROOM,
+  platform: "android" | "ios" = "android",
+): Promise<void> {
+  await app.open(page, { platform, prefs: { ...PREFS, ...user } });
   await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
   await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ruid);
   await expect
