@@ -4,15 +4,12 @@ import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
-import { openMomentDetail } from "../../moments/moments_item/moment_navigation";
-import type { MomentPicture } from "../../moments/moments_item/moment_pictures";
+import { MomentCard, MomentMedia } from "../../moments/moments_item/moment_card";
 import { momentTimeText } from "../../moments/moments_item/moment_time";
 import { MomentsComment } from "../../moments/moments_item/moments_comment";
 import { MomentsContentView } from "../../moments/moments_item/moments_content_view";
-import { MomentsImageView } from "../../moments/moments_item/moments_image_view";
-import { ownUid, showMomentMore } from "../../moments/moments_item/moments_item_view";
+import { MoreButton, ownUid, showMomentMore } from "../../moments/moments_item/moments_item_view";
 import { MomentsThumb } from "../../moments/moments_item/moments_thumb";
-import { MomentsTopicView } from "../../moments/moments_item/moments_topic_view";
 import { PersonalMomentsTabLogic } from "./zuv_user_info_logic";
 
 const GREY = cssColor(0xff82828f);
@@ -20,14 +17,9 @@ const GREY = cssColor(0xff82828f);
 /** The more button of a post: deletion on an own post, a report on any other. */
 function BtnMore({ id, uid }: { id: string; uid: string }) {
   return (
-    <button
-      type="button"
-      data-moment-more=""
-      aria-label="更多"
-      onClick={(e) => {
-        e.stopPropagation();
-        showMomentMore(id, uid);
-      }}
+    <MoreButton
+      onTap={() => showMomentMore(id, uid)}
+      picture={loadAssetImage("common/moment_more", { width: 13, height: 3 })}
       style={{
         position: "absolute",
         right: 0,
@@ -40,9 +32,7 @@ function BtnMore({ id, uid }: { id: string; uid: string }) {
         background: "transparent",
         cursor: "pointer",
       }}
-    >
-      {loadAssetImage("common/moment_more", { width: 13, height: 3 })}
-    </button>
+    />
   );
 }
 
@@ -67,33 +57,18 @@ export const PersonalMomentsItemVIew = observer(function PersonalMomentsItemVIew
   const id = post.id ?? "";
   const uid = post.uid ?? "";
   const content = post.content;
-  const pics = (content?.picList ?? []) as MomentPicture[];
-  const topic = content?.topicInfo;
   const last = index === count - 1;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-moment-card={id}
-      data-moment-uid={uid}
-      onClick={() => openMomentDetail(id, true)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") openMomentDetail(id, true);
-      }}
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        gap: u(8),
-        margin: `0 ${u(16)} ${u(last && uid !== ownUid() ? 80 : 30)}`,
-        cursor: "pointer",
-      }}
+    <MomentCard
+      id={id}
+      uid={uid}
+      checkIsLogin
+      style={{ position: "relative", margin: `0 ${u(16)} ${u(last && uid !== ownUid() ? 80 : 30)}` }}
     >
       <div style={{ paddingRight: u(40) }}>
         <MomentsContentView text={content?.msg ?? ""} />
       </div>
-      {pics.length > 0 ? <MomentsImageView pics={pics} tagSuffix={type} /> : null}
-      {topic && (topic.topicName ?? "") !== "" && type !== "topic" ? <MomentsTopicView topic={topic} /> : null}
+      <MomentMedia content={content} type={type} tagSuffix={type} />
       <div style={{ display: "flex", alignItems: "center" }}>
         <span
           style={{ flex: 1, minWidth: 0, marginTop: u(4), color: GREY, fontSize: u(10), display: "flex", gap: u(4) }}
@@ -107,6 +82,6 @@ export const PersonalMomentsItemVIew = observer(function PersonalMomentsItemVIew
         </span>
       </div>
       <BtnMore id={id} uid={uid} />
-    </div>
+    </MomentCard>
   );
 });

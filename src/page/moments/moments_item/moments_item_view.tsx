@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
@@ -12,15 +12,13 @@ import type { MomentsList } from "../../../model/moments/moments_list_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { CommentInfoReport } from "./comment_info_report";
 import { DialogMomentsDelete } from "./dialog_moments_delete";
-import { acceptTap, openMomentDetail, openUserProfile } from "./moment_navigation";
-import type { MomentPicture } from "./moment_pictures";
+import { MomentCard, MomentMedia } from "./moment_card";
+import { acceptTap, openUserProfile } from "./moment_navigation";
 import { momentTimeText } from "./moment_time";
 import { MomentsComment } from "./moments_comment";
 import { MomentsContentView } from "./moments_content_view";
 import { MomentsFollowBtnView } from "./moments_follow_btn_view";
-import { MomentsImageView } from "./moments_image_view";
 import { MomentsThumb } from "./moments_thumb";
-import { MomentsTopicView } from "./moments_topic_view";
 
 export type MomentsItemType = "rec" | "follow" | "topic";
 
@@ -48,7 +46,16 @@ export function SexIcon({ sex }: { sex: string | null | undefined }) {
   return loadAssetImage(sex === "1" ? "moments/moments_man" : "moments/moments_woman", { width: 15, height: 15 });
 }
 
-export function MoreButton({ onTap }: { onTap: () => void }) {
+/** A post's more button; the feed's picture unless another is given. */
+export function MoreButton({
+  onTap,
+  picture = loadAssetImage("moments/moments_icon_more", { width: 26, height: 26 }),
+  style = plain,
+}: {
+  onTap: () => void;
+  picture?: ReactNode;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"
@@ -58,9 +65,9 @@ export function MoreButton({ onTap }: { onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      style={plain}
+      style={style}
     >
-      {loadAssetImage("moments/moments_icon_more", { width: 26, height: 26 })}
+      {picture}
     </button>
   );
 }
@@ -89,26 +96,12 @@ export function MomentsItemVIew({ post, type = "rec", version = 0 }: MomentsItem
   const uid = post.uid ?? "";
   const me = ownUid();
   const content = post.content;
-  const pics = (content?.picList ?? []) as MomentPicture[];
-  const topic = content?.topicInfo;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-moment-card={id}
-      data-moment-uid={uid}
-      onClick={() => openMomentDetail(id, false)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") openMomentDetail(id, false);
-      }}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: u(8),
-        padding: `${u(14)} ${u(16)}`,
-        borderBottom: `1px solid ${cssColor(0x0fffffff)}`,
-        cursor: "pointer",
-      }}
+    <MomentCard
+      id={id}
+      uid={uid}
+      checkIsLogin={false}
+      style={{ padding: `${u(14)} ${u(16)}`, borderBottom: `1px solid ${cssColor(0x0fffffff)}` }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: u(10) }}>
         <button
@@ -144,8 +137,7 @@ export function MomentsItemVIew({ post, type = "rec", version = 0 }: MomentsItem
         <MoreButton onTap={() => showMomentMore(id, uid)} />
       </div>
       <MomentsContentView text={content?.msg ?? ""} />
-      {pics.length > 0 ? <MomentsImageView pics={pics} tagSuffix={`${type}${stamp}`} /> : null}
-      {topic && (topic.topicName ?? "") !== "" && type !== "topic" ? <MomentsTopicView topic={topic} /> : null}
+      <MomentMedia content={content} type={type} tagSuffix={`${type}${stamp}`} />
       <div style={{ display: "flex", alignItems: "center" }}>
         <MomentsThumb id={id} islike={post.islike ?? ""} likenum={post.likenum ?? ""} version={version} />
         <MomentsComment id={id} commnum={post.commnum ?? ""} />
@@ -163,6 +155,6 @@ export function MomentsItemVIew({ post, type = "rec", version = 0 }: MomentsItem
           </button>
         ) : null}
       </div>
-    </div>
+    </MomentCard>
   );
 }
