@@ -1,5 +1,19 @@
+import config from "../../playwright.config";
 import { expect, test } from "../harness/fixtures";
+import { ROOM, type RoomProbeWindow } from "../rooms/room_support";
 import { BUYER, coinOf, openApp, openRecharge, payState, walletSlice } from "./wallet_support";
+
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  },
+  permissions: ["microphone"],
+});
 
 test.describe("iOS recharge through the store", () => {
   test("buying 40 coins credits them once and shows them on the page and the mine tab", async ({
@@ -51,5 +65,30 @@ test.describe("iOS recharge through the store", () => {
     expect(wallet.checks).toBeGreaterThanOrEqual(3);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("zuv.ios_server_receipt"))).toBe("l:[]");
     expect(await coinOf(standIn)).toBe(before + 80);
+  });
+
+  test("in a room, the gift panel's recharge buys 40 coins and the panel shows them", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const before = await coinOf(standIn);
+    await openApp(app, page, "ios");
+    await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined))
+      .toBe(true);
+    await page.getByRole("button", { name: "礼物" }).click();
+    await expect(page.locator("[data-gift-coin]")).toHaveText(String(before));
+
+    await page.locator("[data-gift-balance]").click();
+    await expect(page.locator('[data-page="MineFKRoute"]')).toBeVisible();
+    await page.locator("[data-fk-confirm]").click();
+    await expect(page.locator("[data-fk-coin]")).toHaveText(String(before + 40));
+    await page.locator("[data-back]").first().click();
+    await expect(page.locator('[data-page="MineFKRoute"]')).toHaveCount(0);
+    await expect(page.locator("[data-gift-coin]")).toHaveText(String(before + 40));
+    await page.screenshot({ path: "/tmp/pw-ios-gift-panel-coins.png" });
+    expect(await coinOf(standIn)).toBe(before + 40);
   });
 });
