@@ -7,7 +7,13 @@ const LISTENER = {
   uid: "100002",
   encpass: "devtoken100002",
 };
+const ANCHOR = { ...LISTENER, uid: "100001", encpass: "devtoken100001" };
 const SHOTS = process.env.PROFILE_SHOTS;
+/** A 1 × 1 picture. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -34,7 +40,7 @@ test.describe("profile editing", () => {
     await page.locator('[data-tab-title="我的"]').first().click();
     await page.locator('[data-mine-header="login"]').getByText("阿木").click();
     await expect(editPage(page)).toBeVisible();
-    await expect(editPage(page).locator("[data-edit-photo]").first()).toBeVisible();
+    await expect(editPage(page).locator("[data-wall-tile]").first()).toBeVisible();
     await shot(page, "edit-01-open");
 
     // Spaces only are refused and nothing is sent.
@@ -137,5 +143,74 @@ test.describe("profile editing", () => {
     const about = page.locator('[data-profile-page="100002"]').last().locator("[data-profile-about]");
     await expect(about.getByText('爱说"晚安"')).toBeVisible();
     await expect(about.getByText("温柔")).toBeVisible();
+  });
+
+  test("two photos added to the wall, the second dragged before the first, show in that order; one is deleted", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open(page, { platform: "android", prefs: ANCHOR });
+    await page.locator('[data-tab-title="我的"]').first().click();
+    await page.locator('[data-mine-header="login"]').getByText("小夜").click();
+    const wall = editPage(page).locator("[data-photo-wall]");
+    await expect(wall).toHaveAttribute("data-photo-wall", "1");
+
+    for (const [n, name] of ["a.png", "b.png"].entries()) {
+      const chooser = page.waitForEvent("filechooser");
+      await wall.locator("[data-wall-add]").click();
+      await (await chooser).setFiles([{ name, mimeType: "image/png", buffer: PNG }]);
+      await page.locator("[data-crop-confirm]").dblclick();
+      await expect(wall).toHaveAttribute("data-photo-wall", String(n + 2));
+    }
+    await expect(page.getByText("上传成功")).toBeVisible();
+    const fields = async () =>
+      (await standIn.requests())
+        .filter((r) => r.path === "api/user/editUserInfo")
+        .map((r) => Object.fromEntries(r.fields));
+    const saved = (await fields()).map((f) => f.content);
+    expect(saved).toHaveLength(2);
+    expect((await standIn.requests()).filter((r) => r.path === "api/uploads")).toHaveLength(2);
+    const [first, second] = await Promise.all(
+      [1, 2].map((i) => wall.locator(`[data-wall-tile="${i}"]`).getAttribute("data-wall-id")),
+    );
+
+    // Drag the second life photo onto the first one's place.
+    const from = await wall.locator('[data-wall-tile="2"]').boundingBox();
+    const to = await wall.locator('[data-wall-tile="1"]').boundingBox();
+    if (!from || !to) throw new Error("no tiles");
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 10, from.y + from.height / 2, { steps: 4 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 6 });
+    await expect(page.locator("[data-wall-ghost]")).toBeVisible();
+    await shot(page, "wall-01-drag");
+    await page.mouse.up();
+    await expect(wall.locator('[data-wall-tile="1"]')).toHaveAttribute("data-wall-id", second ?? "");
+    await shot(page, "wall-02-dropped");
+
+    await page.locator("[data-app-bar] [data-back]").click();
+    await expect(editPage(page)).toHaveCount(0);
+    expect((await fields()).at(-1)).toEqual(
+      expect.objectContaining({ type: "lifephoto", act: "sort", content: `[${second}, ${first}]` }),
+    );
+    await page.locator("[data-mine-avatar]").click();
+    const profile = page.locator('[data-profile-page="100001"]').last();
+    const banner = profile.locator("[data-banner-photo]");
+    await expect(banner).toHaveCount(2);
+    expect(await banner.evaluateAll((els) => els.map((e) => e.getAttribute("data-banner-photo")))).toEqual([
+      saved[1],
+      saved[0],
+    ]);
+
+    // Deleting one from the editor leaves the other.
+    await profile.locator("[data-profile-edit]").click();
+    await expect(wall).toHaveAttribute("data-photo-wall", "3");
+    await wall.locator('[data-wall-delete="1"]').click();
+    await expect(wall).toHaveAttribute("data-photo-wall", "2");
+    expect((await fields()).at(-1)).toEqual(expect.objectContaining({ act: "del", content: second }));
+    await page.locator("[data-app-bar] [data-back]").click();
+    await expect(banner).toHaveCount(1);
+    await expect(banner).toHaveAttribute("data-banner-photo", saved[0]);
   });
 });

@@ -5,6 +5,8 @@ import { readEnvelope } from "../../src/net/dio_utils";
 import { buildServer } from "../core/app";
 import "../core/cipher_envelope";
 import { serverModules } from "../modules";
+import { createSession } from "../state/users";
+import { userOrNull } from "./world_state";
 
 let server: Awaited<ReturnType<typeof buildServer>>;
 
@@ -82,5 +84,29 @@ describe("the stand-in's moments", () => {
     await api("api/message/del", { id: post.id as string });
     expect(await topicIds()).not.toContain(post.id);
     expect(await api("api/message/info", { id: post.id as string })).toHaveProperty("failed");
+  });
+
+  it("edits life photos: the seeded ones stay on the first save, delete by id, sort by the listed ids", async () => {
+    userOrNull(server.ctx.world, "100004");
+    const token = createSession(server.ctx.world, "100004");
+    const photos = async () =>
+      ((await api("api/user/getUserInfo", { tuid: "100004" }, token)).lifePhoto as { id: string; photo: string }[]).map(
+        (p) => p.id,
+      );
+    const edit = (act: string, content: string) =>
+      api("api/user/editUserInfo", { type: "lifephoto", act, content }, token);
+    const seeded = await photos();
+    expect(seeded).toHaveLength(3);
+    await edit("save", "/pro/upload/files/new.jpg");
+    const [a, b, c, added] = await photos();
+    expect([a, b, c]).toEqual(seeded);
+    await edit("sort", `[${added}, ${c}]`);
+    expect(await photos()).toEqual([added, c, a, b]);
+    await edit("del", a);
+    expect(await photos()).toEqual([added, c, b]);
+    await edit("save", "/2.jpg");
+    await edit("save", "/3.jpg");
+    expect(await edit("save", "/4.jpg")).toEqual({ failed: "400 最多上传5张照片" });
+    expect(await edit("save", "javascript:alert(1)")).toMatchObject({ failed: expect.stringMatching(/^400/) });
   });
 });

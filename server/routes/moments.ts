@@ -1,6 +1,7 @@
 import { TOPICS } from "../fixtures/content_world";
 import { LABEL_GROUPS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { lifePhotosOf } from "./profile_view";
 import { postOf } from "./shapes";
 import { follows, nextId, type PostState, prof, userOrNull } from "./world_state";
 
@@ -38,13 +39,6 @@ function feedPage(call: Call, posts: PostState[]) {
   };
 }
 
-function lifePhotos(call: Call): { id: string; uid: string; photo: string; tm: string; sort: string }[] {
-  const photos = call.me!.profile.lifePhoto;
-  return Array.isArray(photos)
-    ? (photos as { id: string; uid: string; photo: string; tm: string; sort: string }[])
-    : [];
-}
-
 /** The profile edits: each type writes one profile member. */
 /** Profile members written directly by an edit type. */
 const PLAIN_EDITS: Record<string, string> = {
@@ -61,20 +55,35 @@ function editLabels(call: Call, content: string): void {
   call.me!.profile.labelArr = labels;
 }
 
+export const MAX_LIFE_PHOTOS = 5;
+
+/** Ids in a sort list "[12, 9, 30]"; anything but digits separates them. */
+function idsOf(content: string): string[] {
+  return content.match(/\d+/g) ?? [];
+}
+
+/** Life photos: "save" appends one picture, "del" removes one by id, "sort" puts the listed ids first in that order. */
 function editLifePhotos(call: Call, content: string): void {
-  const photos = lifePhotos(call);
+  const photos = [...lifePhotosOf(call.me!)];
   if (call.f.act === "save") {
-    photos.push({ id: nextId(call.world), uid: call.uid, photo: content, tm: "", sort: String(photos.length) });
+    if (!PICTURE_LINK.test(content)) refuse("400", "图片地址错误");
+    if (photos.length >= MAX_LIFE_PHOTOS) refuse("400", "最多上传5张照片");
+    photos.push({
+      id: nextId(call.world),
+      uid: call.uid,
+      photo: content,
+      tm: String(Math.floor(Date.now() / 1000)),
+      sort: "",
+    });
   } else if (call.f.act === "del") {
-    photos.splice(0, photos.length, ...photos.filter((p) => p.photo !== content));
-  } else {
-    const order = content
-      .replace(/^\[|\]$/g, "")
-      .split(", ")
-      .filter(Boolean);
-    photos.sort((a, b) => order.indexOf(a.photo) - order.indexOf(b.photo));
-    for (const [i, p] of photos.entries()) p.sort = String(i);
-  }
+    const at = photos.findIndex((p) => p.id === content);
+    if (at >= 0) photos.splice(at, 1);
+  } else if (call.f.act === "sort") {
+    const order = idsOf(content);
+    const rank = (id: string) => (order.includes(id) ? order.indexOf(id) : order.length);
+    photos.sort((a, b) => rank(a.id) - rank(b.id));
+  } else refuse("400", "参数错误");
+  for (const [i, p] of photos.entries()) p.sort = String(i + 1);
   call.me!.profile.lifePhoto = photos;
 }
 

@@ -32,6 +32,27 @@ function roomOf(world: World, uid: string): Record<string, string> {
   return room ? { ...at, alias: room.title, pospic: room.pospic } : at;
 }
 
+export interface LifePhotoRecord {
+  id: string;
+  uid: string;
+  photo: string;
+  tm: string;
+  sort: string;
+}
+
+/** A user's life photos: the edited list once there is one, else the seeded pictures. */
+export function lifePhotosOf(user: UserRecord): LifePhotoRecord[] {
+  const edited = user.profile.lifePhoto;
+  if (Array.isArray(edited)) return edited as LifePhotoRecord[];
+  return Array.from({ length: PROFILE_SEEDS[user.uid]?.photos ?? 0 }, (_, i) => ({
+    id: `${user.uid}${i + 1}`,
+    uid: user.uid,
+    photo: `/static/moments/life_${user.uid}_${i + 1}.jpg`,
+    tm: "1700000000",
+    sort: String(i + 1),
+  }));
+}
+
 /** A profile value the user has set, if any. */
 function edited(user: UserRecord, key: string): unknown {
   return Object.hasOwn(user.profile, key) ? user.profile[key] : undefined;
@@ -51,15 +72,7 @@ export function profileFor(world: World, viewer: string, user: UserRecord): Reco
     fansnum: String(fansOf(world, uid).length),
     follownum: String((state.follows[uid] ?? []).length),
     // Edited values win over the seeded ones.
-    lifePhoto:
-      edited(user, "lifePhoto") ??
-      Array.from({ length: seed?.photos ?? 0 }, (_, i) => ({
-        id: `${uid}${i + 1}`,
-        uid,
-        photo: `/static/moments/life_${uid}_${i + 1}.jpg`,
-        tm: "1700000000",
-        sort: String(i + 1),
-      })),
+    lifePhoto: lifePhotosOf(user),
     labelArr: edited(user, "labelArr") ?? seed?.labels ?? [],
     userMood: edited(user, "userMood") ?? seed?.mood ?? "",
     userArea: edited(user, "userArea") ?? seed?.area ?? "",

@@ -1,13 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePlatform } from "../../../../platform/testing/install_fakes";
 import { UserInfoEntity } from "../../../model/user/user_info_entity";
 import { pickerStart } from "./edit_birthday_sheet";
-import { EditInfoLogic, type EditInfoServices, normalizeBirthday } from "./edit_info_logic";
+import { EditInfoLogic, type EditInfoServices, lifePhotoId, normalizeBirthday } from "./edit_info_logic";
 import { dialogTextRefusal, nickPageRefusal, shownNickName, signPageInput } from "./edit_text_rules";
 
 function harness(profile: Record<string, unknown>, saveFails = false) {
   const toasts: string[] = [];
   const sent: string[] = [];
-  const answer = () => UserInfoEntity.fromJson(profile);
+  let profileReads = 0;
+  const answer = () => {
+    profileReads++;
+    return UserInfoEntity.fromJson(profile);
+  };
   const save =
     (type: string): EditInfoServices["setAlias"] =>
     (text, cb) => {
@@ -22,11 +27,16 @@ function harness(profile: Record<string, unknown>, saveFails = false) {
     setUserIntro: save("intro"),
     setSex: save("sex"),
     setBirthday: save("birthday"),
+    setPicuser: save("picuser"),
+    setUserLifePhoto: (change, cb) => {
+      const content = change.act === "save" ? change.url : change.act === "del" ? change.id : change.ids.join(",");
+      save(`lifephoto ${change.act}`)(content, cb);
+    },
     toast: (t) => toasts.push(t),
   };
   const logic = new EditInfoLogic(services);
   logic.onInit();
-  return { logic, toasts, sent };
+  return { logic, toasts, sent, profileReads: () => profileReads };
 }
 
 const PROFILE = {
@@ -87,6 +97,57 @@ describe("EditInfoLogic", () => {
     logic.saveSex();
     expect(sent).toEqual(["birthday:1990-03-05", "sex:1"]);
   });
+});
+
+describe("photo wall", () => {
+  beforeEach(() => installFakePlatform());
+  const ids = (logic: EditInfoLogic) => logic.wallImages.map((i) => i.id);
+
+  it("a drag shows the new order, keeps the server order in images and sends it once at close, before the refresh", () => {
+    const { logic, sent, profileReads } = harness({
+      ...PROFILE,
+      lifePhoto: [...PROFILE.lifePhoto, { id: "9", photo: "p9.jpg" }],
+    });
+    const [avatar, p7, p3, p9] = logic.images;
+    logic.reorder([avatar, p3, p7, p9]);
+    expect(ids(logic)).toEqual(["", "3", "7", "9"]);
+    expect(logic.images.map((i) => i.id)).toEqual(["", "7", "3", "9"]);
+    logic.deleteLifePhoto(p7);
+    expect(ids(logic)).toEqual(["", "3", "9"]);
+    const reads = profileReads();
+    logic.onClose();
+    logic.onClose();
+    expect(sent).toEqual(["lifephoto del:7", "lifephoto sort:3,7,9"]);
+    expect(profileReads()).toBe(reads + 1);
+  });
+
+  it("leaving without a drag sends no order; the avatar cannot be deleted", () => {
+    const { logic, sent } = harness(PROFILE);
+    logic.deleteLifePhoto(logic.images[0]);
+    logic.onClose();
+    expect(sent).toEqual([]);
+    expect(logic.images).toHaveLength(3);
+  });
+
+  it("a saved picture refills the wall from the profile with the upload toast; a refused one shows the message", () => {
+    const ok = harness(PROFILE);
+    ok.logic.images = [];
+    ok.logic.savePhoto(1, "/a.jpg");
+    ok.logic.savePhoto(2, "/b.jpg");
+    expect(ok.sent).toEqual(["picuser:/a.jpg", "lifephoto save:/b.jpg"]);
+    expect(ok.toasts).toEqual(["上传成功", "上传成功"]);
+    expect(ok.logic.images).toHaveLength(3);
+
+    const refused = harness(PROFILE, true);
+    refused.logic.savePhoto(2, "/b.jpg");
+    expect(refused.toasts).toEqual(["昵称含敏感词"]);
+  });
+
+  it.each([
+    ["12", 12],
+    ["a1b2", 12],
+    ["", undefined],
+  ])("reads the life-photo id %j as %s", (id, n) => expect(lifePhotoId(id)).toBe(n));
 });
 
 describe("edit text rules", () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { Controller } from "../../../../platform/registry";
 import { registry } from "../../../../platform/registry";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -25,8 +25,18 @@ export interface EditInfoServices {
   setUserIntro(text: string, cb: Callbacks<boolean>): void;
   setSex(code: string, cb: Callbacks<boolean>): void;
   setBirthday(date: string, cb: Callbacks<boolean>): void;
+  setPicuser(url: string, cb: Callbacks<boolean>): void;
+  /** "save" a URL, "del" an id, or "sort" by the ids. */
+  setUserLifePhoto(act: LifePhotoAct, cb: Callbacks<boolean>): void;
   toast(text: string): void;
 }
+
+export type LifePhotoAct = { act: "save"; url: string } | { act: "del"; id: string } | { act: "sort"; ids: number[] };
+
+/** What a picked picture becomes: 1 the avatar, 2 a new life photo. */
+export type PickKind = 1 | 2;
+
+export const UPLOADED = "上传成功";
 
 export const daoEditInfoServices: EditInfoServices = {
   storedUid: () => GlobalStorge.instance.uid,
@@ -35,8 +45,20 @@ export const daoEditInfoServices: EditInfoServices = {
   setUserIntro: (text, cb) => void MomentsDao.setUserIntro(text, cb),
   setSex: (code, cb) => void MomentsDao.setSex(code, cb),
   setBirthday: (date, cb) => void MomentsDao.setBirthday(date, cb),
+  setPicuser: (url, cb) => void MomentsDao.setPicuser(url, cb),
+  setUserLifePhoto: (change, cb) => {
+    if (change.act === "save") void MomentsDao.setUserLifePhoto(0, change.url, undefined, cb);
+    else if (change.act === "del") void MomentsDao.setUserLifePhoto(1, change.id, undefined, cb);
+    else void MomentsDao.setUserLifePhoto(2, undefined, change.ids.map(String), cb);
+  },
   toast: (text) => ToastUtils.showToast(text),
 };
+
+/** A life photo's id as a number: its digits only; the avatar (empty id) has none. */
+export function lifePhotoId(id: string): number | undefined {
+  const digits = id.replace(/\D/g, "");
+  return digits === "" ? undefined : Number(digits);
+}
 
 /** "1996-3-7" becomes "1996-03-07"; the empty text stays empty. */
 export function normalizeBirthday(text: string): string {
@@ -61,6 +83,11 @@ export class EditInfoLogic implements Controller {
   canChangeSex = true;
   showArea = "0";
   images: SelectImg[] = [];
+  /** What the next picked picture becomes; each queued upload keeps the kind it was picked with. */
+  pickKind: PickKind = 1;
+  photosReordered = false;
+  /** The life-photo ids in the order of the last drag. */
+  orderedIds: number[] = [];
   private closed = false;
 
   constructor(private readonly services: EditInfoServices = daoEditInfoServices) {
@@ -77,7 +104,12 @@ export class EditInfoLogic implements Controller {
       canChangeSex: observable,
       showArea: observable,
       images: observableRef,
+      photosReordered: observable,
+      orderedIds: observableRef,
+      wallImages: computed,
       fill: action,
+      reorder: action,
+      deleteLifePhoto: action,
       birthChange: action,
       setSelectSex: action,
     });
@@ -106,6 +138,46 @@ export class EditInfoLogic implements Controller {
   updateImg(answer: UserInfoEntity): void {
     const photos = (answer.lifePhoto ?? []).map((p) => ({ id: p.id ?? "", url: p.photo ?? "" }));
     this.images = [{ id: "", url: answer.picuser ?? "" }, ...photos];
+  }
+
+  /** The wall in its shown order: the avatar, then the life photos as last dragged (new ones at the end). */
+  get wallImages(): SelectImg[] {
+    if (!this.photosReordered) return this.images;
+    const [avatar, ...photos] = this.images;
+    const rank = (img: SelectImg) => {
+      const at = this.orderedIds.indexOf(lifePhotoId(img.id) ?? Number.NaN);
+      return at < 0 ? this.orderedIds.length : at;
+    };
+    return avatar ? [avatar, ...[...photos].sort((a, b) => rank(a) - rank(b))] : [];
+  }
+
+  /** A drop left the tiles in this order; the ids are sent when the page closes. */
+  reorder(tiles: readonly SelectImg[]): void {
+    this.photosReordered = true;
+    this.orderedIds = tiles.map((t) => lifePhotoId(t.id)).filter((id): id is number => id !== undefined);
+  }
+
+  /** Sends the deletion without waiting and takes the picture off the wall at once. */
+  deleteLifePhoto(img: SelectImg): void {
+    if (img.id === "") return;
+    this.services.setUserLifePhoto({ act: "del", id: img.id }, {});
+    this.images = this.images.filter((i) => i !== img);
+  }
+
+  /** Saves an uploaded picture as the avatar or a new life photo, then shows the wall the server answers. */
+  savePhoto(kind: PickKind, url: string): void {
+    const cb: Callbacks<boolean> = {
+      onSuccess: () =>
+        this.services.profile(this.services.storedUid(), {
+          onSuccess: (answer) => {
+            this.services.toast(UPLOADED);
+            action(() => this.updateImg(answer))();
+          },
+        }),
+      onError: (_code, msg) => this.services.toast(msg),
+    };
+    if (kind === 1) this.services.setPicuser(url, cb);
+    else this.services.setUserLifePhoto({ act: "save", url }, cb);
   }
 
   birthChange(text: string): void {
@@ -149,19 +221,26 @@ export class EditInfoLogic implements Controller {
     });
   }
 
-  /** Asks for the own profile once more and hands it to the profile page under the current tag and the mine tab. */
+  /**
+   * Sends a dragged order, then asks for the own profile once more (after the order is stored, so the answer
+   * shows it) and hands it to the profile page under the current tag and the mine tab.
+   */
   onClose(): void {
     if (this.closed) return;
     this.closed = true;
     const tag = GlobalStorge.tryInstance()?.profileLogicTag;
-    this.services.profile(this.services.storedUid(), {
-      onSuccess: (answer) => {
-        registry()
-          .tryFind(ZUVUserInfoLogic, tag || undefined)
-          ?.apply(answer);
-        registry().tryFind(TabMineLogic)?.changeCurrentState(answer);
-      },
-    });
+    const refresh = () =>
+      this.services.profile(this.services.storedUid(), {
+        onSuccess: (answer) => {
+          registry()
+            .tryFind(ZUVUserInfoLogic, tag || undefined)
+            ?.apply(answer);
+          registry().tryFind(TabMineLogic)?.changeCurrentState(answer);
+        },
+      });
+    if (this.photosReordered) {
+      this.services.setUserLifePhoto({ act: "sort", ids: this.orderedIds }, { onSuccess: refresh, onError: refresh });
+    } else refresh();
   }
 
   private saved(apply: (text: string) => void, text: string): Callbacks<boolean> {

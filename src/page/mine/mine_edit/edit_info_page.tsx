@@ -15,6 +15,7 @@ import { showBirthdayPicker } from "./edit_birthday_sheet";
 import { EditInfoLogic } from "./edit_info_logic";
 import { EditStrCustomDialog } from "./edit_text_dialog";
 import { shownNickName } from "./edit_text_rules";
+import { PhotoWallView } from "./photo_wall_view";
 import { SelectSex } from "./select_sex_sheet";
 import { tagChipWidth } from "./user_add_tip_logic";
 
@@ -91,31 +92,6 @@ const Tags = ({ labels }: { labels: readonly string[] }) => (
     ))}
   </div>
 );
-
-const PhotoWall = observer(function PhotoWall({ logic }: { logic: EditInfoLogic }) {
-  return (
-    <div
-      data-edit-photos={logic.images.length}
-      style={{ display: "flex", gap: u(8), padding: u(15), flexWrap: "wrap" }}
-    >
-      {logic.images.map((img, i) => (
-        <img
-          key={`${img.id}:${img.url}`}
-          data-edit-photo={i}
-          src={img.url || undefined}
-          alt=""
-          style={{
-            width: u(i === 0 ? 160 : 76),
-            height: u(i === 0 ? 160 : 76),
-            borderRadius: u(8),
-            objectFit: "cover",
-            background: "#292B3C",
-          }}
-        />
-      ))}
-    </div>
-  );
-});
 
 function openTextDialog(logic: EditInfoLogic, editType: 0 | 1): void {
   const [hintText, content] =
@@ -194,7 +170,9 @@ export const EditInfoPage = observer(function EditInfoPage() {
       appBar={<CustomAppBar title="编辑资料" backAction={back} />}
       body={
         <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}>
-          <PhotoWall logic={logic} />
+          <div style={{ padding: `${u(10)} ${u(0)}` }}>
+            <PhotoWallView logic={logic} />
+          </div>
           <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>第1张默认为头像，图片可拖动切换位置</div>
           <Rows logic={logic} />
         </div>

@@ -1,0 +1,306 @@
+import { observer } from "mobx-react-lite";
+import { type PointerEvent, useRef, useState } from "react";
+import { u } from "../../../../platform/screen";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { PermissionManager } from "../../../common/permission/permission_manager";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { loadAssetImage } from "../../../common/utils/image_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
+import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
+import { TapGuard } from "../../root/tab/tab_rooms/rooms_home_rules";
+import type { EditInfoLogic, SelectImg } from "./edit_info_logic";
+import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads";
+import { cropSquare } from "./square_crop_dialog";
+
+export const MAX_PICTURES = 6;
+const CELL = 120;
+const GAP = 5;
+/** Two rows and their 1-unit gap fill the 225-unit grid. */
+const ROW = 112;
+/** A press that moves less than this is a tap, not a drag. */
+const DRAG_SLOP = 6;
+
+/** One row while fewer than three pictures show, two otherwise. */
+export function gridHeight(pictures: number): number {
+  return pictures < 3 ? 115 : 225;
+}
+
+/** The tiles after moving the one at `from` to `to`. */
+export function moved<T>(tiles: readonly T[], from: number, to: number): T[] {
+  const next = [...tiles];
+  const [tile] = next.splice(from, 1);
+  next.splice(to, 0, tile);
+  return next;
+}
+
+const closeKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+function openViewer(images: readonly SelectImg[], index: number): void {
+  void RouterUtils.push(
+    new GalleryPhotoViewWrapper({
+      initialIndex: index,
+      galleryItems: images.map((i) => ({ url: i.url, originalUrl: i.url })),
+      type: "123",
+    }),
+  );
+}
+
+function DialogPicuser({ items, onSelect }: { items: readonly string[]; onSelect: (index: number) => void }) {
+  const close = useCloseTop();
+  const chosen = useRef(false);
+  return (
+    <div
+      data-picuser-sheet=""
+      style={{ height: u(130), background: "#1F2030", borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: "hidden" }}
+    >
+      {items.map((item, i) => (
+        <button
+          key={item}
+          type="button"
+          data-picuser-item={i}
+          onClick={() => {
+            if (chosen.current) return;
+            chosen.current = true;
+            close();
+            onSelect(i);
+          }}
+          style={{
+            display: "block",
+            width: "100%",
+            height: u(65),
+            border: "none",
+            background: "transparent",
+            color: "#fff",
+            fontSize: u(16),
+            cursor: "pointer",
+          }}
+        >
+          {item}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface Drag {
+  from: number;
+  pointerId: number;
+  startX: number;
+  startY: number;
+  x: number;
+  y: number;
+  dragging: boolean;
+}
+
+/** The avatar and up to five life photos, three to a row: delete, view, add, and drag the life photos. */
+export const PhotoWallView = observer(function PhotoWallView({ logic }: { logic: EditInfoLogic }) {
+  const [uploads] = useState(() => new PhotoWallUploads(logic, browserPhotoWallServices(cropSquare)));
+  const [taps] = useState(() => new TapGuard(500));
+  const [drag, setDrag] = useState<Drag | undefined>();
+  const grid = useRef<HTMLDivElement>(null);
+  const images = logic.wallImages;
+
+  const pick = () => void uploads.openMultiGallery();
+  const tapAvatar = () => {
+    if (!taps.accept()) return;
+    logic.pickKind = 1;
+    DialogUtils.showBottomSheet(
+      <DialogPicuser
+        items={["更换头像", "查看大图"]}
+        onSelect={(i) => (i === 0 ? pick() : openViewer(logic.wallImages, 0))}
+      />,
+    );
+  };
+  const tapAdd = () => {
+    if (uploads.picking) return;
+    closeKeyboard();
+    const go = () => {
+      logic.pickKind = 2;
+      pick();
+    };
+    void PermissionManager.instance
+      .hasStoragePermission()
+      .then((granted) => (granted ? go() : PermissionManager.instance.requestStoragePermission(go)));
+  };
+
+  /** The index of the tile under a point of the page, or -1. */
+  const indexAt = (x: number, y: number): number => {
+    const box = grid.current?.getBoundingClientRect();
+    if (!box) return -1;
+    const unit = box.width / (CELL * 3 + GAP * 2);
+    const col = Math.floor((x - box.left) / ((CELL + GAP) * unit));
+    const row = Math.floor((y - box.top) / ((ROW + 1) * unit));
+    if (col < 0 || col > 2 || row < 0) return -1;
+    return row * 3 + col;
+  };
+
+  const down = (index: number) => (e: PointerEvent<HTMLDivElement>) => {
+    if (index === 0 || e.button !== 0) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDrag({
+      from: index,
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      x: e.clientX,
+      y: e.clientY,
+      dragging: false,
+    });
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (!drag || e.pointerId !== drag.pointerId) return;
+    const far = Math.hypot(e.clientX - drag.startX, e.clientY - drag.startY) > DRAG_SLOP;
+    setDrag({ ...drag, x: e.clientX, y: e.clientY, dragging: drag.dragging || far });
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    if (!drag || e.pointerId !== drag.pointerId) return;
+    setDrag(undefined);
+    if (!drag.dragging) {
+      if (taps.accept()) openViewer(images, drag.from);
+      return;
+    }
+    const to = indexAt(e.clientX, e.clientY);
+    if (to >= 1 && to < images.length && to !== drag.from) logic.reorder(moved(images, drag.from, to));
+  };
+
+  const cellStyle = { position: "relative", width: u(CELL), height: u(ROW) } as const;
+  return (
+    <div style={{ width: "100%", padding: `0 ${u(2.5)}`, boxSizing: "border-box" }}>
+      <div
+        ref={grid}
+        data-photo-wall={images.length}
+        style={{
+          display: "grid",
+          gridTemplateColumns: `repeat(3, ${u(CELL)})`,
+          columnGap: u(GAP),
+          rowGap: u(1),
+          height: u(gridHeight(images.length)),
+          borderRadius: u(16),
+          overflow: "hidden",
+        }}
+      >
+        {images.map((img, i) => {
+          const held = drag?.dragging && drag.from === i;
+          return (
+            <div
+              key={img.id || "avatar"}
+              data-wall-tile={i}
+              data-wall-id={img.id}
+              onPointerDown={down(i)}
+              onPointerMove={move}
+              onPointerUp={up}
+              onPointerCancel={() => setDrag(undefined)}
+              onClick={i === 0 ? tapAvatar : undefined}
+              style={{ ...cellStyle, touchAction: i === 0 ? "auto" : "none", cursor: "pointer", userSelect: "none" }}
+            >
+              {held ? null : (
+                <>
+                  <img
+                    src={img.url || undefined}
+                    alt=""
+                    draggable={false}
+                    style={{
+                      position: "absolute",
+                      top: u(3),
+                      left: 0,
+                      width: u(109),
+                      height: u(109),
+                      objectFit: "cover",
+                      borderRadius: u(16),
+                      background: "#292B3C",
+                    }}
+                  />
+                  {i === 0 ? (
+                    <span
+                      style={{
+                        position: "absolute",
+                        left: 0,
+                        bottom: 0,
+                        width: u(109),
+                        height: u(24),
+                        lineHeight: u(24),
+                        textAlign: "center",
+                        color: "#fff",
+                        fontSize: u(12),
+                        background: "rgba(0,0,0,0.4)",
+                        borderRadius: `0 0 ${u(16)} ${u(16)}`,
+                      }}
+                    >
+                      头像
+                    </span>
+                  ) : (
+                    <button
+                      type="button"
+                      data-wall-delete={i}
+                      aria-label="删除"
+                      onPointerDown={(e) => e.stopPropagation()}
+                      onPointerUp={(e) => e.stopPropagation()}
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        closeKeyboard();
+                        logic.deleteLifePhoto(img);
+                      }}
+                      style={{
+                        position: "absolute",
+                        top: 0,
+                        left: u(98),
+                        padding: 0,
+                        border: "none",
+                        background: "transparent",
+                      }}
+                    >
+                      {loadAssetImage("common/icon_pic_delete", { width: 22, height: 22 })}
+                    </button>
+                  )}
+                </>
+              )}
+            </div>
+          );
+        })}
+        {images.length < MAX_PICTURES ? (
+          <div style={cellStyle}>
+            <button
+              type="button"
+              data-wall-add=""
+              aria-label="添加图片"
+              onClick={tapAdd}
+              style={{
+                position: "absolute",
+                top: u(3),
+                left: 0,
+                width: u(109),
+                height: u(109),
+                border: "none",
+                borderRadius: u(16),
+                background: "#292B3C",
+                cursor: "pointer",
+              }}
+            >
+              {loadAssetImage("mine/mine_edit_add", { width: 36, height: 36 })}
+            </button>
+          </div>
+        ) : null}
+      </div>
+      {drag?.dragging ? (
+        <img
+          data-wall-ghost=""
+          src={images[drag.from]?.url || undefined}
+          alt=""
+          style={{
+            position: "fixed",
+            left: drag.x,
+            top: drag.y,
+            width: u(CELL),
+            height: u(CELL),
+            transform: "translate(-50%, -50%)",
+            objectFit: "cover",
+            borderRadius: u(16),
+            opacity: 0.85,
+            pointerEvents: "none",
+            zIndex: 10,
+          }}
+        />
+      ) : null}
+    </div>
+  );
+});
