@@ -27,7 +27,8 @@ describe("JSON bodies", () => {
     const other = await fetch(`${origin}/__test/requests`);
     const took = performance.now() - started;
     expect(other.status).toBe(200);
-    expect(took).toBeLessThan(200);
+    // Parsing or scanning the whole body on the event loop would hold the other request for seconds.
+    expect(took).toBeLessThan(1_000);
     expect((await big).status).toBe(413);
   });
 

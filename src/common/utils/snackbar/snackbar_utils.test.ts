@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
 
 const req = (type: SnackbarType, msg: string): SnackbarWillEntity => ({
@@ -23,7 +23,8 @@ function queue(options: { lifecycle?: string; quietPage?: boolean } = {}) {
     declineCall: (r) => declined.push(r.msg),
   });
   for (const type of Object.values(SnackbarType)) q.addCard(type, (r) => r.msg);
-  const settle = () => new Promise((r) => setTimeout(r, 10));
+  // Fake time: the gate's answers and the test's waits keep their order however busy the machine is.
+  const settle = () => vi.advanceTimersByTimeAsync(10);
   const onScreen = () => q.presenter.entry?.card;
   /** The card on screen slides out and its dismissal runs. */
   const slideOut = async () => {
@@ -34,6 +35,9 @@ function queue(options: { lifecycle?: string; quietPage?: boolean } = {}) {
 }
 
 describe("the snackbar queue", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it("shows requests that overlap in the gate one after another, none lost", async () => {
     const { q, settle, onScreen, slideOut } = queue();
     q.preShowSnackbar(chat("一"));
