@@ -65,6 +65,8 @@ test.describe("profile", () => {
     await page.locator('[data-wall-tab="未点亮礼物"]').click();
     await expect(page.locator("[data-wall-heading]")).toHaveText(/^未点亮礼物\(\d+\)$/);
     await shot(page, "04-gift-wall");
+    await swipe(page, "[data-wall-page]", 160);
+    await expect(page.locator("[data-wall-heading]")).toHaveText("已点亮礼物(3)");
     await page.goBack();
 
     const fans = Number(await b.locator("[data-profile-fans]").getAttribute("data-profile-fans"));

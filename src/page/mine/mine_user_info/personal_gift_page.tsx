@@ -7,6 +7,7 @@ import { cssColor } from "../../../common/utils/color_utils";
 import { loadNetworkImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
 import { CommonDao } from "../../../dao/common_dao";
 import type { LightsIn, UserGiftWallList } from "../../../model/mine/user_gift_wall_list";
 import type { PersonalGiftRouteArgs } from "../../../routes/route_args";
@@ -74,6 +75,7 @@ export const PersonalGiftPage = observer(function PersonalGiftPage({ args }: Pag
   // Deleted when the page closes, so a later wall never shows this user's gifts first.
   const logic = usePageLogic(PersonalGiftLogic, () => new PersonalGiftLogic());
   const [tab, setTab] = useState(0);
+  const swipe = useHorizontalSwipe((direction) => setTab((current) => Math.min(1, Math.max(0, current + direction))));
   useEffect(() => {
     void logic.getGiftInfo(args.id);
   }, [logic, args.id]);
@@ -122,10 +124,19 @@ export const PersonalGiftPage = observer(function PersonalGiftPage({ args }: Pag
                 </button>
               ))}
             </div>
-            <div data-wall-heading="" style={{ margin: `${u(24)} ${u(15)} ${u(16)}`, color: "#fff", fontSize: u(14) }}>
-              {TABS[tab]}({list.length})
+            <div
+              data-wall-page={tab}
+              {...swipe}
+              style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", touchAction: "pan-y" }}
+            >
+              <div
+                data-wall-heading=""
+                style={{ margin: `${u(24)} ${u(15)} ${u(16)}`, color: "#fff", fontSize: u(14) }}
+              >
+                {TABS[tab]}({list.length})
+              </div>
+              <GiftGrid list={list} />
             </div>
-            <GiftGrid list={list} />
           </div>
         ) : (
           <div data-route="PersonalGiftRoute" />

@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../../../../platform/testing/install_fakes";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
+import { PersonalGiftRouteArgs, ZUVUserInfoControllerArgs } from "../../../routes/route_args";
 
 vi.mock("./profile_api", () => ({
   daoProfileApi: {
@@ -17,6 +17,12 @@ vi.mock("./profile_api", () => ({
 vi.mock("../../../report/report_utils/volcanic_engine_tools", () => ({
   VolcanicEngineTools: { profile_show: () => {} },
 }));
+vi.mock("../../../dao/common_dao", () => ({
+  CommonDao: {
+    giftWall: async (_tuid: string, cb: { onSuccess?: (wall: unknown) => void }) =>
+      cb.onSuccess?.({ lightsIn: [], lightsOut: [] }),
+  },
+}));
 vi.mock("../../../dao/moments_dao", () => ({ MomentsDao: { momentsUserData: async () => {} } }));
 
 describe("profile page", () => {
@@ -30,6 +36,21 @@ describe("profile page", () => {
       const view = render(<ZUVUserInfoControllerPage args={args} params={{}} entry={{} as never} />);
       await act(async () => {});
       expect(platform.registry.size).toBe(before + 2);
+      view.unmount();
+      await act(async () => {});
+    }
+    expect(platform.registry.size).toBe(before);
+  }, 30_000);
+
+  it("the gift wall page deletes its controller each time it closes", async () => {
+    const platform = installFakePlatform();
+    const { PersonalGiftPage } = await import("./personal_gift_page");
+    const before = platform.registry.size;
+    for (let i = 0; i < 50; i++) {
+      const args = new PersonalGiftRouteArgs({ id: `10000${i % 7}` });
+      const view = render(<PersonalGiftPage args={args} params={{}} entry={{} as never} />);
+      await act(async () => {});
+      expect(platform.registry.size).toBe(before + 1);
       view.unmount();
       await act(async () => {});
     }
