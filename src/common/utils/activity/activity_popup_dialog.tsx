@@ -8,7 +8,7 @@ import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engin
 import { cssColor, ZUVColors } from "../color_utils";
 import { DialogUtils } from "../dialog_utils";
 import { GlobalRouterUtils } from "../global_router_utils";
-import { loadNetworkImage } from "../image_utils";
+import { loadAssetImage, loadNetworkImage } from "../image_utils";
 import { RouterUtils } from "../router_utils";
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -175,20 +175,12 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
           {entity.showClose === "1" ? (
             <div
               data-popup-close=""
+              role="button"
               aria-label="关闭"
               onClick={remove}
-              style={{
-                position: "absolute",
-                top: 0,
-                right: 0,
-                padding: u(10),
-                fontSize: u(20),
-                lineHeight: u(20),
-                color: "#999",
-                cursor: "pointer",
-              }}
+              style={{ position: "absolute", top: 0, right: 0, padding: u(10), cursor: "pointer" }}
             >
-              ×
+              {loadAssetImage("popup/popup_close", { width: 20, height: 20 })}
             </div>
           ) : null}
         </div>
