@@ -148,13 +148,24 @@ test("B in a voice room gets the call snackbar, leaves the voice channel while t
   await expect(b.locator("[data-ring-dialog]")).toHaveCount(0);
   await b.screenshot({ path: "test-results/call-snackbar.png" });
   await expect.poll(() => inChannel(B.uid)).toBe(false);
-  await b.locator("[data-call-snackbar-accept]").click();
+  // A tap on the card answers (twice: the second tap does nothing).
+  await b.locator("[data-call-snackbar]").dblclick();
   await expect(b.locator('[data-call-content="connect"]')).toBeVisible();
+  await expect(b.locator("[data-call-snackbar]")).toHaveCount(0);
   await expect.poll(() => inChannel(B.uid)).toBe(false);
 
   await a.locator('[data-call-button="hangup"]').click();
   await expect.poll(() => status(b)).toBe("none");
   await expect.poll(() => inChannel(B.uid), { timeout: 10_000 }).toBe(true);
+
+  // The card's close button turns the next call down.
+  await expect.poll(() => status(a)).toBe("none");
+  await callTo(a, B.uid);
+  await b.locator("[data-call-snackbar-close]").click();
+  await expect(b.locator("[data-call-snackbar]")).toHaveCount(0);
+  await expect.poll(() => status(a)).toBe("none");
+  await expect.poll(() => status(b)).toBe("none");
+  await expect(b.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
 });
 
 test("while A and B talk, C's call to B gets busy and the A–B call goes on", async ({ app, browser, standIn }) => {

@@ -153,14 +153,16 @@ function NetworkImage({
             fit === "fitWidth" && height === undefined
               ? // Only a width: the picture sets the height by its own aspect.
                 { display: "block", width: "100%", height: "auto" }
-              : {
-                  position: "absolute",
-                  inset: 0,
-                  width: "100%",
-                  height: "100%",
-                  objectFit: OBJECT_FIT[fit],
-                  objectPosition: "left center",
-                }
+              : fit === "fitHeight" && width === undefined
+                ? { display: "block", height: "100%", width: "auto" }
+                : {
+                    position: "absolute",
+                    inset: 0,
+                    width: "100%",
+                    height: "100%",
+                    objectFit: OBJECT_FIT[fit],
+                    objectPosition: "left center",
+                  }
           }
         />
       ) : null}

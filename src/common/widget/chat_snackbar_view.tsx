@@ -1,21 +1,36 @@
 import type { ReactNode } from "react";
+import { HeartbeatInviteMessage } from "../../model/message/custom_message/custom_messages";
+import { GlobalStorge } from "../utils/globalstorge_utils";
 import { SnackbarType, type SnackbarWillEntity } from "../utils/message/message_ports";
 import { getSpecialUserPortrait } from "../utils/message/message_special_portrait";
+import { SnackbarCallWidget } from "../utils/snackbar/cards/snackbar_call_widget";
+import { chatCardPictures } from "../utils/snackbar/cards/snackbar_card_pictures";
+import { SnackbarHeartbeatWidget } from "../utils/snackbar/cards/snackbar_heartbeat_widget";
 import { SnackbarWidget } from "../utils/snackbar/cards/snackbar_widget";
-
-let callSnackbar: ((entity: SnackbarWillEntity) => ReactNode) | undefined;
-
-/** The calls subsystem draws the incoming-call card. */
-export function installCallSnackbar(render: (entity: SnackbarWillEntity) => ReactNode): void {
-  callSnackbar = render;
-}
 
 /** The card of a chat or call request; undefined when its params make none. */
 export function messagingSnackbarCard(entity: SnackbarWillEntity): ReactNode | undefined {
-  if (entity.type === SnackbarType.chatCall) return entity.params.user ? callSnackbar?.(entity) : undefined;
-  const user = entity.params.user;
-  if (entity.type !== SnackbarType.chatMessage || !entity.params.message || !user) return undefined;
-  const targetId = entity.params.message.targetId ?? user.targetId ?? "";
+  const { message, user } = entity.params;
+  if (entity.type === SnackbarType.chatCall) {
+    return user ? <SnackbarCallWidget user={user} callId={entity.params.callId ?? ""} /> : undefined;
+  }
+  if (entity.type !== SnackbarType.chatMessage || !message || !user) return undefined;
+  const targetId = message.targetId ?? user.targetId ?? "";
+  const invite = message.content instanceof HeartbeatInviteMessage ? message.content.player : undefined;
+  const { cover, plate } = chatCardPictures(invite, user.flipped, GlobalStorge.instance.uid);
+  if (cover) {
+    return (
+      <SnackbarHeartbeatWidget
+        target={targetId}
+        cover={cover}
+        alias={entity.alias}
+        bgurl={plate ?? ""}
+        msg={entity.msg}
+        userHead={user.userHead}
+        vipLevel={user.vip?.level}
+      />
+    );
+  }
   return (
     <SnackbarWidget
       kind="chat"

@@ -79,9 +79,12 @@ describe("the snackbar queue", () => {
     await slideOut();
     q.preShowSnackbar(req(SnackbarType.chatCall, "乙"));
     await settle();
-    q.markCallTapped();
+    const answered: string[] = [];
+    q.addTap(SnackbarType.chatCall, (r) => answered.push(r.msg));
+    q.presenter.entry?.onTap?.();
     await slideOut();
     expect(declined).toEqual(["甲"]);
+    expect(answered).toEqual(["乙"]);
   });
 
   it("in the background empties the queue and posts a local notification instead", async () => {

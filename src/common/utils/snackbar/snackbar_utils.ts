@@ -169,7 +169,6 @@ export class SnackbarUtils {
         }
         this.currentWillEntity = request;
         this.tapped = false;
-        const isCall = request.type === SnackbarType.chatCall;
         this.presenter.showTopSnackBar(
           card,
           Math.max(0, request.duration) * 1000,
@@ -180,7 +179,6 @@ export class SnackbarUtils {
             this.taps.get(request.type)?.(request);
           },
           300,
-          !isCall,
         );
       });
   }
@@ -203,11 +201,6 @@ export class SnackbarUtils {
       this.showSeq++;
       this.isSnackbarBeingShown = false;
     }
-  }
-
-  /** Marks the call card on screen as answered, so its going does not hang up. */
-  markCallTapped(): void {
-    this.tapped = true;
   }
 
   removeCurrentSnackBar(): void {

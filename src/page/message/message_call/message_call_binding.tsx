@@ -1,14 +1,16 @@
 import { registry } from "../../../../platform/registry";
+import { PermissionManager } from "../../../common/permission/permission_manager";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { RING_DIALOG_ROUTE } from "../../../common/utils/message/message_call_utils";
 import { installMessagePorts } from "../../../common/utils/message/message_ports";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { installSessionPorts } from "../../../common/utils/session_ports";
-import { installCallSnackbar } from "../../../common/widget/chat_snackbar_view";
+import { SnackbarType, SnackbarUtils } from "../../../common/utils/snackbar/snackbar_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
 import { installRoomPorts } from "../../rooms/rooms_logiic/rooms_ports";
 import { installRootPorts } from "../../root/root_services";
 import { MessageCallLogic } from "./call/message_call_logic";
 import { MessageCallRingDialog } from "./call/message_call_ring_dialog";
-import { MessageCallSnackbar } from "./call/message_call_snackbar";
 import { MessageCallCloseLogic } from "./close/message_call_close_logic";
 import { callManager } from "./message_call_manager";
 
@@ -34,5 +36,19 @@ export function bindCalls(): void {
   installSessionPorts({ hangUpConnectedCall: () => void calls.logout() });
   installRootPorts({ onResumedCheckDialog: () => calls.onResumedCheckDialog() });
   installRoomPorts({ callStatus: () => calls.status, isCallMinimised: () => calls.minimized });
-  installCallSnackbar((entity) => <MessageCallSnackbar entity={entity} />);
+  SnackbarUtils.instance.addTap(SnackbarType.chatCall, (request) => answerFromSnackbar(request.params.callId ?? ""));
+}
+
+/** A tap on the call card answers, once the microphone is granted. */
+function answerFromSnackbar(callId: string): void {
+  const permissions = PermissionManager.instance;
+  const accept = async () => {
+    const code = await callManager().accept(callId);
+    if (code === 0) RouterUtils.removeRoute((route) => route.name === RING_DIALOG_ROUTE);
+    else ToastUtils.showToast(code === -992 ? "对方已取消" : "接受失败");
+  };
+  const next = () => void accept().catch((error) => console.warn("call: answer failed", error));
+  void permissions
+    .hasRecordPermission()
+    .then((granted) => (granted ? next() : permissions.requestRecordPermission(next)));
 }

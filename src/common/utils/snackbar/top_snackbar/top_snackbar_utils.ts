@@ -8,8 +8,6 @@ export interface TopSnackBarEntry {
   readonly displayMs: number;
   readonly hideMs: number;
   readonly showMs: number;
-  /** Whether a tap on the card hides it (cards with controls of their own handle their taps). */
-  readonly tappable: boolean;
   readonly onTap?: () => void;
   readonly onDismiss: () => void;
 }
@@ -32,7 +30,6 @@ export class TopSnackBarUtils {
     onDismiss: (() => void) | undefined,
     onTap: (() => void) | undefined,
     showMs: number,
-    tappable = true,
   ): void {
     const key = this.nextKey++;
     this.entry = {
@@ -41,7 +38,6 @@ export class TopSnackBarUtils {
       displayMs,
       hideMs,
       showMs,
-      tappable,
       onTap,
       onDismiss: () => {
         onDismiss?.();

@@ -13,6 +13,7 @@ function TopSnackBar({ entry, hideRequest }: { entry: TopSnackBarEntry; hideRequ
   const [entered, setEntered] = useState(false);
   const dragStart = useRef(0);
   const dragLast = useRef(0);
+  const tapped = useRef(false);
   const firstHide = useRef(hideRequest);
   const hide = useCallback(() => setPhase("out"), []);
 
@@ -45,7 +46,9 @@ function TopSnackBar({ entry, hideRequest }: { entry: TopSnackBarEntry; hideRequ
     <div
       data-top-snackbar={phase}
       onClick={() => {
-        if (!entry.tappable || phase === "out") return;
+        // One tap per card: a second tap while it slides out does nothing.
+        if (tapped.current || phase === "out") return;
+        tapped.current = true;
         entry.onTap?.();
         hide();
       }}
