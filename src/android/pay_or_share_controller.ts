@@ -4,6 +4,7 @@ import { Constant } from "../common/config/constant";
 import { SpConstant } from "../common/config/sp_constant";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { ToastUtils } from "../common/utils/toast_utils";
+import { newWeChatLoginState, takeWeChatLoginState } from "../common/utils/wechat_login_state";
 import { updatePaySucc } from "../page/mine/wallet_balances";
 
 export const RESULT_TYPE_CANCEL = -2;
@@ -13,9 +14,6 @@ export const RESULT_TYPE_SUCCEED = 0;
 export const WECHAT_SCOPE = "snsapi_userinfo";
 
 export { updatePaySucc };
-
-/** Login states of authorization requests still waiting for their answer. */
-const pendingAuthStates = new Set<string>();
 
 export async function registerWxApi1(): Promise<boolean> {
   const link = BuildSettings.wechatUniversalLink.trim();
@@ -61,9 +59,7 @@ export function launchProgram1(ovalue: string, orderid: string, money: string, p
 
 /** A fresh random state per request; only an answer carrying it is taken. */
 export async function sendWeChatAuth1(): Promise<boolean> {
-  const state = `zuv_${Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, "0")).join("")}`;
-  pendingAuthStates.add(state);
-  await wechat().sendAuth(WECHAT_SCOPE, state);
+  await wechat().sendAuth(WECHAT_SCOPE, newWeChatLoginState());
   return true;
 }
 
@@ -84,7 +80,7 @@ export function isWeChatAuthResponseObserve(onCode: (code: string) => void): () 
     if (sameResponse(last, response)) return;
     last = response;
     if (response.kind === "auth") {
-      if (!pendingAuthStates.delete(response.state)) return;
+      if (!takeWeChatLoginState(response.state)) return;
       if (response.errCode === 0 && response.code !== "") onCode(response.code);
       return;
     }

@@ -49,9 +49,6 @@ export const BuildSettings = {
   get wechatUniversalLink() {
     return baseAddress("WECHAT_UNIVERSAL_LINK");
   },
-  get wechatLoginState() {
-    return setting("WECHAT_LOGIN_STATE");
-  },
   get pushAppKey() {
     return setting("PUSH_APP_KEY");
   },

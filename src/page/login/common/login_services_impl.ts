@@ -6,6 +6,7 @@ import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_uti
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { newWeChatLoginState, takeAnyWeChatLoginState } from "../../../common/utils/wechat_login_state";
 import { LoginDao } from "../../../dao/login_dao";
 import {
   AppleLoginClientApi,
@@ -18,6 +19,24 @@ import { ResetPasswordType } from "../../../routes/route_enums";
 import type { LoginCodeReceiver, LoginFeedback, LoginServices } from "./login_services";
 
 const WECHAT_SCOPE = "snsapi_userinfo";
+
+const weChatBridge = () => import("../../../android/pay_or_share_controller");
+
+/**
+ * The host's WeChat answers on iOS carry no state: the host matched it to the request, and a code is
+ * taken only while one of the app's requests waits, once.
+ */
+function wechatAnswers(receiver: LoginCodeReceiver): WwAuthorizedLoginClientApi {
+  return {
+    getWwAuthorizedLoginCode: (code: string) => {
+      if (takeAnyWeChatLoginState()) receiver.getWwAuthorizedLoginCode(code);
+    },
+    getWwAuthorizedLoginCodeFailure: () => {
+      takeAnyWeChatLoginState();
+      receiver.getWwAuthorizedLoginCodeFailure();
+    },
+  };
+}
 
 export const loginFeedback: LoginFeedback = {
   toast: (text) => ToastUtils.showToast(text),
@@ -74,21 +93,18 @@ const services: LoginServices = {
   host: {
     isInstallWw: () => host().isInstallWw(),
     displayAppleLogin: () => host().displayAppleLogin(),
-    requestWwAuthorizedLogin: () => host().requestWwAuthorizedLogin(WECHAT_SCOPE, BuildSettings.wechatLoginState),
+    requestWwAuthorizedLogin: () => host().requestWwAuthorizedLogin(WECHAT_SCOPE, newWeChatLoginState()),
     requestAppleLogin: () => host().requestAppleLogin(),
     setReceiver: (receiver: LoginCodeReceiver | null) => {
-      WwAuthorizedLoginClientApi.setup(receiver);
+      WwAuthorizedLoginClientApi.setup(receiver ? wechatAnswers(receiver) : null);
       AppleLoginClientApi.setup(receiver);
     },
     getJAuthorizedLoginInfo: () => host().getJAuthorizedLoginInfo(),
     requestJAuthorizedLogin: () => host().requestJAuthorizedLogin(),
     setCarrierReceiver: (receiver) => JAuthorizedLoginClientApi.setup(receiver as JAuthorizedLoginClientApi | null),
-    // The development host carries the WeChat SDK's calls on Android as well.
-    isWeChatInstalled: async () => (await host().isInstallWw()) === "1",
-    sendWeChatAuth: async () => {
-      await host().requestWwAuthorizedLogin(WECHAT_SCOPE, BuildSettings.wechatLoginState);
-      return true;
-    },
+    // On Android the app asks the WeChat SDK itself; its answer comes through the start-up observer.
+    isWeChatInstalled: () => weChatBridge().then((m) => m.isWeChatInstalled1()),
+    sendWeChatAuth: () => weChatBridge().then((m) => m.sendWeChatAuth1()),
   },
 };
 
