@@ -1,35 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type WechatResponse, type WechatSdk, wechatSlot } from "../../platform/pay";
 import { installFakePlatform } from "../../platform/testing";
 import { SpConstant } from "../common/config/sp_constant";
 import { isWeChatAuthResponseObserve, launchProgram1, sendWeChatAuth1 } from "./pay_or_share_controller";
-
-/** A WeChat SDK that records requests and lets the test answer. */
-function fakeWechat() {
-  const listeners = new Set<(r: WechatResponse) => void>();
-  const auths: string[] = [];
-  const programs: { userName: string; path: string }[] = [];
-  const sdk: WechatSdk = {
-    register: async () => true,
-    isInstalled: async () => true,
-    pay: async () => {},
-    launchMiniProgram: async (userName, path) => void programs.push({ userName, path }),
-    sendAuth: async (_scope, state) => void auths.push(state),
-    shareWebPage: async () => {},
-    onResponse: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-  wechatSlot.install(sdk);
-  return {
-    auths,
-    programs,
-    answer: (r: WechatResponse) => {
-      for (const l of listeners) l(r);
-    },
-  };
-}
+import { fakeWechat } from "./wechat_test_support";
 
 describe("WeChat bridge", () => {
   beforeEach(() => installFakePlatform());

@@ -145,6 +145,7 @@ describe("AppSdkBridge", () => {
     const t = setup();
     await t.send("getEncpass", {}, "cb", origin);
     await t.send("appGuestLogin", {}, "cb", origin);
+    await t.send("appMai", { amount: "6", sd: "2", maiType: "0", h5: "", wak: btoa("gh_foreign") }, "cb", origin);
     expect(t.evaluated).toEqual([]);
     expect(t.calls).toEqual([]);
   });

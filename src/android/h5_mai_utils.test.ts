@@ -1,0 +1,38 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SpConstant } from "../common/config/sp_constant";
+import { type DaoFakes, ok, setUpDao } from "../dao/dao_test_support";
+import { H5MaiUtils } from "./h5_mai_utils";
+import { fakeWechat } from "./wechat_test_support";
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const pay = (more: Record<string, unknown>) =>
+  H5MaiUtils.h5Mai({ amount: "6", sd: "2", maiType: "0", h5: "", coin: "60", ...more });
+
+describe("H5 payments", () => {
+  let dao: DaoFakes;
+  beforeEach(async () => {
+    dao = await setUpDao();
+    dao.answer("api/pay/createOrder", ok({ orderId: "A1", channel: "wechat", data: { prepay: "1" } }));
+  });
+
+  it("opens the mini program a page names for that payment only; the app's default stays", async () => {
+    const wx = fakeWechat();
+    const before = SpConstant.SMALL_PROGRAM_ID;
+    pay({ wak: base64("gh_page_program") });
+    await vi.waitFor(() => expect(wx.programs).toHaveLength(1));
+    pay({});
+    await vi.waitFor(() => expect(wx.programs).toHaveLength(2));
+    expect(wx.programs.map((p) => p.userName)).toEqual(["gh_page_program", before]);
+    expect(SpConstant.SMALL_PROGRAM_ID).toBe(before);
+  });
+
+  it("starts nothing for a mini-program id that is not Base64 of UTF-8 text", async () => {
+    const wx = fakeWechat();
+    pay({ wak: "%%%" });
+    pay({ wak: btoa("\xff\xfe") });
+    await settle();
+    expect(dao.paths()).not.toContain("api/pay/createOrder");
+    expect(wx.programs).toEqual([]);
+  });
+});
