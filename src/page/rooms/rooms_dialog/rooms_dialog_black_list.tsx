@@ -6,7 +6,7 @@ import { EmptyView } from "../../../common/widget/empty_view";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { BlackList } from "../../../model/rooms/black_list_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { PinkButton, RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
+import { RoomSheetHeader, roomSheetStyle, succeeded, useInFlight } from "./rooms_sheet_kit";
 
 /** The room's black list; a row leaves it once the server removed the user. */
 export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
@@ -20,21 +20,32 @@ export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
     };
   }, [room]);
   return (
-    <div data-black-list="" style={roomSheetStyle(450)}>
+    <div data-black-list="" style={roomSheetStyle(409)}>
       <RoomSheetHeader title="房间黑名单" />
       {list?.length === 0 && <EmptyView />}
       {list?.map((user) => (
         <div
           key={user.uid}
           data-black-row={user.uid ?? ""}
-          style={{ display: "flex", alignItems: "center", height: u(60) }}
+          style={{ display: "flex", alignItems: "center", height: u(69) }}
         >
-          {loadRoundedNetworkImage(user.picuser, { width: 44, height: 44, boxShape: "circle" })}
+          {loadRoundedNetworkImage(user.picuser, { width: 40, height: 40, boxShape: "circle" })}
           <span style={{ flex: 1, marginLeft: u(10) }}>{user.alias ?? ""}</span>
-          <PinkButton
-            label="移除"
+          <button
+            type="button"
+            data-action="移除"
             disabled={busy}
-            onTap={() =>
+            style={{
+              width: u(56),
+              height: u(32),
+              borderRadius: u(16),
+              border: "1px solid #FF349A",
+              background: "transparent",
+              color: "#FF349A",
+              fontSize: u(13),
+              opacity: busy ? 0.6 : 1,
+            }}
+            onClick={() =>
               run(async () => {
                 const uid = user.uid ?? "";
                 if (await succeeded((done) => RoomsDao.roomsRemoveBlackList(room.roomId, uid, { onSuccess: done }))) {
@@ -42,7 +53,9 @@ export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
                 }
               })
             }
-          />
+          >
+            移除
+          </button>
         </div>
       ))}
     </div>

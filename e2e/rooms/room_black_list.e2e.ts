@@ -1,0 +1,35 @@
+import { expect, test } from "../harness/fixtures";
+import { chatRows, LISTENER, sendChat, twoInRoom } from "./room_support";
+
+test("the owner bars a listener from the room and removes them from the room's black list", async ({
+  app,
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const [a, b] = await twoInRoom(app, browser);
+  await sendChat(b, "我来啦");
+  await chatRows(a).filter({ hasText: "我来啦" }).first().click();
+  await a.locator(`[data-personal-card="${LISTENER.uid}"] [data-card-manage="用户管理"]`).click();
+  await a.locator('[data-manage-entry="设置为房间黑名单"]').click();
+  await a.getByRole("button", { name: "确定" }).click();
+  await expect(a.getByText("设置成功")).toBeVisible();
+  await a.locator("[data-user-management] [data-sheet-close]").click();
+  if (await a.locator("[data-personal-card]").count()) await a.mouse.click(187, 80);
+  await expect(a.locator("[data-personal-card], [data-user-management]")).toHaveCount(0);
+
+  await a.locator('[data-function="更多"]').click();
+  await a.locator('[data-more-entry="房间黑名单"]').click();
+  const sheet = a.locator("[data-black-list]");
+  const row = sheet.locator(`[data-black-row="${LISTENER.uid}"]`);
+  await expect(row).toContainText("阿木");
+  await a.screenshot({ path: "test-results/room-black-list.png" });
+  await row.getByRole("button", { name: "移除" }).dblclick();
+  await expect(row).toHaveCount(0);
+  // Removing the last one leaves the empty view.
+  const rest = sheet.locator("[data-black-row]");
+  for (let n = await rest.count(); n > 0; n--) {
+    await rest.first().getByRole("button", { name: "移除" }).click();
+    await expect(rest).toHaveCount(n - 1);
+  }
+  await expect(sheet.locator("[data-empty-view]")).toBeVisible();
+});
