@@ -160,7 +160,7 @@ test.describe("profile editing", () => {
       const chooser = page.waitForEvent("filechooser");
       await wall.locator("[data-wall-add]").click();
       await (await chooser).setFiles([{ name, mimeType: "image/png", buffer: PNG }]);
-      await page.locator("[data-crop-confirm]").dblclick();
+      await page.locator("[data-crop-confirm]").last().dblclick();
       await expect(wall).toHaveAttribute("data-photo-wall", String(n + 2));
     }
     await expect(page.getByText("上传成功")).toBeVisible();
@@ -196,12 +196,18 @@ test.describe("profile editing", () => {
     );
     await page.locator("[data-mine-avatar]").click();
     const profile = page.locator('[data-profile-page="100001"]').last();
-    const banner = profile.locator("[data-banner-photo]");
-    await expect(banner).toHaveCount(2);
-    expect(await banner.evaluateAll((els) => els.map((e) => e.getAttribute("data-banner-photo")))).toEqual([
-      saved[1],
-      saved[0],
-    ]);
+    const banner = profile.locator("[data-profile-banner]");
+    await expect(banner).toHaveAttribute("data-profile-banner", "2");
+    // The looping carousel holds the slides around the current one: place each at its page modulo the count.
+    const order = await banner.locator("[data-page]").evaluateAll((slides) => {
+      const byIndex: string[] = [];
+      for (const s of slides) {
+        const p = Number(s.getAttribute("data-page"));
+        byIndex[((p % 2) + 2) % 2] = s.querySelector("[data-banner-photo]")?.getAttribute("data-banner-photo") ?? "";
+      }
+      return byIndex;
+    });
+    expect(order).toEqual([saved[1], saved[0]]);
 
     // Deleting one from the editor leaves the other.
     await profile.locator("[data-profile-edit]").click();
@@ -210,7 +216,50 @@ test.describe("profile editing", () => {
     await expect(wall).toHaveAttribute("data-photo-wall", "2");
     expect((await fields()).at(-1)).toEqual(expect.objectContaining({ act: "del", content: second }));
     await page.locator("[data-app-bar] [data-back]").click();
-    await expect(banner).toHaveCount(1);
-    await expect(banner).toHaveAttribute("data-banner-photo", saved[0]);
+    await expect(banner).toHaveAttribute("data-profile-banner", "1");
+    await expect(banner.locator("[data-banner-photo]")).toHaveAttribute("data-banner-photo", saved[0]);
+  });
+
+  test("the area picked on the province wheel is saved at once and shows on the profile page", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open(page, { platform: "android", prefs: ANCHOR });
+    await page.locator('[data-tab-title="我的"]').first().click();
+    await page.locator('[data-mine-header="login"]').getByText("小夜").click();
+    const areaValue = row(page, "area").locator("[data-edit-value]");
+    await expect(areaValue).toHaveText("上海");
+    const areaSaves = async () =>
+      (await standIn.requests())
+        .filter((r) => r.path === "api/user/editUserInfo")
+        .map((r) => Object.fromEntries(r.fields))
+        .filter((f) => f.type === "userarea")
+        .map((f) => f.content);
+
+    // A confirm without a turn saves the first province.
+    await row(page, "area").click();
+    const picker = page.locator("[data-address-picker]").last();
+    await expect(picker.getByRole("option", { name: "北京" })).toHaveAttribute("aria-selected", "true");
+    await picker.locator("[data-address-confirm]").click();
+    await expect(areaValue).toHaveText("北京");
+
+    // A turn and cancel saves nothing.
+    await row(page, "area").click();
+    await picker.getByRole("option", { name: "天津" }).click();
+    await picker.locator("[data-address-cancel]").click();
+    await expect(picker).toHaveCount(0);
+
+    await row(page, "area").click();
+    await picker.getByRole("option", { name: "浙江" }).click();
+    await expect(picker.getByRole("option", { name: "浙江" })).toHaveAttribute("aria-selected", "true");
+    await shot(page, "area-01-wheel");
+    await picker.locator("[data-address-confirm]").click();
+    await expect(areaValue).toHaveText("浙江");
+    expect(await areaSaves()).toEqual(["北京", "浙江"]);
+
+    await page.locator("[data-app-bar] [data-back]").click();
+    await page.locator("[data-mine-avatar]").click();
+    await expect(page.locator('[data-profile-page="100001"]').last().locator("[data-profile-area]")).toHaveText("浙江");
   });
 });

@@ -1,82 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { u } from "../../../../platform/screen";
+import { WHEEL_ITEM as ITEM, WheelColumn } from "../../../common/widget/wheel_column";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import type { BirthdayWheel } from "./birthday_wheel";
-
-const ITEM = 40;
-const VISIBLE = 5;
-
-/** Height of one row in pixels: the wheel shows five rows. */
-function rowHeight(el: HTMLElement): number {
-  return el.clientHeight / VISIBLE || 1;
-}
-
-interface WheelColumnProps {
-  label: string;
-  items: readonly string[];
-  index: number;
-  onChange: (index: number) => void;
-}
-
-/** One snapping wheel; the middle row is the choice. A tap on a row chooses it as well. */
-function WheelColumn({ label, items, index, onChange }: WheelColumnProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (el && Math.round(el.scrollTop / rowHeight(el)) !== index) el.scrollTop = index * rowHeight(el);
-  }, [index]);
-  useEffect(() => () => clearTimeout(settle.current), []);
-
-  return (
-    <div
-      ref={box}
-      role="listbox"
-      aria-label={label}
-      onScroll={() => {
-        clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          const el = box.current;
-          if (!el) return;
-          const next = Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight(el))));
-          if (next !== index) onChange(next);
-        }, 120);
-      }}
-      style={{
-        flex: 1,
-        height: u(ITEM * VISIBLE),
-        overflowY: "auto",
-        scrollSnapType: "y mandatory",
-        scrollbarWidth: "none",
-        padding: `${u(ITEM * 2)} 0`,
-        boxSizing: "border-box",
-      }}
-    >
-      {items.map((text, i) => (
-        <div
-          key={text}
-          role="option"
-          aria-selected={i === index}
-          onClick={() => onChange(i)}
-          style={{
-            height: u(ITEM),
-            lineHeight: u(ITEM),
-            textAlign: "center",
-            scrollSnapAlign: "center",
-            fontSize: u(i === index ? 17 : 15),
-            color: i === index ? "#fff" : "rgba(255, 255, 255, 0.4)",
-            cursor: "pointer",
-          }}
-        >
-          {text}
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** The year, month and day wheels between two narrow blank columns, the middle row marked. */
 export const BirthdayWheels = observer(function BirthdayWheels({ wheel }: { wheel: BirthdayWheel }) {

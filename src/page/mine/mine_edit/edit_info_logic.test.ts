@@ -28,6 +28,7 @@ function harness(profile: Record<string, unknown>, saveFails = false) {
     setSex: save("sex"),
     setBirthday: save("birthday"),
     setPicuser: save("picuser"),
+    setUserArea: save("userarea"),
     setUserLifePhoto: (change, cb) => {
       const content = change.act === "save" ? change.url : change.act === "del" ? change.id : change.ids.join(",");
       save(`lifephoto ${change.act}`)(content, cb);
@@ -90,12 +91,14 @@ describe("EditInfoLogic", () => {
     expect(refused.toasts).toEqual(["昵称含敏感词"]);
   });
 
-  it("sends the picked birthday's date part and the sex choice", () => {
+  it("sends the picked birthday's date part, the sex choice and the picked area", () => {
     const { logic, sent } = harness(PROFILE);
     logic.birthChange("1990-03-05 00:00:00.000");
     logic.saveBirthday();
     logic.saveSex();
-    expect(sent).toEqual(["birthday:1990-03-05", "sex:1"]);
+    logic.setSelectArea("浙江");
+    logic.saveArea();
+    expect(sent).toEqual(["birthday:1990-03-05", "sex:1", "userarea:浙江"]);
   });
 });
 

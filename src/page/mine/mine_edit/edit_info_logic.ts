@@ -26,6 +26,7 @@ export interface EditInfoServices {
   setSex(code: string, cb: Callbacks<boolean>): void;
   setBirthday(date: string, cb: Callbacks<boolean>): void;
   setPicuser(url: string, cb: Callbacks<boolean>): void;
+  setUserArea(area: string, cb: Callbacks<boolean>): void;
   /** "save" a URL, "del" an id, or "sort" by the ids. */
   setUserLifePhoto(act: LifePhotoAct, cb: Callbacks<boolean>): void;
   toast(text: string): void;
@@ -46,6 +47,7 @@ export const daoEditInfoServices: EditInfoServices = {
   setSex: (code, cb) => void MomentsDao.setSex(code, cb),
   setBirthday: (date, cb) => void MomentsDao.setBirthday(date, cb),
   setPicuser: (url, cb) => void MomentsDao.setPicuser(url, cb),
+  setUserArea: (area, cb) => void MomentsDao.setUserArea(area, cb),
   setUserLifePhoto: (change, cb) => {
     if (change.act === "save") void MomentsDao.setUserLifePhoto(0, change.url, undefined, cb);
     else if (change.act === "del") void MomentsDao.setUserLifePhoto(1, change.id, undefined, cb);
@@ -112,6 +114,7 @@ export class EditInfoLogic implements Controller {
       deleteLifePhoto: action,
       birthChange: action,
       setSelectSex: action,
+      setSelectArea: action,
     });
   }
 
@@ -205,6 +208,20 @@ export class EditInfoLogic implements Controller {
   /** Sends the picked sex; the page then shows what the server answers, including whether it may change again. */
   saveSex(): void {
     this.services.setSex(this.selectSex || "1", {
+      onSuccess: () => {
+        this.services.toast(SAVED);
+        this.updateData();
+      },
+    });
+  }
+
+  setSelectArea(area: string): void {
+    this.selectArea = area;
+  }
+
+  /** Saves the picked province as the area, then reads the profile again. */
+  saveArea(): void {
+    this.services.setUserArea(this.selectArea, {
       onSuccess: () => {
         this.services.toast(SAVED);
         this.updateData();

@@ -1,12 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useContext, useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
+import { StackPageContext } from "../../../../platform/router/page_context";
 import { u } from "../../../../platform/screen";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { AddressPicker, AddressPickerMode } from "../../../common/widget/address_picker/address_picker";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { usePageLogic } from "../../login/common/use_page_logic";
@@ -20,8 +22,8 @@ import { SelectSex } from "./select_sex_sheet";
 import { tagChipWidth } from "./user_add_tip_logic";
 
 const DIM = "rgba(255,255,255,0.4)";
-/** A row acts once per double tap: one page, dialog or sheet. */
-const ROW_TAP_MS = 500;
+/** A row acts only while the page is on top, and once per double tap while a page is still loading. */
+const ROW_TAP_MS = 300;
 
 function Row({
   name,
@@ -37,10 +39,11 @@ function Row({
   onTap?: () => void;
 }) {
   const [taps] = useState(() => new TapGuard(ROW_TAP_MS));
+  const entry = useContext(StackPageContext);
   return (
     <div
       data-edit-row={name}
-      onClick={() => onTap && taps.accept() && onTap()}
+      onClick={() => onTap && (!entry || router().top === entry) && taps.accept() && onTap()}
       style={{ padding: `${u(14)} ${u(15)}`, borderBottom: "1px solid rgba(255,255,255,0.06)", cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: u(10) }}>
@@ -92,6 +95,20 @@ const Tags = ({ labels }: { labels: readonly string[] }) => (
     ))}
   </div>
 );
+
+/** A confirm without a turn of the wheel saves the first province. */
+const FIRST_AREA = "北京";
+
+function showAreaPicker(logic: EditInfoLogic): void {
+  logic.setSelectArea(FIRST_AREA);
+  DialogUtils.showBottomSheet(
+    <AddressPicker
+      mode={AddressPickerMode.province}
+      onSelect={(address) => logic.setSelectArea(address.province.province)}
+      onConfirm={() => logic.saveArea()}
+    />,
+  );
+}
 
 function openTextDialog(logic: EditInfoLogic, editType: 0 | 1): void {
   const [hintText, content] =
@@ -152,7 +169,9 @@ const Rows = observer(function Rows({ logic }: { logic: EditInfoLogic }) {
         beside={logic.birthday === "" ? <Dimmed>未填写</Dimmed> : logic.birthday}
         onTap={() => showBirthdayPicker(logic)}
       />
-      {logic.showArea === "1" ? <Row name="area" label="属地" beside={logic.userArea} /> : null}
+      {logic.showArea === "1" ? (
+        <Row name="area" label="属地" beside={logic.userArea} onTap={() => showAreaPicker(logic)} />
+      ) : null}
     </div>
   );
 });

@@ -1,0 +1,130 @@
+import { assetUrl } from "../../utils/asset_utils";
+
+const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : Number.parseInt(text(v), 10) || 0);
+const objects = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === "object" && e !== null) : [];
+
+export interface AddressDistrict {
+  id: number;
+  area: string;
+  areaid: string;
+  cityid: string;
+  lng: string;
+  lat: string;
+}
+
+export interface AddressCity {
+  id: number;
+  city: string;
+  cityid: string;
+  provinceid: string;
+  lng: string;
+  lat: string;
+  /** Absent when the record has no "district" key. */
+  district?: AddressDistrict[];
+}
+
+export interface AddressProvince {
+  id: number;
+  provinceid: string;
+  province: string;
+  lng: string;
+  lat: string;
+  /** Absent when the record has no "cities" key. */
+  cities?: AddressCity[];
+}
+
+/** The selection the picker reports. */
+export interface Address {
+  province: AddressProvince;
+}
+
+/** Reads the area data file's text. */
+export type AddressReader = () => Promise<string>;
+
+const readAsset: AddressReader = async () => {
+  const response = await fetch(assetUrl("assets/address.json"));
+  if (!response.ok) throw new Error(`address data: ${response.status}`);
+  return response.text();
+};
+
+/** The provinces, cities and districts of the area data file, read and parsed once per process. */
+export class AddressManager {
+  private static _provinces: AddressProvince[] | undefined;
+  private static readonly _provinceMap = new Map<string, AddressProvince>();
+  private static readonly _cityMap = new Map<string, AddressCity>();
+  private static readonly _districtMap = new Map<string, AddressDistrict>();
+  static reader: AddressReader = readAsset;
+
+  static province(code: string): AddressProvince | undefined {
+    return AddressManager._provinceMap.get(code);
+  }
+
+  static city(code: string): AddressCity | undefined {
+    return AddressManager._cityMap.get(code);
+  }
+
+  static district(code: string): AddressDistrict | undefined {
+    return AddressManager._districtMap.get(code);
+  }
+
+  /** The provinces; a file whose top level is not a list gives none and is read again next time. */
+  static async loadAddressData(): Promise<AddressProvince[]> {
+    const cached = AddressManager._provinces;
+    if (cached && cached.length > 0) return cached;
+    const data: unknown = JSON.parse(await AddressManager.reader());
+    if (!Array.isArray(data)) return [];
+    const provinces = objects(data).map((p) => AddressManager.provinceOf(p));
+    AddressManager._provinces = provinces;
+    return provinces;
+  }
+
+  /** Forgets the data, so the next load reads the file again. */
+  static reset(): void {
+    AddressManager._provinces = undefined;
+    AddressManager._provinceMap.clear();
+    AddressManager._cityMap.clear();
+    AddressManager._districtMap.clear();
+  }
+
+  private static provinceOf(json: Record<string, unknown>): AddressProvince {
+    const province: AddressProvince = {
+      id: int(json.id),
+      provinceid: text(json.provinceid),
+      province: text(json.province),
+      lng: text(json.lng),
+      lat: text(json.lat),
+    };
+    if ("cities" in json) province.cities = objects(json.cities).map((c) => AddressManager.cityOf(c));
+    AddressManager._provinceMap.set(province.provinceid, province);
+    return province;
+  }
+
+  private static cityOf(json: Record<string, unknown>): AddressCity {
+    const city: AddressCity = {
+      id: int(json.id),
+      city: text(json.city),
+      cityid: text(json.cityid),
+      provinceid: text(json.provinceid),
+      lng: text(json.lng),
+      lat: text(json.lat),
+    };
+    if ("district" in json) city.district = objects(json.district).map((d) => AddressManager.districtOf(d));
+    AddressManager._cityMap.set(city.cityid, city);
+    return city;
+  }
+
+  private static districtOf(json: Record<string, unknown>): AddressDistrict {
+    const district: AddressDistrict = {
+      id: int(json.id),
+      area: text(json.area),
+      areaid: text(json.areaid),
+      cityid: text(json.cityid),
+      lng: text(json.lng),
+      lat: text(json.lat),
+    };
+    AddressManager._districtMap.set(district.areaid, district);
+    return district;
+  }
+}
