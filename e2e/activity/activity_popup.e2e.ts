@@ -33,7 +33,8 @@ test("the home pop-up shows once a day, opens its link and reports its close", a
   await expect(page.locator('[data-activity-popup="other_app_only"]')).toHaveCount(0);
   await page.screenshot({ path: "test-results/activity-popup-home.png" });
 
-  await popup.locator("[data-popup-link]").click();
+  // A double tap on the link opens one page.
+  await popup.locator("[data-popup-link]").dblclick();
   await expect(page.locator('[data-page="WebViewRoute"]')).toBeVisible();
   await page.goBack();
   await expect(popup).toBeVisible();

@@ -16,6 +16,8 @@ const filled = (text: string | undefined): text is string => text !== undefined 
 const numbers = (text: string | undefined) => (text ?? "").split(",").map((p) => Number.parseFloat(p) || 0);
 const color = (hex: string | undefined, fallback: number) => cssColor(ZUVColors.fromHex(hex, fallback));
 
+const LINK_TAP_GAP_MS = 1000;
+
 interface Props {
   popupId: string;
   entity: ActivityPopupPopupEntity;
@@ -53,6 +55,7 @@ function openRoute(routeTo: string | undefined, param: JsonMap | undefined): voi
 export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Props) {
   const name = popupId.split("|")[0] ?? "";
   const reportClose = useRef(true);
+  const lastLinkTap = useRef(0);
   const [countdown, setCountdown] = useState(showTm);
   const buttons = entity.bBtns ?? [];
   const remove = () => removeActivityPopup(popupId);
@@ -158,6 +161,10 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
               <div
                 data-popup-link=""
                 onClick={() => {
+                  // The dialog stays open: a second tap while the page opens does nothing.
+                  const now = Date.now();
+                  if (now - lastLinkTap.current < LINK_TAP_GAP_MS) return;
+                  lastLinkTap.current = now;
                   VolcanicEngineTools.alert_link(name);
                   openRoute(entity.routerTo, entity.routerParam);
                 }}
