@@ -1,6 +1,5 @@
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
-import { BuildSettings } from "../../../common/config/build_settings";
 import { Constant } from "../../../common/config/constant";
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";

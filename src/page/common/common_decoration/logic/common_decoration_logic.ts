@@ -31,6 +31,16 @@ export abstract class DecorationListsLogic implements Controller {
     return this.currentList[this.selected[this.currentType] ?? 0];
   }
 
+  /** The decoration the preview shows for the current kind. */
+  get previewItem(): DecorationListEntity | undefined {
+    return this.currentItem;
+  }
+
+  /** Whether the preview says "暂无" when it has nothing to show (else it stays empty). */
+  get previewSaysNone(): boolean {
+    return false;
+  }
+
   onInit(): void {
     void this.load(this.currentType);
   }
@@ -98,6 +108,15 @@ export class CommonDecorationLogic extends DecorationListsLogic {
 export class MineDecorationLogic extends DecorationListsLogic {
   protected request(type: string, cb: { onSuccess: (list: DecorationListEntity[]) => void }) {
     return CommonDao.getMyDecorationList(type, cb);
+  }
+
+  /** The worn decoration of the kind: the last worn one in the list. */
+  override get previewItem(): DecorationListEntity | undefined {
+    return this.currentList.findLast((item) => item.status === "1");
+  }
+
+  override get previewSaysNone(): boolean {
+    return this.currentType === "2" || this.currentList.length > 0;
   }
 
   /** Wears ("1") or takes off ("2") the selected decoration, then reloads its kind. */

@@ -5,7 +5,6 @@ import { u } from "../../../../../platform/screen";
 import { BaseDialog } from "../../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
-import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
@@ -14,15 +13,7 @@ import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_en
 import { useRegisteredLogic } from "../../../moments/use_registered_logic";
 import { CommonDecorationLogic } from "../logic/common_decoration_logic";
 import { DecorationFrame } from "./decoration_frame";
-
-function storedCoin(): string {
-  try {
-    const coin = (JSON.parse(GlobalStorge.instance.getString("user_info") ?? "{}") as { coin?: unknown }).coin;
-    return typeof coin === "string" ? coin : "";
-  } catch {
-    return "";
-  }
-}
+import { storedProfileText } from "./decoration_preview";
 
 function BuyDialog({ item, onConfirm }: { item: DecorationListEntity; onConfirm: () => void }) {
   const close = useCloseTop();
@@ -54,7 +45,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: CommonDecorati
   const buy = () => {
     const item = logic.currentItem;
     VolcanicEngine.payDecoration = "decoration";
-    if (storedCoin() === "0") {
+    if (storedProfileText("coin") === "0") {
       ToastUtils.showToast("余额不足，请先充值");
       return;
     }

@@ -6,37 +6,7 @@ import { loadNetworkImage } from "../../../../common/utils/image_utils";
 import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
 import type { DecorationListsLogic } from "../logic/common_decoration_logic";
 import { DECORATION_TABS } from "../logic/decoration_kinds";
-
-/** The preview of the selected decoration; a bubble carries a sample line. */
-function Preview({ item, type }: { item: DecorationListEntity | undefined; type: string }) {
-  return (
-    <div
-      data-decoration-preview={item?.id ?? ""}
-      style={{ height: u(155), display: "flex", alignItems: "center", justifyContent: "center", position: "relative" }}
-    >
-      {item?.url ? (
-        type === "3" ? (
-          <div
-            style={{
-              position: "relative",
-              padding: `${u(10)} ${u(16)}`,
-              backgroundImage: `url("${item.url}")`,
-              backgroundSize: "100% 100%",
-              color: "#fff",
-              fontSize: u(13),
-            }}
-          >
-            你好,我很高兴认识你～
-          </div>
-        ) : (
-          loadNetworkImage(item.url, { width: 100, height: 100 })
-        )
-      ) : (
-        <span style={{ color: "rgba(255,255,255,0.5)", fontSize: u(13) }}>暂无</span>
-      )}
-    </div>
-  );
-}
+import { DecorationPreviewArea, decorationPreview, NO_DECORATION } from "./decoration_preview";
 
 /** The shop's and my decorations' common frame: title bar, preview, kind tabs and the grid. */
 export const DecorationFrame = observer(function DecorationFrame({
@@ -86,7 +56,9 @@ export const DecorationFrame = observer(function DecorationFrame({
         <span style={{ fontSize: u(16), fontWeight: 700 }}>{title}</span>
         <span style={{ minWidth: u(72), display: "flex", justifyContent: "flex-end" }}>{right}</span>
       </div>
-      <Preview item={logic.currentItem} type={logic.currentType} />
+      <DecorationPreviewArea id={logic.previewItem?.id ?? ""}>
+        {decorationPreview(logic.currentType, logic.previewItem, logic.previewSaysNone ? NO_DECORATION : null)}
+      </DecorationPreviewArea>
       <div style={{ display: "flex", height: u(50) }}>
         {DECORATION_TABS.map((tab, i) => (
           <button
@@ -135,7 +107,13 @@ export const DecorationFrame = observer(function DecorationFrame({
                   cursor: "pointer",
                 }}
               >
-                {loadNetworkImage(item.url, { width: 60, height: 60 })}
+                {logic.currentType === "5"
+                  ? loadNetworkImage(item.url, { width: 80, height: 60 })
+                  : loadNetworkImage(item.url, {
+                      width: 70,
+                      height: 70,
+                      fit: logic.currentType === "3" ? "fitWidth" : "cover",
+                    })}
                 <span style={{ fontSize: u(12) }}>{item.title}</span>
                 {cellFooter(item)}
               </button>
