@@ -40,6 +40,7 @@ write(
   24,
   `<path d="M5 19h4L19 9l-4-4L5 15z" ${line("#fff")}/><path d="M13 7l4 4" ${line("#fff")}/>`,
 );
+write("mine/mine_userinfo_back", 24, 24, `<path d="M15 5l-7 7 7 7" ${line("#fff", 2.2)}/>`);
 write(
   "mine/mine_userinfo_more",
   24,

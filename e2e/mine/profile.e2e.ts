@@ -49,6 +49,15 @@ test.describe("profile", () => {
     await expect(b.locator("[data-profile-moments] [data-moment-card]").first()).toBeVisible();
     await shot(page, "01-profile-moments");
 
+    // The title bar turns opaque with the name past half of its fade distance, and clear again.
+    const bar = b.locator("[data-profile-app-bar]");
+    await expect(bar).toHaveAttribute("data-profile-app-bar", "clear");
+    await b.locator("[data-profile-scroll]").evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect(bar).toHaveAttribute("data-profile-app-bar", "opaque");
+    await expect(bar).toContainText("糖糖");
+    await b.locator("[data-profile-scroll]").evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(bar).toHaveAttribute("data-profile-app-bar", "clear");
+
     await b.locator('[data-profile-tab="about"]').click();
     await expect(b.locator("[data-profile-tag]")).toHaveText(["甜美", "唱歌", "夜猫子", "二次元爱好者"]);
     await expect(b.locator("[data-profile-gift]")).toHaveCount(3);

@@ -31,7 +31,11 @@ export function BannerWidget({ pictures }: { pictures: readonly string[] }) {
         itemCount={pictures.length}
         loop={pictures.length >= 2}
         itemBuilder={(i) => (
-          <div data-banner-photo={pictures[i]} style={{ width: "100%", height: "100%", display: "flex" }}>
+          <div
+            data-banner-photo={pictures[i]}
+            data-banner-index={i}
+            style={{ width: "100%", height: "100%", display: "flex" }}
+          >
             {loadNetworkImage(pictures[i], { width: 375, height: 375, fit: "cover" })}
           </div>
         )}

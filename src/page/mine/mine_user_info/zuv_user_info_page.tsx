@@ -17,8 +17,9 @@ import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engin
 import type { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
 import { EditInfoRoute } from "../../../routes/route_descriptors";
 import { usePageLogic } from "../../login/common/use_page_logic";
+import { acceptTap } from "../../moments/moments_item/moment_navigation";
 import { daoProfileApi } from "./profile_api";
-import { BannerWidget, PAGE_BG, TopInfo, UserInfoWidget } from "./profile_header";
+import { BannerWidget, PAGE_BG, PANEL, TopInfo, UserInfoWidget } from "./profile_header";
 import { profilePageClosed, profilePageOpened } from "./profile_page_tags";
 import { AboutTab, ActionBar, MomentsTab, TabBarWidget } from "./profile_tabs";
 import { SetInfoActionSheet } from "./set_info_action_sheet";
@@ -45,8 +46,27 @@ const AppBar = observer(function AppBar({
 }) {
   const close = useCloseTop();
   const opaque = fraction > 0.5;
-  const icon = (name: string) => loadAssetImage(name, { width: 24, height: 24 });
-  const plain = { border: "none", background: "transparent", padding: u(10), cursor: "pointer" } as const;
+  const button = (label: string, picture: string, onTap: () => void, data: Record<string, string>) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={() => {
+        if (acceptTap(`profile-bar:${label}`)) onTap();
+      }}
+      {...data}
+      style={{
+        width: u(32),
+        height: u(32),
+        padding: u(4),
+        border: "none",
+        borderRadius: u(10),
+        background: opaque ? cssColor(PANEL) : "transparent",
+        cursor: "pointer",
+      }}
+    >
+      {loadAssetImage(picture, { width: 24, height: 24 })}
+    </button>
+  );
   return (
     <div
       data-profile-app-bar={opaque ? "opaque" : "clear"}
@@ -55,47 +75,34 @@ const AppBar = observer(function AppBar({
         top: 0,
         left: 0,
         right: 0,
-        height: u(46),
-        display: "flex",
-        alignItems: "center",
+        paddingTop: "env(safe-area-inset-top)",
         background: opaque ? cssColor(PAGE_BG) : "transparent",
         zIndex: 3,
       }}
     >
-      <button type="button" aria-label="返回" onClick={close} style={plain}>
-        {icon("common/icon_back")}
-      </button>
-      <span style={{ flex: 1, textAlign: "center" }}>
-        {opaque ? (
-          <NameText
-            name={logic.userInfo?.alias ?? ""}
-            vipLevel={logic.userInfo?.vip?.level}
-            style={{ color: "#fff", fontSize: u(17) }}
-            maxLines={1}
-          />
-        ) : null}
-      </span>
-      {own ? (
-        <button
-          type="button"
-          aria-label="编辑资料"
-          data-profile-edit=""
-          onClick={() => void RouterUtils.push(new EditInfoRoute())}
-          style={plain}
-        >
-          {icon("mine/mine_userinfo_edit")}
-        </button>
-      ) : (
-        <button
-          type="button"
-          aria-label="更多"
-          data-profile-more=""
-          onClick={() => DialogUtils.show(<SetInfoActionSheet logic={logic} />, { barrierColor: "transparent" })}
-          style={plain}
-        >
-          {icon("mine/mine_userinfo_more")}
-        </button>
-      )}
+      <div style={{ height: u(53), display: "flex", alignItems: "center", padding: `0 ${u(16)}`, gap: u(8) }}>
+        {button("返回", "mine/mine_userinfo_back", close, {})}
+        <span style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
+          {opaque ? (
+            <NameText
+              name={logic.userInfo?.alias ?? ""}
+              vipLevel={logic.userInfo?.vip?.level}
+              style={{ color: "#fff", fontSize: u(16), fontWeight: 700 }}
+              maxLines={1}
+            />
+          ) : null}
+        </span>
+        {own
+          ? button("编辑资料", "mine/mine_userinfo_edit", () => void RouterUtils.push(new EditInfoRoute()), {
+              "data-profile-edit": "",
+            })
+          : button(
+              "更多",
+              "mine/mine_userinfo_more",
+              () => DialogUtils.show(<SetInfoActionSheet logic={logic} />, { barrierColor: "transparent" }),
+              { "data-profile-more": "" },
+            )}
+      </div>
     </div>
   );
 });
