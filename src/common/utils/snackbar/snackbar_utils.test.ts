@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
+import { JPushUtils } from "../jpush_utils";
+import { localPushEntry, SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
 
 const req = (type: SnackbarType, msg: string): SnackbarWillEntity => ({
   type,
@@ -95,6 +96,31 @@ describe("the snackbar queue", () => {
     expect(pushed).toEqual(["一"]);
     expect(onScreen()).toBeUndefined();
     expect(slideOut).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a chat",
+      { user: { targetId: "100001" } },
+      SnackbarType.chatMessage,
+      { route: "MessageChatRoute", param: '{"targetId":"100001"}' },
+    ],
+    [
+      "a host who chats",
+      { entity: { uid: "100005", status: "1" } },
+      SnackbarType.recommendAchor,
+      { route: "MessageChatRoute", param: '{"targetId":"100005"}' },
+    ],
+    [
+      "a host in a room",
+      { entity: { uid: "100005", status: "0" } },
+      SnackbarType.recommendAchor,
+      { route: "RoomsViewRoute", param: '{"uid":"100005"}' },
+    ],
+    ["a call", { user: { targetId: "100001" }, callId: "c1" }, SnackbarType.chatCall, {}],
+  ])("the local notification of %s leads to its page", (_name, params, type, target) => {
+    const request = { ...req(type, "消息"), params } as SnackbarWillEntity;
+    expect(JPushUtils.instance._transformExtra(localPushEntry(request))).toEqual(target);
   });
 
   it("on a chat, the message list or a room only calls are shown", async () => {

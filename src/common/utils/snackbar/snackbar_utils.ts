@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { router } from "../../../../platform/router";
 import { RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
-import { JPushUtils } from "../jpush_utils";
+import { JPushUtils, type LocalPushEntry } from "../jpush_utils";
 import { SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
 import { TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
 
@@ -30,6 +30,20 @@ export interface SnackbarEnv {
   markRecommendShown(): void;
 }
 
+/** A request as a local notification: a chat's sender, or the recommended host with its status. */
+export function localPushEntry(request: SnackbarWillEntity): LocalPushEntry {
+  const host = (request.params as { entity?: { uid?: string; status?: string } }).entity;
+  return {
+    type: request.type,
+    alias: request.alias,
+    msg: request.msg,
+    params: {
+      user: { uid: request.params.user?.targetId },
+      entity: host ? { uid: host.uid, status: host.status } : null,
+    },
+  };
+}
+
 const defaultEnv: SnackbarEnv = {
   canShow: () => {
     const store = GlobalStorge.instance;
@@ -47,13 +61,7 @@ const defaultEnv: SnackbarEnv = {
       return false;
     }
   },
-  localPush: (request) =>
-    JPushUtils.instance.localPush({
-      type: request.type,
-      alias: request.alias,
-      msg: request.msg,
-      params: { user: { uid: request.params.user?.targetId } },
-    }),
+  localPush: (request) => JPushUtils.instance.localPush(localPushEntry(request)),
   declineCall: () => {},
   markRecommendShown: () => {},
 };
