@@ -2,17 +2,18 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { crash } from "../platform/crash";
 import { CrashBoundary, OverlayHost } from "../platform/install_browser";
+import { registry } from "../platform/registry";
 import { router } from "../platform/router";
 import { RouterView } from "../platform/router/router_view";
 import { GlobalAppBinding } from "./app_binding";
 import { Constant } from "./common/config/constant";
+import { GlobalFloatingService } from "./common/service/global_floating_service";
 import { afterFirstScreen, firstScreenShown } from "./common/utils/after_first_screen";
 import { loadAssetMap } from "./common/utils/asset_utils";
 import { messagingLoaded } from "./common/utils/message/message_loader";
 import { SnackbarUtils } from "./common/utils/snackbar/snackbar_utils";
 import { TopSnackBarHost } from "./common/utils/snackbar/top_snackbar/top_snackbar_view";
 import { CustomBehavior } from "./common/widget/custom_behavior";
-import { FloatingBarView } from "./common/widget/float_bar_view";
 
 export const APP_BACKGROUND = "#141624";
 
@@ -48,6 +49,23 @@ const MessageCallFloatPage = lazy(() =>
   import("./page/message/message_call/call/message_call_float_page").then((m) => ({ default: m.MessageCallFloatPage })),
 );
 
+const FloatingBarView = lazy(() =>
+  import("./common/widget/float_bar_view").then((m) => ({ default: m.FloatingBarView })),
+);
+
+/** The minimised room's window; its code loads the first time a room is minimised. */
+const FloatingBar = observer(function FloatingBar() {
+  const service = registry().tryFind(GlobalFloatingService);
+  // Rebuilds whenever the service updates.
+  void service?.revision;
+  if (!service?.isShow) return null;
+  return (
+    <Suspense fallback={null}>
+      <FloatingBarView />
+    </Suspense>
+  );
+});
+
 /** Private messaging's app-wide views, once its code is in. */
 const MessagingViews = observer(function MessagingViews() {
   if (!messagingLoaded.get()) return null;
@@ -69,7 +87,7 @@ export function ZUVApp() {
     <CrashBoundary reporter={crash()} fallback={null}>
       <CustomBehavior>
         {bound && <RouterView router={router()} />}
-        {bound && <FloatingBarView />}
+        {bound && <FloatingBar />}
         {bound && <MessagingViews />}
         {bound && <TopSnackBarHost presenter={SnackbarUtils.instance.presenter} />}
         <OverlayHost />

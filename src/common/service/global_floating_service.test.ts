@@ -61,6 +61,7 @@ describe("GlobalFloatingService", () => {
     await app.store.setString("room_logic_tag", "44");
     service.showFloating("p", "t", "n", "r1");
     await service.handleCloseRoom("r1");
+    await vi.dynamicImportSettled();
     expect(steps).toEqual([
       "mic_down r1",
       "outRoom r1",
@@ -76,6 +77,7 @@ describe("GlobalFloatingService", () => {
   it("closes the room without exit reports when no visit was stamped", async () => {
     service.showFloating("p", "t", "n", "r1");
     await service.handleCloseRoom("r1");
+    await vi.dynamicImportSettled();
     expect(steps).toEqual(["music", "controllers ", "signOut r1", "profile 1001"]);
     expect(service.isShow).toBe(false);
   });
@@ -85,6 +87,7 @@ describe("GlobalFloatingService", () => {
     installAppCorePorts({ stopRoomMusic: () => Promise.reject(new Error("player gone")) });
     service.showFloating("p", "t", "n", "r1");
     await service.handleCloseRoom("r1");
+    await vi.dynamicImportSettled();
     expect(steps).toEqual(["controllers ", "signOut r1", "profile 1001"]);
     expect(service.isShow).toBe(false);
   });
@@ -92,6 +95,7 @@ describe("GlobalFloatingService", () => {
   it("sends no exit report when asked not to", async () => {
     app.store.currentRoomTime = "123";
     await service.handleCloseRoom("r1", { isReport: false });
+    await vi.dynamicImportSettled();
     expect(steps).not.toContain("outRoom r1");
     expect(steps).toContain("signOut r1");
   });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { type Controller, registry } from "../../../platform/registry";
-import { RoomsDao } from "../../dao/rooms_dao";
+import { loadRoomsDao } from "../../dao/rooms_dao_loader";
 import { SeatReport } from "../../report/report_utils/report_flows";
 import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
 import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
@@ -74,11 +74,13 @@ export class GlobalFloatingService implements Controller {
       await ports.stopRoomMusic?.().catch((error) => console.warn("stopping the room music failed", error));
       await ports.closeRoomControllers?.(store.currentRoomsTag);
     } finally {
-      void RoomsDao.roomsSignOut(ruid, {
-        onSuccess: () => {
-          if (store.uid !== "") sessionPorts().momentsUserData?.(store.uid, {});
-        },
-      });
+      void loadRoomsDao().then((dao) =>
+        dao.roomsSignOut(ruid, {
+          onSuccess: () => {
+            if (store.uid !== "") sessionPorts().momentsUserData?.(store.uid, {});
+          },
+        }),
+      );
       this.closeFloating();
     }
   }

@@ -96,6 +96,7 @@ describe("entering a room from anywhere", () => {
     await logIn(app.store);
     passwordStatus.set("r2", "1");
     RouterUtils.checkRoomsPwd("r2", "cover.png", "夜聊", { nextType: "giftbox" });
+    await vi.dynamicImportSettled();
     expect(app.router.top!.name).toBe("RoomsPwdVerify");
     expect([args(app).postPic, args(app).roomsTitle, args(app).ruid, args(app).nextType]).toEqual([
       "cover.png",

@@ -1,6 +1,6 @@
 import { overlay } from "../../../platform/overlay";
 import { router } from "../../../platform/router";
-import { RoomsDao } from "../../dao/rooms_dao";
+import { loadRoomsDao } from "../../dao/rooms_dao_loader";
 import { SocketController } from "../../pigeons/controller/socket_controller";
 import { RoomsPwdVerify, RoomsViewRoute } from "../../routes/route_descriptors";
 import { GlobalFloatingService } from "../service/global_floating_service";
@@ -38,17 +38,19 @@ export const RoomsRouterUtils = {
       RouterUtils.toLoginPage();
       return;
     }
-    void RoomsDao.roomsCheckPassword(ruid, {
-      onSuccess: (status: string) => {
-        if (status === "0") {
-          void RoomsRouterUtils.jumpToRoomPage(ruid, postPic, { ...options, replace: false });
-          return;
-        }
-        // The follow-up action is not carried through the password page.
-        void RouterUtils.push(new RoomsPwdVerify({ postPic, roomsTitle, ruid }));
-        overlay().dismissLoading();
-      },
-    });
+    void loadRoomsDao().then((dao) =>
+      dao.roomsCheckPassword(ruid, {
+        onSuccess: (status: string) => {
+          if (status === "0") {
+            void RoomsRouterUtils.jumpToRoomPage(ruid, postPic, { ...options, replace: false });
+            return;
+          }
+          // The follow-up action is not carried through the password page.
+          void RouterUtils.push(new RoomsPwdVerify({ postPic, roomsTitle, ruid }));
+          overlay().dismissLoading();
+        },
+      }),
+    );
   },
 
   /**

@@ -1,14 +1,12 @@
-import { bindLogicTypes } from "../../common/utils/app_core_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
-import { LoginLogic } from "./homepage/login_logic";
 
 /**
- * Puts the login family's pages in the route table (each loads on first use) and tells the app core
- * which controller marks the login page as open. Runs before the router is made.
+ * Puts the login family's pages in the route table (each loads on first use; the login page's
+ * controller tells the app core, as its code loads, that it marks the login page as open). Runs
+ * before the router is made.
  */
 export function installLoginPages(): void {
-  bindLogicTypes({ LoginLogic });
   installRoutePage(
     "LoginRoute",
     lazyRoutePage(() => import("./homepage/login_page"), "LoginPage"),

@@ -1,4 +1,5 @@
 import type { Controller } from "../../../../platform/registry";
+import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { AGREE_FIRST } from "../common/login_form_logic";
 import type { LoginCodeReceiver, LoginServices } from "../common/login_services";
 import { UpdateCounter } from "../common/update_counter";
@@ -137,3 +138,6 @@ export class LoginLogic implements Controller, LoginCodeReceiver {
 
   getAppleLoginCodeFailure(): void {}
 }
+
+// The app core finds this controller by its class once its code is in.
+bindLogicTypes({ LoginLogic });

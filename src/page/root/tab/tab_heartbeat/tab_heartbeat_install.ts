@@ -1,11 +1,11 @@
-import { bindLogicTypes } from "../../../../common/utils/app_core_ports";
 import { installMessagePorts } from "../../../../common/utils/message/message_ports";
 import { installRoutePage } from "../../../../routes/app_router";
 import { lazyRoutePage } from "../../../../routes/lazy_route_page";
-import { HeartbeatMatchLogic } from "./match/heartbeat_match_logic";
-import { TabHeartbeatLogic } from "./tab_heartbeat_logic";
 
-/** Puts the heartbeat page and the matching page into the route table (each loads on first use). */
+/**
+ * Puts the heartbeat page and the matching page into the route table (each loads on first use; their
+ * controllers bind their classes to the app core as their code loads).
+ */
 export function installHeartbeatPages(): void {
   installRoutePage(
     "TabHeartbeatRoute",
@@ -15,7 +15,6 @@ export function installHeartbeatPages(): void {
     "HeartbeatMatchRoute",
     lazyRoutePage(() => import("./match/heartbeat_match_page"), "HeartbeatMatchPage"),
   );
-  bindLogicTypes({ HeartbeatMatchLogic, TabHeartbeatLogic });
   installMessagePorts({
     showCoinShortDialog: (text, _height, type) =>
       void import("./dialog/heartbeat_fk_hint_dialog").then((m) => m.showHeartbeatFKHintDialog(text, type)),

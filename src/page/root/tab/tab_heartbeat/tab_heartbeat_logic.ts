@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { overlay } from "../../../../../platform/overlay";
 import type { Controller } from "../../../../../platform/registry";
-import { appCorePorts } from "../../../../common/utils/app_core_ports";
+import { appCorePorts, bindLogicTypes } from "../../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../../common/utils/loading_utils";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
@@ -156,3 +156,6 @@ export class TabHeartbeatLogic implements Controller {
     );
   }
 }
+
+// The app core finds this controller by its class once its code is in.
+bindLogicTypes({ TabHeartbeatLogic });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Controller } from "../../../../../../platform/registry";
 import { router } from "../../../../../../platform/router";
+import { bindLogicTypes } from "../../../../../common/utils/app_core_ports";
 import { GetLogicUtils } from "../../../../../common/utils/get_logic_utils";
 import { NotificationUtils } from "../../../../../common/utils/notification_utils";
 import { HeartbeatDao } from "../../../../../dao/heartbeat_dao";
@@ -370,3 +371,6 @@ export const popMatchPage = (): void => {
   const top = router().top;
   if (top?.name === "HeartbeatMatchRoute") router().pop();
 };
+
+// The app core finds this controller by its class once its code is in.
+bindLogicTypes({ HeartbeatMatchLogic });
