@@ -1,4 +1,5 @@
-import { downloadToFile, fs } from "../../../platform/fs";
+import { fs } from "../../../platform/fs";
+import { downloadToFile } from "../../../platform/fs/download";
 import { Constant } from "../../common/config/constant";
 import { DialogUtils } from "../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";

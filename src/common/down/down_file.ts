@@ -1,4 +1,5 @@
-import { downloadToFile, fs } from "../../../platform/fs";
+import { fs } from "../../../platform/fs";
+import { downloadToFile } from "../../../platform/fs/download";
 import { checkFileMd5, httpAddress } from "./file_manager";
 
 /** A transfer that receives nothing for this long is cut (and resumed by the next try). */

@@ -1,4 +1,5 @@
-import { fs, md5Matches } from "../../../platform/fs";
+import { fs } from "../../../platform/fs";
+import { md5Matches } from "../../../platform/fs/download";
 
 /** The path of a folder under the documents directory, made when missing. */
 export async function getFilePath(name: string): Promise<string> {

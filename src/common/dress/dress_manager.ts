@@ -1,4 +1,5 @@
-import { downloadToFile, type FileSystem, fs, md5Matches } from "../../../platform/fs";
+import { type FileSystem, fs } from "../../../platform/fs";
+import { downloadToFile, md5Matches } from "../../../platform/fs/download";
 import { type Prefs, prefs } from "../../../platform/prefs";
 
 export const DRESS_PREF = "drees_json_data";

@@ -1,5 +1,4 @@
 import { Constant } from "../../common/config/constant";
-import { DressManager } from "../../common/dress/dress_manager";
 import { installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
@@ -13,6 +12,18 @@ let core: Promise<WalletCore> | undefined;
 const walletCore = () => {
   core ??= import("./wallet_core");
   return core;
+};
+
+type DressModule = typeof import("../../common/dress/dress_manager");
+let dress: DressModule | undefined;
+let dressLoading: Promise<DressModule> | undefined;
+/** The dress list loads with the app information that names it, before any room opens. */
+const loadDress = () => {
+  dressLoading ??= import("../../common/dress/dress_manager").then((m) => {
+    dress = m;
+    return m;
+  });
+  return dressLoading;
 };
 
 /** Puts the wallet pages into the route table and offers the balance refresh and the receipt outbox. */
@@ -52,11 +63,19 @@ export function installWalletPages(): void {
     showHalfFkView: () => void import("./mine_half_f_k/half_fk_view").then((m) => m.showHalfFkView()),
   });
   installWebViewBridgePorts({ h5Mai: (params) => void walletCore().then((m) => m.H5MaiUtils.h5Mai(params)) });
-  installDaoPorts({ downloadDressJson: (drees) => void DressManager.instance.downloadDressJson(drees) });
+  installDaoPorts({
+    downloadDressJson: (drees) => void loadDress().then((m) => m.DressManager.instance.downloadDressJson(drees)),
+  });
+  // Rooms read the catalogue as they draw; before its code is in, it is empty (as before its list is read).
+  const catalogue = <T>(read: (manager: DressModule["DressManager"]["instance"]) => T, empty: T): T => {
+    if (dress) return read(dress.DressManager.instance);
+    void loadDress();
+    return empty;
+  };
   installRoomViewPorts({
-    bubbleImgUrl: (id) => DressManager.instance.getBubbleImgUrl(id),
-    mounts: () => DressManager.instance.mounts(),
-    soundWaves: () => DressManager.instance.voiceWaves(),
+    bubbleImgUrl: (id) => catalogue((m) => m.getBubbleImgUrl(id), undefined),
+    mounts: () => catalogue((m) => m.mounts(), []),
+    soundWaves: () => catalogue((m) => m.voiceWaves(), []),
   });
   installSessionPorts({
     resendStoreReceipts: () => {

@@ -5,7 +5,6 @@ import { GlobalStorge, type UserStatus } from "../../common/utils/globalstorge_u
 import { RouterUtils } from "../../common/utils/router_utils";
 import { ToastUtils } from "../../common/utils/toast_utils";
 import { AppInfoDao } from "../../dao/app_info_dao";
-import { MessageDao } from "../../dao/message_dao";
 
 /** App lifecycle states, as the root controller records them. */
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
@@ -85,7 +84,7 @@ export const defaultRootServices: RootServices = {
   toDevice: (units) => units * designUnit(),
   aAudAccountOverdue: () => void AppInfoDao.aAudAccountOverdueMethod().catch(logFailure("login expiry")),
   updateIMMessageUnreadCount: () => appCorePorts().updateIMMessageUnreadCount?.(),
-  getMessageInteractNew: () => void MessageDao.getMessageInteractNew(),
+  getMessageInteractNew: () => void import("../../dao/message_dao").then((m) => m.MessageDao.getMessageInteractNew()),
   ports: rootPorts,
   setTimeout: (run, ms) => void setTimeout(run, ms),
   now: () => Date.now(),

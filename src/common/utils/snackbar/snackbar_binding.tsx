@@ -1,13 +1,16 @@
-import { MessageDao } from "../../../dao/message_dao";
+import { lazy, Suspense } from "react";
 import type { RecommendAnchorEntity } from "../../../model/snackbar/recommend_anchor_entity";
 import { localDay } from "../activity/activity_popup_utils";
 import { appCorePorts } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
 import { RouterUtils } from "../router_utils";
 import { installSessionPorts } from "../session_ports";
-import { SnackbarWidget } from "./cards/snackbar_widget";
 import { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";
 import { SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
+
+const loadCard = () => import("./cards/snackbar_widget");
+/** The card's code loads with the recommended host it shows. */
+const SnackbarWidget = lazy(() => loadCard().then((m) => ({ default: m.SnackbarWidget })));
 
 function hostOf(request: SnackbarWillEntity): RecommendAnchorEntity | undefined {
   return (request.params as { entity?: RecommendAnchorEntity }).entity;
@@ -21,6 +24,8 @@ export const recommendAnchorUtils = new SnackbarRecommendAnchorUtils({
   today: () => localDay(),
   fetch: async () => {
     let host: RecommendAnchorEntity | undefined;
+    void loadCard();
+    const { MessageDao } = await import("../../../dao/message_dao");
     await MessageDao.getRecommendAnchor({
       onSuccess: (answer) => {
         host = answer;
@@ -49,14 +54,16 @@ export function bindSnackbars(): void {
     const host = hostOf(request);
     if (!host) return undefined;
     return (
-      <SnackbarWidget
-        kind="host"
-        target={host.uid ?? ""}
-        picuser={host.picuser ?? ""}
-        sex={host.sex ?? "1"}
-        alias={host.alias ?? ""}
-        msg={host.msg ?? ""}
-      />
+      <Suspense fallback={null}>
+        <SnackbarWidget
+          kind="host"
+          target={host.uid ?? ""}
+          picuser={host.picuser ?? ""}
+          sex={host.sex ?? "1"}
+          alias={host.alias ?? ""}
+          msg={host.msg ?? ""}
+        />
+      </Suspense>
     );
   });
   queue.addTap(SnackbarType.recommendAchor, (request) => {
