@@ -1,6 +1,8 @@
 /**
  * Measurements of the production build in Chromium against the stand-in: the first screen's cold
  * load and its scripts, and the hot list with 1,000 rooms (elements, frames, long tasks, idle paints).
+ * The first screen is measured as the app ships: built for a native host, whose bridge is in the
+ * page before the app's scripts run (here the development host, handed over the same way).
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -46,8 +48,9 @@ interface ColdLoad {
 }
 
 /** A cold load (new profile, empty cache) of a new user's first screen: the splash with the privacy notice. */
-async function coldLoad(browser: Browser, url: string, cpuSlowdown: number): Promise<ColdLoad> {
+async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, hostScript?: string): Promise<ColdLoad> {
   const page = await newPage(browser);
+  if (hostScript) await page.addInitScript({ content: hostScript });
   const cdp = await page.context().newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   // The first screen counts as shown at the first frame after the splash artwork is in the page.
@@ -189,43 +192,70 @@ async function idlePaints(
 
 export type BrowserPart = "first-screen" | "hot-list" | "idle";
 
+/** The app built for a native host, and the host's script that the page gets before the app's. */
+export interface NativeHostBuild {
+  dist: string;
+  hostScript: string;
+}
+
+/** The gzip size of the scripts a cold load requests until the first screen is shown. */
+async function initialScripts(
+  browser: Browser,
+  standIn: StandIn,
+  dist: string,
+  hostScript?: string,
+): Promise<{ files: number; kB: number }> {
+  const { scripts } = await coldLoad(browser, `${standIn.url}/`, 1, hostScript);
+  const unique = [...new Set(scripts)];
+  if (process.env.BENCH_VERBOSE) console.log(unique.map((s) => `${s} ${gzipBytes(dist, s)}`).join("\n"));
+  return { files: unique.length, kB: unique.reduce((sum, s) => sum + gzipBytes(dist, s), 0) / 1000 };
+}
+
 export async function benchBrowser(
   dist: string,
   parts: ReadonlySet<BrowserPart> = new Set(["first-screen", "hot-list", "idle"]),
+  native?: NativeHostBuild,
 ): Promise<Row[]> {
+  if (parts.has("first-screen") && !native) throw new Error("the first screen is measured on the native-host build");
   const standIn = await StandIn.start();
+  const nativeStandIn = native ? await StandIn.start(native.dist) : undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
   });
   const rows: Row[] = [];
   try {
-    let scripts: string[] = [];
-    for (const slowdown of parts.has("first-screen") ? [1, 4] : []) {
-      const times: number[] = [];
-      for (let i = 0; i < COLD_RUNS; i++) {
-        const load = await coldLoad(browser, `${standIn.url}/`, slowdown);
-        times.push(load.firstScreenMs);
-        scripts = load.scripts;
+    if (parts.has("first-screen") && native && nativeStandIn) {
+      for (const slowdown of [1, 4]) {
+        const times: number[] = [];
+        for (let i = 0; i < COLD_RUNS; i++) {
+          const load = await coldLoad(browser, `${nativeStandIn.url}/`, slowdown, native.hostScript);
+          times.push(load.firstScreenMs);
+        }
+        const ms = median(times);
+        rows.push({
+          measure: `first screen, cold load${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""} (median of ${COLD_RUNS})`,
+          value: `${Math.round(ms)} ms`,
+          target: slowdown > 1 ? "≤ 600 ms" : "-",
+          met: slowdown > 1 ? ms <= 600 : true,
+        });
       }
-      const ms = median(times);
-      rows.push({
-        measure: `first screen, cold load${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""} (median of ${COLD_RUNS})`,
-        value: `${Math.round(ms)} ms`,
-        target: slowdown > 1 ? "≤ 600 ms" : "-",
-        met: slowdown > 1 ? ms <= 600 : true,
-      });
-    }
-    const unique = [...new Set(scripts)];
-    if (process.env.BENCH_VERBOSE) console.log(unique.map((s) => `${s} ${gzipBytes(dist, s)}`).join("\n"));
-    if (parts.has("first-screen")) {
-      const initialKb = unique.reduce((sum, s) => sum + gzipBytes(dist, s), 0) / 1000;
-      rows.push({
-        measure: `initial JavaScript of the first screen (${unique.length} file${unique.length > 1 ? "s" : ""}, gzip)`,
-        value: `${initialKb.toFixed(1)} kB`,
-        target: "≤ 150 kB",
-        met: initialKb <= 150,
-      });
+      const shipped = await initialScripts(browser, nativeStandIn, native.dist, native.hostScript);
+      const withHost = await initialScripts(browser, standIn, dist);
+      rows.push(
+        {
+          measure: `initial JavaScript of the first screen (${shipped.files} file${shipped.files > 1 ? "s" : ""}, gzip)`,
+          value: `${shipped.kB.toFixed(1)} kB`,
+          target: "≤ 150 kB",
+          met: shipped.kB <= 150,
+        },
+        {
+          measure: "  the same with the development host bundled in (the build without a native host)",
+          value: `${withHost.kB.toFixed(1)} kB`,
+          target: "-",
+          met: true,
+        },
+      );
     }
     if (parts.has("hot-list")) rows.push(...(await benchHotList(browser, standIn)));
     if (parts.has("idle")) {
@@ -243,6 +273,7 @@ export async function benchBrowser(
   } finally {
     await browser.close();
     await standIn.stop();
+    await nativeStandIn?.stop();
   }
   return rows;
 }

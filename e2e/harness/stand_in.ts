@@ -14,8 +14,9 @@ export class StandIn {
     readonly url: string,
   ) {}
 
-  static async start(): Promise<StandIn> {
-    const { app } = await buildServer({ testMode: true, staticDir: path.join(root, "dist"), modules: serverModules });
+  /** `staticDir`: the built app to serve (the repository's `dist` by default). */
+  static async start(staticDir = path.join(root, "dist")): Promise<StandIn> {
+    const { app } = await buildServer({ testMode: true, staticDir, modules: serverModules });
     const url = await app.listen({ port: 0, host: "127.0.0.1" });
     return new StandIn(app, url);
   }
