@@ -7,7 +7,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), developmentHost(env.VITE_NATIVE_HOST === "true"), precompress()],
     // Source maps stay with the dev server; the production build ships none.
-    build: { outDir: "dist", sourcemap: false },
+    // The app runs in current WebViews, which preload modules themselves: no preload polyfill.
+    build: { outDir: "dist", sourcemap: false, modulePreload: { polyfill: false } },
     server: { host: "127.0.0.1" },
     // SQLite runs in a module worker and finds its wasm next to itself.
     worker: { format: "es" },

@@ -7,11 +7,12 @@ import { installRootPorts } from "../../../page/root/root_services";
 import { Constant } from "../../config/constant";
 import { installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
+import { localDay } from "../local_day";
 import { NotificationUtils } from "../notification_utils";
 import { installSessionPorts, sessionPorts } from "../session_ports";
 import { ActivityChartletUtils } from "./activity_chartlet_utils";
-import { localDay } from "./activity_popup_utils";
-import { ActivityUtils, activityDaoRequest } from "./activity_utils";
+import { type ActivityFilterEnv, ActivityFilters } from "./activity_filters";
+import type { ActivityUtils } from "./activity_utils";
 
 const OWNER = "ActivityUtils";
 
@@ -37,62 +38,83 @@ function topPage(): string | undefined {
   return undefined;
 }
 
-let instance: ActivityUtils | undefined;
+const filterEnv: ActivityFilterEnv = {
+  isIos: () => Constant.isIos,
+  packageInfo: async () => {
+    const info = await sessionPorts().packageInfo?.();
+    if (!info) throw new Error("activity: no package information");
+    return info;
+  },
+  channel: () => GlobalStorge.instance.currentChannel,
+};
 
-/** The one coordinator of the process, made on first use. */
-export function activityUtils(): ActivityUtils {
-  instance ??= new ActivityUtils({
-    isIos: () => Constant.isIos,
-    packageInfo: async () => {
-      const info = await sessionPorts().packageInfo?.();
-      if (!info) throw new Error("activity: no package information");
-      return info;
-    },
-    channel: () => GlobalStorge.instance.currentChannel,
-    chartlets: () => (registrySlot.installed ? registry().tryFind(ActivityChartletUtils) : undefined),
-    request: activityDaoRequest(),
-    monitor: (typeId, handler) => void NotificationUtils.startMonitorSocketTypeID(OWNER, typeId, handler),
-    stopMonitor: (typeId) => void NotificationUtils.stopMonitorSocketTypeID(OWNER, typeId),
-    sendRoomCommand: (t) => {
-      void Promise.all([
-        import("../../../page/rooms/rooms_logiic/rooms_socket_logic"),
-        import("../../../page/rooms/rooms_logiic/rooms_socket_cmd"),
-        import("../../../page/rooms/rooms_logiic/rooms_socket_identity"),
-      ]).then(([logic, cmd, identity]) =>
-        registry().tryFind(logic.RoomsSocketLogic)?.send(cmd.encodeCommand(t, identity.RoomSocketIdentity.ic())),
-      );
-    },
-    setInterval: (run, ms) => {
-      const timer = setInterval(run, ms);
-      return () => clearInterval(timer);
-    },
-    popup: {
-      nowSeconds: () => Math.trunc(Date.now() / 1000),
-      today: () => localDay(),
-      getString: (key) => GlobalStorge.instance.getString(key),
-      setString: (key, value) =>
-        void GlobalStorge.instance.setString(key, value).catch((e) => console.warn("activity: record not stored", e)),
-      isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
-      uid: () => GlobalStorge.instance.uid,
-      roomId,
-      inHome: () => inHomeAt(topPage()),
-      inRoom: () => topPage() === "RoomsViewRoute",
-      rootRegistered: () => isLogicRegistered("RootLogic"),
-      topIsPlace: (place) => {
-        const top = router().top?.name;
-        return place === EnumActivityShowPosition.home ? inHomeAt(top) : top === "RoomsViewRoute";
-      },
-      showDialog: (popupId, entity, showTm, onDispose) =>
-        void import("./activity_popup_dialog").then((m) =>
-          m.showActivityPopupDialog({ popupId, entity, showTm, onDispose }),
-        ),
-    },
+let filters: ActivityFilters | undefined;
+/** The filters the coordinator and the chartlet store share. */
+const sharedFilters = (): ActivityFilters => {
+  filters ??= new ActivityFilters(filterEnv);
+  return filters;
+};
+
+let instance: Promise<ActivityUtils> | undefined;
+
+/** The one coordinator of the process: its code loads, and it is made, on first use. */
+export function activityUtils(): Promise<ActivityUtils> {
+  instance ??= import("./activity_utils").then((m) => newActivityUtils(m));
+  instance.catch(() => {
+    instance = undefined; // a failed fetch is tried again by the next use
   });
   return instance;
 }
 
+function newActivityUtils({ ActivityUtils, activityDaoRequest }: typeof import("./activity_utils")): ActivityUtils {
+  return new ActivityUtils(
+    {
+      ...filterEnv,
+      chartlets: () => (registrySlot.installed ? registry().tryFind(ActivityChartletUtils) : undefined),
+      request: activityDaoRequest(),
+      monitor: (typeId, handler) => void NotificationUtils.startMonitorSocketTypeID(OWNER, typeId, handler),
+      stopMonitor: (typeId) => void NotificationUtils.stopMonitorSocketTypeID(OWNER, typeId),
+      sendRoomCommand: (t) => {
+        void Promise.all([
+          import("../../../page/rooms/rooms_logiic/rooms_socket_logic"),
+          import("../../../page/rooms/rooms_logiic/rooms_socket_cmd"),
+          import("../../../page/rooms/rooms_logiic/rooms_socket_identity"),
+        ]).then(([logic, cmd, identity]) =>
+          registry().tryFind(logic.RoomsSocketLogic)?.send(cmd.encodeCommand(t, identity.RoomSocketIdentity.ic())),
+        );
+      },
+      setInterval: (run, ms) => {
+        const timer = setInterval(run, ms);
+        return () => clearInterval(timer);
+      },
+      popup: {
+        nowSeconds: () => Math.trunc(Date.now() / 1000),
+        today: () => localDay(),
+        getString: (key) => GlobalStorge.instance.getString(key),
+        setString: (key, value) =>
+          void GlobalStorge.instance.setString(key, value).catch((e) => console.warn("activity: record not stored", e)),
+        isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
+        uid: () => GlobalStorge.instance.uid,
+        roomId,
+        inHome: () => inHomeAt(topPage()),
+        inRoom: () => topPage() === "RoomsViewRoute",
+        rootRegistered: () => isLogicRegistered("RootLogic"),
+        topIsPlace: (place) => {
+          const top = router().top?.name;
+          return place === EnumActivityShowPosition.home ? inHomeAt(top) : top === "RoomsViewRoute";
+        },
+        showDialog: (popupId, entity, showTm, onDispose) =>
+          void import("./activity_popup_dialog").then((m) =>
+            m.showActivityPopupDialog({ popupId, entity, showTm, onDispose }),
+          ),
+      },
+    },
+    sharedFilters(),
+  );
+}
+
 function newChartletStore(): ActivityChartletUtils {
-  return new ActivityChartletUtils(activityUtils().filters, {
+  return new ActivityChartletUtils(sharedFilters(), {
     nowSeconds: () => Math.trunc(Date.now() / 1000),
     isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
     uid: () => GlobalStorge.instance.uid,
@@ -126,11 +148,14 @@ export function bindActivities(): void {
       };
     },
   });
-  installAppCorePorts({ activitySetup: () => activityUtils().setup() });
-  installRootPorts({ appBasicFuncLoadFinish: () => activityUtils().appBasicFuncLoadFinish() });
-  installSessionPorts({ activityUserLogin: () => activityUtils().userLogin() });
+  // Each step runs once the coordinator is in, in the order the steps were asked for.
+  const run = (step: string, use: (coordinator: ActivityUtils) => void) =>
+    void activityUtils().then(use, (error) => console.warn(`activity: ${step} skipped`, error));
+  installAppCorePorts({ activitySetup: () => run("setup", (a) => a.setup()) });
+  installRootPorts({ appBasicFuncLoadFinish: () => run("home", (a) => a.appBasicFuncLoadFinish()) });
+  installSessionPorts({ activityUserLogin: () => run("login", (a) => a.userLogin()) });
   installRoomPorts({
-    activityRoomSetup: () => activityUtils().roomSetup(),
-    activityRoomReset: () => activityUtils().roomReset(),
+    activityRoomSetup: () => run("room setup", (a) => a.roomSetup()),
+    activityRoomReset: () => run("room reset", (a) => a.roomReset()),
   });
 }

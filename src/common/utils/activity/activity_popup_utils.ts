@@ -41,11 +41,7 @@ export interface ActivityPopupEnv {
   showDialog(popupId: string, content: ActivityPopupPopupEntity, showTm: number, onDispose: () => void): void;
 }
 
-/** Local date "yyyy-mm-dd". */
-export function localDay(date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+export { localDay } from "../local_day";
 
 function popupItems(value: unknown): JsonMap[] {
   if (!Array.isArray(value)) throw new Error("activity: no popup list");

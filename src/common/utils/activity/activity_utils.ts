@@ -49,8 +49,11 @@ export class ActivityUtils {
   readonly popupUtils: ActivityPopupUtils;
   private stopTimer: (() => void) | undefined;
 
-  constructor(private readonly env: ActivityEnv) {
-    this.filters = new ActivityFilters(env);
+  constructor(
+    private readonly env: ActivityEnv,
+    filters: ActivityFilters = new ActivityFilters(env),
+  ) {
+    this.filters = filters;
     this.popupUtils = new ActivityPopupUtils(this.filters, env.popup);
   }
 

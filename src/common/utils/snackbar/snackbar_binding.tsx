@@ -1,8 +1,8 @@
 import { lazy, Suspense } from "react";
 import type { RecommendAnchorEntity } from "../../../model/snackbar/recommend_anchor_entity";
-import { localDay } from "../activity/activity_popup_utils";
 import { appCorePorts } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
+import { localDay } from "../local_day";
 import { RouterUtils } from "../router_utils";
 import { installSessionPorts } from "../session_ports";
 import { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";

@@ -1,5 +1,5 @@
 import type { RecommendAnchorEntity } from "../../../../model/snackbar/recommend_anchor_entity";
-import { localDay } from "../../activity/activity_popup_utils";
+import { localDay } from "../../local_day";
 
 export const RECOMMEND_ANCHOR_KEY = "today_recommend_anchor_info";
 
