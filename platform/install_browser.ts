@@ -17,8 +17,8 @@ import { imSlot } from "./im/index";
 import { lazyService } from "./lazy_service";
 import { DomOverlay } from "./overlay/dom_overlay";
 import { overlaySlot } from "./overlay/index";
-import { ChannelAlipay, ChannelStorePurchase, ChannelWechat } from "./pay/channel_pay";
 import { alipaySlot, storeSlot, wechatSlot } from "./pay/index";
+import type { AlipaySdk, StorePurchase, WechatSdk } from "./pay/pay";
 import { prefsSlot } from "./prefs/index";
 import { LocalStoragePrefs } from "./prefs/local_storage_prefs";
 import { ChannelPush } from "./push/channel_push";
@@ -115,9 +115,15 @@ export function installBrowserPlatform(): BrowserPlatform {
   callEngineSlot.install((token) => import("./call/browser_call").then((m) => m.browserCallEngineFactory(token)));
   audioPlayersSlot.install(browserAudioPlayers);
   webViewSlot.install(lazyWebView);
-  storeSlot.install(new ChannelStorePurchase(channel));
-  wechatSlot.install(new ChannelWechat(channel));
-  alipaySlot.install(new ChannelAlipay(channel));
+  // The payment SDKs' code loads with their first use; their event streams subscribe once it is in.
+  const pay = () => import("./pay/channel_pay");
+  storeSlot.install(
+    lazyService<StorePurchase>(() => pay().then((m) => new m.ChannelStorePurchase(channel)), { subscribe: ["listen"] }),
+  );
+  wechatSlot.install(
+    lazyService<WechatSdk>(() => pay().then((m) => new m.ChannelWechat(channel)), { subscribe: ["onResponse"] }),
+  );
+  alipaySlot.install(lazyService<AlipaySdk>(() => pay().then((m) => new m.ChannelAlipay(channel))));
   // The router comes from the app's route table: the app installs it with installBrowserRouter.
   return platform;
 }

@@ -57,4 +57,24 @@ describe("a service loaded on first use", () => {
     await expect(engine.join("a")).rejects.toThrow("offline");
     await expect(engine.join("b")).resolves.toBe("b");
   });
+
+  it("subscribes once loaded and answers an unsubscribe at once that also cancels a subscription not yet made", async () => {
+    const listeners = new Set<(n: number) => void>();
+    const stream = {
+      listen: (l: (n: number) => void) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    };
+    const lazy = lazyService<typeof stream>(async () => stream, { subscribe: ["listen"] });
+    const seen: number[] = [];
+    const stopKept = lazy.listen((n) => seen.push(n));
+    const stopCancelled = lazy.listen((n) => seen.push(-n));
+    stopCancelled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const l of listeners) l(1);
+    stopKept();
+    for (const l of listeners) l(2);
+    expect([seen, listeners.size]).toEqual([[1], 0]);
+  });
 });

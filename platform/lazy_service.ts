@@ -3,11 +3,17 @@
  * first screen's script. Every method call waits for the load and then runs on the implementation,
  * in call order. Methods that answer nothing and must not wait (event handler setters, type
  * registrations) are named in `replay`: they are kept and replayed, in order, once it is loaded.
- * Properties read before the load answer `before[name]`.
+ * Methods named in `subscribe` answer their unsubscribe at once: the subscription is made once it
+ * is loaded, and unsubscribing before that cancels it. Properties read before the load answer
+ * `before[name]`.
  */
 export function lazyService<T extends object>(
   load: () => Promise<T>,
-  { replay = [], before = {} }: { replay?: readonly (keyof T)[]; before?: Partial<T> } = {},
+  {
+    replay = [],
+    subscribe = [],
+    before = {},
+  }: { replay?: readonly (keyof T)[]; subscribe?: readonly (keyof T)[]; before?: Partial<T> } = {},
 ): T {
   let real: T | undefined;
   let loading: Promise<T> | undefined;
@@ -35,6 +41,22 @@ export function lazyService<T extends object>(
         return typeof value === "function" ? value.bind(real) : value;
       }
       if (name in before) return before[name];
+      if (subscribe.includes(name)) {
+        return (...args: unknown[]) => {
+          let stop: (() => void) | undefined;
+          let stopped = false;
+          start().then(
+            (service) => {
+              if (!stopped) stop = (service[name] as (...a: unknown[]) => () => void).apply(service, args);
+            },
+            (error: unknown) => console.warn(`${String(name)}: the service did not load`, error),
+          );
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        };
+      }
       if (replay.includes(name)) {
         return (...args: unknown[]) => {
           pending.push([name, args]);

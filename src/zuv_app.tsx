@@ -12,7 +12,6 @@ import { afterFirstScreen, firstScreenShown } from "./common/utils/after_first_s
 import { loadAssetMap } from "./common/utils/asset_utils";
 import { messagingLoaded } from "./common/utils/message/message_loader";
 import { SnackbarUtils } from "./common/utils/snackbar/snackbar_utils";
-import { TopSnackBarHost } from "./common/utils/snackbar/top_snackbar/top_snackbar_view";
 import { CustomBehavior } from "./common/widget/custom_behavior";
 
 export const APP_BACKGROUND = "#141624";
@@ -66,6 +65,21 @@ const FloatingBar = observer(function FloatingBar() {
   );
 });
 
+const TopSnackBarHost = lazy(() =>
+  import("./common/utils/snackbar/top_snackbar/top_snackbar_view").then((m) => ({ default: m.TopSnackBarHost })),
+);
+
+/** The top snackbar; its view's code loads with the first card. */
+const TopSnackBar = observer(function TopSnackBar() {
+  const presenter = SnackbarUtils.instance.presenter;
+  if (!presenter.entry) return null;
+  return (
+    <Suspense fallback={null}>
+      <TopSnackBarHost presenter={presenter} />
+    </Suspense>
+  );
+});
+
 /** Private messaging's app-wide views, once its code is in. */
 const MessagingViews = observer(function MessagingViews() {
   if (!messagingLoaded.get()) return null;
@@ -89,7 +103,7 @@ export function ZUVApp() {
         {bound && <RouterView router={router()} />}
         {bound && <FloatingBar />}
         {bound && <MessagingViews />}
-        {bound && <TopSnackBarHost presenter={SnackbarUtils.instance.presenter} />}
+        {bound && <TopSnackBar />}
         <OverlayHost />
       </CustomBehavior>
     </CrashBoundary>

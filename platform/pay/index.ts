@@ -1,7 +1,6 @@
 import { serviceSlot } from "../service_slot";
 import type { AlipaySdk, StorePurchase, WechatSdk } from "./pay";
 
-export { ChannelAlipay, ChannelStorePurchase, ChannelWechat } from "./channel_pay";
 export type * from "./pay";
 
 export const storeSlot = serviceSlot<StorePurchase>("store purchase");

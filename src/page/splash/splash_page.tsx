@@ -5,9 +5,9 @@ import { registry } from "../../../platform/registry";
 import type { PageProps } from "../../../platform/router";
 import { u } from "../../../platform/screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
+import { loadAssetImage } from "../../common/utils/asset_image";
 import { assetUrl } from "../../common/utils/asset_utils";
 import { cssColor } from "../../common/utils/color_utils";
-import { loadAssetImage } from "../../common/utils/image_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { SplashLogic } from "./splash_logic";
 
