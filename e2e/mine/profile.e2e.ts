@@ -78,6 +78,16 @@ test.describe("profile", () => {
     await expect(page.locator("[data-wall-heading]")).toHaveText("已点亮礼物(3)");
     await page.goBack();
 
+    // B is in a locked room: the room banner leads to its password page, and the spinner ends.
+    await b.locator('[data-profile-room="100004"]').dblclick();
+    await expect(page.getByText("输入房间密码")).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expect(page.locator('[data-page="RoomsPwdVerify"]')).toHaveCount(1);
+    const checks = (await standIn.requests()).filter((r) => r.path === "api/room/checkRoomPassword");
+    expect(checks).toHaveLength(1);
+    await page.goBack();
+    await expect(page.locator('[data-page="RoomsPwdVerify"]')).toHaveCount(0);
+
     const fans = Number(await b.locator("[data-profile-fans]").getAttribute("data-profile-fans"));
     await b.locator('[data-profile-action="follow"]').dblclick();
     await expect(b.locator('[data-profile-action="follow"]')).toHaveCount(0);
