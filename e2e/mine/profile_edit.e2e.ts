@@ -92,6 +92,7 @@ test.describe("profile editing", () => {
     const profile = page.locator('[data-profile-page="100002"]').last();
     await expect(profile.locator("[data-profile-name]")).toHaveText("新的昵称");
     await expect(profile.getByText("今晚一起唱歌").first()).toBeVisible();
+    await expect(profile.locator("[data-profile-top]").getByText("双鱼座")).toBeVisible();
     await shot(page, "edit-05-profile");
 
     // Opened from the profile page, closing the editor refreshes that page.
@@ -169,11 +170,31 @@ test.describe("profile editing", () => {
         .filter((r) => r.path === "api/user/editUserInfo")
         .map((r) => Object.fromEntries(r.fields));
     const saved = (await fields()).map((f) => f.content);
+    expect((await fields()).map((f) => f.act)).toEqual(["save", "save"]);
     expect(saved).toHaveLength(2);
     expect((await standIn.requests()).filter((r) => r.path === "api/uploads")).toHaveLength(2);
     const [first, second] = await Promise.all(
       [1, 2].map((i) => wall.locator(`[data-wall-tile="${i}"]`).getAttribute("data-wall-id")),
     );
+
+    // A tap on a life photo shows every picture full size, from the tapped one.
+    await wall.locator('[data-wall-tile="2"]').click();
+    await expect(page.locator("[data-app-bar]").last()).toContainText("3 / 3");
+    await page.locator("[data-app-bar] [data-back]").last().click();
+    await expect(page.locator("[data-gallery]")).toHaveCount(0);
+
+    // The avatar is replaced through its sheet without the crop, as picture kind "1002".
+    await wall.locator('[data-wall-tile="0"]').click();
+    const avatarChooser = page.waitForEvent("filechooser");
+    await page.locator('[data-picuser-item="0"]').click();
+    await (await avatarChooser).setFiles([{ name: "me.png", mimeType: "image/png", buffer: PNG }]);
+    await expect(wall.locator('[data-wall-tile="0"] img')).toHaveAttribute("src", /files\//);
+    await expect(page.locator("[data-square-crop]")).toHaveCount(0);
+    const pids = (await standIn.requests())
+      .filter((r) => r.path === "api/uploads")
+      .map((r) => Object.fromEntries(r.fields).pid);
+    expect(pids).toEqual(["1000", "1000", "1002"]);
+    expect((await fields()).at(-1)).toEqual(expect.objectContaining({ type: "picuser" }));
 
     // Drag the second life photo onto the first one's place.
     const from = await wall.locator('[data-wall-tile="2"]').boundingBox();

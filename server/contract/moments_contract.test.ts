@@ -54,7 +54,16 @@ const moments: ContractRow[] = [
       expect(userOrNull(world, "100002")?.profile.sex).toBe("2");
     },
   },
-  { op: "setBirthday", call: (cb) => MomentsDao.setBirthday("2001-2-3", cb), req: edit("birthday", "2001-2-3") },
+  {
+    op: "setBirthday",
+    call: (cb) => MomentsDao.setBirthday("2001-2-3", cb),
+    req: edit("birthday", "2001-2-3"),
+    check: (_, stand) =>
+      expect(userOrNull(stand.ctx.world, "100002")?.profile).toMatchObject({
+        birthday: "2001-2-3",
+        constellation: "水瓶座",
+      }),
+  },
   {
     op: "setUserLabel",
     call: (cb) => MomentsDao.setUserLabel('["温柔"]', cb),
