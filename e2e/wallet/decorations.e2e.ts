@@ -30,9 +30,12 @@ async function buyAndWearBubble(page: Page) {
   const mine = page.locator('[data-page="MineDecorationRoute"]');
   await expect(mine).toBeVisible();
   await mine.locator('[data-decoration-tab="3"]').click();
-  await mine.locator('[data-decoration="31"]').click();
-  await mine.locator('[data-decoration-wear="on"]').click();
-  await expect(mine.locator('[data-decoration="31"]')).toContainText("佩戴中");
+  await expect(mine.locator('[data-decoration="31"]')).toHaveAttribute("data-selected", "0");
+  await mine.locator('[data-decoration="31"]').dblclick();
+  await expect(page.getByText("设置成功")).toBeVisible();
+  await expect(mine.locator('[data-decoration="31"]')).toHaveAttribute("data-selected", "1");
+  await expect(mine.locator('[data-decoration="31"]')).toContainText(/有效期剩余\d+天/);
+  await expect(mine.locator("[data-decoration-preview]")).toHaveAttribute("data-decoration-preview", "31");
   await page.screenshot({ path: "/tmp/pw-mine-decoration.png" });
   await page.locator("[data-back]").last().click();
   await page.locator("[data-back]").last().click();
@@ -50,6 +53,8 @@ test.describe("decorations", () => {
     const before = await coinOf(standIn);
     await openApp(app, a, "android");
     await buyAndWearBubble(a);
+    // The double tap on the cell wore it once.
+    expect((await standIn.requests()).filter((r) => r.path === "api/dress/useMyDress")).toHaveLength(1);
     expect(await coinOf(standIn)).toBe(before - 80);
 
     await a.getByText("账单").click();

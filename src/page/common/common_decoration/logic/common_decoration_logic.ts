@@ -1,6 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Controller } from "../../../../../platform/registry";
+import { overlay } from "../../../../../platform/overlay";
+import { type Controller, registry } from "../../../../../platform/registry";
+import { CommonLogic } from "../../../../common/logic/common_logic";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { LoadingUtils } from "../../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { CommonDao } from "../../../../dao/common_dao";
 import { MomentsDao } from "../../../../dao/moments_dao";
@@ -60,6 +63,16 @@ export abstract class DecorationListsLogic implements Controller {
   select(index: number): void {
     runInAction(() => (this.selected = { ...this.selected, [this.currentType]: index }));
   }
+
+  /** Whether the cell at `index` of the current kind carries the pink border. */
+  isMarked(index: number): boolean {
+    return index === (this.selected[this.currentType] ?? 0);
+  }
+
+  /** A tap on a cell: selects it. */
+  tapCell(index: number): void {
+    this.select(index);
+  }
 }
 
 /** The decoration shop's controller. */
@@ -104,14 +117,24 @@ export class CommonDecorationLogic extends DecorationListsLogic {
   }
 }
 
-/** My decorations' controller: the kinds the user owns, worn or taken off. */
+/** My decorations' controller: the kinds the user owns, worn or taken off by a tap on the cell. */
 export class MineDecorationLogic extends DecorationListsLogic {
+  /** The mount the preview shows while its change runs; -1 shows the worn one. */
+  enterPreviewIndex = -1;
+  private changing = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { enterPreviewIndex: observable });
+  }
+
   protected request(type: string, cb: { onSuccess: (list: DecorationListEntity[]) => void }) {
     return CommonDao.getMyDecorationList(type, cb);
   }
 
-  /** The worn decoration of the kind: the last worn one in the list. */
+  /** The worn decoration of the kind: the last worn one in the list (a tapped mount while it changes). */
   override get previewItem(): DecorationListEntity | undefined {
+    if (this.currentType === "2" && this.enterPreviewIndex >= 0) return this.currentList[this.enterPreviewIndex];
     return this.currentList.findLast((item) => item.status === "1");
   }
 
@@ -119,14 +142,45 @@ export class MineDecorationLogic extends DecorationListsLogic {
     return this.currentType === "2" || this.currentList.length > 0;
   }
 
-  /** Wears ("1") or takes off ("2") the selected decoration, then reloads its kind. */
-  wear(item: DecorationListEntity, status: "1" | "2"): Promise<void> {
+  /** Leaving the page reads the own profile again, so the rest of the app shows what is worn now. */
+  onClose(): void {
+    registry().tryFind(CommonLogic)?.getUserInfo();
+  }
+
+  override isMarked(index: number): boolean {
+    return this.currentList[index]?.status === "1";
+  }
+
+  /** Wears the tapped item, or takes it off when worn; the kind is read again and the toast follows it. */
+  override tapCell(index: number): void {
+    const item = this.currentList[index];
+    if (!item || this.changing) return;
+    this.changing = true;
     const type = item.type ?? this.currentType;
-    return CommonDao.userDecoration(type, item.id ?? "", status, {
+    const mount = this.currentType === "2";
+    if (mount) runInAction(() => (this.enterPreviewIndex = index));
+    LoadingUtils.show({ status: "加载中" });
+    let accepted = false;
+    void CommonDao.userDecoration(type, item.id ?? "", item.status === "1" ? "2" : "1", {
       onSuccess: () => {
-        ToastUtils.showToast(status === "1" ? "佩戴成功" : "已取下");
-        void this.load(type);
+        accepted = true;
+        if (mount) runInAction(() => (this.enterPreviewIndex = -1));
       },
-    });
+    })
+      .then(() =>
+        accepted
+          ? this.request(type, {
+              onSuccess: (list) => {
+                runInAction(() => (this.lists = { ...this.lists, [type]: list }));
+                overlay().dismissLoading();
+                ToastUtils.showToast(list[index]?.status === "1" ? "设置成功" : "取消成功");
+              },
+            })
+          : undefined,
+      )
+      .finally(() => {
+        this.changing = false;
+        if (overlay().isLoading) overlay().dismissLoading();
+      });
   }
 }

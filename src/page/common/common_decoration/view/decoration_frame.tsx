@@ -24,7 +24,6 @@ export const DecorationFrame = observer(function DecorationFrame({
 }) {
   const close = useCloseTop();
   const list = logic.currentList;
-  const selected = logic.selected[logic.currentType] ?? 0;
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#191726", color: "#fff" }}>
       <div
@@ -92,11 +91,11 @@ export const DecorationFrame = observer(function DecorationFrame({
                 type="button"
                 key={item.id ?? item.title}
                 data-decoration={item.id ?? ""}
-                data-selected={i === selected ? "1" : "0"}
-                onClick={() => logic.select(i)}
+                data-selected={logic.isMarked(i) ? "1" : "0"}
+                onClick={() => logic.tapCell(i)}
                 style={{
                   borderRadius: u(12),
-                  border: `${u(1.5)} solid ${i === selected ? "#FF349A" : "#292B3C"}`,
+                  border: `${u(1.5)} solid ${logic.isMarked(i) ? "#FF349A" : "#292B3C"}`,
                   background: "#292B3C",
                   color: "#fff",
                   padding: u(8),
