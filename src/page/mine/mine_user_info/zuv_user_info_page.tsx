@@ -237,7 +237,14 @@ const ProfileBody = observer(function ProfileBody({
           />
           <UserInfoWidget logic={logic} />
         </div>
-        <div style={{ position: "sticky", top: u(46), zIndex: 2, background: cssColor(PAGE_BG) }}>
+        <div
+          style={{
+            position: "sticky",
+            top: `calc(env(safe-area-inset-top) + ${u(46)})`,
+            zIndex: 2,
+            background: cssColor(PAGE_BG),
+          }}
+        >
           <TabBarWidget logic={logic} own={own} />
         </div>
         <TabView logic={logic} moments={moments} tag={tag} />
