@@ -24,6 +24,11 @@ export interface OpenOptions {
    * test opens an installation that has seen it already.
    */
   youngModeReminder?: boolean;
+  /**
+   * Lets the room offer the follower notification to a user on the host seat. Off by default: other tests
+   * open an installation that offered it moments ago.
+   */
+  followerNotifyOffer?: boolean;
 }
 
 export interface AppDriver {
@@ -69,6 +74,7 @@ export const test = base.extend<
         const seeded = Object.fromEntries(
           Object.entries({
             ...(options.youngModeReminder ? {} : { isOpenedYoungModeDialog: true }),
+            ...(options.followerNotifyOffer ? {} : { live_push_notify_time: String(Date.now()) }),
             ...options.prefs,
           }).map(([k, v]) => [`zuv.${k}`, encodeSeed(v)]),
         );

@@ -124,7 +124,8 @@ test.describe("audio in a room", () => {
     await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 1000 }).toBeLessThan(3);
 
     await a.locator("[data-take-seat]").click();
-    await a.locator(`[data-seat-down="${OWNER.uid}"]`).click();
+    await a.locator('[data-manager-tab="排麦管理"]').click();
+    await a.locator(`[data-action="down-${OWNER.uid}"]`).click();
     await expect.poll(async () => (await engine(a))?.role).toBe("audience");
     await expect.poll(async () => (await engine(b))?.remoteTracks).toEqual([]);
     await expect.poll(async () => (await engine(a))?.peerSessions).toBe(0);

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import config from "../../playwright.config";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { enterRoom, LISTENER, OWNER, ROOM } from "./room_support";
+import { applyFromSheet, enterRoom, LISTENER, OWNER, ROOM } from "./room_support";
 
 interface HostWindow {
   zuvHostProbe: { players(): Record<string, { plays: { path: string }[] }> };
@@ -61,8 +61,7 @@ test("a date room: the host runs the four steps, a light goes out, a pairing pla
   await a.locator('[data-date-seat="99"] [role="button"]').click();
   await expect(b.locator(`[data-date-seat="99"][data-uid="${OWNER.uid}"]`)).toBeAttached();
   await b.locator('[data-date-seat="8"] [role="button"]').first().click();
-  const apply = b.locator('[data-voice-apply="apply"]');
-  if (await apply.isVisible().catch(() => false)) await apply.click();
+  if (await b.locator('[data-voice-manager="audience"]').isVisible()) await applyFromSheet(b);
   await expect(a.locator(`[data-date-seat="8"][data-uid="${LISTENER.uid}"]`)).toBeAttached();
   await seat(standIn, GUEST_ONE, "1");
   await seat(standIn, GUEST_TWO, "2");

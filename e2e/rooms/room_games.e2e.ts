@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import config from "../../playwright.config";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { LISTENER, ROOM, twoInRoom } from "./room_support";
+import { applyForSeat, LISTENER, ROOM, twoInRoom } from "./room_support";
 
 test.use({
   launchOptions: {
@@ -25,8 +25,7 @@ async function startGame(standIn: StandIn, game: string, seconds: number): Promi
 }
 
 async function listenerOnSeat(a: Page, b: Page) {
-  await b.locator("[data-take-seat]").click();
-  await b.locator('[data-voice-apply="apply"]').click();
+  await applyForSeat(b);
   for (const page of [a, b]) await expect(page.locator(`[data-seat][data-uid="${LISTENER.uid}"]`)).toBeAttached();
 }
 

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import config from "../../playwright.config";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { chatRows, LISTENER, OWNER, twoInRoom } from "./room_support";
+import { applyForSeat, chatRows, LISTENER, OWNER, twoInRoom } from "./room_support";
 
 interface HostWindow {
   zuvHostProbe: { players(): Record<string, { playing: boolean; plays: { path: string }[] }> };
@@ -30,8 +30,7 @@ async function coinOf(standIn: StandIn, uid: string): Promise<number> {
 
 /** B takes a free mic seat; both pages see it. */
 async function listenerOnSeat(a: Page, b: Page) {
-  await b.locator("[data-take-seat]").click();
-  await b.locator('[data-voice-apply="apply"]').click();
+  await applyForSeat(b);
   for (const page of [a, b]) await expect(page.locator(`[data-seat][data-uid="${LISTENER.uid}"]`)).toBeAttached();
 }
 

@@ -3,6 +3,7 @@ import config from "../../playwright.config";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
+import { applyForSeat } from "./room_support";
 
 interface RoomWindow {
   zuvRoomProbe: { enter(ruid: string): void };
@@ -89,13 +90,7 @@ async function listenerInRoom(app: AppDriver, b: Page) {
   await expect(hostSeat(b)).toBeAttached();
 }
 
-async function listenerApplies(b: Page) {
-  await b.locator("[data-take-seat]").click();
-  await b.locator('[data-voice-apply="apply"]').click();
-}
-
-/** Closes the open bottom sheet by a tap on its barrier. */
-const closeSheet = (page: Page) => page.mouse.click(187, 80);
+const listenerApplies = (b: Page) => applyForSeat(b);
 
 test.describe("a room session between the owner and a listener", () => {
   test("the owner seats an applicant, mutes them, and sees the seat freed when they leave by double back", async ({
@@ -113,7 +108,7 @@ test.describe("a room session between the owner and a listener", () => {
     await expect(seatOf(b, LISTENER.uid)).toHaveCount(0);
     await expect(a.locator("[data-apply-dot]")).toBeAttached();
     await a.locator("[data-take-seat]").click();
-    await a.locator(`[data-apply-agree="${LISTENER.uid}"]`).click();
+    await a.locator(`[data-voice-manager="anchor"] [data-action="agree-${LISTENER.uid}"]`).click();
     const seat = await seatOf(a, LISTENER.uid).getAttribute("data-seat");
     expect(seat).toMatch(/^[1-8]$/);
     for (const page of [a, b]) {
@@ -122,9 +117,10 @@ test.describe("a room session between the owner and a listener", () => {
     }
     await expect.poll(() => engineRole(b)).toBe("broadcaster");
 
-    await a.locator(`[data-seat-mute="${LISTENER.uid}"]`).click();
+    await a.locator("[data-take-seat]").click();
+    await a.locator('[data-manager-tab="排麦管理"]').click();
+    await a.locator(`[data-action="mic-off-${LISTENER.uid}"]`).click();
     for (const page of [a, b]) await expect(seatOf(page, LISTENER.uid)).toHaveAttribute("data-muted", "1");
-    await closeSheet(a);
     await expect(a.locator('[data-voice-manager="anchor"]')).toHaveCount(0);
     await a.screenshot({ path: "/tmp/pw-room-session-seats.png" });
 
@@ -147,8 +143,9 @@ test.describe("a room session between the owner and a listener", () => {
     await expect(seatOf(a, LISTENER.uid)).toBeAttached();
     expect((await connections(standIn, LISTENER.uid)).length).toBeGreaterThan(0);
 
-    await a.locator("[data-take-seat]").click();
-    await a.locator(`[data-seat-kick="${LISTENER.uid}"]`).click();
+    await seatOf(a, LISTENER.uid).click();
+    await a.locator(`[data-personal-card="${LISTENER.uid}"] [data-card-manage="用户管理"]`).click();
+    await a.locator('[data-manage-entry="踢出房间"]').click();
     await expect(toast(b, "你已被踢出房间")).toBeVisible();
     await expect(roomPage(b)).toHaveCount(0);
     await expect(b.locator('[data-page="RootRoute"]')).toBeVisible();

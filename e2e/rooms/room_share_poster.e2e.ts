@@ -97,7 +97,7 @@ test("the owner sets a poster, shares the room to WeChat, copies its link and ed
 test("the host on the host seat is offered the follower notification once", async ({ app, browser, standIn }) => {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
   const page = await context.newPage();
-  await enterRoom(app, page, OWNER);
+  await enterRoom(app, page, OWNER, ROOM, "android", { followerNotifyOffer: true });
   await page.locator('[data-seat="99"]').click();
   const dialog = page.locator("[data-push-notify]");
   await expect(dialog).toContainText("每日可向关注您的用户进行通知");

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import type { AppDriver } from "../harness/fixtures";
+import type { AppDriver, OpenOptions } from "../harness/fixtures";
 import { expect } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 
@@ -25,8 +25,9 @@ export async function enterRoom(
   user: typeof OWNER,
   ruid = ROOM,
   platform: "android" | "ios" = "android",
+  open: OpenOptions = {},
 ): Promise<void> {
-  await app.open(page, { platform, prefs: { ...PREFS, ...user } });
+  await app.open(page, { ...open, platform, prefs: { ...PREFS, ...user, ...open.prefs } });
   await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
   await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ruid);
   await expect
@@ -42,6 +43,21 @@ export async function twoInRoom(app: AppDriver, browser: Browser): Promise<[Page
   await enterRoom(app, a, OWNER);
   await enterRoom(app, b, LISTENER);
   return [a, b];
+}
+
+/** In the open mic-queue sheet, the listener applies from its own row; the sheet is closed after. */
+export async function applyFromSheet(page: Page, uid = LISTENER.uid): Promise<void> {
+  const own = page.locator(`[data-voice-manager="audience"] [data-manager-row="${uid}"]`).first();
+  await own.getByRole("button", { name: "申请连麦" }).click();
+  await expect(own.getByRole("button", { name: /取消连麦|下麦/ })).toBeVisible();
+  await page.mouse.click(187, 80);
+  await expect(page.locator("[data-voice-manager]")).toHaveCount(0);
+}
+
+/** The listener opens the mic-queue sheet from the seat button and applies for a seat. */
+export async function applyForSeat(page: Page, uid = LISTENER.uid): Promise<void> {
+  await page.locator("[data-take-seat]").click();
+  await applyFromSheet(page, uid);
 }
 
 /** Pushes a frame from the stand-in to every connection of a room (or of every room). */
