@@ -57,7 +57,12 @@ export abstract class DecorationListsLogic implements Controller {
   selectTab(index: number): void {
     if (index === this.tabIndex) return;
     runInAction(() => (this.tabIndex = index));
-    void this.load(this.currentType);
+    if (this.reloadsOnVisit(this.currentType)) void this.load(this.currentType);
+  }
+
+  /** Every visit of a kind reads it again, except the mounts, which are read on the first visit only. */
+  protected reloadsOnVisit(type: string): boolean {
+    return type !== "2" || this.lists[type] === undefined;
   }
 
   select(index: number): void {

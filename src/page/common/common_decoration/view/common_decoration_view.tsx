@@ -5,6 +5,7 @@ import { u } from "../../../../../platform/screen";
 import { BaseDialog } from "../../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
+import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
@@ -79,7 +80,10 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: CommonDecorati
         onClick={recharge}
         style={{ border: 0, background: "transparent", color: "#FFFEEE", fontSize: u(13), cursor: "pointer" }}
       >
-        M币 <span data-decoration-coin="">{logic.coinBalance}</span>
+        <span style={{ display: "inline-flex", alignItems: "center", gap: u(4) }}>
+          {loadAssetImage("mine/mine_bi_normal", { width: 15, height: 15 })}
+          <span data-decoration-coin="">{logic.coinBalance}</span>
+        </span>
         <span style={{ marginLeft: u(15), color: "#FF349A", fontSize: u(12) }}>充值 {">"}</span>
       </button>
       {logic.isForSale ? (
@@ -141,8 +145,17 @@ export const CommonDecorationPage = observer(function CommonDecorationPage(_prop
         item.status === "2" ? (
           <span style={{ fontSize: u(11), color: item.color || "#FF349A" }}>{item.text}</span>
         ) : (
-          <span style={{ fontSize: u(11), color: "rgba(255,255,255,0.6)" }}>
-            {item.coin}M币/{item.days}天
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: u(2),
+              fontSize: u(11),
+              color: "rgba(255,255,255,0.4)",
+            }}
+          >
+            {loadAssetImage("mine/mine_bi_small", { width: 12, height: 12 })}
+            {`${item.coin ?? ""}M币${item.days ?? ""}天`}
           </span>
         )
       }
