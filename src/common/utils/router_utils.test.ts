@@ -5,6 +5,7 @@ import { MineBagRoute, PageRouteInfo, SettingRoute } from "../../routes/route_de
 import { bindLogicTypes, installAppCorePorts, RootTab } from "./app_core_ports";
 import { DialogUtils } from "./dialog_utils";
 import { GlobalRouterUtils } from "./global_router_utils";
+import { topPageName } from "./page_stack";
 import { RouterUtils } from "./router_utils";
 import { type AppCoreFixture, logIn, setUpAppCore } from "./testing/app_core_fixture";
 
@@ -197,5 +198,17 @@ describe("opening a page by name", () => {
 
   it("raises an error for parameters that are not JSON of an object", () => {
     expect(() => GlobalRouterUtils.pushRoute("FansListRoute", "[1]")).toThrow(/not a JSON object/);
+  });
+});
+
+describe("the top page", () => {
+  it("is the page under the dialogs and sheets open over it", async () => {
+    const app = await setUpAppCore();
+    void app.router.replacePath("/root");
+    expect(topPageName()).toBe("RootRoute");
+    void DialogUtils.show("卡片", { routeSettings: "popup|index|1|http|0" });
+    expect(app.router.top?.name).toBe("popup|index|1|http|0");
+    expect(topPageName()).toBe("RootRoute");
+    app.router.dispose();
   });
 });

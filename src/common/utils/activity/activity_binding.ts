@@ -9,6 +9,7 @@ import { installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from ".
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { localDay } from "../local_day";
 import { NotificationUtils } from "../notification_utils";
+import { topPageName } from "../page_stack";
 import { installSessionPorts, sessionPorts } from "../session_ports";
 import { ActivityChartletUtils } from "./activity_chartlet_utils";
 import { type ActivityFilterEnv, ActivityFilters } from "./activity_filters";
@@ -29,13 +30,6 @@ function inHomeAt(top: string | undefined): boolean {
   } catch {
     return false;
   }
-}
-
-/** The top page, dialogs and sheets not counted. */
-function topPage(): string | undefined {
-  const stack = router().stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].opaque || stack[i].path !== "") return stack[i].name;
-  return undefined;
 }
 
 const filterEnv: ActivityFilterEnv = {
@@ -96,8 +90,8 @@ function newActivityUtils({ ActivityUtils, activityDaoRequest }: typeof import("
         isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
         uid: () => GlobalStorge.instance.uid,
         roomId,
-        inHome: () => inHomeAt(topPage()),
-        inRoom: () => topPage() === "RoomsViewRoute",
+        inHome: () => inHomeAt(topPageName()),
+        inRoom: () => topPageName() === "RoomsViewRoute",
         rootRegistered: () => isLogicRegistered("RootLogic"),
         topIsPlace: (place) => {
           const top = router().top?.name;

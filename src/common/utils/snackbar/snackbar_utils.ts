@@ -1,10 +1,10 @@
 import { makeAutoObservable } from "mobx";
 import type { ReactNode } from "react";
-import { router } from "../../../../platform/router";
 import { RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { JPushUtils, type LocalPushEntry } from "../jpush_utils";
 import { SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
+import { topPageName } from "../page_stack";
 import { TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
 
 export { SnackbarType, type SnackbarWillEntity };
@@ -52,7 +52,7 @@ const defaultEnv: SnackbarEnv = {
   quiet: async () => false,
   rootLifecycle: () => tryFindLogic("RootLogic")?.lifecycleState,
   onQuietPage: () => {
-    const top = router().top?.name ?? "";
+    const top = topPageName() ?? "";
     if (QUIET_PAGES.has(top)) return true;
     if (top !== "RootRoute") return false;
     try {
