@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConstant } from "../common/config/sp_constant";
 import { type DaoFakes, ok, setUpDao } from "../dao/dao_test_support";
+import "../pigeon/pigeon_manager"; // loaded ahead, as the payment loads it on its answer
 import { H5MaiUtils } from "./h5_mai_utils";
 import { fakeWechat } from "./wechat_test_support";
 
@@ -20,9 +21,9 @@ describe("H5 payments", () => {
     const wx = fakeWechat();
     const before = SpConstant.SMALL_PROGRAM_ID;
     pay({ wak: base64("gh_page_program") });
-    await vi.waitFor(() => expect(wx.programs).toHaveLength(1));
+    await vi.waitFor(() => expect(wx.programs).toHaveLength(1), { timeout: 10_000 });
     pay({});
-    await vi.waitFor(() => expect(wx.programs).toHaveLength(2));
+    await vi.waitFor(() => expect(wx.programs).toHaveLength(2), { timeout: 10_000 });
     expect(wx.programs.map((p) => p.userName)).toEqual(["gh_page_program", before]);
     expect(SpConstant.SMALL_PROGRAM_ID).toBe(before);
   });
