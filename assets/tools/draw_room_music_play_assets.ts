@@ -103,3 +103,8 @@ write(
   24,
   `<path d="M12 20s-7-4.4-7-9.5A4 4 0 0 1 12 8a4 4 0 0 1 7 2.5C19 15.6 12 20 12 20z" fill="${PINK}"/>`,
 );
+
+// The animated mark of the playing row: three bars rising and falling.
+const bar = (x: number, delay: string) =>
+  `<rect x="${x}" y="6" width="4" height="16" rx="2" fill="${PINK}"><animate attributeName="height" values="16;6;16" dur="0.9s" begin="${delay}" repeatCount="indefinite"/><animate attributeName="y" values="6;16;6" dur="0.9s" begin="${delay}" repeatCount="indefinite"/></rect>`;
+write("rooms/music/playing", 28, 28, `${bar(6, "0s")}${bar(12, "0.3s")}${bar(18, "0.6s")}`);

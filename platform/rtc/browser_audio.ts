@@ -137,6 +137,17 @@ export class MixingPlayer {
     this.applyVolumes();
   }
 
+  /** What the music plays with now (for the development host's probe). */
+  settings(): { playing: boolean; speed: number; playoutVolume: number; publishVolume: number } {
+    const audio = this.audio;
+    return {
+      playing: audio !== undefined && !audio.paused,
+      speed: this.speed,
+      playoutVolume: this.playoutVolume,
+      publishVolume: this.publishVolume,
+    };
+  }
+
   positionMs(): number {
     return this.audio ? Math.round(this.audio.currentTime * 1000) : 0;
   }

@@ -34,6 +34,8 @@ export interface RtcSnapshot {
   peerSessions: number;
   audioNodes: number;
   microphoneOpen: boolean;
+  /** The mixed music's state and the microphone's recording level. */
+  mixing: { playing: boolean; speed: number; playoutVolume: number; publishVolume: number; recordingVolume: number };
 }
 
 export interface BrowserRtcOptions {
@@ -130,6 +132,7 @@ export class BrowserRtcEngine implements RtcEngine {
       peerSessions: this.peers.sessionCount,
       audioNodes: this.graph.nodeCount,
       microphoneOpen: this.graph.microphoneOpen,
+      mixing: { ...this.mixing.settings(), recordingVolume: this.graph.recordingLevel },
     };
   }
 

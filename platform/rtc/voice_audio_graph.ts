@@ -174,6 +174,11 @@ export class VoiceAudioGraph implements AudioRouter {
   }
 
   /** 0 to 400; 100 leaves the level as it is. */
+  /** The microphone's level in percent (0 to 400). */
+  get recordingLevel(): number {
+    return this.recordingVolume;
+  }
+
   setRecordingVolume(volume: number): void {
     this.recordingVolume = Math.min(400, Math.max(0, volume));
     this.applyMicGain();

@@ -138,6 +138,12 @@ export class ZUVAgoraManager {
     continueByMode(music);
   }
 
+  /** Keeps the music's position timer; the one held before is cancelled. */
+  holdPositionTimer(timer: CancellableTimer): void {
+    this.cancelPositionTimer();
+    this.positionTimer = timer;
+  }
+
   /** Stops the music controller's position timer when it runs. */
   cancelPositionTimer(): void {
     if (this.positionTimer?.isActive) this.positionTimer.cancel();
@@ -188,7 +194,7 @@ export class ZUVAgoraManager {
     if (routeStackNames().some((name) => MUSIC_BLOCKING_ROUTES.includes(name))) return;
     if (roomPorts().isCallMinimised?.()) return;
     const music = roomPorts().findMusicLogic?.();
-    if (music) this.positionTimer = music.startTimer(path);
+    if (music) this.holdPositionTimer(music.startTimer(path));
     void this.engine?.startAudioMixing({ filePath: path, loopback: false, replace: false, cycle: 1, startPosMs: 0 });
   }
 

@@ -26,6 +26,8 @@ function musicEngine(): MusicEngine {
     setAudioProfile: () => m.setAudioProfile(),
     playPosition: () => m.getPlayPosition(),
     playDuration: () => m.getPlayDuration(),
+    holdTimer: (timer) => m.holdPositionTimer(timer),
+    clearTimer: () => m.cancelPositionTimer(),
   };
 }
 

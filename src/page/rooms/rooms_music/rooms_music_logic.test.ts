@@ -3,6 +3,7 @@ import { type MusicEngine, RoomsMusicLogic } from "./rooms_music_logic";
 import { PlayState } from "./rooms_music_rules";
 
 function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"]) {
+  const files = [...paths];
   const calls: string[] = [];
   const pending: (() => void)[] = [];
   const engine: MusicEngine = {
@@ -19,13 +20,22 @@ function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"]) {
     setAudioProfile: () => calls.push("profile"),
     playPosition: async () => 61_500,
     playDuration: async () => 200_999,
+    holdTimer: (timer) => {
+      timer.cancel();
+      calls.push("timer");
+    },
+    clearTimer: () => calls.push("clear timer"),
   };
   const logic = new RoomsMusicLogic({
     engine,
     isAnchor: () => false,
     later: (_ms, run) => pending.push(run),
     randomIndex: (n) => n - 1,
-    listFiles: async () => paths,
+    listFiles: async () => [...files],
+    deleteFile: async (path) => {
+      if (path.endsWith("b.mp3")) throw new Error("busy");
+      files.splice(files.indexOf(path), 1);
+    },
   });
   const flush = () => {
     for (const run of pending.splice(0)) run();
@@ -67,5 +77,45 @@ describe("the room music player", () => {
     expect(calls).toEqual(["local 55", "record 100", "speed 150"]);
     await logic.updateCurrentTime("/d/music/a.mp3");
     expect([logic.currentPosition, logic.musicDuration]).toEqual([61, 200]);
+  });
+
+  it.each([
+    ["playing", PlayState.playing, ["clear timer", "seek 50000", "timer"], []],
+    ["paused", PlayState.paused, ["clear timer", "seek 50000"], ["resume", "timer"]],
+  ])("seeks to a whole second while %s; the position timer restarts %s", async (_n, state, onRelease, onResume) => {
+    const { logic, calls } = setUp();
+    await logic.updateFiles();
+    logic.switchTo(0, 3);
+    logic.currentPlayState = state;
+    logic.musicDuration = 101;
+    logic.dragStart();
+    logic.dragChange(49.9);
+    expect(logic.currentPosition).toBe(50);
+    await logic.updateCurrentTime("/d/music/a.mp3");
+    expect([logic.currentPosition, logic.musicDuration]).toEqual([61, 101]);
+    calls.length = 0;
+    logic.dragEnd(49.9);
+    expect(calls).toEqual(onRelease);
+    calls.length = 0;
+    logic.togglePlay();
+    if (state === PlayState.paused) expect(calls).toEqual(onResume);
+  });
+
+  it("stops the playing file before deleting it; a failed delete keeps the list", async () => {
+    const { logic, calls } = setUp();
+    await logic.updateFiles();
+    logic.switchTo(2, 3);
+    logic.currentPlayState = PlayState.playing;
+    calls.length = 0;
+    await logic.deleteMusic(2);
+    expect(calls).toEqual(["stop"]);
+    expect([logic.musicNameList, logic.currentPlayMusicName, logic.currentShowMusic, logic.currentPlayMusic]).toEqual([
+      ["a.mp3", "b.mp3"],
+      "",
+      10000000,
+      2,
+    ]);
+    await logic.deleteMusic(1);
+    expect(logic.musicNameList).toEqual(["a.mp3", "b.mp3"]);
   });
 });

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { fs } from "../../../../platform/fs";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { CancellableTimer, RoomsMusicLogicLike } from "../rooms_logiic/rooms_ports";
 import { listMusic, musicFolder } from "./music_folder";
@@ -9,6 +10,7 @@ import {
   PlayType,
   previousIndex,
   recordVolume,
+  seekMs,
   sliderVolume,
 } from "./rooms_music_rules";
 
@@ -27,6 +29,9 @@ export interface MusicEngine {
   setAudioProfile(): void;
   playPosition(): Promise<number | undefined>;
   playDuration(): Promise<number | undefined>;
+  /** The wrapper keeps one position timer: holding a new one cancels the one before. */
+  holdTimer(timer: CancellableTimer): void;
+  clearTimer(): void;
 }
 
 export interface MusicDeps {
@@ -36,6 +41,7 @@ export interface MusicDeps {
   later?: (ms: number, run: () => void) => void;
   randomIndex?: (count: number) => number;
   listFiles?: () => Promise<string[]>;
+  deleteFile?: (path: string) => Promise<void>;
 }
 
 function secureIndex(count: number): number {
@@ -60,6 +66,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   microphoneVolume = 100;
   switchAction = -1;
   isDrag = false;
+  isChangePaused = false;
   private readonly later: (ms: number, run: () => void) => void;
 
   constructor(private readonly deps: MusicDeps) {
@@ -73,6 +80,9 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
       currentPosition: observable,
       musicDuration: observable,
       playSpeedIndex: observable,
+      localMusicVolume: observable,
+      mixingMusicVolume: observable,
+      microphoneVolume: observable,
     });
   }
 
@@ -171,7 +181,52 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     } else {
       runInAction(() => (this.currentPlayState = PlayState.playing));
       this.deps.engine.resumeMixinMusic();
+      const path = this.musicPathList[this.currentPlayMusic];
+      if (this.isChangePaused && path !== undefined) this.deps.engine.holdTimer(this.startTimer(path));
+      this.isChangePaused = false;
     }
+  }
+
+  /** The progress slider: dragging shows the position it points at. */
+  dragStart(): void {
+    this.isDrag = true;
+  }
+
+  dragChange(value: number): void {
+    this.isDrag = true;
+    if (this.currentPlayMusicName === "") return;
+    runInAction(() => (this.currentPosition = Math.trunc((value / 100) * this.musicDuration)));
+  }
+
+  /** Released: seeks to the whole second; the position timer restarts now, or at the next resume. */
+  dragEnd(value: number): void {
+    this.deps.engine.clearTimer();
+    this.isDrag = false;
+    if (this.currentPlayMusicName === "") return;
+    this.deps.engine.setAudioMixingMusicPosition(seekMs(this.musicDuration, value));
+    const path = this.musicPathList[this.currentPlayMusic];
+    if (this.currentPlayState === PlayState.paused) this.isChangePaused = true;
+    else if (path !== undefined) this.deps.engine.holdTimer(this.startTimer(path));
+  }
+
+  /** Deletes a file of the list; the playing one is stopped first. A failed delete changes nothing. */
+  async deleteMusic(index: number): Promise<void> {
+    const path = this.musicPathList[index];
+    if (path === undefined) return;
+    if (this.currentPlayMusicName === this.musicNameList[index]) {
+      void this.deps.engine.stopMixinMusic();
+      runInAction(() => {
+        this.currentPlayMusicName = "";
+        this.currentPlayState = PlayState.stoped;
+        this.currentShowMusic = 10000000;
+      });
+    }
+    try {
+      await (this.deps.deleteFile ?? ((p: string) => fs().delete(p)))(path);
+    } catch {
+      return;
+    }
+    await this.updateFiles();
   }
 
   /** The engine's report that the mixing stopped. */
@@ -201,7 +256,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     const [duration, position] = await Promise.all([this.deps.engine.playDuration(), this.deps.engine.playPosition()]);
     runInAction(() => {
       if (!this.isDrag) this.musicDuration = Math.floor((duration ?? 0) / 1000);
-      if (!this.isDrag) this.currentPosition = Math.floor((position ?? 0) / 1000);
+      this.currentPosition = Math.floor((position ?? 0) / 1000);
     });
   }
 
@@ -210,17 +265,24 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     this.deps.engine.setAudioMixingPlaybackSpeed([50, 100, 150][index]);
   }
 
+  /** A volume slider while dragged: the value shows at once, the engine gets it on release. */
+  dragVolume(kind: "local" | "remote" | "record", value: number): void {
+    runInAction(() => {
+      if (kind === "local") this.localMusicVolume = value;
+      else if (kind === "remote") this.mixingMusicVolume = value;
+      else this.microphoneVolume = value;
+    });
+  }
+
   /** A volume slider released at `value`. */
   setVolume(kind: "local" | "remote" | "record", value: number): void {
     const v = sliderVolume(value);
+    this.dragVolume(kind, v);
     if (kind === "local") {
-      this.localMusicVolume = v;
       this.deps.engine.setLocalAudioMixingVolume(v);
     } else if (kind === "remote") {
-      this.mixingMusicVolume = v;
       this.deps.engine.setRemoteAudioMixingVolume(v);
     } else {
-      this.microphoneVolume = v;
       this.deps.engine.setLocalRecordAudioMixingVolume(recordVolume(value));
     }
   }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
+  musicTime,
   NO_TRACKS,
   nextIndex,
   nextPlayType,
   PlayType,
   previousIndex,
+  progressValue,
   recordVolume,
   sliderVolume,
 } from "./rooms_music_rules";
@@ -38,5 +40,14 @@ describe("the music player's rules", () => {
   ])("truncates the slider value %f to %i (recording %i)", (value, volume, record) => {
     expect(sliderVolume(value)).toBe(volume);
     expect(recordVolume(value)).toBe(record);
+  });
+
+  it.each([
+    [0, 0, "00:00", 0],
+    [61, 122, "01:01", 50],
+    [6000, 6000, "100:00", 100],
+    [30, 0, "00:30", 0],
+  ])("at %i s of %i s shows %s with the slider at %f", (position, duration, text, value) => {
+    expect([musicTime(position), progressValue(position, duration)]).toEqual([text, value]);
   });
 });

@@ -45,3 +45,18 @@ export const SPEEDS: readonly number[] = [50, 100, 150];
 export function serverStateText(state: number): string {
   return state === 1 ? "已开启" : state === 2 ? "开启失败，请关闭重试" : "开启服务中";
 }
+
+/** A time in whole seconds as "mm:ss"; 100 minutes or more give three digits. */
+export function musicTime(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.trunc(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+}
+
+/** The progress slider's value, 0 to 100; 0 while either time is 0. */
+export function progressValue(position: number, duration: number): number {
+  if (position <= 0 || duration <= 0) return 0;
+  return Math.min(100, Math.max(0, (position / duration) * 100));
+}
+
+/** The seek target of a slider released at `value`, in whole seconds as milliseconds. */
+export const seekMs = (duration: number, value: number) => Math.trunc((duration * value) / 100) * 1000;
