@@ -46,6 +46,14 @@ test("the owner sets a poster, shares the room to WeChat, copies its link and ed
   await poster.locator("[data-poster-tile]").click();
   await (await chooser).setFiles({ name: "poster.png", mimeType: "image/png", buffer: PNG });
   await expect(poster.locator('[data-poster-tile="picked"]')).toContainText("更换海报");
+  // A failed upload ends the spinner and keeps the sheet with the pick.
+  await page.route("**/upload/api/uploads", (route) => route.fulfill({ json: { code: "500", msg: "上传失败" } }), {
+    times: 1,
+  });
+  await poster.getByRole("button", { name: "保存" }).click();
+  await expect(page.getByRole("status")).toHaveText("上传失败");
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expect(poster.locator('[data-poster-tile="picked"]')).toBeVisible();
   await poster.getByRole("button", { name: "保存" }).click();
   await expect(poster).toHaveCount(0);
   await expect(page.getByText("设置成功")).toBeVisible();
