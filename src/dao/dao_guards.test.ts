@@ -110,9 +110,19 @@ describe("login-state guards", () => {
     expect(fakes.paths()).toEqual(["api/message/interactNew"]);
     expect([assigned, requesting, fakes.toasts()]).toEqual([[undefined], false, []]);
 
+    for (const [answer, notice] of [
+      [{}, undefined],
+      [{ msg: "赞了你的动态" }, "赞了你的动态"],
+    ] as const) {
+      fakes.answer("api/message/interactNew", ok(answer));
+      await MessageDao.getMessageInteractNew();
+      expect((assigned.at(-1) as { msg?: string } | undefined)?.msg).toBe(notice);
+      expect(assigned.at(-1) === undefined).toBe(notice === undefined);
+    }
+
     await fakes.store.setBool("userInfoIsPerfect", false);
     await MessageDao.getMessageInteractNew();
-    expect(fakes.sent).toHaveLength(1);
+    expect(fakes.sent).toHaveLength(3);
   });
 });
 

@@ -175,7 +175,9 @@ export const MessageDao = {
       [],
       (data) => {
         ports.setInteractRequesting?.(false);
-        ports.assignInteractMessage?.(InteractMessage.fromJson(asMap(data)));
+        // An empty answer means the user has no notice yet: no strip.
+        const map = asMap(data);
+        ports.assignInteractMessage?.(Object.keys(map).length === 0 ? undefined : InteractMessage.fromJson(map));
       },
       {
         onError: () => {
