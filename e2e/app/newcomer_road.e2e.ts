@@ -59,6 +59,9 @@ test.describe("a newcomer's first run", () => {
     const appInfo = await standIn.slice<Record<string, unknown>>("appInfo");
     await standIn.reset({ appInfo: { ...appInfo, needlogin: "1" } });
     await app.open(page);
+    // The browser asks for the page's icon on its own (unseen by the page's responses): it must be ours.
+    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+    expect((await fetch(new URL(icon ?? "/favicon.ico", standIn.url))).status).toBe(200);
     const privacy = page.locator('[data-page="SplashPrivacyDialog"]');
     await expect(privacy).toBeVisible();
     await readAgreement(page, "《用户协议》", "用户协议");
