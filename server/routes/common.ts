@@ -6,7 +6,7 @@ import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { litGifts, unlitGifts } from "./profile_view";
 import { onRoomOf, userRow } from "./shapes";
-import { allUsers, fansOf, prof, userOrNull } from "./world_state";
+import { fansOf, listedUsers, prof, userOrNull } from "./world_state";
 
 function setFollow(call: Call, on: boolean): string {
   const tuid = need(call, "tuid");
@@ -43,7 +43,7 @@ function decorationRow(id: string, extra: Record<string, string> = {}) {
 
 /** Full-server rank: users ordered by a profile number. */
 function fullRank(call: Call, key: "wealth" | "coin") {
-  const rows = allUsers(call.world)
+  const rows = listedUsers(call.world)
     .map((u) => ({ u, n: Number(prof(u, key)) || 0 }))
     .sort((a, b) => b.n - a.n)
     .map(({ u, n }, i, all) => ({

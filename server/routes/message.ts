@@ -5,7 +5,7 @@ import { runningMatchOf } from "./heartbeat";
 import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
 import { onRoomOf, pageOf, userRow } from "./shapes";
-import { allUsers, fansOf, follows, nextId, prof, social, userOrNull } from "./world_state";
+import { allUsers, fansOf, follows, listedUsers, nextId, prof, social, userOrNull } from "./world_state";
 
 const DEFAULT_SETTINGS = {
   voiceState: "3",
@@ -175,7 +175,7 @@ const table: EndpointSpec[] = [
   {
     path: "api/im/imRecommendList",
     answer: (c) => ({
-      list: allUsers(c.world)
+      list: listedUsers(c.world)
         .filter((u) => u.uid !== c.uid && !follows(c.world, c.uid, u.uid))
         .slice(0, 8)
         .map((u) => ({

@@ -180,6 +180,11 @@ export function allUsers(world: World): UserRecord[] {
   return Object.values(usersSlice(world));
 }
 
+/** Users that others may be shown in lists: a profile still to be completed has no name or picture yet. */
+export function listedUsers(world: World): UserRecord[] {
+  return allUsers(world).filter((user) => prof(user, "isPerfect") !== "1");
+}
+
 export function userOrNull(world: World, uid: string): UserRecord | undefined {
   social(world);
   return findUser(world, uid);

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
+import { readEnvelope } from "../../src/net/dio_utils";
+import { buildServer } from "../core/app";
+import "../core/cipher_envelope";
+import { serverModules } from "../modules";
+
+let server: Awaited<ReturnType<typeof buildServer>>;
+
+beforeAll(async () => {
+  server = await buildServer({ modules: serverModules, testMode: true });
+});
+afterAll(async () => {
+  await server.app.close();
+});
+beforeEach(() => server.ctx.world.reset());
+
+async function rows(path: string, key: string, fields: Record<string, string> = {}) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append("ver", "1.7");
+  const response = await server.app.inject({
+    method: "POST",
+    url: `/dev/api/${path}`,
+    payload: form,
+    headers: { encpass: "devtoken100002" },
+  });
+  const out = readEnvelope(response.body, EncryptUtil);
+  if (!out.ok) throw new Error(`${path}: ${out.code} ${out.msg}`);
+  const payload = (typeof out.payload === "string" ? JSON.parse(out.payload) : out.payload) as Record<string, unknown>;
+  return payload[key] as { uid: string; alias: string }[];
+}
+
+describe("lists of users shown to others", () => {
+  it.each([
+    ["the rank lists", "api/rank/fullServiceRankList", "dayList", { type: "1" }],
+    ["the message tab's recommendations", "api/im/imRecommendList", "list", {}],
+  ])("%s leave out a profile still to be completed", async (_name, path, key, fields) => {
+    const list = await rows(path, key, fields);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.map((r) => r.uid)).not.toContain("100003");
+    expect(list.filter((r) => r.alias === "")).toEqual([]);
+  });
+});
