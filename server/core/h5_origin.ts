@@ -2,8 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { basePath, SERVER_ENVS } from "./server_env";
 import { sharedSetting } from "./settings";
 
-/** Host names the app itself is served on (with the stand-in's own port). */
-const APP_HOSTS = ["127.0.0.1", "localhost", "[::1]"];
+/**
+ * Host names the app itself is served on (with the stand-in's own port). The framing policy's grammar has no
+ * IPv6 literals: a "[::1]" source is refused by the browser with a console error, so it is not listed.
+ */
+const APP_HOSTS = ["127.0.0.1", "localhost"];
 
 /** Host names of the H5 bases in the build settings; empty when the H5 area shares the app's origin. */
 export function settingsH5Hosts(): string[] {

@@ -28,7 +28,7 @@ describe("H5 pages", () => {
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain('src="../js/app_sdk.js"');
       expect(page.headers["content-security-policy"]).toBe(
-        "frame-ancestors http://127.0.0.1:8600 http://localhost:8600 http://[::1]:8600",
+        "frame-ancestors http://127.0.0.1:8600 http://localhost:8600",
       );
     }
   });
