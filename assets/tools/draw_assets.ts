@@ -97,7 +97,7 @@ for (let i = 0; i < 29; i++) {
   );
 }
 
-/** Level badges: a pill "Lv.n" whose colour follows the level band. */
+/** Level badges: a pill "Lv.n" whose colour follows the level band (0 is a level the profile may give). */
 const BANDS: [number, string, string][] = [
   [10, "#6fb8ff", "#4b8bff"],
   [30, "#55e0b4", "#22b58b"],
@@ -106,7 +106,7 @@ const BANDS: [number, string, string][] = [
   [140, "#b48cff", "#7b4dff"],
   [170, "#ff6b6b", "#d93636"],
 ];
-for (let level = 1; level <= 170; level++) {
+for (let level = 0; level <= 170; level++) {
   const [, from, to] = BANDS.find(([max]) => level <= max) ?? BANDS[BANDS.length - 1];
   write(
     `level/${level}`,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hasAsset, loadAssetMap } from "./asset_utils";
 import { type CoreFakes, setUpCore } from "./core_test_support";
 import { LevelUtils } from "./level_utils";
 import { NumberFormatUtils } from "./number_format_utils";
@@ -25,6 +26,14 @@ describe("LevelUtils", () => {
     ["abc", "level/abc"],
   ])("getUserShowLevel(%j) is %s", (level, asset) => {
     expect(LevelUtils.getUserShowLevel(level)).toBe(asset);
+  });
+
+  it("has a drawn badge for every level a profile can give, 0 (the shared state's default) included", async () => {
+    await loadAssetMap();
+    const missing = ["0", "1", "99", "170", "500"]
+      .map((level) => LevelUtils.getUserShowLevel(level))
+      .filter((name) => !hasAsset(`assets/images/${name}.png`));
+    expect(missing).toEqual([]);
   });
 
   it.each([
