@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hasAsset, loadAssetMap } from "./asset_utils";
 import { type CoreFakes, setUpCore } from "./core_test_support";
 import { LevelUtils } from "./level_utils";
 import { NumberFormatUtils } from "./number_format_utils";
@@ -28,11 +27,15 @@ describe("LevelUtils", () => {
     expect(LevelUtils.getUserShowLevel(level)).toBe(asset);
   });
 
-  it("has a drawn badge for every level a profile can give, 0 (the shared state's default) included", async () => {
-    await loadAssetMap();
+  it("has a drawn badge for every level a profile can give, 0 (the shared state's default) included", () => {
+    const drawn = new Set(
+      Object.keys(import.meta.glob("../../../assets/images/level/*.svg")).map((file) =>
+        file.replace(/^.*images\/(.*)\.svg$/, "$1"),
+      ),
+    );
     const missing = ["0", "1", "99", "170", "500"]
       .map((level) => LevelUtils.getUserShowLevel(level))
-      .filter((name) => !hasAsset(`assets/images/${name}.png`));
+      .filter((name) => !drawn.has(name));
     expect(missing).toEqual([]);
   });
 
