@@ -195,6 +195,11 @@ test.describe("profile editing", () => {
       .map((r) => Object.fromEntries(r.fields).pid);
     expect(pids).toEqual(["1000", "1000", "1002"]);
     expect((await fields()).at(-1)).toEqual(expect.objectContaining({ type: "picuser" }));
+    await wall.locator('[data-wall-tile="0"]').click();
+    await page.locator('[data-picuser-item="1"]').click();
+    await expect(page.locator("[data-app-bar]").last()).toContainText("1 / 3");
+    await page.locator("[data-app-bar] [data-back]").last().click();
+    await expect(page.locator("[data-gallery]")).toHaveCount(0);
 
     // Drag the second life photo onto the first one's place.
     const from = await wall.locator('[data-wall-tile="2"]').boundingBox();
