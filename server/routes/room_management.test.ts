@@ -51,6 +51,11 @@ describe("the stand-in's room backgrounds", () => {
     expect(await apply(added)).toEqual({ failed: "400" });
     expect(await apply("404")).toEqual({ failed: "400" });
     expect(await apply("2")).toEqual({ ok: "设置成功" });
+    // The review ends after a while: the upload is approved and can be applied.
+    social(server.ctx.world).backgrounds[0].reviewedAt = Date.now() - 1;
+    const list = (await api("api/room/backgrounpList", {}, OWNER)).ok as { list: Record<string, string>[] };
+    expect(list.list[2]).toEqual({ id: added, backUrl: pic, attr: "user", state: "1" });
+    expect(await apply(added)).toEqual({ ok: "设置成功" });
 
     expect(await api("api/room/delbackgrounp", { id: added }, OTHER)).toEqual({ failed: "403" });
     expect(await api("api/room/delbackgrounp", { id: "1" }, OWNER)).toEqual({ failed: "403" });

@@ -8,9 +8,18 @@ import { allUsers, follows, prof, type RoomState, userOrNull } from "./world_sta
 
 const MAX_BACKGROUNDS = 200;
 
-/** The official backgrounds and those uploaded for the caller's room (without the owner field). */
+/** An upload is under review ("0") for this long, then approved: the stand-in's review. */
+export const BACKGROUND_REVIEW_MS = 30_000;
+
+/** The official backgrounds and those uploaded for the caller's room (without the stand-in's own fields). */
 function backgroundsOf(call: Call) {
-  const own = call.state.backgrounds.filter((b) => b.ruid === call.uid).map(({ ruid: _ruid, ...b }) => b);
+  const now = Date.now();
+  for (const b of call.state.backgrounds) {
+    if (b.state === "0" && b.reviewedAt !== undefined && now >= b.reviewedAt) b.state = "1";
+  }
+  const own = call.state.backgrounds
+    .filter((b) => b.ruid === call.uid)
+    .map(({ ruid: _ruid, reviewedAt: _at, ...b }) => b);
   return [...ROOM_BACKGROUNDS, ...own];
 }
 
@@ -139,7 +148,14 @@ export const roomManagement: EndpointSpec[] = [
       const pic = need(c, "pic");
       if (!isOurUpload(c, pic)) refuse("400", "背景地址无效");
       c.state.nextId += 1;
-      c.state.backgrounds.push({ id: String(c.state.nextId), backUrl: pic, attr: "user", state: "0", ruid: c.uid });
+      c.state.backgrounds.push({
+        id: String(c.state.nextId),
+        backUrl: pic,
+        attr: "user",
+        state: "0",
+        ruid: c.uid,
+        reviewedAt: Date.now() + BACKGROUND_REVIEW_MS,
+      });
       if (c.state.backgrounds.length > MAX_BACKGROUNDS) c.state.backgrounds.shift();
       return "";
     },

@@ -54,7 +54,7 @@ export interface SocialState {
   /** Users who gave a locked room's password, by room. */
   roomPasses: Record<string, string[]>;
   /** Backgrounds uploaded for rooms; `ruid` is the room of the uploader. */
-  backgrounds: { id: string; backUrl: string; attr: string; state: string; ruid: string }[];
+  backgrounds: { id: string; backUrl: string; attr: string; state: string; ruid: string; reviewedAt?: number }[];
   posts: PostState[];
   nextId: number;
   owned: Record<string, OwnedDecoration[]>;
