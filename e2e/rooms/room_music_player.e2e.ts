@@ -83,7 +83,7 @@ test("the owner plays room music, seeks, sets the volumes and the speed, and del
   await expect(page.locator("[data-music-mode]")).toHaveAttribute("data-music-mode", "cycle");
   await page.screenshot({ path: "/tmp/pw-room-music-page.png" });
 
-  // Swiped from its end, the playing row deletes its file and the player stops.
+  // Swiped from its end, the playing row deletes its file, which stops it.
   const box = await row.boundingBox();
   if (!box) throw new Error("no row");
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -93,6 +93,8 @@ test("the owner plays room music, seeks, sets the volumes and the speed, and del
   await row.locator("[data-music-delete]").click();
   await expect(page.locator('[data-music-file="晴天.wav"]')).toHaveCount(0);
   await expect(page.locator("[data-music-count]")).toHaveText("本地音乐共1首");
-  await expect(page.locator("[data-music-current]")).toHaveText("");
-  await expect.poll(async () => (await engine(page))?.mixing.playing).toBe(false);
+  // The stop goes on by the play mode as at the end of a track: in "cycle", the next file.
+  await expect(page.locator("[data-music-current]")).toHaveText("稻香.wav");
+  await expect(page.locator('[data-music-file="稻香.wav"]')).toHaveAttribute("data-playing", "1");
+  await expect.poll(async () => (await engine(page))?.mixing.playing).toBe(true);
 });

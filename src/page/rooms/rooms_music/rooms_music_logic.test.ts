@@ -58,13 +58,15 @@ describe("the room music player", () => {
   it("switches in list order, wrapping, and plays 500 ms later with the volumes applied", async () => {
     const { logic, calls, flush } = setUp();
     await logic.updateFiles();
+    // From the stopped state nothing reports a stop, so no marker is left to swallow the track's end.
     logic.step(true);
-    expect([logic.currentPlayMusic, logic.switchMarker, logic.currentPlayState]).toEqual([0, 2, PlayState.stoped]);
+    expect([logic.currentPlayMusic, logic.switchMarker, logic.currentPlayState]).toEqual([0, -1, PlayState.stoped]);
     flush();
     flush();
     expect(calls).toEqual(["stop", "start /d/music/a.mp3", "profile", "local 40", "remote 25", "record 400"]);
     logic.step(false);
     expect([logic.currentPlayMusic, logic.switchMarker, logic.currentPlayMusicName]).toEqual([2, 1, "c.mp3"]);
+    flush();
     logic.switchTo(1, 3);
     expect([logic.currentShowMusic, logic.switchMarker]).toEqual([1, 3]);
   });
@@ -101,13 +103,16 @@ describe("the room music player", () => {
     if (state === PlayState.paused) expect(calls).toEqual(onResume);
   });
 
-  it("stops the playing file before deleting it; a failed delete keeps the list", async () => {
+  it("deletes the playing file and then stops it; a failed delete keeps the list; indexes outside do nothing", async () => {
     const { logic, calls } = setUp();
     await logic.updateFiles();
     logic.switchTo(2, 3);
     logic.currentPlayState = PlayState.playing;
     calls.length = 0;
     await logic.deleteMusic(2);
+    expect(calls).toEqual(["stop"]);
+    logic.switchTo(5, 3);
+    logic.playMusic(5);
     expect(calls).toEqual(["stop"]);
     expect([logic.musicNameList, logic.currentPlayMusicName, logic.currentShowMusic, logic.currentPlayMusic]).toEqual([
       ["a.mp3", "b.mp3"],

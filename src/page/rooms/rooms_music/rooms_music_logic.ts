@@ -112,6 +112,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
 
   playMusic(index: number): void {
     if (!this.deps.engine.ready) return;
+    if (this.musicPathList.length > 0 && this.musicPathList[index] === undefined) return;
     if (this.musicPathList.length === 0) {
       if (this.deps.isAnchor()) ToastUtils.showToast("当前目录下暂无歌曲,请上传后播放");
       return;
@@ -130,13 +131,17 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
 
   /** A switch to an index: previous (1), next (2) or a row tap (3). */
   switchTo(index: number, action: 1 | 2 | 3): void {
+    if (this.musicPathList[index] === undefined) return;
+    // Only a running track reports its stop; from the stopped state no report would take the
+    // marker, which would then swallow the next track's end.
+    const running = this.currentPlayState !== PlayState.stoped;
     runInAction(() => {
       this.currentPlayState = PlayState.stoped;
       this.currentShowMusic = index;
       this.currentPlayMusicName = this.musicNameList[index] ?? "";
     });
     this.currentPlayMusic = index;
-    this.switchAction = action;
+    this.switchAction = running ? action : -1;
     void this.deps.engine.stopMixinMusic();
     this.later(500, () => this.playMusic(index));
   }
@@ -213,8 +218,8 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   async deleteMusic(index: number): Promise<void> {
     const path = this.musicPathList[index];
     if (path === undefined) return;
-    if (this.currentPlayMusicName === this.musicNameList[index]) {
-      void this.deps.engine.stopMixinMusic();
+    const playing = this.currentPlayMusicName === this.musicNameList[index];
+    if (playing) {
       runInAction(() => {
         this.currentPlayMusicName = "";
         this.currentPlayState = PlayState.stoped;
@@ -223,10 +228,13 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     }
     try {
       await (this.deps.deleteFile ?? ((p: string) => fs().delete(p)))(path);
+      await this.updateFiles();
     } catch {
-      return;
+      // A failed delete is not shown; the list stays as it is.
+    } finally {
+      // Stopped once the list is read again, so that the stop's report goes on by the play mode in the new list.
+      if (playing) void this.deps.engine.stopMixinMusic();
     }
-    await this.updateFiles();
   }
 
   /** The engine's report that the mixing stopped. */
