@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../../platform/registry";
 import { DownInfoController } from "../../../common/down/down_info";
 import { readConfigBean } from "../../../common/down/gift_config_bean";
 import { CommonLogic } from "../../../common/logic/common_logic";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { type DaoFakes, ok, settle, setUpDao } from "../../../dao/dao_test_support";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
@@ -156,6 +157,19 @@ describe("sending from the gift panel", () => {
     expect(sent).toHaveLength(0);
     expect(fakes.toasts()).toContain(toast);
     expect(opened).toBe(recharges);
+  });
+
+  it("opens the recharge page once for a double tap on the balance", async () => {
+    const push = vi.spyOn(RouterUtils, "pushNamed").mockResolvedValue(undefined);
+    const { logic } = await panel(["1"]);
+    logic.toRecharge();
+    clock += 300;
+    logic.toRecharge();
+    expect(push).toHaveBeenCalledTimes(1);
+    clock += 1000;
+    logic.toRecharge();
+    expect(push).toHaveBeenCalledTimes(2);
+    push.mockRestore();
   });
 
   it("sends the count 1 for gift 788 to several people", async () => {

@@ -120,6 +120,7 @@ export class RoomGiftWallLogic {
   /** A send waits for its result. */
   sending = false;
   private lastTap = 0;
+  private lastRechargeTap: number | undefined;
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
   private stopListening: (() => void) | undefined;
@@ -490,7 +491,11 @@ export class RoomGiftWallLogic {
     });
   }
 
+  /** Opens the recharge page; once per 800 ms, so a double tap opens one page. */
   toRecharge(): void {
+    const now = this.now();
+    if (this.lastRechargeTap !== undefined && now - this.lastRechargeTap <= 800) return;
+    this.lastRechargeTap = now;
     void RouterUtils.pushNamed("/mine_fk");
   }
 }
