@@ -150,6 +150,48 @@ test.describe("profile", () => {
     await expect(page.locator(`[data-room-owner="${OWNER.uid}"]`)).toBeVisible();
   });
 
+  test("the more sheet puts B on the black list and takes B off again, and reports B, each request once", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open(page, { platform: "android", prefs: LISTENER });
+    await page.locator('[data-tab-title="动态"]').first().click();
+    await page.locator('[data-moments-pane="推荐"] [data-moment-avatar="100004"]').first().click();
+    const b = profile(page, "100004");
+    await expect(b.locator("[data-profile-name]")).toHaveText("糖糖");
+    const sent = async (path: string) =>
+      (await standIn.requests()).filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields));
+
+    await b.locator("[data-profile-more]").click();
+    await page.locator('[data-sheet-action="black"]').click();
+    await expect(page.locator("[data-profile-sheet]")).toHaveCount(0);
+    const confirm = page.locator("[data-base-dialog]");
+    await expect(confirm).toContainText("确定拉黑此人吗？");
+    await confirm.getByRole("button", { name: "确定" }).dblclick();
+    await expect(page.getByText("设置成功")).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+    expect(await sent("api/user/addBadUser")).toEqual([expect.objectContaining({ tuid: "100004", type: "1" })]);
+
+    // The next sheet offers the way back; "再想想" sends nothing.
+    await b.locator("[data-profile-more]").click();
+    await expect(page.locator('[data-sheet-action="black"]')).toHaveText("取消拉黑");
+    await page.locator('[data-sheet-action="black"]').click();
+    await expect(confirm).toContainText("确定取消拉黑此人吗？");
+    await confirm.getByRole("button", { name: "再想想" }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(await sent("api/user/addBadUser")).toHaveLength(1);
+
+    await b.locator("[data-profile-more]").click();
+    await page.locator('[data-sheet-action="report"]').click();
+    const sheet = page.locator('[data-report-sheet="100004"]');
+    await sheet.locator("[data-report-reason]").first().click();
+    await sheet.locator("[data-report-submit]").dblclick();
+    await expect(page.getByText("举报成功")).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(await sent("api/user/reportUser")).toEqual([expect.objectContaining({ tuid: "100004" })]);
+  });
+
   test("the mine tab's customer-service entry opens the customer-service page", async ({ app, page }) => {
     await app.open(page, { platform: "android", prefs: LISTENER });
     await page.locator('[data-tab-title="我的"]').first().click();

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import type { PageProps } from "../../../../platform/router";
+import { useContext, useEffect, useRef, useState } from "react";
+import { type PageProps, router } from "../../../../platform/router";
+import { StackPageContext } from "../../../../platform/router/page_context";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
@@ -17,7 +18,7 @@ import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engin
 import type { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
 import { EditInfoRoute } from "../../../routes/route_descriptors";
 import { usePageLogic } from "../../login/common/use_page_logic";
-import { acceptTap } from "../../moments/moments_item/moment_navigation";
+import { TapGuard } from "../../root/tab/tab_rooms/rooms_home_rules";
 import { daoProfileApi } from "./profile_api";
 import { BannerWidget, PAGE_BG, PANEL, TopInfo, UserInfoWidget } from "./profile_header";
 import { profilePageClosed, profilePageOpened } from "./profile_page_tags";
@@ -35,6 +36,9 @@ export function fadeFraction(offset: number, distance: number, last: number): nu
   return offset >= 0 && offset <= distance ? offset / distance : last;
 }
 
+/** The bar's buttons act only while the page is on top, and once per double tap while a page loads. */
+const BAR_TAP_MS = 300;
+
 const AppBar = observer(function AppBar({
   logic,
   own,
@@ -45,13 +49,15 @@ const AppBar = observer(function AppBar({
   fraction: number;
 }) {
   const close = useCloseTop();
+  const entry = useContext(StackPageContext);
+  const [taps] = useState(() => new TapGuard(BAR_TAP_MS));
   const opaque = fraction > 0.5;
   const button = (label: string, picture: string, onTap: () => void, data: Record<string, string>) => (
     <button
       type="button"
       aria-label={label}
       onClick={() => {
-        if (acceptTap(`profile-bar:${label}`)) onTap();
+        if ((!entry || router().top === entry) && taps.accept()) onTap();
       }}
       {...data}
       style={{
