@@ -138,4 +138,20 @@ test.describe("account login", () => {
       ).toEqual([]);
     }
   });
+  test("a double tap selects no text of the pages, while a text field keeps its own selection", async ({
+    app,
+    page,
+  }) => {
+    await app.open(page, { prefs: FIRST_START_DONE });
+    const form = await openPasswordPage(page);
+    await form.getByRole("button", { name: "手机号登录" }).dblclick();
+    const sms = page.locator('[data-route="OtherPhoneLoginRoute"]');
+    await expect(sms).toBeVisible();
+    await sms.getByText("未注册过的手机号将为您快速注册").dblclick();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
+    const field = sms.getByPlaceholder("请输入手机号");
+    await field.fill("13800001234");
+    await field.selectText();
+    expect(await field.evaluate((el: HTMLInputElement) => el.selectionEnd! - el.selectionStart!)).toBe(11);
+  });
 });

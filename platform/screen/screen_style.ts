@@ -1,6 +1,10 @@
 const STYLE_ID = "zuv-screen-style";
 
-/** Text scale fixed at 1.0; the app is one phone-width column, centred on wide screens. */
+/**
+ * Text scale fixed at 1.0; the app is one phone-width column, centred on wide screens. Like a native app's
+ * views, its texts are not selectable (a quick double tap would otherwise select words across the page);
+ * text fields keep their own selection.
+ */
 const CSS = `
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 html, body { margin: 0; padding: 0; height: 100%; }
@@ -13,7 +17,11 @@ body { overscroll-behavior: none; }
   overflow-x: hidden;
   font-size: calc(14 * var(--u, 1px));
   -webkit-tap-highlight-color: transparent;
+  -webkit-user-select: none;
+  user-select: none;
+  -webkit-touch-callout: none;
 }
+#root input, #root textarea, #root [contenteditable="true"] { -webkit-user-select: text; user-select: text; }
 `;
 
 /** Adds the global stylesheet once. */
