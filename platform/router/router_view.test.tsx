@@ -96,7 +96,7 @@ describe("RouterView", () => {
     expect(bodyOf("A")!.className).toContain("zr-under-out");
   });
 
-  it("shows a dialog over the page below; a dismissible barrier pops it", async () => {
+  it("shows a dialog over the page below; a dismissible barrier pops it once the dialog is in", async () => {
     mount();
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -107,6 +107,9 @@ describe("RouterView", () => {
         barrierDismissible: true,
       });
     });
+    // The second tap of a double tap lands while it comes in and is ignored.
+    fireEvent.click(slotOf("dialog")!.querySelector(".zr-barrier")!);
+    expect(router.stack).toHaveLength(2);
     await advance(TRANSITION_MS.fade);
     expect(hidden("A")).toBe(false);
     fireEvent.click(slotOf("dialog")!.querySelector(".zr-barrier")!);

@@ -80,7 +80,8 @@ function PageSlot({ slot, above, visible, isTop, springing, router, bodyRef }: P
     visible ? "" : "zr-hidden",
     leaving ? "zr-leaving" : "",
   ];
-  const dismiss = modal && entry.barrierDismissible && isTop ? () => router.pop() : undefined;
+  // Not while it comes in: the second tap of the double tap that opened it would close it again.
+  const dismiss = modal && entry.barrierDismissible && isTop && phase !== "entering" ? () => router.pop() : undefined;
   return (
     <div
       className={slotClass.filter(Boolean).join(" ")}
