@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { browserAudioPlayers } from "./audio/browser_audio_player";
+import type { AudioPlayer, AudioPlayers } from "./audio/audio";
 import { audioPlayersSlot } from "./audio/index";
 import { callEngineSlot } from "./call/index";
 import { BridgeMessenger } from "./channel/bridge_messenger";
@@ -28,7 +28,7 @@ import { registrySlot } from "./registry/index";
 import { rtcSlot } from "./rtc/index";
 import type { Rtc, RtcEngine } from "./rtc/rtc";
 import { sqliteSlot } from "./sqlite/index";
-import { WorkerSqlite } from "./sqlite/worker_sqlite";
+import type { Sqlite } from "./sqlite/sqlite";
 import { webViewSlot } from "./webview/index";
 import type { WebViewPlatform } from "./webview/webview";
 
@@ -49,7 +49,7 @@ export interface BrowserPlatform {
   rtc: Rtc;
   push: ChannelPush;
   permissions: BrowserPermissions;
-  sqlite: WorkerSqlite;
+  sqlite: Sqlite;
   im: ImClient;
 }
 
@@ -59,6 +59,15 @@ const lazyWebView: WebViewPlatform = {
   openExternal(url) {
     window.open(url, "_blank", "noopener");
   },
+};
+
+/** Voice-message players; the player's code loads with the first one used. */
+const lazyAudioPlayers: AudioPlayers = {
+  create: () =>
+    lazyService<AudioPlayer>(() => import("./audio/browser_audio_player").then((m) => m.browserAudioPlayers.create()), {
+      subscribe: ["onComplete", "onError"],
+      before: { state: "stopped" },
+    }),
 };
 
 /** The voice engine service; an engine's code loads with its first call (a room being entered). */
@@ -91,7 +100,8 @@ export function installBrowserPlatform(): BrowserPlatform {
     rtc: lazyRtc(fs),
     push: new ChannelPush(channel),
     permissions: new BrowserPermissions(),
-    sqlite: new WorkerSqlite(),
+    // The database worker's client loads with the first database opened.
+    sqlite: lazyService<Sqlite>(() => import("./sqlite/worker_sqlite").then((m) => new m.WorkerSqlite())),
     // The IM client's code loads with its first use (login, conversation list), not before.
     im: lazyService<ImClient>(() => import("./im/browser_im").then((m) => m.createBrowserImClient()), {
       replay: ["setEventHandler", "registerMessageType"],
@@ -113,7 +123,7 @@ export function installBrowserPlatform(): BrowserPlatform {
   imSlot.install(platform.im);
   // The call engine's code loads with the first login's engine.
   callEngineSlot.install((token) => import("./call/browser_call").then((m) => m.browserCallEngineFactory(token)));
-  audioPlayersSlot.install(browserAudioPlayers);
+  audioPlayersSlot.install(lazyAudioPlayers);
   webViewSlot.install(lazyWebView);
   // The payment SDKs' code loads with their first use; their event streams subscribe once it is in.
   const pay = () => import("./pay/channel_pay");

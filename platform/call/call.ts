@@ -4,7 +4,7 @@
  */
 import type { CallEndReason } from "./call_wire";
 
-export { CallEndReason } from "./call_wire";
+export type { CallEndReason } from "./call_wire";
 
 export const CallType = { single: 1, group: 2 } as const;
 export const CallMediaType = { audio: 1, video: 2 } as const;

@@ -4,7 +4,7 @@ import { SplashLogic } from "../../page/splash/splash_logic";
 import { GlobalFloatingService } from "../service/global_floating_service";
 import { appCorePorts, installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
 import { checkFileMd5 } from "./file_md5";
-import { JPushUtils } from "./jpush_utils";
+import { jpush } from "./jpush_loader";
 import { RouterUtils } from "./router_utils";
 import { installSessionPorts } from "./session_ports";
 
@@ -24,8 +24,8 @@ function activeRootTab(root: { checkRootTab?(): RootTab }): RootTab | undefined 
 export function installAppCoreServices(): void {
   installSessionPorts({
     storeLoaded: () => registry().tryFind(SplashLogic)?.loadLocalDataFinish(),
-    clearAllNotifications: () => JPushUtils.instance.clearAllNotifications(),
-    registerPushId: (act) => JPushUtils.instance.regId(act),
+    clearAllNotifications: () => jpush().then((p) => p.clearAllNotifications()),
+    registerPushId: (act) => jpush().then((p) => p.regId(act)),
     closeFloating: () => GlobalFloatingService.to.closeFloating(),
     closeOpenRoom: (roomTag, roomRuid) => {
       if (!isLogicRegistered("RoomsViewLogic", roomTag)) return;

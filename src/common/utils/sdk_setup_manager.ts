@@ -2,7 +2,7 @@ import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { BuildSettings } from "../config/build_settings";
 import { Constant } from "../config/constant";
 import { appCorePorts, tryFindLogic } from "./app_core_ports";
-import { JPushUtils } from "./jpush_utils";
+import { jpush } from "./jpush_loader";
 import { ToastUtils } from "./toast_utils";
 
 function report(step: string): (error: unknown) => void {
@@ -59,7 +59,9 @@ export async function setupSDK(): Promise<void> {
   appCorePorts().activitySetup?.();
   const login = PigeonManager.get().authorizedLoginHost;
   if (Constant.isIos) login.registerJAuthorizedLogin(BuildSettings.pushAppKey, "1").catch(report("carrier login"));
-  JPushUtils.instance.register().catch(report("push registration"));
+  jpush()
+    .then((p) => p.register())
+    .catch(report("push registration"));
   if (Constant.isIos) {
     login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(report("host WeChat"));
   }

@@ -2,7 +2,8 @@ import { makeAutoObservable } from "mobx";
 import type { ReactNode } from "react";
 import { RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
-import { JPushUtils, type LocalPushEntry } from "../jpush_utils";
+import { jpush } from "../jpush_loader";
+import type { LocalPushEntry } from "../jpush_utils";
 import { SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
 import { topPageName } from "../page_stack";
 import { TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
@@ -61,7 +62,10 @@ const defaultEnv: SnackbarEnv = {
       return false;
     }
   },
-  localPush: (request) => JPushUtils.instance.localPush(localPushEntry(request)),
+  localPush: (request) =>
+    void jpush()
+      .then((p) => p.localPush(localPushEntry(request)))
+      .catch((error) => console.warn("snackbar: local notification not sent", error)),
   declineCall: () => {},
   markRecommendShown: () => {},
 };
