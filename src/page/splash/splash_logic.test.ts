@@ -274,6 +274,7 @@ describe("the splash start-up", () => {
     expect(app.names()).toEqual(["RootRoute"]);
     app.platform.registry.put(boundLogicTypes().RootLogic!, { lifecycleState: "resumed", switchTabIndex() {} });
     await vi.advanceTimersByTimeAsync(10);
+    await vi.dynamicImportSettled();
     expect(app.names()).toEqual(["RootRoute", "FansListRoute"]);
   });
 

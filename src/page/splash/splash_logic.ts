@@ -8,7 +8,6 @@ import { CommonLogic } from "../../common/logic/common_logic";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { DialogUtils } from "../../common/utils/dialog_utils";
 import { checkFileMd5 } from "../../common/utils/file_md5";
-import { GlobalRouterUtils } from "../../common/utils/global_router_utils";
 import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
 import { NotificationUtils } from "../../common/utils/notification_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
@@ -347,11 +346,9 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     this._stopStartUpTimer();
     replaceBy("/root");
     setTimeout(() => {
-      try {
-        GlobalRouterUtils.pushRoute(route, param);
-      } catch (error) {
-        failed("opening the splash route")(error);
-      }
+      import("../../common/utils/global_router_utils")
+        .then((m) => m.GlobalRouterUtils.pushRoute(route, param))
+        .catch(failed("opening the splash route"));
     }, SplashTimes.afterRoot);
   }
 
