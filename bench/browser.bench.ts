@@ -44,13 +44,20 @@ async function newPage(browser: Browser, prefs: Record<string, string | boolean>
 
 interface ColdLoad {
   firstScreenMs: number;
+  /** Time the injected host's script took to start (0 without one). */
+  hostStartMs: number;
   scripts: string[];
 }
 
 /** A cold load (new profile, empty cache) of a new user's first screen: the splash with the privacy notice. */
 async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, hostScript?: string): Promise<ColdLoad> {
   const page = await newPage(browser);
-  if (hostScript) await page.addInitScript({ content: hostScript });
+  if (hostScript) {
+    // Timed, so that the development host's own start-up can be told apart from the app's.
+    await page.addInitScript({
+      content: `{ const t0 = performance.now(); ${hostScript}\n; window.__hostStartMs = performance.now() - t0; }`,
+    });
+  }
   const cdp = await page.context().newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   // The first screen counts as shown at the first frame after the splash artwork is in the page.
@@ -78,8 +85,9 @@ async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, host
         .map((e) => new URL(e.name).pathname),
     firstScreenMs,
   );
+  const hostStartMs = await page.evaluate(() => (window as unknown as { __hostStartMs?: number }).__hostStartMs ?? 0);
   await page.context().close();
-  return { firstScreenMs, scripts };
+  return { firstScreenMs, hostStartMs, scripts };
 }
 
 /** Size of the gzip file served beside a built script. */
@@ -114,9 +122,7 @@ interface ListRun {
  * stand-in has no more pages, recording every frame and every long task on the way.
  */
 async function scrollHotList(browser: Browser, standIn: StandIn): Promise<ListRun> {
-  const page = await newPage(browser, LISTENER);
-  await page.goto(standIn.url);
-  await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
+  const page = await openHome(browser, standIn);
   return page.evaluate(async () => {
     const list = document.querySelector<HTMLElement>('[data-rooms-pane="热门"] .zuv-refresh-scroll');
     if (!list) throw new Error("no hot list");
@@ -158,6 +164,51 @@ async function scrollHotList(browser: Browser, standIn: StandIn): Promise<ListRu
 const STEP_PAINT_MS = 1000;
 
 /**
+ * The listener's home with its hot list, once the start-up is over: the day's youth-mode reminder
+ * (which opens over the home) closed, as the user would, and the page settled.
+ */
+async function openHome(browser: Browser, standIn: StandIn): Promise<Page> {
+  const page = await newPage(browser, LISTENER);
+  await page.goto(standIn.url);
+  await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
+  const reminder = page.locator('[data-dialog="YoungModeDialog"]');
+  await reminder.waitFor({ timeout: 5000 }).then(
+    () => reminder.getByText("知道了").click(),
+    () => undefined,
+  );
+  await settled(page);
+  return page;
+}
+
+/**
+ * Waits until nothing but the carousel has changed in the page for a second (at most 10 s): the
+ * start-up's late answers and dialogs are in, and the page is idle.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const started = performance.now();
+        let last = started;
+        const seen = new MutationObserver((records) => {
+          if (records.some((r) => !(r.target as Element).closest?.("[data-carousel-item], [data-carousel-page]"))) {
+            last = performance.now();
+          }
+        });
+        seen.observe(document.body, { attributes: true, childList: true, subtree: true, characterData: true });
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= 1000 || now - started >= 10_000) {
+            seen.disconnect();
+            done();
+          } else setTimeout(check, 100);
+        };
+        check();
+      }),
+  );
+}
+
+/**
  * Paints of the whole page (the document's paint, as the browser's trace records them) on the idle
  * hot list over a few seconds: those within a carousel step are the step's, every other one is a
  * repaint while nothing changes.
@@ -166,10 +217,7 @@ async function idlePaints(
   browser: Browser,
   standIn: StandIn,
 ): Promise<{ paints: number; idle: number; steps: number }> {
-  const page = await newPage(browser, LISTENER);
-  await page.goto(standIn.url);
-  await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  const page = await openHome(browser, standIn);
   // Each carousel step leaves a mark in the trace.
   await page.evaluate(() => {
     new MutationObserver(() => console.timeStamp("carousel step")).observe(document.body, {
@@ -228,14 +276,17 @@ export async function benchBrowser(
     if (parts.has("first-screen") && native && nativeStandIn) {
       for (const slowdown of [1, 4]) {
         const times: number[] = [];
+        const hostTimes: number[] = [];
         for (let i = 0; i < COLD_RUNS; i++) {
           const load = await coldLoad(browser, `${nativeStandIn.url}/`, slowdown, native.hostScript);
-          times.push(load.firstScreenMs);
+          // A native host starts outside the page: the development host's start-up is not the app's.
+          times.push(load.firstScreenMs - load.hostStartMs);
+          hostTimes.push(load.hostStartMs);
         }
         const ms = median(times);
         rows.push({
           measure: `first screen, cold load${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""} (median of ${COLD_RUNS})`,
-          value: `${Math.round(ms)} ms`,
+          value: `${Math.round(ms)} ms (+ ${Math.round(median(hostTimes))} ms host start-up)`,
           target: slowdown > 1 ? "≤ 600 ms" : "-",
           met: slowdown > 1 ? ms <= 600 : true,
         });
