@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -24,30 +24,55 @@ const PINK = "#FF61B1";
 /** One volume: dragging writes the field, the release hands the truncated value to the engine. */
 const VolumeRow = observer(function VolumeRow({ logic, row }: { logic: RoomsMusicLogic; row: (typeof ROWS)[number] }) {
   const slider = useRef<HTMLInputElement>(null);
+  const [dragging, setDragging] = useState(false);
   const value = logic[row.field];
   useEffect(() => {
     const input = slider.current;
     if (!input) return;
-    const release = () => logic.setVolume(row.kind, Number(input.value));
+    const release = () => {
+      setDragging(false);
+      logic.setVolume(row.kind, Number(input.value));
+    };
     input.addEventListener("change", release);
     return () => input.removeEventListener("change", release);
   }, [logic, row.kind]);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: u(8), height: u(44) }}>
       <span style={{ width: u(72), fontSize: u(13) }}>{row.label}</span>
-      <input
-        ref={slider}
-        type="range"
-        min={0}
-        max={100}
-        step={1}
-        data-volume={row.kind}
-        aria-label={row.label}
-        title={`当前值为 ${Math.trunc(value)}`}
-        value={value}
-        onChange={(e) => logic.dragVolume(row.kind, Number(e.target.value))}
-        style={{ flex: 1, accentColor: PINK }}
-      />
+      <span style={{ position: "relative", flex: 1, display: "flex" }}>
+        {dragging && (
+          <span
+            data-volume-bubble={row.kind}
+            style={{
+              position: "absolute",
+              bottom: "100%",
+              left: `${value}%`,
+              transform: "translateX(-50%)",
+              whiteSpace: "nowrap",
+              fontSize: u(11),
+              padding: `${u(2)} ${u(6)}`,
+              borderRadius: u(4),
+              background: PINK,
+            }}
+          >
+            当前值为 {Math.trunc(value)}
+          </span>
+        )}
+        <input
+          ref={slider}
+          type="range"
+          min={0}
+          max={100}
+          step={1}
+          data-volume={row.kind}
+          aria-label={row.label}
+          value={value}
+          onPointerDown={() => setDragging(true)}
+          onPointerUp={() => setDragging(false)}
+          onChange={(e) => logic.dragVolume(row.kind, Number(e.target.value))}
+          style={{ flex: 1, accentColor: PINK }}
+        />
+      </span>
       <span data-volume-value={row.kind} style={{ width: u(30), textAlign: "right", fontSize: u(13) }}>
         {Math.trunc(value)}
       </span>
