@@ -35,6 +35,13 @@ test("the rank page shows the three lists with podiums, switches tabs, and a row
   await expect(page.locator('[data-love-card="1"]')).toContainText("城堡");
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/11-rank-love.png` });
 
+  // The rules pop-up is the stand-in's page, and closes from its own button.
+  await page.locator("[data-rank-rule]").click();
+  const rules = page.frameLocator("[data-webview-dialog] [data-webview]");
+  await expect(rules.getByText("榜单说明").first()).toBeVisible();
+  await rules.getByRole("button", { name: "关闭" }).click();
+  await expect(page.locator("[data-webview-dialog]")).toHaveCount(0);
+
   const ranks = (await standIn.requests()).filter((r) => r.path === "api/rank/fullServiceRankList");
   expect(ranks.map((r) => Object.fromEntries(r.fields).type)).toEqual(["1", "2"]);
 

@@ -99,7 +99,8 @@ export const H5_PAGES: Readonly<Record<string, H5Page>> = {
       { heading: "等级规则", paragraphs: ["每送出 1 钻石的礼物增加 1 点财富值；每收到 1 钻石的礼物增加 1 点魅力值。"] },
     ],
   },
-  "h5inapp/ruleTemplate": { title: "榜单规则", tabs: RULES_TABS("榜单") },
+  // Shown only in the web dialog, which has no bar of its own: the page draws itself as a pop-up that closes.
+  "h5inapp/ruleTemplate": { title: "榜单规则", popup: true, tabs: RULES_TABS("榜单") },
   "h5inapp/interactionLog": {
     title: "互动记录",
     sections: [
