@@ -22,7 +22,10 @@ function recordScripts(page: Page): string[] {
 const roomCode = (scripts: readonly string[]) =>
   scripts.filter((name) => /^rooms_(view_page|core_binding|chat_install|socket|core_probe-)/.test(name));
 
-test("the first screen requests no room, home or web page code", async ({ app, page }) => {
+test("the first screen requests no room, home, web page, activity, payment or decoration code", async ({
+  app,
+  page,
+}) => {
   const scripts = recordScripts(page);
   await app.open(page, { platform: "android" });
   await expect(page.getByText("隐私保护提示")).toBeVisible();
@@ -31,6 +34,12 @@ test("the first screen requests no room, home or web page code", async ({ app, p
   expect(roomCode(scripts)).toEqual([]);
   expect(
     scripts.filter((name) => /^(root_view|tab_rooms|tab_mine|webview_page|http_client|encrypt_utils)/.test(name)),
+  ).toEqual([]);
+  // Code of what the privacy notice comes before: activities, payments, decorations, room requests.
+  expect(
+    scripts.filter((name) =>
+      /^(activity_utils|channel_pay|dress_manager|download|rooms_dao|float_bar_view)-/.test(name),
+    ),
   ).toEqual([]);
 });
 
