@@ -12,3 +12,6 @@ export { TabRouterView, type TabRouterViewProps } from "./tab_router_view";
 export const routerSlot = serviceSlot<Router>("router");
 /** The process-wide router service. */
 export const router = (): Router => routerSlot.get();
+
+/** Whether a page or sheet of that name is on the stack now (`hasRoute` only says the route table knows it). */
+export const isRouteOpen = (name: string): boolean => router().stack.some((e) => e.name === name);

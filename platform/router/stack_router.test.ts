@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isRouteOpen, routerSlot } from ".";
 import { TRANSITION_MS } from "./presentation";
 import { RouteNotFoundError } from "./route_not_found_error";
 import { StackRouter } from "./stack_router";
@@ -306,5 +307,12 @@ describe("pages outside the table", () => {
     expect(calls.at(-1)).toEqual(["push", "dialog", "SplashRoute"]);
     router.removeWhere((e) => e.name === "dialog");
     await expect(shown).resolves.toBeUndefined();
+  });
+
+  it("isRouteOpen tells what is on the stack, which hasRoute (the table) does not", () => {
+    routerSlot.install(router);
+    void router.pushPage({ name: "dialog", page: NamedPage });
+    expect([isRouteOpen("dialog"), router.hasRoute("dialog")]).toEqual([true, false]);
+    expect([isRouteOpen("SettingRoute"), router.hasRoute("SettingRoute")]).toEqual([false, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { router } from "../../../../platform/router";
+import { isRouteOpen } from "../../../../platform/router";
 import { AndroidHalfFKPage } from "../../../android/android_half_f_k/android_half_fk_page";
 import { Constant } from "../../../common/config/constant";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -13,6 +13,6 @@ export function HalfFkView() {
 
 /** Shows the recharge sheet from the bottom; one at a time. */
 export function showHalfFkView(): void {
-  if (router().hasRoute(HALF_FK_ROUTE)) return;
+  if (isRouteOpen(HALF_FK_ROUTE)) return;
   DialogUtils.showBottomSheet(<HalfFkView />, { routeSettings: HALF_FK_ROUTE });
 }

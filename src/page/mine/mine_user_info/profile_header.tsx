@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { router } from "../../../../platform/router";
+import { isRouteOpen } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -172,7 +172,7 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
   const room = logic.userInfo?.onRoom;
   const enter = () => {
     const ruid = room?.uid ?? "";
-    const insideRoomPage = router().hasRoute("RoomsViewRoute");
+    const insideRoomPage = isRouteOpen("RoomsViewRoute");
     if (ruid === GlobalStorge.instance.roomRuid && insideRoomPage) {
       ToastUtils.showToast("您已在当前房间");
       return;

@@ -1,4 +1,3 @@
-import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { isWeChatInstalled1, weChatShareWebPage } from "../../../android/pay_or_share_controller";
 import { Constant } from "../../../common/config/constant";

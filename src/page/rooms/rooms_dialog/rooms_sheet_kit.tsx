@@ -195,5 +195,4 @@ export function RoomChoiceSheet({
   );
 }
 
-/** Whether a page or sheet of that name is on the navigator's stack (a second open is then skipped). */
-export const isRouteOpen = (name: string) => router().stack.some((e) => e.name === name);
+export { isRouteOpen } from "../../../../platform/router";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { registry } from "../../../../platform/registry";
-import { router } from "../../../../platform/router";
+import { isRouteOpen, router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import type { Gifts } from "../../../common/down/gift_config_bean";
 import { giftLabels } from "../../../common/down/gift_config_bean";
@@ -397,6 +397,6 @@ export function RoomGiftWallPage({ room, preset }: { room: RoomsViewLogic; prese
 }
 
 export function showGiftPanel(room: RoomsViewLogic, preset?: GiftPanelPreset): void {
-  if (router().hasRoute(GIFT_WALL_ROUTE)) closePanel();
+  if (isRouteOpen(GIFT_WALL_ROUTE)) closePanel();
   DialogUtils.showBottomSheet(<RoomGiftWallPage room={room} preset={preset} />, { routeSettings: GIFT_WALL_ROUTE });
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { registry } from "../../../../platform/registry";
-import { router } from "../../../../platform/router";
+import { isRouteOpen, router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import type { Gifts } from "../../../common/down/gift_config_bean";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -329,6 +329,6 @@ export function showPlayInfo(title: string, intro: string): void {
 }
 
 export function showPlayWithOther(room: RoomsViewLogic): void {
-  if (router().hasRoute(PLAY_ROUTE)) return;
+  if (isRouteOpen(PLAY_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsPlayWithOther room={room} />, { routeSettings: PLAY_ROUTE });
 }
