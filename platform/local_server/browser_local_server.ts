@@ -12,9 +12,6 @@ function relayUrl(port: number): string {
  * request to this page over a socket; closing the socket stops the listening.
  */
 export const browserLocalServer = {
-  async wifiAddress() {
-    return "127.0.0.1";
-  },
   listen(_address: string, port: number, handler: LocalHandler): Promise<LocalServerHandle> {
     return new Promise((resolve, reject) => {
       const socket = new WebSocket(relayUrl(port));

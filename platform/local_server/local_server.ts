@@ -24,6 +24,4 @@ export interface LocalServerHandle {
 export interface LocalHttpServer {
   /** Resolves once the port listens; rejects when it cannot be bound. */
   listen(address: string, port: number, handler: LocalHandler): Promise<LocalServerHandle>;
-  /** The device's Wi-Fi IPv4 address, or "" when not on Wi-Fi. */
-  wifiAddress(): Promise<string>;
 }

@@ -60,6 +60,7 @@ export function installRoomsManagement(): void {
           isAnchor: () => GlobalStorge.tryInstance()?.isAnchor() ?? false,
         });
         void logic.updateFiles().catch(() => undefined);
+        void logic.findAddress();
         return logic;
       },
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { localServerSlot } from "../../../../platform/local_server";
 import { type MusicEngine, RoomsMusicLogic } from "./rooms_music_logic";
 import { PlayState } from "./rooms_music_rules";
 
@@ -122,5 +123,33 @@ describe("the room music player", () => {
     ]);
     await logic.deleteMusic(1);
     expect(logic.musicNameList).toEqual(["a.mp3", "b.mp3"]);
+  });
+
+  it("runs the upload server only while the page is open, and fails it without an address", async () => {
+    const { logic } = setUp();
+    const closed: string[] = [];
+    let open: (() => void) | undefined;
+    localServerSlot.install({
+      listen: (address) =>
+        new Promise((resolve) => {
+          open = () => resolve({ close: () => closed.push(address) });
+        }),
+    });
+    const handler = async () => ({ status: 200, headers: {}, body: "" });
+    await logic.initSocket(handler);
+    expect(logic.serverState).toBe(2);
+    logic.localAddress = "192.168.1.8";
+    // The page closes before the port listens: the late server is closed at once.
+    const late = logic.initSocket(handler);
+    logic.closeServer();
+    open?.();
+    await late;
+    expect([logic.serverState, closed]).toEqual([0, ["192.168.1.8"]]);
+    const opened = logic.initSocket(handler);
+    open?.();
+    await opened;
+    expect(logic.serverState).toBe(1);
+    logic.closeServer();
+    expect([logic.serverState, closed]).toEqual([0, ["192.168.1.8", "192.168.1.8"]]);
   });
 });

@@ -1,8 +1,11 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { type Connectivity, connectivity } from "../../../../platform/connectivity";
 import { fs } from "../../../../platform/fs";
+import { type LocalHandler, type LocalServerHandle, localServer } from "../../../../platform/local_server";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { CancellableTimer, RoomsMusicLogicLike } from "../rooms_logiic/rooms_ports";
 import { listMusic, musicFolder } from "./music_folder";
+import { lookUpAddress } from "./music_network";
 import {
   NO_TRACKS,
   nextIndex,
@@ -34,6 +37,8 @@ export interface MusicEngine {
   clearTimer(): void;
 }
 
+export const UPLOAD_PORT = 1688;
+
 export interface MusicDeps {
   engine: MusicEngine;
   /** Whether the user is an anchor (the empty-folder toast is theirs). */
@@ -42,6 +47,7 @@ export interface MusicDeps {
   randomIndex?: (count: number) => number;
   listFiles?: () => Promise<string[]>;
   deleteFile?: (path: string) => Promise<void>;
+  network?: () => Connectivity;
 }
 
 function secureIndex(count: number): number {
@@ -67,6 +73,14 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   switchAction = -1;
   isDrag = false;
   isChangePaused = false;
+  /** The Wi-Fi address the upload server binds to, looked up once per room. */
+  localAddress = "";
+  readonly uploadPort = UPLOAD_PORT;
+  /** 0 starting (or the upload page closed), 1 listening, 2 failed. */
+  serverState = 0;
+  private uploadServer: LocalServerHandle | undefined;
+  /** Counts the upload page's openings, so that a listen resolving after its page closed is undone. */
+  private serverTicket = 0;
   private readonly later: (ms: number, run: () => void) => void;
 
   constructor(private readonly deps: MusicDeps) {
@@ -83,6 +97,8 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
       localMusicVolume: observable,
       mixingMusicVolume: observable,
       microphoneVolume: observable,
+      localAddress: observable,
+      serverState: observable,
     });
   }
 
@@ -103,6 +119,34 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   }
   set switchMarker(value: number) {
     this.switchAction = value;
+  }
+
+  async findAddress(): Promise<void> {
+    const address = await lookUpAddress((this.deps.network ?? connectivity)());
+    runInAction(() => (this.localAddress = address));
+  }
+
+  /** Starts the upload server on the Wi-Fi address; without an address it fails at once. */
+  async initSocket(handler: LocalHandler): Promise<void> {
+    const ticket = ++this.serverTicket;
+    try {
+      if (this.localAddress === "") throw new Error("no Wi-Fi address to listen on");
+      const handle = await localServer().listen(this.localAddress, this.uploadPort, handler);
+      if (ticket !== this.serverTicket) return handle.close();
+      this.uploadServer = handle;
+      runInAction(() => (this.serverState = 1));
+    } catch (error) {
+      console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      if (ticket === this.serverTicket) runInAction(() => (this.serverState = 2));
+    }
+  }
+
+  /** The upload page closed: the server stops, cutting open connections. */
+  closeServer(): void {
+    this.serverTicket += 1;
+    runInAction(() => (this.serverState = 0));
+    this.uploadServer?.close();
+    this.uploadServer = undefined;
   }
 
   async updateFiles(): Promise<void> {
@@ -296,6 +340,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   }
 
   onClose(): void {
+    this.closeServer();
     void this.deps.engine.stopMixinMusic();
   }
 }

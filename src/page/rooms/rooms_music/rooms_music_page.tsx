@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
-import { localServer } from "../../../../platform/local_server";
+import { connectivity } from "../../../../platform/connectivity";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -11,6 +11,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { EmptyView } from "../../../common/widget/empty_view";
+import { uploadAction } from "./music_network";
 import { RoomsMusicLogic } from "./rooms_music_logic";
 import { musicTime, nextPlayType, PlayState, PlayType, progressValue } from "./rooms_music_rules";
 import { RoomsVoiceSet, VOICE_SET_ROUTE } from "./rooms_voice_set";
@@ -257,10 +258,13 @@ export function RoomsMusicPage() {
     if (opening.current) return;
     opening.current = true;
     try {
-      const address = await localServer()
-        .wifiAddress()
-        .catch(() => "");
-      if (address === "") return ToastUtils.showToast("当前不在局域网下，请连接WIFI");
+      const action = uploadAction(
+        await connectivity()
+          .connectionKind()
+          .catch(() => "none" as const),
+      );
+      if (action === "toast") ToastUtils.showToast("当前不在局域网下，请连接WIFI");
+      if (action !== "open") return;
       await RouterUtils.pushNamed("/rooms_music_upload");
       // Back from the upload page: files that arrived meanwhile are listed.
       await registry()

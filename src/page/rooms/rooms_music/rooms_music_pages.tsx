@@ -1,57 +1,46 @@
-import { useEffect, useState } from "react";
-import { type LocalServerHandle, localServer } from "../../../../platform/local_server";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { EmptyView } from "../../../common/widget/empty_view";
 import { storeMusic } from "./music_folder";
 import { readUploadAsset } from "./music_upload_assets";
 import { handleUploadRequest } from "./music_upload_handler";
+import { RoomsMusicLogic } from "./rooms_music_logic";
 import { serverStateText } from "./rooms_music_rules";
 
 export { RoomsMusicPage } from "./rooms_music_page";
 
-export const UPLOAD_PORT = 1688;
-
-const _textButton = { border: "none", background: "none", color: "#fff", fontSize: u(14) } as const;
-
-/** The Wi-Fi upload page: the server listens only while this page is open. */
+/** The Wi-Fi upload page: the room player's upload server listens only while this page is open. */
 export function RoomsMusicUpload() {
-  const [address, setAddress] = useState("");
-  const [state, setState] = useState(0);
+  const logic = registry().tryFind(RoomsMusicLogic);
+  return (
+    <CustomScaffold
+      appBar={<CustomAppBar title="上传音乐" backIcon="common/icon_back" />}
+      body={logic ? <UploadBody logic={logic} /> : <EmptyView />}
+    />
+  );
+}
+
+const UploadBody = observer(function UploadBody({ logic }: { logic: RoomsMusicLogic }) {
   useEffect(() => {
-    let handle: LocalServerHandle | undefined;
-    let live = true;
-    void (async () => {
-      const ip = await localServer()
-        .wifiAddress()
-        .catch(() => "");
-      if (!live) return;
-      setAddress(ip);
-      try {
-        const opened = await localServer().listen(ip, UPLOAD_PORT, (request) =>
-          handleUploadRequest(request, {
-            readAsset: readUploadAsset,
-            storeMusic,
-            stored: (name) => ToastUtils.showToast(`${name}上传成功`),
-          }),
-        );
-        if (!live) return opened.close();
-        handle = opened;
-        setState(1);
-      } catch (error) {
-        console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
-        if (live) setState(2);
-      }
-    })();
-    return () => {
-      live = false;
-      handle?.close();
-    };
-  }, []);
-  const url = `http://${address}:${UPLOAD_PORT}`;
-  const body = (
+    void logic.initSocket((request) =>
+      handleUploadRequest(request, {
+        readAsset: readUploadAsset,
+        storeMusic,
+        stored: (name) => ToastUtils.showToast(`${name}上传成功`),
+      }),
+    );
+    return () => logic.closeServer();
+  }, [logic]);
+  const address = logic.localAddress;
+  const state = logic.serverState;
+  const url = `http://${address}:${logic.uploadPort}`;
+  return (
     <div data-music-upload-page="" style={{ padding: u(20), color: "#fff", textAlign: "center" }}>
       <div style={{ display: "flex", justifyContent: "center", marginBottom: u(20) }}>
         {loadAssetImage("rooms/music/wifi", { width: 120, height: 96 })}
@@ -87,5 +76,4 @@ export function RoomsMusicUpload() {
       </div>
     </div>
   );
-  return <CustomScaffold appBar={<CustomAppBar title="上传音乐" backIcon="common/icon_back" />} body={body} />;
-}
+});
