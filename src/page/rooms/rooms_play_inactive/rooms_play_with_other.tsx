@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { registry } from "../../../../platform/registry";
-import { isRouteOpen, router } from "../../../../platform/router";
+import { isRouteOpen, router, useBackInterceptor } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import type { Gifts } from "../../../common/down/gift_config_bean";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -269,6 +269,8 @@ export function RoomsPlayWithOther({ room }: { room: RoomsViewLogic }) {
 /** Asks the host in the public chat how a play works, once. */
 function RoomsPlayInfo({ title, intro }: { title: string; intro: string }) {
   const asked = useRef(false);
+  // The system back does nothing while the help is open: only its close picture and the taps around it close it.
+  useBackInterceptor(() => true);
   const close = () => router().removeWhere((entry) => entry.name === INFO_ROUTE);
   const ask = () => {
     if (asked.current) return;
