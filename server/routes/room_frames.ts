@@ -124,12 +124,25 @@ export function entranceFrame(world: World, uid: string): RoomFrame {
     from: p.alias,
     cr: p.coinrank,
     msg: `${p.alias} 进入了房间`,
+    // The public chat's entrance row (level badge and message) reads its texts and VIP record from "content".
     content: {
       uid,
+      rid: p.rid,
+      alias: p.alias,
+      rich: p.coinrank,
+      msg: `${p.alias} 进入了房间`,
+      vip: vipOf(world, uid),
       userMountId: wornDecoration(world, uid, "2"),
       userMountVap: [{ content: p.alias }, { content: "驾到" }],
     },
   };
+}
+
+/** The level and expiry of the user's VIP record ("0" without one). */
+function vipOf(world: World, uid: string): { level: string; isExpire: string } {
+  const vip = userOrNull(world, uid)?.profile.vip as Record<string, unknown> | undefined;
+  const text = (v: unknown, fallback: string) => (typeof v === "string" ? v : fallback);
+  return { level: text(vip?.level, "0"), isExpire: text(vip?.isExpire, "0") };
 }
 
 /** The id of the decoration of a kind that the user wears and that has not expired; "" for none. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WebSocket } from "ws";
+import { chatRowReader } from "../../src/page/rooms/rooms_logiic/rooms_public_chat_rows";
 import { buildServer } from "../core/app";
 import { CLOSE_LOGIN, type RoomSocketFrame, roomSocketModule } from "./room_socket";
 import { roomsModule } from "./rooms";
@@ -80,7 +81,11 @@ describe("room socket login", () => {
     expect(joinA.priv.split("|")[0]).toBe("9");
     expect(joinB.priv.split("|")[0]).toBe("0");
     expect(joinA.authKey).not.toBe(joinB.authKey);
-    expect((await a.next("123")).fid).toBe("100002");
+    const entrance = await a.next("123");
+    expect(entrance.fid).toBe("100002");
+    // The public chat shows it as an entrance row, not a dropped frame.
+    const [row] = chatRowReader("123")?.(entrance) ?? [];
+    expect([row?.msg, row?.fid, row?.vip?.level]).toEqual(["阿木 进入了房间", "100002", "2"]);
     expect((await a.next("403")).content.lookOnUser.list.map((u: { uid: string }) => u.uid)).toContain("100002");
     a.ws.terminate();
     b.ws.terminate();
