@@ -29,6 +29,7 @@ test("the owner sets the manual queue, a listener applies, the owner agrees, the
   await a.locator('[data-manager-tab="排麦管理"]').click();
   await expect(a.locator("[data-wheat-mode]")).toHaveText("自由排麦");
   await a.locator("[data-wheat-mode]").click();
+  await a.screenshot({ path: "/tmp/pw-room-mic-queue-a.png" });
   await a.locator('[data-wheat-mode-item="手动排麦"]').click();
   await expect(a.locator("[data-wheat-mode]")).toHaveText("手动排麦");
   await expect(a.locator("[data-popup-menu]")).toHaveCount(0);

@@ -39,6 +39,7 @@ test("a listener asks how a play works, then sends a play to the owner while nob
   // "?" on a card: the question goes to the public chat, and both the help and the page close.
   await page.locator('[data-play-help="241"]').click();
   await expect(b.locator("[data-play-info]")).toContainText("麦上的人回答你的一个问题");
+  await b.screenshot({ path: "/tmp/pw-room-play-info.png" });
   await b.goBack();
   await expect(b.locator("[data-play-info]")).toBeVisible();
   await b.locator("[data-play-ask]").dblclick();
