@@ -184,7 +184,28 @@ describe("room socket commands", () => {
     await b.waitFor(() => b.closed() !== undefined);
     const live = (await app.inject({ method: "GET", url: "/__test/rooms_live" })).json();
     expect(live["100001"].present).toEqual(["100001"]);
+    // Barred for 900 s: the next login to the room is refused.
+    const again = await connect("100001", LISTENER);
+    await again.waitFor(() => again.closed() !== undefined);
+    expect(again.frames.some((f) => f.typeID === "408")).toBe(false);
     a.ws.terminate();
+  });
+
+  it("gives a play frame's gift to each listed member once, and refuses a list naming someone absent", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    await b.next("408");
+    const key = (await a.next("408")).content["404"].content.authKey;
+    a.command("prop_prop", { ak: key, i: "241", n: "1", t: "100001", tuidlist: "100002|100001|100002" });
+    const result = await a.next("701");
+    expect(result.content.flag).toBe("001");
+    await a.waitFor(() => a.frames.filter((f) => f.typeID === "201").length === 2);
+    expect(a.frames.filter((f) => f.typeID === "201").map((f) => f.tid)).toEqual(["100002", "100001"]);
+    a.command("prop_prop", { ak: key, i: "241", n: "1", t: "100001", tuidlist: "100002|100009" });
+    await a.waitFor(() => a.frames.filter((f) => f.typeID === "701").length === 2);
+    expect(a.frames.filter((f) => f.typeID === "701").at(-1)?.content).toMatchObject({ flag: "002" });
+    a.ws.terminate();
+    b.ws.terminate();
   });
   it("mutes a user: the seat's microphone closes for everybody and the user's chat is refused", async () => {
     const a = await connect("100001", OWNER);
