@@ -195,6 +195,8 @@ test.describe("profile editing", () => {
       .map((r) => Object.fromEntries(r.fields).pid);
     expect(pids).toEqual(["1000", "1000", "1002"]);
     expect((await fields()).at(-1)).toEqual(expect.objectContaining({ type: "picuser" }));
+    // The first sheet has slid out before the avatar is tapped again.
+    await expect(page.locator("[data-picuser-sheet]")).toHaveCount(0);
     await wall.locator('[data-wall-tile="0"]').click();
     await page.locator('[data-picuser-item="1"]').click();
     await expect(page.locator("[data-app-bar]").last()).toContainText("1 / 3");
