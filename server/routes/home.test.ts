@@ -55,6 +55,9 @@ describe("the rooms home's world", () => {
       (home.categories as unknown[]).length,
       (home.banners as unknown[]).length,
     ]).toEqual([9, 3, 2]);
+    // Each type card shows a name and a line under it that says more than the name again.
+    const types = home.categories as { title: string; intro: string }[];
+    expect(types.filter((t) => t.intro === "" || t.intro === t.title)).toEqual([]);
   });
 
   it("lists the followed rooms of a seeded user, and none after the test route cleared them", async () => {

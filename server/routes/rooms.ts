@@ -137,7 +137,7 @@ const homeLists: EndpointSpec[] = [
       categories: ROOM_TYPES.map((t) => ({
         id: t.typeId,
         title: t.typeName,
-        intro: t.title,
+        intro: t.intro,
         cover: t.pic,
         smallCover: t.pic,
       })),
