@@ -300,6 +300,8 @@ const messages: ContractRow[] = [
     req: api("api/message/interactNew", []),
     check: (message, stand) => {
       expect(message).toMatchObject({ type: "1", falias: "阿木", msg: "赞了你的动态" });
+      // The strip shows the acting user's picture: the seed names one the stand-in serves.
+      expect(message.fuserpic).toBe("/static/avatar/100002.jpg");
       expect(stand.ctx.requests.filter((r) => r.path === "api/message/interactNew")).toHaveLength(1);
     },
   },

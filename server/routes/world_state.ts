@@ -110,7 +110,7 @@ function seedSocial(): SocialState {
           fuid: "100002",
           fruid: "100002",
           falias: "阿木",
-          fuserpic: "",
+          fuserpic: "/static/avatar/100002.jpg",
           msg: "赞了你的动态",
           mcon: "今晚八点开播",
           mpic: "",
