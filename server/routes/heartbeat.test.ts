@@ -109,3 +109,14 @@ describe("the heartbeat hall", () => {
     expect(await coin(A)).toBe(5);
   });
 });
+
+describe("identity pictures", () => {
+  it("draws each identity's name plate with its name; other heartbeat pictures stay drawings", async () => {
+    const drawn = async (file: string) => (await server.app.inject({ url: `/static/heartbeat/${file}` })).body;
+    expect(await drawn("plate1.png")).toContain("月光骑士");
+    expect(await drawn("plate3.png")).toContain("深夜电台");
+    expect(await drawn("plate.png")).toContain("月光骑士");
+    expect(await drawn("plate9.png")).toMatch(/^<svg/);
+    expect(await drawn("identity1.png")).not.toContain("月光骑士");
+  });
+});

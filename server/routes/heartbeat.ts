@@ -66,6 +66,15 @@ function identityOf(hall: Hall, uid: string) {
   return fresh;
 }
 
+/** The name plate of an identity ("plate" + its index; "plate" alone is the start answer's): a pill with its name. */
+export function namePlatePicture(name: string): string | undefined {
+  const m = /^plate(\d?)$/.exec(name);
+  const identity = m && (m[1] === "" ? HEARTBEAT_INIT.identity : IDENTITIES[Number(m[1])]?.identity);
+  if (!identity) return undefined;
+  const width = 24 + identity.length * 20;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="40" viewBox="0 0 ${width} 40"><defs><linearGradient id="g"><stop offset="0" stop-color="#ff61b1"/><stop offset="1" stop-color="#8b5cff"/></linearGradient></defs><rect width="${width}" height="40" rx="20" fill="url(#g)"/><text x="${width / 2}" y="27" font-size="20" font-weight="bold" text-anchor="middle" fill="#fff" font-family="sans-serif">${identity}</text></svg>`;
+}
+
 const pictures = (index: number) => ({
   cover: `/static/heartbeat/identity${index}.png`,
   bgurl: `/static/heartbeat/plate${index}.png`,

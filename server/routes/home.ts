@@ -7,6 +7,7 @@ import type { World } from "../core/world";
 import { avatarOf, crowdHosts, HOME_FOLLOWS, HOME_HOSTS, homeRooms } from "../fixtures/home_world";
 import { type PersonSeed, ROOM_TYPES, SEED_PASSWORD } from "../fixtures/social_world";
 import { usersSlice } from "../state/users";
+import { namePlatePicture } from "./heartbeat";
 import { profileOf, social } from "./world_state";
 
 /** Puts hosts and one live room each into the world; hosts already there are kept. */
@@ -91,7 +92,11 @@ export const homeModule: ServerModule = (ctx) => {
       return reply
         .header("content-type", "image/svg+xml")
         .header("cache-control", "public, max-age=3600")
-        .send(kind === "tags" ? tagPicture(name) : standInPicture(kind === "rooms" ? "room" : kind, name));
+        .send(
+          (kind === "tags" ? tagPicture(name) : undefined) ??
+            (kind === "heartbeat" ? namePlatePicture(name) : undefined) ??
+            standInPicture(kind === "rooms" ? "room" : kind, name),
+        );
     });
   }
   if (!ctx.testMode) {
