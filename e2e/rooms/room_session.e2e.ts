@@ -117,6 +117,8 @@ test.describe("a room session between the owner and a listener", () => {
     }
     await expect.poll(() => engineRole(b)).toBe("broadcaster");
 
+    // A fresh sheet, once the one that agreed has slid out.
+    await expect(a.locator('[data-voice-manager="anchor"]')).toHaveCount(0);
     await a.locator("[data-take-seat]").click();
     await a.locator('[data-manager-tab="排麦管理"]').click();
     await a.locator(`[data-action="mic-off-${LISTENER.uid}"]`).click();
