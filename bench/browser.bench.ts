@@ -16,9 +16,11 @@ const COLD_RUNS = 10;
 const CROWD = 1000;
 /** The seeded home world: the size of list the crowded one is compared with. */
 const HOME_ROOMS = 50;
+/** A returning listener: logged in, past the privacy notice and the once-per-installation youth-mode reminder. */
 const LISTENER = {
   userInfoIsPerfect: true,
   is_showed_privacy_policy_dialog: true,
+  isOpenedYoungModeDialog: true,
   uid: "100002",
   encpass: "devtoken100002",
 };
@@ -163,19 +165,11 @@ async function scrollHotList(browser: Browser, standIn: StandIn): Promise<ListRu
 /** How long after a carousel step its paints count as the step's (the 800 ms slide and a frame or two). */
 const STEP_PAINT_MS = 1000;
 
-/**
- * The listener's home with its hot list, once the start-up is over: the day's youth-mode reminder
- * (which opens over the home) closed, as the user would, and the page settled.
- */
+/** The listener's home with its hot list, once the start-up is over and the page has settled. */
 async function openHome(browser: Browser, standIn: StandIn): Promise<Page> {
   const page = await newPage(browser, LISTENER);
   await page.goto(standIn.url);
   await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
-  const reminder = page.locator('[data-dialog="YoungModeDialog"]');
-  await reminder.waitFor({ timeout: 5000 }).then(
-    () => reminder.getByText("知道了").click(),
-    () => undefined,
-  );
   await settled(page);
   return page;
 }
