@@ -125,7 +125,7 @@ interface ListRun {
  */
 async function scrollHotList(browser: Browser, standIn: StandIn): Promise<ListRun> {
   const page = await openHome(browser, standIn);
-  return page.evaluate(async () => {
+  const run = await page.evaluate(async () => {
     const list = document.querySelector<HTMLElement>('[data-rooms-pane="热门"] .zuv-refresh-scroll');
     if (!list) throw new Error("no hot list");
     const longTasks: number[] = [];
@@ -160,6 +160,9 @@ async function scrollHotList(browser: Browser, standIn: StandIn): Promise<ListRu
       longTasks,
     };
   });
+  // A page left open would go on painting (its carousel) into the traces of the pages after it.
+  await page.context().close();
+  return run;
 }
 
 /** How long after a carousel step its paints count as the step's (the 800 ms slide and a frame or two). */
@@ -175,8 +178,8 @@ async function openHome(browser: Browser, standIn: StandIn): Promise<Page> {
 }
 
 /**
- * Waits until nothing but the carousel has changed in the page for a second (at most 10 s): the
- * start-up's late answers and dialogs are in, and the page is idle.
+ * Waits until nothing but the carousel has changed in the page for a second and every picture in
+ * it has arrived (at most 10 s): the start-up's late answers and pictures are in, the page is idle.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(
@@ -192,7 +195,8 @@ async function settled(page: Page): Promise<void> {
         seen.observe(document.body, { attributes: true, childList: true, subtree: true, characterData: true });
         const check = () => {
           const now = performance.now();
-          if (now - last >= 1000 || now - started >= 10_000) {
+          const pictures = [...document.images].every((img) => img.complete);
+          if ((now - last >= 1000 && pictures) || now - started >= 10_000) {
             seen.disconnect();
             done();
           } else setTimeout(check, 100);
