@@ -1,27 +1,11 @@
-import { writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
-import config from "../../playwright.config";
-import { toneWav } from "../../server/core/tone_wav";
 import { expect, test } from "../harness/fixtures";
+import { micToneLaunchOptions } from "../harness/mic_tone";
 import type { StandIn } from "../harness/stand_in";
 import { A, B, openHeartbeat, openHeartbeatFromHome, shot, signIn } from "./heartbeat_support";
 
-const micTone = path.join(tmpdir(), "zuv-e2e-heartbeat-mic.wav");
-writeFileSync(micTone, toneWav(440, 4000));
-
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${micTone}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
+  launchOptions: micToneLaunchOptions("heartbeat-mic", 440),
 });
 
 type CallProbe = { status(): string; call(uid: string): Promise<void> };

@@ -1,11 +1,7 @@
-import { writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import config from "../../playwright.config";
-import { toneWav } from "../../server/core/tone_wav";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
+import { micToneLaunchOptions } from "../harness/mic_tone";
 import type { StandIn } from "../harness/stand_in";
 
 interface CallWindow {
@@ -28,20 +24,8 @@ const C: User = { uid: "100003", encpass: "devtoken100003" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 
 // Every page's microphone is a steady tone.
-const micTone = path.join(tmpdir(), "zuv-e2e-call-mic.wav");
-writeFileSync(micTone, toneWav(523, 4000));
-
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${micTone}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
+  launchOptions: micToneLaunchOptions("call-mic", 523),
 });
 
 const probe = <T>(page: Page, fn: (w: CallWindow) => T | Promise<T>) =>

@@ -1,11 +1,7 @@
-import { writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import config from "../../playwright.config";
-import { toneWav } from "../../server/core/tone_wav";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
+import { micToneLaunchOptions } from "../harness/mic_tone";
 
 interface RtcWindow {
   zuvRoomProbe: { enter(ruid: string): void };
@@ -23,20 +19,8 @@ const ROOM = "100001";
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 
 // Every page's microphone is a steady 440 Hz tone.
-const micTone = path.join(tmpdir(), "zuv-e2e-mic-440.wav");
-writeFileSync(micTone, toneWav(440, 4000));
-
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${micTone}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
+  launchOptions: micToneLaunchOptions("mic-440", 440),
 });
 
 /** Counts the page's open peer connections and audio contexts. */

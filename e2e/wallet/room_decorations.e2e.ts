@@ -1,27 +1,11 @@
-import { writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
-import config from "../../playwright.config";
-import { toneWav } from "../../server/core/tone_wav";
 import { expect, test } from "../harness/fixtures";
+import { micToneLaunchOptions } from "../harness/mic_tone";
 import { enterRoom, LISTENER, OWNER, ROOM } from "../rooms/room_support";
 import { wearing } from "./wallet_support";
 
-const micTone = path.join(tmpdir(), "zuv-e2e-mic-440-dress.wav");
-writeFileSync(micTone, toneWav(440, 4000));
-
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${micTone}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  },
+  launchOptions: micToneLaunchOptions("mic-440-dress", 440),
 });
 
 interface HostWindow {
