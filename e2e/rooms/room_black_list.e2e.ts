@@ -1,5 +1,5 @@
 import { expect, test } from "../harness/fixtures";
-import { chatRows, LISTENER, sendChat, twoInRoom } from "./room_support";
+import { chatRows, LISTENER, ROOM, type RoomProbeWindow, sendChat, twoInRoom } from "./room_support";
 
 test("the owner bars a listener from the room and removes them from the room's black list", async ({
   app,
@@ -32,4 +32,15 @@ test("the owner bars a listener from the room and removes them from the room's b
     await expect(rest).toHaveCount(n - 1);
   }
   await expect(sheet.locator("[data-empty-view]")).toBeVisible();
+});
+
+test("a user on a room's black list is told so and the room closes", async ({ app, page, standIn }) => {
+  const social = await standIn.slice<Record<string, unknown>>("social");
+  await standIn.reset({ social: { ...social, roomBlack: { [ROOM]: [LISTENER.uid] } } });
+  await app.open(page, { prefs: { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true, ...LISTENER } });
+  await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+  await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
+  await expect(page.getByText("你已被移出该房间")).toBeVisible();
+  await expect(page.locator(`[data-rooms-view-page="${ROOM}"]`)).toHaveCount(0);
+  await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
 });

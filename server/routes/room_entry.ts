@@ -9,7 +9,7 @@ import { follows, prof, type RoomState, userOrNull } from "./world_state";
 /** The answer of entering a room; the user joins its online list. */
 export function roomEntry(call: Call, room: RoomState): Record<string, unknown> {
   if (!room.live) refuse("404", "房间已关播");
-  if ((call.state.roomBlack[room.ruid] ?? []).includes(call.uid)) refuse("405", "你已被移出该房间");
+  if ((call.state.roomBlack[room.ruid] ?? []).includes(call.uid)) refuse("402", "你已被移出该房间");
   if (kickBarred(call.world, room.ruid, call.uid)) refuse("402", "你已被踢出房间，请稍后再来");
   const passed = room.ruid === call.uid || (call.state.roomPasses[room.ruid] ?? []).includes(call.uid);
   if (room.password !== "" && !passed) refuse("406", "请输入房间密码");

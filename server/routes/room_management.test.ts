@@ -77,3 +77,13 @@ describe("the stand-in's share contents", () => {
     expect(ok).toMatchObject({ url: "http://h5.localhost:4321/dev/h5/", title: "小夜的派对" });
   });
 });
+
+describe("room entry", () => {
+  // "402" is the refusal that closes the room page; any other code leaves the user on an empty room.
+  it.each([
+    ["refuses a user on the room's black list with 402", "devtoken100003", "402"],
+    ["lets the owner in", OWNER, undefined],
+  ])("%s", async (_case, token, code) => {
+    expect((await api("api/room/inroom", { ruid: "100001" }, token)).failed).toBe(code);
+  });
+});
