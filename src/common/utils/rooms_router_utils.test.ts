@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overlay } from "../../../platform/overlay";
 import { GlobalFloatingService } from "../service/global_floating_service";
 import { bindLogicTypes, installAppCorePorts, type RoomsViewLogicLike } from "./app_core_ports";
 import { GlobalRouterUtils } from "./global_router_utils";
@@ -148,6 +149,19 @@ describe("entering a room from anywhere", () => {
     await RouterUtils.jumpToRoomPage("r2", "p");
     await vi.runAllTimersAsync();
     expect([app.router.top!.name, app.store.roomRuid]).toEqual(["RoomsViewRoute", "r2"]);
+  });
+
+  it("ends the caller's spinner when the entry fails on its way", async () => {
+    await logIn(app.store);
+    releaseDeletions();
+    installAppCorePorts({
+      registerRoomLogics: async () => Promise.reject(new Error("register failed")),
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    overlay().showLoading();
+    await RouterUtils.jumpToRoomPage("r2", "p");
+    await vi.runAllTimersAsync();
+    expect(overlay().isLoading).toBe(false);
   });
 
   it("removes every room page and re-enters a minimised room without reporting; the tag changes", async () => {

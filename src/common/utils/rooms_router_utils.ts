@@ -97,7 +97,10 @@ export const RoomsRouterUtils = {
         { replace },
       );
       overlay().dismissLoading();
-    })().catch((error) => console.warn("room entry failed", error));
+    })().catch((error) => {
+      console.warn("room entry failed", error);
+      overlay().dismissLoading();
+    });
   },
 
   pushRoomRoute(ruid: string, params?: NextParam): void {
