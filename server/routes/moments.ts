@@ -1,3 +1,4 @@
+import { MineConstellation } from "../../src/page/mine/mine_edit/birthday_rules";
 import { TOPICS } from "../fixtures/content_world";
 import { LABEL_GROUPS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
@@ -86,30 +87,14 @@ function editLifePhotos(call: Call, content: string): void {
   call.me!.profile.lifePhoto = photos;
 }
 
-/** Per month: the sign before the boundary day, the boundary day, the sign from it on. */
-const SIGNS: [string, number, string][] = [
-  ["摩羯座", 21, "水瓶座"],
-  ["水瓶座", 20, "双鱼座"],
-  ["双鱼座", 21, "白羊座"],
-  ["白羊座", 21, "金牛座"],
-  ["金牛座", 22, "双子座"],
-  ["双子座", 22, "巨蟹座"],
-  ["巨蟹座", 23, "狮子座"],
-  ["狮子座", 24, "处女座"],
-  ["处女座", 24, "天秤座"],
-  ["天秤座", 24, "天蝎座"],
-  ["天蝎座", 23, "射手座"],
-  ["射手座", 22, "摩羯座"],
-];
-
 /** A birthday "YYYY-MM-DD" also sets the star sign the profile shows. */
 function editBirthday(call: Call, content: string): void {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(content);
-  const row = match ? SIGNS[Number(match[2]) - 1] : undefined;
-  if (!match || !row) refuse("400", "日期格式错误");
+  const month = match ? Number(match[2]) : 0;
+  if (!match || month < 1 || month > 12) refuse("400", "日期格式错误");
   const profile = call.me!.profile;
   profile.birthday = content;
-  profile.constellation = Number(match[3]) >= row[1] ? row[2] : row[0];
+  profile.constellation = MineConstellation.getConstellation(new Date(2000, month - 1, Number(match[3])));
 }
 
 /** The sex may be changed once; after that the profile says so with "allowSex" "1". */
