@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "../harness/fixtures";
+import { type AppDriver, expect, test } from "../harness/fixtures";
 
 const LISTENER = {
   userInfoIsPerfect: true,
@@ -19,6 +19,13 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** Opens the app as a user and their editing page from the mine tab's header. */
+async function openEditPage(app: AppDriver, page: Page, user: typeof LISTENER, name: string) {
+  await app.open(page, { platform: "android", prefs: user });
+  await page.locator('[data-tab-title="我的"]').first().click();
+  await page.locator('[data-mine-header="login"]').getByText(name).click();
+}
+
 const editPage = (page: Page) => page.locator('[data-page="EditInfoPage"]');
 const row = (page: Page, name: string) => editPage(page).locator(`[data-edit-row="${name}"]`);
 
@@ -36,9 +43,7 @@ test.describe("profile editing", () => {
     page,
     standIn,
   }) => {
-    await app.open(page, { platform: "android", prefs: LISTENER });
-    await page.locator('[data-tab-title="我的"]').first().click();
-    await page.locator('[data-mine-header="login"]').getByText("阿木").click();
+    await openEditPage(app, page, LISTENER, "阿木");
     await expect(editPage(page)).toBeVisible();
     await expect(editPage(page).locator("[data-wall-tile]").first()).toBeVisible();
     await shot(page, "edit-01-open");
@@ -107,9 +112,7 @@ test.describe("profile editing", () => {
     page,
     standIn,
   }) => {
-    await app.open(page, { platform: "android", prefs: LISTENER });
-    await page.locator('[data-tab-title="我的"]').first().click();
-    await page.locator('[data-mine-header="login"]').getByText("阿木").click();
+    await openEditPage(app, page, LISTENER, "阿木");
     await expect(row(page, "tags")).toContainText("未填写");
     await row(page, "tags").dblclick();
     const tagPage = page.locator('[data-page="MineAddTipPage"]');
@@ -151,9 +154,7 @@ test.describe("profile editing", () => {
     page,
     standIn,
   }) => {
-    await app.open(page, { platform: "android", prefs: ANCHOR });
-    await page.locator('[data-tab-title="我的"]').first().click();
-    await page.locator('[data-mine-header="login"]').getByText("小夜").click();
+    await openEditPage(app, page, ANCHOR, "小夜");
     const wall = editPage(page).locator("[data-photo-wall]");
     await expect(wall).toHaveAttribute("data-photo-wall", "1");
 
@@ -253,9 +254,7 @@ test.describe("profile editing", () => {
     page,
     standIn,
   }) => {
-    await app.open(page, { platform: "android", prefs: ANCHOR });
-    await page.locator('[data-tab-title="我的"]').first().click();
-    await page.locator('[data-mine-header="login"]').getByText("小夜").click();
+    await openEditPage(app, page, ANCHOR, "小夜");
     const areaValue = row(page, "area").locator("[data-edit-value]");
     await expect(areaValue).toHaveText("上海");
     const areaSaves = async () =>
