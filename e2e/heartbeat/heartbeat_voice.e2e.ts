@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
+import { micToneLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
-import { micToneLaunchOptions } from "../harness/mic_tone";
 import type { StandIn } from "../harness/stand_in";
 import { A, B, openHeartbeat, openHeartbeatFromHome, shot, signIn } from "./heartbeat_support";
 

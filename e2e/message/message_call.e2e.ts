@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
+import { micToneLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
-import { micToneLaunchOptions } from "../harness/mic_tone";
 import type { StandIn } from "../harness/stand_in";
 
 interface CallWindow {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
@@ -19,14 +19,7 @@ const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true }
 
 // The voice recorder opens the microphone; Chromium's fake device answers it without a prompt.
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
 });
 
 /** A 2 × 1 PNG. */

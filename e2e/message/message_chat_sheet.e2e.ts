@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
@@ -21,14 +21,7 @@ const ROOM = "100001";
 
 // The room's voice engine opens the microphone; Chromium's fake device answers it without a prompt.
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
 });
 
 async function phone(browser: Browser): Promise<Page> {

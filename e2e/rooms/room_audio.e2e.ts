@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
+import { micToneLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
-import { micToneLaunchOptions } from "../harness/mic_tone";
 
 interface RtcWindow {
   zuvRoomProbe: { enter(ruid: string): void };

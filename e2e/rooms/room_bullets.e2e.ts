@@ -1,17 +1,10 @@
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import { chatRows, enterRoom, LISTENER, OWNER, pushFrame, ROOM, twoInRoom, typeAndSend } from "./room_support";
 
 // Taking the host seat opens the microphone; Chromium's fake device answers it without a prompt.
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
 });
 
 test("a small trumpet runs as a bullet and a chat row on both pages and uses a free trumpet", async ({

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 import { applyFromSheet, enterRoom, LISTENER, OWNER, ROOM } from "./room_support";
@@ -9,14 +9,7 @@ interface HostWindow {
 }
 
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
 });
 
 const GUEST_ONE = "100005";

@@ -1,18 +1,11 @@
 import type { Page } from "@playwright/test";
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 import { applyForSeat, LISTENER, ROOM, twoInRoom } from "./room_support";
 
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
 });
 
 async function startGame(standIn: StandIn, game: string, seconds: number): Promise<{ status: number; msg?: string }> {

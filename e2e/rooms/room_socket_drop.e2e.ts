@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { type AppDriver, expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 
@@ -16,14 +16,7 @@ const ROOM = "100001";
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
 });
 
 async function phone(browser: Browser): Promise<Page> {

@@ -1,18 +1,11 @@
 import type { Page } from "@playwright/test";
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import { chatRows, enterRoom, LISTENER, ROOM, type RoomProbeWindow, sendChat } from "../rooms/room_support";
 import { coinOf, openApp } from "./wallet_support";
 
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
 });
 
 async function buyAndWearBubble(page: Page) {

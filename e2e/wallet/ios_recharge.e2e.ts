@@ -1,17 +1,10 @@
-import config from "../../playwright.config";
+import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import { ROOM, type RoomProbeWindow } from "../rooms/room_support";
 import { BUYER, coinOf, openApp, openRecharge, payState, walletSlice } from "./wallet_support";
 
 test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
   permissions: ["microphone"],
 });
 

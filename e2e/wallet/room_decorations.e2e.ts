@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
+import { micToneLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
-import { micToneLaunchOptions } from "../harness/mic_tone";
 import { enterRoom, LISTENER, OWNER, ROOM } from "../rooms/room_support";
 import { wearing } from "./wallet_support";
 
