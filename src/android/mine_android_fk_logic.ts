@@ -3,19 +3,18 @@ import type { Controller } from "../../platform/registry";
 import { SpConstant } from "../common/config/sp_constant";
 import { UserDao } from "../dao/user_dao";
 import type { AzPayMoneyList } from "../model/wallet/recharge_info";
-import { updatePaySucc } from "../page/mine/wallet_balances";
+import { RechargePageBalances } from "../page/mine/recharge_page_balances";
 import { decodeWak } from "./h5_mai_utils";
 
 /** The Android recharge page's controller. */
-export class MineAndroidFKLogic implements Controller {
-  coin = "0";
-  wealth = "0";
+export class MineAndroidFKLogic extends RechargePageBalances implements Controller {
   payList: AzPayMoneyList[] = [];
   /** Until the pay information arrives the page behaves as in the H5 pay-page mode. */
   sd = "3";
   h5 = "";
 
   constructor() {
+    super();
     makeObservable(this, { coin: observable, wealth: observable, sd: observable, payList: observableRef });
   }
 
@@ -32,21 +31,5 @@ export class MineAndroidFKLogic implements Controller {
           if (programId) SpConstant.SMALL_PROGRAM_ID = programId;
         }),
     });
-  }
-
-  setBalances(coin: string, wealth: string): void {
-    runInAction(() => {
-      this.coin = coin;
-      this.wealth = wealth;
-    });
-  }
-
-  updatePaySucc(): Promise<void> {
-    return updatePaySucc();
-  }
-
-  onResumed(): void {
-    setTimeout(() => void this.updatePaySucc(), 1000);
-    setTimeout(() => void this.updatePaySucc(), 3500);
   }
 }

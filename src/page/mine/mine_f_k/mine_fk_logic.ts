@@ -4,7 +4,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { MomentsDao } from "../../../dao/moments_dao";
 import { UserDao } from "../../../dao/user_dao";
 import type { IosPayMoneyList, Tips } from "../../../model/wallet/recharge_info";
-import { updatePaySucc } from "../wallet_balances";
+import { RechargePageBalances } from "../recharge_page_balances";
 import { type STORE_COINS, XYAppleReCharge } from "./mine_CHHH_logic";
 
 /** The iOS screens' own products: price in yuan and coins, in grid order. */
@@ -33,13 +33,12 @@ export function readOwnBalances(apply: (coin?: string, wealth?: string) => void)
 }
 
 /** The iOS recharge page's controller. */
-export class MineFKLogic implements Controller {
-  coin = "0";
-  wealth = "0";
+export class MineFKLogic extends RechargePageBalances implements Controller {
   payMoneyList: IosPayMoneyList[] = [];
   serverPayMoneyList: IosPayMoneyList[] = [];
 
   constructor() {
+    super();
     makeObservable(this, {
       coin: observable,
       wealth: observable,
@@ -78,22 +77,5 @@ export class MineFKLogic implements Controller {
         if (wealth !== undefined) this.wealth = wealth;
       }),
     );
-  }
-
-  setBalances(coin: string, wealth: string): void {
-    runInAction(() => {
-      this.coin = coin;
-      this.wealth = wealth;
-    });
-  }
-
-  updatePaySucc(): Promise<void> {
-    return updatePaySucc();
-  }
-
-  /** Back in the foreground: the balances again after 1 s and 3.5 s. */
-  onResumed(): void {
-    setTimeout(() => void this.updatePaySucc(), 1000);
-    setTimeout(() => void this.updatePaySucc(), 3500);
   }
 }
