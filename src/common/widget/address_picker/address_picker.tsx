@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../dialog/dialog_close_context";
+import { PickerSheetHeader } from "../picker_sheet_header";
 import { WheelColumn } from "../wheel_column";
 import { type Address, AddressManager, type AddressProvince } from "./address_manager";
 
@@ -17,14 +18,11 @@ export interface AddressPickerProps {
   mode?: AddressPickerMode;
 }
 
-const headerButton = { border: "none", background: "transparent", color: "#fff", fontSize: u(15), cursor: "pointer" };
-
 /** A wheel of provinces under the header "取消" / "属地" / "确认"; empty until the area data has loaded. */
 export function AddressPicker({ onSelect, onConfirm }: AddressPickerProps) {
   const close = useCloseTop();
   const [provinces, setProvinces] = useState<AddressProvince[] | undefined>();
   const [current, setCurrent] = useState(0);
-  const done = useRef(false);
 
   useEffect(() => {
     let open = true;
@@ -48,30 +46,12 @@ export function AddressPicker({ onSelect, onConfirm }: AddressPickerProps) {
     if (province) onSelect?.({ province });
   };
   const finish = (confirmed: boolean) => {
-    if (done.current) return;
-    done.current = true;
     if (confirmed) onConfirm?.();
     close();
   };
   return (
     <div data-address-picker="" style={{ height: u(250), background: "#1F2030", color: "#fff" }}>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          height: u(44),
-          padding: `0 ${u(15)}`,
-        }}
-      >
-        <button type="button" data-address-cancel="" onClick={() => finish(false)} style={headerButton}>
-          取消
-        </button>
-        <span style={{ fontSize: u(16) }}>属地</span>
-        <button type="button" data-address-confirm="" onClick={() => finish(true)} style={headerButton}>
-          确认
-        </button>
-      </div>
+      <PickerSheetHeader name="address" title="属地" onFinish={finish} />
       <div style={{ display: "flex" }}>
         <WheelColumn label="属地" items={provinces.map((p) => p.province)} index={current} onChange={turn} />
       </div>

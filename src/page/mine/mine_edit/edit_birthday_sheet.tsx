@@ -1,8 +1,9 @@
 import { autorun } from "mobx";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { PickerSheetHeader } from "../../../common/widget/picker_sheet_header";
 import { BirthdayWheels } from "../../login/perfect_info/birthday_picker";
 import { BirthdayWheel, birthdayText } from "../../login/perfect_info/birthday_wheel";
 import { type EditInfoLogic, normalizeBirthday } from "./edit_info_logic";
@@ -22,39 +23,21 @@ export function pickedDay(wheel: BirthdayWheel): string {
 function BirthdaySheet({ logic }: { logic: EditInfoLogic }) {
   const close = useCloseTop();
   const [wheel] = useState(() => new BirthdayWheel(pickerStart(logic.birthday), new Date().getFullYear()));
-  const sent = useRef(false);
   useEffect(() => autorun(() => logic.birthChange(pickedDay(wheel))), [logic, wheel]);
-  const headerButton = { border: "none", background: "transparent", color: "#fff", fontSize: u(15), cursor: "pointer" };
   return (
     <div data-birthday-sheet="" style={{ background: "#1F2030", color: "#fff", paddingBottom: u(10) }}>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          height: u(44),
-          padding: `0 ${u(15)}`,
-        }}
-      >
-        <button type="button" data-birthday-cancel="" onClick={close} style={headerButton}>
-          取消
-        </button>
-        <span style={{ fontSize: u(16) }}>出生日期</span>
-        <button
-          type="button"
-          data-birthday-confirm=""
-          onClick={() => {
-            if (sent.current) return;
-            sent.current = true;
+      <PickerSheetHeader
+        name="birthday"
+        title="出生日期"
+        confirmText="确定"
+        onFinish={(confirmed) => {
+          if (confirmed) {
             logic.birthChange(pickedDay(wheel));
             logic.saveBirthday();
-            close();
-          }}
-          style={headerButton}
-        >
-          确定
-        </button>
-      </div>
+          }
+          close();
+        }}
+      />
       <div style={{ height: u(220), overflow: "hidden" }}>
         <BirthdayWheels wheel={wheel} />
       </div>

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { PickerSheetHeader } from "../../../common/widget/picker_sheet_header";
 import type { EditInfoLogic } from "./edit_info_logic";
 
 const ITEMS = [
@@ -12,38 +13,17 @@ const ITEMS = [
 /** The sex sheet: two options, starting on "男"; confirm sends the choice and closes at once. */
 export const SelectSex = observer(function SelectSex({ logic }: { logic: EditInfoLogic }) {
   const close = useCloseTop();
-  const sent = useRef(false);
   useEffect(() => logic.setSelectSex("1"), [logic]);
-  const headerButton = { border: "none", background: "transparent", color: "#fff", fontSize: u(15), cursor: "pointer" };
   return (
     <div data-select-sex="" style={{ height: u(250), background: "#1F2030", color: "#fff" }}>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          height: u(44),
-          padding: `0 ${u(15)}`,
+      <PickerSheetHeader
+        name="sex"
+        title="性别"
+        onFinish={(confirmed) => {
+          if (confirmed) logic.saveSex();
+          close();
         }}
-      >
-        <button type="button" data-sex-cancel="" onClick={close} style={headerButton}>
-          取消
-        </button>
-        <span style={{ fontSize: u(16) }}>性别</span>
-        <button
-          type="button"
-          data-sex-confirm=""
-          onClick={() => {
-            if (sent.current) return;
-            sent.current = true;
-            logic.saveSex();
-            close();
-          }}
-          style={headerButton}
-        >
-          确认
-        </button>
-      </div>
+      />
       <div role="listbox" aria-label="性别" style={{ paddingTop: u(40) }}>
         {ITEMS.map((item) => (
           <div
