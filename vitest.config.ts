@@ -10,5 +10,7 @@ export default defineConfig({
       "server/**/*.test.{ts,tsx}",
     ],
     restoreMocks: true,
+    // The request log stays out of the output; a test that needs it spies on the console.
+    onConsoleLog: (log) => (log.startsWith("[net]") && !process.env.VITEST_NET_LOG ? false : undefined),
   },
 });

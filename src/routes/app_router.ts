@@ -160,6 +160,17 @@ function checkedPage(descriptor: RouteDescriptorClass, page: AnyPage): AnyPage {
   return ArgsCheckedPage;
 }
 
+/** Names of the routes that would show the placeholder: neither the table nor a subsystem gives them a page. */
+export function pagelessRoutes(): string[] {
+  const names: string[] = [];
+  const visit = (route: TableEntry) => {
+    if (!installedPages.has(route.descriptor.routeName) && !route.page) names.push(route.descriptor.routeName);
+    route.children?.forEach(visit);
+  };
+  TABLE.forEach(visit);
+  return names;
+}
+
 function toDefinition(route: TableEntry): RouteDefinition {
   const name = route.descriptor.routeName;
   const page = installedPages.get(name) ?? route.page ?? placeholderPage(name);
