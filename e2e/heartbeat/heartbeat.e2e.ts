@@ -32,6 +32,10 @@ test("two users start a message match, are paired, and each chat runs the speed-
   await expect(b.locator("[data-heartbeat-guide]")).toHaveCount(0);
   await a.locator('[data-heartbeat-match="message"]').click();
   await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
+  await expect(a.locator('[data-animation="assets/lottie/heartbeat_matching.zip"]')).toHaveAttribute(
+    "data-animation-playing",
+    "1",
+  );
   await shot(a, "heartbeat-matching");
   await b.locator('[data-heartbeat-match="message"]').click();
 
@@ -40,6 +44,10 @@ test("two users start a message match, are paired, and each chat runs the speed-
     [b, A.uid],
   ] as const) {
     await expect(page.locator('[data-match-content="success"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-animation="assets/lottie/heartbeat_match_success.zip"]')).toHaveAttribute(
+      "data-animation-playing",
+      "1",
+    );
     await expect(page.locator("[data-match-players]")).toHaveAttribute("data-match-players", partner);
   }
   // The chat follows within seconds: no wait for settled pages here.
@@ -69,6 +77,10 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
   await b.locator("[data-heartbeat-draw]").click();
   const dialog = b.locator("[data-lucky-draw-dialog]");
   await expect(dialog).toHaveAttribute("data-lucky-draw-dialog", "月光骑士");
+  await expect(dialog.locator('[data-animation="assets/lottie/heartbeat_dialog_bg.zip"]')).toHaveAttribute(
+    "data-animation-playing",
+    "1",
+  );
   await shot(b, "heartbeat-lucky-draw");
   // "立即通话" with too few coins: the draw dialog goes, the not-enough-coins dialog comes.
   await b.locator("[data-lucky-draw-call]").click();

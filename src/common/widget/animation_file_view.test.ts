@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
+import { zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { parseAnimationData } from "./animation_file_view";
+import { animationText, parseAnimationData } from "./animation_file_view";
 
 describe("animation file data", () => {
   it.each([
@@ -21,5 +22,25 @@ describe("animation file data", () => {
   it("takes the room banner's card animation", () => {
     const text = readFileSync("assets/lottie/card.json", "utf8");
     expect(parseAnimationData(text)).toMatchObject({ w: 343, h: 60 });
+  });
+
+  it.each([
+    ["heartbeat_matching", 355, 310],
+    ["heartbeat_match_success", 365, 365],
+    ["heartbeat_dialog_bg", 240, 240],
+  ])("reads the zipped animation %s", async (name, w, h) => {
+    const text = await animationText(new Uint8Array(readFileSync(`assets/lottie/${name}.zip`)), true);
+    expect(parseAnimationData(text)).toMatchObject({ w, h, nm: name });
+  });
+
+  it.each([
+    ["bytes that are no archive", new TextEncoder().encode("PK-not-a-zip")],
+    [
+      "an archive of two JSON files without data.json",
+      zipSync({ "a.json": new Uint8Array([123, 125]), "b.json": new Uint8Array([123, 125]) }),
+    ],
+    ["an archive without JSON", zipSync({ "data.txt": new Uint8Array([1]) })],
+  ])("reads nothing from %s", async (_, bytes) => {
+    expect(await animationText(bytes, true)).toBe("");
   });
 });

@@ -15,6 +15,29 @@ export function parseAnimationData(text: string): Record<string, unknown> | null
   return numeric && Array.isArray(record.layers) && (record.op as number) > (record.ip as number) ? record : null;
 }
 
+/** The size an animation file may reach unpacked. */
+const MAX_UNPACKED = 2 * 1024 * 1024;
+
+/**
+ * The animation text of a file's bytes: a JSON file as it is, a zip archive by its "data.json"
+ * (or its only JSON entry). Nothing for an archive without one or one too large.
+ */
+export async function animationText(bytes: Uint8Array, zipped: boolean): Promise<string> {
+  if (!zipped) return new TextDecoder().decode(bytes);
+  const { unzipSync } = await import("fflate");
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(bytes, {
+      filter: (entry) => entry.name.endsWith(".json") && entry.originalSize <= MAX_UNPACKED,
+    });
+  } catch {
+    return "";
+  }
+  const names = Object.keys(entries);
+  const name = names.includes("data.json") ? "data.json" : names.length === 1 ? names[0] : undefined;
+  return name ? new TextDecoder().decode(entries[name]) : "";
+}
+
 /** Loaded files by asset path; a failed load is tried again by the next player. */
 const loaded = new Map<string, Promise<Record<string, unknown> | null>>();
 
@@ -22,7 +45,8 @@ function loadAnimationFile(file: string): Promise<Record<string, unknown> | null
   let pending = loaded.get(file);
   if (!pending) {
     pending = fetch(assetUrl(file))
-      .then((res) => (res.ok ? res.text() : ""))
+      .then((res) => (res.ok ? res.arrayBuffer() : new ArrayBuffer(0)))
+      .then((buffer) => animationText(new Uint8Array(buffer), file.endsWith(".zip")))
       .then(parseAnimationData)
       .catch(() => null);
     void pending.then((data) => {
@@ -34,7 +58,7 @@ function loadAnimationFile(file: string): Promise<Record<string, unknown> | null
 }
 
 export interface AnimationFileViewProps {
-  /** The asset path of a JSON animation file, "assets/lottie/…". */
+  /** The asset path of an animation file, "assets/lottie/…" (JSON, or a zip holding it). */
   file: string;
   loop?: boolean;
   style?: CSSProperties;

@@ -3,6 +3,7 @@ import { router } from "../../../../../../platform/router";
 import { u } from "../../../../../../platform/screen";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
+import { AnimationFileView } from "../../../../../common/widget/animation_file_view";
 import { EnumHeartbeatType, type HeartbeatLuckyDrawEntity } from "../../../../../model/heartbeat/heartbeat_entity";
 import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
 import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
@@ -20,8 +21,8 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
   return (
     <div data-lucky-draw-dialog={draw.identity ?? ""} onClick={close} style={DIALOG_DIM}>
       <div style={{ position: "relative", width: u(267), height: u(182) }}>
-        <div
-          data-animation="assets/lottie/heartbeat_dialog_bg.zip"
+        <AnimationFileView
+          file="assets/lottie/heartbeat_dialog_bg.zip"
           style={{
             position: "absolute",
             left: "50%",
@@ -29,8 +30,6 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
             width: u(240),
             height: u(240),
             transform: "translateX(-50%)",
-            borderRadius: "50%",
-            background: "radial-gradient(circle, rgba(255,111,181,0.6), transparent 70%)",
           }}
         />
         <div

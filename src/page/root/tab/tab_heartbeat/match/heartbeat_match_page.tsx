@@ -5,6 +5,7 @@ import { router } from "../../../../../../platform/router";
 import { u } from "../../../../../../platform/screen";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
+import { AnimationFileView } from "../../../../../common/widget/animation_file_view";
 import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
 import type { HeartbeatPlayerEntity } from "../../../../../model/heartbeat/heartbeat_entity";
 import type { HeartbeatMatchRouteArgs } from "../../../../../routes/route_args";
@@ -44,7 +45,7 @@ function createLogic(args: HeartbeatMatchRouteArgs): HeartbeatMatchLogic {
   );
 }
 
-/** Stands in for the animation file named by `file`: a beating heart. */
+/** The animation file named by `file`, playing in a box of the given size, with `children` over its middle. */
 function AnimationFile({
   file,
   width,
@@ -58,7 +59,6 @@ function AnimationFile({
 }) {
   return (
     <div
-      data-animation={file}
       style={{
         position: "relative",
         width: u(width),
@@ -68,10 +68,7 @@ function AnimationFile({
         justifyContent: "center",
       }}
     >
-      <style>{"@keyframes zuv-heart-beat { 0%,100% { transform: scale(1) } 50% { transform: scale(1.12) } }"}</style>
-      <div style={{ position: "absolute", animation: "zuv-heart-beat 1.2s ease-in-out infinite" }}>
-        {loadAssetImage("heartbeat/heartbeat_success_heart", { width: width * 0.4, height: width * 0.4 })}
-      </div>
+      <AnimationFileView file={file} style={{ position: "absolute", inset: 0 }} />
       {children}
     </div>
   );
