@@ -27,6 +27,13 @@ export function roomRole(world: World, ruid: string, uid: string): string {
   return (social(world).roomAdmins[ruid] ?? []).includes(uid) ? "5" : "0";
 }
 
+/** Whether the user may be in a locked room: its owner or managers, or one who gave its password. */
+export function passedLock(world: World, ruid: string, uid: string): boolean {
+  const room = social(world).rooms[ruid];
+  if (!room || room.password === "" || roomRole(world, ruid, uid) !== "0") return true;
+  return (social(world).roomPasses[ruid] ?? []).includes(uid);
+}
+
 /** Whether a kick still bars the user from the room. */
 export function kickBarred(world: World, ruid: string, uid: string): boolean {
   const until = social(world).roomKicks[ruid]?.[uid];

@@ -87,6 +87,8 @@ export const roomManagement: EndpointSpec[] = [
       if (c.f.act === "set") {
         if (!/^\d{4}$/.test(c.f.password ?? "")) refuse("400", "请输入4位密码");
         room.password = c.f.password;
+        // Those who gave the old password give the new one.
+        delete c.state.roomPasses[room.ruid];
         return "房间已上锁";
       }
       room.password = "";
@@ -103,7 +105,7 @@ export const roomManagement: EndpointSpec[] = [
   {
     path: "api/room/getRoomBlack",
     answer: (c) => {
-      const list = (c.state.roomBlack[roomOf(c).ruid] ?? []).map((uid) => {
+      const list = (c.state.roomBlack[managedRoom(c).ruid] ?? []).map((uid) => {
         const { vip: _vip, sex: _sex, userHead: _head, ...row } = userRow(c.world, uid);
         return row;
       });

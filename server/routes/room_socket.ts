@@ -15,7 +15,15 @@ import {
 } from "../state/rooms_live";
 import { uidForToken } from "../state/users";
 import { type CommandContext, parseCommand, runCommand } from "./room_commands";
-import { audienceFrame, entranceFrame, joinFrame, kickBarred, type RoomFrame, seatListFrame } from "./room_frames";
+import {
+  audienceFrame,
+  entranceFrame,
+  joinFrame,
+  kickBarred,
+  passedLock,
+  type RoomFrame,
+  seatListFrame,
+} from "./room_frames";
 import { social, userOrNull } from "./world_state";
 
 /** Frames go to the host as one JSON text each: the type ID and the frame's JSON text. */
@@ -132,6 +140,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
       if (!meta?.live) return socket.close(CLOSE_NO_ROOM, "room closed");
       if ((social(world).roomBlack[ruid] ?? []).includes(uid) || kickBarred(world, ruid, uid))
         return socket.close(CLOSE_BARRED, "barred");
+      if (!passedLock(world, ruid, uid)) return socket.close(CLOSE_BARRED, "password required");
       const room = liveRoom(world, ruid);
       member = addMember(room, id, uid);
       connection.uid = uid;

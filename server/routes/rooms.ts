@@ -20,7 +20,8 @@ const entryAndInRoom: EndpointSpec[] = [
     answer: (c) => {
       const room = roomOf(c);
       if (room.password !== (c.f.password ?? "")) refuse("300", "密码错误");
-      c.state.roomPasses[room.ruid] = [...(c.state.roomPasses[room.ruid] ?? []), c.uid];
+      const passes = c.state.roomPasses[room.ruid] ?? [];
+      if (!passes.includes(c.uid)) c.state.roomPasses[room.ruid] = [...passes, c.uid];
       return "";
     },
   },

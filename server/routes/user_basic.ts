@@ -4,6 +4,9 @@ import { EnvelopeError, okContent } from "../core/envelope";
 import { findUser, requireLogin } from "../state/users";
 import { profileFor } from "./profile_view";
 
+/** Balances only their owner sees. */
+const WALLET_KEYS = ["coin", "wealth", "coinall"] as const;
+
 /** A user's profile and the presence heartbeat. */
 export const userBasicModule: ServerModule = (ctx) => {
   ctx.endpoint("api", "api/user/getUserInfo", (req) => {
@@ -11,7 +14,9 @@ export const userBasicModule: ServerModule = (ctx) => {
     const tuid = req.form.fields.tuid || me.uid;
     const user = findUser(req.world, tuid);
     if (!user) throw new EnvelopeError("404", "用户不存在");
-    return okEnciphered(profileFor(req.world, me.uid, user));
+    const profile = profileFor(req.world, me.uid, user);
+    if (user.uid !== me.uid) for (const key of WALLET_KEYS) delete profile[key];
+    return okEnciphered(profile);
   });
 
   ctx.endpoint("api", "api/heartbeat", (req) => {
