@@ -217,6 +217,7 @@ const rows: ContractRow[] = [
   },
   {
     op: "roomBlackList",
+    setup: (_, client) => asOwner(client),
     call: (cb) => RoomsDao.roomBlackList("100001", cb),
     req: api("api/room/getRoomBlack", [
       ["ruid", "100001"],
