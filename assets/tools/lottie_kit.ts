@@ -4,10 +4,12 @@ export type Vec = number[];
 
 export const still = (k: number | Vec) => ({ a: 0, k });
 const ease = { i: { x: 0.42, y: 1 }, o: { x: 0.58, y: 0 } };
-/** An animated value through (frame, value) stops. */
-export const moving = (stops: [number, number | Vec][]) => ({
+/** A curve that is fast out of a stop and slow into the next. */
+export const easeOut = { i: { x: 0.35, y: 1 }, o: { x: 0.2, y: 0.3 } };
+/** An animated value through (frame, value) stops, eased in and out unless another curve is given. */
+export const moving = (stops: [number, number | Vec][], curve = ease) => ({
   a: 1,
-  k: stops.map(([t, s], i) => ({ t, s: Array.isArray(s) ? s : [s], ...(i < stops.length - 1 ? ease : {}) })),
+  k: stops.map(([t, s], i) => ({ t, s: Array.isArray(s) ? s : [s], ...(i < stops.length - 1 ? curve : {}) })),
 });
 export const rgba = (hex: number, alpha = 1): Vec => [
   (hex >> 16) / 255,

@@ -28,6 +28,7 @@ describe("animation file data", () => {
     ["heartbeat_matching", 355, 310],
     ["heartbeat_match_success", 365, 365],
     ["heartbeat_dialog_bg", 240, 240],
+    ["zuv_wave", 70, 70],
   ])("reads the zipped animation %s", async (name, w, h) => {
     const text = await animationText(new Uint8Array(readFileSync(`assets/lottie/${name}.zip`)), true);
     expect(parseAnimationData(text)).toMatchObject({ w, h, nm: name });

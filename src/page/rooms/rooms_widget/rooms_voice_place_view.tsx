@@ -2,13 +2,13 @@ import type { MouseEvent } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { NameText } from "../../../common/widget/name_text";
-import { useStyle } from "../../../common/widget/view_style";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts, roomViewSlot } from "../rooms_logiic/rooms_view_ports";
 import { PLACEHOLDER_UID } from "../rooms_logiic/rooms_view_seats";
 import { gameScores, seatLook } from "./rooms_seat_state";
+import { RoomsSeatWave } from "./rooms_seat_wave";
 
 /** The sizes an arrangement gives its seats. */
 export interface SeatSizes {
@@ -25,23 +25,6 @@ export interface RoomsVoicePlaceViewProps extends SeatSizes {
   room: RoomsViewLogic;
   seatItem: SoundList & { emotion?: string };
   gameMode: string;
-}
-
-const WAVE_CSS = `
-@keyframes zuv-seat-wave { 0% { transform: scale(.78); opacity: .9 } 100% { transform: scale(1); opacity: 0 } }
-.zuv-seat-wave { position: absolute; inset: 0; border-radius: 50%; border: 2px solid #ff61b1; animation: zuv-seat-wave 1s ease-out infinite; }
-.zuv-seat-wave.late { animation-delay: .5s; }
-`;
-
-/** The speaking wave around an avatar. */
-function SeatWave({ size }: { size: number }) {
-  useStyle("zuv-seat-wave", WAVE_CSS);
-  return (
-    <div data-seat-wave="" style={{ position: "absolute", width: u(size), height: u(size), pointerEvents: "none" }}>
-      <div className="zuv-seat-wave" />
-      <div className="zuv-seat-wave late" />
-    </div>
-  );
 }
 
 const centre = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
@@ -101,7 +84,7 @@ export function RoomsVoicePlaceView(props: RoomsVoicePlaceViewProps) {
         }}
       >
         <div style={{ position: "absolute", top: 0, width: u(ring), height: u(ring), ...centre }}>
-          {look.speaking && (seatItem.propid ?? "") === "" ? <SeatWave size={ring} /> : null}
+          {look.speaking && (seatItem.propid ?? "") === "" ? <RoomsSeatWave size={ring} /> : null}
           {look.occupied ? (
             <div style={{ position: "relative" }}>
               {loadHeaderImage(seatItem.picuser, avatarSize, avatarSize, { urlFrame: look.frame, isTransparent: true })}
