@@ -23,12 +23,7 @@ test("a test leaves its page open", async ({ app, browser }) => {
 });
 
 test("the next test's page still gets its offline messages", async ({ app, browser, standIn }) => {
-  const sent = await fetch(`${standIn.url}/__test/im/send`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ from: "100002", to: "100001", objectName: "IM:Text", content: '{"content":"在吗"}' }),
-  });
-  expect(sent.ok).toBe(true);
+  await standIn.sendText("100002", "100001", "在吗");
   const page = await browser.newPage();
   await app.open(page, { prefs });
   await imConnected(page);

@@ -39,6 +39,21 @@ export class StandIn {
     if (!res.ok) throw new Error(`reset failed: ${res.status}`);
   }
 
+  /** Sends an IM message as any sender (a system sender too): delivered now when the receiver is connected, else on its next login. */
+  async sendIm(from: string, to: string, objectName: string, content: string): Promise<void> {
+    const res = await fetch(`${this.url}/__test/im/send`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ from, to, objectName, content }),
+    });
+    if (!res.ok) throw new Error(`IM send failed: ${res.status}`);
+  }
+
+  /** Sends a text message from one user to another through the IM service. */
+  async sendText(from: string, to: string, text: string): Promise<void> {
+    await this.sendIm(from, to, "IM:Text", JSON.stringify({ content: text }));
+  }
+
   async requests(): Promise<RequestRecord[]> {
     return (await (await fetch(`${this.url}/__test/requests`)).json()) as RequestRecord[];
   }

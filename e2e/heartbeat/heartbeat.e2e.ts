@@ -7,8 +7,11 @@ test("two users start a message match, are paired, and each chat runs the speed-
   standIn,
 }) => {
   test.setTimeout(60_000);
-  await configure(standIn, { chatSeconds: 12 });
-  const a = await openHeartbeat(app, browser, A, false);
+  // A trial far longer than the way from the pairing to the chat: the chat opens inside it on any machine,
+  // and each page's clock then runs its countdown to the end.
+  const trialSeconds = 60;
+  await configure(standIn, { chatSeconds: trialSeconds });
+  const a = await openHeartbeat(app, browser, A, false, { clock: true });
   // The first opening shows the guide: back does nothing before the last step, four taps reach it,
   // and there back closes the guide.
   const guide = a.locator("[data-heartbeat-guide]");
@@ -28,7 +31,7 @@ test("two users start a message match, are paired, and each chat runs the speed-
   await expect(a.locator("[data-heartbeat-draw-line]")).toHaveText("您剩余免费抽取次数：1次");
   await shot(a, "heartbeat-page");
 
-  const b = await openHeartbeat(app, browser, B, true);
+  const b = await openHeartbeat(app, browser, B, true, { clock: true });
   await expect(b.locator("[data-heartbeat-guide]")).toHaveCount(0);
   await a.locator('[data-heartbeat-match="message"]').click();
   await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
@@ -55,13 +58,13 @@ test("two users start a message match, are paired, and each chat runs the speed-
 
   for (const page of [a, b]) {
     const title = page.locator("[data-chat-appbar]");
-    await expect(title).toContainText("本局试玩剩余", { timeout: 8_000 });
+    await expect(title).toContainText("本局试玩剩余", { timeout: 20_000 });
     // The matching page is gone from under the chat.
     await expect(page.locator('[data-page-body="HeartbeatMatchRoute"]')).toHaveCount(0);
   }
   await shot(a, "heartbeat-chat");
-  for (const page of [a, b])
-    await expect(page.locator("[data-chat-appbar]")).not.toContainText("本局试玩剩余", { timeout: 15_000 });
+  for (const page of [a, b]) await page.clock.runFor(trialSeconds * 1000);
+  for (const page of [a, b]) await expect(page.locator("[data-chat-appbar]")).not.toContainText("本局试玩剩余");
   await shot(a, "heartbeat-chat-end");
   expect(await coinOf(standIn, A.uid)).toBe(1190);
   expect(await coinOf(standIn, B.uid)).toBe(1190);

@@ -22,10 +22,22 @@ export async function coinOf(standIn: StandIn, uid: string): Promise<number> {
   return Number(users[uid]?.profile.coin ?? 0);
 }
 
+export interface SignInOptions {
+  /** Runs the page on Playwright's clock from its start, so that a test can drive its timers. */
+  clock?: boolean;
+}
+
 /** Signs in on a phone page of its own and waits for the IM connection. */
-export async function signIn(app: AppDriver, browser: Browser, user: User, guideSeen = true): Promise<Page> {
+export async function signIn(
+  app: AppDriver,
+  browser: Browser,
+  user: User,
+  guideSeen = true,
+  options: SignInOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
   const page = await context.newPage();
+  if (options.clock) await page.clock.install();
   await app.open(page, {
     platform: "android",
     prefs: { ...PREFS, ...user, ...(guideSeen ? { heartbeat_guide_state_key: true } : {}) },
@@ -45,8 +57,14 @@ export async function openHeartbeatFromHome(page: Page): Promise<void> {
   await expect(page.locator('[data-page-body="TabHeartbeatRoute"]')).toBeVisible();
 }
 
-export async function openHeartbeat(app: AppDriver, browser: Browser, user: User, guideSeen: boolean): Promise<Page> {
-  const page = await signIn(app, browser, user, guideSeen);
+export async function openHeartbeat(
+  app: AppDriver,
+  browser: Browser,
+  user: User,
+  guideSeen: boolean,
+  options: SignInOptions = {},
+): Promise<Page> {
+  const page = await signIn(app, browser, user, guideSeen, options);
   await openHeartbeatFromHome(page);
   return page;
 }

@@ -182,28 +182,36 @@ test.describe("rooms home", () => {
 
 test.describe("root page", () => {
   test("the message badge caps at 99+ and back twice within 2500 ms leaves the app", async ({ app, page, standIn }) => {
+    // A message waiting on login: once its badge shows, the app's own recounts after connecting have run
+    // and a count set now stays.
+    await standIn.sendText(OWNER.uid, LISTENER.uid, "在吗");
     await openHome(page, standIn, app, LISTENER);
+    const badge = page.locator("[data-unread-badge]");
+    await expect(badge).toHaveAttribute("data-unread-badge", "1");
     for (const [count, text] of [
       [100, "99+"],
       [99, "99"],
     ] as const) {
       await page.evaluate((n) => (window as unknown as HomeWindow).zuvRootProbe.setUnreadCount(n), count);
-      await expect(page.locator(`[data-unread-badge="${text}"]`)).toBeVisible();
-      await expect(page.locator(`[data-unread-badge="${text}"]`)).toHaveText(text);
+      await expect(badge).toHaveAttribute("data-unread-badge", text);
+      await expect(badge).toHaveText(text);
     }
 
+    // The page's clock stands still between the presses: each gap is exactly what the test says.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     const back = () => page.evaluate(() => (window as unknown as HomeWindow).zuvRootProbe.back());
     const leftApp = () => page.evaluate(() => (window as unknown as HomeWindow).zuvRootProbe.leftApp);
     const toast = page.getByText("再按一次退出");
     expect(await back()).toBe(true);
     await expect(toast).toBeVisible();
+    await page.clock.runFor(2500);
     expect(await back()).toBe(false);
-    const leftAt = Date.now();
     expect(await leftApp()).toBe(1);
 
     // A press after the window has passed warns again instead of leaving.
-    await expect(toast).toHaveCount(0, { timeout: 6000 });
-    await page.waitForTimeout(Math.max(0, leftAt + 2600 - Date.now()));
+    await page.clock.runFor(1);
+    await expect(toast).toHaveCount(0);
     expect(await back()).toBe(true);
     await expect(toast).toBeVisible();
     expect(await leftApp()).toBe(1);

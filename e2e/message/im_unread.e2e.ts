@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
-import type { StandIn } from "../harness/stand_in";
 
 interface ImWindow {
   zuvImProbe: {
@@ -28,15 +27,6 @@ const badge = (page: Page) => page.locator("[data-unread-badge]");
 async function signIn(page: Page, app: { open(p: Page, o: object): Promise<void> }, user: typeof A) {
   await app.open(page, { prefs: { ...PREFS, ...user } });
   await expect.poll(() => imStatus(page)).toBe(0);
-}
-
-async function pushAsServer(standIn: StandIn, from: string, to: string, objectName: string, content: string) {
-  const res = await fetch(`${standIn.url}/__test/im/send`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ from, to, objectName, content }),
-  });
-  expect(res.ok).toBe(true);
 }
 
 test("A's message reaches B on the rooms home as badge and snackbar, survives a reload, and a second A login kicks the first", async ({
@@ -75,15 +65,13 @@ test("a message sent while B is away arrives when B signs in; system commands co
   const a = await browser.newPage(phone);
   await signIn(a, app, A);
   await sendText(a, "100002", "离线消息");
-  await pushAsServer(
-    standIn,
+  await standIn.sendIm(
     "9000000000",
     "100002",
     "QW:SystemCmdMsg",
     JSON.stringify({ typeID: "1728", content: { tuid: "100003" } }),
   );
-  await pushAsServer(
-    standIn,
+  await standIn.sendIm(
     "100001",
     "100002",
     "QW:SystemCmdMsg",

@@ -34,15 +34,6 @@ async function signIn(app: AppDriver, page: Page, user: User) {
   await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).zuvImProbe?.status())).toBe(0);
 }
 
-async function pushText(standIn: StandIn, from: string, to: string, text: string) {
-  const res = await fetch(`${standIn.url}/__test/im/send`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ from, to, objectName: "IM:Text", content: JSON.stringify({ content: text }) }),
-  });
-  expect(res.ok).toBe(true);
-}
-
 async function openRoomSockets(standIn: StandIn, uid: string): Promise<number> {
   const res = await fetch(`${standIn.url}/__test/room_socket`);
   const slice = (await res.json()) as { connections: { uid: string | null; closedAt?: number | null }[] };
@@ -71,7 +62,7 @@ test("the chat sheet opens over a voice room, the room keeps running, and closin
   await sheet.locator("[data-chat-input]").fill("房间里发的");
   await sheet.locator("[data-chat-send]").click();
   await expect(sheet.locator("[data-message-row]").last()).toHaveAttribute("data-sent-status", "30");
-  await pushText(standIn, B.uid, A.uid, "收到");
+  await standIn.sendText(B.uid, A.uid, "收到");
   await expect(sheet.locator("[data-message-row]").last()).toContainText("收到");
   // A host sends an approved quick phrase from the quick-phrase keyboard.
   await sheet.locator('[data-tool="快捷语"]').click();
@@ -111,22 +102,29 @@ test("with 2,000 messages, scrolling to the oldest keeps the rows in the page bo
       ),
     [B.uid, total] as const,
   );
-  await pushText(standIn, B.uid, A.uid, "最新一条");
+  await standIn.sendText(B.uid, A.uid, "最新一条");
   await a.locator('[data-tab-title="消息"]').first().click();
   await a.locator(`[data-conversation="${B.uid}"]`).click();
   const list = a.locator("[data-chat-list]");
   await expect(list.locator("[data-message-row]").first()).toBeVisible();
 
-  const seen = new Set<string>();
-  let most = 0;
-  for (let step = 0; step < 400; step++) {
-    const texts = await list.locator('[data-item="text"]').allTextContents();
-    for (const t of texts) seen.add(t);
-    most = Math.max(most, await list.locator("[data-message-row]").count());
-    if (texts.includes("第1条")) break;
-    await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
-    await a.waitForTimeout(30);
-  }
+  // One walk in the page: a screen up per frame pair until the oldest message is in the page.
+  const walk = await list.evaluate(async (el) => {
+    const seen = new Set<string>();
+    let most = 0;
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (const end = performance.now() + 60_000; performance.now() < end; ) {
+      const texts = [...el.querySelectorAll('[data-item="text"]')].map((n) => n.textContent ?? "");
+      for (const t of texts) seen.add(t);
+      most = Math.max(most, el.querySelectorAll("[data-message-row]").length);
+      if (texts.includes("第1条")) break;
+      el.scrollBy(0, -el.clientHeight);
+      await frames();
+    }
+    return { seen: [...seen], most };
+  });
+  const seen = new Set(walk.seen);
+  const most = walk.most;
   expect(seen.has("第1条")).toBe(true);
   expect(seen.size).toBe(total + 1);
   expect(most).toBeLessThan(60);

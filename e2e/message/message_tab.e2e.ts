@@ -1,19 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
-import type { StandIn } from "../harness/stand_in";
 
 const A = { uid: "100001", encpass: "devtoken100001" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 const phone = { viewport: { width: 375, height: 812 } };
-
-async function pushText(standIn: StandIn, from: string, to: string, text: string) {
-  const res = await fetch(`${standIn.url}/__test/im/send`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ from, to, objectName: "IM:Text", content: JSON.stringify({ content: text }) }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 const imStatus = (page: Page) =>
   page.evaluate(() => (window as unknown as { zuvImProbe?: { status(): number | undefined } }).zuvImProbe?.status());
@@ -37,9 +27,9 @@ test("the message tab lists conversations with unread counts, pins one on top an
   browser,
   standIn,
 }) => {
-  await pushText(standIn, "100002", "100001", "晚上好");
-  await pushText(standIn, "100003", "100001", "一起开黑吗");
-  await pushText(standIn, "100003", "100001", "在不在");
+  await standIn.sendText("100002", "100001", "晚上好");
+  await standIn.sendText("100003", "100001", "一起开黑吗");
+  await standIn.sendText("100003", "100001", "在不在");
   const page = await browser.newPage(phone);
   await app.open(page, { prefs: { ...PREFS, ...A } });
   await expect.poll(() => imStatus(page)).toBe(0);
@@ -182,7 +172,7 @@ test("sharing a room: a recent chat is invited once, the card reaches the friend
   browser,
   standIn,
 }) => {
-  await pushText(standIn, "100002", "100001", "来玩吗");
+  await standIn.sendText("100002", "100001", "来玩吗");
   const page = await browser.newPage(phone);
   await app.open(page, { prefs: { ...PREFS, ...A } });
   await expect.poll(() => imStatus(page)).toBe(0);

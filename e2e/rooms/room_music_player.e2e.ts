@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { toneWav } from "../../server/core/tone_wav";
 import { expect, test } from "../harness/fixtures";
-import { enterRoom, OWNER, ROOM, type RoomProbeWindow } from "./room_support";
+import { enterRoom, OWNER, ROOM } from "./room_support";
 
 interface RtcWindow {
   zuvRtcProbe: {
@@ -100,13 +100,7 @@ test("the owner plays room music, seeks, sets the volumes and the speed, and del
 });
 
 test("off Wi-Fi the music page's upload gives a toast and opens nothing", async ({ app, page }) => {
-  await app.open(page, {
-    platform: "android",
-    path: "/?network=mobile",
-    prefs: { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true, ...OWNER },
-  });
-  await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
-  await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
+  await enterRoom(app, page, OWNER, ROOM, "android", { path: "/?network=mobile" });
   await page.locator('[data-function="更多"]').click();
   await page.locator('[data-more-entry="音乐播放器"]').click();
   await page.locator("[data-music-upload]").click();
