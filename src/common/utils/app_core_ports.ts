@@ -72,10 +72,18 @@ export interface LoginLogicLike {
   getWwAuthorizedLoginCode(code: string): void;
 }
 
-/** Balances of one 508 frame or payment, as texts. */
+/** Balances of one 508 frame or payment, as texts; a balance left out is not changed. */
 export interface Balances {
-  coin: string;
-  wealth: string;
+  coin?: string;
+  wealth?: string;
+}
+
+/** The balances that `b` holds, for `Object.assign` onto a controller. */
+export function givenBalances(b: Balances): Balances {
+  const given: Balances = {};
+  if (b.coin !== undefined) given.coin = b.coin;
+  if (b.wealth !== undefined) given.wealth = b.wealth;
+  return given;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { type Balances, givenBalances } from "../../common/utils/app_core_ports";
 import { updatePaySucc } from "./wallet_balances";
 
 /** What both recharge pages keep: the balances they show, set by every balance read, read again on coming back. */
@@ -6,11 +7,8 @@ export abstract class RechargePageBalances {
   coin = "0";
   wealth = "0";
 
-  setBalances(coin: string, wealth: string): void {
-    runInAction(() => {
-      this.coin = coin;
-      this.wealth = wealth;
-    });
+  setBalances(b: Balances): void {
+    runInAction(() => Object.assign(this, givenBalances(b)));
   }
 
   updatePaySucc(): Promise<void> {

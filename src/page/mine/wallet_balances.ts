@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { registry } from "../../../platform/registry";
 import { CommonLogic } from "../../common/logic/common_logic";
-import { appCorePorts, type Balances } from "../../common/utils/app_core_ports";
+import { appCorePorts, type Balances, givenBalances } from "../../common/utils/app_core_ports";
 import { UserDao } from "../../dao/user_dao";
 
 /**
@@ -15,18 +15,16 @@ export function pushBalances(b: Balances): void {
   ports.updateIosRechargeBalance?.(b);
   ports.updateIosRechargeSheetBalance?.(b);
   const common = registry().tryFind(CommonLogic);
-  if (common) {
-    runInAction(() => {
-      common.coin = b.coin;
-      common.wealth = b.wealth;
-    });
-  }
+  if (common) runInAction(() => Object.assign(common, givenBalances(b)));
   ports.updateDecorationBalance?.(b);
 }
 
-/** Fetches the pay information and pushes its balances (after a payment, on closing a recharge screen). */
+/**
+ * Fetches the pay information and pushes its balances (after a payment, on closing a recharge
+ * screen); a balance the answer leaves out keeps what every page shows.
+ */
 export function updatePaySucc(): Promise<void> {
   return UserDao.fetchRechargeData({
-    onSuccess: (info) => pushBalances({ coin: info.coin ?? "", wealth: info.wealth ?? "" }),
+    onSuccess: (info) => pushBalances({ coin: info.coin, wealth: info.wealth }),
   });
 }

@@ -10,8 +10,8 @@ export { updatePaySucc } from "./wallet_balances";
 
 /** New balances for the recharge page while it is open. */
 export function setRechargeBalances(b: Balances): void {
-  registry().tryFind(MineFKLogic)?.setBalances(b.coin, b.wealth);
-  registry().tryFind(MineAndroidFKLogic)?.setBalances(b.coin, b.wealth);
+  registry().tryFind(MineFKLogic)?.setBalances(b);
+  registry().tryFind(MineAndroidFKLogic)?.setBalances(b);
 }
 export { H5MaiUtils } from "../../android/h5_mai_utils";
 export {
@@ -22,10 +22,10 @@ export {
 
 /** The iOS recharge sheet's coin balance while it is open. */
 export function setRechargeSheetBalance(b: Balances): void {
-  registry().tryFind(MineHalfFKLogic)?.setCoin(b.coin);
+  if (b.coin !== undefined) registry().tryFind(MineHalfFKLogic)?.setCoin(b.coin);
 }
 
 /** The shop's coin balance while it is open. */
 export function setDecorationBalance(b: Balances): void {
-  registry().tryFind(CommonDecorationLogic)?.setCoinBalance(b.coin);
+  if (b.coin !== undefined) registry().tryFind(CommonDecorationLogic)?.setCoinBalance(b.coin);
 }

@@ -6,7 +6,7 @@ import { DownEnterVideoInfo } from "../../common/down/down_enter_video_info";
 import { DownGiftAnimInfo } from "../../common/down/down_gift_anim_info";
 import { DownInfoController } from "../../common/down/down_info";
 import type { Gifts } from "../../common/down/gift_config_bean";
-import { installAppCorePorts } from "../../common/utils/app_core_ports";
+import { givenBalances, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { GiftAnimationHostChannel } from "../../pigeon/gift_animation/gift_animation_api";
 import { GiftInfoPlugin } from "../../pigeons/controller/gift_info_controller";
@@ -93,9 +93,9 @@ export function installRoomsGifts(): void {
     RoomAnimationViewLogic: { type: RoomAnimationViewLogic },
   });
   installAppCorePorts({
-    updateGiftWallBalance: ({ coin, wealth }) => {
+    updateGiftWallBalance: (b) => {
       const wall = registry().tryFind(RoomGiftWallLogic);
-      if (wall) runInAction(() => Object.assign(wall, { coin, wealth }));
+      if (wall) runInAction(() => Object.assign(wall, givenBalances(b)));
     },
   });
   installRoomPorts({

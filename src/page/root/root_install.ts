@@ -52,6 +52,6 @@ export function installRootPages(): void {
     showMineLoggedOut: () => mine()?.updateNodataUI(),
     showMineProfile: (profile) => mine()?.changeCurrentState(profile),
   });
-  installAppCorePorts({ updateMineTabBalance: ({ coin, wealth }) => mine()?.updateBalances(coin, wealth) });
+  installAppCorePorts({ updateMineTabBalance: (b) => mine()?.updateBalances(b) });
   if (!rootPorts().observeLifecycle) installRootPorts({ observeLifecycle: observeVisibility });
 }

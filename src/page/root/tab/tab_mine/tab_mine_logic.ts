@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Controller } from "../../../../../platform/registry";
 import { registry } from "../../../../../platform/registry";
 import { CommonLogic, type OwnProfile } from "../../../../common/logic/common_logic";
+import { type Balances, givenBalances } from "../../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { MomentsDao } from "../../../../dao/moments_dao";
 import type { Vip } from "../../../../model/common/vip";
@@ -97,10 +98,7 @@ export class TabMineLogic implements Controller {
   }
 
   /** New balances from a payment, an exchange or a balance frame. */
-  updateBalances(coin: string, wealth: string): void {
-    runInAction(() => {
-      this.coin = coin;
-      this.wealth = wealth;
-    });
+  updateBalances(b: Balances): void {
+    runInAction(() => Object.assign(this, givenBalances(b)));
   }
 }
