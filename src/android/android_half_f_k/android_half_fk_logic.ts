@@ -17,8 +17,8 @@ export class AndroidHalfFKLogic implements Controller {
     void UserDao.fetchRechargeData({
       onSuccess: (info) =>
         runInAction(() => {
-          if (info.sd !== undefined) this.sd = info.sd;
-          if (info.h5 !== undefined) this.h5 = info.h5;
+          this.sd = info.sd ?? "";
+          this.h5 = info.h5 ?? "";
           if (info.azPayMoneyList) this.payList = [...info.azPayMoneyList];
         }),
     });

@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type DaoFakes, ok, settle, setUpDao } from "../dao/dao_test_support";
+import { AndroidHalfFKLogic } from "./android_half_f_k/android_half_fk_logic";
+import { MineAndroidFKLogic } from "./mine_android_fk_logic";
+
+describe("the Android recharge screens' pay mode", () => {
+  let fakes: DaoFakes;
+  beforeEach(async () => {
+    fakes = await setUpDao();
+  });
+
+  it.each([
+    ["no pay mode and no H5 page: app pay", {}, "", ""],
+    ["the H5 mode with its page", { sd: "3", h5: "http://pay.test/h5" }, "3", "http://pay.test/h5"],
+    ["the UnionPay mode", { sd: "2" }, "2", ""],
+  ])("takes %s", async (_, answer, sd, h5) => {
+    fakes.answer("api/pay/getPayInfo", ok({ ...answer, azPayMoneyList: [{ rmb: "6", coin: "60" }] }));
+    for (const logic of [new MineAndroidFKLogic(), new AndroidHalfFKLogic()]) {
+      logic.onInit();
+      await settle();
+      expect({ sd: logic.sd, h5: logic.h5 }).toEqual({ sd, h5 });
+    }
+  });
+});
