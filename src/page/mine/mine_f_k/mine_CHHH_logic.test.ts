@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeStorePurchase } from "../../../../platform/pay/fake_pay";
 import { installFakePlatform } from "../../../../platform/testing";
-import { MAX_SENDS, RECEIPT_OUTBOX_KEY, type StorePurchaseServices, XYAppleReCharge } from "./mine_CHHH_logic";
+import {
+  MAX_SENDS,
+  NO_RECEIPT_TOAST,
+  RECEIPT_OUTBOX_KEY,
+  type StorePurchaseServices,
+  XYAppleReCharge,
+} from "./mine_CHHH_logic";
 
 type Answer = "ok" | "fail";
 
@@ -108,6 +114,15 @@ describe("XYAppleReCharge", () => {
       expect(t.platform.overlay.toasts).toEqual([]);
     },
   );
+
+  it("keeps a bought transaction that came without a receipt open and says so", async () => {
+    const t = setUp([]);
+    t.store.deliver(bought("", "T5"), { ...bought("", "T6"), status: "restored" });
+    await t.settle();
+    expect(t.sent).toEqual([]);
+    expect(t.store.completed).toEqual([]);
+    expect(t.platform.overlay.toasts.map((x) => x.message)).toEqual([NO_RECEIPT_TOAST, NO_RECEIPT_TOAST]);
+  });
 
   it("starts one purchase at a time and none for an unknown coin count", async () => {
     const t = setUp([]);

@@ -15,6 +15,7 @@ export const ORDER_ID_KEY = "ios_server_OrderId";
 /** A receipt is sent at most this often in one round (the first check and nine retries). */
 export const MAX_SENDS = 10;
 export const RETRY_MS = 2000;
+export const NO_RECEIPT_TOAST = "支付凭证未取得，请稍后重新打开应用完成充值";
 
 /** How a receipt check is sent; the answer or the failure comes back through the callbacks. */
 export type ReceiptSender = (
@@ -61,6 +62,8 @@ export class XYAppleReCharge {
   }
 
   products: StoreProduct[] = [];
+  /** The stored order ids ("ios_server_OrderId"), loaded at set-up and written back after a failed check. */
+  serviceOrderIds: string[] = [];
   /** A purchase was started and the store has not answered it yet: one payment at a time. */
   purchaseInFlight = false;
   /** Transactions waiting for their receipt's acceptance, by receipt. */
@@ -74,12 +77,25 @@ export class XYAppleReCharge {
     this.stop = services.store().listen((updates) => this._listenToPurchaseUpdated(updates));
   }
 
-  /** The receipts not yet accepted, as stored. */
-  get serverReceipts(): string[] {
+  /** The receipts not yet accepted, as stored ("ios_server_receipt"). */
+  getServerReceipt(): string[] {
     return [...(prefs().getStringList(RECEIPT_OUTBOX_KEY) ?? [])];
   }
 
+  async setServerReceipt(receipts: string[]): Promise<void> {
+    await prefs().setStringList(RECEIPT_OUTBOX_KEY, receipts);
+  }
+
+  getServiceOrderId(): string[] {
+    return [...(prefs().getStringList(ORDER_ID_KEY) ?? [])];
+  }
+
+  async setServiceOrderId(): Promise<void> {
+    await prefs().setStringList(ORDER_ID_KEY, this.serviceOrderIds);
+  }
+
   async setupInAppPurchase(): Promise<boolean> {
+    this.serviceOrderIds = this.getServiceOrderId();
     return true;
   }
 
@@ -118,9 +134,9 @@ export class XYAppleReCharge {
   /** Sends every stored receipt that is not on its way already (start-up, login). */
   resendOutbox(): void {
     if (!this.services.loggedIn()) return;
-    for (const receipt of this.serverReceipts) {
+    for (const receipt of this.getServerReceipt()) {
       this.sends.delete(receipt);
-      this.send(receipt, false);
+      this.creatServerOrderID(receipt, false);
     }
   }
 
@@ -132,33 +148,43 @@ export class XYAppleReCharge {
     if (update.status === "pending") return;
     this.purchaseInFlight = false;
     overlay().dismissLoading();
-    if ((update.status === "purchased" || update.status === "restored") && update.receipt !== "") {
+    if (update.status === "purchased" || update.status === "restored") {
+      if (update.receipt === "") {
+        // Bought but without a receipt to check: the transaction stays open, so the store hands
+        // it over again at the next start instead of the coins being lost.
+        ToastUtils.showToast(NO_RECEIPT_TOAST);
+        return;
+      }
       if (update.pendingCompletePurchase) this.openTransactions.set(update.receipt, update.transactionId);
-      await this.addToOutbox(update.receipt);
-      this.send(update.receipt, true);
+      await this._verifyPurchase(update.receipt);
       return;
     }
     // Nothing was bought: there is no receipt to keep, so the transaction is finished at once.
     if (update.pendingCompletePurchase) await this.complete(update.transactionId);
   }
 
-  private async addToOutbox(receipt: string): Promise<void> {
-    const list = this.serverReceipts;
-    if (!list.includes(receipt)) await prefs().setStringList(RECEIPT_OUTBOX_KEY, [...list, receipt]);
+  /** Keeps a bought receipt in the outbox, then sends its check. */
+  private async _verifyPurchase(receipt: string): Promise<boolean> {
+    const list = this.getServerReceipt();
+    if (!list.includes(receipt)) await this.setServerReceipt([...list, receipt]);
+    this.creatServerOrderID(receipt, true);
+    return true;
   }
 
   private async removeFromOutbox(receipt: string): Promise<void> {
-    await prefs().setStringList(
-      RECEIPT_OUTBOX_KEY,
-      this.serverReceipts.filter((r) => r !== receipt),
-    );
+    await this.setServerReceipt(this.getServerReceipt().filter((r) => r !== receipt));
   }
 
-  private send(receipt: string, withIndicator: boolean): void {
+  /** Sends a receipt's check unless it is on its way already, with the checking indicator for a new purchase. */
+  private creatServerOrderID(receipt: string, withIndicator: boolean): void {
     if (this.inFlight.has(receipt) || !this.services.loggedIn()) return;
     this.inFlight.add(receipt);
     this.sends.set(receipt, (this.sends.get(receipt) ?? 0) + 1);
     if (withIndicator) LoadingUtils.show({ status: "正在验证数据" });
+    this.verifyReceiptDataToServer(receipt);
+  }
+
+  verifyReceiptDataToServer(receipt: string): void {
     this.services.sendReceipt(receipt, {
       onSuccess: (answer) => void this.accepted(receipt, answer),
       onError: () => this.failed(receipt),
@@ -184,9 +210,10 @@ export class XYAppleReCharge {
   private failed(receipt: string): void {
     this.inFlight.delete(receipt);
     overlay().dismissLoading();
+    void this.setServiceOrderId();
     if ((this.sends.get(receipt) ?? 0) >= MAX_SENDS) return;
     this.services.setTimer(() => {
-      if (this.serverReceipts.includes(receipt)) this.send(receipt, false);
+      if (this.getServerReceipt().includes(receipt)) this.creatServerOrderID(receipt, false);
     }, RETRY_MS);
   }
 
