@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConstant } from "../common/config/sp_constant";
 import { type DaoFakes, ok, setUpDao } from "../dao/dao_test_support";
 import "../pigeon/pigeon_manager"; // loaded ahead, as the payment loads it on its answer
-import { H5MaiUtils } from "./h5_mai_utils";
+import { BAD_AMOUNT_TOAST, H5MaiUtils } from "./h5_mai_utils";
 import { fakeWechat } from "./wechat_test_support";
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -35,5 +35,19 @@ describe("H5 payments", () => {
     await settle();
     expect(dao.paths()).not.toContain("api/pay/createOrder");
     expect(wx.programs).toEqual([]);
+  });
+
+  it.each([
+    ["UnionPay", "2", { amount: "6元" }],
+    ["UnionPay", "2", { coin: "1e3" }],
+    ["app pay", "1", { amount: "" }],
+    ["app pay", "1", { coin: undefined }],
+  ])("refuses a %s payment whose amount or coins are no whole numbers", async (_, sd, more) => {
+    const wx = fakeWechat();
+    pay({ sd, ...more });
+    await settle();
+    expect(dao.paths()).toEqual([]);
+    expect(wx.programs).toEqual([]);
+    expect(dao.toasts()).toEqual([BAD_AMOUNT_TOAST]);
   });
 });

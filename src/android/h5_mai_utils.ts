@@ -1,3 +1,4 @@
+import { ToastUtils } from "../common/utils/toast_utils";
 import { AndroidRechargeDao } from "../dao/android_recharge_dao";
 import { alipayRecharge, wechatRecharge, yinLianPayRecharge } from "./wechat_alipay_recharge";
 
@@ -13,6 +14,8 @@ export function decodeWak(wak: string): string | null {
 
 const textOf = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 const whole = (text: string) => (/^-?\d+$/.test(text.trim()) ? Number(text) : null);
+
+export const BAD_AMOUNT_TOAST = "支付金额有误";
 
 /**
  * A payment an H5 page asks for ("appMai"; the bridge takes it only from the allowed origins). The
@@ -34,13 +37,16 @@ export const H5MaiUtils = {
       void AndroidRechargeDao.createHFiveFKOrder(amount, coin, h5).catch(failed);
       return;
     }
-    if (sd === "2") {
-      void yinLianPayRecharge(amount, coin, maiType !== "0", o).catch(failed);
-      return;
-    }
     const money = whole(amount);
     const coins = whole(coin);
-    if (money === null || coins === null) return;
+    if (money === null || coins === null) {
+      ToastUtils.showToast(BAD_AMOUNT_TOAST);
+      return;
+    }
+    if (sd === "2") {
+      void yinLianPayRecharge(String(money), String(coins), maiType !== "0", o).catch(failed);
+      return;
+    }
     const run = maiType === "0" ? wechatRecharge(money, "wechat", coins, o) : alipayRecharge(money, "alipay", coins, o);
     run.catch(failed);
   },
