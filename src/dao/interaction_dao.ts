@@ -8,9 +8,7 @@ export const InteractionDao = {
   /** One page of interaction messages: "0" for the first, then the previous answer's "maxid". */
   momentsUserData(maxid: string, cb: Success<InteractionModel> = {}) {
     const read = (data: NetPayload) => {
-      const model = InteractionModel.fromJson(asMap(data));
-      console.debug("[interaction] page", data);
-      return model;
+      return InteractionModel.fromJson(asMap(data));
     };
     return post(InteractionDao.InteractionMsg, [["maxid", maxid]], read, cb, { showErrorToast: true });
   },

@@ -47,7 +47,28 @@ describe("profile edits", () => {
     await call(cb);
     expect(got.slice(1)).toEqual(style.reportsError ? ["error 500"] : []);
     expect(overlay.isLoading).toBe(false);
-    expect(overlay.dismissCount).toBe(2);
+    expect(overlay.dismissCount).toBe(style.spinner ? 2 : 0);
+  });
+
+  it.each(edits.filter(([, , style]) => !style.spinner))(
+    "%s succeeding leaves another operation's spinner on screen",
+    async (_, call) => {
+      const overlay = fakes.platform.overlay;
+      overlay.showLoading("上传中");
+      fakes.answer("api/user/editUserInfo", ok(""));
+      await call({});
+      expect(overlay.isLoading).toBe(true);
+      expect(overlay.dismissCount).toBe(0);
+    },
+  );
+
+  it("writes neither the profile answer nor a life-photo form to the console", async () => {
+    const logs = (["log", "info", "debug", "warn"] as const).map((level) => vi.spyOn(console, level));
+    fakes.answer("api/user/getUserInfo", ok({ id: "100002", alias: "阿木", mobile: "13800000000" }));
+    await MomentsDao.momentsUserData("100002");
+    await MomentsDao.setUserLifePhoto(0, "/private/p1.jpg", undefined);
+    const written = JSON.stringify(logs.flatMap((spy) => spy.mock.calls));
+    expect(written).not.toMatch(/13800000000|阿木|p1\.jpg/);
   });
 
   it.each([

@@ -38,13 +38,14 @@ function edit(type: string, content: string, style: EditStyle, cb: Callbacks<boo
     EDIT,
     fields,
     () => {
-      spinner.dismiss();
+      // An edit without a spinner of its own leaves another operation's spinner in place.
+      if (style.spinner) spinner.dismiss();
       cb.onSuccess?.(true);
     },
     {
       onError: (code, msg) => {
         if (style.reportsError) cb.onError?.(code, msg);
-        spinner.dismiss();
+        if (style.spinner) spinner.dismiss();
       },
     },
   );
@@ -73,7 +74,6 @@ export const MomentsDao = {
     { onSuccess, onError, showErrorToast = true }: Callbacks<UserInfoEntity> & { showErrorToast?: boolean } = {},
   ) {
     const read = (data: NetPayload) => {
-      console.debug("[user] profile", data);
       const map = asMap(data);
       const entity = UserInfoEntity.fromJson(map);
       const store = GlobalStorge.instance;
@@ -127,7 +127,6 @@ export const MomentsDao = {
         : action === 1
           ? [lifephoto ?? "", "del"]
           : [`[${(lifePhotos ?? []).join(", ")}]`, "sort"];
-    console.debug("[user] life photo form", { type: "lifephoto", content, act });
     return edit("lifephoto", content, { spinner: false, reportsError: true }, cb, [["act", act]]);
   },
 
