@@ -116,6 +116,9 @@ describe("room activity list", () => {
     expect(on.content.popup.map((p: { eventname: string }) => p.eventname)).toEqual(["room_lucky"]);
     expect(on.content.chartlet[0]).toMatchObject({ position: "room_right_bottom", client: { "3": "", "4": "" } });
     expect(b.frames.some((f) => f.typeID === "322")).toBe(false);
+    const before = a.frames.length;
+    a.command("room_eventPopupList", {});
+    expect((await a.next("701", before)).content).toMatchObject({ t: "room_eventPopupList", flag: "002" });
     a.ws.terminate();
     b.ws.terminate();
   });

@@ -223,7 +223,8 @@ const handlers: Record<string, CommandHandler> = {
     ctx.expel(tuid);
     return OK;
   },
-  room_eventPopupList: (ctx) => {
+  room_eventPopupList: (ctx, content) => {
+    if (text(content, "init") !== "1" || text(content, "msgid") === "") return fail("参数错误");
     ctx.reply(roomEventPopupListFrame(social(ctx.world).roomActivities));
     return OK;
   },

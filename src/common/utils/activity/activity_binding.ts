@@ -68,13 +68,15 @@ function newActivityUtils({ ActivityUtils, activityDaoRequest }: typeof import("
       request: activityDaoRequest(),
       monitor: (typeId, handler) => void NotificationUtils.startMonitorSocketTypeID(OWNER, typeId, handler),
       stopMonitor: (typeId) => void NotificationUtils.stopMonitorSocketTypeID(OWNER, typeId),
-      sendRoomCommand: (t) => {
+      sendRoomEventPopupList: () => {
         void Promise.all([
           import("../../../page/rooms/rooms_logiic/rooms_socket_logic"),
           import("../../../page/rooms/rooms_logiic/rooms_socket_cmd"),
           import("../../../page/rooms/rooms_logiic/rooms_socket_identity"),
         ]).then(([logic, cmd, identity]) =>
-          registry().tryFind(logic.RoomsSocketLogic)?.send(cmd.encodeCommand(t, identity.RoomSocketIdentity.ic())),
+          registry()
+            .tryFind(logic.RoomsSocketLogic)
+            ?.send(cmd.RoomCommands.roomEventPopupList(identity.RoomSocketIdentity.ic())),
         );
       },
       setInterval: (run, ms) => {

@@ -24,8 +24,8 @@ export interface ActivityEnv extends ActivityFilterEnv {
   /** Registers a frame monitor of the activity owner; `room` monitors go at the room reset. */
   monitor(typeId: string, handler: (frame: unknown) => void): void;
   stopMonitor(typeId: string): void;
-  /** Sends a command on the open room's socket. */
-  sendRoomCommand(t: string): void;
+  /** Sends "room_eventPopupList" with its content on the room socket. */
+  sendRoomEventPopupList(): void;
   setInterval(run: () => void, ms: number): () => void;
 }
 
@@ -80,7 +80,7 @@ export class ActivityUtils {
 
   roomSetup(): void {
     this.env.chartlets()?.roomSetup();
-    this.env.monitor("408", () => this.env.sendRoomCommand("room_eventPopupList"));
+    this.env.monitor("408", () => this.env.sendRoomEventPopupList());
     this.env.monitor("320", (frame) => void this.env.chartlets()?.handleSocket320ChartletData(contentOf(frame)));
     this.env.monitor("321", (frame) => void this.handle319or321(frame, EnumActivityDataSource.socket321));
     this.env.monitor("322", (frame) => {
@@ -130,8 +130,8 @@ export class ActivityUtils {
         this.chartletExpiredCountdown = CHARTLET_EXPIRY_SECONDS;
         if (!isJsonMap(data) || !isJsonMap(data.pop_cht) || typeof data.isInit !== "string") return;
         const popCht = data.pop_cht;
-        void this.env.chartlets()?.handleHttpChartletData(popCht, eventName);
         void this.popupUtils.handleHttpPopupData(popCht, data.isInit === "1", eventName);
+        void this.env.chartlets()?.handleHttpChartletData(popCht, eventName);
       },
       () => {
         this.retryArgs = { eventName, isInit };

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from "vitest";
+import { RoomCommands } from "../../../page/rooms/rooms_logiic/rooms_socket_cmd";
+import type { ActivityPopupEnv } from "./activity_popup_utils";
+import { type ActivityChartletStore, type ActivityEnv, ActivityUtils } from "./activity_utils";
+
+function coordinator(answer: unknown) {
+  const order: string[] = [];
+  const monitors = new Map<string, (frame: unknown) => void>();
+  const chartlets = {
+    handleHttpChartletData: async () => void order.push("chartlets"),
+    roomSetup: () => {},
+  } as unknown as ActivityChartletStore;
+  const env: ActivityEnv = {
+    isIos: () => false,
+    packageInfo: async () => ({ version: "1.7.0", packageName: "com.zuv" }),
+    channel: () => "",
+    popup: { today: () => "2026-12-27", getString: () => "", setString: () => {} } as unknown as ActivityPopupEnv,
+    chartlets: () => chartlets,
+    request: (_init, _event, onSuccess) => onSuccess(answer),
+    monitor: (typeId, handler) => void monitors.set(typeId, handler),
+    stopMonitor: (typeId) => void monitors.delete(typeId),
+    sendRoomEventPopupList: vi.fn(),
+    setInterval: () => () => {},
+  };
+  const utils = new ActivityUtils(env);
+  vi.spyOn(utils.popupUtils, "handleHttpPopupData").mockImplementation(async () => void order.push("popups"));
+  return { utils, env, order, monitors };
+}
+
+describe("ActivityUtils", () => {
+  it("hands an answer to the pop-up scheduler before the chartlet store", () => {
+    const { utils, order } = coordinator({ pop_cht: { popup: [], chartlet: [] }, isInit: "1" });
+    utils.appBasicFuncLoadFinish();
+    expect(order).toEqual(["popups", "chartlets"]);
+  });
+
+  it("asks for the room's pop-up list once per join reply, with its content", () => {
+    const { utils, env, monitors } = coordinator({});
+    utils.roomSetup();
+    monitors.get("408")?.({ content: {} });
+    monitors.get("408")?.({ content: {} });
+    expect(env.sendRoomEventPopupList).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(RoomCommands.roomEventPopupList("IC"))).toEqual({
+      t: "room_eventPopupList",
+      ic: "IC",
+      content: { init: "1", msgid: "0" },
+    });
+  });
+});
