@@ -25,6 +25,10 @@ export const BuildSettings = {
   get officialAccountName() {
     return setting("OFFICIAL_ACCOUNT_NAME");
   },
+  /** The H5 host names of the chartlet link rewrite: the operator's former one and the current one. */
+  get chartletH5Hosts() {
+    return { former: setting("CHARTLET_FORMER_H5_HOST"), current: setting("CHARTLET_H5_HOST") };
+  },
   get encryptKey() {
     return setting("ENCRYPT_KEY");
   },

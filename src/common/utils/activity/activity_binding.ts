@@ -4,6 +4,7 @@ import { EnumActivityChartletPosition, EnumActivityShowPosition } from "../../..
 import { installRoomPorts } from "../../../page/rooms/rooms_logiic/rooms_ports";
 import { installRoomViewPorts } from "../../../page/rooms/rooms_logiic/rooms_view_ports";
 import { installRootPorts } from "../../../page/root/root_services";
+import { BuildSettings } from "../../config/build_settings";
 import { Constant } from "../../config/constant";
 import { installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
@@ -116,7 +117,7 @@ function newChartletStore(): ActivityChartletUtils {
     uid: () => GlobalStorge.instance.uid,
     roomId,
     isReviewVariant: () => GlobalStorge.instance.isReviewVariant(),
-    hosts: () => ({ former: "", current: "" }),
+    hosts: () => BuildSettings.chartletH5Hosts,
   });
 }
 
