@@ -147,6 +147,26 @@ describe("a heartbeat matching run", () => {
     expect(dao.matching).toHaveLength(1);
   });
 
+  it("closing while a voice partner is dialled hangs up, gives the match up, then rejoins the room voice", async () => {
+    const { logic, services, room } = setup(EnumHeartbeatType.call);
+    const steps: string[] = [];
+    let hungUp: () => void = () => {};
+    services.hangup.mockImplementation(() => {
+      steps.push("hangup");
+      return new Promise((resolve) => (hungUp = () => resolve(0)));
+    });
+    room.setupOrOpenAgora.mockImplementation(() => steps.push("rejoin"));
+    vi.advanceTimersByTime(1000);
+    dao.matching[0].cb.onSuccess?.(found("50", "2"));
+    dao.launches[0].cb.onSuccess?.({ isCanLaunch: "1" });
+    const closing = logic.onClose();
+    expect(steps).toEqual(["hangup"]);
+    hungUp();
+    await closing;
+    expect(steps).toEqual(["hangup", "rejoin"]);
+    expect(dao.operations.map((o) => [o.act, o.mid])).toEqual([["5", "50"]]);
+  });
+
   it("a connected call is a success; the close then leaves the room voice alone", async () => {
     const { logic, room } = setup(EnumHeartbeatType.call);
     vi.advanceTimersByTime(1000);

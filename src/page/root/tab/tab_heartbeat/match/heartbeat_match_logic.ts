@@ -342,12 +342,13 @@ export class HeartbeatMatchLogic implements Controller {
     this.removeWaitChatCallTimer();
     this.progress.dispose();
     this.setState(HeartbeatMatchState.none);
-    if (!wasSuccess) this.services.roomVoice()?.setupOrOpenAgora();
+    // The held call ends before the room's voice channel is joined again: the two never overlap.
     if (held) {
       this.hold(undefined);
       await this.services.hangup();
       this.giveUp(held.mid);
     }
+    if (!wasSuccess) this.services.roomVoice()?.setupOrOpenAgora();
   }
 }
 
