@@ -136,7 +136,22 @@ export interface ImSendOptions {
   pushContent?: string;
 }
 
+/** The Android vendor push services the IM client registers with. */
+export interface ImAndroidPushConfig {
+  enableHWPush: boolean;
+  enableVivoPush: boolean;
+  enableFCM: boolean;
+  miPushAppId: string;
+  miPushAppKey: string;
+  oppoPushAppKey: string;
+  oppoPushAppSecret: string;
+  meizuPushAppId: string;
+  meizuPushAppKey: string;
+}
+
 export interface ImClient {
+  /** Before `init`, on Android only. */
+  setAndroidPushConfig(config: ImAndroidPushConfig): Promise<void>;
   init(appKey: string): Promise<void>;
   /** Replaces the callbacks. */
   setEventHandler(events: ImClientEvents): void;

@@ -1,5 +1,6 @@
 import type { Sqlite } from "../sqlite/sqlite";
 import {
+  type ImAndroidPushConfig,
   type ImClient,
   ImCode,
   ImConnectionStatus,
@@ -78,6 +79,13 @@ export class StoredImClient extends LocalImOperations implements ImClient {
 
   get connectionStatus(): number | undefined {
     return this.status;
+  }
+
+  /** The vendor push configuration given before `init`; this client receives no vendor pushes. */
+  androidPushConfig: ImAndroidPushConfig | undefined;
+
+  async setAndroidPushConfig(config: ImAndroidPushConfig): Promise<void> {
+    this.androidPushConfig = config;
   }
 
   async init(appKey: string): Promise<void> {

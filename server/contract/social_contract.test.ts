@@ -198,11 +198,10 @@ const messages: ContractRow[] = [
   },
   {
     op: "postSetQuickMsg",
-    call: (cb) => MessageDao.postSetQuickMsg("1", "你好呀", "", "", cb),
+    call: (cb) => MessageDao.postSetQuickMsg("1", "你好呀", undefined, "", cb),
     req: api("api/user/setQuickMsg", [
       ["type", "1"],
       ["msg", "你好呀"],
-      ["id", ""],
       ["ruid", ""],
     ]),
   },

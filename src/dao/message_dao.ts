@@ -71,11 +71,12 @@ export const MessageDao = {
     });
   },
 
-  postSetQuickMsg(type: string, msg: string, id: string, ruid: string, cb: Callbacks<boolean> = {}) {
+  /** Adds a phrase (no `id`) or changes the phrase `id`. */
+  postSetQuickMsg(type: string, msg: string, id: string | undefined, ruid: string, cb: Callbacks<boolean> = {}) {
     const fields: FormFields = [
       ["type", type],
       ["msg", msg],
-      ["id", id],
+      ...(id ? ([["id", id]] as FormFields) : []),
       ["ruid", ruid],
     ];
     return post("api/user/setQuickMsg", fields, readers.ack(true), cb);

@@ -53,6 +53,17 @@ export const BuildSettings = {
   get wechatUniversalLink() {
     return baseAddress("WECHAT_UNIVERSAL_LINK");
   },
+  /** The IM client's Android vendor push credentials. */
+  get imAndroidPush() {
+    return {
+      miPushAppId: setting("MI_PUSH_APP_ID"),
+      miPushAppKey: setting("MI_PUSH_APP_KEY"),
+      oppoPushAppKey: setting("OPPO_PUSH_APP_KEY"),
+      oppoPushAppSecret: setting("OPPO_PUSH_APP_SECRET"),
+      meizuPushAppId: setting("MEIZU_PUSH_APP_ID"),
+      meizuPushAppKey: setting("MEIZU_PUSH_APP_KEY"),
+    };
+  },
   get pushAppKey() {
     return setting("PUSH_APP_KEY");
   },

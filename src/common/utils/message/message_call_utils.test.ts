@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { analyticsSlot } from "../../../../platform/analytics";
+import { recordingAnalytics } from "../../../../platform/analytics/recording_analytics";
 import { callEngineSlot } from "../../../../platform/call";
 import { FakeCallEngine } from "../../../../platform/call/fake_call";
 import { type Router, routerSlot } from "../../../../platform/router";
@@ -111,6 +113,46 @@ describe("MessageCallUtils", () => {
     expect(showRingDialog).not.toHaveBeenCalled();
     GlobalStorge.instance.isOpenYoungMode = false;
     expect(calls.ringShown).toBe(false);
+  });
+
+  it("reports placing, connecting and ending a call the user placed; the first call after registration once", async () => {
+    const { calls, engine } = await setup();
+    const sinks = recordingAnalytics();
+    analyticsSlot.install(sinks);
+    GlobalStorge.instance.isFirstCall = ME;
+    vi.spyOn(Date, "now").mockReturnValue(3_500);
+    const place = async () => {
+      calls.audioCall("100001", {});
+      await vi.waitFor(() => expect(calls.status).toBe(MessageCallStatus.call));
+      return calls.currentCall as NonNullable<typeof calls.currentCall>;
+    };
+    const call = await place();
+    engine.connect(call, 3_000);
+    engine.end({ ...call, connectedTime: 3_000 }, "hangup", 65_000);
+    await place();
+    const reported = sinks.appLog.events.map((e) => [e.name, e.params]);
+    expect(reported).toEqual([
+      ["voice_call", { user_id: ME, object_uid: "100001", is_first: "true", fail_reason: "" }],
+      [
+        "voice_call_receive",
+        { hangup: "false", get_call: "true", user_id: ME, object_uid: "100001", connect_time: "2500" },
+      ],
+      ["voice_cancel", { user_id: ME, object_uid: "100001", fail_reason: "hangup", connect_time: "62000" }],
+      ["voice_call", { user_id: ME, object_uid: "100001", is_first: "false", fail_reason: "" }],
+    ]);
+    expect(GlobalStorge.instance.isFirstCall).toBe("");
+  });
+
+  it("reports no connection or end of a call the user received", async () => {
+    const { calls, engine } = await setup();
+    const sinks = recordingAnalytics();
+    analyticsSlot.install(sinks);
+    const call = engine.session("100001", "100001");
+    engine.ring(call);
+    await calls.accept(call.callId);
+    engine.connect(call);
+    engine.end(call, "remoteHangup");
+    expect(sinks.appLog.events).toEqual([]);
   });
 });
 

@@ -11,10 +11,13 @@ import { router } from "../../../../platform/router";
 import { HeartbeatDao } from "../../../dao/heartbeat_dao";
 import { MessageDao } from "../../../dao/message_dao";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
+import { UserBehaviorReport } from "../../../report/report_utils/user_behavior_report";
+import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import { MessageCallCloseRoute, MessageCallRoute } from "../../../routes/route_descriptors";
 import { tryFindLogic } from "../app_core_ports";
 import { GetLogicUtils } from "../get_logic_utils";
 import { GlobalStorge } from "../globalstorge_utils";
+import { intOrZero } from "../int_text";
 import { NotificationUtils } from "../notification_utils";
 import { RouterUtils } from "../router_utils";
 import { ToastUtils } from "../toast_utils";
@@ -54,10 +57,6 @@ interface RoomVoice {
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : undefined);
-const int = (v: unknown) => {
-  const n = Number.parseInt(text(v) ?? "0", 10);
-  return Number.isNaN(n) ? 0 : n;
-};
 
 /**
  * The one-to-one call manager: the call state, the engine of the login, placing, ringing, accepting
@@ -171,6 +170,9 @@ export class MessageCallUtils implements MessageCallPort {
       return;
     }
     this.currentCall = call;
+    // Only the first call after registration reports itself as the first.
+    VolcanicEngineTools.voice_call(targetId);
+    GlobalStorge.instance.isFirstCall = "";
     this.changeCallStatus(MessageCallStatus.call);
     this.callerUid = this.me;
     if (needUserInfo) this.updateUserInfo();
@@ -282,6 +284,14 @@ export class MessageCallUtils implements MessageCallPort {
     this.callEndedRecord = undefined;
     this.connectedCallId = call.callId;
     VibrateUtils.stop();
+    if (this.callerUid === this.me)
+      UserBehaviorReport.reportVolcanicEngineData("voice_call_receive", {
+        hangup: "false",
+        get_call: "true",
+        user_id: this.me,
+        object_uid: call.targetId ?? "",
+        connect_time: String(Date.now() - call.startTime),
+      });
     this.removeInviteDialog();
     void this.leaveRoomVoice();
     RouterUtils.removeARRoute();
@@ -304,8 +314,9 @@ export class MessageCallUtils implements MessageCallPort {
     if (record) void sendLocalEndCallMsg(...record);
     // The end of a call turned down as busy leaves the running call alone.
     if (this.currentCall && this.currentCall.callId !== call.callId) return;
-    VibrateUtils.stop();
     const caller = this.callerUid;
+    if (caller === this.me) VolcanicEngineTools.voice_cancel(call.endTime - call.connectedTime, reason, call.targetId);
+    VibrateUtils.stop();
     this.changeCallStatus(MessageCallStatus.none);
     this.removeCallConnectTimer();
     this.duration = -1;
@@ -423,7 +434,7 @@ export class MessageCallUtils implements MessageCallPort {
       this.me,
       1,
       "8",
-      String(int(record.duration) * 1000),
+      String(intOrZero(record.duration) * 1000),
       record.fuid ?? "",
       record.tuid ?? "",
     );
@@ -434,7 +445,7 @@ export class MessageCallUtils implements MessageCallPort {
 
   private onSocket1807(frame: unknown): void {
     if (this.status !== MessageCallStatus.connect) return;
-    const seconds = int((frame as { content?: { duration?: unknown } } | null)?.content?.duration);
+    const seconds = intOrZero((frame as { content?: { duration?: unknown } } | null)?.content?.duration);
     if (seconds > 0) this.duration = seconds;
   }
 }

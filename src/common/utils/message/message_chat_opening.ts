@@ -1,10 +1,11 @@
-import { type ImContent, ImConversationType, ImSentStatus, im } from "../../../../platform/im";
+import { type ImContent, ImConversationType, im } from "../../../../platform/im";
 import { MessageDao } from "../../../dao/message_dao";
 import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
 import { MessageChatRoute } from "../../../routes/route_descriptors";
 import { NotificationUtils } from "../notification_utils";
 import { RouterUtils } from "../router_utils";
 import { ToastUtils } from "../toast_utils";
+import { insertFailedMessage } from "./insert_failed_message";
 import type { MessageHandleUtils } from "./message_handle_utils";
 import { messagePorts } from "./message_ports";
 import { checkUserIdentifier, MessageUserIdentifierType } from "./message_user_identifier";
@@ -53,23 +54,23 @@ export async function sendMessageTo(hub: MessageHandleUtils, targetId: string, c
   });
 }
 
+/** A content the IM client does not take is kept as a failed message. */
 async function send(targetId: string, content: ImContent): Promise<void> {
   try {
     const message = await im().sendMessage(ImConversationType.private, targetId, content);
     NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
   } catch (error) {
-    // Without a connection the client has no store to keep the message in.
-    console.warn("im: message not sent", error);
+    console.warn("im: message not handed to the IM client", error);
+    await insertFailed(targetId, content);
   }
 }
 
 async function insertFailed(targetId: string, content: ImContent): Promise<void> {
-  const { message } = await im().insertOutgoingMessage(
-    ImConversationType.private,
-    targetId,
-    ImSentStatus.failed,
-    content,
-    Date.now(),
-  );
-  if (message) NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+  try {
+    const { message } = await insertFailedMessage(ImConversationType.private, targetId, content);
+    if (message) NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
+  } catch (error) {
+    // Without a connection the client has no store to keep the message in.
+    console.warn("im: unsent message not kept", error);
+  }
 }

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TextMessage } from "../../../../platform/im";
 import { ok, settle } from "../../../dao/dao_test_support";
+import { ShareRoomMessage } from "../../../model/message/custom_message/custom_messages";
 import { JPushUtils } from "../jpush_utils";
 import { NotificationUtils } from "../notification_utils";
 import { MessageHandleUtils } from "./message_handle_utils";
@@ -104,5 +105,20 @@ describe("message hub", () => {
     expect(stored?.sentStatus).toBe(20);
     expect(toasts()).toContain("对方只接收关注人的消息");
     expect(platform.imService.frames.some((f) => f.op === "send")).toBe(false);
+  });
+
+  it.each([
+    ["the profile request fails", "500", false],
+    ["the IM client does not take the content", "001", true],
+  ])("keeps a room card as a failed local message when %s", async (_case, code, refuse) => {
+    const { hub, answer, platform } = await connectedHub();
+    answer("api/im/init", code === "001" ? ok({ uid: "100001" }) : { code, msg: "忙" });
+    if (refuse) vi.spyOn(platform.im, "sendMessage").mockRejectedValueOnce(new Error("not connected"));
+    const sent: unknown[] = [];
+    NotificationUtils.addNotification("test", "imSendMessage", (info) => sent.push(info));
+    await hub.sendMessage("100001", ShareRoomMessage.of({ poster: "", title: "房", desc: "来玩", ruid: "100004" }));
+    const [stored] = await platform.im.getHistoryMessages(1, "100001", -1, 1);
+    expect([stored?.objectName, stored?.sentStatus]).toEqual(["QW:ShareRoom", 20]);
+    expect(sent).toHaveLength(1);
   });
 });

@@ -2,19 +2,11 @@ import { MessageDao } from "../../../dao/message_dao";
 import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
 import { MessageUserEntity } from "../../../model/message/message_user_entity";
 import { NotificationUtils } from "../notification_utils";
+import { remainingMatchSeconds } from "./match_seconds";
 import { MessageDatabaseUtils } from "./message_database_utils";
 import { checkUserIdentifier, MessageUserIdentifierType } from "./message_user_identifier";
 
 type UserCallback = ((user: MessageUserEntity) => void) | undefined;
-
-/** The remaining seconds of a running message match, or undefined when it is no such match. */
-export function remainingMatchSeconds(flipped: HeartbeatMatchingEntity | undefined): number | undefined {
-  if (flipped?.type !== "1") return undefined;
-  const partner = flipped.matching?.uid;
-  if (partner === undefined || partner === "" || partner === "0") return undefined;
-  const value = Number.parseInt((flipped.isPay === "1" ? flipped.duration : flipped.waitDuration) ?? "0", 10);
-  return Number.isNaN(value) ? 0 : value;
-}
 
 /**
  * Chat profiles by user id: memory, then the local chat database, then the server; and the

@@ -55,6 +55,50 @@ describe("IM connection service", () => {
     expect(tokenRequests()).toBe(20);
   });
 
+  it.each([
+    ["android", ["setAndroidPushConfig", "init"]],
+    ["ios", ["init"]],
+  ] as const)("on %s sets up the client in the order %j", async (platform, order) => {
+    const fakes = await setUpMessaging();
+    fakes.platform.device.platform = platform;
+    const client = fakes.platform.im;
+    const calls: string[] = [];
+    const push = client.setAndroidPushConfig.bind(client);
+    const init = client.init.bind(client);
+    vi.spyOn(client, "setAndroidPushConfig").mockImplementation((config) => {
+      calls.push("setAndroidPushConfig");
+      return push(config);
+    });
+    vi.spyOn(client, "init").mockImplementation((appKey) => {
+      calls.push("init");
+      return init(appKey);
+    });
+    await MessageServiceUtils.instance.startConnectRCIMService();
+    expect(calls).toEqual(order);
+    if (platform === "android")
+      expect(vi.mocked(client.setAndroidPushConfig).mock.calls[0][0]).toMatchObject({
+        enableHWPush: true,
+        enableVivoPush: true,
+        enableFCM: false,
+        miPushAppId: expect.stringMatching(/^\d{19}$/),
+        meizuPushAppKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+      });
+  });
+
+  it("retries a connect answered 31004 after 3 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const fakes = await setUpMessaging();
+    fakes.answer("api/im/getToken", ok({ token: "im_100002" }));
+    const connect = vi.spyOn(fakes.platform.im, "connect").mockResolvedValueOnce({ code: 31004 });
+    await MessageServiceUtils.instance.startConnectRCIMService();
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(connect).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connect).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(MessageServiceUtils.instance.effectiveStatus).toBe(0);
+  });
+
   it("stops retrying at logout", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     const fakes = await setUpMessaging();

@@ -3,6 +3,7 @@ import { MessageDao } from "../../../dao/message_dao";
 import { Env } from "../../../env/env";
 import { SystemCmdMsgMessage } from "../../../model/message/custom_message/custom_messages";
 import { BuildSettings } from "../../config/build_settings";
+import { Constant } from "../../config/constant";
 import { NotificationKeys } from "../../config/notification_keys";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { NotificationUtils } from "../notification_utils";
@@ -154,6 +155,13 @@ export class MessageServiceUtils {
 
   private async setup(): Promise<void> {
     const client = im();
+    if (!Constant.isIos)
+      await client.setAndroidPushConfig({
+        enableHWPush: true,
+        enableVivoPush: true,
+        enableFCM: false,
+        ...BuildSettings.imAndroidPush,
+      });
     const env = Env.isSet ? Env.value.envType : 0;
     await client.init(env === 1 ? BuildSettings.imAppKeyDev : BuildSettings.imAppKeyPro);
     CustomMessageUtils.registor(client);
@@ -256,8 +264,8 @@ export class MessageServiceUtils {
       this.setConnectionStatus(0);
       return this.rcSuccessConnect(userId);
     }
-    // Blocked, kicked and a refused token are handled by the status the client reports with them.
-    if (code === ImCode.userBlocked || code === ImCode.kickedByOtherLogin || code === ImCode.tokenIncorrect) return;
+    // Blocked and kicked are handled by the status the client reports with them.
+    if (code === ImCode.userBlocked || code === ImCode.kickedByOtherLogin) return;
     this.delayReConnectRongCloud();
   }
 

@@ -19,7 +19,11 @@ export abstract class CustomMessageContent implements ImContent {
   decode(text: string): this {
     this.jsonText = text;
     const value: unknown = JSON.parse(text);
-    if (value === null) return this;
+    // The JSON null leaves nothing of what a constructor set.
+    if (value === null) {
+      this.read({});
+      return this;
+    }
     if (!isJsonMap(value)) throw new Error(`${this.objectName}: content is no JSON object`);
     this.read(value);
     return this;

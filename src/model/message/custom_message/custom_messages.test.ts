@@ -39,6 +39,21 @@ describe("custom message types", () => {
     expect(decodeContent(decoders, InfoNtfMessage.objectName, text)).toBeInstanceOf(UnknownMessageContent);
   });
 
+  it.each([
+    ["QW:InfoNtf", '{"type":"","h5Url":"","msg":"","showUid":"","tm":"","btnText":""}'],
+    ["QW:Sysshow", "{}"],
+    ["QW:SystemCmdMsg", "{}"],
+    ["QW:FlippedInvite", "{}"],
+    ["QW:FlippedStart", "{}"],
+    ["QW:CallStatusL", '{"status":"","timeSp":""}'],
+    ["QW:InteractMsg", "{}"],
+    ["QW:TeamLetter", "{}"],
+    ["QW:ShareRoom", "{}"],
+  ])("%s built without values encodes %s", (objectName, encoded) => {
+    const type = CUSTOM_MESSAGE_TYPES.find((t) => t.objectName === objectName);
+    expect(type && new type().encode()).toBe(encoded);
+  });
+
   it("builds notices and call records with their keys in order", () => {
     expect(new InfoNtfMessage({ type: "-l1", msg: "解锁提示", btnText: "解锁" }).encode()).toBe(
       '{"type":"-l1","h5Url":"","msg":"解锁提示","showUid":"","tm":"","btnText":"解锁"}',

@@ -1,3 +1,4 @@
+import { intOrZero } from "../../../common/utils/int_text";
 import type { HeartbeatPlayerEntity } from "../../heartbeat/heartbeat_entity";
 import type { JsonMap } from "../../json_record";
 import { CustomMessageContent, objectOf, playerOf, textOf } from "./custom_message_content";
@@ -11,22 +12,14 @@ export class InfoNtfMessage extends CustomMessageContent {
   msg?: string;
   btnText?: string;
 
-  constructor(values?: { type?: string; msg?: string; btnText?: string }) {
+  /** Without values (as the registered decoder builds it) every key holds the empty text. */
+  constructor({ type = "", msg = "", btnText = "" }: { type?: string; msg?: string; btnText?: string } = {}) {
     super();
-    if (values) {
-      this.type = values.type ?? "";
-      this.msg = values.msg ?? "";
-      this.btnText = values.btnText ?? "";
-      this.h5Url = "";
-      this.jsonText = JSON.stringify({
-        type: this.type,
-        h5Url: "",
-        msg: this.msg,
-        showUid: "",
-        tm: "",
-        btnText: this.btnText,
-      });
-    }
+    this.type = type;
+    this.h5Url = "";
+    this.msg = msg;
+    this.btnText = btnText;
+    this.jsonText = JSON.stringify({ type, h5Url: "", msg, showUid: "", tm: "", btnText });
   }
 
   protected read(map: JsonMap): void {
@@ -145,13 +138,12 @@ export class CallStatusMessage extends CustomMessageContent {
   status?: string;
   timeSp?: string;
 
-  constructor(values?: { status?: string; timeSp?: string }) {
+  /** Without values (as the registered decoder builds it) both keys hold the empty text. */
+  constructor({ status = "", timeSp = "" }: { status?: string; timeSp?: string } = {}) {
     super();
-    if (values) {
-      this.status = values.status ?? "";
-      this.timeSp = values.timeSp ?? "";
-      this.jsonText = JSON.stringify({ status: this.status, timeSp: this.timeSp });
-    }
+    this.status = status;
+    this.timeSp = timeSp;
+    this.jsonText = JSON.stringify({ status, timeSp });
   }
 
   protected read(map: JsonMap): void {
@@ -160,8 +152,7 @@ export class CallStatusMessage extends CustomMessageContent {
   }
 
   getStatusMsg(): string {
-    const code = Number.parseInt(this.status ?? "0", 10);
-    return CALL_STATUS_TEXTS[Number.isNaN(code) ? 0 : code] ?? "";
+    return CALL_STATUS_TEXTS[intOrZero(this.status)] ?? "";
   }
 
   conversationDigest(): string {

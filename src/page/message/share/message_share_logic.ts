@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { type ImConversation, ImConversationType, im } from "../../../../platform/im";
+import type { ImConversation } from "../../../../platform/im";
 import { overlay } from "../../../../platform/overlay";
 import type { Controller } from "../../../../platform/registry";
-import { NotificationKeys } from "../../../common/config/notification_keys";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
-import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { HomeDao } from "../../../dao/home_dao";
 import { MessageDao } from "../../../dao/message_dao";
@@ -14,27 +12,6 @@ import type { RoomsSearchEntity } from "../../../model/home/rooms_search_entity"
 import { ShareRoomMessage } from "../../../model/message/custom_message/custom_messages";
 import type { MessageShareEntity } from "../../../model/message/message_share_entity";
 import { mergePage } from "../contacts/paged_list";
-
-const SEND_WAIT_MS = 10_000;
-
-/** Sends the room card and resolves true once the IM service took it. */
-async function sendCard(uid: string, content: ShareRoomMessage): Promise<boolean> {
-  const message = await im().sendMessage(ImConversationType.private, uid, content);
-  NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
-  const owner = {};
-  return new Promise((resolve) => {
-    const finish = (ok: boolean) => {
-      clearTimeout(timer);
-      NotificationUtils.removeNotification(owner, NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_SEND);
-      resolve(ok);
-    };
-    const timer = setTimeout(() => finish(false), SEND_WAIT_MS);
-    NotificationUtils.addNotification(owner, NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_SEND, (info: unknown) => {
-      const i = (info ?? {}) as { messageId?: number; code?: number };
-      if (i.messageId === message.messageId) finish(i.code === 0);
-    });
-  });
-}
 
 /** Inviting friends into a room by private message: mutual follows, recent chats, search. */
 export class MessageShareLogic implements Controller {
@@ -182,7 +159,10 @@ export class MessageShareLogic implements Controller {
     return uid !== undefined && this.invited.includes(uid);
   }
 
-  /** Tells the server, sends the card; "邀请成功" only once the card went out. */
+  /**
+   * Tells the server, then hands the card to the message hub, which keeps it as a failed message
+   * when it cannot go out (a partner who takes messages from followed users only, no connection).
+   */
   confirmInvateRoom(uid: string): void {
     if (this.inviting) return;
     this.inviting = true;
@@ -190,14 +170,10 @@ export class MessageShareLogic implements Controller {
     void MessageDao.postIMRoomInvitem(uid, this.roomId, {
       onSuccess: () => {
         overlay().dismissLoading();
+        this.inviting = false;
+        void MessageHandleUtils.instance.sendMessage(uid, ShareRoomMessage.of({ ...this.card, ruid: this.roomId }));
         runInAction(() => (this.invited = [...this.invited, uid]));
-        const content = ShareRoomMessage.of({ ...this.card, ruid: this.roomId });
-        void sendCard(uid, content)
-          .catch(() => false)
-          .then((sent) => {
-            this.inviting = false;
-            ToastUtils.showToast(sent ? "邀请成功" : "邀请消息发送失败");
-          });
+        ToastUtils.showToast("邀请成功");
       },
       onError: () => {
         this.inviting = false;

@@ -74,7 +74,7 @@ export class MessageEditShortcutLogic implements Controller {
       this.saving = false;
       overlay().dismissLoading();
     };
-    void MessageDao.postSetQuickMsg(type, this.text, this.msgId ?? "", ruid, {
+    void MessageDao.postSetQuickMsg(type, this.text, this.msgId, ruid, {
       onSuccess: () => {
         done();
         MessageHandleUtils.instance.getShortcutData({ type, ruid, showErrorToast: true });

@@ -1,15 +1,10 @@
 import type { HeartbeatMatchingEntity, HeartbeatPlayerEntity } from "../../../../model/heartbeat/heartbeat_entity";
+import { matchSecondsLeft } from "../../message/match_seconds";
 
 /** The pictures of a card from a heartbeat match: the partner's cover and name plate. */
 export interface MatchPictures {
   cover: string;
   plate?: string;
-}
-
-/** Seconds left of a match: its paid duration once paid, else its waiting time; 0 when unreadable. */
-export function matchSecondsLeft(match: HeartbeatMatchingEntity): number {
-  const text = (match.isPay === "1" ? match.duration : match.waitDuration) ?? "";
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 /** The other player of the match, seen from the logged-in user. */

@@ -3,13 +3,9 @@ import type { Controller } from "../../../../../platform/registry";
 import { router } from "../../../../../platform/router";
 import { PermissionManager } from "../../../../common/permission/permission_manager";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { intOrZero } from "../../../../common/utils/int_text";
 import type { MessageCallUtils } from "../../../../common/utils/message/message_call_utils";
 import { NotificationUtils } from "../../../../common/utils/notification_utils";
-
-const int = (v: unknown) => {
-  const n = Number.parseInt(typeof v === "string" ? v : "0", 10);
-  return Number.isNaN(n) ? 0 : n;
-};
 
 /** The call page: balance and price of the caller, the switches, and the price frames 340. */
 export class MessageCallLogic implements Controller {
@@ -59,12 +55,12 @@ export class MessageCallLogic implements Controller {
   }
 
   updateUserInfo(): void {
-    this.pricePerMinute = int(this.calls.targetUser?.voiceCoin);
+    this.pricePerMinute = intOrZero(this.calls.targetUser?.voiceCoin);
   }
 
   checkCcin(): void {
     this.isCaller = this.calls.currentCall?.callerUserId === GlobalStorge.instance.uid;
-    if (this.isCaller) this.balance = int(this.coin());
+    if (this.isCaller) this.balance = intOrZero(this.coin());
   }
 
   checkMicrophone(): void {
@@ -80,7 +76,7 @@ export class MessageCallLogic implements Controller {
     if (!this.isCaller) return;
     const content = (frame as { content?: { isShow?: unknown; coin?: unknown } } | null)?.content;
     this.isShow = typeof content?.isShow === "string" ? content.isShow : "0";
-    this.balance = int(content?.coin);
+    this.balance = intOrZero(content?.coin);
   }
 
   /** Minutes the balance still pays for. */

@@ -4,6 +4,7 @@ import { u } from "../../../../../platform/screen";
 import { PermissionManager } from "../../../../common/permission/permission_manager";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
+import { matchSecondsLeft } from "../../../../common/utils/message/match_seconds";
 import { RING_DIALOG_ROUTE } from "../../../../common/utils/message/message_call_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
@@ -17,8 +18,7 @@ export function ringPicture(user: MessageUserEntity | undefined, me: string): { 
   if (!user) return { picture: "", plate: "" };
   const flipped = user.flipped;
   if (!flipped) return { picture: user.picuser ?? "", plate: "" };
-  const left = Number.parseInt((flipped.isPay === "1" ? flipped.duration : flipped.waitDuration) ?? "0", 10) || 0;
-  if (left < 1) return { picture: user.picuser ?? "", plate: "" };
+  if (matchSecondsLeft(flipped) < 1) return { picture: user.picuser ?? "", plate: "" };
   const side = flipped.matching?.uid === me ? flipped.player : flipped.matching;
   return { picture: side?.cover ?? "", plate: side?.bgurl ?? "" };
 }

@@ -9,6 +9,7 @@ import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { CommonDao } from "../../../../dao/common_dao";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
+import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
 
 export const CALL_RECORD_WAIT_MS = 10_000;
 
@@ -59,7 +60,13 @@ export class MessageCallCloseLogic implements Controller {
       return;
     }
     VolcanicEngine.followReportKey = "voicecallOver";
-    void CommonDao.userFollow(id, { onSuccess: (ok) => ok && flip("1") });
+    // The follow's common success step clears the first-follow marker after this report read it.
+    void CommonDao.userFollow(id, {
+      onSuccess: (ok) => {
+        VolcanicEngineTools.follow_click(id);
+        if (ok) flip("1");
+      },
+    });
   }
 
   toChat(): void {

@@ -3,8 +3,9 @@ import { router } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
-import { loadHeaderImage } from "../../../../common/utils/image_utils";
+import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
+import { intOrZero } from "../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
@@ -17,8 +18,7 @@ const GREY = cssColor(0x99ffffff);
 
 /** The talk time of a record: whole seconds as mm:ss or HH:mm:ss; no number counts as 0. */
 export function recordDuration(duration: string | undefined): string {
-  const seconds = Number.parseInt(duration ?? "0", 10);
-  return MessageHandleUtils.instance.timeUtils.calcDurationByTimeSp((Number.isNaN(seconds) ? 0 : seconds) * 1000);
+  return MessageHandleUtils.instance.timeUtils.calcDurationByTimeSp(intOrZero(duration) * 1000);
 }
 
 function Cell({ caption, value, unit, name }: { caption: string; value: string; unit?: string; name: string }) {
@@ -110,15 +110,21 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
         <div style={{ display: "flex", alignItems: "center", gap: u(6) }}>
           {userLevelWidget(user?.coinrank ?? "", { height: 24 })}
           <span
+            data-call-age=""
             style={{
-              padding: `0 ${u(8)}`,
-              borderRadius: u(10),
+              display: "inline-flex",
+              alignItems: "center",
+              gap: u(2),
+              height: u(18),
+              padding: `0 ${u(6)}`,
+              borderRadius: u(9),
               background: cssColor(0xffff6fb5),
               color: "#fff",
               fontSize: u(11),
             }}
           >
-            ♂ {user?.age ?? ""}
+            {loadAssetImage("message/call/message_call_sex_boy", { width: 12, height: 12 })}
+            {user?.age ?? ""}
           </span>
         </div>
         <div

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { type ImMessage, ImSentStatus, im } from "../../../../../platform/im";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { remainingMatchSeconds } from "../../../../common/utils/message/match_seconds";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
-import { remainingMatchSeconds } from "../../../../common/utils/message/message_info_utils";
 import { HeartbeatDao } from "../../../../dao/heartbeat_dao";
 import type { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
 import { type HeartbeatInviteMessage, InfoNtfMessage } from "../../../../model/message/custom_message/custom_messages";

@@ -14,6 +14,8 @@ import {
 import { type Controller, registry } from "../../../../../platform/registry";
 import { router } from "../../../../../platform/router";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { intOrZero } from "../../../../common/utils/int_text";
+import { insertFailedMessage } from "../../../../common/utils/message/insert_failed_message";
 import { MessageDatabaseUtils } from "../../../../common/utils/message/message_database_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageServiceUtils } from "../../../../common/utils/message/message_service_utils";
@@ -490,13 +492,7 @@ export class MessageChatLogic implements Controller {
   }
 
   private async insertFailed(content: ImContent, sizes: { imgWidth?: number; imgHeight?: number }) {
-    const answer = await im().insertOutgoingMessage(
-      this.conversationType,
-      this.targetId,
-      ImSentStatus.failed,
-      content,
-      Date.now(),
-    );
+    const answer = await insertFailedMessage(this.conversationType, this.targetId, content);
     if (answer.message) this.insertImSendMessage(answer.message, sizes);
     return answer;
   }
@@ -521,7 +517,7 @@ export class MessageChatLogic implements Controller {
     }
     const match = this.heartbeatLogic.heartbeatMatchingEntity;
     if (checkHeartbeatMatching && match && limitsFreeMessages(match, GlobalStorge.instance.uid)) {
-      const count = Number.parseInt(match.msgNum ?? "0", 10) || 0;
+      const count = intOrZero(match.msgNum);
       if (count >= 2) {
         const answer = await this.insertFailed(content, sizes);
         if (answer.code === 0) await this.heartbeatLogic.sendUnlockHeartbeatMessageMethod();

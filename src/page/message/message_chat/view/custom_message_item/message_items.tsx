@@ -11,6 +11,7 @@ import { u } from "../../../../../../platform/screen/design_unit";
 import { appCorePorts } from "../../../../../common/utils/app_core_ports";
 import { GlobalRouterUtils } from "../../../../../common/utils/global_router_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
+import { intOrZero } from "../../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../../common/utils/toast_utils";
@@ -156,7 +157,6 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
 
 function CallStatusMessageItem({ content }: { content: CallStatusMessage }) {
   const status = content.status ?? "";
-  const timeSp = Number.parseInt(content.timeSp ?? "0", 10);
   const withTime = status === "8" || status === "101";
   return (
     <div
@@ -167,7 +167,7 @@ function CallStatusMessageItem({ content }: { content: CallStatusMessage }) {
       <span style={{ marginLeft: u(6) }}>{content.getStatusMsg()}</span>
       {withTime ? (
         <span style={{ marginLeft: u(6) }}>
-          {MessageHandleUtils.instance.timeUtils.calcDurationByTimeSp(Number.isFinite(timeSp) ? timeSp : 0)}
+          {MessageHandleUtils.instance.timeUtils.calcDurationByTimeSp(intOrZero(content.timeSp))}
         </span>
       ) : null}
     </div>
