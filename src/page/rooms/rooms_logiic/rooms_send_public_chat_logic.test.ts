@@ -57,6 +57,21 @@ describe("chat sending", () => {
     expect(outcome).toBe("refused");
   });
 
+  it("a line settles on the result of its own command, not on one answering an earlier line", async () => {
+    const logic = new RoomsSendPublicChatLogic(room.logicSocket);
+    room.logicSocket.send(JSON.stringify({ t: "msg_room", ic: "", content: { m: "快捷短语" } }));
+    let outcome: string | undefined;
+    void logic.sendPublicChat("第二句", "2002").then((o) => {
+      outcome = o;
+    });
+    result("msg_room", "002", "太快了");
+    await flush();
+    expect(outcome).toBeUndefined();
+    result("msg_room", "001");
+    await flush();
+    expect(outcome).toBe("sent");
+  });
+
   it("sends nothing for an empty text, while a line waits, or without a live session", async () => {
     const logic = new RoomsSendPublicChatLogic(room.logicSocket);
     await expect(logic.sendPublicChat("", "2002")).resolves.toBe("not_sent");

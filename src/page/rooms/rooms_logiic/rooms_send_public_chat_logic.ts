@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { type Controller, registry } from "../../../../platform/registry";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import { type ChatTail, RoomCommands } from "./rooms_socket_cmd";
-import type { CommandResult } from "./rooms_socket_frame";
+import { RESULT_WAIT_MS } from "./rooms_result_waits";
 import { currentRoom } from "./rooms_socket_handlers";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { RoomsSocketLogic } from "./rooms_socket_logic";
@@ -15,9 +15,6 @@ export enum RoomsSendPublicChatStyle {
 }
 
 const MAX_LENGTH: Record<RoomsSendPublicChatStyle, number> = { public: 50, trumpet: 20, shouts: 20 };
-
-/** How long a sent line waits for its result before the sheet takes another send. */
-export const RESULT_WAIT_MS = 10_000;
 
 /** The user addressed by a mention. */
 export interface ChatMention {
@@ -132,30 +129,20 @@ export class RoomsSendPublicChatLogic implements Controller {
     const command = build(tail);
     if (t === "msg_room") console.info(`rootJsonStr ${command}`);
     this.sending = true;
-    const outcome = this.resultOf(socket, t);
-    socket.send(command);
+    // The line waits for the result of its own command; closing the sheet ends the wait.
+    const outcome = new Promise<SendOutcome>((resolve) => {
+      this.waiting = () => resolve("not_sent");
+      void socket.sendAwaitingResult(command, RESULT_WAIT_MS).then((result) => {
+        resolve(result === undefined ? "not_sent" : result.flag === SUCCESS ? "sent" : "refused");
+      });
+    }).finally(
+      action(() => {
+        this.waiting = undefined;
+        this.sending = false;
+      }),
+    );
     report?.();
     return outcome;
-  }
-
-  private resultOf(socket: RoomsSocketLogic, t: string): Promise<SendOutcome> {
-    return new Promise((resolve) => {
-      const finish = (outcome: SendOutcome) => {
-        socket.resultListeners.delete(listener);
-        clearTimeout(timer);
-        this.waiting = undefined;
-        action(() => {
-          this.sending = false;
-        })();
-        resolve(outcome);
-      };
-      const listener = (result: CommandResult) => {
-        if (result.t === t) finish(result.flag === SUCCESS ? "sent" : "refused");
-      };
-      const timer = setTimeout(() => finish("not_sent"), RESULT_WAIT_MS);
-      this.waiting = () => finish("not_sent");
-      socket.resultListeners.add(listener);
-    });
   }
 
   onClose(): void {

@@ -47,6 +47,7 @@ const noEffect: FrameHandler = () => {};
 
 /** Join reply: auth key, gift stock, own room role and user props; then the channel key and seats. */
 function joinReply(logic: RoomsSocketLogic, frame: unknown): void {
+  logic.resultWaits.restart();
   const join = mapOf(mapOf(frame, "content")["404"], "content");
   const key = textOf(join, "authKey");
   if (key !== "") {

@@ -6,6 +6,7 @@ import { RoomsSmallTrumpetController } from "../rooms_small_trumpet/rooms_small_
 import { RoomsAgoraLogic } from "./rooms_ageoa_logic";
 import { roomPorts } from "./rooms_ports";
 import { RoomCommands } from "./rooms_socket_cmd";
+import { CommandResultWaits, commandName, RESULT_WAIT_MS } from "./rooms_result_waits";
 import type { CommandResult } from "./rooms_socket_frame";
 import { roomSocketHandlers } from "./rooms_socket_handlers";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
@@ -61,6 +62,8 @@ export class RoomsSocketLogic implements Controller {
   readonly now: () => number;
   /** Told of every command result (701) after its own handling. */
   readonly resultListeners = new Set<(result: CommandResult) => void>();
+  /** Pairs the results with the commands they answer. */
+  readonly resultWaits: CommandResultWaits;
   private readonly transport: RoomSocketTransport;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -68,6 +71,7 @@ export class RoomsSocketLogic implements Controller {
   constructor(options: RoomsSocketLogicOptions = {}) {
     this.transport = options.transport ?? hostRoomSocket;
     this.now = options.now ?? Date.now;
+    this.resultWaits = new CommandResultWaits(this.now);
     this.agoraLogic = registry().put(RoomsAgoraLogic, new RoomsAgoraLogic());
     this.trumpetController = registry().put(RoomsSmallTrumpetController, new RoomsSmallTrumpetController());
     makeObservable(this, {
@@ -107,7 +111,15 @@ export class RoomsSocketLogic implements Controller {
 
   /** Hands one command text to the host. */
   send(text: string): void {
+    this.resultWaits.sent(commandName(text));
     void this.transport.send(text);
+  }
+
+  /** Sends a command; resolves with the result that answers it, or undefined when none came in time. */
+  sendAwaitingResult(text: string, waitMs = RESULT_WAIT_MS): Promise<CommandResult | undefined> {
+    const result = this.resultWaits.sent(commandName(text), { waitMs }) ?? Promise.resolve(undefined);
+    void this.transport.send(text);
+    return result;
   }
 
   getChannelKey(): void {
@@ -208,6 +220,7 @@ export class RoomsSocketLogic implements Controller {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.resultListeners.clear();
+    this.resultWaits.restart();
     this.cancelSubscribeBroadcastMessage();
     this.stopStock();
   }

@@ -54,6 +54,7 @@ export function handleCommandResult(logic: RoomsSocketLogic, frame: unknown): vo
   try {
     applyCommandResult(logic, result);
   } finally {
+    logic.resultWaits.answered(result);
     for (const listener of [...logic.resultListeners]) listener(result);
   }
 }

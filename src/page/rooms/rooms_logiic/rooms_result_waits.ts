@@ -1,0 +1,75 @@
+import type { CommandResult } from "./rooms_socket_frame";
+
+/** How long a sender waits for the result (701) of its command before it takes another send. */
+export const RESULT_WAIT_MS = 10_000;
+/** A command unanswered this long counts as lost: its place in the order of answers is given up. */
+export const LOST_AFTER_MS = 30_000;
+
+interface Ticket {
+  sentAt: number;
+  settle?: (result: CommandResult | undefined) => void;
+}
+
+/** The command name of a command text; "" for a text that is not one. */
+export function commandName(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text);
+    const t = typeof value === "object" && value !== null ? (value as { t?: unknown }).t : undefined;
+    return typeof t === "string" ? t : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Pairs each command result with the command it answers. The server answers the commands of one
+ * connection in the order they came, so the n-th result of a command name answers the n-th command
+ * of that name still open; a command left unanswered past `LOST_AFTER_MS` gives up its place, and a
+ * new connection (join reply) starts the order again.
+ */
+export class CommandResultWaits {
+  private readonly open = new Map<string, Ticket[]>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly timer: (ms: number, run: () => void) => () => void = (ms, run) => {
+      const t = setTimeout(run, ms);
+      return () => clearTimeout(t);
+    },
+  ) {}
+
+  /** A command of this name is going out; `wait` resolves with its result, or undefined after `waitMs`. */
+  sent(t: string, wait?: { waitMs: number }): Promise<CommandResult | undefined> | undefined {
+    if (t === "") return undefined;
+    const ticket: Ticket = { sentAt: this.now() };
+    const list = this.open.get(t) ?? [];
+    list.push(ticket);
+    this.open.set(t, list);
+    if (!wait) return undefined;
+    return new Promise((resolve) => {
+      let cancel = () => {};
+      const done = (result: CommandResult | undefined) => {
+        ticket.settle = undefined;
+        cancel();
+        resolve(result);
+      };
+      ticket.settle = done;
+      cancel = this.timer(wait.waitMs, () => done(undefined));
+    });
+  }
+
+  /** A result came: it settles the oldest open command of its name. */
+  answered(result: CommandResult): void {
+    const list = this.open.get(result.t);
+    if (!list) return;
+    const now = this.now();
+    while (list.length > 0 && now - list[0].sentAt > LOST_AFTER_MS) list.shift()?.settle?.(undefined);
+    list.shift()?.settle?.(result);
+  }
+
+  /** A new connection: what is open now is never answered. */
+  restart(): void {
+    for (const list of this.open.values()) for (const ticket of list) ticket.settle?.(undefined);
+    this.open.clear();
+  }
+}
