@@ -19,6 +19,10 @@ export interface RoomsViewLogicLike {
   didPop(route: PageEntry, previousRoute: PageEntry | undefined): void;
   /** Runs the follow-up action once, then clears it. */
   disposeNextMethod(): void;
+  /** A recharge page is open over the room (a low-balance result opens no second one). */
+  isRechargeShown?: boolean;
+  /** A recharge page opened over the room: the combo ends. */
+  rechargeOpened?(): void;
 }
 
 export interface RootLogicLike {

@@ -1,8 +1,10 @@
+import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../../platform/registry";
 import { DownInfoController } from "../../../common/down/down_info";
 import { readConfigBean } from "../../../common/down/gift_config_bean";
 import { CommonLogic } from "../../../common/logic/common_logic";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { type DaoFakes, ok, settle, setUpDao } from "../../../dao/dao_test_support";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
@@ -15,6 +17,13 @@ const GIFTS = [
   { id: "788", title: "同数", price: "1", cid: "1" },
   { id: "v3", title: "VIP", price: "1", cid: "1", giftcoinzrank: 100003 },
   { id: "r12", title: "等级", price: "1", cid: "1", giftcoinzrank: 12 },
+  { id: "s5", title: "贝壳花", price: "5", cid: "17" },
+  { id: "590", title: "贝壳", price: "1", cid: "11" },
+];
+const TABS = [
+  { cid: 1, title: "礼物", isshow: 1 },
+  { cid: 17, title: "贝壳", isshow: 1 },
+  { cid: 11, title: "背包", isshow: 1 },
 ];
 
 function seat(uid: string, no: string): SoundList {
@@ -29,14 +38,19 @@ function fakeRoom(mics: string[]) {
   const listeners = new Set<(r: CommandResult) => void>();
   const room = {
     soundListGiftWall: mics.map((uid, i) => seat(uid, i === 0 ? "99" : String(i))),
-    soundListOwner: [seat("500", "")],
+    soundListOwner: [Object.assign(seat("500", "99"), { isChecked: true })],
+    presetGiftId: undefined as string | undefined,
     isClosed: false,
     liveid: "L1",
     giftPanelOpen: false,
     recipientRoleLabel: "",
     isNotOnMic: false,
     logicSocket: { send: (t: string) => sent.push(t), resultListeners: listeners, giftReceiverCount: 0 },
-    continueSend: { onlineType: undefined, panelQueueLeft: 0, startCombo: () => {} },
+    continueSend: { onlineType: undefined, panelQueueLeft: 0, startCombo: vi.fn() },
+    seatsVersion: observable.box(0),
+    version(id: string) {
+      return id === "rooms_update_voice_list" ? this.seatsVersion.get() : 0;
+    },
   };
   return { room: room as unknown as RoomsViewLogic, sent, listeners, raw: room };
 }
@@ -52,16 +66,18 @@ describe("sending from the gift panel", () => {
     fakes.answer("api/pay/getAngelPayList", ok({ coin: "1000", wealth: "0" }));
     DownInfoController.reset();
     const controller = DownInfoController.instance();
-    controller.configBean = readConfigBean({ gifts: GIFTS, typeCfgV1: [{ cid: 1, title: "礼物", isshow: 1 }] });
+    controller.configBean = readConfigBean({ gifts: GIFTS, typeCfgV1: TABS });
+    GlobalStorge.instance.stock = JSON.stringify({ "590": { num: "100", extm: "0" } });
     waits = [];
     clock = 1_000_000;
     closed = 0;
   });
 
-  async function panel(mics: string[]) {
+  async function panel(mics: string[], preset?: { giftId: string }) {
     const fake = fakeRoom(mics);
     const logic = new RoomGiftWallLogic({
       room: fake.room,
+      preset,
       now: () => clock,
       later: (ms, run) => waits.push({ at: clock + ms, run }),
       close: () => closed++,
@@ -179,5 +195,86 @@ describe("sending from the gift panel", () => {
     logic.tapSend();
     runTimers(clock + 1500);
     expect(sent.map((t) => JSON.parse(t).content.n)).toEqual(["1", "1"]);
+  });
+
+  const answer = (listeners: Set<(r: CommandResult) => void>, operId: string, flag = "001") => {
+    for (const l of [...listeners]) l({ t: "prop_prop", flag, operId, content: "" } as CommandResult);
+  };
+
+  it("takes a new send once 10 s passed without a result", async () => {
+    const { logic, sent } = await panel(["1"]);
+    logic.tapSend();
+    runTimers(clock + 9_000);
+    expect(logic.sending).toBe(true);
+    logic.tapSend();
+    runTimers(clock + 1_000);
+    expect([logic.sending, sent.length]).toEqual([false, 1]);
+    logic.tapSend();
+    runTimers(clock + 600);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ["a coin gift whose cost is the whole balance", 0, "20", "30", { coinLeft: "0", giftPrice: "20", notCoin: false }],
+    [
+      "a shell gift",
+      1,
+      "s5",
+      "2",
+      { coinLeft: "1000", shellLeft: "80", shellPrice: "5", stockLeft: "0", notCoin: true },
+    ],
+  ])("hands %s over to the combo with what is left", async (_name, tab, giftId, count, combo) => {
+    fakes.answer("api/pay/getAngelPayList", ok({ coin: tab === 0 ? "1200" : "1000", wealth: "0" }));
+    const { logic, sent, listeners, raw } = await panel(["1", "2"]);
+    logic.changeTab(tab);
+    logic.tapGift(logic.tabIds[tab], logic.currentTab?.gifts.findIndex((g) => g.id === giftId) ?? -1);
+    logic.setGiftNum(count);
+    logic.tapSend();
+    runTimers(clock + 1_100);
+    answer(listeners, JSON.parse(sent[0]).operId);
+    expect(raw.continueSend.startCombo).toHaveBeenCalledWith(
+      expect.objectContaining({ giftId, count, uids: ["1", "2"], ...combo }),
+    );
+  });
+
+  it("shows a preset gift once: the room's preset is cleared when the panel takes it", async () => {
+    const { logic, raw } = await panel(["1"], { giftId: "s5" });
+    expect([logic.isPresetGift, logic.presetTabIndex, logic.selectedGift?.id, raw.presetGiftId]).toEqual([
+      true,
+      1,
+      "s5",
+      undefined,
+    ]);
+    logic.clearPreset();
+    expect([logic.isPresetGift, logic.presetTabIndex, logic.presetGiftIndex]).toEqual([false, 0, 0]);
+  });
+
+  it("with nobody on a mic the owner is chosen through the room's own entry, checked again on close", async () => {
+    const { logic, raw } = await panel([]);
+    const owner = raw.soundListOwner[0];
+    expect([logic.onlineType, logic.recipients, logic.ownerList[0]]).toEqual(["HostPeople", ["500"], owner]);
+    logic.tapAvatar(0);
+    expect([owner.isChecked, logic.recipients, logic.allSelected]).toEqual([false, [], false]);
+    logic.selectAll();
+    expect([owner.isChecked, logic.recipients]).toEqual([true, ["500"]]);
+    logic.selectAll();
+    logic.onClose();
+    expect([owner.isChecked, raw.giftPanelOpen, raw.isNotOnMic]).toEqual([true, false, false]);
+  });
+
+  it("follows the seats while open: a newcomer joins the chosen, an unchosen seat stays unchosen", async () => {
+    const { logic, raw } = await panel([]);
+    expect(logic.onlineType).toBe("HostPeople");
+    raw.soundListGiftWall = [seat("1", "99"), seat("2", "1")];
+    runInAction(() => raw.seatsVersion.set(1));
+    expect([logic.onlineType, logic.recipients]).toEqual(["ManyPeople", ["1", "2"]]);
+    logic.tapAvatar(1);
+    raw.soundListGiftWall = [seat("1", "99"), seat("2", "1"), seat("3", "2")];
+    runInAction(() => raw.seatsVersion.set(2));
+    expect([logic.recipients, logic.allSelected]).toEqual([["1"], false]);
+    logic.onClose();
+    raw.soundListGiftWall = [];
+    runInAction(() => raw.seatsVersion.set(3));
+    expect(logic.onlineType).toBe("ManyPeople");
   });
 });

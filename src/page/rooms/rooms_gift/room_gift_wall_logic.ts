@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, reaction, runInAction } from "mobx";
 import { registry, registrySlot } from "../../../../platform/registry";
 import { DownInfoController } from "../../../common/down/down_info";
 import type { DataItemNew, GiftDataNew, Gifts } from "../../../common/down/gift_config_bean";
@@ -7,8 +7,10 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { UserDao } from "../../../dao/user_dao";
+import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
+import { RESULT_WAIT_MS } from "../rooms_logiic/rooms_result_waits";
 import { GiftCommands } from "../rooms_logiic/rooms_socket_cmd";
 import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
@@ -28,6 +30,18 @@ export interface OnlinePeople {
   picuser: string;
   uid: string;
   seat: string;
+}
+
+/** What a send spent, for the combo that may follow it. */
+interface SentGift {
+  giftId: string;
+  price: number;
+  /** Coins spent (0 for shell and bag gifts). */
+  cost: number;
+  shellLeft: number;
+  shellPrice: number;
+  stockLeft: number;
+  notCoin: boolean;
 }
 
 /** What an opener prepares: one chosen recipient (with its label) and a gift to preselect. */
@@ -106,9 +120,10 @@ export class RoomGiftWallLogic {
   onlineType: OnlineType | undefined = undefined;
   micPeople: OnlinePeople[] = [];
   micUids: string[] = [];
-  ownerSelected = true;
-  ownerUid = "";
-  ownerPic = "";
+  /** The room owner's entry; in `HostPeople` mode the room's own list, whose `isChecked` is the choice. */
+  ownerList: SoundList[] = [];
+  manySelectedCount = 0;
+  ownerSelectedCount = 0;
   /** The one recipient's avatar and name (a user chosen before the panel opened). */
   onePic = "";
   oneAlias = "";
@@ -117,13 +132,20 @@ export class RoomGiftWallLogic {
   isManyUser = false;
   /** "1" for 20 ms after a gift cell tap (the embedded description reloads). */
   giftTapFlag = "0";
-  /** A send waits for its result. */
+  /** A send waits for its result (at most `RESULT_WAIT_MS`). */
   sending = false;
+  /** A preset gift is chosen whose tab and cell the grid still has to show. */
+  isPresetGift = false;
+  presetTabIndex = 0;
+  presetGiftIndex = 0;
+  /** Bumped when the owner's check changes (the owner entry is the room's, not observable). */
+  ownerVersion = 0;
   private lastTap = 0;
   private lastRechargeTap: number | undefined;
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
   private stopListening: (() => void) | undefined;
+  private stopFollowingSeats: (() => void) | undefined;
   private closed = false;
 
   constructor(private readonly deps: GiftWallDeps) {
@@ -142,7 +164,7 @@ export class RoomGiftWallLogic {
       shellNum: observable,
       onlineType: observable,
       micPeople: observable,
-      ownerSelected: observable,
+      ownerVersion: observable,
       recipients: observable,
       allSelected: observable,
       sending: observable,
@@ -153,6 +175,8 @@ export class RoomGiftWallLogic {
       tapAvatar: action,
       setGiftNum: action,
       updateStock: action,
+      followSeats: action,
+      clearPreset: action,
     });
   }
 
@@ -160,12 +184,22 @@ export class RoomGiftWallLogic {
     this.deps.room.giftPanelOpen = true;
     this.fetchCoinData();
     this.load();
+    const room = this.deps.room;
+    this.stopFollowingSeats = reaction(
+      () => room.version?.("rooms_update_voice_list"),
+      () => this.followSeats(),
+    );
   }
 
+  /** The panel's close: the room forgets the chosen recipient and the owner is checked again. */
   onClose(): void {
     this.closed = true;
     this.stopListening?.();
-    this.deps.room.giftPanelOpen = false;
+    this.stopFollowingSeats?.();
+    const room = this.deps.room;
+    room.giftPanelOpen = false;
+    room.isNotOnMic = false;
+    for (const owner of room.soundListOwner) owner.isChecked = true;
   }
 
   get tabs(): DataItemNew[] {
@@ -186,20 +220,23 @@ export class RoomGiftWallLogic {
     });
   }
 
-  private load(): void {
+  /** The on-mic users as recipients; a user kept from before keeps its choice, a new one follows select-all. */
+  private fetchSoundList(): void {
     const room = this.deps.room;
     const mics = room.soundListGiftWall;
+    const before = new Map(this.micPeople.map((p) => [p.uid, p.isSelected]));
     this.micPeople = mics.map((s) => ({
-      isSelected: true,
+      isSelected: before.get(s.uid ?? "") ?? (before.size === 0 || this.allSelected),
       picuser: s.picuser ?? "",
       uid: s.uid ?? "",
       seat: s.seat ?? "",
     }));
     this.micUids = mics.map((s) => s.uid ?? "");
-    const owner = room.soundListOwner[0];
-    this.ownerUid = owner?.uid ?? "";
-    this.ownerPic = owner?.picuser ?? "";
+    this.ownerList = room.soundListOwner.slice(0, 1);
+  }
 
+  private load(): void {
+    this.fetchSoundList();
     const data = DownInfoController.instance().getGiftDataNew();
     if (!data) return;
     const tabs = (data.data ?? []).filter((t) => t.isshow !== 0);
@@ -209,6 +246,13 @@ export class RoomGiftWallLogic {
     this.fillStock(true);
     this.tabIds = tabs.map((t) => t.cid);
     this.selectGiftEntity();
+    this.selectOnlineType();
+  }
+
+  /** A new seat list while the panel is open: the recipient row follows the seats. */
+  followSeats(): void {
+    if (this.closed || this.onlineType === OnlineType.OnePeople) return;
+    this.fetchSoundList();
     this.selectOnlineType();
   }
 
@@ -246,10 +290,15 @@ export class RoomGiftWallLogic {
   private selectGiftEntity(): void {
     const presetId = this.deps.preset?.giftId;
     if (presetId) {
+      this.isPresetGift = true;
+      // The room's preset is used once: later openings choose as usual.
+      this.deps.room.presetGiftId = undefined;
       this.tabs.forEach((tab, t) => {
         const i = tab.gifts.findIndex((g) => g.id === presetId);
         if (i < 0) return;
         this.currentTabIndex = t;
+        this.presetTabIndex = t;
+        this.presetGiftIndex = i;
         this.tabSelectedIndex[tab.cid] = i;
         this.tabSelectedGiftId[tab.cid] = presetId;
         this.choose(tab.gifts[i]);
@@ -275,6 +324,14 @@ export class RoomGiftWallLogic {
     this.numActions = (gift.sendNumList ?? []).map((n) => String(n.num ?? 0)).sort((a, b) => int(b) - int(a));
   }
 
+  /** The grid has shown the preset gift: later openings and tab changes choose as usual. */
+  clearPreset(): void {
+    this.isPresetGift = false;
+    this.presetTabIndex = 0;
+    this.presetGiftIndex = 0;
+    this.deps.room.presetGiftId = undefined;
+  }
+
   private selectOnlineType(): void {
     const one = this.deps.preset?.recipient;
     if (one) {
@@ -285,13 +342,22 @@ export class RoomGiftWallLogic {
       this.deps.room.isNotOnMic = one.notOnMic;
       this.onlineType = OnlineType.OnePeople;
     } else if (this.micPeople.length === 0) {
-      this.recipients = this.ownerUid ? [this.ownerUid] : [];
+      this.recipients = this.ownerList.filter((o) => o.isChecked).map((o) => o.uid ?? "");
+      this.ownerSelectedCount = this.recipients.length;
+      this.allSelected = this.ownerList.length > 0 && this.ownerSelectedCount === this.ownerList.length;
       this.onlineType = OnlineType.HostPeople;
     } else {
-      this.recipients = [...this.micUids];
+      this.recipients = this.micPeople.filter((p) => p.isSelected).map((p) => p.uid);
+      this.manySelectedCount = this.recipients.length;
+      this.allSelected = this.manySelectedCount === this.micPeople.length;
       this.onlineType = OnlineType.ManyPeople;
     }
     this.deps.room.continueSend.onlineType = this.onlineType;
+  }
+
+  private setOwnerChecked(owner: SoundList, on: boolean): void {
+    owner.isChecked = on;
+    this.ownerVersion++;
   }
 
   private computeCanSend(gift: Gifts): void {
@@ -336,15 +402,17 @@ export class RoomGiftWallLogic {
   }
 
   selectAll(): void {
+    const on = !this.allSelected;
     if (this.onlineType === OnlineType.ManyPeople) {
-      const on = !this.allSelected;
       this.micPeople = this.micPeople.map((p) => ({ ...p, isSelected: on }));
       this.recipients = on ? [...this.micUids] : [];
+      this.manySelectedCount = on ? this.micPeople.length : 0;
     } else if (this.onlineType === OnlineType.HostPeople) {
-      this.ownerSelected = !this.allSelected;
-      this.recipients = this.ownerSelected && this.ownerUid ? [this.ownerUid] : [];
+      for (const owner of this.ownerList) this.setOwnerChecked(owner, on);
+      this.recipients = on ? this.ownerList.map((o) => o.uid ?? "") : [];
+      this.ownerSelectedCount = this.recipients.length;
     } else return;
-    this.allSelected = !this.allSelected;
+    this.allSelected = on;
   }
 
   tapAvatar(index: number): void {
@@ -355,11 +423,15 @@ export class RoomGiftWallLogic {
       this.micPeople = this.micPeople.map((p, i) => (i === index ? { ...p, isSelected: on } : p));
       // Recipients keep seat order.
       this.recipients = this.micPeople.filter((p) => p.isSelected).map((p) => p.uid);
-      this.allSelected = this.micPeople.every((p) => p.isSelected);
+      this.manySelectedCount = this.recipients.length;
+      this.allSelected = this.manySelectedCount === this.micPeople.length;
     } else if (this.onlineType === OnlineType.HostPeople) {
-      this.ownerSelected = !this.ownerSelected;
-      this.allSelected = this.ownerSelected;
-      this.recipients = this.ownerSelected && this.ownerUid ? [this.ownerUid] : [];
+      const owner = this.ownerList[index];
+      if (!owner) return;
+      this.setOwnerChecked(owner, !owner.isChecked);
+      this.recipients = this.ownerList.filter((o) => o.isChecked).map((o) => o.uid ?? "");
+      this.ownerSelectedCount = this.recipients.length;
+      this.allSelected = this.ownerSelectedCount === this.ownerList.length;
     }
   }
 
@@ -368,7 +440,9 @@ export class RoomGiftWallLogic {
     const gift = this.selectedGift;
     if (!this.isCanSend) {
       const rank = gift?.giftcoinzrank ?? 0;
-      if (rank > 100000) ToastUtils.showToast(`该礼物需满足VIP${rank - 100000}才可赠送`);
+      const c = common();
+      const reached = rank - int(c?.vip.level ?? "0") <= 100000 && (c?.vip.isExpire ?? "") === "0";
+      if (rank > 100000 && !reached) ToastUtils.showToast(`该礼物需满足VIP${rank - 100000}才可赠送`);
       return;
     }
     const at = this.now();
@@ -397,8 +471,11 @@ export class RoomGiftWallLogic {
     const count = int(this.giftNum);
     if (count < 1) return refuse("请选择您要送的礼物");
     const cost = price * count * n;
+    let shellLeft = 0;
+    let stockLeft = 0;
     if (tab.cid === SHELL_TAB) {
       if (this.shellNum < cost) return refuse("贝壳余额不足");
+      shellLeft = this.shellNum - cost;
     } else if (tab.cid === BAG_TAB) {
       if (!tab.gifts.some((g) => g.id === giftId)) {
         const at = tab.gifts[this.tabSelectedIndex[tab.cid] ?? 0];
@@ -407,6 +484,7 @@ export class RoomGiftWallLogic {
         this.tabSelectedGiftId[tab.cid] = giftId;
       }
       if ((gift.num ?? 0) < count * n) return refuse("背包礼物数量不足");
+      stockLeft = (gift.num ?? 0) - n;
     } else if (int(this.coin) < cost) {
       this.toRecharge();
       return refuse("余额不足");
@@ -417,46 +495,67 @@ export class RoomGiftWallLogic {
       if (rank - int(c?.vip.level ?? "0") > 100000) return refuse(`该礼物需满足VIP${rank - 100000}才可赠送`);
       if (int(c?.realcoinrank ?? "0") < rank && rank < 100000) return refuse("该礼物不满足赠送条件");
     }
-    this.awaitResult(operId, { giftId, price, count, cost, notCoin: tab.cid === SHELL_TAB || tab.cid === BAG_TAB });
+    const notCoin = tab.cid === SHELL_TAB || tab.cid === BAG_TAB;
+    this.awaitResult(operId, {
+      giftId,
+      price,
+      cost: notCoin ? 0 : cost,
+      shellLeft,
+      shellPrice: tab.cid === SHELL_TAB ? price : 0,
+      stockLeft,
+      notCoin,
+    });
     this.sendDelay(recipients, operId, giftId);
     return true;
   }
 
-  /** The first result of this send decides: success closes the panel (unless it stays open) and hands over the combo. */
-  private awaitResult(
-    operId: string,
-    send: { giftId: string; price: number; count: number; cost: number; notCoin: boolean },
-  ): void {
+  /**
+   * The first result of this send decides: success closes the panel (unless it stays open) and hands
+   * over the combo; without a result within `RESULT_WAIT_MS` the panel takes another send.
+   */
+  private awaitResult(operId: string, send: SentGift): void {
     this.sending = true;
     this.stopListening?.();
     const listeners = this.deps.room.logicSocket.resultListeners;
-    const listener = (result: CommandResult) => {
-      if (result.t !== "prop_prop" || result.operId !== operId) return;
+    let settled = false;
+    const stop = () => {
+      if (settled) return;
+      settled = true;
       listeners.delete(listener);
       this.stopListening = undefined;
       runInAction(() => {
         this.sending = false;
       });
+    };
+    const listener = (result: CommandResult) => {
+      if (result.t !== "prop_prop" || result.operId !== operId) return;
+      stop();
       if (this.closed || result.flag !== SUCCESS) return;
+      // The combo is judged on the balance before this send, as the send itself was.
+      const coinBefore = int(this.coin);
       runInAction(() => {
-        if (!send.notCoin) this.coin = String(int(this.coin) - send.cost);
+        this.coin = String(coinBefore - send.cost);
       });
-      this.handOver(send);
+      this.handOver(send, coinBefore);
       if (this.isPutAway !== 1) this.deps.close();
     };
     listeners.add(listener);
-    this.stopListening = () => listeners.delete(listener);
+    this.later(RESULT_WAIT_MS, stop);
+    this.stopListening = stop;
   }
 
-  private handOver(send: { giftId: string; price: number; notCoin: boolean }): void {
-    if (send.price > 1000 || int(this.coin) < 1) return;
-    const combo = this.deps.room.continueSend;
-    combo.startCombo({
+  private handOver(send: SentGift, coinBefore: number): void {
+    const many = this.onlineType === OnlineType.ManyPeople;
+    if (send.price > 1000 || (many ? coinBefore <= 0 : coinBefore < 1)) return;
+    this.deps.room.continueSend.startCombo({
       giftId: send.giftId,
       count: this.giftNum,
-      coinLeft: this.coin,
+      coinLeft: String(coinBefore - send.cost),
       giftPrice: String(send.price),
       notCoin: send.notCoin,
+      shellLeft: String(send.shellLeft),
+      shellPrice: String(send.shellPrice),
+      stockLeft: String(send.stockLeft),
       uid: this.recipients[0],
       uids: [...this.recipients],
       wholeWheat: this.allSelected,

@@ -144,8 +144,13 @@ const Recipients = observer(function Recipients({ logic, room }: { logic: RoomGi
           badge: seatBadge(p.seat),
         }))
       : type === OnlineType.HostPeople
-        ? logic.ownerUid
-          ? [{ uid: logic.ownerUid, pic: logic.ownerPic, on: logic.ownerSelected, badge: "房主" }]
+        ? logic.ownerVersion >= 0
+          ? logic.ownerList.map((o) => ({
+              uid: o.uid ?? "",
+              pic: o.picuser ?? "",
+              on: o.isChecked === true,
+              badge: "房主",
+            }))
           : []
         : logic.recipients.map((uid) => ({
             uid,

@@ -216,7 +216,11 @@ describe("frames of the socket controller", () => {
   });
 
   it("acknowledges a gift once per operation id; a low balance after it prompts and opens recharge once", async () => {
-    const push = vi.spyOn(RouterUtils, "pushNamed").mockResolvedValue(undefined);
+    // The recharge page marks itself open over the room.
+    const push = vi.spyOn(RouterUtils, "pushNamed").mockImplementation(async () => {
+      room.isRechargeShown = true;
+      return undefined;
+    });
     const gift = (flag: string, operId: string, t = "prop_prop") =>
       deliverFrame("701", { operId, content: { t, flag, content: "余额不足" } });
     const toasts = () => fakes.platform.overlay.toasts.map((toast) => toast.message);
@@ -231,6 +235,11 @@ describe("frames of the socket controller", () => {
     gift("105", "8", "prop_small_speaker");
     vi.advanceTimersByTime(1000);
     expect(toasts().slice(3)).toEqual(["余额不足"]);
+    expect(push.mock.calls).toEqual([["/mine_fk"]]);
+    room.isRechargeShown = false;
+    room.logicSocket.lowBalanceCount = 0;
+    gift("105", "9");
+    vi.advanceTimersByTime(1000);
     expect(push.mock.calls).toEqual([["/mine_fk"], ["/mine_fk"]]);
     push.mockRestore();
   });

@@ -1,4 +1,5 @@
 import { overlay, overlaySlot } from "../../../../platform/overlay";
+import { isRouteOpen } from "../../../../platform/router";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
@@ -12,13 +13,15 @@ export const SUCCESS = "001";
 export const LOW_BALANCE = "105";
 /** The recharge page. */
 export const RECHARGE_PATH = "/mine_fk";
+const RECHARGE_ROUTE = "MineFKRoute";
 
 function dismissLoading(): void {
   if (overlaySlot.installed) overlay().dismissLoading();
 }
 
+/** Opens the recharge page unless one is open over the room already (or on its way there). */
 function openRecharge(): void {
-  if (currentRoom()?.isRechargeShown) return;
+  if (currentRoom()?.isRechargeShown || isRouteOpen(RECHARGE_ROUTE)) return;
   void RouterUtils.pushNamed(RECHARGE_PATH);
 }
 
@@ -46,6 +49,7 @@ function lowBalance(logic: RoomsSocketLogic, result: CommandResult, text: string
   const partial = result.operId !== "" && result.operId === logic.lastGiftOperId;
   logic.later(500, () => ToastUtils.showToast(partial ? `${text},部分礼物未送出` : text));
   logic.lowBalanceCount += 1;
+  logic.later(20, openRecharge);
 }
 
 /** The command result (type 701); the result listeners hear of it whatever its handling does. */

@@ -227,6 +227,10 @@ export class RoomsViewLogic implements Controller {
     this.nextParam = undefined;
   }
 
+  rechargeOpened(): void {
+    if (!this.closed) this.continueSend.onRechargeOpened();
+  }
+
   updateRoomsBg(url: string): void {
     const operation = this.roomInEntity?.roomParamInfo?.operation;
     if (operation) operation.backgrounp = url;
