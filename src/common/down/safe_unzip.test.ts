@@ -30,6 +30,17 @@ describe("unpacking the prompt archive", () => {
   });
 
   it.each([
+    ["expands past the ratio", { "loveVoice/a.wav": new Uint8Array(200_000) }, { maxRatio: 100 }],
+    ["unpacks past the total", { "loveVoice/a.wav": bytes("x".repeat(600)) }, { maxTotalBytes: 500 }],
+    ["has too many entries", { "loveVoice/a": bytes("a"), "loveVoice/b": bytes("b") }, { maxEntries: 1 }],
+  ])("refuses an archive that %s and writes nothing", async (_name, entries, limit) => {
+    const archive = zipSync({ "loveVoice/first.wav": bytes("first"), ...entries });
+    const limits = { maxTotalBytes: 1 << 20, maxRatio: 1000, maxEntries: 10, ...limit };
+    expect(await unzipInto(archive, "/d", "loveVoice", limits)).toEqual([]);
+    expect(await files.exists("/d/loveVoice/first.wav")).toBe(false);
+  });
+
+  it.each([
     ["loveVoice/a.wav", true],
     ["../x", false],
     ["/etc/x", false],

@@ -75,6 +75,17 @@ describe("LevelUtils", () => {
   });
 
   it.each([
+    ["0", "3", "svip/vip-3"],
+    ["1", "3", "svip/expired-3"],
+    ["2", "3", "svip/expired-3"],
+    [undefined, "3", "svip/expired-3"],
+    ["0", "0", ""],
+    ["0", undefined, ""],
+  ])("the VIP badge of status %j at level %j is %j", (status, level, asset) => {
+    expect(LevelUtils.getVipBadge(status, level)).toBe(asset);
+  });
+
+  it.each([
     ["#FF8800", 0xffff8800],
     ["ff8800", 0xff808080],
     ["#GG8800", 0xff808080],

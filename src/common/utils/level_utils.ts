@@ -38,6 +38,16 @@ export const LevelUtils = {
     return status === "0" ? LevelUtils.getSVIPLevelImg(String(rank)) : LevelUtils.getExpiredLevelImg(String(rank));
   },
 
+  /**
+   * The VIP badge of a user's VIP record, or the empty text below level 1: "0" is active, any other
+   * status (absent included) expired.
+   */
+  getVipBadge(isExpire: string | null | undefined, level: string | null | undefined): string {
+    const rank = parseDecimal(level ?? "0", 0);
+    if (rank < 1) return "";
+    return isExpire === "0" ? LevelUtils.getSVIPLevelImg(String(rank)) : LevelUtils.getExpiredLevelImg(String(rank));
+  },
+
   getSVIPLevelImg(level: string): string {
     return `svip/vip-${level}`;
   },

@@ -167,7 +167,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
     managingSeat: room.isPivOnVoice(),
     targetSeated: room.isOnVoice(uid),
   });
-  const vipBadge = LevelUtils.getShowSVIP(card.vip?.isExpire, card.vip?.level);
+  const vipBadge = LevelUtils.getVipBadge(card.vip?.isExpire, card.vip?.level);
   const refresh = () => redraw((n) => n + 1);
 
   return (
