@@ -72,7 +72,16 @@ interface CommandRecord {
 export const roomSocketSlice = defineSlice("roomSocket", () => ({
   connections: [] as ConnectionRecord[],
   commands: [] as CommandRecord[],
+  /** Test mode: the commands whose results (701) are carried out but never answered, as on a lossy link. */
+  withheldResults: [] as string[],
 }));
+
+/** Whether a frame is the result of a command whose results are withheld (test mode). */
+function withheld(world: ServerContext["world"], frame: RoomFrame): boolean {
+  if (frame.typeID !== "701") return false;
+  const content = frame.content as { t?: unknown } | undefined;
+  return typeof content?.t === "string" && roomSocketSlice(world).withheldResults.includes(content.t);
+}
 
 function parseLogin(text: string): RoomSocketLogin | undefined {
   try {
@@ -160,7 +169,9 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         room,
         meta,
         sender,
-        reply: (frame) => send(socket, frame),
+        reply: (frame) => {
+          if (!(ctx.testMode && withheld(world, frame))) send(socket, frame);
+        },
         broadcast: (frame) => broadcast(ruid, frame),
         broadcastAll: (frame) => {
           for (const c of live.values()) if (c.uid !== null) send(c.socket, frame);
@@ -233,6 +244,11 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         cut++;
       }
       return { cut };
+    });
+    ctx.app.post<{ Body: { t?: unknown } }>("/__test/room_socket/withhold_results", async (req) => {
+      const t = req.body?.t;
+      roomSocketSlice(world).withheldResults = Array.isArray(t) ? t.filter((x) => typeof x === "string") : [];
+      return { withheld: roomSocketSlice(world).withheldResults };
     });
     ctx.app.post<{ Body: { on?: boolean } }>("/__test/room_socket/unreachable", async (req) => {
       unreachable = req.body?.on === true;

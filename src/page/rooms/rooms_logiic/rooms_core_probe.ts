@@ -17,6 +17,8 @@ export interface RoomCoreState {
   inChannel: boolean;
   /** Own seat as the last seat list gave it: seat index and flag, or null. */
   ownSeat: { seat: string; flag: string; sound: string } | null;
+  /** Command results (701) handled since the probe first saw the room's socket, by command name. */
+  results: Record<string, number>;
 }
 
 export interface RoomCoreProbe {
@@ -40,6 +42,23 @@ const PAGE_START_MS = 2000;
 
 function currentRoom(): RoomsViewLogic | undefined {
   return tryFindLogic("RoomsViewLogic", GlobalStorge.tryInstance()?.currentRoomsTag) as RoomsViewLogic | undefined;
+}
+
+const resultCounts = new WeakMap<RoomsSocketLogic, Record<string, number>>();
+
+/** The results the socket handled since it was first looked at. */
+function countResults(socket: RoomsSocketLogic | undefined): Record<string, number> {
+  if (!socket) return {};
+  let counts = resultCounts.get(socket);
+  if (!counts) {
+    const made: Record<string, number> = {};
+    socket.resultListeners.add((result) => {
+      made[result.t] = (made[result.t] ?? 0) + 1;
+    });
+    resultCounts.set(socket, made);
+    counts = made;
+  }
+  return { ...counts };
 }
 
 /** Installs `window.zuvRoomProbe`. Only for a page whose host is the development host. */
@@ -74,6 +93,7 @@ export function installRoomCoreProbe(win: Window = window): RoomCoreProbe {
         channel: socket?.agoraLogic.channel ?? null,
         inChannel: ZUVAgoraManager.instance.isInChannel,
         ownSeat: seat?.uid === own ? { seat: seat.seat ?? "", flag: seat.flag ?? "", sound: seat.sound ?? "" } : null,
+        results: countResults(socket),
       };
     },
   };

@@ -1,6 +1,13 @@
 import type { RoomCoreProbe, RoomCoreState } from "./rooms_core_probe";
 
-const NO_ROOM: RoomCoreState = { roomId: "", joined: false, channel: null, inChannel: false, ownSeat: null };
+const NO_ROOM: RoomCoreState = {
+  roomId: "",
+  joined: false,
+  channel: null,
+  inChannel: false,
+  ownSeat: null,
+  results: {},
+};
 
 /**
  * Installs `window.zuvRoomProbe` without loading the room code: the probe's module is fetched on
