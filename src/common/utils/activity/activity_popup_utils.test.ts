@@ -11,6 +11,8 @@ interface World {
   uid: string;
   home: boolean;
   room: string | undefined;
+  /** Another dialog (the youth-mode reminder, say) is open over the page. */
+  covered: boolean;
 }
 
 function scheduler(world: Partial<World> = {}) {
@@ -22,6 +24,7 @@ function scheduler(world: Partial<World> = {}) {
     uid: "",
     home: true,
     room: undefined,
+    covered: false,
     ...world,
   };
   const env: ActivityPopupEnv = {
@@ -35,7 +38,9 @@ function scheduler(world: Partial<World> = {}) {
     inHome: () => w.home,
     inRoom: () => w.room !== undefined,
     rootRegistered: () => true,
-    topIsPlace: () => false,
+    // The place's page is on top while no dialog is open over it.
+    topIsPlace: (place) =>
+      w.open.size === 0 && !w.covered && (place === EnumActivityShowPosition.home ? w.home : w.room !== undefined),
     showDialog: (id, _content, _tm, onDispose) => {
       w.shown.push(id);
       w.open.set(id, onDispose);
@@ -141,6 +146,34 @@ describe("rotation and repeats", () => {
     // The third second counted at home after the choice.
     ticks(1);
     expect(w.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ["to be chosen", {}, 0],
+    ["at the end of its delay", { delay_tm: "2" }, 1],
+  ])("waits %s while another dialog covers home, then shows once it is gone", async (_, rule, before) => {
+    const { s, w, ticks } = scheduler();
+    await s.handleHttpPopupData({ popup: [popup("A", rule)] }, true, null);
+    ticks(before);
+    w.covered = true;
+    ticks(10);
+    expect(w.shown).toEqual([]);
+    w.covered = false;
+    ticks(1);
+    expect(w.shown).toEqual(["A|index|touristUid999|http|0"]);
+  });
+
+  it("holds a repeat show while another dialog covers home", async () => {
+    const { s, w, close, ticks } = scheduler({ uid: "42" });
+    await s.handleHttpPopupData({ popup: [popup("A", { step_tm: "5" }, { dayliy_times: "2" })] }, true, null);
+    ticks(1);
+    close("A|index|42|http|0");
+    w.covered = true;
+    ticks(20);
+    expect(w.shown).toHaveLength(1);
+    w.covered = false;
+    ticks(1);
+    expect(w.shown).toEqual(["A|index|42|http|0", "A|index|42|http|1"]);
   });
 
   it("repeats every step_tm seconds at home after a close until the daily count is used up", async () => {
