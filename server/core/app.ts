@@ -5,10 +5,11 @@ import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_MSG, signedIn } from "../state/users";
 import { appendCapped } from "./capped_log";
 import type { EndpointEntry, EndpointHandler, RequestRecord, ServerContext, ServerModule } from "./context";
 import { EnvelopeError, fail } from "./envelope";
-import { readForm } from "./form";
+import { type FileLimit, FormTooLarge, readForm } from "./form";
 import { guardOrigins, settingsH5Hosts } from "./h5_origin";
 import { installJsonBodies } from "./json_body";
 import { basePath, SERVER_ENVS, type ServerEnv, type ServerKind } from "./server_env";
@@ -44,7 +45,8 @@ function headerMap(req: FastifyRequest): Record<string, string | undefined> {
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   installJsonBodies(app);
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, fields: 200, files: 10, parts: 300 } });
+  // Each endpoint sets how many files it takes, and how large (none unless it is an upload).
+  await app.register(multipart, { limits: { fileSize: 0, fields: 200, files: 0, parts: 300 } });
   guardOrigins(app, options.h5Hosts ?? settingsH5Hosts());
   // Answers are compressed on the fly (a quick brotli level); built files come pre-compressed.
   await app.register(compress, {
@@ -58,15 +60,24 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const testMode = options.testMode ?? false;
 
   const handle =
-    (env: ServerEnv, kind: ServerKind, subPath: string, handler: EndpointHandler) =>
+    (env: ServerEnv, kind: ServerKind, subPath: string, handler: EndpointHandler, files?: FileLimit) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
+      const headers = headerMap(req);
+      // An upload is read only for a signed-in user: anyone else is answered before the body, which
+      // is then passed over unread.
+      if (files && !signedIn(world, headers.encpass)) return fail(LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_MSG);
       let form: Awaited<ReturnType<typeof readForm>>;
       try {
-        form = await readForm(req);
-      } catch {
+        form = await readForm(req, files);
+      } catch (error) {
+        if (error instanceof FormTooLarge) {
+          // The rest of the body is passed over unread, so the sender still gets the answer.
+          req.raw.unpipe();
+          req.raw.resume();
+          return reply.code(413).send(fail("413", "文件过大"));
+        }
         return reply.code(400).send(fail("400", "表单无法解析"));
       }
-      const headers = headerMap(req);
       if (testMode) {
         const record = { env, kind, path: subPath, method: req.method, fields: form.ordered, headers, at: Date.now() };
         appendCapped(requests, record, MAX_LOGGED_REQUESTS);
@@ -86,13 +97,13 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     testMode,
     requests,
     endpoints,
-    endpoint(kind, subPath, handler, methods = ["POST"]) {
+    endpoint(kind, subPath, handler, methods = ["POST"], files) {
       endpoints.push({ kind, path: subPath, methods, handler });
       for (const env of SERVER_ENVS) {
         app.route({
           method: methods,
           url: basePath(env, kind) + subPath,
-          handler: handle(env, kind, subPath, handler),
+          handler: handle(env, kind, subPath, handler, files),
         });
       }
     },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Envelope } from "./envelope";
-import type { RequestForm } from "./form";
+import type { FileLimit, RequestForm } from "./form";
 import type { ServerEnv, ServerKind } from "./server_env";
 import type { World } from "./world";
 
@@ -44,8 +44,17 @@ export interface ServerContext {
   /** What was asked of the API servers; kept in test mode only, the latest few thousand. */
   readonly requests: RequestRecord[];
   readonly endpoints: readonly EndpointEntry[];
-  /** Registers an endpoint of the API, account or upload server under every environment. */
-  endpoint(kind: Exclude<ServerKind, "h5">, path: string, handler: EndpointHandler, methods?: ("GET" | "POST")[]): void;
+  /**
+   * Registers an endpoint of the API, account or upload server under every environment. One that
+   * takes a file (`files`) is for signed-in users only, checked before its body is read.
+   */
+  endpoint(
+    kind: Exclude<ServerKind, "h5">,
+    path: string,
+    handler: EndpointHandler,
+    methods?: ("GET" | "POST")[],
+    files?: FileLimit,
+  ): void;
 }
 
 /** An area of the stand-in: registers its endpoints, pages and sockets. */

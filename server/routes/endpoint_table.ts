@@ -1,6 +1,7 @@
 import { okEnciphered } from "../core/cipher_envelope";
 import type { EndpointRequest, ServerContext, ServerModule } from "../core/context";
 import { EnvelopeError, okContent } from "../core/envelope";
+import type { FileLimit } from "../core/form";
 import type { World } from "../core/world";
 import { requireLogin, type UserRecord, uidForToken } from "../state/users";
 import { type SocialState, social, userOrNull } from "./world_state";
@@ -24,6 +25,8 @@ export interface EndpointSpec {
   methods?: ("GET" | "POST")[];
   /** Answers without a login; otherwise an unknown token gets "203". */
   open?: boolean;
+  /** The one file the endpoint takes (for signed-in users only); others take none. */
+  files?: FileLimit;
   /** The payload goes out enciphered with a fresh IV. */
   enciphered?: boolean;
   /** The answer's data; throw `EnvelopeError` (or use `refuse`) for a failure. */
@@ -62,6 +65,7 @@ export function registerTable(ctx: ServerContext, specs: readonly EndpointSpec[]
         return spec.enciphered ? okEnciphered(data ?? "") : okContent(data ?? "");
       },
       spec.methods,
+      spec.files,
     );
   }
 }

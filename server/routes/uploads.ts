@@ -7,6 +7,10 @@ const FILES = "files/";
 /** Uploads live in memory, dropped oldest first beyond these bounds (the world starts empty on each start). */
 export const MAX_UPLOADS = 200;
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+/** One file of a request: pictures (a background may be an uncompressed animation), videos, voice messages. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
+export const MAX_VOICE_BYTES = 10 * 1024 * 1024;
 
 /** Drops the oldest uploads until one of `incoming` bytes fits. */
 function makeRoom(uploads: Record<string, { data: Buffer }>, incoming: number): void {
@@ -37,9 +41,24 @@ function store(call: Call, ext: keyof typeof MIME): string {
 /** Picture, video and voice-message uploads, and the stored files. */
 export const uploadsModule: ServerModule = (ctx) => {
   registerTable(ctx, [
-    { kind: "upload", path: "api/uploads", answer: (c) => ({ url: { link: store(c, "jpg") } }) },
-    { kind: "upload", path: "upload/mp4", answer: (c) => ({ url: store(c, "mp4") }) },
-    { kind: "upload", path: "upload/voice", answer: (c) => ({ url: store(c, "webm") }) },
+    {
+      kind: "upload",
+      path: "api/uploads",
+      files: { field: "file", maxBytes: MAX_PICTURE_BYTES },
+      answer: (c) => ({ url: { link: store(c, "jpg") } }),
+    },
+    {
+      kind: "upload",
+      path: "upload/mp4",
+      files: { field: "file", maxBytes: MAX_VIDEO_BYTES },
+      answer: (c) => ({ url: store(c, "mp4") }),
+    },
+    {
+      kind: "upload",
+      path: "upload/voice",
+      files: { field: "file", maxBytes: MAX_VOICE_BYTES },
+      answer: (c) => ({ url: store(c, "webm") }),
+    },
   ]);
   for (const env of SERVER_ENVS) {
     ctx.app.get<{ Params: { name: string } }>(`${basePath(env, "upload")}${FILES}:name`, async (req, reply) => {

@@ -22,6 +22,12 @@ export function uidForToken(world: World, token: string | undefined): string | u
   return Object.hasOwn(sessions, token) ? sessions[token] : undefined;
 }
 
+/** Whether a login token belongs to an existing user. */
+export function signedIn(world: World, token: string | undefined): boolean {
+  const uid = uidForToken(world, token);
+  return uid !== undefined && findUser(world, uid) !== undefined;
+}
+
 /** Starts a login for the user and answers its fresh token. */
 export function createSession(world: World, uid: string): string {
   const token = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
