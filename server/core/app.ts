@@ -27,6 +27,12 @@ export interface ServerOptions {
 }
 
 const MAX_LOGGED_REQUESTS = 2000;
+/** A longer field is logged cut to this, so the log stays small whatever is sent. */
+const MAX_LOGGED_VALUE = 16 * 1024;
+
+/** A cut copy of its own: a plain slice would keep the whole value alive. */
+const recordedValue = (value: string) =>
+  value.length > MAX_LOGGED_VALUE ? `${Buffer.from(value.slice(0, MAX_LOGGED_VALUE)).toString()}…` : value;
 
 /** Built files with a content hash in their name never change under that name. */
 const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[\w.]+$/;
@@ -79,7 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
         return reply.code(400).send(fail("400", "表单无法解析"));
       }
       if (testMode) {
-        const record = { env, kind, path: subPath, method: req.method, fields: form.ordered, headers, at: Date.now() };
+        const fields = form.ordered.map(([k, v]): [string, string] => [k, recordedValue(v)]);
+        const record = { env, kind, path: subPath, method: req.method, fields, headers, at: Date.now() };
         appendCapped(requests, record, MAX_LOGGED_REQUESTS);
       }
       try {

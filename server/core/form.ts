@@ -21,8 +21,9 @@ export interface FileLimit {
   maxBytes: number;
 }
 
-/** The text fields of one request together: far above any form the app sends. */
-export const MAX_FIELD_BYTES = 2 * 1024 * 1024;
+/** One text field, and the text fields of one request together: far above any form the app sends. */
+export const MAX_FIELD_BYTES = 256 * 1024;
+export const MAX_FIELDS_BYTES = 2 * 1024 * 1024;
 
 /** A body beyond what the endpoint takes: answered 413 without reading the rest. */
 export class FormTooLarge extends Error {
@@ -66,7 +67,9 @@ export async function readForm(req: FastifyRequest, files?: FileLimit): Promise<
     const received: UploadedFile[] = [];
     let fieldBytes = 0;
     try {
-      const parts = req.parts({ limits: { files: files ? 1 : 0, fileSize: files ? files.maxBytes + 1 : 0 } });
+      const parts = req.parts({
+        limits: { files: files ? 1 : 0, fileSize: files ? files.maxBytes + 1 : 0, fieldSize: MAX_FIELD_BYTES },
+      });
       for await (const part of parts) {
         if (part.type === "file") {
           if (!files || part.fieldname !== files.field) throw new FormTooLarge("no file taken here");
@@ -75,7 +78,7 @@ export async function readForm(req: FastifyRequest, files?: FileLimit): Promise<
         } else {
           const value = String(part.value ?? "");
           fieldBytes += part.fieldname.length + value.length;
-          if (fieldBytes > MAX_FIELD_BYTES) throw new FormTooLarge("fields too large");
+          if (part.valueTruncated || fieldBytes > MAX_FIELDS_BYTES) throw new FormTooLarge("fields too large");
           ordered.push([part.fieldname, value]);
         }
       }

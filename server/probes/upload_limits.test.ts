@@ -61,9 +61,12 @@ describe("uploads", () => {
     expect(status).toBe(413);
   });
 
-  it("answers 413 to text fields beyond any form of the app", async () => {
+  it("answers 413 to a text field or fields beyond any form of the app", async () => {
+    expect((await stand.call("api/api/user/getUserInfo", { f: "x".repeat(300_000) }, TOKENS.listener)).status).toBe(
+      413,
+    );
     const form = new FormData();
-    for (let i = 0; i < 5; i++) form.append(`f${i}`, "x".repeat(900_000));
+    for (let i = 0; i < 10; i++) form.append(`f${i}`, "x".repeat(250_000));
     const res = await stand.call("api/api/user/getUserInfo", form, TOKENS.listener);
     expect(res.status).toBe(413);
   });

@@ -18,6 +18,27 @@ const PICTURE_LINK = /^(https?:\/\/[^\s,"'<>]+|\/[^\s,"'<>]*)$/;
 
 const FEED_PAGE = 10;
 
+/** What the app can send: a post's text and pictures, a comment's text (in UTF-16 units, as its inputs count). */
+export const MAX_POST_CHARS = 250;
+export const MAX_POST_PICTURES = 4;
+export const MAX_COMMENT_CHARS = 450;
+const MAX_PICTURE_LINK_CHARS = 1024;
+/** Comments a post keeps, and the largest page of them (the app asks for one page of 1000). */
+export const MAX_COMMENTS = 1000;
+/** Posts one user keeps. */
+export const MAX_POSTS_PER_USER = 500;
+
+/** One page of a post's comments: "p" counts from 0, "max" rows a page. */
+function commentPage<T>(call: Call, comments: T[]): { page: number; pageCount: number; rows: T[] } {
+  const max = Math.min(MAX_COMMENTS, Math.max(1, Number.parseInt(call.f.max ?? "", 10) || MAX_COMMENTS));
+  const page = Math.max(0, Number.parseInt(call.f.p ?? "0", 10) || 0);
+  return {
+    page,
+    pageCount: Math.max(1, Math.ceil(comments.length / max)),
+    rows: comments.slice(page * max, (page + 1) * max),
+  };
+}
+
 /** Who may see a post: "0" its author only, "2" friends who follow each other, else everyone. */
 function visibleTo(call: Call, post: PostState): boolean {
   if (post.uid === call.uid) return true;
@@ -196,7 +217,8 @@ const feeds: EndpointSpec[] = [
     path: "api/message/comment",
     answer: (c) => {
       const post = postOfCall(c);
-      const content = post.comments.map((m) => {
+      const { page, pageCount, rows } = commentPage(c, post.comments);
+      const content = rows.map((m) => {
         const u = userOrNull(c.world, m.uid);
         return {
           uid: m.uid,
@@ -211,15 +233,24 @@ const feeds: EndpointSpec[] = [
           reply: [],
         };
       });
-      return { p: "0", pageCount: "1", commnum: String(content.length), content, id: post.id };
+      return {
+        p: String(page),
+        pageCount: String(pageCount),
+        commnum: String(post.comments.length),
+        content,
+        id: post.id,
+      };
     },
   },
   {
     path: "api/message/comment/add",
     answer: (c) => {
       const post = postOfCall(c, "msgId");
+      const msg = need(c, "msg");
+      if (msg.length > MAX_COMMENT_CHARS) refuse("400", `评论最多${MAX_COMMENT_CHARS}字`);
+      if (post.comments.length >= MAX_COMMENTS) refuse("400", "该动态评论已满");
       const tm = String(Math.floor(Date.now() / 1000));
-      post.comments.push({ uid: c.uid, msg: need(c, "msg"), tm, stm: `${tm}${nextId(c.world)}` });
+      post.comments.push({ uid: c.uid, msg, tm, stm: `${tm}${nextId(c.world)}` });
       return "";
     },
   },
@@ -265,7 +296,10 @@ const feeds: EndpointSpec[] = [
       const msg = c.f.msg ?? "";
       const pics = (c.f.pic ?? "").split(",").filter(Boolean);
       if (msg === "" && pics.length === 0) refuse("400", "请输入内容");
-      if (pics.length > 9 || !pics.every((p) => PICTURE_LINK.test(p))) refuse("400", "图片地址错误");
+      if (msg.length > MAX_POST_CHARS) refuse("400", `动态最多${MAX_POST_CHARS}字`);
+      if (pics.length > MAX_POST_PICTURES) refuse("400", `最多可以选择${MAX_POST_PICTURES}张照片`);
+      if (!pics.every((p) => p.length <= MAX_PICTURE_LINK_CHARS && PICTURE_LINK.test(p))) refuse("400", "图片地址错误");
+      if (c.state.posts.filter((p) => p.uid === c.uid).length >= MAX_POSTS_PER_USER) refuse("400", "动态数量已达上限");
       const priv = c.f.priv ?? "1";
       if (!["0", "1", "2"].includes(priv)) refuse("400", "参数错误");
       const topicId = c.f.topicId ?? "";

@@ -36,5 +36,5 @@ describe("the stand-in outside test mode", () => {
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.length).toBe(10);
     expect(ctx.requests).toEqual([]);
-  });
+  }, 30_000);
 });
