@@ -1,5 +1,4 @@
 import type { Browser, Page } from "@playwright/test";
-import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
@@ -9,6 +8,7 @@ interface ImWindow {
     status(): number | undefined;
     sendText(targetId: string, text: string): Promise<void>;
     openChat(targetId: string, inDialog?: boolean): void;
+    history(targetId: string): Promise<string[]>;
   };
 }
 
@@ -17,11 +17,6 @@ const A: User = { uid: "100001", encpass: "devtoken100001" };
 const B: User = { uid: "100002", encpass: "devtoken100002" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 
-// The voice recorder opens the microphone; Chromium's fake device answers it without a prompt.
-test.use({
-  launchOptions: fakeMediaLaunchOptions(),
-});
-
 /** A 2 × 1 PNG. */
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwQZGBgAKPIE/I9TGVQAAAAASUVORK5CYII=",
@@ -29,7 +24,7 @@ const PNG = Buffer.from(
 );
 
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   return context.newPage();
 }
 
@@ -56,7 +51,7 @@ async function seedAvatars(standIn: StandIn) {
   await standIn.reset({ users });
 }
 
-test("A and B chat: text, emoji, picture and voice arrive in order; typing, recall, delete and a refused send", async ({
+test("A and B chat: text, emoji, picture and voice arrive in order; a voice message plays and stops; typing, recall, delete and a refused send", async ({
   app,
   browser,
   standIn,
@@ -95,19 +90,17 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await expect(lastRow(a).locator('[data-item="image"] img')).toBeVisible();
   await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
 
-  // A voice message recorded with the fake microphone.
-  await a.locator('[data-tool="语音"]').click();
-  const hold = a.locator("[data-voice-record]");
-  const box = await hold.boundingBox();
-  if (!box) throw new Error("no record button");
-  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await a.mouse.down();
-  await expect(hold).toHaveAttribute("data-voice-record", "recording");
-  await a.waitForTimeout(1_600);
-  await a.mouse.up();
-  await expect(lastRow(a).locator("[data-voice-message]")).toBeVisible();
-  await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
-  await a.locator('[data-tool="语音"]').click();
+  // The chat records no voice; a voice message of 30 s comes from A's other client.
+  await expect(a.locator('[data-tool="语音"]')).toHaveCount(0);
+  await expect(a.locator("[data-chat-toolbar] [data-tool]")).toHaveCount(4);
+  await expect(a.locator("[data-volume-hint]")).toBeHidden();
+  const voice = { remoteUrl: `${standIn.url}/__test/rtc/tone.wav?ms=30000`, duration: 30 };
+  const sent = await fetch(`${standIn.url}/__test/im/send`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ from: A.uid, to: B.uid, objectName: "IM:Voice", content: JSON.stringify(voice) }),
+  });
+  expect(sent.ok).toBe(true);
 
   // B opens the chat from A's snackbar and sees everything in order, the markup as text.
   await b.locator(`[data-chat-snackbar="${A.uid}"]`).click();
@@ -119,15 +112,20 @@ test("A and B chat: text, emoji, picture and voice arrive in order; typing, reca
   await expect(rows(b).nth(3).locator('[data-item="image"] img')).toHaveAttribute("src", /^http:\/\//);
   await expect(rows(b).nth(4).locator("[data-voice-message]")).toBeVisible();
   await expect(b.locator("[data-chat-time]").first()).toBeVisible();
+  // A tap plays the voice message; a tap while it plays stops it for good.
+  const played = rows(b).nth(4).locator("[data-voice-message]");
   await rows(b).nth(4).locator("[data-bubble]").click();
-  await expect(rows(b).nth(4).locator("[data-voice-message]")).toHaveAttribute("data-playing", "1");
+  await expect(played).toHaveAttribute("data-playing", "1");
   await b.screenshot({ path: "test-results/chat-b.png" });
+  await rows(b).nth(4).locator("[data-bubble]").click();
+  await expect(played).toHaveAttribute("data-playing", "0");
 
-  // B types: A's title bar shows it; then B's reply arrives.
+  // B types: A's title bar shows it; then B's reply arrives. The stopped message stayed still meanwhile.
   await input(b).pressSequentially("好的", { delay: 50 });
   await expect(a.locator("[data-chat-name]")).toHaveText("对方正在输入...");
   await b.locator("[data-chat-send]").click();
   await expect(lastRow(a)).toContainText("好的");
+  await expect(played).toHaveAttribute("data-playing", "0");
 
   // A recalls its text: B's row becomes the notice.
   const textRow = rows(a).filter({ hasText: "<b>你好</b> B" });
@@ -195,3 +193,50 @@ async function longPress(page: Page, target: ReturnType<Page["locator"]>) {
   await page.mouse.up();
   await expect(page.locator("[data-long-press-menu]")).toBeVisible();
 }
+
+test("an accepted speed-match invitation is still accepted after the chat is closed and reopened", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const social = await standIn.slice<Record<string, unknown>>("social");
+  await standIn.reset({
+    social: { ...social, matches: { "9901": { mid: "9901", type: "2", player: A.uid, matching: B.uid } } },
+  });
+  const b = await phone(browser);
+  await signIn(app, b, B);
+  const invite = {
+    player: { uid: A.uid, alias: "阿A" },
+    mid: "9901",
+    tips: "阿A邀请你开启CP速配",
+    state: "1",
+    act: "0",
+  };
+  const sent = await fetch(`${standIn.url}/__test/im/send`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ from: A.uid, to: B.uid, objectName: "QW:FlippedInvite", content: JSON.stringify(invite) }),
+  });
+  expect(sent.ok).toBe(true);
+  const card = b.locator('[data-heartbeat-invite="9901"]');
+  const open = () => b.evaluate((uid) => (window as unknown as ImWindow).zuvImProbe.openChat(uid), A.uid);
+  await expect
+    .poll(() => b.evaluate((uid) => (window as unknown as ImWindow).zuvImProbe.history(uid), A.uid))
+    .toEqual(["QW:FlippedInvite"]);
+  await open();
+  await card.getByRole("button", { name: "接受" }).click();
+  await expect(card).toContainText("已接受");
+  const answered = (await standIn.requests()).filter((r) => r.path === "api/v2/flipped/operation");
+  expect(answered.map((r) => Object.fromEntries(r.fields))).toContainEqual(
+    expect.objectContaining({ act: "1", mid: "9901" }),
+  );
+
+  await b.locator("[data-chat-back]").click();
+  await expect(chat(b, A.uid)).toHaveCount(0);
+  await open();
+  await expect(chat(b, A.uid)).toBeVisible();
+  await expect(card).toContainText("已接受");
+  await expect(card.getByRole("button", { name: "接受" })).toHaveCount(0);
+  await b.screenshot({ path: "test-results/chat-invite-accepted.png" });
+  await b.context().close();
+});

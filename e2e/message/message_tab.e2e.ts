@@ -167,7 +167,7 @@ test("the moments tab shows the newest interaction notice and leads to all of th
   await page.close();
 });
 
-test("sharing a room: a recent chat is invited once, the card reaches the friend, success is told only once it is sent", async ({
+test("sharing a room: a recent chat is invited once and the card reaches the friend", async ({
   app,
   browser,
   standIn,

@@ -118,10 +118,12 @@ export const rtcModule: ServerModule = async (ctx) => {
     app.get("/__test/rtc", async () =>
       Object.fromEntries([...channels].map(([channel, members]) => [channel, [...members.values()].map(stateOf)])),
     );
-    // A two-second tone to mix into a channel.
+    // A two-second tone to mix into a channel; `?ms=` up to a minute gives a longer one (voice messages).
     const tone = toneWav(660, 2000);
-    app.get("/__test/rtc/tone.wav", async (_req, reply) =>
-      reply.header("content-type", "audio/wav").header("content-length", tone.length).send(tone),
-    );
+    app.get<{ Querystring: { ms?: string } }>("/__test/rtc/tone.wav", async (req, reply) => {
+      const ms = Number(req.query.ms);
+      const wav = Number.isInteger(ms) && ms > 0 && ms <= 60_000 ? toneWav(660, ms, 8_000) : tone;
+      return reply.header("content-type", "audio/wav").header("content-length", wav.length).send(wav);
+    });
   }
 };

@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ImConversationType, type ImMessage, ImSentStatus, im, TextMessage } from "../../../../../platform/im";
 import { type Router, routerSlot } from "../../../../../platform/router";
 import { JPushUtils } from "../../../../common/utils/jpush_utils";
+import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageServiceUtils } from "../../../../common/utils/message/message_service_utils";
 import { setUpMessaging } from "../../../../common/utils/message/message_test_support";
+import { NotificationUtils } from "../../../../common/utils/notification_utils";
 import { ok, settle } from "../../../../dao/dao_test_support";
 import { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
 import { imageBoxSize } from "../view/custom_message_item/message_items";
+import { showsAttention } from "../view/message_chat_attention";
 import { longPressEntries, placeLongPressMenu } from "../view/message_chat_long_press_menu";
 import { MessageChatLogic } from "./message_chat_logic";
 import { safeMediaUrl } from "./message_media_upload";
@@ -20,11 +23,13 @@ function chatOnTop() {
   routerSlot.install({ stack: [], top: { name: "MessageChatRoute" }, removeWhere: () => 0 } as unknown as Router);
 }
 
-async function openChat() {
+async function openChat(
+  peer: Record<string, string> = { uid: PEER, alias: "小夜", rid: "r1", isFav: "1", isFans: "0" },
+) {
   chatOnTop();
   const fakes = await setUpMessaging();
   fakes.answer("api/im/getToken", ok({ token: "im_100002" }));
-  fakes.answer("api/im/init", ok({ uid: PEER, alias: "小夜", rid: "r1", isFav: "1", isFans: "0" }));
+  fakes.answer("api/im/init", ok(peer));
   JPushUtils.instance.jpush = fakes.platform.push as never;
   await MessageServiceUtils.instance.startConnectRCIMService();
   await settle();
@@ -40,6 +45,16 @@ afterEach(() => {
 });
 
 describe("chat controller", () => {
+  it("takes a partner profile without a rid as loaded and keeps it over a speed-match tick the cache misses", async () => {
+    const { logic } = await openChat({ uid: PEER, alias: "小夜", isFav: "0", isFans: "1" });
+    expect(showsAttention(logic)).toBe(true);
+    logic.userFollow();
+    expect(logic.targetEntity?.isFav).toBe("1");
+    MessageHandleUtils.instance.infoUtils.cachedInfoMap.delete(PEER);
+    NotificationUtils.postNotification("imHeartbeatHeartbeat");
+    expect(logic.targetEntity?.alias).toBe("小夜");
+  });
+
   it("pages older history by message id without repeats while new messages arrive", async () => {
     chatOnTop();
     const fakes = await setUpMessaging();

@@ -47,9 +47,12 @@ export const TEXT_TYPING_KIND = "RC:TxtMsg";
 const ONLY_FOLLOWED = "对方只接收关注人的消息";
 const NO_CLOUD_HISTORY = 33007;
 
-/** A profile that came from the server (the short cached record has no "rid"). */
+/**
+ * Whether the chat holds the partner's profile record. The cache, the local database and the server
+ * all give a full record (the empty one of a failed request too), whichever of its fields are set.
+ */
 export function isFullProfile(user: MessageUserEntity | undefined): user is MessageUserEntity {
-  return user !== undefined && user.rid !== undefined;
+  return user !== undefined;
 }
 
 /** The extra JSON that outgoing text, picture and voice messages carry. */
@@ -334,8 +337,11 @@ export class MessageChatLogic implements Controller {
     const at = this.messageList.findIndex((m) => m.messageId === message.messageId);
     if (at < 0) return;
     this.messageList[at] = message;
+    // The received object with the answer's "act": the stored text is what the chat shows next time.
     if (message.content instanceof HeartbeatInviteMessage)
-      void MessageDatabaseUtils.instance.saveEditCsMessage(String(message.messageId), message.content.encode());
+      void MessageDatabaseUtils.instance
+        .saveEditCsMessage(String(message.messageId), message.content.encodeToString())
+        .catch((error) => console.warn("chat: invitation state not stored", error));
   }
 
   messageListInsertMessage(message: ImMessage): void {

@@ -110,7 +110,8 @@ export class MessageChatNotificationLogic implements Controller {
       chat.update([K.refreshKeyAppbar, K.refreshKeyList]);
     });
     this.on("imHeartbeatHeartbeat", () => {
-      chat.targetEntity = MessageHandleUtils.instance.infoUtils.cachedInfoMap.get(chat.targetId);
+      // A partner the cache does not hold (its request failed) keeps the profile shown.
+      chat.targetEntity = MessageHandleUtils.instance.infoUtils.cachedInfoMap.get(chat.targetId) ?? chat.targetEntity;
       chat.heartbeatLogic.settingHeartbeatMatchingEntity(chat.targetEntity);
       chat.update([K.refreshKeyAppbar]);
     });

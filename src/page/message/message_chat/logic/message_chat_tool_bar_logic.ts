@@ -1,4 +1,4 @@
-import { ImageMessage, VoiceMessage } from "../../../../../platform/im";
+import { ImageMessage } from "../../../../../platform/im";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { browserPhotoPicker, type PhotoAsset } from "../../../../common/widget/photo_picker";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
@@ -58,10 +58,7 @@ export class MessageChatToolBarLogic {
     const chat = this.chat;
     chat.itemGestureLogic.hideLongPressItem();
     if (this.inputTypeEntity.inputType === type) {
-      if (type === MessageChatInputType.voice) {
-        this.inputTypeEntity.assignInputType(MessageChatInputType.write);
-        chat.update([K.refreshKeyList, K.refreshKeyToolbar, K.refreshKeyCustomKeyboard, K.refreshKeyDialog]);
-      } else chat.allInputEndEditing({ needUpdate: true });
+      chat.allInputEndEditing({ needUpdate: true });
       return;
     }
     chat.inputElement?.blur();
@@ -76,11 +73,6 @@ export class MessageChatToolBarLogic {
 
   inputShortcutTap(): void {
     this.switchKeyboard(MessageChatInputType.shortcut);
-  }
-
-  /** The voice button: the hold-to-talk panel in place of the text input, or back. */
-  inputVoiceIconTap(): void {
-    this.switchKeyboard(MessageChatInputType.voice);
   }
 
   private sendPicture(picture: PickedPicture): void {
@@ -118,12 +110,6 @@ export class MessageChatToolBarLogic {
     } finally {
       this.picking = false;
     }
-  }
-
-  /** Sends a recording as a voice message of whole seconds (at least one). */
-  sendVoice(localPath: string, durationMs: number): void {
-    const seconds = Math.max(1, Math.round(durationMs / 1000));
-    void this.chat.imSendMessage(new VoiceMessage(undefined, localPath, seconds));
   }
 
   deleteSelectMessage(): void {

@@ -48,6 +48,19 @@ describe("voice messages of a chat", () => {
     expect(player().state).toBe("playing");
   });
 
+  it.each([
+    ["the playing message stops it", 1, []],
+    ["another message plays that one instead", 2, [{ source: "http://cdn/v2.aac", isLocal: false }]],
+  ])("a tap during playback on %s", async (_case, tapped, more) => {
+    await voice.playVoiceMessage(new VoiceMessage("http://cdn/v1.aac"), 1);
+    await settle();
+    await voice.playVoiceMessage(new VoiceMessage(`http://cdn/v${tapped}.aac`), tapped);
+    await settle();
+    expect(player().played).toEqual([{ source: "http://cdn/v1.aac", isLocal: false }, ...more]);
+    expect(player().state).toBe(more.length > 0 ? "playing" : "stopped");
+    expect(voice.messageId).toBe(more.length > 0 ? tapped : undefined);
+  });
+
   it("says 播放失败 without a usable source", async () => {
     await voice.playVoiceMessage(new VoiceMessage(undefined, "/docs/none.aac"), 1);
     expect(fakes.toasts()).toEqual(["播放失败"]);

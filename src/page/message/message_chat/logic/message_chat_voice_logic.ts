@@ -28,8 +28,15 @@ export class MessageChatVoiceLogic {
     this.logic.update([MessageChatConstant.refreshKeyList]);
   };
 
+  /** A tap on a voice message: plays it, or stops it when it is the one playing. */
   async playVoiceMessage(voice: VoiceMessage, messageId: number): Promise<void> {
+    // The player stops at once here, so the stop decides what a tap on the playing message does.
+    const tappedPlaying = this.messageId === messageId;
     this.stopPlayVoice();
+    if (tappedPlaying) {
+      this.logic.update([MessageChatConstant.refreshKeyList]);
+      return;
+    }
     const media = MessageMediaUtils.instance;
     const path = media.deleteFilePrefix(voice.localPath);
     if (

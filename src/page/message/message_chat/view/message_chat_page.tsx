@@ -15,6 +15,7 @@ import { MessageChatAttention } from "./message_chat_attention";
 import { MessageChatList } from "./message_chat_list";
 import { MessageChatLongPressMenu } from "./message_chat_long_press_menu";
 import { MessageChatToolBar } from "./message_chat_tool_bar";
+import { MessageChatVolumeHint } from "./message_chat_volume_hint";
 
 // The hub and the follow callbacks reach open chats by their identifier keys once this module is in.
 installMessagePorts({ findChatLogic: (key) => registry().tryFind(MessageChatLogic, key) });
@@ -92,6 +93,7 @@ export function MessageChatView(props: MessageChatPageProps) {
       <MessageChatEmojiKeyboard logic={logic} />
       <MessageChatShortcutKeyboard logic={logic} />
       <MessageChatLongPressMenu logic={logic} origin={origin} />
+      <MessageChatVolumeHint />
     </div>
   );
 }

@@ -10,7 +10,6 @@ import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { MessageChatInputType } from "../constant/message_chat_input_type";
 import type { MessageChatLogic } from "../logic/message_chat_logic";
 import { hasInputBar } from "./message_chat_item";
-import { MessageChatVoiceButton } from "./message_chat_voice_button";
 
 const KEYBOARD_HEIGHT = 280;
 const MAX_LINES = 9;
@@ -90,50 +89,46 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
       onClick={(e) => e.stopPropagation()}
     >
       <div style={{ display: "flex", alignItems: "flex-end", padding: `${u(8)} ${u(12)} 0`, gap: u(8) }}>
-        {type === MessageChatInputType.voice ? (
-          <MessageChatVoiceButton logic={logic} />
-        ) : (
-          <div
+        <div
+          style={{
+            flex: 1,
+            background: "#292B3C",
+            borderRadius: u(16),
+            padding: `${u(6)} ${u(12)}`,
+            display: "flex",
+          }}
+        >
+          <textarea
+            ref={field}
+            data-chat-input=""
+            rows={1}
+            value={text}
+            placeholder="请输入消息..."
+            enterKeyHint="send"
+            onFocus={() => logic.onInputFocus()}
+            onChange={(e) => logic.setInputText(e.target.value, { typed: true })}
+            onKeyDown={(e) => {
+              if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                void logic.sendTextMessage();
+              }
+            }}
             style={{
               flex: 1,
-              background: "#292B3C",
-              borderRadius: u(16),
-              padding: `${u(6)} ${u(12)}`,
-              display: "flex",
+              resize: "none",
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              color: "#FFFFFF",
+              fontSize: u(14),
+              lineHeight: `${LINE_PX}px`,
+              maxHeight: `${LINE_PX * MAX_LINES}px`,
+              overflowY: "auto",
+              padding: 0,
+              fontFamily: "inherit",
             }}
-          >
-            <textarea
-              ref={field}
-              data-chat-input=""
-              rows={1}
-              value={text}
-              placeholder="请输入消息..."
-              enterKeyHint="send"
-              onFocus={() => logic.onInputFocus()}
-              onChange={(e) => logic.setInputText(e.target.value, { typed: true })}
-              onKeyDown={(e) => {
-                if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  void logic.sendTextMessage();
-                }
-              }}
-              style={{
-                flex: 1,
-                resize: "none",
-                border: "none",
-                outline: "none",
-                background: "transparent",
-                color: "#FFFFFF",
-                fontSize: u(14),
-                lineHeight: `${LINE_PX}px`,
-                maxHeight: `${LINE_PX * MAX_LINES}px`,
-                overflowY: "auto",
-                padding: 0,
-                fontFamily: "inherit",
-              }}
-            />
-          </div>
-        )}
+          />
+        </div>
         {showSend ? (
           <button
             type="button"
@@ -165,13 +160,6 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
             onTap={() => toolBar.inputShortcutTap()}
           />
         ) : null}
-        <ToolIcon
-          name={
-            type === MessageChatInputType.voice ? "message/message_tool_bar_voice_s" : "message/message_tool_bar_voice"
-          }
-          label="语音"
-          onTap={() => toolBar.inputVoiceIconTap()}
-        />
         <ToolIcon name="message/message_tool_bar_camera" label="拍照" onTap={() => void toolBar.inputCameraIconTap()} />
         {GlobalStorge.instance.isReviewVariant() ? null : (
           <ToolIcon name="message/message_tool_bar_call" label="通话" onTap={() => logic.voiceLogic.call()} />
