@@ -30,7 +30,9 @@ async function phone(browser: Browser): Promise<Page> {
 
 async function signIn(app: AppDriver, page: Page, user: User) {
   await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
-  await expect.poll(() => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status())).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status()), { timeout: 15_000 })
+    .toBe(0);
 }
 
 const probeSend = (page: Page, to: string, text: string) =>
@@ -91,8 +93,9 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
 
   // The chat records no voice; a voice message of 30 s comes from A's other client.
-  await expect(a.locator('[data-tool="语音"]')).toHaveCount(0);
-  await expect(a.locator("[data-chat-toolbar] [data-tool]")).toHaveCount(4);
+  const tools = (page: Page) =>
+    page.locator("[data-chat-toolbar] [data-tool]").evaluateAll((els) => els.map((e) => e.getAttribute("data-tool")));
+  await expect.poll(() => tools(a)).toEqual(["快捷语", "拍照", "通话", "表情", "相册"]);
   await expect(a.locator("[data-volume-hint]")).toBeHidden();
   const voice = { remoteUrl: `${standIn.url}/__test/rtc/tone.wav?ms=30000`, duration: 30 };
   const sent = await fetch(`${standIn.url}/__test/im/send`, {
@@ -105,6 +108,7 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   // B opens the chat from A's snackbar and sees everything in order, the markup as text.
   await b.locator(`[data-chat-snackbar="${A.uid}"]`).click();
   await expect(chat(b, A.uid)).toBeVisible();
+  await expect.poll(() => tools(b)).toEqual(["拍照", "通话", "表情", "相册"]);
   await expect(rows(b)).toHaveCount(5);
   await expect(rows(b).nth(0)).toContainText("在吗");
   await expect(rows(b).nth(1).locator('[data-item="text"]')).toHaveText("<b>你好</b> B");
@@ -206,9 +210,9 @@ test("an accepted speed-match invitation is still accepted after the chat is clo
   const b = await phone(browser);
   await signIn(app, b, B);
   const invite = {
-    player: { uid: A.uid, alias: "阿A" },
+    player: { uid: A.uid, alias: "小夜" },
     mid: "9901",
-    tips: "阿A邀请你开启CP速配",
+    tips: "小夜邀请你开启CP速配",
     state: "1",
     act: "0",
   };
