@@ -4,8 +4,11 @@ import { mediaLength } from "./media_length";
 
 /** One queued entrance video. */
 export interface EnterVideoEntity {
-  url: string;
+  /** The mount's video address. */
+  mp4: string;
+  /** Also the file name. */
   md5: string;
+  /** "1" when the video carries fusion texts. */
   fusionVap: string;
   fusionText1: string;
   fusionText2: string;
@@ -15,7 +18,7 @@ let single: DownEnterVideoInfo | undefined;
 
 /** The process-wide entrance-video queue, played by the host's entrance player. */
 export class DownEnterVideoInfo {
-  readonly queue: AnimQueue<EnterVideoEntity>;
+  private readonly queue: AnimQueue<EnterVideoEntity>;
 
   constructor(
     canStart: () => boolean,
@@ -28,6 +31,8 @@ export class DownEnterVideoInfo {
   ) {
     this.queue = new AnimQueue<EnterVideoEntity>({
       folder: "enterAnimation",
+      urlOf: (item) => item.mp4,
+      md5Of: (item) => item.md5,
       canStart,
       play: host.play,
       lengthOf: mediaLength,
@@ -41,7 +46,7 @@ export class DownEnterVideoInfo {
       FlutterPlayerEnterViewApi.setup(
         new (class extends FlutterPlayerEnterViewApi {
           playNext(): void {
-            made.queue.ended();
+            made.playNext();
           }
         })(),
       );
@@ -53,9 +58,27 @@ export class DownEnterVideoInfo {
     return single;
   }
 
+  /** Head = the item being prepared or played. */
+  get listEnterVideo(): EnterVideoEntity[] {
+    return this.queue.list;
+  }
+
+  get isPlaying(): boolean {
+    return this.queue.busy;
+  }
+
   add(item: EnterVideoEntity, startAfterMs: number): void {
     this.queue.add(item);
-    setTimeout(() => void this.queue.start(), startAfterMs);
+    setTimeout(() => void this.startVideo(), startAfterMs);
+  }
+
+  startVideo(): Promise<void> {
+    return this.queue.start();
+  }
+
+  /** The host's end of an entrance video. */
+  playNext(): void {
+    this.queue.ended();
   }
 
   reset(): void {

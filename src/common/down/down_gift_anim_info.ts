@@ -4,7 +4,9 @@ import { mediaLength } from "./media_length";
 
 /** One queued gift video. */
 export interface GiftAnimEntity {
-  url: string;
+  /** The gift's "mobilenewpath". */
+  mp4Url: string;
+  /** The gift's "mobilenewpathmd5"; also the file name. */
   md5: string;
   /** The fusion texts handed to the player, as JSON text. */
   vapJson: string;
@@ -13,8 +15,10 @@ export interface GiftAnimEntity {
 export interface GiftAnimRoom {
   /** Whether a room is open and its gift effects are on. */
   effectsOn: () => boolean;
-  /** Shows a picture gift over the room; `done` when its animation has run. */
-  showPicture?: (url: string, done: () => void) => void;
+  /** Shows a picture gift over the room; its overlay calls `playImageAnim` again when done. */
+  showPicture?: (url: string) => void;
+  /** The room's picture-overlay flag (`isCanShowGiftImgAnim`). */
+  setPictureShown?: (shown: boolean) => void;
 }
 
 let single: DownGiftAnimInfo | undefined;
@@ -36,6 +40,8 @@ export class DownGiftAnimInfo {
   ) {
     this.videos = new AnimQueue<GiftAnimEntity>({
       folder: "giftRes",
+      urlOf: (item) => item.mp4Url,
+      md5Of: (item) => item.md5,
       canStart: room.effectsOn,
       play: (path, item) => host.play(path, item.vapJson),
       lengthOf: mediaLength,
@@ -63,13 +69,25 @@ export class DownGiftAnimInfo {
     return single;
   }
 
+  /** The mp4 queue; the head is the item being prepared or played. */
+  get listGiftAnimVideo(): GiftAnimEntity[] {
+    return this.videos.list;
+  }
+  set listGiftAnimVideo(list: GiftAnimEntity[]) {
+    if (list.length === 0) this.videos.clear();
+    else this.videos.list = list;
+  }
+
   get isPlayingAnimGift(): boolean {
     return this.videos.busy;
+  }
+  set isPlayingAnimGift(busy: boolean) {
+    if (!busy) this.videos.cut();
   }
 
   addVideo(item: GiftAnimEntity): void {
     this.videos.add(item);
-    void this.videos.start();
+    void this.startVideo();
   }
 
   startVideo(): Promise<void> {
@@ -86,6 +104,7 @@ export class DownGiftAnimInfo {
     this.playImageAnim();
   }
 
+  /** Starts the next picture when none is on screen; the overlay calls it again when one ends. */
   playImageAnim(): void {
     if (this.listGiftAnimImageList.length === 0) {
       this.isPlayingImgGift = false;
@@ -93,11 +112,18 @@ export class DownGiftAnimInfo {
     }
     if (this.isPlayingImgGift || !this.room.showPicture) return;
     this.isPlayingImgGift = true;
-    const url = this.listGiftAnimImageList.shift() ?? "";
-    this.room.showPicture(url, () => {
-      this.isPlayingImgGift = false;
-      this.playImageAnim();
-    });
+    this.room.setPictureShown?.(true);
+    this.room.showPicture(this.listGiftAnimImageList.shift() ?? "");
+  }
+
+  /** The management switch turned gift effects off: the videos are dropped, pictures stay queued. */
+  effectsTurnedOff(): void {
+    this.listGiftAnimVideo = [];
+  }
+
+  /** Effects back on: nothing is replayed; the queue takes the next gift. */
+  effectsTurnedOn(): void {
+    this.isPlayingAnimGift = false;
   }
 
   /** The room's close: every queue emptied, the busy flags cleared. */

@@ -25,12 +25,29 @@ import { bindRoomControllers, installRoomViewPorts, installRoomViewSlots } from 
 const android = () => deviceSlot.installed && device().platform === "android";
 const effectsOn = () => currentRoom()?.giftEffectsOn ?? false;
 
+/** The picture overlay's controller: when a picture ends the overlay hides and the next one starts. */
 function imgLogic(): RoomsImgAnimLogic {
-  return registry().tryFind(RoomsImgAnimLogic) ?? registry().put(RoomsImgAnimLogic, new RoomsImgAnimLogic());
+  return (
+    registry().tryFind(RoomsImgAnimLogic) ??
+    registry().put(
+      RoomsImgAnimLogic,
+      new RoomsImgAnimLogic(() => {
+        RoomsImgAnim.hide();
+        giftQueue().playImageAnim();
+      }),
+    )
+  );
 }
 
 function giftQueue(): DownGiftAnimInfo {
-  return DownGiftAnimInfo.instance({ effectsOn, showPicture: (url, done) => imgLogic().show(url, done) });
+  return DownGiftAnimInfo.instance({
+    effectsOn,
+    showPicture: (url) => imgLogic().show(url),
+    setPictureShown: (shown) => {
+      const room = currentRoom();
+      if (room && !room.isClosed) room.isCanShowGiftImgAnim = shown;
+    },
+  });
 }
 
 const enterQueue = () => DownEnterVideoInfo.instance(() => currentRoom() !== undefined);
@@ -64,11 +81,16 @@ const GiftChannelSlot = observer(function GiftChannelSlot({ room }: { room: Room
 
 const cleanHost = () => void GiftInfoPlugin.instance?.hostGiftBoxPlugin.cleanGiftAnimation().catch(() => undefined);
 
+/** The gift player view went (gift effects off): what it played is not played again. */
 function giftPlayerGone(): void {
+  const queue = DownGiftAnimInfo.tryInstance();
   if (android()) {
     cleanHost();
-    DownGiftAnimInfo.tryInstance()?.videos.clear();
-  } else void new GiftAnimationHostChannel().cleanGiftAnimation().catch(() => undefined);
+    if (queue) queue.listGiftAnimVideo = [];
+  } else {
+    void new GiftAnimationHostChannel().cleanGiftAnimation().catch(() => undefined);
+    if (queue) queue.isPlayingAnimGift = false;
+  }
 }
 
 function GiftPlayerSlot() {
@@ -123,6 +145,11 @@ export function installRoomsGifts(): void {
       DownGiftAnimInfo.tryInstance()?.reset();
       DownEnterVideoInfo.tryInstance()?.reset();
     },
+    giftEffectsSwitched: (on) => {
+      const queue = DownGiftAnimInfo.tryInstance();
+      if (on) queue?.effectsTurnedOn();
+      else queue?.effectsTurnedOff();
+    },
     giftById: (id) => {
       const gift = configuredGift(id);
       if (!gift) return undefined;
@@ -136,11 +163,11 @@ export function installRoomsGifts(): void {
       };
     },
     playGiftImage: (url) => giftQueue().addImage(url),
-    playGiftVideo: (video) => giftQueue().addVideo({ url: video.url, md5: video.md5, vapJson: video.fusion }),
+    playGiftVideo: (video) => giftQueue().addVideo({ mp4Url: video.url, md5: video.md5, vapJson: video.fusion }),
     playEnterVideo: (video, startAfterMs) =>
       enterQueue().add(
         {
-          url: video.url,
+          mp4: video.url,
           md5: video.md5,
           fusionVap: video.fusion,
           fusionText1: video.fusionOne,

@@ -2,6 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
+import { DownGiftAnimInfo } from "../../../common/down/down_gift_anim_info";
+import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
 import { RoomAnimationViewLogic } from "./rooms_anim_logic";
 import type { RoomsImgAnimLogic } from "./rooms_img_anim_logic";
 
@@ -43,7 +45,7 @@ export const HostPlayerView = observer(function HostPlayerView({ kind, make, onD
 });
 
 /** Pops up the picture of a picture gift, 130 × 130, with an elastic overshoot over 800 ms. */
-export const RoomsImgAnim = observer(function RoomsImgAnim({ logic }: { logic: RoomsImgAnimLogic }) {
+const RoomsImgAnimView = observer(function RoomsImgAnim({ logic }: { logic: RoomsImgAnimLogic }) {
   const url = logic.currentImageAnim;
   return (
     <div style={{ ...FULL, display: "flex", justifyContent: "center", paddingTop: u(90) }}>
@@ -64,4 +66,14 @@ export const RoomsImgAnim = observer(function RoomsImgAnim({ logic }: { logic: R
       )}
     </div>
   );
+});
+
+/** The picture overlay; `hide()` marks that no gift picture is on screen any more. */
+export const RoomsImgAnim = Object.assign(RoomsImgAnimView, {
+  hide(): void {
+    const queue = DownGiftAnimInfo.tryInstance();
+    if (queue) queue.isPlayingImgGift = false;
+    const room = currentRoom();
+    if (room && !room.isClosed) room.isCanShowGiftImgAnim = false;
+  },
 });

@@ -1,32 +1,36 @@
 import { makeObservable, observable, runInAction } from "mobx";
 
-/** The picture-gift overlay's current picture; `done` runs when its animation has completed. */
+/** Without a drawn overlay (the room page hidden) a picture still ends after this long. */
+const UNDRAWN_END_MS = 1500;
+
+/** The picture-gift overlay's current picture; `onEnd` runs when its animation has completed. */
 export class RoomsImgAnimLogic {
   currentImageAnim = "";
+  /** Restarts the overlay's animation from its beginning. */
   runId = 0;
-  private done: (() => void) | undefined;
   private fallback: ReturnType<typeof setTimeout> | undefined;
+  private showing = false;
 
-  constructor() {
+  constructor(private readonly onEnd: () => void) {
     makeObservable(this, { currentImageAnim: observable, runId: observable });
   }
 
-  show(url: string, done: () => void): void {
-    this.done = done;
+  show(url: string): void {
+    this.showing = true;
     runInAction(() => {
       this.currentImageAnim = url;
       this.runId++;
     });
-    // Without a drawn overlay (the room page hidden) the picture still ends.
     clearTimeout(this.fallback);
-    this.fallback = setTimeout(() => this.finished(), 1500);
+    this.fallback = setTimeout(() => this.finished(), UNDRAWN_END_MS);
   }
 
+  /** The animation completed: the picture vanishes at once and the next one may start. */
   finished(): void {
     clearTimeout(this.fallback);
-    const done = this.done;
-    this.done = undefined;
+    if (!this.showing) return;
+    this.showing = false;
     runInAction(() => (this.currentImageAnim = ""));
-    done?.();
+    this.onEnd();
   }
 }

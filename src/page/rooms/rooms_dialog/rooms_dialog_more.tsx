@@ -132,7 +132,7 @@ function onAnchorTap(room: RoomsViewLogic, type: number): void {
     case 12:
       closeMore();
       room.giftEffectsOn = !room.giftEffectsOn;
-      if (!room.giftEffectsOn) roomViewPorts().clearAnimationQueues?.();
+      roomViewPorts().giftEffectsSwitched?.(room.giftEffectsOn);
       break;
     case 13:
       closeMore();

@@ -114,7 +114,7 @@ export class RoomsViewLogic implements Controller {
     isFav: false,
     giftChannelShown: true,
     giftEffectsOn: true,
-    giftAnimShown: true,
+    isCanShowGiftImgAnim: true,
   });
   /** Entry time of the visit in ms, written by the entry report. */
   roomEntryTime = 0;
@@ -172,12 +172,12 @@ export class RoomsViewLogic implements Controller {
   set giftEffectsOn(on: boolean) {
     runInAction(() => (this.flags.giftEffectsOn = on));
   }
-  /** The full-screen gift animation layer is shown. */
-  get giftAnimShown(): boolean {
-    return this.flags.giftAnimShown;
+  /** A gift picture is on screen (the picture overlay's flag). */
+  get isCanShowGiftImgAnim(): boolean {
+    return this.flags.isCanShowGiftImgAnim;
   }
-  set giftAnimShown(on: boolean) {
-    runInAction(() => (this.flags.giftAnimShown = on));
+  set isCanShowGiftImgAnim(on: boolean) {
+    runInAction(() => (this.flags.isCanShowGiftImgAnim = on));
   }
 
   get isClosed(): boolean {

@@ -44,6 +44,8 @@ export interface RoomViewPorts {
   giftInfoClear: () => void;
   /** Empties the entrance-video and gift-animation queues and clears their busy flags. */
   clearAnimationQueues: () => void;
+  /** The management switch of gift effects: off drops the queued videos, on clears the busy flag. */
+  giftEffectsSwitched: (on: boolean) => void;
   /** The gift of the loaded configuration with that id; undefined when none is loaded or matches. */
   giftById: (id: string) => RoomGiftLike | undefined;
   playGiftImage: (url: string) => void;

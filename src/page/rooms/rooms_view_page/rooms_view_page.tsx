@@ -62,7 +62,7 @@ const Layers = observer(function Layers({ room }: { room: RoomsViewLogic }) {
     <>
       <Slot name="FloatingGodSeat" room={room} />
       <Slot name="RoomsImgAnim" room={room} />
-      {room.giftAnimShown ? <Slot name="RoomsAnimGiftView" room={room} /> : null}
+      {room.giftEffectsOn ? <Slot name="RoomsAnimGiftView" room={room} /> : null}
       {room.giftChannelShown ? <Slot name="GiftChannel" room={room} /> : null}
       <Slot name="RoomsEnterAnaimations" room={room} />
       <Slot name="RoomsDateAnaimations" room={room} />
