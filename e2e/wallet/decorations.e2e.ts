@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import { chatRows, enterRoom, LISTENER, ROOM, type RoomProbeWindow, sendChat } from "../rooms/room_support";
@@ -67,4 +67,61 @@ test.describe("decorations", () => {
     }
     await b.screenshot({ path: "/tmp/pw-bubble-room.png" });
   });
+});
+
+/** Whether the page drew the named picture (loaded, not a broken image). */
+const drawn = (scope: Locator, name: string) =>
+  expect
+    .poll(() =>
+      scope
+        .locator(`img[data-asset="${name}"]`)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+
+test("the shop and my decorations draw their back button and background; a worn frame stays in the preview when the next answer holds none", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp(app, page, "android");
+  await page.locator('[data-tab-item="3"]').click();
+  await page.getByText("商城").click();
+  const shop = page.locator('[data-page="CommonDecorationRoute"]');
+  await expect(shop).toBeVisible();
+  for (const name of ["decoration/zhuangban_bg", "decoration/decoration_back_icon"]) await drawn(shop, name);
+  await page.screenshot({ path: "test-results/decoration-shop.png" });
+
+  await page.locator("[data-my-decorations]").click();
+  const mine = page.locator('[data-page="MineDecorationRoute"]');
+  await expect(mine).toBeVisible();
+  for (const name of ["decoration/zhuangban_bg", "decoration/decoration_back_icon"]) await drawn(mine, name);
+  const frame = mine.locator('[data-decoration="11"]');
+  const preview = mine.locator("[data-decoration-preview]");
+  await expect(frame).toHaveAttribute("data-selected", "1");
+  // Taken off, then worn again: the preview shows the frame the answer reports worn.
+  await frame.click();
+  await expect(frame).toHaveAttribute("data-selected", "0");
+  await frame.click();
+  await expect(frame).toHaveAttribute("data-selected", "1");
+  await expect(preview).toHaveAttribute("data-decoration-preview", "11");
+  await page.screenshot({ path: "test-results/mine-decoration.png" });
+
+  // The frames run out: the next answer is empty, and the preview keeps the worn frame.
+  await fetch(`${standIn.url}/__test/dress/expire`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ uid: "100001", type: "1" }),
+  });
+  await mine.locator('[data-decoration-tab="3"]').click();
+  await mine.locator('[data-decoration-tab="1"]').click();
+  await expect(mine.getByText("暂无")).toBeVisible();
+  await expect(preview).toHaveAttribute("data-decoration-preview", "11");
+
+  await mine.locator("[data-back]").click();
+  await expect(mine).toHaveCount(0);
+  await shop.locator("[data-back]").click();
+  await expect(shop).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import type { ServerModule } from "../core/context";
 import { DECORATIONS } from "../fixtures/content_world";
 import { GIFT_TITLES, LOVE_GIFTS } from "../fixtures/profile_world";
 import { REPORT_REASONS } from "../fixtures/social_world";
@@ -6,7 +7,7 @@ import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { litGifts, unlitGifts } from "./profile_view";
 import { onRoomOf, userRow } from "./shapes";
-import { fansOf, listedUsers, prof, userOrNull } from "./world_state";
+import { fansOf, listedUsers, prof, social, userOrNull } from "./world_state";
 
 function setFollow(call: Call, on: boolean): string {
   const tuid = need(call, "tuid");
@@ -175,4 +176,17 @@ const table: EndpointSpec[] = [
   },
 ];
 
-export const commonModule = tableModule(table);
+const endpoints = tableModule(table);
+
+/** The endpoints; in test mode also "/__test/dress/expire", which ends a user's decorations of one kind. */
+export const commonModule: ServerModule = async (ctx) => {
+  await endpoints(ctx);
+  if (!ctx.testMode) return;
+  ctx.app.post<{ Body: { uid?: unknown; type?: unknown } }>("/__test/dress/expire", async (req) => {
+    const { uid, type } = req.body ?? {};
+    if (typeof uid !== "string" || typeof type !== "string") return { ok: false };
+    const state = social(ctx.world);
+    state.owned[uid] = (state.owned[uid] ?? []).filter((o) => o.type !== type);
+    return { ok: true };
+  });
+};

@@ -1,6 +1,7 @@
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { dropFocus } from "./login_colors";
+import { loginImage } from "./login_images";
 
 export interface LoginAppBarProps {
   /** The text action at the right; hidden when empty. */
@@ -8,22 +9,6 @@ export interface LoginAppBarProps {
   onRightTap?: () => void;
   /** True: the back icon "common/icon_back"; false: "common/common_icon_back_new". */
   defaultIconBack?: boolean;
-}
-
-function BackIcon({ plain }: { plain: boolean }) {
-  return (
-    <svg width="100%" height="100%" viewBox="0 0 32 32" aria-hidden="true">
-      {plain ? null : <circle cx="16" cy="16" r="15" fill="#fff" fillOpacity="0.12" />}
-      <path
-        d="M19 8l-8 8 8 8"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** Transparent bar of the login pages: the back button and an optional text action. */
@@ -65,9 +50,11 @@ export function LoginAppBar({ rightText, onRightTap, defaultIconBack = true }: L
           cursor: "pointer",
         }}
       >
-        <span style={{ width: u(32), height: u(32), display: "block" }}>
-          <BackIcon plain={defaultIconBack} />
-        </span>
+        <img
+          src={loginImage(defaultIconBack ? "common/icon_back" : "common/common_icon_back_new")}
+          alt=""
+          style={{ width: u(32), height: u(32), display: "block" }}
+        />
       </button>
       {rightText ? (
         <button

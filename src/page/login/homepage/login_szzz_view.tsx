@@ -6,11 +6,8 @@ import type { LoginSession } from "../common/login_services";
 import { LoginEntryRow, LoginIconButton } from "./login_entry_row";
 import type { LoginLogic } from "./login_logic";
 
-const LIGHT_ROW = "linear-gradient(180deg, #FFFFFF, #ECECF2)";
-const PINK_ROW = "linear-gradient(90deg, #FF61B1, #FF349A)";
-const icon = (name: string, dark: boolean) => (
-  <img src={loginImage(name)} alt="" style={{ width: u(16), height: u(16), filter: dark ? "invert(1)" : undefined }} />
-);
+const rowPicture = (name: string) => `url("${loginImage(name)}") center / 100% 100% no-repeat`;
+const icon = (name: string) => <img src={loginImage(name)} alt="" style={{ width: u(16), height: u(16) }} />;
 
 /** The review-variant panel of the login page: Apple, phone and user-name rows, all offered. */
 export const LoginSzzzView = observer(function LoginSzzzView({
@@ -28,8 +25,8 @@ export const LoginSzzzView = observer(function LoginSzzzView({
       <LoginEntryRow
         {...row}
         label="sign up with Apple"
-        icon={icon("login/login_apple_w", true)}
-        background={LIGHT_ROW}
+        icon={icon("mine/mine_login_apple")}
+        background={rowPicture("mine/mine_login_bg")}
         color="#000"
         onTap={() => logic.tapAppleLoginUser()}
       />
@@ -37,16 +34,16 @@ export const LoginSzzzView = observer(function LoginSzzzView({
         {...row}
         marginTop={15}
         label="手机号登录"
-        icon={icon("login/login_phone", false)}
-        background={PINK_ROW}
+        icon={icon("mine/mine_login_phone")}
+        background={rowPicture("mine/mine_login_bg_pink")}
         onTap={() => logic.tapLoginPhone()}
       />
       <LoginEntryRow
         {...row}
         marginTop={15}
         label="用户名登录"
-        icon={icon("login/login_user", true)}
-        background={LIGHT_ROW}
+        icon={icon("mine/mine_login_person")}
+        background={rowPicture("mine/mine_login_bg")}
         color="#000"
         onTap={() => logic.tapLoginUser()}
       />

@@ -76,7 +76,7 @@ export const PersonalMomentsItemVIew = observer(function PersonalMomentsItemVIew
           <span>{momentTimeText(post.tm ?? "0", Date.now())}发布</span>
           <span>{content?.location ?? ""}</span>
         </span>
-        <MomentsThumb id={id} islike={post.islike ?? ""} likenum={post.likenum ?? ""} />
+        <MomentsThumb id={id} islike={post.islike ?? ""} likenum={post.likenum ?? ""} compact />
         <span style={{ marginLeft: u(26) }}>
           <MomentsComment id={id} commnum={post.commnum ?? ""} compact />
         </span>

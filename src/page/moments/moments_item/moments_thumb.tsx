@@ -34,10 +34,19 @@ export interface MomentsThumbProps {
   /** The list's rebuild count: a rebuild shows the record's values again. */
   version?: number;
   origin?: LikeOrigin;
+  /** The profile rows' style: a 16 × 16 icon, and "点赞" for no likes. */
+  compact?: boolean;
 }
 
 /** The like control: it changes when the server has confirmed, bursting on a like. */
-export function MomentsThumb({ id, islike, likenum, version = 0, origin = "card" }: MomentsThumbProps) {
+export function MomentsThumb({
+  id,
+  islike,
+  likenum,
+  version = 0,
+  origin = "card",
+  compact = false,
+}: MomentsThumbProps) {
   useStyle("zuv-like", CSS);
   const fromRecord = { liked: islike === "1", count: countOf(likenum) };
   const [shown, setShown] = useState<{ liked: boolean; count: number; version: number } | null>(null);
@@ -66,18 +75,32 @@ export function MomentsThumb({ id, islike, likenum, version = 0, origin = "card"
         border: "none",
         background: "transparent",
         padding: 0,
-        marginRight: u(15),
+        marginRight: u(compact ? 0 : 15),
         cursor: "pointer",
-        color: cssColor(0x80ffffff),
+        color: compact ? "#fff" : cssColor(0x80ffffff),
         fontSize: u(12),
       }}
     >
-      <span style={{ position: "relative", width: u(30), height: u(30), display: "grid", placeItems: "center" }}>
-        {loadAssetImage(state.liked ? "moments/moments_thumb_s" : "moments/moments_thumb_u", { width: 28, height: 28 })}
+      <span
+        style={{
+          position: "relative",
+          width: u(compact ? 16 : 30),
+          height: u(compact ? 16 : 30),
+          marginRight: u(compact ? 4 : 0),
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        {compact
+          ? loadAssetImage(state.liked ? "common/moments_thumb_s" : "common/moments_thumb_u", { width: 16, height: 16 })
+          : loadAssetImage(state.liked ? "moments/moments_thumb_s" : "moments/moments_thumb_u", {
+              width: 28,
+              height: 28,
+            })}
         {burst > 0 && state.liked ? <Burst key={burst} /> : null}
       </span>
       <span key={count} className="zuv-like-count" data-like-count={count}>
-        {count}
+        {compact && count === 0 ? "点赞" : count}
       </span>
     </button>
   );

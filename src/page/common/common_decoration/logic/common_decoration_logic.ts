@@ -49,9 +49,12 @@ export abstract class DecorationListsLogic implements Controller {
   }
 
   load(type: string): Promise<void> {
-    return this.request(type, {
-      onSuccess: (list) => runInAction(() => (this.lists = { ...this.lists, [type]: list })),
-    });
+    return this.request(type, { onSuccess: (list) => this.store(type, list) });
+  }
+
+  /** Keeps an answer's list of a kind, whole and in the server's order. */
+  protected store(type: string, list: DecorationListEntity[]): void {
+    runInAction(() => (this.lists = { ...this.lists, [type]: list }));
   }
 
   selectTab(index: number): void {
@@ -126,21 +129,66 @@ export class CommonDecorationLogic extends DecorationListsLogic {
 export class MineDecorationLogic extends DecorationListsLogic {
   /** The mount the preview shows while its change runs; -1 shows the worn one. */
   enterPreviewIndex = -1;
+  /** The worn item of each kind but the mounts; an answer without a worn item keeps the last one. */
+  worn: Record<string, DecorationListEntity> = {};
   private changing = false;
 
   constructor() {
     super();
-    makeObservable(this, { enterPreviewIndex: observable });
+    makeObservable(this, { enterPreviewIndex: observable, worn: observableRef });
+  }
+
+  get myUserFrameList(): DecorationListEntity[] {
+    return this.lists["1"] ?? [];
+  }
+  get myPopWindowList(): DecorationListEntity[] {
+    return this.lists["3"] ?? [];
+  }
+  get myEnterList(): DecorationListEntity[] {
+    return this.lists["2"] ?? [];
+  }
+  get myVoiceList(): DecorationListEntity[] {
+    return this.lists["4"] ?? [];
+  }
+  get myPersonalList(): DecorationListEntity[] {
+    return this.lists["5"] ?? [];
+  }
+  get wornUserFrameUrl(): string {
+    return this.worn["1"]?.url ?? "";
+  }
+  get wornPopWindowUrl(): string {
+    return this.worn["3"]?.url ?? "";
+  }
+  get wornVoiceUrl(): string {
+    return this.worn["4"]?.url ?? "";
+  }
+  get wornPersonalUrl(): string {
+    return this.worn["5"]?.url ?? "";
+  }
+
+  protected override store(type: string, list: DecorationListEntity[]): void {
+    super.store(type, list);
+    // The last worn item in the list wins; without one the worn value stays as it was.
+    const worn = list.findLast((item) => item.status === "1");
+    if (worn && type !== "2") runInAction(() => (this.worn = { ...this.worn, [type]: worn }));
   }
 
   protected request(type: string, cb: { onSuccess: (list: DecorationListEntity[]) => void }) {
     return CommonDao.getMyDecorationList(type, cb);
   }
 
-  /** The worn decoration of the kind: the last worn one in the list (a tapped mount while it changes). */
+  /**
+   * The worn decoration of the kind: the own avatar's frame whatever the list holds; for the other
+   * kinds nothing while their list is empty. The mounts show the tapped one while it changes.
+   */
   override get previewItem(): DecorationListEntity | undefined {
-    if (this.currentType === "2" && this.enterPreviewIndex >= 0) return this.currentList[this.enterPreviewIndex];
-    return this.currentList.findLast((item) => item.status === "1");
+    const type = this.currentType;
+    if (type === "2") {
+      if (this.enterPreviewIndex >= 0) return this.currentList[this.enterPreviewIndex];
+      return this.currentList.findLast((item) => item.status === "1");
+    }
+    if (type !== "1" && this.currentList.length === 0) return undefined;
+    return this.worn[type];
   }
 
   override get previewSaysNone(): boolean {
@@ -176,7 +224,7 @@ export class MineDecorationLogic extends DecorationListsLogic {
         accepted
           ? this.request(type, {
               onSuccess: (list) => {
-                runInAction(() => (this.lists = { ...this.lists, [type]: list }));
+                this.store(type, list);
                 overlay().dismissLoading();
                 ToastUtils.showToast(list[index]?.status === "1" ? "设置成功" : "取消成功");
               },

@@ -2,11 +2,15 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { u } from "../../../../../platform/screen";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
-import { loadNetworkImage } from "../../../../common/utils/image_utils";
+import { assetUrl } from "../../../../common/utils/asset_utils";
+import { loadAssetImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
 import type { DecorationListsLogic } from "../logic/common_decoration_logic";
 import { DECORATION_TABS } from "../logic/decoration_kinds";
 import { DecorationPreviewArea, decorationPreview, NO_DECORATION } from "./decoration_preview";
+
+/** The status bar's height: the pages draw under it. */
+const TOP_INSET = "env(safe-area-inset-top, 0px)";
 
 /** The shop's and my decorations' common frame: title bar, preview, kind tabs and the grid. */
 export const DecorationFrame = observer(function DecorationFrame({
@@ -25,10 +29,32 @@ export const DecorationFrame = observer(function DecorationFrame({
   const close = useCloseTop();
   const list = logic.currentList;
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#191726", color: "#fff" }}>
+    <div
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: "#191726",
+        color: "#fff",
+      }}
+    >
+      <div
+        data-decoration-bg=""
+        style={{ position: "absolute", top: 0, left: 0, right: 0, height: `calc(${TOP_INSET} + ${u(155 + 56)})` }}
+      >
+        <img
+          data-asset="decoration/zhuangban_bg"
+          src={assetUrl("assets/images/decoration/zhuangban_bg.png")}
+          alt=""
+          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      </div>
       <div
         style={{
-          height: u(56),
+          position: "relative",
+          marginTop: TOP_INSET,
+          height: u(53),
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
@@ -46,11 +72,13 @@ export const DecorationFrame = observer(function DecorationFrame({
             borderRadius: u(10),
             border: 0,
             background: "rgba(255,255,255,0.1)",
-            color: "#fff",
+            display: "grid",
+            placeItems: "center",
+            padding: 0,
             cursor: "pointer",
           }}
         >
-          ‹
+          {loadAssetImage("decoration/decoration_back_icon", { width: 20, height: 20 })}
         </button>
         <span style={{ fontSize: u(16), fontWeight: 700 }}>{title}</span>
         <span style={{ minWidth: u(72), display: "flex", justifyContent: "flex-end" }}>{right}</span>
@@ -58,7 +86,7 @@ export const DecorationFrame = observer(function DecorationFrame({
       <DecorationPreviewArea id={logic.previewItem?.id ?? ""}>
         {decorationPreview(logic.currentType, logic.previewItem, logic.previewSaysNone ? NO_DECORATION : null)}
       </DecorationPreviewArea>
-      <div style={{ display: "flex", height: u(50) }}>
+      <div style={{ position: "relative", display: "flex", height: u(50), marginTop: u(8) }}>
         {DECORATION_TABS.map((tab, i) => (
           <button
             type="button"
@@ -79,7 +107,7 @@ export const DecorationFrame = observer(function DecorationFrame({
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+      <div style={{ position: "relative", flex: 1, overflowY: "auto", minHeight: 0 }}>
         {list.length === 0 ? (
           <div style={{ padding: u(40), textAlign: "center", color: "rgba(255,255,255,0.5)", fontSize: u(13) }}>
             暂无

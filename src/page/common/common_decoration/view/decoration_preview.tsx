@@ -82,6 +82,7 @@ export function DecorationPreviewArea({ id, children }: { id: string; children: 
     <div
       data-decoration-preview={id}
       style={{
+        position: "relative",
         height: u(155),
         display: "flex",
         flexDirection: "column",
