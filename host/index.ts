@@ -1,4 +1,5 @@
 import { BrowserCarrierLogin } from "../platform/carrier_login";
+import { localServerSlot, relayLocalServer } from "../platform/local_server";
 import type { HostToAppApi } from "../src/pigeon/channel_table";
 import { type AnimationHost, serveAnimations } from "./animation_host";
 import { type AppInfoHostState, serveAppInfo } from "./app_info_host";
@@ -84,8 +85,11 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
     .filter((ms) => ms > 0);
 
   const appInfo = serveAppInfo(channels, host.settings, options.fileSize);
+  const loginToken = () => session.login?.encpass || session.encpass;
+  // The Wi-Fi upload port is opened through the stand-in for the signed-in user.
+  localServerSlot.install(relayLocalServer(loginToken));
   const roomSocket = new RoomSocketHost(channels, platform, {
-    loginToken: () => session.login?.encpass || session.encpass,
+    loginToken,
     ownUid: () => session.login?.uid || session.reportUid || uidOfUserInfo(session.userInfo),
     reconnectDelaysMs: retryMs.length > 0 ? retryMs : undefined,
     ...options.roomSocket,

@@ -10,7 +10,7 @@ function form(name: string, content: string): FormData {
   return body;
 }
 
-test("a computer uploads music over Wi-Fi while the upload page is open", async ({ app, page }) => {
+test("a computer uploads music over Wi-Fi while the upload page is open", async ({ app, page, context }) => {
   await enterRoom(app, page, OWNER);
   await page.locator('[data-function="更多"]').click();
   await page.locator('[data-more-entry="音乐播放器"]').click();
@@ -24,9 +24,20 @@ test("a computer uploads music over Wi-Fi while the upload page is open", async 
   expect(index.status).toBe(200);
   expect(index.headers.get("content-type")).toBe("text/html");
   expect(await index.text()).toContain("上传音乐");
+  // The phone's own upload page, in the computer's browser.
+  const computer = await context.newPage();
+  await computer.goto(`${UPLOAD}/`);
+  await computer
+    .locator("#file")
+    .setInputFiles({ name: "夜曲.mp3", mimeType: "audio/mpeg", buffer: Buffer.from("ID3 night") });
+  await computer.getByRole("button", { name: "上传" }).click();
+  await expect(computer.locator("#s")).toHaveText("已上传：夜曲.mp3");
+  await expect(page.getByText("夜曲.mp3上传成功")).toBeVisible();
+  await computer.close();
   expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("晴天.mp3", "ID3 song") })).status).toBe(200);
   await expect(page.getByText("晴天.mp3上传成功")).toBeVisible();
-  expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("../../x.mp3", "evil") })).status).toBe(200);
+  expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("../../x.mp3", "ID3 evil") })).status).toBe(400);
+  expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("page.mp3", "<html>") })).status).toBe(400);
   const huge = await fetch(`${UPLOAD}/upload`, {
     method: "POST",
     body: form("big.mp3", "x".repeat(51 * 1024 * 1024)),
@@ -47,11 +58,12 @@ test("a computer uploads music over Wi-Fi while the upload page is open", async 
     };
     return walk(await navigator.storage.getDirectory(), "/");
   });
-  expect(files.filter((f) => f.endsWith("x.mp3") || f.endsWith("big.mp3"))).toEqual([]);
+  expect(files.filter((f) => ["x.mp3", "big.mp3", "page.mp3"].some((name) => f.endsWith(name)))).toEqual([]);
 
   // Back on the music page the upload is listed, and the port no longer answers.
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page.locator('[data-music-file="晴天.mp3"]')).toBeVisible();
+  await expect(page.locator('[data-music-file="夜曲.mp3"]')).toBeVisible();
   await page.screenshot({ path: "/tmp/pw-room-music.png" });
   await expect
     .poll(() =>

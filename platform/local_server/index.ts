@@ -2,6 +2,7 @@ import { serviceSlot } from "../service_slot";
 import { browserLocalServer } from "./browser_local_server";
 import type { LocalHttpServer } from "./local_server";
 
+export { relayLocalServer } from "./browser_local_server";
 export type { LocalAnswer, LocalHandler, LocalHttpServer, LocalRequest, LocalServerHandle } from "./local_server";
 
 export const localServerSlot = serviceSlot<LocalHttpServer>("localServer");

@@ -1,6 +1,12 @@
 /** Messages between the development host's local-server relay and the page that answers its requests. */
 export const LOCAL_SERVER_RELAY_PATH = "/__local_server";
 
+/** The page's first message: the signed-in user's login token. */
+export interface RelayLogin {
+  op: "login";
+  token: string;
+}
+
 export type RelayToPage =
   | { op: "listening"; address: string }
   | { op: "failed"; message: string }

@@ -3,6 +3,7 @@ import {
   assetPathOf,
   contentTypeOf,
   handleUploadRequest,
+  looksLikeAudio,
   MAX_UPLOAD_BYTES,
   safeMusicName,
   type UploadRequest,
@@ -33,6 +34,26 @@ describe("the upload server's content types", () => {
   ])("serves %s from %s", (path, asset) => {
     expect(assetPathOf(path)).toBe(asset);
   });
+});
+
+describe("what counts as audio content", () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === "string" ? Array.from(p, (c) => c.charCodeAt(0)) : p)));
+  it.each([
+    ["an ID3 tag", bytes("ID3", [4, 0])],
+    ["an MP3 frame", bytes([0xff, 0xfb, 0x90, 0x64])],
+    ["a WAV file", bytes("RIFF", [0, 0, 0, 0], "WAVE")],
+    ["an Ogg page", bytes("OggS", [0])],
+    ["a FLAC stream", bytes("fLaC")],
+    ["an M4A file", bytes([0, 0, 0, 32], "ftypM4A ")],
+    ["a WebM file", bytes([0x1a, 0x45, 0xdf, 0xa3])],
+  ])("takes %s", (_name, content) => expect(looksLikeAudio(content)).toBe(true));
+  it.each([
+    ["HTML", bytes("<!doctype html>")],
+    ["a PNG picture", bytes([0x89], "PNG")],
+    ["a RIFF file that is not WAV", bytes("RIFF", [0, 0, 0, 0], "AVI ")],
+    ["nothing", bytes()],
+  ])("refuses %s", (_name, content) => expect(looksLikeAudio(content)).toBe(false));
 });
 
 describe("names an upload may be stored under", () => {
@@ -76,14 +97,25 @@ describe("the upload server's requests", () => {
   });
 
   it.each([
-    ["a name leading out of the folder", { name: "../../x.mp3", file: new File(["x"], "x.mp3") }],
-    ["no name", { file: new File(["x"], "x.mp3") }],
-    ["a text in place of the file", { name: "a.mp3", file: "x" }],
-  ])("stores nothing for %s and still answers 200", async (_case, fields) => {
+    ["a name leading out of the folder", { name: "../../x.mp3", file: new File(["ID3 x"], "x.mp3") }],
+    ["no name", { file: new File(["ID3 x"], "x.mp3") }],
+    ["a text in place of the file", { name: "a.mp3", file: "ID3 x" }],
+    ["a file that is not audio", { name: "a.mp3", file: new File(["<html><script>"], "a.mp3") }],
+  ])("stores nothing for %s and answers 400", async (_case, fields) => {
     const d = deps();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    expect((await handleUploadRequest(await multipart(fields), d)).status).toBe(200);
+    expect((await handleUploadRequest(await multipart(fields), d)).status).toBe(400);
     expect(d.storeMusic).not.toHaveBeenCalled();
+    expect(d.stored).not.toHaveBeenCalled();
+  });
+
+  it("answers 500 when the file cannot be written, with no toast", async () => {
+    const d = deps();
+    d.storeMusic.mockRejectedValue(new Error("disk full"));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const form = await multipart({ name: "a.mp3", file: new File(["ID3 music"], "a.mp3") });
+    expect((await handleUploadRequest(form, d)).status).toBe(500);
+    expect(d.stored).not.toHaveBeenCalled();
   });
 
   it("refuses an over-size body before reading it", async () => {

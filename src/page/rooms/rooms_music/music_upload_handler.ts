@@ -62,6 +62,24 @@ export function safeMusicName(name: string): string | undefined {
   return name;
 }
 
+const ascii = (bytes: Uint8Array, from: number, text: string) =>
+  Array.from(text).every((ch, i) => bytes[from + i] === ch.charCodeAt(0));
+
+/**
+ * Whether the bytes start as an audio file does: MP3 (an ID3 tag or a frame header), AAC, WAV,
+ * AIFF, Ogg, FLAC, AMR, an MPEG-4 or a Matroska/WebM container.
+ */
+export function looksLikeAudio(bytes: Uint8Array): boolean {
+  if (ascii(bytes, 0, "ID3") || ascii(bytes, 0, "OggS") || ascii(bytes, 0, "fLaC") || ascii(bytes, 0, "#!AMR")) {
+    return true;
+  }
+  if (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) return true;
+  if (ascii(bytes, 0, "RIFF") && ascii(bytes, 8, "WAVE")) return true;
+  if (ascii(bytes, 0, "FORM") && (ascii(bytes, 8, "AIFF") || ascii(bytes, 8, "AIFC"))) return true;
+  if (ascii(bytes, 4, "ftyp")) return true;
+  return bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3;
+}
+
 export interface UploadRequest {
   method: string;
   path: string;
@@ -99,25 +117,43 @@ function notFound(request: UploadRequest): UploadAnswer {
 
 const EMPTY_OK: UploadAnswer = { status: 200, headers: {}, body: "" };
 
+/** An upload refused for what it sent (answered 400), as against a failed write (500). */
+class RefusedUpload extends Error {}
+
+const failed = (status: number, text: string): UploadAnswer => ({
+  status,
+  headers: { "content-type": "text/plain; charset=utf-8" },
+  body: text,
+});
+
+/** The checked name and content of an upload form; throws `RefusedUpload` for anything else. */
+async function readUpload(request: UploadRequest): Promise<{ name: string; bytes: Uint8Array }> {
+  const type = request.headers["content-type"] ?? "";
+  if (!type.startsWith("multipart/form-data")) throw new RefusedUpload("not a multipart form");
+  const body = request.body.slice().buffer as ArrayBuffer;
+  const form = await new Response(body, { headers: { "content-type": type } })
+    .formData()
+    .catch(() => Promise.reject(new RefusedUpload("the form cannot be read")));
+  const file = form.get("file");
+  const name = form.get("name");
+  const safe = typeof name === "string" ? safeMusicName(name) : undefined;
+  if (!safe || file === null || typeof file === "string") throw new RefusedUpload("no file or no plain name");
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (!looksLikeAudio(bytes)) throw new RefusedUpload("the file is not audio");
+  return { name: safe, bytes };
+}
+
 async function upload(request: UploadRequest, deps: UploadServerDeps): Promise<UploadAnswer> {
-  if (request.body.byteLength > MAX_UPLOAD_BYTES) {
-    return { status: 413, headers: { "content-type": "text/plain" }, body: "文件过大" };
-  }
+  if (request.body.byteLength > MAX_UPLOAD_BYTES) return failed(413, "文件过大");
   try {
-    const type = request.headers["content-type"] ?? "";
-    if (!type.startsWith("multipart/form-data")) throw new Error("not a multipart form");
-    const body = request.body.slice().buffer as ArrayBuffer;
-    const form = await new Response(body, { headers: { "content-type": type } }).formData();
-    const file = form.get("file");
-    const name = form.get("name");
-    const safe = typeof name === "string" ? safeMusicName(name) : undefined;
-    if (!safe || file === null || typeof file === "string") throw new Error("no file or no plain name");
-    await deps.storeMusic(safe, new Uint8Array(await file.arrayBuffer()));
-    deps.stored(safe);
+    const { name, bytes } = await readUpload(request);
+    await deps.storeMusic(name, bytes);
+    deps.stored(name);
+    return EMPTY_OK;
   } catch (error) {
     console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    return error instanceof RefusedUpload ? failed(400, "上传失败：请选择音乐文件") : failed(500, "保存失败");
   }
-  return EMPTY_OK;
 }
 
 /** Answers one request of the upload server; nothing it answers carries a stack trace. */
