@@ -51,9 +51,9 @@ test("a date room: the host runs the four steps, a light goes out, a pairing pla
   await enterRoom(app, b, LISTENER);
   await expect(a.locator('[data-date-room="0"]')).toBeVisible();
 
-  await a.locator('[data-date-seat="99"] [role="button"]').click();
+  await a.locator('[data-date-seat="99"] [data-date-avatar]').click();
   await expect(b.locator(`[data-date-seat="99"][data-uid="${OWNER.uid}"]`)).toBeAttached();
-  await b.locator('[data-date-seat="8"] [role="button"]').first().click();
+  await b.locator('[data-date-seat="8"] [data-date-avatar]').click();
   if (await b.locator('[data-voice-manager="audience"]').isVisible()) await applyFromSheet(b);
   await expect(a.locator(`[data-date-seat="8"][data-uid="${LISTENER.uid}"]`)).toBeAttached();
   await seat(standIn, GUEST_ONE, "1");

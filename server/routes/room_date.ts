@@ -65,7 +65,7 @@ function stateFrame(world: World, ruid: string): RoomFrame {
   const partner = room.seats["7"]?.uid ?? "";
   if (partner) list.push({ seat: "7", uid: partner, light: "1" });
   const stage = room.seats["8"]?.uid ?? "";
-  if (stage) list.push({ seat: "8", uid: stage, light: "1", love_uid: g.loveUid, love_seat: g.loveSeat });
+  if (stage) list.push({ seat: "8", uid: stage, light: "1", love_uid: g.loveUid || "0", love_seat: g.loveSeat || "0" });
   return {
     typeID: "911",
     content: {

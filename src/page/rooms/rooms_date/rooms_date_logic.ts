@@ -21,7 +21,8 @@ import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 /** One date seat of a 911 frame. */
 export interface RoomsDateSoundList {
   seat: string;
-  love_uid: string;
+  /** The stage guest's choice; undefined when the frame has none. */
+  love_uid?: string;
   love_seat: string;
   uid: string;
   light: string;
@@ -55,13 +56,13 @@ const STEP_PROMPTS: Record<string, EnumRoomsDateVoice> = {
 };
 const DATE_DIR = "Download/Room/DateVoice";
 
-const chosen = (loveUid: string) => loveUid !== "" && loveUid !== "0";
+const chosen = (loveUid: string | undefined) => loveUid !== undefined && loveUid !== "" && loveUid !== "0";
 
 export function readDateEntity(content: FrameMap): RoomsDateEntity {
   const list = Array.isArray(content.list)
     ? content.list.map((e) => ({
         seat: textOf(e, "seat"),
-        love_uid: textOf(e, "love_uid"),
+        love_uid: isFrameMap(e) && e.love_uid !== undefined && e.love_uid !== null ? textOf(e, "love_uid") : undefined,
         love_seat: textOf(e, "love_seat"),
         uid: textOf(e, "uid"),
         light: textOf(e, "light"),

@@ -117,10 +117,11 @@ const TemplateArea = observer(function TemplateArea({ room }: RoomProps) {
   return null;
 });
 
-/** The notice button, or the rules of the game that runs. */
+/** The notice button, or the rules of the game that runs; a date room keeps its notice in its template. */
 const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
   room.version("rooms_voice_update_game");
   room.version();
+  if (room.roomInEntity?.roomType === "2") return null;
   const game = room.voiceGameMode;
   if (game !== PK_GAME && game !== HAT_GAME) {
     const entry = room.roomInEntity;
@@ -148,7 +149,6 @@ const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
 
 /** The middle page of the room: template, PK strip, quick phrases, function bar, game strips, notices. */
 export const RoomsTemplateView = observer(function RoomsTemplateView({ room }: RoomProps) {
-  const dateRoom = room.roomInEntity?.roomType === "2";
   return (
     <div
       data-rooms-template=""
@@ -167,11 +167,9 @@ export const RoomsTemplateView = observer(function RoomsTemplateView({ room }: R
           <Slot name="RoomHatStatus" room={room} />
         </div>
       </div>
-      {dateRoom ? null : (
-        <div style={{ position: "absolute", top: 0, right: u(20) }}>
-          <NoticeButton room={room} />
-        </div>
-      )}
+      <div style={{ position: "absolute", top: 0, right: u(20) }}>
+        <NoticeButton room={room} />
+      </div>
       <Slot name="RoomsTopNoti" room={room} />
     </div>
   );

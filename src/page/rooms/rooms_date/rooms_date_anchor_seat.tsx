@@ -1,0 +1,166 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { u } from "../../../../platform/screen";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import type { RoomsDateLogic } from "./rooms_date_logic";
+import { dateHostButtons } from "./rooms_date_rules";
+import { RoomsDateSingleSeat } from "./rooms_date_single_seat";
+
+const STEPS = ["自我介绍", "互动问答", "嘉宾反选", "心动告白"];
+const BLUE_PINK = "linear-gradient(90deg, #6B8CFF, #FF5FA8)";
+const BLUE_VIOLET_PINK = "linear-gradient(90deg, #6B8CFF, #8C5BFF, #FF5FA8)";
+const BLUE_VIOLET = "linear-gradient(90deg, #6B8CFF, #8C5BFF)";
+/** The lit label's border: the fill's gradient, lighter, so that it reads against the fill. */
+const BLUE_PINK_LIGHT = "linear-gradient(90deg, #B4C4FF, #FFB8DA)";
+
+const box: CSSProperties = {
+  width: u(54),
+  height: u(22),
+  flexShrink: 0,
+  fontSize: u(10),
+  lineHeight: 1.3,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  boxSizing: "border-box",
+};
+
+/** A thin gradient border around a rounded box: the fill is painted inside, the gradient under the border. */
+const gradientBorder = (inside: string, radius: string, border = BLUE_PINK): CSSProperties => ({
+  border: `${u(1)} solid transparent`,
+  borderRadius: radius,
+  background: `${inside} padding-box, ${border} border-box`,
+});
+
+/** The strip of the four steps, the current one lit. */
+export function RoomsDateStage({ step }: { step: number }) {
+  return (
+    <div data-date-stage="" style={{ display: "flex", alignItems: "center" }}>
+      {STEPS.map((title, i) => {
+        const lit = step === i + 1;
+        return (
+          <span
+            key={title}
+            data-date-step={i + 1}
+            data-lit={lit ? "1" : "0"}
+            style={{
+              ...box,
+              marginLeft: i === 0 ? 0 : u(11),
+              color: lit ? "#fff" : "rgba(255,255,255,0.5)",
+              ...(lit ? gradientBorder(`${BLUE_PINK}`, u(6)) : { borderRadius: u(6), background: "rgba(0,0,0,0.25)" }),
+            }}
+          >
+            {title}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The host's step, confession and end buttons; others see an empty strip of the same height. */
+function AnchorHandle({ step, isHost, logic }: { step: number; isHost: boolean; logic: RoomsDateLogic }) {
+  if (!isHost) return <div style={{ height: u(22), marginTop: u(15) }} />;
+  const shown = dateHostButtons(step);
+  const round = u(11);
+  const tapStep = () => {
+    if (step === 0) logic.loveBegin();
+    else if (step >= 1 && step <= 3) logic.loveNextstep(String(step + 1));
+  };
+  const tapConfess = () => {
+    if (step === 1 || step === 2) logic.loveNextstep("4");
+  };
+  const button = (style: CSSProperties): CSSProperties => ({
+    ...box,
+    color: "#fff",
+    border: "none",
+    padding: 0,
+    borderRadius: round,
+    cursor: "pointer",
+    ...style,
+  });
+  return (
+    <div style={{ display: "flex", marginTop: u(15) }}>
+      <button
+        type="button"
+        data-date-next={step}
+        onClick={tapStep}
+        style={button({ background: BLUE_VIOLET_PINK, opacity: shown.stepShown ? 1 : 0 })}
+      >
+        {shown.stepText}
+      </button>
+      <button
+        type="button"
+        data-date-confess=""
+        onClick={tapConfess}
+        style={button({
+          marginLeft: u(11),
+          opacity: shown.confessShown ? 1 : 0,
+          ...gradientBorder("rgba(0,0,0,0.01)", round),
+        })}
+      >
+        心动告白
+      </button>
+      <span style={{ ...box, marginLeft: u(11) }} />
+      {shown.endShown ? (
+        <button
+          type="button"
+          data-date-end=""
+          onClick={() => {
+            if (step > 0) logic.loveClose();
+          }}
+          style={button({ marginLeft: u(11), background: BLUE_VIOLET })}
+        >
+          结束
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The host panel: the host seat beside the step strip and, on the host's phone, the host buttons. */
+export const RoomsDateAnchorSeat = observer(function RoomsDateAnchorSeat({
+  room,
+  logic,
+  step,
+  isHost,
+}: {
+  room: RoomsViewLogic;
+  logic: RoomsDateLogic;
+  step: number;
+  isHost: boolean;
+}) {
+  room.version("rooms_update_voice_list");
+  room.version();
+  const host = room.soundList[0];
+  return (
+    <div
+      data-date-anchor=""
+      style={{
+        margin: `${u(10)} ${u(10)} 0`,
+        padding: u(10),
+        borderRadius: u(8),
+        border: `${u(1)} solid transparent`,
+        background:
+          "linear-gradient(rgba(140,91,255,0.38), rgba(140,91,255,0.04)) padding-box, linear-gradient(rgba(190,160,255,0.7), rgba(190,160,255,0)) border-box",
+        display: "flex",
+        alignItems: "flex-start",
+      }}
+    >
+      {host ? <RoomsDateSingleSeat room={room} logic={logic} seatItem={host} /> : null}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: `${u(5)} 0 ${u(9)} ${u(10)}`,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+        }}
+      >
+        <RoomsDateStage step={step} />
+        <AnchorHandle step={step} isHost={isHost} logic={logic} />
+      </div>
+    </div>
+  );
+});
