@@ -47,7 +47,9 @@ export function RoomsDateStage({ step }: { step: number }) {
               ...box,
               marginLeft: i === 0 ? 0 : u(11),
               color: lit ? "#fff" : "rgba(255,255,255,0.5)",
-              ...(lit ? gradientBorder(`${BLUE_PINK}`, u(6)) : { borderRadius: u(6), background: "rgba(0,0,0,0.25)" }),
+              ...(lit
+                ? gradientBorder(BLUE_PINK, u(6), BLUE_PINK_LIGHT)
+                : { borderRadius: u(6), background: "rgba(0,0,0,0.25)" }),
             }}
           >
             {title}
