@@ -81,8 +81,18 @@ write(
 );
 
 // The tags under the avatar.
-write("rooms_date_anchor_tag", 34, 15, `<defs>${linear("g", BLUE, VIOLET)}</defs>${pill(34, 15, "url(#g)", "主持", 9)}`);
-write("rooms_date_user_tag", 30, 11, `<defs>${linear("g", PINK, "#ff8bc2")}</defs>${pill(30, 11, "url(#g)", "嘉宾", 8)}`);
+write(
+  "rooms_date_anchor_tag",
+  34,
+  15,
+  `<defs>${linear("g", BLUE, VIOLET)}</defs>${pill(34, 15, "url(#g)", "主持", 9)}`,
+);
+write(
+  "rooms_date_user_tag",
+  30,
+  11,
+  `<defs>${linear("g", PINK, "#ff8bc2")}</defs>${pill(30, 11, "url(#g)", "嘉宾", 8)}`,
+);
 write(
   "rooms_date_heart_tag",
   26,

@@ -44,7 +44,7 @@ test("a date room: the host runs the four steps, a light goes out, a pairing pla
 }) => {
   test.setTimeout(90_000);
   await dateRoom(standIn);
-  const phone = { viewport: { width: 375, height: 812 }, permissions: ["microphone"] };
+  const phone = { viewport: { width: 390, height: 844 }, permissions: ["microphone"] };
   const a = await (await browser.newContext(phone)).newPage();
   const b = await (await browser.newContext(phone)).newPage();
   await enterRoom(app, a, OWNER);
@@ -76,7 +76,9 @@ test("a date room: the host runs the four steps, a light goes out, a pairing pla
   for (const page of [a, b]) await expect(stepLit(page, 4)).toHaveAttribute("data-lit", "1");
   await b.locator('[data-date-select="1"]').click();
   for (const page of [a, b]) {
-    await expect(page.locator("[data-date-matched]")).toBeVisible();
+    // The couple: the partner seat beside the stage seat, the match picture between them, the pairing animation.
+    await expect(page.locator('[data-date-matched] [data-asset="rooms/date/rooms_date_match_success"]')).toBeVisible();
+    await expect(page.locator(`[data-date-seat="7"][data-uid="${GUEST_ONE}"]`)).toBeVisible();
     await expect.poll(() => datePlays(page), { timeout: 15_000 }).toBe(1);
   }
   // When the animation ends the stage guest's panel opens with the partner and the pairing gift.
@@ -85,4 +87,5 @@ test("a date room: the host runs the four steps, a light goes out, a pairing pla
   await expect(b.locator('[data-gift-cell="7"]')).toHaveAttribute("data-chosen", "1");
   await b.screenshot({ path: "/tmp/pw-date-gift.png" });
   await expect(a.locator("[data-gift-wall]")).toHaveCount(0);
+  await a.screenshot({ path: "/tmp/pw-date-matched.png" });
 });

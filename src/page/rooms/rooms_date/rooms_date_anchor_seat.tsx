@@ -25,12 +25,25 @@ const box: CSSProperties = {
   boxSizing: "border-box",
 };
 
-/** A thin gradient border around a rounded box: the fill is painted inside, the gradient under the border. */
-const gradientBorder = (inside: string, radius: string, border = BLUE_PINK): CSSProperties => ({
-  border: `${u(1)} solid transparent`,
-  borderRadius: radius,
-  background: `${inside} padding-box, ${border} border-box`,
-});
+/** A gradient border 1 wide over the edge of its positioned parent, leaving the inside untouched. */
+function GradientOutline({ gradient, radius }: { gradient: string; radius: string }) {
+  const inside = "linear-gradient(#000 0 0)";
+  return (
+    <span
+      aria-hidden
+      style={{
+        position: "absolute",
+        inset: 0,
+        padding: u(1),
+        borderRadius: radius,
+        background: gradient,
+        mask: `${inside} content-box, ${inside}`,
+        maskComposite: "exclude",
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
 
 /** The strip of the four steps, the current one lit. */
 export function RoomsDateStage({ step }: { step: number }) {
@@ -47,11 +60,12 @@ export function RoomsDateStage({ step }: { step: number }) {
               ...box,
               marginLeft: i === 0 ? 0 : u(11),
               color: lit ? "#fff" : "rgba(255,255,255,0.5)",
-              ...(lit
-                ? gradientBorder(BLUE_PINK, u(6), BLUE_PINK_LIGHT)
-                : { borderRadius: u(6), background: "rgba(0,0,0,0.25)" }),
+              position: "relative",
+              borderRadius: u(6),
+              background: lit ? BLUE_PINK : "rgba(0,0,0,0.25)",
             }}
           >
+            {lit ? <GradientOutline gradient={BLUE_PINK_LIGHT} radius={u(6)} /> : null}
             {title}
           </span>
         );
@@ -97,10 +111,12 @@ function AnchorHandle({ step, isHost, logic }: { step: number; isHost: boolean; 
         onClick={tapConfess}
         style={button({
           marginLeft: u(11),
+          position: "relative",
+          background: "transparent",
           opacity: shown.confessShown ? 1 : 0,
-          ...gradientBorder("rgba(0,0,0,0.01)", round),
         })}
       >
+        <GradientOutline gradient={BLUE_PINK} radius={round} />
         心动告白
       </button>
       <span style={{ ...box, marginLeft: u(11) }} />
@@ -141,14 +157,14 @@ export const RoomsDateAnchorSeat = observer(function RoomsDateAnchorSeat({
       style={{
         margin: `${u(10)} ${u(10)} 0`,
         padding: u(10),
+        position: "relative",
         borderRadius: u(8),
-        border: `${u(1)} solid transparent`,
-        background:
-          "linear-gradient(rgba(140,91,255,0.38), rgba(140,91,255,0.04)) padding-box, linear-gradient(rgba(190,160,255,0.7), rgba(190,160,255,0)) border-box",
+        background: "linear-gradient(rgba(140,91,255,0.38), rgba(140,91,255,0.04))",
         display: "flex",
         alignItems: "flex-start",
       }}
     >
+      <GradientOutline gradient="linear-gradient(rgba(190,160,255,0.7), rgba(190,160,255,0))" radius={u(8)} />
       {host ? <RoomsDateSingleSeat room={room} logic={logic} seatItem={host} /> : null}
       <div
         style={{

@@ -93,11 +93,19 @@ export function RoomsTemplateDate({ room, logic }: DateProps) {
   return (
     <div data-template="date" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <RoomsDateSeat room={room} logic={logic} />
-      <div style={{ flex: 1, minHeight: 0, marginTop: u(10), display: "flex", alignItems: "flex-end" }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          marginTop: u(10),
+          display: "flex",
+          alignItems: "flex-end",
+          justifyContent: "space-between",
+        }}
+      >
         <div data-date-chat="" style={{ flex: 1, minWidth: 0, height: "100%", maxWidth: u(290) }}>
           {Chat ? <Chat room={room} maxWidth={290} /> : null}
         </div>
-        <span style={{ flex: 1 }} />
         <RoomsBanners room={room} showUpper showLower leftMargin={0} rightMargin={0} compact />
       </div>
     </div>
