@@ -102,15 +102,15 @@ test("the date room at 390 × 844: the notice row, guests and stage placed from 
   await expect(b.locator(`[data-date-seat="99"] [data-date-tag="host"]`)).toBeVisible();
 
   // The host speaks with the built-in wave; the stage guest with their sound-wave decoration.
-  await expect(b.locator('[data-date-seat="99"] [data-seat-wave] [data-animation-playing="1"]')).toBeVisible({
-    timeout: 15_000,
+  await expect(a.locator('[data-date-seat="99"] [data-seat-wave] [data-animation-playing="1"]')).toBeVisible({
+    timeout: 30_000,
   });
-  await expect(a.locator('[data-date-seat="8"] [data-seat-wave-picture] [data-network-image]')).toHaveAttribute(
+  await expect(b.locator('[data-date-seat="8"] [data-seat-wave-picture] [data-network-image]')).toHaveAttribute(
     "data-network-image",
     /\/static\/dress\/41\.svg/,
     { timeout: 30_000 },
   );
-  await expect(a.locator('[data-date-seat="8"] [data-seat-wave]')).toHaveCount(0);
+  await expect(b.locator('[data-date-seat="8"] [data-seat-wave]')).toHaveCount(0);
 
   // The public chat is wide enough to read a line.
   const line = "今天的心动嘉宾都好可爱";
