@@ -65,6 +65,7 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
   browser,
   standIn,
 }) => {
+  test.setTimeout(60_000);
   const before = await coinOf(standIn, A.uid);
   const b = await signIn(app, browser, B);
   const a = await signIn(app, browser, A);
@@ -87,7 +88,20 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
     .toBeGreaterThan(0.01);
   await expect(a.locator("[data-call-balance]")).toBeVisible();
   await expect(b.locator("[data-call-balance]")).toHaveCount(0);
+  await expect(a.locator('[data-animation="assets/lottie/heartbeat_match_success.zip"]')).toHaveAttribute(
+    "data-animation-playing",
+    "1",
+  );
+  await expect(a.locator('[data-call-identity="right"]')).toBeVisible();
   await a.screenshot({ path: "test-results/call-talking.png" });
+
+  // B opens the report on A from the call page and closes it; the call goes on.
+  await b.locator("[data-call-report]").click();
+  const report = b.locator(`[data-report-sheet="${A.uid}"]`);
+  await expect(report).toBeVisible();
+  await report.getByRole("button", { name: "×" }).click();
+  await expect(report).toHaveCount(0);
+  await expect(b.locator('[data-call-content="connect"]')).toBeVisible();
 
   await a.locator("[data-call-minimize]").click();
   await expect(a.locator("[data-call-page]")).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { installGiftConfiguration } from "../../common/down/down_info_loader";
 import { installAppCorePorts, tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
+import { installMessagePorts } from "../../common/utils/message/message_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { installRoomPorts, roomPorts } from "./rooms_logiic/rooms_ports";
@@ -65,6 +66,9 @@ function openRoom(): RoomsViewLogic | undefined {
  */
 export function installRoomsPages(): void {
   installRoomsCoreLoader();
+  installMessagePorts({
+    showReportSheet: (uid) => void import("./rooms_dialog/rooms_dialog_report").then((m) => m.showReportSheet(uid)),
+  });
   installGiftConfiguration();
   installRoutePage(
     "RoomsViewRoute",

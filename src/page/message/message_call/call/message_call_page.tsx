@@ -8,12 +8,13 @@ import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
-import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
+import { MessageCallStatus, messagePorts } from "../../../../common/utils/message/message_ports";
+import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
-import type { MessageUserEntity } from "../../../../model/message/message_user_entity";
 import { usePageLogic } from "../../../login/common/use_page_logic";
 import { callManager } from "../message_call_manager";
 import { MessageCallLogic } from "./message_call_logic";
+import { MessageCallPlayerView } from "./message_call_player_view";
 
 const DIM = cssColor(0x99ffffff);
 
@@ -36,20 +37,6 @@ function CallButton(props: { icon: string; label: string; size: number; onTap: (
   );
 }
 
-function Identity({ user }: { user: MessageUserEntity | undefined }) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(6), width: u(110) }}>
-      {loadHeaderImage(user?.picuser ?? "", 80, 80, { urlFrame: user?.userHead })}
-      <NameText
-        name={user?.alias ?? ""}
-        vipLevel={user?.vip?.level}
-        maxLines={1}
-        style={{ fontSize: u(12), color: "#fff" }}
-      />
-    </div>
-  );
-}
-
 const CallContent = observer(function CallContent({ logic }: { logic: MessageCallLogic }) {
   const calls = logic.calls;
   const target = calls.targetUser;
@@ -59,12 +46,23 @@ const CallContent = observer(function CallContent({ logic }: { logic: MessageCal
         data-call-content="connect"
         style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(14) }}
       >
-        <div style={{ position: "relative", display: "flex", alignItems: "center", marginTop: u(80) }}>
-          <Identity user={target} />
-          <span style={{ position: "absolute", left: "50%", top: u(24), transform: "translateX(-50%)" }}>
-            {loadAssetImage("heartbeat/heartbeat_success_heart", { width: 32, height: 32 })}
-          </span>
-          <Identity user={calls.selfUser} />
+        <div style={{ position: "relative", width: u(365), height: u(365), flex: "none" }}>
+          <AnimationFileView
+            file="assets/lottie/heartbeat_match_success.zip"
+            style={{ position: "absolute", inset: 0 }}
+          />
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: u(40),
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <MessageCallPlayerView target={target} self={calls.selfUser} />
+          </div>
         </div>
         {logic.isCaller ? (
           <div data-call-balance="" style={{ color: "#fff", fontSize: u(14) }}>{`当前剩余${logic.balance}M币`}</div>
@@ -172,7 +170,11 @@ export const MessageCallPage = observer(function MessageCallPage() {
           {loadAssetImage("message/call/message_call_small", { width: 32, height: 32 })}
         </span>
         <CallTitle logic={logic} />
-        <span style={{ display: "inline-flex" }}>
+        <span
+          data-call-report=""
+          onClick={() => messagePorts().showReportSheet?.(calls.targetUser?.targetId ?? "")}
+          style={{ cursor: "pointer", display: "inline-flex" }}
+        >
           {loadAssetImage("message/call/message_call_report", { width: 32, height: 32 })}
         </span>
       </div>
