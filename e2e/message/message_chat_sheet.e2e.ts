@@ -87,12 +87,8 @@ test("with 2,000 messages, scrolling to the oldest keeps the rows in the page bo
 }) => {
   test.setTimeout(90_000);
   const total = 2000;
-  // A first tab holds the message store's file, so the tab under test keeps its store in memory,
-  // where 2,000 messages are stored in moments; the stand-in keeps fewer per conversation, so they
-  // are stored in A's client directly.
-  const holder = await phone(browser);
-  await signIn(app, holder, A);
-  const a = await holder.context().newPage();
+  // The stand-in keeps fewer per conversation, so the 2,000 are stored in A's client directly.
+  const a = await phone(browser);
   await signIn(app, a, A);
   await a.evaluate(
     ([uid, n]) =>

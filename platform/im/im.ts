@@ -71,6 +71,8 @@ export interface ImMessage {
   messageId: number;
   /** The service's id; absent for local inserts and unsent messages. */
   messageUId?: string;
+  /** The sender's own id of an outgoing message; a resend passes it again, so the peer gets one copy. */
+  clientId?: string;
   messageDirection: number;
   senderUserId: string;
   receivedStatus: number;
@@ -134,6 +136,8 @@ export interface ImClientEvents {
 export interface ImSendOptions {
   extra?: string;
   pushContent?: string;
+  /** The client id of the message this one sends again; a new one when absent. */
+  clientId?: string;
 }
 
 /** The Android vendor push services the IM client registers with. */

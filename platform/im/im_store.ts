@@ -1,10 +1,12 @@
-import type { SqlDatabase, SqlRow, SqlValue } from "../sqlite/sqlite";
-import type { ImConversation } from "./im";
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from "../sqlite/sqlite";
+import { type ImConversation, ImDirection, ImSentStatus } from "./im";
 
 /** One stored message, its content still encoded. */
 export interface StoredMessage {
   messageId: number;
   uid: string | null;
+  /** The sender's own id of the message: a repeat of it from the same sender is dropped. */
+  clientId: string | null;
   conversationType: number;
   targetId: string;
   direction: number;
@@ -26,6 +28,7 @@ const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS messages (
     messageId INTEGER PRIMARY KEY AUTOINCREMENT,
     uid TEXT UNIQUE,
+    clientId TEXT,
     conversationType INTEGER NOT NULL,
     targetId TEXT NOT NULL,
     direction INTEGER NOT NULL,
@@ -37,6 +40,7 @@ const SCHEMA = [
     content TEXT NOT NULL,
     extra TEXT)`,
   "CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversationType, targetId, messageId)",
+  "CREATE INDEX IF NOT EXISTS messages_by_time ON messages (conversationType, targetId, sentTime, messageId)",
   `CREATE TABLE IF NOT EXISTS conversations (
     conversationType INTEGER NOT NULL,
     targetId TEXT NOT NULL,
@@ -49,13 +53,18 @@ const SCHEMA = [
   "CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)",
 ];
 
+/** Made once the column is known to be there (files of older builds gain it first). */
+const CLIENT_ID_INDEX =
+  "CREATE UNIQUE INDEX IF NOT EXISTS messages_by_client ON messages (senderUserId, clientId) WHERE clientId IS NOT NULL";
+
 const MESSAGE_COLUMNS =
-  "messageId, uid, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra";
+  "messageId, uid, clientId, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra";
 
 function toStored(row: SqlRow): StoredMessage {
   return {
     messageId: Number(row.messageId),
     uid: row.uid === null ? null : String(row.uid),
+    clientId: row.clientId === null || row.clientId === undefined ? null : String(row.clientId),
     conversationType: Number(row.conversationType),
     targetId: String(row.targetId),
     direction: Number(row.direction),
@@ -75,11 +84,32 @@ function marks(count: number): string {
 }
 
 /** The client's own store of messages and conversations of one user, on SQLite. */
+type WaitingInsert = {
+  entry: { message: NewMessage; countUnread: boolean };
+  resolve: (stored: StoredMessage | undefined) => void;
+  reject: (error: unknown) => void;
+};
+
 export class ImStore {
+  private readonly waitingInserts: WaitingInsert[] = [];
+  private writingInserts = false;
+
   private constructor(private readonly db: SqlDatabase) {}
 
   static async open(db: SqlDatabase): Promise<ImStore> {
-    for (const statement of SCHEMA) await db.execute(statement);
+    // Files of older builds gain the client id column first. One transaction: one write to disk.
+    const columns = await db.query("PRAGMA table_info(messages)");
+    const lacksClientId = columns.length > 0 && !columns.some((c) => c.name === "clientId");
+    await db.transaction([
+      ...SCHEMA.map((sql) => ({ sql })),
+      ...(lacksClientId ? [{ sql: "ALTER TABLE messages ADD COLUMN clientId TEXT" }] : []),
+      { sql: CLIENT_ID_INDEX },
+      // A send that was under way when the last page went away has no outcome: it failed.
+      {
+        sql: "UPDATE messages SET sentStatus = ? WHERE direction = ? AND sentStatus = ?",
+        params: [ImSentStatus.failed, ImDirection.send, ImSentStatus.sending],
+      },
+    ]);
     return new ImStore(db);
   }
 
@@ -87,32 +117,69 @@ export class ImStore {
     return this.db.close();
   }
 
-  /** Stores a message and lists its conversation; undefined when a message of that uid is stored. */
-  async insert(message: NewMessage, countUnread: boolean): Promise<StoredMessage | undefined> {
-    const rows = await this.db.query(
-      `INSERT INTO messages (uid, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (uid) DO NOTHING RETURNING messageId`,
-      [
-        message.uid,
-        message.conversationType,
-        message.targetId,
-        message.direction,
-        message.senderUserId,
-        message.receivedStatus,
-        message.sentStatus,
-        message.sentTime,
-        message.objectName,
-        message.content,
-        message.extra,
-      ],
-    );
-    if (rows.length === 0) return undefined;
-    await this.db.execute(
-      `INSERT INTO conversations (conversationType, targetId, unreadCount) VALUES (?, ?, ?)
+  /**
+   * Stores a message and lists its conversation; undefined when it is stored already. Inserts
+   * made while one is being written go in together, in one transaction, in call order.
+   */
+  insert(message: NewMessage, countUnread: boolean): Promise<StoredMessage | undefined> {
+    return new Promise((resolve, reject) => {
+      this.waitingInserts.push({ entry: { message, countUnread }, resolve, reject });
+      if (!this.writingInserts) void this.writeInserts();
+    });
+  }
+
+  private async writeInserts(): Promise<void> {
+    this.writingInserts = true;
+    while (this.waitingInserts.length > 0) {
+      const batch = this.waitingInserts.splice(0);
+      try {
+        const stored = await this.insertMany(batch.map((b) => b.entry));
+        batch.forEach((b, i) => b.resolve(stored[i]));
+      } catch (error) {
+        for (const b of batch) b.reject(error);
+      }
+    }
+    this.writingInserts = false;
+  }
+
+  /**
+   * Stores the messages and lists their conversations in one transaction. Each answer is the
+   * stored message, or undefined for one stored already (the same uid, or the same sender's
+   * client id).
+   */
+  async insertMany(entries: readonly { message: NewMessage; countUnread: boolean }[]) {
+    if (entries.length === 0) return [];
+    const statements: SqlStatement[] = entries.flatMap(({ message, countUnread }) => [
+      {
+        sql: `INSERT INTO messages (uid, clientId, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING messageId`,
+        params: [
+          message.uid,
+          message.clientId,
+          message.conversationType,
+          message.targetId,
+          message.direction,
+          message.senderUserId,
+          message.receivedStatus,
+          message.sentStatus,
+          message.sentTime,
+          message.objectName,
+          message.content,
+          message.extra,
+        ],
+      },
+      {
+        // Only when the message above went in.
+        sql: `INSERT INTO conversations (conversationType, targetId, unreadCount) SELECT ?, ?, ? WHERE changes() > 0
        ON CONFLICT (conversationType, targetId) DO UPDATE SET listed = 1, unreadCount = unreadCount + excluded.unreadCount`,
-      [message.conversationType, message.targetId, countUnread ? 1 : 0],
-    );
-    return { ...message, messageId: Number(rows[0]?.messageId) };
+        params: [message.conversationType, message.targetId, countUnread ? 1 : 0],
+      },
+    ]);
+    const results = await this.db.transaction(statements);
+    return entries.map(({ message }, i): StoredMessage | undefined => {
+      const row = results[2 * i]?.[0];
+      return row ? { ...message, messageId: Number(row.messageId) } : undefined;
+    });
   }
 
   async message(messageId: number): Promise<StoredMessage | undefined> {
@@ -123,6 +190,25 @@ export class ImStore {
   async messageByUid(uid: string): Promise<StoredMessage | undefined> {
     const rows = await this.db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE uid = ?`, [uid]);
     return rows[0] ? toStored(rows[0]) : undefined;
+  }
+
+  /** The sender's message of that client id. */
+  async messageByClientId(senderUserId: string, clientId: string): Promise<StoredMessage | undefined> {
+    const rows = await this.db.query(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE senderUserId = ? AND clientId = ?`,
+      [senderUserId, clientId],
+    );
+    return rows[0] ? toStored(rows[0]) : undefined;
+  }
+
+  /** The uid of the oldest message of the conversation sent at or after `since` that has one. */
+  async oldestUidSince(conversationType: number, targetId: string, since: number): Promise<string | undefined> {
+    const rows = await this.db.query(
+      `SELECT uid FROM messages WHERE conversationType = ? AND targetId = ? AND sentTime >= ? AND uid IS NOT NULL
+       ORDER BY sentTime, messageId LIMIT 1`,
+      [conversationType, targetId, since],
+    );
+    return rows[0] ? String(rows[0].uid) : undefined;
   }
 
   /** Newest first, older than `beforeId` (-1 or less: from the newest). */
@@ -165,14 +251,16 @@ export class ImStore {
   }
 
   async clearUnread(conversationType: number, targetId: string): Promise<void> {
-    await this.db.execute("UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?", [
-      conversationType,
-      targetId,
+    await this.db.transaction([
+      {
+        sql: "UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?",
+        params: [conversationType, targetId],
+      },
+      {
+        sql: "UPDATE messages SET receivedStatus = 1 WHERE conversationType = ? AND targetId = ? AND direction = 2",
+        params: [conversationType, targetId],
+      },
     ]);
-    await this.db.execute(
-      "UPDATE messages SET receivedStatus = 1 WHERE conversationType = ? AND targetId = ? AND direction = 2",
-      [conversationType, targetId],
-    );
   }
 
   async conversations(types: readonly number[]): Promise<StoredConversation[]> {
@@ -223,20 +311,19 @@ export class ImStore {
   }
 
   async deleteConversationMessages(conversationType: number, targetId: string): Promise<void> {
-    await this.db.execute("DELETE FROM messages WHERE conversationType = ? AND targetId = ?", [
-      conversationType,
-      targetId,
-    ]);
-    await this.db.execute("UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?", [
-      conversationType,
-      targetId,
+    const params = [conversationType, targetId];
+    await this.db.transaction([
+      { sql: "DELETE FROM messages WHERE conversationType = ? AND targetId = ?", params },
+      { sql: "UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?", params },
     ]);
   }
 
   async clearConversations(types: readonly number[]): Promise<void> {
     if (types.length === 0) return;
-    await this.db.execute(`DELETE FROM messages WHERE conversationType IN (${marks(types.length)})`, [...types]);
-    await this.db.execute(`DELETE FROM conversations WHERE conversationType IN (${marks(types.length)})`, [...types]);
+    await this.db.transaction([
+      { sql: `DELETE FROM messages WHERE conversationType IN (${marks(types.length)})`, params: types },
+      { sql: `DELETE FROM conversations WHERE conversationType IN (${marks(types.length)})`, params: types },
+    ]);
   }
 
   async setting(key: string): Promise<string | undefined> {
@@ -244,13 +331,18 @@ export class ImStore {
     return rows[0] ? String(rows[0].value) : undefined;
   }
 
-  async setSetting(key: string, value: string | null): Promise<void> {
-    if (value === null) await this.db.execute("DELETE FROM settings WHERE key = ?", [key]);
-    else
-      await this.db.execute(
-        "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-        [key, value],
-      );
+  /** Sets several settings in one transaction; null removes one. */
+  async setSettings(entries: readonly [string, string | null][]): Promise<void> {
+    await this.db.transaction(
+      entries.map(([key, value]) =>
+        value === null
+          ? { sql: "DELETE FROM settings WHERE key = ?", params: [key] }
+          : {
+              sql: "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+              params: [key, value],
+            },
+      ),
+    );
   }
 }
 

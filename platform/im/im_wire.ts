@@ -6,6 +6,12 @@
 export const IM_SOCKET_PATH = "/im/connect";
 /** Close codes of the service. */
 export const IM_CLOSE = { tokenRefused: 4401, kicked: 4409, badMessage: 4400 } as const;
+/** Ids of the system senders: the official account and the interaction notices. */
+export const IM_SYSTEM_SENDERS: ReadonlySet<string> = new Set(["9000000000", "9000000001"]);
+/** The longest frame either side takes, in bytes. */
+export const IM_MAX_FRAME_BYTES = 256 * 1024;
+/** The longest client id of a message. */
+export const IM_MAX_CLIENT_ID = 64;
 /** Messages per batch of offline delivery. */
 export const IM_BATCH_SIZE = 20;
 
@@ -15,6 +21,8 @@ export interface WireMessage {
   conversationType: number;
   targetId: string;
   senderUserId: string;
+  /** The sender's own id of the message, the same on every resend. */
+  clientId?: string;
   objectName: string;
   content: string;
   extra?: string;
@@ -26,6 +34,8 @@ export type ImClientFrame =
   | {
       op: "send";
       seq: number;
+      /** A send of a client id the service has stored is answered with the stored message. */
+      clientId?: string;
       conversationType: number;
       targetId: string;
       objectName: string;
@@ -36,7 +46,17 @@ export type ImClientFrame =
   | { op: "recall"; seq: number; uid: string }
   | { op: "readReceipt"; conversationType: number; targetId: string; timestamp: number }
   | { op: "typing"; conversationType: number; targetId: string; typingContentType: string }
-  | { op: "history"; seq: number; conversationType: number; targetId: string; before: number; count: number };
+  | {
+      op: "history";
+      seq: number;
+      conversationType: number;
+      targetId: string;
+      /** Sent at or before this time (0: now). */
+      before: number;
+      /** Older than this message: pages by id, so messages of one millisecond are never skipped. */
+      beforeUid?: string;
+      count: number;
+    };
 
 export type ImServerFrame =
   | { ev: "connected"; userId: string }
@@ -61,12 +81,14 @@ export type ImServerFrame =
 
 const MAX_TEXT = 64 * 1024;
 
-type Shape = Record<string, "string" | "number" | "boolean" | "string?" | "object" | "array">;
+type Shape = Record<string, "string" | "number" | "boolean" | "string?" | "id?" | "object" | "array">;
 
 function matches(value: Record<string, unknown>, shape: Shape): boolean {
   for (const [key, kind] of Object.entries(shape)) {
     const v = value[key];
-    if (kind === "string?") {
+    if (kind === "id?") {
+      if (v !== undefined && (typeof v !== "string" || v.length === 0 || v.length > IM_MAX_CLIENT_ID)) return false;
+    } else if (kind === "string?") {
       if (v !== undefined && (typeof v !== "string" || v.length > MAX_TEXT)) return false;
     } else if (kind === "array") {
       if (!Array.isArray(v)) return false;
@@ -84,6 +106,7 @@ const WIRE_MESSAGE: Shape = {
   conversationType: "number",
   targetId: "string",
   senderUserId: "string",
+  clientId: "id?",
   objectName: "string",
   content: "string",
   extra: "string?",
@@ -94,6 +117,7 @@ const CLIENT_SHAPES: Record<ImClientFrame["op"], Shape> = {
   auth: { token: "string" },
   send: {
     seq: "number",
+    clientId: "id?",
     conversationType: "number",
     targetId: "string",
     objectName: "string",
@@ -104,7 +128,14 @@ const CLIENT_SHAPES: Record<ImClientFrame["op"], Shape> = {
   recall: { seq: "number", uid: "string" },
   readReceipt: { conversationType: "number", targetId: "string", timestamp: "number" },
   typing: { conversationType: "number", targetId: "string", typingContentType: "string" },
-  history: { seq: "number", conversationType: "number", targetId: "string", before: "number", count: "number" },
+  history: {
+    seq: "number",
+    conversationType: "number",
+    targetId: "string",
+    before: "number",
+    beforeUid: "string?",
+    count: "number",
+  },
 };
 
 const SERVER_SHAPES: Record<ImServerFrame["ev"], Shape> = {
@@ -134,7 +165,7 @@ const SERVER_SHAPES: Record<ImServerFrame["ev"], Shape> = {
 };
 
 function parseObject(text: string): Record<string, unknown> | undefined {
-  if (text.length > 4 * MAX_TEXT) return undefined;
+  if (text.length > IM_MAX_FRAME_BYTES) return undefined;
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === "object" && !Array.isArray(value)

@@ -51,6 +51,7 @@ export abstract class LocalImOperations {
     const own = wire.senderUserId === this.userId;
     return {
       uid: wire.uid,
+      clientId: wire.clientId ?? null,
       conversationType: wire.conversationType,
       targetId: wire.targetId,
       direction: own ? ImDirection.send : ImDirection.receive,
@@ -70,6 +71,7 @@ export abstract class LocalImOperations {
       targetId: stored.targetId,
       messageId: stored.messageId,
       ...(stored.uid ? { messageUId: stored.uid } : {}),
+      ...(stored.clientId ? { clientId: stored.clientId } : {}),
       messageDirection: stored.direction,
       senderUserId: stored.senderUserId,
       receivedStatus: stored.receivedStatus,
@@ -88,11 +90,14 @@ export abstract class LocalImOperations {
       : rest;
   }
 
-  protected async insertLocal(row: Omit<NewMessage, "uid" | "objectName" | "content" | "extra">, content: ImContent) {
+  protected async insertLocal(
+    row: Omit<NewMessage, "uid" | "clientId" | "objectName" | "content" | "extra">,
+    content: ImContent,
+  ) {
     const store = this.store;
     if (!store) return { code: ImCode.notConnected };
     const stored = await store.insert(
-      { ...row, uid: null, objectName: content.objectName, content: content.encode(), extra: null },
+      { ...row, uid: null, clientId: null, objectName: content.objectName, content: content.encode(), extra: null },
       false,
     );
     return stored ? { code: ImCode.success, message: this.toMessage(stored) } : { code: ImCode.refused };
@@ -230,16 +235,20 @@ export abstract class LocalImOperations {
       spanMinutes > 1439
     )
       return ImCode.refused;
-    await store.setSetting(QUIET_START, startTime);
-    await store.setSetting(QUIET_SPAN, String(spanMinutes));
+    await store.setSettings([
+      [QUIET_START, startTime],
+      [QUIET_SPAN, String(spanMinutes)],
+    ]);
     return ImCode.success;
   }
 
   async removeNotificationQuietHours(): Promise<number> {
     const store = this.store;
     if (!store) return ImCode.notConnected;
-    await store.setSetting(QUIET_START, null);
-    await store.setSetting(QUIET_SPAN, null);
+    await store.setSettings([
+      [QUIET_START, null],
+      [QUIET_SPAN, null],
+    ]);
     return ImCode.success;
   }
 

@@ -36,8 +36,8 @@ describe("stored IM client", () => {
     expect((conversation?.latestMessageContent as TextMessage | undefined)?.content).toBe("在吗");
     await client.clearMessagesUnreadStatus(1, "100001");
     expect((await client.getConversation(1, "100001"))?.unreadMessageCount).toBe(0);
-    // acknowledged after storing, so nothing is delivered twice
-    expect(service.frames.filter((f) => f.op === "ack")).toHaveLength(2);
+    // acknowledged after storing (the two arrived together: one transaction, one acknowledgement)
+    expect(service.frames.filter((f) => f.op === "ack")).toEqual([{ op: "ack", upTo: 2 }]);
   });
 
   it("stores a redelivered message once", async () => {
@@ -158,7 +158,11 @@ describe("stored IM client, read state and store", () => {
   it("keeps messages in memory when the file store is held elsewhere", async () => {
     const { MemorySqlite } = await import("../sqlite/memory_sqlite");
     const fake = createFakeImClient();
-    const held = { open: () => Promise.reject(new Error("locked")), exists: async () => false };
+    const held = {
+      open: () => Promise.reject(new Error("unsupported")),
+      exists: async () => false,
+      ready: async () => {},
+    };
     const client = new StoredImClient({
       transport: fake.service.transport,
       sqlite: () => held,

@@ -13,7 +13,7 @@ import {
 } from "./im";
 import { RecallNotificationMessage } from "./im_contents";
 import { ImStore, type StoredMessage } from "./im_store";
-import type { ImClientFrame, ImServerFrame } from "./im_wire";
+import { IM_SYSTEM_SENDERS, type ImClientFrame, type ImServerFrame, type WireMessage } from "./im_wire";
 import { LocalImOperations } from "./local_im_operations";
 
 /** One connection to the service, opened and closed by the client. */
@@ -34,16 +34,26 @@ export type ImTransportFactory = (handlers: ImTransportHandlers) => ImTransport;
 export interface StoredImClientOptions {
   transport: ImTransportFactory;
   sqlite: () => Sqlite;
-  /** A store to use when the file store cannot be opened (another page holds it): kept in memory. */
+  /**
+   * A store to use when the file store cannot be opened at all: kept in memory, so nothing stored
+   * there is acknowledged to the service, which delivers it again on the next connection.
+   */
   fallbackSqlite?: () => Promise<Sqlite>;
   /** How long a request waits for the service. */
   requestTimeoutMs?: number;
   /** Delay before the n-th reconnect after a dropped connection. */
   reconnectDelayMs?: (attempt: number) => number;
   now?: () => number;
+  /** A new client id for an outgoing message. */
+  newClientId?: () => string;
 }
 
+type MessageFrame = ImServerFrame & { ev: "message" };
+
 const TYPING_CLEAR_MS = 6_000;
+
+const validClientId = (id: string | undefined) =>
+  id !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : undefined;
 
 type Waiter<T> = { resolve: (value: T) => void; timer: ReturnType<typeof setTimeout> };
 
@@ -64,6 +74,12 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectAttempt = 0;
   private frames: Promise<void> = Promise.resolve();
+  /** Message frames that arrived together, stored in one transaction; open until another kind of frame comes. */
+  private batch: MessageFrame[] | undefined;
+  /** False while messages are kept in memory only: they are not acknowledged. */
+  private durable = true;
+  /** Set while the page is hidden for good or in the back-forward cache. */
+  private suspended = false;
   private nextSeq = 1;
   private readonly pendingSends = new Map<number, Waiter<ImServerFrame> & { messageId: number }>();
   private readonly pendingRequests = new Map<number, Waiter<ImServerFrame | undefined>>();
@@ -105,8 +121,22 @@ export class StoredImClient extends LocalImOperations implements ImClient {
       this.settleConnect = resolve;
     });
     // A reconnect already under way settles this connect too.
-    if (!this.transport) this.openTransport();
+    if (!this.transport) void this.openWhenOwned();
     return this.connecting;
+  }
+
+  /**
+   * Logs in once this page holds the store's files: a second tab waits here for the first, and
+   * the page of a reload for the one it replaced, instead of taking the login from it.
+   */
+  private async openWhenOwned(): Promise<void> {
+    this.setStatus(ImConnectionStatus.connecting);
+    try {
+      await this.options.sqlite().ready();
+    } catch (error) {
+      console.warn("im: the message store is not available yet", error);
+    }
+    if (this.wanted && !this.transport && !this.suspended) this.openTransport();
   }
 
   private openTransport(): void {
@@ -117,15 +147,39 @@ export class StoredImClient extends LocalImOperations implements ImClient {
       onOpen: () => transport.send({ op: "auth", token: this.token }),
       onFrame: (frame) => {
         if (this.transport !== transport) return;
-        this.frames = this.frames
-          .then(() => this.handleFrame(frame))
-          .catch((error) => console.warn("im: frame failed", error));
+        if (frame.ev === "message") this.queueMessage(transport, frame);
+        else {
+          this.batch = undefined;
+          this.chain(transport, () => this.handleFrame(frame));
+        }
       },
       onClose: () => {
         if (this.transport === transport) this.frames = this.frames.then(() => this.transportClosed());
       },
     });
     this.transport = transport;
+  }
+
+  /** Runs `step` after the frames before it, unless the connection it came on is gone by then. */
+  private chain(transport: ImTransport, step: () => Promise<void>): void {
+    this.frames = this.frames
+      .then(() => (this.transport === transport ? step() : undefined))
+      .catch((error) => {
+        if (!this.suspended) console.warn("im: frame failed", error);
+      });
+  }
+
+  private queueMessage(transport: ImTransport, frame: MessageFrame): void {
+    if (this.batch) {
+      this.batch.push(frame);
+      return;
+    }
+    const batch = [frame];
+    this.batch = batch;
+    this.chain(transport, () => {
+      if (this.batch === batch) this.batch = undefined;
+      return this.received(transport, batch);
+    });
   }
 
   private finishConnect(result: { code: number; userId?: string }): void {
@@ -146,12 +200,37 @@ export class StoredImClient extends LocalImOperations implements ImClient {
       this.finishConnect({ code: ImCode.timeout });
       return;
     }
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
     this.setStatus(ImConnectionStatus.connecting);
     const attempt = this.reconnectAttempt++;
     const delay = this.options.reconnectDelayMs?.(attempt) ?? Math.min(1_000 * 2 ** attempt, 10_000);
+    clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => {
-      if (this.wanted && !this.transport) this.openTransport();
+      if (this.wanted && !this.transport && !this.suspended) this.openTransport();
     }, delay);
+  }
+
+  /**
+   * The page is going away (or into the back-forward cache): the connection closes without a
+   * status change, and nothing more is stored or acknowledged.
+   */
+  suspend(): void {
+    if (this.suspended) return;
+    this.suspended = true;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.batch = undefined;
+    this.dropTransport();
+  }
+
+  /** The page came back from the back-forward cache. */
+  resume(): void {
+    if (!this.suspended) return;
+    this.suspended = false;
+    if (this.wanted && !this.transport) this.scheduleReconnect();
   }
 
   async disconnect(): Promise<void> {
@@ -187,11 +266,13 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     const name = `im_${this.appKey.replace(/[^A-Za-z0-9]/g, "") || "app"}_${userId.replace(/[^A-Za-z0-9]/g, "")}`;
     try {
       this.store = await ImStore.open(await this.options.sqlite().open(name));
+      this.durable = true;
     } catch (error) {
       const fallback = this.options.fallbackSqlite;
-      if (!fallback) throw error;
-      console.warn("im: the message store could not be opened; this page keeps messages in memory", error);
+      if (!fallback || this.suspended) throw error;
+      console.warn("im: the message store could not be opened; messages stay with the service until it can", error);
       this.store = await ImStore.open(await (await fallback()).open(name));
+      this.durable = false;
     }
     this.userId = userId;
     this.events.onDatabaseOpened?.(0);
@@ -241,7 +322,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
         this.setStatus(ImConnectionStatus.kicked);
         return;
       case "message":
-        return this.received(frame);
+        return;
       case "sent":
       case "failed":
         return this.settleSend(frame);
@@ -266,16 +347,46 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     this.failPending();
   }
 
-  private async received(frame: ImServerFrame & { ev: "message" }): Promise<void> {
+  /**
+   * Stores the messages of a batch in one transaction and then acknowledges them, so that a message
+   * that is not stored is delivered again. A failed write drops the connection: the next one gets
+   * the messages again.
+   */
+  private async received(transport: ImTransport, frames: readonly MessageFrame[]): Promise<void> {
     const store = this.store;
     if (!store) return;
-    const flags = this.flags.get(frame.message.objectName) ?? {};
-    const stored =
-      flags.persisted === false
-        ? { ...this.rowOf(frame.message, true), messageId: -1 }
-        : await store.insert(this.rowOf(frame.message, false), this.counts(frame.message, false));
-    this.transport?.send({ op: "ack", upTo: frame.cursor });
-    if (stored) this.events.onMessageReceived?.(this.toMessage(stored), frame.left, frame.hasPackage, frame.offline);
+    const kept = frames.filter((frame) => this.accepted(frame.message));
+    const toStore = kept.filter((frame) => this.flags.get(frame.message.objectName)?.persisted !== false);
+    let stored: (StoredMessage | undefined)[];
+    try {
+      stored = await store.insertMany(
+        toStore.map((frame) => ({
+          message: this.rowOf(frame.message, false),
+          countUnread: this.counts(frame.message, false),
+        })),
+      );
+    } catch (error) {
+      if (this.suspended || this.transport !== transport) return;
+      console.warn("im: received messages not stored; they are fetched again", error);
+      this.dropTransport();
+      if (this.wanted) this.scheduleReconnect();
+      return;
+    }
+    const last = frames.at(-1);
+    if (last && this.durable && this.transport === transport) transport.send({ op: "ack", upTo: last.cursor });
+    const byFrame = new Map(toStore.map((frame, i) => [frame, stored[i]]));
+    for (const frame of kept) {
+      const message = byFrame.has(frame) ? byFrame.get(frame) : { ...this.rowOf(frame.message, true), messageId: -1 };
+      if (message)
+        this.events.onMessageReceived?.(this.toMessage(message), frame.left, frame.hasPackage, frame.offline);
+    }
+  }
+
+  /** A message in a system conversation comes from a system sender; any other is dropped. */
+  private accepted(message: WireMessage): boolean {
+    if (!IM_SYSTEM_SENDERS.has(message.targetId) || IM_SYSTEM_SENDERS.has(message.senderUserId)) return true;
+    console.warn(`im: dropped a message of ${message.senderUserId} in the system conversation ${message.targetId}`);
+    return false;
   }
 
   private async settleSend(frame: ImServerFrame & { ev: "sent" | "failed" }): Promise<void> {
@@ -346,9 +457,19 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   ): Promise<ImMessage> {
     const store = this.requireStore();
     const encoded = content.encode();
+    const clientId = validClientId(options.clientId) ?? this.newClientId();
+    // A resend of a message still stored as failed sends that row again.
+    const earlier = options.clientId ? await store.messageByClientId(this.userId, clientId) : undefined;
+    if (earlier && earlier.sentStatus !== ImSentStatus.sent && earlier.sentStatus !== ImSentStatus.read) {
+      await store.setSentStatus(earlier.messageId, ImSentStatus.sending);
+      const again = { ...earlier, sentStatus: ImSentStatus.sending };
+      void this.deliver(again, again.extra ?? undefined);
+      return this.toMessage(again);
+    }
     const stored = await store.insert(
       {
         uid: null,
+        clientId,
         conversationType,
         targetId,
         direction: ImDirection.send,
@@ -384,6 +505,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
       transport.send({
         op: "send",
         seq,
+        ...(stored.clientId ? { clientId: stored.clientId } : {}),
         conversationType: stored.conversationType,
         targetId: stored.targetId,
         objectName: stored.objectName,
@@ -392,14 +514,20 @@ export class StoredImClient extends LocalImOperations implements ImClient {
       });
     });
     const store = this.store;
-    if (outcome.ev === "sent") {
-      await store?.markSent(stored.messageId, outcome.uid, outcome.sentTime);
-      this.events.onMessageSend?.(stored.messageId, ImSentStatus.sent, ImCode.success);
-    } else {
-      const code = outcome.ev === "failed" ? outcome.code : ImCode.refused;
-      await store?.setSentStatus(stored.messageId, ImSentStatus.failed);
-      this.events.onMessageSend?.(stored.messageId, ImSentStatus.failed, code);
+    const sent = outcome.ev === "sent";
+    try {
+      if (outcome.ev === "sent") await store?.markSent(stored.messageId, outcome.uid, outcome.sentTime);
+      else await store?.setSentStatus(stored.messageId, ImSentStatus.failed);
+    } catch (error) {
+      // The outcome is still told: a row left "sending" is failed when the store opens next.
+      if (!this.suspended) console.warn("im: send outcome not stored", error);
     }
+    const code = outcome.ev === "failed" ? outcome.code : sent ? ImCode.success : ImCode.refused;
+    this.events.onMessageSend?.(stored.messageId, sent ? ImSentStatus.sent : ImSentStatus.failed, code);
+  }
+
+  private newClientId(): string {
+    return this.options.newClientId?.() ?? globalThis.crypto.randomUUID();
   }
 
   async recallMessage(message: ImMessage): Promise<{ code: number; message?: ImMessage }> {
@@ -424,7 +552,15 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     const store = this.store;
     const seq = this.nextSeq++;
     const answer = store
-      ? await this.request({ op: "history", seq, conversationType, targetId, before: recordTime, count })
+      ? await this.request({
+          op: "history",
+          seq,
+          conversationType,
+          targetId,
+          before: recordTime,
+          ...(await this.boundaryUid(store, conversationType, targetId, recordTime)),
+          count,
+        })
       : undefined;
     if (!store || !answer || answer.ev !== "history")
       return { code: this.connectedTransport() ? ImCode.timeout : ImCode.notConnected, messages: [] };
@@ -435,6 +571,13 @@ export class StoredImClient extends LocalImOperations implements ImClient {
       if (stored) messages.push(this.toMessage(stored));
     }
     return { code: ImCode.success, messages };
+  }
+
+  /** The oldest message known from the service at or after `recordTime`: the page ends before it. */
+  private async boundaryUid(store: ImStore, conversationType: number, targetId: string, recordTime: number) {
+    if (recordTime <= 0) return {};
+    const uid = await store.oldestUidSince(conversationType, targetId, recordTime);
+    return uid ? { beforeUid: uid } : {};
   }
 
   // Conversations.

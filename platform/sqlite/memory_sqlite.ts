@@ -1,6 +1,6 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlDatabase, Sqlite } from "./sqlite";
-import { checkDatabaseName, type Oo1Database, runQuery, runStatement } from "./sqlite_engine";
+import { checkDatabaseName, type Oo1Database, PreparedDatabase } from "./sqlite_engine";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let module: Promise<Sqlite3> | undefined;
@@ -10,7 +10,7 @@ let module: Promise<Sqlite3> | undefined;
  * as this service, so closing and opening again finds the same rows.
  */
 export class MemorySqlite implements Sqlite {
-  private readonly files = new Map<string, Oo1Database>();
+  private readonly files = new Map<string, PreparedDatabase>();
 
   async open(name: string): Promise<SqlDatabase> {
     checkDatabaseName(name);
@@ -18,7 +18,7 @@ export class MemorySqlite implements Sqlite {
     const sqlite3 = await module;
     let file = this.files.get(name);
     if (!file) {
-      file = new sqlite3.oo1.DB(":memory:", "c") as unknown as Oo1Database;
+      file = new PreparedDatabase(new sqlite3.oo1.DB(":memory:", "c") as unknown as Oo1Database);
       this.files.set(name, file);
     }
     return memoryHandle(file);
@@ -27,9 +27,11 @@ export class MemorySqlite implements Sqlite {
   async exists(name: string): Promise<boolean> {
     return this.files.has(name);
   }
+
+  async ready(): Promise<void> {}
 }
 
-function memoryHandle(file: Oo1Database): SqlDatabase {
+function memoryHandle(file: PreparedDatabase): SqlDatabase {
   let open = true;
   const live = () => {
     if (!open) throw new Error("database is closed");
@@ -37,10 +39,13 @@ function memoryHandle(file: Oo1Database): SqlDatabase {
   };
   return {
     async execute(sql, params) {
-      runStatement(live(), sql, params);
+      live().run(sql, params);
     },
     async query(sql, params) {
-      return runQuery(live(), sql, params);
+      return live().run(sql, params);
+    },
+    async transaction(statements) {
+      return live().transaction(statements);
     },
     async close() {
       open = false;

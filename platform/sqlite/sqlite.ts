@@ -1,6 +1,11 @@
 /** A value SQLite stores; every statement takes its values bound, never written into the text. */
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
+/** One statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
 
 /** One open database. Statements on one handle run one after another, in call order. */
 export interface SqlDatabase {
@@ -8,6 +13,8 @@ export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs one query with its bound values and gives its rows as objects keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in one transaction (all or none) and gives each one's rows. */
+  transaction(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
   /** Closes the handle; later statements fail. Closing twice does nothing. */
   close(): Promise<void>;
 }
@@ -18,6 +25,11 @@ export interface Sqlite {
   open(name: string): Promise<SqlDatabase>;
   /** Whether a database file of that name exists. */
   exists(name: string): Promise<boolean>;
+  /**
+   * Settles once this page holds the database files: another page of the app that holds them
+   * (a second tab, the page a reload left) is waited for.
+   */
+  ready(): Promise<void>;
 }
 
 export interface VersionSteps {
@@ -42,11 +54,19 @@ export async function openVersioned(
     const rows = await db.query("PRAGMA user_version");
     const current = Number(rows[0]?.user_version ?? 0);
     if (current === version) return db;
-    if (current === 0) await steps.onCreate(db, version);
-    else if (current < version) await steps.onUpgrade?.(db, current, version);
     // The version is a whole number checked here; PRAGMA takes no bound value.
     if (!Number.isInteger(version) || version < 0) throw new Error(`bad schema version ${version}`);
-    await db.execute(`PRAGMA user_version = ${version}`);
+    // One transaction: the steps and the version are written together, or not at all.
+    await db.execute("BEGIN IMMEDIATE");
+    try {
+      if (current === 0) await steps.onCreate(db, version);
+      else if (current < version) await steps.onUpgrade?.(db, current, version);
+      await db.execute(`PRAGMA user_version = ${version}`);
+      await db.execute("COMMIT");
+    } catch (error) {
+      await db.execute("ROLLBACK").catch(() => undefined);
+      throw error;
+    }
     return db;
   } catch (error) {
     await db.close();

@@ -1,24 +1,86 @@
-import type { SqlRow, SqlValue } from "./sqlite";
+import type { SqlRow, SqlStatement, SqlValue } from "./sqlite";
+
+/** The part of a prepared statement of the SQLite object API the engines use. */
+interface Oo1Statement {
+  bind(values: SqlValue[]): unknown;
+  step(): boolean;
+  get(row: object): SqlRow;
+  reset(clearBindings?: boolean): unknown;
+  finalize(): unknown;
+  readonly columnCount: number;
+}
 
 /** The part of the SQLite object API the engines use. */
 export interface Oo1Database {
   exec(options: { sql: string; bind?: SqlValue[]; rowMode?: "object"; returnValue?: "resultRows" }): unknown;
+  prepare(sql: string): Oo1Statement;
   close(): void;
 }
 
-/** Runs one statement with bound values. */
-export function runStatement(db: Oo1Database, sql: string, params: readonly SqlValue[] = []): void {
-  db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
-}
+const CACHE_LIMIT = 64;
 
-/** Runs one query with bound values; rows keyed by column name. */
-export function runQuery(db: Oo1Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
-  return db.exec({
-    sql,
-    bind: params.length > 0 ? [...params] : undefined,
-    rowMode: "object",
-    returnValue: "resultRows",
-  }) as SqlRow[];
+/**
+ * One open database with its prepared statements: each text is compiled once and run again with new
+ * values. Statements are single statements (no ";"-joined scripts).
+ */
+export class PreparedDatabase {
+  private readonly cache = new Map<string, Oo1Statement>();
+
+  constructor(readonly db: Oo1Database) {}
+
+  private statement(sql: string): Oo1Statement {
+    let statement = this.cache.get(sql);
+    if (statement) {
+      // Most recently used last, so the oldest is the first to go.
+      this.cache.delete(sql);
+      this.cache.set(sql, statement);
+      return statement;
+    }
+    statement = this.db.prepare(sql);
+    this.cache.set(sql, statement);
+    if (this.cache.size > CACHE_LIMIT) {
+      const [oldest, old] = this.cache.entries().next().value as [string, Oo1Statement];
+      this.cache.delete(oldest);
+      old.finalize();
+    }
+    return statement;
+  }
+
+  /** Runs one statement with bound values; its rows keyed by column name (none for a write). */
+  run(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    const statement = this.statement(sql);
+    try {
+      if (params.length > 0) statement.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) if (statement.columnCount > 0) rows.push(statement.get({}));
+      return rows;
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  /** Runs the statements in one transaction: all of them or, on an error, none. */
+  transaction(statements: readonly SqlStatement[]): SqlRow[][] {
+    this.run("BEGIN IMMEDIATE");
+    try {
+      const results = statements.map((s) => this.run(s.sql, s.params));
+      this.run("COMMIT");
+      return results;
+    } catch (error) {
+      try {
+        this.run("ROLLBACK");
+      } catch {
+        // SQLite rolled back already (a failed write can end the transaction itself).
+      }
+      throw error;
+    }
+  }
+
+  close(): void {
+    for (const statement of this.cache.values()) statement.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
 }
 
 /** A database name the engines accept: letters, digits, "_", "-" and ".", no path. */

@@ -1,48 +1,156 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { checkDatabaseName, type Oo1Database, runQuery, runStatement } from "./sqlite_engine";
+import { checkDatabaseName, type Oo1Database, PreparedDatabase } from "./sqlite_engine";
 import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
 
 // Database files of the app live in the origin-private file system through the pool VFS, which
-// needs no cross-origin isolation. One worker per page owns the pool.
-const pool = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const vfs = await sqlite3.installOpfsSAHPoolVfs({ name: "zuv-pool", directory: "/zuv-sqlite", initialCapacity: 12 });
-  return vfs;
-})();
+// needs no cross-origin isolation. The pool's files take exclusive access handles, so one worker
+// of the origin owns them at a time: it holds a Web Lock for as long as it has them, and a worker
+// that starts (a second tab, the page after a reload) waits for that lock.
+const LOCK_NAME = "zuv-sqlite-pool";
+const POOL = { name: "zuv-pool", directory: "/zuv-sqlite", initialCapacity: 12 } as const;
+/** Starts of the pool tried before an open fails (the last holder may still be letting go). */
+const POOL_ATTEMPTS = 12;
 
-const handles = new Map<number, Oo1Database>();
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+let module: Promise<Sqlite3> | undefined;
+let pool: Pool | undefined;
+let owning: Promise<Pool> | undefined;
+let releaseLock: (() => void) | undefined;
+let suspended = false;
+
+const SUSPENDED = "database is suspended: the page is going away";
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function startPool(): Promise<Pool> {
+  module ??= sqlite3InitModule();
+  const sqlite3 = await module;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      if (pool) return await pool.unpauseVfs();
+      // A failed start keeps the stored files and may be tried again.
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        ...POOL,
+        preserveOnInitFailure: true,
+        // Known to the library, missing from its types: start again instead of keeping the failure.
+        ...({ forceReinitIfPreviouslyFailed: true } as object),
+      });
+      return pool;
+    } catch (error) {
+      if (String(error).includes("Missing required OPFS APIs") || attempt >= POOL_ATTEMPTS) throw error;
+      await sleep(Math.min(100 * 2 ** attempt, 2_000));
+    }
+  }
+}
+
+/** The pool, once this worker holds the lock and the files. */
+function own(): Promise<Pool> {
+  if (owning) return owning;
+  const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) {
+    owning = startPool();
+    owning.catch(() => {
+      owning = undefined;
+    });
+    return owning;
+  }
+  owning = new Promise<Pool>((resolve, reject) => {
+    void locks.request(
+      LOCK_NAME,
+      () =>
+        new Promise<void>((release) => {
+          if (suspended) {
+            // The page went away while this worker waited: the next one takes the files.
+            owning = undefined;
+            release();
+            reject(new Error(SUSPENDED));
+            return;
+          }
+          releaseLock = release;
+          startPool().then(resolve, (error) => {
+            releaseLock = undefined;
+            owning = undefined;
+            release();
+            reject(error);
+          });
+        }),
+    );
+  });
+  return owning;
+}
+
+/** Open databases by handle, with their names so that a resume can open them again. */
+const handles = new Map<number, { name: string; db: PreparedDatabase | undefined }>();
 let nextHandle = 1;
 
+async function openFile(name: string): Promise<PreparedDatabase> {
+  const vfs = await own();
+  if (suspended) throw new Error(SUSPENDED);
+  if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
+  return new PreparedDatabase(new vfs.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database);
+}
+
+function suspend(): void {
+  suspended = true;
+  for (const entry of handles.values()) {
+    entry.db?.close();
+    entry.db = undefined;
+  }
+  if (pool && !pool.isPaused()) pool.pauseVfs();
+  owning = undefined;
+  releaseLock?.();
+  releaseLock = undefined;
+}
+
+async function resume(): Promise<void> {
+  if (!suspended) return;
+  suspended = false;
+  for (const entry of handles.values()) entry.db = await openFile(entry.name);
+}
+
 async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: true }, "id" | "ok">> {
+  if (suspended && request.op !== "resume" && request.op !== "suspend" && request.op !== "close")
+    throw new Error(SUSPENDED);
   switch (request.op) {
     case "open": {
-      const vfs = await pool;
-      const path = `/${checkDatabaseName(request.name)}`;
-      if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
-      const db = new vfs.OpfsSAHPoolDb(path) as unknown as Oo1Database;
+      const name = checkDatabaseName(request.name);
+      const db = await openFile(name);
       const id = nextHandle++;
-      handles.set(id, db);
+      handles.set(id, { name, db });
       return { handle: id };
     }
     case "exists": {
-      const vfs = await pool;
+      const vfs = await own();
       return { exists: vfs.getFileNames().includes(`/${checkDatabaseName(request.name)}`) };
     }
+    case "ready":
+      await own();
+      return {};
     case "execute":
-      runStatement(live(request.handle), request.sql, request.params);
+      live(request.handle).run(request.sql, request.params);
       return {};
     case "query":
-      return { rows: runQuery(live(request.handle), request.sql, request.params) };
+      return { rows: live(request.handle).run(request.sql, request.params) };
+    case "transaction":
+      return { results: live(request.handle).transaction(request.statements) };
     case "close":
-      handles.get(request.handle)?.close();
+      handles.get(request.handle)?.db?.close();
       handles.delete(request.handle);
+      return {};
+    case "suspend":
+      suspend();
+      return {};
+    case "resume":
+      await resume();
       return {};
   }
 }
 
-function live(id: number): Oo1Database {
-  const db = handles.get(id);
+function live(id: number): PreparedDatabase {
+  const db = handles.get(id)?.db;
   if (!db) throw new Error("database is closed");
   return db;
 }
@@ -51,6 +159,12 @@ function live(id: number): Oo1Database {
 let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
+  // Letting go of the files cannot wait behind an open that waits for them.
+  if (request.op === "suspend") {
+    suspend();
+    self.postMessage({ id: request.id, ok: true } satisfies SqliteReply);
+    return;
+  }
   queue = queue.then(async () => {
     let reply: SqliteReply;
     try {

@@ -1,12 +1,19 @@
-import type { SqlRow, SqlValue } from "./sqlite";
+import type { SqlRow, SqlStatement, SqlValue } from "./sqlite";
 
 /** A request from the page to the database worker. */
 export type SqliteRequest =
   | { id: number; op: "open"; name: string }
   | { id: number; op: "exists"; name: string }
   | { id: number; op: "execute" | "query"; handle: number; sql: string; params: SqlValue[] }
-  | { id: number; op: "close"; handle: number };
+  | { id: number; op: "transaction"; handle: number; statements: SqlStatement[] }
+  | { id: number; op: "close"; handle: number }
+  /** Settles once the worker holds the files. */
+  | { id: number; op: "ready" }
+  /** The page is going away: close the files and let go of them for the next page. */
+  | { id: number; op: "suspend" }
+  /** The page came back: take the files again and reopen what was open. */
+  | { id: number; op: "resume" };
 
 export type SqliteReply =
-  | { id: number; ok: true; handle?: number; rows?: SqlRow[]; exists?: boolean }
+  | { id: number; ok: true; handle?: number; rows?: SqlRow[]; results?: SqlRow[][]; exists?: boolean }
   | { id: number; ok: false; error: string };

@@ -4,18 +4,51 @@ import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
 type Pending = { resolve: (reply: SqliteReply & { ok: true }) => void; reject: (error: Error) => void };
 type RequestBody = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, "id"> : never) : never;
 
+/** The error of a statement made after the page began to go away. */
+export const SUSPENDED_MESSAGE = "database is suspended: the page is going away";
+
 /**
  * SQLite of the browser: the database worker holds the files on the origin-private file system.
- * The worker and its wasm load on the first open, off the first screen.
+ * The worker and its wasm load on the first open, off the first screen. When the page is hidden
+ * for good (`pagehide`) it takes no more statements and the worker closes the files and lets go
+ * of them, so the next page (a reload) can take them at once; a page restored from the
+ * back-forward cache takes them again.
  */
 export class WorkerSqlite implements Sqlite {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private suspended = false;
 
-  constructor(private readonly createWorker: () => Worker = defaultWorker) {}
+  constructor(
+    private readonly createWorker: () => Worker = defaultWorker,
+    lifecycle: Pick<Window, "addEventListener"> | undefined = globalThis.window,
+  ) {
+    lifecycle?.addEventListener("pagehide", () => this.suspend());
+    lifecycle?.addEventListener("pageshow", (event) => {
+      if ((event as PageTransitionEvent).persisted) this.resume();
+    });
+  }
+
+  /** Stops taking statements; the worker closes its databases and releases the files. */
+  suspend(): void {
+    if (this.suspended) return;
+    this.suspended = true;
+    if (this.worker) this.post({ op: "suspend" }).catch(() => undefined);
+  }
+
+  resume(): void {
+    if (!this.suspended) return;
+    this.suspended = false;
+    if (this.worker) this.post({ op: "resume" }).catch(() => undefined);
+  }
 
   private call(body: RequestBody): Promise<SqliteReply & { ok: true }> {
+    if (this.suspended) return Promise.reject(new Error(SUSPENDED_MESSAGE));
+    return this.post(body);
+  }
+
+  private post(body: RequestBody): Promise<SqliteReply & { ok: true }> {
     if (!this.worker) {
       this.worker = this.createWorker();
       this.worker.onmessage = (event: MessageEvent<SqliteReply>) => this.settle(event.data);
@@ -53,16 +86,30 @@ export class WorkerSqlite implements Sqlite {
     return {
       execute: async (sql, params) => void (await run("execute", sql, params)),
       query: async (sql, params) => (await run("query", sql, params)).rows ?? [],
+      transaction: async (statements) => {
+        if (!open) throw new Error("database is closed");
+        const reply = await this.call({
+          op: "transaction",
+          handle,
+          statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
+        });
+        return reply.results ?? [];
+      },
       close: async () => {
         if (!open) return;
         open = false;
-        await this.call({ op: "close", handle });
+        // A suspended worker has closed the file already; the handle is forgotten all the same.
+        await this.post({ op: "close", handle });
       },
     };
   }
 
   async exists(name: string): Promise<boolean> {
     return (await this.call({ op: "exists", name })).exists ?? false;
+  }
+
+  async ready(): Promise<void> {
+    await this.call({ op: "ready" });
   }
 }
 

@@ -1,4 +1,3 @@
-import websocket from "@fastify/websocket";
 import type { WebSocket } from "ws";
 import {
   CALL_CLOSE,
@@ -9,6 +8,7 @@ import {
   parseCallClientFrame,
 } from "../../platform/call/call_wire";
 import type { ServerModule } from "../core/context";
+import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import type { World } from "../core/world";
 import { uidForImToken } from "../state/im_state";
 import { pushSystemCommand } from "./im_service";
@@ -48,7 +48,7 @@ const secondsText = (ms: number) => String(Math.max(0, Math.floor(ms / 1000)));
  */
 export const imCallsModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
-  if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await useSocketServer(app);
   const sessions = new Map<string, WebSocket>();
   const calls = new Map<string, CallRecord>();
   let nextCall = 1;
@@ -182,6 +182,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
     let uid: string | undefined;
     const authTimer = setTimeout(() => socket.close(CALL_CLOSE.tokenRefused, "no login"), AUTH_TIMEOUT_MS);
     socket.on("message", (data, isBinary) => {
+      if (overFrameLimit(socket, data)) return;
       const frame = isBinary ? undefined : parseCallClientFrame(data.toString());
       if (!frame) return;
       if (uid === undefined) {

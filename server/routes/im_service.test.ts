@@ -4,7 +4,7 @@ import type { WebSocket } from "ws";
 import type { ImServerFrame } from "../../platform/im/im_wire";
 import { buildServer } from "../core/app";
 import type { World } from "../core/world";
-import { issueImToken } from "../state/im_state";
+import { historyOf, inboxOf, issueImToken, queueFor, storeMessage } from "../state/im_state";
 import { imServiceModule } from "./im_service";
 
 let app: FastifyInstance;
@@ -137,5 +137,81 @@ describe("IM service", () => {
     a.send({ op: "recall", seq: 8, uid });
     await b.until(() => b.of("recalled").length === 1);
     expect(b.of("recalled")[0]).toMatchObject({ uid, operatorId: "100001", targetId: "100001" });
+  });
+
+  it("answers a resend of a stored client id with the stored message and relays it once", async () => {
+    const a = await login(issueImToken(world, "100001"));
+    const b = await login(issueImToken(world, "100002"));
+    for (const seq of [1, 2])
+      a.send({ op: "send", seq, clientId: "c-1", conversationType: 1, targetId: "100002", ...text("once") });
+    await a.until(() => a.of("sent").length === 2);
+    const [first, second] = a.of("sent");
+    expect(second?.uid).toBe(first?.uid);
+    expect(second?.sentTime).toBe(first?.sentTime);
+    a.send({ op: "send", seq: 3, clientId: "c-2", conversationType: 1, targetId: "100002", ...text("next") });
+    await b.until(() => b.of("message").length === 2);
+    expect(b.of("message").map((f) => [JSON.parse(f.message.content).content, f.message.clientId])).toEqual([
+      ["once", "c-1"],
+      ["next", "c-2"],
+    ]);
+    // An id that is no plain text of at most 64 characters is refused as a malformed frame.
+    a.send({ op: "send", seq: 4, clientId: "x".repeat(65), conversationType: 1, targetId: "100002", ...text("?") });
+    a.send({ op: "send", seq: 5, conversationType: 1, targetId: "100002", ...text("after") });
+    await a.until(() => a.of("sent").some((f) => f.seq === 5));
+    expect(a.of("sent").some((f) => f.seq === 4)).toBe(false);
+  });
+
+  it("takes a frame up to its own limit, above the room socket's 64 kB", async () => {
+    const a = await login(issueImToken(world, "100001"));
+    const big = JSON.stringify({ content: "字".repeat(30_000) });
+    a.send({ op: "send", seq: 1, conversationType: 1, targetId: "100002", objectName: "IM:Text", content: big });
+    await a.until(() => a.of("sent").length === 1);
+    a.send({
+      op: "send",
+      seq: 2,
+      conversationType: 1,
+      targetId: "100002",
+      objectName: "IM:Text",
+      content: "x".repeat(300_000),
+    });
+    await a.until(() => a.closed() !== undefined);
+    expect(a.closed()).toBe(1009);
+  });
+
+  it("keeps the newest 500 of one sender's conversation so a flood leaves the others' messages", () => {
+    for (let i = 0; i < 700; i++)
+      queueFor(world, "100002", {
+        message: storeMessage(world, "100001", "100002", { conversationType: 1, ...text(`f${i}`) }),
+      });
+    queueFor(world, "100002", {
+      message: storeMessage(world, "100003", "100002", { conversationType: 1, ...text("quiet") }),
+    });
+    for (let i = 700; i < 1_300; i++)
+      queueFor(world, "100002", {
+        message: storeMessage(world, "100004", "100002", { conversationType: 1, ...text(`g${i}`) }),
+      });
+    const inbox = inboxOf(world, "100002").map((e) => ("message" in e ? e.message : undefined));
+    const from = (uid: string) => inbox.filter((m) => m?.senderUserId === uid);
+    expect(inbox).toHaveLength(1_000);
+    expect(from("100003")).toHaveLength(1);
+    expect(from("100001").length + from("100004").length).toBe(999);
+    expect(from("100004").at(-1)?.content).toBe(JSON.stringify({ content: "g1299" }));
+    expect(from("100001").length).toBeLessThanOrEqual(500);
+  });
+
+  it("pages history by the oldest message's id without skipping messages of its millisecond", () => {
+    const now = Date.now;
+    Date.now = () => 1_000;
+    try {
+      for (const t of ["a", "b", "c"]) storeMessage(world, "100001", "100002", { conversationType: 1, ...text(t) });
+    } finally {
+      Date.now = now;
+    }
+    const page = historyOf(world, 1, "100001", "100002", 0, 2);
+    const oldest = page.at(-1);
+    const next = historyOf(world, 1, "100001", "100002", oldest?.sentTime ?? 0, 2, oldest?.uid);
+    const content = (list: typeof page) => list.map((m) => JSON.parse(m.content).content);
+    expect(content(page)).toEqual(["c", "b"]);
+    expect(content(next)).toEqual(["a"]);
   });
 });

@@ -1,8 +1,8 @@
-import websocket from "@fastify/websocket";
 import type { WebSocket } from "ws";
 import {
   IM_BATCH_SIZE,
   IM_CLOSE,
+  IM_MAX_FRAME_BYTES,
   IM_SOCKET_PATH,
   type ImClientFrame,
   type ImServerFrame,
@@ -10,6 +10,7 @@ import {
   type WireMessage,
 } from "../../platform/im/im_wire";
 import type { ServerContext, ServerModule } from "../core/context";
+import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import type { World } from "../core/world";
 import {
   acknowledge,
@@ -21,6 +22,7 @@ import {
   IM_SYSTEM_SENDERS,
   inboxOf,
   queueFor,
+  storedByClientId,
   storeMessage,
   uidForImToken,
 } from "../state/im_state";
@@ -70,10 +72,12 @@ function validTarget(world: World, from: string, to: string): boolean {
  */
 export const imServiceModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
-  if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 256 * 1024 } });
+  await useSocketServer(app);
   const sessions = new Map<string, Session>();
   /** Test switch: sends of a user the service refuses, by count left. */
   const refusals = new Map<string, number>();
+  /** Test switch: sends of a user after which the socket drops before the "sent" reply, by count left. */
+  const cuts = new Map<string, number>();
 
   const deliverInbox = (session: Session) => {
     const entries = inboxOf(world, session.uid);
@@ -129,9 +133,19 @@ export const imServiceModule: ServerModule = async (ctx) => {
           validTarget(world, uid, frame.targetId) &&
           !IM_SYSTEM_ONLY.has(frame.objectName);
         if (!allowed) return sendFrame(socket, { ev: "failed", seq: frame.seq, code: CODE.refused });
+        // A resend of a stored message is answered with it, and nobody gets it twice.
+        const known = storedByClientId(world, uid, frame.clientId);
+        if (known && known.targetId === frame.targetId)
+          return sendFrame(socket, { ev: "sent", seq: frame.seq, uid: known.uid, sentTime: known.sentTime });
         const message = storeMessage(world, uid, frame.targetId, frame);
-        sendFrame(socket, { ev: "sent", seq: frame.seq, uid: message.uid, sentTime: message.sentTime });
         relay(message);
+        const cut = cuts.get(uid) ?? 0;
+        if (cut > 0) {
+          cuts.set(uid, cut - 1);
+          socket.terminate();
+          return;
+        }
+        sendFrame(socket, { ev: "sent", seq: frame.seq, uid: message.uid, sentTime: message.sentTime });
         return;
       }
       case "ack":
@@ -181,9 +195,15 @@ export const imServiceModule: ServerModule = async (ctx) => {
         return;
       }
       case "history": {
-        const messages = historyOf(world, frame.conversationType, uid, frame.targetId, frame.before, frame.count).map(
-          (m) => forViewer(m, uid),
-        );
+        const messages = historyOf(
+          world,
+          frame.conversationType,
+          uid,
+          frame.targetId,
+          frame.before,
+          frame.count,
+          frame.beforeUid,
+        ).map((m) => forViewer(m, uid));
         sendFrame(socket, { ev: "history", seq: frame.seq, messages });
         return;
       }
@@ -198,6 +218,7 @@ export const imServiceModule: ServerModule = async (ctx) => {
     );
 
     socket.on("message", (data, isBinary) => {
+      if (overFrameLimit(socket, data, IM_MAX_FRAME_BYTES)) return;
       const frame = isBinary ? undefined : parseClientFrame(data.toString());
       if (!frame) {
         req.log.warn("im: a malformed frame was dropped");
@@ -231,28 +252,30 @@ export const imServiceModule: ServerModule = async (ctx) => {
     });
   });
 
-  if (ctx.testMode) registerTestRoutes(ctx, sessions, relay, refusals);
+  if (ctx.testMode) registerTestRoutes(ctx, sessions, relay, { refuse: refusals, cut: cuts });
 };
 
 function registerTestRoutes(
   ctx: ServerContext,
   sessions: Map<string, Session>,
   relay: (m: WireMessage) => void,
-  refusals: Map<string, number>,
+  switches: { refuse: Map<string, number>; cut: Map<string, number> },
 ) {
   const { app, world } = ctx;
   app.get("/__test/im", async () => ({
     connected: [...sessions.keys()],
     inboxes: Object.fromEntries([...sessions.keys()].map((uid) => [uid, inboxOf(world, uid).length])),
   }));
-  // The service refuses the next `count` sends of `uid`.
-  app.post<{ Body: { uid?: unknown; count?: unknown } }>("/__test/im/refuse", async (req, reply) => {
-    const { uid, count } = req.body ?? {};
-    if (typeof uid !== "string" || typeof count !== "number" || !Number.isInteger(count) || count < 0)
-      return reply.code(400).send({ error: "uid (text) and count (whole number) are required" });
-    refusals.set(uid, count);
-    return { uid, count };
-  });
+  // "refuse": the service refuses the next `count` sends of `uid`. "cut": it stores and relays them,
+  // then drops the socket before its "sent" reply.
+  for (const name of ["refuse", "cut"] as const)
+    app.post<{ Body: { uid?: unknown; count?: unknown } }>(`/__test/im/${name}`, async (req, reply) => {
+      const { uid, count } = req.body ?? {};
+      if (typeof uid !== "string" || typeof count !== "number" || !Number.isInteger(count) || count < 0)
+        return reply.code(400).send({ error: "uid (text) and count (whole number) are required" });
+      switches[name].set(uid, count);
+      return { uid, count };
+    });
   // Sends as any sender, the system senders included (server-side pushes, or a forged one).
   app.post<{ Body: { from?: unknown; to?: unknown; objectName?: unknown; content?: unknown } }>(
     "/__test/im/send",

@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import websocket from "@fastify/websocket";
 import type { WebSocket } from "ws";
 import {
   fromBase64,
@@ -11,6 +10,7 @@ import {
 } from "../../platform/local_server/relay_wire";
 import type { ServerModule } from "../core/context";
 import { appOrigins } from "../core/h5_origin";
+import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import { signedIn } from "../state/users";
 
 /** The ports a page may have listened on for it (the music upload server's; tests may add one of their own). */
@@ -59,7 +59,7 @@ function readBody(req: IncomingMessage): Promise<Uint8Array | "too large"> {
  * port has one claim at a time.
  */
 export const localServerRelayModule: ServerModule = async ({ app, world, testMode }) => {
-  if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
+  await useSocketServer(app);
   const servers = new Set<Server>();
   const claimed = new Set<number>();
   const ports = relayedPorts(testMode);
@@ -82,6 +82,7 @@ export const localServerRelayModule: ServerModule = async ({ app, world, testMod
       const loginTimer = setTimeout(() => refuse("login required"), LOGIN_WAIT_MS);
       socket.on("close", () => clearTimeout(loginTimer));
       socket.once("message", (data) => {
+        if (overFrameLimit(socket, data)) return;
         clearTimeout(loginTimer);
         if (!signedIn(world, loginToken(String(data)))) return refuse("login required");
         if (claimed.has(port)) return refuse("port in use");
@@ -137,6 +138,7 @@ export const localServerRelayModule: ServerModule = async ({ app, world, testMod
     });
     server.listen(port, "127.0.0.1", () => send({ op: "listening", address: "127.0.0.1" }));
     socket.on("message", (data) => {
+      if (overFrameLimit(socket, data)) return;
       try {
         const answer = JSON.parse(String(data)) as RelayAnswer;
         if (answer.op === "answer") waiting.get(answer.id)?.(answer);

@@ -1,7 +1,7 @@
-import websocket from "@fastify/websocket";
 import type { WebSocket } from "ws";
 import { appendCapped } from "../core/capped_log";
 import type { ServerContext, ServerModule } from "../core/context";
+import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import { defineSlice } from "../core/world";
 import { setRoomFrameSender } from "../state/room_hub";
 import {
@@ -105,8 +105,7 @@ interface LiveConnection {
  */
 export const roomSocketModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
-  if (!app.hasDecorator("websocketServer"))
-    await app.register(websocket, { options: { maxPayload: MAX_COMMAND_BYTES } });
+  await useSocketServer(app);
   const live = new Map<number, LiveConnection>();
   let nextId = 1;
   /** Test mode: new connections are dropped at once, as by a network that is down. */
@@ -195,6 +194,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     };
 
     socket.on("message", (data, isBinary) => {
+      if (overFrameLimit(socket, data, MAX_COMMAND_BYTES)) return;
       if (isBinary) return;
       const text = data.toString();
       if (!member) {

@@ -1,4 +1,3 @@
-import websocket from "@fastify/websocket";
 import type { WebSocket } from "ws";
 import {
   parseClientMessage,
@@ -8,6 +7,7 @@ import {
 } from "../../platform/rtc/rtc_wire";
 import type { ServerModule } from "../core/context";
 import { SocketHeartbeat } from "../core/socket_heartbeat";
+import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import { toneWav } from "../core/tone_wav";
 import { checkChannelKey } from "../state/rooms_live";
 
@@ -27,7 +27,7 @@ interface ChannelMember extends RtcMemberState {
  */
 export const rtcModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
-  if (!app.hasDecorator("websocketServer")) await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
+  await useSocketServer(app);
   const channels = new Map<string, Map<number, ChannelMember>>();
   const heartbeat = new SocketHeartbeat(HEARTBEAT_MS);
   app.addHook("onClose", async () => heartbeat.stop());
@@ -55,6 +55,7 @@ export const rtcModule: ServerModule = async (ctx) => {
     };
 
     socket.on("message", (data, isBinary) => {
+      if (overFrameLimit(socket, data)) return;
       const message = isBinary ? undefined : parseClientMessage(data.toString());
       if (!message) {
         send(socket, { ev: "error", code: RtcWireError.badMessage, message: "bad message" });

@@ -1,14 +1,18 @@
 import { randomBytes } from "node:crypto";
-import type { WireMessage } from "../../platform/im/im_wire";
+import { IM_SYSTEM_SENDERS, type WireMessage } from "../../platform/im/im_wire";
 import { defineSlice, type World } from "../core/world";
 
-/** Ids of the system senders: the official account and the interaction notices. */
-export const IM_SYSTEM_SENDERS: ReadonlySet<string> = new Set(["9000000000", "9000000001"]);
+export { IM_SYSTEM_SENDERS };
 /** Object names only the system senders may send. */
 export const IM_SYSTEM_ONLY: ReadonlySet<string> = new Set(["QW:SystemCmdMsg", "QW:InteractMsg", "QW:TeamLetter"]);
 
 const MAX_CONVERSATION = 500;
+/** Undelivered items a receiver keeps in all. */
 const MAX_INBOX = 1_000;
+/** Undelivered items a receiver keeps of one sender's conversation. */
+const MAX_INBOX_PER_CONVERSATION = 500;
+/** Client ids a sender's messages are known by, so a resend is stored once. */
+const MAX_CLIENT_IDS = 2_000;
 
 export interface RecallEvent {
   uid: string;
@@ -30,6 +34,8 @@ interface ImState {
   conversations: Map<string, WireMessage[]>;
   nextCursor: number;
   nextUid: number;
+  /** Per sender: client id → the message stored under it, oldest first. */
+  clientIds: Map<string, Map<string, WireMessage>>;
 }
 
 export const imSlice = defineSlice<ImState>("im", () => ({
@@ -39,6 +45,7 @@ export const imSlice = defineSlice<ImState>("im", () => ({
   conversations: new Map(),
   nextCursor: 1,
   nextUid: 1,
+  clientIds: new Map(),
 }));
 
 /** Issues a fresh IM token bound to `uid`; the earlier one stops working. */
@@ -65,7 +72,7 @@ export function storeMessage(
   world: World,
   from: string,
   to: string,
-  fields: Pick<WireMessage, "conversationType" | "objectName" | "content" | "extra">,
+  fields: Pick<WireMessage, "conversationType" | "objectName" | "content" | "extra" | "clientId">,
 ): WireMessage {
   const state = imSlice(world);
   const message: WireMessage = {
@@ -73,6 +80,7 @@ export function storeMessage(
     conversationType: fields.conversationType,
     targetId: to,
     senderUserId: from,
+    ...(fields.clientId !== undefined ? { clientId: fields.clientId } : {}),
     objectName: fields.objectName,
     content: fields.content,
     ...(fields.extra !== undefined ? { extra: fields.extra } : {}),
@@ -83,7 +91,18 @@ export function storeMessage(
   list.push(message);
   if (list.length > MAX_CONVERSATION) list.splice(0, list.length - MAX_CONVERSATION);
   state.conversations.set(key, list);
+  if (fields.clientId !== undefined) {
+    const known = state.clientIds.get(from) ?? new Map<string, WireMessage>();
+    known.set(fields.clientId, message);
+    if (known.size > MAX_CLIENT_IDS) known.delete(known.keys().next().value as string);
+    state.clientIds.set(from, known);
+  }
   return message;
+}
+
+/** The message `from` stored under `clientId`, when it sent one. */
+export function storedByClientId(world: World, from: string, clientId: string | undefined): WireMessage | undefined {
+  return clientId === undefined ? undefined : imSlice(world).clientIds.get(from)?.get(clientId);
 }
 
 /** The message as its receiver sees it: the conversation is the sender. */
@@ -96,12 +115,38 @@ export function forViewer(message: WireMessage, viewer: string): WireMessage {
   return message.senderUserId === viewer ? message : forReceiver(message);
 }
 
+/** The conversation an inbox item belongs to, as its receiver sees it. */
+function conversationOfEntry(entry: InboxEntry): string {
+  return "message" in entry
+    ? `${entry.message.conversationType}|${entry.message.senderUserId}`
+    : `${entry.recall.conversationType}|${entry.recall.targetId}`;
+}
+
+/**
+ * Queues an item for `uid`. A receiver keeps the newest 500 undelivered items of each
+ * conversation and 1,000 in all; past that, the oldest item of its fullest conversation goes,
+ * so one sender's flood never pushes out the others' messages.
+ */
 export function queueFor(world: World, uid: string, entry: Omit<InboxEntry, "cursor">): InboxEntry {
   const state = imSlice(world);
   const inbox = state.inboxes.get(uid) ?? [];
   const queued = { ...entry, cursor: state.nextCursor++ } as InboxEntry;
   inbox.push(queued);
-  if (inbox.length > MAX_INBOX) inbox.splice(0, inbox.length - MAX_INBOX);
+  const own = conversationOfEntry(queued);
+  if (inbox.filter((e) => conversationOfEntry(e) === own).length > MAX_INBOX_PER_CONVERSATION)
+    inbox.splice(
+      inbox.findIndex((e) => conversationOfEntry(e) === own),
+      1,
+    );
+  if (inbox.length > MAX_INBOX) {
+    const counts = new Map<string, number>();
+    for (const e of inbox) counts.set(conversationOfEntry(e), (counts.get(conversationOfEntry(e)) ?? 0) + 1);
+    const fullest = [...counts.entries()].reduce((a, b) => (b[1] > a[1] ? b : a))[0];
+    inbox.splice(
+      inbox.findIndex((e) => conversationOfEntry(e) === fullest),
+      1,
+    );
+  }
   state.inboxes.set(uid, inbox);
   return queued;
 }
@@ -132,7 +177,10 @@ export function findStored(
   return undefined;
 }
 
-/** Newest first, sent before `before` (0: now). */
+/**
+ * Newest first: older than the message `beforeUid` when the conversation has it, else sent at or
+ * before `before` (0: now; the client drops the boundary's messages it has already).
+ */
 export function historyOf(
   world: World,
   type: number,
@@ -140,12 +188,12 @@ export function historyOf(
   b: string,
   before: number,
   count: number,
+  beforeUid?: string,
 ): WireMessage[] {
   const list = imSlice(world).conversations.get(conversationKey(type, a, b)) ?? [];
   const limit = Math.max(0, Math.min(Math.floor(count), 100));
   if (limit === 0) return [];
-  return list
-    .filter((m) => before <= 0 || m.sentTime < before)
-    .slice(-limit)
-    .reverse();
+  const at = beforeUid === undefined ? -1 : list.findIndex((m) => m.uid === beforeUid);
+  const older = at >= 0 ? list.slice(0, at) : list.filter((m) => before <= 0 || m.sentTime <= before);
+  return older.slice(-limit).reverse();
 }

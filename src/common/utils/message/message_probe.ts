@@ -8,8 +8,8 @@ import { MessageServiceUtils } from "./message_service_utils";
 export interface MessageProbe {
   status(): number | undefined;
   unread(): number;
-  /** Texts of the stored conversation with `targetId`, oldest first. */
-  history(targetId: string): Promise<string[]>;
+  /** Texts of the newest `count` (50) stored messages with `targetId`, oldest first. */
+  history(targetId: string, count?: number): Promise<string[]>;
   sendText(targetId: string, text: string): Promise<void>;
   /** Opens the chat with `targetId` as a page, or as the sheet over the current page. */
   openChat(targetId: string, inDialog?: boolean): void;
@@ -28,8 +28,8 @@ export function installMessageProbe(): void {
   window.zuvImProbe = {
     status: () => MessageServiceUtils.tryInstance()?.effectiveStatus,
     unread: () => registry().tryFind(MessageService)?.imMessageUnreadCount ?? 0,
-    history: async (targetId) =>
-      (await im().getHistoryMessages(ImConversationType.private, targetId, -1, 50))
+    history: async (targetId, count = 50) =>
+      (await im().getHistoryMessages(ImConversationType.private, targetId, -1, count))
         .reverse()
         .map((m) => (m.content instanceof TextMessage ? m.content.content : m.content.objectName)),
     sendText: (targetId, text) => MessageHandleUtils.instance.sendMessage(targetId, new TextMessage(text)),

@@ -9,6 +9,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { NameText } from "../../../common/widget/name_text";
+import { VirtualRows } from "../../../common/widget/virtual_rows";
 import { toWebView } from "../../../common/widget/webview/open_web_page";
 import type { MessageListRecommendList } from "../../../model/message/message_list_recommend_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
@@ -20,6 +21,8 @@ import { defaultMessageListServices, MessageListLogic } from "./message_list_log
 import { messageListNavigation } from "./message_list_navigation";
 
 const DIM = cssColor(0x99ffffff);
+/** A conversation row is 80 design pixels high: 80 CSS pixels on a 375-wide screen. */
+const ROW_ESTIMATE_PX = 80;
 let pageInstances = 0;
 
 /** "（连接中）", "（连接断开）" or nothing for connected. */
@@ -235,6 +238,8 @@ export const MessageListPage = observer(function MessageListPage({
     return () => document.removeEventListener("visibilitychange", listener);
   }, [controller]);
   controller.updates.version();
+  const rows = useRef<HTMLDivElement>(null);
+  const list = controller.conversationList;
   const hasRecommend = (controller.recommendEntity.list?.length ?? 0) > 0;
 
   return (
@@ -260,11 +265,19 @@ export const MessageListPage = observer(function MessageListPage({
         <MessageListAppbar controller={controller} />
         {inDialog ? null : <MessageListNotification identifierKey={key} openSettings={nav.openNotificationSettings} />}
         {!inDialog && hasRecommend ? <MessageRecommendList controller={controller} /> : null}
-        <div data-conversation-rows="" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <div ref={rows} data-conversation-rows="" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           {inDialog ? <div style={{ height: u(15) }} /> : null}
-          {controller.conversationList.map((c) => (
-            <MessageListItem key={`${c.conversationType}:${c.targetId}`} controller={controller} conversation={c} />
-          ))}
+          <VirtualRows
+            count={list.length}
+            scrollRef={rows}
+            estimateSize={ROW_ESTIMATE_PX}
+            itemBuilder={(i) => {
+              const c = list[i];
+              return c ? (
+                <MessageListItem key={`${c.conversationType}:${c.targetId}`} controller={controller} conversation={c} />
+              ) : null;
+            }}
+          />
         </div>
       </div>
     </div>

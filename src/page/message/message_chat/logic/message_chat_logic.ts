@@ -509,8 +509,9 @@ export class MessageChatLogic implements Controller {
       checkHeartbeatMatching = true,
       imgHeight,
       imgWidth,
-    }: { checkHeartbeatMatching?: boolean; imgHeight?: number; imgWidth?: number } = {},
-  ): Promise<void> {
+      clientId,
+    }: { checkHeartbeatMatching?: boolean; imgHeight?: number; imgWidth?: number; clientId?: string } = {},
+  ): Promise<boolean> {
     this.itemGestureLogic.hideLongPressItem();
     const extra = outgoingExtra(GlobalStorge.instance.encryptAppInfo, this.flippedId());
     const media = content instanceof ImageMessage || content instanceof VoiceMessage;
@@ -518,8 +519,7 @@ export class MessageChatLogic implements Controller {
     const sizes = { imgWidth, imgHeight };
     if (!MessageHandleUtils.instance.checkPassOnlyReceiveMyFavMessage(this.targetEntity)) {
       ToastUtils.showToast(ONLY_FOLLOWED);
-      await this.insertFailed(content, sizes);
-      return;
+      return Boolean((await this.insertFailed(content, sizes)).message);
     }
     const match = this.heartbeatLogic.heartbeatMatchingEntity;
     if (checkHeartbeatMatching && match && limitsFreeMessages(match, GlobalStorge.instance.uid)) {
@@ -527,23 +527,26 @@ export class MessageChatLogic implements Controller {
       if (count >= 2) {
         const answer = await this.insertFailed(content, sizes);
         if (answer.code === 0) await this.heartbeatLogic.sendUnlockHeartbeatMessageMethod();
-        return;
+        return Boolean(answer.message);
       }
       match.msgNum = String(count + 1);
     }
-    if (media && !(await uploadMediaContent(content))) {
-      await this.insertFailed(content, sizes);
-      return;
-    }
+    if (media && !(await uploadMediaContent(content)))
+      return Boolean((await this.insertFailed(content, sizes)).message);
     if (content instanceof ImageMessage && content.localPath && imgWidth && imgHeight)
       this.rememberImageSize(content.remoteUrl ?? content.localPath, imgWidth, imgHeight);
     let message: ImMessage | undefined;
     try {
-      message = await im().sendMessage(this.conversationType, this.targetId, content, { extra, pushContent: "" });
+      message = await im().sendMessage(this.conversationType, this.targetId, content, {
+        extra,
+        pushContent: "",
+        ...(clientId ? { clientId } : {}),
+      });
     } catch (error) {
       console.warn("chat: message not handed to the IM client", error);
     }
     if (message) this.insertImSendMessage(message);
+    return message !== undefined;
   }
 
   private rememberImageSize(imgPath: string, imgWidth: number, imgHeight: number): void {
@@ -553,10 +556,17 @@ export class MessageChatLogic implements Controller {
   async sendTextMessage({ otherMsg }: { otherMsg?: string } = {}): Promise<void> {
     if (otherMsg === undefined) {
       const text = this.inputText;
-      if (text === "") return;
-      this.setInputText("");
+      if (text === "" || this.sendingText) return;
+      // The text stays in the box until the IM client holds the message (sent, sending or failed).
+      this.sendingText = true;
+      try {
+        if (await this.imSendMessage(new TextMessage(text))) {
+          if (this.inputText.startsWith(text)) this.setInputText(this.inputText.slice(text.length));
+        } else ToastUtils.showToast("发送失败");
+      } finally {
+        this.sendingText = false;
+      }
       this.update([K.refreshKeyToolbar]);
-      await this.imSendMessage(new TextMessage(text));
       return;
     }
     if (otherMsg !== "") await this.imSendMessage(new TextMessage(otherMsg));
@@ -576,6 +586,8 @@ export class MessageChatLogic implements Controller {
   }
 
   private readonly resending = new Set<number>();
+  /** True while a typed text is on its way to the IM client: a second tap does not send it again. */
+  private sendingText = false;
 
   async onTapReSendMessage(message: ImMessage): Promise<void> {
     if (this.isMultipleSelect) {
@@ -590,7 +602,7 @@ export class MessageChatLogic implements Controller {
         .catch(() => false);
       const at = this.messageList.findIndex((m) => m.messageId === message.messageId);
       if (at >= 0) this.messageList.splice(at, 1);
-      await this.imSendMessage(message.content);
+      await this.imSendMessage(message.content, message.clientId ? { clientId: message.clientId } : {});
     } finally {
       this.resending.delete(message.messageId);
     }

@@ -100,8 +100,10 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
   const local = own ? ownMediaUrl(content.localPath) : "";
   const remote = own ? ownMediaUrl(content.remoteUrl) : safeMediaUrl(content.remoteUrl);
   const [failed, setFailed] = useState(false);
+  // A local file that is gone (a picture sent before a reload) gives way to its uploaded address.
+  const [localGone, setLocalGone] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const src = local || remote;
+  const src = (!localGone && local) || remote;
   const known = logic.imageSizes.find((e) => e.imgPath === content.remoteUrl || e.imgPath === content.localPath);
   const size = known ? imageBoxSize(known.imgWidth, known.imgHeight) : undefined;
   return (
@@ -126,6 +128,7 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
           onClick={(e) => {
             e.stopPropagation();
             setFailed(false);
+            setLocalGone(false);
             setAttempt(attempt + 1);
           }}
           style={{ background: "none", border: "none", color: "#999", fontSize: u(14), whiteSpace: "pre-line" }}
@@ -139,9 +142,9 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
           alt=""
           draggable={false}
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          onError={() => setFailed(true)}
+          onError={() => (src === local && remote ? setLocalGone(true) : setFailed(true))}
           onLoad={(e) => {
-            const key = local ? (content.localPath ?? "") : (content.remoteUrl ?? "");
+            const key = src === local ? (content.localPath ?? "") : (content.remoteUrl ?? "");
             if (!logic.imageSizes.some((s) => s.imgPath === key))
               logic.imageSizes.push({
                 imgPath: key,
