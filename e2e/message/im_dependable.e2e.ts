@@ -106,7 +106,8 @@ test("B reloads three times with the chat open while A sends 50 and 300 more arr
       })();
     // B reloads once the first of this round is in, so the rest are still on their way.
     await expect.poll(async () => (await history(b, A.uid)).includes(chunk[0] as string)).toBe(true);
-    if (round === 1) await expect.poll(async () => (await history(b, A.uid)).includes("批量20")).toBe(true);
+    if (round === 1)
+      await expect.poll(async () => (await history(b, A.uid)).includes("批量20"), { timeout: 20_000 }).toBe(true);
     await b.reload();
     await expect.poll(() => status(b), { timeout: 15_000 }).toBe(0);
     await sending;

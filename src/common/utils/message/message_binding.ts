@@ -45,7 +45,13 @@ export function bindMessaging(): void {
     },
   });
   installSessionPorts({
-    openChatDatabase: () => MessageDatabaseUtils.instance.initDatabase(),
+    // The login does not wait for the file: a second tab gets it once the first lets go, and
+    // every read and write of the chat database waits for it by itself.
+    openChatDatabase: async () => {
+      MessageDatabaseUtils.instance
+        .initDatabase()
+        .catch((error) => console.warn("chat database: not opened", error));
+    },
     closeChatDatabase: () => MessageDatabaseUtils.instance.closeDatabase(),
     connectIM: () => void MessageServiceUtils.instance.startConnectRCIMService(),
     disconnectIM: () => MessageServiceUtils.instance.disconnectRCIMService(),
