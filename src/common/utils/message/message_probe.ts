@@ -1,5 +1,6 @@
 import { ImConversationType, im, TextMessage } from "../../../../platform/im";
 import { registry } from "../../../../platform/registry";
+import { sqlite } from "../../../../platform/sqlite";
 import { MessageHandleUtils } from "./message_handle_utils";
 import { MessageService } from "./message_service";
 import { MessageServiceUtils } from "./message_service_utils";
@@ -15,6 +16,11 @@ export interface MessageProbe {
   openChat(targetId: string, inDialog?: boolean): void;
   /** Stores `texts` as read messages from `targetId` in the local store, oldest first, a second apart. */
   storeReceived(targetId: string, texts: string[]): Promise<void>;
+  /**
+   * The bench's baseline: milliseconds to write `count` message rows into a scratch database of the
+   * same SQLite, one insert per transaction.
+   */
+  timeOneInsertPerTransaction(count: number): Promise<number>;
 }
 
 declare global {
@@ -49,6 +55,27 @@ export function installMessageProbe(): void {
           ),
         ),
       );
+    },
+    timeOneInsertPerTransaction: async (count) => {
+      const db = await sqlite().open("bench_baseline");
+      try {
+        await db.execute("DROP TABLE IF EXISTS rows");
+        await db.execute(
+          "CREATE TABLE rows (id INTEGER PRIMARY KEY, uid TEXT UNIQUE, targetId TEXT, sentTime INTEGER, content TEXT)",
+        );
+        const start = performance.now();
+        for (let i = 0; i < count; i++)
+          await db.execute("INSERT INTO rows (uid, targetId, sentTime, content) VALUES (?, ?, ?, ?)", [
+            `b${i}`,
+            "100001",
+            Date.now(),
+            JSON.stringify({ content: `第${i}条` }),
+          ]);
+        return performance.now() - start;
+      } finally {
+        await db.execute("DROP TABLE IF EXISTS rows").catch(() => undefined);
+        await db.close();
+      }
     },
   };
 }
