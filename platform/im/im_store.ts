@@ -134,7 +134,7 @@ export class ImStore {
       const batch = this.waitingInserts.splice(0);
       try {
         const stored = await this.insertMany(batch.map((b) => b.entry));
-        batch.forEach((b, i) => b.resolve(stored[i]));
+        for (const [i, b] of batch.entries()) b.resolve(stored[i]);
       } catch (error) {
         for (const b of batch) b.reject(error);
       }

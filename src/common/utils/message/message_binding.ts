@@ -48,9 +48,7 @@ export function bindMessaging(): void {
     // The login does not wait for the file: a second tab gets it once the first lets go, and
     // every read and write of the chat database waits for it by itself.
     openChatDatabase: async () => {
-      MessageDatabaseUtils.instance
-        .initDatabase()
-        .catch((error) => console.warn("chat database: not opened", error));
+      MessageDatabaseUtils.instance.initDatabase().catch((error) => console.warn("chat database: not opened", error));
     },
     closeChatDatabase: () => MessageDatabaseUtils.instance.closeDatabase(),
     connectIM: () => void MessageServiceUtils.instance.startConnectRCIMService(),
