@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { MemorySqlite } from "../sqlite/memory_sqlite";
 import { createFakeImClient } from "./fake_im";
 import { ImCode, type ImMessage } from "./im";
 import { TextMessage, UnknownMessageContent } from "./im_contents";
@@ -156,7 +157,6 @@ describe("stored IM client, read state and store", () => {
   });
 
   it("keeps messages in memory when the file store is held elsewhere", async () => {
-    const { MemorySqlite } = await import("../sqlite/memory_sqlite");
     const fake = createFakeImClient();
     const held = {
       open: () => Promise.reject(new Error("unsupported")),
@@ -172,6 +172,107 @@ describe("stored IM client, read state and store", () => {
     fake.service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"x"}' });
     await settle();
     expect(await client.getHistoryMessages(1, "100001", -1, 5)).toHaveLength(1);
+    // Kept in memory only: the service keeps it and delivers it again to the next page.
+    expect(fake.service.frames.filter((f) => f.op === "ack")).toEqual([]);
+  });
+
+  it("acknowledges nothing of a batch it could not store, and gets it again on the next connection", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const sqlite = new MemorySqlite();
+      let failWrites = false;
+      const failing = {
+        ready: async () => {},
+        exists: (name: string) => sqlite.exists(name),
+        open: async (name: string) => {
+          const db = await sqlite.open(name);
+          return {
+            ...db,
+            transaction: (statements: Parameters<typeof db.transaction>[0]) =>
+              failWrites ? Promise.reject(new Error("disk I/O error")) : db.transaction(statements),
+          };
+        },
+      };
+      const { client, service } = createFakeImClient(undefined, failing as unknown as MemorySqlite);
+      const received: string[] = [];
+      client.setEventHandler({ onMessageReceived: (m) => received.push((m.content as TextMessage).content) });
+      await client.connect("im_100002");
+      failWrites = true;
+      service.deliver({
+        uid: "k1",
+        senderUserId: "100001",
+        objectName: TextMessage.objectName,
+        content: '{"content":"a"}',
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.frames.filter((f) => f.op === "ack")).toEqual([]);
+      expect(received).toEqual([]);
+      failWrites = false;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(service.frames.filter((f) => f.op === "auth")).toHaveLength(2);
+      service.deliver({
+        uid: "k1",
+        senderUserId: "100001",
+        objectName: TextMessage.objectName,
+        content: '{"content":"a"}',
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(received).toEqual(["a"]);
+      expect(service.frames.filter((f) => f.op === "ack")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["a user", "100001", false],
+    ["the official account", "9000000000", true],
+    ["the interaction notices", "9000000001", true],
+  ])("in the official conversation takes a message of %s: %s", async (_case, sender, kept) => {
+    const { client, service, received } = await connected();
+    service.deliver({
+      senderUserId: sender,
+      targetId: "9000000000",
+      objectName: TextMessage.objectName,
+      content: '{"content":"官方"}',
+    });
+    await settle();
+    expect(received).toHaveLength(kept ? 1 : 0);
+    expect(await client.getHistoryMessages(1, "9000000000", -1, 5)).toHaveLength(kept ? 1 : 0);
+    // A dropped one is acknowledged all the same: it is never delivered again.
+    expect(service.frames.filter((f) => f.op === "ack")).toHaveLength(1);
+  });
+
+  it("gives each send a client id and drops a repeat of one the sender used", async () => {
+    const { client, service, received } = await connected();
+    service.autoAck = false;
+    const first = await client.sendMessage(1, "100001", new TextMessage("一次"));
+    await client.sendMessage(1, "100001", new TextMessage("一次"), { clientId: first.clientId });
+    const sends = service.frames.filter((f) => f.op === "send") as { clientId?: string }[];
+    expect(first.clientId).toMatch(/^[\w-]{8,64}$/);
+    expect(sends.map((f) => f.clientId)).toEqual([first.clientId, first.clientId]);
+    expect(await client.getHistoryMessages(1, "100001", -1, 5)).toHaveLength(1);
+    for (const uid of ["p1", "p2"])
+      service.deliver({
+        uid,
+        clientId: "peer-1",
+        senderUserId: "100003",
+        objectName: TextMessage.objectName,
+        content: '{"content":"x"}',
+      });
+    await settle();
+    expect(received).toHaveLength(1);
+  });
+
+  it("fails a send left under way by the page before", async () => {
+    const sqlite = new MemorySqlite();
+    const first = createFakeImClient(undefined, sqlite);
+    await first.client.connect("im_100002");
+    first.service.autoAck = false;
+    const left = await first.client.sendMessage(1, "100001", new TextMessage("半路"));
+    const next = createFakeImClient(undefined, sqlite);
+    await next.client.connect("im_100002");
+    expect((await next.client.getMessage(left.messageId))?.sentStatus).toBe(20);
   });
 });
 

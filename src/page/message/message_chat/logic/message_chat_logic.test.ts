@@ -119,8 +119,12 @@ describe("chat controller", () => {
     logic.setInputText("你好");
     service.autoAck = false;
     const sending = logic.sendTextMessage();
-    expect(logic.inputText).toBe("");
+    // The text stays in the box until the IM client holds the message; a second tap sends nothing.
+    expect(logic.inputText).toBe("你好");
+    await logic.sendTextMessage();
     await sending;
+    expect(logic.inputText).toBe("");
+    expect(logic.messageList).toHaveLength(1);
     expect(logic.messageList[0].sentStatus).toBe(ImSentStatus.sending);
     const frame = service.frames.findLast((f) => f.op === "send");
     expect(JSON.parse((frame as { extra: string }).extra)).toEqual({ ic: "", flipped: "0" });
@@ -135,6 +139,19 @@ describe("chat controller", () => {
     expect(texts(logic.messageList)).toEqual(["你好"]);
     expect(logic.messageList[0].sentStatus).toBe(ImSentStatus.sent);
     expect(await im().getMessage(failed.messageId)).toBeUndefined();
+    // The resend is the same message to the service: it carries the first send's client id.
+    const sends = service.frames.filter((f) => f.op === "send") as { clientId?: string }[];
+    expect(sends.at(-1)?.clientId).toBeDefined();
+    expect(sends.at(-1)?.clientId).toBe(sends.at(-2)?.clientId);
+  });
+
+  it("keeps the text in the box when the IM client cannot take the message", async () => {
+    const { logic } = await openChat();
+    await im().disconnect();
+    logic.setInputText("还在");
+    await logic.sendTextMessage();
+    expect(logic.inputText).toBe("还在");
+    expect(logic.messageList).toHaveLength(0);
   });
 
   it("sends nothing for an empty input, but a text of blanks as typed", async () => {
