@@ -19,6 +19,30 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** Median, lowest and highest of a series. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length };
+}
+
+const whole = (n: number) => Math.round(n).toLocaleString("en-US");
+
+/** "579 ms (540–620)": the median with the spread of the runs. */
+export function formatMs(s: Spread, digits = 0): string {
+  const f = (n: number) => (digits > 0 ? n.toFixed(digits) : whole(n));
+  return `${f(s.median)} ms (${f(s.min)}–${f(s.max)})`;
+}
+
+export function ratio(value: number, baseline: number): string {
+  return `${(value / baseline).toFixed(1)}×`;
+}
+
 /** The rows as one plain-text table with a closing verdict. */
 export function formatTable(rows: readonly Row[]): string {
   const head = { measure: "measure", value: "value", target: "target", met: "met" };

@@ -1,107 +1,16 @@
 /**
- * Measurements of the production build in Chromium against the stand-in: the first screen's cold
- * load and its scripts, and the hot list with 1,000 rooms (elements, frames, long tasks, idle paints).
- * The first screen is measured as the app ships: built for a native host, whose bridge is in the
- * page before the app's scripts run (here the development host, handed over the same way).
+ * The hot list of the production build in Chromium against the stand-in: 1,000 rooms (elements,
+ * frames, long tasks) and the idle list's paints.
  */
-import { readFileSync } from "node:fs";
-import path from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../e2e/harness/chromium";
-import { StandIn } from "../e2e/harness/stand_in";
-import { median, percentile, type Row } from "./bench_table";
+import type { Browser, Page } from "@playwright/test";
+import type { StandIn } from "../e2e/harness/stand_in";
+import type { BenchContext } from "./bench_context";
+import { percentile, type Row } from "./bench_table";
+import { LISTENER, newBenchPage } from "./page_probe";
 
-const VIEWPORT = { width: 375, height: 812 };
-const COLD_RUNS = 10;
 const CROWD = 1000;
 /** The seeded home world: the size of list the crowded one is compared with. */
 const HOME_ROOMS = 50;
-/** A returning listener: logged in, past the privacy notice and the once-per-installation youth-mode reminder. */
-const LISTENER = {
-  userInfoIsPerfect: true,
-  is_showed_privacy_policy_dialog: true,
-  isOpenedYoungModeDialog: true,
-  uid: "100002",
-  encpass: "devtoken100002",
-};
-
-async function newPage(browser: Browser, prefs: Record<string, string | boolean> = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  // The bench runs under tsx, whose transform names functions through a helper the page lacks.
-  await page.addInitScript("globalThis.__name = (f) => f;");
-  const seeded = Object.fromEntries(
-    Object.entries(prefs).map(([k, v]) => [`zuv.${k}`, typeof v === "boolean" ? `b:${v}` : `s:${v}`]),
-  );
-  await page.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, seeded);
-  return page;
-}
-
-interface ColdLoad {
-  firstScreenMs: number;
-  /** Time the injected host's script took to start (0 without one). */
-  hostStartMs: number;
-  scripts: string[];
-}
-
-/** A cold load (new profile, empty cache) of a new user's first screen: the splash with the privacy notice. */
-async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, hostScript?: string): Promise<ColdLoad> {
-  const page = await newPage(browser);
-  if (hostScript) {
-    // Timed, so that the development host's own start-up can be told apart from the app's.
-    await page.addInitScript({
-      content: `{ const t0 = performance.now(); ${hostScript}\n; window.__hostStartMs = performance.now() - t0; }`,
-    });
-  }
-  const cdp = await page.context().newCDPSession(page);
-  if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  // The first screen counts as shown at the first frame after the splash artwork is in the page.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstScreen?: Promise<number> };
-    w.__firstScreen = new Promise((resolve) => {
-      const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector("[data-splash-artwork]")) return;
-        seen.disconnect();
-        painted();
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
-  });
-  await page.goto(url);
-  const firstScreenMs = await page.evaluate(
-    () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
-  );
-  const scripts = await page.evaluate(
-    (until) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith(".js"))
-        .map((e) => new URL(e.name).pathname),
-    firstScreenMs,
-  );
-  const hostStartMs = await page.evaluate(() => (window as unknown as { __hostStartMs?: number }).__hostStartMs ?? 0);
-  await page.context().close();
-  return { firstScreenMs, hostStartMs, scripts };
-}
-
-/** Size of the gzip file served beside a built script. */
-function gzipBytes(dist: string, pathname: string): number {
-  const file = path.join(dist, pathname);
-  try {
-    return readFileSync(`${file}.gz`).length;
-  } catch {
-    return readFileSync(file).length; // too small to be worth compressing
-  }
-}
-
 async function post(standIn: StandIn, route: string, body: unknown): Promise<void> {
   const res = await fetch(`${standIn.url}${route}`, {
     method: "POST",
@@ -170,7 +79,7 @@ const STEP_PAINT_MS = 1000;
 
 /** The listener's home with its hot list, once the start-up is over and the page has settled. */
 async function openHome(browser: Browser, standIn: StandIn): Promise<Page> {
-  const page = await newPage(browser, LISTENER);
+  const page = await newBenchPage(browser, { prefs: LISTENER });
   await page.goto(standIn.url);
   await page.locator("[data-hot-more]").waitFor({ timeout: 20_000 });
   await settled(page);
@@ -236,95 +145,25 @@ async function idlePaints(
   return { paints: paints.length, idle: paints.filter((p) => !inStep(p.ts)).length, steps: steps.length };
 }
 
-export type BrowserPart = "first-screen" | "hot-list" | "idle";
-
-/** The app built for a native host, and the host's script that the page gets before the app's. */
-export interface NativeHostBuild {
-  dist: string;
-  hostScript: string;
+/** The hot list with 1,000 rooms: elements in the page, p95 frame while scrolling, longest task. */
+export async function benchHotListPart(ctx: BenchContext): Promise<Row[]> {
+  return benchHotList(ctx.browser, ctx.standIn);
 }
 
-/** The gzip size of the scripts a cold load requests until the first screen is shown. */
-async function initialScripts(
-  browser: Browser,
-  standIn: StandIn,
-  dist: string,
-  hostScript?: string,
-): Promise<{ files: number; kB: number }> {
-  const { scripts } = await coldLoad(browser, `${standIn.url}/`, 1, hostScript);
-  const unique = [...new Set(scripts)];
-  if (process.env.BENCH_VERBOSE) console.log(unique.map((s) => `${s} ${gzipBytes(dist, s)}`).join("\n"));
-  return { files: unique.length, kB: unique.reduce((sum, s) => sum + gzipBytes(dist, s), 0) / 1000 };
-}
-
-export async function benchBrowser(
-  dist: string,
-  parts: ReadonlySet<BrowserPart> = new Set(["first-screen", "hot-list", "idle"]),
-  native?: NativeHostBuild,
-): Promise<Row[]> {
-  if (parts.has("first-screen") && !native) throw new Error("the first screen is measured on the native-host build");
-  const standIn = await StandIn.start();
-  const nativeStandIn = native ? await StandIn.start(native.dist) : undefined;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-  });
-  const rows: Row[] = [];
-  try {
-    if (parts.has("first-screen") && native && nativeStandIn) {
-      for (const slowdown of [1, 4]) {
-        const times: number[] = [];
-        const hostTimes: number[] = [];
-        for (let i = 0; i < COLD_RUNS; i++) {
-          const load = await coldLoad(browser, `${nativeStandIn.url}/`, slowdown, native.hostScript);
-          // A native host starts outside the page: the development host's start-up is not the app's.
-          times.push(load.firstScreenMs - load.hostStartMs);
-          hostTimes.push(load.hostStartMs);
-        }
-        const ms = median(times);
-        rows.push({
-          measure: `first screen, cold load${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""} (median of ${COLD_RUNS})`,
-          value: `${Math.round(ms)} ms (+ ${Math.round(median(hostTimes))} ms host start-up)`,
-          target: slowdown > 1 ? "≤ 600 ms" : "-",
-          met: slowdown > 1 ? ms <= 600 : true,
-        });
-      }
-      const shipped = await initialScripts(browser, nativeStandIn, native.dist, native.hostScript);
-      const withHost = await initialScripts(browser, standIn, dist);
-      rows.push(
-        {
-          measure: `initial JavaScript of the first screen (${shipped.files} file${shipped.files > 1 ? "s" : ""}, gzip)`,
-          value: `${shipped.kB.toFixed(1)} kB`,
-          target: "≤ 150 kB",
-          met: shipped.kB <= 150,
-        },
-        {
-          measure: "  the same with the development host bundled in (the build without a native host)",
-          value: `${withHost.kB.toFixed(1)} kB`,
-          target: "-",
-          met: true,
-        },
-      );
-    }
-    if (parts.has("hot-list")) rows.push(...(await benchHotList(browser, standIn)));
-    if (parts.has("idle")) {
-      const idle = await idlePaints(browser, standIn);
-      // A slide by transform paints the page at most when it starts (the page coming in) and when it
-      // ends; a slide by layout properties repaints it on every frame.
-      const perStep = idle.steps > 0 ? (idle.paints - idle.idle) / idle.steps : 0;
-      rows.push({
-        measure: `idle hot list, 6 s: page paints outside carousel steps, per step (${idle.steps} steps)`,
-        value: `${idle.idle}, ${perStep.toFixed(1)}`,
-        target: "0, ≤ 2",
-        met: idle.idle === 0 && perStep <= 2,
-      });
-    }
-  } finally {
-    await browser.close();
-    await standIn.stop();
-    await nativeStandIn?.stop();
-  }
-  return rows;
+/** The idle hot list: page paints outside carousel steps and per step. */
+export async function benchIdlePart(ctx: BenchContext): Promise<Row[]> {
+  const idle = await idlePaints(ctx.browser, ctx.standIn);
+  // A slide by transform paints the page at most when it starts (the page coming in) and when it
+  // ends; a slide by layout properties repaints it on every frame.
+  const perStep = idle.steps > 0 ? (idle.paints - idle.idle) / idle.steps : 0;
+  return [
+    {
+      measure: `idle hot list, 6 s: page paints outside carousel steps, per step (${idle.steps} steps)`,
+      value: `${idle.idle}, ${perStep.toFixed(1)}`,
+      target: "0, ≤ 2",
+      met: idle.idle === 0 && perStep <= 2,
+    },
+  ];
 }
 
 async function benchHotList(browser: Browser, standIn: StandIn): Promise<Row[]> {

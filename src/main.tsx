@@ -5,7 +5,7 @@ import { device } from "../platform/device";
 import { installBrowserPlatform, installBrowserRouter, runGuarded, setupScreen } from "../platform/install_browser";
 import { router } from "../platform/router";
 import { installAppPages } from "./app_pages";
-import { afterFirstScreen } from "./common/utils/after_first_screen";
+import { afterFirstScreen, firstScreenAtLatest } from "./common/utils/after_first_screen";
 import { EnvType, EnvUtils } from "./common/utils/env_utils";
 import { LoadingUtils } from "./common/utils/loading_utils";
 import { Development } from "./env/development";
@@ -79,6 +79,7 @@ export function main(): void {
       // The tests' probes are no part of the first screen.
       afterFirstScreen(() => void import("./dev_probes").then((m) => m.installDevProbes()));
     }
+    firstScreenAtLatest();
     const environment = chooseEnvironment();
     LoadingUtils.configLoading();
     void initPlatformStateForStringUniLinks();

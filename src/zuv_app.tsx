@@ -8,7 +8,7 @@ import { RouterView } from "../platform/router/router_view";
 import { GlobalAppBinding } from "./app_binding";
 import { Constant } from "./common/config/constant";
 import { GlobalFloatingService } from "./common/service/global_floating_service";
-import { afterFirstScreen, firstScreenShown } from "./common/utils/after_first_screen";
+import { afterFirstScreen } from "./common/utils/after_first_screen";
 import { loadAssetMap } from "./common/utils/asset_utils";
 import { messagingLoaded } from "./common/utils/message/message_loader";
 import { SnackbarUtils } from "./common/utils/snackbar/snackbar_utils";
@@ -93,10 +93,6 @@ const MessagingViews = observer(function MessagingViews() {
 /** The root view: the router's pages under the overlay, inside the crash boundary. */
 export function ZUVApp() {
   const bound = useAppShell();
-  // The first page is in once the router renders: deferred work starts after that frame.
-  useEffect(() => {
-    if (bound) firstScreenShown();
-  }, [bound]);
   return (
     <CrashBoundary reporter={crash()} fallback={null}>
       <CustomBehavior>

@@ -287,4 +287,36 @@ function registerTestRoutes(ctx: ServerContext, push: (ruid: string | undefined,
       return { sent: push(ruid, { typeId, content }) };
     },
   );
+  // A burst of frames paced by the server itself (a client posting one by one cannot keep 1,000 a second).
+  app.post<{ Body: { ruid?: string; typeId?: unknown; contents?: unknown; perSecond?: unknown } }>(
+    "/__test/room_socket/burst",
+    async (req, reply) => {
+      const { ruid, typeId, contents, perSecond } = req.body ?? {};
+      const rate = typeof perSecond === "number" && perSecond > 0 && perSecond <= 10_000 ? perSecond : undefined;
+      if (
+        typeof typeId !== "number" ||
+        !Number.isInteger(typeId) ||
+        !Array.isArray(contents) ||
+        !contents.every((c) => typeof c === "string") ||
+        rate === undefined
+      ) {
+        return reply
+          .code(400)
+          .send({ error: "typeId (integer), contents (JSON texts) and perSecond (1..10000) are required" });
+      }
+      const started = Date.now();
+      const seconds = await new Promise<number>((done) => {
+        let next = 0;
+        const tick = setInterval(() => {
+          const due = Math.min(contents.length, Math.floor(((Date.now() - started) * rate) / 1000) + 1);
+          for (; next < due; next++) push(ruid, { typeId, content: contents[next] as string });
+          if (next >= contents.length) {
+            clearInterval(tick);
+            done((Date.now() - started) / 1000);
+          }
+        }, 2);
+      });
+      return { sent: contents.length, seconds };
+    },
+  );
 }

@@ -164,6 +164,11 @@ export class DioUtils {
     this.client = client;
   }
 
+  /** Fetches the client's code ahead of the first request (while the start-up waits for the host). */
+  preload(): void {
+    this.httpClient().catch((error: unknown) => console.warn("http client not preloaded", error));
+  }
+
   private httpClient(): Promise<AxiosInstance> {
     if (this.client) return Promise.resolve(this.client);
     // The answers' cipher loads beside the client, so the first answer does not wait for it.

@@ -138,6 +138,12 @@ export function installRoutePage(routeName: string, page: AnyPage): void {
   installedPages.set(routeName, page);
 }
 
+/** Starts fetching the code of an installed page ahead of its first render (no-op for others). */
+export function preloadRoutePage(routeName: string): Promise<void> {
+  const page = installedPages.get(routeName) as (AnyPage & { preload?: () => Promise<void> }) | undefined;
+  return page?.preload ? page.preload() : Promise.resolve();
+}
+
 /**
  * Wraps a page of a route with an arguments record: the page is given the record attached to the
  * match, or fails with an error naming the expected (and the found) arguments class.

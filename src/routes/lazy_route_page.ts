@@ -8,6 +8,12 @@ export type RoutePage = ComponentType<PageProps<any>>;
 /** A page loader that can also be started ahead of the first render (a tap on the way there, a bench). */
 export type LazyRoutePage = RoutePage & { preload(): Promise<void> };
 
+/** A thenable that hands over its value in the `then` call itself. */
+function answeredNow<T>(value: T): Promise<T> {
+  // biome-ignore lint/suspicious/noThenProperty: a thenable on purpose, read synchronously by the lazy loader
+  return { then: (resolve: (v: T) => void) => resolve(value) } as unknown as Promise<T>;
+}
+
 /**
  * A route's page that is fetched on first use, so its code stays out of the entry chunk:
  *
@@ -15,17 +21,27 @@ export type LazyRoutePage = RoutePage & { preload(): Promise<void> };
  *
  * The import must be the only one of that module outside its own chunk (no static import of the page
  * module elsewhere), otherwise the build keeps it in the entry chunk. The page's code runs once the
- * asset map is in, so pictures named at module level resolve.
+ * asset map is in, so pictures named at module level resolve; a page of the start-up (`startUpPictures`)
+ * uses only the pictures known from the start and does not wait for the map.
  */
-export function lazyRoutePage<M, K extends keyof M>(load: () => Promise<M>, exportName: K): LazyRoutePage {
+export function lazyRoutePage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  exportName: K,
+  options: { startUpPictures?: boolean } = {},
+): LazyRoutePage {
   let pending: Promise<{ default: RoutePage }> | undefined;
+  let loaded: { default: RoutePage } | undefined;
+  // The pages of the start-up use only the pictures known from the start.
+  const assets = options.startUpPictures ? () => Promise.resolve() : loadAssetMap;
   const fetchPage = () => {
-    pending ??= loadAssetMap()
+    pending ??= assets()
       .then(load)
-      .then((module) => ({ default: module[exportName] as RoutePage }));
+      .then((module) => (loaded = { default: module[exportName] as RoutePage }));
     return pending;
   };
-  const page = lazy(fetchPage) as unknown as LazyRoutePage;
+  // A page whose code is in already (preloaded) renders at once: a thenable that answers in the
+  // same call keeps the first render from suspending, and from the fallback's reveal delay.
+  const page = lazy(() => (loaded ? answeredNow(loaded) : fetchPage())) as unknown as LazyRoutePage;
   page.preload = () => fetchPage().then(() => undefined);
   return page;
 }

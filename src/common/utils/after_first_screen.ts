@@ -1,6 +1,14 @@
-/** Work that is not needed for the first screen: it runs once the app's first frame is up. */
+/**
+ * Work that the first usable screen does not need: it runs once that screen is up. The first usable
+ * screen is the page the start-up lands on: the home list with its rows, the consent dialog of a new
+ * installation, or whichever page the start-up opens instead of the home.
+ */
 const waiting: (() => void)[] = [];
 let shown = false;
+let reached: (() => void) | undefined;
+const shownPromise = new Promise<void>((resolve) => {
+  reached = resolve;
+});
 
 /** Runs `task` after the first screen (at once when that is up already). */
 export function afterFirstScreen(task: () => void): void {
@@ -8,11 +16,21 @@ export function afterFirstScreen(task: () => void): void {
   else waiting.push(task);
 }
 
-/** Called by the root view once it is mounted: the queued work starts after the next frame. */
+/** Resolves once the first screen is up and its frame is drawn. */
+export function whenFirstScreenShown(): Promise<void> {
+  return shownPromise;
+}
+
+export function isFirstScreenShown(): boolean {
+  return shown;
+}
+
+/** Called by the page that is the first usable screen: the queued work starts after its next frame. */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
   const run = () => {
+    reached?.();
     for (const task of waiting.splice(0)) {
       try {
         task();
@@ -21,6 +39,22 @@ export function firstScreenShown(): void {
       }
     }
   };
+  // After the screen's frame, and once the page is idle (the screen takes its first taps first).
+  const whenIdle = () =>
+    typeof requestIdleCallback === "undefined"
+      ? setTimeout(run, 0)
+      : requestIdleCallback(run, { timeout: IDLE_AT_MOST_MS });
   if (typeof requestAnimationFrame === "undefined") setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(run, 0));
+  else requestAnimationFrame(() => setTimeout(whenIdle, 0));
+}
+
+/** How long the deferred work waits at most for an idle moment after the first screen. */
+const IDLE_AT_MOST_MS = 1000;
+
+/** How long the deferred work waits at most when the start-up stalls before any page (a host that never answers). */
+export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
+
+/** Starts the deferred work at the latest after `ms`, whatever the start-up does. */
+export function firstScreenAtLatest(ms: number = FIRST_SCREEN_AT_LATEST_MS): void {
+  setTimeout(firstScreenShown, ms);
 }

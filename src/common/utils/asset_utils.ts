@@ -3,14 +3,20 @@
  * itself are SVG files kept under the same name with the extension ".svg"; a logical name in another
  * raster format resolves to that drawing when no raster file exists.
  *
- * The first screen's pictures are known from the start; the map of all others loads after it
- * (`loadAssetMap`), and every route page waits for it before its code runs.
+ * The pictures of the start-up (the splash, the home page's frame and its room list) are known from
+ * the start; the map of all others loads after the first screen (`loadAssetMap`), and every other
+ * route page waits for it before its code runs.
  */
-const firstScreen = import.meta.glob("../../../assets/images/splash/**/*.{png,jpg,gif,webp,svg,json}", {
-  eager: true,
-  query: "?url&no-inline",
-  import: "default",
-}) as Record<string, string>;
+const firstScreen = import.meta.glob(
+  [
+    "../../../assets/images/splash/**/*.{png,jpg,gif,webp,svg,json}",
+    "../../../assets/root/**/*.{png,jpg,gif,webp,svg}",
+    "../../../assets/images/common/*.{png,jpg,gif,webp,svg}",
+    "../../../assets/images/fresh/*.{png,jpg,gif,webp,svg}",
+    "../../../assets/images/rooms/rooms_bg_default.*",
+  ],
+  { eager: true, query: "?url&no-inline", import: "default" },
+) as Record<string, string>;
 
 const byPath = new Map<string, string>();
 

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observable } from "mobx";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseDialog } from "../dialog/base_dialog";
 import { withDialogClose } from "../dialog/dialog_close_context";
+import { firstScreenShown } from "../utils/after_first_screen";
 import { ImageStack, userLevelParts } from "../utils/image_widgets";
 import { CustomAppBar } from "./custom_app_bar";
 import { CustomerSmartRefresh } from "./customer_smart_refresh";
@@ -105,9 +106,12 @@ describe("pictures", () => {
     expect(items).toEqual(["7", "6", "5", "4", "3", "2", "1", "0"]);
   });
 
-  it("requests all 29 refresh frames as soon as the header shows", () => {
+  it("shows the first refresh frame at once and requests all 29 once the first screen is up", async () => {
     render(<ZuvHeader />);
-    expect(document.querySelectorAll("[data-zuv-header] img")).toHaveLength(29);
+    const frames = () => document.querySelectorAll("[data-zuv-header] img");
+    expect(frames()).toHaveLength(1);
+    firstScreenShown();
+    await waitFor(() => expect(frames()).toHaveLength(29));
   });
 });
 

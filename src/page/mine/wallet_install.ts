@@ -1,4 +1,5 @@
 import { Constant } from "../../common/config/constant";
+import { afterFirstScreen } from "../../common/utils/after_first_screen";
 import { installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
@@ -64,7 +65,9 @@ export function installWalletPages(): void {
   });
   installWebViewBridgePorts({ h5Mai: (params) => void walletCore().then((m) => m.H5MaiUtils.h5Mai(params)) });
   installDaoPorts({
-    downloadDressJson: (drees) => void loadDress().then((m) => m.DressManager.instance.downloadDressJson(drees)),
+    // The catalogue is none of the first screen's: its download waits for that screen.
+    downloadDressJson: (drees) =>
+      afterFirstScreen(() => void loadDress().then((m) => m.DressManager.instance.downloadDressJson(drees))),
   });
   // Rooms read the catalogue as they draw; before its code is in, it is empty (as before its list is read).
   const catalogue = <T>(read: (manager: DressModule["DressManager"]["instance"]) => T, empty: T): T => {

@@ -31,10 +31,10 @@ function observeVisibility(onChange: (state: AppLifecycleState) => void): () => 
  * offers the home controllers to the rest of the app. Runs before the router is created.
  */
 export function installRootPages(): void {
-  installRoutePage("RootRoute", lazyRoutePage(loadRootPage, "RootPage"));
+  installRoutePage("RootRoute", lazyRoutePage(loadRootPage, "RootPage", { startUpPictures: true }));
   installRoutePage(
     "TabRoomsRoute",
-    lazyRoutePage(() => import("./tab/tab_rooms/tab_rooms_page"), "TabRoomsPage"),
+    lazyRoutePage(() => import("./tab/tab_rooms/tab_rooms_page"), "TabRoomsPage", { startUpPictures: true }),
   );
   installRoutePage(
     "TabMineRoute",

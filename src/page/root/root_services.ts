@@ -1,5 +1,6 @@
 import { designUnit } from "../../../platform/screen";
 import { Constant } from "../../common/config/constant";
+import { afterFirstScreen } from "../../common/utils/after_first_screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge, type UserStatus } from "../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
@@ -66,6 +67,7 @@ export interface RootServices {
   updateIMMessageUnreadCount(): void;
   getMessageInteractNew(): void;
   ports(): Partial<RootPorts>;
+  /** Runs `run` `ms` after the first screen is up (the start-up steps wait for the home list). */
   setTimeout(run: () => void, ms: number): void;
   now(): number;
 }
@@ -86,6 +88,6 @@ export const defaultRootServices: RootServices = {
   updateIMMessageUnreadCount: () => appCorePorts().updateIMMessageUnreadCount?.(),
   getMessageInteractNew: () => void import("../../dao/message_dao").then((m) => m.MessageDao.getMessageInteractNew()),
   ports: rootPorts,
-  setTimeout: (run, ms) => void setTimeout(run, ms),
+  setTimeout: (run, ms) => afterFirstScreen(() => void setTimeout(run, ms)),
   now: () => Date.now(),
 };

@@ -5,6 +5,7 @@ import { type Controller, registry } from "../../../platform/registry";
 import { type PageEntry, router } from "../../../platform/router";
 import { Constant } from "../../common/config/constant";
 import { CommonLogic } from "../../common/logic/common_logic";
+import { afterFirstScreen, firstScreenShown } from "../../common/utils/after_first_screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { DialogUtils } from "../../common/utils/dialog_utils";
 import { checkFileMd5 } from "../../common/utils/file_md5";
@@ -13,13 +14,16 @@ import { NotificationUtils } from "../../common/utils/notification_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
 import { AppInfoDao } from "../../dao/app_info_dao";
+import { prefetchHomeLists } from "../../dao/home_prefetch";
 import { InfoFlowStatisticDao } from "../../dao/info_flow";
 import { StartUpInfo } from "../../model/appinfo/app_info";
 import type { JsonMap } from "../../model/json_record";
+import { DioUtils } from "../../net/dio_utils";
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { FlutterAppInfo } from "../../pligin/app_info_pigeon";
 import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
 import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
+import { preloadRoutePage } from "../../routes/app_router";
 import { SplashRoute } from "../../routes/route_descriptors";
 import { getUAData, initByteDanceBuriedData, setDeviceId } from "./device_identity";
 import { SplashPrivacyDialog } from "./splash_privacy_dialog";
@@ -125,6 +129,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       didRemove: (entry) => this._consentClosed(entry.name),
     });
     this._showConsent();
+    firstScreenShown();
   }
 
   private _consentClosed(name: string): void {
@@ -169,6 +174,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
 
   /** Hands the environment to the host, then starts the host's handshake of the platform. */
   async onNext(): Promise<void> {
+    this._preloadStartUpCode();
     const pigeons = PigeonManager.get();
     await pigeons.getEnvironment();
     pigeons.initializeObserver();
@@ -184,9 +190,29 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     setTimeout(() => host.initAPPInfo().catch(failed("initAPPInfo")), SplashTimes.appInfoAfterUA);
   }
 
+  /**
+   * While the host's handshake runs, the code of the first requests and, for a stored login, of
+   * the home page is fetched, so that neither waits for its code later.
+   */
+  private _preloadStartUpCode(): void {
+    DioUtils.instance.preload();
+    if (!this._headsForHome()) return;
+    for (const route of ["RootRoute", "TabRoomsRoute"]) {
+      preloadRoutePage(route).catch((error: unknown) => console.warn(`start-up: ${route} not preloaded`, error));
+    }
+  }
+
+  /** A stored login outside youth mode: the start-up ends on the home page. */
+  private _headsForHome(): boolean {
+    const store = GlobalStorge.instance;
+    return store.checkUserStatus() !== UserStatus.logout && !store.isOpenYoungMode;
+  }
+
   initAPPInfoSuccess(): void {
     if (this.appInfoRequested) return;
     this.appInfoRequested = true;
+    // The home list's requests need only the stored login and the host's client identity, both here now.
+    if (this._headsForHome()) prefetchHomeLists();
     this._fetchAppInfoData((data) => {
       this.appInfo = data;
       this._getLocalUserInfo(() => this.continueStartUp().catch(failed("start-up")));
@@ -208,47 +234,55 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     });
   }
 
-  /** Makes a stored login current again and asks for the own profile. */
+  /**
+   * Makes a stored login current again and asks for the own profile. The profile request goes out
+   * at once and the start-up goes on with its answer; the login's local services (chat database,
+   * IM, push id) start after the first screen, and the full login follows the restored one.
+   */
   _getLocalUserInfo(then: () => void): void {
     const store = GlobalStorge.instance;
     if (store.uid === "" || store.encpass === "") {
       then();
       return;
     }
-    const restore = async () => {
-      try {
-        await store.userLoginSuccess(store.uid, store.encpass, { needSave: false });
-      } catch (error) {
-        failed("login restore")(error);
-      }
-      // A new, unregistered profile holder: only the answer is used.
-      new CommonLogic().getUserInfo({
-        onSuccess: (profile) => {
-          if (asText((profile as { isPerfect?: unknown }).isPerfect) === "1") {
-            store.setBool("userInfoIsPerfect", false).catch(failed("profile flag"));
-          } else {
-            store.setBool("userInfoIsPerfect", true).catch(failed("profile flag"));
-            store.userPerfectLogin({ needSave: false }).catch(failed("full login"));
-          }
-          then();
-        },
-        onError: () => {
-          if (store.userInfoIsPerfect) store.userPerfectLogin({ needSave: false }).catch(failed("full login"));
-          then();
-        },
-      });
-    };
-    void restore();
+    const restored = store
+      .userLoginSuccess(store.uid, store.encpass, { needSave: false })
+      .catch(failed("login restore"));
+    const perfectLogin = () =>
+      void restored.then(() => store.userPerfectLogin({ needSave: false })).catch(failed("full login"));
+    // A new, unregistered profile holder: only the answer is used.
+    new CommonLogic().getUserInfo({
+      onSuccess: (profile) => {
+        if (asText((profile as { isPerfect?: unknown }).isPerfect) === "1") {
+          store.setBool("userInfoIsPerfect", false).catch(failed("profile flag"));
+        } else {
+          store.setBool("userInfoIsPerfect", true).catch(failed("profile flag"));
+          perfectLogin();
+        }
+        then();
+      },
+      onError: () => {
+        if (store.userInfoIsPerfect) perfectLogin();
+        then();
+      },
+    });
   }
 
+  /** The page of the start-up first; the SDKs, reports and gift data once that page is up. */
   private async continueStartUp(): Promise<void> {
+    this.decide();
+    this.initRechargeSocket();
+    afterFirstScreen(() => {
+      void this._startServices().catch(failed("start-up services"));
+    });
+  }
+
+  private async _startServices(): Promise<void> {
     await setupSDK();
     getUAData().catch(failed("user agent"));
     initByteDanceBuriedData().catch(failed("analytics start"));
     TqSdkReportUtils.open_app();
     VolcanicEngineTools.open_app();
-    this.decide();
-    this.initRechargeSocket();
     setDeviceId().catch(failed("analytics device id"));
     const ports = appCorePorts();
     if (!ports.hasGiftConfiguration?.()) ports.fetchGiftData?.();
@@ -270,6 +304,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     }
     if (store.isOpenYoungMode) {
       replaceBy("/setting_young_mode_already_view");
+      firstScreenShown();
       return;
     }
     if (asText(this.appInfo.needlogin) === "1" && store.encpass === "" && store.uid === "") {
@@ -311,6 +346,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       this.splashInfo = info;
       this.startUpCount = decimal(info.second);
     });
+    firstScreenShown();
     this._startStartUpTimer();
   }
 

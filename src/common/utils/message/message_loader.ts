@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { daoPorts, installDaoPorts } from "../../../dao/dao_links";
-import { afterFirstScreen } from "../after_first_screen";
+import { afterFirstScreen, whenFirstScreenShown } from "../after_first_screen";
 import { appCorePorts, installAppCorePorts } from "../app_core_ports";
 import { installSessionPorts, sessionPorts } from "../session_ports";
 
@@ -29,9 +29,14 @@ export function loadMessaging(): Promise<void> {
 // biome-ignore lint/suspicious/noExplicitAny: forwarders of ports of any signature
 type Port = (...args: any[]) => any;
 
-/** A port that loads messaging, then calls the port messaging installed in its place. */
+/**
+ * A port that loads messaging, then calls the port messaging installed in its place. Called during
+ * the start-up (a stored login), it waits for the first screen: messaging's code, the chat
+ * database and the IM connection are none of that screen's.
+ */
 function forwarder(current: () => Port | undefined): Port {
   const self: Port = async (...args: unknown[]) => {
+    await whenFirstScreenShown();
     await loadMessaging();
     const port = current();
     return port === self ? undefined : port?.(...args);

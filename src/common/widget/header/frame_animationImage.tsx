@@ -1,4 +1,5 @@
-import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
+import { afterFirstScreen, isFirstScreenShown } from "../../utils/after_first_screen";
 import { assetUrl } from "../../utils/asset_utils";
 import { assetPicture, wrapAssetsIcon } from "../../utils/image_utils";
 import { FrameLoop } from "./frame_animation_state";
@@ -56,6 +57,19 @@ export const FrameAnimationImage = forwardRef<FrameAnimationImageState, FrameAni
       return () => clearInterval(timer);
     }, [running, interval]);
 
+    // The other frames load once the first screen is up: they are none of its pictures.
+    const [preload, setPreload] = useState(isFirstScreenShown);
+    useEffect(() => {
+      if (preload) return;
+      let live = true;
+      afterFirstScreen(() => {
+        if (live) setPreload(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, [preload]);
+
     const current = loop.current.index();
     return (
       <div
@@ -64,7 +78,7 @@ export const FrameAnimationImage = forwardRef<FrameAnimationImageState, FrameAni
         style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         {frames.map((name, i) =>
-          i === current ? null : (
+          i === current || !(preload || running) ? null : (
             <img
               key={name}
               src={assetUrl(framePath(name))}

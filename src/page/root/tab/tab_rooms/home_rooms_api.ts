@@ -1,4 +1,4 @@
-import type { OnSuccess } from "../../../../dao/dao_request";
+import { type Answer, settle, takePrefetchedHotHome, takePrefetchedHotPageOne } from "../../../../dao/home_prefetch";
 import { RoomsDao } from "../../../../dao/rooms_dao";
 import type {
   RoomHotHomePageEntity,
@@ -7,8 +7,7 @@ import type {
 } from "../../../../model/home/room_hot_home_page_entity";
 import type { RoomVoiceList } from "../../../../model/rooms/rooms_home_page_entity";
 
-/** An answer, or `undefined` when the request failed or its answer could not be read. */
-export type Answer<T> = Promise<T | undefined>;
+export { type Answer, settle };
 
 /** The four home-list requests the rooms home makes. */
 export interface HomeRoomsApi {
@@ -19,19 +18,11 @@ export interface HomeRoomsApi {
   followRec(): Answer<RoomRecommendFollowList[]>;
 }
 
-/**
- * Turns a callback operation into an answer. The operation resolves once its answer has been
- * handled; without a success call by then it failed (the request layer has shown its toast).
- */
-export async function settle<T>(operation: (cb: { onSuccess: OnSuccess<T> }) => Promise<void>): Answer<T> {
-  let value: { v: T } | undefined;
-  await operation({ onSuccess: (v) => (value = { v }) });
-  return value?.v;
-}
-
 export const daoHomeRoomsApi: HomeRoomsApi = {
-  hotHome: () => settle((cb) => RoomsDao.roomsHotNewHomeData(cb)),
-  roomPage: (cid, page) => settle((cb) => RoomsDao.roomsHotSingleRoomData(cid, page, cb)),
+  hotHome: () => takePrefetchedHotHome() ?? settle((cb) => RoomsDao.roomsHotNewHomeData(cb)),
+  roomPage: (cid, page) =>
+    (cid === "0" && page === "1" ? takePrefetchedHotPageOne() : undefined) ??
+    settle((cb) => RoomsDao.roomsHotSingleRoomData(cid, page, cb)),
   favRooms: () => settle((cb) => RoomsDao.postFavList(cb)),
   followRec: () => settle((cb) => RoomsDao.recommendFollowRec(cb)),
 };

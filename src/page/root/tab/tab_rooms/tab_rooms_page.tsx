@@ -4,6 +4,7 @@ import { registry } from "../../../../../platform/registry";
 import { u } from "../../../../../platform/screen";
 import { Constant } from "../../../../common/config/constant";
 import { SkeletonHomePage } from "../../../../common/skeleton/skleton_home_page";
+import { firstScreenShown } from "../../../../common/utils/after_first_screen";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
@@ -118,6 +119,13 @@ export const TabRoomsPage = observer(function TabRoomsPage() {
     logic.setHotTab(i === HOT);
     trackHotStay(i);
   };
+
+  // The start-up's first screen: the hot list drawn (or its failure shown).
+  const listShown =
+    logic.hotHomeFailed || (logic.hasHotHome && (logic.hotRoomPage.list !== undefined || logic.hotListFailed));
+  useEffect(() => {
+    if (listShown) firstScreenShown();
+  }, [listShown]);
 
   const pane = (i: number) => ({
     position: "absolute" as const,

@@ -1,0 +1,58 @@
+import type { RoomHotHomePageEntity, RoomRecommendItemEntity } from "../model/home/room_hot_home_page_entity";
+import type { OnSuccess } from "./dao_request";
+import { loadRoomsDao } from "./rooms_dao_loader";
+
+/** An answer, or `undefined` when the request failed or its answer could not be read. */
+export type Answer<T> = Promise<T | undefined>;
+
+/**
+ * Turns a callback operation into an answer. The operation resolves once its answer has been
+ * handled; without a success call by then it failed (the request layer has shown its toast).
+ */
+export async function settle<T>(operation: (cb: { onSuccess: OnSuccess<T> }) => Promise<void>): Answer<T> {
+  let value: { v: T } | undefined;
+  await operation({ onSuccess: (v) => (value = { v }) });
+  return value?.v;
+}
+
+/** How long an answer asked for during the start-up stays good for the home page's first load. */
+export const HOME_PREFETCH_FRESH_MS = 10_000;
+
+interface Early<T> {
+  at: number;
+  answer: Answer<T>;
+}
+
+let hotHome: Early<RoomHotHomePageEntity> | undefined;
+let hotPageOne: Early<RoomRecommendItemEntity> | undefined;
+
+function early<T>(now: number, request: () => Answer<T>): Early<T> {
+  return { at: now, answer: request().catch(() => undefined) };
+}
+
+/**
+ * Asks for the home list's first answers (the hot home and page 1 of the hot list) while the rest
+ * of the start-up goes on, so that the home page finds them on its way in.
+ */
+export function prefetchHomeLists(now: number = Date.now()): void {
+  hotHome = early(now, () => loadRoomsDao().then((dao) => settle((cb) => dao.roomsHotNewHomeData(cb))));
+  hotPageOne = early(now, () => loadRoomsDao().then((dao) => settle((cb) => dao.roomsHotSingleRoomData("0", "1", cb))));
+}
+
+function take<T>(entry: Early<T> | undefined, now: number): Answer<T> | undefined {
+  return entry && now - entry.at <= HOME_PREFETCH_FRESH_MS ? entry.answer : undefined;
+}
+
+/** The hot home answer asked for early, once and while fresh. */
+export function takePrefetchedHotHome(now: number = Date.now()): Answer<RoomHotHomePageEntity> | undefined {
+  const entry = hotHome;
+  hotHome = undefined;
+  return take(entry, now);
+}
+
+/** Page 1 of the hot list asked for early, once and while fresh. */
+export function takePrefetchedHotPageOne(now: number = Date.now()): Answer<RoomRecommendItemEntity> | undefined {
+  const entry = hotPageOne;
+  hotPageOne = undefined;
+  return take(entry, now);
+}
