@@ -71,6 +71,8 @@ async function measure(ctx: BenchContext, s: Scenario, cpu: number): Promise<Mea
 
 export async function benchStartUp(ctx: BenchContext): Promise<Row[]> {
   const native = ctx.nativeStandIn.url;
+  // A native host hands over its bridge, not the development host's test probes (which load the app's own).
+  const hostScript = `${ctx.hostScript}\n;delete window.zuvHostProbe;`;
   const baseline: Scenario = {
     name: "baseline",
     url: `${native}${BASELINE_PATH}`,
@@ -83,7 +85,7 @@ export async function benchStartUp(ctx: BenchContext): Promise<Row[]> {
     name: "new user",
     url: `${native}/`,
     target: "[data-splash-privacy] button",
-    options: { hostScript: ctx.hostScript },
+    options: { hostScript },
     dist: ctx.nativeDist,
     protocolMs: 0,
   };
@@ -91,7 +93,7 @@ export async function benchStartUp(ctx: BenchContext): Promise<Row[]> {
     name: "returning user",
     url: `${native}/`,
     target: '[data-rooms-pane="热门"] [data-room-card]',
-    options: { hostScript: ctx.hostScript, prefs: { ...LISTENER, ...remindersSeenToday() } },
+    options: { hostScript, prefs: { ...LISTENER, ...remindersSeenToday() } },
     dist: ctx.nativeDist,
     protocolMs: ANDROID_UA_WAIT_MS,
   };

@@ -5,7 +5,7 @@ import { device } from "../platform/device";
 import { installBrowserPlatform, installBrowserRouter, runGuarded, setupScreen } from "../platform/install_browser";
 import { router } from "../platform/router";
 import { installAppPages } from "./app_pages";
-import { afterFirstScreen, firstScreenAtLatest } from "./common/utils/after_first_screen";
+import { firstScreenAtLatest } from "./common/utils/after_first_screen";
 import { EnvType, EnvUtils } from "./common/utils/env_utils";
 import { LoadingUtils } from "./common/utils/loading_utils";
 import { Development } from "./env/development";
@@ -76,8 +76,8 @@ export function main(): void {
     installBrowserRouter(createAppRouter());
     installBrowserAnalytics(installNativeBridge().nuvaReportInfo);
     if ("zuvHostProbe" in window) {
-      // The tests' probes are no part of the first screen.
-      afterFirstScreen(() => void import("./dev_probes").then((m) => m.installDevProbes()));
+      // The tests' probes (beside the development host only) come in after the first frame.
+      requestAnimationFrame(() => setTimeout(() => void import("./dev_probes").then((m) => m.installDevProbes()), 0));
     }
     firstScreenAtLatest();
     const environment = chooseEnvironment();

@@ -30,8 +30,11 @@ export async function enterRoom(
   await app.open(page, { ...open, platform, prefs: { ...PREFS, ...user, ...open.prefs } });
   await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
   await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ruid);
+  // The room's code and its join come in beside the start-up's own late work.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined))
+    .poll(() => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined), {
+      timeout: 15_000,
+    })
     .toBe(true);
 }
 

@@ -268,17 +268,15 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     });
   }
 
-  /** The page of the start-up first; the SDKs, reports and gift data once that page is up. */
+  /** The SDKs, then the page of the start-up; the reports and the gift data once that page is up. */
   private async continueStartUp(): Promise<void> {
+    await setupSDK();
     this.decide();
     this.initRechargeSocket();
-    afterFirstScreen(() => {
-      void this._startServices().catch(failed("start-up services"));
-    });
+    afterFirstScreen(() => this._startReports());
   }
 
-  private async _startServices(): Promise<void> {
-    await setupSDK();
+  private _startReports(): void {
     getUAData().catch(failed("user agent"));
     initByteDanceBuriedData().catch(failed("analytics start"));
     TqSdkReportUtils.open_app();

@@ -6,6 +6,7 @@ import { installRoomViewPorts } from "../../../page/rooms/rooms_logiic/rooms_vie
 import { installRootPorts } from "../../../page/root/root_services";
 import { BuildSettings } from "../../config/build_settings";
 import { Constant } from "../../config/constant";
+import { afterFirstScreen } from "../after_first_screen";
 import { installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { localDay } from "../local_day";
@@ -148,7 +149,8 @@ export function bindActivities(): void {
   // Each step runs once the coordinator is in, in the order the steps were asked for.
   const run = (step: string, use: (coordinator: ActivityUtils) => void) =>
     void activityUtils().then(use, (error) => console.warn(`activity: ${step} skipped`, error));
-  installAppCorePorts({ activitySetup: () => run("setup", (a) => a.setup()) });
+  // The coordinator's code is none of the first screen's: its set-up waits for that screen.
+  installAppCorePorts({ activitySetup: () => afterFirstScreen(() => run("setup", (a) => a.setup())) });
   installRootPorts({ appBasicFuncLoadFinish: () => run("home", (a) => a.appBasicFuncLoadFinish()) });
   installSessionPorts({ activityUserLogin: () => run("login", (a) => a.userLogin()) });
   installRoomPorts({

@@ -70,7 +70,11 @@ export function bindMessagingOnUse(): void {
   installAppCorePorts({
     pushToChat: forwarder(() => appCorePorts().pushToChat),
     updateIMMessageUnreadCount: forwarder(() => appCorePorts().updateIMMessageUnreadCount),
-    unreadMessageCount: () => 0,
+    // Reads the observable flag, so a view showing the count is drawn again (with messaging's port) once it is in.
+    unreadMessageCount: () => {
+      messagingLoaded.get();
+      return 0;
+    },
   });
   installDaoPorts({
     getTargetMessageChatLogic: () => undefined,
