@@ -105,7 +105,7 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
   const login = serveLogin(channels, options.loginScript, carrier);
   const session = serveSession(channels, platform);
   servePush(host, win);
-  const pay = servePay(host, win);
+  const pay = servePay(host, win, loginToken);
   installRtcProbe(win);
 
   win.zuvHostProbe = {

@@ -1,3 +1,4 @@
+import { signStoreReceipt } from "../platform/pay/dev_store_receipt";
 import type { PurchaseUpdate, StoreProduct } from "../platform/pay/pay";
 import {
   asPayMessage,
@@ -86,11 +87,23 @@ function loadTransactions(): StoreTransaction[] {
   }
 }
 
-const toBase64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+/** The store's signing key, a build setting the stand-in shares. */
+function storeKey(): string {
+  const key = (import.meta.env as Record<string, string | undefined>).VITE_DEV_STORE_RECEIPT_KEY;
+  if (!key) throw new Error("build setting VITE_DEV_STORE_RECEIPT_KEY is missing");
+  return key;
+}
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The store, WeChat and Alipay of the development host, with scripted outcomes. */
-export function servePay(host: DevHost, win: Window = window): PayHostState {
+/**
+ * The store, WeChat and Alipay of the development host, with scripted outcomes. Orders are paid at
+ * the stand-in's gateway as the signed-in user (`loginToken`), whose orders they must be.
+ */
+export function servePay(
+  host: DevHost,
+  win: Window = window,
+  loginToken: () => string | null = () => null,
+): PayHostState {
   const state: PayHostState = {
     script: readPayScript(win.location.search),
     transactions: loadTransactions(),
@@ -106,7 +119,7 @@ export function servePay(host: DevHost, win: Window = window): PayHostState {
   const gateway = (path: string, body: unknown) =>
     fetch(`${win.location.origin}/paygate/${path}`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", encpass: loginToken() ?? "" },
       body: JSON.stringify(body),
     }).then((res) => res.ok);
 
@@ -124,7 +137,7 @@ export function servePay(host: DevHost, win: Window = window): PayHostState {
 
   async function buy(productId: string) {
     const id = `txn${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-    const receipt = toBase64(JSON.stringify({ productId, transactionId: id, store: "zuv-dev" }));
+    const receipt = signStoreReceipt(storeKey(), { productId, transactionId: id });
     const t: StoreTransaction = { id, productId, receipt, completed: false };
     const script = state.script.store;
     await wait(300);

@@ -1,15 +1,18 @@
 import type { ServerModule } from "../core/context";
 import type { World } from "../core/world";
-import { findUser } from "../state/users";
+import { findUser, uidForToken } from "../state/users";
 import { walletSlice } from "../state/wallet_state";
 import { social } from "./world_state";
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
 
+const orderOf = (world: World, orderId: string) =>
+  Object.hasOwn(social(world).orders, orderId) ? social(world).orders[orderId] : undefined;
+
 /** Marks an order paid and credits its coins, once; false for an unknown order. */
 export function payOrder(world: World, orderId: string): boolean {
-  const order = Object.hasOwn(social(world).orders, orderId) ? social(world).orders[orderId] : undefined;
+  const order = orderOf(world, orderId);
   if (!order) return false;
   if (order.status === "1") return true;
   order.status = "1";
@@ -50,11 +53,17 @@ document.getElementById("pay").addEventListener("click", async (e) => {
  * pay orders at, and the operator's H5 pay page.
  */
 export const payGatewayModule: ServerModule = ({ app, world }) => {
+  // The development host pays here for its signed-in user, who must own the order.
   app.post<{ Params: { channel: string } }>("/paygate/:channel", async (req, reply) => {
     const body = req.body as { order?: unknown } | null;
-    const order = typeof body?.order === "string" ? body.order : "";
-    const ok = payOrder(world, orderIdOf(req.params.channel, order));
-    return ok ? { ok: true } : reply.code(404).send({ ok: false });
+    const orderId = orderIdOf(req.params.channel, typeof body?.order === "string" ? body.order : "");
+    const order = orderOf(world, orderId);
+    if (!order) return reply.code(404).send({ ok: false });
+    const header = req.headers.encpass;
+    if (uidForToken(world, typeof header === "string" ? header : undefined) !== order.uid) {
+      return reply.code(403).send({ ok: false });
+    }
+    return payOrder(world, orderId) ? { ok: true } : reply.code(404).send({ ok: false });
   });
   app.get<{ Querystring: Record<string, string | undefined> }>("/h5/pay", async (req, reply) =>
     reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(payPage(req.query)),

@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import { readStoreReceipt } from "../../platform/pay/dev_store_receipt";
+import { sharedSetting } from "../core/settings";
 import { EXCHANGE_OPTIONS, PRODUCTS } from "../fixtures/content_world";
 import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
@@ -33,16 +35,12 @@ function payRows(tips: boolean) {
 const STORE_PRICES: Record<string, string> = { "40": "6", "80": "12", "200": "30", "460": "68", "670": "98" };
 const STORE_PRODUCT = /^com\.talvirex\.zuv\.(40|80|200|460|670)$/;
 
-/** A store receipt of the development host: Base64 of {productId, transactionId}. */
+/** A store receipt the development host's store signed (with the key of the build settings). */
 function readReceipt(text: string): { transactionId: string; coins: string } {
-  try {
-    const json = JSON.parse(Buffer.from(text, "base64").toString("utf8")) as Record<string, unknown>;
-    const product = typeof json.productId === "string" ? STORE_PRODUCT.exec(json.productId) : null;
-    if (product && typeof json.transactionId === "string" && json.transactionId !== "") {
-      return { transactionId: json.transactionId, coins: product[1] };
-    }
-  } catch {}
-  return refuse("400", "凭证无效");
+  const purchase = readStoreReceipt(sharedSetting("DEV_STORE_RECEIPT_KEY"), text);
+  const product = purchase ? STORE_PRODUCT.exec(purchase.productId) : null;
+  if (!purchase || !product) return refuse("400", "凭证无效");
+  return { transactionId: purchase.transactionId, coins: product[1] };
 }
 
 /** One page of bill rows, narrowed to a day or a month when a time is given. */
@@ -66,7 +64,7 @@ const table: EndpointSpec[] = [
       coin: prof(c.me, "coin"),
       sd: walletSlice(c.world).sd,
       h5: "/h5/pay",
-      wak: Buffer.from("gh_0123456789ab", "utf8").toString("base64"),
+      wak: Buffer.from(sharedSetting("SMALL_PROGRAM_ID"), "utf8").toString("base64"),
       iosPayMoneyList: payRows(true).map((r) => ({ ...r, rrmb: r.rmb })),
       azPayMoneyList: payRows(false),
     }),
@@ -169,7 +167,7 @@ const table: EndpointSpec[] = [
       if (gatetype === "wechat") {
         const orderId = order(c, "wechat");
         const data = {
-          appid: "wxdev0000000000000",
+          appid: sharedSetting("WECHAT_APP_ID"),
           partnerid: "1900000000",
           prepayid: `wx${orderId}`,
           package: "Sign=WXPay",
