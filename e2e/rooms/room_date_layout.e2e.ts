@@ -74,6 +74,7 @@ test("the date room at 390 × 844: the notice row, guests and stage placed from 
   await expect(card.locator("[data-notice-content]")).toHaveText("欢迎来到房间");
   const cardBox = await card.boundingBox();
   expect(cardBox?.x).toBeGreaterThanOrEqual(0);
+  await b.screenshot({ path: "/tmp/pw-date-notice-card.png" });
   await b.locator("[data-menu-barrier]").click({ position: { x: 10, y: H - 10 } });
   await expect(card).toHaveCount(0);
   await b.getByText("玩法介绍", { exact: true }).click();
