@@ -167,4 +167,44 @@ test.describe("the gift panel's sends", () => {
     await expect.poll(() => a.evaluate(() => document.querySelectorAll('[data-page="MineFKRoute"]').length)).toBe(1);
     for (const user of [listener, newbie, owner]) user.close();
   });
+
+  test("the panel swipes between kept tab pages; the count sheet and its dialog set the count", async ({
+    app,
+    browser,
+    standIn,
+  }) => {
+    const listener = await SocketUser.join(standIn, LISTENER.encpass);
+    listener.command("voice_request", { seat: "1" });
+    const a = await ownerPage(app, browser);
+    await seated(a, [LISTENER.uid]);
+    await openPanel(a);
+    await expect(a.locator('[data-gift-recipient="100002"]')).toHaveAttribute("data-selected", "1");
+    await expect(a.locator("[data-gift-bottom] [data-asset='rooms/gift/coin']")).toBeVisible();
+    await a.screenshot({ path: "/tmp/w34gift-panel.png" });
+
+    // A swipe to the next page changes the tab; the first page keeps its place.
+    await a.locator("[data-gift-pager]").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(a.locator('[data-gift-tab="2"]')).toHaveAttribute("aria-selected", "true");
+    await expect(a.locator('[data-gift-page="1"] [data-gift-cell="7"]')).toBeAttached();
+    await a.locator('[data-gift-tab="1"]').click();
+    await expect(a.locator('[data-gift-tab="1"]')).toHaveAttribute("aria-selected", "true");
+
+    await a.locator("[data-gift-count-box]").click();
+    const sheet = a.locator("[data-gift-count-sheet]");
+    await expect(sheet.locator("[data-gift-count]")).toHaveText(["520", "66", "10", "1"]);
+    await a.screenshot({ path: "/tmp/w34gift-count-sheet.png" });
+    await sheet.locator("[data-gift-count-edit]").click();
+    const input = a.locator("[data-gift-count-input]");
+    await expect(input).toBeFocused();
+    await a.locator("[data-gift-count-confirm]").click();
+    await expect(a.getByText("输入不能为空，请重新输入")).toBeVisible();
+    await input.fill("0025");
+    await a.screenshot({ path: "/tmp/w34gift-count-dialog.png" });
+    await input.press("Enter");
+    await expect(a.locator("[data-gift-count-dialog]")).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    await expect(a.locator("[data-gift-count-box]")).toHaveText("25");
+    await expect(a.locator("[data-gift-wall]")).toBeVisible();
+    listener.close();
+  });
 });

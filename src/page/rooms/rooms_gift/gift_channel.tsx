@@ -1,10 +1,22 @@
 import { observer } from "mobx-react-lite";
 import { u } from "../../../../platform/screen";
+import { loadAssetImage } from "../../../common/utils/asset_image";
+import { assetUrl } from "../../../common/utils/asset_utils";
 import type { RoomGiftChannelLogic } from "./room_gift_channel_logic";
 
 /** The count of a banner: the group count when above 1, else the count. */
 function countOf(num: string | undefined, groupnum: string | undefined): string {
   return Number.parseInt(groupnum ?? "", 10) > 1 ? (groupnum ?? "") : (num ?? "");
+}
+
+/** The count in digit pictures: below 9 one picture named after the whole count, else one per character. */
+function giftSendNum(count: string) {
+  const value = Number.parseInt(count, 10);
+  const parts = Number.isFinite(value) && value < 9 ? [count] : [...count];
+  return parts.map((part, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a count's digits repeat and keep their places
+    <span key={i}>{loadAssetImage(`rooms/giftsend/${part}`, { width: 21.5, height: 29, fit: "contain" })}</span>
+  ));
 }
 
 /** The received-gift banner at the left edge of the room. */
@@ -43,8 +55,7 @@ export const GiftChannel = observer(function GiftChannel({
           marginTop: u(9.5),
           width: u(185),
           height: u(45),
-          borderRadius: u(22.5),
-          background: "linear-gradient(90deg, rgba(255,79,154,.85), rgba(140,60,255,.2))",
+          background: `center / 100% 100% no-repeat url("${assetUrl("assets/images/rooms/gift/sendbg.png")}")`,
           display: "flex",
           alignItems: "center",
           animation: "zuv-banner-in 300ms ease forwards",
@@ -83,16 +94,17 @@ export const GiftChannel = observer(function GiftChannel({
           data-gift-banner-count={countOf(gift.content?.num, gift.content?.groupnum)}
           style={{
             position: "absolute",
-            left: u(180),
-            bottom: u(4),
-            color: "#FFD54F",
-            fontSize: u(22),
-            fontWeight: 800,
-            fontStyle: "italic",
+            left: u(175),
+            bottom: 0,
+            height: u(45),
+            display: "flex",
+            alignItems: "center",
+            transformOrigin: "left center",
             animation: "zuv-count-pop 1s ease-out",
           }}
         >
-          x{countOf(gift.content?.num, gift.content?.groupnum)}
+          {loadAssetImage("rooms/gift/x", { width: 12.5, height: 15, fit: "contain" })}
+          {giftSendNum(countOf(gift.content?.num, gift.content?.groupnum))}
         </div>
       </div>
     </div>

@@ -3,7 +3,9 @@ import { registry, registrySlot } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { H5Url } from "../../../common/config/h5_url";
 import { CommonLogic } from "../../../common/logic/common_logic";
+import { loadAssetImage } from "../../../common/utils/asset_image";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { LevelUtils } from "../../../common/utils/level_utils";
 import { toWebView } from "../../../common/widget/webview/open_web_page";
 import { WebViewWidget } from "../../../common/widget/webview/webview_widget";
 import { roomPorts } from "../rooms_logiic/rooms_ports";
@@ -80,9 +82,7 @@ export const RoomGiftWallUpgradePage = observer(function RoomGiftWallUpgradePage
       data-gift-level=""
       style={{ display: "flex", alignItems: "center", gap: u(8), padding: `0 ${u(12)} ${u(6)}`, color: "#fff" }}
     >
-      <span style={{ fontSize: u(10), padding: `0 ${u(5)}`, borderRadius: u(8), background: "#4FDE93" }}>
-        Lv.{rank}
-      </span>
+      {loadAssetImage(LevelUtils.getUserShowLevel(common?.coinrank), { width: 36, height: 17, fit: "contain" })}
       <div style={{ flex: 1 }}>
         <div style={{ height: u(4), borderRadius: u(2), background: "rgba(255,255,255,.2)" }}>
           <div style={{ width: `${filled * 100}%`, height: "100%", borderRadius: u(2), background: "#FF4F9A" }} />
@@ -91,8 +91,16 @@ export const RoomGiftWallUpgradePage = observer(function RoomGiftWallUpgradePage
           {rank === TOP_LEVEL ? "您已达到最高等级" : `距离${rank + 1}等级还差${common?.nextrank ?? "0"}财富值`}
         </div>
       </div>
-      <span role="button" onClick={() => void toWebView("我的等级", H5Url.ZUV_ME_LEVEL)} style={{ fontSize: u(10) }}>
-        查看等级详情 ›
+      <span
+        role="button"
+        data-gift-level-details=""
+        onClick={() => void toWebView("我的等级", H5Url.ZUV_ME_LEVEL)}
+        style={{ display: "flex", alignItems: "center", gap: u(2), fontSize: u(10), color: "rgba(255,255,255,.7)" }}
+      >
+        查看等级详情
+        <span style={{ display: "inline-block", transform: "rotate(90deg)" }}>
+          {loadAssetImage("rooms/gift/tonum", { width: 10, height: 10 })}
+        </span>
       </span>
     </div>
   );

@@ -277,4 +277,14 @@ describe("sending from the gift panel", () => {
     runInAction(() => raw.seatsVersion.set(3));
     expect(logic.onlineType).toBe("ManyPeople");
   });
+
+  it.each([
+    ["0025", "25"],
+    ["0", "0"],
+    ["9999", "9999"],
+  ])("a typed count %s becomes %s", async (typed, count) => {
+    const { logic } = await panel(["1"]);
+    logic.saveGiftNum(typed);
+    expect(logic.giftNum).toBe(count);
+  });
 });

@@ -32,6 +32,11 @@ export interface OnlinePeople {
   seat: string;
 }
 
+/** One count preset of the chosen gift. */
+export interface ButtonNumAction {
+  num: string;
+}
+
 /** What a send spent, for the combo that may follow it. */
 interface SentGift {
   giftId: string;
@@ -113,7 +118,7 @@ export class RoomGiftWallLogic {
   isPutAway = 0;
   isCanSend = true;
   giftNum = "1";
-  numActions: string[] = [];
+  numActions: ButtonNumAction[] = [];
   coin = "";
   wealth = "";
   shellNum = 0;
@@ -174,6 +179,7 @@ export class RoomGiftWallLogic {
       selectAll: action,
       tapAvatar: action,
       setGiftNum: action,
+      saveGiftNum: action,
       updateStock: action,
       followSeats: action,
       clearPreset: action,
@@ -321,7 +327,9 @@ export class RoomGiftWallLogic {
   private choose(gift: Gifts): void {
     this.selectedGift = gift;
     this.isPutAway = gift.isPutAway ?? 0;
-    this.numActions = (gift.sendNumList ?? []).map((n) => String(n.num ?? 0)).sort((a, b) => int(b) - int(a));
+    this.numActions = (gift.sendNumList ?? [])
+      .map((n) => ({ num: String(n.num ?? 0) }))
+      .sort((a, b) => int(b.num) - int(a.num));
   }
 
   /** The grid has shown the preset gift: later openings and tab changes choose as usual. */
@@ -399,6 +407,13 @@ export class RoomGiftWallLogic {
 
   setGiftNum(text: string): void {
     this.giftNum = text;
+  }
+
+  /** A typed count: its digits read as a number, written back without leading zeros ("0025" → "25"). */
+  saveGiftNum(text: string | undefined): void {
+    if (text === undefined) return;
+    const n = Number.parseInt(text, 10);
+    if (Number.isFinite(n)) this.giftNum = String(n);
   }
 
   selectAll(): void {
