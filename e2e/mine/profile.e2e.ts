@@ -27,6 +27,23 @@ async function swipe(page: Page, selector: string, dx: number) {
   await page.mouse.up();
 }
 
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+interface ReportWindow {
+  zuvHostProbe: { session: { reports: { name: string; params: Record<string, string> }[] } };
+}
+
+/** The follow reports the host received, with their parameters. */
+const followReports = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as ReportWindow).zuvHostProbe.session.reports
+      .filter((r) => r.name === "follow_click")
+      .map((r) => Object.fromEntries(Object.entries(r.params).map(([k, v]) => [k.trim(), v]))),
+  );
+
 const profile = (page: Page, uid: string) => page.locator(`[data-profile-page="${uid}"]`).last();
 
 test.describe("profile", () => {
@@ -94,6 +111,9 @@ test.describe("profile", () => {
     await expect(b.locator("[data-profile-fans]")).toHaveAttribute("data-profile-fans", String(fans + 1));
     const follows = (await standIn.requests()).filter((r) => r.path === "api/user/followAdd");
     expect(follows).toHaveLength(1);
+    await expect
+      .poll(() => followReports(page))
+      .toEqual([expect.objectContaining({ befollow_uid: "100004", module_source: "profilePage" })]);
 
     // A relation opens that user's profile; going back leaves B's page acting on B.
     await b.locator('[data-profile-relation="100005"]').click();
@@ -184,9 +204,14 @@ test.describe("profile", () => {
 
     await b.locator("[data-profile-more]").click();
     await page.locator('[data-sheet-action="report"]').click();
+    // The room's report sheet: a reason and a screenshot.
     const sheet = page.locator('[data-report-sheet="100004"]');
     await sheet.locator("[data-report-reason]").first().click();
-    await sheet.locator("[data-report-submit]").dblclick();
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.locator("[data-report-picture]").click();
+    await (await chooser).setFiles({ name: "shot.png", mimeType: "image/png", buffer: PNG });
+    await expect(sheet.locator("[data-report-picture] img")).toBeVisible();
+    await sheet.locator('[data-action="report-submit"]').dblclick();
     await expect(page.getByText("举报成功")).toBeVisible();
     await expect(sheet).toHaveCount(0);
     expect(await sent("api/user/reportUser")).toEqual([expect.objectContaining({ tuid: "100004" })]);

@@ -112,6 +112,8 @@ export interface AppCorePorts {
   pushToChat: (targetId: string, conversationType: number) => void;
   /** Shows a web page in the web dialog over the current page. */
   showWebDialog: (url: string) => void;
+  /** The room's report sheet (`RoomsDialogReport`) for a user. */
+  openReportSheet: (tuid: string) => void;
   /** Whether a one-to-one call is connected. */
   isCallConnected: () => boolean;
   /** Refreshes the unread counts (a push arrived while the app is in the foreground). */

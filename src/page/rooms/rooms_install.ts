@@ -51,6 +51,8 @@ function installRoomsCoreLoader(): void {
     stopRoomMusic: async () => loadedCore?.stopRoomMusic(),
     closeRoomControllers: async (tag) => loadedCore?.closeRoomControllers(tag),
     disableWakelock: () => loadedCore?.disableWakelock(),
+    // The report sheet needs no room: a profile page opens it too.
+    openReportSheet: (tuid) => void import("./rooms_dialog/rooms_dialog_report").then((m) => m.showReportSheet(tuid)),
   });
 }
 

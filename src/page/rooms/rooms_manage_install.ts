@@ -1,5 +1,6 @@
 import { registry } from "../../../platform/registry";
 import { ZUVAgoraManager } from "../../common/agora/zuv_agora_manager";
+import { appCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
@@ -42,7 +43,7 @@ export function installRoomsManagement(): void {
       const room = currentRoom();
       if (room) void import("./rooms_dialog/rooms_dialog_more").then((m) => m.showMoreSheet(room));
     },
-    openReportSheet: (ruid) => void import("./rooms_dialog/rooms_dialog_report").then((m) => m.showReportSheet(ruid)),
+    openReportSheet: (ruid) => appCorePorts().openReportSheet?.(ruid),
     openPushNotify: () => void import("./rooms_dialog/rooms_dialog_push_notify").then((m) => m.showPushNotify()),
     openPlayWithOther: () => {
       const room = currentRoom();

@@ -1,6 +1,8 @@
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { CommonDao } from "../../../dao/common_dao";
 import { MomentsDao } from "../../../dao/moments_dao";
 import { RoomsDao } from "../../../dao/rooms_dao";
+import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import type { ProfileApi } from "./zuv_user_info_logic";
 
@@ -9,7 +11,14 @@ export const daoProfileApi: ProfileApi = {
   userInfo: (tuid) => settle((cb) => MomentsDao.momentsUserData(tuid, cb)),
   moments: (act, tuid) => settle((cb) => MomentsDao.momentsHome(act, tuid, "1", cb)),
   topics: () => settle((cb) => MomentsDao.momentsTopicList(cb)),
-  follow: async (tuid) => (await settle<boolean>((cb) => CommonDao.userFollow(tuid, cb))) === true,
+  follow: async (tuid) => {
+    const ok = (await settle<boolean>((cb) => CommonDao.userFollow(tuid, cb))) === true;
+    if (ok) {
+      VolcanicEngineTools.follow_click(tuid);
+      GlobalStorge.instance.isFirstFollow = "";
+    }
+    return ok;
+  },
   unfollow: async (tuid) => (await settle<boolean>((cb) => CommonDao.userCancelFollow(tuid, cb))) === true,
   setBlack: async (tuid, type) =>
     (await settle<unknown>((cb) => RoomsDao.setBaduser(tuid, type, { onSuccess: () => cb.onSuccess(true) }))) === true,

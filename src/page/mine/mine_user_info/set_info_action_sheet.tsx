@@ -2,17 +2,12 @@ import { observer } from "mobx-react-lite";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
-import { CommonDao } from "../../../dao/common_dao";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { CommentInfoReport } from "../../moments/moments_item/comment_info_report";
-import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
-
-const reportUser = (tuid: string, type: string, text: string) =>
-  settle<boolean>((cb) => CommonDao.reportUser(tuid, type, text, cb));
 
 /** Asks before putting the user on (or taking the user off) the black list; stays open while it runs. */
 function BlackConfirm({ logic }: { logic: ZUVUserInfoLogic }) {
@@ -47,7 +42,7 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet({ logic }
   };
   const toReport = () => {
     close();
-    DialogUtils.showBottomSheet(<CommentInfoReport id={id} send={reportUser} />, { color: cssColor(0x80000000) });
+    appCorePorts().openReportSheet?.(id);
   };
   const toBlack = () => {
     close();
