@@ -83,6 +83,11 @@ test.describe("moments", () => {
     await detail.locator("[data-comment-send]").click();
     await expect(detail.locator("[data-comment-text]").last()).toHaveText("写得真好");
     await expect(detail.locator("[data-comment-input]")).toHaveValue("");
+    // Sending closed the keyboard; a tap on the page closes it too.
+    await expect(detail.locator("[data-comment-input]")).not.toBeFocused();
+    await detail.locator("[data-comment-input]").focus();
+    await detail.getByText("评论区").click();
+    await expect(detail.locator("[data-comment-input]")).not.toBeFocused();
     await shot(page, "02-detail");
 
     await detail.locator('[data-moment-pictures] [data-picture="0"]').click();

@@ -56,13 +56,17 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
   const poster = info?.info?.uid ?? "";
   const me = ownUid();
 
+  const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const send = async (checkLogin: boolean) => {
     if (checkLogin && GlobalStorge.instance.checkUserStatus() === UserStatus.logout) {
       void RouterUtils.pushNamed("/login", { checkIsLogin: false });
       return;
     }
     if (text === "") return;
-    if (await logic.commentAdd(momentId, text)) setText("");
+    // The field empties and closes the keyboard at once; a failed comment keeps nothing typed.
+    setText("");
+    dropFocus();
+    await logic.commentAdd(momentId, text);
   };
   const more = () => {
     const own = me !== "" && me === poster;
@@ -89,6 +93,10 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
     info && comments ? (
       <div
         data-moment-detail={momentId}
+        onPointerDown={(e) => {
+          // A tap anywhere but on the send bar closes the keyboard.
+          if (!(e.target as Element).closest("[data-send-bar]")) dropFocus();
+        }}
         style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
       >
         <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(env(safe-area-inset-bottom) + ${u(60)})` }}>

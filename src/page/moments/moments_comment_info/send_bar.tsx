@@ -1,4 +1,5 @@
 import { u } from "../../../../platform/screen";
+import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { useKeyboardInset } from "../use_keyboard_inset";
 
@@ -34,10 +35,9 @@ export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) 
       <input
         data-comment-input=""
         value={text}
-        maxLength={450}
         placeholder="请输入信息"
         enterKeyHint="send"
-        onChange={(e) => onText(e.target.value)}
+        onChange={(e) => onText(limitChars(e.target.value, 450))}
         onKeyDown={(e) => {
           if (e.key === "Enter") onKeyboardSend();
         }}

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
@@ -114,10 +115,9 @@ export function CommentInfoReport({ id, send = reportPost }: { id: string; send?
       <textarea
         data-report-text=""
         value={text}
-        maxLength={100}
         rows={3}
         placeholder="请详细描述举报内容"
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => setText(limitChars(e.target.value, 100))}
         style={{
           width: "100%",
           boxSizing: "border-box",

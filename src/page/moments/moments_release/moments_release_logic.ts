@@ -1,7 +1,11 @@
 import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { limitChars } from "../../../common/utils/char_limit";
 import type { PhotoAsset, PhotoPicker } from "../../../common/widget/photo_picker";
 import type { MomentsList } from "../../../model/moments/moments_list_entity";
 import type { MomentsTopicItemEntity } from "../../../model/moments/moments_topic_item_entity";
+
+/** The most characters a moment's text may hold (an emoji counts once). */
+export const MAX_TEXT = 250;
 
 /** What posting needs of the app: pictures, uploads, the post itself and the overlay. */
 export interface MomentsReleasePorts {
@@ -82,8 +86,9 @@ export class MomentsReleaseLogic {
     if (topics) runInAction(() => (this.topicList = topics));
   }
 
+  /** The text as typed, cut to 250 characters (an emoji counts once). */
   setText(text: string): void {
-    runInAction(() => (this.text = text));
+    runInAction(() => (this.text = limitChars(text, MAX_TEXT)));
   }
 
   chooseTopic(index: number): void {

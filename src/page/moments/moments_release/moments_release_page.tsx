@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type PageProps, useBackInterceptor } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { charCount } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -11,7 +12,7 @@ import { DialogMomentsTopic } from "../dialog/dialog_moments_topic";
 import { DialogMomentsWatch, watchLabel } from "../dialog/dialog_moments_watch";
 import { TopicChip } from "../dialog/topic_chip";
 import { useRegisteredLogic } from "../use_registered_logic";
-import { MomentsReleaseLogic } from "./moments_release_logic";
+import { MAX_TEXT, MomentsReleaseLogic } from "./moments_release_logic";
 import { releasePorts } from "./release_ports";
 
 const GREY = cssColor(0xff82828f);
@@ -136,7 +137,6 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
             <textarea
               data-release-text=""
               value={logic.text}
-              maxLength={250}
               rows={6}
               placeholder="分享我的时刻~"
               onChange={(e) => logic.setText(e.target.value)}
@@ -153,7 +153,7 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
               }}
             />
             <div data-release-counter="" style={{ textAlign: "right", color: GREY, fontSize: u(12) }}>
-              {`${[...logic.text].length}/250`}
+              {`${charCount(logic.text)}/${MAX_TEXT}`}
             </div>
           </div>
           {chosen ? (
