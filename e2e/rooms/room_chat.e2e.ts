@@ -44,7 +44,9 @@ test("a chat line with a mention reaches both pages; hostile text stays text; th
     standIn,
     {
       typeID: "102",
-      msg: '<b>公告</b><img src="x" onerror="window.__pwned=2"><a href="javascript:alert(1)">点我</a><script>window.__pwned=3</script>',
+      msg:
+        '<b>公告</b><img src="x" onerror="window.__pwned=2"><a href="javascript:alert(1)">点我</a><script>window.__pwned=3</script>' +
+        `<img src="http://tracker.example/pixel.gif"><img src="${new URL(a.url()).origin}/static/avatar/100001.jpg">`,
       content: "",
       url: "",
       roomInfo: { rid: "", uid: "" },
@@ -54,7 +56,8 @@ test("a chat line with a mention reaches both pages; hostile text stays text; th
   for (const page of [a, b]) {
     const notice = page.locator("[data-chat-notice]").last();
     await expect(notice).toContainText("公告");
-    expect(await notice.innerHTML()).not.toMatch(/onerror|script|javascript|<a/);
+    expect(await notice.innerHTML()).not.toMatch(/onerror|script|javascript|<a|tracker/);
+    await expect(notice.locator('img[src$="/static/avatar/100001.jpg"]')).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   }
 

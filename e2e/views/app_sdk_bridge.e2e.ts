@@ -143,4 +143,24 @@ test.describe("server HTML", () => {
     expect(out[2]).not.toMatch(/script|iframe|onclick|alert/);
     expect(out[2]).toContain("<p>文</p>");
   });
+
+  test("keeps pictures of the app's own hosts only: no tracking pixel, remote style picture or srcset", async ({
+    page,
+  }) => {
+    await server.open(page);
+    await page.waitForFunction(() => typeof window.__sanitize === "function");
+    const own = `${new URL(page.url()).origin}/static/a.png`;
+    const out = await page.evaluate(
+      (ownPicture) =>
+        [
+          `<b>公告</b><img src="https://tracker.example/p.gif"><img src="${ownPicture}">`,
+          '<p style="background:url(https://tracker.example/b.png)">文</p><img src="/static/b.png" srcset="https://tracker.example/c.png 2x">',
+          '<video poster="https://tracker.example/v.png"></video><table background="https://tracker.example/t.png"></table>',
+        ].map((html) => window.__sanitize(html)),
+      own,
+    );
+    expect(out[0]).toBe(`<b>公告</b><img src="${own}">`);
+    expect(out[1]).toBe('<p>文</p><img src="/static/b.png">');
+    expect(out.join("")).not.toContain("tracker");
+  });
 });

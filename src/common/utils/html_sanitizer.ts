@@ -1,4 +1,43 @@
 import DOMPurify from "dompurify";
+import { Env } from "../../env/env";
+
+/** Attributes whose address the browser fetches by itself when the HTML is shown. */
+const FETCHED_ATTRS = new Set(["src", "poster", "background", "srcset"]);
+
+/** Origins pictures may come from: the app's own and those of its API and upload servers. */
+function pictureOrigins(): Set<string> {
+  const here = globalThis.location?.href ?? "";
+  const origins = new Set<string>();
+  const bases = Env.isSet ? [here, Env.value.apiBaseUrl, Env.value.uploadBaseUrl] : [here];
+  for (const base of bases) {
+    try {
+      origins.add(new URL(base, here).origin);
+    } catch {
+      // not an address
+    }
+  }
+  return origins;
+}
+
+/** A picture address of our own hosts (or an inline picture): nothing is fetched from anyone else. */
+function isOwnPicture(address: string): boolean {
+  if (/^data:image\//i.test(address.trim())) return true;
+  try {
+    return pictureOrigins().has(new URL(address, globalThis.location?.href).origin);
+  } catch {
+    return false;
+  }
+}
+
+// Remote pictures (a tracking pixel, a style's url()) are dropped from every sanitised fragment.
+DOMPurify.addHook("uponSanitizeAttribute", (_node, data) => {
+  const name = data.attrName;
+  if (name === "srcset" || (FETCHED_ATTRS.has(name) && !isOwnPicture(data.attrValue))) data.keepAttr = false;
+  if (name === "style" && /url\s*\(|image-set|@import/i.test(data.attrValue)) data.keepAttr = false;
+});
+DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+  if (node.nodeName === "IMG" && !(node as Element).hasAttribute("src")) (node as Element).remove();
+});
 
 /**
  * Server HTML made safe to render: no scripts or other active content, no event attributes,
