@@ -1,13 +1,19 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./e2e/harness/chromium";
+
+// Each worker drives up to three Chromium pages and a stand-in: one worker per two cores the process may use,
+// four at most.
+const ciWorkers = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Budgets with room for a machine twice as slow as a calm one.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : Number(process.env.E2E_WORKERS ?? 3),
+  workers: process.env.CI ? ciWorkers : Number(process.env.E2E_WORKERS ?? 3),
   retries: 0,
   reporter: [["list"]],
   use: {

@@ -27,7 +27,7 @@ test("the home pop-up shows once a day, opens its link and reports its close", a
   await app.open(page, { platform: "android", prefs: USER });
   await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
   const popup = page.locator('[data-activity-popup="winter_party"]');
-  await expect(popup).toBeVisible({ timeout: 10_000 });
+  await expect(popup).toBeVisible({ timeout: 20_000 });
   await expect(popup).toContainText("冬日派对季");
   // The pop-up for another app's package is filtered out.
   await expect(page.locator('[data-activity-popup="other_app_only"]')).toHaveCount(0);

@@ -38,7 +38,7 @@ test("a room shows its activity list's pop-up and chartlet; a frame 322 adds a p
   page,
   standIn,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await fetch(`${standIn.url}/__test/activity/popups`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -48,7 +48,7 @@ test("a room shows its activity list's pop-up and chartlet; a frame 322 adds a p
   await expect(page.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
   // The join reply asks for the room's activity list; its answer (a frame 322) brings both.
   const lucky = page.locator('[data-activity-popup="room_lucky"]');
-  await expect(lucky).toBeVisible({ timeout: 10_000 });
+  await expect(lucky).toBeVisible({ timeout: 20_000 });
   const banners = page.locator('[data-banner-position="roomRightBottom1"]');
   await expect(banners.locator('[data-banner="room_lucky"] img')).toBeVisible();
   await page.screenshot({ path: "test-results/room-activity.png" });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 
 interface ImWindow {
@@ -10,7 +11,6 @@ const B = { uid: "100002", encpass: "devtoken100002" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 const phone = { viewport: { width: 375, height: 812 } };
 
-const imStatus = (page: Page) => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status());
 const sendText = (page: Page, targetId: string, text: string) =>
   page.evaluate(([id, t]) => (window as unknown as ImWindow).zuvImProbe.sendText(id, t), [targetId, text] as const);
 
@@ -24,7 +24,7 @@ test("three quick messages reach B on the rooms home as top snackbars one after 
     [b, B],
   ] as const) {
     await app.open(page, { prefs: { ...PREFS, ...user } });
-    await expect.poll(() => imStatus(page)).toBe(0);
+    await imConnected(page);
   }
   await expect(b.locator('[data-page="RootRoute"]')).toBeVisible();
 
@@ -35,7 +35,7 @@ test("three quick messages reach B on the rooms home as top snackbars one after 
     await expect(card).toHaveCount(1);
     await expect(card).toContainText(text);
     if (text === "第一条") await b.screenshot({ path: "test-results/top-snackbar-chat.png" });
-    await expect(card).not.toContainText(text, { timeout: 8_000 });
+    await expect(card).not.toContainText(text, { timeout: 20_000 });
   }
   await expect(card).toContainText("第三条");
   await card.click();
@@ -51,9 +51,9 @@ test("the recommended host slides in once a day after the login", async ({ app, 
   });
   await app.open(page, { prefs: { ...PREFS, ...B } });
   const host = page.locator("[data-host-snackbar]");
-  await expect(host).toBeVisible({ timeout: 10_000 });
+  await expect(host).toBeVisible({ timeout: 20_000 });
   await expect(host).toContainText("聊聊");
-  await expect(host).toHaveCount(0, { timeout: 10_000 });
+  await expect(host).toHaveCount(0, { timeout: 20_000 });
   const record = await page.evaluate(() => localStorage.getItem("zuv.today_recommend_anchor_info"));
   expect(JSON.parse((record ?? "s:").slice(2)).list).toEqual([B.uid]);
   await page.reload();

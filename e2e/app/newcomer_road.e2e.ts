@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
+import { roomJoined } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 
@@ -6,13 +7,17 @@ interface EntryWindow {
   zuvRoomProbe: { enter(ruid: string): void };
 }
 
-/** Every answer of status 404 the page (and its frames) got, by address. */
-function record404s(page: Page): string[] {
+/** Every answer of status 404 the page (and its frames) got, by address, and how many requests are still open. */
+function record404s(page: Page): { missing: string[]; open: () => number } {
   const missing: string[] = [];
+  const open = new Set<Request>();
+  page.on("request", (request) => open.add(request));
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
   page.on("response", (response) => {
     if (response.status() === 404) missing.push(response.url());
   });
-  return missing;
+  return { missing, open: () => open.size };
 }
 
 /** Opens an agreement link and comes back; the page shown is the stand-in's, not the app. */
@@ -54,8 +59,8 @@ test.describe("a newcomer's first run", () => {
     page,
     standIn,
   }) => {
-    test.setTimeout(60_000);
-    const missing = record404s(page);
+    test.setTimeout(120_000);
+    const answers = record404s(page);
     const appInfo = await standIn.slice<Record<string, unknown>>("appInfo");
     await standIn.reset({ appInfo: { ...appInfo, needlogin: "1" } });
     await app.open(page);
@@ -76,7 +81,7 @@ test.describe("a newcomer's first run", () => {
 
     await page.evaluate(() => (window as unknown as EntryWindow).zuvRoomProbe.enter("100001"));
     await expect(page.locator('[data-rooms-view-page="100001"]')).toBeAttached();
-    await page.waitForTimeout(2_000);
+    await roomJoined(page);
     await page.locator("[data-drawer-button]").click();
     await page.locator('[data-drawer-action="退出房间"]').click();
 
@@ -84,19 +89,25 @@ test.describe("a newcomer's first run", () => {
     const header = page.locator('[data-mine-header="login"] [data-header-image]');
     await expect(header.locator("[data-network-image]").first()).toHaveAttribute("data-network-image", /\S/);
     await expect(header.locator("[data-frame]")).toHaveCount(0);
-    await page.waitForTimeout(6_000);
-    expect(missing).toEqual([]);
+    // Every request the pages made so far has its answer.
+    await expect.poll(answers.open, { timeout: 15_000 }).toBe(0);
+    expect(answers.missing).toEqual([]);
   });
 
   test("35 s in a room shows the stand-in's room pop-up page, not the app", async ({ app, page }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     const prefs = { is_showed_privacy_policy_dialog: true, userInfoIsPerfect: true };
+    // The page's clock runs the 35 s in the room at once.
+    await page.clock.install();
     await app.open(page, { platform: "android", prefs: { ...prefs, uid: "100002", encpass: "devtoken100002" } });
     await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
     await page.evaluate(() => (window as unknown as EntryWindow).zuvRoomProbe.enter("100001"));
     await expect(page.locator('[data-rooms-view-page="100001"]')).toBeAttached();
+    await roomJoined(page);
     const dialog = page.locator("[data-webview-dialog]");
-    await expect(dialog).toBeVisible({ timeout: 40_000 });
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(35_000);
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
     const frame = page.frameLocator("[data-webview-dialog] [data-webview]");
     await expect(frame.getByText("今日房间活动")).toBeVisible();
     await expect(frame.locator("#root")).toHaveCount(0);

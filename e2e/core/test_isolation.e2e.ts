@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 
 // One worker's tests share a browser and a stand-in: a page one test leaves open must not take the next one's
@@ -11,10 +11,6 @@ const prefs = {
   uid: "100001",
   encpass: "devtoken100001",
 };
-const imConnected = (page: Page) =>
-  expect
-    .poll(() => page.evaluate(() => (window as unknown as { zuvImProbe?: { status(): number } }).zuvImProbe?.status()))
-    .toBe(0);
 
 test("a test leaves its page open", async ({ app, browser }) => {
   const page = await browser.newPage();

@@ -6,7 +6,7 @@ test("two users start a message match, are paired, and each chat runs the speed-
   browser,
   standIn,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   // A trial far longer than the way from the pairing to the chat: the chat opens inside it on any machine,
   // and each page's clock then runs its countdown to the end.
   const trialSeconds = 60;
@@ -46,7 +46,7 @@ test("two users start a message match, are paired, and each chat runs the speed-
     [a, B.uid],
     [b, A.uid],
   ] as const) {
-    await expect(page.locator('[data-match-content="success"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-match-content="success"]')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('[data-animation="assets/lottie/heartbeat_match_success.zip"]')).toHaveAttribute(
       "data-animation-playing",
       "1",

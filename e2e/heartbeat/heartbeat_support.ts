@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import type { AppDriver } from "../harness/fixtures";
 import { expect } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
@@ -42,12 +43,7 @@ export async function signIn(
     platform: "android",
     prefs: { ...PREFS, ...user, ...(guideSeen ? { heartbeat_guide_state_key: true } : {}) },
   });
-  await expect
-    .poll(
-      () => page.evaluate(() => (window as unknown as { zuvImProbe?: { status(): number } }).zuvImProbe?.status()),
-      { timeout: 15_000 },
-    )
-    .toBe(0);
+  await imConnected(page);
   return page;
 }
 

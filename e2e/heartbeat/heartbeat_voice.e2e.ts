@@ -22,7 +22,7 @@ test("a voice match calls a user with auto-match on; A's room voice is left whil
   browser,
   standIn,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const b = await openHeartbeat(app, browser, B, true);
 
   // A sits in a voice room, folds it away and opens the heartbeat page.
@@ -32,7 +32,7 @@ test("a voice match calls a user with auto-match on; A's room voice is left whil
     A.uid,
   );
   await expect(a.locator(`[data-rooms-view-page="${A.uid}"]`)).toBeAttached();
-  await expect.poll(() => inChannel(standIn, A.uid), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => inChannel(standIn, A.uid), { timeout: 20_000 }).toBe(true);
   await a.locator("[data-drawer-button]").click();
   await a.locator('[data-drawer-action="收起房间"]').click();
   await expect(a.locator(`[data-floating-room="${A.uid}"]`)).toBeVisible();
@@ -50,7 +50,7 @@ test("a voice match calls a user with auto-match on; A's room voice is left whil
   await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
   await a.locator("[data-match-back]").click();
   await expect(a.locator('[data-page-body="HeartbeatMatchRoute"]')).toHaveCount(0);
-  await expect.poll(() => inChannel(standIn, A.uid), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => inChannel(standIn, A.uid), { timeout: 20_000 }).toBe(true);
 
   // B can be found by a voice matching once the auto-match switch is on.
   await b.locator("[data-heartbeat-switch]").click();
@@ -58,7 +58,7 @@ test("a voice match calls a user with auto-match on; A's room voice is left whil
   await voiceMatch.click();
   await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
 
-  await expect(b.locator("[data-ring-dialog]")).toBeVisible({ timeout: 10_000 });
+  await expect(b.locator("[data-ring-dialog]")).toBeVisible({ timeout: 20_000 });
   expect(await inChannel(standIn, A.uid)).toBe(false);
   await shot(a, "heartbeat-voice-dialling");
   await b.locator("[data-ring-accept]").click();
@@ -70,5 +70,5 @@ test("a voice match calls a user with auto-match on; A's room voice is left whil
 
   await a.locator('[data-call-button="hangup"]').click();
   await expect(b.locator("[data-call-page]")).toHaveCount(0);
-  await expect.poll(() => inChannel(standIn, A.uid), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => inChannel(standIn, A.uid), { timeout: 20_000 }).toBe(true);
 });

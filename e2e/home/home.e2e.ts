@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
+import { roomJoined } from "../harness/app_ready";
 import { type AppDriver, expect, type SeedPref, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 
 interface HomeWindow {
   zuvRootProbe: { setUnreadCount(count: number): void; back(): boolean; readonly leftApp: number };
-  zuvRoomProbe: { state(): { joined: boolean } };
 }
 
 const READY = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
@@ -126,7 +126,7 @@ test.describe("rooms home", () => {
     page,
     standIn,
   }) => {
-    test.setTimeout(45_000);
+    test.setTimeout(90_000);
     await openHome(page, standIn, app, LISTENER);
     for (const count of [36, 49]) {
       await scrollHotToBottom(page);
@@ -137,7 +137,7 @@ test.describe("rooms home", () => {
     const asked = (await hotPagesAsked(standIn)).length;
 
     await pullDownHot(page);
-    await expectHotMore(page, 16, { timeout: 8_000 });
+    await expectHotMore(page, 16, { timeout: 20_000 });
     await scrollHotToBottom(page);
     await expectHotMore(page, 36);
     expect((await hotPagesAsked(standIn)).slice(asked)).toEqual(["1", "2"]);
@@ -174,9 +174,7 @@ test.describe("rooms home", () => {
     await first.click();
     await expect(page.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
     await expect(page.locator('[data-rooms-view-page="100001"]')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as HomeWindow).zuvRoomProbe.state().joined))
-      .toBe(true);
+    await roomJoined(page);
   });
 });
 

@@ -181,12 +181,11 @@ test.describe("moments", () => {
   }) => {
     await openMoments(page, app);
     const scroll = recommend(page).locator(".zuv-refresh-scroll");
-    for (let i = 0; i < 12; i++) {
+    // Scrolled to the end again whenever the feed grew, until it says there is no more.
+    await expect(async () => {
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      if ((await recommend(page).locator('[data-refresh-footer="noMore"]').count()) > 0) break;
-      await page.waitForTimeout(400);
-    }
-    await expect(recommend(page).locator('[data-refresh-footer="noMore"]')).toBeVisible({ timeout: 10_000 });
+      await expect(recommend(page).locator('[data-refresh-footer="noMore"]')).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(recommend(page).getByText("今晚八点开播")).toBeVisible();
     expect(await recommend(page).locator("[data-moment-card]").count()).toBeLessThan(25);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 
 interface ImWindow {
@@ -14,7 +15,6 @@ const B = { uid: "100002", encpass: "devtoken100002" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 const phone = { viewport: { width: 375, height: 812 } };
 
-const imStatus = (page: Page) => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status());
 const history = (page: Page, targetId: string) =>
   page.evaluate((id) => (window as unknown as ImWindow).zuvImProbe.history(id), targetId);
 const sendText = (page: Page, targetId: string, text: string) =>
@@ -26,7 +26,7 @@ const badge = (page: Page) => page.locator("[data-unread-badge]");
 
 async function signIn(page: Page, app: { open(p: Page, o: object): Promise<void> }, user: typeof A) {
   await app.open(page, { prefs: { ...PREFS, ...user } });
-  await expect.poll(() => imStatus(page)).toBe(0);
+  await imConnected(page);
 }
 
 test("A's message reaches B on the rooms home as badge and snackbar, survives a reload, and a second A login kicks the first", async ({
@@ -43,7 +43,7 @@ test("A's message reaches B on the rooms home as badge and snackbar, survives a 
   await b.screenshot({ path: "test-results/im-snackbar.png" });
 
   await b.reload();
-  await expect.poll(() => imStatus(b)).toBe(0);
+  await imConnected(b);
   await expect(badge(b)).toHaveAttribute("data-unread-badge", "1");
   expect(await history(b, "100001")).toEqual(["你好，在吗"]);
 

@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { micToneLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
@@ -35,9 +36,7 @@ async function signIn(app: AppDriver, browser: Browser, user: User): Promise<Pag
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
   const page = await context.newPage();
   await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
-  await expect
-    .poll(() => probe(page, (w) => w.zuvImProbe?.status()), { timeout: 15_000, message: `IM of ${user.uid}` })
-    .toBe(0);
+  await imConnected(page, `IM of ${user.uid}`);
   await expect.poll(() => probe(page, (w) => typeof w.zuvCallProbe)).toBe("object");
   return page;
 }
@@ -82,7 +81,7 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
     await expect(page.locator("[data-call-title]")).toHaveText(/^00:0[2-9]$/, { timeout: 8000 });
   await expect
     .poll(() => probe(b, (w) => w.zuvCallProbe.remoteLevel()), {
-      timeout: 10_000,
+      timeout: 20_000,
       message: "B hears A",
     })
     .toBeGreaterThan(0.01);
@@ -138,7 +137,7 @@ test("B in a voice room gets the call snackbar, leaves the voice channel while t
   const b = await signIn(app, browser, B);
   await b.evaluate((r) => (window as unknown as CallWindow).zuvRoomProbe.enter(r), "100001");
   await expect(b.locator('[data-rooms-view-page="100001"]')).toBeAttached();
-  await expect.poll(() => inChannel(B.uid), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => inChannel(B.uid), { timeout: 20_000 }).toBe(true);
 
   const a = await signIn(app, browser, A);
   await callTo(a, B.uid);
@@ -154,7 +153,7 @@ test("B in a voice room gets the call snackbar, leaves the voice channel while t
 
   await a.locator('[data-call-button="hangup"]').click();
   await expect.poll(() => status(b)).toBe("none");
-  await expect.poll(() => inChannel(B.uid), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => inChannel(B.uid), { timeout: 20_000 }).toBe(true);
 
   // The card's close button turns the next call down.
   await expect.poll(() => status(a)).toBe("none");

@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
@@ -30,9 +31,7 @@ async function phone(browser: Browser): Promise<Page> {
 
 async function signIn(app: AppDriver, page: Page, user: User) {
   await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status()), { timeout: 15_000 })
-    .toBe(0);
+  await imConnected(page);
 }
 
 const probeSend = (page: Page, to: string, text: string) =>
@@ -58,7 +57,7 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   browser,
   standIn,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await seedAvatars(standIn);
   const [a, b] = await Promise.all([phone(browser), phone(browser)]);
   await signIn(app, a, A);

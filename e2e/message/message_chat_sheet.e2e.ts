@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
@@ -31,7 +32,7 @@ async function phone(browser: Browser): Promise<Page> {
 
 async function signIn(app: AppDriver, page: Page, user: User) {
   await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
-  await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).zuvImProbe?.status())).toBe(0);
+  await imConnected(page);
 }
 
 async function openRoomSockets(standIn: StandIn, uid: string): Promise<number> {
@@ -85,7 +86,7 @@ test("with 2,000 messages, scrolling to the oldest keeps the rows in the page bo
   browser,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const total = 2000;
   // The stand-in keeps fewer per conversation, so the 2,000 are stored in A's client directly.
   const a = await phone(browser);

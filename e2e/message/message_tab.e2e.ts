@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 
 const A = { uid: "100001", encpass: "devtoken100001" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
 const phone = { viewport: { width: 375, height: 812 } };
 
-const imStatus = (page: Page) =>
-  page.evaluate(() => (window as unknown as { zuvImProbe?: { status(): number | undefined } }).zuvImProbe?.status());
 const rowIds = (page: Page) =>
   page.locator("[data-conversation]").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-conversation")));
 
@@ -32,7 +31,7 @@ test("the message tab lists conversations with unread counts, pins one on top an
   await standIn.sendText("100003", "100001", "在不在");
   const page = await browser.newPage(phone);
   await app.open(page, { prefs: { ...PREFS, ...A } });
-  await expect.poll(() => imStatus(page)).toBe(0);
+  await imConnected(page);
   await page.locator('[data-tab-title="消息"]').first().click();
 
   const list = page.locator('[data-message-list="page"]');
@@ -73,18 +72,18 @@ test("the interaction page pages without repeats and marks the notices read", as
   await standIn.reset({ social: { ...social, interactions: { "100001": rows } } });
   const page = await browser.newPage(phone);
   await app.open(page, { prefs: { ...PREFS, ...A } });
-  await expect.poll(() => imStatus(page)).toBe(0);
+  await imConnected(page);
   await page.locator('[data-tab-title="消息"]').first().click();
   await page.locator('[data-conversation="9000000001"]').click();
   const shown = page.locator("[data-interact-row]");
   await expect(shown).toHaveCount(20);
-  for (let i = 0; i < 3; i++) {
+  // Each scroll to the end loads the next page once the last one is in.
+  for (const count of [40, 45]) {
     await page
       .locator('[data-page="MessageInteractListRoute"] .zuv-refresh-scroll')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(1300);
+    await expect(shown).toHaveCount(count);
   }
-  await expect(shown).toHaveCount(45);
   const ids = await shown.evaluateAll((els) => els.map((e) => e.getAttribute("data-interact-row")));
   expect(new Set(ids).size).toBe(45);
   await expect(page.locator("[data-refresh-footer]")).toHaveAttribute("data-refresh-footer", "noMore");
@@ -126,7 +125,7 @@ test("a host adds quick phrases from the chat keyboard: the server reviews them,
 }) => {
   const page = await browser.newPage(phone);
   await app.open(page, { prefs: { ...PREFS, ...A } });
-  await expect.poll(() => imStatus(page)).toBe(0);
+  await imConnected(page);
   await page.locator('[data-tab-title="消息"]').first().click();
   await page.locator('[data-recommend="100002"]').click();
   const chat = page.locator('[data-page="MessageChatRoute"]');
@@ -175,7 +174,7 @@ test("sharing a room: a recent chat is invited once and the card reaches the fri
   await standIn.sendText("100002", "100001", "来玩吗");
   const page = await browser.newPage(phone);
   await app.open(page, { prefs: { ...PREFS, ...A } });
-  await expect.poll(() => imStatus(page)).toBe(0);
+  await imConnected(page);
   await expect
     .poll(() => page.evaluate(() => typeof (window as unknown as { zuvShareProbe?: object }).zuvShareProbe))
     .toBe("object");

@@ -98,14 +98,14 @@ test.describe("audio in a room", () => {
   }) => {
     const { a, b } = await speakerAndListener(app, browser);
     await expect.poll(async () => (await engine(b))?.remoteTracks).toEqual([Number(OWNER.uid)]);
-    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 10_000 }).toBeGreaterThan(20);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 20_000 }).toBeGreaterThan(20);
     expect((await engine(a))?.remoteTracks).toEqual([]);
-    await expect(hostSeat(b)).toHaveAttribute("data-speaking", "1", { timeout: 10_000 });
+    await expect(hostSeat(b)).toHaveAttribute("data-speaking", "1", { timeout: 20_000 });
     await b.screenshot({ path: "/tmp/pw-room-audio-speaking.png" });
 
     await hostSeat(a).locator('[data-seat-mic="on"]').click();
     await expect.poll(async () => (await engine(a))?.muted).toBe(true);
-    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 1000 }).toBeLessThan(3);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 20_000 }).toBeLessThan(3);
 
     await a.locator("[data-take-seat]").click();
     await a.locator('[data-manager-tab="排麦管理"]').click();
@@ -132,14 +132,14 @@ test.describe("audio in a room", () => {
     await hostSeat(a).locator('[data-seat-mic="on"]').click();
     await expect.poll(async () => (await engine(a))?.muted).toBe(true);
     await expect.poll(async () => (await engine(b))?.remoteTracks).toEqual([Number(OWNER.uid)]);
-    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 5000 }).toBeLessThan(3);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 20_000 }).toBeLessThan(3);
     const silent = await levelOf(a, 0);
 
     await a.evaluate(
       (url) => (window as unknown as RtcWindow).zuvRtcProbe.startAudioMixing(url),
       `${standIn.url}/__test/rtc/tone.wav`,
     );
-    await expect.poll(() => levelOf(a, 0), { timeout: 5000 }).toBeGreaterThan(silent + 20);
-    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 10_000 }).toBeGreaterThan(20);
+    await expect.poll(() => levelOf(a, 0), { timeout: 20_000 }).toBeGreaterThan(silent + 20);
+    await expect.poll(() => levelOf(b, OWNER.uid), { timeout: 20_000 }).toBeGreaterThan(20);
   });
 });

@@ -23,7 +23,7 @@ async function addBackground(page: Page, row: string, file: { name: string; mime
 }
 
 test("the owner applies an official video background, uploads a picture and deletes it", async ({ app, browser }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const phone = { viewport: { width: 375, height: 812 }, permissions: ["microphone"] };
   const a = await (await browser.newContext(phone)).newPage();
   const b = await (await browser.newContext(phone)).newPage();

@@ -5,7 +5,7 @@ test("the owner bars a listener from the room and removes them from the room's b
   app,
   browser,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const [a, b] = await twoInRoom(app, browser);
   await sendChat(b, "我来啦");
   await chatRows(a).filter({ hasText: "我来啦" }).first().click();

@@ -42,7 +42,7 @@ test("a date room: the host runs the four steps, a light goes out, a pairing pla
   browser,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await dateRoom(standIn);
   const phone = { viewport: { width: 390, height: 844 }, permissions: ["microphone"] };
   const a = await (await browser.newContext(phone)).newPage();

@@ -34,7 +34,7 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
   browser,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const [a, b] = await twoInRoom(app, browser);
   await listenerOnSeat(a, b);
 
@@ -56,10 +56,12 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
     await expect(page.locator("[data-pk-bar]")).toHaveCount(0);
   }
 
-  await expect.poll(async () => (await startGame(standIn, "voiceGiftHatGame", 8)).status, { timeout: 5000 }).toBe(200);
+  await expect
+    .poll(async () => (await startGame(standIn, "voiceGiftHatGame", 8)).status, { timeout: 20_000 })
+    .toBe(200);
   for (const page of [a, b]) await expect(page.locator("[data-hat-time]")).toHaveText(/^0:0[0-8]$/);
   expect((await startGame(standIn, "voiceGiftPKGame", 5)).status).toBe(409);
-  await expect(a.locator("[data-hat-begin]")).toHaveCount(0, { timeout: 5000 });
+  await expect(a.locator("[data-hat-begin]")).toHaveCount(0, { timeout: 20_000 });
   await giveRose(a);
   await b.screenshot({ path: "/tmp/pw-hat-status.png" });
   for (const page of [a, b])

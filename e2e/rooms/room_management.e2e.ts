@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { roomJoined } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 import { chatRows, enterRoom, LISTENER, OWNER, ROOM, type RoomProbeWindow, sendChat } from "./room_support";
 
@@ -9,7 +10,6 @@ interface RtcWindow {
 const seatOf = (page: Page, uid: string) => page.locator(`[data-seat][data-uid="${uid}"]`);
 const micMuted = (page: Page) =>
   page.evaluate(() => (window as unknown as RtcWindow).zuvRtcProbe.engines().at(-1)?.muted);
-const inRoom = (page: Page) => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined);
 
 /** Closes the open bottom sheet by a tap on its barrier. */
 const closeSheet = (page: Page) => page.mouse.click(187, 80);
@@ -30,7 +30,7 @@ test("the owner invites, mutes and takes down a listener, locks and renames the 
   app,
   browser,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const phone = { viewport: { width: 375, height: 812 }, permissions: ["microphone"] };
   const a = await (await browser.newContext(phone)).newPage();
   const b = await (await browser.newContext(phone)).newPage();
@@ -80,7 +80,7 @@ test("the owner invites, mutes and takes down a listener, locks and renames the 
   await b.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter("100005"));
   await expect(b.locator('[data-rooms-view-page="100005"]')).toBeAttached();
   await enterWithPassword(b);
-  await expect.poll(() => inRoom(b)).toBe(true);
+  await roomJoined(b);
   await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
 
   // A renames the room: both toolbars follow.

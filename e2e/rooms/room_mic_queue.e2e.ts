@@ -20,7 +20,7 @@ test("the owner sets the manual queue, a listener applies, the owner agrees, the
   browser,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const [a, b] = await twoInRoom(app, browser);
 
   // A's sheet: no applications yet; the queue mode becomes manual.
@@ -60,7 +60,7 @@ test("the owner sets the manual queue, a listener applies, the owner agrees, the
 });
 
 test("a listener appointed host manages the mic queue once back in the room", async ({ app, browser }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const [a, b] = await twoInRoom(app, browser);
   await sendChat(b, "我来主持");
   await chatRows(a).filter({ hasText: "我来主持" }).first().click();

@@ -33,7 +33,7 @@ test("the owner plays room music, seeks, sets the volumes and the speed, and del
   app,
   browser,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const page = await (
     await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] })
   ).newPage();

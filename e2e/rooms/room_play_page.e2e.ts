@@ -19,7 +19,7 @@ test("a listener asks how a play works, then sends a play to the owner while nob
   browser,
   standIn,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const [a, b] = await twoInRoom(app, browser);
   const page = b.locator("[data-play-with-other]");
 

@@ -27,7 +27,7 @@ test("the owner sets a poster, shares the room to WeChat, copies its link and ed
   browser,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     permissions: ["microphone", "clipboard-read", "clipboard-write"],

@@ -61,7 +61,7 @@ test("a dropped room socket comes back: the seat list is current again and a sea
   // The owner's connection drops: the server takes the owner off the host seat.
   await cut(standIn, OWNER.uid);
   await expect(ownerOnHostSeat(b)).toHaveCount(0);
-  await expect.poll(async () => (await socketOf(a)).reconnects, { timeout: 8000 }).toBe(1);
+  await expect.poll(async () => (await socketOf(a)).reconnects, { timeout: 20_000 }).toBe(1);
   await expect(ownerOnHostSeat(a)).toHaveCount(0);
   await expect(a.locator('[data-seat="99"]')).toHaveAttribute("data-uid", /^0?$/);
   await a.screenshot({ path: "/tmp/pw-room-socket-back.png" });

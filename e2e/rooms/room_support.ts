@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { roomJoined } from "../harness/app_ready";
 import type { AppDriver, OpenOptions } from "../harness/fixtures";
 import { expect } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
@@ -31,11 +32,7 @@ export async function enterRoom(
   await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
   await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ruid);
   // The room's code and its join come in beside the start-up's own late work.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined), {
-      timeout: 15_000,
-    })
-    .toBe(true);
+  await roomJoined(page);
 }
 
 /** Two phone pages in one room: the owner A and the listener B. */

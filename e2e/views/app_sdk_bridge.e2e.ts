@@ -84,7 +84,9 @@ test.describe("AppSDK bridge in the web page", () => {
       post({ kind: "call", id: 3, fn: "setTimeout", arg: "window.ran = 3" });
       post({ kind: "call", id: 4, fn: "Function", arg: "window.ran = 4" });
       post({ kind: "call", id: 5, fn: "onEncpass", arg: "from the app" });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The page answers in order: once the last call is answered, every earlier one has been.
+      while (!seen.some((d) => (d as { id?: number }).id === 5))
+        await new Promise((resolve) => setTimeout(resolve, 20));
       return seen;
     });
     expect(results).toEqual([

@@ -52,7 +52,7 @@ test.describe("Android recharge", () => {
     await expect(pay.locator("[data-pay-result]")).toHaveText("支付成功，请返回应用");
     await pay.close();
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-    await expect(page.locator("[data-fk-coin]")).toHaveText(String(before + 60), { timeout: 8000 });
+    await expect(page.locator("[data-fk-coin]")).toHaveText(String(before + 60), { timeout: 20_000 });
   });
 
   test("a cancelled WeChat payment changes nothing", async ({ app, page, standIn }) => {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { roomJoined } from "../harness/app_ready";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import { chatRows, enterRoom, LISTENER, ROOM, type RoomProbeWindow, sendChat } from "../rooms/room_support";
@@ -56,9 +57,7 @@ test.describe("decorations", () => {
     await a.locator("[data-back]").last().click();
 
     await a.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
-    await expect
-      .poll(() => a.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined))
-      .toBe(true);
+    await roomJoined(a);
     await enterRoom(app, b, LISTENER);
     await sendChat(a, "新气泡");
     for (const page of [a, b]) {

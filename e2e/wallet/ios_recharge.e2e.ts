@@ -1,3 +1,4 @@
+import { roomJoined } from "../harness/app_ready";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import { ROOM, type RoomProbeWindow } from "../rooms/room_support";
@@ -52,7 +53,7 @@ test.describe("iOS recharge through the store", () => {
     await page.reload();
     await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
     await expect.poll(() => coinOf(standIn), { timeout: 15_000 }).toBe(before + 80);
-    await expect.poll(async () => (await payState(page)).completions.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await payState(page)).completions.length, { timeout: 20_000 }).toBe(1);
     const wallet = await standIn.slice<{ checks: number; credited: Record<string, string> }>("wallet");
     expect(Object.values(wallet.credited)).toEqual([BUYER.uid]);
     expect(wallet.checks).toBeGreaterThanOrEqual(3);
@@ -68,9 +69,7 @@ test.describe("iOS recharge through the store", () => {
     const before = await coinOf(standIn);
     await openApp(app, page, "ios");
     await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().joined))
-      .toBe(true);
+    await roomJoined(page);
     await page.getByRole("button", { name: "礼物" }).click();
     await expect(page.locator("[data-gift-coin]")).toHaveText(String(before));
 

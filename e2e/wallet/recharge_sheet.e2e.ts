@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 import { B, coinOf, configure, openHeartbeatFromHome } from "../heartbeat/heartbeat_support";
 import { payState } from "./wallet_support";
@@ -29,11 +30,7 @@ test.describe("the recharge sheet", () => {
       const phone = { viewport: { width: 375, height: 812 }, permissions: ["microphone"] };
       const page = await (await browser.newContext(phone)).newPage();
       await app.open(page, { platform: c.platform, prefs: { ...PREFS, ...B } });
-      await expect
-        .poll(() =>
-          page.evaluate(() => (window as unknown as { zuvImProbe?: { status(): number } }).zuvImProbe?.status()),
-        )
-        .toBe(0);
+      await imConnected(page);
       await openSheetFromHint(page);
       const sheet = page.locator(`[data-half-fk="${c.platform}"]`);
       await expect(sheet.locator("[data-fk-cell]")).toHaveCount(c.cells);

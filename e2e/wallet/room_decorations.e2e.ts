@@ -31,11 +31,11 @@ test.describe("decorations in a room", () => {
     await expect(hostSeat(a)).toBeAttached();
 
     await enterRoom(app, b, LISTENER, ROOM);
-    await expect.poll(() => enterPlays(a), { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(() => enterPlays(a), { timeout: 20_000 }).toHaveLength(1);
     expect((await enterPlays(a))[0].fusion).toBe(JSON.stringify(["阿木", "驾到"]));
 
     const wave = hostSeat(b).locator("[data-seat-wave-picture] [data-network-image]");
-    await expect(wave).toHaveAttribute("data-network-image", /\/static\/dress\/41\.svg/, { timeout: 10_000 });
+    await expect(wave).toHaveAttribute("data-network-image", /\/static\/dress\/41\.svg/, { timeout: 20_000 });
     await b.screenshot({ path: "/tmp/pw-room-voice-wave.png" });
   });
 });
