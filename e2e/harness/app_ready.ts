@@ -3,7 +3,7 @@ import { expect } from "./fixtures";
 
 interface ReadyWindow {
   zuvImProbe?: { status(): number | undefined };
-  zuvRoomProbe?: { state(): { joined: boolean } };
+  zuvRoomProbe?: { state(): { joined: boolean; roomId: string } };
 }
 
 /** Time the app gets to connect or join on a busy machine. */
@@ -19,12 +19,16 @@ export async function imConnected(page: Page, what = "IM connected"): Promise<vo
     .toBe(0);
 }
 
-/** Waits until the room the page entered has answered its join. */
-export async function roomJoined(page: Page): Promise<void> {
+/** Waits until the room the page entered (room `ruid`, when given) has answered its join. */
+export async function roomJoined(page: Page, ruid?: string): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as ReadyWindow).zuvRoomProbe?.state().joined), {
-      timeout: READY_MS,
-      message: "room joined",
-    })
+    .poll(
+      () =>
+        page.evaluate((r) => {
+          const state = (window as unknown as ReadyWindow).zuvRoomProbe?.state();
+          return state?.joined === true && (r === undefined || state.roomId === r);
+        }, ruid),
+      { timeout: READY_MS, message: `room ${ruid ?? ""} joined` },
+    )
     .toBe(true);
 }

@@ -97,12 +97,7 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   await expect.poll(() => tools(a)).toEqual(["快捷语", "拍照", "通话", "表情", "相册"]);
   await expect(a.locator("[data-volume-hint]")).toBeHidden();
   const voice = { remoteUrl: `${standIn.url}/__test/rtc/tone.wav?ms=30000`, duration: 30 };
-  const sent = await fetch(`${standIn.url}/__test/im/send`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ from: A.uid, to: B.uid, objectName: "IM:Voice", content: JSON.stringify(voice) }),
-  });
-  expect(sent.ok).toBe(true);
+  await standIn.sendIm(A.uid, B.uid, "IM:Voice", JSON.stringify(voice));
 
   // B opens the chat from A's snackbar and sees everything in order, the markup as text.
   await b.locator(`[data-chat-snackbar="${A.uid}"]`).click();
@@ -192,7 +187,8 @@ async function longPress(page: Page, target: ReturnType<Page["locator"]>) {
   if (!box) throw new Error("nothing to press");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the menu opens, as a finger is.
+  await expect(page.locator("[data-long-press-menu]")).toBeVisible();
   await page.mouse.up();
   await expect(page.locator("[data-long-press-menu]")).toBeVisible();
 }

@@ -107,7 +107,9 @@ test("the follows and fans lists follow and unfollow at once, in both tabs", asy
   await expect(button).toHaveText("已关注");
   await button.click();
   await expect(button).toHaveText("关注");
-  await page.waitForTimeout(900);
+  // A second tap counts once the double-tap window has passed on the page's clock.
+  await page.clock.install();
+  await page.clock.fastForward(900);
   await button.click();
   await expect(button).toHaveText("已关注");
   const followed = async () =>
@@ -144,7 +146,8 @@ test("a host adds quick phrases from the chat keyboard: the server reviews them,
   };
   await add("今晚八点不见不散");
   await expect(list.locator('[data-shortcut-state="review"]')).toBeVisible();
-  await page.waitForTimeout(700);
+  await page.clock.install();
+  await page.clock.fastForward(900);
   await add("加我微信聊");
   await expect(list.locator('[data-shortcut-state="rejected"]')).toBeVisible();
   await expect(list.locator('[data-shortcut-action="reedit"]')).toBeVisible();

@@ -69,13 +69,15 @@ test("the owner applies an official video background, uploads a picture and dele
   await expect(cells.nth(1)).toHaveAttribute("data-bg-checked", "1");
   await a.screenshot({ path: "test-results/room-backgrounds.png" });
 
-  // A long press on an official one does nothing; on one's own it offers the delete.
+  // A long press on an official one does nothing; on one's own it offers the delete. Each is held 700 ms on the
+  // page's clock.
+  await a.clock.install();
   const press = async (cell: typeof mine) => {
     const box = await cell.boundingBox();
     if (!box) throw new Error("cell not shown");
     await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await a.mouse.down();
-    await a.waitForTimeout(700);
+    await a.clock.fastForward(700);
     await a.mouse.up();
   };
   await press(cells.nth(0));

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { roomJoined } from "../harness/app_ready";
 import { type AppDriver, expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 
@@ -23,10 +24,10 @@ const roomPages = (page: Page) => page.locator('[data-page="RoomsViewRoute"]');
 const enter = (page: Page, ruid: string) =>
   page.evaluate((r) => (window as unknown as EntryWindow).zuvRoomProbe.enter(r), ruid);
 
-/** Waits long enough for a second room page to have been pushed, then counts them. */
+/** Once the room has answered its join (a second page would have been pushed before it), counts the room pages. */
 async function expectOneRoomPage(page: Page, ruid: string) {
   await expect(page.locator(`[data-rooms-view-page="${ruid}"]`)).toBeAttached();
-  await page.waitForTimeout(800);
+  await roomJoined(page, ruid);
   await expect(roomPages(page)).toHaveCount(1);
 }
 

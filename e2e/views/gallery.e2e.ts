@@ -39,7 +39,11 @@ test.describe("view kit gallery at 375 × 812", () => {
   for (const section of SECTIONS) {
     test(`shows ${section} without errors`, async ({ page }, info) => {
       const errors = await openSection(page, section);
-      await page.waitForTimeout(1500);
+      // Fonts and pictures are in before the shot.
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+      });
       const height = await page.locator(`[data-gallery-section="${section}"]`).evaluate((el) => el.scrollHeight);
       await page.setViewportSize({ width: 375, height: Math.max(812, height + 120) });
       await page.screenshot({ path: info.outputPath(`${section}.png`) });
