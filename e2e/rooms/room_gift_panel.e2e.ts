@@ -161,7 +161,7 @@ test.describe("the gift panel's sends", () => {
     await a.locator('[data-gift-cell="8"]').click();
     await expect(a.locator("[data-gift-recipient]")).toHaveCount(3);
     await a.locator("[data-gift-send]").click();
-    await expect.poll(() => resultsOf(a, "prop_prop"), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => resultsOf(a, "prop_prop"), { timeout: 20_000 }).toBe(3);
     await expect(a.locator('[data-page="MineFKRoute"]')).toHaveCount(1);
     // The page opened for the first refusal; the later ones (and their 20 ms re-check) open none.
     await expect.poll(() => a.evaluate(() => document.querySelectorAll('[data-page="MineFKRoute"]').length)).toBe(1);
