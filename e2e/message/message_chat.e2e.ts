@@ -89,6 +89,7 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   await a.locator('[data-tool="相册"]').click();
   await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PNG });
   await expect(lastRow(a).locator('[data-item="image"] img')).toBeVisible();
+  await expect(lastRow(a).locator('[data-item="image"]')).toHaveAttribute("data-picture-source", "local");
   await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
 
   // The chat records no voice; a voice message of 30 s comes from A's other client.
@@ -100,6 +101,15 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   await standIn.sendIm(A.uid, B.uid, "IM:Voice", JSON.stringify(voice));
 
   // B opens the chat from A's snackbar and sees everything in order, the markup as text.
+  // B's copy of the picture is held back on its way: the bubble shows the loading progress meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await b.route(new RegExp(`_${A.uid}\\.jpg$`), async (route) => {
+    await held;
+    await route.continue();
+  });
   await b.locator(`[data-chat-snackbar="${A.uid}"]`).click();
   await expect(chat(b, A.uid)).toBeVisible();
   await expect.poll(() => tools(b)).toEqual(["拍照", "通话", "表情", "相册"]);
@@ -107,7 +117,10 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   await expect(rows(b).nth(0)).toContainText("在吗");
   await expect(rows(b).nth(1).locator('[data-item="text"]')).toHaveText("<b>你好</b> B");
   await expect(rows(b).nth(2)).toContainText("😂");
-  await expect(rows(b).nth(3).locator('[data-item="image"] img')).toHaveAttribute("src", /^http:\/\//);
+  await expect(rows(b).nth(3).locator("[data-picture-progress]")).toBeVisible();
+  release();
+  await expect(rows(b).nth(3).locator('[data-item="image"] img')).toBeVisible();
+  await expect(rows(b).nth(3).locator('[data-item="image"]')).toHaveAttribute("data-picture-source", "network");
   await expect(rows(b).nth(4).locator("[data-voice-message]")).toBeVisible();
   await expect(b.locator("[data-chat-time]").first()).toBeVisible();
   // A tap plays the voice message; a tap while it plays stops it for good.

@@ -30,6 +30,7 @@ import { VolcanicEngine } from "../../../../../report/report_utils/volcanic_engi
 import { MessageChatConstant as K } from "../../constant/message_chat_constant";
 import type { MessageChatLogic } from "../../logic/message_chat_logic";
 import { ownMediaUrl, safeMediaUrl } from "../../logic/message_media_upload";
+import { usePictureLoad, usePictureSource } from "./chat_picture_load";
 import { HeartbeatInviteMessageItem, HeartbeatStartMessageItem } from "./heartbeat_message_items";
 import { VoiceMessageItem } from "./voice_message_item";
 
@@ -94,21 +95,45 @@ export function imageBoxSize(w: number, h: number): { width: number; height: num
   return { width: Math.max((height * w) / h, K.normalItemMinHeight), height };
 }
 
+/** A circle filling with the loaded fraction of a picture. */
+function PictureProgress({ fraction }: { fraction: number }) {
+  const r = 9;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg data-picture-progress={fraction.toFixed(2)} width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden>
+      <circle cx="12" cy="12" r={r} fill="none" stroke="rgba(255,255,255,0.2)" strokeWidth="2.4" />
+      <circle
+        cx="12"
+        cy="12"
+        r={r}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2.4"
+        strokeDasharray={`${length * fraction} ${length}`}
+        transform="rotate(-90 12 12)"
+      />
+    </svg>
+  );
+}
+
 export function ImageMessageItem({ message, logic }: { message: ImMessage; logic: MessageChatLogic }) {
   const content = message.content as ImageMessage;
   const own = message.messageDirection === ImDirection.send;
-  const local = own ? ownMediaUrl(content.localPath) : "";
   const remote = own ? ownMediaUrl(content.remoteUrl) : safeMediaUrl(content.remoteUrl);
   const [failed, setFailed] = useState(false);
   // A local file that is gone (a picture sent before a reload) gives way to its uploaded address.
   const [localGone, setLocalGone] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const src = (!localGone && local) || remote;
+  // Only this device's own pictures are read from local files; the file is checked first.
+  const source = usePictureSource(own && !localGone ? content.localPath : undefined, remote, attempt);
+  const load = usePictureLoad(source);
   const known = logic.imageSizes.find((e) => e.imgPath === content.remoteUrl || e.imgPath === content.localPath);
   const size = known ? imageBoxSize(known.imgWidth, known.imgHeight) : undefined;
+  const broken = failed || load.state === "failed";
   return (
     <div
       data-item="image"
+      data-picture-source={source.kind}
       style={{
         width: size ? u(size.width) : undefined,
         height: size ? u(size.height) : undefined,
@@ -122,7 +147,7 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
         overflow: "hidden",
       }}
     >
-      {failed || !src ? (
+      {source.kind === "none" ? null : broken ? (
         <button
           type="button"
           onClick={(e) => {
@@ -135,25 +160,26 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
         >
           {"加载失败\n点击刷新"}
         </button>
-      ) : (
+      ) : load.state === "loading" ? (
+        <PictureProgress fraction={load.fraction} />
+      ) : load.state === "loaded" ? (
         <img
           key={attempt}
-          src={src}
+          src={load.url}
           alt=""
           draggable={false}
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          onError={() => (src === local && remote ? setLocalGone(true) : setFailed(true))}
+          onError={() => (source.kind === "local" && remote ? setLocalGone(true) : setFailed(true))}
           onLoad={(e) => {
-            const key = src === local ? (content.localPath ?? "") : (content.remoteUrl ?? "");
-            if (!logic.imageSizes.some((s) => s.imgPath === key))
+            if (!logic.imageSizes.some((s) => s.imgPath === source.key))
               logic.imageSizes.push({
-                imgPath: key,
+                imgPath: source.key,
                 imgWidth: e.currentTarget.naturalWidth,
                 imgHeight: e.currentTarget.naturalHeight,
               });
           }}
         />
-      )}
+      ) : null}
     </div>
   );
 }

@@ -41,6 +41,8 @@ export const VoiceMessageItem = observer(function VoiceMessageItem({
         display: "flex",
         alignItems: "center",
         gap: u(20),
+        padding: `${u(10)} ${u(14)}`,
+        boxSizing: "border-box",
         maxWidth: u(MessageChatConstant.messageContentMaxWidth),
       }}
     >
