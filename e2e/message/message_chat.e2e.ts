@@ -182,7 +182,8 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   await expect(lastRow(a)).toHaveAttribute("data-sent-status", "20");
   await a.screenshot({ path: "test-results/chat-a-failed.png" });
   await lastRow(a).locator("[data-send-failed]").dblclick();
-  await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
+  // Sent, or already read by B, whose chat is open.
+  await expect(lastRow(a)).toHaveAttribute("data-sent-status", /^(30|50)$/);
   await expect(rows(a).filter({ hasText: "第二次才发出" })).toHaveCount(1);
   await expect(rows(b).filter({ hasText: "第二次才发出" })).toHaveCount(1);
   await a.screenshot({ path: "test-results/chat-a.png" });
