@@ -15,9 +15,11 @@ test.describe("youth mode", () => {
     await expect(reminder).toContainText("ZUV派对特别推出青少年模式");
     await reminder.getByRole("button", { name: "知道了" }).click();
     await expect(reminder).toHaveCount(0);
+    // The root page's start-up steps run on the page's clock: past them, no second reminder.
+    await page.clock.install();
     await page.reload();
     await expect(rootPage(page)).toBeVisible();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(1_500);
     await expect(reminder).toHaveCount(0);
   });
 
