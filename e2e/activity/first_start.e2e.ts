@@ -41,9 +41,10 @@ for (const platform of ["android", "ios"] as const) {
     await popup(page).locator("[data-popup-close]").click();
     await expect(popup(page)).toHaveCount(0);
 
-    // Coming back to the rooms tab again and again brings the day's pop-up back no more.
+    // Coming back to the rooms tab again and again brings the day's pop-up back no more. The other tab is one a
+    // guest may open without a login (the moments feed answers a guest with the login's expiry).
     for (let i = 0; i < 3; i++) {
-      await page.locator('[data-tab-title="动态"]').click();
+      await page.locator('[data-tab-title="我的"]').click();
       await page.clock.runFor(2_000);
       await page.locator('[data-tab-title="聊天室"]').click();
       await page.clock.runFor(3_000);
