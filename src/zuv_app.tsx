@@ -52,7 +52,7 @@ const FloatingBarView = lazy(() =>
   import("./common/widget/float_bar_view").then((m) => ({ default: m.FloatingBarView })),
 );
 
-/** The minimised room's window; its code loads the first time a room is minimised. */
+/** The minimised room's window, over the pages and under their dialogs; its code loads the first time a room is minimised. */
 const FloatingBar = observer(function FloatingBar() {
   const service = registry().tryFind(GlobalFloatingService);
   // Rebuilds whenever the service updates.
@@ -96,8 +96,7 @@ export function ZUVApp() {
   return (
     <CrashBoundary reporter={crash()} fallback={null}>
       <CustomBehavior>
-        {bound && <RouterView router={router()} />}
-        {bound && <FloatingBar />}
+        {bound && <RouterView router={router()} overPages={<FloatingBar />} />}
         {bound && <MessagingViews />}
         {bound && <TopSnackBar />}
         <OverlayHost />

@@ -24,8 +24,8 @@ async function phone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function inRoom(app: AppDriver, page: Page, user: User, path = "/") {
-  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user }, path });
+async function inRoom(app: AppDriver, page: Page, user: User, path = "/", platform: "android" | "ios" = "android") {
+  await app.open(page, { platform, prefs: { ...PREFS, ...user }, path });
   await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
   await page.evaluate((r) => (window as unknown as RoomWindow).zuvRoomProbe.enter(r), ROOM);
   await expect(page.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
@@ -71,6 +71,46 @@ test("a dropped room socket comes back: the seat list is current again and a sea
   await expect(ownerOnHostSeat(b)).toBeAttached();
   expect((await socketOf(a)).status).toBe("open");
 });
+
+const withholdResults = (standIn: StandIn, t: string[]) =>
+  postJson(standIn, "/__test/room_socket/withhold_results", { t });
+
+for (const platform of ["android", "ios"] as const)
+  test(`a listener whose seat request the dropped socket lost takes a seat once it is back (${platform})`, async ({
+    app,
+    browser,
+    standIn,
+  }) => {
+    const [a, b] = await Promise.all([phone(browser), phone(browser)]);
+    await inRoom(app, a, OWNER);
+    await inRoom(app, b, LISTENER, "/", platform);
+    const listenerSeated = (page: Page) =>
+      page.locator(`[data-uid="${LISTENER.uid}"][data-seat]:not([data-seat="99"])`);
+    await b.locator('[data-seat="1"]').click();
+    await expect(listenerSeated(a)).toBeAttached();
+
+    await cut(standIn, LISTENER.uid);
+    await expect(listenerSeated(a)).toHaveCount(0);
+    await expect.poll(async () => (await socketOf(b)).reconnects, { timeout: 8000 }).toBe(1);
+    await expect(listenerSeated(b)).toHaveCount(0);
+
+    // The next seat request's answer is lost with the connection.
+    await withholdResults(standIn, ["voice_request"]);
+    try {
+      await b.locator('[data-seat="2"]').click();
+      await expect(b.getByRole("progressbar", { name: "正在申请上麦" })).toBeVisible();
+      await cut(standIn, LISTENER.uid);
+    } finally {
+      await withholdResults(standIn, []);
+    }
+    await expect.poll(async () => (await socketOf(b)).reconnects, { timeout: 8000 }).toBe(2);
+    await expect(b.getByRole("progressbar")).toHaveCount(0);
+    await expect(listenerSeated(b)).toHaveCount(0);
+
+    await b.locator('[data-seat="3"]').click();
+    await expect(listenerSeated(a)).toBeAttached();
+    await expect(listenerSeated(b)).toBeAttached();
+  });
 
 test("when the room socket cannot come back, the user is told and the room is closed", async ({
   app,

@@ -15,6 +15,9 @@ export const ROUTER_CSS = [
   // Each page is its own stacking context: nothing of a page below (a z-indexed bar) paints or takes taps above a page on top.
   ".zr-slot{position:absolute;inset:0;overflow:hidden;isolation:isolate}",
   ".zr-hidden{visibility:hidden}",
+  // Its own stacking context: whatever it holds stays under the dialogs drawn after it.
+  ".zr-over{position:absolute;inset:0;pointer-events:none;isolation:isolate}",
+  ".zr-over>*{pointer-events:auto}",
   ".zr-leaving{pointer-events:none}",
   ".zr-body{position:absolute;inset:0;overflow:hidden}",
   ".zr-opaque>.zr-body{background:var(--zr-page-background,#fff)}",

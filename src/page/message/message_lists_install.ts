@@ -1,8 +1,13 @@
+import { createElement } from "react";
+import { isRouteOpen } from "../../../platform/router";
+import { DialogUtils } from "../../common/utils/dialog_utils";
+import { installMessagePorts } from "../../common/utils/message/message_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { installRootPorts } from "../root/root_services";
 import { homeMessageListTag } from "./message_list/message_list_tag";
 
+const LIST_SHEET = "MessageListDialog";
 const listPages = () => import("./message_list/message_list_page");
 
 /** Puts the conversation list, the message tab and the interaction messages into the route table. */
@@ -12,6 +17,13 @@ export function installMessageListPages(): void {
     lazyRoutePage(() => import("./message_list/tab_msg_page"), "TabMsgPage"),
   );
   installRoutePage("MessageListRoute", lazyRoutePage(listPages, "MessageListRoutePage"));
+  installMessagePorts({
+    showMessageListDialog: () =>
+      void listPages().then((m) => {
+        if (isRouteOpen(LIST_SHEET)) return;
+        DialogUtils.showBottomSheet(createElement(m.MessageListDialog), { routeSettings: LIST_SHEET });
+      }),
+  });
   installRoutePage(
     "MessageInteractListRoute",
     lazyRoutePage(() => import("./interact/message_interact_list_page"), "MessageInteractListPage"),

@@ -1,7 +1,7 @@
 import { installGiftConfiguration } from "../../common/down/down_info_loader";
 import { installAppCorePorts, tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
-import { installMessagePorts } from "../../common/utils/message/message_ports";
+import { installMessagePorts, messagePorts } from "../../common/utils/message/message_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
 import { installRoomPorts, roomPorts } from "./rooms_logiic/rooms_ports";
@@ -106,6 +106,7 @@ export function installRoomsPages(): void {
     if (room) void import("./rooms_dialog/rooms_dialog_voice_manager").then((m) => m.showVoiceManager(room, asManager));
   };
   installRoomViewPorts({
+    openMessageList: () => messagePorts().showMessageListDialog?.(),
     openVoiceManagerAnchor: defaults.openVoiceManagerAnchor ?? manager(true),
     openVoiceManagerAudience: defaults.openVoiceManagerAudience ?? manager(false),
   });

@@ -71,6 +71,8 @@ export interface MessagePorts {
   refreshMomentsInteract: () => void;
   /** Shows the room quick phrases in the open room, when one is registered. */
   applyRoomQuickMsg: (texts: string[]) => void;
+  /** The conversation list as a bottom sheet over the room page. */
+  showMessageListDialog: () => void;
   /** The report sheet for the user `uid` (room management owns it). */
   showReportSheet: (uid: string) => void;
   /** The not-enough-coins dialog (type 1 a voice match, 2 a voice call). */

@@ -132,9 +132,12 @@ export class RoomsSocketLogic implements Controller {
   socket_anchor_up_wheat(tuid: string, seat: string): void {
     this.send(RoomCommands.voiceStart(id.ic(), tuid, seat));
   }
-  /** Any other user applies for a seat; the first argument is not sent. */
-  socket_audience_up_wheat(_tuid: string, seat: string): void {
-    this.send(RoomCommands.voiceRequest(id.ic(), seat));
+  /**
+   * Any other user applies for a seat; the first argument is not sent. Resolves with the result, or
+   * undefined when none came in time or the connection started again without one.
+   */
+  socket_audience_up_wheat(_tuid: string, seat: string): Promise<CommandResult | undefined> {
+    return this.sendAwaitingResult(RoomCommands.voiceRequest(id.ic(), seat));
   }
   socket_user_voice_agree_wheat(tuid: string): void {
     this.send(RoomCommands.voiceAgree(id.ic(), tuid));

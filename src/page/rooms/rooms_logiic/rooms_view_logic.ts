@@ -444,7 +444,7 @@ export class RoomsViewLogic implements Controller {
   }
 
   audienceApply(uid: string, seat: string): void {
-    this.logicSocket.socket_audience_up_wheat(uid, seat);
+    void this.logicSocket.socket_audience_up_wheat(uid, seat);
   }
 
   voiceApplyAgree(uid: string): void {

@@ -1,3 +1,4 @@
+import { overlay, overlaySlot } from "../../../../platform/overlay";
 import { router, routerSlot } from "../../../../platform/router";
 import { PermissionManager } from "../../../common/permission/permission_manager";
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
@@ -217,7 +218,10 @@ function takeSeat(room: RoomsViewLogic, entry: SoundList, seat: string): void {
     return;
   }
   LoadingUtils.show({ status: "正在申请上麦" });
-  room.logicSocket.socket_audience_up_wheat(own, seat);
+  void room.logicSocket.socket_audience_up_wheat(own, seat).then((result) => {
+    // A result ends the spinner where it is handled; a request lost with its connection ends it here.
+    if (!result && overlaySlot.installed) overlay().dismissLoading();
+  });
 }
 
 export function isOnVoice(room: RoomsViewLogic, uid: string): boolean {
