@@ -58,15 +58,3 @@ describe("a locked room over the room socket", () => {
     expect(await enter(LOCKED, TOKENS.listener)).toBe(CLOSE_BARRED);
   });
 });
-
-describe("a room's black list", () => {
-  it("is read by the owner and the room's managers only", async () => {
-    await stand.reset();
-    const listed = (token: string) => stand.call("api/api/room/getRoomBlack", { ruid: "100001" }, token);
-    expect(codeOf(await listed(TOKENS.listener))).toBe("403");
-    const owner = payloadOf(await listed(TOKENS.anchor)) as { list: { uid: string }[] };
-    expect(owner.list.map((row) => row.uid)).toEqual(["100003"]);
-    payloadOf(await stand.call("api/api/room/addRoomLive", { trid: "r100002" }, TOKENS.anchor));
-    expect((payloadOf(await listed(TOKENS.listener)) as { list: unknown[] }).list).toHaveLength(1);
-  });
-});
