@@ -29,6 +29,7 @@ function loginToken(text: string): string | undefined {
     return undefined;
   }
 }
+
 /** Bodies above this are cut off with 413 before they reach the page. */
 const MAX_BODY_BYTES = 50 * 1024 * 1024 + 64 * 1024;
 const ANSWER_WAIT_MS = 30_000;
