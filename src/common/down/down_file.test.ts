@@ -60,7 +60,7 @@ describe("DownFile.dowmInfo", () => {
     ).toBe(false);
     expect([done, errors, await files.exists(PATH)]).toEqual([0, 1, false]);
     expect(await DownFile.dowmInfo("http://f.test/a", PATH, () => done++, { md5: MD5, fetch: fetchFn })).toBe(true);
-    expect(ranges).toEqual([null, "bytes=8-"]);
+    expect(ranges).toEqual(["bytes=0-", "bytes=8-"]);
     expect(done).toBe(1);
     expect(await files.readBytes(PATH)).toEqual(BODY);
   });

@@ -1,0 +1,132 @@
+import { device, deviceSlot } from "../../../platform/device";
+import { fs } from "../../../platform/fs";
+import { DownloadSettings } from "../config/download_settings";
+import { DownloaderCore } from "./down_core";
+import type { DownloaderUtils } from "./down_util";
+
+/** Why a transfer failed: the address and, when the server answered, its status. */
+export class TransferError extends Error {
+  override name = "TransferError";
+
+  constructor(
+    readonly url: string,
+    readonly status: number | null,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const isIos = () => deviceSlot.installed && device().isIos;
+
+/** Where the body starts in the file, or that the file is complete already. */
+type Start = { response: Response; offset: number; total: number } | "complete";
+
+function contentRangeStart(response: Response): { start: number | null; total: number | null } | null {
+  const match = response.headers
+    .get("content-range")
+    ?.trim()
+    .match(/^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/i);
+  if (!match) return null;
+  return { start: match[1] === undefined ? null : Number(match[1]), total: match[2] === "*" ? null : Number(match[2]) };
+}
+
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * The transfer itself: a GET with a "range" header from the recorded offset, written chunk by chunk
+ * at the end of the file, with the progress table kept up to date. A server that answers with the
+ * whole body (200) starts the file again; one that says the range is past the end (416) of a file
+ * that long has nothing left to send.
+ */
+export const Flowder = {
+  /** The last address rewritten for iOS. */
+  retUrl: "",
+
+  /** Rewrites the address on iOS, then transfers. Resolves once the transfer has ended. */
+  async download(url: string, options: DownloaderUtils): Promise<DownloaderCore> {
+    let address = url;
+    const from = DownloadSettings.iosResourceHost;
+    if (isIos() && from !== "") {
+      address = url.replaceAll(from, DownloadSettings.iosRewrittenHost);
+      Flowder.retUrl = address;
+    }
+    await Flowder.initDownload(address, options, url);
+    return new DownloaderCore(options, url);
+  },
+
+  /** `progressKey` is the URL the progress table knows the transfer by (the caller's, before a rewrite). */
+  async initDownload(url: string, options: DownloaderUtils, progressKey = url): Promise<void> {
+    const files = fs();
+    try {
+      const offset = options.progress.getProgress(progressKey);
+      const start = await open(url, offset, options);
+      if (start !== "complete") {
+        if (start.offset === 0) await files.writeBytes(options.file, new Uint8Array());
+        await receive(start, progressKey, options);
+      }
+    } catch (error) {
+      options.error?.(error);
+      return;
+    }
+    await options.onDone();
+  },
+};
+
+async function open(url: string, offset: number, options: DownloaderUtils): Promise<Start> {
+  const fetchFn: typeof fetch = options.fetcher ?? ((input, init) => globalThis.fetch(input, init));
+  let response: Response;
+  try {
+    response = await fetchFn(url, { headers: { range: `bytes=${offset}-` }, signal: options.signal });
+  } catch (error) {
+    if (options.signal?.aborted) throw error;
+    throw new TransferError(url, null, `transfer of ${url} failed: ${error instanceof Error ? error.message : error}`);
+  }
+  const range = contentRangeStart(response);
+  if (response.status === 416 && offset > 0 && range?.total === offset) {
+    discard(response);
+    return "complete";
+  }
+  if (response.status < 200 || response.status > 299) {
+    discard(response);
+    throw new TransferError(url, response.status, `transfer of ${url} failed with HTTP ${response.status}`);
+  }
+  // A server that compresses on the fly sends no length: the body is then taken as it comes.
+  const lengthHeader = response.headers.get("content-length")?.trim() ?? "";
+  const length = /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : 0;
+  // Only an answer that continues exactly where the file ends is appended; anything else starts over.
+  const from = response.status === 206 ? (range?.start ?? offset) : 0;
+  if (from !== 0 && from !== offset) {
+    // Another range than the file's end: the file starts over.
+    discard(response);
+    return open(url, 0, options);
+  }
+  return { response, offset: from, total: length };
+}
+
+/** Each chunk in turn: written at the end of the file, then counted. */
+async function receive(start: Exclude<Start, "complete">, key: string, options: DownloaderUtils): Promise<void> {
+  const { response, total } = start;
+  const files = fs();
+  let received = start.offset;
+  const expected = start.offset + total;
+  const reader = response.body?.getReader();
+  const chunk = async (bytes: Uint8Array) => {
+    await files.append(options.file, bytes);
+    received += bytes.length;
+    options.progress.setProgress(key, received);
+    options.progressCallback(received, total);
+  };
+  if (!reader) await chunk(new Uint8Array(await response.arrayBuffer()));
+  else
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await chunk(value);
+    }
+  // A decoded (compressed) body may be longer than its length header, never shorter.
+  if (total > 0 && received < expected)
+    throw new TransferError(response.url, response.status, `transfer ended after ${received} of ${expected} bytes`);
+}
