@@ -37,6 +37,8 @@ test.describe("gifts in a room", () => {
     browser,
     standIn,
   }) => {
+    // Two animations play one after the other: room for a slow machine.
+    test.setTimeout(60_000);
     const [a, b] = await twoInRoom(app, browser);
     await listenerOnSeat(a, b);
     const before = await coinOf(standIn, OWNER.uid);

@@ -106,26 +106,54 @@ async function open(url: string, offset: number, options: DownloaderUtils): Prom
   return { response, offset: from, total: length };
 }
 
-/** Each chunk in turn: written at the end of the file, then counted. */
+/** Received bytes are written to the file in batches of this size (one write of a file is costly). */
+const WRITE_BATCH_BYTES = 1 << 20;
+
+/**
+ * Each chunk in turn: counted, and written at the end of the file in batches; on a break what
+ * arrived is written before the error, so a later try continues after it.
+ */
 async function receive(start: Exclude<Start, "complete">, key: string, options: DownloaderUtils): Promise<void> {
   const { response, total } = start;
   const files = fs();
   let received = start.offset;
   const expected = start.offset + total;
-  const reader = response.body?.getReader();
-  const chunk = async (bytes: Uint8Array) => {
-    await files.append(options.file, bytes);
-    received += bytes.length;
-    options.progress.setProgress(key, received);
-    options.progressCallback(received, total);
-  };
-  if (!reader) await chunk(new Uint8Array(await response.arrayBuffer()));
-  else
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await chunk(value);
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = async () => {
+    if (pendingBytes === 0) return;
+    const batch = new Uint8Array(pendingBytes);
+    let at = 0;
+    for (const chunk of pending) {
+      batch.set(chunk, at);
+      at += chunk.length;
     }
+    pending = [];
+    pendingBytes = 0;
+    await files.append(options.file, batch);
+    options.progress.setProgress(key, received);
+  };
+  const chunk = async (bytes: Uint8Array) => {
+    pending.push(bytes);
+    pendingBytes += bytes.length;
+    received += bytes.length;
+    options.progressCallback(received, total);
+    if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
+  };
+  const reader = response.body?.getReader();
+  try {
+    if (!reader) await chunk(new Uint8Array(await response.arrayBuffer()));
+    else
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await chunk(value);
+      }
+  } catch (error) {
+    await flush().catch(() => undefined);
+    throw error;
+  }
+  await flush();
   // A decoded (compressed) body may be longer than its length header, never shorter.
   if (total > 0 && received < expected)
     throw new TransferError(response.url, response.status, `transfer ended after ${received} of ${expected} bytes`);
