@@ -9,7 +9,6 @@ import {
   im,
   RecallNotificationMessage,
   TextMessage,
-  VoiceMessage,
 } from "../../../../../platform/im";
 import { type Controller, registry } from "../../../../../platform/registry";
 import { router } from "../../../../../platform/router";
@@ -514,7 +513,6 @@ export class MessageChatLogic implements Controller {
   ): Promise<boolean> {
     this.itemGestureLogic.hideLongPressItem();
     const extra = outgoingExtra(GlobalStorge.instance.encryptAppInfo, this.flippedId());
-    const media = content instanceof ImageMessage || content instanceof VoiceMessage;
     if (content instanceof TextMessage) content.extra = extra;
     const sizes = { imgWidth, imgHeight };
     if (!MessageHandleUtils.instance.checkPassOnlyReceiveMyFavMessage(this.targetEntity)) {
@@ -531,8 +529,7 @@ export class MessageChatLogic implements Controller {
       }
       match.msgNum = String(count + 1);
     }
-    if (media && !(await uploadMediaContent(content)))
-      return Boolean((await this.insertFailed(content, sizes)).message);
+    if (!(await uploadMediaContent(content))) return Boolean((await this.insertFailed(content, sizes)).message);
     if (content instanceof ImageMessage && content.localPath && imgWidth && imgHeight)
       this.rememberImageSize(content.remoteUrl ?? content.localPath, imgWidth, imgHeight);
     let message: ImMessage | undefined;

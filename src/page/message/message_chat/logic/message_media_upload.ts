@@ -1,4 +1,4 @@
-import { ImageMessage, type ImContent, VoiceMessage } from "../../../../../platform/im";
+import { ImageMessage, type ImContent } from "../../../../../platform/im";
 import { readers, send } from "../../../../dao/dao_request";
 import { picturePart } from "../../../../dao/upload_part";
 import { Env } from "../../../../env/env";
@@ -23,19 +23,17 @@ export function ownMediaUrl(url: string | null | undefined): string {
   return safeMediaUrl(url);
 }
 
-async function uploadFile(path: "api/uploads" | "upload/voice", localPath: string): Promise<string | undefined> {
-  const part = await picturePart(localPath);
-  const file =
-    path === "upload/voice" ? { blob: new Blob([part.blob], { type: "audio/webm" }), filename: "voice.webm" } : part;
+async function uploadPicture(localPath: string): Promise<string | undefined> {
+  const file = await picturePart(localPath);
   let address: string | undefined;
   await send({
-    path,
+    path: "api/uploads",
     host: "upload",
     fields: [
       ["pid", CHAT_MEDIA_PID],
       ["file", file],
     ],
-    read: path === "upload/voice" ? readers.textMember("url") : readers.textMember("url", "link"),
+    read: readers.textMember("url", "link"),
     showErrorToast: false,
     onSuccess: (link: string) => {
       address = link;
@@ -46,14 +44,14 @@ async function uploadFile(path: "api/uploads" | "upload/voice", localPath: strin
 }
 
 /**
- * Gives a picture or voice content that so far has only a local file its address on the upload
- * server; false when the upload failed. Other contents pass unchanged.
+ * Gives a picture content that so far has only a local file its address on the upload server;
+ * false when the upload failed. Other contents pass unchanged (the chat records no voice).
  */
 export async function uploadMediaContent(content: ImContent): Promise<boolean> {
-  if (!(content instanceof ImageMessage || content instanceof VoiceMessage)) return true;
+  if (!(content instanceof ImageMessage)) return true;
   if (content.remoteUrl || !content.localPath) return Boolean(content.remoteUrl);
   try {
-    const url = await uploadFile(content instanceof VoiceMessage ? "upload/voice" : "api/uploads", content.localPath);
+    const url = await uploadPicture(content.localPath);
     if (!url) return false;
     content.remoteUrl = url;
     return true;
