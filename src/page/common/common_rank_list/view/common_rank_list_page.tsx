@@ -4,6 +4,7 @@ import type { PageProps } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
 import { H5Url } from "../../../../common/config/h5_url";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
+import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
@@ -22,6 +23,8 @@ import { openRankEntry, RankListFirstThree, RankListOthers, RankSexIcon } from "
 const PINK = cssColor(0xffff61b1);
 const ACCENT = cssColor(0xffff349a);
 const TOOL_BAR = 48;
+/** The page draws under the status bar; its tool bar sits below it. */
+const STATUS_BAR = "env(safe-area-inset-top, 0px)";
 
 const daoRankApi: RankApi = {
   power: () => settle((cb) => CommonDao.rankPowerListAll(cb)),
@@ -37,7 +40,7 @@ const ToolBar = observer(function ToolBar({ logic }: { logic: CommonRankListLogi
     <div
       style={{
         position: "absolute",
-        top: 0,
+        top: STATUS_BAR,
         left: 0,
         right: 0,
         height: u(TOOL_BAR),
@@ -284,11 +287,12 @@ function TrulyLoveItem({ entry }: { entry: ListRank }) {
         position: "relative",
         height: u(173),
         margin: `${u(12)} ${u(15)} 0`,
-        borderRadius: u(16),
-        background:
+        // The card's picture is drawn at the card's size, so it stretches to the box as a whole.
+        background: `url("${assetUrl(
           entry.isWholeWheat === "1"
-            ? `linear-gradient(90deg, ${PINK}, ${cssColor(0xff6746ff)})`
-            : `linear-gradient(90deg, ${cssColor(0xff3a3660)}, ${cssColor(0xff292b3c)})`,
+            ? "assets/images/common/zhenai_selected.png"
+            : "assets/images/common/zhenai_unselected.png",
+        )}") center / 100% 100% no-repeat`,
       }}
     >
       <div
@@ -359,7 +363,12 @@ const RankTrulyLove = observer(function RankTrulyLove({ logic }: { logic: Common
   return (
     <div
       data-rank-list="love"
-      style={{ height: "100%", overflowY: "auto", paddingTop: u(TOOL_BAR), boxSizing: "border-box" }}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        paddingTop: `calc(${STATUS_BAR} + ${u(TOOL_BAR)})`,
+        boxSizing: "border-box",
+      }}
     >
       {logic.trulyLoveList.map((entry, i) => (
         <TrulyLoveItem key={entry.id ?? i} entry={entry} />
