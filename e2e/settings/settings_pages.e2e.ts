@@ -55,18 +55,21 @@ test.describe("settings pages", () => {
     await expect(page.locator("iframe")).toBeVisible();
   });
 
-  test("black list: lists the blocked users and takes one off after the confirmation", async ({
+  test("black list: lists the blocked users, a nameless one by the id, takes them off after the confirmation and says when it is empty", async ({
     app,
     page,
     standIn,
   }) => {
     await asOwner(standIn, "api/user/addBadUser", { tuid: "100002", type: "1" });
+    await asOwner(standIn, "api/user/addBadUser", { tuid: "100003", type: "1" });
     await app.open(page, { prefs: OWNER });
     const privacy = await openRow(page, "隐私设置", "SettingPrivacyRoute");
     await row(privacy, "黑名单").click();
     const list = page.locator('[data-route="SettingBlacklistRoute"]');
     const blocked = list.locator('[data-blacklist-row="100002"]');
     await expect(blocked).toContainText("阿木");
+    const nameless = list.locator('[data-blacklist-row="100003"]');
+    await expect(nameless).toContainText("100003");
     await blocked.getByRole("button", { name: "移除" }).click();
     const dialog = page.locator("[data-base-dialog]");
     await expect(dialog).toContainText("确定把阿木移除出黑名单？");
@@ -79,6 +82,11 @@ test.describe("settings pages", () => {
     await expect(blocked).toHaveCount(0);
     const removals = (await standIn.requests()).filter((r) => r.path === "api/user/addBadUser");
     expect(removals.at(-1)?.fields).toEqual(expect.arrayContaining([["type", "2"]]));
+
+    await nameless.getByRole("button", { name: "移除" }).click();
+    await page.locator("[data-base-dialog]").getByRole("button", { name: "确定" }).click();
+    await expect(nameless).toHaveCount(0);
+    await expect(list.locator("[data-empty-view]")).toContainText("暂无数据");
   });
 
   test("privileges and mic invitations follow the server and read back when opened again", async ({

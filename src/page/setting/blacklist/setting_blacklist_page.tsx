@@ -83,7 +83,8 @@ function BlacklistRow({ row, logic }: { row: ContactsListEntity; logic: SettingB
           whiteSpace: "nowrap",
         }}
       >
-        {row.alias ?? ""}
+        {/* A user without a name is shown by the id. */}
+        {row.alias || row.uid || ""}
       </span>
       <span style={{ marginLeft: u(4), display: "inline-flex" }}>
         {loadAssetImage(row.sex === "1" ? "message/message_sex_boy" : "message/message_sex_girl", {
@@ -128,7 +129,7 @@ export const SettingBlacklistPage = observer(function SettingBlacklistPage(_prop
           <CustomerSmartRefresh
             dataList={rows}
             itemBuilder={(index) => <BlacklistRow key={rows[index].uid ?? index} row={rows[index]} logic={logic} />}
-            headerView={<div style={{ height: u(8) }} />}
+            headerView={rows.length > 0 ? <div style={{ height: u(8) }} /> : undefined}
             footerView={<div style={{ height: u(8) }} />}
             onRefresh={() => logic.requestBlacklist(1, false)}
             onLoading={() => logic.requestBlacklist(logic.page + 1, false)}
