@@ -37,6 +37,16 @@ export const ActivityFilterRecords = {
   channel(json: JsonMap | undefined): ActivityPopupChannelEntity | undefined {
     return json && { white: read.texts(json, "white"), black: read.texts(json, "black") };
   },
+  /** The writers: both keys of each record in their order, absent values as null. */
+  appNameToJson(e: ActivityPopupAppNameEntity) {
+    return { android: e.android ?? null, ios: e.ios ?? null };
+  },
+  clientToJson(e: ActivityPopupClientEntity) {
+    return { "3": e["3"] ?? null, "4": e["4"] ?? null };
+  },
+  channelToJson(e: ActivityPopupChannelEntity) {
+    return { white: e.white ?? null, black: e.black ?? null };
+  },
 };
 
 export interface ActivityPopupPopupBtnEntity {

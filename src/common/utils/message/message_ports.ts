@@ -38,6 +38,17 @@ export interface SnackbarWillEntity {
   msg: string;
 }
 
+const SNACKBAR_CODES: Record<SnackbarType, string> = {
+  [SnackbarType.recommendAchor]: "1",
+  [SnackbarType.chatMessage]: "2",
+  [SnackbarType.chatCall]: "3",
+};
+
+/** A request as JSON: "snackbarType" as its code, then "duration", "params", "alias" and "msg". */
+export function snackbarWillToJson(e: SnackbarWillEntity) {
+  return { snackbarType: SNACKBAR_CODES[e.type], duration: e.duration, params: e.params, alias: e.alias, msg: e.msg };
+}
+
 /** The open chat's controller as the hub reaches it; the chat subsystem provides it. */
 export interface MessageChatLogicLike {
   userFollow(): void;
