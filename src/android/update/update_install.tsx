@@ -36,8 +36,8 @@ export function installVersionUpdate(): ZUVVersionUpdateUtil {
         />,
         { barrierColor: "transparent", useSafeArea: false, routeSettings: "ZUVUpdateNewApp" },
       ),
-    download: (url, path, onTotal) =>
-      downloadToFile(fs(), url, path, { onProgress: (_received, total) => onTotal(total) }),
+    download: (url, path, onTotal, signal) =>
+      downloadToFile(fs(), url, path, { onProgress: (_received, total) => onTotal(total), signal }),
     openFile: (path) =>
       void PigeonManager.get()
         .hostAppInfo.openFile(path)

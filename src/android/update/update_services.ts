@@ -14,7 +14,7 @@ export interface UpdateServices {
   toast(text: string): void;
   showUpdateDialog(info: { updateUrl: string; msg: string; newVer: string }): void;
   /** Downloads into `path` (whole file or nothing); reports the length the server announced. */
-  download(url: string, path: string, onTotal: (total: number | null) => void): Promise<void>;
+  download(url: string, path: string, onTotal: (total: number | null) => void, signal: AbortSignal): Promise<void>;
   /** Hands the file to the host's installer; its result is not awaited. */
   openFile(path: string): void;
 }

@@ -1,4 +1,4 @@
-import { DirectoryUtil } from "./directory_util";
+import { DirectoryUtil, fileSystemPaths } from "./directory_util";
 import type { UpdateServices } from "./update_services";
 
 export const PACKAGE_NAME = "intsall_master";
@@ -7,12 +7,11 @@ export const PACKAGE_FORMAT = "apk";
 /** The Android in-app update: the version check, the download of the package and its hand-over to the host. */
 export class ZUVVersionUpdateUtil {
   private static shared: ZUVVersionUpdateUtil | undefined;
-  private readonly directories: DirectoryUtil;
+  /** Handed to every download; nothing cancels it. */
+  readonly cancelToken = new AbortController();
   private downloading = false;
 
-  constructor(private readonly services: UpdateServices) {
-    this.directories = new DirectoryUtil(() => services.fs());
-  }
+  constructor(private readonly services: UpdateServices) {}
 
   static install(services: UpdateServices): ZUVVersionUpdateUtil {
     ZUVVersionUpdateUtil.shared = new ZUVVersionUpdateUtil(services);
@@ -59,17 +58,29 @@ export class ZUVVersionUpdateUtil {
     if (this.downloading) return;
     this.downloading = true;
     try {
-      const folder = await this.directories.getAppDocPath();
-      const path = await this.directories.getAppDocPath(PACKAGE_NAME, PACKAGE_FORMAT);
+      DirectoryUtil.isAppDoc = true;
+      const directories = await DirectoryUtil.getInstance(
+        fileSystemPaths(
+          () => s.fs(),
+          () => !s.isIos(),
+        ),
+      );
+      const folder = await directories.getAppDocPath();
+      const path = await directories.getAppDocPath(PACKAGE_NAME, PACKAGE_FORMAT);
       if (folder === null || path === null) throw new Error("no documents directory");
       if (!/^https?:\/\//.test(url)) throw new Error("no package address");
       const fs = s.fs();
       await fs.mkdir(folder);
       await fs.delete(path);
       let total: number | null = null;
-      await s.download(url, path, (length) => {
-        total = length;
-      });
+      await s.download(
+        url,
+        path,
+        (length) => {
+          total = length;
+        },
+        this.cancelToken.signal,
+      );
       const written = await fs.size(path);
       if (total === null) {
         console.warn("[update] the server sent no length; the package is not installed");
