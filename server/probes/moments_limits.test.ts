@@ -42,18 +42,20 @@ describe("moments", () => {
     expect(feed.text.length).toBeLessThan(100_000);
   }, 60_000);
 
-  it("accepts a post and a comment of the largest size the app sends", async () => {
+  it("accepts a post and a comment of the largest size the app sends, an emoji counting once", async () => {
     await stand.reset();
-    const text = "😀".repeat(MAX_POST_CHARS / 2);
+    const text = "😀".repeat(MAX_POST_CHARS);
     const accepted = payloadOf(await post({ msg: text, pic: pictures(MAX_POST_PICTURES), priv: "1" })) as {
       id: string;
     };
     expect(codeOf(await post({ msg: `${text}a`, priv: "1" }))).toBe("400");
     expect(codeOf(await post({ msg: "a", pic: pictures(MAX_POST_PICTURES + 1), priv: "1" }))).toBe("400");
-    payloadOf(await comment(accepted.id, "评".repeat(MAX_COMMENT_CHARS)));
-    expect(codeOf(await comment(accepted.id, "评".repeat(MAX_COMMENT_CHARS + 1)))).toBe("400");
+    for (const longest of ["评".repeat(MAX_COMMENT_CHARS), "😀".repeat(MAX_COMMENT_CHARS)]) {
+      payloadOf(await comment(accepted.id, longest));
+      expect(codeOf(await comment(accepted.id, `${longest}a`))).toBe("400");
+    }
     const page = await comments(accepted.id, { max: "1000", p: "0" });
-    expect(page.content.map((c) => c.msg)).toEqual(["评".repeat(MAX_COMMENT_CHARS)]);
+    expect(page.content.map((c) => c.msg)).toEqual(["评".repeat(MAX_COMMENT_CHARS), "😀".repeat(MAX_COMMENT_CHARS)]);
   });
 
   it("pages a post's comments and keeps at most the one page the app asks for", async () => {

@@ -18,7 +18,7 @@ const PICTURE_LINK = /^(https?:\/\/[^\s,"'<>]+|\/[^\s,"'<>]*)$/;
 
 const FEED_PAGE = 10;
 
-/** What the app can send: a post's text and pictures, a comment's text (in UTF-16 units, as its inputs count). */
+/** What the app can send: a post's text and pictures, a comment's text (in characters: an emoji counts once). */
 export const MAX_POST_CHARS = 250;
 export const MAX_POST_PICTURES = 4;
 export const MAX_COMMENT_CHARS = 450;
@@ -27,6 +27,8 @@ const MAX_PICTURE_LINK_CHARS = 1024;
 export const MAX_COMMENTS = 1000;
 /** Posts one user keeps. */
 export const MAX_POSTS_PER_USER = 500;
+
+const chars = (text: string) => Array.from(text).length;
 
 /** One page of a post's comments: "p" counts from 0, "max" rows a page. */
 function commentPage<T>(call: Call, comments: T[]): { page: number; pageCount: number; rows: T[] } {
@@ -247,7 +249,7 @@ const feeds: EndpointSpec[] = [
     answer: (c) => {
       const post = postOfCall(c, "msgId");
       const msg = need(c, "msg");
-      if (msg.length > MAX_COMMENT_CHARS) refuse("400", `评论最多${MAX_COMMENT_CHARS}字`);
+      if (chars(msg) > MAX_COMMENT_CHARS) refuse("400", `评论最多${MAX_COMMENT_CHARS}字`);
       if (post.comments.length >= MAX_COMMENTS) refuse("400", "该动态评论已满");
       const tm = String(Math.floor(Date.now() / 1000));
       post.comments.push({ uid: c.uid, msg, tm, stm: `${tm}${nextId(c.world)}` });
@@ -296,7 +298,7 @@ const feeds: EndpointSpec[] = [
       const msg = c.f.msg ?? "";
       const pics = (c.f.pic ?? "").split(",").filter(Boolean);
       if (msg === "" && pics.length === 0) refuse("400", "请输入内容");
-      if (msg.length > MAX_POST_CHARS) refuse("400", `动态最多${MAX_POST_CHARS}字`);
+      if (chars(msg) > MAX_POST_CHARS) refuse("400", `动态最多${MAX_POST_CHARS}字`);
       if (pics.length > MAX_POST_PICTURES) refuse("400", `最多可以选择${MAX_POST_PICTURES}张照片`);
       if (!pics.every((p) => p.length <= MAX_PICTURE_LINK_CHARS && PICTURE_LINK.test(p))) refuse("400", "图片地址错误");
       if (c.state.posts.filter((p) => p.uid === c.uid).length >= MAX_POSTS_PER_USER) refuse("400", "动态数量已达上限");
