@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 
 interface ProbeWindow {
@@ -31,8 +32,9 @@ for (const platform of ["android", "ios"] as const) {
   test.describe(`native bridge on ${platform}`, () => {
     test("the room socket carries a command out and its frames back to a monitor", async ({ app, page, standIn }) => {
       await app.open(page, { platform, prefs: LISTENER });
-      // The host learns the login token from the restored login.
+      // The host learns the login token from the restored login, in by the time the IM client connects with it.
       await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+      await imConnected(page);
       await page.evaluate(() => {
         const probe = (window as unknown as ProbeWindow).zuvBridgeProbe;
         for (const typeId of ["408", "701", "905"]) probe.monitor(typeId);
