@@ -10,7 +10,8 @@ import { formatMs, percentile, type Row, ratio, spread } from "./bench_table";
 import { LISTENER, newBenchPage } from "./page_probe";
 
 const FRAMES = Number(process.env.CHAT_FRAMES ?? 5000);
-const RATES = [50, 1000] as const;
+/** Frames a second of each burst (`CHAT_RATES=1000` runs one while working on it). */
+const RATES = (process.env.CHAT_RATES ?? "50,1000").split(",").map(Number);
 const ROOM = "100001";
 const AFTER_BURST_MS = 1500;
 const P95_TARGET_MS = 20;
@@ -21,7 +22,8 @@ interface ProbeWindow {
   zuvRoomProbe: { enter(ruid: string): void; state(): { joined: boolean } };
 }
 
-function chatFrame(i: number): string {
+/** Chat frame texts that repeat every 140 frames; "{n}" is the frame's number. */
+function chatTemplate(i: number): string {
   return JSON.stringify({
     typeID: "101",
     tm: String(Date.now()),
@@ -33,7 +35,7 @@ function chatFrame(i: number): string {
     prop: [],
     priv: [],
     cr: "12",
-    content: `第${i}条消息：今晚一起唱歌吧${"～".repeat(i % 20)}`,
+    content: `第{n}条消息：今晚一起唱歌吧${"～".repeat(i % 20)}`,
     headPic: "",
     emoticons: "",
   });
@@ -82,11 +84,11 @@ async function burst(ctx: BenchContext, perSecond: number): Promise<ChatRun> {
     // The room's own start (its start scroll, the entrance rows) is over before the burst.
     await page.waitForTimeout(2500);
     await recordFrames(page);
-    const contents = Array.from({ length: FRAMES }, (_, i) => chatFrame(i + 1));
+    const templates = Array.from({ length: 140 }, (_, i) => chatTemplate(i + 1));
     const res = await fetch(`${ctx.standIn.url}/__test/room_socket/burst`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ ruid: ROOM, typeId: 101, contents, perSecond }),
+      body: JSON.stringify({ ruid: ROOM, typeId: 101, templates, count: FRAMES, perSecond }),
     });
     if (!res.ok) throw new Error(`the burst was refused: ${res.status}`);
     await page.waitForTimeout(AFTER_BURST_MS);

@@ -287,36 +287,40 @@ function registerTestRoutes(ctx: ServerContext, push: (ruid: string | undefined,
       return { sent: push(ruid, { typeId, content }) };
     },
   );
-  // A burst of frames paced by the server itself (a client posting one by one cannot keep 1,000 a second).
-  app.post<{ Body: { ruid?: string; typeId?: unknown; contents?: unknown; perSecond?: unknown } }>(
+  // A burst of frames paced by the server itself (a client posting one by one cannot keep 1,000 a second):
+  // frame n (from 1) is template (n - 1) modulo their number, with "{n}" replaced by n.
+  app.post<{ Body: { ruid?: string; typeId?: unknown; templates?: unknown; count?: unknown; perSecond?: unknown } }>(
     "/__test/room_socket/burst",
     async (req, reply) => {
-      const { ruid, typeId, contents, perSecond } = req.body ?? {};
-      const rate = typeof perSecond === "number" && perSecond > 0 && perSecond <= 10_000 ? perSecond : undefined;
+      const { ruid, typeId, templates, count, perSecond } = req.body ?? {};
+      const inRange = (v: unknown, max: number): v is number =>
+        typeof v === "number" && Number.isInteger(v) && v > 0 && v <= max;
       if (
-        typeof typeId !== "number" ||
-        !Number.isInteger(typeId) ||
-        !Array.isArray(contents) ||
-        !contents.every((c) => typeof c === "string") ||
-        rate === undefined
+        !inRange(typeId, 1_000_000) ||
+        !Array.isArray(templates) ||
+        templates.length === 0 ||
+        !templates.every((t) => typeof t === "string") ||
+        !inRange(count, 100_000) ||
+        !inRange(perSecond, 10_000)
       ) {
-        return reply
-          .code(400)
-          .send({ error: "typeId (integer), contents (JSON texts) and perSecond (1..10000) are required" });
+        return reply.code(400).send({
+          error: "typeId, templates (JSON texts), count (1..100000) and perSecond (1..10000) are required",
+        });
       }
+      const frame = (n: number) => (templates[(n - 1) % templates.length] as string).replaceAll("{n}", String(n));
       const started = Date.now();
       const seconds = await new Promise<number>((done) => {
-        let next = 0;
+        let sent = 0;
         const tick = setInterval(() => {
-          const due = Math.min(contents.length, Math.floor(((Date.now() - started) * rate) / 1000) + 1);
-          for (; next < due; next++) push(ruid, { typeId, content: contents[next] as string });
-          if (next >= contents.length) {
+          const due = Math.min(count, Math.floor(((Date.now() - started) * perSecond) / 1000) + 1);
+          while (sent < due) push(ruid, { typeId, content: frame(++sent) });
+          if (sent >= count) {
             clearInterval(tick);
             done((Date.now() - started) / 1000);
           }
         }, 2);
       });
-      return { sent: contents.length, seconds };
+      return { sent: count, seconds };
     },
   );
 }

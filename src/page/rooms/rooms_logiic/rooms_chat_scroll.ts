@@ -13,11 +13,17 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /**
  * The chat list's scroll controller: its position, a listener on it, an ease-out animation to a
  * target and a jump. Only one list view is attached at a time.
+ *
+ * The listener hears the list reach its end from any move, and leave it only when the reader moves
+ * it up: the controller's own moves and rows arriving under them (a burst while following the end)
+ * never count as leaving the end.
  */
 export class ChatScrollController {
   private element: ChatScrollElement | undefined;
   private animation = 0;
   private disposed = false;
+  /** Where the controller last put the list or found it at the end; undefined once the reader moved it up. */
+  private placed: number | undefined;
 
   constructor(
     private readonly onPosition: (atEnd: boolean) => void,
@@ -27,6 +33,11 @@ export class ChatScrollController {
 
   get hasClients(): boolean {
     return this.element !== undefined && !this.disposed;
+  }
+
+  /** An animation of the controller's own is on its way. */
+  get isAnimating(): boolean {
+    return this.animation !== 0;
   }
 
   get maxScrollExtent(): number {
@@ -40,6 +51,7 @@ export class ChatScrollController {
 
   attach(element: ChatScrollElement): void {
     this.element = element;
+    this.placed = undefined;
   }
 
   detach(element: ChatScrollElement): void {
@@ -52,7 +64,22 @@ export class ChatScrollController {
   /** The view calls this on every scroll event of the attached element. */
   positionChanged(): void {
     if (!this.hasClients) return;
-    this.onPosition(this.maxScrollExtent - this.pixels <= END_TOLERANCE_PX);
+    if (this.maxScrollExtent - this.pixels <= END_TOLERANCE_PX) {
+      // The end is held from here: rows arriving below do not move the list away from it.
+      this.placed = this.pixels;
+      this.onPosition(true);
+      return;
+    }
+    // At or below the placement held: the controller's own move, or rows that arrived under it.
+    if (this.placed !== undefined && this.pixels >= this.placed - END_TOLERANCE_PX) return;
+    this.placed = undefined;
+    this.onPosition(false);
+  }
+
+  /** Puts the list at `offset` as the controller's own move. */
+  private place(element: ChatScrollElement, offset: number): void {
+    element.scrollTop = offset;
+    this.placed = element.scrollTop;
   }
 
   /** Reports the list at its end without a scroll (all its rows were in view). */
@@ -62,7 +89,7 @@ export class ChatScrollController {
 
   jumpTo(offset: number): void {
     if (!this.element || this.disposed) return;
-    this.element.scrollTop = offset;
+    this.place(this.element, offset);
     this.positionChanged();
   }
 
@@ -76,6 +103,8 @@ export class ChatScrollController {
     this.jumpTo(extent);
     if (settleFrames <= 0) return;
     this.frame(() => {
+      // The reader has moved the list up since: the reader's position wins.
+      if (this.placed === undefined) return;
       if (this.maxScrollExtent !== extent || this.maxScrollExtent - this.pixels > END_TOLERANCE_PX) {
         this.jumpToEnd(settleFrames - 1);
       }
@@ -92,14 +121,14 @@ export class ChatScrollController {
     let placed = from;
     const step = (now: number) => {
       if (this.disposed || this.element !== el) return;
-      // The reader scrolled meanwhile: the reader's position wins.
-      if (Math.abs(el.scrollTop - placed) > END_TOLERANCE_PX * 2) {
+      // The reader scrolled up meanwhile: the reader's position wins.
+      if (el.scrollTop < placed - END_TOLERANCE_PX * 2) {
         this.animation = 0;
         return;
       }
       start ??= now;
       const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
-      el.scrollTop = from + (offset - from) * easeOut(t);
+      this.place(el, from + (offset - from) * easeOut(t));
       placed = el.scrollTop;
       this.positionChanged();
       if (t < 1) this.animation = this.frame(step);

@@ -253,6 +253,33 @@ describe("reading position and scrolling", () => {
     expect(element.scrollTop).toBe(1100);
   });
 
+  it("rows arriving under its own scroll keep the list at the end; the reader moving it up leaves the end", () => {
+    const { logic, element, waits, runFrames } = scrolling();
+    element.scrollTop = 900;
+    logic.getScrollController().positionChanged();
+    expect(logic.atBottom).toBe(true);
+    // A burst: the list grows while the follow scroll is on its way; the scroll events come at its own placements.
+    element.scrollHeight = 1500;
+    logic.getScrollController().positionChanged();
+    logic.scrollToBottom(200, { follow: true });
+    waits.shift()?.();
+    runFrames(0);
+    runFrames(100);
+    element.scrollHeight = 2000;
+    logic.getScrollController().positionChanged();
+    expect(logic.atBottom).toBe(true);
+    runFrames(200);
+    expect(element.scrollTop).toBe(1900);
+
+    element.scrollTop = 1500;
+    logic.getScrollController().positionChanged();
+    expect(logic.atBottom).toBe(false);
+    logic.scrollToBottom(200, { follow: true });
+    waits.shift()?.();
+    runFrames(300);
+    expect(element.scrollTop).toBe(1500);
+  });
+
   it("does not move while another room page shows, nor after close", () => {
     const away = scrolling(() => false);
     away.logic.scrollToBottom(200);

@@ -287,11 +287,14 @@ export function refreshSoundListSonic(room: RoomsViewLogic, list: unknown): void
 export function showVoiceEmotion(room: RoomsViewLogic, frame: unknown): void {
   const sender = textOf(frame, "fid");
   const emoticons = textOf(frame, "emoticons");
+  let changed = false;
   for (const slot of room.soundList as RoomSeat[]) {
     if (sender !== "" && slot.uid === sender && emoticons !== "") {
       slot.emotion = textOf(frame, "content");
       slot.emotionPlay = (slot.emotionPlay ?? 0) + 1;
+      changed = true;
     }
   }
-  room.update(["rooms_update_voice_list"]);
+  // A plain chat line changes no seat: the seats are not rebuilt for it (a busy chat would rebuild them per line).
+  if (changed) room.update(["rooms_update_voice_list"]);
 }

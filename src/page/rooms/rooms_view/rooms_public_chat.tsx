@@ -1,12 +1,12 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
 import type { RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
 import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
 import { PublicChatItem } from "../rooms_widget/public_chat_custom_widget/public_chat_item";
+import { useOncePerFrame } from "./use_once_per_frame";
 
 const ROW_GAP = 6;
 const START_SCROLL_DELAY_MS = 1000;
@@ -25,10 +25,17 @@ export function showsUnreadPill(chat: Pick<RoomsPublicChatLogic, "atBottom" | "u
   return !chat.atBottom && chat.unreadCount >= 1 && rows >= 6;
 }
 
-const UnreadPill = observer(function UnreadPill({ chat }: { chat: RoomsPublicChatLogic }) {
-  chat.version("unread_msg");
-  chat.version();
-  if (!showsUnreadPill(chat, chat.publicChatList.msgList.length)) return null;
+/** A row is drawn once: rows do not change after they arrive. */
+const ChatRow = memo(PublicChatItem);
+
+/** The unread pill; a burst of frames redraws it once per frame. */
+function UnreadPill({ chat }: { chat: RoomsPublicChatLogic }) {
+  const shown = useOncePerFrame(() => {
+    chat.version("unread_msg");
+    chat.version();
+    return showsUnreadPill(chat, chat.publicChatList.msgList.length) ? chat.unreadCount : 0;
+  });
+  if (shown === 0) return null;
   return (
     <div
       role="button"
@@ -52,14 +59,18 @@ const UnreadPill = observer(function UnreadPill({ chat }: { chat: RoomsPublicCha
         cursor: "pointer",
       }}
     >
-      {`有${chat.unreadCount}条新消息`}
+      {`有${shown}条新消息`}
       {loadAssetImage("common/common_arrow_down", { width: 10, height: 10 })}
     </div>
   );
-});
+}
 
-const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: number }) {
-  const version = chat.version();
+/**
+ * The rows, oldest first. A burst of frames is drawn in one batch per animation frame, and the
+ * follow-to-end scroll is asked for once per drawn batch, not once per row.
+ */
+function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: number }) {
+  const version = useOncePerFrame(() => chat.version());
   const rows = chat.publicChatList.msgList;
   const box = useRef<HTMLDivElement | null>(null);
   const scroll = chat.getScrollController();
@@ -80,7 +91,14 @@ const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPub
     overscan: 4,
     getItemKey: (index) => first + index,
     gap: ROW_GAP,
+    // Positions and the list's height are written to the page directly: a redraw only when the rows in view
+    // change, and never a synchronous one while rows are measured.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
+  // Rows measured above the viewport shift the list only for a reader up the list who is not being taken to
+  // the end: that list goes to the end anyway, and the shift would look like the reader leaving it.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => !chat.atBottom && !scroll.isAnimating;
   // Rows that fitted the chat area were all in view: the reader counts as at the end and follows.
   const fitted = useRef(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the list follows the newest row while at the end
@@ -96,7 +114,7 @@ const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPub
       onScroll={() => scroll.positionChanged()}
       style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", scrollbarWidth: "none" }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+      <div ref={virtualizer.containerRef} style={{ position: "relative", width: "100%" }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return row ? (
@@ -104,16 +122,16 @@ const ChatList = observer(function ChatList({ chat, maxWidth }: { chat: RoomsPub
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{ position: "absolute", top: 0, left: 0, transform: `translateY(${item.start}px)` }}
+              style={{ position: "absolute", top: 0, left: 0 }}
             >
-              <PublicChatItem row={row} maxWidth={maxWidth} />
+              <ChatRow row={row} maxWidth={maxWidth} />
             </div>
           ) : null;
         })}
       </div>
     </div>
   );
-});
+}
 
 /** The room's public chat: the rows oldest first, following the newest while at the end, and the unread pill. */
 export function RoomsPublicChat({ chat, maxWidth }: { chat: RoomsPublicChatLogic | undefined; maxWidth: number }) {
