@@ -1,10 +1,10 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEncipheredForm } from "../core/cipher_envelope";
+import { accountMobilesSlice, accountPasswordsSlice } from "../state/accounts";
 import { redeemCarrierToken } from "../state/carrier_tokens";
 import { consumeSmsCode, issueSmsCode } from "../state/sms_codes";
 import { createSession, type UserRecord, usersSlice } from "../state/users";
-import { accountMobilesSlice, accountPasswordsSlice } from "./account_login";
 import { type Call, type EndpointSpec, refuse, tableModule } from "./endpoint_table";
 import { allUsers, mobileOf, profileOf } from "./world_state";
 

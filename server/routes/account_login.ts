@@ -6,6 +6,7 @@ import { EnvelopeError, okContent } from "../core/envelope";
 import { basePath, SERVER_ENVS } from "../core/server_env";
 import { defineSlice, type World } from "../core/world";
 import { SEED_PASSWORD } from "../fixtures/social_world";
+import { accountMobilesSlice, accountPasswordsSlice } from "../state/accounts";
 import { consumeSmsCode, issueSmsCode, peekSmsCode } from "../state/sms_codes";
 import { createSession, requireLogin, type UserRecord, usersSlice } from "../state/users";
 import { allUsers, profileOf } from "./world_state";
@@ -27,10 +28,6 @@ const RANDOM_ALIASES = [
 
 /** One-time pre-login nonces by user name. */
 const noncesSlice = defineSlice<Record<string, { nonce: string; at: number }>>("loginNonces", () => ({}));
-/** Accounts by their bound mobile number ("86-…"); an SMS login of an unknown number adds one. */
-export const accountMobilesSlice = defineSlice<Record<string, string>>("accountMobiles", () => ({}));
-/** Clear passwords of accounts that set one here; the proof SHA-1(password + nonce) needs them. */
-export const accountPasswordsSlice = defineSlice<Record<string, string>>("accountPasswords", () => ({}));
 
 function fail(code: string, msg: string): never {
   throw new EnvelopeError(code, msg);

@@ -1,37 +1,14 @@
 import type { World } from "../core/world";
-import { defineSlice } from "../core/world";
+import { freeUsesOf, freeUsesProps } from "../state/free_uses";
 import { findUser } from "../state/users";
-import type { CommandContext } from "./room_commands";
+import { type CommandContext, LOW_BALANCE_FLAG } from "./room_command_context";
 import type { RoomFrame } from "./room_frames";
 import { prof, userOrNull } from "./world_state";
 
-/** Free small trumpets ("1900000") and all-server shouts ("1900001") a user starts with. */
-const FREE_TRUMPETS = 3;
-const FREE_SHOUTS = 1;
 export const TRUMPET_PRICE = 50;
 export const SHOUT_PRICE = 500;
 /** The longest trumpet or shout text, in characters. */
 const PAID_LINE_MAX = 20;
-export const LOW_BALANCE_FLAG = "105";
-
-/** Per user: the free trumpets and shouts left. */
-const freeUsesSlice = defineSlice("roomFreeUses", () => new Map<string, { trumpets: number; shouts: number }>());
-
-export function freeUsesOf(world: World, uid: string): { trumpets: number; shouts: number } {
-  const uses = freeUsesSlice(world);
-  let entry = uses.get(uid);
-  if (!entry) {
-    entry = { trumpets: FREE_TRUMPETS, shouts: FREE_SHOUTS };
-    uses.set(uid, entry);
-  }
-  return entry;
-}
-
-/** The user props of the join reply and of frame 1206: the free uses left, as texts. */
-export function freeUsesProps(world: World, uid: string): Record<string, string> {
-  const uses = freeUsesOf(world, uid);
-  return { "1900000": String(uses.trumpets), "1900001": String(uses.shouts) };
-}
 
 type Outcome = { flag: string; content: unknown };
 const OK: Outcome = { flag: "001", content: "" };

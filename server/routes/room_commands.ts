@@ -15,6 +15,7 @@ import {
   takeSeat,
 } from "../state/rooms_live";
 import { chatCommandHandlers, gameEmotionResult } from "./room_chat_commands";
+import type { CommandContext } from "./room_command_context";
 import { dateCommandHandlers } from "./room_date";
 import {
   charmFrame,
@@ -30,25 +31,7 @@ import {
 } from "./room_frames";
 import { gameCommandHandlers } from "./room_games";
 import { giftCommandHandlers } from "./room_gift_commands";
-import { type RoomState, social } from "./world_state";
-
-/** What a command handler may do: the sender is the connection's logged-in user, never a field. */
-export interface CommandContext {
-  world: World;
-  room: LiveRoom;
-  meta: RoomState;
-  sender: LiveMember;
-  /** This connection only. */
-  reply(frame: RoomFrame): void;
-  /** Every connection of the room. */
-  broadcast(frame: RoomFrame): void;
-  /** Every connection of every room. */
-  broadcastAll(frame: RoomFrame): void;
-  /** Every connection of one user in the room. */
-  sendTo(uid: string, frame: RoomFrame): void;
-  /** Removes a user from the room (its connections close). */
-  expel(uid: string): void;
-}
+import { social } from "./world_state";
 
 /** A parsed command: "t", the identity, its content and, for gifts, the operation id. */
 export interface RoomCommand {

@@ -7,7 +7,7 @@ import { defineSlice, type World } from "../core/world";
 import { GIFT_ANIMATION, GIFT_ANIMATION_MD5 } from "../fixtures/gift_world";
 import { sendToRoom } from "../state/room_hub";
 import { liveRoom, seatOf, takeSeat } from "../state/rooms_live";
-import type { CommandContext } from "./room_commands";
+import type { CommandContext } from "./room_command_context";
 import { person, type RoomFrame, seatListFrame } from "./room_frames";
 
 /** The spoken prompts of the date room, one short tone each, in the folder "loveVoice". */

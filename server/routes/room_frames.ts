@@ -1,7 +1,7 @@
 import type { World } from "../core/world";
+import { freeUsesProps } from "../state/free_uses";
 import { stockContent } from "../state/gift_stock";
 import { HOST_SEAT, type LiveMember, type LiveRoom, MIC_SEATS, presentUids } from "../state/rooms_live";
-import { freeUsesProps } from "./room_chat_commands";
 import { prof, type RoomState, social, userOrNull } from "./world_state";
 
 /** A room frame as the app decodes it: a JSON object with its type ID. */

@@ -2,7 +2,7 @@ import type { ServerModule } from "../core/context";
 import { defineSlice, type World } from "../core/world";
 import { sendToRoom } from "../state/room_hub";
 import { liveRoom, seatOf } from "../state/rooms_live";
-import type { CommandContext } from "./room_commands";
+import type { CommandContext } from "./room_command_context";
 import { person, type RoomFrame } from "./room_frames";
 
 export const PK_GAME = "voiceGiftPKGame";

@@ -1,7 +1,6 @@
 import { GIFTS, type GiftInfo } from "../fixtures/gift_world";
 import { stockContent, stockOf } from "../state/gift_stock";
-import { LOW_BALANCE_FLAG } from "./room_chat_commands";
-import type { CommandContext } from "./room_commands";
+import { type CommandContext, LOW_BALANCE_FLAG } from "./room_command_context";
 import { person, type RoomFrame } from "./room_frames";
 import { gameGift } from "./room_games";
 import { prof, userOrNull } from "./world_state";

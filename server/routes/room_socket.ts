@@ -14,7 +14,8 @@ import {
   roomsLiveSlice,
 } from "../state/rooms_live";
 import { uidForToken } from "../state/users";
-import { type CommandContext, parseCommand, runCommand } from "./room_commands";
+import type { CommandContext } from "./room_command_context";
+import { parseCommand, runCommand } from "./room_commands";
 import {
   audienceFrame,
   entranceFrame,

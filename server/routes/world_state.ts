@@ -21,8 +21,8 @@ import {
   seedFollows,
   seedRooms,
 } from "../fixtures/social_world";
+import { accountMobilesSlice } from "../state/accounts";
 import { findUser, type UserRecord, usersSlice } from "../state/users";
-import { accountMobilesSlice } from "./account_login";
 
 export type { CommentState, PostState, RoomState };
 
