@@ -1,7 +1,7 @@
 /**
  * Private messaging in Chromium against the stand-in, through the app's own store (the database
- * worker on the origin-private file system): 1,000 incoming messages from the IM service stored and
- * acknowledged, beside a baseline of the same SQLite doing one insert per transaction; a chat with
+ * worker on the origin-private file system): a burst of 1,000 incoming messages from the IM service
+ * stored and acknowledged, beside a baseline of the same SQLite doing one insert per transaction; a chat with
  * 10,000 stored messages opened; the conversation list with 2,000 conversations (rows in the page,
  * p95 frame while it scrolls). Medians of five runs.
  * Needs a built app: npx vite build && npx tsx bench/message_store.bench.ts
@@ -58,29 +58,24 @@ async function imState(standIn: StandIn): Promise<{ connected: string[]; inboxes
   }>;
 }
 
-async function push(standIn: StandIn, from: string, text: string): Promise<void> {
-  await fetch(`${standIn.url}/__test/im/send`, {
+/**
+ * From the service relaying a burst of 1,000 messages from ten senders to B, whose page is up, to the
+ * acknowledgement of the last: every one of them stored by then.
+ */
+async function storeIncoming(standIn: StandIn, run: number): Promise<number> {
+  const messages = Array.from({ length: INCOMING }, (_, i) => ({
+    from: String(200_001 + (i % SENDERS)),
+    text: `第${run}轮第${i}条`,
+  }));
+  const start = performance.now();
+  await fetch(`${standIn.url}/__test/im/burst`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ from, to: B.uid, objectName: "IM:Text", content: JSON.stringify({ content: text }) }),
+    body: JSON.stringify({ to: B.uid, messages }),
   });
-}
-
-/** From B's login at the service to the acknowledgement of the last of 1,000 waiting messages. */
-async function storeIncoming(browser: Browser, standIn: StandIn, run: number): Promise<number> {
-  for (let i = 0; i < INCOMING; i++) await push(standIn, String(200_001 + (i % SENDERS)), `第${run}轮第${i}条`);
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  void page.goto(`${standIn.url}/?platform=android`);
-  let loggedIn = 0;
   for (;;) {
     const state = await imState(standIn);
-    const now = performance.now();
-    if (!loggedIn && state.connected.includes(B.uid)) loggedIn = now;
-    if (loggedIn && (state.inboxes[B.uid] ?? INCOMING) === 0) {
-      await context.close();
-      return now - loggedIn;
-    }
+    if ((state.inboxes[B.uid] ?? INCOMING) === 0) return performance.now() - start;
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
@@ -112,49 +107,73 @@ interface ListScroll {
   frames: number;
 }
 
-/** The message tab's list, scrolled a screen per frame to the end and back. */
+/** Pixels the list moves per frame: a steady flick of about 1,400 px a second. */
+const SCROLL_STEP_PX = 24;
+const SCROLL_FRAMES = 480;
+
+/**
+ * The message tab's list, scrolled steadily from the top, then from the bottom back up, recording
+ * every frame; rows and elements in the list counted on the way.
+ */
 async function scrollList(page: Page): Promise<ListScroll> {
   await page.locator('[data-tab-title="消息"]').first().click();
-  await page.waitForFunction(
-    (n) => document.querySelectorAll("[data-conversation]").length > 0 && n > 0,
-    CONVERSATIONS,
-    { timeout: 30_000 },
-  );
-  return page.evaluate(async () => {
-    const list = document.querySelector("[data-conversation-rows]") as HTMLElement;
-    const gaps: number[] = [];
-    let rows = 0;
-    let elements = 0;
-    let last = performance.now();
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    for (const direction of [1, -1]) {
-      for (let step = 0; step < 400; step++) {
-        list.scrollBy(0, (direction * list.clientHeight) / 2);
-        const now = await frame();
-        gaps.push(now - last);
-        last = now;
-        rows = Math.max(rows, list.querySelectorAll("[data-conversation]").length);
-        elements = Math.max(elements, list.querySelectorAll("*").length);
-        const end = direction > 0 ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : list.scrollTop <= 0;
-        if (end) break;
-      }
-    }
-    gaps.sort((a, b) => a - b);
-    return { rows, elements, p95: gaps[Math.ceil(gaps.length * 0.95) - 1] ?? 0, frames: gaps.length };
+  await page.waitForFunction(() => document.querySelectorAll("[data-conversation]").length > 0, undefined, {
+    timeout: 30_000,
   });
+  return page.evaluate(
+    async ([step, count]) => {
+      const list = document.querySelector("[data-conversation-rows]") as HTMLElement;
+      const gaps: number[] = [];
+      let rows = 0;
+      let elements = 0;
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      for (const direction of [1, -1]) {
+        if (direction < 0) list.scrollTop = list.scrollHeight;
+        let last = await frame();
+        for (let i = 0; i < count / 2; i++) {
+          list.scrollTop += direction * step;
+          const now = await frame();
+          gaps.push(now - last);
+          last = now;
+          rows = Math.max(rows, list.querySelectorAll("[data-conversation]").length);
+          elements = Math.max(elements, list.querySelectorAll("*").length);
+        }
+      }
+      gaps.sort((a, b) => a - b);
+      return { rows, elements, p95: gaps[Math.ceil(gaps.length * 0.95) - 1] ?? 0, frames: gaps.length };
+    },
+    [SCROLL_STEP_PX, SCROLL_FRAMES] as const,
+  );
+}
+
+type Users = Record<string, { uid: string; username: string; profile: Record<string, unknown> }>;
+
+/** The conversation partners exist at the stand-in, so their rows find their profiles as in use. */
+async function seedPartners(standIn: StandIn): Promise<void> {
+  const users = await standIn.slice<Users>("users");
+  const model = users["100003"];
+  if (!model) throw new Error("no seeded user to copy");
+  for (let i = 0; i < CONVERSATIONS; i++) {
+    const uid = String(300_001 + i);
+    // A small profile, so that 2,000 of them stay within the reset's body limit.
+    const profile = { uid, id: uid, rid: `r${uid}`, alias: `用户${i}`, picuser: model.profile.picuser, sex: "2" };
+    users[uid] = { ...model, uid, username: `bench_${uid}`, profile };
+  }
+  await standIn.reset({ users });
 }
 
 async function main(): Promise<void> {
   const standIn = await StandIn.start();
+  await seedPartners(standIn);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const rows: Row[] = [];
   try {
-    const stored: number[] = [];
-    for (let run = 0; run < RUNS; run++) stored.push(await storeIncoming(browser, standIn, run));
-
     const context = await newContext(browser);
     const page = await context.newPage();
     await connected(page, standIn.url);
+    const stored: number[] = [];
+    for (let run = 0; run < RUNS; run++) stored.push(await storeIncoming(standIn, run));
+
     const baseline: number[] = [];
     for (let run = 0; run < RUNS; run++)
       baseline.push(

@@ -179,6 +179,7 @@ export abstract class LocalImOperations {
     const store = this.store;
     if (!store) return false;
     await store.clearConversations(types);
+    this.notificationStatuses.clear();
     return true;
   }
 
@@ -212,17 +213,27 @@ export abstract class LocalImOperations {
     return this.setField(conversationType, targetId, "isTop", isTop ? 1 : 0);
   }
 
+  /** Notification status by conversation, as read or set through this client (asked for every message). */
+  private readonly notificationStatuses = new Map<string, number>();
+
   async getConversationNotificationStatus(conversationType: number, targetId: string) {
     const store = this.store;
     if (!store) return { status: 1, code: ImCode.notConnected };
-    const row = await store.conversationRow(conversationType, targetId);
-    return { status: row ? Number(row.notificationStatus) : 1, code: ImCode.success };
+    const key = `${this.userId}|${conversationType}|${targetId}`;
+    let status = this.notificationStatuses.get(key);
+    if (status === undefined) {
+      const row = await store.conversationRow(conversationType, targetId);
+      status = row ? Number(row.notificationStatus) : 1;
+      this.notificationStatuses.set(key, status);
+    }
+    return { status, code: ImCode.success };
   }
 
   async setConversationNotificationStatus(conversationType: number, targetId: string, status: number): Promise<number> {
-    return (await this.setField(conversationType, targetId, "notificationStatus", status === 0 ? 0 : 1))
-      ? ImCode.success
-      : ImCode.notConnected;
+    const value = status === 0 ? 0 : 1;
+    if (!(await this.setField(conversationType, targetId, "notificationStatus", value))) return ImCode.notConnected;
+    this.notificationStatuses.set(`${this.userId}|${conversationType}|${targetId}`, value);
+    return ImCode.success;
   }
 
   async setNotificationQuietHours(startTime: string, spanMinutes: number): Promise<number> {

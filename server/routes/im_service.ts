@@ -294,4 +294,24 @@ function registerTestRoutes(
       return { uid: message.uid, system: IM_SYSTEM_SENDERS.has(from) };
     },
   );
+  // Relays up to 2,000 texts to `to` at once, each from its own sender: a burst of incoming messages.
+  app.post<{ Body: { to?: unknown; messages?: unknown } }>("/__test/im/burst", async (req, reply) => {
+    const { to, messages } = req.body ?? {};
+    const valid =
+      typeof to === "string" &&
+      Array.isArray(messages) &&
+      messages.length <= 2_000 &&
+      messages.every((m) => typeof m?.from === "string" && typeof m?.text === "string");
+    if (!valid) return reply.code(400).send({ error: "to (text) and up to 2,000 messages {from, text} are required" });
+    if (!userOrNull(world, to)) return reply.code(404).send({ error: "no such receiver" });
+    for (const m of messages as { from: string; text: string }[])
+      relay(
+        storeMessage(world, m.from, to, {
+          conversationType: 1,
+          objectName: "IM:Text",
+          content: JSON.stringify({ content: m.text }),
+        }),
+      );
+    return { count: messages.length };
+  });
 }

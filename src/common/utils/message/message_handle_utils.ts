@@ -192,7 +192,28 @@ export class MessageHandleUtils {
     return service?.effectiveStatus === 0;
   }
 
-  async updateIMMessageUnreadCount(): Promise<void> {
+  /**
+   * Recounts and publishes the total. Calls made while a recount runs share one more recount
+   * after it, which reads the client afresh: a burst of arriving messages costs two reads.
+   */
+  updateIMMessageUnreadCount(): Promise<void> {
+    if (!this.recounting) {
+      this.recounting = this.recountOnce().finally(() => {
+        this.recounting = undefined;
+      });
+      return this.recounting;
+    }
+    this.recountNext ??= this.recounting.then(() => {
+      this.recountNext = undefined;
+      return this.updateIMMessageUnreadCount();
+    });
+    return this.recountNext;
+  }
+
+  private recounting: Promise<void> | undefined;
+  private recountNext: Promise<void> | undefined;
+
+  private async recountOnce(): Promise<void> {
     let total = 0;
     if (this.connected())
       for (const conversation of (await this.getConversationList([ImConversationType.private])) ?? [])
