@@ -213,26 +213,31 @@ export abstract class LocalImOperations {
     return this.setField(conversationType, targetId, "isTop", isTop ? 1 : 0);
   }
 
-  /** Notification status by conversation, as read or set through this client (asked for every message). */
-  private readonly notificationStatuses = new Map<string, number>();
+  /**
+   * Notification status by conversation, as read or set through this client: it is asked for every
+   * arriving message, so a burst reads it once.
+   */
+  private readonly notificationStatuses = new Map<string, Promise<number>>();
 
   async getConversationNotificationStatus(conversationType: number, targetId: string) {
     const store = this.store;
     if (!store) return { status: 1, code: ImCode.notConnected };
     const key = `${this.userId}|${conversationType}|${targetId}`;
     let status = this.notificationStatuses.get(key);
-    if (status === undefined) {
-      const row = await store.conversationRow(conversationType, targetId);
-      status = row ? Number(row.notificationStatus) : 1;
+    if (!status) {
+      status = store
+        .conversationRow(conversationType, targetId)
+        .then((row) => (row ? Number(row.notificationStatus) : 1));
       this.notificationStatuses.set(key, status);
+      status.catch(() => this.notificationStatuses.delete(key));
     }
-    return { status, code: ImCode.success };
+    return { status: await status, code: ImCode.success };
   }
 
   async setConversationNotificationStatus(conversationType: number, targetId: string, status: number): Promise<number> {
     const value = status === 0 ? 0 : 1;
     if (!(await this.setField(conversationType, targetId, "notificationStatus", value))) return ImCode.notConnected;
-    this.notificationStatuses.set(`${this.userId}|${conversationType}|${targetId}`, value);
+    this.notificationStatuses.set(`${this.userId}|${conversationType}|${targetId}`, Promise.resolve(value));
     return ImCode.success;
   }
 
