@@ -3,15 +3,13 @@
  * worker on the origin-private file system): a burst of 1,000 incoming messages from the IM service
  * stored and acknowledged, beside a baseline of the same SQLite doing one insert per transaction; a chat with
  * 10,000 stored messages opened; the conversation list with 2,000 conversations (rows in the page,
- * p95 frame while it scrolls). Medians of five runs.
- * Needs a built app: npx vite build && npx tsx bench/message_store.bench.ts
+ * p95 frame while it scrolls). Medians of the bench's runs. A part of `npm run bench` ("message-store").
  */
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../e2e/harness/chromium";
-import { StandIn } from "../e2e/harness/stand_in";
-import { formatTable, median, type Row } from "./bench_table";
+import type { Browser, Page } from "@playwright/test";
+import type { StandIn } from "../e2e/harness/stand_in";
+import type { BenchContext } from "./bench_context";
+import { median, type Row } from "./bench_table";
 
-const RUNS = 5;
 const INCOMING = 1000;
 const SENDERS = 10;
 const CHAT_MESSAGES = 10_000;
@@ -162,20 +160,21 @@ async function seedPartners(standIn: StandIn): Promise<void> {
   await standIn.reset({ users });
 }
 
-async function main(): Promise<void> {
-  const standIn = await StandIn.start();
+export async function benchMessageStore(ctx: BenchContext): Promise<Row[]> {
+  const { browser, standIn } = ctx;
+  const RUNS = ctx.runs;
   await seedPartners(standIn);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const rows: Row[] = [];
+  const context = await newContext(browser);
   try {
-    const context = await newContext(browser);
     const page = await context.newPage();
     await connected(page, standIn.url);
     const stored: number[] = [];
     for (let run = 0; run < RUNS; run++) stored.push(await storeIncoming(standIn, run));
 
     const baseline: number[] = [];
-    for (let run = 0; run < RUNS; run++)
+    // A baseline run takes tens of seconds: three of them give its median.
+    for (let run = 0; run < Math.min(RUNS, 3); run++)
       baseline.push(
         await page.evaluate((n) => (window as unknown as Probe).zuvImProbe.timeOneInsertPerTransaction(n), INCOMING),
       );
@@ -219,7 +218,7 @@ async function main(): Promise<void> {
         met: storeMs <= 300,
       },
       {
-        measure: `  baseline: the same SQLite, ${INCOMING} inserts one per transaction`,
+        measure: `  baseline: the same SQLite, ${INCOMING} inserts one per transaction (median of ${baseline.length})`,
         value: ms(median(baseline)),
         target: "(for comparison)",
         met: true,
@@ -249,14 +248,7 @@ async function main(): Promise<void> {
       },
     );
   } finally {
-    await browser.close();
-    await standIn.stop();
+    await context.close();
   }
-  console.log(formatTable(rows));
-  process.exitCode = rows.every((r) => r.met) ? 0 : 1;
+  return rows;
 }
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});

@@ -13,6 +13,7 @@ import { type BenchContext, closeBenchContext, openBenchContext } from "./bench_
 import { formatTable, type Row } from "./bench_table";
 import { benchHotListPart, benchIdlePart } from "./browser.bench";
 import { benchEventBus } from "./event_bus.bench";
+import { benchMessageStore } from "./message_store.bench";
 import { benchRoomChat } from "./room_chat.bench";
 import { benchRoomCycles } from "./room_cycles.bench";
 import { benchStartUp } from "./start_up.bench";
@@ -30,6 +31,7 @@ const PARTS: Part[] = [
   { name: "idle", run: benchIdlePart },
   { name: "room-chat", run: benchRoomChat },
   { name: "room-cycles", run: benchRoomCycles },
+  { name: "message-store", run: benchMessageStore },
 ];
 
 function option(name: string): string | undefined {
