@@ -66,8 +66,6 @@ const MORE: [string, string, string][] = [
 ];
 for (const [name, glyph, ground] of MORE) badge(`rooms/dialog/${name}`, glyph, ground);
 badge("rooms/music/music_play", "♪", TEAL);
-badge("rooms/pk/rooms_pk_icon", "PK", "#7b5cff");
-badge("rooms/hat/room_hat_open", "冠", GOLD);
 
 write(
   "rooms/dialog/dialog_rooms_s",
