@@ -35,7 +35,7 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
   standIn,
 }) => {
   test.setTimeout(180_000);
-  const [a, b] = await twoInRoom(app, browser);
+  const [a, b] = await twoInRoom(app, browser, { width: 390, height: 844 });
   await listenerOnSeat(a, b);
 
   expect((await startGame(standIn, "voiceGiftPKGame", 8)).status).toBe(200);
@@ -43,14 +43,16 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
     await expect(page.locator("[data-pk-bar]")).toBeVisible();
     await expect(page.locator("[data-pk-time]")).toHaveText(/^00:0[0-8]$/);
   }
-  await expect(b.locator("[data-pk-welcome]")).toBeAttached();
+  await expect(b.locator('[data-pk-welcome] [data-animation-playing="1"]')).toBeAttached();
+  await b.screenshot({ path: "test-results/pw-pk-welcome.png" });
+  await expect(b.locator("[data-pk-welcome]")).toHaveCount(0);
+  await b.screenshot({ path: "test-results/pw-pk-bar.png" });
   expect(await startGame(standIn, "voiceGiftHatGame", 5)).toEqual({ status: 409, msg: "抢王冠玩法和PK不可同时开启！" });
 
   await giveRose(a);
   for (const page of [a, b]) await expect(page.locator('[data-pk-left="10"]')).toBeVisible();
-  await b.screenshot({ path: "/tmp/pw-pk-bar.png" });
   for (const page of [a, b]) await expect(page.locator('[data-pk-win="left"]')).toBeVisible({ timeout: 15_000 });
-  await b.screenshot({ path: "/tmp/pw-pk-win.png" });
+  await b.screenshot({ path: "test-results/pw-pk-win.png" });
   for (const page of [a, b]) {
     await page.locator("[data-pk-win-close]").click();
     await expect(page.locator("[data-pk-bar]")).toHaveCount(0);
@@ -62,11 +64,11 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
   for (const page of [a, b]) await expect(page.locator("[data-hat-time]")).toHaveText(/^0:0[0-8]$/);
   expect((await startGame(standIn, "voiceGiftPKGame", 5)).status).toBe(409);
   await expect(a.locator("[data-hat-begin]")).toHaveCount(0, { timeout: 20_000 });
+  await b.screenshot({ path: "test-results/pw-hat-status.png" });
   await giveRose(a);
-  await b.screenshot({ path: "/tmp/pw-hat-status.png" });
   for (const page of [a, b])
     await expect(page.locator("[data-hat-win]")).toContainText("本场顽皮值：10", { timeout: 15_000 });
-  await b.screenshot({ path: "/tmp/pw-hat-win.png" });
+  await b.screenshot({ path: "test-results/pw-hat-win.png" });
   for (const page of [a, b]) {
     await page.locator("[data-hat-win-close]").click();
     await expect(page.locator("[data-hat-status]")).toHaveCount(0);

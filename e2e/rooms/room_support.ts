@@ -36,8 +36,12 @@ export async function enterRoom(
 }
 
 /** Two phone pages in one room: the owner A and the listener B. */
-export async function twoInRoom(app: AppDriver, browser: Browser): Promise<[Page, Page]> {
-  const phone = { viewport: { width: 375, height: 812 }, permissions: ["microphone"] };
+export async function twoInRoom(
+  app: AppDriver,
+  browser: Browser,
+  viewport = { width: 375, height: 812 },
+): Promise<[Page, Page]> {
+  const phone = { viewport, permissions: ["microphone"] };
   const a = await (await browser.newContext(phone)).newPage();
   const b = await (await browser.newContext(phone)).newPage();
   await enterRoom(app, a, OWNER);

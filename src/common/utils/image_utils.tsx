@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactElement, useEffect, useState } from "reac
 import { u } from "../../../platform/screen";
 import { Constant } from "../config/constant";
 import { ViewSettings } from "../config/view_settings";
+import { AnimationFileView } from "../widget/animation_file_view";
 import { useStyle } from "../widget/view_style";
 import { BACKGROUND_SIZE, type BoxFit, len, OBJECT_FIT } from "./asset_image";
 import { type Argb, cssColor, ZUVColors } from "./color_utils";
@@ -164,23 +165,14 @@ export function loadRoundedNetworkImage(
   return <RoundedNetworkImage url={url ?? ""} {...options} />;
 }
 
-const LIVE_CSS = `@keyframes zuv-live-ring { 0% { transform: scale(1); opacity: .9 } 100% { transform: scale(1.25); opacity: 0 } }`;
+export const LIVE_ANIMATION_FILE = "assets/lottie/live.json";
 
-/** The looping live badge around an avatar. */
-function LiveRing() {
-  useStyle("zuv-live-ring", LIVE_CSS);
+/** The looping live badge over an avatar. */
+function LiveBadge() {
   return (
-    <div
-      data-live=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: "50%",
-        border: `${u(1.5)} solid ${cssColor(ZUVColors.accentStart)}`,
-        animation: "zuv-live-ring 1.2s ease-out infinite",
-        pointerEvents: "none",
-      }}
-    />
+    <div data-live="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <AnimationFileView file={LIVE_ANIMATION_FILE} style={{ width: "100%", height: "100%" }} />
+    </div>
   );
 }
 
@@ -204,7 +196,7 @@ export function loadHeaderImage(
   return (
     <div data-header-image="" style={{ position: "relative", width: u(width), height: u(height), flexShrink: 0 }}>
       {loadRoundedNetworkImage(url, { width, height, boxShape: "circle", customColor, isTransparent, radio })}
-      {isLive ? <LiveRing /> : null}
+      {isLive ? <LiveBadge /> : null}
       {urlFrame ? (
         <div
           data-frame=""

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../../../platform/registry";
 import { u } from "../../../platform/screen";
 import { GlobalFloatingService } from "../../common/service/global_floating_service";
+import { loadAssetImage } from "../../common/utils/asset_image";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { RoomsDateLogic } from "./rooms_date/rooms_date_logic";
 import { RoomsTemplateDate } from "./rooms_date/rooms_date_views";
@@ -69,8 +70,8 @@ const PkIntro = observer(function PkIntro({ logic }: { logic: RoomsPkLogic }) {
         flexDirection: "column",
       }}
     >
-      <div style={{ height: u(48), display: "grid", placeItems: "center", color: "#FFD54F", fontSize: u(16) }}>
-        PK规则
+      <div style={{ height: u(48), display: "grid", placeItems: "center" }}>
+        {loadAssetImage("rooms/pk/rooms_pk_intro_title", { width: 100, height: 17 })}
       </div>
       <div style={{ flex: 1, overflowY: "auto", padding: `0 ${u(14)} ${u(14)}`, fontSize: u(13) }}>{logic.pkIntro}</div>
     </div>

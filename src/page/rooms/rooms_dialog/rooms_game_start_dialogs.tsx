@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { loadAssetImage } from "../../../common/utils/asset_image";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { closeGameDialog } from "../rooms_game_dialogs";
 import type { RoomHatLogic } from "../rooms_hat/logic/room_hat_logic";
@@ -78,7 +79,10 @@ const HAT_CONFIRM = "RoomHatDialog1";
 
 const boxStyle = {
   height: u(140),
-  margin: `0 ${u(65)}`,
+  // 65 free at each side of the 375 design width.
+  width: u(375 - 130),
+  boxSizing: "border-box",
+  padding: `0 ${u(12)}`,
   borderRadius: u(10),
   background: "#2A2B3D",
   color: "#fff",
@@ -88,7 +92,15 @@ const boxStyle = {
 
 function Buttons({ cancel, confirm }: { cancel: () => void; confirm: () => void }) {
   return (
-    <div style={{ marginTop: "auto", height: u(46), display: "flex", borderTop: "1px solid rgba(255,255,255,.1)" }}>
+    <div
+      style={{
+        marginTop: "auto",
+        margin: `auto ${u(-12)} 0`,
+        height: u(46),
+        display: "flex",
+        borderTop: "1px solid rgba(255,255,255,.1)",
+      }}
+    >
       <button
         type="button"
         onClick={cancel}
@@ -117,7 +129,11 @@ const RoomHatDialog = observer(function RoomHatDialog({
   confirm: () => void;
 }) {
   const [picking, setPicking] = useState(false);
-  const options = [...logic.minuteOptions].sort((a, b) => Number(a) - Number(b));
+  const openSheet = () => {
+    // The controller's own list is put in order, smallest first.
+    runInAction(() => logic.minuteOptions.sort((a, b) => Number(a) - Number(b)));
+    setPicking(true);
+  };
   return (
     <div data-hat-start="" style={{ ...boxStyle, position: "relative" }}>
       <span style={{ marginTop: u(14), textAlign: "center", fontSize: u(15), fontWeight: 700 }}>抢王冠开启确认</span>
@@ -135,7 +151,7 @@ const RoomHatDialog = observer(function RoomHatDialog({
         <button
           type="button"
           data-hat-minutes={logic.selectedMinutes}
-          onClick={() => setPicking(!picking)}
+          onClick={openSheet}
           style={{
             width: u(73),
             height: u(28),
@@ -143,24 +159,37 @@ const RoomHatDialog = observer(function RoomHatDialog({
             border: "1px solid #777",
             background: "transparent",
             color: "#fff",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: u(4),
           }}
         >
-          {logic.selectedMinutes} ▾
+          {logic.selectedMinutes}
+          {loadAssetImage("rooms/hat/room_hat_select", { width: 12, height: 12 })}
         </button>
       </div>
       {picking && (
         <div
+          data-hat-minute-sheet=""
+          role="presentation"
+          onClick={() => setPicking(false)}
+          style={{ position: "fixed", inset: 0, zIndex: 1 }}
+        />
+      )}
+      {picking && (
+        <div
           style={{
             position: "absolute",
-            right: 0,
+            right: u(-40),
             top: u(80),
             width: u(70),
             borderRadius: u(10),
             background: "#111",
-            zIndex: 1,
+            zIndex: 2,
           }}
         >
-          {options.map((m) => (
+          {logic.minuteOptions.map((m) => (
             <div
               key={m}
               role="button"

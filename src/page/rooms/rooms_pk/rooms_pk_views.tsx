@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { u } from "../../../../platform/screen";
+import { loadAssetImage } from "../../../common/utils/asset_image";
+import { AnimationFileView } from "../../../common/widget/animation_file_view";
 import { closeGameDialog, showGameDialog } from "../rooms_game_dialogs";
 import { PK_GAME } from "../rooms_game_shared";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
@@ -19,6 +21,11 @@ function textWidth(text: string): number {
 const clipLeft = "polygon(0 0, 100% 0, calc(100% - 4px) 100%, 0 100%)";
 const clipRight = "polygon(4px 0, 100% 0, 100% 100%, 0 100%)";
 
+/** The time text alone follows the countdown. */
+const PkTime = observer(function PkTime({ logic }: { logic: RoomsPkLogic }) {
+  return <>{pkTimeText(logic.secondsLeft)}</>;
+});
+
 /** The PK bar above the seats: the time box and the two-sided score bar. */
 export const RoomsPkProgress = observer(function RoomsPkProgress({
   room,
@@ -36,18 +43,28 @@ export const RoomsPkProgress = observer(function RoomsPkProgress({
       data-pk-bar=""
       style={{ margin: `0 ${u(20)}`, display: "flex", flexDirection: "column", alignItems: "center" }}
     >
-      <div
-        data-pk-time=""
-        style={{
-          marginBottom: u(4),
-          padding: `0 ${u(8)}`,
-          borderRadius: u(6),
-          background: "rgba(0,0,0,.45)",
-          color: "#fff",
-          fontSize: u(11),
-        }}
-      >
-        {pkTimeText(logic.secondsLeft)}
+      <div data-pk-time-box="" style={{ position: "relative", height: u(34), marginBottom: u(12) }}>
+        {loadAssetImage("rooms/pk/rooms_pk_time_bg", { height: 34, width: 96, fit: "contain" })}
+        <div
+          data-pk-time=""
+          style={{
+            position: "absolute",
+            left: "50%",
+            transform: "translateX(-50%)",
+            // 4.5 above the bottom of the 33-high box.
+            top: u(33 - 4.5 - 12),
+            width: u(48),
+            height: u(12),
+            borderRadius: u(6),
+            background: "rgba(0,0,0,.45)",
+            color: "#fff",
+            fontSize: u(11),
+            lineHeight: u(12),
+            textAlign: "center",
+          }}
+        >
+          <PkTime logic={logic} />
+        </div>
       </div>
       <div style={{ position: "relative", width: "100%", height: u(16) }}>
         <div
@@ -97,6 +114,18 @@ export const RoomsPkProgress = observer(function RoomsPkProgress({
         >
           {logic.rightScore}
         </div>
+        <div style={{ position: "absolute", left: 0, top: u(-2) }}>
+          {loadAssetImage("rooms/pk/rooms_pk_red_heart", { width: 20, height: 18, fit: "contain" })}
+        </div>
+        <div style={{ position: "absolute", right: 0, top: u(-2) }}>
+          {loadAssetImage("rooms/pk/rooms_pk_blue_heart", { width: 20, height: 18, fit: "contain" })}
+        </div>
+        <div
+          data-pk-divider=""
+          style={{ position: "absolute", left: u(16 + widths.left - 8), top: u(-8), transition: "left 300ms" }}
+        >
+          {loadAssetImage("rooms/pk/rooms_pk_middle_limit", { width: 12, height: 32 })}
+        </div>
       </div>
     </div>
   );
@@ -105,77 +134,59 @@ export const RoomsPkProgress = observer(function RoomsPkProgress({
 const WELCOME = "RoomsPkWelcome";
 const WIN = "RoomsPkWin";
 
+export const PK_WELCOME_FILE = "assets/lottie/vs3.zip";
+
 export function showPkWelcome(): void {
   showGameDialog(
     WELCOME,
-    <div data-pk-welcome="" style={{ height: u(200), display: "grid", placeItems: "center", pointerEvents: "none" }}>
-      <style>
-        {"@keyframes zuv-vs{0%{transform:scale(3);opacity:0}40%{transform:scale(1);opacity:1}100%{opacity:1}}"}
-      </style>
-      <span
-        style={{
-          fontSize: u(72),
-          fontWeight: 900,
-          fontStyle: "italic",
-          color: "#FFD54F",
-          textShadow: "0 0 12px #FF4F9A",
-          animation: "zuv-vs 900ms ease-out",
-        }}
-      >
-        VS
-      </span>
+    <div data-pk-welcome="" style={{ width: "100vw", maxWidth: "var(--zuv-column-width, 100vw)", height: u(200) }}>
+      <AnimationFileView file={PK_WELCOME_FILE} loop={false} style={{ width: "100%", height: "100%" }} />
     </div>,
     3000,
   );
 }
 
 export function showPkWin(win: string, mvp: Mvp): void {
+  const text = {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    textAlign: "center",
+    color: "#fff",
+    fontSize: u(13),
+  } as const;
   showGameDialog(
     WIN,
     <div data-pk-win={win} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div
-        style={{
-          width: u(260),
-          height: u(200),
-          borderRadius: u(16),
-          background: win === "left" ? "linear-gradient(#4C6DFF, #2A3C9E)" : "linear-gradient(#A24CFF, #5B2A9E)",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          color: "#fff",
-          fontSize: u(13),
-          paddingBottom: u(16),
-          boxSizing: "border-box",
-          gap: u(6),
-        }}
-      >
-        <img
-          src={mvp.picuser}
-          alt=""
-          style={{ width: u(66), height: u(66), borderRadius: "50%", border: "3px solid #FFD54F" }}
-        />
-        <span style={{ color: "#FFD54F", fontWeight: 700 }}>MVP</span>
-        <span>恭喜 {mvp.alias} 成为本场MVP</span>
-        <span>本场消费：{mvp.integral}M币</span>
+      <div style={{ position: "relative", height: u(200), width: u(300), display: "grid", placeItems: "center" }}>
+        <div style={{ position: "absolute", inset: 0 }}>
+          {loadAssetImage(win === "left" ? "rooms/pk/rooms_pk_win_bg_blue" : "rooms/pk/rooms_pk_win_bg_purple", {
+            width: 300,
+            height: 200,
+            fit: "contain",
+          })}
+        </div>
+        <div style={{ position: "relative", width: u(200), height: u(170), display: "grid", placeItems: "center" }}>
+          <img
+            src={mvp.picuser}
+            alt=""
+            style={{ width: u(66), height: u(66), borderRadius: "50%", objectFit: "cover", marginBottom: u(8) }}
+          />
+          <div style={{ position: "absolute", inset: 0 }}>
+            {loadAssetImage("rooms/pk/rooms_pk_dialog_mvp", { width: 200, height: 170 })}
+          </div>
+        </div>
+        <span style={{ ...text, bottom: u(36) }}>恭喜 {mvp.alias} 成为本场MVP</span>
+        <span style={{ ...text, bottom: u(16) }}>本场消费：{mvp.integral}M币</span>
       </div>
       <button
         type="button"
         data-pk-win-close=""
         aria-label="关闭"
         onClick={() => closeGameDialog(WIN)}
-        style={{
-          marginTop: u(12),
-          marginBottom: u(32),
-          width: u(30),
-          height: u(30),
-          borderRadius: "50%",
-          border: "1px solid #fff",
-          background: "transparent",
-          color: "#fff",
-        }}
+        style={{ marginTop: u(12), marginBottom: u(32), padding: 0, border: "none", background: "transparent" }}
       >
-        ×
+        {loadAssetImage("rooms/pk/rooms_pk_dialog_close", { width: 30, height: 30 })}
       </button>
     </div>,
     10_000,
