@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../common/config/constant";
 import { installAppCorePorts } from "../common/utils/app_core_ports";
+import { LoginState } from "../common/utils/login_state";
 import { installSessionPorts } from "../common/utils/session_ports";
 import { AppInfoDao } from "./app_info_dao";
 import { installDaoPorts } from "./dao_links";
@@ -114,7 +115,7 @@ describe("splash picture", () => {
 describe("review-variant logout", () => {
   it("ends a stored login once per app version", async () => {
     installSessionPorts({ packageInfo: async () => ({ version: "1.7.0", appName: "", packageName: "" }) });
-    const cleared = vi.spyOn(fakes.store, "clearUserInfoAndPushLogin").mockResolvedValue();
+    const cleared = vi.spyOn(LoginState, "clearUserInfoAndPushLogin").mockResolvedValue();
     fakes.store.appAudit = Constant.APP_INFO_AZ_KEY;
     await AppInfoDao.aAudAccountOverdueMethod();
     await AppInfoDao.aAudAccountOverdueMethod();

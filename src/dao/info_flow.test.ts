@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LoginState } from "../common/utils/login_state";
 import { installSessionPorts } from "../common/utils/session_ports";
 import { type DaoFakes, fail, ok, setUpDao } from "./dao_test_support";
 import { InfoFlowStatisticDao, secondsText } from "./info_flow";
@@ -59,7 +60,7 @@ describe("retention report", () => {
 
   it("a failed report stores nothing and shows nothing, even on 203", async () => {
     fakes.answer("api/eventReport/retention", fail("203", "过期"));
-    const cleared = vi.spyOn(fakes.store, "clearUserInfoAndPushLogin");
+    const cleared = vi.spyOn(LoginState, "clearUserInfoAndPushLogin");
     await InfoFlowStatisticDao.getEventReportRetention();
     expect([record(), fakes.toasts(), cleared.mock.calls.length]).toEqual([null, [], 0]);
   });

@@ -2,6 +2,7 @@ import type { AxiosInstance } from "axios";
 import { isLogicRegistered } from "../common/utils/app_core_ports";
 import { type EncryptCodecs, loadEncryptUtil, loadedEncryptUtil } from "../common/utils/encrypt_loader";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
+import { LoginState } from "../common/utils/login_state";
 import { UserStatus } from "../common/utils/login_type";
 import { sessionPorts } from "../common/utils/session_ports";
 import { ToastUtils } from "../common/utils/toast_utils";
@@ -26,11 +27,9 @@ export const MethodExtension = {
   value: (method: Method): string => method,
 };
 
-/**
- * What `onSuccess` receives: the deciphered text of an enciphered "body", the "body" text,
- * or the "content" value (any JSON value, possibly undefined). The data-access operation parses it.
- */
-export type NetPayload = unknown;
+import type { NetPayload } from "./net_payload";
+
+export type { NetPayload } from "./net_payload";
 
 export type OnNetSuccess = (payload: NetPayload) => void;
 export type OnNetError = (code: string, msg: string) => void;
@@ -371,6 +370,6 @@ export class DioUtils {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() === UserStatus.logout && store.checkInLoginPage()) return;
     if (isLogicRegistered("RootLogic")) ToastUtils.showToast(message);
-    await store.clearUserInfoAndPushLogin();
+    await LoginState.clearUserInfoAndPushLogin(store);
   }
 }

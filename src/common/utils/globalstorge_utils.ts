@@ -5,7 +5,6 @@ import { AppInfoEntity } from "../../model/appinfo/app_info";
 import { Constant } from "../config/constant";
 import { isLogicRegistered } from "./app_core_ports";
 import { loadEncryptUtil } from "./encrypt_loader";
-import * as routines from "./login_state";
 import { LoginType, loginTypeFromStored, loginTypeText, storedLoginType, UserStatus } from "./login_type";
 import { sessionPorts } from "./session_ports";
 
@@ -244,26 +243,6 @@ export class GlobalStorge implements Controller {
     if (this.encryptAppInfo !== "" && !options.needReGet) return this.encryptAppInfo;
     this.encryptAppInfo = (await ports.hostGetEncryptAppInfo?.()) ?? "";
     return this.encryptAppInfo;
-  }
-
-  /** Begins a login: stores it (unless restored) and starts the local services. */
-  userLoginSuccess(uid: string, encpass: string, options: { needSave?: boolean } = {}): Promise<void> {
-    return routines.userLoginSuccess(this, uid, encpass, options.needSave ?? true);
-  }
-
-  /** The profile is complete: IM, screen-capture rule, replay of the page that asked for login. */
-  userPerfectLogin(options: { needSave?: boolean } = {}): Promise<void> {
-    return routines.userPerfectLogin(this, options.needSave ?? true);
-  }
-
-  /** Ends the login locally and opens the login page. */
-  clearUserInfoAndPushLogin(): Promise<void> {
-    return routines.clearUserInfoAndPushLogin(this);
-  }
-
-  /** The user's own logout: push id, server, reports, then the local clearing. */
-  userLogOut(): void {
-    routines.userLogOut(this);
   }
 
   clearReport(): void {

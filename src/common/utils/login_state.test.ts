@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonLogic } from "../logic/common_logic";
 import { bindLogicTypes } from "./app_core_ports";
 import { type CoreFakes, setUpCore } from "./core_test_support";
+import { LoginState } from "./login_state";
 import { LoginType, UserStatus } from "./login_type";
 import { installSessionPorts, type SessionPorts } from "./session_ports";
 import { UserInfoManager } from "./user_info_manager";
@@ -80,7 +81,7 @@ afterEach(() => {
 describe("userLoginSuccess", () => {
   it("stores the login and starts the local services in order", async () => {
     recordSteps();
-    await core.store.userLoginSuccess("100001", "tok");
+    await LoginState.userLoginSuccess(core.store, "100001", "tok");
     expect(core.platform.prefs.getString("uid")).toBe("100001");
     expect(core.platform.prefs.getString("encpass")).toBe("tok");
     expect(core.store.currentChannel).toBe("101280");
@@ -106,7 +107,7 @@ describe("userLoginSuccess", () => {
     });
     core.store.uid = "100001";
     const writes = vi.spyOn(core.platform.prefs, "setString");
-    await core.store.userLoginSuccess("100001", "tok", { needSave: false });
+    await LoginState.userLoginSuccess(core.store, "100001", "tok", { needSave: false });
     expect(writes).not.toHaveBeenCalled();
     expect(log).not.toContain("clearAllNotifications");
     expect(log).toContain("registerPushId(add)");
@@ -121,7 +122,7 @@ describe("userLoginSuccess", () => {
   ])("analytics device id %s: retention report as needed", async (_, answers, expected, later) => {
     const queue = [...answers];
     recordSteps({ appLogDeviceId: () => Promise.resolve(queue.shift() ?? "") });
-    await core.store.userLoginSuccess("1", "t");
+    await LoginState.userLoginSuccess(core.store, "1", "t");
     expect(log.filter((s) => s === "appLogDeviceId" || s === "eventReportRetention")).toEqual(expected);
     await vi.advanceTimersByTimeAsync(2000);
     expect(log.filter((s) => s === "eventReportRetention")).toHaveLength(
@@ -132,7 +133,7 @@ describe("userLoginSuccess", () => {
   it("tells an iOS host with the routine's arguments", async () => {
     core.platform.device.platform = "ios";
     recordSteps();
-    await core.store.userLoginSuccess("100001", "tok");
+    await LoginState.userLoginSuccess(core.store, "100001", "tok");
     expect(log).toContain("hostUserLogin(100001,tok)");
     expect(core.store.currentChannel).toBe("101269");
   });
@@ -143,7 +144,7 @@ describe("userPerfectLogin", () => {
     recordSteps();
     core.store.VolcanicEngineDeviceId = "known";
     core.platform.registry.find(CommonLogic).isAnchor = true;
-    await core.store.userPerfectLogin();
+    await LoginState.userPerfectLogin(core.store);
     expect(core.platform.prefs.getBool("userInfoIsPerfect")).toBe(true);
     expect(log).toEqual([
       "markFreshImLogin",
@@ -159,7 +160,7 @@ describe("userPerfectLogin", () => {
 describe("clearUserInfoAndPushLogin", () => {
   beforeEach(async () => {
     recordSteps();
-    await core.store.userLoginSuccess("100001", "tok");
+    await LoginState.userLoginSuccess(core.store, "100001", "tok");
     await core.store.saveCurrentLoginType(LoginType.phone);
     await core.store.setString("user_info", '{"id":"100001"}');
     await core.store.setString("room_auth_key", "ak");
@@ -172,7 +173,7 @@ describe("clearUserInfoAndPushLogin", () => {
   });
 
   it("tears down in order and clears the previous user's data", async () => {
-    await core.store.clearUserInfoAndPushLogin();
+    await LoginState.clearUserInfoAndPushLogin(core.store);
     await vi.advanceTimersByTimeAsync(1000);
     expect(log).toEqual([
       "clearAllNotifications",
@@ -206,7 +207,7 @@ describe("clearUserInfoAndPushLogin", () => {
         throw new Error("im");
       },
     });
-    await expect(core.store.clearUserInfoAndPushLogin()).resolves.toBeUndefined();
+    await expect(LoginState.clearUserInfoAndPushLogin(core.store)).resolves.toBeUndefined();
     expect(log.slice(-5)).toEqual([
       "disconnectIM",
       "returnToLoginPage",
@@ -222,9 +223,9 @@ describe("clearUserInfoAndPushLogin", () => {
     }
     bindLogicTypes({ LoginLogic: FakeLoginLogic });
     core.platform.registry.put(FakeLoginLogic, new FakeLoginLogic());
-    await core.store.clearUserInfoAndPushLogin();
+    await LoginState.clearUserInfoAndPushLogin(core.store);
     log = [];
-    await core.store.clearUserInfoAndPushLogin();
+    await LoginState.clearUserInfoAndPushLogin(core.store);
     expect(log).toEqual([]);
   });
 
@@ -236,7 +237,7 @@ describe("clearUserInfoAndPushLogin", () => {
       },
     });
     UserInfoManager.instance.getUserInfo("100001");
-    await core.store.clearUserInfoAndPushLogin();
+    await LoginState.clearUserInfoAndPushLogin(core.store);
     answer?.({ coin: "999", alias: "小夜" });
     expect(core.platform.registry.find(CommonLogic).coin).toBe("");
   });
@@ -256,7 +257,7 @@ describe("userLogOut", () => {
       settingLogout: (onSuccess: never) => (onSuccess as (d: unknown) => void)(""),
       reportLogout: (params: never) => log.push(JSON.stringify(params)),
     });
-    core.store.userLogOut();
+    LoginState.userLogOut(core.store);
     await vi.advanceTimersByTimeAsync(1000);
     expect(log.slice(0, 7)).toEqual([
       "registerPushId(del)",
@@ -275,7 +276,7 @@ describe("userLogOut", () => {
     recordSteps({
       settingLogout: (_ok: never, onError: never) => (onError as (c: string, m: string) => void)("500", "x"),
     });
-    core.store.userLogOut();
+    LoginState.userLogOut(core.store);
     await vi.advanceTimersByTimeAsync(0);
     expect(core.platform.overlay.loadingCalls).toHaveLength(1);
     expect(core.platform.overlay.isLoading).toBe(false);

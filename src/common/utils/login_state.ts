@@ -55,11 +55,17 @@ async function ensureDeviceIdAndRetention(store: GlobalStorge): Promise<void> {
   else fire("retention report", ports.eventReportRetention);
 }
 
-export async function userLoginSuccess(
+export interface LoginSaveOptions {
+  /** false when the login is restored from storage. */
+  needSave?: boolean;
+}
+
+/** Begins a login: stores it (unless restored) and starts the local services. */
+async function userLoginSuccess(
   store: GlobalStorge,
   uid: string,
   encpass: string,
-  needSave: boolean,
+  { needSave = true }: LoginSaveOptions = {},
 ): Promise<void> {
   const ports = sessionPorts();
   if (needSave) {
@@ -93,7 +99,8 @@ export async function userLoginSuccess(
   fire("heartbeat tab", ports.reloadHeartbeatTab);
 }
 
-export async function userPerfectLogin(store: GlobalStorge, needSave: boolean): Promise<void> {
+/** The profile is complete: IM, screen-capture rule, replay of the page that asked for login. */
+async function userPerfectLogin(store: GlobalStorge, { needSave = true }: LoginSaveOptions = {}): Promise<void> {
   const ports = sessionPorts();
   if (needSave) {
     await store.setBool("userInfoIsPerfect", true);
@@ -120,7 +127,7 @@ function clearKey(store: GlobalStorge, key: string, value: string | boolean): vo
  * Ends the login locally and opens the login page. Each teardown step runs in order and
  * best-effort: a failing step (database close, IM disconnect) does not stop the rest.
  */
-export async function clearUserInfoAndPushLogin(store: GlobalStorge): Promise<void> {
+async function clearUserInfoAndPushLogin(store: GlobalStorge): Promise<void> {
   if (store.checkUserStatus() === UserStatus.logout && store.checkInLoginPage()) return;
   const ports = sessionPorts();
   clearKey(store, "encpass", "");
@@ -164,7 +171,7 @@ function spinner(show: boolean): void {
 }
 
 /** The user's own logout: push id removed, the server told, reports sent, then the local clearing. */
-export function userLogOut(store: GlobalStorge): void {
+function userLogOut(store: GlobalStorge): void {
   const ports = sessionPorts();
   spinner(true);
   const onSuccess = () => {
@@ -174,7 +181,7 @@ export function userLogOut(store: GlobalStorge): void {
     fire("logout report", ports.reportLoginOut);
     later("uid report", UID_REPORT_DELAY_MS, () => ports.reportUid?.(""));
     fire("report data", () => store.clearReport());
-    store.clearUserInfoAndPushLogin().catch((error) => logFailure("logout", error));
+    LoginState.clearUserInfoAndPushLogin(store).catch((error) => logFailure("logout", error));
   };
   const onError = () => spinner(false);
   const sendLogout = () => {
@@ -195,3 +202,11 @@ export function userLogOut(store: GlobalStorge): void {
     .catch((error) => logFailure("push id removal", error))
     .finally(sendLogout);
 }
+
+/** The login routines of the session store, each given the store. */
+export const LoginState = {
+  userLoginSuccess,
+  userPerfectLogin,
+  clearUserInfoAndPushLogin,
+  userLogOut,
+};

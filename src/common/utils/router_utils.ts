@@ -2,6 +2,7 @@ import { type PageEntry, router } from "../../../platform/router";
 import { LoginRouteArgs } from "../../routes/route_args";
 import type { PageRouteInfo } from "../../routes/route_descriptors";
 import { GlobalStorge } from "./globalstorge_utils";
+import { LoginState } from "./login_state";
 import { RoomsRouterUtils } from "./rooms_router_utils";
 import { ToastUtils } from "./toast_utils";
 
@@ -124,7 +125,7 @@ export class RouterUtilsImpl {
 
   /** Ends the login everywhere and opens the login page, without waiting for it. */
   async handleError203(): Promise<void> {
-    GlobalStorge.instance.clearUserInfoAndPushLogin().catch((error) => console.warn("logout failed", error));
+    LoginState.clearUserInfoAndPushLogin(GlobalStorge.instance).catch((error) => console.warn("logout failed", error));
   }
 
   /** Closes every route of the route list that the predicate selects. */

@@ -1,5 +1,5 @@
-import type { NetPayload } from "../../net/dio_utils";
-import type { OwnProfile } from "../logic/common_logic";
+import type { NetPayload } from "../../net/net_payload";
+import type { OwnProfile } from "../logic/own_profile";
 
 export interface ProfileRequestOptions {
   onSuccess?: (profile: OwnProfile) => void;

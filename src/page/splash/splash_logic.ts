@@ -10,6 +10,7 @@ import { appCorePorts } from "../../common/utils/app_core_ports";
 import { DialogUtils } from "../../common/utils/dialog_utils";
 import { checkFileMd5 } from "../../common/utils/file_md5";
 import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
+import { LoginState } from "../../common/utils/login_state";
 import { NotificationUtils } from "../../common/utils/notification_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
@@ -245,11 +246,11 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       then();
       return;
     }
-    const restored = store
-      .userLoginSuccess(store.uid, store.encpass, { needSave: false })
-      .catch(failed("login restore"));
+    const restored = LoginState.userLoginSuccess(store, store.uid, store.encpass, { needSave: false }).catch(
+      failed("login restore"),
+    );
     const perfectLogin = () =>
-      void restored.then(() => store.userPerfectLogin({ needSave: false })).catch(failed("full login"));
+      void restored.then(() => LoginState.userPerfectLogin(store, { needSave: false })).catch(failed("full login"));
     // A new, unregistered profile holder: only the answer is used.
     new CommonLogic().getUserInfo({
       onSuccess: (profile) => {

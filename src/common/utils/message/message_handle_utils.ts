@@ -17,6 +17,7 @@ import type { MessageUserEntity } from "../../../model/message/message_user_enti
 import { CommonLogic } from "../../logic/common_logic";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { JPushUtils } from "../jpush_utils";
+import { LoginState } from "../login_state";
 import { NotificationUtils } from "../notification_utils";
 import { showKickedDialog } from "./kicked_dialog";
 import { pushToChat, sendMessageTo } from "./message_chat_opening";
@@ -123,7 +124,7 @@ export class MessageHandleUtils {
   async kickedByOtherClient(): Promise<void> {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() !== UserStatus.perfectLogin || store.checkInLoginPage()) return;
-    await store.clearUserInfoAndPushLogin();
+    await LoginState.clearUserInfoAndPushLogin(store);
     setTimeout(showKickedDialog, 300);
   }
 
