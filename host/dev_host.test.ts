@@ -56,7 +56,7 @@ function start(platform: "ios" | "android", roomSocket: RoomSocketHostOptions = 
   });
   channelSlot.install(new BridgeMessenger(dev.host.bridge));
   deviceSlot.install(new FakeDevice({ platform }));
-  PigeonManager.get().initializeObserver();
+  PigeonManager.get().initializeObserver(() => {});
 }
 
 beforeEach(() => {

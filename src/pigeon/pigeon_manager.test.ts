@@ -32,7 +32,7 @@ describe("PigeonManager", () => {
     ["android", false],
   ] as const)("initializeObserver on %s installs the encoding and room handlers: %s", (platform, installed) => {
     const pair = setUp(platform);
-    PigeonManager.get().initializeObserver();
+    PigeonManager.get().initializeObserver(() => {});
     const channels = [...hostToAppChannels("EncrypyChannel"), ...hostToAppChannels("RoomFlutterChannel")];
     expect(channels).toHaveLength(6);
     for (const name of channels) expect(pair.app.hasHandler(name)).toBe(installed);

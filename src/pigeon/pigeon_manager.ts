@@ -12,7 +12,7 @@ import { DateSuccessAnimationHostChannel } from "./gift_animation/date_success_a
 import { GiftAnimationHostChannel } from "./gift_animation/gift_animation_api";
 import { Environment } from "./records";
 import { RoomFlutterChannel, RoomHostChannel } from "./room/room_channel";
-import { RoomFlutterIMP } from "./room/room_flutter_imp";
+import { type OpenRoomHandler, RoomFlutterIMP } from "./room/room_flutter_imp";
 import { UserChannel } from "./user/user_channel";
 
 /**
@@ -29,7 +29,6 @@ export class PigeonManager {
   readonly hostPayPlugin = new HostPayPlugin();
   readonly encryptIMP = new EncryptIMP();
   readonly userChannel = new UserChannel();
-  readonly roomFlutterIMP = new RoomFlutterIMP();
   readonly roomHostChannel = new RoomHostChannel();
   readonly giftAnimationHostChannel = new GiftAnimationHostChannel();
   readonly enterVideoApi = new EnterVideoApi();
@@ -43,11 +42,14 @@ export class PigeonManager {
     return PigeonManager._instance;
   }
 
-  /** On iOS installs the encoding and room handlers; on Android does nothing. */
-  initializeObserver(): void {
+  /**
+   * On iOS installs the encoding and room handlers (a room the host opens goes to `openRoom`);
+   * on Android does nothing.
+   */
+  initializeObserver(openRoom: OpenRoomHandler): void {
     if (!Constant.isIos) return;
     EncrypyChannel.setup(this.encryptIMP);
-    RoomFlutterChannel.setup(this.roomFlutterIMP);
+    RoomFlutterChannel.setup(new RoomFlutterIMP(openRoom));
   }
 
   /** Hands the running server environment to the host; completes with the host's boolean. */

@@ -5,6 +5,7 @@ import { GlobalFloatingService } from "../service/global_floating_service";
 import { appCorePorts, installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
 import { checkFileMd5 } from "./file_md5";
 import { jpush } from "./jpush_loader";
+import { RoomsRouterUtils } from "./rooms_router_utils";
 import { RouterUtils } from "./router_utils";
 import { installSessionPorts } from "./session_ports";
 
@@ -39,7 +40,7 @@ export function installAppCoreServices(): void {
       if (root && activeRootTab(root) === RootTab.message) root.switchTabToFirstIndex?.();
       RouterUtils.toLoginPage();
     },
-    pushAgain: () => RouterUtils.pushAgain(),
+    pushAgain: () => RoomsRouterUtils.pushAgain(),
   });
   if (!appCorePorts().checkFileMd5) installAppCorePorts({ checkFileMd5 });
   // Named routes of type "half" (pushes, banners, pop-ups, the splash picture) open the web dialog.

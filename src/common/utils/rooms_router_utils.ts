@@ -32,6 +32,11 @@ function nextOf(params: NextParam | undefined): { nextType?: string; nextParam?:
 
 /** The one road into a room: login gate, password check, taking down the held room, the room page. */
 export const RoomsRouterUtils = {
+  /** Replays the first page or room a login gate refused. */
+  pushAgain(): void {
+    RouterUtils.pushAgain((ruid) => RoomsRouterUtils.checkRoomsPwd(ruid, "", ""));
+  },
+
   checkRoomsPwd(ruid: string, postPic: string, roomsTitle: string, options: RoomEntryOptions = {}): void {
     if (!isLoggedIn()) {
       RouterUtils.roomAgainRuid = ruid;

@@ -20,6 +20,10 @@ class RootLogic {
   }
 }
 
+const noRoomReplay = () => {
+  throw new Error("no room was refused");
+};
+
 describe("the login gate", () => {
   let app: AppCoreFixture;
 
@@ -41,9 +45,9 @@ describe("the login gate", () => {
     expect(String(app.router.top!.args)).toBe(String(new LoginRouteArgs()));
     await logIn(app.store);
     app.router.pop();
-    RouterUtils.pushAgain();
+    RouterUtils.pushAgain(noRoomReplay);
     expect(app.names()).toEqual(["SettingRoute"]);
-    RouterUtils.pushAgain();
+    RouterUtils.pushAgain(noRoomReplay);
     expect(app.names()).toEqual(["SettingRoute"]);
   });
 
@@ -51,9 +55,9 @@ describe("the login gate", () => {
     void RouterUtils.push(new MineBagRoute());
     void RouterUtils.pushNamed("/rank");
     await logIn(app.store);
-    RouterUtils.pushAgain();
+    RouterUtils.pushAgain(noRoomReplay);
     expect(app.router.top!.name).toBe("MineBagRoute");
-    RouterUtils.pushAgain();
+    RouterUtils.pushAgain(noRoomReplay);
     expect(app.router.top!.name).toBe("CommonRankListRoute");
   });
 

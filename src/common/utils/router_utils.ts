@@ -3,7 +3,6 @@ import { LoginRouteArgs } from "../../routes/route_args";
 import type { PageRouteInfo } from "../../routes/route_descriptors";
 import { GlobalStorge } from "./globalstorge_utils";
 import { LoginState } from "./login_state";
-import { RoomsRouterUtils } from "./rooms_router_utils";
 import { ToastUtils } from "./toast_utils";
 
 /** Answer to any push the router cannot carry out, and to unknown route names. */
@@ -87,8 +86,11 @@ export class RouterUtilsImpl {
     return carryOut(router().pushPath<R>(path));
   }
 
-  /** Replays the first remembered refusal (route object, then path, then room) and forgets only that one. */
-  pushAgain(): void {
+  /**
+   * Replays the first remembered refusal (route object, then path, then room: `enterRoom`) and
+   * forgets only that one.
+   */
+  pushAgain(enterRoom: (ruid: string) => void): void {
     const route = this.routeAgainEntity;
     if (route) {
       this.routeAgainEntity = undefined;
@@ -104,7 +106,7 @@ export class RouterUtilsImpl {
     const ruid = this.roomAgainRuid;
     if (ruid !== undefined) {
       this.roomAgainRuid = undefined;
-      this.checkRoomsPwd(ruid, "", "");
+      enterRoom(ruid);
     }
   }
 
@@ -147,16 +149,6 @@ export class RouterUtilsImpl {
     const name = stack[stack.length - 2].name ?? "";
     console.log(`previous route: ${name}`);
     return name;
-  }
-
-  /** Enters a room from anywhere: login gate, password check, then the room page. */
-  checkRoomsPwd(...args: Parameters<typeof RoomsRouterUtils.checkRoomsPwd>): void {
-    RoomsRouterUtils.checkRoomsPwd(...args);
-  }
-
-  /** Replaces the held room by this one and opens the room page. */
-  jumpToRoomPage(...args: Parameters<typeof RoomsRouterUtils.jumpToRoomPage>): Promise<void> {
-    return RoomsRouterUtils.jumpToRoomPage(...args);
   }
 
   /** Forgets all state (tests). */

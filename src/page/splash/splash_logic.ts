@@ -12,6 +12,7 @@ import { checkFileMd5 } from "../../common/utils/file_md5";
 import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
 import { LoginState } from "../../common/utils/login_state";
 import { NotificationUtils } from "../../common/utils/notification_utils";
+import { RoomsRouterUtils } from "../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
 import { AppInfoDao } from "../../dao/app_info_dao";
@@ -178,7 +179,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     this._preloadStartUpCode();
     const pigeons = PigeonManager.get();
     await pigeons.getEnvironment();
-    pigeons.initializeObserver();
+    // A room the iOS host opens goes through the login gate and the password check.
+    pigeons.initializeObserver((roomId) => RoomsRouterUtils.checkRoomsPwd(roomId, "", ""));
     const host = pigeons.hostAppInfo;
     if (Constant.isIos) host.initAPPInfo().catch(failed("initAPPInfo"));
     else host.initSDK().catch(failed("initSDK"));

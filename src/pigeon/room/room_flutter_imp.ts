@@ -1,15 +1,12 @@
 import { NotificationUtils } from "../../common/utils/notification_utils";
-import { RouterUtils } from "../../common/utils/router_utils";
 import type { RoomFlutterChannel } from "./room_channel";
 
 /** Opens a room through the login gate and the room password check. */
 export type OpenRoomHandler = (roomId: string) => void | Promise<void>;
 
-const openThroughRouter: OpenRoomHandler = (roomId) => RouterUtils.checkRoomsPwd(roomId, "", "");
-
 /** The iOS host's room callbacks: frames go to the event bus unchanged. */
 export class RoomFlutterIMP implements RoomFlutterChannel {
-  constructor(private readonly openRoomHandler: OpenRoomHandler = openThroughRouter) {}
+  constructor(private readonly openRoomHandler: OpenRoomHandler) {}
 
   roomSocketCallBack(typeId: string, content: string): void {
     NotificationUtils.receiveRoomSocket(typeId, content);

@@ -108,7 +108,7 @@ describe("the room socket road", () => {
 
   it("iOS: frames of roomSocketCallBack reach the monitors unchanged; nothing is registered with the host", async () => {
     const { pair, calls, settle } = recordingHost("ios");
-    PigeonManager.get().initializeObserver();
+    PigeonManager.get().initializeObserver(() => {});
     const seen: unknown[] = [];
     NotificationUtils.startMonitorSocketTypeID("owner", "408", (data) => seen.push(data));
     await pair.host.send(

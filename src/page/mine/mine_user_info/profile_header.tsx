@@ -6,6 +6,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { ToastUtils } from "../../../common/utils/toast_utils";
@@ -179,7 +180,7 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
     }
     if (!acceptTap(`room:${ruid}`)) return;
     LoadingUtils.show();
-    RouterUtils.checkRoomsPwd(ruid, room?.pospic ?? "", room?.alias ?? "", { roomsToRooms: true });
+    RoomsRouterUtils.checkRoomsPwd(ruid, room?.pospic ?? "", room?.alias ?? "", { roomsToRooms: true });
   };
   return (
     <button

@@ -3,6 +3,7 @@ import { overlay, overlaySlot } from "../../../../platform/overlay";
 import { registry, registrySlot } from "../../../../platform/registry";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { clearRoomAnimations, leaveRoom, removeRoomPages } from "./rooms_close_all_logic";
@@ -45,7 +46,7 @@ function followToRoom(room: RoomsViewLogic, frame: unknown): void {
   room.session.timers.after(seconds * 1000, () => {
     room.followSpinnerShown = false;
     clearRoomAnimations();
-    RouterUtils.checkRoomsPwd(target, "", "", { roomsToRooms: true });
+    RoomsRouterUtils.checkRoomsPwd(target, "", "", { roomsToRooms: true });
   });
 }
 

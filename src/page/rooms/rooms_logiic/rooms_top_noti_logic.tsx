@@ -4,6 +4,7 @@ import { router } from "../../../../platform/router";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomTopNotiEntity } from "../../../model/rooms/room_top_noti_entity";
@@ -175,7 +176,7 @@ export class RoomsTopNotiLogic implements Controller {
         }
         const enter = () => {
           LoadingUtils.show({ status: "" });
-          RouterUtils.checkRoomsPwd(link, "", "", { roomsToRooms: true });
+          RoomsRouterUtils.checkRoomsPwd(link, "", "", { roomsToRooms: true });
         };
         if (this.checkSelfOnWheat()) this.confirm(`是否立即跳转至${title}房间`, "再想想", enter);
         else {

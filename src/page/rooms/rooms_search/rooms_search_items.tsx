@@ -1,6 +1,7 @@
 import { u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { NameText } from "../../../common/widget/name_text";
 import type { RSRoomList, RSUserList } from "../../../model/home/rooms_search_entity";
@@ -27,7 +28,7 @@ export function RoomsSearchRoomItem({ room }: { room: RSRoomList }) {
       type="button"
       data-search-room={room.uid ?? ""}
       style={row}
-      onClick={() => RouterUtils.checkRoomsPwd(room.uid ?? "", "", "")}
+      onClick={() => RoomsRouterUtils.checkRoomsPwd(room.uid ?? "", "", "")}
     >
       {loadRoundedNetworkImage(room.pocpic, { width: 68, height: 68, boxShape: "rectangle", radio: 10 })}
       <span style={{ display: "flex", flexDirection: "column", gap: u(4) }}>

@@ -2,6 +2,7 @@ import { u } from "../../../../../platform/screen";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
+import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import type { DayList } from "../../../../model/mine/rank_list_entity";
@@ -21,7 +22,7 @@ export function openRankEntry(entry: {
   if (isInRoom(entry.onRoom)) {
     if (!acceptTap(`rank-room:${entry.onRoom?.uid ?? ""}`)) return;
     VolcanicEngine.toRoomKey = "appToplist";
-    RouterUtils.checkRoomsPwd(entry.onRoom?.uid ?? "", entry.userHead ?? "", entry.alias ?? "");
+    RoomsRouterUtils.checkRoomsPwd(entry.onRoom?.uid ?? "", entry.userHead ?? "", entry.alias ?? "");
     return;
   }
   openUserProfile(entry.uid ?? "", "appToplist");

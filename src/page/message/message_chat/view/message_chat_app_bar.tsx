@@ -5,6 +5,7 @@ import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
+import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
@@ -150,7 +151,7 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
             type="button"
             onClick={() => {
               VolcanicEngine.toRoomKey = "messageToRoom";
-              RouterUtils.checkRoomsPwd(roomUid, "", "");
+              RoomsRouterUtils.checkRoomsPwd(roomUid, "", "");
             }}
             style={{
               position: "absolute",

@@ -4,6 +4,7 @@ import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { GlobalStorge, UserStatus } from "../../../../common/utils/globalstorge_utils";
 import { assetPicture, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
 import { toWebView } from "../../../../common/widget/webview/open_web_page";
@@ -26,7 +27,7 @@ const HOT_SOURCE = "homePage";
 export function openBanner(banner: RoomHotHomePageBanners): void {
   if (banner.jumpType === "1") {
     VolcanicEngine.toRoomKey = "forBanner";
-    RouterUtils.checkRoomsPwd(banner.jumpUrl ?? "", "", "");
+    RoomsRouterUtils.checkRoomsPwd(banner.jumpUrl ?? "", "", "");
   } else if (banner.jumpType === "0") {
     VolcanicEngine.toRoomKey = "forBanner";
     void toWebView(banner.title ?? "", banner.jumpUrl ?? "");
