@@ -82,6 +82,11 @@ describe("readDevSettings", () => {
       { model: "Mate 60", systemVersion: "12", appVersion: "1.8.0", channel: "101292" },
     ],
     ["?model=&channel=", { model: "Pixel 7", channel: "dev" }],
+    ["", { insets: { top: 0, right: 0, bottom: 0, left: 0 } }],
+    ["?platform=ios", { insets: { top: 47, right: 0, bottom: 34, left: 0 } }],
+    ["?platform=ios&insets=0", { insets: { top: 0, right: 0, bottom: 0, left: 0 } }],
+    ["?insets=20,0,10,0", { insets: { top: 20, right: 0, bottom: 10, left: 0 } }],
+    ["?platform=ios&insets=20,x", { insets: { top: 47, right: 0, bottom: 34, left: 0 } }],
   ])("reads %j", (search, expected) => {
     expect(readDevSettings(search)).toMatchObject(expected);
   });

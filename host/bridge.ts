@@ -62,6 +62,7 @@ export function installDevHostBridge(options: DevHostOptions = {}): DevHost {
     platform: settings.platform,
     initialLink: settings.initialLink,
     packageInfo: { version: settings.appVersion, appName: settings.appName, packageName: settings.packageName },
+    safeAreaInsets: settings.insets,
     exit(code) {
       showAppEnded(win, code);
     },

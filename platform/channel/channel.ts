@@ -10,6 +10,14 @@ export interface BinaryMessenger {
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
 
+/** The screen's safe-area insets in CSS pixels. */
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /**
  * What a native host injects into the web view (the development host plays it in the page).
  * The host calls the app's handlers through `deliverToApp`.
@@ -28,6 +36,8 @@ export interface NativeBridge {
   readonly initialLink: string | null;
   /** Later links; returns the unsubscribe function. */
   onLink(listener: (link: string) => void): () => void;
+  /** The screen's safe-area insets; absent when the web view reports them itself (CSS `env()`). */
+  readonly safeAreaInsets?: SafeAreaInsets;
 }
 
 declare global {

@@ -1,2 +1,3 @@
 export { designUnit, u } from "./design_unit";
+export { safeInset } from "./safe_area";
 export { columnWidth, type ScreenOptions, setupScreen } from "./screen";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { designUnit, setupScreen, u } from "./index";
+import { designUnit, safeInset, setupScreen, u } from "./index";
 
 function resizeTo(width: number) {
   Object.defineProperty(document.documentElement, "clientWidth", { configurable: true, value: width });
@@ -42,6 +42,28 @@ describe("setupScreen", () => {
     const sheets = document.querySelectorAll("#zuv-screen-style");
     expect(sheets).toHaveLength(1);
     expect(sheets[0].textContent).toContain("-webkit-text-size-adjust: 100%");
+  });
+
+  it("sets the insets the host reports on the root, over the web view's own", () => {
+    const root = document.documentElement.style;
+    for (const side of ["top", "right", "bottom", "left"]) root.removeProperty(`--zuv-inset-${side}`);
+    stop = setupScreen({ designWidth: 375 });
+    expect(root.getPropertyValue("--zuv-inset-top")).toBe("");
+    expect(document.getElementById("zuv-screen-style")?.textContent).toContain(
+      "--zuv-inset-top: env(safe-area-inset-top, 0px);",
+    );
+    stop();
+    window.zuvNativeBridge = { safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } } as never;
+    try {
+      stop = setupScreen({ designWidth: 375 });
+    } finally {
+      delete window.zuvNativeBridge;
+    }
+    expect([root.getPropertyValue("--zuv-inset-top"), root.getPropertyValue("--zuv-inset-bottom")]).toEqual([
+      "47px",
+      "34px",
+    ]);
+    expect(safeInset.top).toBe("var(--zuv-inset-top)");
   });
 
   it("writes sizes in design units", () => {

@@ -1,4 +1,6 @@
+import type { SafeAreaInsets } from "../channel/channel";
 import { setDesignUnit } from "./design_unit";
+import { applySafeAreaInsets } from "./safe_area";
 import { injectScreenStyle } from "./screen_style";
 
 export interface ScreenOptions {
@@ -7,6 +9,8 @@ export interface ScreenOptions {
   /** Widest phone column in CSS pixels. */
   maxColumnWidth?: number;
   window?: Window;
+  /** Safe-area insets to use instead of the web view's; by default those the host bridge reports, if any. */
+  insets?: SafeAreaInsets;
 }
 
 /** Width of the phone column for a viewport width. */
@@ -16,13 +20,16 @@ export function columnWidth(viewportWidth: number, maxColumnWidth = 480): number
 
 /**
  * Sets `--u` (one design pixel) and `--zuv-column-width` on the document root, keeps them
- * current on resize, and adds the global stylesheet. Returns the function that stops updating.
+ * current on resize, sets the safe-area insets the host reports (`safeInset`), and adds the global stylesheet.
+ * Returns the function that stops updating.
  */
 export function setupScreen(options: ScreenOptions): () => void {
   const { designWidth, maxColumnWidth = 480, window: win = window } = options;
   if (!(designWidth > 0)) throw new Error(`screen: design width must be positive, got ${designWidth}`);
   const doc = win.document;
   injectScreenStyle(doc);
+  const insets = options.insets ?? win.zuvNativeBridge?.safeAreaInsets;
+  if (insets) applySafeAreaInsets(doc, insets);
   const apply = () => {
     const viewport = doc.documentElement.clientWidth || win.innerWidth;
     const width = columnWidth(viewport, maxColumnWidth);

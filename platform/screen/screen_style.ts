@@ -1,3 +1,5 @@
+import { SAFE_INSET_DEFAULTS_CSS } from "./safe_area";
+
 const STYLE_ID = "zuv-screen-style";
 
 /**
@@ -6,6 +8,7 @@ const STYLE_ID = "zuv-screen-style";
  * text fields keep their own selection.
  */
 const CSS = `
+${SAFE_INSET_DEFAULTS_CSS}
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 html, body { margin: 0; padding: 0; height: 100%; }
 body { overscroll-behavior: none; }

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from "react";
 import { type PageProps, router } from "../../../platform/router";
+import { safeInset } from "../../../platform/screen/safe_area";
 import { cssColor } from "./color_utils";
 
 interface DialogArgs {
@@ -8,10 +9,10 @@ interface DialogArgs {
 }
 
 const SAFE_AREA = {
-  paddingTop: "env(safe-area-inset-top)",
-  paddingBottom: "env(safe-area-inset-bottom)",
-  paddingLeft: "env(safe-area-inset-left)",
-  paddingRight: "env(safe-area-inset-right)",
+  paddingTop: safeInset.top,
+  paddingBottom: safeInset.bottom,
+  paddingLeft: safeInset.left,
+  paddingRight: safeInset.right,
   boxSizing: "border-box",
 } as const;
 

@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from "react";
+import { safeInset } from "../../../platform/screen/safe_area";
 import { type Argb, cssColor, ZUVColors } from "../utils/color_utils";
 import { useStyle } from "./view_style";
 
@@ -17,7 +18,7 @@ export interface CustomScaffoldProps {
 
 const CSS = `
 .zuv-scaffold { position: relative; display: flex; flex-direction: column; height: 100%; min-height: 100%; box-sizing: border-box; overflow: hidden; color-scheme: dark; }
-.zuv-scaffold.zuv-safe { padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left); }
+.zuv-scaffold.zuv-safe { padding: ${safeInset.top} ${safeInset.right} ${safeInset.bottom} ${safeInset.left}; }
 `;
 
 /** The page frame: dark page, optional title bar above the body, optional trailing drawer. */

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { device, deviceSlot } from "../../../platform/device";
-import { u } from "../../../platform/screen";
+import { safeInset, u } from "../../../platform/screen";
 import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
 import { assetUrl } from "../utils/asset_utils";
 import { cssColor, ZUVColors } from "../utils/color_utils";
@@ -31,7 +31,7 @@ export interface SMCupertinoTabBarProps {
 }
 
 /** `size` design units on a device with a bottom safe-area inset, else 0. */
-const onInset = (size: number) => `min(calc(env(safe-area-inset-bottom, 0px) * 1000), ${u(size)})`;
+const onInset = (size: number) => `min(calc(${safeInset.bottom} * 1000), ${u(size)})`;
 
 /** 16 of bottom space only on devices with a bottom safe-area inset. */
 const BOTTOM_INSET = onInset(16);

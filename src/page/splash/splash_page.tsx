@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { fs, storedFileUrl } from "../../../platform/fs";
 import { registry } from "../../../platform/registry";
 import type { PageProps } from "../../../platform/router";
-import { u } from "../../../platform/screen";
+import { safeInset, u } from "../../../platform/screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { loadAssetImage } from "../../common/utils/asset_image";
 import { assetUrl } from "../../common/utils/asset_utils";
@@ -99,7 +99,7 @@ const SplashPicture = observer(function SplashPicture({ logic }: { logic: Splash
         style={{
           position: "absolute",
           right: u(16),
-          top: `calc(env(safe-area-inset-top) + ${u(16)})`,
+          top: `calc(${safeInset.top} + ${u(16)})`,
           height: u(30),
           borderRadius: u(15),
           padding: `0 ${u(16)}`,

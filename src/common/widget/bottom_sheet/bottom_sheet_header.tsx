@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../dialog/dialog_close_context";
 import { cssColor, ZUVColors } from "../../utils/color_utils";
 
@@ -61,7 +61,7 @@ export function CustomBottomSheetView({ header, content }: { header: ReactNode; 
     <div
       data-bottom-sheet=""
       style={{
-        height: "calc(100dvh - env(safe-area-inset-top))",
+        height: `calc(100dvh - ${safeInset.top})`,
         background: cssColor(ZUVColors.page),
         display: "flex",
         flexDirection: "column",

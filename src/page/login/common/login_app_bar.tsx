@@ -1,5 +1,5 @@
 import { router } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { dropFocus } from "./login_colors";
 import { loginImage } from "./login_images";
 
@@ -25,8 +25,8 @@ export function LoginAppBar({ rightText, onRightTap, defaultIconBack = true }: L
         top: 0,
         left: 0,
         right: 0,
-        height: `calc(env(safe-area-inset-top, 0px) + ${u(56)})`,
-        paddingTop: "env(safe-area-inset-top, 0px)",
+        height: `calc(${safeInset.top} + ${u(56)})`,
+        paddingTop: safeInset.top,
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",

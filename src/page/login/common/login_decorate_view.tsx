@@ -1,4 +1,4 @@
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { loginImage } from "./login_images";
 
 export enum LoginDecorateStyle {
@@ -19,7 +19,7 @@ export function LoginDecorateView({ style }: { style: LoginDecorateStyle }) {
         <div
           style={{
             position: "absolute",
-            top: `calc(env(safe-area-inset-top, 0px) + ${u(40)})`,
+            top: `calc(${safeInset.top} + ${u(40)})`,
             left: 0,
             right: 0,
             bottom: 0,
@@ -35,7 +35,7 @@ export function LoginDecorateView({ style }: { style: LoginDecorateStyle }) {
           alt=""
           style={{
             position: "absolute",
-            top: `calc(env(safe-area-inset-top, 0px) + ${u(60)})`,
+            top: `calc(${safeInset.top} + ${u(60)})`,
             right: u(40),
             width: u(60),
             height: u(60),

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { useStyle } from "../../../common/widget/view_style";
 import { dropFocus } from "./login_colors";
@@ -52,7 +52,7 @@ export function LoginFormColumn({ form, footer }: { form: ReactNode; footer: Rea
         display: "flex",
         flexDirection: "column",
         justifyContent: "space-between",
-        padding: `calc(env(safe-area-inset-top, 0px) + ${u(80)}) ${u(36)} calc(env(safe-area-inset-bottom, 0px) + ${u(20)})`,
+        padding: `calc(${safeInset.top} + ${u(80)}) ${u(36)} calc(${safeInset.bottom} + ${u(20)})`,
         boxSizing: "border-box",
         overflowY: "auto",
       }}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import type { LoginRouteArgs } from "../../../routes/route_args";
 import { LoginAppBar } from "../common/login_app_bar";
 import { LoginDecorateStyle } from "../common/login_decorate_view";
@@ -33,7 +33,7 @@ export const LoginPage = observer(function LoginPage({ args }: PageProps<LoginRo
           position: "absolute",
           left: u(36),
           right: u(36),
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(20)})`,
+          bottom: `calc(${safeInset.bottom} + ${u(20)})`,
         }}
       >
         {review && session.isIos() ? (

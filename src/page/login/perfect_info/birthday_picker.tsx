@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { overlay } from "../../../../platform/overlay";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { WHEEL_ITEM as ITEM, WheelColumn } from "../../../common/widget/wheel_column";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import type { BirthdayWheel } from "./birthday_wheel";
@@ -56,7 +56,7 @@ export const BirthdayPickerSheet = observer(function BirthdayPickerSheet({
       style={{
         background: "#1E2030",
         borderRadius: `${u(12)} ${u(12)} 0 0`,
-        padding: `${u(16)} ${u(20)} calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+        padding: `${u(16)} ${u(20)} calc(${safeInset.bottom} + ${u(16)})`,
         color: "#fff",
       }}
     >

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { BuildSettings } from "../../../common/config/build_settings";
 import { WebViewPage } from "../../../common/widget/webview/webview_page";
 import { LoginAppBar } from "../common/login_app_bar";
@@ -27,9 +27,7 @@ export const PhoneLoginPage = observer(function PhoneLoginPage(_props: PageProps
   const side = u(36);
   return (
     <LoginPageFrame route="PhoneLoginRoute" appBar={<LoginAppBar />}>
-      <div
-        style={{ position: "absolute", top: `calc(env(safe-area-inset-top, 0px) + ${u(80)})`, left: side, right: side }}
-      >
+      <div style={{ position: "absolute", top: `calc(${safeInset.top} + ${u(80)})`, left: side, right: side }}>
         <h1 style={{ margin: 0, fontSize: u(24), fontWeight: 700, color: "#fff", whiteSpace: "pre-line" }}>
           {"快速登录\n需要你验证手机号"}
         </h1>
@@ -67,7 +65,7 @@ export const PhoneLoginPage = observer(function PhoneLoginPage(_props: PageProps
           position: "absolute",
           left: side,
           right: side,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(20)})`,
+          bottom: `calc(${safeInset.bottom} + ${u(20)})`,
         }}
       >
         <LoginProtocolItem

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef, useState } from "react";
 import { type PageProps, router } from "../../../../platform/router";
 import { StackPageContext } from "../../../../platform/router/page_context";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
@@ -81,7 +81,7 @@ const AppBar = observer(function AppBar({
         top: 0,
         left: 0,
         right: 0,
-        paddingTop: "env(safe-area-inset-top)",
+        paddingTop: safeInset.top,
         background: opaque ? cssColor(PAGE_BG) : "transparent",
         zIndex: 3,
       }}
@@ -246,7 +246,7 @@ const ProfileBody = observer(function ProfileBody({
         <div
           style={{
             position: "sticky",
-            top: `calc(env(safe-area-inset-top) + ${u(46)})`,
+            top: `calc(${safeInset.top} + ${u(46)})`,
             zIndex: 2,
             background: cssColor(PAGE_BG),
           }}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GetLogicUtils } from "../../../common/utils/get_logic_utils";
@@ -99,7 +99,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
         }}
         style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
       >
-        <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(env(safe-area-inset-bottom) + ${u(60)})` }}>
+        <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(${safeInset.bottom} + ${u(60)})` }}>
           <CustomerSmartRefresh
             dataList={rows}
             headerView={

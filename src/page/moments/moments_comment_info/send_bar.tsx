@@ -1,4 +1,4 @@
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { useKeyboardInset } from "../use_keyboard_inset";
@@ -22,7 +22,7 @@ export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) 
         position: "absolute",
         left: u(12),
         right: u(12),
-        bottom: keyboard > 0 ? `${keyboard}px` : `calc(env(safe-area-inset-bottom) + ${u(5)})`,
+        bottom: keyboard > 0 ? `${keyboard}px` : `calc(${safeInset.bottom} + ${u(5)})`,
         height: u(45),
         borderRadius: u(12),
         background: cssColor(0xff292b3c),

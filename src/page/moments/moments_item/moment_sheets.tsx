@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { cssColor } from "../../../common/utils/color_utils";
 
@@ -11,7 +11,7 @@ export function RowSheet({ children }: { children: ReactNode }) {
       style={{
         background: cssColor(0xff141624),
         borderRadius: `${u(12)} ${u(12)} 0 0`,
-        paddingBottom: "env(safe-area-inset-bottom)",
+        paddingBottom: safeInset.bottom,
       }}
     >
       {children}

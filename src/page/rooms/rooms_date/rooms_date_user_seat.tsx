@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import type { RoomsDateLogic } from "./rooms_date_logic";
@@ -21,9 +21,9 @@ const ARC = [
  * The stage seat's top margin: half the screen's height less the status bar, the 53-high toolbar
  * and one avatar, so that the stage avatar ends at the screen's middle. Never above the area's top.
  */
-export const STAGE_TOP = `max(0px, calc(50dvh - env(safe-area-inset-top, 0px) - ${53 + S} * var(--u)))`;
+export const STAGE_TOP = `max(0px, calc(50dvh - ${safeInset.top} - ${53 + S} * var(--u)))`;
 /** The guests' top margin: 98 above the stage avatar's top. */
-export const GUESTS_TOP = `max(0px, calc(50dvh - env(safe-area-inset-top, 0px) - ${53 + S + 98} * var(--u)))`;
+export const GUESTS_TOP = `max(0px, calc(50dvh - ${safeInset.top} - ${53 + S + 98} * var(--u)))`;
 
 /** The six guests in an arc and, beneath the arc's middle, the stage seat with the partner once paired. */
 export const RoomsDateUserSeat = observer(function RoomsDateUserSeat({

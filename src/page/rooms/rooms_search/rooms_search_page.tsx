@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { router } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -233,10 +233,7 @@ export const RoomsSearchPage = observer(function RoomsSearchPage() {
     logic.requestSearch();
   };
   return (
-    <div
-      data-search-page=""
-      style={{ minHeight: "100dvh", background: PAGE_BG, paddingTop: "env(safe-area-inset-top)" }}
-    >
+    <div data-search-page="" style={{ minHeight: "100dvh", background: PAGE_BG, paddingTop: safeInset.top }}>
       <TopBar logic={logic}>
         <KeywordField logic={logic} />
       </TopBar>

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import type { TopSnackBarEntry, TopSnackBarUtils } from "./top_snackbar_utils";
 
 const CURVE = "cubic-bezier(0.35, 0.91, 0.33, 0.97)";
@@ -66,7 +66,7 @@ function TopSnackBar({ entry, hideRequest }: { entry: TopSnackBarEntry; hideRequ
       }}
       style={{
         position: "fixed",
-        top: `env(safe-area-inset-top)`,
+        top: safeInset.top,
         left: u(16),
         right: u(16),
         zIndex: 950,

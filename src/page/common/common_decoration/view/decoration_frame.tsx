@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { loadAssetImage, loadNetworkImage } from "../../../../common/utils/image_utils";
@@ -10,7 +10,7 @@ import { DECORATION_TABS } from "../logic/decoration_kinds";
 import { DecorationPreviewArea, decorationPreview, NO_DECORATION } from "./decoration_preview";
 
 /** The status bar's height: the pages draw under it. */
-const TOP_INSET = "env(safe-area-inset-top, 0px)";
+const TOP_INSET = safeInset.top;
 
 /** The shop's and my decorations' common frame: title bar, preview, kind tabs and the grid. */
 export const DecorationFrame = observer(function DecorationFrame({

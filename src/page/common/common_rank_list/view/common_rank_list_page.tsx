@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { overlay } from "../../../../../platform/overlay";
 import type { PageProps } from "../../../../../platform/router";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { H5Url } from "../../../../common/config/h5_url";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { assetUrl } from "../../../../common/utils/asset_utils";
@@ -24,7 +24,7 @@ const PINK = cssColor(0xffff61b1);
 const ACCENT = cssColor(0xffff349a);
 const TOOL_BAR = 48;
 /** The page draws under the status bar; its tool bar sits below it. */
-const STATUS_BAR = "env(safe-area-inset-top, 0px)";
+const STATUS_BAR = safeInset.top;
 
 const daoRankApi: RankApi = {
   power: () => settle((cb) => CommonDao.rankPowerListAll(cb)),

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { router } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen/design_unit";
+import { safeInset } from "../../../../../platform/screen/safe_area";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
@@ -69,7 +70,7 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
   return (
     <div
       data-chat-appbar=""
-      style={{ paddingTop: "env(safe-area-inset-top)", background: "#141624", flexShrink: 0 }}
+      style={{ paddingTop: safeInset.top, background: "#141624", flexShrink: 0 }}
       onClick={(e) => e.stopPropagation()}
     >
       <div style={{ position: "relative", height: u(56), padding: `0 ${u(8)}`, display: "flex", alignItems: "center" }}>

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { u } from "../../../../../platform/screen/design_unit";
+import { safeInset } from "../../../../../platform/screen/safe_area";
 import { Constant } from "../../../../common/config/constant";
 import { isLogicRegistered, tryFindLogic } from "../../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
@@ -58,7 +59,7 @@ export const MessageChatDialog = observer(function MessageChatDialog({
         width: "var(--zuv-column-width, 100vw)",
         borderRadius: `${u(12)} ${u(12)} 0 0`,
         overflow: "hidden",
-        height: appKeyboard ? `calc(680 * var(--u) + env(safe-area-inset-bottom))` : u(400),
+        height: appKeyboard ? `calc(680 * var(--u) + ${safeInset.bottom})` : u(400),
         maxHeight: "100%",
         transition: `height ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
       }}

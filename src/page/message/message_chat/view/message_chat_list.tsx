@@ -2,6 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { u } from "../../../../../platform/screen/design_unit";
+import { safeInset } from "../../../../../platform/screen/safe_area";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import type { MessageChatLogic } from "../logic/message_chat_logic";
 import { MessageChatHeartbeatStory } from "./custom_message_item/heartbeat_message_items";
@@ -62,7 +63,7 @@ export const MessageChatList = observer(function MessageChatList({ logic }: { lo
     const max = Math.max(0, el.scrollHeight - el.clientHeight);
     logic.onListScroll(max - el.scrollTop, max);
   };
-  const bottomSpace = hasInputBar(logic) ? u(16) : "env(safe-area-inset-bottom)";
+  const bottomSpace = hasInputBar(logic) ? u(16) : safeInset.bottom;
   return (
     <>
       <MessageChatHeartbeatStory heartbeatLogic={logic.heartbeatLogic} />

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { registry } from "../../../../../platform/registry";
 import { u } from "../../../../../platform/screen/design_unit";
+import { safeInset } from "../../../../../platform/screen/safe_area";
 import { Constant } from "../../../../common/config/constant";
 import { CommonLogic } from "../../../../common/logic/common_logic";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
@@ -56,7 +57,7 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
         data-chat-toolbar="select"
         style={{
           margin: `0 ${u(16)}`,
-          marginBottom: "max(env(safe-area-inset-bottom), calc(16 * var(--u)))",
+          marginBottom: `max(${safeInset.bottom}, calc(16 * var(--u)))`,
           height: u(49),
           borderRadius: u(12),
           background: "#292B3C",
@@ -81,9 +82,7 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
       data-chat-toolbar="normal"
       style={{
         background: "#141624",
-        paddingBottom: appKeyboard
-          ? `calc(${KEYBOARD_HEIGHT} * var(--u) + env(safe-area-inset-bottom))`
-          : "env(safe-area-inset-bottom)",
+        paddingBottom: appKeyboard ? `calc(${KEYBOARD_HEIGHT} * var(--u) + ${safeInset.bottom})` : safeInset.bottom,
         transition: `padding-bottom ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
       }}
       onClick={(e) => e.stopPropagation()}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 
@@ -23,7 +23,7 @@ export const DIALOG_DIM: CSSProperties = {
 };
 
 /** Where the content of a heartbeat screen starts: below the status bar and the 56-high bar. */
-export const BELOW_APP_BAR = `calc(env(safe-area-inset-top) + ${u(56)})`;
+export const BELOW_APP_BAR = `calc(${safeInset.top} + ${u(56)})`;
 
 /** A heartbeat page's body: the background under the page's layers. */
 export function HeartbeatPageBody({ route, children }: { route: string; children: ReactNode }) {
@@ -50,7 +50,7 @@ export function HeartbeatTitleBar({ children }: { children?: ReactNode }) {
     <div
       style={{
         position: "absolute",
-        top: "env(safe-area-inset-top)",
+        top: safeInset.top,
         left: 0,
         right: 0,
         height: u(56),
@@ -129,7 +129,7 @@ export function MatchRow({ children }: { children: ReactNode }) {
         position: "absolute",
         left: u(16),
         right: u(16),
-        bottom: `calc(env(safe-area-inset-bottom) + ${u(98)})`,
+        bottom: `calc(${safeInset.bottom} + ${u(98)})`,
         display: "flex",
         justifyContent: "space-between",
       }}

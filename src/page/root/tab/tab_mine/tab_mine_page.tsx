@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { Constant } from "../../../../common/config/constant";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
@@ -175,7 +175,7 @@ export const TabMinePage = observer(function TabMinePage() {
           scrollbarWidth: "none",
         }}
       >
-        <div style={{ paddingTop: "env(safe-area-inset-top)" }} />
+        <div style={{ paddingTop: safeInset.top }} />
         <div
           style={{
             height: u(44),

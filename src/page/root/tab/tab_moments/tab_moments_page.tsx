@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
@@ -103,7 +103,7 @@ export const TabMomentsPage = observer(function TabMomentsPage() {
         background: `#141624 url("${assetUrl("assets/images/common/room_hot_bg.png")}") top center / 100% auto no-repeat`,
       }}
     >
-      <div style={{ paddingTop: "env(safe-area-inset-top)" }} />
+      <div style={{ paddingTop: safeInset.top }} />
       <div style={{ display: "flex", alignItems: "center", height: u(44), padding: `0 ${u(16)}`, flexShrink: 0 }}>
         {MOMENTS_TABS.map((title, i) => (
           <TabLabel key={title} title={title} selected={i === index} onTap={() => select(i)} />

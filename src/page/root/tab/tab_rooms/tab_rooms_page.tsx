@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { registry } from "../../../../../platform/registry";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { Constant } from "../../../../common/config/constant";
 import { SkeletonHomePage } from "../../../../common/skeleton/skleton_home_page";
 import { firstScreenShown } from "../../../../common/utils/after_first_screen";
@@ -162,7 +162,7 @@ export const TabRoomsPage = observer(function TabRoomsPage() {
       style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", background: "#141624" }}
     >
       {background}
-      <div style={{ paddingTop: "env(safe-area-inset-top)" }} />
+      <div style={{ paddingTop: safeInset.top }} />
       <Header index={index} onTab={select} />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {visited.has(0) ? (

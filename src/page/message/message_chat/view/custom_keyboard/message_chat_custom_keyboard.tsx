@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { u } from "../../../../../../platform/screen/design_unit";
+import { safeInset } from "../../../../../../platform/screen/safe_area";
 import { Constant } from "../../../../../common/config/constant";
 import { MessageChatConstant as K } from "../../constant/message_chat_constant";
 import { MessageChatInputType } from "../../constant/message_chat_input_type";
@@ -37,7 +38,7 @@ export const MessageChatCustomKeyboard = observer(function MessageChatCustomKeyb
         left: 0,
         right: 0,
         bottom: 0,
-        height: "calc(280 * var(--u) + env(safe-area-inset-bottom))",
+        height: `calc(280 * var(--u) + ${safeInset.bottom})`,
         background: "#1B1D2C",
         transform: shown ? "translateY(0)" : "translateY(100%)",
         transition: `transform ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,

@@ -1,10 +1,11 @@
 import { u } from "../../../../../../platform/screen/design_unit";
+import { safeInset } from "../../../../../../platform/screen/safe_area";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import type { MessageChatLogic } from "../../logic/message_chat_logic";
 import { keyStyle, MessageChatCustomKeyboard, MessageChatCustomKeyboardType } from "./message_chat_custom_keyboard";
 import { MessageEmojiEntity } from "./message_emoji_entity";
 
-const BOTTOM = "max(env(safe-area-inset-bottom), calc(20 * var(--u)))";
+const BOTTOM = `max(${safeInset.bottom}, calc(20 * var(--u)))`;
 
 export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic }) {
   return (

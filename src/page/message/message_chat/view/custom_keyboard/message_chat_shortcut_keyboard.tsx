@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../../../platform/registry";
 import { u } from "../../../../../../platform/screen/design_unit";
+import { safeInset } from "../../../../../../platform/screen/safe_area";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { MessageService } from "../../../../../common/utils/message/message_service";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
@@ -95,7 +96,7 @@ export const MessageChatShortcutKeyboard = observer(function MessageChatShortcut
         style={{
           height: "100%",
           overflowY: "scroll",
-          paddingBottom: "calc(env(safe-area-inset-bottom) + 44 * var(--u))",
+          paddingBottom: `calc(${safeInset.bottom} + 44 * var(--u))`,
           boxSizing: "border-box",
         }}
       >
@@ -116,7 +117,7 @@ export const MessageChatShortcutKeyboard = observer(function MessageChatShortcut
             width: "100%",
             border: "none",
             background: "#1B1D2C",
-            padding: `${u(4)} ${u(10)} calc(8 * var(--u) + env(safe-area-inset-bottom))`,
+            padding: `${u(4)} ${u(10)} calc(8 * var(--u) + ${safeInset.bottom})`,
             color: "rgba(255,255,255,0.6)",
             fontSize: u(14),
           }}

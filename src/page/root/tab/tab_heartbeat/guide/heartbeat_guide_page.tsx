@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useContext, useEffect } from "react";
 import { router } from "../../../../../../platform/router";
 import { PageContext } from "../../../../../../platform/router/page_context";
-import { u } from "../../../../../../platform/screen";
+import { safeInset, u } from "../../../../../../platform/screen";
 import { cssColor } from "../../../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { usePageLogic } from "../../../../login/common/use_page_logic";
@@ -82,7 +82,7 @@ function FirstPage({ step }: { step: number }) {
         <div
           style={{
             position: "absolute",
-            bottom: `calc(env(safe-area-inset-bottom) + ${u(68)})`,
+            bottom: `calc(${safeInset.bottom} + ${u(68)})`,
             left: 0,
             right: 0,
             display: "flex",
@@ -105,7 +105,7 @@ function SecondPage({ step }: { step: number }) {
       <div
         style={{
           position: "absolute",
-          top: "env(safe-area-inset-top)",
+          top: safeInset.top,
           left: u(8),
           right: u(8),
           height: u(56),

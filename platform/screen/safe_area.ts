@@ -1,0 +1,26 @@
+import type { SafeAreaInsets } from "../channel/channel";
+
+/**
+ * The screen's safe-area insets as CSS lengths, for styles: `paddingTop: safeInset.top`,
+ * `calc(${safeInset.bottom} + ${u(20)})`. They are what the host reported at start (`setupScreen`), else what
+ * the web view reports itself through `env(safe-area-inset-*)`.
+ */
+export const safeInset = {
+  top: "var(--zuv-inset-top)",
+  right: "var(--zuv-inset-right)",
+  bottom: "var(--zuv-inset-bottom)",
+  left: "var(--zuv-inset-left)",
+} as const;
+
+const SIDES = ["top", "right", "bottom", "left"] as const;
+
+/** The root's defaults: the web view's own insets. */
+export const SAFE_INSET_DEFAULTS_CSS = `:root { ${SIDES.map((side) => `--zuv-inset-${side}: env(safe-area-inset-${side}, 0px);`).join(" ")} }`;
+
+/** Sets the insets a host reported on the document root, over the web view's own. */
+export function applySafeAreaInsets(doc: Document, insets: SafeAreaInsets): void {
+  for (const side of SIDES) {
+    const px = insets[side];
+    if (Number.isFinite(px) && px >= 0) doc.documentElement.style.setProperty(`--zuv-inset-${side}`, `${px}px`);
+  }
+}
