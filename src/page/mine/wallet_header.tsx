@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { u } from "../../../platform/screen";
+import { safeInset, u } from "../../../platform/screen";
 import { useCloseTop } from "../../common/dialog/dialog_close_context";
 import { assetUrl } from "../../common/utils/asset_utils";
 import { loadAssetImage } from "../../common/utils/image_utils";
 
-/** The wallet pages' header picture with the back arrow and the title; the balance lines go below. */
+/** The wallet pages' header picture with the back arrow and the title below the status bar; the balance lines go below. */
 export function WalletHeader({ title, children }: { title: string; children: ReactNode }) {
   const close = useCloseTop();
   return (
@@ -25,7 +25,7 @@ export function WalletHeader({ title, children }: { title: string; children: Rea
           position: "absolute",
           left: 0,
           right: 0,
-          top: 0,
+          top: safeInset.top,
           height: u(56),
           display: "flex",
           alignItems: "center",

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import type { PageProps } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { assetUrl } from "../../../common/utils/asset_utils";
 import { cssColor } from "../../../common/utils/color_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -56,7 +56,7 @@ const MessageListAppbar = observer(function MessageListAppbar({ controller }: { 
     <div
       style={{
         height: u(56),
-        padding: `0 ${u(16)}`,
+        padding: `${safeInset.top} ${u(16)} 0`,
         display: "flex",
         alignItems: "center",
         gap: u(10),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { EditInfoLogic } from "./edit_info_logic";
@@ -59,7 +59,7 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
-          padding: `0 ${u(15)}`,
+          padding: `0 ${u(15)} ${safeInset.bottom}`,
         }}
       >
         <input

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useRef, useState } from "react";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { PermissionManager } from "../../../common/permission/permission_manager";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -13,10 +13,15 @@ import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads
 import { cropSquare } from "./square_crop_dialog";
 
 export const MAX_PICTURES = 6;
-const CELL = 120;
-const GAP = 5;
-/** Two rows and their 1-unit gap fill the 225-unit grid. */
+/** Square cells: two rows and their 1-unit gap fill the 225-unit grid. */
+const CELL = 112;
 const ROW = 112;
+const GAP = 5;
+/** The grid starts on the page's side margin. */
+const SIDE = 16;
+const DELETE_ICON = 22;
+/** The copy of a dragged tile that follows the finger. */
+const DRAG_COPY = 120;
 /** A press that moves less than this is a tap, not a drag. */
 const DRAG_SLOP = 6;
 
@@ -51,7 +56,13 @@ function DialogPicuser({ items, onSelect }: { items: readonly string[]; onSelect
   return (
     <div
       data-picuser-sheet=""
-      style={{ height: u(130), background: "#1F2030", borderRadius: `${u(16)} ${u(16)} 0 0`, overflow: "hidden" }}
+      style={{
+        height: u(130),
+        paddingBottom: safeInset.bottom,
+        background: "#1F2030",
+        borderRadius: `${u(16)} ${u(16)} 0 0`,
+        overflow: "hidden",
+      }}
     >
       {items.map((item, i) => (
         <button
@@ -165,12 +176,13 @@ export const PhotoWallView = observer(function PhotoWallView({ logic }: { logic:
 
   const cellStyle = { position: "relative", width: u(CELL), height: u(ROW) } as const;
   return (
-    <div style={{ width: "100%", padding: `0 ${u(2.5)}`, boxSizing: "border-box" }}>
+    <div style={{ width: "100%", padding: `0 ${u(SIDE)}`, boxSizing: "border-box" }}>
       <div
         ref={grid}
         data-photo-wall={images.length}
         style={{
           display: "grid",
+          width: u(CELL * 3 + GAP * 2),
           gridTemplateColumns: `repeat(3, ${u(CELL)})`,
           columnGap: u(GAP),
           rowGap: u(1),
@@ -243,7 +255,7 @@ export const PhotoWallView = observer(function PhotoWallView({ logic }: { logic:
                       style={{
                         position: "absolute",
                         top: 0,
-                        left: u(98),
+                        left: u(CELL - DELETE_ICON),
                         padding: 0,
                         border: "none",
                         background: "transparent",
@@ -290,8 +302,8 @@ export const PhotoWallView = observer(function PhotoWallView({ logic }: { logic:
             position: "fixed",
             left: drag.x,
             top: drag.y,
-            width: u(CELL),
-            height: u(CELL),
+            width: u(DRAG_COPY),
+            height: u(DRAG_COPY),
             transform: "translate(-50%, -50%)",
             objectFit: "cover",
             borderRadius: u(16),

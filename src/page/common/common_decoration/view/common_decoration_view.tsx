@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { PageProps } from "../../../../../platform/router";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { BaseDialog } from "../../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
@@ -70,7 +70,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: CommonDecorati
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        padding: `0 ${u(15)} 0 ${u(17)}`,
+        padding: `0 ${u(15)} ${safeInset.bottom} ${u(17)}`,
         background: "#23213A",
       }}
     >
