@@ -120,7 +120,13 @@ export function LoginTextfield(props: LoginTextfieldProps) {
           style={{
             width: u(62),
             flex: "none",
-            textAlign: "center",
+            alignSelf: "stretch",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            // The input's own top and bottom padding, so that "+86" stands on the number's line.
+            padding: `${u(16)} 0 ${u(18)}`,
+            boxSizing: "border-box",
             fontSize: u(14),
             color: filled ? "#fff" : LoginColors.white20,
           }}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 
@@ -60,7 +60,15 @@ function SquareCropView({ file, done }: { file: File; done: (file: File | null) 
   return (
     <div
       data-square-crop=""
-      style={{ position: "fixed", inset: 0, background: "#000", display: "flex", flexDirection: "column" }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        padding: `${safeInset.top} 0 ${safeInset.bottom}`,
+        boxSizing: "border-box",
+        background: "#000",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <div style={{ height: u(48), display: "flex", alignItems: "center", justifyContent: "center", color: "#fff" }}>
         剪切

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { registry, registrySlot } from "../../../../platform/registry";
 import { router } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -181,7 +181,11 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
   return (
     <div
       data-rooms-dialog-chat=""
-      style={{ background: "#1E1F2E", borderRadius: `${u(12)} ${u(12)} 0 0`, padding: `${u(10)} ${u(12)} ${u(14)}` }}
+      style={{
+        background: "#1E1F2E",
+        borderRadius: `${u(12)} ${u(12)} 0 0`,
+        padding: `${u(10)} ${u(12)} calc(${u(14)} + ${safeInset.bottom})`,
+      }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: u(8), marginBottom: u(10) }}>
         {STYLES.map(([style, title]) => {

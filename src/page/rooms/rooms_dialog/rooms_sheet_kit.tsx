@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { router } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { assetUrl } from "../../../common/utils/asset_utils";
 import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
-/** The dark room sheet, rounded at the top. */
+/** The dark room sheet, rounded at the top; its content ends above the bottom inset. */
 export const roomSheetStyle = (height?: number): CSSProperties => ({
   width: "100%",
   ...(height ? { minHeight: u(height) } : {}),
@@ -13,7 +13,7 @@ export const roomSheetStyle = (height?: number): CSSProperties => ({
   overflowY: "auto",
   background: "#1F2133",
   borderRadius: `${u(12)} ${u(12)} 0 0`,
-  padding: `${u(12)} ${u(16)} ${u(20)}`,
+  padding: `${u(12)} ${u(16)} calc(${u(20)} + ${safeInset.bottom})`,
   boxSizing: "border-box",
   color: "#fff",
 });
@@ -171,7 +171,10 @@ export function RoomChoiceSheet({
   onChoose: (index: number) => void;
 }) {
   return (
-    <div data-choice-sheet="" style={{ ...roomSheetStyle(65 * rows.length), padding: 0 }}>
+    <div
+      data-choice-sheet=""
+      style={{ ...roomSheetStyle(65 * rows.length), padding: `0 0 ${safeInset.bottom}`, boxSizing: "content-box" }}
+    >
       {rows.map((row, index) => (
         <button
           key={row.label}

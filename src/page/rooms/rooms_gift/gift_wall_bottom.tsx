@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { registry, registrySlot } from "../../../../platform/registry";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { loadAssetImage } from "../../../common/utils/asset_image";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -14,6 +14,12 @@ import { showCustomNumberActionSheet } from "./gift_wall_count";
 import type { RoomGiftWallLogic } from "./room_gift_wall_logic";
 
 const PINK = "#FF4F9A";
+
+/**
+ * The bar is 82 high with its row at the top and 34 below it; where the bottom inset leaves less than 10 of that
+ * free, the bar (and the panel under it) grows by the difference.
+ */
+export const GIFT_BAR_EXTRA = `max(0px, calc(${safeInset.bottom} - ${u(24)}))`;
 
 /** A balance as shown: "0" for none, large counts shortened. */
 const balance = (text: string) => NumberFormatUtils.showNumberFormat(text === "" ? "0" : text);
@@ -42,7 +48,7 @@ export const RoomGiftWallBottomPage = observer(function RoomGiftWallBottomPage({
       data-gift-bottom=""
       style={{
         position: "relative",
-        height: u(82),
+        height: `calc(${u(82)} + ${GIFT_BAR_EXTRA})`,
         display: "flex",
         alignItems: "flex-start",
         justifyContent: "space-between",

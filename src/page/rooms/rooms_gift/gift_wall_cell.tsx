@@ -109,7 +109,7 @@ export const RoomGiftWallItemPage = observer(function RoomGiftWallItemPage({
           data-gift-vip=""
           style={{
             position: "absolute",
-            right: 0,
+            right: u(4),
             top: u(20),
             fontSize: u(9),
             color: "#fff",

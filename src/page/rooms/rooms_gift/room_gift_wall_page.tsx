@@ -7,7 +7,7 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { GiftRecipientAvatar, SelectAllButton, seatBadge } from "./gift_recipient_avatar";
-import { RoomGiftWallBottomPage } from "./gift_wall_bottom";
+import { GIFT_BAR_EXTRA, RoomGiftWallBottomPage } from "./gift_wall_bottom";
 import { RoomGiftWallListViewPage } from "./gift_wall_tabs";
 import { GiftWallTopDescription, RoomGiftWallUpgradePage } from "./gift_wall_top";
 import { type GiftPanelPreset, RoomGiftWallLogic } from "./room_gift_wall_logic";
@@ -92,7 +92,7 @@ export function RoomGiftWallPage({ room, preset }: { room: RoomsViewLogic; prese
           position: "relative",
           background: "#1E1F2E",
           borderRadius: `${u(12)} ${u(12)} 0 0`,
-          paddingBottom: u(BAR_OVER_PANEL),
+          paddingBottom: `calc(${u(BAR_OVER_PANEL)} + ${GIFT_BAR_EXTRA})`,
         }}
       >
         <style>{"@keyframes zuv-gift-pulse{from{transform:scale(1)}to{transform:scale(.7)}}"}</style>

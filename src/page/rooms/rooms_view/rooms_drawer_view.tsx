@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { registry } from "../../../../platform/registry";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -139,6 +139,8 @@ export function RoomsDrawerView({ room, ruid, closeDrawer }: RoomsDrawerViewProp
       style={{
         width: "calc(var(--zuv-column-width, 100vw) / 1.35)",
         height: "100%",
+        padding: `${safeInset.top} 0 ${safeInset.bottom}`,
+        boxSizing: "border-box",
         background: "#141624",
         display: "flex",
         flexDirection: "column",

@@ -60,6 +60,9 @@ function titleOf(logic: MessageChatLogic): Title {
   return title;
 }
 
+/** The bar's inner spacing; the back control and the room button are placed inside it. */
+const SIDE = 8;
+
 /** The chat's title bar: back or "取消", the partner, and "进房找Ta" when the partner is in a room. */
 export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: { logic: MessageChatLogic }) {
   logic.version(K.refreshKeyAppbar);
@@ -73,14 +76,16 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
       style={{ paddingTop: safeInset.top, background: "#141624", flexShrink: 0 }}
       onClick={(e) => e.stopPropagation()}
     >
-      <div style={{ position: "relative", height: u(56), padding: `0 ${u(8)}`, display: "flex", alignItems: "center" }}>
+      <div
+        style={{ position: "relative", height: u(56), padding: `0 ${u(SIDE)}`, display: "flex", alignItems: "center" }}
+      >
         <button
           type="button"
           data-chat-back=""
           onClick={() => (logic.isMultipleSelect ? logic.settingSelectMessages(false) : router().pop())}
           style={{
             position: "absolute",
-            left: u(6),
+            left: u(SIDE + 6),
             width: u(40),
             border: "none",
             background: "none",
@@ -156,7 +161,7 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
             }}
             style={{
               position: "absolute",
-              right: u(6),
+              right: u(SIDE + 6),
               width: u(64),
               height: u(25),
               borderRadius: u(10),

@@ -136,6 +136,7 @@ export function TabHeartbeatPage() {
   useRouteAware({ didPopNext: () => void logic.requestInitData() });
   return (
     <CustomScaffold
+      needSafeArea={false}
       body={
         <HeartbeatPageBody route="TabHeartbeatRoute">
           <Content logic={logic} />

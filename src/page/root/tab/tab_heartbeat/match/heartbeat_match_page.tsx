@@ -217,6 +217,7 @@ export function HeartbeatMatchPage({ args }: PageProps<HeartbeatMatchRouteArgs>)
   );
   return (
     <CustomScaffold
+      needSafeArea={false}
       body={
         <HeartbeatPageBody route="HeartbeatMatchRoute">
           <HeartbeatTitleBar>
