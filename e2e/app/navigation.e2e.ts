@@ -66,12 +66,19 @@ test.describe("splash picture", () => {
 });
 
 test.describe("navigation", () => {
-  for (const platform of ["android", "ios"] as const) {
-    test(`the root tab bar is 60 high on ${platform} without a bottom inset`, async ({ app, page }) => {
-      await app.open(page, { platform, prefs: FIRST_START_DONE });
+  for (const [platform, insets, height] of [
+    ["android", undefined, 60],
+    ["ios", "0", 60],
+    ["ios", undefined, 80],
+  ] as const) {
+    test(`the root tab bar is ${height} high on ${platform} with insets ${insets ?? "of the platform"}`, async ({
+      app,
+      page,
+    }) => {
+      await app.open(page, { platform, insets, prefs: FIRST_START_DONE });
       await expect(rootPage(page)).toBeVisible();
       const box = await page.locator("[data-tab-bar]").boundingBox();
-      expect(box?.height).toBeCloseTo(60, 0);
+      expect(box?.height).toBeCloseTo(height, 0);
     });
   }
 

@@ -13,6 +13,8 @@ function encodeSeed(value: SeedPref): string {
 
 export interface OpenOptions {
   platform?: "ios" | "android";
+  /** The screen's safe-area insets the host reports: "0" for none, or "top,right,bottom,left"; iOS has an iPhone's. */
+  insets?: string;
   /** Preferences present before the app starts. */
   prefs?: Record<string, SeedPref>;
   /** The link that launches the app. */
@@ -86,6 +88,7 @@ export const test = base.extend<
         const query = new URLSearchParams();
         if (options.platform) query.set("platform", options.platform);
         if (options.link) query.set("link", options.link);
+        if (options.insets) query.set("insets", options.insets);
         const path = options.path ?? "/";
         const qs = query.toString();
         await page.goto(`${standIn.url}${path}${qs ? (path.includes("?") ? "&" : "?") + qs : ""}`);

@@ -88,6 +88,8 @@ const FieldInput = observer(function FieldInput(props: LoginTextfieldProps) {
         outline: "none",
         background: "transparent",
         color: "#fff",
+        // The page's font, as the "+86" beside it: a field's default font stands on another line.
+        fontFamily: "inherit",
         fontSize: u(14),
         caretColor: "#fff",
       }}
