@@ -1,17 +1,21 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../platform/testing";
 import { GlobalAppBinding } from "./app_binding";
+import { installAppPages } from "./app_pages";
 import { CommonLogic } from "./common/logic/common_logic";
 import { GlobalFloatingService } from "./common/service/global_floating_service";
 import { ActivityChartletUtils } from "./common/utils/activity/activity_chartlet_utils";
 import { GlobalStorge } from "./common/utils/globalstorge_utils";
 import { MessageService } from "./common/utils/message/message_service";
+import { installNativeBridge } from "./pigeon/install_native_bridge";
 
 describe("GlobalAppBinding", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("registers the four app-wide controllers in order and the chartlet store only on its first lookup", () => {
     const { registry } = installFakePlatform();
+    installAppPages();
+    installNativeBridge();
     const order: string[] = [];
     const put = registry.put.bind(registry);
     vi.spyOn(registry, "put").mockImplementation((type, instance, tag) => {

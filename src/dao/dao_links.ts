@@ -1,4 +1,5 @@
 import { type ControllerType, registry, registrySlot } from "../../platform/registry";
+import { portNames } from "../common/utils/port_check";
 import type { JsonMap } from "../model/json_record";
 import type { InteractMessage } from "../model/message/interact_message";
 
@@ -105,6 +106,10 @@ export function bindDaoLogicTypes(types: Partial<DaoLogicTypes>): void {
   logicTypes = { ...logicTypes, ...types };
 }
 
+export function boundDaoLogicTypes(): Partial<DaoLogicTypes> {
+  return logicTypes;
+}
+
 export function installDaoPorts(more: Partial<DaoPorts>): void {
   ports = { ...ports, ...more };
 }
@@ -133,3 +138,39 @@ export function registered<T extends object>(type: ControllerType<T>, tag?: stri
   if (!registrySlot.installed || !registry().isRegistered(type, tag)) return undefined;
   return registry().tryFind(type, tag);
 }
+
+export const daoPortNames = portNames<DaoPorts>({
+  getTargetMessageChatLogic: true,
+  isInteractRequesting: true,
+  setInteractRequesting: true,
+  assignInteractMessage: true,
+  getShortcutData: true,
+  checkTotalModeHistoryMessage: true,
+  downloadDressJson: true,
+  enableFlagSecureOn: true,
+  enableFlagSecureOFF: true,
+  getSrcUserAgent: true,
+  getFlag: true,
+  getIdfa: true,
+  getNewOAID: true,
+  getAndroidId: true,
+  rechargeKey: true,
+  payDecoration: true,
+  tqRegisterSuccess: true,
+  volcanicLoginSuccess: true,
+  volcanicRegisterSuccess: true,
+  systemVersion: true,
+  readLocalFile: true,
+  documentsDirectory: true,
+  downloadFile: true,
+  openBrowser: true,
+  pushPerfectInfo: true,
+  popToRoot: true,
+  showExpiredLoginDialog: true,
+});
+
+export const daoLogicTypeNames = portNames<DaoLogicTypes>({
+  MomentsTopicListLogic: true,
+  MomentsTabLogic: true,
+  FansListLogic: true,
+});

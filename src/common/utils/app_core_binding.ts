@@ -1,5 +1,6 @@
 import { registry } from "../../../platform/registry";
 import { router } from "../../../platform/router";
+import { installDaoPorts } from "../../dao/dao_links";
 import { SplashLogic } from "../../page/splash/splash_logic";
 import { GlobalFloatingService } from "../service/global_floating_service";
 import { appCorePorts, installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
@@ -41,6 +42,11 @@ export function installAppCoreServices(): void {
       RouterUtils.toLoginPage();
     },
     pushAgain: () => RoomsRouterUtils.pushAgain(),
+    reloadHeartbeatTab: () => void tryFindLogic("TabHeartbeatLogic")?.requestInitData(),
+  });
+  installDaoPorts({
+    showExpiredLoginDialog: () =>
+      void import("./message/kicked_dialog").then((m) => m.showLoginEndedDialog("登录信息已过期，请重新登录")),
   });
   if (!appCorePorts().checkFileMd5) installAppCorePorts({ checkFileMd5 });
   // Named routes of type "half" (pushes, banners, pop-ups, the splash picture) open the web dialog.

@@ -1,5 +1,6 @@
 import { type ControllerType, registry, registrySlot } from "../../../platform/registry";
 import type { PageEntry } from "../../../platform/router";
+import { portNames } from "./port_check";
 
 /** The root page's tabs. */
 export enum RootTab {
@@ -137,8 +138,6 @@ export interface AppCorePorts {
   checkFileMd5: (path: string, md5: string) => Promise<boolean>;
   /** Balances fetched again after a payment and put into every balance controller. */
   updatePaySucc: () => void;
-  /** A displayable address of a file of the documents directory (the splash picture). */
-  localFileUrl: (path: string) => string;
   /** Ends the app process. */
   exitApp: (code: number) => void;
 
@@ -198,3 +197,43 @@ export function findLogic<K extends keyof LogicTypes>(name: K, tag?: string): In
   if (found === undefined) throw new Error(`registry: no ${name} is registered${tag ? ` with tag "${tag}"` : ""}`);
   return found;
 }
+
+export const appCorePortNames = portNames<AppCorePorts>({
+  roomsLogicClose: true,
+  registerRoomLogics: true,
+  stopRoomMusic: true,
+  closeRoomControllers: true,
+  disableWakelock: true,
+  pushToChat: true,
+  showWebDialog: true,
+  openReportSheet: true,
+  isCallConnected: true,
+  updateIMMessageUnreadCount: true,
+  unreadMessageCount: true,
+  updateGiftWallBalance: true,
+  updateMineTabBalance: true,
+  updateIosRechargeBalance: true,
+  updateIosRechargeSheetBalance: true,
+  updateDecorationBalance: true,
+  hasGiftConfiguration: true,
+  fetchGiftData: true,
+  activitySetup: true,
+  checkFileMd5: true,
+  updatePaySucc: true,
+  exitApp: true,
+  registerWxApi1: true,
+  observeWeChatAuth: true,
+  observeWeChatPayment: true,
+  showHalfFkView: true,
+});
+
+export const logicTypeNames = portNames<LogicTypes>({
+  RoomsViewLogic: true,
+  RootLogic: true,
+  TabRoomsLogic: true,
+  ZUVUserInfoLogic: true,
+  PersonalMomentsTabLogic: true,
+  LoginLogic: true,
+  HeartbeatMatchLogic: true,
+  TabHeartbeatLogic: true,
+});

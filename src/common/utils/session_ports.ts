@@ -1,5 +1,6 @@
 import type { NetPayload } from "../../net/net_payload";
 import type { OwnProfile } from "../logic/own_profile";
+import { portNames } from "./port_check";
 
 export interface ProfileRequestOptions {
   onSuccess?: (profile: OwnProfile) => void;
@@ -104,3 +105,52 @@ export function sessionPorts(): Partial<SessionPorts> {
 export function resetSessionPorts(): void {
   installed = {};
 }
+
+export const sessionPortNames = portNames<SessionPorts>({
+  packageInfo: true,
+  vibrate: true,
+  cancelVibrate: true,
+  storeLoaded: true,
+  hostGetChannel: true,
+  hostGetIC: true,
+  hostGetEncryptAppInfo: true,
+  hostUserLogin: true,
+  hostUserLogout: true,
+  hostUpdateEncpass: true,
+  hostUpdateUserInfo: true,
+  observeSocketType: true,
+  log203Summit: true,
+  momentsUserData: true,
+  getHeartBeat: true,
+  settingLogout: true,
+  enableFlagSecure: true,
+  enableFlagSecureLogOut: true,
+  eventReportRetention: true,
+  clearAllNotifications: true,
+  registerPushId: true,
+  openChatDatabase: true,
+  closeChatDatabase: true,
+  connectIM: true,
+  disconnectIM: true,
+  markFreshImLogin: true,
+  hangUpConnectedCall: true,
+  activityUserLogin: true,
+  resendStoreReceipts: true,
+  showRecommendAnchorSnackbar: true,
+  removeAllSnackbars: true,
+  reloadHeartbeatTab: true,
+  closeFloating: true,
+  closeOpenRoom: true,
+  refreshHomeTabs: true,
+  returnToLoginPage: true,
+  showMineLoggedOut: true,
+  showMineProfile: true,
+  pushAgain: true,
+  appLogDeviceId: true,
+  reportLoginSuccess: true,
+  reportIsAnchor: true,
+  reportLogout: true,
+  reportLoginOut: true,
+  reportUid: true,
+  clearReportData: true,
+});

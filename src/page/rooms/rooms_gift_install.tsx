@@ -121,6 +121,10 @@ export function installRoomsGifts(): void {
     },
   });
   installRoomPorts({
+    presetGift: (giftId) => {
+      const room = currentRoom();
+      if (room) room.presetGiftId = giftId;
+    },
     openGiftPanel: () => {
       const room = currentRoom();
       if (!room) return;

@@ -1,17 +1,36 @@
+import { router } from "../../../platform/router";
 import { installGiftConfiguration } from "../../common/down/down_info_loader";
 import { installAppCorePorts, tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installMessagePorts, messagePorts } from "../../common/utils/message/message_ports";
+import { assertPortsInstalled, type PortRecord } from "../../common/utils/port_check";
+import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
-import { installRoomPorts, roomPorts } from "./rooms_logiic/rooms_ports";
+import { GIFT_WALL_ROUTE, installRoomPorts, roomPortNames, roomPorts } from "./rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
-import { installRoomViewPorts, roomViewPorts } from "./rooms_logiic/rooms_view_ports";
+import {
+  boundRoomControllers,
+  installedRoomViewSlots,
+  installRoomViewPorts,
+  roomControllerNames,
+  roomViewPortNames,
+  roomViewPorts,
+  roomViewSlotNames,
+} from "./rooms_logiic/rooms_view_ports";
 
 type RoomsCore = typeof import("./rooms_logiic/rooms_core_binding");
 
 let roomsCore: Promise<RoomsCore> | undefined;
 let loadedCore: RoomsCore | undefined;
+
+/** The room's port records, complete once the room code is wired in. */
+export const roomWiring: readonly PortRecord[] = [
+  { name: "roomPorts", members: roomPortNames, installed: roomPorts },
+  { name: "roomViewPorts", members: roomViewPortNames, installed: roomViewPorts },
+  { name: "roomViewSlots", members: roomViewSlotNames, installed: installedRoomViewSlots },
+  { name: "roomControllers", members: roomControllerNames, installed: boundRoomControllers },
+];
 
 /**
  * Loads the room session code on the first room entry (or room page): the core installs its own
@@ -31,6 +50,7 @@ export function loadRoomsCore(): Promise<RoomsCore> {
     gifts.installRoomsGifts();
     games.installRoomsGames();
     manage.installRoomsManagement();
+    assertPortsInstalled(roomWiring);
     loadedCore = core;
     return core;
   });
@@ -53,7 +73,20 @@ function installRoomsCoreLoader(): void {
     disableWakelock: () => loadedCore?.disableWakelock(),
     // The report sheet needs no room: a profile page opens it too.
     openReportSheet: (tuid) => void import("./rooms_dialog/rooms_dialog_report").then((m) => m.showReportSheet(tuid)),
+    // The gift panel installs its own with the room code; before, no panel is open.
+    updateGiftWallBalance: () => {},
   });
+  // A web page's room requests act on the open room, so the room code is in when they matter.
+  const withRoomPorts = (act: () => void) => void loadRoomsCore().then(act);
+  installWebViewBridgePorts({
+    setGiftToSelect: (giftId) => withRoomPorts(() => roomPorts().presetGift?.(giftId)),
+    isGiftPanelOpen: () => router().stack.some((entry) => entry.name === GIFT_WALL_ROUTE),
+    showGiftPanel: () => withRoomPorts(() => roomPorts().openGiftPanel?.()),
+    showRoomShare: () => withRoomPorts(() => roomPorts().openShareSheet?.()),
+    showRoomUserCard: (uid) => withRoomPorts(() => roomViewPorts().openUserCard?.(uid)),
+  });
+  // Private messaging installs the call state when its code is in; before, no call exists.
+  installRoomPorts({ callStatus: () => "none", isCallMinimised: () => false });
 }
 
 function openRoom(): RoomsViewLogic | undefined {

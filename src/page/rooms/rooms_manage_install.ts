@@ -50,8 +50,6 @@ export function installRoomsManagement(): void {
       if (room) void import("./rooms_play_inactive/rooms_play_with_other").then((m) => m.showPlayWithOther(room));
     },
   });
-  const openShareSheet = () => void import("./rooms_dialog/rooms_dialog_share").then((m) => m.showShareSheet());
-  installWebViewBridgePorts({ showRoomShare: openShareSheet });
   bindRoomControllers({
     RoomsMusicLogic: {
       type: RoomsMusicLogic,
@@ -68,7 +66,7 @@ export function installRoomsManagement(): void {
   });
   installRoomPorts({
     findMusicLogic: () => registry().tryFind(RoomsMusicLogic),
-    openShareSheet,
+    openShareSheet: () => void import("./rooms_dialog/rooms_dialog_share").then((m) => m.showShareSheet()),
     openInviteDialog: (picuser, alias) =>
       void import("./rooms_dialog/rooms_dialog_invite").then((m) => m.showInviteDialog(picuser, alias)),
   });

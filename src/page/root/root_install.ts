@@ -1,5 +1,6 @@
 import { registry } from "../../../platform/registry";
 import { bindLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
+import { ifMessagingLoaded } from "../../common/utils/message/message_loader";
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { lazyRoutePage } from "../../routes/lazy_route_page";
@@ -54,4 +55,9 @@ export function installRootPages(): void {
   });
   installAppCorePorts({ updateMineTabBalance: (b) => mine()?.updateBalances(b) });
   if (!rootPorts().observeLifecycle) installRootPorts({ observeLifecycle: observeVisibility });
+  // Private messaging installs its own when its code is in; before, no call or conversation list exists.
+  installRootPorts({
+    onResumedCheckDialog: ifMessagingLoaded(() => rootPorts().onResumedCheckDialog),
+    requestMessageRecommend: ifMessagingLoaded(() => rootPorts().requestMessageRecommend),
+  });
 }

@@ -3,6 +3,7 @@ import { Constant } from "../../common/config/constant";
 import { afterFirstScreen } from "../../common/utils/after_first_screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge, type UserStatus } from "../../common/utils/globalstorge_utils";
+import { portNames } from "../../common/utils/port_check";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { ToastUtils } from "../../common/utils/toast_utils";
 import { AppInfoDao } from "../../dao/app_info_dao";
@@ -91,3 +92,14 @@ export const defaultRootServices: RootServices = {
   setTimeout: (run, ms) => afterFirstScreen(() => void setTimeout(run, ms)),
   now: () => Date.now(),
 };
+
+export const rootPortNames = portNames<RootPorts>({
+  showYoungModeDialog: true,
+  appBasicFuncLoadFinish: true,
+  versionUpdate: true,
+  onResumedCheckDialog: true,
+  setMessageListTag: true,
+  requestMessageRecommend: true,
+  startAttribution: true,
+  observeLifecycle: true,
+});

@@ -65,9 +65,8 @@ function SplashArtwork({ logic }: { logic: SplashLogic }) {
 /** A displayable address of the stored picture: the files live in the app's file store, not at an address. */
 function useStoredPicture(localPic: string): string {
   const [resolved, setResolved] = useState({ path: "", src: "" });
-  const direct = localPic === "" ? "" : appCorePorts().localFileUrl?.(localPic);
   useEffect(() => {
-    if (localPic === "" || direct !== undefined) return;
+    if (localPic === "") return;
     let live = true;
     void storedFileUrl(fs(), localPic).then((src) => {
       if (live) setResolved({ path: localPic, src: src ?? "" });
@@ -75,8 +74,8 @@ function useStoredPicture(localPic: string): string {
     return () => {
       live = false;
     };
-  }, [localPic, direct]);
-  return direct ?? (resolved.path === localPic ? resolved.src : "");
+  }, [localPic]);
+  return localPic !== "" && resolved.path === localPic ? resolved.src : "";
 }
 
 const SplashPicture = observer(function SplashPicture({ logic }: { logic: SplashLogic }) {

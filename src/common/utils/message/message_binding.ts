@@ -29,6 +29,8 @@ export function bindMessaging(): void {
   });
   bindMessagingSnackbars();
   installMessagePorts({
+    // The chat page installs its lookup when its code is in; before, no chat is open.
+    ...(messagePorts().findChatLogic ? {} : { findChatLogic: () => undefined }),
     preShowSnackbar: (entity) => chatSnackbars.preShowSnackbar(entity),
     refreshMomentsInteract: () => {
       const tab = daoLogic("MomentsTabLogic") as { update?(id: string): void } | undefined;

@@ -45,7 +45,7 @@ function forwarder(current: () => Port | undefined): Port {
 }
 
 /** A teardown port: with messaging's code not in, nothing is open, so there is nothing to wait for. */
-function ifLoaded(current: () => Port | undefined): Port {
+export function ifMessagingLoaded(current: () => Port | undefined): Port {
   const self: Port = async (...args: unknown[]) => {
     if (!loaded) return undefined;
     const port = current();
@@ -62,15 +62,18 @@ function ifLoaded(current: () => Port | undefined): Port {
 export function bindMessagingOnUse(): void {
   installSessionPorts({
     openChatDatabase: forwarder(() => sessionPorts().openChatDatabase),
-    closeChatDatabase: ifLoaded(() => sessionPorts().closeChatDatabase),
+    closeChatDatabase: ifMessagingLoaded(() => sessionPorts().closeChatDatabase),
     connectIM: forwarder(() => sessionPorts().connectIM),
-    disconnectIM: ifLoaded(() => sessionPorts().disconnectIM),
+    disconnectIM: ifMessagingLoaded(() => sessionPorts().disconnectIM),
+    hangUpConnectedCall: ifMessagingLoaded(() => sessionPorts().hangUpConnectedCall),
     markFreshImLogin: forwarder(() => sessionPorts().markFreshImLogin),
   });
   installAppCorePorts({
     pushToChat: forwarder(() => appCorePorts().pushToChat),
     updateIMMessageUnreadCount: forwarder(() => appCorePorts().updateIMMessageUnreadCount),
     // Reads the observable flag, so a view showing the count is drawn again (with messaging's port) once it is in.
+    // No call can be connected before the call code is in.
+    isCallConnected: () => false,
     unreadMessageCount: () => {
       messagingLoaded.get();
       return 0;

@@ -1,6 +1,7 @@
 import type { ImMessage } from "../../../../platform/im";
 import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
+import { portNames } from "../port_check";
 
 /** States of the one-to-one call manager. */
 export enum MessageCallStatus {
@@ -103,3 +104,16 @@ export function messagePorts(): Partial<MessagePorts> {
 export function resetMessagePorts(): void {
   ports = {};
 }
+
+export const messagePortNames = portNames<MessagePorts>({
+  callUtils: true,
+  preShowSnackbar: true,
+  updateRCConnectionStatus: true,
+  findChatLogic: true,
+  showChatDialog: true,
+  refreshMomentsInteract: true,
+  applyRoomQuickMsg: true,
+  showMessageListDialog: true,
+  showReportSheet: true,
+  showCoinShortDialog: true,
+});

@@ -1,9 +1,8 @@
-import type { EnumActivityDataSource } from "../../../routes/route_enums";
-import type { PermissionKind, PermissionState } from "./bridge_services";
+import { portNames } from "../../utils/port_check";
 
 /**
  * Operations of later subsystems that the bridge calls (room gift panel, share sheet and user card,
- * payments, permissions). Each subsystem installs its members when it is wired in;
+ * payments). Each subsystem installs its members when it is wired in;
  * a missing one is reported as unavailable and does nothing.
  */
 export interface WebViewBridgePorts {
@@ -12,13 +11,7 @@ export interface WebViewBridgePorts {
   showGiftPanel: () => void;
   showRoomShare: () => void;
   showRoomUserCard: (uid: string) => void;
-  /** Replaces the app's own web dialog. */
-  showWebDialog: (url: string, eventName: string, source: EnumActivityDataSource) => void;
   h5Mai: (params: Readonly<Record<string, unknown>>) => void;
-  permissionStatus: (kind: PermissionKind) => Promise<PermissionState>;
-  hasCameraPermission: () => Promise<boolean>;
-  hasStoragePermission: () => Promise<boolean>;
-  requestStorageAndCameraPermission: () => Promise<boolean>;
 }
 
 let ports: Partial<WebViewBridgePorts> = {};
@@ -41,3 +34,12 @@ export function port<K extends keyof WebViewBridgePorts>(name: K): WebViewBridge
   if (!found) console.warn(`AppSDK: "${name}" is not available in this build`);
   return found;
 }
+
+export const webViewBridgePortNames = portNames<WebViewBridgePorts>({
+  setGiftToSelect: true,
+  isGiftPanelOpen: true,
+  showGiftPanel: true,
+  showRoomShare: true,
+  showRoomUserCard: true,
+  h5Mai: true,
+});

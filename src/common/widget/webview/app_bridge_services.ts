@@ -19,6 +19,7 @@ import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
 import { port, webViewBridgePorts } from "./app_bridge_ports";
+import { hasPermission, permissionStatus, requestStorageAndCameraPermission } from "./bridge_permissions";
 import type { BridgeServices } from "./bridge_services";
 import { openWebPage } from "./open_web_page";
 import { showWebViewDialog } from "./webview_dialog";
@@ -75,9 +76,7 @@ export const appBridgeServices: BridgeServices = {
   removeRoutesNamed: (name) => RouterUtils.removeRoute((route) => route.name === name),
   pushRoute: (route, options) => GlobalRouterUtils.pushRoute(route, options),
   openWebPage: (url, eventName, source) => void openWebPage("", url, { eventName, source }),
-  showWebDialog: (url, eventName, source) => {
-    (webViewBridgePorts().showWebDialog ?? showWebViewDialog)(url, eventName, source);
-  },
+  showWebDialog: (url, eventName, source) => showWebViewDialog(url, eventName, source),
   openUserProfile: (uid, tag) =>
     void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag })),
   isRoomOpen: () => GetLogicUtils.isRegistered,
@@ -99,10 +98,10 @@ export const appBridgeServices: BridgeServices = {
   },
   pushToChat: (uid, conversationType) => appCorePorts().pushToChat?.(uid, conversationType),
   h5Mai: (params) => port("h5Mai")?.(params),
-  permissionStatus: async (kind) => (await port("permissionStatus")?.(kind)) ?? "unknown",
-  hasCameraPermission: async () => (await port("hasCameraPermission")?.()) ?? false,
-  hasStoragePermission: async () => (await port("hasStoragePermission")?.()) ?? false,
-  requestStorageAndCameraPermission: async () => (await port("requestStorageAndCameraPermission")?.()) ?? false,
+  permissionStatus,
+  hasCameraPermission: () => hasPermission("camera"),
+  hasStoragePermission: () => hasPermission("storage"),
+  requestStorageAndCameraPermission,
   reportError: (error) => {
     console.error("AppSDK:", error);
     if (crashSlot.installed) crash().report(error);

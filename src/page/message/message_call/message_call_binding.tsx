@@ -1,8 +1,9 @@
 import { registry } from "../../../../platform/registry";
 import { PermissionManager } from "../../../common/permission/permission_manager";
+import { installAppCorePorts } from "../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { RING_DIALOG_ROUTE } from "../../../common/utils/message/message_call_utils";
-import { installMessagePorts } from "../../../common/utils/message/message_ports";
+import { installMessagePorts, MessageCallStatus } from "../../../common/utils/message/message_ports";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { installSessionPorts } from "../../../common/utils/session_ports";
 import { SnackbarType, SnackbarUtils } from "../../../common/utils/snackbar/snackbar_utils";
@@ -36,6 +37,7 @@ export function bindCalls(): void {
   installSessionPorts({ hangUpConnectedCall: () => void calls.logout() });
   installRootPorts({ onResumedCheckDialog: () => calls.onResumedCheckDialog() });
   installRoomPorts({ callStatus: () => calls.status, isCallMinimised: () => calls.minimized });
+  installAppCorePorts({ isCallConnected: () => calls.status === MessageCallStatus.connect });
   SnackbarUtils.instance.addTap(SnackbarType.chatCall, (request) => answerFromSnackbar(request.params.callId ?? ""));
 }
 

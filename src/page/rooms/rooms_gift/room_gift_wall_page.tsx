@@ -5,6 +5,7 @@ import { isRouteOpen, router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
+import { GIFT_WALL_ROUTE } from "../rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { GiftRecipientAvatar, SelectAllButton, seatBadge } from "./gift_recipient_avatar";
 import { GIFT_BAR_EXTRA, RoomGiftWallBottomPage } from "./gift_wall_bottom";
@@ -12,7 +13,8 @@ import { RoomGiftWallListViewPage } from "./gift_wall_tabs";
 import { GiftWallTopDescription, RoomGiftWallUpgradePage } from "./gift_wall_top";
 import { type GiftPanelPreset, RoomGiftWallLogic } from "./room_gift_wall_logic";
 
-export const GIFT_WALL_ROUTE = "giftWallPage";
+export { GIFT_WALL_ROUTE };
+
 const TAB_AREA_HEIGHT = 260;
 /** The tab area ends this far above the panel's bottom edge; the bottom bar lies over that edge. */
 const BAR_OVER_PANEL = 55;

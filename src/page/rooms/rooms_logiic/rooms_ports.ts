@@ -1,3 +1,4 @@
+import { portNames } from "../../../common/utils/port_check";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
 
 /**
@@ -66,6 +67,9 @@ export interface RoomsMusicLogicLike {
 
 export type CallStatus = "none" | "call" | "connect";
 
+/** The gift panel's route name. */
+export const GIFT_WALL_ROUTE = "giftWallPage";
+
 export interface RoomPorts {
   /** The activity coordinator's room part: chartlets and its "408", "320", "321", "322". */
   activityRoomSetup: () => void;
@@ -80,6 +84,8 @@ export interface RoomPorts {
   openInviteDialog: (picuser: string, alias: string) => void;
   /** The gift panel as a bottom sheet named "giftWallPage". */
   openGiftPanel: () => void;
+  /** The gift the next opened gift panel selects (a web page's choice). */
+  presetGift: (giftId: string) => void;
   /** The web dialog over the room; `source` is where the page came from (pages the app opens itself when absent). */
   openWebDialog: (url: string, eventName: string, source?: EnumActivityDataSource) => void;
   openShareSheet: () => void;
@@ -103,3 +109,21 @@ export function roomPorts(): Partial<RoomPorts> {
 export function resetRoomPorts(): void {
   ports = {};
 }
+
+export const roomPortNames = portNames<RoomPorts>({
+  activityRoomSetup: true,
+  activityRoomReset: true,
+  findPkLogic: true,
+  findHatLogic: true,
+  findDateLogic: true,
+  findTopNotiLogic: true,
+  findPublicChatLogic: true,
+  findMusicLogic: true,
+  openInviteDialog: true,
+  openGiftPanel: true,
+  presetGift: true,
+  openWebDialog: true,
+  openShareSheet: true,
+  callStatus: true,
+  isCallMinimised: true,
+});
