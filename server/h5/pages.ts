@@ -12,6 +12,11 @@ export interface H5Page {
   sections?: H5Section[];
   /** A pop-up card over the room, closed with the app's "finish". */
   popup?: boolean;
+  /**
+   * The page shows the signed-in user's levels: "{name}" in a paragraph stands for a value of
+   * "user/levels" (asked with the login token the page gets from the app).
+   */
+  userLevels?: boolean;
 }
 
 const AGREEMENT_NOTE = "本页面为开发环境的示例文本，正式内容以运营方发布的版本为准。";
@@ -85,17 +90,22 @@ export const H5_PAGES: Readonly<Record<string, H5Page>> = {
   },
   vipLevel: {
     title: "VIP 等级",
+    userLevels: true,
     tabs: [
-      { heading: "我的 VIP", paragraphs: ["当前等级：VIP0", "再充值 60 钻石即可升级到 VIP1。"] },
+      {
+        heading: "我的 VIP",
+        paragraphs: ["当前等级：SVIP{vip}", "再充值 {vipNext} 钻石即可升级到 SVIP{vipNextLevel}。"],
+      },
       { heading: "VIP 特权", paragraphs: ["专属勋章、进场特效、炫彩昵称与专属客服。"] },
       { heading: "VIP 规则", paragraphs: ["VIP 等级由累计充值决定，等级永久有效。"] },
     ],
   },
   myLevelNew: {
     title: "我的等级",
+    userLevels: true,
     tabs: [
-      { heading: "财富等级", paragraphs: ["当前财富等级：Lv.1", "送出礼物即可提升财富等级。"] },
-      { heading: "魅力等级", paragraphs: ["当前魅力等级：Lv.1", "收到礼物即可提升魅力等级。"] },
+      { heading: "财富等级", paragraphs: ["当前财富等级：Lv.{level}", "送出礼物即可提升财富等级。"] },
+      { heading: "魅力等级", paragraphs: ["收到礼物即可提升魅力等级。"] },
       { heading: "等级规则", paragraphs: ["每送出 1 钻石的礼物增加 1 点财富值；每收到 1 钻石的礼物增加 1 点魅力值。"] },
     ],
   },

@@ -3,8 +3,12 @@ import type { H5Page, H5Section } from "./pages";
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
 
+/** A paragraph; "{name}" becomes a slot the user-levels script fills. */
+const paragraph = (text: string) =>
+  `<p>${escapeHtml(text).replace(/\{([a-zA-Z]+)\}/g, '<span data-user-level="$1">-</span>')}</p>`;
+
 const section = ({ heading, paragraphs }: H5Section, attrs = "") =>
-  `<section${attrs}><h3>${escapeHtml(heading)}</h3>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("")}</section>`;
+  `<section${attrs}><h3>${escapeHtml(heading)}</h3>${paragraphs.map(paragraph).join("")}</section>`;
 
 const STYLE = `
 body { margin: 0; font: 14px/1.6 "Noto Sans CJK SC", "PingFang SC", sans-serif; color: #fff; background: #1d1f33; }
@@ -52,6 +56,22 @@ const TABS_SCRIPT = `
 })();
 `;
 
+/** Asks the app for the login token, then the stand-in for that user's levels, and fills the slots. */
+const USER_LEVELS_SCRIPT = `
+window.zuvUserLevels = (token) => {
+  fetch("user/levels", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ token }) })
+    .then((res) => (res.ok ? res.json() : {}))
+    .then((levels) => {
+      for (const slot of document.querySelectorAll("[data-user-level]")) {
+        const value = levels[slot.dataset.userLevel];
+        if (typeof value === "string" && value !== "") slot.textContent = value;
+      }
+    })
+    .catch(() => {});
+};
+if (window.AppSDK) AppSDK.postMessage(JSON.stringify({ method: "getEncpass", params: {}, callback: "zuvUserLevels" }));
+`;
+
 const CLOSE_SCRIPT = `
 document.querySelector(".close").addEventListener("click", () => {
   if (window.AppSDK) AppSDK.postMessage(JSON.stringify({ method: "finish", params: {}, callback: "" }));
@@ -70,7 +90,11 @@ export function renderH5Page(page: H5Page, shimSrc: string): string {
     ...(page.sections ?? []).map((s) => section(s)),
   ].join("");
   const close = page.popup ? `<button type="button" class="close">关闭</button>` : "";
-  const scripts = [tabs.length > 0 ? TABS_SCRIPT : "", page.popup ? CLOSE_SCRIPT : ""].join("");
+  const scripts = [
+    tabs.length > 0 ? TABS_SCRIPT : "",
+    page.popup ? CLOSE_SCRIPT : "",
+    page.userLevels ? USER_LEVELS_SCRIPT : "",
+  ].join("");
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -46,6 +46,21 @@ describe("H5 pages", () => {
     expect(res.body).toContain("页面不存在");
   });
 
+  it("fills the level pages with the signed-in user's own levels, the fields the app's pages read", async () => {
+    const page = await app.inject({ url: "/pro/h5/vipLevel?room=full", headers: H5 });
+    expect(page.body).toContain('SVIP<span data-user-level="vip">-</span>');
+    expect(page.body).toContain('callback: "zuvUserLevels"');
+    const levels = (token: string) =>
+      app.inject({ method: "POST", url: "/pro/h5/user/levels", headers: H5, payload: { token } });
+    expect((await levels("devtoken100002")).json()).toEqual({
+      level: "12",
+      vip: "2",
+      vipNext: "80",
+      vipNextLevel: "3",
+    });
+    expect((await levels("guessed")).statusCode).toBe(403);
+  });
+
   it("forbids every framing of the app's own answers", async () => {
     const res = await app.inject({ url: "/__test/requests", headers: APP });
     expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'none'");

@@ -6,6 +6,7 @@ import type { ServerModule } from "../core/context";
 import { basePath, SERVER_ENVS } from "../core/server_env";
 import { h5PageOf } from "../h5/pages";
 import { renderH5Page } from "../h5/render_page";
+import { findUser, uidForToken } from "../state/users";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..", "..");
@@ -33,9 +34,23 @@ function sendPage(reply: FastifyReply, pagePath: string, shimSrc: string) {
  * The H5 base: the AppSDK shim and a Chinese page of ours for every other address, under every
  * environment and under "/h5/"; the bridge test pages in test mode.
  */
-export const h5PagesModule: ServerModule = ({ app, testMode }) => {
+export const h5PagesModule: ServerModule = ({ app, testMode, world }) => {
   for (const env of SERVER_ENVS) {
     const base = basePath(env, "h5");
+    // The level pages' numbers: the same fields the app's pages read (the mine tab's level and VIP).
+    app.post(`${base}user/levels`, async (req, reply) => {
+      const token = (req.body as { token?: unknown } | null)?.token;
+      const user = findUser(world, uidForToken(world, typeof token === "string" ? token : undefined) ?? "");
+      if (!user) return reply.code(403).send({});
+      const vip = (user.profile.vip ?? {}) as Record<string, unknown>;
+      const text = (v: unknown) => (typeof v === "string" ? v : "");
+      return {
+        level: text(user.profile.realcoinrank),
+        vip: text(vip.level),
+        vipNext: text(vip.nextDiffNum),
+        vipNextLevel: text(vip.nextLevel),
+      };
+    });
     app.get(`${base}js/app_sdk.js`, async (_req, reply) =>
       reply
         .type("application/javascript; charset=utf-8")
