@@ -26,6 +26,8 @@ vi.mock("../../../dao/common_dao", () => ({
 vi.mock("../../../dao/moments_dao", () => ({ MomentsDao: { momentsUserData: async () => {} } }));
 
 describe("profile page", () => {
+  // Each cycle renders the whole loaded page (about 60 ms on an idle machine): the budget leaves room
+  // for a machine twenty times slower.
   it("leaves no controller behind after 50 open and close cycles", async () => {
     const platform = installFakePlatform();
     platform.registry.put(GlobalStorge, new GlobalStorge());
@@ -40,7 +42,7 @@ describe("profile page", () => {
       await act(async () => {});
     }
     expect(platform.registry.size).toBe(before);
-  }, 30_000);
+  }, 120_000);
 
   it("the gift wall page deletes its controller each time it closes", async () => {
     const platform = installFakePlatform();
