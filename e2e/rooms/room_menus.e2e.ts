@@ -57,3 +57,41 @@ test("the floating room window stays under an incoming call's dialog", async ({ 
   expect(onTop).toBe(false);
   await b.screenshot({ path: "test-results/room-floating-under-dialog.png" });
 });
+
+test("the More menu shows the own header and a picture per entry; the crown start dialogs lead to a crown game", async ({
+  app,
+  browser,
+}) => {
+  const a = await phone(browser);
+  await enterRoom(app, a, OWNER);
+  await a.getByRole("button", { name: "更多" }).last().click();
+  const header = a.locator("[data-more-header]");
+  await expect(header.locator("[data-header-image]")).toBeVisible();
+  await expect(header.locator("[data-level-row]")).toBeAttached();
+  const icons = a.locator("[data-more-entry] img");
+  await expect(icons.first()).toBeVisible();
+  // Every entry's picture is one of our drawings, loaded.
+  await expect
+    .poll(() => icons.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  await a.screenshot({ path: "test-results/room-more-menu.png" });
+
+  await a.locator('[data-more-entry="开启抢王冠"]').click();
+  const start = a.locator("[data-hat-start]");
+  await expect(start).toBeVisible();
+  const box = await start.boundingBox();
+  const minutes = await a.locator("[data-hat-minutes]").boundingBox();
+  if (!box || !minutes) throw new Error("the crown dialog has no box");
+  // 65 design units free at each side; the length box stays inside the dialog's padding.
+  expect(box.x).toBeCloseTo((65 * 390) / 375, 0);
+  expect(minutes.x + minutes.width).toBeLessThan(box.x + box.width - 8);
+  await a.locator("[data-hat-minutes]").click();
+  await expect(a.locator("[data-hat-minute-choice]")).toHaveText(["10", "20", "30"]);
+  await a.screenshot({ path: "test-results/room-hat-start.png" });
+  await a.locator('[data-hat-minute-choice="20"]').click();
+  await expect(a.locator('[data-hat-minutes="20"]')).toBeVisible();
+  await a.locator("[data-hat-start] [data-hat-confirm]").click();
+  await expect(a.locator("[data-hat-start-confirm]")).toContainText("本次抢王冠时长为20分钟，是否开启玩法？");
+  await a.locator("[data-hat-start-confirm] [data-hat-confirm]").click();
+  await expect(a.locator("[data-hat-status]")).toBeVisible();
+});

@@ -3,7 +3,8 @@ import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { loadHeaderImage } from "../../../common/utils/image_utils";
+import { userLevelWidget } from "../../../common/utils/image_widgets";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { NameText } from "../../../common/widget/name_text";
@@ -34,10 +35,18 @@ function confirm(title: string, action: () => void): void {
   );
 }
 
-function ownProfile(): { picuser?: string; alias?: string; vip?: { level?: string } } {
+interface OwnProfile {
+  picuser?: string;
+  alias?: string;
+  userHead?: string;
+  coinrank?: string;
+  vip?: { level?: string; isExpire?: string };
+}
+
+function ownProfile(): OwnProfile {
   try {
     const value: unknown = JSON.parse(GlobalStorge.tryInstance()?.userInfo ?? "");
-    return typeof value === "object" && value !== null ? (value as ReturnType<typeof ownProfile>) : {};
+    return typeof value === "object" && value !== null ? (value as OwnProfile) : {};
   } catch {
     return {};
   }
@@ -197,9 +206,21 @@ export function RoomsDialogMore({ room }: { room: RoomsViewLogic }) {
   const me = ownProfile();
   return (
     <div data-rooms-more={anchor ? "anchor" : "user"} style={roomSheetStyle()}>
-      <div style={{ display: "flex", alignItems: "center", gap: u(10), marginBottom: u(12) }}>
-        {loadRoundedNetworkImage(me.picuser, { width: 46, height: 46, boxShape: "circle" })}
-        <NameText name={me.alias ?? ""} vipLevel={me.vip?.level} style={{ color: "#fff", fontSize: u(15) }} />
+      <div
+        data-more-header=""
+        style={{ display: "flex", alignItems: "center", gap: u(12), margin: `${u(8)} 0 ${u(16)}` }}
+      >
+        {loadHeaderImage(me.picuser, 46, 46, { urlFrame: me.userHead })}
+        <div style={{ display: "flex", flexDirection: "column", gap: u(5), minWidth: 0 }}>
+          <NameText
+            name={me.alias ?? ""}
+            vipLevel={me.vip?.level}
+            maxLines={1}
+            maxWidth={240}
+            style={{ color: "#fff", fontSize: u(15) }}
+          />
+          {userLevelWidget(me.coinrank, { SVIPIsExpire: me.vip?.isExpire, SVIPLevel: me.vip?.level, height: 16 })}
+        </div>
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)" }}>
         {entries.map((entry) => (
