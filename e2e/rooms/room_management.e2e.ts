@@ -42,6 +42,13 @@ test("the owner invites, mutes and takes down a listener, locks and renames the 
   await chatRows(a).filter({ hasText: "大家好呀" }).first().click();
   const card = a.locator(`[data-personal-card="${LISTENER.uid}"]`);
   await expect(card.locator("[data-card-action]")).toHaveCount(4);
+  await expect(card.locator("[data-card-avatar] [data-header-image]")).toBeVisible();
+  // The activity badge opens its web page, with the rule icon in its bar.
+  await card.locator('[data-card-badge="level"]').click();
+  await expect(a.locator('[data-page="WebViewRoute"]')).toBeAttached();
+  await expect(a.locator('[data-page="WebViewRoute"] [aria-label="规则"]')).toBeVisible();
+  await a.goBack();
+  await expect(a.locator('[data-page="WebViewRoute"]')).toHaveCount(0);
   await card.locator("[data-card-invite]").click();
   await expect(a.getByText("邀请已发送")).toBeVisible();
   await expect(b.locator("[data-rooms-invite]")).toContainText("来聊会儿吧");

@@ -95,3 +95,18 @@ test("the More menu shows the own header and a picture per entry; the crown star
   await a.locator("[data-hat-start-confirm] [data-hat-confirm]").click();
   await expect(a.locator("[data-hat-status]")).toBeVisible();
 });
+
+test("a listener's More menu opens the room report, whose 取消 closes it", async ({ app, browser }) => {
+  const b = await phone(browser);
+  await enterRoom(app, b, LISTENER);
+  await b.getByRole("button", { name: "更多" }).last().click();
+  await expect(b.locator("[data-more-entry]")).toHaveText(["分享", "房间举报", "礼物动画-关"]);
+  await b.screenshot({ path: "test-results/room-more-menu-listener.png" });
+  await b.locator('[data-more-entry="房间举报"]').click();
+  const sheet = b.locator(`[data-report-sheet="${OWNER.uid}"]`);
+  await expect(sheet.getByText("举报房间")).toBeVisible();
+  await sheet.locator('[data-action="report-submit"]').click();
+  await expect(b.getByText("请选择举报原因")).toBeVisible();
+  await sheet.getByRole("button", { name: "取消" }).click();
+  await expect(sheet).toHaveCount(0);
+});

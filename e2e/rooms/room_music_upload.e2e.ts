@@ -43,7 +43,15 @@ test("a computer uploads music over Wi-Fi while the upload page is open", async 
     body: form("big.mp3", "x".repeat(51 * 1024 * 1024)),
   }).catch(() => undefined);
   expect(huge === undefined || huge.status === 413).toBe(true);
-  expect((await fetch(`${UPLOAD}/other`, { method: "PUT" })).status).toBe(404);
+  const put = await fetch(`${UPLOAD}/other`, { method: "PUT", headers: { accept: "text/html" } });
+  expect(put.status).toBe(404);
+  const notFound = await put.text();
+  expect(notFound).toContain("<title>404 - Not found!</title>");
+  expect(notFound).toContain("Path: /other");
+  expect(notFound).toContain("Method: PUT");
+  const missing = await fetch(`${UPLOAD}/missing.js`, { headers: { accept: "application/json" } });
+  expect(missing.status).toBe(500);
+  expect(await missing.json()).toEqual({ error: "Asset not found: assets/missing.js" });
 
   // Nothing was written outside the folder, nor under the refused names.
   const files = await page.evaluate(async () => {

@@ -1,16 +1,20 @@
 import { useEffect, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { H5Url } from "../../../common/config/h5_url";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { loadHeaderImage } from "../../../common/utils/image_utils";
 import { LevelUtils } from "../../../common/utils/level_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { NameText } from "../../../common/widget/name_text";
+import { toWebViewWithRule } from "../../../common/widget/webview/rule_web_page";
 import { CommonDao } from "../../../dao/common_dao";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { PersonalDataCardEntity } from "../../../model/rooms/personal_data_card_entity";
+import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { cardControls, hostToggleLabel, hostToggleTitle } from "./personal_card_rules";
@@ -35,6 +39,19 @@ const rowButton = {
   fontSize: u(14),
   cursor: "pointer",
 } as const;
+
+const badgeButton = { padding: 0, border: "none", background: "transparent", cursor: "pointer" } as const;
+
+const openVipPage = () =>
+  toWebViewWithRule("VIP特权", `${H5Url.ZUV_VIPLEVEL}?room=full`, { title: "VIP等级", url: H5Url.ZUV_VIPLEVELRULE });
+
+const openLevelPage = () =>
+  toWebViewWithRule(
+    "活跃等级",
+    H5Url.ZUV_ME_LEVEL,
+    { title: "活跃等级", url: H5Url.ZUV_ME_LEVELRULE },
+    { checkIsLogin: true },
+  );
 
 /** A confirmation whose "确定" runs `action` once at a time. */
 function confirmOnce(title: string, action: () => Promise<unknown>, content?: string): void {
@@ -82,6 +99,7 @@ function toggleHost(card: PersonalDataCardEntity): void {
 }
 
 function openGift(room: RoomsViewLogic, card: PersonalDataCardEntity): void {
+  VolcanicEngine.giftSendKey = "cardReward";
   const uid = card.uid ?? "";
   const recipient = {
     uid,
@@ -149,6 +167,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
   const [inviting, invite] = useInFlight();
   useEffect(() => {
     let live = true;
+    VolcanicEngine.toRoomKey = "profileCard";
     void RoomsDao.roomsPersonalCard(uid, ownUid(), room.roomId, {
       onSuccess: (entity) => {
         if (live) setCard(entity);
@@ -222,8 +241,14 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
           ZUV号：{card.rid ?? ""} <Icon name="rooms/icon_rooms_id_copy" size={12} />
         </button>
         <div style={{ display: "flex", justifyContent: "center", gap: u(6), height: u(27) }}>
-          {vipBadge !== "" && <img alt="" src={imageUrl(vipBadge)} style={{ height: u(27) }} />}
-          <img alt="" src={imageUrl(LevelUtils.getUserLevelIcon(card.coinrank))} style={{ height: u(27) }} />
+          {vipBadge !== "" && (
+            <button type="button" data-card-badge="vip" style={badgeButton} onClick={openVipPage}>
+              <img alt="" src={imageUrl(vipBadge)} style={{ height: u(27) }} />
+            </button>
+          )}
+          <button type="button" data-card-badge="level" style={badgeButton} onClick={openLevelPage}>
+            <img alt="" src={imageUrl(LevelUtils.getUserLevelIcon(card.coinrank))} style={{ height: u(27) }} />
+          </button>
         </div>
         <div style={{ color: "rgba(255,255,255,0.5)", fontSize: u(12), margin: `${u(8)} 0` }}>{card.intro ?? ""}</div>
         <div style={{ display: "flex", borderTop: "1px solid rgba(255,255,255,0.1)" }}>
@@ -247,8 +272,10 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
             onClick={() => {
               if (card.isFav !== "0") return;
               follow(async () => {
+                VolcanicEngine.followReportKey = "profileCard";
                 if (await succeeded((done) => CommonDao.userFollow(uid, { onSuccess: done }))) {
                   card.isFav = "1";
+                  VolcanicEngineTools.follow_click(uid);
                   refresh();
                 }
               });
@@ -262,6 +289,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
             style={rowButton}
             onClick={() => {
               if (self) return ToastUtils.showToast("不能私信自己");
+              VolcanicEngine.chartExploreReportKey = "profileCard";
               void import("../../../common/utils/message/message_handle_utils").then((m) =>
                 m.MessageHandleUtils.instance.pushToChat(uid, 1, { inDialog: true }),
               );
@@ -313,6 +341,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
         data-card-avatar=""
         onClick={() => {
           closeCard();
+          VolcanicEngine.reportUserInfoCardKey = "profileCard";
           roomViewPorts().openUserProfile?.(uid, `${uid}${Date.now()}`);
         }}
         style={{
@@ -325,7 +354,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
           padding: 0,
         }}
       >
-        {loadRoundedNetworkImage(card.picuser, { width: 80, height: 80, boxShape: "circle" })}
+        {loadHeaderImage(card.picuser, 80, 80, { urlFrame: card.userHead })}
       </button>
     </div>
   );

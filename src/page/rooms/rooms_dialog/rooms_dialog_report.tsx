@@ -75,6 +75,7 @@ export function RoomsDialogReport({ tuid }: { tuid: string }) {
     <div data-report-sheet={tuid} style={roomSheetStyle(539)}>
       <RoomSheetHeader
         title="举报房间"
+        closeText="取消"
         right={<PinkButton label="提交" testId="report-submit" disabled={busy} onTap={submit} />}
       />
       <div style={{ fontSize: u(14), margin: `${u(8)} 0` }}>举报原因</div>

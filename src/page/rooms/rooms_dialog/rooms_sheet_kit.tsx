@@ -18,12 +18,17 @@ export const roomSheetStyle = (height?: number): CSSProperties => ({
   color: "#fff",
 });
 
-/** Header row: close at the left, the title, an optional action at the right. */
-export function RoomSheetHeader({ title, right }: { title: string; right?: ReactNode }) {
+/** Header row: close at the left ("×", or a text such as "取消"), the title, an optional action at the right. */
+export function RoomSheetHeader({ title, right, closeText }: { title: string; right?: ReactNode; closeText?: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", height: u(44), marginBottom: u(8) }}>
-      <button type="button" data-sheet-close="" onClick={() => router().pop()} style={plainButton}>
-        ×
+      <button
+        type="button"
+        data-sheet-close=""
+        onClick={() => router().pop()}
+        style={closeText ? { ...plainButton, fontSize: u(15), color: "rgba(255,255,255,0.7)" } : plainButton}
+      >
+        {closeText ?? "×"}
       </button>
       <div style={{ flex: 1, textAlign: "center", fontSize: u(16), fontWeight: 700 }}>{title}</div>
       <div style={{ minWidth: u(44), textAlign: "right" }}>{right}</div>

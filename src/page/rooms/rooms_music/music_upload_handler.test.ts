@@ -118,6 +118,18 @@ describe("the upload server's requests", () => {
     expect(d.stored).not.toHaveBeenCalled();
   });
 
+  it("escapes the request's path in its pages and logs each request as a serve-log record", async () => {
+    const records: string[] = [];
+    const answer = await handleUploadRequest(
+      { method: "DELETE", path: "/<script>", headers: {}, body: new Uint8Array() },
+      deps(),
+      (record) => records.push(record),
+    );
+    expect(String(answer.body)).toContain("Path: /&lt;script&gt;");
+    expect(String(answer.body)).not.toContain("<script>");
+    expect(records).toEqual(["DELETE /<script> 404"]);
+  });
+
   it("refuses an over-size body before reading it", async () => {
     const d = deps();
     const big = {
@@ -137,7 +149,14 @@ describe("the upload server's requests", () => {
     expect(await get("/")).toMatchObject({ status: 200, headers: { "content-type": "text/html" } });
     expect((await get("/missing.js")).status).toBe(404);
     expect((await get("/missing.js", "GET", "*/*")).status).toBe(500);
-    expect((await get("/upload", "PUT")).status).toBe(404);
+    const missing = await get("/missing.js", "GET", "application/json");
+    expect(missing.status).toBe(500);
+    expect(JSON.parse(String(missing.body))).toEqual({ error: "Asset not found: assets/missing.js" });
+    const put = await get("/upload", "PUT");
+    expect(put.status).toBe(404);
+    expect(String(put.body)).toContain("<title>404 - Not found!</title>");
+    expect(String(put.body)).toContain("Path: /upload");
+    expect(String(put.body)).toContain("Method: PUT");
     const json = await get("/other", "POST", "application/json");
     expect(JSON.parse(String(json.body))).toEqual({ Path: "/other", Method: "POST", Message: "Not found!" });
   });

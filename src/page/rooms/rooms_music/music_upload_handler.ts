@@ -102,17 +102,47 @@ export interface UploadServerDeps {
   stored(name: string): void;
 }
 
-function notFound(request: UploadRequest): UploadAnswer {
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch] ?? ch);
+
+/** Whether the request asks for JSON: Accept lists a JSON type and not HTML. */
+function wantsJson(request: UploadRequest): boolean {
   const accept = request.headers.accept ?? "";
-  const json = /application\/json|text\/json/.test(accept) && !accept.includes("text/html");
-  if (json) {
+  return /application\/json|text\/json/.test(accept) && !accept.includes("text/html");
+}
+
+/** A short HTML page of a title and its lines, every text escaped. */
+function page(status: number, title: string, lines: readonly string[]): UploadAnswer {
+  const body = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>${lines
+    .map((line) => `<p>${escapeHtml(line)}</p>`)
+    .join("")}</body></html>`;
+  return { status, headers: { "content-type": "text/html; charset=utf-8" }, body };
+}
+
+function notFound(request: UploadRequest): UploadAnswer {
+  if (wantsJson(request)) {
     return {
       status: 404,
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ Path: request.path, Method: request.method, Message: "Not found!" }),
     };
   }
-  return { status: 404, headers: { "content-type": "text/plain" }, body: "Not found!" };
+  const answer = page(404, "404 - Not found!", [`Path: ${request.path}`, `Method: ${request.method}`]);
+  answer.body = String(answer.body).replace("<h1>404 - Not found!</h1>", "<h1>Not found!</h1>");
+  return answer;
+}
+
+/**
+ * The answer of a failed handler: 404 for a browser (Accept lists HTML), otherwise 500; the error's
+ * message with the request's path and method. No stack trace leaves the phone.
+ */
+export function errorAnswer(request: UploadRequest, error: unknown): UploadAnswer {
+  const message = error instanceof Error ? error.message : String(error);
+  const status = (request.headers.accept ?? "").includes("text/html") ? 404 : 500;
+  if (wantsJson(request)) {
+    return { status, headers: { "content-type": "application/json" }, body: JSON.stringify({ error: message }) };
+  }
+  return page(status, `${status} - ${message}`, [`Path: ${request.path}`, `Method: ${request.method}`]);
 }
 
 const EMPTY_OK: UploadAnswer = { status: 200, headers: {}, body: "" };
@@ -156,17 +186,31 @@ async function upload(request: UploadRequest, deps: UploadServerDeps): Promise<U
   }
 }
 
-/** Answers one request of the upload server; nothing it answers carries a stack trace. */
-export async function handleUploadRequest(request: UploadRequest, deps: UploadServerDeps): Promise<UploadAnswer> {
-  const path = request.path.split("?")[0];
-  if (request.method === "POST" && path === "/upload") return upload(request, deps);
-  if (request.method !== "GET") return notFound(request);
+async function serveAsset(request: UploadRequest, path: string, deps: UploadServerDeps): Promise<UploadAnswer> {
   const asset = assetPathOf(path);
-  const bytes = asset === undefined ? undefined : await deps.readAsset(asset).catch(() => undefined);
-  if (!bytes) {
-    const html = (request.headers.accept ?? "").includes("text/html");
-    return { status: html ? 404 : 500, headers: { "content-type": "text/plain" }, body: `${request.method} ${path}` };
-  }
+  if (asset === undefined) throw new Error("Path leaves the upload page");
+  const bytes = await deps.readAsset(asset);
+  if (!bytes) throw new Error(`Asset not found: assets/${asset}`);
   const contentType = contentTypeOf(path);
   return { status: 200, headers: contentType ? { "content-type": contentType } : {}, body: bytes };
+}
+
+/** Answers one request of the upload server, and logs it as the server's record. */
+export async function handleUploadRequest(
+  request: UploadRequest,
+  deps: UploadServerDeps,
+  log: (record: string) => void = serveLog,
+): Promise<UploadAnswer> {
+  const path = request.path.split("?")[0];
+  let answer: UploadAnswer;
+  if (request.method === "POST" && path === "/upload") answer = await upload(request, deps);
+  else if (request.method !== "GET") answer = notFound(request);
+  else answer = await serveAsset(request, path, deps).catch((error: unknown) => errorAnswer(request, error));
+  log(`${request.method} ${path} ${answer.status}`);
+  return answer;
+}
+
+/** A record of the upload server on the console. */
+export function serveLog(record: string): void {
+  console.info(`==serve-log：${record}`);
 }

@@ -6,6 +6,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { CancellableTimer, RoomsMusicLogicLike } from "../rooms_logiic/rooms_ports";
 import { listMusic, musicFolder } from "./music_folder";
 import { lookUpAddress } from "./music_network";
+import { serveLog } from "./music_upload_handler";
 import {
   NO_TRACKS,
   nextIndex,
@@ -134,6 +135,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
       const handle = await localServer().listen(this.localAddress, this.uploadPort, handler);
       if (ticket !== this.serverTicket) return handle.close();
       this.uploadServer = handle;
+      serveLog(`listening on ${this.localAddress}:${this.uploadPort}`);
       runInAction(() => (this.serverState = 1));
     } catch (error) {
       console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
@@ -145,6 +147,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   closeServer(): void {
     this.serverTicket += 1;
     runInAction(() => (this.serverState = 0));
+    if (this.uploadServer) serveLog("closed");
     this.uploadServer?.close();
     this.uploadServer = undefined;
   }

@@ -4,6 +4,7 @@ import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { toWebView } from "../../../../common/widget/webview/open_web_page";
+import { toWebViewWithRule } from "../../../../common/widget/webview/rule_web_page";
 import { showWebViewDialog } from "../../../../common/widget/webview/webview_dialog";
 import type { PayEventAd } from "../../../../model/user/user_info_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
@@ -29,17 +30,8 @@ export const mineActions: MineActions & {
   copyNumber(rid: string): void;
 } = {
   toWeb(title, url, { checkIsLogin, rule }) {
-    const ruleButton = rule ? (
-      <button
-        type="button"
-        aria-label="规则"
-        onClick={() => void toWebView(rule.title, rule.url, { checkIsLogin: true })}
-        style={{ padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
-      >
-        {loadAssetImage("common/vip_web_rule", { width: 32, fit: "fitWidth" })}
-      </button>
-    ) : undefined;
-    void toWebView(title, url, { checkIsLogin, functionWidget: ruleButton });
+    if (rule) toWebViewWithRule(title, url, rule, { checkIsLogin });
+    else void toWebView(title, url, { checkIsLogin });
   },
   pushNamed: (path, options) => void RouterUtils.pushNamed(path, options),
   goLive() {
