@@ -157,3 +157,9 @@ write(
   116,
   `<circle cx="52" cy="52" r="30" fill="none" stroke="#6b6e86" stroke-width="8"/><path d="M74 74l24 24" stroke="#6b6e86" stroke-width="10" stroke-linecap="round"/>`,
 );
+write(
+  "common/room_serch_bg",
+  345,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a2f5c"/><stop offset="1" stop-color="#252238"/></linearGradient></defs><rect x=".5" y=".5" width="344" height="83" rx="12" fill="url(#g)" stroke="#ff61b1" stroke-opacity=".25"/><circle cx="318" cy="14" r="30" fill="#ff61b1" fill-opacity=".08"/><circle cx="300" cy="84" r="22" fill="#7b5cff" fill-opacity=".1"/>`,
+  84,
+);

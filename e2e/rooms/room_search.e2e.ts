@@ -30,6 +30,11 @@ test("room and user search find the seeded world, and the history keeps the sent
   await page.locator("[data-search-submit]").click();
   await expect(page.locator('[data-search-user="100001"]')).toContainText("小夜");
   await expect(page.locator('[data-search-room="100001"]')).toContainText("小夜的派对");
+  // A tap elsewhere on the page closes the keyboard.
+  await field.focus();
+  await page.mouse.click(200, 700);
+  await expect(field).not.toBeFocused();
+  await page.screenshot({ path: "test-results/room-search-results.png" });
   await page.locator('[data-search-more="用户"]').click();
   await expect(page.locator('[data-search-more-page="people"] [data-search-user="100001"]')).toBeVisible();
   await page.getByRole("button", { name: "返回" }).last().click();

@@ -1,6 +1,6 @@
 import { u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { loadHeaderImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { NameText } from "../../../common/widget/name_text";
@@ -11,10 +11,12 @@ import { imageUrl } from "../rooms_dialog/rooms_sheet_kit";
 const row = {
   display: "flex",
   alignItems: "center",
-  width: "100%",
+  width: `calc(100% - ${u(30)})`,
+  margin: `${u(5)} ${u(15)}`,
   gap: u(10),
-  padding: `${u(8)} ${u(15)}`,
+  padding: `${u(8)} ${u(10)}`,
   border: "none",
+  borderRadius: u(12),
   background: "transparent",
   color: "#fff",
   textAlign: "left",
@@ -27,7 +29,7 @@ export function RoomsSearchRoomItem({ room }: { room: RSRoomList }) {
     <button
       type="button"
       data-search-room={room.uid ?? ""}
-      style={row}
+      style={{ ...row, background: `url("${imageUrl("common/room_serch_bg")}") center / 100% 100% no-repeat` }}
       onClick={() => RoomsRouterUtils.checkRoomsPwd(room.uid ?? "", "", "")}
     >
       {loadRoundedNetworkImage(room.pocpic, { width: 68, height: 68, boxShape: "rectangle", radio: 10 })}
@@ -52,8 +54,13 @@ export function RoomsSearchUserItem({ user }: { user: RSUserList }) {
     void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag }));
   };
   return (
-    <button type="button" data-search-user={user.uid ?? ""} style={row} onClick={open}>
-      {loadRoundedNetworkImage(user.picuser, { width: 56, height: 56, boxShape: "circle" })}
+    <button
+      type="button"
+      data-search-user={user.uid ?? ""}
+      style={{ ...row, background: "rgba(255,255,255,0.06)" }}
+      onClick={open}
+    >
+      {loadHeaderImage(user.picuser, 56, 56, { urlFrame: user.userHead, isLive: user.islive === "1" })}
       <span style={{ display: "flex", flexDirection: "column", gap: u(4) }}>
         <span style={{ display: "flex", alignItems: "center", gap: u(4) }}>
           <NameText name={user.alias ?? ""} vipLevel={user.vip?.level} style={{ color: "#fff", fontSize: u(15) }} />

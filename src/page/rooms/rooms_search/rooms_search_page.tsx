@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { router } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
@@ -8,6 +8,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { RoomsViewSearchMoreRoute } from "../../../routes/route_descriptors";
 import { RoomSearchMoreType } from "../../../routes/route_enums";
+import { usePageLogic } from "../../login/common/use_page_logic";
 import { imageUrl } from "../rooms_dialog/rooms_sheet_kit";
 import { visibleChipCount } from "./rooms_search_history";
 import { RoomsSearchRoomItem, RoomsSearchUserItem } from "./rooms_search_items";
@@ -42,9 +43,15 @@ function SectionTitle({ title, more, onMore }: { title: string; more: boolean; o
   );
 }
 
-/** A chip's width in design units: 14 per wide character, 8 per narrow one, 8 at each side. */
+const CHIP_FONT = 13;
+let measure: CanvasRenderingContext2D | null | undefined;
+
+/** A chip's width in design units: the word as drawn at the chip's font, and 8 at each side. */
 function chipWidth(word: string): number {
-  return 16 + Array.from(word).reduce((sum, ch) => sum + ((ch.codePointAt(0) ?? 0) <= 0xff ? 8 : 14), 0);
+  measure ??= typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (!measure) return 16 + Array.from(word).length * CHIP_FONT;
+  measure.font = `${CHIP_FONT}px sans-serif`;
+  return 16 + measure.measureText(word).width;
 }
 
 /** The history chips, three lines at most. */
@@ -66,6 +73,8 @@ function HistoryChips({ words, onTap }: { words: string[]; onTap: (word: string)
             borderRadius: u(12),
             background: "#2C2E45",
             color: "#fff",
+            fontSize: u(CHIP_FONT),
+            fontFamily: "sans-serif",
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -225,7 +234,7 @@ const KeywordField = observer(function KeywordField({ logic }: { logic: RoomsSea
 });
 
 export const RoomsSearchPage = observer(function RoomsSearchPage() {
-  const [logic] = useState(() => new RoomsSearchLogic());
+  const logic = usePageLogic(RoomsSearchLogic, () => new RoomsSearchLogic());
   useEffect(() => logic.onInit(), [logic]);
   const search = (word: string) => {
     logic.keyword = word;
@@ -233,7 +242,15 @@ export const RoomsSearchPage = observer(function RoomsSearchPage() {
     logic.requestSearch();
   };
   return (
-    <div data-search-page="" style={{ minHeight: "100dvh", background: PAGE_BG, paddingTop: safeInset.top }}>
+    <div
+      data-search-page=""
+      onPointerDown={(event) => {
+        // A tap anywhere but on the field closes the keyboard.
+        const field = document.activeElement;
+        if (field instanceof HTMLInputElement && event.target !== field) field.blur();
+      }}
+      style={{ minHeight: "100dvh", background: PAGE_BG, paddingTop: safeInset.top }}
+    >
       <TopBar logic={logic}>
         <KeywordField logic={logic} />
       </TopBar>
