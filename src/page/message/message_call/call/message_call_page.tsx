@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../../platform/registry";
 import { useBackInterceptor } from "../../../../../platform/router";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { CommonLogic } from "../../../../common/logic/common_logic";
 import { appCorePorts } from "../../../../common/utils/app_core_ports";
 import { assetUrl } from "../../../../common/utils/asset_utils";
@@ -145,6 +145,8 @@ export const MessageCallPage = observer(function MessageCallPage() {
       style={{
         position: "relative",
         height: "100%",
+        paddingTop: safeInset.top,
+        boxSizing: "border-box",
         overflow: "hidden",
         backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
         backgroundSize: "cover",

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { router } from "../../../../../platform/router";
-import { u } from "../../../../../platform/screen";
+import { safeInset, u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
@@ -45,6 +45,8 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
       data-call-close-page=""
       style={{
         height: "100%",
+        paddingTop: safeInset.top,
+        boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
         backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
