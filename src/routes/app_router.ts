@@ -22,9 +22,9 @@ import {
 } from "./route_args";
 import type { RouteDescriptorClass } from "./route_descriptors";
 import * as R from "./route_descriptors";
+import { type AnyPage, installedRoutePage } from "./route_pages";
 
-// biome-ignore lint/suspicious/noExplicitAny: pages of every argument type share the table
-type AnyPage = ComponentType<PageProps<any>>;
+export { installRoutePage, preloadRoutePage } from "./route_pages";
 
 /** Page kinds: the platform's default, the iOS-style slide with back swipe, the linear slide of 300 ms. */
 const S: Transition = "platform";
@@ -127,23 +127,6 @@ const TABLE: TableEntry[] = [
   entry(R.RoomsMusicUpload, I),
 ];
 
-/** Pages installed by the subsystems that build them, by route name. */
-const installedPages = new Map<string, AnyPage>();
-
-/**
- * Puts a subsystem's page in place of its route's placeholder. Must run before `createAppRouter`
- * (the app binding installs every built page first).
- */
-export function installRoutePage(routeName: string, page: AnyPage): void {
-  installedPages.set(routeName, page);
-}
-
-/** Starts fetching the code of an installed page ahead of its first render (no-op for others). */
-export function preloadRoutePage(routeName: string): Promise<void> {
-  const page = installedPages.get(routeName) as (AnyPage & { preload?: () => Promise<void> }) | undefined;
-  return page?.preload ? page.preload() : Promise.resolve();
-}
-
 /**
  * Wraps a page of a route with an arguments record: the page is given the record attached to the
  * match, or fails with an error naming the expected (and the found) arguments class.
@@ -170,7 +153,7 @@ function checkedPage(descriptor: RouteDescriptorClass, page: AnyPage): AnyPage {
 export function pagelessRoutes(): string[] {
   const names: string[] = [];
   const visit = (route: TableEntry) => {
-    if (!installedPages.has(route.descriptor.routeName) && !route.page) names.push(route.descriptor.routeName);
+    if (!installedRoutePage(route.descriptor.routeName) && !route.page) names.push(route.descriptor.routeName);
     route.children?.forEach(visit);
   };
   TABLE.forEach(visit);
@@ -179,7 +162,7 @@ export function pagelessRoutes(): string[] {
 
 function toDefinition(route: TableEntry): RouteDefinition {
   const name = route.descriptor.routeName;
-  const page = installedPages.get(name) ?? route.page ?? placeholderPage(name);
+  const page = installedRoutePage(name) ?? route.page ?? placeholderPage(name);
   return {
     name,
     path: route.descriptor.path,

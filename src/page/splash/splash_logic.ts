@@ -25,8 +25,8 @@ import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { FlutterAppInfo } from "../../pligin/app_info_pigeon";
 import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
 import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
-import { preloadRoutePage } from "../../routes/app_router";
 import { SplashRoute } from "../../routes/route_descriptors";
+import { preloadRoutePage } from "../../routes/route_pages";
 import { getUAData, initByteDanceBuriedData, setDeviceId } from "./device_identity";
 import { SplashPrivacyDialog } from "./splash_privacy_dialog";
 
