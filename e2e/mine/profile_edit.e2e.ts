@@ -107,6 +107,42 @@ test.describe("profile editing", () => {
     await expect(profile.locator("[data-profile-name]")).toHaveText("第二个昵称");
   });
 
+  test("the field pages of the route table write back into the editing page; the sex tiles are 82:39", async ({
+    app,
+    page,
+  }) => {
+    await openEditPage(app, page, LISTENER, "阿木");
+    await expect(editPage(page)).toBeVisible();
+    const openPath = (path: string) => page.evaluate((p) => window.zuvRootProbe?.openPath(p), path);
+
+    await openPath("/mine_editsex");
+    const female = page.locator('[data-edit-sex-card="2"]');
+    await expect(female).toBeVisible();
+    const tile = await female.boundingBox();
+    expect(tile && tile.width / tile.height).toBeCloseTo(82 / 39, 1);
+    await female.click();
+    await expect(female).toHaveAttribute("aria-pressed", "true");
+    await shot(page, "edit-sex-page");
+    await page.locator("[data-edit-ok]").click();
+    await expect(row(page, "sex").locator("[data-edit-value]")).toHaveText("女");
+
+    await openPath("/mine_editnick");
+    await page.locator("[data-edit-nick-input]").fill("页面里的昵称");
+    await page.locator("[data-edit-ok]").click();
+    await expect(row(page, "nick").locator("[data-edit-value]")).toHaveText("页面里的昵称");
+
+    await openPath("/mine_editbitrh");
+    for (const [box, value] of [
+      ["year", "1998"],
+      ["month", "2"],
+      ["day", "21"],
+    ] as const)
+      await page.locator(`[data-edit-birth-box="${box}"]`).fill(value);
+    await expect(page.locator("[data-edit-star-sign]")).toHaveText("星座·双鱼座");
+    await page.locator("[data-edit-ok]").click();
+    await expect(row(page, "birthday").locator("[data-edit-value]")).toHaveText("1998-02-21");
+  });
+
   test("tags picked on the tag page, a quoted one included, are saved on leaving and read back", async ({
     app,
     page,

@@ -9,6 +9,8 @@ export interface RootProbe {
   setUnreadCount(count: number): void;
   /** A system back action; false when nothing took it, i.e. the app would be left. */
   back(): boolean;
+  /** Opens a page of the route table by its path, as a jump from outside the screens does. */
+  openPath(path: string): void;
   /** How many back actions were not taken (the app was left). */
   readonly leftApp: number;
 }
@@ -31,6 +33,7 @@ export function installRootProbe(win: Window = window): RootProbe {
       if (!taken) left += 1;
       return taken;
     },
+    openPath: (path) => void router().pushPath(path),
     get leftApp() {
       return left;
     },

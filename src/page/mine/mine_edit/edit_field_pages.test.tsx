@@ -2,7 +2,8 @@ import { act, fireEvent, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Router, routerSlot } from "../../../../platform/router";
 import { type FakePlatform, installFakePlatform } from "../../../../platform/testing/install_fakes";
-import { MineEditBirthPage } from "./edit_field_pages";
+import { EditInfoBirthLogic, UserEditNickLogic, UserEditSexLogic, UserEditSignLogic } from "./edit_field_logics";
+import { MineEditBirthPage, MineEditNickPage, MineEditSexPage, MineEditSignPage } from "./edit_field_pages";
 import { EditInfoLogic, type EditInfoServices } from "./edit_info_logic";
 
 const pop = vi.fn(() => true);
@@ -55,5 +56,55 @@ describe("birthday page", () => {
     expect(platform.overlay.lastToast).toBe("日期输入有问题，请检查格式");
     expect(logic.birthday).toBe("2000-01-01");
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe("field page controllers", () => {
+  it.each([
+    ["nickname", MineEditNickPage, UserEditNickLogic],
+    ["signature", MineEditSignPage, UserEditSignLogic],
+    ["sex", MineEditSexPage, UserEditSexLogic],
+    ["birthday", MineEditBirthPage, EditInfoBirthLogic],
+  ] as const)("the %s page registers its controller while open and deletes it on close", async (_, Page, type) => {
+    const view = render(<Page />);
+    expect(platform.registry.tryFind(type as never)).toBeDefined();
+    view.unmount();
+    await act(async () => {});
+    expect(platform.registry.tryFind(type as never)).toBeUndefined();
+  });
+
+  it("the sex page opens on the editing page's sex and OK without a tap writes it back", () => {
+    logic.sex = "2";
+    const view = render(<MineEditSexPage />);
+    const tile = (code: string) => view.container.querySelector(`[data-edit-sex-card="${code}"]`);
+    expect(tile("2")?.getAttribute("aria-pressed")).toBe("true");
+    expect(tile("1")?.getAttribute("aria-pressed")).toBe("false");
+    ok(view);
+    expect(logic.sex).toBe("2");
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("the signature counter follows the text and OK writes it back", () => {
+    logic.userIntroduction = "你好";
+    const view = render(<MineEditSignPage />);
+    const count = () => view.container.querySelector("[data-edit-sign-count]")?.textContent;
+    expect(count()).toBe("2/30");
+    act(() => {
+      fireEvent.change(view.container.querySelector("[data-edit-sign-input]") as HTMLElement, {
+        target: { value: "你好😀呀" },
+      });
+    });
+    expect(count()).toBe("3/30");
+    ok(view);
+    expect(logic.userIntroduction).toBe("你好呀");
+  });
+
+  it("closeKeyBoard takes the focus from all three date boxes", () => {
+    const view = render(<MineEditBirthPage />);
+    const year = view.container.querySelector('[data-edit-birth-box="year"]') as HTMLInputElement;
+    year.focus();
+    expect(document.activeElement).toBe(year);
+    platform.registry.find(EditInfoBirthLogic).closeKeyBoard();
+    expect(document.activeElement).not.toBe(year);
   });
 });

@@ -8,7 +8,16 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
-import { BAD_DATE, birthdayOf, type DateBoxes, digitsInput, starSignOf } from "./birthday_rules";
+import { usePageLogic } from "../../login/common/use_page_logic";
+import { BAD_DATE, birthdayOf, type DateBoxes, digitsInput } from "./birthday_rules";
+import {
+  EditInfoBirthLogic,
+  SEX_UPDATE_ID,
+  TEXT_UPDATE_ID,
+  UserEditNickLogic,
+  UserEditSexLogic,
+  UserEditSignLogic,
+} from "./edit_field_logics";
 import { EditInfoLogic } from "./edit_info_logic";
 import { nickPageInput, nickPageRefusal, SIGN_PAGE_LIMIT, signPageInput } from "./edit_text_rules";
 
@@ -82,9 +91,10 @@ const area = {
 } as const;
 
 /** "/mine_editnick": writes the nickname back into the editing controller; it sends nothing. */
-export function MineEditNickPage() {
+export const MineEditNickPage = observer(function MineEditNickPage() {
   const logic = useEditLogic();
-  const [text, setText] = useState(() => logic?.nickName ?? "");
+  const nick = usePageLogic(UserEditNickLogic, () => new UserEditNickLogic());
+  const text = nick.textController.text;
   if (!logic) return <Missing title="昵称" />;
   const ok = () => {
     const refusal = nickPageRefusal(text);
@@ -96,46 +106,55 @@ export function MineEditNickPage() {
     <Frame title="昵称" onOk={ok}>
       <div style={box(98)}>
         <textarea
+          ref={nick.focusNode.attach}
           data-edit-nick-input=""
           value={text}
           placeholder="请输入您的昵称..."
-          onChange={(e) => setText(nickPageInput(e.target.value))}
+          onChange={(e) => nick.textController.setText(nickPageInput(e.target.value))}
           style={area}
         />
       </div>
     </Frame>
   );
-}
+});
+
+const SignCounter = observer(function SignCounter({ sign }: { sign: UserEditSignLogic }) {
+  sign.updates.version(TEXT_UPDATE_ID);
+  return (
+    <span
+      data-edit-sign-count=""
+      style={{ position: "absolute", right: u(22), bottom: u(16), color: "rgba(255,255,255,0.4)", fontSize: u(12) }}
+    >
+      {sign.textController.text.length}/{SIGN_PAGE_LIMIT}
+    </span>
+  );
+});
 
 /** "/mine_editsign": writes the signature back into the editing controller; it sends nothing. */
-export function MineEditSignPage() {
+export const MineEditSignPage = observer(function MineEditSignPage() {
   const logic = useEditLogic();
-  const [text, setText] = useState(() => logic?.userIntroduction ?? "");
+  const sign = usePageLogic(UserEditSignLogic, () => new UserEditSignLogic());
   if (!logic) return <Missing title="个人签名" />;
   const ok = () => {
-    runInAction(() => (logic.userIntroduction = text));
+    runInAction(() => (logic.userIntroduction = sign.textController.text));
     router().pop();
   };
   return (
     <Frame title="个人签名" onOk={ok}>
       <div style={box(130)}>
         <textarea
+          ref={sign.focusNode.attach}
           data-edit-sign-input=""
-          value={text}
+          value={sign.textController.text}
           placeholder="请输入您的个性签名..."
-          onChange={(e) => setText(signPageInput(e.target.value))}
+          onChange={(e) => sign.textController.setText(signPageInput(e.target.value))}
           style={area}
         />
-        <span
-          data-edit-sign-count=""
-          style={{ position: "absolute", right: u(22), bottom: u(16), color: "rgba(255,255,255,0.4)", fontSize: u(12) }}
-        >
-          {text.length}/{SIGN_PAGE_LIMIT}
-        </span>
+        <SignCounter sign={sign} />
       </div>
     </Frame>
   );
-}
+});
 
 const SEX_CARDS = [
   { male: true, label: "男生", icon: "mine/mine_male", colour: "#6746FF" },
@@ -145,7 +164,9 @@ const SEX_CARDS = [
 /** "/mine_editsex": picks the sex and writes "1" or "2" back into the editing controller. */
 export const MineEditSexPage = observer(function MineEditSexPage() {
   const logic = useEditLogic();
-  const [isMale, setMale] = useState(() => logic?.sex === "1");
+  const sexLogic = usePageLogic(UserEditSexLogic, () => new UserEditSexLogic());
+  sexLogic.updates.version(SEX_UPDATE_ID);
+  const isMale = sexLogic.isMale;
   if (!logic) return <Missing title="性别" />;
   const ok = () => {
     runInAction(() => (logic.sex = isMale ? "1" : "2"));
@@ -162,24 +183,25 @@ export const MineEditSexPage = observer(function MineEditSexPage() {
               type="button"
               aria-pressed={chosen}
               data-edit-sex-card={card.male ? "1" : "2"}
-              onClick={() => setMale(card.male)}
+              onClick={() => sexLogic.changeCurrentUserSex(card.male)}
               style={{
                 flex: 1,
-                height: u(140),
+                minWidth: 0,
+                padding: 0,
+                aspectRatio: "82 / 39",
                 border: 0,
                 borderRadius: u(16),
                 background: chosen ? card.colour : "#292B3C",
-                color: "#fff",
+                color: chosen ? "#fff" : "rgba(255,255,255,0.5)",
                 display: "flex",
-                flexDirection: "column",
                 alignItems: "center",
                 justifyContent: "center",
-                gap: u(10),
+                gap: u(6),
                 fontSize: u(16),
                 cursor: "pointer",
               }}
             >
-              {loadAssetImage(`${card.icon}_${chosen ? "checked" : "unchecked"}`, { width: 64, height: 64 })}
+              {loadAssetImage(`${card.icon}_${chosen ? "checked" : "unchecked"}`, { width: 24, height: 24 })}
               {card.label}
             </button>
           );
@@ -195,31 +217,42 @@ const DATE_BOXES = [
   { key: "day", hint: "DD", max: 2, mode: "numeric", unit: "日" },
 ] as const;
 
+const BIRTH_BOXES = {
+  year: (l: EditInfoBirthLogic) => l.yearController,
+  month: (l: EditInfoBirthLogic) => l.monthController,
+  day: (l: EditInfoBirthLogic) => l.dayController,
+} as const;
+
+const BIRTH_FOCUS = {
+  year: (l: EditInfoBirthLogic) => l.yearFocus,
+  month: (l: EditInfoBirthLogic) => l.monthFocus,
+  day: (l: EditInfoBirthLogic) => l.dayFocus,
+} as const;
+
 const dim = (alpha: number, size: number) => ({ color: `rgba(255,255,255,${alpha})`, fontSize: u(size) });
 
 /** "/mine_editbitrh": the birthday typed in three boxes with its star sign; OK writes it back, nothing is sent. */
-export function MineEditBirthPage() {
+export const MineEditBirthPage = observer(function MineEditBirthPage() {
   const logic = useEditLogic();
-  const [boxes, setBoxes] = useState<DateBoxes>({ year: "", month: "", day: "" });
-  const [starSign, setStarSign] = useState("");
+  const birth = usePageLogic(EditInfoBirthLogic, () => new EditInfoBirthLogic());
+  birth.updates.version();
   const currentYear = new Date().getFullYear();
   if (!logic) return <Missing title="生日信息" />;
   const change = (key: keyof DateBoxes, max: number, text: string) => {
-    const next = { ...boxes, [key]: digitsInput(text, max) };
-    setBoxes(next);
-    if (key === "day" && next.day.length !== 2) return;
-    const sign = starSignOf(next, currentYear);
-    if (sign !== undefined) setStarSign(sign);
+    BIRTH_BOXES[key](birth).setText(digitsInput(text, max));
+    if (key === "day" && birth.dayController.text.length !== 2) return;
+    birth.checkVerify();
   };
   const ok = () => {
-    const birthday = birthdayOf(boxes, currentYear);
+    const birthday = birthdayOf(birth.boxes(), currentYear);
     if (birthday === undefined) return ToastUtils.showToast(BAD_DATE);
     runInAction(() => (logic.birthday = birthday));
     router().pop();
   };
   const closeKeyBoard = (e: PointerEvent) => {
-    if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!(e.target instanceof HTMLInputElement)) birth.closeKeyBoard();
   };
+  const starSign = birth.constellation;
   return (
     <Frame title="生日信息" onOk={ok}>
       <div
@@ -240,7 +273,8 @@ export function MineEditBirthPage() {
             >
               <input
                 data-edit-birth-box={b.key}
-                value={boxes[b.key]}
+                ref={BIRTH_FOCUS[b.key](birth).attach}
+                value={BIRTH_BOXES[b.key](birth).text}
                 placeholder={b.hint}
                 inputMode={b.mode}
                 onChange={(e) => change(b.key, b.max, e.target.value)}
@@ -264,4 +298,4 @@ export function MineEditBirthPage() {
       </div>
     </Frame>
   );
-}
+});
