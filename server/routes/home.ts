@@ -6,6 +6,13 @@ import type { ServerModule } from "../core/context";
 import type { World } from "../core/world";
 import { avatarOf, crowdHosts, HOME_FOLLOWS, HOME_HOSTS, homeRooms } from "../fixtures/home_world";
 import { type PersonSeed, ROOM_TYPES, SEED_PASSWORD } from "../fixtures/social_world";
+import {
+  bannerPicture,
+  facePicture,
+  giftPicture,
+  roomBackgroundPicture,
+  roomCoverPicture,
+} from "../fixtures/world_pictures";
 import { usersSlice } from "../state/users";
 import { namePlatePicture } from "./heartbeat";
 import { profileOf, social } from "./world_state";
@@ -41,8 +48,19 @@ function hashOf(text: string): number {
   return h;
 }
 
+/** Pictures of the world drawn as what they show: faces, covers, banners, the room background, gifts. */
+const DRAWN: Record<string, (name: string) => string> = {
+  avatar: facePicture,
+  room: roomCoverPicture,
+  banner: bannerPicture,
+  bg: roomBackgroundPicture,
+  gift: giftPicture,
+};
+
 /** A drawn picture for a static file of the stand-in world: its colours follow its name. */
 export function standInPicture(kind: string, name: string): string {
+  const drawn = DRAWN[kind];
+  if (drawn) return drawn(name);
   const h = hashOf(`${kind}/${name}`);
   const a = PALETTE[h % PALETTE.length];
   const b = PALETTE[(h >>> 3) % PALETTE.length];
