@@ -9,7 +9,7 @@ import {
   MOUNT_ANIMATION,
   MOUNT_ANIMATION_FILE,
 } from "../fixtures/dress_world";
-import { GIFT_ANIMATION, GIFT_ANIMATION_MD5, GIFT_CONFIG_FILE } from "../fixtures/gift_world";
+import { GIFT_ANIMATION_FILES, GIFT_CONFIG_FILE } from "../fixtures/gift_world";
 
 /** The gift configuration file and the gift animations (named by their MD5), with Range. */
 export const giftFilesModule: ServerModule = (ctx) => {
@@ -30,7 +30,8 @@ export const giftFilesModule: ServerModule = (ctx) => {
     return reply.type("image/svg+xml").send(picture);
   });
   ctx.app.get<{ Params: { file: string } }>("/static/giftRes/:file", async (req, reply) => {
-    if (req.params.file !== `${GIFT_ANIMATION_MD5}.mp4`) return reply.code(404).send({ code: "404", msg: "not found" });
-    return sendRanged(req, reply, GIFT_ANIMATION, "video/webm");
+    const clip = GIFT_ANIMATION_FILES.get(req.params.file.replace(/\.mp4$/, ""));
+    if (!clip || !req.params.file.endsWith(".mp4")) return reply.code(404).send({ code: "404", msg: "not found" });
+    return sendRanged(req, reply, clip, "video/webm");
   });
 };
