@@ -11,6 +11,7 @@ import type { ServerModule } from "../core/context";
 import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import type { World } from "../core/world";
 import { uidForImToken } from "../state/im_state";
+import { logConsumption, walletSlice } from "../state/wallet_state";
 import { pushSystemCommand } from "./im_service";
 import { prof, userOrNull } from "./world_state";
 
@@ -73,6 +74,11 @@ export const imCallsModule: ServerModule = async (ctx) => {
     }
     user.profile.coin = String(left - call.price);
     call.charged += call.price;
+    logConsumption(walletSlice(world), call.caller, {
+      memo: "语音通话",
+      title: `与${prof(userOrNull(world, call.callee), "alias")}通话1分钟`,
+      money: String(call.price),
+    });
     const isShow = left - call.price < call.price * 2 ? "1" : "0";
     pushSystemCommand(world, call.caller, "340", { isShow, coin: String(left - call.price) });
     return true;

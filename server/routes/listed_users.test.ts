@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 beforeEach(() => server.ctx.world.reset());
 
-async function rows(path: string, key: string, fields: Record<string, string> = {}) {
+async function payloadOf(path: string, fields: Record<string, string> = {}) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append("ver", "1.7");
@@ -28,8 +28,11 @@ async function rows(path: string, key: string, fields: Record<string, string> = 
   });
   const out = readEnvelope(response.body, EncryptUtil);
   if (!out.ok) throw new Error(`${path}: ${out.code} ${out.msg}`);
-  const payload = (typeof out.payload === "string" ? JSON.parse(out.payload) : out.payload) as Record<string, unknown>;
-  return payload[key] as { uid: string; alias: string }[];
+  return (typeof out.payload === "string" ? JSON.parse(out.payload) : out.payload) as Record<string, unknown>;
+}
+
+async function rows(path: string, key: string, fields: Record<string, string> = {}) {
+  return (await payloadOf(path, fields))[key] as { uid: string; alias: string; fansnum?: string }[];
 }
 
 describe("lists of users shown to others", () => {
@@ -42,4 +45,16 @@ describe("lists of users shown to others", () => {
     expect(list.map((r) => r.uid)).not.toContain("100003");
     expect(list.filter((r) => r.alias === "")).toEqual([]);
   });
+});
+
+describe("a user's follower count", () => {
+  it.each(["100001", "100004", "100005", "100006"])(
+    "of %s is the same in the search and on the profile",
+    async (uid) => {
+      const [found] = await rows("api/user/search", "userList", { key: `r${uid}`, act: "user" });
+      const profile = await payloadOf("api/user/getUserInfo", { tuid: uid });
+      expect(found.uid).toBe(uid);
+      expect(found.fansnum).toBe(profile.fansnum);
+    },
+  );
 });

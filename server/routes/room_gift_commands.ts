@@ -1,7 +1,9 @@
 import { GIFTS, type GiftInfo } from "../fixtures/gift_world";
+import { bookGift } from "../state/gift_ledger";
 import { stockContent, stockOf } from "../state/gift_stock";
+import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type CommandContext, LOW_BALANCE_FLAG } from "./room_command_context";
-import { person, type RoomFrame } from "./room_frames";
+import { charmFrame, person, type RoomFrame } from "./room_frames";
 import { gameGift } from "./room_games";
 import { prof, userOrNull } from "./world_state";
 
@@ -69,6 +71,26 @@ function pay(ctx: CommandContext, gift: GiftInfo, count: number): Outcome | "sto
 
 const MAX_RECIPIENTS = 9;
 
+const seatOf = (ctx: CommandContext, uid: string) => Object.values(ctx.room.seats).find((s) => s.uid === uid);
+
+/** What one recipient gets: the gift's value as beans and, on a seat, as charm; both users' bills book it. */
+function credit(ctx: CommandContext, gift: GiftInfo, to: string, count: number): void {
+  const value = gift.price * count;
+  const receiver = userOrNull(ctx.world, to);
+  if (receiver) receiver.profile.wealth = String((Number(prof(receiver, "wealth")) || 0) + value);
+  const seat = seatOf(ctx, to);
+  if (seat) seat.charm = String((Number(seat.charm) || 0) + value);
+  bookGift(ctx.world, {
+    ruid: ctx.room.ruid,
+    from: ctx.sender.uid,
+    to,
+    item: gift.id,
+    title: gift.title,
+    num: count,
+    coins: value,
+  });
+}
+
 /** The recipients: the play page names them all in "tuidlist", the other forms one in "t". */
 function recipientsOf(c: Record<string, unknown>): string[] {
   const list = text(c, "tuidlist");
@@ -86,10 +108,21 @@ function propProp(ctx: CommandContext, c: Record<string, unknown>): Outcome {
   if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) return fail("赠送数量错误");
   const paid = pay(ctx, gift, count * targets.length);
   if (typeof paid !== "string") return paid;
+  const value = gift.price * count;
   for (const to of targets) {
     ctx.broadcast(giftFrame(ctx, gift, to, count));
-    gameGift(ctx.world, ctx.room.ruid, ctx.sender.uid, to, gift.price * count);
+    gameGift(ctx.world, ctx.room.ruid, ctx.sender.uid, to, value);
+    credit(ctx, gift, to, count);
   }
+  if (paid === "coin")
+    logConsumption(walletSlice(ctx.world), ctx.sender.uid, {
+      memo: "送礼",
+      title: gift.title,
+      money: String(value * targets.length),
+      item: gift.id,
+      num: String(count * targets.length),
+    });
+  if (targets.some((to) => seatOf(ctx, to))) ctx.broadcast(charmFrame(ctx.world, ctx.room));
   if (paid === "stock") ctx.reply({ typeID: "1204", content: stockContent(ctx.world, ctx.sender.uid) });
   else ctx.reply({ typeID: "201001", content: { coin: prof(userOrNull(ctx.world, ctx.sender.uid), "coin") } });
   return OK;

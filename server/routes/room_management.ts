@@ -4,7 +4,7 @@ import { type Call, type EndpointSpec, need, refuse } from "./endpoint_table";
 import { roomRole } from "./room_frames";
 import { announceRoomInfo } from "./room_socket_session";
 import { onRoomOf, userRow, vipOf } from "./shapes";
-import { allUsers, follows, prof, type RoomState, userOrNull } from "./world_state";
+import { allUsers, fansOf, follows, prof, type RoomState, userOrNull } from "./world_state";
 
 const MAX_BACKGROUNDS = 200;
 
@@ -182,7 +182,7 @@ export const roomManagement: EndpointSpec[] = [
         dpType: room?.ruid === c.uid ? "1" : "0",
         ...userRow(c.world, tuid),
         isLive: onRoomOf(c.world, tuid).uid === "0" ? "0" : "1",
-        fansnum: prof(user, "fansnum"),
+        fansnum: String(fansOf(c.world, tuid).length),
         roomPrivilege: room ? ({ "9": "9", "5": "5" }[roomRole(c.world, room.ruid, tuid)] ?? "-1") : "-1",
         isBadUser: (c.state.badUsers[c.uid] ?? []).includes(tuid) ? "1" : "0",
         isFav: follows(c.world, c.uid, tuid) ? "1" : "0",

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WebSocket } from "ws";
 import { chatRowReader } from "../../src/page/rooms/rooms_logiic/rooms_public_chat_rows";
 import { buildServer } from "../core/app";
+import { giftHistory, roomContributors } from "../state/gift_ledger";
+import { usersSlice } from "../state/users";
+import { walletSlice } from "../state/wallet_state";
 import { CLOSE_LOGIN, type RoomSocketFrame, roomSocketModule } from "./room_socket";
 import { roomsModule } from "./rooms";
 import { social } from "./world_state";
@@ -228,6 +231,33 @@ describe("room socket commands", () => {
     a.command("priv_stopmsg", { u: "100009", sec: "900" });
     await a.waitFor(() => a.frames.filter((f) => f.content?.t === "priv_stopmsg").length === 2);
     expect(a.frames.filter((f) => f.content?.t === "priv_stopmsg").map((f) => f.content.flag)).toEqual(["001", "002"]);
+    a.ws.terminate();
+    b.ws.terminate();
+  });
+
+  it("books a gift: the seat's charm, the receiver's beans, the sender's bills and the room's givers", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    const key = (await a.next("408")).content["404"].content.authKey;
+    await b.next("408");
+    // A new viewer has given nothing: not among the room's givers.
+    expect(roomContributors(world, "100001").map(([uid]) => uid)).not.toContain("100002");
+    b.command("voice_request", { seat: "2" });
+    await a.waitFor(() => a.frames.some((f) => f.typeID === "905" && JSON.stringify(f).includes('"100002"')));
+    const users = usersSlice(world);
+    const [coin, beans] = [Number(users["100001"].profile.coin), Number(users["100002"].profile.wealth)];
+    a.command("prop_prop", { ak: key, i: "8", n: "2", t: "100002" });
+    expect((await a.next("701")).content.flag).toBe("001");
+    const charm = await b.next("908");
+    expect(charm.content).toEqual([expect.objectContaining({ uid: "100002", seat: "2", num: "200" })]);
+    expect(Number(users["100001"].profile.coin)).toBe(coin - 200);
+    expect(Number(users["100002"].profile.wealth)).toBe(beans + 200);
+    expect(walletSlice(world).consumptions["100001"]).toEqual([
+      expect.objectContaining({ memo: "送礼", title: "跑车", money: "200", item: "8", num: "2" }),
+    ]);
+    expect(giftHistory(world, "100001", true)[0]).toMatchObject({ other: "100002", item: "8", num: "2" });
+    expect(giftHistory(world, "100002", false)[0]).toMatchObject({ other: "100001", item: "8", num: "2" });
+    expect(roomContributors(world, "100001")).toContainEqual(["100001", 200]);
     a.ws.terminate();
     b.ws.terminate();
   });

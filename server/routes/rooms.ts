@@ -1,11 +1,12 @@
 import { GIFT_CONFIG_MD5 } from "../fixtures/gift_world";
 import { TOP_REC_COUNT } from "../fixtures/home_world";
 import { BANNERS, ROOM_TYPES } from "../fixtures/social_world";
+import { roomContributors } from "../state/gift_ledger";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { roomEntry } from "./room_entry";
 import { ownRoom, roomManagement, roomOf } from "./room_management";
 import { liveRooms, onRoomOf, pageOf, roomCard, userRow } from "./shapes";
-import { allUsers, follows, prof } from "./world_state";
+import { allUsers, fansOf, follows, prof } from "./world_state";
 
 const rankEntry = (call: Call, uid: string, num: number) => ({
   ...userRow(call.world, uid),
@@ -97,7 +98,7 @@ const entryAndInRoom: EndpointSpec[] = [
     path: "api/room/rankList",
     answer: (c) => {
       const room = roomOf(c);
-      const list = room.online.map((uid, i) => rankEntry(c, uid, 1000 - i * 100));
+      const list = roomContributors(c.world, room.ruid).map(([uid, coins]) => rankEntry(c, uid, coins));
       return { dayList: list, weekList: list, monthList: list };
     },
   },
@@ -216,7 +217,7 @@ const homeLists: EndpointSpec[] = [
         })),
         userList: userRows.map((u) => ({
           ...userRow(c.world, u.uid),
-          fansnum: prof(u, "fansnum"),
+          fansnum: String(fansOf(c.world, u.uid).length),
           constellation: "",
           isOnline: "1",
           islive: onRoomOf(c.world, u.uid).uid === "0" ? "0" : "1",

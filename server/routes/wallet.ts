@@ -2,9 +2,10 @@ import { randomBytes } from "node:crypto";
 import { readStoreReceipt } from "../../platform/pay/dev_store_receipt";
 import { sharedSetting } from "../core/settings";
 import { EXCHANGE_OPTIONS, PRODUCTS } from "../fixtures/content_world";
+import { giftHistory } from "../state/gift_ledger";
 import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
-import { mobileOf, nextId, prof } from "./world_state";
+import { mobileOf, nextId, prof, userOrNull } from "./world_state";
 
 const balance = (call: Call, key: "coin" | "wealth") => Number(prof(call.me, key)) || 0;
 
@@ -135,15 +136,18 @@ const table: EndpointSpec[] = [
     path: "api/user/detail",
     answer: (c) => {
       const received = c.f.type === "g";
-      const rows = (c.state.bags[c.uid] ?? []).map((g) => ({
-        rid: "",
-        alias: received ? "阿木" : "小夜",
-        memo: received ? "收到" : "送出",
-        item: g.item,
-        num: g.num,
-        tm: "1700000000",
-        title: g.title,
-      }));
+      const rows = giftHistory(c.world, c.uid, !received).map((g) => {
+        const other = userOrNull(c.world, g.other);
+        return {
+          rid: prof(other, "rid"),
+          alias: prof(other, "alias"),
+          memo: received ? "收到" : "送出",
+          item: g.item,
+          num: g.num,
+          tm: g.tm,
+          title: g.title,
+        };
+      });
       const page = billPage(c, rows);
       return received ? { ...page, count: String(page.data.length) } : page;
     },

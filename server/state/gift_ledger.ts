@@ -1,0 +1,69 @@
+import { defineSlice, type World } from "../core/world";
+
+/** One gift in a user's history, as the gift bills list it. */
+export interface GiftRecord {
+  tm: string;
+  /** The other user: the receiver of a gift sent, the sender of a gift received. */
+  other: string;
+  sent: boolean;
+  item: string;
+  title: string;
+  num: string;
+}
+
+/** What was given in rooms: coins given in each room by sender, and each user's gifts. */
+export interface GiftLedger {
+  contributions: Record<string, Record<string, number>>;
+  history: Record<string, GiftRecord[]>;
+}
+
+/** Room 100001's regulars, who gave before the world started. */
+const SEEDED_CONTRIBUTIONS: Record<string, Record<string, number>> = {
+  "100001": { "100006": 1314, "100005": 520, "100004": 300 },
+};
+
+const MAX_HISTORY = 200;
+
+/** 阿木's five 小心心 to 小夜 a day before the world started: the gift in her bag. */
+function seededHistory(): Record<string, GiftRecord[]> {
+  const row = { tm: String(Math.floor(Date.now() / 1000) - 86_400), item: "501", title: "小心心", num: "5" };
+  return { "100001": [{ ...row, other: "100002", sent: false }], "100002": [{ ...row, other: "100001", sent: true }] };
+}
+
+export const giftLedgerSlice = defineSlice<GiftLedger>("giftLedger", () => ({
+  contributions: structuredClone(SEEDED_CONTRIBUTIONS),
+  history: seededHistory(),
+}));
+
+/** Books one gift: the sender's contribution to the room and a row in both users' histories. */
+export function bookGift(
+  world: World,
+  gift: { ruid: string; from: string; to: string; item: string; title: string; num: number; coins: number },
+): void {
+  const ledger = giftLedgerSlice(world);
+  const room = (ledger.contributions[gift.ruid] ??= {});
+  room[gift.from] = (room[gift.from] ?? 0) + gift.coins;
+  const tm = String(Math.floor(Date.now() / 1000));
+  const row = { tm, item: gift.item, title: gift.title, num: String(gift.num) };
+  for (const [uid, other, sent] of [
+    [gift.from, gift.to, true],
+    [gift.to, gift.from, false],
+  ] as const) {
+    const list = (ledger.history[uid] ??= []);
+    list.push({ ...row, other, sent });
+    if (list.length > MAX_HISTORY) list.splice(0, list.length - MAX_HISTORY);
+  }
+}
+
+/** A room's givers, the most generous first: [uid, coins given]. */
+export function roomContributors(world: World, ruid: string): [string, number][] {
+  const room = giftLedgerSlice(world).contributions[ruid] ?? {};
+  return Object.entries(room)
+    .filter(([, coins]) => coins > 0)
+    .sort((a, b) => b[1] - a[1]);
+}
+
+/** A user's gifts sent (or received), newest first. */
+export function giftHistory(world: World, uid: string, sent: boolean): GiftRecord[] {
+  return (giftLedgerSlice(world).history[uid] ?? []).filter((r) => r.sent === sent).reverse();
+}
