@@ -41,7 +41,8 @@ export function bookGift(
   gift: { ruid: string; from: string; to: string; item: string; title: string; num: number; coins: number },
 ): void {
   const ledger = giftLedgerSlice(world);
-  const room = (ledger.contributions[gift.ruid] ??= {});
+  ledger.contributions[gift.ruid] ??= {};
+  const room = ledger.contributions[gift.ruid];
   room[gift.from] = (room[gift.from] ?? 0) + gift.coins;
   const tm = String(Math.floor(Date.now() / 1000));
   const row = { tm, item: gift.item, title: gift.title, num: String(gift.num) };
@@ -49,7 +50,8 @@ export function bookGift(
     [gift.from, gift.to, true],
     [gift.to, gift.from, false],
   ] as const) {
-    const list = (ledger.history[uid] ??= []);
+    ledger.history[uid] ??= [];
+    const list = ledger.history[uid];
     list.push({ ...row, other, sent });
     if (list.length > MAX_HISTORY) list.splice(0, list.length - MAX_HISTORY);
   }
