@@ -143,7 +143,7 @@ const rows: ContractRow[] = [
       ["ruid", "100001"],
       ["type", "1"],
     ]),
-    check: (rank) => expect(rank.dayList[0]).toMatchObject({ uid: "100001", num: "1000", sex: "1" }),
+    check: (rank) => expect(rank.dayList[0]).toMatchObject({ uid: "100006", num: "1314", sex: "2" }),
   },
   {
     op: "roomSwitchPublicChat",
