@@ -1,4 +1,4 @@
-import { type ComponentType, createElement } from "react";
+import { createElement } from "react";
 import {
   type NavigatorObserver,
   type PageProps,

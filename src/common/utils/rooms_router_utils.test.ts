@@ -4,7 +4,6 @@ import { GlobalFloatingService } from "../service/global_floating_service";
 import { bindLogicTypes, installAppCorePorts, type RoomsViewLogicLike } from "./app_core_ports";
 import { GlobalRouterUtils } from "./global_router_utils";
 import { RoomsRouterUtils } from "./rooms_router_utils";
-import { RouterUtils } from "./router_utils";
 import { type AppCoreFixture, logIn, setUpAppCore } from "./testing/app_core_fixture";
 
 const calls: string[] = [];

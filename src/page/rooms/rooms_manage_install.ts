@@ -2,7 +2,6 @@ import { registry } from "../../../platform/registry";
 import { ZUVAgoraManager } from "../../common/agora/zuv_agora_manager";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
-import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
 import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
 import { bindRoomControllers, installRoomViewPorts } from "./rooms_logiic/rooms_view_ports";

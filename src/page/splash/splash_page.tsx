@@ -4,7 +4,6 @@ import { fs, storedFileUrl } from "../../../platform/fs";
 import { registry } from "../../../platform/registry";
 import type { PageProps } from "../../../platform/router";
 import { safeInset, u } from "../../../platform/screen";
-import { appCorePorts } from "../../common/utils/app_core_ports";
 import { loadAssetImage } from "../../common/utils/asset_image";
 import { assetUrl } from "../../common/utils/asset_utils";
 import { cssColor } from "../../common/utils/color_utils";

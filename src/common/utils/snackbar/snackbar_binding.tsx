@@ -4,7 +4,6 @@ import { appCorePorts } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
 import { localDay } from "../local_day";
 import { RoomsRouterUtils } from "../rooms_router_utils";
-import { RouterUtils } from "../router_utils";
 import { installSessionPorts } from "../session_ports";
 import { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";
 import { SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";

@@ -18,7 +18,7 @@ import { RoomsRouterUtils } from "../../utils/rooms_router_utils";
 import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
-import { port, webViewBridgePorts } from "./app_bridge_ports";
+import { port } from "./app_bridge_ports";
 import { hasPermission, permissionStatus, requestStorageAndCameraPermission } from "./bridge_permissions";
 import type { BridgeServices } from "./bridge_services";
 import { openWebPage } from "./open_web_page";

@@ -7,7 +7,6 @@ import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../comm
 import { userLevelWidget } from "../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { AnimationFileView } from "../../../common/widget/animation_file_view";

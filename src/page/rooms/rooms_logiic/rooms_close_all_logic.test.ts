@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { BACK_AGAIN_TEXT, RoomsBackPress } from "../rooms_view_page/rooms_back_press";
 import { leaveRoomPage, RoomsLogicClose } from "./rooms_close_all_logic";
 import { enterAnswer, ROOM, type SessionFakes, setUpRoomSession } from "./rooms_session_test_support";

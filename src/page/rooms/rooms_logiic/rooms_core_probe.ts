@@ -3,7 +3,6 @@ import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { RoomsSocketLogic } from "./rooms_socket_logic";
 import type { RoomsViewLogic } from "./rooms_view_logic";

@@ -4,7 +4,6 @@ import { registry, registrySlot } from "../../../../platform/registry";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { clearRoomAnimations, leaveRoom, removeRoomPages } from "./rooms_close_all_logic";
 import { intOf, isFrameMap, mapOf, textOf } from "./rooms_socket_frame";

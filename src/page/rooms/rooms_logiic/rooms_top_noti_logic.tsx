@@ -5,7 +5,6 @@ import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomTopNotiEntity } from "../../../model/rooms/room_top_noti_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";

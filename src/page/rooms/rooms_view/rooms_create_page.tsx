@@ -5,7 +5,6 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";

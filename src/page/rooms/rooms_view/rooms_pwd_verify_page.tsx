@@ -6,7 +6,6 @@ import { assetUrl } from "../../../common/utils/asset_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";

@@ -8,7 +8,6 @@ import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../..
 import { ImageStack } from "../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { RoomRecommendItemList, TopRec } from "../../../model/home/room_hot_home_page_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";

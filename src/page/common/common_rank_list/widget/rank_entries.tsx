@@ -3,7 +3,6 @@ import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../../common/utils/router_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import type { DayList } from "../../../../model/mine/rank_list_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";

@@ -7,7 +7,6 @@ import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../../common/utils/router_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";

@@ -1,5 +1,4 @@
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
-import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";

@@ -1,5 +1,4 @@
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../../common/utils/router_utils";
 import type { RoomRecommendItemList } from "../../../../model/home/room_hot_home_page_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 

@@ -14,7 +14,6 @@ import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { intOrZero } from "../../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
 import { RoomsRouterUtils } from "../../../../../common/utils/rooms_router_utils";
-import { RouterUtils } from "../../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../../common/utils/toast_utils";
 import { toWebView } from "../../../../../common/widget/webview/open_web_page";
 import { HeartbeatDao } from "../../../../../dao/heartbeat_dao";
