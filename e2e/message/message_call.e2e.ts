@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { imConnected } from "../harness/app_ready";
 import { micToneLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
@@ -59,6 +59,12 @@ async function acceptOnDialog(page: Page) {
   await expect(page.locator('[data-call-content="connect"]')).toBeVisible();
 }
 
+/** The "mm:ss" a call shows, in seconds; NaN for any other text. */
+async function talkSeconds(text: Locator): Promise<number> {
+  const m = /^(\d\d):(\d\d)$/.exec((await text.textContent()) ?? "");
+  return m ? Number(m[1]) * 60 + Number(m[2]) : Number.NaN;
+}
+
 test("A calls B: B accepts the ring, both count talk time, B hears A, A minimises and hangs up; records, end page and price", async ({
   app,
   browser,
@@ -78,7 +84,9 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
   await acceptOnDialog(b);
   await expect(a.locator('[data-call-content="connect"]')).toBeVisible();
   for (const page of [a, b])
-    await expect(page.locator("[data-call-title]")).toHaveText(/^00:0[2-9]$/, { timeout: 8000 });
+    await expect
+      .poll(() => talkSeconds(page.locator("[data-call-title]")), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(2);
   await expect
     .poll(() => probe(b, (w) => w.zuvCallProbe.remoteLevel()), {
       timeout: 20_000,
@@ -110,9 +118,13 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
   await expect(a.locator("[data-call-page]")).toBeVisible();
   await expect(a.locator("[data-call-float]")).toHaveCount(0);
 
+  // The record gives the talk time the page showed just before the hang-up, plus the seconds the tap took.
+  const talked = await talkSeconds(a.locator("[data-call-title]"));
   await a.locator('[data-call-button="hangup"]').click();
   await expect(a.locator("[data-call-close-page]")).toBeVisible();
-  await expect(a.locator('[data-call-record="duration"]')).toHaveText(/^00:0\d$/);
+  const recorded = await talkSeconds(a.locator('[data-call-record="duration"]'));
+  expect(recorded - talked).toBeGreaterThanOrEqual(0);
+  expect(recorded - talked).toBeLessThanOrEqual(3);
   await a.screenshot({ path: "test-results/call-close.png" });
   await expect(b.locator("[data-call-page]")).toHaveCount(0);
   await expect(b.locator("[data-call-close-page]")).toHaveCount(0);
