@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 import { chatRows, LISTENER, OWNER, twoInRoom } from "./room_support";
@@ -14,6 +15,21 @@ async function playsOfB(standIn: StandIn): Promise<string[]> {
     .map((c) => c.content.tuidlist ?? "");
 }
 
+/**
+ * Taps "互动" until the play page opens: before the gift data is in, the app answers a tap with its loading toast
+ * only.
+ */
+async function openPlayPage(b: Page): Promise<void> {
+  const page = b.locator("[data-play-with-other]");
+  const loading = b.getByText("资源疯狂加载中，请稍后重试");
+  await expect(async () => {
+    await expect(loading).toHaveCount(0);
+    await b.locator('[data-function="互动"]').click();
+    await expect(page.or(loading).first()).toBeVisible();
+    await expect(page).toBeVisible({ timeout: 1 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test("a listener asks how a play works, then sends a play to the owner while nobody is on a mic", async ({
   app,
   browser,
@@ -23,7 +39,7 @@ test("a listener asks how a play works, then sends a play to the owner while nob
   const [a, b] = await twoInRoom(app, browser);
   const page = b.locator("[data-play-with-other]");
 
-  await b.locator('[data-function="互动"]').click();
+  await openPlayPage(b);
   await expect(page.locator('[data-play-tab="0"]')).toHaveText("互动玩法(2)");
   const owner = page.locator(`[data-gift-recipient="${OWNER.uid}"]`);
   await expect(owner).toHaveAttribute("data-selected", "1");
@@ -48,7 +64,7 @@ test("a listener asks how a play works, then sends a play to the owner while nob
   await expect(chatRows(a).filter({ hasText: "主持请问【真心话】怎么玩儿？" })).toHaveCount(1);
 
   // A play to the owner: one frame, the page closes, the room sees the gift.
-  await b.locator('[data-function="互动"]').click();
+  await openPlayPage(b);
   await page.locator('[data-play-card="241"]').click();
   await expect(page.locator('[data-play-card="241"]')).toHaveAttribute("data-selected", "1");
   await b.screenshot({ path: "/tmp/pw-room-play-page.png" });
