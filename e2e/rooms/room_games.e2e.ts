@@ -17,6 +17,16 @@ async function startGame(standIn: StandIn, game: string, seconds: number): Promi
   return { status: res.status, msg: ((await res.json()) as { msg?: string }).msg };
 }
 
+/** Ends the running game at once, so a test is not raced by the game's own clock. */
+async function overGame(standIn: StandIn): Promise<void> {
+  const res = await fetch(`${standIn.url}/__test/games/over`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ruid: ROOM }),
+  });
+  expect(res.status).toBe(200);
+}
+
 async function listenerOnSeat(a: Page, b: Page) {
   await applyForSeat(b);
   for (const page of [a, b]) await expect(page.locator(`[data-seat][data-uid="${LISTENER.uid}"]`)).toBeAttached();
@@ -38,10 +48,10 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
   const [a, b] = await twoInRoom(app, browser, { width: 390, height: 844 });
   await listenerOnSeat(a, b);
 
-  expect((await startGame(standIn, "voiceGiftPKGame", 8)).status).toBe(200);
+  expect((await startGame(standIn, "voiceGiftPKGame", 50)).status).toBe(200);
   for (const page of [a, b]) {
     await expect(page.locator("[data-pk-bar]")).toBeVisible();
-    await expect(page.locator("[data-pk-time]")).toHaveText(/^00:0[0-8]$/);
+    await expect(page.locator("[data-pk-time]")).toHaveText(/^00:[0-4]\d|00:50$/);
   }
   await expect(b.locator('[data-pk-welcome] [data-animation-playing="1"]')).toBeAttached();
   await b.screenshot({ path: "test-results/pw-pk-welcome.png" });
@@ -51,6 +61,7 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
 
   await giveRose(a);
   for (const page of [a, b]) await expect(page.locator('[data-pk-left="10"]')).toBeVisible();
+  await overGame(standIn);
   for (const page of [a, b]) await expect(page.locator('[data-pk-win="left"]')).toBeVisible({ timeout: 15_000 });
   await b.screenshot({ path: "test-results/pw-pk-win.png" });
   for (const page of [a, b]) {
@@ -59,13 +70,15 @@ test("the stand-in runs a PK, then a crown game: countdown, scores and result on
   }
 
   await expect
-    .poll(async () => (await startGame(standIn, "voiceGiftHatGame", 8)).status, { timeout: 20_000 })
+    .poll(async () => (await startGame(standIn, "voiceGiftHatGame", 50)).status, { timeout: 20_000 })
     .toBe(200);
-  for (const page of [a, b]) await expect(page.locator("[data-hat-time]")).toHaveText(/^0:0[0-8]$/);
+  for (const page of [a, b]) await expect(page.locator("[data-hat-time]")).toHaveText(/^0:[0-4]\d|0:50$/);
   expect((await startGame(standIn, "voiceGiftPKGame", 5)).status).toBe(409);
   await expect(a.locator("[data-hat-begin]")).toHaveCount(0, { timeout: 20_000 });
   await b.screenshot({ path: "test-results/pw-hat-status.png" });
   await giveRose(a);
+  for (const page of [a, b]) await expect(page.locator("[data-hat-contribution]").first()).toHaveText("10");
+  await overGame(standIn);
   for (const page of [a, b])
     await expect(page.locator("[data-hat-win]")).toContainText("本场顽皮值：10", { timeout: 15_000 });
   await b.screenshot({ path: "test-results/pw-hat-win.png" });

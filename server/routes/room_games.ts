@@ -249,4 +249,13 @@ export const roomGamesModule: ServerModule = (ctx) => {
       return refused ? reply.code(409).send({ ok: false, msg: refused }) : { ok: true };
     },
   );
+  // Ends a room's running game now, as its time running out would.
+  ctx.app.post<{ Body: { ruid?: unknown } }>("/__test/games/over", async (req, reply) => {
+    const ruid = req.body?.ruid;
+    const running = typeof ruid === "string" ? gamesSlice(ctx.world).get(ruid) : undefined;
+    if (typeof ruid !== "string" || !running) return reply.code(409).send({ ok: false, msg: "no game runs" });
+    running.endsAt = Date.now();
+    finish(ctx.world, ruid, running);
+    return { ok: true };
+  });
 };
