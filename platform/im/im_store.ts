@@ -93,6 +93,8 @@ type WaitingInsert = {
 export class ImStore {
   private readonly waitingInserts: WaitingInsert[] = [];
   private writingInserts = false;
+  /** Settings read or written so far: this store is the only writer of its file. */
+  private readonly settings = new Map<string, Promise<string | undefined>>();
 
   private constructor(private readonly db: SqlDatabase) {}
 
@@ -326,9 +328,18 @@ export class ImStore {
     ]);
   }
 
-  async setting(key: string): Promise<string | undefined> {
-    const rows = await this.db.query("SELECT value FROM settings WHERE key = ?", [key]);
-    return rows[0] ? String(rows[0].value) : undefined;
+  setting(key: string): Promise<string | undefined> {
+    let value = this.settings.get(key);
+    if (!value) {
+      const read = this.db
+        .query("SELECT value FROM settings WHERE key = ?", [key])
+        .then((rows) => (rows[0] ? String(rows[0].value) : undefined));
+      // A failed read is tried again next time.
+      read.catch(() => this.settings.get(key) === read && this.settings.delete(key));
+      value = read;
+      this.settings.set(key, read);
+    }
+    return value;
   }
 
   /** Sets several settings in one transaction; null removes one. */
@@ -343,6 +354,7 @@ export class ImStore {
             },
       ),
     );
+    for (const [key, value] of entries) this.settings.set(key, Promise.resolve(value ?? undefined));
   }
 }
 

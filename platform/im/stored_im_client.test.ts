@@ -156,6 +156,34 @@ describe("stored IM client, read state and store", () => {
     expect(receipts).toEqual(["100001"]);
   });
 
+  it("reads a setting from the file once and answers a change at once", async () => {
+    const files = new MemorySqlite();
+    const queries: string[] = [];
+    const counting = {
+      open: async (name: string) => {
+        const db = await files.open(name);
+        const query: typeof db.query = (sql, params) => {
+          queries.push(sql);
+          return db.query(sql, params);
+        };
+        return { ...db, query };
+      },
+      exists: (name: string) => files.exists(name),
+      ready: async () => {},
+    };
+    const fake = createFakeImClient();
+    const client = new StoredImClient({ transport: fake.service.transport, sqlite: () => counting });
+    await client.connect("im_100002");
+    const reads = () => queries.filter((q) => q.includes("FROM settings")).length;
+    await Promise.all(Array.from({ length: 5 }, () => client.getNotificationQuietHours()));
+    expect(reads()).toBe(2);
+    await client.setNotificationQuietHours("00:00:00", 1439);
+    expect(await client.getNotificationQuietHours()).toMatchObject({ startTime: "00:00:00", spanMinutes: 1439 });
+    await client.removeNotificationQuietHours();
+    expect(await client.getNotificationQuietHours()).toMatchObject({ startTime: "", spanMinutes: 0 });
+    expect(reads()).toBe(2);
+  });
+
   it("keeps messages in memory when the file store is held elsewhere", async () => {
     const fake = createFakeImClient();
     const held = {

@@ -122,6 +122,28 @@ function conversationOfEntry(entry: InboxEntry): string {
     : `${entry.recall.conversationType}|${entry.recall.targetId}`;
 }
 
+/** Items per conversation of an inbox, kept beside the list (made from it when missing). */
+const inboxCounts = new WeakMap<InboxEntry[], Map<string, number>>();
+
+function countsOf(inbox: InboxEntry[]): Map<string, number> {
+  let counts = inboxCounts.get(inbox);
+  if (!counts) {
+    counts = new Map();
+    for (const e of inbox) counts.set(conversationOfEntry(e), (counts.get(conversationOfEntry(e)) ?? 0) + 1);
+    inboxCounts.set(inbox, counts);
+  }
+  return counts;
+}
+
+/** Drops the oldest item of `conversation`. */
+function dropOldest(inbox: InboxEntry[], counts: Map<string, number>, conversation: string): void {
+  inbox.splice(
+    inbox.findIndex((e) => conversationOfEntry(e) === conversation),
+    1,
+  );
+  counts.set(conversation, (counts.get(conversation) ?? 1) - 1);
+}
+
 /**
  * Queues an item for `uid`. A receiver keeps the newest 500 undelivered items of each
  * conversation and 1,000 in all; past that, the oldest item of its fullest conversation goes,
@@ -130,22 +152,15 @@ function conversationOfEntry(entry: InboxEntry): string {
 export function queueFor(world: World, uid: string, entry: Omit<InboxEntry, "cursor">): InboxEntry {
   const state = imSlice(world);
   const inbox = state.inboxes.get(uid) ?? [];
+  const counts = countsOf(inbox);
   const queued = { ...entry, cursor: state.nextCursor++ } as InboxEntry;
   inbox.push(queued);
   const own = conversationOfEntry(queued);
-  if (inbox.filter((e) => conversationOfEntry(e) === own).length > MAX_INBOX_PER_CONVERSATION)
-    inbox.splice(
-      inbox.findIndex((e) => conversationOfEntry(e) === own),
-      1,
-    );
+  counts.set(own, (counts.get(own) ?? 0) + 1);
+  if ((counts.get(own) ?? 0) > MAX_INBOX_PER_CONVERSATION) dropOldest(inbox, counts, own);
   if (inbox.length > MAX_INBOX) {
-    const counts = new Map<string, number>();
-    for (const e of inbox) counts.set(conversationOfEntry(e), (counts.get(conversationOfEntry(e)) ?? 0) + 1);
     const fullest = [...counts.entries()].reduce((a, b) => (b[1] > a[1] ? b : a))[0];
-    inbox.splice(
-      inbox.findIndex((e) => conversationOfEntry(e) === fullest),
-      1,
-    );
+    dropOldest(inbox, counts, fullest);
   }
   state.inboxes.set(uid, inbox);
   return queued;

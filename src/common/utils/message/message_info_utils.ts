@@ -15,17 +15,26 @@ type UserCallback = ((user: MessageUserEntity) => void) | undefined;
 export class MessageInfoUtils {
   readonly cachedInfoMap = new Map<string, MessageUserEntity>();
   readonly heartbeatUserIds: string[] = [];
+  /** Ids the server had no profile for: not asked again until a refresh finds one, or the cache is emptied. */
+  private readonly withoutProfile = new Set<string>();
+  /** Lookups under way, so that rows and banners of one user drawn meanwhile share one. */
+  private readonly lookups = new Map<string, Promise<MessageUserEntity>>();
   private timer: ReturnType<typeof setInterval> | undefined;
 
   init(): void {
     this.startTimer();
-    this.cachedInfoMap.clear();
-    this.heartbeatUserIds.length = 0;
+    this.clearCache();
   }
 
   reset(): void {
     this.removeTimer();
+    this.clearCache();
+  }
+
+  private clearCache(): void {
     this.cachedInfoMap.clear();
+    this.withoutProfile.clear();
+    this.lookups.clear();
     this.heartbeatUserIds.length = 0;
   }
 
@@ -51,16 +60,40 @@ export class MessageInfoUtils {
       callback?.(empty);
       return;
     }
+    if (this.withoutProfile.has(targetId)) {
+      callback?.(this.generateEmptyUserInfo(targetId));
+      return;
+    }
+    let lookup = this.lookups.get(targetId);
+    if (!lookup) {
+      const started = this.lookUp(targetId).finally(() => {
+        if (this.lookups.get(targetId) === started) this.lookups.delete(targetId);
+      });
+      lookup = started;
+      this.lookups.set(targetId, started);
+    }
+    const user = await lookup;
+    callback?.(user);
+  }
+
+  /** The stored profile, else the server's; an empty one when neither has it. */
+  private async lookUp(targetId: string): Promise<MessageUserEntity> {
     const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId).catch((error: unknown) => {
       console.warn("chat database: profile not read", error);
       return undefined;
     });
     if (stored) {
       this.cachedInfoMap.set(targetId, stored);
-      callback?.(stored);
-      return;
+      return stored;
     }
-    await this.updateDataBaseUserInfo(targetId, { successCallback: callback });
+    let found = this.generateEmptyUserInfo(targetId);
+    await this.updateDataBaseUserInfo(targetId, {
+      successCallback: (user) => {
+        found = user;
+      },
+    });
+    if (!this.cachedInfoMap.has(targetId)) this.withoutProfile.add(targetId);
+    return found;
   }
 
   updateDataBaseUserInfo(
@@ -86,6 +119,7 @@ export class MessageInfoUtils {
               .setUserInfo(user)
               .catch((error) => console.warn("chat database: profile not stored", error));
             this.cachedInfoMap.set(uid, user);
+            this.withoutProfile.delete(uid);
             if ((remainingMatchSeconds(user.flipped) ?? 0) > 0) this.addHeartbeatUserIds(uid);
             NotificationUtils.postNotification("updateUserEntity", { userInfo: { user } });
             successCallback?.(user);
