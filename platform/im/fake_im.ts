@@ -76,6 +76,11 @@ export class FakeImService {
 
 /** An IM client for tests: the real client over a fake service, its store in memory. */
 export function createFakeImClient(service = new FakeImService(), sqlite = new MemorySqlite()) {
-  const client = new StoredImClient({ transport: service.transport, sqlite: () => sqlite, requestTimeoutMs: 1_000 });
+  const client = new StoredImClient({
+    transport: service.transport,
+    sqlite: () => sqlite,
+    requestTimeoutMs: 1_000,
+    batchQuietMs: 0,
+  });
   return { client, service, sqlite };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemorySqlite } from "../sqlite/memory_sqlite";
-import { createFakeImClient } from "./fake_im";
+import { createFakeImClient, FakeImService } from "./fake_im";
 import { ImCode, type ImMessage } from "./im";
 import { TextMessage, UnknownMessageContent } from "./im_contents";
 import { parseClientFrame, parseServerFrame } from "./im_wire";
@@ -39,6 +39,50 @@ describe("stored IM client", () => {
     expect((await client.getConversation(1, "100001"))?.unreadMessageCount).toBe(0);
     // acknowledged after storing (the two arrived together: one transaction, one acknowledgement)
     expect(service.frames.filter((f) => f.op === "ack")).toEqual([{ op: "ack", upTo: 2 }]);
+  });
+
+  it("stores a burst of frames in one transaction with one acknowledgement, and a later frame in the next", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const files = new MemorySqlite();
+      let transactions = 0;
+      const counting = {
+        ready: async () => {},
+        exists: (name: string) => files.exists(name),
+        open: async (name: string) => {
+          const db = await files.open(name);
+          const transaction: typeof db.transaction = (statements) => {
+            transactions++;
+            return db.transaction(statements);
+          };
+          return { ...db, transaction };
+        },
+      };
+      const service = new FakeImService();
+      const client = new StoredImClient({ transport: service.transport, sqlite: () => counting, batchQuietMs: 8 });
+      await client.connect("im_100002");
+      const before = transactions;
+      const text = (i: number) => ({
+        senderUserId: "100001",
+        objectName: TextMessage.objectName,
+        content: `{"content":"${i}"}`,
+      });
+      for (let i = 0; i < 30; i++) {
+        service.deliver(text(i));
+        await vi.advanceTimersByTimeAsync(2);
+      }
+      await vi.advanceTimersByTimeAsync(8);
+      expect(transactions - before).toBe(1);
+      expect(service.frames.filter((f) => f.op === "ack")).toEqual([{ op: "ack", upTo: 30 }]);
+      service.deliver(text(30));
+      await vi.advanceTimersByTimeAsync(8);
+      expect(transactions - before).toBe(2);
+      expect(
+        (await client.getHistoryMessages(1, "100001", -1, 50)).map((m) => (m.content as TextMessage).content),
+      ).toEqual(Array.from({ length: 31 }, (_, i) => String(30 - i)));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("stores a redelivered message once", async () => {
@@ -195,6 +239,7 @@ describe("stored IM client, read state and store", () => {
       transport: fake.service.transport,
       sqlite: () => held,
       fallbackSqlite: async () => new MemorySqlite(),
+      batchQuietMs: 0,
     });
     expect((await client.connect("im_100002")).code).toBe(0);
     fake.service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"x"}' });

@@ -1,4 +1,5 @@
 import type { Sqlite } from "../sqlite/sqlite";
+import { FrameBatch } from "./frame_batch";
 import {
   type ImAndroidPushConfig,
   type ImClient,
@@ -46,11 +47,19 @@ export interface StoredImClientOptions {
   now?: () => number;
   /** A new client id for an outgoing message. */
   newClientId?: () => string;
+  /**
+   * Message frames less than this apart are stored together, in one transaction (0: a batch takes
+   * only the frames that came while the one before it was being stored).
+   */
+  batchQuietMs?: number;
 }
 
 type MessageFrame = ImServerFrame & { ev: "message" };
 
 const TYPING_CLEAR_MS = 6_000;
+const BATCH_QUIET_MS = 8;
+const BATCH_MAX_WAIT_MS = 100;
+const BATCH_MAX_FRAMES = 2_000;
 
 const validClientId = (id: string | undefined) =>
   id !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : undefined;
@@ -74,8 +83,8 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectAttempt = 0;
   private frames: Promise<void> = Promise.resolve();
-  /** Message frames that arrived together, stored in one transaction; open until another kind of frame comes. */
-  private batch: MessageFrame[] | undefined;
+  /** Message frames that arrived together, stored in one transaction; closed by another kind of frame. */
+  private batch: FrameBatch<MessageFrame> | undefined;
   /** False while messages are kept in memory only: they are not acknowledged. */
   private durable = true;
   /** Set while the page is hidden for good or in the back-forward cache. */
@@ -149,12 +158,14 @@ export class StoredImClient extends LocalImOperations implements ImClient {
         if (this.transport !== transport) return;
         if (frame.ev === "message") this.queueMessage(transport, frame);
         else {
-          this.batch = undefined;
+          this.closeBatch();
           this.chain(transport, () => this.handleFrame(frame));
         }
       },
       onClose: () => {
-        if (this.transport === transport) this.frames = this.frames.then(() => this.transportClosed());
+        if (this.transport !== transport) return;
+        this.closeBatch();
+        this.frames = this.frames.then(() => this.transportClosed());
       },
     });
     this.transport = transport;
@@ -170,16 +181,23 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   }
 
   private queueMessage(transport: ImTransport, frame: MessageFrame): void {
-    if (this.batch) {
-      this.batch.push(frame);
-      return;
-    }
-    const batch = [frame];
-    this.batch = batch;
-    this.chain(transport, () => {
-      if (this.batch === batch) this.batch = undefined;
-      return this.received(transport, batch);
+    if (this.batch?.add(frame)) return;
+    const batch = new FrameBatch(frame, {
+      quietMs: this.options.batchQuietMs ?? BATCH_QUIET_MS,
+      maxWaitMs: BATCH_MAX_WAIT_MS,
+      maxFrames: BATCH_MAX_FRAMES,
     });
+    this.batch = batch;
+    this.chain(transport, async () => {
+      await batch.whenClosed();
+      if (this.batch === batch) this.batch = undefined;
+      return this.received(transport, batch.frames);
+    });
+  }
+
+  private closeBatch(): void {
+    this.batch?.close();
+    this.batch = undefined;
   }
 
   private finishConnect(result: { code: number; userId?: string }): void {
@@ -222,7 +240,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     this.suspended = true;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
-    this.batch = undefined;
+    this.closeBatch();
     this.dropTransport();
   }
 

@@ -82,22 +82,65 @@ function own(): Promise<Pool> {
   return owning;
 }
 
-/** Open databases by handle, with their names so that a resume can open them again. */
-const handles = new Map<number, { name: string; db: PreparedDatabase | undefined }>();
+/**
+ * How each file is opened. This worker is the only user of its files (the lock above), so it keeps
+ * them locked while open, and the write-ahead log needs no shared memory: a commit appends to the
+ * log and flushes it once, which is on disk when the commit returns. Each write to the pool's
+ * files costs about the same whatever its size, so new files take large pages (fewer writes per
+ * commit); a file made earlier keeps its page size.
+ */
+const OPEN_PRAGMAS = [
+  "PRAGMA locking_mode = EXCLUSIVE",
+  "PRAGMA page_size = 65536",
+  "PRAGMA journal_mode = WAL",
+  "PRAGMA synchronous = FULL",
+  "PRAGMA wal_autocheckpoint = 128",
+  "PRAGMA cache_size = -8192",
+];
+
+/** One connection per open file, shared by the handles opened on it. */
+const files = new Map<string, { db: PreparedDatabase | undefined; handles: number }>();
+/** Open handles and the file of each, so that a resume can open the files again. */
+const handles = new Map<number, string>();
 let nextHandle = 1;
 
 async function openFile(name: string): Promise<PreparedDatabase> {
   const vfs = await own();
   if (suspended) throw new Error(SUSPENDED);
   if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
-  return new PreparedDatabase(new vfs.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database);
+  const db = new PreparedDatabase(new vfs.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database);
+  try {
+    for (const pragma of OPEN_PRAGMAS) db.run(pragma);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+async function openHandle(name: string): Promise<number> {
+  const file = files.get(name);
+  if (file) file.handles++;
+  else files.set(name, { db: await openFile(name), handles: 1 });
+  const id = nextHandle++;
+  handles.set(id, name);
+  return id;
+}
+
+function closeHandle(id: number): void {
+  const name = handles.get(id);
+  handles.delete(id);
+  const file = name === undefined ? undefined : files.get(name);
+  if (!file || name === undefined || --file.handles > 0) return;
+  files.delete(name);
+  file.db?.close();
 }
 
 function suspend(): void {
   suspended = true;
-  for (const entry of handles.values()) {
-    entry.db?.close();
-    entry.db = undefined;
+  for (const file of files.values()) {
+    file.db?.close();
+    file.db = undefined;
   }
   if (pool && !pool.isPaused()) pool.pauseVfs();
   owning = undefined;
@@ -108,20 +151,15 @@ function suspend(): void {
 async function resume(): Promise<void> {
   if (!suspended) return;
   suspended = false;
-  for (const entry of handles.values()) entry.db = await openFile(entry.name);
+  for (const [name, file] of files) file.db = await openFile(name);
 }
 
 async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: true }, "id" | "ok">> {
   if (suspended && request.op !== "resume" && request.op !== "suspend" && request.op !== "close")
     throw new Error(SUSPENDED);
   switch (request.op) {
-    case "open": {
-      const name = checkDatabaseName(request.name);
-      const db = await openFile(name);
-      const id = nextHandle++;
-      handles.set(id, { name, db });
-      return { handle: id };
-    }
+    case "open":
+      return { handle: await openHandle(checkDatabaseName(request.name)) };
     case "exists": {
       const vfs = await own();
       return { exists: vfs.getFileNames().includes(`/${checkDatabaseName(request.name)}`) };
@@ -137,8 +175,7 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: 
     case "transaction":
       return { results: live(request.handle).transaction(request.statements) };
     case "close":
-      handles.get(request.handle)?.db?.close();
-      handles.delete(request.handle);
+      closeHandle(request.handle);
       return {};
     case "suspend":
       suspend();
@@ -150,7 +187,8 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: 
 }
 
 function live(id: number): PreparedDatabase {
-  const db = handles.get(id)?.db;
+  const name = handles.get(id);
+  const db = name === undefined ? undefined : files.get(name)?.db;
   if (!db) throw new Error("database is closed");
   return db;
 }
