@@ -16,10 +16,20 @@ export interface VirtualRowsProps {
 export function VirtualRows({ count, scrollRef, estimateSize, itemBuilder, overscan = 3 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // Where the rows start: read once drawn and again when something above them changes size, never
+  // on each scrolled frame (a read there forces a layout).
   useLayoutEffect(() => {
-    const top = box.current?.offsetTop ?? 0;
-    if (top !== margin) setMargin(top);
-  });
+    const el = box.current;
+    if (!el) return;
+    const update = () => setMargin(el.offsetTop);
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(update);
+    for (let at: Element | null = el; at && at !== scrollRef.current; at = at.parentElement)
+      for (let before = at.previousElementSibling; before; before = before.previousElementSibling)
+        observer.observe(before);
+    return () => observer.disconnect();
+  }, [scrollRef]);
   const rows = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
