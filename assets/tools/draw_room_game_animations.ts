@@ -1,9 +1,11 @@
 /**
- * Draws two of the app's animation files with the shapes of `lottie_kit`:
+ * Draws three of the app's animation files with the shapes of `lottie_kit`:
  * - "assets/lottie/vs3.zip", the PK welcome: a pink band with a "V" from the left and a blue band
  *   with an "S" from the right meet in the middle with a white flash, hold, then fade; 375 × 200, 3 s, once.
  * - "assets/lottie/live.json", the live badge over an avatar: a pink ring pulsing out of the avatar's
  *   edge and a pill at its bottom with three bouncing bars; 100 × 100, 1 s a loop.
+ * - "assets/lottie/vamu_lottie.zip", the rank list's live mark: three white bars rising and falling out of
+ *   step, like a level meter; 24 × 20, 1 s a loop.
  * Run with `npx tsx assets/tools/draw_room_game_animations.ts`; the output is committed.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -253,4 +255,25 @@ const polygon = (v: number[][]) => shapePath(v, zero(v.length), zero(v.length));
     });
   const live = animation("live", W, W, F, [bar(0), bar(1), bar(2), pill, ringLayer]);
   writeFileSync(path.join(lottie, "live.json"), `${JSON.stringify(live)}\n`);
+}
+
+// The rank list's live mark.
+{
+  const W = 24;
+  const H = 20;
+  const F = 30;
+  const mtime = new Date("2024-01-01T00:00:00Z");
+  const bar = (i: number) =>
+    layer(F, [W / 2 - 7 + i * 7, H], 1 + i, `bar${i}`, [rect(4.4, 18, 2.2, [0, -9]), fill(0xffffff)], {
+      s: moving([
+        [0, [100, 30 + i * 30, 100]],
+        [F / 2, [100, 100 - i * 25, 100]],
+        [F, [100, 30 + i * 30, 100]],
+      ]),
+    });
+  const meter = animation("vamu_lottie", W, H, F, [bar(0), bar(1), bar(2)]);
+  writeFileSync(
+    path.join(lottie, "vamu_lottie.zip"),
+    zipSync({ "data.json": [new TextEncoder().encode(JSON.stringify(meter)), { mtime }] }),
+  );
 }

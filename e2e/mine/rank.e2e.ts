@@ -45,8 +45,9 @@ test("the rank page shows the three lists with podiums, switches tabs, and a row
   const ranks = (await standIn.requests()).filter((r) => r.path === "api/rank/fullServiceRankList");
   expect(ranks.map((r) => Object.fromEntries(r.fields).type)).toEqual(["1", "2"]);
 
-  // An entry of a user in no room opens the profile.
+  // An entry of a user in no room opens the profile; a user in a room wears the playing live mark.
   await page.locator('[data-rank-tab="实力榜"]').click();
+  await expect(power.locator('[data-rank-live] [data-animation-playing="1"]').first()).toBeAttached();
   const row = power
     .locator("[data-rank-podium], [data-rank-row]")
     .filter({ hasNot: page.locator("[data-rank-live]") })

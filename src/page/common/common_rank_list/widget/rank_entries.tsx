@@ -3,6 +3,7 @@ import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
+import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
 import type { DayList } from "../../../../model/mine/rank_list_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
@@ -48,11 +49,7 @@ function LiveMark() {
         placeItems: "center",
       }}
     >
-      <span style={{ display: "flex", gap: u(1), alignItems: "flex-end", height: u(10) }}>
-        {[6, 10, 7].map((h) => (
-          <span key={h} style={{ width: u(3), height: u(h), background: "#fff", borderRadius: u(1) }} />
-        ))}
-      </span>
+      <AnimationFileView file="assets/lottie/vamu_lottie.zip" style={{ width: u(12), height: u(10) }} />
     </span>
   );
 }
