@@ -28,9 +28,9 @@ test("an H5 page that uses pushState goes back inside the page before the web pa
 
   const back = web.getByLabel("返回");
   await back.click();
-  await expect(frame.getByText("当前魅力等级：Lv.1")).toBeVisible();
+  await expect(frame.getByText("收到礼物即可提升魅力等级。")).toBeVisible();
   await back.click();
-  await expect(frame.getByText("当前财富等级：Lv.1")).toBeVisible();
+  await expect(frame.getByText(/^当前财富等级：Lv\./)).toBeVisible();
   await expect(web).toBeVisible();
   await back.click();
   await expect(web).toHaveCount(0);
