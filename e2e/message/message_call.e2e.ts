@@ -106,7 +106,7 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
   await b.locator("[data-call-report]").click();
   const report = b.locator(`[data-report-sheet="${A.uid}"]`);
   await expect(report).toBeVisible();
-  await report.getByRole("button", { name: "×" }).click();
+  await report.getByRole("button", { name: "取消" }).click();
   await expect(report).toHaveCount(0);
   await expect(b.locator('[data-call-content="connect"]')).toBeVisible();
 
