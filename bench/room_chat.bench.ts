@@ -80,7 +80,7 @@ async function burst(ctx: BenchContext, perSecond: number): Promise<ChatRun> {
     await page.waitForFunction(() => "zuvRoomProbe" in window);
     await page.evaluate((r) => (window as unknown as ProbeWindow).zuvRoomProbe.enter(r), ROOM);
     await page.waitForFunction(() => (window as unknown as ProbeWindow).zuvRoomProbe.state().joined);
-    await page.waitForSelector("[data-public-chat]");
+    await page.locator("[data-public-chat]").waitFor();
     // The room's own start (its start scroll, the entrance rows) is over before the burst.
     await page.waitForTimeout(2500);
     await recordFrames(page);

@@ -18,6 +18,9 @@ interface ProbeWindow {
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // The browser's console keeps every logged value while a debugging client is attached (the bench is one);
+  // a phone's web view keeps none, so they are let go before measuring.
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -27,7 +30,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 async function visit(page: Page): Promise<void> {
   await page.evaluate((r) => (window as unknown as ProbeWindow).zuvRoomProbe.enter(r), ROOM);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).zuvRoomProbe.state().joined);
-  await page.waitForSelector("[data-public-chat]");
+  await page.locator("[data-public-chat]").waitFor();
   await page.locator("[data-drawer-button]").click();
   await page.locator('[data-drawer-action="退出房间"]').click();
   await page.waitForFunction(
