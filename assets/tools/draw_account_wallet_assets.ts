@@ -1,22 +1,4 @@
-/**
- * Draws the pictures of the login rows, the profile's photo grid and moments, the common back
- * button and the decoration pages as SVG under assets/images/. Run with
- * `npx tsx assets/tools/draw_account_wallet_assets.ts`; the output is committed.
- */
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "images");
-
-function write(name: string, width: number, height: number, body: string): void {
-  const file = path.join(images, `${name}.svg`);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(
-    file,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`,
-  );
-}
+import { write } from "./svg_file";
 
 const PINK = "#ff61b1";
 const PINK_DEEP = "#ff349a";

@@ -1,23 +1,4 @@
-/**
- * Draws the room games' pictures as SVG: the crown game's strip, frames, length arrow and winner
- * panel under assets/images/rooms/hat/, and the PK bar's time box, hearts, divider, rules title and
- * result dialog under assets/images/rooms/pk/. Run with `npx tsx assets/tools/draw_room_game_assets.ts`;
- * the output is committed.
- */
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "images");
-
-function write(name: string, width: number, height: number, body: string): void {
-  const file = path.join(images, `${name}.svg`);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(
-    file,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`,
-  );
-}
+import { write } from "./svg_file";
 
 const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Helvetica, Arial, sans-serif"`;
 const GOLD = ["#fff3b0", "#ffd24d", "#e89a1c"];

@@ -1,22 +1,4 @@
-/**
- * Draws the pictures of the room's share sheet, poster and background sheets and the notify-followers
- * card as SVG under assets/images/. Run with `npx tsx assets/tools/draw_room_share_assets.ts`; the
- * output is committed.
- */
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-
-const images = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "images");
-
-function write(name: string, width: number, height: number, body: string): void {
-  const file = path.join(images, `${name}.svg`);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(
-    file,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`,
-  );
-}
+import { write } from "./svg_file";
 
 const round = (ground: string, inner: string) => `<circle cx="28" cy="28" r="28" fill="${ground}"/>${inner}`;
 const stroke = `fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"`;
