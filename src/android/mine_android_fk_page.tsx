@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { registry } from "../../platform/registry";
+import { useRegisteredLogic } from "../common/logic/use_registered_logic";
 import { AndroidRechargeDao } from "../dao/android_recharge_dao";
 import { FkHeader } from "../page/mine/mine_f_k/fk_header";
 import { FkAgreement, FkConfirmButton, FkProductGrid } from "../page/mine/mine_f_k/fk_product_cell";
 import { useOpenAgreement, useResumed } from "../page/mine/mine_f_k/mine_ios_fk_page";
 import { useRechargeScreenClose } from "../page/mine/mine_f_k/recharge_screen_close";
-import { useRegisteredLogic } from "../page/moments/use_registered_logic";
 import { FkPayWay } from "./fk_pay_way";
 import { MineAndroidFKLogic } from "./mine_android_fk_logic";
 import { WechatAlipayRechargeLogic } from "./wechat_alipay_recharge";

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { useRegisteredLogic } from "../../common/logic/use_registered_logic";
 import { FkProductGrid } from "../../page/mine/mine_f_k/fk_product_cell";
 import { useRechargeScreenClose } from "../../page/mine/mine_f_k/recharge_screen_close";
 import { HalfFkPanel } from "../../page/mine/mine_half_f_k/mine_half_fk_page";
-import { useRegisteredLogic } from "../../page/moments/use_registered_logic";
 import { FkPayWay } from "../fk_pay_way";
 import { useAndroidRecharge } from "../mine_android_fk_page";
 import { AndroidHalfFKLogic } from "./android_half_fk_logic";

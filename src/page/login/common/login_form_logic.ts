@@ -1,7 +1,7 @@
 import type { Controller } from "../../../../platform/registry";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import type { LoginFeedback, LoginServices } from "./login_services";
-import { TextEditingController } from "./text_editing_controller";
-import { UpdateCounter } from "./update_counter";
 
 export const AGREE_FIRST = "请先同意用户协议";
 export const REGISTER_CLOSED = "用户名账号注册已关闭，请用其他方式注册哦";

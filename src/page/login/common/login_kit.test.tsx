@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { LoginAppBar } from "./login_app_bar";
 import { LoginColors } from "./login_colors";
 import { LoginConfirmBtn } from "./login_confirm_btn";
 import { LoginProtocolItem } from "./login_protocol_item";
 import { LoginTextfield, LoginTextfieldType } from "./login_textfield";
-import { TextEditingController } from "./text_editing_controller";
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ClipboardEvent, CSSProperties } from "react";
 import { u } from "../../../../platform/screen";
+import type { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { LoginColors } from "./login_colors";
-import type { TextEditingController } from "./text_editing_controller";
 
 export enum LoginTextfieldType {
   phone = "phone",

@@ -1,4 +1,4 @@
-import { TextEditingController } from "./text_editing_controller";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
 
 /**
  * Named input fields whose listeners report only when a field turns empty or non-empty (what the

@@ -1,8 +1,8 @@
 import type { Controller } from "../../../../platform/registry";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { AGREE_FIRST } from "../common/login_form_logic";
 import type { LoginCodeReceiver, LoginServices } from "../common/login_services";
-import { UpdateCounter } from "../common/update_counter";
 
 /** OAuth platform names sent to the account server. */
 export const OauthPlatform = {

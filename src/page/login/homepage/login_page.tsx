@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import type { LoginRouteArgs } from "../../../routes/route_args";
 import { LoginAppBar } from "../common/login_app_bar";
 import { LoginDecorateStyle } from "../common/login_decorate_view";
@@ -8,7 +9,6 @@ import { loginImage } from "../common/login_images";
 import { LoginPageFrame } from "../common/login_page_frame";
 import { LoginProtocolItem } from "../common/login_protocol_item";
 import { defaultLoginServices } from "../common/login_services_impl";
-import { usePageLogic } from "../common/use_page_logic";
 import { LoginEntryRow, LoginIconButton } from "./login_entry_row";
 import { LoginLogic } from "./login_logic";
 import { LoginSzzzView } from "./login_szzz_view";

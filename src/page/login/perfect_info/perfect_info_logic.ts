@@ -1,6 +1,6 @@
 import type { Controller } from "../../../../platform/registry";
-import { TextEditingController } from "../common/text_editing_controller";
-import { UpdateCounter } from "../common/update_counter";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { BirthdayWheel, birthdayText } from "./birthday_wheel";
 import type { PerfectInfoServices, PickedPicture } from "./perfect_info_services";
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type PageProps, useBackInterceptor } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import { CentredTextButton, LoginFormColumn, LoginPageFrame, LoginTitle } from "../common/login_page_frame";
-import { usePageLogic } from "../common/use_page_logic";
 import { PERFECT_INFO_PAGE, PerfectInfoLogic, PerfectInfoSex } from "./perfect_info_logic";
 import { defaultPerfectInfoServices } from "./perfect_info_services_impl";
 import { PerfectInfoSexView } from "./perfect_info_sex_view";

@@ -1,7 +1,7 @@
 import type { Controller } from "../../../../platform/registry";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { AGREE_FIRST } from "../common/login_form_logic";
 import type { CarrierReceiver, LoginServices } from "../common/login_services";
-import { UpdateCounter } from "../common/update_counter";
 
 /** The host's pre-login answer: carrier kind ("1", "2", "3") and the masked number. */
 export interface JAuthorizedLoginInfo {

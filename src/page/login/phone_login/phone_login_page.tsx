@@ -2,13 +2,13 @@ import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
 import { BuildSettings } from "../../../common/config/build_settings";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { WebViewPage } from "../../../common/widget/webview/webview_page";
 import { LoginAppBar } from "../common/login_app_bar";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import { CentredTextButton, LoginPageFrame } from "../common/login_page_frame";
 import { LoginProtocolItem } from "../common/login_protocol_item";
 import { defaultLoginServices } from "../common/login_services_impl";
-import { usePageLogic } from "../common/use_page_logic";
 import { carrierTexts, PhoneLoginLogic } from "./phone_login_logic";
 
 const NO_NUMBER = "啊哦，没有获取到本机手机号呢，请使用其他手机号登录哦~";

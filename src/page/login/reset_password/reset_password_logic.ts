@@ -1,8 +1,8 @@
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { CodeCountdown } from "../common/code_countdown";
 import { passesChecks } from "../common/login_form_logic";
 import { mainlandMobile } from "../common/sms_code_request";
 import { SmsFormLogic } from "../common/sms_form_logic";
-import { UpdateCounter } from "../common/update_counter";
 import { WatchedFields } from "../common/watched_fields";
 
 type ResetField = "username" | "phone" | "yzm" | "password" | "secPassword";

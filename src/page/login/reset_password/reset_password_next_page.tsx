@@ -3,11 +3,11 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { useFoundLogic } from "../../../common/logic/use_page_logic";
 import { LoginAppBar } from "../common/login_app_bar";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import { LoginFormColumn, LoginPageFrame, LoginTitle } from "../common/login_page_frame";
 import { LoginTextfield, LoginTextfieldType } from "../common/login_textfield";
-import { useFoundLogic } from "../common/use_page_logic";
 import { maskedMobile, NEXT_PAGE, ResetPasswordLogic } from "./reset_password_logic";
 
 /** Second step of the password reset ("/reset_password_next"): the code and the new password twice. */

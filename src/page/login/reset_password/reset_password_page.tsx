@@ -2,13 +2,13 @@ import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import type { ResetPasswordRouteArgs } from "../../../routes/route_args";
 import { LoginAppBar } from "../common/login_app_bar";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import { LoginFormColumn, LoginPageFrame, LoginTitle } from "../common/login_page_frame";
 import { defaultLoginServices } from "../common/login_services_impl";
 import { LoginTextfield, LoginTextfieldType } from "../common/login_textfield";
-import { usePageLogic } from "../common/use_page_logic";
 import { FIRST_PAGE, ResetPasswordLogic } from "./reset_password_logic";
 
 /** First step of the password reset ("/reset_password"): user name and bound mobile number. */

@@ -2,13 +2,13 @@ import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { LoginAppBar } from "../common/login_app_bar";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import { LoginFormColumn, LoginPageFrame, LoginRegisterLink, LoginTitle } from "../common/login_page_frame";
 import { LoginProtocolItem } from "../common/login_protocol_item";
 import { defaultLoginServices } from "../common/login_services_impl";
 import { LoginTextfield, LoginTextfieldType } from "../common/login_textfield";
-import { usePageLogic } from "../common/use_page_logic";
 import { UserLoginLogic } from "./user_login_logic";
 
 /** The user-name and password login page ("/user_login"). */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { type ImConversation, type ImMessage, ImSentStatus, im } from "../../../../platform/im";
 import type { Controller } from "../../../../platform/registry";
 import { NotificationKeys } from "../../../common/config/notification_keys";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { PermissionManager } from "../../../common/permission/permission_manager";
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
@@ -12,7 +13,6 @@ import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { MessageDao } from "../../../dao/message_dao";
 import type { MessageListRecommendEntity } from "../../../model/message/message_list_recommend_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { UpdateCounter } from "../../login/common/update_counter";
 import { acceptTap, openUserProfile } from "../../moments/moments_item/moment_navigation";
 
 /** What the conversation list uses of the IM client, the hub and the server. */

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
@@ -12,7 +13,6 @@ import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refr
 import { NameText } from "../../../common/widget/name_text";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
 import type { MessageShareRouteArgs } from "../../../routes/route_args";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { TwoTabs } from "../contacts/two_tabs";
 import { MessageShareLogic } from "./message_share_logic";
 

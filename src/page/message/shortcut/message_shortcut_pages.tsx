@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { registry } from "../../../../platform/registry";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -13,7 +14,6 @@ import type { MessageShortcutMsg } from "../../../model/message/message_shortcut
 import type { MessageEditShortcutRouteArgs, MessageShortcutListRouteArgs } from "../../../routes/route_args";
 import { MessageEditShortcutRoute } from "../../../routes/route_descriptors";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { acceptTap } from "../../moments/moments_item/moment_navigation";
 import { MessageEditShortcutLogic, MessageShortcutListLogic, shortcutList } from "./message_shortcut_logic";
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { loadAssetImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import type { BagData } from "../../../model/wallet/bag_info";
-import { useRegisteredLogic } from "../../moments/use_registered_logic";
 import { MineBagLogic, validityText } from "./mine_bag_logic";
 
 function BagEmpty() {

@@ -2,11 +2,11 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
-import { useRegisteredLogic } from "../../moments/use_registered_logic";
 import { dateText, dayList, MineBillLogic, rechargeHeaders, timeOfDay } from "./mine_bill_logic";
 
 const TABS = ["收到礼物", "送出礼物", "充值记录", "消费记录"];

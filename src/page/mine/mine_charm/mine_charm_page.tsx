@@ -3,8 +3,8 @@ import { useEffect, useRef } from "react";
 import { overlay } from "../../../../platform/overlay";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { useRegisteredLogic } from "../../moments/use_registered_logic";
 import { WalletHeader } from "../wallet_header";
 import { balanceText, MineCharmLogic } from "./mine_charm_logic";
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Controller } from "../../../../platform/registry";
 import { registry } from "../../../../platform/registry";
-import { TextEditingController } from "../../login/common/text_editing_controller";
-import { UpdateCounter } from "../../login/common/update_counter";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { type DateBoxes, starSignOf } from "./birthday_rules";
 import { EditInfoLogic } from "./edit_info_logic";
 

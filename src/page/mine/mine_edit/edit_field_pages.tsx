@@ -4,11 +4,11 @@ import { type PointerEvent, type ReactNode, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { BAD_DATE, birthdayOf, type DateBoxes, digitsInput } from "./birthday_rules";
 import {
   EditInfoBirthLogic,

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { tagChipWidth, UserAddTipLogic } from "./user_add_tip_logic";
 
 const TagTile = observer(function TagTile({ logic, tag }: { logic: UserAddTipLogic; tag: string }) {

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { H5Url } from "../../../common/config/h5_url";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { toWebView } from "../../../common/widget/webview/open_web_page";
-import { useRegisteredLogic } from "../../moments/use_registered_logic";
 import { FkHeader } from "./fk_header";
 import { FkAgreement, FkConfirmButton, FkProductGrid } from "./fk_product_cell";
 import { XYAppleReCharge } from "./mine_CHHH_logic";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { u } from "../../../../platform/screen";
-import { useRegisteredLogic } from "../../moments/use_registered_logic";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { FkAgreement, FkConfirmButton, FkProductGrid } from "../mine_f_k/fk_product_cell";
 import { XYAppleReCharge } from "../mine_f_k/mine_CHHH_logic";
 import { useOpenAgreement } from "../mine_f_k/mine_ios_fk_page";

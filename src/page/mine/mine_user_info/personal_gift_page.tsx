@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadNetworkImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
@@ -11,7 +12,6 @@ import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
 import { CommonDao } from "../../../dao/common_dao";
 import type { LightsIn, UserGiftWallList } from "../../../model/mine/user_gift_wall_list";
 import type { PersonalGiftRouteArgs } from "../../../routes/route_args";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 
 /** The gift wall page's controller. */

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import type { MomentsList, MomentsListEntity } from "../../../model/moments/moments_list_entity";
 import type { MomentsTopicItemEntity } from "../../../model/moments/moments_topic_item_entity";
 import type { UserInfoEntity } from "../../../model/user/user_info_entity";
-import { UpdateCounter } from "../../login/common/update_counter";
 
 /** What the profile page's controllers ask of the server; undefined or false when a request failed. */
 export interface ProfileApi {

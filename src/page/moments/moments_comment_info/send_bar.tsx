@@ -1,7 +1,7 @@
 import { safeInset, u } from "../../../../platform/screen";
 import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
-import { useKeyboardInset } from "../use_keyboard_inset";
+import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 
 export interface SendBarProps {
   text: string;

@@ -6,11 +6,11 @@ import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CommonDao } from "../../../dao/common_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
 import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import { oneAtATime } from "../moment_actions";
-import { useKeyboardInset } from "../use_keyboard_inset";
 
 const label = { color: cssColor(0x80ffffff), fontSize: u(13), margin: `${u(16)} 0 ${u(10)}` } as const;
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type PageProps, useBackInterceptor } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { charCount } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -11,7 +12,6 @@ import { SelectPhotoWidget } from "../../../common/widget/select_photo_widget";
 import { DialogMomentsTopic } from "../dialog/dialog_moments_topic";
 import { DialogMomentsWatch, watchLabel } from "../dialog/dialog_moments_watch";
 import { TopicChip } from "../dialog/topic_chip";
-import { useRegisteredLogic } from "../use_registered_logic";
 import { MAX_TEXT, MomentsReleaseLogic } from "./moments_release_logic";
 import { releasePorts } from "./release_ports";
 

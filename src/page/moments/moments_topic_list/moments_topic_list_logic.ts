@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import type { MomentTopicDetail } from "../../../model/moments/moments_topic_item_entity";
-import { UpdateCounter } from "../../login/common/update_counter";
 import { daoMomentsApi, type MomentsApi } from "../moments_api";
 import { applyLike, PagedFeed } from "../paged_feed";
 

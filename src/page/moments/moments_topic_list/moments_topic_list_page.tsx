@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
@@ -11,7 +12,6 @@ import type { MomentTopicDetail } from "../../../model/moments/moments_topic_ite
 import type { MomentsTopicListRouteArgs } from "../../../routes/route_args";
 import { CARD_ESTIMATE } from "../../root/tab/tab_moments/moments_feed_views";
 import { MomentsItemVIew } from "../moments_item/moments_item_view";
-import { useRegisteredLogic } from "../use_registered_logic";
 import { MomentsTopicListLogic, TOPIC_DETAIL_UPDATE, TOPIC_LIST_UPDATE } from "./moments_topic_list_logic";
 
 /** A topic's picture, name, numbers and description. */

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Controller } from "../../../../platform/registry";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 import type { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
 import { RoomMsgEntity } from "../../../model/rooms/rooms_msg_entity";
-import { UpdateCounter } from "../../login/common/update_counter";
 import { ChatScrollController } from "./rooms_chat_scroll";
 import { type ChatGiftLike, chatRowReader, giftConvertRoomMsgEntity, readGiftFrame } from "./rooms_public_chat_rows";
 import { isFrameMap } from "./rooms_socket_frame";

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { type Controller, registry } from "../../../../platform/registry";
 import type { PageEntry } from "../../../../platform/router";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { appCorePorts, bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { RoomsGameIntroEntity } from "../../../model/rooms/rooms_game_intro_entity";
@@ -14,7 +15,6 @@ import {
 import { SeatReport } from "../../../report/report_utils/report_flows";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
-import { UpdateCounter } from "../../login/common/update_counter";
 import { RoomsAgoraLogic } from "./rooms_ageoa_logic";
 import { roomLiveClose } from "./rooms_close_all_logic";
 import { RoomsContinueSend } from "./rooms_continue_send";

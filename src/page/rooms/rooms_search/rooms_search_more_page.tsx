@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { PageProps } from "../../../../platform/router";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
 import type { RoomsViewSearchMoreRouteArgs } from "../../../routes/route_args";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { RoomsSearchRoomItem, RoomsSearchUserItem } from "./rooms_search_items";
 import { RoomsSearchMoreLogic } from "./rooms_search_more_logic";
 

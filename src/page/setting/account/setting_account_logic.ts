@@ -1,4 +1,4 @@
-import { UpdateCounter } from "../../login/common/update_counter";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { SettingItemEntity, SettingItemStyle } from "../common/setting_item_entity";
 import type { SettingServices } from "../common/setting_services";
 

@@ -6,10 +6,10 @@ import { H5Url } from "../../../common/config/h5_url";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { CommonLogic } from "../../../common/logic/common_logic";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { UserDao } from "../../../dao/user_dao";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { SettingListPage } from "../common/setting_list_page";
 import { defaultSettingServices } from "../common/setting_services_impl";
 import {

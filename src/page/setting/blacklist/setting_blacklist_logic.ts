@@ -1,5 +1,5 @@
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import type { ContactsEntity, ContactsListEntity } from "../../../model/message/contacts_entity";
-import { UpdateCounter } from "../../login/common/update_counter";
 
 /** What the black list uses of the app. */
 export interface BlacklistServices {

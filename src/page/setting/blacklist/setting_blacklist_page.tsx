@@ -4,6 +4,7 @@ import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
@@ -17,7 +18,6 @@ import { MessageDao } from "../../../dao/message_dao";
 import { UserDao } from "../../../dao/user_dao";
 import type { ContactsEntity, ContactsListEntity } from "../../../model/message/contacts_entity";
 import { ZUVUserInfoController } from "../../../routes/route_descriptors";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { succeeded } from "../common/one_at_a_time";
 import { type BlacklistServices, SettingBlacklistLogic } from "./setting_blacklist_logic";
 

@@ -1,6 +1,6 @@
 import type { FileSystem } from "../../../../platform/fs";
 import type { Controller } from "../../../../platform/registry";
-import { UpdateCounter } from "../../login/common/update_counter";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { itemByTitle, SettingItemEntity, SettingItemStyle } from "../common/setting_item_entity";
 import type { SettingServices } from "../common/setting_services";
 

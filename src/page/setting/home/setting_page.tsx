@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { usePageLogic } from "../../login/common/use_page_logic";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { SettingListPage } from "../common/setting_list_page";
 import { defaultSettingServices } from "../common/setting_services_impl";
 import { SettingLogic } from "./setting_logic";

@@ -1,5 +1,5 @@
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import type { MessageSettingOperation } from "../../../model/message/message_setting_entity";
-import { UpdateCounter } from "../../login/common/update_counter";
 import { OneAtATime } from "../common/one_at_a_time";
 import { flipped, itemByTitle, SettingItemEntity, SettingItemStyle } from "../common/setting_item_entity";
 

@@ -4,6 +4,7 @@ import { permissions } from "../../../../platform/device";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { PermissionManager } from "../../../common/permission/permission_manager";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -12,7 +13,6 @@ import { MessageHandleUtils } from "../../../common/utils/message/message_handle
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { MessageDao } from "../../../dao/message_dao";
 import type { MessageSettingOperation } from "../../../model/message/message_setting_entity";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { rootPorts } from "../../root/root_services";
 import { succeeded } from "../common/one_at_a_time";
 import { SettingListPage } from "../common/setting_list_page";

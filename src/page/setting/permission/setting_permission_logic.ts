@@ -1,4 +1,4 @@
-import { UpdateCounter } from "../../login/common/update_counter";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { SettingItemEntity } from "../common/setting_item_entity";
 
 export type AppPermission = "camera" | "photos" | "microphone" | "storage";

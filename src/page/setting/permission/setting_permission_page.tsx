@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { type PermissionKind, permissions } from "../../../../platform/device";
 import type { PageProps } from "../../../../platform/router";
-import { usePageLogic } from "../../login/common/use_page_logic";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { rootPorts } from "../../root/root_services";
 import { SettingListPage } from "../common/setting_list_page";
 import { type AppPermission, type PermissionServices, SettingPermissionLogic } from "./setting_permission_logic";

@@ -1,4 +1,4 @@
-import { UpdateCounter } from "../../login/common/update_counter";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { OneAtATime } from "../common/one_at_a_time";
 import {
   applyServerSwitch,

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
@@ -9,7 +10,6 @@ import { RoomsDao } from "../../../dao/rooms_dao";
 import { SettingDao } from "../../../dao/setting_dao";
 import type { MessageSettingOperation } from "../../../model/message/message_setting_entity";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import { succeeded } from "../common/one_at_a_time";
 import { SettingItem } from "../common/setting_item";
 import { SettingItemEntity, SettingItemStyle } from "../common/setting_item_entity";

@@ -1,5 +1,5 @@
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { SettingYoungModePasswordType } from "../../../routes/route_enums";
-import { TextEditingController } from "../../login/common/text_editing_controller";
 import { youngModeDigest, youngModeMatches } from "./young_mode_password";
 
 export const YOUNG_MODE_KEY = "isOpenYoungMode";

@@ -2,12 +2,12 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { type PageProps, router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import type { SettingYoungModePasswordRouteArgs } from "../../../routes/route_args";
 import { SettingYoungModePasswordType } from "../../../routes/route_enums";
-import { usePageLogic } from "../../login/common/use_page_logic";
 import {
   PIN_LENGTH,
   SettingYoungModeAlreadyLogic,

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
+import { useRegisteredLogic } from "../../../../common/logic/use_registered_logic";
 import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
-import { useRegisteredLogic } from "../../../moments/use_registered_logic";
 import { MineDecorationLogic } from "../logic/common_decoration_logic";
 import { DecorationFrame } from "./decoration_frame";
 

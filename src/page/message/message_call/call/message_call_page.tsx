@@ -3,6 +3,7 @@ import { registry } from "../../../../../platform/registry";
 import { useBackInterceptor } from "../../../../../platform/router";
 import { safeInset, u } from "../../../../../platform/screen";
 import { CommonLogic } from "../../../../common/logic/common_logic";
+import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { appCorePorts } from "../../../../common/utils/app_core_ports";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
@@ -11,7 +12,6 @@ import { MessageHandleUtils } from "../../../../common/utils/message/message_han
 import { MessageCallStatus, messagePorts } from "../../../../common/utils/message/message_ports";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
-import { usePageLogic } from "../../../login/common/use_page_logic";
 import { callManager } from "../message_call_manager";
 import { MessageCallLogic } from "./message_call_logic";
 import { MessageCallPlayerView } from "./message_call_player_view";

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { router } from "../../../../../platform/router";
 import { safeInset, u } from "../../../../../platform/screen";
+import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
@@ -9,7 +10,6 @@ import { intOrZero } from "../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
-import { usePageLogic } from "../../../login/common/use_page_logic";
 import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { callManager } from "../message_call_manager";
 import { MessageCallCloseLogic } from "./message_call_close_logic";

@@ -12,6 +12,7 @@ import {
 } from "../../../../../platform/im";
 import { type Controller, registry } from "../../../../../platform/registry";
 import { router } from "../../../../../platform/router";
+import { UpdateCounter } from "../../../../common/logic/update_counter";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { intOrZero } from "../../../../common/utils/int_text";
 import { insertFailedMessage } from "../../../../common/utils/message/insert_failed_message";
@@ -24,7 +25,6 @@ import { CommonDao } from "../../../../dao/common_dao";
 import type { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
 import { HeartbeatInviteMessage } from "../../../../model/message/custom_message/custom_messages";
 import type { MessageUserEntity } from "../../../../model/message/message_user_entity";
-import { UpdateCounter } from "../../../login/common/update_counter";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import {
   CHAT_ROUTE_NAME,

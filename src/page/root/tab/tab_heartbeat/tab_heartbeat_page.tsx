@@ -3,6 +3,7 @@ import { registry } from "../../../../../platform/registry";
 import { router } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
 import { CommonLogic } from "../../../../common/logic/common_logic";
+import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { PermissionManager } from "../../../../common/permission/permission_manager";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
@@ -11,7 +12,6 @@ import { MessageCallStatus } from "../../../../common/utils/message/message_port
 import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
 import { EnumHeartbeatType, type HeartbeatInitEntity } from "../../../../model/heartbeat/heartbeat_entity";
 import { useRouteAware } from "../../../../routes/global_router_observer";
-import { usePageLogic } from "../../../login/common/use_page_logic";
 import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { showNotEnoughCoinsForVoiceMatch } from "./dialog/heartbeat_fk_hint_dialog";
 import {

@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { UpdateCounter } from "../../../../common/logic/update_counter";
 import type { MomentsList } from "../../../../model/moments/moments_list_entity";
 import type { MomentsTopicItemEntity } from "../../../../model/moments/moments_topic_item_entity";
-import { UpdateCounter } from "../../../login/common/update_counter";
 import { daoMomentsApi, type MomentsApi } from "../../../moments/moments_api";
 import { applyLike, PagedFeed } from "../../../moments/paged_feed";
 

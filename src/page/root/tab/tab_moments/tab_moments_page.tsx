@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { safeInset, u } from "../../../../../platform/screen";
+import { useRegisteredLogic } from "../../../../common/logic/use_registered_logic";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
@@ -9,7 +10,6 @@ import { RoundedButtonWidget } from "../../../../common/widget/rounded_button_wi
 import { useRouteAware } from "../../../../routes/global_router_observer";
 import { daoMomentsApi } from "../../../moments/moments_api";
 import { acceptTap } from "../../../moments/moments_item/moment_navigation";
-import { useRegisteredLogic } from "../../../moments/use_registered_logic";
 import { MomentsFollowView, MomentsRecommendView } from "./moments_feed_views";
 import { kRefreshMomentsTabInteractMessage, MomentsTabLogic } from "./moments_tab_logic";
 import { TabMomentInteractMessage } from "./tab_moment_interact_message";

@@ -4,9 +4,9 @@ import { useContext, useEffect } from "react";
 import { router } from "../../../../../../platform/router";
 import { PageContext } from "../../../../../../platform/router/page_context";
 import { safeInset, u } from "../../../../../../platform/screen";
+import { usePageLogic } from "../../../../../common/logic/use_page_logic";
 import { cssColor } from "../../../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
-import { usePageLogic } from "../../../../login/common/use_page_logic";
 import {
   BELOW_APP_BAR,
   DrawButton,

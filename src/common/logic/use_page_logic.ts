@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { type ControllerType, registry } from "../../../../platform/registry";
+import { type ControllerType, registry } from "../../../platform/registry";
 
 /**
  * Registers the page's controller when the page is created and deletes it when the page goes away.
