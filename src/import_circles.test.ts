@@ -10,7 +10,6 @@ const ROOT = resolve(__dirname, "..");
  * these changes, so that a circle broken is taken off the list.
  */
 const NOT_YET_BROKEN = [
-  ["src/common/utils/message/message_chat_opening.ts", "src/common/utils/message/message_handle_utils.ts"],
   [
     "src/common/widget/webview/app_bridge_services.ts",
     "src/common/widget/webview/webview_dialog.tsx",

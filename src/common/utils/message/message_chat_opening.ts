@@ -6,11 +6,24 @@ import { NotificationUtils } from "../notification_utils";
 import { RouterUtils } from "../router_utils";
 import { ToastUtils } from "../toast_utils";
 import { insertFailedMessage } from "./insert_failed_message";
-import type { MessageHandleUtils } from "./message_handle_utils";
-import { messagePorts } from "./message_ports";
+import { type MessageChatLogicLike, messagePorts } from "./message_ports";
 import { checkUserIdentifier, MessageUserIdentifierType } from "./message_user_identifier";
 
 const ONLY_FOLLOWED = "对方只接收关注人的消息";
+
+/** An open chat: its controller's registry tag and its partner. */
+export interface MessageChatIdentifierEntity {
+  identifierKey: string;
+  targetId: string;
+}
+
+/** What sending to a user reads of the message hub. */
+export interface ChatSendHub {
+  /** The controller of the open chat with `targetId`, if one is open. */
+  getTargetMessageChatLogic(targetId: string): MessageChatLogicLike | undefined;
+  /** False when the user takes messages only from those they follow and does not follow the sender. */
+  checkPassOnlyReceiveMyFavMessage(target: unknown): boolean;
+}
 
 /** Opens the one-to-one chat with `uid` as a page, or as a sheet over the current page. */
 export function pushToChat(
@@ -33,9 +46,8 @@ export function pushToChat(
 }
 
 /** Sends to a user whose chat may not be open; a refused or failed lookup keeps the content as a failed message. */
-export async function sendMessageTo(hub: MessageHandleUtils, targetId: string, content: ImContent): Promise<void> {
-  const entry = hub.messageChatViewIdentifiers.find((e) => e.targetId === targetId);
-  const open = entry ? messagePorts().findChatLogic?.(entry.identifierKey) : undefined;
+export async function sendMessageTo(hub: ChatSendHub, targetId: string, content: ImContent): Promise<void> {
+  const open = hub.getTargetMessageChatLogic(targetId);
   if (open) {
     open.imSendMessage(content, { checkHeartbeatMatching: false });
     return;

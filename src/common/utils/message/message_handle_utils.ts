@@ -20,7 +20,7 @@ import { JPushUtils } from "../jpush_utils";
 import { LoginState } from "../login_state";
 import { NotificationUtils } from "../notification_utils";
 import { showKickedDialog } from "./kicked_dialog";
-import { pushToChat, sendMessageTo } from "./message_chat_opening";
+import { type ChatSendHub, type MessageChatIdentifierEntity, pushToChat, sendMessageTo } from "./message_chat_opening";
 import { getDigestByIMMessageContent } from "./message_digest";
 import { MessageHistoryCleanup } from "./message_history_cleanup";
 import { MessageInfoUtils } from "./message_info_utils";
@@ -31,12 +31,6 @@ import { MessageSpecialIdentifier } from "./message_special_identifier";
 import { getSpecialUserPortrait } from "./message_special_portrait";
 import { MessageTimeUtils } from "./message_time_utils";
 import { checkUserIdentifier, MessageUserIdentifierType } from "./message_user_identifier";
-
-/** An open chat: its controller's registry tag and its partner. */
-export interface MessageChatIdentifierEntity {
-  identifierKey: string;
-  targetId: string;
-}
 
 /** Quiet hours that count as "on": the whole day but its last minute. */
 const QUIET_START = "00:00:00";
@@ -49,7 +43,7 @@ type Frame = { content?: Record<string, unknown>; state?: unknown } & Record<str
  * The message hub: unread counts and the badge, chat snackbars, the newest interaction notice,
  * quiet hours, quick phrases, the speed-match socket frames, and the connection hooks.
  */
-export class MessageHandleUtils {
+export class MessageHandleUtils implements ChatSendHub {
   private static shared: MessageHandleUtils | undefined;
 
   readonly infoUtils = new MessageInfoUtils();
