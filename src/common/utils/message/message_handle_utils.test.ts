@@ -5,6 +5,7 @@ import { ShareRoomMessage } from "../../../model/message/custom_message/custom_m
 import { JPushUtils } from "../jpush_utils";
 import { NotificationUtils } from "../notification_utils";
 import { MessageHandleUtils } from "./message_handle_utils";
+import { installMessagePorts, type MessageChatLogicLike } from "./message_ports";
 import { MessageServiceUtils } from "./message_service_utils";
 import { setUpMessaging } from "./message_test_support";
 
@@ -104,6 +105,18 @@ describe("message hub", () => {
     const [stored] = await platform.im.getHistoryMessages(1, "100001", -1, 1);
     expect(stored?.sentStatus).toBe(20);
     expect(toasts()).toContain("对方只接收关注人的消息");
+    expect(platform.imService.frames.some((f) => f.op === "send")).toBe(false);
+  });
+
+  it("hands the content to the open chat with its partner, without the speed-match limit", async () => {
+    const { hub, platform } = await connectedHub();
+    const sent: unknown[][] = [];
+    const chat = { imSendMessage: (...args: unknown[]) => void sent.push(args) } as MessageChatLogicLike;
+    installMessagePorts({ findChatLogic: (key) => (key === "chat-1" ? chat : undefined) });
+    hub.messageChatViewIdentifiers.push({ identifierKey: "chat-1", targetId: "100001" });
+    const content = new TextMessage("hi");
+    await hub.sendMessage("100001", content);
+    expect(sent).toEqual([[content, { checkHeartbeatMatching: false }]]);
     expect(platform.imService.frames.some((f) => f.op === "send")).toBe(false);
   });
 
