@@ -16,12 +16,6 @@ const NOT_YET_BROKEN = [
     "src/common/widget/webview/webview_widget.tsx",
   ],
   [
-    "src/page/message/message_chat/logic/message_chat_item_gesture_logic.ts",
-    "src/page/message/message_chat/logic/message_chat_logic.ts",
-    "src/page/message/message_chat/logic/message_chat_notification_logic.ts",
-    "src/page/message/message_chat/logic/message_chat_tool_bar_logic.ts",
-  ],
-  [
     "src/page/rooms/rooms_logiic/rooms_close_all_logic.ts",
     "src/page/rooms/rooms_logiic/rooms_continue_send.ts",
     "src/page/rooms/rooms_logiic/rooms_session_frames.ts",

@@ -12,7 +12,7 @@ import {
 } from "../../../../model/message/custom_message/custom_messages";
 import { GalleryPhotoViewWrapper } from "../../../../routes/route_descriptors";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
-import type { MessageChatLogic } from "./message_chat_logic";
+import type { MessageChatVoiceLogic } from "./message_chat_voice_logic";
 import { ownMediaUrl, safeMediaUrl } from "./message_media_upload";
 
 /** The on-screen box of a bubble. */
@@ -23,6 +23,14 @@ export interface ItemBox {
   height: number;
 }
 
+/** What the row gestures use of the open chat. */
+export interface ItemGestureChat {
+  readonly isMultipleSelect: boolean;
+  readonly voiceLogic: Pick<MessageChatVoiceLogic, "playVoiceMessage" | "call">;
+  update(ids: readonly string[]): void;
+  toggleSelected(messageId: number): void;
+}
+
 /** Taps and long presses on the message rows of an open chat. */
 export class MessageChatItemGestureLogic {
   longPressItemRenderBox: ItemBox | undefined;
@@ -31,7 +39,7 @@ export class MessageChatItemGestureLogic {
 
   constructor(
     readonly identifierKey: string,
-    private readonly chat: MessageChatLogic,
+    private readonly chat: ItemGestureChat,
   ) {}
 
   longPressItem(message: ImMessage, box: ItemBox, globalPosition: { x: number; y: number }): void {

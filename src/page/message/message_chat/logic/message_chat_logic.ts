@@ -32,6 +32,7 @@ import {
   MessageChatInputType,
   type MessageImageEntity,
 } from "../constant/message_chat_input_type";
+import { isFullProfile } from "./full_profile";
 import { confirmDeleteMessages } from "./message_chat_confirm";
 import { MessageChatHeartbeatLogic } from "./message_chat_heartbeat_logic";
 import { MessageChatItemGestureLogic } from "./message_chat_item_gesture_logic";
@@ -45,14 +46,6 @@ const PAGE_SIZE = 20;
 export const TEXT_TYPING_KIND = "RC:TxtMsg";
 const ONLY_FOLLOWED = "对方只接收关注人的消息";
 const NO_CLOUD_HISTORY = 33007;
-
-/**
- * Whether the chat holds the partner's profile record. The cache, the local database and the server
- * all give a full record (the empty one of a failed request too), whichever of its fields are set.
- */
-export function isFullProfile(user: MessageUserEntity | undefined): user is MessageUserEntity {
-  return user !== undefined;
-}
 
 /** The extra JSON that outgoing text, picture and voice messages carry. */
 export function outgoingExtra(ic: string, flipped: string): string {

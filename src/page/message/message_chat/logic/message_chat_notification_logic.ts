@@ -6,7 +6,9 @@ import { NotificationUtils } from "../../../../common/utils/notification_utils";
 import { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
 import type { MessageUserEntity } from "../../../../model/message/message_user_entity";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
-import { isFullProfile, type MessageChatLogic } from "./message_chat_logic";
+import { isFullProfile } from "./full_profile";
+import type { MessageChatHeartbeatLogic } from "./message_chat_heartbeat_logic";
+import type { MessageChatVoiceLogic } from "./message_chat_voice_logic";
 
 const TYPING_TEXT = "对方正在输入...";
 const TYPING_VOICE = "对方正在讲话...";
@@ -30,9 +32,29 @@ const asInfo = (payload: unknown): Info =>
   payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>) : undefined;
 const messageOf = (info: Info) => info?.message as ImMessage | undefined;
 
+/** What the followed events read and change of the open chat. */
+export interface NotificationChat {
+  readonly identifierKey: string;
+  readonly targetId: string;
+  readonly conversationType: number;
+  readonly isPrivate: boolean;
+  userIsBlocked: boolean;
+  typingTip: string | undefined;
+  targetEntity: MessageUserEntity | undefined;
+  selfEntity: MessageUserEntity | undefined;
+  readonly heartbeatLogic: Pick<
+    MessageChatHeartbeatLogic,
+    "heartbeatMatchingEntity" | "settingHeartbeatMatchingEntity" | "updateHeartbeatMatchingEntity"
+  >;
+  readonly voiceLogic: Pick<MessageChatVoiceLogic, "messageId" | "stopPlayVoice">;
+  update(ids: readonly string[]): void;
+  messageListInsertMessage(message: ImMessage): void;
+  sendReadMessageReceipt(): void;
+}
+
 /** The app events an open chat follows, owned by the chat's identifier key. */
 export class MessageChatNotificationLogic implements Controller {
-  constructor(private readonly chat: MessageChatLogic) {}
+  constructor(private readonly chat: NotificationChat) {}
 
   private get owner(): string {
     return this.chat.identifierKey;

@@ -1,9 +1,9 @@
-import { ImageMessage } from "../../../../../platform/im";
+import { ImageMessage, type ImContent } from "../../../../../platform/im";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { browserPhotoPicker, type PhotoAsset } from "../../../../common/widget/photo_picker";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { MessageChatInputType, MessageChatInputTypeEntity } from "../constant/message_chat_input_type";
-import type { MessageChatLogic } from "./message_chat_logic";
+import type { MessageChatItemGestureLogic } from "./message_chat_item_gesture_logic";
 
 /** A picked picture: its file address, size and orientation in degrees. */
 export interface PickedPicture {
@@ -46,13 +46,27 @@ export const browserPicturePicker: PicturePicker = {
   },
 };
 
+/** What the input bar uses of the open chat. */
+export interface ToolBarChat {
+  readonly itemGestureLogic: Pick<MessageChatItemGestureLogic, "hideLongPressItem">;
+  readonly inputElement: HTMLTextAreaElement | undefined;
+  readonly isMultipleSelect: boolean;
+  readonly selectMessageIds: readonly number[];
+  update(ids: readonly string[]): void;
+  scrollToNewest(smooth: boolean): void;
+  allInputEndEditing(options?: { needUpdate?: boolean }): void;
+  imSendMessage(content: ImContent, sizes: { imgWidth?: number; imgHeight?: number }): Promise<boolean>;
+  deleteMessages(messageIds: readonly number[], options: { successCallback?: () => void }): void;
+  settingSelectMessages(on: boolean): void;
+}
+
 /** The input mode of the chat's input bar, pictures to send and the deletion of selected messages. */
 export class MessageChatToolBarLogic {
   readonly inputTypeEntity = new MessageChatInputTypeEntity();
   picker: PicturePicker = browserPicturePicker;
   private picking = false;
 
-  constructor(private readonly chat: MessageChatLogic) {}
+  constructor(private readonly chat: ToolBarChat) {}
 
   private switchKeyboard(type: MessageChatInputType): void {
     const chat = this.chat;

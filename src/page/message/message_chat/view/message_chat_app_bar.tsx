@@ -10,7 +10,8 @@ import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
-import { isFullProfile, type MessageChatLogic } from "../logic/message_chat_logic";
+import { isFullProfile } from "../logic/full_profile";
+import type { MessageChatLogic } from "../logic/message_chat_logic";
 import { openUserProfile } from "./message_chat_profile";
 
 interface Title {

@@ -4,7 +4,8 @@ import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageUserIdentifierType } from "../../../../common/utils/message/message_user_identifier";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
-import { isFullProfile, type MessageChatLogic } from "../logic/message_chat_logic";
+import { isFullProfile } from "../logic/full_profile";
+import type { MessageChatLogic } from "../logic/message_chat_logic";
 
 /** Whether the chat invites the user to follow back a partner who follows them. */
 export function showsAttention(logic: MessageChatLogic): boolean {

@@ -8,7 +8,8 @@ import { MessageHandleUtils } from "../../../../common/utils/message/message_han
 import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
 import { MessageUserIdentifierType } from "../../../../common/utils/message/message_user_identifier";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
-import { isFullProfile, isSending, type MessageChatLogic } from "../logic/message_chat_logic";
+import { isFullProfile } from "../logic/full_profile";
+import { isSending, type MessageChatLogic } from "../logic/message_chat_logic";
 import { isNoticeContent, MessageContentView } from "./custom_message_item/message_items";
 import { openUserProfile } from "./message_chat_profile";
 
