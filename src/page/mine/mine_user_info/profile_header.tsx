@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { isRouteOpen } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { copyText } from "../../../common/utils/clipboard_utils";
 import { cssColor } from "../../../common/utils/color_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
@@ -12,7 +13,6 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { AnimationFileView } from "../../../common/widget/animation_file_view";
 import { Swiper } from "../../../common/widget/swiper";
 import { acceptTap } from "../../moments/moments_item/moment_navigation";
-import { copyText } from "../../root/tab/tab_mine/mine_actions";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
 export const PAGE_BG = 0xff141624;

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { ImDirection, type ImMessage, RecallNotificationMessage, TextMessage } from "../../../../../platform/im";
 import { u } from "../../../../../platform/screen/design_unit";
+import { copyText } from "../../../../common/utils/clipboard_utils";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageUserIdentifierType } from "../../../../common/utils/message/message_user_identifier";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
-import { copyText } from "../../../root/tab/tab_mine/mine_actions";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import type { MessageChatLongPressMenuEntity } from "../constant/message_chat_input_type";
 import type { ItemBox } from "../logic/message_chat_item_gesture_logic";

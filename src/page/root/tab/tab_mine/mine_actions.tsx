@@ -1,3 +1,4 @@
+import { copyText } from "../../../../common/utils/clipboard_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
@@ -12,12 +13,6 @@ import { FansListRoute, ZUVUserInfoController } from "../../../../routes/route_d
 import { isLiveAnchor, type MineActions } from "./mine_entries";
 
 export const COPIED_TEXT = "复制成功";
-
-/** Copies a text; the app has no clipboard service of its own yet, so the web one is used. */
-export async function copyText(text: string, clipboard: Clipboard | undefined): Promise<void> {
-  if (!clipboard) throw new Error("no clipboard available");
-  await clipboard.writeText(text);
-}
 
 /** What the mine tab opens, through the app's navigation. */
 export const mineActions: MineActions & {

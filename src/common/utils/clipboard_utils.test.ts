@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { copyText } from "./mine_actions";
+import { copyText } from "./clipboard_utils";
 
 describe("copyText", () => {
   it("writes the text to the clipboard", async () => {
