@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { registry } from "../../../platform/registry";
 import { type PageProps, router, type TabRouter, TabRouterView, useBackInterceptor } from "../../../platform/router";
 import { u } from "../../../platform/screen";
@@ -9,6 +9,7 @@ import { cssColor } from "../../common/utils/color_utils";
 import { GlobalRouterUtils } from "../../common/utils/global_router_utils";
 import { UserStatus } from "../../common/utils/globalstorge_utils";
 import { assetPicture } from "../../common/utils/image_utils";
+import { MessageListKeyContext } from "../../common/utils/message/message_list_key";
 import { type SMBottomNavigationBarItem, SMCupertinoTabBar } from "../../common/widget/sm_cupertino_tab_bar";
 import { HotStay } from "../../report/report_utils/report_flows";
 import { useRouteAware } from "../../routes/global_router_observer";
@@ -17,13 +18,6 @@ import { RootLogic, RootTab } from "./root_logic";
 import { defaultRootServices } from "./root_services";
 import { UnreadBadge } from "./unread_badge";
 import { parseWakeupData } from "./wakeup_link";
-
-/** The tag of the home conversation-list controller, for the message tab's page. */
-export const MessageListKeyContext = createContext<string>("");
-
-export function useMessageListIdentifierKey(): string {
-  return useContext(MessageListKeyContext);
-}
 
 const TABS: readonly { key: string; title: string }[] = [
   { key: "room", title: "聊天室" },

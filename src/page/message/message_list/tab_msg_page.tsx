@@ -1,6 +1,6 @@
 import { registry } from "../../../../platform/registry";
+import { useMessageListIdentifierKey } from "../../../common/utils/message/message_list_key";
 import { useRouteAware } from "../../../routes/global_router_observer";
-import { useMessageListIdentifierKey } from "../../root/root_view";
 import { MessageListLogic } from "./message_list_logic";
 import { MessageListPage } from "./message_list_page";
 
