@@ -33,10 +33,6 @@ export function installMessageListPages(): void {
     lazyRoutePage(() => import("./contacts/fans_list_page"), "FansListPage"),
   );
   installRoutePage(
-    "MomentsNotifyRoute",
-    lazyRoutePage(() => import("../root/tab/tab_moments/moments_notify_page"), "MomentsNotifyPage"),
-  );
-  installRoutePage(
     "MessageShareRoute",
     lazyRoutePage(() => import("./share/message_share_page"), "MessageSharePage"),
   );

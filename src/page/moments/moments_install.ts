@@ -29,8 +29,8 @@ async function topicListPage() {
 }
 
 /**
- * Puts the moments tab, the topic feed, the detail page, the picture viewers and the posting page
- * into the route table, and lets the data-access operations reach the feed controllers.
+ * Puts the moments tab, the topic feed, the detail page, the picture viewers, the notifications and the
+ * posting page into the route table, and lets the data-access operations reach the feed controllers.
  */
 export function installMomentsPages(): void {
   installRoutePage("TabMomentsRoute", lazyRoutePage(tabMomentsPage, "TabMomentsPage"));
@@ -42,6 +42,10 @@ export function installMomentsPages(): void {
   const gallery = lazyRoutePage(() => import("./gallery/gallery_photo_page"), "GalleryPhotoViewPage");
   installRoutePage("GalleryPhotoViewWrapper", gallery);
   installRoutePage("GalleryPhotoViewMomentsInfoWrapper", gallery);
+  installRoutePage(
+    "MomentsNotifyRoute",
+    lazyRoutePage(() => import("../root/tab/tab_moments/moments_notify_page"), "MomentsNotifyPage"),
+  );
   installRoutePage(
     "MomentsReleaseRoute",
     lazyRoutePage(() => import("./moments_release/moments_release_page"), "MomentsReleasePage"),
