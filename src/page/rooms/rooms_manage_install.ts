@@ -52,15 +52,11 @@ export function installRoomsManagement(): void {
   bindRoomControllers({
     RoomsMusicLogic: {
       type: RoomsMusicLogic,
-      create: () => {
-        const logic = new RoomsMusicLogic({
+      create: () =>
+        new RoomsMusicLogic({
           engine: musicEngine(),
           isAnchor: () => GlobalStorge.tryInstance()?.isAnchor() ?? false,
-        });
-        void logic.updateFiles().catch(() => undefined);
-        void logic.findAddress();
-        return logic;
-      },
+        }),
     },
   });
   installRoomPorts({

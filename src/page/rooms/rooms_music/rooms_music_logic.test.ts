@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FakeConnectivity } from "../../../../platform/connectivity/fake_connectivity";
 import { localServerSlot } from "../../../../platform/local_server";
 import { type MusicEngine, RoomsMusicLogic } from "./rooms_music_logic";
 import { PlayState } from "./rooms_music_rules";
 
-function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"]) {
+function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"], network = new FakeConnectivity()) {
   const files = [...paths];
   const calls: string[] = [];
   const pending: (() => void)[] = [];
@@ -30,9 +31,11 @@ function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"]) {
   const logic = new RoomsMusicLogic({
     engine,
     isAnchor: () => false,
+    network: () => network,
     later: (_ms, run) => pending.push(run),
     randomIndex: (n) => n - 1,
-    listFiles: async () => [...files],
+    musicFolder: async () => "/d/music",
+    listFiles: async (dir) => (dir === "/d/music" ? [...files] : []),
     deleteFile: async (path) => {
       if (path.endsWith("b.mp3")) throw new Error("busy");
       files.splice(files.indexOf(path), 1);
@@ -45,6 +48,17 @@ function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"]) {
 }
 
 describe("the room music player", () => {
+  it("creates and lists the music folder and looks up the Wi-Fi address when it starts", async () => {
+    const { logic } = setUp(["/d/music/a.mp3"], new FakeConnectivity("wifi", "192.168.1.8"));
+    await logic.onInit();
+    await vi.waitFor(() => expect(logic.currentDocMusic).toBe("/d/music"));
+    expect([logic.musicDirectory, logic.musicNameList, logic.localAddress]).toEqual([
+      "/d/music",
+      ["a.mp3"],
+      "192.168.1.8",
+    ]);
+  });
+
   it("starts a random track from the stopped state, then pauses and resumes it", async () => {
     const { logic, calls } = setUp();
     await logic.updateFiles();
@@ -76,8 +90,10 @@ describe("the room music player", () => {
     const { logic, calls } = setUp();
     logic.setVolume("local", 55.8);
     logic.setVolume("record", 25.9);
-    logic.setSpeed(2);
+    logic.checkPlaySpeedIndex(2);
+    logic.setAudioMixingPlaybackSpeed(150);
     expect(calls).toEqual(["local 55", "record 100", "speed 150"]);
+    expect(logic.playSpeedIndex).toBe(2);
     await logic.updateCurrentTime("/d/music/a.mp3");
     expect([logic.currentPosition, logic.musicDuration]).toEqual([61, 200]);
   });

@@ -11,6 +11,7 @@ import {
   NO_TRACKS,
   nextIndex,
   PlayState,
+  PLAY_TYPE_LIST,
   PlayType,
   previousIndex,
   recordVolume,
@@ -46,7 +47,9 @@ export interface MusicDeps {
   isAnchor: () => boolean;
   later?: (ms: number, run: () => void) => void;
   randomIndex?: (count: number) => number;
-  listFiles?: () => Promise<string[]>;
+  /** The music folder, created when missing. */
+  musicFolder?: () => Promise<string>;
+  listFiles?: (dir: string) => Promise<string[]>;
   deleteFile?: (path: string) => Promise<void>;
   network?: () => Connectivity;
 }
@@ -76,6 +79,10 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   isChangePaused = false;
   /** The Wi-Fi address the upload server binds to, looked up once per room. */
   localAddress = "";
+  /** The music folder once created; uploads are written into it. */
+  musicDirectory: string | undefined;
+  currentDocMusic = "";
+  readonly playTypeList = PLAY_TYPE_LIST;
   readonly uploadPort = UPLOAD_PORT;
   /** 0 starting (or the upload page closed), 1 listening, 2 failed. */
   serverState = 0;
@@ -122,7 +129,9 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     this.switchAction = value;
   }
 
-  async findAddress(): Promise<void> {
+  /** Creates the folder and lists it without waiting, and looks up the address once for the room. */
+  async onInit(): Promise<void> {
+    void this.createLocalFile().catch(() => undefined);
     const address = await lookUpAddress((this.deps.network ?? connectivity)());
     runInAction(() => (this.localAddress = address));
   }
@@ -152,8 +161,22 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     this.uploadServer = undefined;
   }
 
-  async updateFiles(): Promise<void> {
-    const paths = await (this.deps.listFiles ?? (() => musicFolder().then(listMusic)))();
+  async createLocalFile(): Promise<void> {
+    const dir = await (this.deps.musicFolder ?? musicFolder)();
+    this.musicDirectory = dir;
+    const paths = await this.getFiles(dir);
+    runInAction(() => (this.musicPathList = paths));
+    this.currentDocMusic = dir;
+  }
+
+  /** Full paths of the folder's files; `musicNameList` follows them. */
+  getFiles(dir: string): Promise<string[]> {
+    return (this.deps.listFiles ?? listMusic)(dir);
+  }
+
+  /** Lists the folder again into the play list. */
+  async updateFiles(dir?: string): Promise<void> {
+    const paths = await this.getFiles(dir || this.currentDocMusic || (await (this.deps.musicFolder ?? musicFolder)()));
     runInAction(() => (this.musicPathList = paths));
   }
 
@@ -171,9 +194,9 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   }
 
   private applyVolumes(): void {
-    this.deps.engine.setLocalAudioMixingVolume(Math.trunc(this.localMusicVolume));
-    this.deps.engine.setRemoteAudioMixingVolume(Math.trunc(this.mixingMusicVolume));
-    this.deps.engine.setLocalRecordAudioMixingVolume(Math.trunc(this.microphoneVolume) * 4);
+    this.setLocalAudio(Math.trunc(this.localMusicVolume));
+    this.setRemoteAudio(Math.trunc(this.mixingMusicVolume));
+    this.setLocalRecord(Math.trunc(this.microphoneVolume));
   }
 
   /** A switch to an index: previous (1), next (2) or a row tap (3). */
@@ -189,7 +212,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     });
     this.currentPlayMusic = index;
     this.switchAction = running ? action : -1;
-    void this.deps.engine.stopMixinMusic();
+    void this.stopMusic();
     this.later(500, () => this.playMusic(index));
   }
 
@@ -229,14 +252,27 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     if (this.currentPlayState === PlayState.stoped) this.randomMusic();
     else if (this.currentPlayState === PlayState.playing) {
       runInAction(() => (this.currentPlayState = PlayState.paused));
-      this.deps.engine.pauseMixinMusic();
+      this.pausedMusic();
     } else {
       runInAction(() => (this.currentPlayState = PlayState.playing));
-      this.deps.engine.resumeMixinMusic();
-      const path = this.musicPathList[this.currentPlayMusic];
-      if (this.isChangePaused && path !== undefined) this.deps.engine.holdTimer(this.startTimer(path));
-      this.isChangePaused = false;
+      this.resumeMusic();
     }
+  }
+
+  stopMusic(): Promise<void> {
+    return this.deps.engine.stopMixinMusic();
+  }
+
+  pausedMusic(): void {
+    this.deps.engine.pauseMixinMusic();
+  }
+
+  /** Resumes the mixing; after a seek made while paused the position timer starts again. */
+  resumeMusic(): void {
+    this.deps.engine.resumeMixinMusic();
+    const path = this.musicPathList[this.currentPlayMusic];
+    if (this.isChangePaused && path !== undefined) this.deps.engine.holdTimer(this.startTimer(path));
+    this.isChangePaused = false;
   }
 
   /** The progress slider: dragging shows the position it points at. */
@@ -252,10 +288,10 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
 
   /** Released: seeks to the whole second; the position timer restarts now, or at the next resume. */
   dragEnd(value: number): void {
-    this.deps.engine.clearTimer();
+    this.clearTimer();
     this.isDrag = false;
     if (this.currentPlayMusicName === "") return;
-    this.deps.engine.setAudioMixingMusicPosition(seekMs(this.musicDuration, value));
+    this.setAudioMixingPlayPosition(seekMs(this.musicDuration, value));
     const path = this.musicPathList[this.currentPlayMusic];
     if (this.currentPlayState === PlayState.paused) this.isChangePaused = true;
     else if (path !== undefined) this.deps.engine.holdTimer(this.startTimer(path));
@@ -280,7 +316,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
       // A failed delete is not shown; the list stays as it is.
     } finally {
       // Stopped once the list is read again, so that the stop's report goes on by the play mode in the new list.
-      if (playing) void this.deps.engine.stopMixinMusic();
+      if (playing) void this.stopMusic();
     }
   }
 
@@ -291,6 +327,15 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
       this.musicDuration = 0;
       this.currentPosition = 0;
     });
+  }
+
+  setAudioMixingPlayPosition(ms: number): void {
+    this.deps.engine.setAudioMixingMusicPosition(ms);
+  }
+
+  /** Cancels the position timer the voice-engine wrapper holds. */
+  clearTimer(): void {
+    this.deps.engine.clearTimer();
   }
 
   startTimer(path: string): CancellableTimer {
@@ -315,9 +360,12 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     });
   }
 
-  setSpeed(index: 0 | 1 | 2): void {
+  checkPlaySpeedIndex(index: 0 | 1 | 2): void {
     runInAction(() => (this.playSpeedIndex = index));
-    this.deps.engine.setAudioMixingPlaybackSpeed([50, 100, 150][index]);
+  }
+
+  setAudioMixingPlaybackSpeed(percent: number): void {
+    this.deps.engine.setAudioMixingPlaybackSpeed(percent);
   }
 
   /** A volume slider while dragged: the value shows at once, the engine gets it on release. */
@@ -329,21 +377,31 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     });
   }
 
-  /** A volume slider released at `value`. */
+  /** A volume slider released at `value`: kept, then applied as an integer. */
   setVolume(kind: "local" | "remote" | "record", value: number): void {
     const v = sliderVolume(value);
     this.dragVolume(kind, v);
-    if (kind === "local") {
-      this.deps.engine.setLocalAudioMixingVolume(v);
-    } else if (kind === "remote") {
-      this.deps.engine.setRemoteAudioMixingVolume(v);
-    } else {
-      this.deps.engine.setLocalRecordAudioMixingVolume(recordVolume(value));
-    }
+    if (kind === "local") this.setLocalAudio(v);
+    else if (kind === "remote") this.setRemoteAudio(v);
+    else this.setLocalRecord(v);
+  }
+
+  /** The music's playout volume on this phone. */
+  setLocalAudio(v: number): void {
+    this.deps.engine.setLocalAudioMixingVolume(v);
+  }
+
+  /** The music's volume as sent to the room. */
+  setRemoteAudio(v: number): void {
+    this.deps.engine.setRemoteAudioMixingVolume(v);
+  }
+
+  setLocalRecord(v: number): void {
+    this.deps.engine.setLocalRecordAudioMixingVolume(recordVolume(v));
   }
 
   onClose(): void {
     this.closeServer();
-    void this.deps.engine.stopMixinMusic();
+    void this.stopMusic();
   }
 }

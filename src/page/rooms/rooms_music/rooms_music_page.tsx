@@ -174,7 +174,7 @@ const Player = observer(function Player({ logic }: { logic: RoomsMusicLogic }) {
           data-music-mode={logic.currentPlayType}
           aria-label="播放模式"
           style={plain}
-          onClick={() => (logic.currentPlayType = nextPlayType(logic.currentPlayType))}
+          onClick={() => (logic.currentPlayType = nextPlayType(logic.currentPlayType, logic.playTypeList))}
         >
           {icon(MODE_ICON[logic.currentPlayType])}
         </button>

@@ -24,7 +24,7 @@ describe("the music player's rules", () => {
   });
 
   it("steps the modes single → cycle → random → single", () => {
-    expect([PlayType.single, PlayType.cycle, PlayType.random].map(nextPlayType)).toEqual([
+    expect([PlayType.single, PlayType.cycle, PlayType.random].map((type) => nextPlayType(type))).toEqual([
       PlayType.cycle,
       PlayType.random,
       PlayType.single,

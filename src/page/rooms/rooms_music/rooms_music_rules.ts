@@ -15,8 +15,8 @@ export const PLAY_TYPE_LIST: readonly PlayType[] = [PlayType.single, PlayType.cy
 
 export const NO_TRACKS = "当前暂无歌曲，请上传";
 
-export function nextPlayType(type: PlayType): PlayType {
-  return PLAY_TYPE_LIST[(PLAY_TYPE_LIST.indexOf(type) + 1) % PLAY_TYPE_LIST.length];
+export function nextPlayType(type: PlayType, list: readonly PlayType[] = PLAY_TYPE_LIST): PlayType {
+  return list[(list.indexOf(type) + 1) % list.length];
 }
 
 /** The index the next button switches to, in list order whatever the mode; a text when there is nothing. */

@@ -4,6 +4,7 @@ import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import type { RoomsMusicLogic } from "./rooms_music_logic";
+import { SPEEDS as SPEED_PERCENTS } from "./rooms_music_rules";
 
 type VolumeKind = "local" | "remote" | "record";
 
@@ -116,7 +117,10 @@ export const RoomsVoiceSet = observer(function RoomsVoiceSet({ logic }: { logic:
             key={label}
             data-speed={i}
             data-selected={logic.playSpeedIndex === i ? "1" : "0"}
-            onClick={() => logic.setSpeed(i as 0 | 1 | 2)}
+            onClick={() => {
+              logic.checkPlaySpeedIndex(i as 0 | 1 | 2);
+              logic.setAudioMixingPlaybackSpeed(SPEED_PERCENTS[i]);
+            }}
             style={{
               border: "none",
               borderRadius: u(12),
