@@ -10,8 +10,8 @@ import { serveLog } from "./music_upload_handler";
 import {
   NO_TRACKS,
   nextIndex,
-  PlayState,
   PLAY_TYPE_LIST,
+  PlayState,
   PlayType,
   previousIndex,
   recordVolume,
