@@ -1,7 +1,7 @@
 import { ToastUtils } from "../common/utils/toast_utils";
 import { BlackListEntity } from "../model/rooms/black_list_entity";
 import { PersonalDataCardEntity } from "../model/rooms/personal_data_card_entity";
-import { RoomBgEntity, type RoomBgListData } from "../model/rooms/room_bg_entity";
+import { type ListData, RoomBgEntity } from "../model/rooms/room_bg_entity";
 import type { NetPayload } from "../net/dio_utils";
 import { asMap, type FormFields, type OnSuccess, post, readers, type Success, send, textOf } from "./dao_request";
 import { type LocalFile, picturePart, videoPart } from "./upload_part";
@@ -148,7 +148,7 @@ export const RoomsManageOps = {
   },
 
   /** The backgrounds; `onSuccess` gets the list, absent when the answer has none. */
-  roomBgList(cb: Success<RoomBgListData[] | undefined> = {}) {
+  roomBgList(cb: Success<ListData[] | undefined> = {}) {
     return post("api/room/backgrounpList", [], (data) => RoomBgEntity.fromJson(asMap(data)).list, cb);
   },
 

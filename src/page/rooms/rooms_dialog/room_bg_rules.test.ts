@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RoomBgListData } from "../../../model/rooms/room_bg_entity";
+import { ListData } from "../../../model/rooms/room_bg_entity";
 import {
   applyAllowed,
   bgCellMarks,
@@ -57,7 +57,7 @@ describe("room background rules", () => {
       { badge: undefined, strip: undefined, deletable: true },
     ],
   ])("marks of %o", (json, marks) => {
-    expect(bgCellMarks(RoomBgListData.fromJson(json))).toMatchObject(marks);
+    expect(bgCellMarks(ListData.fromJson(json))).toMatchObject(marks);
   });
 
   it("refuses an apply up to 4 s after the last accepted one", () => {

@@ -1,4 +1,4 @@
-import type { RoomBgListData } from "../../../model/rooms/room_bg_entity";
+import type { ListData } from "../../../model/rooms/room_bg_entity";
 
 export const MAX_RAW_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
@@ -33,7 +33,7 @@ export interface BgCellMarks {
   deletable: boolean;
 }
 
-export function bgCellMarks(bg: RoomBgListData): BgCellMarks {
+export function bgCellMarks(bg: ListData): BgCellMarks {
   const video = isVideoBg(bg.backUrl);
   const badge = video ? "动态背景" : bg.attr === "sys" ? "官方" : undefined;
   const strip = bg.attr === "user" ? (bg.state === "1" ? "已通过" : bg.state === "0" ? "审核中" : "被拒绝") : undefined;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMediaPicker } from "../../../../platform/media_picker/fake_media_picker";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
-import { RoomBgListData } from "../../../model/rooms/room_bg_entity";
+import { ListData } from "../../../model/rooms/room_bg_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { MAX_VIDEO_BYTES } from "./room_bg_rules";
 import { RoomsBgSheetLogic } from "./rooms_bg_sheet_logic";
@@ -20,7 +20,7 @@ vi.mock("../../../dao/rooms_dao", () => ({
 vi.mock("../../../common/utils/toast_utils", () => ({ ToastUtils: { showToast: vi.fn() } }));
 
 const dao = vi.mocked(RoomsDao);
-const bg = (json: Record<string, string>) => RoomBgListData.fromJson(json);
+const bg = (json: Record<string, string>) => ListData.fromJson(json);
 const LIST = [
   bg({ id: "1", backUrl: "/a.mp4", attr: "sys", state: "1" }),
   bg({ id: "2", backUrl: "/b.jpg", attr: "sys", state: "1" }),
@@ -58,7 +58,7 @@ describe("RoomsBgSheetLogic", () => {
   it("lists the backgrounds and makes the videos' stills in order, skipping one that fails", async () => {
     picker.thumbnails.set("/c.MP4", png("c"));
     const logic = make(roomWith("2").room);
-    await logic.load();
+    await logic.getBgListData();
     expect(picker.thumbnailRequests).toEqual(["/a.mp4", "/c.MP4"]);
     expect(logic.list.map((b) => b.file)).toEqual(["", "", "thumb:c"]);
     expect(logic.selectedId).toBe("2");
@@ -67,27 +67,27 @@ describe("RoomsBgSheetLogic", () => {
   it("drops answers that arrive after the sheet closed", async () => {
     const logic = make(roomWith("").room);
     logic.close();
-    await logic.load();
+    await logic.getBgListData();
     expect([logic.list, picker.thumbnailRequests]).toEqual([[], []]);
   });
 
   it("chooses approved backgrounds only and applies at most once in 4 s", async () => {
     const { room, operation } = roomWith("2");
     const logic = make(room);
-    await logic.load();
+    await logic.getBgListData();
     logic.choose(logic.list[2]);
     expect(logic.selectedId).toBe("2");
     logic.choose(logic.list[0]);
-    await logic.apply();
+    await logic.checkClick();
     clock += 4000;
-    await logic.apply();
+    await logic.checkClick();
     expect(dao.roomsSetting).toHaveBeenCalledTimes(1);
     expect(dao.roomsSetting.mock.calls[0].slice(0, 2)).toEqual(["", "100001"]);
     expect(dao.roomsSetting.mock.calls[0][2]).toMatchObject({ background: "1" });
     expect(ToastUtils.showToast).toHaveBeenCalledWith("3秒内可更换一次");
     expect(operation.backgrounpId).toBe("1");
     clock += 100;
-    await logic.apply();
+    await logic.checkClick();
     expect(dao.roomsSetting).toHaveBeenCalledTimes(2);
   });
 
@@ -95,9 +95,9 @@ describe("RoomsBgSheetLogic", () => {
     const { room, operation } = roomWith("2");
     dao.roomsSetting.mockImplementation(async () => undefined);
     const logic = make(room);
-    await logic.load();
+    await logic.getBgListData();
     logic.choose(logic.list[0]);
-    await logic.apply();
+    await logic.checkClick();
     expect(operation.backgrounpId).toBe("2");
   });
 

@@ -3,7 +3,7 @@ import { type MediaPicker, mediaPicker } from "../../../../platform/media_picker
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
-import type { RoomBgListData } from "../../../model/rooms/room_bg_entity";
+import type { ListData } from "../../../model/rooms/room_bg_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { applyAllowed, isVideoBg, sizeAllowed, uploadKindOf } from "./room_bg_rules";
 import { succeeded } from "./rooms_sheet_kit";
@@ -23,7 +23,7 @@ export interface RoomsBgSheetDeps {
  * It lives as long as the sheet; answers arriving after `close` are dropped.
  */
 export class RoomsBgSheetLogic {
-  list: RoomBgListData[] = [];
+  list: ListData[] = [];
   selectedId: string;
   private lastApply: number | undefined;
   private closed = false;
@@ -47,8 +47,8 @@ export class RoomsBgSheetLogic {
   }
 
   /** Loads the list, then makes the video thumbnails one after another in list order. */
-  async load(): Promise<void> {
-    let answer: RoomBgListData[] | undefined;
+  async getBgListData(): Promise<void> {
+    let answer: ListData[] | undefined;
     const ok = await succeeded((done) =>
       RoomsDao.roomBgList({
         onSuccess: (list) => {
@@ -63,12 +63,19 @@ export class RoomsBgSheetLogic {
     runInAction(() => {
       this.list = list;
     });
+    await this.thumbFile(list, generation);
+  }
+
+  /** Gives each video background of the shown list its thumbnail; a newer list stops the round. */
+  private async thumbFile(list: ListData[], generation: number): Promise<void> {
     for (const [index, bg] of list.entries()) {
       if (!isVideoBg(bg.backUrl)) continue;
-      const png = await this.picker.videoThumbnail(bg.backUrl ?? "", THUMBNAIL).catch(() => null);
-      if (this.closed || generation !== this.generation) return;
-      if (!png) continue;
-      const file = this.keepThumbnail(png);
+      const file = await this.genThumbnailFile(bg.backUrl ?? "");
+      if (this.closed || generation !== this.generation) {
+        if (file) this.dropThumbnail(file);
+        return;
+      }
+      if (!file) continue;
       this.thumbnails.push(file);
       runInAction(() => {
         this.list[index] = { ...this.list[index], file };
@@ -76,14 +83,20 @@ export class RoomsBgSheetLogic {
     }
   }
 
+  /** A PNG of the video's first frame, or null when it can't be made. */
+  private async genThumbnailFile(video: string): Promise<string | null> {
+    const png = await this.picker.videoThumbnail(video, THUMBNAIL).catch(() => null);
+    return png ? this.keepThumbnail(png) : null;
+  }
+
   /** Only an approved background can be chosen; choosing sends nothing. */
-  choose(bg: RoomBgListData): void {
+  choose(bg: ListData): void {
     if (bg.state !== "1") return;
     this.selectedId = bg.id ?? "";
   }
 
   /** Stores the choice for the room; the picture changes when the room's information frame comes. */
-  async apply(): Promise<void> {
+  async checkClick(): Promise<void> {
     const now = this.now();
     if (!applyAllowed(this.lastApply, now)) {
       ToastUtils.showToast("3秒内可更换一次");
@@ -121,12 +134,13 @@ export class RoomsBgSheetLogic {
       await RoomsDao.roomsBgPicUpload(file, { onSuccess }).catch(() => undefined);
     }
     if (address === "") return;
-    if (await succeeded((done) => RoomsDao.roomsBgUrlUpload(address, { onSuccess: done }))) await this.load();
+    if (await succeeded((done) => RoomsDao.roomsBgUrlUpload(address, { onSuccess: done }))) await this.getBgListData();
   }
 
-  async remove(bg: RoomBgListData): Promise<void> {
+  async remove(bg: ListData): Promise<void> {
     if (bg.attr === "sys") return;
-    if (await succeeded((done) => RoomsDao.roomsBgUrlDelete(bg.id ?? "", { onSuccess: done }))) await this.load();
+    if (await succeeded((done) => RoomsDao.roomsBgUrlDelete(bg.id ?? "", { onSuccess: done })))
+      await this.getBgListData();
   }
 
   close(): void {

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
-import type { RoomBgListData } from "../../../model/rooms/room_bg_entity";
+import type { ListData } from "../../../model/rooms/room_bg_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsBackgroundWidget } from "../rooms_widget/rooms_background";
 import { bgCellMarks, isVideoBg } from "./room_bg_rules";
@@ -45,10 +45,10 @@ function Badge({ text }: { text: "动态背景" | "官方" }) {
   );
 }
 
-const BgCell = observer(function BgCell({ bg, logic }: { bg: RoomBgListData; logic: RoomsBgSheetLogic }) {
+const BgCell = observer(function BgCell({ bg, logic }: { bg: ListData; logic: RoomsBgSheetLogic }) {
   const marks = bgCellMarks(bg);
   const press = useLongPress(() => {
-    if (marks.deletable) showDeleteSheet(() => void logic.remove(bg));
+    if (marks.deletable) showDialogRoomsBgDelete(() => void logic.remove(bg));
   });
   const checked = (bg.id ?? "") === logic.selectedId;
   return (
@@ -114,15 +114,7 @@ function AddTile({ logic }: { logic: RoomsBgSheetLogic }) {
     <button
       type="button"
       data-bg-add=""
-      onClick={() =>
-        showChoiceSheet(
-          [
-            { label: "选择图片", warn: true },
-            { label: "选择视频（小于2M）", warn: true },
-          ],
-          (index) => void logic.add(index),
-        )
-      }
+      onClick={() => showDialogRoomsVideoAndGallery((index) => void logic.add(index))}
       style={{
         aspectRatio: "0.6176",
         border: "none",
@@ -143,7 +135,7 @@ export const RoomsDialogBackground = observer(function RoomsDialogBackground({ r
   const [logic] = useState(() => new RoomsBgSheetLogic(room));
   const [busy, run] = useInFlight();
   useEffect(() => {
-    void logic.load();
+    void logic.getBgListData();
     return () => logic.close();
   }, [logic]);
   return (
@@ -151,7 +143,7 @@ export const RoomsDialogBackground = observer(function RoomsDialogBackground({ r
       <div style={{ padding: `0 ${u(16)}` }}>
         <RoomSheetHeader
           title="房间背景"
-          right={<PinkButton label="确定" disabled={busy} onTap={() => run(() => logic.apply())} />}
+          right={<PinkButton label="确定" disabled={busy} onTap={() => run(() => logic.checkClick())} />}
         />
       </div>
       <div
@@ -172,29 +164,53 @@ export const RoomsDialogBackground = observer(function RoomsDialogBackground({ r
   );
 });
 
-function showChoiceSheet(rows: { label: string; warn: boolean }[], action: (index: number) => void): void {
-  if (isRouteOpen(CHOICE_ROUTE)) return;
-  DialogUtils.showBottomSheet(
+const closeChoice = () => router().removeWhere((e) => e.name === CHOICE_ROUTE);
+
+const GALLERY_ROWS = [
+  { label: "选择图片", warn: true },
+  { label: "选择视频（小于2M）", warn: true },
+] as const;
+
+/** The add sheet: a picture (0) or a video (1); a row calls the action with its index and closes. */
+export function DialogRoomsVideoAndGallery({ action }: { action: (index: number) => void }) {
+  return (
     <RoomChoiceSheet
-      rows={rows}
+      rows={GALLERY_ROWS}
       onChoose={(index) => {
-        router().removeWhere((e) => e.name === CHOICE_ROUTE);
-        if (index >= 0) action(index);
+        closeChoice();
+        action(index);
       }}
-    />,
-    { routeSettings: CHOICE_ROUTE, color: "rgba(0,0,0,0.5)" },
+    />
   );
 }
 
-function showDeleteSheet(action: () => void): void {
-  showChoiceSheet(
-    [
-      { label: "删除此房间背景", warn: true },
-      { label: "取消", warn: false },
-    ],
-    (index) => index === 0 && action(),
+const DELETE_ROWS = [
+  { label: "删除此房间背景", warn: true },
+  { label: "取消", warn: false },
+] as const;
+
+/** The delete sheet: its first row calls the action; "取消" only closes. */
+export function DialogRoomsBgDelete({ action }: { action: () => void }) {
+  return (
+    <RoomChoiceSheet
+      rows={DELETE_ROWS}
+      onChoose={(index) => {
+        closeChoice();
+        if (index === 0) action();
+      }}
+    />
   );
 }
+
+function showChoiceSheet(sheet: ReactElement): void {
+  if (isRouteOpen(CHOICE_ROUTE)) return;
+  DialogUtils.showBottomSheet(sheet, { routeSettings: CHOICE_ROUTE, color: "rgba(0,0,0,0.5)" });
+}
+
+const showDialogRoomsVideoAndGallery = (action: (index: number) => void) =>
+  showChoiceSheet(<DialogRoomsVideoAndGallery action={action} />);
+
+const showDialogRoomsBgDelete = (action: () => void) => showChoiceSheet(<DialogRoomsBgDelete action={action} />);
 
 export function showBackgroundSheet(room: RoomsViewLogic): void {
   if (isRouteOpen(BACKGROUND_ROUTE)) return;

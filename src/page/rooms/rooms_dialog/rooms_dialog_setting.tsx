@@ -5,7 +5,9 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
+import { useRegisteredLogic } from "../../moments/use_registered_logic";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { RoomsDetailSettingLogic } from "./rooms_detail_setting_logic";
 import {
   imageUrl,
   isRouteOpen,
@@ -112,6 +114,21 @@ function RoomsDialogEditText({ room, kind }: { room: RoomsViewLogic; kind: EditK
   );
 }
 
+export const RoomsDialogEditTitle = ({ room }: { room: RoomsViewLogic }) => (
+  <RoomsDialogEditText room={room} kind="title" />
+);
+export const RoomsDialogEditNotify = ({ room }: { room: RoomsViewLogic }) => (
+  <RoomsDialogEditText room={room} kind="notice" />
+);
+export const RoomsDialogEditWelcome = ({ room }: { room: RoomsViewLogic }) => (
+  <RoomsDialogEditText room={room} kind="welcomeWords" />
+);
+const EDIT_SHEETS = {
+  title: RoomsDialogEditTitle,
+  notice: RoomsDialogEditNotify,
+  welcomeWords: RoomsDialogEditWelcome,
+} as const;
+
 /** The 4-digit room password. */
 function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: string }) {
   const [pin, setPin] = useState(initial);
@@ -199,6 +216,7 @@ function SettingRow({ label, value, onTap }: { label: string; value?: string; on
 }
 
 export function RoomsDialogSetting({ room }: { room: RoomsViewLogic }) {
+  useRegisteredLogic(RoomsDetailSettingLogic, () => new RoomsDetailSettingLogic());
   const edit = (kind: EditKind) => () => {
     closeRoute(SETTING_ROUTE);
     showEditSheet(room, kind);
@@ -237,7 +255,8 @@ export function showSettingSheet(room: RoomsViewLogic): void {
 }
 
 export function showEditSheet(room: RoomsViewLogic, kind: EditKind): void {
-  DialogUtils.showBottomSheet(<RoomsDialogEditText room={room} kind={kind} />, { routeSettings: EDIT_ROUTE });
+  const Sheet = EDIT_SHEETS[kind];
+  DialogUtils.showBottomSheet(<Sheet room={room} />, { routeSettings: EDIT_ROUTE });
 }
 
 export function showLockSheet(room: RoomsViewLogic, pin: string): void {
