@@ -1,7 +1,7 @@
 import { defineRecord, listOf, type RecordOf, rawList, text } from "../json_record";
 
 /** One comment; "pic" and "reply" are carried unchanged. */
-export const CommentContent = defineRecord({
+export const Content = defineRecord({
   uid: text,
   tm: text,
   msg: text,
@@ -24,14 +24,14 @@ export const CommentContent = defineRecord({
   reply: rawList,
   sex: text,
 });
-export type CommentContent = RecordOf<typeof CommentContent>;
+export type Content = RecordOf<typeof Content>;
 
 /** A post's comment page. */
 export const MomentsCommentEntity = defineRecord({
   p: text,
   pageCount: text,
   commnum: text,
-  content: listOf(CommentContent),
+  content: listOf(Content),
   id: text,
 });
 export type MomentsCommentEntity = RecordOf<typeof MomentsCommentEntity>;

@@ -2,7 +2,7 @@ import { Vip } from "../common/vip";
 import { defineRecord, local, type RecordOf, rawList, text } from "../json_record";
 
 /** What a gift frame gave. */
-export const GiftSocketContent = defineRecord({
+export const Content = defineRecord({
   item: text,
   num: text,
   msg: text,
@@ -20,7 +20,7 @@ export const GiftSocketContent = defineRecord({
   isFromShell: text,
   showItem: text,
 });
-export type GiftSocketContent = RecordOf<typeof GiftSocketContent>;
+export type Content = RecordOf<typeof Content>;
 
 /** The gift frame (type 201); the two flags are set from the gift configuration, never from JSON. */
 export const GiftSocketEntity = defineRecord({
@@ -47,7 +47,7 @@ export const GiftSocketEntity = defineRecord({
   toPic: text,
   byPic: text,
   vapInfo: rawList,
-  content: GiftSocketContent,
+  content: Content,
   router: text,
   routerName: text,
   isSpecialNum: text,

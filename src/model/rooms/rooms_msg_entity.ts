@@ -2,11 +2,11 @@ import { Vip } from "../common/vip";
 import { defineRecord, field, local, type RecordOf, rawList, text } from "../json_record";
 
 /** The room a notice row offers to enter; "alias" is checked but not kept. */
-export const RoomMsgOnRoom = defineRecord(
+export const OnRoom = defineRecord(
   { rid: text, uid: text, alias: field(text, { writeAs: null }) },
   { write: ["rid", "uid"] },
 );
-export type RoomMsgOnRoom = RecordOf<typeof RoomMsgOnRoom>;
+export type OnRoom = RecordOf<typeof OnRoom>;
 
 /** One play item of a play message (type 4049). */
 export const ContentRoomsPlay = defineRecord({
@@ -39,7 +39,7 @@ export const RoomMsgEntity = defineRecord(
     cr: text,
     msg: text,
     url: text,
-    roomInfo: RoomMsgOnRoom,
+    roomInfo: OnRoom,
     vip: Vip,
     tovip: Vip,
     at: text,

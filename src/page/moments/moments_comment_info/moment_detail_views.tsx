@@ -9,7 +9,7 @@ import { isLoggedIn, RouterUtils } from "../../../common/utils/router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { NameText } from "../../../common/widget/name_text";
 import { registered } from "../../../dao/dao_links";
-import type { CommentContent } from "../../../model/moments/moments_comment_entity";
+import type { Content } from "../../../model/moments/moments_comment_entity";
 import type { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
 import { MomentsInfoImageView } from "../gallery/moments_info_image_view";
 import { toggleLike } from "../moment_actions";
@@ -151,7 +151,7 @@ export function CommentRow({
   onAvatar,
   onLongPress,
 }: {
-  comment: CommentContent;
+  comment: Content;
   reference: number;
   onAvatar: () => void;
   onLongPress: () => void;

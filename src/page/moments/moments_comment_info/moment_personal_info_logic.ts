@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { registered } from "../../../dao/dao_links";
-import type { CommentContent, MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
+import type { Content, MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
 import type { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
 import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
 import { oneAtATime } from "../moment_actions";
@@ -70,7 +70,7 @@ export class MomentPersonalInfoLogic {
       if (!ok) return false;
       const info = this.commentInfo;
       const list = info?.content;
-      const at = list?.findIndex((c: CommentContent) => c.uid === uid && c.stm === stm) ?? -1;
+      const at = list?.findIndex((c: Content) => c.uid === uid && c.stm === stm) ?? -1;
       if (!info || !list || at < 0) return true;
       runInAction(() => {
         this.commentInfo = { ...info, content: [...list.slice(0, at), ...list.slice(at + 1)] };

@@ -11,7 +11,7 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
-import type { CommentContent } from "../../../model/moments/moments_comment_entity";
+import type { Content } from "../../../model/moments/moments_comment_entity";
 import type { MomentsCommentInfoArgs } from "../../../routes/route_args";
 import { CommentInfoReport } from "../moments_item/comment_info_report";
 import { DialogMomentsDelete } from "../moments_item/dialog_moments_delete";
@@ -75,7 +75,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
       { color: SHEET_BARRIER },
     );
   };
-  const longPress = (comment: CommentContent) => {
+  const longPress = (comment: Content) => {
     if (me === "" || (me !== poster && me !== comment.uid)) return;
     DialogUtils.showBottomSheet(
       <DialogMomentsCommentDelete

@@ -1,6 +1,6 @@
 import { Vip } from "../../../model/common/vip";
 import { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
-import { RoomMsgEntity, RoomMsgOnRoom } from "../../../model/rooms/rooms_msg_entity";
+import { RoomMsgEntity, OnRoom } from "../../../model/rooms/rooms_msg_entity";
 import { RoomsPlayMsg } from "../../../model/rooms/rooms_play_msg";
 import { type FrameMap, isFrameMap } from "./rooms_socket_frame";
 
@@ -57,7 +57,7 @@ const readers = new Map<string, ChatRowReader>([
         content: textForm(frame, "content"),
         msg: textForm(frame, "msg"),
         url: textForm(frame, "url"),
-        roomInfo: RoomMsgOnRoom.fromJson(requireMap(frame.roomInfo, '"roomInfo"')),
+        roomInfo: OnRoom.fromJson(requireMap(frame.roomInfo, '"roomInfo"')),
       }),
     ],
   ],
