@@ -359,6 +359,9 @@ function TrulyLoveItem({ entry }: { entry: ListRank }) {
   );
 }
 
+const RankPower = ({ logic }: { logic: CommonRankListLogic }) => <RankDayListTab logic={logic} list={1} />;
+const RankCharm = ({ logic }: { logic: CommonRankListLogic }) => <RankDayListTab logic={logic} list={2} />;
+
 const RankTrulyLove = observer(function RankTrulyLove({ logic }: { logic: CommonRankListLogic }) {
   return (
     <div
@@ -387,9 +390,9 @@ export const CommonRankListPage = observer(function CommonRankListPage(_props: P
       body={
         <div data-route="CommonRankListRoute" style={{ position: "relative", height: "100%" }}>
           {tab === 1 ? (
-            <RankDayListTab logic={logic} list={1} />
+            <RankPower logic={logic} />
           ) : tab === 2 ? (
-            <RankDayListTab logic={logic} list={2} />
+            <RankCharm logic={logic} />
           ) : (
             <RankTrulyLove logic={logic} />
           )}
