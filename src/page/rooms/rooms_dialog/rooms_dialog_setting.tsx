@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
-import { useRegisteredLogic } from "../../moments/use_registered_logic";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsDetailSettingLogic } from "./rooms_detail_setting_logic";
 import {
