@@ -1,6 +1,6 @@
 import { Vip } from "../../../model/common/vip";
 import { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
-import { RoomMsgEntity, OnRoom } from "../../../model/rooms/rooms_msg_entity";
+import { OnRoom, RoomMsgEntity } from "../../../model/rooms/rooms_msg_entity";
 import { RoomsPlayMsg } from "../../../model/rooms/rooms_play_msg";
 import { type FrameMap, isFrameMap } from "./rooms_socket_frame";
 
