@@ -150,10 +150,7 @@ export const RoomsDao = {
   },
 
   roomsRankList(ruid: string, type: string, cb: Success<RoomRankListEntity> = {}) {
-    const read = (data: NetPayload) => {
-      console.debug("[rooms] rank list", data);
-      return RoomRankListEntity.fromJson(asMap(data));
-    };
+    const read = (data: NetPayload) => RoomRankListEntity.fromJson(asMap(data));
     return post(
       "api/room/rankList",
       [

@@ -2,26 +2,18 @@ import { ToastUtils } from "../common/utils/toast_utils";
 import { BagInfo } from "../model/wallet/bag_info";
 import { CharmInfo } from "../model/wallet/charm_info";
 import { RechargeInfo } from "../model/wallet/recharge_info";
-import type { NetPayload } from "../net/dio_utils";
 import { post, readers, type Success, spinner } from "./dao_request";
 
 const LOADING = "加载中";
 
-function logged<T>(label: string, read: (data: NetPayload) => T) {
-  return (data: NetPayload): T => {
-    console.debug(`[wallet] ${label}`, data);
-    return read(data);
-  };
-}
-
 /** The wallet and a few account services. */
 export const UserDao = {
   fetchRechargeData(cb: Success<RechargeInfo> = {}) {
-    return post("api/pay/getPayInfo", [], logged("pay info", readers.entity(RechargeInfo)), cb);
+    return post("api/pay/getPayInfo", [], readers.entity(RechargeInfo), cb);
   },
 
   fetchExchargeData(cb: Success<CharmInfo> = {}) {
-    return post("api/pay/getAngelPayList", [], logged("exchange list", readers.entity(CharmInfo)), cb);
+    return post("api/pay/getAngelPayList", [], readers.entity(CharmInfo), cb);
   },
 
   /** Exchanges beans into coins; resolves once the answer has been handled. */
@@ -78,7 +70,7 @@ export const UserDao = {
 
   /** The bound phone number ("boundled", "mobile"). */
   setMe(cb: Success<unknown> = {}) {
-    return post("api/user/userPhone", [], logged("phone", readers.raw), cb);
+    return post("api/user/userPhone", [], readers.raw, cb);
   },
 
   /** Removes a user from the own black list. */

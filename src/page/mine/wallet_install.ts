@@ -51,7 +51,7 @@ export function installWalletPages(): void {
   );
   installRoutePage(
     "MineDecorationRoute",
-    lazyRoutePage(() => import("../common/common_decoration/view/mine_decoration_view"), "MineDecorationPage"),
+    lazyRoutePage(() => import("../common/common_decoration/view/mine_decroation_view"), "MineDecorationPage"),
   );
   installAppCorePorts({
     updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),

@@ -6,3 +6,9 @@ export const DECORATION_TABS: readonly { type: string; label: string }[] = [
   { type: "4", label: "声波" },
   { type: "5", label: "资料卡" },
 ];
+
+/** The mounts' tab: its view reads its own list, so a tab change asks for nothing. */
+export const MOUNT_TAB = 2;
+
+/** Whether a decoration is worn (my decorations' lists). */
+export const isWorn = (item: { status?: string } | undefined) => item?.status === "1";

@@ -1,20 +1,34 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import type { PageProps } from "../../../../../platform/router";
-import { safeInset, u } from "../../../../../platform/screen";
+import { u } from "../../../../../platform/screen";
 import { BaseDialog } from "../../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { useRegisteredLogic } from "../../../../common/logic/use_registered_logic";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
-import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
+import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
+import { LazyPageView } from "../../../../common/widget/keep_alive_wrapper";
 import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
 import { CommonDecorationLogic } from "../logic/common_decoration_logic";
-import { DecorationFrame } from "./decoration_frame";
-import { storedProfileText } from "./decoration_preview";
+import { DECORATION_TABS } from "../logic/decoration_kinds";
+import { DecorationBottomView } from "../widget/decoration_bottom_view";
+import { DecorationBackground, DecorationTabBar, DecorationToolBar } from "../widget/decoration_page_parts";
+import {
+  AvatarPreview,
+  BubblePreview,
+  DecorationPreviewArea,
+  PicturePreview,
+  storedProfileText,
+} from "../widget/decoration_preview";
+import { DecorationPersonalView } from "./decoration_avator_view";
+import { DecorationEnterView } from "./decoration_enter_view";
+import { DecorationPopWindow } from "./decoration_pop_window_view";
+import { DecorationUserFrame } from "./decoration_user_frame_view";
+import { DecorationVoiceFrame } from "./decoration_voice_view";
 
 function BuyDialog({ item, onConfirm }: { item: DecorationListEntity; onConfirm: () => void }) {
   const close = useCloseTop();
@@ -33,101 +47,98 @@ function BuyDialog({ item, onConfirm }: { item: DecorationListEntity; onConfirm:
   );
 }
 
-const BottomBar = observer(function BottomBar({ logic }: { logic: CommonDecorationLogic }) {
-  const opening = useRef(false);
-  const buying = useRef(false);
-  const recharge = () => {
-    if (opening.current) return;
-    opening.current = true;
-    VolcanicEngine.rechargeKey = "shopCharge";
-    VolcanicEngineTools.charge_click();
-    void RouterUtils.pushNamed("/mine_fk").finally(() => (opening.current = false));
-  };
-  const buy = () => {
-    const item = logic.currentItem;
-    VolcanicEngine.payDecoration = "decoration";
-    if (storedProfileText("coin") === "0") {
-      ToastUtils.showToast("余额不足，请先充值");
-      return;
+/** The selected item of the shown tab: the avatar in its frame, the bubble, the mount, the wave, the card. */
+const ShopPreview = observer(function ShopPreview({ logic }: { logic: CommonDecorationLogic }) {
+  const item = logic.selectedItem;
+  const url = item?.url ?? "";
+  let content: ReactNode = null;
+  switch (logic.selectedTab) {
+    case 0:
+      content = <AvatarPreview frameUrl={url} />;
+      break;
+    case 1:
+      content = <BubblePreview url={url} />;
+      break;
+    case 2:
+      if (item) content = <PicturePreview kind="2" url={url} width={110} height={110} top={20} />;
+      break;
+    case 3:
+      if (item) content = <PicturePreview kind="4" url={url} width={110} height={110} top={20} />;
+      break;
+    case 4:
+      if (item) content = <PicturePreview kind="5" url={url} width={225} height={170} top={-7.5} />;
+      break;
+  }
+  return <DecorationPreviewArea shows={url}>{content}</DecorationPreviewArea>;
+});
+
+function tabbarView(logic: CommonDecorationLogic) {
+  return (tab: number): ReactNode => {
+    switch (tab) {
+      case 0:
+        return <DecorationUserFrame logic={logic} />;
+      case 1:
+        return <DecorationPopWindow logic={logic} />;
+      case 2:
+        return <DecorationEnterView logic={logic} />;
+      case 3:
+        return <DecorationVoiceFrame logic={logic} />;
+      default:
+        return <DecorationPersonalView logic={logic} />;
     }
-    if (!item || !logic.isForSale || buying.current) return;
-    DialogUtils.show(
-      <BuyDialog
-        item={item}
-        onConfirm={() => {
-          buying.current = true;
-          void logic
-            .decorationBuy(item.type ?? logic.currentType, item.id ?? "", item.coin ?? "")
-            .finally(() => (buying.current = false));
-        }}
-      />,
-    );
   };
+}
+
+const DecorationTabbarView = observer(function DecorationTabbarView({ logic }: { logic: CommonDecorationLogic }) {
   return (
-    <div
-      style={{
-        height: u(64),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: `0 ${u(15)} ${safeInset.bottom} ${u(17)}`,
-        background: "#23213A",
-      }}
-    >
-      <button
-        type="button"
-        data-decoration-recharge=""
-        onClick={recharge}
-        style={{ border: 0, background: "transparent", color: "#FFFEEE", fontSize: u(13), cursor: "pointer" }}
-      >
-        <span style={{ display: "inline-flex", alignItems: "center", gap: u(4) }}>
-          {loadAssetImage("mine/mine_bi_normal", { width: 15, height: 15 })}
-          <span data-decoration-coin="">{logic.coinBalance}</span>
-        </span>
-        <span style={{ marginLeft: u(15), color: "#FF349A", fontSize: u(12) }}>充值 {">"}</span>
-      </button>
-      {logic.isForSale ? (
-        <button
-          type="button"
-          data-decoration-buy=""
-          onClick={buy}
-          style={{
-            width: u(72),
-            height: u(36),
-            borderRadius: u(10),
-            border: 0,
-            background: "linear-gradient(90deg, #FF61B1, #FF349A)",
-            color: "#fff",
-            fontSize: u(14),
-            cursor: "pointer",
-          }}
-        >
-          购买
-        </button>
-      ) : null}
-    </div>
+    <>
+      <DecorationTabBar selected={logic.selectedTab} onSelect={(tab) => logic.selectTab(tab)} indicator="full" />
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <LazyPageView count={5} index={logic.selectedTab} builder={tabbarView(logic)} />
+      </div>
+    </>
   );
 });
 
 /** "/decoration": the decoration shop. */
 export const CommonDecorationPage = observer(function CommonDecorationPage(_props: PageProps) {
   const logic = useRegisteredLogic(CommonDecorationLogic, () => new CommonDecorationLogic());
-  const mine = useRef(false);
-  const openMine = () => {
-    if (mine.current) return;
-    mine.current = true;
-    void RouterUtils.pushNamed("/mine_decoration").finally(() => (mine.current = false));
+  const pushing = useRef(false);
+  const pushOnce = (path: string) => {
+    if (pushing.current) return;
+    pushing.current = true;
+    void RouterUtils.pushNamed(path).finally(() => (pushing.current = false));
   };
-  return (
-    <DecorationFrame
+  const recharge = () => {
+    VolcanicEngine.rechargeKey = "shopCharge";
+    VolcanicEngineTools.charge_click();
+    pushOnce("/mine_fk");
+  };
+  const buy = () => {
+    VolcanicEngine.payDecoration = "decoration";
+    if (storedProfileText("coin") === "0") {
+      ToastUtils.showToast("余额不足，请先充值");
+      return;
+    }
+    const item = logic.itemToBuy;
+    if (!item) return;
+    const type = item.type || DECORATION_TABS[logic.selectedTab].type;
+    DialogUtils.show(
+      <BuyDialog item={item} onConfirm={() => void logic.decorationBuy(type, item.id ?? "", item.coin ?? "")} />,
+    );
+  };
+  const toolBar = (
+    <DecorationToolBar
       title="装扮商城"
-      logic={logic}
+      titleLeft={`calc(50% - ${u(30)})`}
       right={
         <button
           type="button"
           data-my-decorations=""
-          onClick={openMine}
+          onClick={() => pushOnce("/mine_decoration")}
           style={{
+            position: "absolute",
+            left: `calc(100% - ${u(88)})`,
             width: u(72),
             height: u(38),
             borderRadius: u(10),
@@ -141,25 +152,21 @@ export const CommonDecorationPage = observer(function CommonDecorationPage(_prop
           我的装扮
         </button>
       }
-      cellFooter={(item) =>
-        item.status === "2" ? (
-          <span style={{ fontSize: u(11), color: item.color || "#FF349A" }}>{item.text}</span>
-        ) : (
-          <span
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: u(2),
-              fontSize: u(11),
-              color: "rgba(255,255,255,0.4)",
-            }}
-          >
-            {loadAssetImage("mine/mine_bi_small", { width: 12, height: 12 })}
-            {`${item.coin ?? ""}M币${item.days ?? ""}天`}
-          </span>
-        )
+    />
+  );
+  return (
+    <CustomScaffold
+      needSafeArea={false}
+      scaffoldBackgroundColor={0xff191726}
+      body={
+        <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", color: "#fff" }}>
+          <DecorationBackground />
+          {toolBar}
+          <ShopPreview logic={logic} />
+          <DecorationTabbarView logic={logic} />
+          <DecorationBottomView logic={logic} onBuy={buy} onRecharge={recharge} />
+        </div>
       }
-      bottom={<BottomBar logic={logic} />}
     />
   );
 });
