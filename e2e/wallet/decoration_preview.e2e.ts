@@ -17,7 +17,7 @@ test.describe("decoration previews", () => {
     for (const k of kinds) {
       await page.locator(`[data-decoration-tab="${k.type}"]`).click();
       await page.locator(`[data-decoration="${k.pick}"]`).click();
-      await expect(preview).toHaveAttribute("data-decoration-preview", k.pick);
+      await expect(preview).toHaveAttribute("data-decoration-preview", `/static/dress/${k.pick}.svg`);
       const shown = preview.locator(`[data-preview-kind="${k.type}"]`);
       if (typeof k.shows === "string") await expect(shown).toContainText(k.shows);
       else await expect(shown.locator("[data-network-image]").last()).toHaveAttribute("data-network-image", k.shows);
@@ -29,7 +29,7 @@ test.describe("decoration previews", () => {
 
     await page.locator("[data-my-decorations]").click();
     const mine = page.locator('[data-page="MineDecorationRoute"] [data-decoration-preview]');
-    await expect(mine).toHaveAttribute("data-decoration-preview", "11");
+    await expect(mine).toHaveAttribute("data-decoration-preview", "/static/dress/11.svg");
     await page.locator('[data-page="MineDecorationRoute"] [data-decoration-tab="2"]').click();
     await expect(mine).toContainText("暂无");
     await page.screenshot({ path: "/tmp/pw-mine-preview-2.png" });

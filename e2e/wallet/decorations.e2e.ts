@@ -14,7 +14,7 @@ async function buyAndWearBubble(page: Page) {
   await page.getByText("商城").click();
   await page.locator('[data-decoration-tab="3"]').click();
   await page.locator('[data-decoration="31"]').click();
-  await expect(page.locator("[data-decoration-preview]")).toHaveAttribute("data-decoration-preview", "31");
+  await expect(page.locator("[data-decoration-preview]")).toHaveAttribute("data-decoration-preview", /\/31\.svg$/);
   await page.locator("[data-decoration-buy]").click();
   await expect(page.getByText("确定购买 粉色气泡 吗？")).toBeVisible();
   await page.getByText("确定", { exact: true }).click();
@@ -29,7 +29,7 @@ async function buyAndWearBubble(page: Page) {
   await expect(page.getByText("设置成功")).toBeVisible();
   await expect(mine.locator('[data-decoration="31"]')).toHaveAttribute("data-selected", "1");
   await expect(mine.locator('[data-decoration="31"]')).toContainText(/有效期剩余\d+天/);
-  await expect(mine.locator("[data-decoration-preview]")).toHaveAttribute("data-decoration-preview", "31");
+  await expect(mine.locator("[data-decoration-preview]")).toHaveAttribute("data-decoration-preview", /\/31\.svg$/);
   await page.screenshot({ path: "/tmp/pw-mine-decoration.png" });
   await page.locator("[data-back]").last().click();
   await page.locator("[data-back]").last().click();
@@ -105,7 +105,7 @@ test("the shop and my decorations draw their back button and background; a worn 
   await expect(frame).toHaveAttribute("data-selected", "0");
   await frame.click();
   await expect(frame).toHaveAttribute("data-selected", "1");
-  await expect(preview).toHaveAttribute("data-decoration-preview", "11");
+  await expect(preview).toHaveAttribute("data-decoration-preview", /\/11\.svg$/);
   await page.screenshot({ path: "test-results/mine-decoration.png" });
 
   // The frames run out: the next answer is empty, and the preview keeps the worn frame.
@@ -117,10 +117,54 @@ test("the shop and my decorations draw their back button and background; a worn 
   await mine.locator('[data-decoration-tab="3"]').click();
   await mine.locator('[data-decoration-tab="1"]').click();
   await expect(mine.getByText("暂无")).toBeVisible();
-  await expect(preview).toHaveAttribute("data-decoration-preview", "11");
+  await expect(preview).toHaveAttribute("data-decoration-preview", /\/11\.svg$/);
 
   await mine.locator("[data-back]").click();
   await expect(mine).toHaveCount(0);
   await shop.locator("[data-back]").click();
   await expect(shop).toHaveCount(0);
+});
+
+test("the shop's bottom bar shows from the start, and goes, its recharge entry with it, while the selected item is not for sale", async ({
+  app,
+  page,
+}) => {
+  await openApp(app, page, "android");
+  // The first list is held: the bar is there before any list has come.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/dress/dressList", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('[data-tab-item="3"]').click();
+  await page.getByText("商城").click();
+  const shop = page.locator('[data-page="CommonDecorationRoute"]');
+  const bar = shop.locator("[data-decoration-bottom]");
+  const recharge = bar.locator("[data-decoration-recharge]");
+  await expect(shop.locator("[data-decoration-empty]")).toBeVisible();
+  await expect(bar.locator("[data-decoration-buy]")).toBeVisible();
+  expect(await recharge.evaluate((e) => e.textContent)).toMatch(/充值 {2}>$/);
+  release();
+  await expect(shop.locator('[data-decoration="11"]')).toHaveAttribute("data-selected", "1");
+  await expect(bar).toBeVisible();
+
+  await shop.locator('[data-decoration-tab="5"]').click();
+  const limited = shop.locator('[data-decoration="52"]');
+  await expect(limited.locator("[data-decoration-label]")).toHaveText("活动专属");
+  await expect(limited.locator('[data-asset="mine/mine_bi_small"]')).toHaveCount(0);
+  await limited.click();
+  await expect(limited).toHaveAttribute("data-selected", "1");
+  await expect(bar).toHaveCount(0);
+  await expect(shop.getByText("充值", { exact: false })).toHaveCount(0);
+  await page.screenshot({ path: "test-results/decoration-shop-not-for-sale.png" });
+
+  // Another tab's selected item is for sale; back on the cards the selection is kept, and so is the rule.
+  await shop.locator('[data-decoration-tab="1"]').click();
+  await expect(bar).toBeVisible();
+  await shop.locator('[data-decoration-tab="5"]').click();
+  await expect(limited).toHaveAttribute("data-selected", "1");
+  await expect(bar).toHaveCount(0);
+  await shop.locator('[data-decoration="51"]').click();
+  await expect(recharge).toBeVisible();
 });

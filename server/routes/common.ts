@@ -37,9 +37,9 @@ function registerPushId(call: Call): string {
 
 function decorationRow(id: string, extra: Record<string, string> = {}) {
   const item = DECORATIONS.find((d) => d.id === id);
-  return item
-    ? { ...item, url: `/static/dress/${id}.svg`, etm: "", status: "1", text: "", color: "", ...extra }
-    : undefined;
+  if (!item) return undefined;
+  const { label, ...row } = item;
+  return { ...row, url: `/static/dress/${id}.svg`, etm: "", status: "1", text: "", color: "", ...label, ...extra };
 }
 
 /** Full-server rank: users ordered by a profile number. */
@@ -62,7 +62,8 @@ const table: EndpointSpec[] = [
   { path: "api/user/followDel", answer: (c) => setFollow(c, false) },
   {
     path: "api/dress/dressList",
-    answer: (c) => DECORATIONS.filter((d) => d.type === c.f.type).map((d) => decorationRow(d.id, { status: "1" })),
+    answer: (c) =>
+      DECORATIONS.filter((d) => d.type === c.f.type).map((d) => decorationRow(d.id, { status: d.label ? "2" : "1" })),
   },
   {
     path: "api/dress/myDressList",
@@ -76,6 +77,7 @@ const table: EndpointSpec[] = [
     answer: (c) => {
       const item = DECORATIONS.find((d) => d.id === c.f.id && d.type === c.f.type);
       if (!item) refuse("404", "装扮不存在");
+      if (item.label) refuse("400", "该装扮不在商城出售");
       if (c.f.coin !== item.coin) refuse("400", "价格已变化，请刷新");
       const me = c.me!;
       const balance = Number(prof(me, "coin")) || 0;
