@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { isLogicRegistered } from "../common/utils/app_core_ports";
-import { type EncryptCodecs, loadEncryptUtil, loadedEncryptUtil } from "../common/utils/encrypt_loader";
+import { type AnswerDecoders, loadAnswerDecoders, loadedAnswerDecoders } from "../common/utils/encrypt_loader";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { LoginState } from "../common/utils/login_state";
 import { UserStatus } from "../common/utils/login_type";
@@ -104,7 +104,7 @@ function textField(json: Record<string, unknown>, key: string): string | undefin
 const nonEmpty = (value: string | undefined): value is string => value !== undefined && value !== "";
 
 /** Reads the "001" envelope; throws on an answer that is not one or does not decipher. */
-export function readEnvelope(text: string, codecs: EncryptCodecs): Outcome {
+export function readEnvelope(text: string, codecs: AnswerDecoders): Outcome {
   const json: unknown = JSON.parse(text);
   if (!isMap(json)) throw new TypeError("answer is not a JSON object");
   const code = textField(json, "code");
@@ -171,7 +171,7 @@ export class DioUtils {
   private httpClient(): Promise<AxiosInstance> {
     if (this.client) return Promise.resolve(this.client);
     // The answers' cipher loads beside the client, so the first answer does not wait for it.
-    void loadEncryptUtil().catch(() => undefined);
+    void loadAnswerDecoders().catch(() => undefined);
     this.loadingClient ??= import("./http_client").then(
       ({ createHttpClient }) => {
         this.client ??= createHttpClient();
@@ -239,10 +239,10 @@ export class DioUtils {
       return;
     }
     let text: string;
-    let codecs: EncryptCodecs;
+    let codecs: AnswerDecoders;
     try {
       text = await transfer;
-      codecs = loadedEncryptUtil() ?? (await loadEncryptUtil());
+      codecs = loadedAnswerDecoders() ?? (await loadAnswerDecoders());
     } catch (failure) {
       this.onTransferFailure(failure, handling);
       return;
@@ -303,7 +303,7 @@ export class DioUtils {
     }
   }
 
-  private onAnswer(text: string, codecs: EncryptCodecs, handling: Handling): void {
+  private onAnswer(text: string, codecs: AnswerDecoders, handling: Handling): void {
     if (!handling.isHandleResult || handling.cancelToken?.isCancelled) return;
     let outcome: Outcome;
     try {

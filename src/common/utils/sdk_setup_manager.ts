@@ -1,6 +1,7 @@
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { BuildSettings } from "../config/build_settings";
 import { Constant } from "../config/constant";
+import { afterFirstScreen } from "./after_first_screen";
 import { appCorePorts, tryFindLogic } from "./app_core_ports";
 import { jpush } from "./jpush_loader";
 import { ToastUtils } from "./toast_utils";
@@ -52,16 +53,21 @@ export class SDKSetupManager {
 
 /**
  * The SDK set-up of the start-up, in its order; nothing is awaited. The crash reporter is the
- * guarded runner that the entry point installed before anything else.
+ * guarded runner that the entry point installed before anything else. The WeChat and push
+ * registrations bring the wallet's and the push code, which the first screen does not use: they
+ * run once that screen is up (no WeChat answer or push can come for a screen not yet shown).
  */
 export async function setupSDK(): Promise<void> {
-  SDKSetupManager.instance.setupSDK();
+  afterFirstScreen(() => SDKSetupManager.instance.setupSDK());
   appCorePorts().activitySetup?.();
   const login = PigeonManager.get().authorizedLoginHost;
   if (Constant.isIos) login.registerJAuthorizedLogin(BuildSettings.pushAppKey, "1").catch(report("carrier login"));
-  jpush()
-    .then((p) => p.register())
-    .catch(report("push registration"));
+  afterFirstScreen(
+    () =>
+      void jpush()
+        .then((p) => p.register())
+        .catch(report("push registration")),
+  );
   if (Constant.isIos) {
     login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(report("host WeChat"));
   }

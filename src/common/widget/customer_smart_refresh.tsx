@@ -4,10 +4,10 @@ import { u } from "../../../platform/screen";
 import { cssColor } from "../utils/color_utils";
 import { EmptyView } from "./empty_view";
 import { type RefreshHeaderHooks, ZUV_HEADER_HEIGHT, ZuvHeader } from "./header/zuv_header";
+import { LongRows } from "./long_rows";
 import { type LoadStatus, RefreshController } from "./refresh_controller";
 import { RefreshFlow, type RefreshParams } from "./refresh_flow";
 import { slots, useStyle } from "./view_style";
-import { VirtualRows } from "./virtual_rows";
 
 export interface CustomerSmartRefreshProps extends RefreshParams {
   dataList: { readonly length: number } | null | undefined;
@@ -18,7 +18,7 @@ export interface CustomerSmartRefreshProps extends RefreshParams {
   refreshController?: RefreshController;
   scrollController?: RefObject<HTMLDivElement | null>;
   isCanScroller?: boolean;
-  /** Draws only the rows near the viewport, each first guessed this high (CSS pixels). */
+  /** A long list draws only the rows near the viewport, each first guessed this high (CSS pixels). */
   virtualItemSize?: number;
 }
 
@@ -186,7 +186,7 @@ export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props
             <>
               {headerView ?? null}
               {props.virtualItemSize ? (
-                <VirtualRows
+                <LongRows
                   count={dataList?.length ?? 0}
                   scrollRef={scroll}
                   estimateSize={props.virtualItemSize}
