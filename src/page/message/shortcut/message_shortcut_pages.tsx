@@ -9,12 +9,12 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { MessageService } from "../../../common/utils/message/message_service";
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { acceptTap } from "../../../common/utils/tap_guard";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import type { MessageShortcutMsg } from "../../../model/message/message_shortcut_entity";
 import type { MessageEditShortcutRouteArgs, MessageShortcutListRouteArgs } from "../../../routes/route_args";
 import { MessageEditShortcutRoute } from "../../../routes/route_descriptors";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
-import { acceptTap } from "../../moments/moments_item/moment_navigation";
 import { MessageEditShortcutLogic, MessageShortcutListLogic, shortcutList } from "./message_shortcut_logic";
 
 const DIM = cssColor(0x99ffffff);

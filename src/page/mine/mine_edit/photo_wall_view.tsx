@@ -6,8 +6,8 @@ import { PermissionManager } from "../../../common/permission/permission_manager
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { TapGuard } from "../../../common/utils/tap_guard";
 import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
-import { TapGuard } from "../../root/tab/tab_rooms/rooms_home_rules";
 import type { EditInfoLogic, SelectImg } from "./edit_info_logic";
 import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads";
 import { cropSquare } from "./square_crop_dialog";

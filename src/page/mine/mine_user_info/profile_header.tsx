@@ -9,10 +9,10 @@ import { userLevelWidget } from "../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
+import { acceptTap } from "../../../common/utils/tap_guard";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { AnimationFileView } from "../../../common/widget/animation_file_view";
 import { Swiper } from "../../../common/widget/swiper";
-import { acceptTap } from "../../moments/moments_item/moment_navigation";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
 export const PAGE_BG = 0xff141624;

@@ -1,6 +1,6 @@
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { acceptTap } from "../../../common/utils/tap_guard";
 import { GalleryPhotoViewMomentsInfoWrapper } from "../../../routes/route_descriptors";
-import { acceptTap } from "../moments_item/moment_navigation";
 import { type MomentPicture, MomentPictures } from "../moments_item/moment_pictures";
 
 /** The detail page's pictures; the three-column form opens the viewer behind the login gate. */

@@ -1,6 +1,6 @@
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { acceptTap } from "../../../common/utils/tap_guard";
 import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
-import { acceptTap } from "./moment_navigation";
 import { type MomentPicture, MomentPictures } from "./moment_pictures";
 
 /** A card's pictures; a tap opens the full-screen viewer on the whole list. */

@@ -1,8 +1,8 @@
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { acceptTap } from "../../../common/utils/tap_guard";
 import type { TopicInfo } from "../../../model/moments/moments_list_entity";
-import { acceptTap } from "./moment_navigation";
 
 /** The topic chip of a post; opens the topic's feed behind the login gate. */
 export function MomentsTopicView({ topic }: { topic: TopicInfo }) {

@@ -8,6 +8,7 @@ import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../..
 import { ImageStack } from "../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { TapGuard } from "../../../common/utils/tap_guard";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { RoomRecommendItemList, TopRec } from "../../../model/home/room_hot_home_page_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
@@ -17,20 +18,6 @@ import { clearRoomAnimations } from "../rooms_logiic/rooms_close_all_logic";
 export const DOUBLE_TAP_MS = 1200;
 export const ALREADY_IN_ROOM = "您已在当前房间";
 export const JUMP_ROOM_TITLE = "确定要跳转其他语音房么？";
-
-/** Refuses a tap within 1.2 s of the last accepted one; refused taps do not extend the window. */
-export class DoubleTapGuard {
-  private lastTap: number | undefined;
-
-  constructor(private readonly now: () => number = Date.now) {}
-
-  isDoubleClick(): boolean {
-    const now = this.now();
-    if (this.lastTap !== undefined && now - this.lastTap <= DOUBLE_TAP_MS) return true;
-    this.lastTap = now;
-    return false;
-  }
-}
 
 /** A room's cover, rounded by 10. */
 export function RoomsImageView({ width, height, url }: { width: number; height: number; url: string }) {
@@ -53,7 +40,7 @@ export function RoomsDrawerListItemView({
   ruid: string;
   closeDrawer: () => void;
 }) {
-  const [guard] = useState(() => new DoubleTapGuard());
+  const [guard] = useState(() => new TapGuard(DOUBLE_TAP_MS));
   const tap = () => {
     VolcanicEngine.toRoomKey = "roomMore";
     if (room.uid === ruid) {
@@ -71,7 +58,7 @@ export function RoomsDrawerListItemView({
           router().pop();
           LoadingUtils.show();
           clearRoomAnimations();
-          if (guard.isDoubleClick()) return;
+          if (!guard.accept()) return;
           RoomsRouterUtils.checkRoomsPwd(room.uid ?? "", room.pospic ?? "", room.liveInfo?.title ?? "", {
             roomsToRooms: true,
           });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { nextBgType } from "./rooms_background_kind";
-import { DoubleTapGuard } from "./rooms_list_item_view";
 import { HAT_GAME, PK_GAME, type SeatContext, seatLook } from "./rooms_seat_state";
 
 const seat = (fields: Partial<SoundList>): SoundList => ({ ...SoundList.empty(), ...fields });
@@ -121,35 +120,5 @@ describe("background kind", () => {
     ["", "2", "2"],
   ] as const)("%j after kind %j is %j", (url, before, after) => {
     expect(nextBgType(url, before)).toBe(after);
-  });
-});
-
-describe("double-tap guard", () => {
-  it.each([
-    [
-      [0, 1000],
-      [false, true],
-    ],
-    [
-      [0, 1200],
-      [false, true],
-    ],
-    [
-      [0, 1300],
-      [false, false],
-    ],
-    [
-      [0, 1000, 1201],
-      [false, true, false],
-    ],
-  ])("taps at %j are refused %j", (times, refused) => {
-    let now = 0;
-    const guard = new DoubleTapGuard(() => now);
-    expect(
-      times.map((t) => {
-        now = t;
-        return guard.isDoubleClick();
-      }),
-    ).toEqual(refused);
   });
 });

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
 import { RouterUtils } from "../../../../common/utils/router_utils";
+import { acceptTap } from "../../../../common/utils/tap_guard";
 import { FloatingView } from "../../../../common/widget/custom_float_view";
 import { MessageCallRoute } from "../../../../routes/route_descriptors";
-import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { callManager } from "../message_call_manager";
 
 /** The minimised call above every page; a tap brings the call page back. */

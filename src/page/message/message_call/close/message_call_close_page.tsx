@@ -8,9 +8,9 @@ import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { intOrZero } from "../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
+import { acceptTap } from "../../../../common/utils/tap_guard";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
-import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { callManager } from "../message_call_manager";
 import { MessageCallCloseLogic } from "./message_call_close_logic";
 

@@ -1,13 +1,14 @@
 import { useMemo, useState } from "react";
 import { u } from "../../../../../platform/screen";
 import { sanitizeChatHtml } from "../../../../common/utils/html_sanitizer";
+import { TapGuard } from "../../../../common/utils/tap_guard";
 import { useStyle } from "../../../../common/widget/view_style";
 import type { RoomMsgEntity } from "../../../../model/rooms/rooms_msg_entity";
 import { EnumActivityDataSource } from "../../../../routes/route_enums";
 import { clearRoomAnimations } from "../../rooms_logiic/rooms_close_all_logic";
 import { roomPorts } from "../../rooms_logiic/rooms_ports";
 import { askJumpRoom } from "../rooms_jump_room";
-import { DoubleTapGuard } from "../rooms_list_item_view";
+import { DOUBLE_TAP_MS } from "../rooms_list_item_view";
 
 const usable = (text: string | undefined): text is string => !!text && text !== "null";
 
@@ -22,7 +23,7 @@ export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
     "zuv-chat-notice",
     ".zuv-chat-notice img { width: calc(30 * var(--u)); height: calc(30 * var(--u)); vertical-align: middle; }",
   );
-  const [guard] = useState(() => new DoubleTapGuard());
+  const [guard] = useState(() => new TapGuard(DOUBLE_TAP_MS));
   const html = useMemo(() => sanitizeChatHtml(noticeText(row)), [row]);
   const tap = () => {
     if (usable(row.url)) {
@@ -32,7 +33,7 @@ export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
     const room = row.roomInfo;
     // The room is entered by its uid; a notice naming only the room number has nothing to enter.
     if (!room?.uid) return;
-    askJumpRoom(room.uid, { beforeJump: clearRoomAnimations, mayJump: () => !guard.isDoubleClick() });
+    askJumpRoom(room.uid, { beforeJump: clearRoomAnimations, mayJump: () => guard.accept() });
   };
   const color = row.color ? "#FF8A3B" : "#FFC961";
   return (

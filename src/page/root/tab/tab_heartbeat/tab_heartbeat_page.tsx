@@ -9,10 +9,10 @@ import { DialogUtils } from "../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
+import { acceptTap } from "../../../../common/utils/tap_guard";
 import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
 import { EnumHeartbeatType, type HeartbeatInitEntity } from "../../../../model/heartbeat/heartbeat_entity";
 import { useRouteAware } from "../../../../routes/global_router_observer";
-import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { showNotEnoughCoinsForVoiceMatch } from "./dialog/heartbeat_fk_hint_dialog";
 import {
   BELOW_APP_BAR,

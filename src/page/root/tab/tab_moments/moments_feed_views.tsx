@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { u } from "../../../../../platform/screen";
 import { RouterUtils } from "../../../../common/utils/router_utils";
+import { acceptTap } from "../../../../common/utils/tap_guard";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
 import { RoundedButtonWidget } from "../../../../common/widget/rounded_button_widget";
-import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 import { type MomentsItemType, MomentsItemVIew } from "../../../moments/moments_item/moments_item_view";
 import type { PagedFeed } from "../../../moments/paged_feed";
 import { FOLLOW_UPDATE, type MomentsTabLogic, RECOMMEND_UPDATE } from "./moments_tab_logic";

@@ -2,8 +2,8 @@ import { u } from "../../../../../platform/screen";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
+import { acceptTap } from "../../../../common/utils/tap_guard";
 import { MessageInteractListRoute } from "../../../../routes/route_descriptors";
-import { acceptTap } from "../../../moments/moments_item/moment_navigation";
 
 /** Height of the strip; the tab reserves it and 24 more while a notice is shown. */
 export const TAB_MOMENT_INTERACT_HEIGHT = 36;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { emotionBadge, nextTypeBar, TapGuard, topRoomPages } from "./rooms_home_rules";
+import { TapGuard } from "../../../../common/utils/tap_guard";
+import { emotionBadge, nextTypeBar, topRoomPages } from "./rooms_home_rules";
 
 describe("rooms home rules", () => {
   it("the type bar fades in step by step and goes at once", () => {
@@ -48,21 +49,5 @@ describe("rooms home rules", () => {
     [2, []],
   ])("%d top rooms make full pages of three", (count, pages) => {
     expect(topRoomPages(Array.from({ length: count }, (_, i) => i + 1))).toEqual(pages);
-  });
-
-  it.each([
-    [600, [0, 500], [true, false]],
-    [600, [0, 700], [true, true]],
-    [2000, [0, 1500, 2500], [true, false, true]],
-    [2000, [0, 2000], [true, false]],
-  ])("a guard of %d ms at taps %j", (windowMs, taps, accepted) => {
-    let now = 0;
-    const guard = new TapGuard(windowMs, () => now);
-    expect(
-      taps.map((t) => {
-        now = t;
-        return guard.accept();
-      }),
-    ).toEqual(accepted);
   });
 });

@@ -2,23 +2,6 @@ import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import type { RoomRecommendItemList } from "../../../../model/home/room_hot_home_page_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 
-/** Accepts a tap unless the last accepted one is at most `windowMs` ago. */
-export class TapGuard {
-  private lastTapAt: number | undefined;
-
-  constructor(
-    private readonly windowMs: number,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
-
-  accept(): boolean {
-    const now = this.now();
-    if (this.lastTapAt !== undefined && now - this.lastTapAt <= this.windowMs) return false;
-    this.lastTapAt = now;
-    return true;
-  }
-}
-
 /** Room taps of the hot list and the followed view. */
 export const HOME_TAP_MS = 600;
 /** Room taps of the room-type page. */

@@ -6,6 +6,7 @@ import { GlobalStorge, UserStatus } from "../../../../common/utils/globalstorge_
 import { assetPicture, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
+import { TapGuard } from "../../../../common/utils/tap_guard";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
 import { toWebView } from "../../../../common/widget/webview/open_web_page";
 import type { RoomHotHomePageBanners } from "../../../../model/home/room_hot_home_page_entity";
@@ -17,7 +18,7 @@ import { HomeCarousel } from "./home_carousel";
 import { LoadFailedView } from "./load_failed_view";
 import { ROOM_ROW_PX, RoomsGrid, RoomsGridRow, roomRowCount } from "./room_cards";
 import { FloatingTypeBar, TypeStrip } from "./room_types_views";
-import { enterRoom, HOME_TAP_MS, nextTypeBar, type RoomCardLike, roomTitle, TapGuard } from "./rooms_home_rules";
+import { enterRoom, HOME_TAP_MS, nextTypeBar, type RoomCardLike, roomTitle } from "./rooms_home_rules";
 import type { TabRoomsLogic } from "./tab_rooms_logic";
 import { TopRoomsBlock } from "./top_rooms_block";
 

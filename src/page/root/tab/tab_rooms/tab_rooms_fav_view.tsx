@@ -3,9 +3,10 @@ import { useEffect, useState } from "react";
 import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { assetPicture, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { TapGuard } from "../../../../common/utils/tap_guard";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
 import { ROOM_ROW_PX, RoomsGridRow, roomRowCount } from "./room_cards";
-import { enterRoom, HOME_TAP_MS, type RoomCardLike, TapGuard, uniqueKeys } from "./rooms_home_rules";
+import { enterRoom, HOME_TAP_MS, type RoomCardLike, uniqueKeys } from "./rooms_home_rules";
 import type { TabRoomsLogic } from "./tab_rooms_logic";
 
 export const UNFOLLOW_TEXT = "还未关注任何主播";

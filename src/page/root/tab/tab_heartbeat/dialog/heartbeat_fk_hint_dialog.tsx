@@ -4,8 +4,8 @@ import { appCorePorts } from "../../../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
+import { acceptTap } from "../../../../../common/utils/tap_guard";
 import { VolcanicEngine } from "../../../../../report/report_utils/volcanic_engine";
-import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
 import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
 
 export const HEARTBEAT_FK_HINT_ROUTE = "HeartbeatFKHintDialog";

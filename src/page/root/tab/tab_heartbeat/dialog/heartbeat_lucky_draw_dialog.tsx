@@ -3,9 +3,9 @@ import { router } from "../../../../../../platform/router";
 import { u } from "../../../../../../platform/screen";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
+import { acceptTap } from "../../../../../common/utils/tap_guard";
 import { AnimationFileView } from "../../../../../common/widget/animation_file_view";
 import { EnumHeartbeatType, type HeartbeatLuckyDrawEntity } from "../../../../../model/heartbeat/heartbeat_entity";
-import { acceptTap } from "../../../../moments/moments_item/moment_navigation";
 import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
 import { TabHeartbeatLogic } from "../tab_heartbeat_logic";
 

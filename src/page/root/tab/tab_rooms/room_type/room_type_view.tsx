@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PageProps } from "../../../../../../platform/router";
+import { TapGuard } from "../../../../../common/utils/tap_guard";
 import { CustomAppBar } from "../../../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../../../common/widget/customer_smart_refresh";
 import type { RoomTypeViewArgs } from "../../../../../routes/route_args";
 import { LoadFailedView } from "../load_failed_view";
-import { enterRoom, TapGuard, TYPE_PAGE_TAP_MS } from "../rooms_home_rules";
+import { enterRoom, TYPE_PAGE_TAP_MS } from "../rooms_home_rules";
 import { RoomTypeListLogic } from "./room_type_list_logic";
 import { RoomsListItemView } from "./rooms_list_item_view";
 

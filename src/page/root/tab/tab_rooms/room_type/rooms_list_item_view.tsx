@@ -8,8 +8,9 @@ import {
   loadRoundedNetworkImage,
 } from "../../../../../common/utils/image_utils";
 import { ImageStack } from "../../../../../common/utils/image_widgets";
+import { TapGuard } from "../../../../../common/utils/tap_guard";
 import type { RoomRecommendItemList } from "../../../../../model/home/room_hot_home_page_entity";
-import { ROW_TAP_MS, roomTitle, TapGuard } from "../rooms_home_rules";
+import { ROW_TAP_MS, roomTitle } from "../rooms_home_rules";
 
 /** A room row of a room list: cover, title, tag, the avatars on the mic and the heat. */
 export function RoomsListItemView({ room, onTap }: { room: RoomRecommendItemList; onTap: () => void }) {
