@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { TapGuard } from "../../../../common/utils/tap_guard";
 import { emotionBadge, nextTypeBar, topRoomPages } from "./rooms_home_rules";
 
 describe("rooms home rules", () => {
