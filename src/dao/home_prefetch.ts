@@ -1,19 +1,6 @@
+import { type Answer, settle } from "../common/utils/dao_answer";
 import type { RoomHotHomePageEntity, RoomRecommendItemEntity } from "../model/home/room_hot_home_page_entity";
-import type { OnSuccess } from "./dao_request";
 import { loadRoomsDao } from "./rooms_dao_loader";
-
-/** An answer, or `undefined` when the request failed or its answer could not be read. */
-export type Answer<T> = Promise<T | undefined>;
-
-/**
- * Turns a callback operation into an answer. The operation resolves once its answer has been
- * handled; without a success call by then it failed (the request layer has shown its toast).
- */
-export async function settle<T>(operation: (cb: { onSuccess: OnSuccess<T> }) => Promise<void>): Answer<T> {
-  let value: { v: T } | undefined;
-  await operation({ onSuccess: (v) => (value = { v }) });
-  return value?.v;
-}
 
 /** How long an answer asked for during the start-up stays good for the home page's first load. */
 export const HOME_PREFETCH_FRESH_MS = 10_000;

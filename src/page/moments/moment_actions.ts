@@ -1,8 +1,8 @@
+import { settle } from "../../common/utils/dao_answer";
 import { CommonDao } from "../../dao/common_dao";
 import { registered } from "../../dao/dao_links";
 import { MomentsDao } from "../../dao/moments_dao";
 import { MomentsTabLogic } from "../root/tab/tab_moments/moments_tab_logic";
-import { settle } from "../root/tab/tab_rooms/home_rooms_api";
 import { MomentsTopicListLogic } from "./moments_topic_list/moments_topic_list_logic";
 
 const busy = new Set<string>();

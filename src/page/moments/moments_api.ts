@@ -1,10 +1,10 @@
+import { type Answer, settle } from "../../common/utils/dao_answer";
 import { MessageDao } from "../../dao/message_dao";
 import { MomentsDao } from "../../dao/moments_dao";
 import type { MomentsCommentEntity } from "../../model/moments/moments_comment_entity";
 import type { MomentsPersonalInfo } from "../../model/moments/moments_info_entity";
 import type { MomentsListEntity } from "../../model/moments/moments_list_entity";
 import type { MomentsTopicItemEntity, MomentTopicDetail } from "../../model/moments/moments_topic_item_entity";
-import { type Answer, settle } from "../root/tab/tab_rooms/home_rooms_api";
 
 /** The reads of the moments pages; each answers `undefined` when its request failed. */
 export interface MomentsApi {

@@ -1,5 +1,5 @@
+import type { Answer } from "../../common/utils/dao_answer";
 import type { MomentsList, MomentsListEntity } from "../../model/moments/moments_list_entity";
-import type { Answer } from "../root/tab/tab_rooms/home_rooms_api";
 import { parsePageTotal } from "../root/tab/tab_rooms/tab_rooms_logic";
 import { usablePage } from "./moments_api";
 

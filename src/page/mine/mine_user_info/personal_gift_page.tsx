@@ -5,6 +5,7 @@ import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
+import { settle } from "../../../common/utils/dao_answer";
 import { loadNetworkImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
@@ -12,7 +13,6 @@ import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
 import { CommonDao } from "../../../dao/common_dao";
 import type { LightsIn, UserGiftWallList } from "../../../model/mine/user_gift_wall_list";
 import type { PersonalGiftRouteArgs } from "../../../routes/route_args";
-import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 
 /** The gift wall page's controller. */
 export class PersonalGiftLogic {

@@ -1,9 +1,9 @@
+import { settle } from "../../../common/utils/dao_answer";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { CommonDao } from "../../../dao/common_dao";
 import { MomentsDao } from "../../../dao/moments_dao";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
-import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import type { ProfileApi } from "./zuv_user_info_logic";
 
 /** The profile page's requests through the data-access layer (its default error toasts included). */

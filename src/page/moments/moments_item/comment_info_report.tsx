@@ -4,12 +4,12 @@ import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
+import { settle } from "../../../common/utils/dao_answer";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CommonDao } from "../../../dao/common_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
-import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import { oneAtATime } from "../moment_actions";
 
 const label = { color: cssColor(0x80ffffff), fontSize: u(13), margin: `${u(16)} 0 ${u(10)}` } as const;

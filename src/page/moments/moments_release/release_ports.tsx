@@ -2,6 +2,7 @@ import { overlay } from "../../../../platform/overlay";
 import { type PageEntry, router } from "../../../../platform/router";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { settle } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -11,7 +12,6 @@ import { registered } from "../../../dao/dao_links";
 import { MomentsDao } from "../../../dao/moments_dao";
 import type { MomentsList } from "../../../model/moments/moments_list_entity";
 import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
-import { settle } from "../../root/tab/tab_rooms/home_rooms_api";
 import { daoMomentsApi } from "../moments_api";
 import type { MomentsReleasePorts } from "./moments_release_logic";
 

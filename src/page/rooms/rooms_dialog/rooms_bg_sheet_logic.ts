@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { type MediaPicker, mediaPicker } from "../../../../platform/media_picker";
+import { succeeded } from "../../../common/utils/dao_answer";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { ListData } from "../../../model/rooms/room_bg_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { applyAllowed, isVideoBg, sizeAllowed, uploadKindOf } from "./room_bg_rules";
-import { succeeded } from "./rooms_sheet_kit";
 
 const THUMBNAIL = { timeMs: 0, maxHeight: 400, quality: 85 } as const;
 

@@ -3,6 +3,7 @@ import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { H5Url } from "../../../common/config/h5_url";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadHeaderImage } from "../../../common/utils/image_utils";
@@ -18,7 +19,7 @@ import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engin
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { cardControls, hostToggleLabel, hostToggleTitle } from "./personal_card_rules";
-import { imageUrl, isRouteOpen, roomSheetStyle, sendAwaitingResult, succeeded, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, roomSheetStyle, sendAwaitingResult, useInFlight } from "./rooms_sheet_kit";
 
 export const PERSONAL_CARD_ROUTE = "RoomsDialogPersonalData";
 

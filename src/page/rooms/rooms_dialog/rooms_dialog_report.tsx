@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -10,15 +11,7 @@ import { browserPhotoPicker, type PhotoAsset } from "../../../common/widget/phot
 import { CommonDao } from "../../../dao/common_dao";
 import { RoomsDao, UploadPid } from "../../../dao/rooms_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
-import {
-  imageUrl,
-  isRouteOpen,
-  PinkButton,
-  RoomSheetHeader,
-  roomSheetStyle,
-  succeeded,
-  useInFlight,
-} from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
 
 export const REPORT_ROUTE = "RoomsDialogReport";
 const MAX_INTRODUCE = 100;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
@@ -11,7 +12,7 @@ import { RoomsDao } from "../../../dao/rooms_dao";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { PinkButton, roomSheetStyle, sendAwaitingResult, succeeded, useInFlight } from "./rooms_sheet_kit";
+import { PinkButton, roomSheetStyle, sendAwaitingResult, useInFlight } from "./rooms_sheet_kit";
 
 export const FREE_MODE = "自由排麦";
 export const MANUAL_MODE = "手动排麦";

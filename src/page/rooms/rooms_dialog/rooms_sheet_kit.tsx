@@ -127,16 +127,6 @@ export function sendAwaitingResult(room: RoomsViewLogic, t: string, send: () => 
   });
 }
 
-/** A DAO call with success callbacks, as a promise of whether it succeeded. */
-export function succeeded(call: (onSuccess: () => void) => Promise<unknown>): Promise<boolean> {
-  let ok = false;
-  return call(() => {
-    ok = true;
-  })
-    .then(() => ok)
-    .catch(() => false);
-}
-
 /** The URL of an app picture by its name ("rooms/dialog/dialog_rooms_lock"). */
 export const imageUrl = (name: string) => assetUrl(`assets/images/${name}.png`);
 

@@ -7,6 +7,7 @@ import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
+import { settle } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { UserDao } from "../../../dao/user_dao";
@@ -68,14 +69,15 @@ export function SettingAboutPage(_props: PageProps) {
 }
 
 async function fetchPhone(): Promise<PhoneAnswer | null> {
-  let answer: PhoneAnswer | null = null;
-  await UserDao.setMe({
-    onSuccess: (data) => {
-      if (typeof data === "object" && data !== null) answer = data as PhoneAnswer;
-      else if (typeof data === "string") answer = JSON.parse(data) as PhoneAnswer;
-    },
-  });
-  return answer;
+  const answer = await settle<PhoneAnswer | null>((cb) =>
+    UserDao.setMe({
+      onSuccess: (data) => {
+        if (typeof data === "object" && data !== null) cb.onSuccess(data as PhoneAnswer);
+        else if (typeof data === "string") cb.onSuccess(JSON.parse(data) as PhoneAnswer);
+      },
+    }),
+  );
+  return answer ?? null;
 }
 
 /** The account and security page ("/setting_account_view"); coming back from an H5 page reads the phone again. */

@@ -5,6 +5,7 @@ import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
+import { settle, succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
@@ -18,7 +19,6 @@ import { MessageDao } from "../../../dao/message_dao";
 import { UserDao } from "../../../dao/user_dao";
 import type { ContactsEntity, ContactsListEntity } from "../../../model/message/contacts_entity";
 import { ZUVUserInfoController } from "../../../routes/route_descriptors";
-import { succeeded } from "../common/one_at_a_time";
 import { type BlacklistServices, SettingBlacklistLogic } from "./setting_blacklist_logic";
 
 function ConfirmRemove({ text, onConfirm }: { text: string; onConfirm: () => void }) {
@@ -42,13 +42,8 @@ const defaultLoading = { show: () => LoadingUtils.show(), dismiss: () => overlay
 
 const services: BlacklistServices = {
   getBlackList: async (page) => {
-    let answer: ContactsEntity | null = null;
-    await MessageDao.getBlackList(page, {
-      onSuccess: (entity) => {
-        answer = entity;
-      },
-    });
-    return answer;
+    const entity = await settle<ContactsEntity>((cb) => MessageDao.getBlackList(page, cb));
+    return entity ?? null;
   },
   removeFromBlackList: (uid) => succeeded((onSuccess) => UserDao.blackUser(uid, { onSuccess })),
   confirm: (text, onConfirm) => DialogUtils.show(<ConfirmRemove text={text} onConfirm={onConfirm} />),

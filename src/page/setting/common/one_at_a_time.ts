@@ -22,12 +22,3 @@ export class OneAtATime {
     }
   }
 }
-
-/** Whether a data-access call (which resolves once its answer is handled) ended in its success callback. */
-export async function succeeded(call: (onSuccess: () => void) => Promise<void>): Promise<boolean> {
-  let ok = false;
-  await call(() => {
-    ok = true;
-  });
-  return ok;
-}

@@ -6,15 +6,15 @@ import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { PermissionManager } from "../../../common/permission/permission_manager";
+import { settle, succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { MessageDao } from "../../../dao/message_dao";
-import type { MessageSettingOperation } from "../../../model/message/message_setting_entity";
+import type { MessageSettingEntity } from "../../../model/message/message_setting_entity";
 import { rootPorts } from "../../root/root_services";
-import { succeeded } from "../common/one_at_a_time";
 import { SettingListPage } from "../common/setting_list_page";
 import { SettingMessageLogic, type SettingMessageServices } from "./setting_message_logic";
 
@@ -76,13 +76,8 @@ export function SettingMessageNotiDialog() {
 const services: SettingMessageServices = {
   isReviewVariant: () => GlobalStorge.instance.isReviewVariant(),
   getImSettings: async () => {
-    let answer: MessageSettingOperation | null | undefined = null;
-    await MessageDao.getImSettings({
-      onSuccess: (entity) => {
-        answer = entity.operation;
-      },
-    });
-    return answer;
+    const entity = await settle<MessageSettingEntity>((cb) => MessageDao.getImSettings(cb));
+    return entity === undefined ? null : entity.operation;
   },
   postImSetting: (key, value) => succeeded((onSuccess) => MessageDao.postImSettings({ [key]: value }, { onSuccess })),
   hasNotificationPermission: () => PermissionManager.instance.hasNotificationPermission(),

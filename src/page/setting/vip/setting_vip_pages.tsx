@@ -2,28 +2,23 @@ import { observer } from "mobx-react-lite";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
+import { settle, succeeded } from "../../../common/utils/dao_answer";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { MessageDao } from "../../../dao/message_dao";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { SettingDao } from "../../../dao/setting_dao";
-import type { MessageSettingOperation } from "../../../model/message/message_setting_entity";
+import type { MessageSettingEntity, MessageSettingOperation } from "../../../model/message/message_setting_entity";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
-import { succeeded } from "../common/one_at_a_time";
 import { SettingItem } from "../common/setting_item";
 import { SettingItemEntity, SettingItemStyle } from "../common/setting_item_entity";
 import { SettingListPage } from "../common/setting_list_page";
 import { SettingVipLogic, type VipServices, VoiceInviteLogic, type VoiceInviteServices } from "./setting_vip_logic";
 
 async function imOperation(): Promise<MessageSettingOperation | null | undefined> {
-  let operation: MessageSettingOperation | null | undefined = null;
-  await MessageDao.getImSettings({
-    onSuccess: (entity) => {
-      operation = entity.operation;
-    },
-  });
-  return operation;
+  const entity = await settle<MessageSettingEntity>((cb) => MessageDao.getImSettings(cb));
+  return entity === undefined ? null : entity.operation;
 }
 
 const EVENTS: Record<string, () => void> = {
@@ -34,13 +29,8 @@ const EVENTS: Record<string, () => void> = {
 
 const vipServices: VipServices = {
   getVipSettings: async () => {
-    let answer: Record<string, string | undefined> | null = null;
-    await SettingDao.getSettings({
-      onSuccess: (entity) => {
-        answer = { ...entity };
-      },
-    });
-    return answer;
+    const entity = await settle((cb) => SettingDao.getSettings(cb));
+    return entity === undefined ? null : { ...entity };
   },
   getImSettings: async () => {
     const operation = await imOperation();
@@ -69,13 +59,8 @@ export const SettingVipPage = observer(function SettingVipPage(_props: PageProps
 const inviteServices: VoiceInviteServices = {
   getInviteState: async () => (await imOperation())?.voiceRoomInvite,
   setInvite: async (off) => {
-    let answer: string | null = null;
-    await RoomsDao.inviteInVoice(off, {
-      onSuccess: (text) => {
-        answer = text;
-      },
-    });
-    return answer;
+    const text = await settle<string>((cb) => RoomsDao.inviteInVoice(off, cb));
+    return text ?? null;
   },
   toast: (text) => ToastUtils.showToast(text),
 };

@@ -7,6 +7,7 @@ import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
+import { settle } from "../../../../common/utils/dao_answer";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../../common/utils/loading_utils";
@@ -16,7 +17,6 @@ import { NameText } from "../../../../common/widget/name_text";
 import { showWebViewDialog } from "../../../../common/widget/webview/webview_dialog";
 import { CommonDao } from "../../../../dao/common_dao";
 import type { ListRank } from "../../../../model/mine/rank_list_entity";
-import { settle } from "../../../root/tab/tab_rooms/home_rooms_api";
 import { CommonRankListLogic, isInRoom, type RankApi, type RankPeriod } from "../logic/common_rank_list_logic";
 import { openRankEntry, RankListFirstThree, RankListOthers, RankSexIcon } from "../widget/rank_entries";
 

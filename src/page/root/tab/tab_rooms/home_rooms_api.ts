@@ -1,4 +1,5 @@
-import { type Answer, settle, takePrefetchedHotHome, takePrefetchedHotPageOne } from "../../../../dao/home_prefetch";
+import { type Answer, settle } from "../../../../common/utils/dao_answer";
+import { takePrefetchedHotHome, takePrefetchedHotPageOne } from "../../../../dao/home_prefetch";
 import { RoomsDao } from "../../../../dao/rooms_dao";
 import type {
   RoomHotHomePageEntity,
@@ -6,8 +7,6 @@ import type {
   RoomRecommendItemEntity,
 } from "../../../../model/home/room_hot_home_page_entity";
 import type { RoomVoiceList } from "../../../../model/rooms/rooms_home_page_entity";
-
-export { type Answer, settle };
 
 /** The four home-list requests the rooms home makes. */
 export interface HomeRoomsApi {
