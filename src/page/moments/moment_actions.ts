@@ -1,28 +1,17 @@
 import { settle } from "../../common/utils/dao_answer";
+import { OneAtATime } from "../../common/utils/one_at_a_time";
 import { CommonDao } from "../../dao/common_dao";
 import { registered } from "../../dao/dao_links";
 import { MomentsDao } from "../../dao/moments_dao";
 import { MomentsTabLogic } from "../root/tab/tab_moments/moments_tab_logic";
 import { MomentsTopicListLogic } from "./moments_topic_list/moments_topic_list_logic";
 
-const busy = new Set<string>();
+/** The moments' requests: one per key at a time. */
+const momentRequests = new OneAtATime();
 
-/**
- * Runs one request per key at a time: a second tap while the first is on its way does nothing.
- * Answers whether the request was sent and succeeded.
- */
-export async function oneAtATime(key: string, run: () => Promise<boolean>): Promise<boolean> {
-  if (busy.has(key)) return false;
-  busy.add(key);
-  try {
-    return await run();
-  } finally {
-    busy.delete(key);
-  }
-}
-
-export function isBusy(key: string): boolean {
-  return busy.has(key);
+/** Runs a moments request unless one under `key` is on its way; answers whether it was sent and succeeded. */
+export async function runMomentRequest(key: string, run: () => Promise<boolean>): Promise<boolean> {
+  return (await momentRequests.run(key, run)) ?? false;
 }
 
 /** Where a like was made: a card shows it already, the detail page has every list rebuilt. */
@@ -33,7 +22,7 @@ export type LikeOrigin = "card" | "detail";
  * takes the outcome. Answers whether it succeeded.
  */
 export function toggleLike(id: string, like: boolean, origin: LikeOrigin): Promise<boolean> {
-  return oneAtATime(`like:${id}`, async () => {
+  return runMomentRequest(`like:${id}`, async () => {
     const ok = await settle<boolean>((cb) =>
       like ? MomentsDao.momentsThumb(id, cb) : MomentsDao.momentsCanceThumb(id, cb),
     );
@@ -50,7 +39,7 @@ export function toggleLike(id: string, like: boolean, origin: LikeOrigin): Promi
 
 /** Follows or unfollows a user; the follow operations update every registered list themselves. */
 export function setFollow(uid: string, follow: boolean): Promise<boolean> {
-  return oneAtATime(`follow:${uid}`, async () => {
+  return runMomentRequest(`follow:${uid}`, async () => {
     const ok = await settle<boolean>((cb) =>
       follow ? CommonDao.userFollow(uid, cb) : CommonDao.userCancelFollow(uid, cb),
     );
@@ -60,7 +49,7 @@ export function setFollow(uid: string, follow: boolean): Promise<boolean> {
 
 /** Deletes an own post; the delete operation takes it out of every open list. */
 export function deleteMoment(id: string): Promise<boolean> {
-  return oneAtATime(
+  return runMomentRequest(
     `delete:${id}`,
     async () => (await settle<boolean>((cb) => MomentsDao.momentsDelete(id, cb))) === true,
   );

@@ -4,7 +4,7 @@ import { registered } from "../../../dao/dao_links";
 import type { Content, MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
 import type { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
 import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
-import { oneAtATime } from "../moment_actions";
+import { runMomentRequest } from "../moment_actions";
 import { daoMomentsApi, type MomentsApi } from "../moments_api";
 
 /** One open detail page: the post with its likes, and its comments. */
@@ -54,7 +54,7 @@ export class MomentPersonalInfoLogic {
 
   /** Sends a comment; answers whether the server accepted it. */
   commentAdd(momentId: string, text: string): Promise<boolean> {
-    return oneAtATime(`comment:${momentId}`, async () => {
+    return runMomentRequest(`comment:${momentId}`, async () => {
       const ok = await this.api.addComment(momentId, text);
       if (!ok) return false;
       ToastUtils.showToast("评论成功");
@@ -65,7 +65,7 @@ export class MomentPersonalInfoLogic {
 
   /** Deletes a comment; after the server confirmed it leaves the loaded list. */
   commentDel(momentId: string, uid: string, stm: string): Promise<boolean> {
-    return oneAtATime(`comment-del:${momentId}:${uid}:${stm}`, async () => {
+    return runMomentRequest(`comment-del:${momentId}:${uid}:${stm}`, async () => {
       const ok = await this.api.deleteComment(momentId, uid, stm);
       if (!ok) return false;
       const info = this.commentInfo;

@@ -10,7 +10,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CommonDao } from "../../../dao/common_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
-import { oneAtATime } from "../moment_actions";
+import { runMomentRequest } from "../moment_actions";
 
 const label = { color: cssColor(0x80ffffff), fontSize: u(13), margin: `${u(16)} 0 ${u(10)}` } as const;
 
@@ -41,7 +41,7 @@ export function CommentInfoReport({ id, send = reportPost }: { id: string; send?
       ToastUtils.showToast("请选择举报原因");
       return;
     }
-    void oneAtATime(`report:${id}`, async () => {
+    void runMomentRequest(`report:${id}`, async () => {
       LoadingUtils.show({ status: "加载中" });
       const ok = await send(id, reason.type ?? "", text);
       overlay().dismissLoading();

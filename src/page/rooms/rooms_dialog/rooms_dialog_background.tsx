@@ -4,6 +4,7 @@ import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import type { ListData } from "../../../model/rooms/room_bg_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsBackgroundWidget } from "../rooms_widget/rooms_background";
@@ -16,7 +17,6 @@ import {
   RoomChoiceSheet,
   RoomSheetHeader,
   roomSheetStyle,
-  useInFlight,
   useLongPress,
 } from "./rooms_sheet_kit";
 

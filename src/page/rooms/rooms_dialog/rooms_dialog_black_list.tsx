@@ -3,11 +3,12 @@ import { u } from "../../../../platform/screen";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { EmptyView } from "../../../common/widget/empty_view";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { BlackList } from "../../../model/rooms/black_list_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+import { RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 /** The room's black list; a row leaves it once the server removed the user. */
 export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {

@@ -8,6 +8,7 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadHeaderImage } from "../../../common/utils/image_utils";
 import { LevelUtils } from "../../../common/utils/level_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { NameText } from "../../../common/widget/name_text";
 import { toWebViewWithRule } from "../../../common/widget/webview/rule_web_page";
@@ -19,7 +20,7 @@ import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engin
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { cardControls, hostToggleLabel, hostToggleTitle } from "./personal_card_rules";
-import { imageUrl, isRouteOpen, roomSheetStyle, sendAwaitingResult, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, roomSheetStyle, sendAwaitingResult } from "./rooms_sheet_kit";
 
 export const PERSONAL_CARD_ROUTE = "RoomsDialogPersonalData";
 

@@ -7,9 +7,10 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { RoomsDao, UploadPid } from "../../../dao/rooms_dao";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 const POSTER_ROUTE = "RoomsDialogPoster";
 const REQUIREMENTS = ["海报要求：", "1.背景干净或维美", "2.高清海报", "10M以内，分辨率不小于800*600"];

@@ -6,12 +6,13 @@ import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { browserPhotoPicker, type PhotoAsset } from "../../../common/widget/photo_picker";
 import { CommonDao } from "../../../dao/common_dao";
 import { RoomsDao, UploadPid } from "../../../dao/rooms_dao";
 import type { ReportList } from "../../../model/mine/report_list_entity";
-import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 export const REPORT_ROUTE = "RoomsDialogReport";
 const MAX_INTRODUCE = 100;

@@ -4,12 +4,13 @@ import { u } from "../../../../platform/screen";
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsDetailSettingLogic } from "./rooms_detail_setting_logic";
-import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 const SETTING_ROUTE = "RoomsDialogSetting";
 const EDIT_ROUTE = "RoomsDialogEdit";

@@ -3,6 +3,7 @@ import { isWeChatInstalled1, weChatShareWebPage } from "../../../android/pay_or_
 import { Constant } from "../../../common/config/constant";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
@@ -11,7 +12,7 @@ import { PigeonManager } from "../../../pigeon/pigeon_manager";
 import { MessageShareRoute } from "../../../routes/route_descriptors";
 import { MessageShareType } from "../../../routes/route_enums";
 import { readShareContents, roomShareLink, type ShareContents } from "./room_share_link";
-import { imageUrl, isRouteOpen, RoomSheetHeader, roomSheetStyle, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, isRouteOpen, RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 const SHARE_ROUTE = "RoomsDialogShare";
 

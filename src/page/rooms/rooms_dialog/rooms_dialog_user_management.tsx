@@ -3,11 +3,12 @@ import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { PersonalDataCardEntity } from "../../../model/rooms/personal_data_card_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { imageUrl, RoomSheetHeader, roomSheetStyle, sendAwaitingResult, useInFlight } from "./rooms_sheet_kit";
+import { imageUrl, RoomSheetHeader, roomSheetStyle, sendAwaitingResult } from "./rooms_sheet_kit";
 
 export const USER_MANAGEMENT_ROUTE = "RoomsDialogUserManagement";
 

@@ -5,6 +5,7 @@ import { u } from "../../../../platform/screen";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { CustomPopupMenu, CustomPopupMenuController } from "../../../common/widget/custom_pop_up_menu";
 import { EmptyView } from "../../../common/widget/empty_view";
@@ -12,7 +13,7 @@ import { RoomsDao } from "../../../dao/rooms_dao";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { PinkButton, roomSheetStyle, sendAwaitingResult, useInFlight } from "./rooms_sheet_kit";
+import { PinkButton, roomSheetStyle, sendAwaitingResult } from "./rooms_sheet_kit";
 
 export const FREE_MODE = "自由排麦";
 export const MANUAL_MODE = "手动排麦";

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { router } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -81,27 +81,6 @@ export function PinkButton({
       {label}
     </button>
   );
-}
-
-/**
- * One request at a time: `run` ignores taps while the last one is in flight, and `busy` shows it.
- * The flag clears on every outcome.
- */
-export function useInFlight(): [boolean, (work: () => Promise<unknown>) => void] {
-  const flying = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = useCallback((work: () => Promise<unknown>) => {
-    if (flying.current) return;
-    flying.current = true;
-    setBusy(true);
-    work()
-      .catch(() => undefined)
-      .finally(() => {
-        flying.current = false;
-        setBusy(false);
-      });
-  }, []);
-  return [busy, run];
 }
 
 const RESULT_WAIT_MS = 10_000;

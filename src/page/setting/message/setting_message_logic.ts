@@ -1,6 +1,7 @@
 import { UpdateCounter } from "../../../common/logic/update_counter";
+import { OneAtATime } from "../../../common/utils/one_at_a_time";
 import type { MessageSettingOperation } from "../../../model/message/message_setting_entity";
-import { OneAtATime } from "../common/one_at_a_time";
+import { sendOnce } from "../common/send_once";
 import { flipped, itemByTitle, SettingItemEntity, SettingItemStyle } from "../common/setting_item_entity";
 
 export const PUSH_ROW = "推送通知设置";
@@ -108,7 +109,7 @@ export class SettingMessageLogic {
   /** A switch changes only when its request succeeds; a second tap while it is on its way does nothing. */
   tapSwitch(entity: SettingItemEntity): void {
     if (entity.title === REMINDER_ROW) {
-      void this.requests.run(REMINDER_ROW, async () => {
+      sendOnce(this.requests, REMINDER_ROW, async () => {
         const quiet = !this.isQuiet;
         const ok = await this.services.setQuiet(quiet);
         if (ok) {
@@ -122,7 +123,7 @@ export class SettingMessageLogic {
     }
     const spec = Object.hasOwn(SERVER_SWITCHES, entity.title) ? SERVER_SWITCHES[entity.title] : undefined;
     if (!spec || (entity.title === CALLS_ROW && this.services.isReviewVariant())) return;
-    void this.requests.run(entity.title, async () => {
+    sendOnce(this.requests, entity.title, async () => {
       const ok = await this.services.postImSetting(spec.key, entity.switchValue === "1" ? spec.off : spec.on);
       if (ok) {
         entity.switchValue = flipped(entity.switchValue);

@@ -1,5 +1,6 @@
 import { UpdateCounter } from "../../../common/logic/update_counter";
-import { OneAtATime } from "../common/one_at_a_time";
+import { OneAtATime } from "../../../common/utils/one_at_a_time";
+import { sendOnce } from "../common/send_once";
 import {
   applyServerSwitch,
   flipped,
@@ -124,7 +125,7 @@ export class SettingVipLogic {
       this.services.toast(row.notAvailable);
       return;
     }
-    void this.requests.run(row.key, async () => {
+    sendOnce(this.requests, row.key, async () => {
       const value = flipped(entity.switchValue);
       const s = this.services;
       const ok = row.keeper === "vip" ? await s.setVipSetting(row.key, value) : await s.setImSetting(row.key, value);
@@ -165,7 +166,7 @@ export class VoiceInviteLogic {
   }
 
   fetchApi(): void {
-    void this.requests.run("invite", async () => {
+    sendOnce(this.requests, "invite", async () => {
       const answer = await this.services.setInvite(this.state === "1" ? "0" : "1");
       if (answer === null) return false;
       this.services.toast(answer);
