@@ -89,7 +89,8 @@ function tabbarView(logic: CommonDecorationLogic) {
   };
 }
 
-const DecorationTabbarView = observer(function DecorationTabbarView({ logic }: { logic: CommonDecorationLogic }) {
+/** The tab bar and the tab pages, built while the page's observer reads the shown tab. */
+function decorationTabbarView(logic: CommonDecorationLogic) {
   return (
     <>
       <DecorationTabBar selected={logic.selectedTab} onSelect={(tab) => logic.selectTab(tab)} indicator="full" />
@@ -98,7 +99,37 @@ const DecorationTabbarView = observer(function DecorationTabbarView({ logic }: {
       </div>
     </>
   );
-});
+}
+
+function toolBar(openMine: () => void) {
+  return (
+    <DecorationToolBar
+      title="装扮商城"
+      titleLeft={`calc(50% - ${u(30)})`}
+      right={
+        <button
+          type="button"
+          data-my-decorations=""
+          onClick={openMine}
+          style={{
+            position: "absolute",
+            left: `calc(100% - ${u(88)})`,
+            width: u(72),
+            height: u(38),
+            borderRadius: u(10),
+            border: 0,
+            background: "rgba(255,255,255,0.08)",
+            color: "#fff",
+            fontSize: u(12),
+            cursor: "pointer",
+          }}
+        >
+          我的装扮
+        </button>
+      }
+    />
+  );
+}
 
 /** "/decoration": the decoration shop. */
 export const CommonDecorationPage = observer(function CommonDecorationPage(_props: PageProps) {
@@ -127,33 +158,6 @@ export const CommonDecorationPage = observer(function CommonDecorationPage(_prop
       <BuyDialog item={item} onConfirm={() => void logic.decorationBuy(type, item.id ?? "", item.coin ?? "")} />,
     );
   };
-  const toolBar = (
-    <DecorationToolBar
-      title="装扮商城"
-      titleLeft={`calc(50% - ${u(30)})`}
-      right={
-        <button
-          type="button"
-          data-my-decorations=""
-          onClick={() => pushOnce("/mine_decoration")}
-          style={{
-            position: "absolute",
-            left: `calc(100% - ${u(88)})`,
-            width: u(72),
-            height: u(38),
-            borderRadius: u(10),
-            border: 0,
-            background: "rgba(255,255,255,0.08)",
-            color: "#fff",
-            fontSize: u(12),
-            cursor: "pointer",
-          }}
-        >
-          我的装扮
-        </button>
-      }
-    />
-  );
   return (
     <CustomScaffold
       needSafeArea={false}
@@ -161,9 +165,9 @@ export const CommonDecorationPage = observer(function CommonDecorationPage(_prop
       body={
         <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", color: "#fff" }}>
           <DecorationBackground />
-          {toolBar}
+          {toolBar(() => pushOnce("/mine_decoration"))}
           <ShopPreview logic={logic} />
-          <DecorationTabbarView logic={logic} />
+          {decorationTabbarView(logic)}
           <DecorationBottomView logic={logic} onBuy={buy} onRecharge={recharge} />
         </div>
       }

@@ -84,7 +84,12 @@ function tabbarView(logic: MineDecroationLogic) {
   };
 }
 
-const DecorationTabbarView = observer(function DecorationTabbarView({ logic }: { logic: MineDecroationLogic }) {
+function toolBar() {
+  return <DecorationToolBar title="我的装扮" />;
+}
+
+/** The tab bar and the tab pages, built while the page's observer reads the shown tab. */
+function decorationTabbarView(logic: MineDecroationLogic) {
   return (
     <>
       <DecorationTabBar selected={logic.currentTabIndex} onSelect={(tab) => logic.selectTab(tab)} indicator="short" />
@@ -93,7 +98,7 @@ const DecorationTabbarView = observer(function DecorationTabbarView({ logic }: {
       </div>
     </>
   );
-});
+}
 
 /** "/mine_decoration": the user's own decorations; a tap on a cell wears it or takes it off. */
 export const MineDecorationPage = observer(function MineDecorationPage(_props: PageProps) {
@@ -107,9 +112,9 @@ export const MineDecorationPage = observer(function MineDecorationPage(_props: P
       body={
         <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", color: "#fff" }}>
           <DecorationBackground />
-          <DecorationToolBar title="我的装扮" />
+          {toolBar()}
           <MinePreview logic={logic} />
-          <DecorationTabbarView logic={logic} />
+          {decorationTabbarView(logic)}
         </div>
       }
     />
