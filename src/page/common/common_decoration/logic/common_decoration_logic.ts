@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { overlay } from "../../../../../platform/overlay";
 import type { Controller } from "../../../../../platform/registry";
+import { settle } from "../../../../common/utils/dao_answer";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { CommonDao } from "../../../../dao/common_dao";
@@ -120,16 +121,11 @@ export class CommonDecorationLogic implements Controller {
    * the view's own copy, or nothing when it failed or the page has closed.
    */
   async kindList(type: string): Promise<DecorationListEntity[] | undefined> {
-    let answer: DecorationListEntity[] | undefined;
-    await CommonDao.getDecorationList(type, {
-      onSuccess: (list) => {
-        if (this.closed) return;
-        answer = list;
-        this.fileList(tabOfType(type), list);
-        if (overlay().isLoading) overlay().dismissLoading();
-      },
-    });
-    return answer;
+    const list = await settle<DecorationListEntity[]>((cb) => CommonDao.getDecorationList(type, cb));
+    if (!list || this.closed) return undefined;
+    this.fileList(tabOfType(type), list);
+    if (overlay().isLoading) overlay().dismissLoading();
+    return list;
   }
 
   /** Every tab at position 0, keeping a tab already there. */

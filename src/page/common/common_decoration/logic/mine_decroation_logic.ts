@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { overlay } from "../../../../../platform/overlay";
 import type { Controller } from "../../../../../platform/registry";
+import { settle, succeeded } from "../../../../common/utils/dao_answer";
 import { LoadingUtils } from "../../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { CommonDao } from "../../../../dao/common_dao";
@@ -22,18 +23,11 @@ const MINE_KINDS: Readonly<Record<string, { list: ListKey; worn: WornKey }>> = {
 const lastWorn = (list: DecorationListEntity[]) => list.findLastIndex(isWorn);
 
 /** Reads the user's items of a kind; resolves with the list, or nothing when the request failed. */
-async function myList(type: string): Promise<DecorationListEntity[] | undefined> {
-  let answer: DecorationListEntity[] | undefined;
-  await CommonDao.getMyDecorationList(type, { onSuccess: (list) => (answer = list) });
-  return answer;
-}
+const myList = (type: string) => settle<DecorationListEntity[]>((cb) => CommonDao.getMyDecorationList(type, cb));
 
 /** Wears an item or takes it off; resolves whether the server accepted. */
-async function changeWorn(type: string, item: DecorationListEntity): Promise<boolean> {
-  let accepted = false;
-  await CommonDao.userDecoration(type, item.id ?? "", isWorn(item) ? "2" : "1", { onSuccess: () => (accepted = true) });
-  return accepted;
-}
+const changeWorn = (type: string, item: DecorationListEntity) =>
+  succeeded((onSuccess) => CommonDao.userDecoration(type, item.id ?? "", isWorn(item) ? "2" : "1", { onSuccess }));
 
 /** My decorations' controller: the user's items by kind and what is worn of each. */
 export class MineDecroationLogic implements Controller {
