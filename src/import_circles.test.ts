@@ -15,17 +15,6 @@ const NOT_YET_BROKEN = [
     "src/common/widget/webview/webview_dialog.tsx",
     "src/common/widget/webview/webview_widget.tsx",
   ],
-  [
-    "src/page/rooms/rooms_logiic/rooms_close_all_logic.ts",
-    "src/page/rooms/rooms_logiic/rooms_continue_send.ts",
-    "src/page/rooms/rooms_logiic/rooms_session_frames.ts",
-    "src/page/rooms/rooms_logiic/rooms_socket_handlers.ts",
-    "src/page/rooms/rooms_logiic/rooms_socket_logic.ts",
-    "src/page/rooms/rooms_logiic/rooms_socket_result.ts",
-    "src/page/rooms/rooms_logiic/rooms_view_logic.ts",
-    "src/page/rooms/rooms_logiic/rooms_view_seats.ts",
-    "src/page/rooms/rooms_logiic/rooms_view_session.ts",
-  ],
 ];
 
 describe("imports", () => {

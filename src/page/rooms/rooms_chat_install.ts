@@ -1,9 +1,9 @@
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { roomChatSlots } from "./rooms_chat_slots";
+import { currentRoom } from "./rooms_logiic/rooms_current_room";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
 import { findInRoom, findPublicChat } from "./rooms_logiic/rooms_public_chat_find";
 import { RoomsPublicChatLogic } from "./rooms_logiic/rooms_public_chat_logic";
-import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
 import { RoomsTopNotiLogic } from "./rooms_logiic/rooms_top_noti_logic";
 import { RoomPage } from "./rooms_logiic/rooms_view_logic";
 import {

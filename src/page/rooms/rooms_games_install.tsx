@@ -10,9 +10,9 @@ import { closeGameDialog, showGameDialog } from "./rooms_game_dialogs";
 import type { GameDeps } from "./rooms_game_shared";
 import { RoomHatLogic } from "./rooms_hat/logic/room_hat_logic";
 import { RoomHatStatus, showHatBegin, showHatWin } from "./rooms_hat/room_hat_views";
+import { currentRoom } from "./rooms_logiic/rooms_current_room";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
 import { isRoomPageCurrent } from "./rooms_logiic/rooms_route_state";
-import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
 import {
   bindRoomControllers,

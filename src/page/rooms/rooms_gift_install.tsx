@@ -16,9 +16,9 @@ import { RoomsImgAnimLogic } from "./rooms_anim/rooms_img_anim_logic";
 import { GiftChannel } from "./rooms_gift/gift_channel";
 import { RoomGiftChannelLogic } from "./rooms_gift/room_gift_channel_logic";
 import { RoomGiftWallLogic } from "./rooms_gift/room_gift_wall_logic";
+import { currentRoom } from "./rooms_logiic/rooms_current_room";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
 import type { ChatGiftLike } from "./rooms_logiic/rooms_public_chat_rows";
-import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
 import { bindRoomControllers, installRoomViewPorts, installRoomViewSlots } from "./rooms_logiic/rooms_view_ports";
 

@@ -2,8 +2,8 @@ import { registry } from "../../../platform/registry";
 import { ZUVAgoraManager } from "../../common/agora/zuv_agora_manager";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
+import { currentRoom } from "./rooms_logiic/rooms_current_room";
 import { installRoomPorts } from "./rooms_logiic/rooms_ports";
-import { currentRoom } from "./rooms_logiic/rooms_socket_handlers";
 import { bindRoomControllers, installRoomViewPorts } from "./rooms_logiic/rooms_view_ports";
 import { type MusicEngine, RoomsMusicLogic } from "./rooms_music/rooms_music_logic";
 

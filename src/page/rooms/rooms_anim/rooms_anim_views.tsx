@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { DownGiftAnimInfo } from "../../../common/down/down_gift_anim_info";
-import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
+import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { RoomAnimationViewLogic } from "./rooms_anim_logic";
 import type { RoomsImgAnimLogic } from "./rooms_img_anim_logic";
 

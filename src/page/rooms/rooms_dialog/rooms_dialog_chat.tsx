@@ -11,6 +11,7 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoundedButtonWidget } from "../../../common/widget/rounded_button_widget";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import {
   type ChatMention,
   RoomsSendPublicChatLogic,
@@ -18,7 +19,6 @@ import {
   type SendOutcome,
 } from "../rooms_logiic/rooms_send_public_chat_logic";
 import { intOf } from "../rooms_logiic/rooms_socket_frame";
-import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
 import { RoomsSocketLogic } from "../rooms_logiic/rooms_socket_logic";
 import { emotionCommand } from "../rooms_view/rooms_emotion_guard";
 import { showEmotionPicker } from "./rooms_dialog_emotion";

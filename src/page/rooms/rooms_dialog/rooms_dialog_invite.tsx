@@ -5,7 +5,7 @@ import { PermissionManager } from "../../../common/permission/permission_manager
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
-import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
+import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { imageUrl, PinkButton } from "./rooms_sheet_kit";
 
 const INVITE_ROUTE = "RoomsDialogInvite";

@@ -9,7 +9,7 @@ import { isRoomPageCurrent } from "./rooms_route_state";
 import { GiftCommands } from "./rooms_socket_cmd";
 import { intOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
-import type { RoomsViewLogic } from "./rooms_view_logic";
+import type { RoomsViewState } from "./rooms_view_state";
 
 /** Who the gift panel chose to receive: one user, the host, or several seats. */
 export enum OnlineType {
@@ -85,7 +85,7 @@ export class RoomsContinueSend {
   comboStartedAt: number | undefined = undefined;
   private comboEnd: CancelTimer | undefined;
 
-  constructor(private readonly room: RoomsViewLogic) {
+  constructor(private readonly room: RoomsViewState) {
     makeObservable(this, {
       showContinueSend: observable,
       isManySend: observable,

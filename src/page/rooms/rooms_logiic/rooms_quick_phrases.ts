@@ -1,5 +1,5 @@
 import type { MessageShortcutMsg } from "../../../model/message/message_shortcut_entity";
-import { currentRoom } from "./rooms_socket_handlers";
+import { currentRoom } from "./rooms_current_room";
 
 /**
  * The logged-in user's own quick phrases replace the room's: those of type "2" whose review state

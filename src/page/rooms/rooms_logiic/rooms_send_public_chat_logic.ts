@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
 import { type Controller, registry } from "../../../../platform/registry";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
+import { currentRoom } from "./rooms_current_room";
 import { RESULT_WAIT_MS } from "./rooms_result_waits";
 import { type ChatTail, RoomCommands } from "./rooms_socket_cmd";
-import { currentRoom } from "./rooms_socket_handlers";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { RoomsSocketLogic } from "./rooms_socket_logic";
 import { SUCCESS } from "./rooms_socket_result";

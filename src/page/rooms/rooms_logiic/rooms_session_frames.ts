@@ -8,9 +8,9 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { clearRoomAnimations, leaveRoom, removeRoomPages } from "./rooms_close_all_logic";
 import { intOf, isFrameMap, mapOf, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
-import type { RoomsViewLogic } from "./rooms_view_logic";
 import { roomViewPorts } from "./rooms_view_ports";
 import { refreshSoundListCharm, showVoiceEmotion } from "./rooms_view_seats";
+import type { RoomsViewState } from "./rooms_view_state";
 
 export const KICKED_TEXT = "你已被踢出房间";
 /** A mount's entrance video starts this long after the user-enters frame. */
@@ -34,7 +34,7 @@ function kicked(frame: unknown): void {
 }
 
 /** Moves the user to the room the frame names, after a random whole number of seconds below "second". */
-function followToRoom(room: RoomsViewLogic, frame: unknown): void {
+function followToRoom(room: RoomsViewState, frame: unknown): void {
   const content = mapOf(frame, "content");
   const target = textOf(content, "link_uid");
   if (target === "" || target === id.uid()) return;
@@ -50,7 +50,7 @@ function followToRoom(room: RoomsViewLogic, frame: unknown): void {
 }
 
 /** The charm frame (908): one entry per seat with its charm "num". */
-function charm(room: RoomsViewLogic, frame: unknown): void {
+function charm(room: RoomsViewState, frame: unknown): void {
   const list = mapOf(frame).content;
   if (!Array.isArray(list)) return;
   refreshSoundListCharm(
@@ -95,7 +95,7 @@ export function fusionText(vapInfo: unknown): string {
 }
 
 /** A gift (201): the batch marker lowers the combo counter; the gift's animation is queued. */
-function gift(room: RoomsViewLogic, frame: unknown): void {
+function gift(room: RoomsViewState, frame: unknown): void {
   const map = mapOf(frame);
   const socket = room.logicSocket;
   const batch = textOf(mapOf(map, "extinfo"), "allVoiceUser");
@@ -125,7 +125,7 @@ function giftConfig(frame: unknown): void {
 }
 
 /** Frames of the room session that the socket controller hands to the room controller. */
-export function handleSessionFrame(room: RoomsViewLogic, typeId: string, frame: unknown): void {
+export function handleSessionFrame(room: RoomsViewState, typeId: string, frame: unknown): void {
   switch (typeId) {
     case "131":
       kicked(frame);
@@ -155,7 +155,7 @@ export function handleSessionFrame(room: RoomsViewLogic, typeId: string, frame: 
 }
 
 /** A follow spinner that a closing room leaves behind is taken down. */
-export function dismissFollowSpinner(room: RoomsViewLogic): void {
+export function dismissFollowSpinner(room: RoomsViewState): void {
   if (!room.followSpinnerShown) return;
   room.followSpinnerShown = false;
   if (overlaySlot.installed) overlay().dismissLoading();

@@ -1,22 +1,15 @@
 import { registry, registrySlot } from "../../../../platform/registry";
 import { CommonLogic } from "../../../common/logic/common_logic";
-import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
 import { type RoomHatLogicLike, type RoomsPkLogicLike, roomPorts } from "./rooms_ports";
 import { type FrameMap, intOf, mapOf, textOf } from "./rooms_socket_frame";
-import type { RoomsSocketLogic } from "./rooms_socket_logic";
+import { currentSocketRoom, type RoomSocketOwner } from "./rooms_socket_owner";
 import { handleCommandResult } from "./rooms_socket_result";
 import type { RoomSocketTypeId } from "./rooms_socket_type_ids";
-import type { RoomsViewLogic } from "./rooms_view_logic";
 
 export type FrameHandler = (frame: unknown) => void;
-
-/** The room controller under the current room tag, when one is registered. */
-export function currentRoom(): RoomsViewLogic | undefined {
-  return tryFindLogic("RoomsViewLogic", GlobalStorge.tryInstance()?.currentRoomsTag) as RoomsViewLogic | undefined;
-}
 
 function store(): GlobalStorge | undefined {
   return GlobalStorge.tryInstance();
@@ -46,7 +39,7 @@ function monthDay(ms: number): string {
 const noEffect: FrameHandler = () => {};
 
 /** Join reply: auth key, gift stock, own room role and user props; then the channel key and seats. */
-function joinReply(logic: RoomsSocketLogic, frame: unknown): void {
+function joinReply(logic: RoomSocketOwner, frame: unknown): void {
   logic.resultWaits.restart();
   const join = mapOf(mapOf(frame, "content")["404"], "content");
   const key = textOf(join, "authKey");
@@ -66,13 +59,13 @@ function joinReply(logic: RoomsSocketLogic, frame: unknown): void {
   saveText("user_svip_rank", priv[4] ?? "");
   logic.getChannelKey();
   logic.voice_getlist();
-  currentRoom()?.initWatchTimer();
+  currentSocketRoom()?.initWatchTimer();
 }
 
 /** God seat: an empty picture hides it; otherwise the entry's god-seat record takes the holder. */
 function godSeat(frame: unknown): void {
   const info = mapOf(mapOf(frame, "content"), "userInfo");
-  const room = currentRoom();
+  const room = currentSocketRoom();
   if (!room) return;
   if (textOf(info, "pic") === "") {
     room.showGodSeat = false;
@@ -89,7 +82,7 @@ function godSeat(frame: unknown): void {
 }
 
 /** Mic invitation, unless the user chose not to be reminded again today. */
-function micInvitation(logic: RoomsSocketLogic, frame: unknown): void {
+function micInvitation(logic: RoomSocketOwner, frame: unknown): void {
   const today = monthDay(logic.now());
   if (today === (store()?.currentDate ?? "")) return;
   saveText("current_date", "");
@@ -100,7 +93,7 @@ function micInvitation(logic: RoomsSocketLogic, frame: unknown): void {
 /** Room information changed by the owner. */
 function roomInfo(frame: unknown): void {
   const content = mapOf(frame, "content");
-  const room = currentRoom();
+  const room = currentSocketRoom();
   const entry = room?.roomInEntity;
   if (!room || !entry) return;
   const title = textOf(content, "title");
@@ -121,7 +114,7 @@ function publicChat(typeId: string): FrameHandler {
 
 /** Frames of the room session not handled here (kick, moves, charm, gifts) go to the room controller. */
 function session(typeId: string): FrameHandler {
-  return (frame) => currentRoom()?.sessionFrame(typeId, frame);
+  return (frame) => currentSocketRoom()?.sessionFrame(typeId, frame);
 }
 
 function pk(call: (pk: RoomsPkLogicLike, frame: FrameMap) => void): FrameHandler {
@@ -139,13 +132,13 @@ function hat(call: (hat: RoomHatLogicLike, content: unknown) => void): FrameHand
 }
 
 /** One handler per registered type ID. */
-export function roomSocketHandlers(logic: RoomsSocketLogic): Record<RoomSocketTypeId, FrameHandler> {
+export function roomSocketHandlers(logic: RoomSocketOwner): Record<RoomSocketTypeId, FrameHandler> {
   return {
     "131": session("131"),
     "408": (frame) => joinReply(logic, frame),
-    "403": (frame) => currentRoom()?.handle403Socket(textOf(mapOf(frame, "content"), "heatNum")),
+    "403": (frame) => currentSocketRoom()?.handle403Socket(textOf(mapOf(frame, "content"), "heatNum")),
     "3381": (frame) => {
-      const operation = currentRoom()?.roomInEntity?.roomParamInfo?.operation;
+      const operation = currentSocketRoom()?.roomInEntity?.roomParamInfo?.operation;
       if (operation) operation.voice_wheat_mode = textOf(mapOf(frame, "content"), "voice_wheat_mode");
     },
     "3391": roomInfo,
@@ -157,7 +150,7 @@ export function roomSocketHandlers(logic: RoomsSocketLogic): Record<RoomSocketTy
       void GiftInfoPlugin.get()
         .hostGiftBoxPlugin.updateRoomStockGiftInfo(text)
         .catch(() => undefined);
-      currentRoom()?.sessionFrame("1204", frame);
+      currentSocketRoom()?.sessionFrame("1204", frame);
     },
     "542": noEffect,
     "1205": session("1205"),
@@ -168,29 +161,29 @@ export function roomSocketHandlers(logic: RoomsSocketLogic): Record<RoomSocketTy
     },
     "905": (frame) => {
       const map = mapOf(frame);
-      currentRoom()?.socket_room_wheat_list(map.compere, map.content);
+      currentSocketRoom()?.socket_room_wheat_list(map.compere, map.content);
     },
     "906": (frame) => {
       const content = mapOf(frame).content;
-      logic.later(80, () => currentRoom()?.refreshSoundListSonic(content));
+      logic.later(80, () => currentSocketRoom()?.refreshSoundListSonic(content));
     },
     "201001": (frame) => {
       const common = registrySlot.installed ? registry().tryFind(CommonLogic) : undefined;
       if (common) common.coin = textOf(mapOf(frame, "content"), "coin");
     },
     "907": noEffect,
-    "3393": (frame) => currentRoom()?.replaceDayRank(mapOf(frame, "content").rank),
+    "3393": (frame) => currentSocketRoom()?.replaceDayRank(mapOf(frame, "content").rank),
     "3394": session("3394"),
     "908": session("908"),
     "101": (frame) => {
-      currentRoom()?.sessionFrame("101", frame);
+      currentSocketRoom()?.sessionFrame("101", frame);
       publicChat("101")(frame);
     },
     "102": (frame) => {
       if (passesLevelFilter(frame)) publicChat("102")(frame);
     },
     "123": (frame) => {
-      currentRoom()?.sessionFrame("123", frame);
+      currentSocketRoom()?.sessionFrame("123", frame);
       publicChat("123")(frame);
     },
     "139": (frame) => {
@@ -199,7 +192,7 @@ export function roomSocketHandlers(logic: RoomsSocketLogic): Record<RoomSocketTy
     },
     "201": (frame) => {
       publicChat("201")(frame);
-      currentRoom()?.sessionFrame("201", frame);
+      currentSocketRoom()?.sessionFrame("201", frame);
     },
     "402": noEffect,
     "1724": publicChat("1724"),

@@ -10,6 +10,7 @@ import { RoomCommands } from "./rooms_socket_cmd";
 import type { CommandResult } from "./rooms_socket_frame";
 import { roomSocketHandlers } from "./rooms_socket_handlers";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
+import type { RoomSocketOwner } from "./rooms_socket_owner";
 import { hostRoomSocket, type RoomSocketTransport } from "./rooms_socket_transport";
 import { ROOM_SOCKET_TYPE_IDS } from "./rooms_socket_type_ids";
 
@@ -26,7 +27,7 @@ export interface RoomsSocketLogicOptions {
  * The room's socket controller: starts the host's room socket, registers the room's frame types,
  * sends the room's commands and turns the own seat into the voice engine's role and microphone.
  */
-export class RoomsSocketLogic implements Controller {
+export class RoomsSocketLogic implements Controller, RoomSocketOwner {
   readonly cmdVoiceStart = "voice_start";
   readonly cmdVoiceRequest = "voice_request";
   readonly cmdVoiceRefuse = "voice_refuse";

@@ -6,8 +6,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { roomPorts } from "./rooms_ports";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { type CommandResult, readCommandResult, textOf } from "./rooms_socket_frame";
-import { currentRoom } from "./rooms_socket_handlers";
-import type { RoomsSocketLogic } from "./rooms_socket_logic";
+import { currentSocketRoom, type RoomSocketOwner } from "./rooms_socket_owner";
 
 export const SUCCESS = "001";
 export const LOW_BALANCE = "105";
@@ -21,16 +20,16 @@ function dismissLoading(): void {
 
 /** Opens the recharge page unless one is open over the room already (or on its way there). */
 function openRecharge(): void {
-  if (currentRoom()?.isRechargeShown || isRouteOpen(RECHARGE_ROUTE)) return;
+  if (currentSocketRoom()?.isRechargeShown || isRouteOpen(RECHARGE_ROUTE)) return;
   void RouterUtils.pushNamed(RECHARGE_PATH);
 }
 
 /** Joins the voice channel of the key result while the room page is on top. */
-function channelKey(logic: RoomsSocketLogic, result: CommandResult): void {
+function channelKey(logic: RoomSocketOwner, result: CommandResult): void {
   if (result.flag !== SUCCESS) return;
   const channel = textOf(result.content, "channel");
   const key = textOf(result.content, "channelKey");
-  if (channel === "" || key === "" || !currentRoom() || !isRoomPageCurrent()) return;
+  if (channel === "" || key === "" || !currentSocketRoom() || !isRoomPageCurrent()) return;
   const uid = GlobalStorge.tryInstance()?.uid ?? "";
   logic.agoraLogic.setupAgora(channel, key, uid).catch((error) => console.error("voice engine set-up failed", error));
 }
@@ -44,7 +43,7 @@ function isRepeat(operId: string, last: string): boolean {
 }
 
 /** A low balance on a gift or trumpet send, prompted once until a recharge page resets the count. */
-function lowBalance(logic: RoomsSocketLogic, result: CommandResult, text: string): void {
+function lowBalance(logic: RoomSocketOwner, result: CommandResult, text: string): void {
   if (result.flag !== LOW_BALANCE || logic.lowBalanceCount !== 0) return;
   const partial = result.operId !== "" && result.operId === logic.lastGiftOperId;
   logic.later(500, () => ToastUtils.showToast(partial ? `${text},部分礼物未送出` : text));
@@ -53,7 +52,7 @@ function lowBalance(logic: RoomsSocketLogic, result: CommandResult, text: string
 }
 
 /** The command result (type 701); the result listeners hear of it whatever its handling does. */
-export function handleCommandResult(logic: RoomsSocketLogic, frame: unknown): void {
+export function handleCommandResult(logic: RoomSocketOwner, frame: unknown): void {
   const result = readCommandResult(frame);
   try {
     applyCommandResult(logic, result);
@@ -64,7 +63,7 @@ export function handleCommandResult(logic: RoomsSocketLogic, frame: unknown): vo
 }
 
 /** First by flag, then by the command it answers. */
-function applyCommandResult(logic: RoomsSocketLogic, result: CommandResult): void {
+function applyCommandResult(logic: RoomSocketOwner, result: CommandResult): void {
   const text = textOf(result.content);
   if (result.flag === SUCCESS) {
     if (result.t === "voice_invite") ToastUtils.showToast("邀请已发送");

@@ -10,10 +10,10 @@ import { RoomTopNotiEntity } from "../../../model/rooms/room_top_noti_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
 import { ALREADY_IN_ROOM } from "../rooms_widget/rooms_list_item_view";
+import { currentRoom } from "./rooms_current_room";
 import { roomPorts } from "./rooms_ports";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { mapOf, textOf } from "./rooms_socket_frame";
-import { currentRoom } from "./rooms_socket_handlers";
 import { RoomSocketIdentity } from "./rooms_socket_identity";
 
 /** Where the banner is: beyond the right edge, resting in the middle, or gone to the left. */

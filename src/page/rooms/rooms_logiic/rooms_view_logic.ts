@@ -26,7 +26,8 @@ import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { RoomsSocketLogic, type RoomsSocketLogicOptions } from "./rooms_socket_logic";
 import { createRoomSubControllers } from "./rooms_view_ports";
 import * as seats from "./rooms_view_seats";
-import { type RoomChatSheetLike, RoomsViewSession } from "./rooms_view_session";
+import { RoomsViewSession } from "./rooms_view_session";
+import type { RoomChatSheetLike, RoomsViewState } from "./rooms_view_state";
 
 /** The room page's horizontal pages. */
 export const RoomPage = { rank: 0, room: 1, online: 2 } as const;
@@ -43,7 +44,7 @@ export interface RoomsViewLogicOptions {
  * (`RoomsViewSession`), the seat list and seat taps (rooms_view_seats) and the combo sends
  * (`RoomsContinueSend`).
  */
-export class RoomsViewLogic implements Controller {
+export class RoomsViewLogic implements Controller, RoomsViewState {
   /** The room shown (the owner's user id). */
   roomId = "";
   liveid = "";

@@ -11,9 +11,9 @@ import { SeatReport } from "../../../report/report_utils/report_flows";
 import { roomPorts } from "./rooms_ports";
 import { isFrameMap, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
-import type { RoomsViewLogic } from "./rooms_view_logic";
 import { roomViewPorts } from "./rooms_view_ports";
 import { DEFAULT_SEAT_COUNT } from "./rooms_view_session";
+import type { RoomsViewState } from "./rooms_view_state";
 
 /** The placeholder seat that invites the own user to sit down. */
 export const PLACEHOLDER_UID = "-9999";
@@ -65,7 +65,7 @@ function dateLogic(): { getVoiceFile?(): void; loveProgress?(): void } | undefin
 }
 
 /** Applies a seat-list frame (type 905): the lists, the host seat, the mic seats and the own voice. */
-export function applySeatList(room: RoomsViewLogic, compere: unknown, content: unknown): void {
+export function applySeatList(room: RoomsViewState, compere: unknown, content: unknown): void {
   const info = room.roomInEntity?.roominfo;
   const owner = SoundList.empty();
   owner.alias = info?.alias;
@@ -136,7 +136,7 @@ function defaultSlots(): SoundList[] {
 }
 
 /** Marks the last free mic seat with the own avatar while the user is on no seat (not in date rooms). */
-function markPlaceholder(room: RoomsViewLogic): void {
+function markPlaceholder(room: RoomsViewState): void {
   const own = ownUid();
   if (room.roomInEntity?.roomType === "2" || room.soundList.some((s) => own !== "" && s.uid === own)) return;
   const free = room.soundList.filter((s) => s.seat !== HOST_SEAT && (s.uid ?? "") === "");
@@ -146,7 +146,7 @@ function markPlaceholder(room: RoomsViewLogic): void {
   last.picuser = textOf(ownProfile(), "picuser");
 }
 
-function promptPushNotify(room: RoomsViewLogic): void {
+function promptPushNotify(room: RoomsViewState): void {
   const host = room.soundList[0];
   const own = ownUid();
   if (!host || host.seat !== HOST_SEAT || own === "" || host.uid !== own) return;
@@ -161,7 +161,7 @@ function promptPushNotify(room: RoomsViewLogic): void {
 }
 
 /** The voice engine follows the own entry: on a seat it speaks (asking for the microphone), else it listens. */
-export async function checkOwnVoice(room: RoomsViewLogic, entry: SoundList): Promise<void> {
+export async function checkOwnVoice(room: RoomsViewState, entry: SoundList): Promise<void> {
   if ((entry.uid ?? "") === "" || entry.flag !== "2") {
     // Listening: audience, with the microphone stream muted as well.
     room.logicAgora.applySeat(entry);
@@ -192,7 +192,7 @@ export function requestRecordPermission(callback: () => void): void {
 }
 
 /** A tap on an empty or placeholder seat: owners and admins sit down, others apply. */
-export async function roomSeatClick(room: RoomsViewLogic, entry: SoundList, seat: string): Promise<void> {
+export async function roomSeatClick(room: RoomsViewState, entry: SoundList, seat: string): Promise<void> {
   if (!(await hasMicrophone())) {
     requestRecordPermission(() => takeSeat(room, entry, seat));
     return;
@@ -200,7 +200,7 @@ export async function roomSeatClick(room: RoomsViewLogic, entry: SoundList, seat
   takeSeat(room, entry, seat);
 }
 
-function takeSeat(room: RoomsViewLogic, entry: SoundList, seat: string): void {
+function takeSeat(room: RoomsViewState, entry: SoundList, seat: string): void {
   if (room.isClosed || entry.uid === undefined) return;
   const store = GlobalStorge.tryInstance();
   if (!store || store.checkUserStatus() === UserStatus.logout) {
@@ -224,21 +224,21 @@ function takeSeat(room: RoomsViewLogic, entry: SoundList, seat: string): void {
   });
 }
 
-export function isOnVoice(room: RoomsViewLogic, uid: string): boolean {
+export function isOnVoice(room: RoomsViewState, uid: string): boolean {
   return room.soundList.some((s) => s.uid === uid);
 }
 
-export function isPivOnVoice(room: RoomsViewLogic): boolean {
+export function isPivOnVoice(room: RoomsViewState): boolean {
   if (ownRole() === "9") return true;
   const own = ownUid();
   return room.soundList.find((s) => own !== "" && s.uid === own)?.isAnchor === "1";
 }
 
-export function anchorWheatManager(room: RoomsViewLogic): SoundList[] {
+export function anchorWheatManager(room: RoomsViewState): SoundList[] {
   return [...((room.compereSound.uid ?? "") !== "" ? [room.compereSound] : []), ...room.soundListWheat];
 }
 
-export function audienceWheatManager(room: RoomsViewLogic): SoundList[] {
+export function audienceWheatManager(room: RoomsViewState): SoundList[] {
   if (isManager()) return [];
   const own = ownUid();
   let mine = room.userInWheatList(own);
@@ -256,7 +256,7 @@ export function audienceWheatManager(room: RoomsViewLogic): SoundList[] {
 }
 
 /** Per-seat charm of a charm frame (908): the last entry for a seat wins. */
-export function refreshSoundListCharm(room: RoomsViewLogic, list: readonly { seat?: string; num?: string }[]): void {
+export function refreshSoundListCharm(room: RoomsViewState, list: readonly { seat?: string; num?: string }[]): void {
   if (list.length === 0) return;
   for (const slot of room.soundList) {
     for (const entry of list) if (entry.seat === slot.seat) slot.charm = entry.num;
@@ -265,7 +265,7 @@ export function refreshSoundListCharm(room: RoomsViewLogic, list: readonly { sea
 }
 
 /** Per-seat volume and sound-wave decoration of a volume frame (906); none for a missing list. */
-export function refreshSoundListSonic(room: RoomsViewLogic, list: unknown): void {
+export function refreshSoundListSonic(room: RoomsViewState, list: unknown): void {
   const entries = Array.isArray(list) ? list : undefined;
   const waves = roomViewPorts().soundWaves?.() ?? [];
   for (const slot of room.soundList) {
@@ -284,7 +284,7 @@ export function refreshSoundListSonic(room: RoomsViewLogic, list: unknown): void
 }
 
 /** A chat frame with an emotion (101) puts it on the sender's seat. */
-export function showVoiceEmotion(room: RoomsViewLogic, frame: unknown): void {
+export function showVoiceEmotion(room: RoomsViewState, frame: unknown): void {
   const sender = textOf(frame, "fid");
   const emoticons = textOf(frame, "emoticons");
   let changed = false;

@@ -20,8 +20,8 @@ import { type CancelTimer, type PausableTimer, RoomTimers } from "./rooms_room_t
 import { isRoomPageCurrent, ROOMS_VIEW_ROUTE, routeStackNames } from "./rooms_route_state";
 import { intOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
-import type { RoomsViewLogic } from "./rooms_view_logic";
 import { roomViewPorts } from "./rooms_view_ports";
+import type { RoomsViewState } from "./rooms_view_state";
 import { RoomsWakelock } from "./rooms_wakelock";
 
 /** The room controller's name on the event bus (owners are told apart by their text). */
@@ -40,10 +40,6 @@ const CLOSING_ENTER_CODES = new Set(["402", "101"]);
 const CHAT_SHEET_ROUTE = "/MessageChatDialog";
 
 /** The private chat sheet over the room, as the room's navigation hooks use it. */
-export interface RoomChatSheetLike {
-  didPushNext(): void;
-  sendReadMessageReceipt(): void;
-}
 
 /** The date room controller's part that entering and the seat list start. */
 interface DateSessionLike {
@@ -82,7 +78,7 @@ export class RoomsViewSession {
   private closed = false;
 
   constructor(
-    private readonly room: RoomsViewLogic,
+    private readonly room: RoomsViewState,
     now: () => number = Date.now,
   ) {
     this.timers = new RoomTimers(now);

@@ -2,9 +2,9 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
+import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
 import type { RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
-import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
 import { PublicChatItem } from "../rooms_widget/public_chat_custom_widget/public_chat_item";
 import { useOncePerFrame } from "./use_once_per_frame";
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
+import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { RoomCommands } from "../rooms_logiic/rooms_socket_cmd";
-import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
 import { RoomsSocketLogic } from "../rooms_logiic/rooms_socket_logic";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
+import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { intOf } from "../rooms_logiic/rooms_socket_frame";
-import { currentRoom } from "../rooms_logiic/rooms_socket_handlers";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { AnimatedAsset } from "./rooms_voice_chat_emotion";
 
