@@ -9,13 +9,7 @@ const ROOT = resolve(__dirname, "..");
  * The circles still to be broken into layers. The check fails on any other circle and when one of
  * these changes, so that a circle broken is taken off the list.
  */
-const NOT_YET_BROKEN = [
-  [
-    "src/common/widget/webview/app_bridge_services.ts",
-    "src/common/widget/webview/webview_dialog.tsx",
-    "src/common/widget/webview/webview_widget.tsx",
-  ],
-];
+const NOT_YET_BROKEN: string[][] = [];
 
 describe("imports", () => {
   it("form no circle between files in src, platform, host or server but those not yet broken", () => {

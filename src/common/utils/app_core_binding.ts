@@ -52,6 +52,7 @@ export function installAppCoreServices(): void {
   // Named routes of type "half" (pushes, banners, pop-ups, the splash picture) open the web dialog.
   if (!appCorePorts().showWebDialog)
     installAppCorePorts({
-      showWebDialog: (url) => void import("../widget/webview/webview_dialog").then((m) => m.showWebViewDialog(url)),
+      showWebDialog: (url, eventName, source) =>
+        void import("../widget/webview/webview_dialog").then((m) => m.showWebViewDialog(url, eventName, source)),
     });
 }

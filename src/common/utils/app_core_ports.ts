@@ -1,5 +1,6 @@
 import { type ControllerType, registry, registrySlot } from "../../../platform/registry";
 import type { PageEntry } from "../../../platform/router";
+import type { EnumActivityDataSource } from "../../routes/route_enums";
 import { portNames } from "./port_check";
 
 /** The root page's tabs. */
@@ -111,8 +112,8 @@ export interface AppCorePorts {
   // Home, messaging, matching.
   /** Opens the chat with that user (conversation type 1: one to one). */
   pushToChat: (targetId: string, conversationType: number) => void;
-  /** Shows a web page in the web dialog over the current page. */
-  showWebDialog: (url: string) => void;
+  /** Shows a web page in the web dialog over the current page; the event name and source go to its bridge. */
+  showWebDialog: (url: string, eventName?: string, source?: EnumActivityDataSource) => void;
   /** The room's report sheet (`RoomsDialogReport`) for a user. */
   openReportSheet: (tuid: string) => void;
   /** Whether a one-to-one call is connected. */

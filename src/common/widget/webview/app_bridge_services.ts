@@ -22,7 +22,6 @@ import { port } from "./app_bridge_ports";
 import { hasPermission, permissionStatus, requestStorageAndCameraPermission } from "./bridge_permissions";
 import type { BridgeServices } from "./bridge_services";
 import { openWebPage } from "./open_web_page";
-import { showWebViewDialog } from "./webview_dialog";
 
 export { installWebViewBridgePorts, resetWebViewBridgePorts, type WebViewBridgePorts } from "./app_bridge_ports";
 
@@ -76,7 +75,7 @@ export const appBridgeServices: BridgeServices = {
   removeRoutesNamed: (name) => RouterUtils.removeRoute((route) => route.name === name),
   pushRoute: (route, options) => GlobalRouterUtils.pushRoute(route, options),
   openWebPage: (url, eventName, source) => void openWebPage("", url, { eventName, source }),
-  showWebDialog: (url, eventName, source) => showWebViewDialog(url, eventName, source),
+  showWebDialog: (url, eventName, source) => appCorePorts().showWebDialog?.(url, eventName, source),
   openUserProfile: (uid, tag) =>
     void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag })),
   isRoomOpen: () => GetLogicUtils.isRegistered,
