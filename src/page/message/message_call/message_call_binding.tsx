@@ -2,6 +2,7 @@ import { registry } from "../../../../platform/registry";
 import { PermissionManager } from "../../../common/permission/permission_manager";
 import { installAppCorePorts } from "../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { callManager } from "../../../common/utils/message/message_call_manager";
 import { RING_DIALOG_ROUTE } from "../../../common/utils/message/message_call_utils";
 import { installMessagePorts, MessageCallStatus } from "../../../common/utils/message/message_ports";
 import { RouterUtils } from "../../../common/utils/router_utils";
@@ -13,7 +14,6 @@ import { installRootPorts } from "../../root/root_services";
 import { MessageCallLogic } from "./call/message_call_logic";
 import { MessageCallRingDialog } from "./call/message_call_ring_dialog";
 import { MessageCallCloseLogic } from "./close/message_call_close_logic";
-import { callManager } from "./message_call_manager";
 
 /** Puts the call manager behind the ports that reach it and gives it its views. */
 export function bindCalls(): void {

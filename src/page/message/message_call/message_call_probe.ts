@@ -1,8 +1,8 @@
 import { lastBrowserCallEngine } from "../../../../platform/call/browser_call";
+import { callManager } from "../../../common/utils/message/message_call_manager";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ImVoiceDao } from "../../../dao/im_voice_dao";
 import { MessageCallRoute } from "../../../routes/route_descriptors";
-import { callManager } from "./message_call_manager";
 
 /** What an end-to-end test reads and does of calls. */
 export function installCallProbe(): void {

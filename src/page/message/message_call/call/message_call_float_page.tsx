@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
+import { callManager } from "../../../../common/utils/message/message_call_manager";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { FloatingView } from "../../../../common/widget/custom_float_view";
 import { MessageCallRoute } from "../../../../routes/route_descriptors";
-import { callManager } from "../message_call_manager";
 
 /** The minimised call above every page; a tap brings the call page back. */
 export const MessageCallFloatPage = observer(function MessageCallFloatPage() {

@@ -8,11 +8,11 @@ import { appCorePorts } from "../../../../common/utils/app_core_ports";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
+import { callManager } from "../../../../common/utils/message/message_call_manager";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageCallStatus, messagePorts } from "../../../../common/utils/message/message_ports";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
-import { callManager } from "../message_call_manager";
 import { MessageCallLogic } from "./message_call_logic";
 import { MessageCallPlayerView } from "./message_call_player_view";
 

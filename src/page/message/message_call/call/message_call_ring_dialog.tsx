@@ -5,13 +5,13 @@ import { PermissionManager } from "../../../../common/permission/permission_mana
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { matchSecondsLeft } from "../../../../common/utils/message/match_seconds";
+import { callManager } from "../../../../common/utils/message/message_call_manager";
 import { RING_DIALOG_ROUTE } from "../../../../common/utils/message/message_call_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import type { MessageUserEntity } from "../../../../model/message/message_user_entity";
 import { UserBehaviorReport } from "../../../../report/report_utils/user_behavior_report";
-import { callManager } from "../message_call_manager";
 
 /** The caller's picture and name plate; a running speed match shows the match's side. */
 export function ringPicture(user: MessageUserEntity | undefined, me: string): { picture: string; plate: string } {

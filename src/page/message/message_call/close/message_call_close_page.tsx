@@ -7,11 +7,11 @@ import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { intOrZero } from "../../../../common/utils/int_text";
+import { callManager } from "../../../../common/utils/message/message_call_manager";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
-import { callManager } from "../message_call_manager";
 import { MessageCallCloseLogic } from "./message_call_close_logic";
 
 const GREY = cssColor(0x99ffffff);

@@ -1,4 +1,4 @@
-import { MessageCallUtils } from "../../../common/utils/message/message_call_utils";
+import { MessageCallUtils } from "./message_call_utils";
 
 let manager: MessageCallUtils | undefined;
 
