@@ -9,6 +9,7 @@ import {
 import { EnumHeartbeatType, HeartbeatEnum } from "../../routes/route_enums";
 import { appCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
 import { GlobalStorge } from "./globalstorge_utils";
+import { decimalInt } from "./int_text";
 import { RoomsRouterUtils } from "./rooms_router_utils";
 import { RouterUtils, VERSION_TOO_LOW } from "./router_utils";
 import { ToastUtils } from "./toast_utils";
@@ -20,11 +21,6 @@ export function paramText(params: Params, key: string, fallback = ""): string {
   const value = params[key];
   if (value === undefined || value === null) return fallback;
   return typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
-/** A decimal integer text, or undefined. */
-function parseInteger(text: string): number | undefined {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : undefined;
 }
 
 function parseParams(param: string | null | undefined): Params {
@@ -50,7 +46,7 @@ const ACTIONS: Readonly<Record<string, (params: Params) => void>> = {
     void RouterUtils.push(new WebViewRoute({ url, title: "" }), { checkIsLogin: false });
   },
   HeartbeatMatchRoute: (params) => {
-    const waitDuration = parseInteger(paramText(params, "waitDuration", "90")) ?? 90;
+    const waitDuration = decimalInt(paramText(params, "waitDuration", "90")) ?? 90;
     const type = HeartbeatEnum.stringToEnum(paramText(params, "type", "message"));
     if (type === EnumHeartbeatType.call && appCorePorts().isCallConnected?.()) {
       ToastUtils.showToast("您正在通话中，请挂断后再试");
@@ -67,7 +63,7 @@ const ACTIONS: Readonly<Record<string, (params: Params) => void>> = {
   LoginRoute: () => RouterUtils.toLoginPage(),
   MessageChatRoute: (params) => {
     const text = paramText(params, "conversationType", "1");
-    const conversationType = parseInteger(text);
+    const conversationType = decimalInt(text);
     if (conversationType === undefined) throw new Error(`conversationType is not an integer: ${text}`);
     const targetId = paramText(params, "targetId");
     // A chat needs a partner: without one nothing opens.
@@ -81,7 +77,7 @@ const ACTIONS: Readonly<Record<string, (params: Params) => void>> = {
   },
   MessageInteractListRoute: () => void RouterUtils.push(new MessageInteractListRoute()),
   FansListRoute: (params) => {
-    const index = parseInteger(paramText(params, "index", "0")) ?? 0;
+    const index = decimalInt(paramText(params, "index", "0")) ?? 0;
     void RouterUtils.push(new FansListRoute({ index }));
   },
   RandomRoomsViewRoute: (params) => {

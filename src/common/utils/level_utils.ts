@@ -1,30 +1,24 @@
 import type { Argb } from "./color_utils";
 import { GlobalStorge } from "./globalstorge_utils";
+import { decimalIntOr } from "./int_text";
 
 const MAX_LEVEL = 170;
-const INTEGER = /^[+-]?\d+$/;
-
-/** A decimal integer, or `fallback` for a text that is not one. */
-export function parseDecimal(text: string | null | undefined, fallback: number): number {
-  const trimmed = (text ?? "").trim();
-  return INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
-}
 
 /** Picture assets of level, activity level and SVIP badges. */
 export const LevelUtils = {
   getUserShowLevel(level: string | null | undefined): string {
     if (!level) return "level/1";
-    return parseDecimal(level, 0) > MAX_LEVEL ? `level/${MAX_LEVEL}` : `level/${level}`;
+    return decimalIntOr(level, 0) > MAX_LEVEL ? `level/${MAX_LEVEL}` : `level/${level}`;
   },
 
   /** The position of the last activity band holding the level ("activity_level/0" without one). */
   getUserLevelIcon(level: string | null | undefined): string {
-    const value = parseDecimal(level, 1);
+    const value = decimalIntOr(level, 1);
     const bands = GlobalStorge.tryInstance()?.honorRankList ?? [];
     let position = 0;
     bands.forEach((band, index) => {
-      const min = parseDecimal(typeof band.min === "string" ? band.min : undefined, 1);
-      const max = parseDecimal(typeof band.max === "string" ? band.max : undefined, 2);
+      const min = decimalIntOr(typeof band.min === "string" ? band.min : undefined, 1);
+      const max = decimalIntOr(typeof band.max === "string" ? band.max : undefined, 2);
       if (min <= value && value <= max) position = index;
     });
     return `activity_level/${position}`;
@@ -32,8 +26,8 @@ export const LevelUtils = {
 
   /** The SVIP badge, or the empty text: status "0" valid, "1" expired; a level below 1 has none. */
   getShowSVIP(isExpire: string | null | undefined, level: string | null | undefined): string {
-    const status = String(parseDecimal(isExpire ?? "0", 0));
-    const rank = parseDecimal(level ?? "0", 0);
+    const status = String(decimalIntOr(isExpire ?? "0", 0));
+    const rank = decimalIntOr(level ?? "0", 0);
     if ((status !== "0" && status !== "1") || rank < 1) return "";
     return status === "0" ? LevelUtils.getSVIPLevelImg(String(rank)) : LevelUtils.getExpiredLevelImg(String(rank));
   },
@@ -43,7 +37,7 @@ export const LevelUtils = {
    * status (absent included) expired.
    */
   getVipBadge(isExpire: string | null | undefined, level: string | null | undefined): string {
-    const rank = parseDecimal(level ?? "0", 0);
+    const rank = decimalIntOr(level ?? "0", 0);
     if (rank < 1) return "";
     return isExpire === "0" ? LevelUtils.getSVIPLevelImg(String(rank)) : LevelUtils.getExpiredLevelImg(String(rank));
   },

@@ -1,3 +1,4 @@
+import { decimalInt } from "../../common/utils/int_text";
 import { isJsonMap, JsonFormatError, type JsonMap } from "../json_record";
 
 /** Strict readers of the activity records: absent or null gives undefined, another kind fails. */
@@ -44,17 +45,11 @@ export const read = {
   integer(json: JsonMap, key: string, fallback: number): number {
     const v = read.text(json, key);
     if (v === undefined) return fallback;
-    const n = parseDecimal(v);
+    const n = decimalInt(v);
     if (n === undefined) throw new JsonFormatError(key, "decimal text", v);
     return n;
   },
 };
-
-/** A decimal whole number with an optional sign; undefined for anything else. */
-export function parseDecimal(text: string | null | undefined): number | undefined {
-  if (typeof text !== "string" || !/^[+-]?\d+$/.test(text)) return undefined;
-  return Number.parseInt(text, 10);
-}
 
 export function asMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new JsonFormatError(what, "object", value);

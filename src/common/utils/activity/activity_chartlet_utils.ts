@@ -6,9 +6,10 @@ import {
   EnumActivityRole,
   EnumActivityTpltype,
 } from "../../../model/activity/activity_enum";
-import { parseDecimal, read } from "../../../model/activity/activity_json";
+import { read } from "../../../model/activity/activity_json";
 import { ActivityFilterRecords } from "../../../model/activity/activity_popup_entity";
 import { isJsonMap, type JsonMap } from "../../../model/json_record";
+import { decimalInt } from "../int_text";
 import type { ActivityFilters } from "./activity_filters";
 import type { ActivityChartletStore } from "./activity_utils";
 
@@ -59,7 +60,7 @@ export function chartletFromJson(json: JsonMap, source: EnumActivityDataSource):
     etm: read.text(json, "etm") ?? "",
     url: read.text(json, "url") ?? "",
     position: ActivityEnum.getEnumChartletPosition(read.text(json, "position")),
-    sort: parseDecimal(read.text(json, "sort") ?? "0") ?? 0,
+    sort: decimalInt(read.text(json, "sort") ?? "0") ?? 0,
     signle: json.signle === "1",
     sW: read.requiredText(json, "sW"),
     sH: read.requiredText(json, "sH"),
@@ -86,7 +87,7 @@ function emptyLists(): Lists {
 }
 
 function whole(text: string): number {
-  const n = parseDecimal(text);
+  const n = decimalInt(text);
   if (n === undefined) throw new Error(`chartlet: "${text}" is not a whole number`);
   return n;
 }
@@ -269,8 +270,7 @@ export class ActivityChartletUtils implements ActivityChartletStore {
     const now = this.env.nowSeconds();
     for (const place of ALL_PLACES) {
       const shown = this.value(place).chartlets;
-      if (shown.some((c) => now < (parseDecimal(c.stm) ?? 0) || now > (parseDecimal(c.etm) ?? 0)))
-        this.publish([place]);
+      if (shown.some((c) => now < (decimalInt(c.stm) ?? 0) || now > (decimalInt(c.etm) ?? 0))) this.publish([place]);
     }
   }
 

@@ -7,7 +7,6 @@ import {
   EnumActivityShowPosition,
   EnumActivityTpltype,
 } from "../../../model/activity/activity_enum";
-import { parseDecimal } from "../../../model/activity/activity_json";
 import {
   ActivityFilterRecords,
   type ActivityPopupConEntity,
@@ -17,6 +16,7 @@ import {
   type ActivityPopupStepEntity,
 } from "../../../model/activity/activity_popup_entity";
 import { isJsonMap, type JsonMap } from "../../../model/json_record";
+import { decimalInt } from "../int_text";
 import type { ActivityFilters } from "./activity_filters";
 
 export const POPUP_RECORD_KEY = "kPopupRecordKey";
@@ -202,8 +202,8 @@ export class ActivityPopupUtils {
   /** The display rule for the place, or null. A window text that is not a whole number counts as outside. */
   _screeningValidPopupData(popup: ActivityPopupEntity, place: EnumActivityShowPosition): ActivityPopupConEntity | null {
     const now = this.env.nowSeconds();
-    const stm = parseDecimal(popup.stm);
-    const etm = parseDecimal(popup.etm);
+    const stm = decimalInt(popup.stm);
+    const etm = decimalInt(popup.etm);
     if (stm === undefined || etm === undefined || now < stm || now > etm || !popup.popCon) return null;
     for (const rule of popup.con) {
       if (rule.page !== place) continue;

@@ -1,7 +1,7 @@
 import { assetUrl } from "../../utils/asset_utils";
+import { leadingInt } from "../../utils/int_text";
 
 const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : Number.parseInt(text(v), 10) || 0);
 const objects = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === "object" && e !== null) : [];
 
@@ -90,7 +90,7 @@ export class AddressManager {
 
   private static provinceOf(json: Record<string, unknown>): AddressProvince {
     const province: AddressProvince = {
-      id: int(json.id),
+      id: leadingInt(json.id),
       provinceid: text(json.provinceid),
       province: text(json.province),
       lng: text(json.lng),
@@ -103,7 +103,7 @@ export class AddressManager {
 
   private static cityOf(json: Record<string, unknown>): AddressCity {
     const city: AddressCity = {
-      id: int(json.id),
+      id: leadingInt(json.id),
       city: text(json.city),
       cityid: text(json.cityid),
       provinceid: text(json.provinceid),
@@ -117,7 +117,7 @@ export class AddressManager {
 
   private static districtOf(json: Record<string, unknown>): AddressDistrict {
     const district: AddressDistrict = {
-      id: int(json.id),
+      id: leadingInt(json.id),
       area: text(json.area),
       areaid: text(json.areaid),
       cityid: text(json.cityid),

@@ -5,6 +5,7 @@ import { DownFile } from "../../../common/down/down_file";
 import { checkFileMd5, isMd5Name } from "../../../common/down/file_manager";
 import { unzipInto } from "../../../common/down/safe_unzip";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import {
   DateSuccessAnimationFlutterChannel,
@@ -14,7 +15,7 @@ import type { GiftPanelPreset } from "../rooms_gift/room_gift_wall_logic";
 import { RoomsAgoraLogic } from "../rooms_logiic/rooms_ageoa_logic";
 import type { RoomsDateLogicLike } from "../rooms_logiic/rooms_ports";
 import { RoomCommands } from "../rooms_logiic/rooms_socket_cmd";
-import { type FrameMap, intOf, isFrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
+import { type FrameMap, isFrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
@@ -194,7 +195,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     const oldLeavers = this.leaveSeatUids;
     this.leaveSeatUids = this.getLeaveSeatUids();
     const newLeavers = this.leaveSeatUids.filter((u) => !oldLeavers.includes(u));
-    const step = intOf(next.step, 0);
+    const step = decimalIntOr(next.step, 0);
     if (step >= 1 && step <= 4 && old.list && next.list) this.compare(old.list, next.list, newLeavers, step, next);
     this.assignProcess(next.step);
   }
@@ -261,7 +262,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
 
   private getLeaveSeatUids(): string[] {
     const entity = this.dateEntity;
-    if (!entity || intOf(entity.step, 0) === 0) return [];
+    if (!entity || decimalIntOr(entity.step, 0) === 0) return [];
     const seated = new Set((this.room?.soundList ?? []).map((s) => s.uid ?? ""));
     return (entity.list ?? []).filter((e) => e.uid !== "" && !seated.has(e.uid)).map((e) => e.uid);
   }

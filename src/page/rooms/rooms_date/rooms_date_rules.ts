@@ -1,11 +1,11 @@
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { NumberFormatUtils } from "../../../common/utils/number_format_utils";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
-import { intOf } from "../rooms_logiic/rooms_socket_frame";
 import type { RoomsDateEntity, RoomsDateSoundList } from "./rooms_date_logic";
 
 /** The date step of an enter answer's `loveRoom.process`; 0 when absent or not a number. */
 export function dateStepOf(process: string | undefined): number {
-  return intOf(process ?? "", 0);
+  return decimalIntOr(process ?? "", 0);
 }
 
 const occupiedUid = (uid: string | undefined) => uid !== undefined && uid !== "" && uid !== "0";
@@ -99,7 +99,7 @@ export function dateSeatLook(item: SoundList, { step, myUid, entity }: DateSeatC
   else if (speaking && (uid ?? "") !== "") wave = "picture";
 
   const vipLevel = item.vipLevel ?? "";
-  const rank = intOf(item.coinrank ?? "", 0);
+  const rank = decimalIntOr(item.coinrank ?? "", 0);
   const rankGreets = rank >= 3 && rank <= 9;
   let greeting: DateSeatLook["greeting"];
   if ((vipLevel !== "" && vipLevel !== "0") || rankGreets) greeting = "vip";

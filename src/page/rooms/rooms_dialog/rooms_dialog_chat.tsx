@@ -7,6 +7,7 @@ import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoundedButtonWidget } from "../../../common/widget/rounded_button_widget";
@@ -18,7 +19,6 @@ import {
   RoomsSendPublicChatStyle,
   type SendOutcome,
 } from "../rooms_logiic/rooms_send_public_chat_logic";
-import { intOf } from "../rooms_logiic/rooms_socket_frame";
 import { RoomsSocketLogic } from "../rooms_logiic/rooms_socket_logic";
 import { emotionCommand } from "../rooms_view/rooms_emotion_guard";
 import { showEmotionPicker } from "./rooms_dialog_emotion";
@@ -35,7 +35,7 @@ export function graphemes(text: string): string[] {
 /** The own VIP level (0 when missing or not a number) and whether it expired. */
 function ownVip(): { level: number; expired: boolean } {
   const vip = registrySlot.installed ? registry().tryFind(CommonLogic)?.vip : undefined;
-  return { level: intOf(vip?.level ?? "0", 0), expired: vip?.isExpire === "1" };
+  return { level: decimalIntOr(vip?.level ?? "0", 0), expired: vip?.isExpire === "1" };
 }
 
 /** The shout chip is for VIP 3 and above whose VIP has not expired. */
@@ -45,7 +45,7 @@ export function mayShout(vip: { level: number; expired: boolean }): boolean {
 
 /** The price label of the trumpet or shout: the free uses left, or the price when none are left. */
 export function priceLabel(left: string, price: string): string {
-  return intOf(left, 0) < 1 ? price : `剩余${left}次`;
+  return decimalIntOr(left, 0) < 1 ? price : `剩余${left}次`;
 }
 
 export interface RoomsDialogChatProps {
@@ -129,7 +129,7 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
     const line = text;
     if (logic.style === RoomsSendPublicChatStyle.trumpet) {
       const vip = ownVip();
-      if (vip.level > 0 && vip.expired && intOf(socket?.freeTrumpetCount ?? "", 0) > 0) {
+      if (vip.level > 0 && vip.expired && decimalIntOr(socket?.freeTrumpetCount ?? "", 0) > 0) {
         DialogUtils.show(
           <BaseDialog
             title="提示"

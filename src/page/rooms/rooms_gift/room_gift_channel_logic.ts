@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { decimalInt } from "../../../common/utils/int_text";
 import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 
 export type QueueKey = "sendGiftList3" | "sendGiftList2" | "sendGiftList1";
@@ -11,9 +12,6 @@ export interface GiftChannelOptions {
   /** The banner ran dry: the room hides the banner layer. */
   onDry?: () => void;
 }
-
-const intText = (text: string | undefined): number | undefined =>
-  text && /^-?\d+$/.test(text) ? Number(text) : undefined;
 
 /** Banner time by the gift's coin value. */
 export function showTimeOf(giftCoin: number): number {
@@ -48,13 +46,13 @@ export class RoomGiftChannelLogic {
   }
 
   addGift(gift: GiftSocketEntity): void {
-    const fid = intText(gift.fid);
-    const coin = intText(gift.content?.giftCoin);
+    const fid = decimalInt(gift.fid);
+    const coin = decimalInt(gift.content?.giftCoin);
     if (fid === undefined || coin === undefined) {
       console.warn("gift banner: a gift frame without an integer giver or coin value was not queued");
       return;
     }
-    const own = intText(this.options.ownUid());
+    const own = decimalInt(this.options.ownUid());
     const key: QueueKey = fid === own ? "sendGiftList3" : coin < 100 ? "sendGiftList1" : "sendGiftList2";
     this.queues[key].push(gift);
     if (!this.running) this.loop();
@@ -86,7 +84,7 @@ export class RoomGiftChannelLogic {
     if (!isContinue) this.slideId++;
     this.pop++;
     this.currentGift = gift;
-    const wait = isContinue ? CONTINUE_MS : showTimeOf(intText(gift.content?.giftCoin) ?? 0) + 200;
+    const wait = isContinue ? CONTINUE_MS : showTimeOf(decimalInt(gift.content?.giftCoin) ?? 0) + 200;
     const timer =
       this.options.setTimer ??
       ((ms, run) => {

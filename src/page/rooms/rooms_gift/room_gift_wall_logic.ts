@@ -4,6 +4,7 @@ import { DownInfoController } from "../../../common/down/down_info";
 import type { DataItemNew, GiftDataNew, Gifts } from "../../../common/down/gift_config_bean";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { leadingInt } from "../../../common/utils/int_text";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { UserDao } from "../../../dao/user_dao";
@@ -64,11 +65,6 @@ export interface GiftWallDeps {
   preset?: GiftPanelPreset;
 }
 
-const int = (value: string | number | undefined | null): number => {
-  const n = typeof value === "number" ? value : Number.parseInt(value ?? "", 10);
-  return Number.isFinite(n) ? n : 0;
-};
-
 function common(): CommonLogic | undefined {
   return registrySlot.installed ? registry().tryFind(CommonLogic) : undefined;
 }
@@ -83,7 +79,10 @@ export function decodeStock(text: string): [string, { num: number; extm: number 
       if (typeof entry !== "object" || entry === null) return [];
       const e = entry as Record<string, unknown>;
       return [
-        [key, { num: int(e.num as string), extm: int(e.extm as string) }] as [string, { num: number; extm: number }],
+        [key, { num: leadingInt(e.num as string), extm: leadingInt(e.extm as string) }] as [
+          string,
+          { num: number; extm: number },
+        ],
       ];
     });
   } catch {
@@ -329,7 +328,7 @@ export class RoomGiftWallLogic {
     this.isPutAway = gift.isPutAway ?? 0;
     this.numActions = (gift.sendNumList ?? [])
       .map((n) => ({ num: String(n.num ?? 0) }))
-      .sort((a, b) => int(b.num) - int(a.num));
+      .sort((a, b) => leadingInt(b.num) - leadingInt(a.num));
   }
 
   /** The grid has shown the preset gift: later openings and tab changes choose as usual. */
@@ -372,9 +371,9 @@ export class RoomGiftWallLogic {
     const c = common();
     this.isCanSend = canSendRank(
       gift.giftcoinzrank ?? 0,
-      int(c?.vip.level ?? "0"),
+      leadingInt(c?.vip.level ?? "0"),
       (c?.vip.isExpire ?? "") === "1",
-      int(c?.realcoinrank ?? "0"),
+      leadingInt(c?.realcoinrank ?? "0"),
     );
   }
 
@@ -456,7 +455,7 @@ export class RoomGiftWallLogic {
     if (!this.isCanSend) {
       const rank = gift?.giftcoinzrank ?? 0;
       const c = common();
-      const reached = rank - int(c?.vip.level ?? "0") <= 100000 && (c?.vip.isExpire ?? "") === "0";
+      const reached = rank - leadingInt(c?.vip.level ?? "0") <= 100000 && (c?.vip.isExpire ?? "") === "0";
       if (rank > 100000 && !reached) ToastUtils.showToast(`该礼物需满足VIP${rank - 100000}才可赠送`);
       return;
     }
@@ -482,8 +481,8 @@ export class RoomGiftWallLogic {
     this.deps.room.logicSocket.giftReceiverCount = n;
     if (giftId === MANY_SAME_COUNT_GIFT && this.isManyUser) this.giftNum = "1";
     if ((gift.price ?? "") === "") return false;
-    const price = int(gift.price);
-    const count = int(this.giftNum);
+    const price = leadingInt(gift.price);
+    const count = leadingInt(this.giftNum);
     if (count < 1) return refuse("请选择您要送的礼物");
     const cost = price * count * n;
     let shellLeft = 0;
@@ -500,15 +499,15 @@ export class RoomGiftWallLogic {
       }
       if ((gift.num ?? 0) < count * n) return refuse("背包礼物数量不足");
       stockLeft = (gift.num ?? 0) - n;
-    } else if (int(this.coin) < cost) {
+    } else if (leadingInt(this.coin) < cost) {
       this.toRecharge();
       return refuse("余额不足");
     }
     const rank = gift.giftcoinzrank ?? 0;
     const c = common();
     if (rank >= 1) {
-      if (rank - int(c?.vip.level ?? "0") > 100000) return refuse(`该礼物需满足VIP${rank - 100000}才可赠送`);
-      if (int(c?.realcoinrank ?? "0") < rank && rank < 100000) return refuse("该礼物不满足赠送条件");
+      if (rank - leadingInt(c?.vip.level ?? "0") > 100000) return refuse(`该礼物需满足VIP${rank - 100000}才可赠送`);
+      if (leadingInt(c?.realcoinrank ?? "0") < rank && rank < 100000) return refuse("该礼物不满足赠送条件");
     }
     const notCoin = tab.cid === SHELL_TAB || tab.cid === BAG_TAB;
     this.awaitResult(operId, {
@@ -547,7 +546,7 @@ export class RoomGiftWallLogic {
       stop();
       if (this.closed || result.flag !== SUCCESS) return;
       // The combo is judged on the balance before this send, as the send itself was.
-      const coinBefore = int(this.coin);
+      const coinBefore = leadingInt(this.coin);
       runInAction(() => {
         this.coin = String(coinBefore - send.cost);
       });

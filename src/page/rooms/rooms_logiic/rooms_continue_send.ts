@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { registry, registrySlot } from "../../../../platform/registry";
 import { CommonLogic } from "../../../common/logic/common_logic";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { MomentsDao } from "../../../dao/moments_dao";
 import type { CancelTimer } from "./rooms_room_timers";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { GiftCommands } from "./rooms_socket_cmd";
-import { intOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import type { RoomsViewState } from "./rooms_view_state";
 
@@ -261,7 +261,7 @@ export class RoomsContinueSend {
   /** Refreshes the wealth level of a user below rank 6 from the own profile. */
   refreshWealth(): void {
     const common = registrySlot.installed ? registry().tryFind(CommonLogic) : undefined;
-    if (!common || intOf(common.coinrank, 0) >= PROFILE_REFRESH_BELOW_RANK) return;
+    if (!common || decimalIntOr(common.coinrank, 0) >= PROFILE_REFRESH_BELOW_RANK) return;
     const own = id.uid();
     if (own === "") return;
     void MomentsDao.momentsUserData(own, {

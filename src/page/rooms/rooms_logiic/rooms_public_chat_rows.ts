@@ -1,3 +1,4 @@
+import { decimalInt } from "../../../common/utils/int_text";
 import { Vip } from "../../../model/common/vip";
 import { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 import { OnRoom, RoomMsgEntity } from "../../../model/rooms/rooms_msg_entity";
@@ -37,8 +38,9 @@ function levelVip(vip: unknown): Vip {
 
 /** A decimal integer, or the frame is bad. */
 export function integerOf(text: string | undefined, what: string): number {
-  if (text === undefined || !/^-?\d+$/.test(text.trim())) throw new ChatFrameError(`${what} is not an integer`);
-  return Number.parseInt(text, 10);
+  const value = decimalInt(text);
+  if (value === undefined) throw new ChatFrameError(`${what} is not an integer`);
+  return value;
 }
 
 /** Reads one row kind of a frame; throws `ChatFrameError` or a JSON format error for a bad frame. */

@@ -2,11 +2,12 @@ import { device, deviceSlot } from "../../../../platform/device";
 import { overlay, overlaySlot } from "../../../../platform/overlay";
 import { registry, registrySlot } from "../../../../platform/registry";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { clearRoomAnimations, leaveRoom, removeRoomPages } from "./rooms_close_all_logic";
-import { intOf, isFrameMap, mapOf, textOf } from "./rooms_socket_frame";
+import { isFrameMap, mapOf, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { roomViewPorts } from "./rooms_view_ports";
 import { refreshSoundListCharm, showVoiceEmotion } from "./rooms_view_seats";
@@ -40,7 +41,7 @@ function followToRoom(room: RoomsViewState, frame: unknown): void {
   if (target === "" || target === id.uid()) return;
   LoadingUtils.show({ status: textOf(content, "msg") });
   room.followSpinnerShown = true;
-  const bound = Math.max(0, intOf(textOf(content, "second"), 0));
+  const bound = Math.max(0, decimalIntOr(textOf(content, "second"), 0));
   const seconds = bound > 0 ? Math.floor(Math.random() * bound) : 0;
   room.session.timers.after(seconds * 1000, () => {
     room.followSpinnerShown = false;

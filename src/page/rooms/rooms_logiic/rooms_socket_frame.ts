@@ -20,11 +20,6 @@ export function textOf(value: unknown, key?: string): string {
   return "";
 }
 
-/** A decimal integer text as a number; `fallback` for anything else. */
-export function intOf(text: string, fallback: number): number {
-  return /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : fallback;
-}
-
 /** A command result (type 701). */
 export interface CommandResult {
   /** The command answered. */

@@ -1,10 +1,11 @@
 import { registry, registrySlot } from "../../../../platform/registry";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
 import { type RoomHatLogicLike, type RoomsPkLogicLike, roomPorts } from "./rooms_ports";
-import { type FrameMap, intOf, mapOf, textOf } from "./rooms_socket_frame";
+import { type FrameMap, mapOf, textOf } from "./rooms_socket_frame";
 import { currentSocketRoom, type RoomSocketOwner } from "./rooms_socket_owner";
 import { handleCommandResult } from "./rooms_socket_result";
 import type { RoomSocketTypeId } from "./rooms_socket_type_ids";
@@ -27,7 +28,7 @@ export function passesLevelFilter(frame: unknown): boolean {
   const limit = textOf(frame, "limitLevel");
   if (limit === "") return true;
   const own = registrySlot.installed ? registry().tryFind(CommonLogic)?.coinrank : undefined;
-  return intOf(own ?? "", 1) >= intOf(limit, 0);
+  return decimalIntOr(own ?? "", 1) >= decimalIntOr(limit, 0);
 }
 
 /** "MM-dd" of a time. */

@@ -4,6 +4,7 @@ import { type PageEntry, router, routerSlot } from "../../../../platform/router"
 import { ROOM_CHECK_VOLUME } from "../../../common/agora/zuv_agora_manager";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { Room as H5Pop } from "../../../model/rooms/rooms_h5_pop";
@@ -18,7 +19,6 @@ import { EnumActivityDataSource } from "../../../routes/route_enums";
 import { type RoomsPublicChatLogicLike, roomPorts } from "./rooms_ports";
 import { type CancelTimer, type PausableTimer, RoomTimers } from "./rooms_room_timers";
 import { isRoomPageCurrent, ROOMS_VIEW_ROUTE, routeStackNames } from "./rooms_route_state";
-import { intOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { roomViewPorts } from "./rooms_view_ports";
 import type { RoomsViewState } from "./rooms_view_state";
@@ -184,12 +184,12 @@ export class RoomsViewSession {
     const template = answer.roominfo?.labelTempInfo;
     let count = DEFAULT_SEAT_COUNT;
     if (template) {
-      count = Math.min(MAX_SEAT_COUNT, Math.max(1, intOf(template.seatNum ?? "", DEFAULT_SEAT_COUNT)));
-      room.vipNum = intOf(template.vipNum ?? "", 1);
-      room.isGodSeat = intOf(template.isGodSeat ?? "", 0);
-      room.isPk = intOf(template.isPk ?? "", 1);
-      room.isGat = intOf(template.isGat ?? "", 1);
-      room.seatType = intOf(template.seatType ?? "", 1);
+      count = Math.min(MAX_SEAT_COUNT, Math.max(1, decimalIntOr(template.seatNum ?? "", DEFAULT_SEAT_COUNT)));
+      room.vipNum = decimalIntOr(template.vipNum ?? "", 1);
+      room.isGodSeat = decimalIntOr(template.isGodSeat ?? "", 0);
+      room.isPk = decimalIntOr(template.isPk ?? "", 1);
+      room.isGat = decimalIntOr(template.isGat ?? "", 1);
+      room.seatType = decimalIntOr(template.seatType ?? "", 1);
     }
     return Array.from({ length: count }, (_, i) => {
       const slot = SoundList.empty();
@@ -250,7 +250,7 @@ export class RoomsViewSession {
 
   private schedulePop(pop: H5Pop, roomId: string, encpass: string): void {
     if (pop.second === undefined) return;
-    const seconds = intOf(pop.second, -1);
+    const seconds = decimalIntOr(pop.second, -1);
     if (seconds < 0) {
       console.warn("room: a web pop-up without a whole number of seconds was skipped");
       return;

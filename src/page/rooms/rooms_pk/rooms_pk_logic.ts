@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { announceGame, defaultEvery, defaultLater, type GameDeps, seatRecords } from "../rooms_game_shared";
 import type { RoomsPkLogicLike } from "../rooms_logiic/rooms_ports";
-import { type FrameMap, intOf, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
+import { type FrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
 
 export interface Mvp {
   rank: string;
@@ -107,7 +108,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
     const inner = mapOf(content, "content");
     runInAction(() => {
       this.progress = textOf(inner, "progress");
-      this.secondsLeft = Math.max(0, intOf(textOf(inner, "duration") || "0", 0));
+      this.secondsLeft = Math.max(0, decimalIntOr(textOf(inner, "duration") || "0", 0));
       this.leftScore = textOf(inner, "left") || "0";
       this.rightScore = textOf(inner, "right") || "0";
     });
@@ -127,7 +128,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
       this.progress = textOf(inner, "progress");
       this.leftScore = textOf(inner, "leftIntegral") || "0";
       this.rightScore = textOf(inner, "rightIntegral") || "0";
-      this.secondsLeft = Math.max(0, intOf(textOf(mapOf(inner, "duration"), "sec"), 0));
+      this.secondsLeft = Math.max(0, decimalIntOr(textOf(mapOf(inner, "duration"), "sec"), 0));
     });
     this.mvp = readMvp(inner.mvp);
     this.win = textOf(inner, "win");
@@ -184,7 +185,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
 
   socketPkHandle3333(content: unknown): void {
     const inner = mapOf(content, "content");
-    const sec = intOf(textOf(inner, "sec"), Number.NaN);
+    const sec = decimalIntOr(textOf(inner, "sec"), Number.NaN);
     runInAction(() => {
       this.progress = textOf(inner, "type") === "11" ? "1" : "2";
       if (!Number.isNaN(sec)) this.secondsLeft = Math.max(0, sec);
@@ -200,8 +201,8 @@ export function pkBarWidths(
   w: number,
   textWidth: (text: string) => number,
 ): { left: number; right: number } {
-  const a = Math.max(0, intOf(left, 0));
-  const b = Math.max(0, intOf(right, 0));
+  const a = Math.max(0, decimalIntOr(left, 0));
+  const b = Math.max(0, decimalIntOr(right, 0));
   if (a === b) return { left: w / 2 + 2, right: w / 2 + 2 };
   const lw = textWidth(left) + 16;
   const rw = textWidth(right) + 16;

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
+import { decimalIntOr } from "../../../common/utils/int_text";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
-import { intOf } from "../rooms_logiic/rooms_socket_frame";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { AnimatedAsset } from "./rooms_voice_chat_emotion";
 
@@ -12,7 +12,7 @@ export const VIP_ARRIVAL_MS = 1200;
 /** The VIP seat-up picture by VIP level, then by wealth level. */
 export function vipArrivalPicture(vipLevel: string, coinrank: string): string {
   if (vipLevel !== "" && vipLevel !== "0") return vipLevel === "2" ? "rooms/vip_onWheat_2" : "rooms/vip_onWheat_3";
-  const rank = intOf(coinrank, -1);
+  const rank = decimalIntOr(coinrank, -1);
   return rank >= 6 && rank <= 9 ? "rooms/active_onwheat_69" : "rooms/active_onwheat_35";
 }
 

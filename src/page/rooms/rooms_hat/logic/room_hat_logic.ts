@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { decimalIntOr } from "../../../../common/utils/int_text";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { SoundList } from "../../../../model/rooms/rooms_in_entity";
 import { announceGame, defaultEvery, defaultLater, type GameDeps } from "../../rooms_game_shared";
 import type { RoomHatLogicLike } from "../../rooms_logiic/rooms_ports";
-import { type FrameMap, intOf, mapOf, textOf } from "../../rooms_logiic/rooms_socket_frame";
+import { type FrameMap, mapOf, textOf } from "../../rooms_logiic/rooms_socket_frame";
 
 /** The crown holder or the top contributor. */
 export interface HatShow {
@@ -94,7 +95,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
     runInAction(() => {
       this.progress = textOf(inner, "progress");
       this.animateUrl = textOf(inner, "animateUrl");
-      this.secondsLeft = intOf(textOf(inner, "duration") || "0", 0);
+      this.secondsLeft = decimalIntOr(textOf(inner, "duration") || "0", 0);
       if (hatKing.king !== undefined) this.kingShow = show(hatKing.king);
       if (hatKing.first !== undefined) this.firstShow = show(hatKing.first);
     });
@@ -155,7 +156,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
     const inner = mapOf(content, "content");
     runInAction(() => {
       this.progress = textOf(inner, "progress");
-      this.secondsLeft = intOf(textOf(inner, "duration") || "0", 0);
+      this.secondsLeft = decimalIntOr(textOf(inner, "duration") || "0", 0);
     });
     const king: FrameMap = mapOf(inner, "hatKing");
     const winner = {
@@ -192,7 +193,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
   socketHatHandle3333(content: unknown): void {
     const inner = mapOf(content, "content");
     runInAction(() => (this.progress = textOf(inner, "type") === "13" ? "1" : "2"));
-    const sec = intOf(textOf(inner, "sec"), Number.NaN);
+    const sec = decimalIntOr(textOf(inner, "sec"), Number.NaN);
     if (Number.isNaN(sec)) return;
     this.secondsLeft = sec;
     if (!this.stop) this.stop = (this.deps.every ?? defaultEvery)(1000, () => this.tick());

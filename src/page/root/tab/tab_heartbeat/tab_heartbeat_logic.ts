@@ -3,6 +3,7 @@ import { overlay } from "../../../../../platform/overlay";
 import type { Controller } from "../../../../../platform/registry";
 import { appCorePorts, bindLogicTypes } from "../../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { intOrZero } from "../../../../common/utils/int_text";
 import { LoadingUtils } from "../../../../common/utils/loading_utils";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
 import { RouterUtils } from "../../../../common/utils/router_utils";
@@ -19,12 +20,6 @@ import { HeartbeatMatchRoute } from "../../../../routes/route_descriptors";
 
 export const GUIDE_STATE_KEY = "heartbeat_guide_state_key";
 export const GUIDE_DELAY_MS = 100;
-
-/** An integer read from decimal text; anything else counts as 0. */
-export function intOf(text: string | undefined): number {
-  if (!text || !/^\s*[-+]?\d+\s*$/.test(text)) return 0;
-  return Number.parseInt(text, 10);
-}
 
 /** What the tab controller uses of the rest of the app; tests pass fakes. */
 export interface TabHeartbeatServices {
@@ -95,7 +90,7 @@ export class TabHeartbeatLogic implements Controller {
   private startMatchingNext(type: EnumHeartbeatType): void {
     const entity = this.initEntity;
     if (type === EnumHeartbeatType.call) {
-      if (entity.voiceTry !== "1" && intOf(this.services.coin()) < intOf(entity.voiceCoin ?? "0")) {
+      if (entity.voiceTry !== "1" && intOrZero(this.services.coin()) < intOrZero(entity.voiceCoin ?? "0")) {
         this.services.showNotEnoughCoins();
         return;
       }

@@ -7,6 +7,7 @@ import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { PermissionManager } from "../../../../common/permission/permission_manager";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { intOrZero } from "../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
 import { acceptTap } from "../../../../common/utils/tap_guard";
@@ -23,17 +24,17 @@ import {
   MatchButton,
   MatchRow,
 } from "./heartbeat_views";
-import { intOf, TabHeartbeatLogic } from "./tab_heartbeat_logic";
+import { TabHeartbeatLogic } from "./tab_heartbeat_logic";
 
 /** The draw button's second line. */
 export function drawLine(entity: HeartbeatInitEntity): string {
-  const free = intOf(entity.freeCount ?? "0");
+  const free = intOrZero(entity.freeCount ?? "0");
   return free <= 0 ? `${entity.price ?? "0"}M币抽取一次身份` : `您剩余免费抽取次数：${free}次`;
 }
 
 /** The message button's subtitle: the price as sent, or free. */
 export function messageLine(entity: HeartbeatInitEntity): string {
-  return intOf(entity.coin) !== 0 ? `本次畅聊消耗${entity.coin}M币` : "本次畅聊免费";
+  return intOrZero(entity.coin) !== 0 ? `本次畅聊消耗${entity.coin}M币` : "本次畅聊免费";
 }
 
 function createLogic(): TabHeartbeatLogic {
