@@ -7,8 +7,8 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { PinkButton } from "../common/pink_button";
 import { HiddenTapCounter } from "../home/setting_logic";
-import { PinkButton } from "../young_mode/young_mode_pages";
 import { type DebugValues, debugCopyText, debugDataBlock } from "./setting_debug_data";
 
 const CHOICES: [string, EnvType][] = [

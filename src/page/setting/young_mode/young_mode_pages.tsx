@@ -8,6 +8,7 @@ import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import type { SettingYoungModePasswordRouteArgs } from "../../../routes/route_args";
 import { SettingYoungModePasswordType } from "../../../routes/route_enums";
+import { PinkButton } from "../common/pink_button";
 import {
   PIN_LENGTH,
   SettingYoungModeAlreadyLogic,
@@ -18,29 +19,6 @@ import { youngModeServices } from "./young_mode_services_impl";
 
 const INTRO =
   "        若您的手机可能被未成年使用，建议您开启青少年模式，开启后将无法使用平台核心功能。开启青少年模式，需要先设置独立密码，如忘记密码可通过客服申诉设置。";
-
-export function PinkButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: "100%",
-        height: u(50),
-        marginTop: u(40),
-        border: 0,
-        borderRadius: u(25),
-        background: "linear-gradient(90deg, #FF61B1, #FF349A)",
-        color: "#fff",
-        fontSize: u(16),
-        fontWeight: 700,
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 function YoungModeFrame({
   route,
