@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import type { PageProps } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
@@ -10,6 +10,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { acceptTap } from "../../../common/utils/tap_guard";
+import { useResumed } from "../../../common/utils/use_resumed";
 import { NameText } from "../../../common/widget/name_text";
 import { VirtualRows } from "../../../common/widget/virtual_rows";
 import { toWebView } from "../../../common/widget/webview/open_web_page";
@@ -232,11 +233,7 @@ export const MessageListPage = observer(function MessageListPage({
     () => new MessageListLogic(key, inDialog, defaultMessageListServices(nav.pushInteractList)),
     key,
   );
-  useEffect(() => {
-    const listener = () => document.visibilityState === "visible" && controller.onResumed();
-    document.addEventListener("visibilitychange", listener);
-    return () => document.removeEventListener("visibilitychange", listener);
-  }, [controller]);
+  useResumed(useCallback(() => controller.onResumed(), [controller]));
   controller.updates.version();
   const rows = useRef<HTMLDivElement>(null);
   const list = controller.conversationList;

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
+import { useOpenAgreement } from "../../../common/utils/use_open_agreement";
 import { FkAgreement, FkConfirmButton, FkProductGrid } from "../mine_f_k/fk_product_cell";
 import { XYAppleReCharge } from "../mine_f_k/mine_CHHH_logic";
-import { useOpenAgreement } from "../mine_f_k/mine_ios_fk_page";
 import { useRechargeScreenClose } from "../mine_f_k/recharge_screen_close";
 import { MineHalfFKLogic } from "./mine_half_fk_logic";
 
