@@ -1,7 +1,6 @@
 import { overlay } from "../../../../platform/overlay";
 import { type PageEntry, router } from "../../../../platform/router";
-import { BaseDialog } from "../../../common/dialog/base_dialog";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { ConfirmDialog } from "../../../common/dialog/confirm_dialog";
 import { settle } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
@@ -42,23 +41,6 @@ async function readAsset(asset: PhotoAsset): Promise<File | null> {
   return blob instanceof File ? blob : new File([blob], `${asset.id}.jpg`, { type: blob.type });
 }
 
-function LeaveDialog({ leave }: { leave: () => void }) {
-  const close = useCloseTop();
-  return (
-    <BaseDialog
-      title="是否退出动态编辑"
-      content="退出将不保留未发布动态"
-      cancelText="再想想"
-      confirmText="确定"
-      height={140}
-      confirm={() => {
-        close();
-        leave();
-      }}
-    />
-  );
-}
-
 /** The posting page's services, closing the page of `entry`. */
 export function releasePorts(entry: PageEntry): MomentsReleasePorts {
   return {
@@ -76,7 +58,8 @@ export function releasePorts(entry: PageEntry): MomentsReleasePorts {
     toast: (text) => ToastUtils.showToast(text),
     insertMoment: (post) => registered(MomentsTabLogic)?.insertMoment(post),
     closePage: () => router().removeWhere((e) => e.key === entry.key),
-    confirmLeave: (leave) => DialogUtils.show(<LeaveDialog leave={leave} />),
+    confirmLeave: (leave) =>
+      DialogUtils.show(<ConfirmDialog title="是否退出动态编辑" content="退出将不保留未发布动态" onConfirm={leave} />),
     later: (ms, run) => void setTimeout(run, ms),
   };
 }

@@ -2,8 +2,7 @@ import { observer } from "mobx-react-lite";
 import { overlay } from "../../../../platform/overlay";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { BaseDialog } from "../../../common/dialog/base_dialog";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { ConfirmDialog } from "../../../common/dialog/confirm_dialog";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { settle, succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -21,23 +20,6 @@ import type { ContactsEntity, ContactsListEntity } from "../../../model/message/
 import { ZUVUserInfoController } from "../../../routes/route_descriptors";
 import { type BlacklistServices, SettingBlacklistLogic } from "./setting_blacklist_logic";
 
-function ConfirmRemove({ text, onConfirm }: { text: string; onConfirm: () => void }) {
-  const close = useCloseTop();
-  return (
-    <BaseDialog
-      title="提示"
-      content={text}
-      cancelText="再想想"
-      confirmText="确定"
-      height={140}
-      confirm={() => {
-        close();
-        onConfirm();
-      }}
-    />
-  );
-}
-
 const defaultLoading = { show: () => LoadingUtils.show(), dismiss: () => overlay().dismissLoading() };
 
 const services: BlacklistServices = {
@@ -46,7 +28,7 @@ const services: BlacklistServices = {
     return entity ?? null;
   },
   removeFromBlackList: (uid) => succeeded((onSuccess) => UserDao.blackUser(uid, { onSuccess })),
-  confirm: (text, onConfirm) => DialogUtils.show(<ConfirmRemove text={text} onConfirm={onConfirm} />),
+  confirm: (text, onConfirm) => DialogUtils.show(<ConfirmDialog title="提示" content={text} onConfirm={onConfirm} />),
   showLoading: () => defaultLoading.show(),
   dismissLoading: () => defaultLoading.dismiss(),
   toast: (text) => ToastUtils.showToast(text),

@@ -2,15 +2,13 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import type { PageProps } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
-import { BaseDialog } from "../../../../common/dialog/base_dialog";
-import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
+import { ConfirmDialog } from "../../../../common/dialog/confirm_dialog";
 import { useRegisteredLogic } from "../../../../common/logic/use_registered_logic";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
 import { LazyPageView } from "../../../../common/widget/keep_alive_wrapper";
-import type { DecorationListEntity } from "../../../../model/common/decoration_list_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
 import { CommonDecorationLogic } from "../logic/common_decoration_logic";
@@ -29,23 +27,6 @@ import { DecorationEnterView } from "./decoration_enter_view";
 import { DecorationPopWindow } from "./decoration_pop_window_view";
 import { DecorationUserFrame } from "./decoration_user_frame_view";
 import { DecorationVoiceFrame } from "./decoration_voice_view";
-
-function BuyDialog({ item, onConfirm }: { item: DecorationListEntity; onConfirm: () => void }) {
-  const close = useCloseTop();
-  return (
-    <BaseDialog
-      title="提示"
-      content={`确定购买 ${item.title ?? ""} 吗？`}
-      cancelText="再想想"
-      confirmText="确定"
-      height={140}
-      confirm={() => {
-        close();
-        onConfirm();
-      }}
-    />
-  );
-}
 
 /** The selected item of the shown tab: the avatar in its frame, the bubble, the mount, the wave, the card. */
 const ShopPreview = observer(function ShopPreview({ logic }: { logic: CommonDecorationLogic }) {
@@ -155,7 +136,11 @@ export const CommonDecorationPage = observer(function CommonDecorationPage(_prop
     if (!item) return;
     const type = item.type || DECORATION_TABS[logic.selectedTab].type;
     DialogUtils.show(
-      <BuyDialog item={item} onConfirm={() => void logic.decorationBuy(type, item.id ?? "", item.coin ?? "")} />,
+      <ConfirmDialog
+        title="提示"
+        content={`确定购买 ${item.title ?? ""} 吗？`}
+        onConfirm={() => void logic.decorationBuy(type, item.id ?? "", item.coin ?? "")}
+      />,
     );
   };
   return (
