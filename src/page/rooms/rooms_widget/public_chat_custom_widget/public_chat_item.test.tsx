@@ -30,6 +30,15 @@ describe("chat rows", () => {
   });
 
   it.each([
+    ["a message without a sender", row({ typeID: "101", content: "hi" }), "[data-chat-row]"],
+    ["a message to a target without a uid", row({ typeID: "101", fid: "1001", to: "小雨" }), '[data-chat-name="to"]'],
+  ])("%s opens no card", (_name, message, tapped) => {
+    const view = render(<PublicChatItem row={message} maxWidth={290} />);
+    fireEvent.click(view.container.querySelector(tapped) as Element);
+    expect(openUserCard).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ["a 51-character message shows its first 50", row({ typeID: "101", content: "字".repeat(51) }), "字".repeat(50)],
     [
       "a hostile text stays text",

@@ -9,6 +9,7 @@ import { roomViewPorts } from "../../rooms_logiic/rooms_view_ports";
 import { PublicChatEnterView } from "./public_chat_enter_view";
 import { PublicChatPlayView } from "./public_chat_play_view";
 import {
+  openCard,
   PublicChatGiftView,
   PublicChatLiveView,
   PublicChatNormalView,
@@ -38,19 +39,22 @@ function decorationBubble(row: RoomMsgEntity): ChatBubble {
   return picture ? { picture } : { plain: PLAIN };
 }
 
-const openCard = (row: RoomMsgEntity) => {
-  if (row.fid) roomViewPorts().openUserCard?.(row.fid);
-};
+const openSenderCard = (row: RoomMsgEntity) => openCard(row.fid);
 
 const kinds = new Map<string, ChatRowKind>([
-  ["101", { view: PublicChatNormalView, bubble: decorationBubble, avatar: true, tap: openCard }],
+  ["101", { view: PublicChatNormalView, bubble: decorationBubble, avatar: true, tap: openSenderCard }],
   ["102", { view: PublicChatEnterView, bubble: () => ({ plain: PLAIN }), avatar: false }],
-  ["123", { view: PublicChatWelcomerView, bubble: () => ({ plain: PLAIN }), avatar: false, tap: openCard }],
+  ["123", { view: PublicChatWelcomerView, bubble: () => ({ plain: PLAIN }), avatar: false, tap: openSenderCard }],
   [
     "139",
-    { view: PublicChatNormalView, bubble: () => ({ picture: assetUrl(HORN_BUBBLE) }), avatar: true, tap: openCard },
+    {
+      view: PublicChatNormalView,
+      bubble: () => ({ picture: assetUrl(HORN_BUBBLE) }),
+      avatar: true,
+      tap: openSenderCard,
+    },
   ],
-  ["201", { view: PublicChatGiftView, bubble: decorationBubble, avatar: true, tap: openCard }],
+  ["201", { view: PublicChatGiftView, bubble: decorationBubble, avatar: true, tap: openSenderCard }],
   [
     "1724",
     {

@@ -15,7 +15,10 @@ export function getContent(content: string | undefined): string {
   return chars.length <= MAX_SHOWN_CHARS ? content : chars.slice(0, MAX_SHOWN_CHARS).join("");
 }
 
-const openCard = (uid: string | undefined) => roomViewPorts().openUserCard?.(uid ?? "");
+/** Opens the user card of `uid`; a row without that user opens nothing. */
+export function openCard(uid: string | undefined): void {
+  if (uid) roomViewPorts().openUserCard?.(uid);
+}
 
 /** The emoticon of an emoticon message: the animated set for "normal", the square set otherwise. */
 function Emoticon({ row }: { row: RoomMsgEntity }) {
