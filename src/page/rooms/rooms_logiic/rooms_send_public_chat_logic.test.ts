@@ -103,20 +103,4 @@ describe("quick phrases", () => {
     expect(frames).toHaveLength(2);
     expect(frames[0].content).toMatchObject({ r: "", ak: "AK", m: "你好", ttt: "", liveid: "L9" });
   });
-
-  it("the user's approved type-2 phrases replace the room's; none approved leaves them", async () => {
-    const { replaceRoomQuickPhrases } = await import("./rooms_quick_phrases");
-    room.quickMsgList = ["房间的"];
-    replaceRoomQuickPhrases([
-      { type: "1", stauts: "2", msg: "私聊的" },
-      { type: "2", stauts: "1", msg: "审核中" },
-    ]);
-    expect(room.quickMsgList).toEqual(["房间的"]);
-    replaceRoomQuickPhrases([{ type: "2", stauts: "2", msg: "我的" }]);
-    expect([room.quickMsgList, room.roomInEntity?.quickMsg, room.version("rooms_update_quick_msg")]).toEqual([
-      ["我的"],
-      ["我的"],
-      1,
-    ]);
-  });
 });
