@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from "../sqlite/sqlite";
+import type { SqlDatabase, SqlRow, SqlStatement, SqlTransaction, SqlValue } from "../sqlite/sqlite";
 import { type ImConversation, ImDirection, ImSentStatus } from "./im";
 
 /** One stored message, its content still encoded. */
@@ -39,7 +39,8 @@ const SCHEMA = [
     objectName TEXT NOT NULL,
     content TEXT NOT NULL,
     extra TEXT)`,
-  "CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversationType, targetId, messageId)",
+  // Every lookup of a conversation's messages uses this one; files of older builds lose a second.
+  "DROP INDEX IF EXISTS messages_by_conversation",
   "CREATE INDEX IF NOT EXISTS messages_by_time ON messages (conversationType, targetId, sentTime, messageId)",
   `CREATE TABLE IF NOT EXISTS conversations (
     conversationType INTEGER NOT NULL,
@@ -83,9 +84,102 @@ function marks(count: number): string {
   return Array.from({ length: count }, () => "?").join(", ");
 }
 
+/** A message to store, and whether it counts as unread in its conversation. */
+export interface MessageEntry {
+  message: NewMessage;
+  countUnread: boolean;
+}
+
+const INSERT_MESSAGE = `INSERT INTO messages (uid, clientId, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING messageId`;
+
+const LIST_CONVERSATION = `INSERT INTO conversations (conversationType, targetId, unreadCount) VALUES (?, ?, ?)
+  ON CONFLICT (conversationType, targetId) DO UPDATE SET listed = 1, unreadCount = unreadCount + excluded.unreadCount`;
+
+/**
+ * Messages written in one transaction as they are added; at the end, each conversation that gained
+ * one is listed once, its unread count raised by the counted messages that went in.
+ */
+export class MessageBatch {
+  private readonly entries: MessageEntry[] = [];
+  private readonly writes: Promise<SqlRow[][]>[] = [];
+
+  constructor(private readonly transaction: SqlTransaction) {}
+
+  add(entries: readonly MessageEntry[]): void {
+    if (entries.length === 0) return;
+    this.entries.push(...entries);
+    const written = this.transaction.step(entries.map(({ message }) => insertStatement(message)));
+    // Seen by `finish`; not an unhandled failure meanwhile.
+    written.catch(() => undefined);
+    this.writes.push(written);
+  }
+
+  /** Commits; each answer is the stored message, or undefined for one stored already. */
+  async finish(): Promise<(StoredMessage | undefined)[]> {
+    let rows: SqlRow[][];
+    try {
+      rows = (await Promise.all(this.writes)).flat();
+    } catch (error) {
+      await this.transaction.rollback().catch(() => undefined);
+      throw error;
+    }
+    const stored = this.entries.map(({ message }, i): StoredMessage | undefined => {
+      const row = rows[i]?.[0];
+      return row ? { ...message, messageId: Number(row.messageId) } : undefined;
+    });
+    await this.transaction.commit(this.listings(stored));
+    return stored;
+  }
+
+  /** Ends the transaction and stores nothing of it. */
+  abort(): Promise<void> {
+    return this.transaction.rollback().catch(() => undefined);
+  }
+
+  private listings(stored: readonly (StoredMessage | undefined)[]): SqlStatement[] {
+    const unread = new Map<string, { conversationType: number; targetId: string; count: number }>();
+    for (const [i, message] of stored.entries()) {
+      if (!message) continue;
+      const key = `${message.conversationType}|${message.targetId}`;
+      const conversation = unread.get(key) ?? {
+        conversationType: message.conversationType,
+        targetId: message.targetId,
+        count: 0,
+      };
+      if (this.entries[i]?.countUnread) conversation.count++;
+      unread.set(key, conversation);
+    }
+    return [...unread.values()].map((c) => ({
+      sql: LIST_CONVERSATION,
+      params: [c.conversationType, c.targetId, c.count],
+    }));
+  }
+}
+
+function insertStatement(message: NewMessage): SqlStatement {
+  return {
+    sql: INSERT_MESSAGE,
+    params: [
+      message.uid,
+      message.clientId,
+      message.conversationType,
+      message.targetId,
+      message.direction,
+      message.senderUserId,
+      message.receivedStatus,
+      message.sentStatus,
+      message.sentTime,
+      message.objectName,
+      message.content,
+      message.extra,
+    ],
+  };
+}
+
 /** The client's own store of messages and conversations of one user, on SQLite. */
 type WaitingInsert = {
-  entry: { message: NewMessage; countUnread: boolean };
+  entry: MessageEntry;
   resolve: (stored: StoredMessage | undefined) => void;
   reject: (error: unknown) => void;
 };
@@ -149,41 +243,17 @@ export class ImStore {
    * stored message, or undefined for one stored already (the same uid, or the same sender's
    * client id).
    */
-  async insertMany(entries: readonly { message: NewMessage; countUnread: boolean }[]) {
-    if (entries.length === 0) return [];
-    const statements: SqlStatement[] = entries.flatMap(({ message, countUnread }) => [
-      {
-        sql: `INSERT INTO messages (uid, clientId, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING messageId`,
-        params: [
-          message.uid,
-          message.clientId,
-          message.conversationType,
-          message.targetId,
-          message.direction,
-          message.senderUserId,
-          message.receivedStatus,
-          message.sentStatus,
-          message.sentTime,
-          message.objectName,
-          message.content,
-          message.extra,
-        ],
-      },
-      {
-        // Only when the message above went in.
-        sql: `INSERT INTO conversations (conversationType, targetId, unreadCount) SELECT ?, ?, ? WHERE changes() > 0
-       ON CONFLICT (conversationType, targetId) DO UPDATE SET listed = 1, unreadCount = unreadCount + excluded.unreadCount`,
-        params: [message.conversationType, message.targetId, countUnread ? 1 : 0],
-      },
-    ]);
-    const results = await this.db.transaction(statements);
-    return entries.map(({ message }, i): StoredMessage | undefined => {
-      const row = results[2 * i]?.[0];
-      return row ? { ...message, messageId: Number(row.messageId) } : undefined;
-    });
+  insertMany(entries: readonly MessageEntry[]): Promise<(StoredMessage | undefined)[]> {
+    if (entries.length === 0) return Promise.resolve([]);
+    const batch = this.batch();
+    batch.add(entries);
+    return batch.finish();
   }
 
+  /** Messages stored together in one transaction, begun now and written as they are added. */
+  batch(): MessageBatch {
+    return new MessageBatch(this.db.begin());
+  }
   async message(messageId: number): Promise<StoredMessage | undefined> {
     const rows = await this.db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE messageId = ?`, [messageId]);
     return rows[0] ? toStored(rows[0]) : undefined;

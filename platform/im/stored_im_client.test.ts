@@ -55,7 +55,11 @@ describe("stored IM client", () => {
             transactions++;
             return db.transaction(statements);
           };
-          return { ...db, transaction };
+          const begin: typeof db.begin = () => {
+            transactions++;
+            return db.begin();
+          };
+          return { ...db, transaction, begin };
         },
       };
       const service = new FakeImService();
@@ -259,10 +263,15 @@ describe("stored IM client, read state and store", () => {
         exists: (name: string) => sqlite.exists(name),
         open: async (name: string) => {
           const db = await sqlite.open(name);
+          const failed = () => Promise.reject(new Error("disk I/O error"));
           return {
             ...db,
             transaction: (statements: Parameters<typeof db.transaction>[0]) =>
-              failWrites ? Promise.reject(new Error("disk I/O error")) : db.transaction(statements),
+              failWrites ? failed() : db.transaction(statements),
+            begin: () => {
+              const transaction = db.begin();
+              return { ...transaction, commit: () => (failWrites ? failed() : transaction.commit()) };
+            },
           };
         },
       };

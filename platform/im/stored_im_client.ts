@@ -13,7 +13,7 @@ import {
   ImSentStatus,
 } from "./im";
 import { RecallNotificationMessage } from "./im_contents";
-import { ImStore, type StoredMessage } from "./im_store";
+import { ImStore, type MessageBatch, type StoredMessage } from "./im_store";
 import { IM_SYSTEM_SENDERS, type ImClientFrame, type ImServerFrame, type WireMessage } from "./im_wire";
 import { LocalImOperations } from "./local_im_operations";
 
@@ -56,10 +56,22 @@ export interface StoredImClientOptions {
 
 type MessageFrame = ImServerFrame & { ev: "message" };
 
+/** A batch of message frames being written to the store, in one transaction. */
+interface StoreFeed {
+  writes: MessageBatch;
+  /** Frames of the batch handed over so far. */
+  taken: number;
+  /** The accepted frames, and those of them written, in order. */
+  kept: MessageFrame[];
+  written: MessageFrame[];
+}
+
 const TYPING_CLEAR_MS = 6_000;
 const BATCH_QUIET_MS = 8;
 const BATCH_MAX_WAIT_MS = 100;
 const BATCH_MAX_FRAMES = 2_000;
+/** Frames handed to the store at a time while a batch is still open. */
+const FEED_CHUNK = 50;
 
 const validClientId = (id: string | undefined) =>
   id !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : undefined;
@@ -83,8 +95,12 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectAttempt = 0;
   private frames: Promise<void> = Promise.resolve();
+  /** Steps queued on `frames` and not yet done. */
+  private queuedSteps = 0;
   /** Message frames that arrived together, stored in one transaction; closed by another kind of frame. */
   private batch: FrameBatch<MessageFrame> | undefined;
+  /** The open batch's writes, when they began with its first frame. */
+  private feed: StoreFeed | undefined;
   /** False while messages are kept in memory only: they are not acknowledged. */
   private durable = true;
   /** Set while the page is hidden for good or in the back-forward cache. */
@@ -173,31 +189,71 @@ export class StoredImClient extends LocalImOperations implements ImClient {
 
   /** Runs `step` after the frames before it, unless the connection it came on is gone by then. */
   private chain(transport: ImTransport, step: () => Promise<void>): void {
+    this.queue(() => (this.transport === transport ? step() : undefined));
+  }
+
+  private queue(step: () => Promise<void> | undefined): void {
+    this.queuedSteps++;
     this.frames = this.frames
-      .then(() => (this.transport === transport ? step() : undefined))
+      .then(step)
       .catch((error) => {
         if (!this.suspended) console.warn("im: frame failed", error);
+      })
+      .finally(() => {
+        this.queuedSteps--;
       });
   }
 
   private queueMessage(transport: ImTransport, frame: MessageFrame): void {
-    if (this.batch?.add(frame)) return;
+    if (this.batch?.add(frame)) {
+      if (this.feed) this.feedStore(this.feed, this.batch.frames, FEED_CHUNK);
+      return;
+    }
     const batch = new FrameBatch(frame, {
       quietMs: this.options.batchQuietMs ?? BATCH_QUIET_MS,
       maxWaitMs: BATCH_MAX_WAIT_MS,
       maxFrames: BATCH_MAX_FRAMES,
     });
     this.batch = batch;
-    this.chain(transport, async () => {
+    // With nothing queued before it, the batch's transaction begins with its first frame and takes
+    // the frames while more arrive. (A step queued earlier may wait for the store: the transaction
+    // would hold it up.)
+    const feed = this.queuedSteps === 0 && this.store ? this.startFeed(this.store) : undefined;
+    this.feed = feed;
+    // Always run, so that a transaction begun here is ended.
+    this.queue(async () => {
       await batch.whenClosed();
       if (this.batch === batch) this.batch = undefined;
-      return this.received(transport, batch.frames);
+      if (this.feed === feed) this.feed = undefined;
+      return this.received(transport, batch.frames, feed);
     });
+  }
+
+  private startFeed(store: ImStore): StoreFeed {
+    return { writes: store.batch(), taken: 0, kept: [], written: [] };
+  }
+
+  /** Hands the frames not yet taken to the store, once there are at least `least` of them. */
+  private feedStore(feed: StoreFeed, frames: readonly MessageFrame[], least: number): void {
+    if (frames.length - feed.taken < least) return;
+    const fresh = frames.slice(feed.taken);
+    feed.taken = frames.length;
+    const kept = fresh.filter((frame) => this.accepted(frame.message));
+    const written = kept.filter((frame) => this.flags.get(frame.message.objectName)?.persisted !== false);
+    feed.kept.push(...kept);
+    feed.written.push(...written);
+    feed.writes.add(
+      written.map((frame) => ({
+        message: this.rowOf(frame.message, false),
+        countUnread: this.counts(frame.message, false),
+      })),
+    );
   }
 
   private closeBatch(): void {
     this.batch?.close();
     this.batch = undefined;
+    this.feed = undefined;
   }
 
   private finishConnect(result: { code: number; userId?: string }): void {
@@ -370,20 +426,24 @@ export class StoredImClient extends LocalImOperations implements ImClient {
    * that is not stored is delivered again. A failed write drops the connection: the next one gets
    * the messages again.
    */
-  private async received(transport: ImTransport, frames: readonly MessageFrame[]): Promise<void> {
+  private async received(
+    transport: ImTransport,
+    frames: readonly MessageFrame[],
+    early: StoreFeed | undefined,
+  ): Promise<void> {
     const store = this.store;
-    if (!store) return;
-    const kept = frames.filter((frame) => this.accepted(frame.message));
-    const toStore = kept.filter((frame) => this.flags.get(frame.message.objectName)?.persisted !== false);
+    if (!early && (!store || this.transport !== transport)) return;
+    const feed = early ?? this.startFeed(store as ImStore);
+    if (this.suspended || this.transport !== transport) {
+      await feed.writes.abort();
+      return;
+    }
     let stored: (StoredMessage | undefined)[];
     try {
-      stored = await store.insertMany(
-        toStore.map((frame) => ({
-          message: this.rowOf(frame.message, false),
-          countUnread: this.counts(frame.message, false),
-        })),
-      );
+      this.feedStore(feed, frames, 0);
+      stored = await feed.writes.finish();
     } catch (error) {
+      await feed.writes.abort();
       if (this.suspended || this.transport !== transport) return;
       console.warn("im: received messages not stored; they are fetched again", error);
       this.dropTransport();
@@ -392,8 +452,8 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     }
     const last = frames.at(-1);
     if (last && this.durable && this.transport === transport) transport.send({ op: "ack", upTo: last.cursor });
-    const byFrame = new Map(toStore.map((frame, i) => [frame, stored[i]]));
-    for (const frame of kept) {
+    const byFrame = new Map(feed.written.map((frame, i) => [frame, stored[i]]));
+    for (const frame of feed.kept) {
       const message = byFrame.has(frame) ? byFrame.get(frame) : { ...this.rowOf(frame.message, true), messageId: -1 };
       if (message)
         this.events.onMessageReceived?.(this.toMessage(message), frame.left, frame.hasPackage, frame.offline);

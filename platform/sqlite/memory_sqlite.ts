@@ -1,6 +1,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlDatabase, Sqlite } from "./sqlite";
 import { checkDatabaseName, type Oo1Database, PreparedDatabase } from "./sqlite_engine";
+import { TransactionGate } from "./transaction_gate";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let module: Promise<Sqlite3> | undefined;
@@ -11,6 +12,7 @@ let module: Promise<Sqlite3> | undefined;
  */
 export class MemorySqlite implements Sqlite {
   private readonly files = new Map<string, PreparedDatabase>();
+  private readonly gate = new TransactionGate();
 
   async open(name: string): Promise<SqlDatabase> {
     checkDatabaseName(name);
@@ -21,7 +23,7 @@ export class MemorySqlite implements Sqlite {
       file = new PreparedDatabase(new sqlite3.oo1.DB(":memory:", "c") as unknown as Oo1Database);
       this.files.set(name, file);
     }
-    return memoryHandle(file);
+    return memoryHandle(file, this.gate);
   }
 
   async exists(name: string): Promise<boolean> {
@@ -31,22 +33,23 @@ export class MemorySqlite implements Sqlite {
   async ready(): Promise<void> {}
 }
 
-function memoryHandle(file: PreparedDatabase): SqlDatabase {
+function memoryHandle(file: PreparedDatabase, gate: TransactionGate): SqlDatabase {
   let open = true;
   const live = () => {
     if (!open) throw new Error("database is closed");
     return file;
   };
   return {
-    async execute(sql, params) {
-      live().run(sql, params);
-    },
-    async query(sql, params) {
-      return live().run(sql, params);
-    },
-    async transaction(statements) {
-      return live().transaction(statements);
-    },
+    execute: (sql, params) => gate.pass(async () => void live().run(sql, params)),
+    query: (sql, params) => gate.pass(async () => live().run(sql, params)),
+    transaction: (statements) => gate.pass(async () => live().transaction(statements)),
+    begin: () =>
+      gate.open({
+        begin: async () => live().begin(),
+        step: async (statements) => live().step(statements),
+        commit: async (statements) => live().commit(statements),
+        rollback: async () => live().rollback(),
+      }),
     async close() {
       open = false;
     },

@@ -15,8 +15,22 @@ export interface SqlDatabase {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs the statements in one transaction (all or none) and gives each one's rows. */
   transaction(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /**
+   * Opens a transaction run in steps, after the statements called before it; statements called
+   * while it is open wait until it is committed or rolled back. It must be ended.
+   */
+  begin(): SqlTransaction;
   /** Closes the handle; later statements fail. Closing twice does nothing. */
   close(): Promise<void>;
+}
+
+/** A transaction run in steps: all of its statements are stored, or none. */
+export interface SqlTransaction {
+  /** Runs statements inside the transaction and gives each one's rows; an error rolls all back. */
+  step(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /** Runs the last statements and commits; on an error nothing of the transaction is stored. */
+  commit(statements?: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  rollback(): Promise<void>;
 }
 
 /** The SQLite service: files by name in the app's private database storage. */

@@ -25,6 +25,7 @@ const CACHE_LIMIT = 64;
  */
 export class PreparedDatabase {
   private readonly cache = new Map<string, Oo1Statement>();
+  private inTransaction = false;
 
   constructor(readonly db: Oo1Database) {}
 
@@ -61,18 +62,47 @@ export class PreparedDatabase {
 
   /** Runs the statements in one transaction: all of them or, on an error, none. */
   transaction(statements: readonly SqlStatement[]): SqlRow[][] {
+    this.begin();
+    return this.commit(statements);
+  }
+
+  /** Opens a transaction run in steps (`step`, then `commit` or `rollback`). */
+  begin(): void {
     this.run("BEGIN IMMEDIATE");
+    this.inTransaction = true;
+  }
+
+  /** Runs statements inside the open transaction; an error rolls the whole transaction back. */
+  step(statements: readonly SqlStatement[]): SqlRow[][] {
+    if (!this.inTransaction) throw new Error("no transaction is open: it was rolled back or never begun");
     try {
-      const results = statements.map((s) => this.run(s.sql, s.params));
-      this.run("COMMIT");
-      return results;
+      return statements.map((s) => this.run(s.sql, s.params));
     } catch (error) {
-      try {
-        this.run("ROLLBACK");
-      } catch {
-        // SQLite rolled back already (a failed write can end the transaction itself).
-      }
+      this.rollback();
       throw error;
+    }
+  }
+
+  /** Runs the last statements and commits: all of the transaction or, on an error, none. */
+  commit(statements: readonly SqlStatement[] = []): SqlRow[][] {
+    const results = this.step(statements);
+    try {
+      this.run("COMMIT");
+    } catch (error) {
+      this.rollback();
+      throw error;
+    }
+    this.inTransaction = false;
+    return results;
+  }
+
+  rollback(): void {
+    if (!this.inTransaction) return;
+    this.inTransaction = false;
+    try {
+      this.run("ROLLBACK");
+    } catch {
+      // SQLite rolled back already (a failed write can end the transaction itself).
     }
   }
 

@@ -174,6 +174,16 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: 
       return { rows: live(request.handle).run(request.sql, request.params) };
     case "transaction":
       return { results: live(request.handle).transaction(request.statements) };
+    case "begin":
+      live(request.handle).begin();
+      return {};
+    case "step":
+      return { results: live(request.handle).step(request.statements) };
+    case "commit":
+      return { results: live(request.handle).commit(request.statements) };
+    case "rollback":
+      live(request.handle).rollback();
+      return {};
     case "close":
       closeHandle(request.handle);
       return {};

@@ -5,7 +5,9 @@ export type SqliteRequest =
   | { id: number; op: "open"; name: string }
   | { id: number; op: "exists"; name: string }
   | { id: number; op: "execute" | "query"; handle: number; sql: string; params: SqlValue[] }
-  | { id: number; op: "transaction"; handle: number; statements: SqlStatement[] }
+  | { id: number; op: "transaction" | "step" | "commit"; handle: number; statements: SqlStatement[] }
+  /** A transaction run in steps: begun, then steps, then a commit or a rollback. */
+  | { id: number; op: "begin" | "rollback"; handle: number }
   | { id: number; op: "close"; handle: number }
   /** Settles once the worker holds the files. */
   | { id: number; op: "ready" }

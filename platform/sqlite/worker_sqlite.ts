@@ -1,5 +1,6 @@
-import type { SqlDatabase, Sqlite, SqlValue } from "./sqlite";
+import type { SqlDatabase, Sqlite, SqlStatement, SqlValue } from "./sqlite";
 import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
+import { TransactionGate } from "./transaction_gate";
 
 type Pending = { resolve: (reply: SqliteReply & { ok: true }) => void; reject: (error: Error) => void };
 type RequestBody = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, "id"> : never) : never;
@@ -19,6 +20,8 @@ export class WorkerSqlite implements Sqlite {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private suspended = false;
+  /** Statements of this page wait while one of its transactions in steps is open. */
+  private readonly gate = new TransactionGate();
 
   constructor(
     private readonly createWorker: () => Worker = defaultWorker,
@@ -76,30 +79,32 @@ export class WorkerSqlite implements Sqlite {
   }
 
   async open(name: string): Promise<SqlDatabase> {
-    const { handle } = await this.call({ op: "open", name });
+    const { handle } = await this.gate.pass(() => this.call({ op: "open", name }));
     if (handle === undefined) throw new Error("database worker gave no handle");
     let open = true;
-    const run = (op: "execute" | "query", sql: string, params: readonly SqlValue[] = []) => {
-      if (!open) return Promise.reject(new Error("database is closed"));
-      return this.call({ op, handle, sql, params: [...params] });
-    };
+    const live = <T>(run: () => Promise<T>) => (open ? run() : Promise.reject<T>(new Error("database is closed")));
+    const statements = (list: readonly SqlStatement[]) =>
+      list.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] }));
+    const run = (op: "execute" | "query", sql: string, params: readonly SqlValue[] = []) =>
+      this.gate.pass(() => live(() => this.call({ op, handle, sql, params: [...params] })));
+    const results = async (op: "transaction" | "step" | "commit", list: readonly SqlStatement[]) =>
+      (await live(() => this.call({ op, handle, statements: statements(list) }))).results ?? [];
     return {
       execute: async (sql, params) => void (await run("execute", sql, params)),
       query: async (sql, params) => (await run("query", sql, params)).rows ?? [],
-      transaction: async (statements) => {
-        if (!open) throw new Error("database is closed");
-        const reply = await this.call({
-          op: "transaction",
-          handle,
-          statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
-        });
-        return reply.results ?? [];
-      },
+      transaction: (list) => this.gate.pass(() => results("transaction", list)),
+      begin: () =>
+        this.gate.open({
+          begin: () => live(() => this.call({ op: "begin", handle })),
+          step: (list) => results("step", list),
+          commit: (list) => results("commit", list),
+          rollback: () => live(() => this.call({ op: "rollback", handle })),
+        }),
       close: async () => {
         if (!open) return;
         open = false;
         // A suspended worker has closed the file already; the handle is forgotten all the same.
-        await this.post({ op: "close", handle });
+        await this.gate.pass(() => this.post({ op: "close", handle }));
       },
     };
   }
