@@ -10,7 +10,9 @@ export interface TransactionSteps {
 
 /**
  * Keeps other statements out of a transaction run in steps: while one is open, calls made after
- * its start wait, and go in call order once it is committed or rolled back.
+ * its start wait, and go in call order once its commit or rollback is handed to the engine. The
+ * engine runs what it is handed in order, so a step is handed over at once, without waiting for
+ * the one before it; after a failed step the engine refuses the rest.
  */
 export class TransactionGate {
   private ended: Promise<void> = Promise.resolve();
@@ -28,18 +30,31 @@ export class TransactionGate {
       end = resolve;
     });
     this.ended = before.then(() => over);
-    let last: Promise<unknown> = before.then(() => steps.begin());
+    let started = false;
     let done = false;
-    // Each step waits for the one before it to settle; the engine refuses steps of a transaction
-    // that failed or was rolled back.
+    const waiting: (() => void)[] = [];
+    void before.then(() => {
+      started = true;
+      for (const hand of waiting.splice(0)) hand();
+    });
     const next = <T>(run: () => Promise<T>, final: boolean): Promise<T> => {
       if (done) return Promise.reject(new Error("the transaction has ended"));
       if (final) done = true;
-      const result = last.then(run, run);
-      last = result.catch(() => undefined);
-      if (final) void last.then(end);
-      return result;
+      return new Promise<T>((resolve, reject) => {
+        const hand = () => {
+          try {
+            run().then(resolve, reject);
+          } catch (error) {
+            reject(error);
+          }
+          if (final) end();
+        };
+        if (started) hand();
+        else waiting.push(hand);
+      });
     };
+    // A failed begin shows in the steps after it, which the engine refuses.
+    next(() => steps.begin(), false).catch(() => undefined);
     return {
       step: (statements) => next(() => steps.step(statements), false),
       commit: (statements = []) => next(() => steps.commit(statements), true),
