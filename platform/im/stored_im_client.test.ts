@@ -306,6 +306,77 @@ describe("stored IM client, read state and store", () => {
     }
   });
 
+  it("writes a burst while it arrives, and of a burst whose write fails midway stores and acknowledges nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const files = new MemorySqlite();
+      let steps = 0;
+      let failStep = 2;
+      const failing = {
+        ready: async () => {},
+        exists: (name: string) => files.exists(name),
+        open: async (name: string) => {
+          const db = await files.open(name);
+          return {
+            ...db,
+            begin: () => {
+              const transaction = db.begin();
+              return {
+                ...transaction,
+                step: (statements: Parameters<typeof transaction.step>[0]) =>
+                  ++steps === failStep ? Promise.reject(new Error("disk I/O error")) : transaction.step(statements),
+              };
+            },
+          };
+        },
+      };
+      const service = new FakeImService();
+      const client = new StoredImClient({
+        transport: service.transport,
+        sqlite: () => failing as unknown as MemorySqlite,
+        batchQuietMs: 8,
+        reconnectDelayMs: () => 100,
+      });
+      const received: string[] = [];
+      client.setEventHandler({ onMessageReceived: (m) => received.push((m.content as TextMessage).content) });
+      await client.connect("im_100002");
+      await vi.advanceTimersByTimeAsync(0);
+      const burst = () => {
+        for (let i = 0; i < 120; i++)
+          service.deliver({
+            uid: `b${i}`,
+            senderUserId: String(200001 + (i % 3)),
+            objectName: TextMessage.objectName,
+            content: `{"content":"${i}"}`,
+          });
+      };
+      burst();
+      // Handed to the store while the batch is still open.
+      expect(steps).toBe(2);
+      await vi.advanceTimersByTimeAsync(8);
+      expect(service.frames.filter((f) => f.op === "ack")).toEqual([]);
+      expect(received).toEqual([]);
+      expect(await files.open("im_app_100002").then((db) => db.query("SELECT count(*) AS n FROM messages"))).toEqual([
+        { n: 0 },
+      ]);
+      failStep = 0;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(service.frames.filter((f) => f.op === "auth")).toHaveLength(2);
+      burst();
+      await vi.advanceTimersByTimeAsync(8);
+      expect(service.frames.filter((f) => f.op === "ack")).toEqual([{ op: "ack", upTo: 240 }]);
+      expect(received).toHaveLength(120);
+      const conversations = await client.getConversationList([1]);
+      expect(conversations.map((c) => [c.targetId, c.unreadMessageCount]).sort()).toEqual([
+        ["200001", 40],
+        ["200002", 40],
+        ["200003", 40],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["a user", "100001", false],
     ["the official account", "9000000000", true],
