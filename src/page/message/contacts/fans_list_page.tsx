@@ -8,6 +8,7 @@ import { CommonLogic } from "../../../common/logic/common_logic";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_utils";
+import { openUserProfile } from "../../../common/utils/moment_navigation";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
@@ -15,7 +16,6 @@ import { bindDaoLogicTypes } from "../../../dao/dao_links";
 import type { ContactsListEntity } from "../../../model/message/contacts_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import type { FansListRouteArgs } from "../../../routes/route_args";
-import { openUserProfile } from "../../moments/moments_item/moment_navigation";
 import { type ContactsKind, defaultFansListServices, FansListLogic } from "./fans_list_logic";
 import { TwoTabs } from "./two_tabs";
 

@@ -3,10 +3,10 @@ import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { openMomentDetail, openUserProfile } from "../../../common/utils/moment_navigation";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
 import type { InteractiveList } from "../../../model/message/interaction_model";
-import { openMomentDetail, openUserProfile } from "../../moments/moments_item/moment_navigation";
 import { interactCommentText, interactTimeLabel, MessageInteractListLogic } from "./message_interact_list_logic";
 
 const DIM = cssColor(0x99ffffff);

@@ -9,12 +9,12 @@ import { MessageHandleUtils } from "../../../common/utils/message/message_handle
 import { MessageServiceUtils } from "../../../common/utils/message/message_service_utils";
 import { MessageSpecialIdentifier } from "../../../common/utils/message/message_special_identifier";
 import { checkUserIdentifier, MessageUserIdentifierType } from "../../../common/utils/message/message_user_identifier";
+import { openUserProfile } from "../../../common/utils/moment_navigation";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import { MessageDao } from "../../../dao/message_dao";
 import type { MessageListRecommendEntity } from "../../../model/message/message_list_recommend_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { openUserProfile } from "../../moments/moments_item/moment_navigation";
 
 /** What the conversation list uses of the IM client, the hub and the server. */
 export interface MessageListServices {

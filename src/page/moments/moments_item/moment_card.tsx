@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { u } from "../../../../platform/screen";
+import { openMomentDetail } from "../../../common/utils/moment_navigation";
 import type { Content } from "../../../model/moments/moments_list_entity";
-import { openMomentDetail } from "./moment_navigation";
 import type { MomentPicture } from "./moment_pictures";
 import { MomentsImageView } from "./moments_image_view";
 import { MomentsTopicView } from "./moments_topic_view";

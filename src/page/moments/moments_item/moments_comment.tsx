@@ -1,7 +1,7 @@
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
-import { openMomentDetail } from "./moment_navigation";
+import { openMomentDetail } from "../../../common/utils/moment_navigation";
 
 /** The comment count button; opens the detail page behind the login gate. */
 export function MomentsComment({ id, commnum, compact = false }: { id: string; commnum: string; compact?: boolean }) {

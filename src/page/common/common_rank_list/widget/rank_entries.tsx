@@ -2,13 +2,13 @@ import { u } from "../../../../../platform/screen";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
+import { openUserProfile } from "../../../../common/utils/moment_navigation";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
 import type { DayList } from "../../../../model/mine/rank_list_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
-import { openUserProfile } from "../../../moments/moments_item/moment_navigation";
 import { isInRoom } from "../logic/common_rank_list_logic";
 
 const HALF_WHITE = cssColor(0x80ffffff);

@@ -1,8 +1,8 @@
-import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
-import { acceptTap } from "../../../common/utils/tap_guard";
-import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { MomentsCommentInfo, ZUVUserInfoController } from "../../../routes/route_descriptors";
+import { VolcanicEngine } from "../../report/report_utils/volcanic_engine";
+import { MomentsCommentInfo, ZUVUserInfoController } from "../../routes/route_descriptors";
+import { GlobalStorge } from "./globalstorge_utils";
+import { RouterUtils } from "./router_utils";
+import { acceptTap } from "./tap_guard";
 
 /** Opens a post's detail page; the card itself skips the login gate, its comment button does not. */
 export function openMomentDetail(momentId: string, checkIsLogin: boolean): void {
