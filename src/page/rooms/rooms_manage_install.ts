@@ -24,8 +24,8 @@ function musicEngine(): MusicEngine {
     setRemoteAudioMixingVolume: (v) => m.setRemoteAudioMusicStreamVolume(v),
     setLocalRecordAudioMixingVolume: (v) => m.setLocalRecordAudioMusicStreamVolume(v),
     setAudioProfile: () => m.setAudioProfile(),
-    playPosition: () => m.getPlayPosition(),
-    playDuration: () => m.getPlayDuration(),
+    getPlayPosition: () => m.getPlayPosition(),
+    getPlayDuration: () => m.getPlayDuration(),
     holdTimer: (timer) => m.holdPositionTimer(timer),
     clearTimer: () => m.cancelPositionTimer(),
   };

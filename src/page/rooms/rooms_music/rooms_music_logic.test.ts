@@ -20,8 +20,8 @@ function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"], n
     setRemoteAudioMixingVolume: (v) => calls.push(`remote ${v}`),
     setLocalRecordAudioMixingVolume: (v) => calls.push(`record ${v}`),
     setAudioProfile: () => calls.push("profile"),
-    playPosition: async () => 61_500,
-    playDuration: async () => 200_999,
+    getPlayPosition: async () => 61_500,
+    getPlayDuration: async () => 200_999,
     holdTimer: (timer) => {
       timer.cancel();
       calls.push("timer");

@@ -32,8 +32,8 @@ export interface MusicEngine {
   setRemoteAudioMixingVolume(v: number): void;
   setLocalRecordAudioMixingVolume(v: number): void;
   setAudioProfile(): void;
-  playPosition(): Promise<number | undefined>;
-  playDuration(): Promise<number | undefined>;
+  getPlayPosition(): Promise<number | undefined>;
+  getPlayDuration(): Promise<number | undefined>;
   /** The wrapper keeps one position timer: holding a new one cancels the one before. */
   holdTimer(timer: CancellableTimer): void;
   clearTimer(): void;
@@ -353,7 +353,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   }
 
   async updateCurrentTime(_path: string): Promise<void> {
-    const [duration, position] = await Promise.all([this.deps.engine.playDuration(), this.deps.engine.playPosition()]);
+    const [duration, position] = await Promise.all([this.deps.engine.getPlayDuration(), this.deps.engine.getPlayPosition()]);
     runInAction(() => {
       if (!this.isDrag) this.musicDuration = Math.floor((duration ?? 0) / 1000);
       this.currentPosition = Math.floor((position ?? 0) / 1000);
