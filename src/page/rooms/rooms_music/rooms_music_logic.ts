@@ -353,7 +353,10 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   }
 
   async updateCurrentTime(_path: string): Promise<void> {
-    const [duration, position] = await Promise.all([this.deps.engine.getPlayDuration(), this.deps.engine.getPlayPosition()]);
+    const [duration, position] = await Promise.all([
+      this.deps.engine.getPlayDuration(),
+      this.deps.engine.getPlayPosition(),
+    ]);
     runInAction(() => {
       if (!this.isDrag) this.musicDuration = Math.floor((duration ?? 0) / 1000);
       this.currentPosition = Math.floor((position ?? 0) / 1000);
