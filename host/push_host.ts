@@ -71,6 +71,9 @@ export function servePush(host: DevHost, win: Window = window): PushHostState {
     openedApps: [],
   };
 
+  // Notifications opened or received before the app set the push service up wait for the set-up.
+  const held: Array<() => void> = [];
+
   const ops: Record<string, (body: Record<string, unknown>) => unknown> = {
     [PushHostOp.setAuth]: (body) => {
       state.auth = body.enable === true;
@@ -80,6 +83,10 @@ export function servePush(host: DevHost, win: Window = window): PushHostState {
     },
     [PushHostOp.setup]: (body) => {
       state.setup = body as unknown as PushSetup;
+      // Handed over once this reply has gone back, as a push service hands over the launch tap.
+      setTimeout(() => {
+        for (const send of held.splice(0)) send();
+      }, 0);
     },
     [PushHostOp.applyPushAuthority]: (body) => {
       state.authority = body;
@@ -112,8 +119,10 @@ export function servePush(host: DevHost, win: Window = window): PushHostState {
     });
   }
 
-  const deliver = async (event: string, payload: unknown) => {
-    await host.callApp(pushChannel(event), encodePushJson(payload));
+  const deliver = (event: string, payload: unknown): Promise<void> => {
+    const send = () => host.callApp(pushChannel(event), encodePushJson(payload)).then(() => undefined);
+    if (state.setup) return send();
+    return new Promise((resolve, reject) => held.push(() => send().then(resolve, reject)));
   };
 
   const hooks = win.zuvDevHost;
