@@ -4,7 +4,7 @@ import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpo
 import { runningMatchOf } from "./heartbeat";
 import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
-import { onRoomOf, pageOf, userRow } from "./shapes";
+import { onlineFlag, onRoomOf, pageOf, userRow } from "./shapes";
 import { allUsers, fansOf, follows, listedUsers, nextId, prof, social, userOrNull } from "./world_state";
 
 const DEFAULT_SETTINGS = {
@@ -75,7 +75,7 @@ const table: EndpointSpec[] = [
         isFav: follows(c.world, c.uid, tuid) ? "1" : "0",
         isFans: follows(c.world, tuid, c.uid) ? "1" : "0",
         isLive: onRoom.uid === "0" ? "0" : "1",
-        isOnline: "1",
+        isOnline: onlineFlag(tuid),
         onRoom,
         voiceCoin: String(voiceCoinOf(c.world, tuid)),
         onlyMyFriend: settingsOf(c, tuid).onlyMyFriend,
@@ -126,7 +126,7 @@ const table: EndpointSpec[] = [
     path: "api/im/room/friend",
     answer: (c) => {
       const { rows, total } = pageOf(mutualFollows(c), c.f.page);
-      const list = rows.map((uid) => ({ ...userRow(c.world, uid), isOnline: "1" }));
+      const list = rows.map((uid) => ({ ...userRow(c.world, uid), isOnline: onlineFlag(uid) }));
       return { list, page_count: String(rows.length), page_number: String(total) };
     },
   },
@@ -180,7 +180,7 @@ const table: EndpointSpec[] = [
         .slice(0, 8)
         .map((u) => ({
           ...userRow(c.world, u.uid),
-          isOnline: "1",
+          isOnline: onlineFlag(u.uid),
           islive: onRoomOf(c.world, u.uid).uid === "0" ? "0" : "1",
         })),
     }),

@@ -1,7 +1,7 @@
 import type { World } from "../core/world";
 import { GIFT_TITLES, PROFILE_SEEDS } from "../fixtures/profile_world";
 import type { UserRecord } from "../state/users";
-import { onRoomOf } from "./shapes";
+import { onlineFlag, onRoomOf } from "./shapes";
 import { fansOf, follows, prof, social, userOrNull } from "./world_state";
 
 const giftIcon = (id: string) => `/static/gift/${id}.png`;
@@ -79,7 +79,7 @@ export function profileFor(world: World, viewer: string, user: UserRecord): Reco
     showArea: seed?.showArea ?? "0",
     allowSex: edited(user, "allowSex") ?? "0",
     constellation: prof(user, "constellation") || "处女座",
-    imIsLive: seed?.online ? "1" : "0",
+    imIsLive: onlineFlag(uid),
     cpRelation: (seed?.relations ?? []).map((r) => ({
       rid: `r${r}`,
       uid: r,

@@ -5,7 +5,7 @@ import { roomContributors } from "../state/gift_ledger";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { roomEntry } from "./room_entry";
 import { ownRoom, roomManagement, roomOf } from "./room_management";
-import { liveRooms, onRoomOf, pageOf, roomCard, userRow } from "./shapes";
+import { liveRooms, onlineFlag, onRoomOf, pageOf, roomCard, userRow } from "./shapes";
 import { allUsers, fansOf, follows, prof } from "./world_state";
 
 const rankEntry = (call: Call, uid: string, num: number) => ({
@@ -219,7 +219,7 @@ const homeLists: EndpointSpec[] = [
           ...userRow(c.world, u.uid),
           fansnum: String(fansOf(c.world, u.uid).length),
           constellation: "",
-          isOnline: "1",
+          isOnline: onlineFlag(u.uid),
           islive: onRoomOf(c.world, u.uid).uid === "0" ? "0" : "1",
           onRoom: onRoomOf(c.world, u.uid),
         })),

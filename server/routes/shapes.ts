@@ -1,5 +1,6 @@
 import type { World } from "../core/world";
 import { TOPICS } from "../fixtures/content_world";
+import { PROFILE_SEEDS } from "../fixtures/profile_world";
 import { ROOM_TYPES } from "../fixtures/social_world";
 import type { UserRecord } from "../state/users";
 import { follows, type PostState, prof, type RoomState, social, userOrNull } from "./world_state";
@@ -34,6 +35,11 @@ export function userRow(world: World, uid: string): Record<string, unknown> {
     userHead: prof(user, "userHead"),
     vip: vipOf(user),
   };
+}
+
+/** "1" when the user shows as online: a seeded user as seeded, anyone else (a signed-in page) online. */
+export function onlineFlag(uid: string): "1" | "0" {
+  return (PROFILE_SEEDS[uid]?.online ?? true) ? "1" : "0";
 }
 
 export function onRoomOf(world: World, uid: string): { rid: string; uid: string } {
