@@ -1,5 +1,6 @@
 import type { FileSystem } from "./fs";
 import { entrySegments } from "./fs_path";
+import { appendBody, contentRange, discardBody } from "./response_body";
 
 export interface DownloadOptions {
   /** Bytes received so far (a resumed part included) and the full length when known. */
@@ -22,9 +23,6 @@ export class DownloadError extends Error {
     super(message);
   }
 }
-
-/** Received bytes are written to the part file in batches of this size. */
-const FLUSH_BYTES = 1 << 20;
 
 const running = new WeakMap<FileSystem, Map<string, Promise<void>>>();
 
@@ -84,25 +82,9 @@ interface Opened {
   total: number | null;
 }
 
-type ContentRange = { start: number | null; total: number | null };
-
-function contentRange(response: Response): ContentRange | null {
-  const header = response.headers.get("content-range");
-  const match = header?.trim().match(/^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/i);
-  if (!match) return null;
-  return {
-    start: match[1] === undefined ? null : Number(match[1]),
-    total: match[2] === "*" ? null : Number(match[2]),
-  };
-}
-
 function contentLength(response: Response): number | null {
   const header = response.headers.get("content-length");
   return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
-}
-
-function discard(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
 }
 
 async function open(
@@ -127,18 +109,18 @@ async function open(
       return { response, offset, total: range?.total ?? (length === null ? null : offset + length) };
     }
     if (response.status === 416 && range?.total === offset) {
-      discard(response);
+      discardBody(response);
       return "complete";
     }
     if (response.status === 206 || response.status === 416) {
       // The server answered another range than the part's end: start over.
-      discard(response);
+      discardBody(response);
       return open(fetchFn, url, 0, signal);
     }
   }
   const wholeBody = response.status === 206 ? range?.start === 0 : response.ok;
   if (!wholeBody) {
-    discard(response);
+    discardBody(response);
     throw new DownloadError(url, response.status, `download of ${url} failed with HTTP ${response.status}`);
   }
   return { response, offset: 0, total: response.status === 206 ? (range?.total ?? null) : contentLength(response) };
@@ -146,45 +128,12 @@ async function open(
 
 async function receive(fs: FileSystem, part: string, url: string, opened: Opened, options: DownloadOptions) {
   const { response, total } = opened;
-  let received = opened.offset;
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    await fs.append(part, bytes);
-    received += bytes.length;
-    options.onProgress?.(received, total);
-  } else {
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
-    const flush = async () => {
-      if (pendingBytes === 0) return;
-      const batch = new Uint8Array(pendingBytes);
-      let at = 0;
-      for (const chunk of pending) {
-        batch.set(chunk, at);
-        at += chunk.length;
-      }
-      pending = [];
-      pendingBytes = 0;
-      await fs.append(part, batch);
-    };
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        pending.push(value);
-        pendingBytes += value.length;
-        received += value.length;
-        options.onProgress?.(received, total);
-        if (pendingBytes >= FLUSH_BYTES) await flush();
-      }
-    } catch (error) {
-      // What arrived is kept for the next, resumed try.
-      if (options.resume) await flush().catch(() => undefined);
-      throw error;
-    }
-    await flush();
-  }
+  const received = await appendBody(fs, part, response, {
+    from: opened.offset,
+    onChunk: (received) => options.onProgress?.(received, total),
+    // What arrived is kept for the next, resumed try.
+    keepOnBreak: options.resume === true,
+  });
   // A decoded (compressed) body may be longer than its length header, never shorter.
   if (total !== null && received < total) {
     throw new DownloadError(url, response.status, `download of ${url} ended after ${received} of ${total} bytes`);

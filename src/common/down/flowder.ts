@@ -1,5 +1,5 @@
 import { device, deviceSlot } from "../../../platform/device";
-import { fs } from "../../../platform/fs";
+import { appendBody, contentRange, discardBody, fs } from "../../../platform/fs";
 import { DownloadSettings } from "../config/download_settings";
 import { DownloaderCore } from "./down_core";
 import type { DownloaderUtils } from "./down_util";
@@ -21,19 +21,6 @@ const isIos = () => deviceSlot.installed && device().isIos;
 
 /** Where the body starts in the file, or that the file is complete already. */
 type Start = { response: Response; offset: number; total: number } | "complete";
-
-function contentRangeStart(response: Response): { start: number | null; total: number | null } | null {
-  const match = response.headers
-    .get("content-range")
-    ?.trim()
-    .match(/^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/i);
-  if (!match) return null;
-  return { start: match[1] === undefined ? null : Number(match[1]), total: match[2] === "*" ? null : Number(match[2]) };
-}
-
-function discard(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
-}
 
 /**
  * The transfer itself: a GET with a "range" header from the recorded offset, written chunk by chunk
@@ -84,13 +71,13 @@ async function open(url: string, offset: number, options: DownloaderUtils): Prom
     if (options.signal?.aborted) throw error;
     throw new TransferError(url, null, `transfer of ${url} failed: ${error instanceof Error ? error.message : error}`);
   }
-  const range = contentRangeStart(response);
+  const range = contentRange(response);
   if (response.status === 416 && offset > 0 && range?.total === offset) {
-    discard(response);
+    discardBody(response);
     return "complete";
   }
   if (response.status < 200 || response.status > 299) {
-    discard(response);
+    discardBody(response);
     throw new TransferError(url, response.status, `transfer of ${url} failed with HTTP ${response.status}`);
   }
   // A server that compresses on the fly sends no length: the body is then taken as it comes.
@@ -100,60 +87,22 @@ async function open(url: string, offset: number, options: DownloaderUtils): Prom
   const from = response.status === 206 ? (range?.start ?? offset) : 0;
   if (from !== 0 && from !== offset) {
     // Another range than the file's end: the file starts over.
-    discard(response);
+    discardBody(response);
     return open(url, 0, options);
   }
   return { response, offset: from, total: length };
 }
 
-/** Received bytes are written to the file in batches of this size (one write of a file is costly). */
-const WRITE_BATCH_BYTES = 1 << 20;
-
-/**
- * Each chunk in turn: counted, and written at the end of the file in batches; on a break what
- * arrived is written before the error, so a later try continues after it.
- */
+/** Each chunk in turn: counted, and written at the end of the file in batches, the progress table kept after each. */
 async function receive(start: Exclude<Start, "complete">, key: string, options: DownloaderUtils): Promise<void> {
   const { response, total } = start;
-  const files = fs();
-  let received = start.offset;
   const expected = start.offset + total;
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  const flush = async () => {
-    if (pendingBytes === 0) return;
-    const batch = new Uint8Array(pendingBytes);
-    let at = 0;
-    for (const chunk of pending) {
-      batch.set(chunk, at);
-      at += chunk.length;
-    }
-    pending = [];
-    pendingBytes = 0;
-    await files.append(options.file, batch);
-    options.progress.setProgress(key, received);
-  };
-  const chunk = async (bytes: Uint8Array) => {
-    pending.push(bytes);
-    pendingBytes += bytes.length;
-    received += bytes.length;
-    options.progressCallback(received, total);
-    if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
-  };
-  const reader = response.body?.getReader();
-  try {
-    if (!reader) await chunk(new Uint8Array(await response.arrayBuffer()));
-    else
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await chunk(value);
-      }
-  } catch (error) {
-    await flush().catch(() => undefined);
-    throw error;
-  }
-  await flush();
+  const received = await appendBody(fs(), options.file, response, {
+    from: start.offset,
+    onChunk: (received) => options.progressCallback(received, total),
+    onWritten: (received) => options.progress.setProgress(key, received),
+    keepOnBreak: true,
+  });
   // A decoded (compressed) body may be longer than its length header, never shorter.
   if (total > 0 && received < expected)
     throw new TransferError(response.url, response.status, `transfer ended after ${received} of ${expected} bytes`);
