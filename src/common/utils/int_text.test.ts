@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decimalInt, intOrZero, leadingInt } from "./int_text";
+import { decimalInt, intOrZero, leadingInt, parsePageTotal } from "./int_text";
 
 describe("integer texts", () => {
   it.each([
@@ -18,5 +18,15 @@ describe("integer texts", () => {
     expect(decimalInt(typeof value === "number" ? undefined : value)).toBe(strict);
     expect(intOrZero(value)).toBe(orZero);
     expect(leadingInt(value)).toBe(lenient);
+  });
+
+  it.each([
+    ["3", 3],
+    ["0", 0],
+    [undefined, 0],
+    ["2.5", 0],
+    ["x", 0],
+  ])("page total %s reads as %d", (text, value) => {
+    expect(parsePageTotal(text)).toBe(value);
   });
 });

@@ -27,3 +27,8 @@ export function leadingInt(value: unknown): number {
   if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : 0;
   return typeof value === "string" ? Number.parseInt(value, 10) || 0 : 0;
 }
+
+/** A page total as the server writes it: unsigned decimal digits, anything else 0. */
+export function parsePageTotal(text: string | null | undefined): number {
+  return text != null && /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}

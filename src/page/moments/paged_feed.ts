@@ -1,6 +1,6 @@
 import type { Answer } from "../../common/utils/dao_answer";
+import { parsePageTotal } from "../../common/utils/int_text";
 import type { MomentsList, MomentsListEntity } from "../../model/moments/moments_list_entity";
-import { parsePageTotal } from "../root/tab/tab_rooms/tab_rooms_logic";
 import { usablePage } from "./moments_api";
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { FIRST_BIRTHDAY_YEAR } from "../../../common/widget/birthday_wheel";
 import type { OnDaoError } from "../common/login_services";
-import { FIRST_BIRTHDAY_YEAR } from "./birthday_wheel";
 import { PerfectInfoLogic } from "./perfect_info_logic";
 import type { PerfectInfoServices, PickedPicture } from "./perfect_info_services";
 

@@ -1,7 +1,7 @@
 import type { Controller } from "../../../../platform/registry";
 import { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { UpdateCounter } from "../../../common/logic/update_counter";
-import { BirthdayWheel, birthdayText } from "./birthday_wheel";
+import { BirthdayWheel, birthdayText } from "../../../common/widget/birthday_wheel";
 import type { PerfectInfoServices, PickedPicture } from "./perfect_info_services";
 
 export enum PerfectInfoSex {

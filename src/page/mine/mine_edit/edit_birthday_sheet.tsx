@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { BirthdayWheel, birthdayText } from "../../../common/widget/birthday_wheel";
+import { BirthdayWheels } from "../../../common/widget/birthday_wheels";
 import { PickerSheetHeader } from "../../../common/widget/picker_sheet_header";
-import { BirthdayWheels } from "../../login/perfect_info/birthday_picker";
-import { BirthdayWheel, birthdayText } from "../../login/perfect_info/birthday_wheel";
 import { type EditInfoLogic, normalizeBirthday } from "./edit_info_logic";
 
 /** The date a birthday "YYYY-MM-DD" names; an empty or broken one starts the wheels on 1 January 2000. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeHomeRoomsApi, room, roomPage } from "./fake_home_rooms_api";
-import { parsePageTotal, TabRoomsLogic } from "./tab_rooms_logic";
+import { TabRoomsLogic } from "./tab_rooms_logic";
 
 function setUp() {
   const api = new FakeHomeRoomsApi();
@@ -120,16 +120,6 @@ describe("TabRoomsLogic hot list", () => {
     expect([logic.hotHomeFailed, logic.hotListFailed, logic.hasHotHome]).toEqual([false, false, true]);
     expect(logic.bannerList).toHaveLength(1);
     expect(logic.drawerHomeData).toBe(logic.hotHomeData);
-  });
-
-  it.each([
-    ["3", 3],
-    ["0", 0],
-    [undefined, 0],
-    ["2.5", 0],
-    ["x", 0],
-  ])("page total %s reads as %d", (text, value) => {
-    expect(parsePageTotal(text)).toBe(value);
   });
 });
 

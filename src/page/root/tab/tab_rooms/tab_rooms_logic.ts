@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { parsePageTotal } from "../../../../common/utils/int_text";
 import {
   type RoomHotHomePageBanners,
   RoomHotHomePageEntity,
@@ -13,11 +14,6 @@ import { daoHomeRoomsApi, type HomeRoomsApi } from "./home_rooms_api";
 export const TOP_FOUR = 4;
 /** Recommended rooms kept for a user who follows nobody. */
 export const FOLLOW_REC_MAX = 6;
-
-/** A page total as the server writes it: a decimal integer, anything else 0. */
-export function parsePageTotal(text: string | null | undefined): number {
-  return text != null && /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
 
 /** Numbers the requests of one kind; only the newest one's answer is applied. */
 class Latest {

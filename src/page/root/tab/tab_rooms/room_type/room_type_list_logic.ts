@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { parsePageTotal } from "../../../../../common/utils/int_text";
 import type { RoomRecommendItemList } from "../../../../../model/home/room_hot_home_page_entity";
 import { daoHomeRoomsApi, type HomeRoomsApi } from "../home_rooms_api";
-import { parsePageTotal } from "../tab_rooms_logic";
 
 /**
  * The paged rooms of one room type. Page 1 replaces the list, a further page is appended; the
