@@ -1,6 +1,7 @@
 import { fs } from "../../../platform/fs";
 import { ConfigInfoDao, storeGiftVersion } from "../../dao/config_dao";
 import type { RoomGiftConfig } from "../../model/rooms/rooms_gift_config";
+import { settle } from "../utils/dao_answer";
 import { GlobalStorge } from "../utils/globalstorge_utils";
 import { ToastUtils } from "../utils/toast_utils";
 import { DownFile } from "./down_file";
@@ -43,8 +44,7 @@ export class DownInfoController {
 
   async fetchGiftData(): Promise<void> {
     const ver = GlobalStorge.tryInstance()?.getString("giftVer") ?? "";
-    let answer: RoomGiftConfig | undefined;
-    await ConfigInfoDao.roomsGiftData(ver, { onSuccess: (config) => (answer = config) });
+    const answer = await settle<RoomGiftConfig>((cb) => ConfigInfoDao.roomsGiftData(ver, cb));
     if (!answer?.down) return;
     await this.check({ down: answer.down, md5: answer.md5, config: answer });
   }

@@ -3,6 +3,7 @@ import { mediaPicker, type PickedMedia } from "../../../../platform/media_picker
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { settle } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
@@ -35,13 +36,12 @@ export function RoomsDialogPoster({ room }: { room: RoomsViewLogic }) {
       const ownUid = GlobalStorge.tryInstance()?.uid ?? "";
       LoadingUtils.show({ status: "上传中，请稍等..." });
       try {
-        let address: string | undefined;
-        await RoomsDao.uploadPoster(UploadPid.roomPoster, picked.file, ownUid, {
-          isMp4: picked.path.toLowerCase().includes(".mp4"),
-          onSuccess: (link) => {
-            address = link;
-          },
-        });
+        const address = await settle<string>(({ onSuccess }) =>
+          RoomsDao.uploadPoster(UploadPid.roomPoster, picked.file, ownUid, {
+            isMp4: picked.path.toLowerCase().includes(".mp4"),
+            onSuccess,
+          }),
+        );
         if (address === undefined) return;
         const liveinfo = room.roomInEntity?.liveinfo;
         if (liveinfo && room.roomId === ownUid) liveinfo.pospic = address;

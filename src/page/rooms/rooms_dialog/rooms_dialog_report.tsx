@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { succeeded } from "../../../common/utils/dao_answer";
+import { settle, succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -51,8 +51,8 @@ export function RoomsDialogReport({ tuid }: { tuid: string }) {
             ? picture.file
             : new File([picture.file], "some_file.jpg", { type: "image/jpeg" });
         const compressed = (await ImageCompressUtil.imageCompressAndGetFile(file)) ?? file;
-        let url = "";
-        await RoomsDao.uploadPoster(UploadPid.reportScreenshot, compressed, "", { onSuccess: (link) => (url = link) });
+        const url =
+          (await settle<string>((cb) => RoomsDao.uploadPoster(UploadPid.reportScreenshot, compressed, "", cb))) ?? "";
         if (url === "") return;
         const ok = await succeeded((done) =>
           CommonDao.reportUser(tuid, reasons[chosen]?.type ?? "", introduce, { pic: url, onSuccess: done }),

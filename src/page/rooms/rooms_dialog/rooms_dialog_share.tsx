@@ -1,6 +1,7 @@
 import { u } from "../../../../platform/screen";
 import { isWeChatInstalled1, weChatShareWebPage } from "../../../android/pay_or_share_controller";
 import { Constant } from "../../../common/config/constant";
+import { settle } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { useInFlight } from "../../../common/utils/one_at_a_time";
@@ -37,12 +38,11 @@ async function weChatInstalled(): Promise<boolean> {
 async function share(kind: ShareKind): Promise<void> {
   if (!(await weChatInstalled())) return;
   const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
-  let contents: ShareContents | undefined;
-  await RoomsDao.roomsShareContents(roomUid, {
-    onSuccess: (answer) => {
-      contents = readShareContents(answer, Env.value.h5BaseUrl);
-    },
-  });
+  const contents = await settle<ShareContents>(({ onSuccess }) =>
+    RoomsDao.roomsShareContents(roomUid, {
+      onSuccess: (answer) => onSuccess(readShareContents(answer, Env.value.h5BaseUrl)),
+    }),
+  );
   if (!contents) return;
   const link = roomShareLink(contents, roomUid);
   if (kind === 2) {
