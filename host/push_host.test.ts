@@ -5,6 +5,9 @@ import { ChannelPush } from "../platform/push/channel_push";
 import { type DevHost, installDevHostBridge } from "./bridge";
 import { servePush } from "./push_host";
 
+// The host hands notifications over once the app has set the push service up.
+const SETUP = { appKey: "k", channel: "101280", production: true, debug: false };
+
 describe("the development host's push service", () => {
   let host: DevHost | undefined;
   afterEach(() => host?.uninstall());
@@ -30,13 +33,15 @@ describe("the development host's push service", () => {
   });
 
   it("delivers a tap through window.zuvDevHost.deliverPushTap", async () => {
-    const { opened } = start();
+    const { client, opened } = start();
+    client.setup(SETUP);
     await window.zuvDevHost!.deliverPushTap!({ _j_msgid: "1", extras: { route: "LoginRoute" } });
     expect(opened).toEqual([{ _j_msgid: "1", extras: { route: "LoginRoute" } }]);
   });
 
   it("opens a local notification with its extras where remote ones carry them", async () => {
     const { client, opened } = start("?platform=android");
+    client.setup(SETUP);
     const extras = { route: "FansListRoute", param: "{}", zuvlocal: "1" };
     await client.sendLocalNotification({ id: 1, title: "t", content: "c", fireTime: 0, buildId: 0, extras, badge: 1 });
     await window.zuvDevHost!.tapLocalNotification!(0);
