@@ -8,6 +8,9 @@ export interface ChatScrollElement {
 /** Browsers report fractional offsets; within this many pixels the list is at its end. */
 const END_TOLERANCE_PX = 1;
 
+/** Frames the end must stay put before a jump to the end counts as settled. */
+const SETTLED_FRAMES = 3;
+
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /**
@@ -95,20 +98,27 @@ export class ChatScrollController {
 
   /**
    * Jumps to the end, and again on the following frames while the end still moves (rows measured
-   * only once they are drawn change the list's height).
+   * only once they are drawn change the list's height): it counts as settled once the end has stayed
+   * put for a few frames, and gives up after `settleFrames`.
    */
-  jumpToEnd(settleFrames = 10): void {
+  jumpToEnd(settleFrames = 60): void {
     if (!this.element || this.disposed) return;
-    const extent = this.maxScrollExtent;
+    let extent = this.maxScrollExtent;
     this.jumpTo(extent);
-    if (settleFrames <= 0) return;
-    this.frame(() => {
-      // The reader has moved the list up since: the reader's position wins.
-      if (this.placed === undefined) return;
-      if (this.maxScrollExtent !== extent || this.maxScrollExtent - this.pixels > END_TOLERANCE_PX) {
-        this.jumpToEnd(settleFrames - 1);
-      }
-    });
+    let left = settleFrames;
+    let still = 0;
+    const check = () => {
+      // The reader has moved the list up since, or an animation of its own took over: that one wins.
+      if (!this.hasClients || this.placed === undefined || this.animation !== 0) return;
+      const now = this.maxScrollExtent;
+      if (now !== extent || now - this.pixels > END_TOLERANCE_PX) {
+        extent = now;
+        this.jumpTo(now);
+        still = 0;
+      } else still++;
+      if (still < SETTLED_FRAMES && --left > 0) this.frame(check);
+    };
+    if (left > 0) this.frame(check);
   }
 
   /** Animates to `offset` over `ms` with an ease-out curve; `done` runs when it ends. */
@@ -118,18 +128,17 @@ export class ChatScrollController {
     this.stop();
     const from = el.scrollTop;
     let start: number | undefined;
-    let placed = from;
     const step = (now: number) => {
       if (this.disposed || this.element !== el) return;
-      // The reader scrolled up meanwhile: the reader's position wins.
-      if (el.scrollTop < placed - END_TOLERANCE_PX * 2) {
+      // The reader scrolled up meanwhile (the scroll listener let go of the placement): the reader's
+      // position wins. A list that shrank under the placement (clamped to its new end) is not the reader.
+      if (start !== undefined && this.placed === undefined) {
         this.animation = 0;
         return;
       }
       start ??= now;
       const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
       this.place(el, from + (offset - from) * easeOut(t));
-      placed = el.scrollTop;
       this.positionChanged();
       if (t < 1) this.animation = this.frame(step);
       else {

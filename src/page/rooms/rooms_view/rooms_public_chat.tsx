@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -23,6 +23,24 @@ export function startScrollMs(rows: number): number {
 /** The unread pill shows only while the reader is up the list, with unread frames and 6 rows or more. */
 export function showsUnreadPill(chat: Pick<RoomsPublicChatLogic, "atBottom" | "unreadCount">, rows: number): boolean {
   return !chat.atBottom && chat.unreadCount >= 1 && rows >= 6;
+}
+
+const ESTIMATED_ROW_PX = 56;
+
+/**
+ * A row's height as the resize observer reports it after the frame's layout; before that, the height
+ * known for its key or the estimate. Reading the element's own height here would force a layout for
+ * every row a burst mounts.
+ */
+function measuredHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const key = list.options.getItemKey(list.indexFromElement(element));
+  return list.itemSizeCache.get(key) ?? ESTIMATED_ROW_PX;
 }
 
 /** A row is drawn once: rows do not change after they arrive. */
@@ -86,7 +104,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => box.current,
-    estimateSize: () => 56,
+    estimateSize: () => ESTIMATED_ROW_PX,
     // About 200 of pre-built area beyond the visible part.
     overscan: 4,
     getItemKey: (index) => first + index,
@@ -95,6 +113,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     // change, and never a synchronous one while rows are measured.
     directDomUpdates: true,
     useFlushSync: false,
+    measureElement: measuredHeight,
   });
   // Rows measured above the viewport shift the list only for a reader up the list who is not being taken to
   // the end: that list goes to the end anyway, and the shift would look like the reader leaving it.
@@ -112,7 +131,14 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
       ref={attach}
       data-public-chat=""
       onScroll={() => scroll.positionChanged()}
-      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", scrollbarWidth: "none" }}
+      // The list places its own rows: the browser's scroll anchoring would move it under a reader at the end.
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        overflowAnchor: "none",
+        scrollbarWidth: "none",
+      }}
     >
       <div ref={virtualizer.containerRef} style={{ position: "relative", width: "100%" }}>
         {virtualizer.getVirtualItems().map((item) => {
