@@ -49,6 +49,8 @@ export interface HostProbe {
   readonly giftStock: string | null;
   /** Calls a host-to-app operation with text arguments; resolves with the app's string, or null. */
   callApp(api: HostToAppApi, op: string, ...args: string[]): Promise<string | null>;
+  /** Empties the host's own records (channel calls, socket commands and frames, reports): a native host keeps none in the page. */
+  forgetRecords(): void;
 }
 
 declare global {
@@ -125,6 +127,12 @@ export function startDevHost(options: StartDevHostOptions = {}): RunningDevHost 
       return animations.giftStock;
     },
     callApp: (api, op, ...args) => channels.callApp(api, op as never, ...args),
+    forgetRecords: () => {
+      channels.log.length = 0;
+      roomSocket.state.sentCommands.length = 0;
+      roomSocket.state.forwardedFrames.length = 0;
+      session.reports.length = 0;
+    },
   };
   return { host, channels, appInfo, roomSocket, animations, login, session };
 }
