@@ -280,6 +280,43 @@ describe("reading position and scrolling", () => {
     expect(element.scrollTop).toBe(1500);
   });
 
+  it("a list that shrinks under its own scroll is not the reader: the scroll ends at the end", () => {
+    const { logic, element, waits, runFrames } = scrolling();
+    element.scrollTop = 900;
+    logic.getScrollController().positionChanged();
+    element.scrollHeight = 3000;
+    logic.scrollToBottom(200, { follow: true });
+    waits.shift()?.();
+    runFrames(0);
+    runFrames(100);
+    // Rows measured smaller than guessed: the browser clamps the list to its new end.
+    element.scrollHeight = 1500;
+    element.scrollTop = Math.min(element.scrollTop, 1400);
+    logic.getScrollController().positionChanged();
+    runFrames(150);
+    // More rows arrive under it before it ends; it still ends at the end.
+    element.scrollHeight = 2000;
+    runFrames(200);
+    runFrames(216);
+    expect(element.scrollTop).toBe(1900);
+    expect(logic.atBottom).toBe(true);
+  });
+
+  it("the jump to the end follows the end while rows drawn later still grow the list, until it stays put", () => {
+    const { logic, element, runFrames } = scrolling();
+    logic.scrollToEndDirect();
+    expect(element.scrollTop).toBe(900);
+    // The end moves on one frame, stays put on the next, then moves again: the jump follows it each time.
+    for (const height of [1300, 1300, 1700, 1700, 1700, 1700]) {
+      element.scrollHeight = height;
+      runFrames(0);
+    }
+    expect(element.scrollTop).toBe(1600);
+    element.scrollHeight = 2500;
+    runFrames(0);
+    expect(element.scrollTop).toBe(1600);
+  });
+
   it("does not move while another room page shows, nor after close", () => {
     const away = scrolling(() => false);
     away.logic.scrollToBottom(200);
