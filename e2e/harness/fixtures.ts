@@ -81,6 +81,8 @@ export const test = base.extend<
           }).map(([k, v]) => [`zuv.${k}`, encodeSeed(v)]),
         );
         await page.addInitScript((entries: Record<string, string>) => {
+          // Init scripts run in every frame too; a web view's page on another origin has no storage of the app.
+          if (window !== window.top) return;
           if (sessionStorage.getItem("zuv.e2e.seeded")) return;
           sessionStorage.setItem("zuv.e2e.seeded", "1");
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

@@ -31,6 +31,7 @@ function originOf(url: string): string | null {
 export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-downloads";
 
 interface Pending {
+  message: AppToShim;
   resolve(value: string): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
@@ -82,13 +83,24 @@ class FrameSession {
         this.pending.delete(id);
         reject(new Error("the page gave no result"));
       }, RESULT_TIMEOUT_MS);
-      this.pending.set(id, { resolve, reject, timer });
+      this.pending.set(id, { message, resolve, reject, timer });
       if (!this.post(message)) {
         clearTimeout(timer);
         this.pending.delete(id);
         reject(new Error("no page to evaluate in"));
       }
     });
+  }
+
+  /**
+   * A message of the frame's document proved its origin. When that moved (an address redirected to another
+   * origin, whose load event may come before its first message), what is still waiting for a result was
+   * dropped by the browser on the way to the old one and is sent again.
+   */
+  heard(origin: string | null): void {
+    const moved = origin !== this.origin;
+    this.origin = origin;
+    if (moved) for (const waiting of this.pending.values()) this.post(waiting.message);
   }
 
   back(): void {
@@ -195,7 +207,7 @@ export function IframeWebView(props: WebViewProps) {
       if (!win || event.source !== win) return;
       const message = readShimMessage(event.data);
       if (!message) return;
-      s.origin = event.origin === "null" ? null : event.origin;
+      s.heard(event.origin === "null" ? null : event.origin);
       if (message.kind === "hello") {
         s.helloSinceLoad = true;
         if (originOf(message.href) === s.origin) s.href = message.href;
