@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { imConnected, roomJoined } from "../harness/app_ready";
 import { micToneLaunchOptions } from "../harness/fake_media";
 import { type AppDriver, expect, test } from "../harness/fixtures";
@@ -106,6 +106,14 @@ async function fourTabs(page: Page, platform: Platform) {
   await shot(page, platform, "03-mine");
 }
 
+/** Types a line in a private chat and sends it: by the send button on Android, by the keyboard's send key on iOS. */
+async function writeLine(chat: Locator, platform: Platform, text: string) {
+  const input = chat.locator("[data-chat-input]");
+  await input.fill(text);
+  if (platform === "android") await chat.locator("[data-chat-send]").click();
+  else await input.press("Enter");
+}
+
 /** 小夜 on a second phone: signed in, in her own room. */
 async function ownerInRoom(app: AppDriver, browser: Browser, platform: Platform, troubles: Troubles): Promise<Page> {
   const context = await browser.newContext({ viewport: SCREEN, permissions: ["microphone"] });
@@ -177,8 +185,7 @@ async function inTheRoom(page: Page, owner: Page, platform: Platform) {
   await page.locator(`[data-seat="99"][data-uid="${OWNER.uid}"]`).click();
   await page.locator('[data-card-action="chat"]').click();
   const sheet = page.locator(`[data-chat-sheet="${OWNER.uid}"]`);
-  await sheet.locator("[data-chat-input]").fill("你好呀，刚才的歌真好听");
-  await sheet.locator("[data-chat-send]").click();
+  await writeLine(sheet, platform, "你好呀，刚才的歌真好听");
   await expect(sheet.locator("[data-message-row]").last()).toHaveAttribute("data-sent-status", "30");
   await sheet.locator("[data-chat-back]").click();
   await expect(sheet).toHaveCount(0);
@@ -208,8 +215,7 @@ async function chatAndCall(page: Page, owner: Page, platform: Platform) {
   await owner.locator(`[data-conversation="${LISTENER_UID}"]`).click();
   const answer = owner.locator(`[data-page-view="message-chat"][data-chat-target="${LISTENER_UID}"]`);
   await expect(answer.locator("[data-message-row]").last()).toContainText("刚才的歌真好听");
-  await answer.locator("[data-chat-input]").fill("谢谢，下次再来");
-  await answer.locator("[data-chat-send]").click();
+  await writeLine(answer, platform, "谢谢，下次再来");
   await expect(chat.locator("[data-message-row]").last()).toContainText("下次再来");
   await shot(page, platform, "06-chat");
 

@@ -178,8 +178,9 @@ describe("DioUtils transport", () => {
     expect(onError).toHaveBeenCalledWith("1004", "连接超时！");
   });
 
-  it("calls nothing for a cancelled request", async () => {
+  it("calls nothing and logs nothing for a cancelled request", async () => {
     reply = { error: "hang" };
+    const warn = vi.spyOn(console, "warn");
     const token = new CancelToken();
     const onSuccess = vi.fn();
     const onError = vi.fn();
@@ -189,6 +190,8 @@ describe("DioUtils transport", () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
     expect(core.platform.overlay.toasts).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
 

@@ -326,14 +326,15 @@ export class DioUtils {
   }
 
   private onTransferFailure(failure: unknown, handling: Handling): void {
-    if (!handling.isHandleResult) return;
+    // A cancelled request was given up on purpose: nothing failed.
+    if (!handling.isHandleResult || handling.cancelToken?.isCancelled) return;
     const { error, timedOut } = failure instanceof TransferFailure ? failure : new TransferFailure(failure, undefined);
     // The error's config holds the request headers (the login token): log its summary only.
     const summary =
       error instanceof Error ? `${(error as { code?: string }).code ?? error.name}: ${error.message}` : error;
     console.warn("[net] transfer failed", timedOut ?? summary);
     const netError = ExceptionHandle.handleException(error, timedOut);
-    if (!netError || handling.cancelToken?.isCancelled) return;
+    if (!netError) return;
     this.report(handling, String(netError.code), netError.msg);
   }
 
