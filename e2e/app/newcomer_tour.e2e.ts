@@ -268,9 +268,7 @@ async function moments(page: Page, platform: Platform) {
   await expect(release.locator("[data-photo-cell]")).toHaveCount(1);
   await page.locator("[data-release-post]").click();
   await expect(release).toHaveCount(0);
-  await expect(feed.locator("[data-moment-card]").first().locator("[data-moment-text]")).toHaveText(
-    "今晚的派对真热闹",
-  );
+  await expect(feed.locator("[data-moment-card]").first().locator("[data-moment-text]")).toHaveText("今晚的派对真热闹");
   await shot(page, platform, "08-moments");
 }
 
