@@ -84,9 +84,13 @@ export function RoomGridCard({ room, onTap }: { room: RoomCardLike; onTap: () =>
       <div style={{ position: "absolute", inset: 0 }}>
         {loadRoundedNetworkImage(room.pospic, { boxShape: "rectangle", radio: 8, width: 166.5, height: 134.3 })}
       </div>
-      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-        {picture("assets/images/common/room_hot_single_bg.png")}
-      </div>
+      <img
+        data-card-overlay=""
+        src={assetUrl("assets/images/common/room_hot_single_bg.png")}
+        alt=""
+        draggable={false}
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block", pointerEvents: "none" }}
+      />
       {room.tag?.tagIcon ? (
         <div style={{ position: "absolute", left: 0, top: 0 }}>
           {loadNetworkImage(room.tag.tagIcon, { width: 55, height: 16, isTransparent: true })}
