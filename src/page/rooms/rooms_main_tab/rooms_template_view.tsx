@@ -29,9 +29,7 @@ export const RoomsTemplateViewNormal = observer(function RoomsTemplateViewNormal
     <div data-template="normal" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <RoomsTemplateVoicePlaceView room={room} seatCount={room.soundList.length} />
       <div style={{ height: u(10), flexShrink: 0 }} />
-      <div
-        style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "flex-end", justifyContent: "space-between" }}
-      >
+      <div style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "flex-end", justifyContent: "space-between" }}>
         <div data-normal-chat="" style={{ flex: 1, minWidth: 0, height: "100%", maxWidth: u(290) }}>
           <Slot name="RoomsPublicChat" room={room} maxWidth={290} />
         </div>

@@ -89,7 +89,14 @@ export function RoomGridCard({ room, onTap }: { room: RoomCardLike; onTap: () =>
         src={assetUrl("assets/images/common/room_hot_single_bg.png")}
         alt=""
         draggable={false}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block", pointerEvents: "none" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          display: "block",
+          pointerEvents: "none",
+        }}
       />
       {room.tag?.tagIcon ? (
         <div style={{ position: "absolute", left: 0, top: 0 }}>
