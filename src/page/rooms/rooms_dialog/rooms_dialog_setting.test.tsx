@@ -1,10 +1,10 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
 import { enterRoom, type RoomFakes, setUpRoomCore } from "../rooms_logiic/rooms_test_support";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsDetailSettingLogic } from "./rooms_detail_setting_logic";
-import { RoomsDialogSetting } from "./rooms_dialog_setting";
+import { RoomsDialogEditTitle, RoomsDialogSetting } from "./rooms_dialog_setting";
 
 let fakes: RoomFakes;
 let room: RoomsViewLogic;
@@ -32,5 +32,16 @@ describe("the room settings sheet", () => {
     expect(fakes.platform.registry.isRegistered(RoomsDetailSettingLogic)).toBe(true);
     view.unmount();
     await vi.waitFor(() => expect(fakes.platform.registry.isRegistered(RoomsDetailSettingLogic)).toBe(false));
+  });
+
+  it("opens the title sheet on the room's title and counts up to 15 characters, refusing a 16th", () => {
+    room.roomInEntity = { liveinfo: { title: "夜听" } } as RoomInEntity;
+    const view = render(<RoomsDialogEditTitle room={room} />);
+    const field = view.container.querySelector('[data-edit-field="title"]') as HTMLInputElement;
+    const counter = () => view.container.querySelector("[data-edit-counter]")?.textContent;
+    expect([field.value, counter()]).toEqual(["夜听", "2/15"]);
+    fireEvent.change(field, { target: { value: "字".repeat(15) } });
+    fireEvent.change(field, { target: { value: "字".repeat(16) } });
+    expect([field.value, counter()]).toEqual(["字".repeat(15), "15/15"]);
   });
 });

@@ -1,6 +1,8 @@
+import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -63,12 +65,20 @@ const charCount = (text: string) => Array.from(text).length;
 const clip = (text: string, max: number) => Array.from(text).slice(0, max).join("");
 
 /** Edits one room text; the sheet stays until the server accepted it, and a failure keeps the text. */
-function RoomsDialogEditText({ room, kind }: { room: RoomsViewLogic; kind: EditKind }) {
+const RoomsDialogEditText = observer(function RoomsDialogEditText({
+  room,
+  kind,
+}: {
+  room: RoomsViewLogic;
+  kind: EditKind;
+}) {
   const spec = EDIT_SPECS[kind];
-  const [text, setText] = useState(() => currentText(room, kind));
+  const [textEditingController] = useState(() => new TextEditingController(currentText(room, kind)));
+  const text = textEditingController.text;
   const [busy, run] = useInFlight();
   const save = () =>
     run(async () => {
+      const text = textEditingController.text;
       if (text === "") return ToastUtils.showToast(spec.empty);
       const ok = await succeeded((done) => RoomsDao.roomsSetting("", room.roomId, { [kind]: text, onSuccess: done }));
       if (!ok) return;
@@ -80,7 +90,7 @@ function RoomsDialogEditText({ room, kind }: { room: RoomsViewLogic; kind: EditK
     value: text,
     placeholder: spec.hint,
     autoFocus: true,
-    onChange: (e: { target: { value: string } }) => setText(clip(e.target.value, spec.max)),
+    onChange: (e: { target: { value: string } }) => textEditingController.setText(clip(e.target.value, spec.max)),
     style: {
       flex: 1,
       width: "100%",
@@ -106,7 +116,7 @@ function RoomsDialogEditText({ room, kind }: { room: RoomsViewLogic; kind: EditK
       </div>
     </div>
   );
-}
+});
 
 export const RoomsDialogEditTitle = ({ room }: { room: RoomsViewLogic }) => (
   <RoomsDialogEditText room={room} kind="title" />
