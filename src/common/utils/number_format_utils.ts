@@ -1,4 +1,4 @@
-const INTEGER = /^[+-]?\d+$/;
+import { decimalInt } from "./int_text";
 
 const UNITS: readonly [number, string][] = [
   [100_000_000, "亿"],
@@ -9,9 +9,8 @@ const UNITS: readonly [number, string][] = [
 export const NumberFormatUtils = {
   /** Below 10,000 the text is answered unchanged, as is a text that is not an integer. */
   showNumberFormat(count: string, { fixNum = 2 }: { fixNum?: number } = {}): string {
-    const trimmed = count.trim();
-    if (!INTEGER.test(trimmed)) return count;
-    const n = Number.parseInt(trimmed, 10);
+    const n = decimalInt(count);
+    if (n === undefined) return count;
     for (const [unit, name] of UNITS) if (n >= unit) return `${(n / unit).toFixed(fixNum)}${name}`;
     if (n < 10_000) return count;
     return `${(n / 10_000).toFixed(fixNum)}w`;

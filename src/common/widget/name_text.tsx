@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { u } from "../../../platform/screen";
 import { type Argb, cssColor } from "../utils/color_utils";
+import { leadingInt } from "../utils/int_text";
 import { useStyle } from "./view_style";
 
 /** Base and highlight colours of the VIP levels that shimmer. */
@@ -12,8 +13,7 @@ export const VIP_NAME_COLORS: Readonly<Record<number, readonly [Argb, Argb]>> = 
 
 /** The VIP level of a name, 0 for none or a text that is not a number. */
 export function vipLevelOf(level: string | null | undefined): number {
-  const parsed = Number.parseInt(level ?? "0", 10);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return leadingInt(level);
 }
 
 const CSS = `

@@ -3,6 +3,7 @@ import type { Controller } from "../../../../../../platform/registry";
 import { router } from "../../../../../../platform/router";
 import { bindLogicTypes } from "../../../../../common/utils/app_core_ports";
 import { GetLogicUtils } from "../../../../../common/utils/get_logic_utils";
+import { decimalInt } from "../../../../../common/utils/int_text";
 import { NotificationUtils } from "../../../../../common/utils/notification_utils";
 import { HeartbeatDao } from "../../../../../dao/heartbeat_dao";
 import { ImVoiceDao } from "../../../../../dao/im_voice_dao";
@@ -48,9 +49,8 @@ const hasPartner = (entity: HeartbeatMatchingEntity | undefined): boolean => {
 
 /** Seconds of the chat countdown: 3 unless `toDuration` is a decimal integer other than 0. */
 export function chatSecondsOf(toDuration: string | undefined): number {
-  if (!toDuration || !/^-?\d+$/.test(toDuration.trim())) return 3;
-  const n = Number.parseInt(toDuration, 10);
-  return n === 0 ? 3 : n;
+  const n = decimalInt(toDuration);
+  return n === undefined || n === 0 ? 3 : n;
 }
 
 /**
