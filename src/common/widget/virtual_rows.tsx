@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from "react";
 
 export interface VirtualRowsProps {
   count: number;
@@ -12,7 +12,11 @@ export interface VirtualRowsProps {
   overscan?: number;
 }
 
-/** Rows of a long list drawn only near the viewport; each row is measured when it is drawn. */
+/**
+ * Rows of a long list drawn only near the viewport; each row is measured when it is drawn. The
+ * rows' positions and the list's height are written to the page directly: a scrolled frame renders
+ * again only when rows come into or leave the drawn range.
+ */
 export function VirtualRows({ count, scrollRef, estimateSize, itemBuilder, overscan = 3 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -37,22 +41,26 @@ export function VirtualRows({ count, scrollRef, estimateSize, itemBuilder, overs
     overscan,
     scrollMargin: margin,
     initialRect: { width: 375, height: 812 },
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
   });
+  const { containerRef } = rows;
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      box.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
   return (
-    <div ref={box} data-virtual-rows="" style={{ position: "relative", height: rows.getTotalSize(), width: "100%" }}>
+    <div ref={attach} data-virtual-rows="" style={{ position: "relative", width: "100%" }}>
       {rows.getVirtualItems().map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           data-item={row.index}
           ref={rows.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${row.start - margin}px)`,
-          }}
+          style={{ position: "absolute", left: 0, width: "100%" }}
         >
           {itemBuilder(row.index)}
         </div>

@@ -9,7 +9,7 @@ import { MessageSpecialIdentifier } from "../../../common/utils/message/message_
 import { checkUserIdentifier, MessageUserIdentifierType } from "../../../common/utils/message/message_user_identifier";
 import { NameText } from "../../../common/widget/name_text";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
-import type { MessageListLogic } from "./message_list_logic";
+import { MessageListLogic } from "./message_list_logic";
 
 const DIM = cssColor(0x99ffffff);
 
@@ -25,9 +25,11 @@ export function conversationDigest(conversation: ImConversation): string {
   return MessageHandleUtils.instance.getDigestByIMMessageContent(content);
 }
 
-function useProfile(conversation: ImConversation): MessageUserEntity | undefined {
+/** The partner's profile, read again when `version` (its update id's) changes. */
+function useProfile(conversation: ImConversation, version: number): MessageUserEntity | undefined {
   const [profile, setProfile] = useState<MessageUserEntity | undefined>();
   const { targetId, conversationType } = conversation;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version means a changed profile to read
   useEffect(() => {
     let live = true;
     if (conversationType === 1)
@@ -37,7 +39,7 @@ function useProfile(conversation: ImConversation): MessageUserEntity | undefined
     return () => {
       live = false;
     };
-  }, [targetId, conversationType]);
+  }, [targetId, conversationType, version]);
   return profile;
 }
 
@@ -103,8 +105,8 @@ export const MessageListItem = observer(function MessageListItem({
   conversation: ImConversation;
 }) {
   controller.updates.version();
-  const profile = useProfile(conversation);
   const { targetId } = conversation;
+  const profile = useProfile(conversation, controller.updates.version(MessageListLogic.userUpdate(targetId)));
   const interact = targetId === MessageSpecialIdentifier.interact;
   const special = checkUserIdentifier(targetId) !== MessageUserIdentifierType.normal;
   const swipe = useSwipe(!interact);

@@ -74,6 +74,10 @@ function interactPlaceholder(): ImConversation {
 export class MessageListLogic implements Controller {
   static readonly kRefreshNotificationPermission = "kRefreshNotificationPermission";
   static readonly barTitle = "barTitle";
+  /** The update id of the rows of one user, rebuilt when that user's profile changes. */
+  static userUpdate(uid: string): string {
+    return `user:${uid}`;
+  }
 
   isUserBlocked = false;
   readonly conversationTypes: readonly number[] = [1];
@@ -241,7 +245,11 @@ export class MessageListLogic implements Controller {
       if (status !== 1) runInAction(() => (this.isUserBlocked = status === 5));
       return this.updateMessageDataList();
     },
-    updateUserEntity: () => this.updates.update(),
+    updateUserEntity: (i) => {
+      const uid = (info(i.user).targetId as string | undefined) ?? "";
+      // Only the rows of that user show its profile.
+      this.updates.update(uid ? [MessageListLogic.userUpdate(uid)] : undefined);
+    },
     [NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_RECEIVED_WRAPPER]: (i) => {
       const message = i.message as ImMessage | undefined;
       if (!message || !this.conversationTypes.includes(message.conversationType)) return;
