@@ -120,6 +120,18 @@ describe("MessageListLogic", () => {
     }
   });
 
+  it("rebuilds only the rows of a user whose profile changed", async () => {
+    const { logic } = setup([conv("100001"), conv("100003")]);
+    const versions = () => ["100001", "100003"].map((uid) => logic.updates.version(MessageListLogic.userUpdate(uid)));
+    const all = logic.updates.version();
+    post("updateUserEntity", { user: { targetId: "100003" } });
+    expect(versions()).toEqual([0, 1]);
+    expect(logic.updates.version()).toBe(all);
+    // A change without a user rebuilds every row.
+    post("updateUserEntity", {});
+    expect(logic.updates.version()).toBe(all + 1);
+  });
+
   it("opens the interaction page for the interaction row and the chat for others", async () => {
     const { logic, services } = setup([]);
     logic.pushChatPage(conv("9000000001"));
