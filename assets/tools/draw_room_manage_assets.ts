@@ -30,9 +30,6 @@ function line(name: string, d: string, size = 24, color = "#fff"): void {
 
 const PINK = "#ff61b1";
 const BLUE = "#5b8cff";
-const TEAL = "#2fc4b2";
-const GOLD = "#ffb74a";
-const GREY = "#6b6e86";
 
 /** A glyph on a round ground with a soft top-down gradient; `glyph` is drawn in a 64 box. */
 function icon(name: string, colors: [string, string], glyph: string): void {

@@ -1,4 +1,3 @@
-import type { World } from "../core/world";
 import { roomEventPopupListFrame } from "../fixtures/activity_world";
 import {
   channelOf,
@@ -8,8 +7,6 @@ import {
   grantChannelKey,
   HOST_SEAT,
   isSeat,
-  type LiveMember,
-  type LiveRoom,
   leaveSeat,
   seatOf,
   takeSeat,
@@ -23,7 +20,6 @@ import {
   clearChatFrame,
   inviteFrame,
   kickFrame,
-  type RoomFrame,
   resultFrame,
   roomRole,
   seatListFrame,

@@ -3,7 +3,6 @@ import { u } from "../../../platform/screen";
 import { Constant } from "../config/constant";
 import { ViewSettings } from "../config/view_settings";
 import { AnimationFileView } from "../widget/animation_file_view";
-import { useStyle } from "../widget/view_style";
 import { BACKGROUND_SIZE, type BoxFit, len, OBJECT_FIT } from "./asset_image";
 import { type Argb, cssColor, ZUVColors } from "./color_utils";
 import { useNearViewport } from "./near_viewport";

@@ -186,7 +186,7 @@ async function upload(request: UploadRequest, deps: UploadServerDeps): Promise<U
   }
 }
 
-async function serveAsset(request: UploadRequest, path: string, deps: UploadServerDeps): Promise<UploadAnswer> {
+async function serveAsset(path: string, deps: UploadServerDeps): Promise<UploadAnswer> {
   const asset = assetPathOf(path);
   if (asset === undefined) throw new Error("Path leaves the upload page");
   const bytes = await deps.readAsset(asset);
@@ -205,7 +205,7 @@ export async function handleUploadRequest(
   let answer: UploadAnswer;
   if (request.method === "POST" && path === "/upload") answer = await upload(request, deps);
   else if (request.method !== "GET") answer = notFound(request);
-  else answer = await serveAsset(request, path, deps).catch((error: unknown) => errorAnswer(request, error));
+  else answer = await serveAsset(path, deps).catch((error: unknown) => errorAnswer(request, error));
   log(`${request.method} ${path} ${answer.status}`);
   return answer;
 }
