@@ -126,9 +126,7 @@ write(
   "rooms/rooms_bg_default",
   375,
   812,
-  `<defs><linearGradient id="r" x1="0" y1="0" x2=".4" y2="1"><stop offset="0" stop-color="#2a1b4a"/><stop offset=".55" stop-color="#17182c"/><stop offset="1" stop-color="#101120"/></linearGradient>
-<radialGradient id="h" cx=".8" cy=".15" r=".5"><stop offset="0" stop-color="${PINK}" stop-opacity=".25"/><stop offset="1" stop-color="${PINK}" stop-opacity="0"/></radialGradient></defs>
-<rect width="375" height="812" fill="url(#r)"/><rect width="375" height="812" fill="url(#h)"/>`,
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2A1E4F"/><stop offset="0.55" stop-color="#1B1838"/><stop offset="1" stop-color="#141624"/></linearGradient><radialGradient id="r" cx="0.8" cy="0.15" r="0.6"><stop offset="0" stop-color="#FF61B1" stop-opacity="0.35"/><stop offset="1" stop-color="#FF61B1" stop-opacity="0"/></radialGradient></defs><rect width="375" height="812" fill="url(#b)"/><rect width="375" height="812" fill="url(#r)"/>`,
 );
 
 // A decoration frame for the component gallery.
