@@ -42,7 +42,7 @@ for (const platform of ["android", "ios"] as const) {
     await expect(popup(page)).toHaveCount(0);
 
     // Coming back to the rooms tab again and again brings the day's pop-up back no more. The other tab is one a
-    // guest may open without a login (the moments feed answers a guest with the login's expiry).
+    // guest may open without a login.
     for (let i = 0; i < 3; i++) {
       await page.locator('[data-tab-title="我的"]').click();
       await page.clock.runFor(2_000);

@@ -72,11 +72,18 @@ async function firstStart(app: AppDriver, page: Page, platform: Platform) {
   await expect(page.locator('[data-rooms-grid="top-four"] [data-room-card]').first()).toBeVisible();
 }
 
-/** The guest signs in as 阿木 from the mine tab, by user name and password. */
-async function logIn(page: Page) {
+/** A guest reads the moments and the mine tab's invitation; a like asks for the login first. */
+async function asGuest(page: Page) {
   await tab(page, "我的").click();
   await expect(page.locator("[data-mine-header]")).toHaveAttribute("data-mine-header", "logout");
-  await page.getByText("登录/注册").click();
+  await tab(page, "动态").click();
+  const card = page.locator('[data-moments-pane="推荐"] [data-moment-card]').first();
+  await expect(card.locator("[data-moment-text]")).toBeVisible();
+  await card.locator("[data-moment-like]").click();
+}
+
+/** On the login page the like opened, the guest signs in as 阿木 by user name and password. */
+async function logIn(page: Page) {
   const login = page.locator('[data-route="LoginRoute"]');
   await expect(login).toBeVisible();
   await login.getByRole("checkbox").check();
@@ -88,6 +95,7 @@ async function logIn(page: Page) {
   await form.getByRole("button", { name: "登录", exact: true }).click();
   await expect(form).toHaveCount(0);
   await expect(login).toHaveCount(0);
+  await tab(page, "我的").click();
   await expect(page.locator('[data-mine-header="login"]')).toContainText("阿木");
   await imConnected(page);
 }
@@ -347,6 +355,7 @@ for (const platform of ["android", "ios"] as const) {
     await page.clock.install();
     try {
       await firstStart(app, page, platform);
+      await asGuest(page);
       await logIn(page);
       await fourTabs(page, platform);
       const owner = await ownerInRoom(app, browser, platform, troubles);

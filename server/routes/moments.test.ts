@@ -47,6 +47,26 @@ describe("the stand-in's moments", () => {
     expect((await api("api/message/list", { act: "rec", tuid: "", page: "4" })).list).toEqual([]);
   });
 
+  it("lets a guest read what anyone may, and take part in nothing", async () => {
+    const own = await api("api/message/add", { msg: "自己看", pic: "", priv: "0", topicId: "" });
+    const guest = (path: string, fields: Record<string, string>) => api(path, fields, "");
+    const feed = await guest("api/message/list", { act: "rec", tuid: "", page: "1" });
+    expect(feed.list?.length).toBeGreaterThan(0);
+    expect(feed.list?.map((p) => p.id)).not.toContain(own.id);
+    expect(feed.list?.every((p) => p.islike === "0")).toBe(true);
+    const id = feed.list?.[0]?.id ?? "";
+    expect(await guest("api/message/info", { id })).toHaveProperty("info");
+    expect(await guest("api/message/comment", { id, page: "1" })).toHaveProperty("commnum");
+    expect(await guest("api/message/topics/list", {})).not.toHaveProperty("failed");
+    expect(await guest("api/message/info", { id: own.id })).toEqual({ failed: "404 动态不存在" });
+    for (const [path, fields] of [
+      ["api/message/like", { id }],
+      ["api/message/comment/add", { msgId: id, msg: "路过" }],
+      ["api/message/add", { msg: "x", pic: "", priv: "1", topicId: "" }],
+    ] as const)
+      expect(await guest(path, fields)).toMatchObject({ failed: expect.stringMatching(/^203 /) });
+  });
+
   it("counts likes per user and shows each viewer its own like", async () => {
     await api("api/message/like", { id: "9102" });
     await api("api/message/like", { id: "9102" });

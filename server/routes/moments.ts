@@ -155,9 +155,11 @@ const profileEdits: EndpointSpec[] = [
   { path: "api/user/labelList", answer: () => LABEL_GROUPS.map((g) => ({ type: g.type, list: [...g.list] })) },
 ];
 
+// The feeds, topics, a moment's detail and its comments are read by guests too; what they see is what anyone may.
 const feeds: EndpointSpec[] = [
   {
     path: "api/message/list",
+    open: true,
     answer: (c) => {
       const act = c.f.act ?? "rec";
       const visible = c.state.posts.filter((p) =>
@@ -168,6 +170,7 @@ const feeds: EndpointSpec[] = [
   },
   {
     path: "api/message/topics/list",
+    open: true,
     answer: (c) =>
       TOPICS.map((t) => ({
         id: t.id,
@@ -179,6 +182,7 @@ const feeds: EndpointSpec[] = [
   },
   {
     path: "api/message/topics/home",
+    open: true,
     answer: (c) =>
       feedPage(
         c,
@@ -187,6 +191,7 @@ const feeds: EndpointSpec[] = [
   },
   {
     path: "api/message/topics/detail",
+    open: true,
     answer: (c) => {
       const topic = TOPICS.find((t) => t.id === need(c, "topicId"));
       if (!topic) refuse("404", "话题不存在");
@@ -205,6 +210,7 @@ const feeds: EndpointSpec[] = [
   },
   {
     path: "api/message/info",
+    open: true,
     answer: (c) => {
       const post = postOfCall(c);
       const { likenum, ...info } = postOf(c.world, post, c.uid);
@@ -217,6 +223,7 @@ const feeds: EndpointSpec[] = [
   },
   {
     path: "api/message/comment",
+    open: true,
     answer: (c) => {
       const post = postOfCall(c);
       const { page, pageCount, rows } = commentPage(c, post.comments);
