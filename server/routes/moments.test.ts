@@ -48,17 +48,17 @@ describe("the stand-in's moments", () => {
   });
 
   it("lets a guest read what anyone may, and take part in nothing", async () => {
-    const own = await api("api/message/add", { msg: "自己看", pic: "", priv: "0", topicId: "" });
+    const own = String((await api("api/message/add", { msg: "自己看", pic: "", priv: "0", topicId: "" })).id);
     const guest = (path: string, fields: Record<string, string>) => api(path, fields, "");
     const feed = await guest("api/message/list", { act: "rec", tuid: "", page: "1" });
     expect(feed.list?.length).toBeGreaterThan(0);
-    expect(feed.list?.map((p) => p.id)).not.toContain(own.id);
+    expect(feed.list?.map((p) => p.id)).not.toContain(own);
     expect(feed.list?.every((p) => p.islike === "0")).toBe(true);
     const id = feed.list?.[0]?.id ?? "";
     expect(await guest("api/message/info", { id })).toHaveProperty("info");
     expect(await guest("api/message/comment", { id, page: "1" })).toHaveProperty("commnum");
     expect(await guest("api/message/topics/list", {})).not.toHaveProperty("failed");
-    expect(await guest("api/message/info", { id: own.id })).toEqual({ failed: "404 动态不存在" });
+    expect(await guest("api/message/info", { id: own })).toEqual({ failed: "404 动态不存在" });
     for (const [path, fields] of [
       ["api/message/like", { id }],
       ["api/message/comment/add", { msgId: id, msg: "路过" }],
