@@ -52,12 +52,6 @@ const giftPlayer = (page: Page) =>
     return { playing: gift.playing, plays: gift.plays.length };
   });
 
-/** A 2 × 2 PNG: the picture of the posted moment. */
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4/5/h/38GJgYGBgYGAEk+BPlNqGeCAAAAAElFTkSuQmCC",
-  "base64",
-);
-
 /** First start: the consent, the youth-mode reminder, a guest's home. */
 async function firstStart(app: AppDriver, page: Page, platform: Platform) {
   await app.open(page, { platform, youngModeReminder: true });
@@ -267,12 +261,15 @@ async function moments(page: Page, platform: Platform) {
   await page.goBack();
   await expect(detail).toHaveCount(0);
 
+  // The photo taken: a picture of the feed, as the phone's camera would have seen it.
+  const picture = await feed.locator("[data-moment-pictures] img").first().screenshot();
+
   await page.locator("[data-moments-post] button").click();
   const release = page.locator("[data-moments-release]");
   await release.locator("[data-release-text]").fill("今晚的派对真热闹");
   const chooser = page.waitForEvent("filechooser");
   await release.locator("[data-release-gallery]").click();
-  await (await chooser).setFiles([{ name: "party.png", mimeType: "image/png", buffer: PNG }]);
+  await (await chooser).setFiles([{ name: "party.png", mimeType: "image/png", buffer: picture }]);
   await expect(release.locator("[data-photo-cell]")).toHaveCount(1);
   await page.locator("[data-release-post]").click();
   await expect(release).toHaveCount(0);
