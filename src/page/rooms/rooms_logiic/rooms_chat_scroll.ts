@@ -127,12 +127,14 @@ export class ChatScrollController {
     if (!el || this.disposed) return;
     this.stop();
     const from = el.scrollTop;
+    // The list is taken from where it is; a reader's move up from here, even before the first frame, wins.
+    this.placed ??= from;
     let start: number | undefined;
     const step = (now: number) => {
       if (this.disposed || this.element !== el) return;
       // The reader scrolled up meanwhile (the scroll listener let go of the placement): the reader's
       // position wins. A list that shrank under the placement (clamped to its new end) is not the reader.
-      if (start !== undefined && this.placed === undefined) {
+      if (this.placed === undefined) {
         this.animation = 0;
         return;
       }

@@ -280,6 +280,20 @@ describe("reading position and scrolling", () => {
     expect(element.scrollTop).toBe(1500);
   });
 
+  it("the reader moving the list up before the scroll's first frame keeps the reader's place", () => {
+    const { logic, element, waits, runFrames } = scrolling();
+    element.scrollTop = 900;
+    logic.getScrollController().positionChanged();
+    element.scrollHeight = 1500;
+    logic.scrollToBottom(200, { follow: true });
+    waits.shift()?.();
+    element.scrollTop = 0;
+    logic.getScrollController().positionChanged();
+    runFrames(0);
+    runFrames(300);
+    expect([element.scrollTop, logic.atBottom]).toEqual([0, false]);
+  });
+
   it("a list that shrinks under its own scroll is not the reader: the scroll ends at the end", () => {
     const { logic, element, waits, runFrames } = scrolling();
     element.scrollTop = 900;
