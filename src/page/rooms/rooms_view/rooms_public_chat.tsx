@@ -132,8 +132,10 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
       data-public-chat=""
       onScroll={() => scroll.positionChanged()}
       // The list places its own rows: the browser's scroll anchoring would move it under a reader at the end.
+      // Its size comes from the chat area, so rows arriving inside it never lay out or paint the room around it.
       style={{
         height: "100%",
+        contain: "strict",
         overflowY: "auto",
         overscrollBehavior: "contain",
         overflowAnchor: "none",
@@ -148,7 +150,8 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{ position: "absolute", top: 0, left: 0 }}
+              // A row's own layout and paint stay inside it: a mounted row does not dirty its neighbours.
+              style={{ position: "absolute", top: 0, left: 0, contain: "layout paint style" }}
             >
               <ChatRow row={row} maxWidth={maxWidth} />
             </div>
