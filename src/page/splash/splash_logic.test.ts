@@ -128,6 +128,7 @@ describe("the splash start-up", () => {
   it("asks for consent once, then hands over the environment and drives the Android handshake", async () => {
     app = await setUpAppCore();
     openSplash();
+    await vi.dynamicImportSettled();
     expect(app.router.top!.name).toBe("SplashPrivacyDialog");
     expect(host).toEqual([]);
     logic.loadLocalDataFinish();
@@ -151,6 +152,7 @@ describe("the splash start-up", () => {
   ])("shows the consent again when it is %s without an answer; after agreeing it stays closed", async (_, close) => {
     app = await setUpAppCore();
     openSplash();
+    await vi.dynamicImportSettled();
     close();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.names()).toEqual(["SplashRoute", "SplashPrivacyDialog"]);

@@ -28,7 +28,6 @@ import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
 import { SplashRoute } from "../../routes/route_descriptors";
 import { preloadRoutePage } from "../../routes/route_pages";
 import { getUAData, initByteDanceBuriedData, setDeviceId } from "./device_identity";
-import { SplashPrivacyDialog } from "./splash_privacy_dialog";
 
 /** Waits of the start-up, in ms. */
 export const SplashTimes = {
@@ -40,6 +39,18 @@ export const SplashTimes = {
 } as const;
 
 const PRIVACY_KEY = "is_showed_privacy_policy_dialog";
+/** The consent dialog's route name (its code loads only when the consent is asked for). */
+const CONSENT_ROUTE = "SplashPrivacyDialog";
+
+type ConsentDialog = typeof import("./splash_privacy_dialog");
+let consentDialog: Promise<ConsentDialog> | undefined;
+function loadConsentDialog(): Promise<ConsentDialog> {
+  consentDialog ??= import("./splash_privacy_dialog");
+  consentDialog.catch(() => {
+    consentDialog = undefined; // a failed fetch is tried again by the next showing
+  });
+  return consentDialog;
+}
 
 /** A decimal integer text; anything else counts as 0. */
 function decimal(value: string | undefined): number {
@@ -130,15 +141,14 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       didPop: (entry) => this._consentClosed(entry.name),
       didRemove: (entry) => this._consentClosed(entry.name),
     });
-    this._showConsent();
-    firstScreenShown();
+    void this._showConsent().then(firstScreenShown);
   }
 
   private _consentClosed(name: string): void {
-    if (name !== SplashPrivacyDialog.routeName || this.unwatchConsent === undefined) return;
+    if (name !== CONSENT_ROUTE || this.unwatchConsent === undefined) return;
     queueMicrotask(() => {
-      const shown = router().stack.some((e) => e.name === SplashPrivacyDialog.routeName);
-      if (this.unwatchConsent !== undefined && !shown) this._showConsent();
+      const shown = router().stack.some((e) => e.name === CONSENT_ROUTE);
+      if (this.unwatchConsent !== undefined && !shown) void this._showConsent();
     });
   }
 
@@ -147,7 +157,16 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     this.unwatchConsent = undefined;
   }
 
-  private _showConsent(): void {
+  /** Shows the consent dialog once its code is in; a failed load is reported and shown on the next try. */
+  private async _showConsent(): Promise<void> {
+    let SplashPrivacyDialog: ConsentDialog["SplashPrivacyDialog"];
+    try {
+      ({ SplashPrivacyDialog } = await loadConsentDialog());
+    } catch (error) {
+      failed("loading the consent dialog")(error);
+      return;
+    }
+    if (this.closed || this.unwatchConsent === undefined || router().stack.some((e) => e.name === CONSENT_ROUTE)) return;
     const store = GlobalStorge.instance;
     DialogUtils.show(
       createElement(SplashPrivacyDialog, {
@@ -162,7 +181,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       {
         barrierColor: "transparent",
         useSafeArea: false,
-        routeSettings: SplashPrivacyDialog.routeName,
+        routeSettings: CONSENT_ROUTE,
         barrierDismissible: false,
       },
     );
