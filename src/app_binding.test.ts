@@ -4,6 +4,7 @@ import { GlobalAppBinding } from "./app_binding";
 import { installAppPages } from "./app_pages";
 import { CommonLogic } from "./common/logic/common_logic";
 import { GlobalFloatingService } from "./common/service/global_floating_service";
+import { loadActivityWiring } from "./common/utils/activity/activity_binding";
 import { ActivityChartletUtils } from "./common/utils/activity/activity_chartlet_utils";
 import { GlobalStorge } from "./common/utils/globalstorge_utils";
 import { MessageService } from "./common/utils/message/message_service";
@@ -12,7 +13,7 @@ import { installNativeBridge } from "./pigeon/install_native_bridge";
 describe("GlobalAppBinding", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("registers the four app-wide controllers in order and the chartlet store only on its first lookup", () => {
+  it("registers the four app-wide controllers in order and the chartlet store only on its first lookup", async () => {
     const { registry } = installFakePlatform();
     installAppPages();
     installNativeBridge();
@@ -30,6 +31,7 @@ describe("GlobalAppBinding", () => {
       GlobalFloatingService.name,
     ]);
     expect(registry.find(MessageService).imMessageUnreadCount).toBe(0);
+    await loadActivityWiring();
     expect(order).not.toContain(ActivityChartletUtils.name);
     expect(registry.isRegistered(ActivityChartletUtils)).toBe(true);
     const store = registry.find(ActivityChartletUtils);

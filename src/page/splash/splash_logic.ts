@@ -166,7 +166,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       failed("loading the consent dialog")(error);
       return;
     }
-    if (this.closed || this.unwatchConsent === undefined || router().stack.some((e) => e.name === CONSENT_ROUTE)) return;
+    if (this.closed || this.unwatchConsent === undefined || router().stack.some((e) => e.name === CONSENT_ROUTE))
+      return;
     const store = GlobalStorge.instance;
     DialogUtils.show(
       createElement(SplashPrivacyDialog, {

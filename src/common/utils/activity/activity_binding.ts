@@ -1,150 +1,47 @@
-import { registry, registrySlot } from "../../../../platform/registry";
-import { router } from "../../../../platform/router";
-import { EnumActivityChartletPosition, EnumActivityShowPosition } from "../../../model/activity/activity_enum";
+import { observable, runInAction } from "mobx";
 import { installRoomPorts } from "../../../page/rooms/rooms_logiic/rooms_ports";
 import { installRoomViewPorts } from "../../../page/rooms/rooms_logiic/rooms_view_ports";
 import { installRootPorts } from "../../../page/root/root_services";
-import { BuildSettings } from "../../config/build_settings";
-import { Constant } from "../../config/constant";
 import { afterFirstScreen } from "../after_first_screen";
-import { installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "../app_core_ports";
-import { GlobalStorge, UserStatus } from "../globalstorge_utils";
-import { localDay } from "../local_day";
-import { NotificationUtils } from "../notification_utils";
-import { topPageName } from "../page_stack";
-import { installSessionPorts, sessionPorts } from "../session_ports";
-import { ActivityChartletUtils } from "./activity_chartlet_utils";
-import { type ActivityFilterEnv, ActivityFilters } from "./activity_filters";
+import { installAppCorePorts } from "../app_core_ports";
+import { installSessionPorts } from "../session_ports";
 import type { ActivityUtils } from "./activity_utils";
 
-const OWNER = "ActivityUtils";
+type ActivityWiring = typeof import("./activity_wiring");
 
-function roomId(): string | undefined {
-  const tag = GlobalStorge.instance.currentRoomsTag;
-  return tryFindLogic("RoomsViewLogic", tag)?.ruid;
+/** The activity code once it is in: the room view redraws its chartlets when it arrives. */
+const loaded = observable.box<ActivityWiring | undefined>(undefined, { deep: false });
+
+let wiring: Promise<ActivityWiring> | undefined;
+
+/** Loads the activity code (once), with the chartlet store registered before anything can look it up. */
+export function loadActivityWiring(): Promise<ActivityWiring> {
+  wiring ??= import("./activity_wiring").then((m) => {
+    m.registerChartletStore();
+    runInAction(() => loaded.set(m));
+    return m;
+  });
+  wiring.catch(() => {
+    wiring = undefined; // a failed fetch is tried again by the next use
+  });
+  return wiring;
 }
-
-function inHomeAt(top: string | undefined): boolean {
-  const root = tryFindLogic("RootLogic");
-  if (!root || top !== "RootRoute") return false;
-  try {
-    return root.checkRootTab?.() === RootTab.homepage;
-  } catch {
-    return false;
-  }
-}
-
-const filterEnv: ActivityFilterEnv = {
-  isIos: () => Constant.isIos,
-  packageInfo: async () => {
-    const info = await sessionPorts().packageInfo?.();
-    if (!info) throw new Error("activity: no package information");
-    return info;
-  },
-  channel: () => GlobalStorge.instance.currentChannel,
-};
-
-let filters: ActivityFilters | undefined;
-/** The filters the coordinator and the chartlet store share. */
-const sharedFilters = (): ActivityFilters => {
-  filters ??= new ActivityFilters(filterEnv);
-  return filters;
-};
 
 let instance: Promise<ActivityUtils> | undefined;
 
 /** The one coordinator of the process: its code loads, and it is made, on first use. */
 export function activityUtils(): Promise<ActivityUtils> {
-  instance ??= import("./activity_utils").then((m) => newActivityUtils(m));
+  instance ??= loadActivityWiring().then((m) => m.newActivityUtils());
   instance.catch(() => {
-    instance = undefined; // a failed fetch is tried again by the next use
+    instance = undefined;
   });
   return instance;
-}
-
-function newActivityUtils({ ActivityUtils, activityDaoRequest }: typeof import("./activity_utils")): ActivityUtils {
-  return new ActivityUtils(
-    {
-      ...filterEnv,
-      chartlets: () => (registrySlot.installed ? registry().tryFind(ActivityChartletUtils) : undefined),
-      request: activityDaoRequest(),
-      monitor: (typeId, handler) => void NotificationUtils.startMonitorSocketTypeID(OWNER, typeId, handler),
-      stopMonitor: (typeId) => void NotificationUtils.stopMonitorSocketTypeID(OWNER, typeId),
-      sendRoomEventPopupList: () => {
-        void Promise.all([
-          import("../../../page/rooms/rooms_logiic/rooms_socket_logic"),
-          import("../../../page/rooms/rooms_logiic/rooms_socket_cmd"),
-          import("../../../page/rooms/rooms_logiic/rooms_socket_identity"),
-        ]).then(([logic, cmd, identity]) =>
-          registry()
-            .tryFind(logic.RoomsSocketLogic)
-            ?.send(cmd.RoomCommands.roomEventPopupList(identity.RoomSocketIdentity.ic())),
-        );
-      },
-      setInterval: (run, ms) => {
-        const timer = setInterval(run, ms);
-        return () => clearInterval(timer);
-      },
-      popup: {
-        nowSeconds: () => Math.trunc(Date.now() / 1000),
-        today: () => localDay(),
-        getString: (key) => GlobalStorge.instance.getString(key),
-        setString: (key, value) =>
-          void GlobalStorge.instance.setString(key, value).catch((e) => console.warn("activity: record not stored", e)),
-        isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
-        uid: () => GlobalStorge.instance.uid,
-        roomId,
-        inHome: () => inHomeAt(topPageName()),
-        inRoom: () => topPageName() === "RoomsViewRoute",
-        rootRegistered: () => isLogicRegistered("RootLogic"),
-        topIsPlace: (place) => {
-          const top = router().top?.name;
-          return place === EnumActivityShowPosition.home ? inHomeAt(top) : top === "RoomsViewRoute";
-        },
-        showDialog: (popupId, entity, showTm, onDispose) =>
-          void import("./activity_popup_dialog").then((m) =>
-            m.showActivityPopupDialog({ popupId, entity, showTm, onDispose }),
-          ),
-      },
-    },
-    sharedFilters(),
-  );
-}
-
-function newChartletStore(): ActivityChartletUtils {
-  return new ActivityChartletUtils(sharedFilters(), {
-    nowSeconds: () => Math.trunc(Date.now() / 1000),
-    isLoggedIn: () => GlobalStorge.instance.checkUserStatus() !== UserStatus.logout,
-    uid: () => GlobalStorge.instance.uid,
-    roomId,
-    isReviewVariant: () => GlobalStorge.instance.isReviewVariant(),
-    hosts: () => BuildSettings.chartletH5Hosts,
-  });
-}
-
-/** The chartlet store lives from its first lookup on. */
-export function registerChartletStore(): void {
-  registry().lazyPut(ActivityChartletUtils, newChartletStore);
 }
 
 /** Wires the activity coordinator into start-up, the root page, the session and the room socket. */
 export function bindActivities(): void {
   installRoomViewPorts({
-    chartlets: (position) => {
-      const store = registry().tryFind(ActivityChartletUtils);
-      const value = store?.value(EnumActivityChartletPosition[position]);
-      if (!value) return undefined;
-      return {
-        list: value.chartlets.map((c) => ({
-          pic: c.pic,
-          picUrl: c.picUrl,
-          eventname: c.eventname,
-          source: c.dataSource,
-        })),
-        maxWidth: value.maxSW,
-        maxHeight: value.maxSH,
-      };
-    },
+    chartlets: (position) => loaded.get()?.chartletGroup(position),
   });
   // Each step runs once the coordinator is in, in the order the steps were asked for.
   const run = (step: string, use: (coordinator: ActivityUtils) => void) =>
