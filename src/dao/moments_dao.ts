@@ -1,4 +1,3 @@
-import { CommonLogic } from "../common/logic/common_logic";
 import { GetLogicUtils } from "../common/utils/get_logic_utils";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { ToastUtils } from "../common/utils/toast_utils";
@@ -10,11 +9,10 @@ import {
   MomentTopicDetail,
   momentsTopicItemEntityFromJson,
 } from "../model/moments/moments_topic_item_entity";
-import { UserInfoEntity } from "../model/user/user_info_entity";
-import type { NetPayload } from "../net/dio_utils";
-import { daoLogic, registered } from "./dao_links";
-import { asMap, type Callbacks, type FormFields, post, readers, type Success, send, spinner } from "./dao_request";
+import { daoLogic } from "./dao_links";
+import { type Callbacks, type FormFields, post, readers, type Success, send, spinner } from "./dao_request";
 import { type LocalFile, picturePart } from "./upload_part";
+import { requestUserProfile } from "./user_profile_dao";
 
 const EDIT = "api/user/editUserInfo";
 const LOADING = "加载中";
@@ -69,22 +67,7 @@ function uploadPicture(path: LocalFile, pid: string, cb: Callbacks<string>) {
 /** The user's profile side and the moments feed. */
 export const MomentsDao = {
   /** A user's profile; the own profile is also stored as "user_info" and copied into `CommonLogic`. */
-  momentsUserData(
-    tuid: string,
-    { onSuccess, onError, showErrorToast = true }: Callbacks<UserInfoEntity> & { showErrorToast?: boolean } = {},
-  ) {
-    const read = (data: NetPayload) => {
-      const map = asMap(data);
-      const entity = UserInfoEntity.fromJson(map);
-      const store = GlobalStorge.instance;
-      if (tuid === store.uid) {
-        store.setString("user_info", JSON.stringify(map)).catch((e) => console.warn("[user] profile not stored", e));
-        registered(CommonLogic)?.updateNoInterface(entity);
-      }
-      return entity;
-    };
-    return post("api/user/getUserInfo", [["tuid", tuid]], read, { onSuccess, onError }, { showErrorToast });
-  },
+  momentsUserData: requestUserProfile,
 
   setAlias(content: string, cb: Callbacks<boolean> = {}) {
     return edit("alias", content, NAMED, cb);

@@ -4,7 +4,7 @@ import { registry } from "../../../../../platform/registry";
 import { CommonLogic, type OwnProfile } from "../../../../common/logic/common_logic";
 import { type Balances, givenBalances } from "../../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
-import { MomentsDao } from "../../../../dao/moments_dao";
+import { requestUserProfile } from "../../../../dao/user_profile_dao";
 import type { Vip } from "../../../../model/common/vip";
 import type { PayEventAd } from "../../../../model/user/user_info_entity";
 
@@ -19,7 +19,7 @@ export interface TabMineServices {
 
 export const defaultTabMineServices: TabMineServices = {
   storedUid: () => GlobalStorge.instance.uid,
-  requestProfile: (uid, onSuccess) => void MomentsDao.momentsUserData(uid, { onSuccess }),
+  requestProfile: (uid, onSuccess) => void requestUserProfile(uid, { onSuccess }),
   clearSharedInfo: () => registry().tryFind(CommonLogic)?.clearInfo(),
 };
 
