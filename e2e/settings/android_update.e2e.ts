@@ -59,6 +59,8 @@ test.describe("android in-app update", () => {
     await row(settings, "当前版本").click();
     await expect(page.getByText("已经是最新版本")).toBeVisible();
 
+    // The Android page's own start-up check, still pending, must not land in the log read below.
+    await page.goto("about:blank");
     await publish(standIn);
     await app.open(page, { platform: "ios", prefs: FIRST_START_DONE });
     const ios = await openSettings(page);
