@@ -77,14 +77,16 @@ test.describe("settings pages", () => {
     await expect(dialog).toHaveCount(0);
     await expect(blocked).toBeVisible();
     await blocked.getByRole("button", { name: "移除" }).click();
-    await page.locator("[data-base-dialog]").getByRole("button", { name: "确定" }).click();
+    await dialog.getByRole("button", { name: "确定" }).click();
+    // The next question opens once this one has gone.
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByText("移除成功")).toBeVisible();
     await expect(blocked).toHaveCount(0);
     const removals = (await standIn.requests()).filter((r) => r.path === "api/user/addBadUser");
     expect(removals.at(-1)?.fields).toEqual(expect.arrayContaining([["type", "2"]]));
 
     await nameless.getByRole("button", { name: "移除" }).click();
-    await page.locator("[data-base-dialog]").getByRole("button", { name: "确定" }).click();
+    await dialog.getByRole("button", { name: "确定" }).click();
     await expect(nameless).toHaveCount(0);
     await expect(list.locator("[data-empty-view]")).toContainText("暂无数据");
   });
