@@ -190,8 +190,11 @@ test.describe("root page", () => {
       [100, "99+"],
       [99, "99"],
     ] as const) {
-      await page.evaluate((n) => (window as unknown as HomeWindow).zuvRootProbe.setUnreadCount(n), count);
-      await expect(badge).toHaveAttribute("data-unread-badge", text);
+      // A recount of the app's own (the stored message's) may still land after a set: set again until it holds.
+      await expect(async () => {
+        await page.evaluate((n) => (window as unknown as HomeWindow).zuvRootProbe.setUnreadCount(n), count);
+        await expect(badge).toHaveAttribute("data-unread-badge", text, { timeout: 1000 });
+      }).toPass();
       await expect(badge).toHaveText(text);
     }
 
