@@ -83,8 +83,13 @@ test("the chat follows the newest row at its end; a reader up the list gets the 
   });
   for (let i = 1; i <= 14; i++) await pushFrame(standIn, line(i), ROOM);
   await expect(b.locator("[data-chat-text]").filter({ hasText: "第14条" })).toBeInViewport();
+  // The follow scroll shows the newest row before it ends; the unread count is cleared only at the end.
+  const list = b.locator("[data-public-chat]");
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThanOrEqual(1);
 
-  await b.locator("[data-public-chat]").evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(b.locator("[data-chat-text]").filter({ hasText: "第14条" })).not.toBeInViewport();
   for (let i = 15; i <= 17; i++) await pushFrame(standIn, line(i), ROOM);
   const pill = b.locator("[data-chat-unread]");
