@@ -58,14 +58,34 @@ for (const platform of ["android", "ios"] as const) {
     test("a gift animation plays in the host overlay and reports its end", async ({ app, page }) => {
       await app.open(page, { platform, prefs: LISTENER, path: "/?hostAnimMs=600" });
       await page.waitForFunction(() => "zuvBridgeProbe" in window);
+      // The overlay plays for 600 ms: a record of what it showed, kept in the page, outlasts it on a slow machine.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { giftOverlaySeen: string[] }).giftOverlaySeen = seen;
+        new MutationObserver(() => {
+          const overlay = document.querySelector<HTMLElement>('[data-testid="host-player-gift"]');
+          const state = overlay && overlay.getClientRects().length > 0 ? overlay.dataset.state : undefined;
+          if (state && seen.at(-1) !== state) seen.push(state);
+        }).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["data-state"],
+        });
+      });
       await page.evaluate(() =>
         (window as unknown as ProbeWindow).zuvBridgeProbe.playGift(`/docs/giftRes/${"ab".repeat(16)}.mp4`, "{}"),
       );
-      await expect(page.locator('[data-testid="host-player-gift"][data-state="playing"]')).toBeVisible();
+      // The host looks the file up in the app's storage first, which a busy machine can hold up for seconds.
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).zuvBridgeProbe.giftEvents))
+        .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).zuvBridgeProbe.giftEvents), {
+          timeout: 30_000,
+        })
         .toEqual(["start", "end"]);
-      await expect(page.locator('[data-testid="host-player-gift"][data-state="playing"]')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { giftOverlaySeen: string[] }).giftOverlaySeen)).toContain(
+        "playing",
+      );
+      await expect(page.locator('[data-testid="host-player-gift"]')).toHaveCount(0);
     });
   });
 }
