@@ -27,8 +27,6 @@ export class ChatScrollController {
   private disposed = false;
   /** Where the controller last put the list or found it at the end; undefined once the reader moved it up. */
   private placed: number | undefined;
-  /** The list was last found at its end and the reader has not moved it since. */
-  private holdsEnd = false;
 
   constructor(
     private readonly onPosition: (atEnd: boolean) => void,
@@ -57,7 +55,6 @@ export class ChatScrollController {
   attach(element: ChatScrollElement): void {
     this.element = element;
     this.placed = undefined;
-    this.holdsEnd = false;
   }
 
   detach(element: ChatScrollElement): void {
@@ -73,14 +70,12 @@ export class ChatScrollController {
     if (this.maxScrollExtent - this.pixels <= END_TOLERANCE_PX) {
       // The end is held from here: rows arriving below do not move the list away from it.
       this.placed = this.pixels;
-      this.holdsEnd = true;
       this.onPosition(true);
       return;
     }
     // At or below the placement held: the controller's own move, or rows that arrived under it.
     if (this.placed !== undefined && this.pixels >= this.placed - END_TOLERANCE_PX) return;
     this.placed = undefined;
-    this.holdsEnd = false;
     this.onPosition(false);
   }
 
@@ -88,23 +83,11 @@ export class ChatScrollController {
   private place(element: ChatScrollElement, offset: number): void {
     element.scrollTop = offset;
     this.placed = element.scrollTop;
-    this.holdsEnd = false;
   }
 
   /** Reports the list at its end without a scroll (all its rows were in view). */
   markAtEnd(): void {
-    if (!this.hasClients) return;
-    this.holdsEnd = true;
-    this.onPosition(true);
-  }
-
-  /**
-   * The list's content changed height with no scroll of the controller's own on its way (a row drawn
-   * late, a picture in it loaded): a list that held its end is put at its new end.
-   */
-  holdEnd(): void {
-    if (!this.hasClients || this.animation !== 0 || !this.holdsEnd) return;
-    if (this.maxScrollExtent - this.pixels > END_TOLERANCE_PX) this.jumpTo(this.maxScrollExtent);
+    if (this.hasClients) this.onPosition(true);
   }
 
   jumpTo(offset: number): void {

@@ -316,33 +316,6 @@ describe("reading position and scrolling", () => {
     expect(logic.atBottom).toBe(true);
   });
 
-  it("a list at its end stays there when its rows grow later, but not under a waiting scroll or for a reader up the list", () => {
-    const { logic, element, waits, runFrames } = scrolling();
-    element.scrollTop = 900;
-    logic.getScrollController().positionChanged();
-    logic.addPublicChatMsg({ typeID: "101", content: "x" }, "101");
-    element.scrollHeight = 1040;
-    logic.contentResized();
-    expect([element.scrollTop, logic.unreadCount, logic.atBottom]).toEqual([940, 0, true]);
-
-    // A new row's scroll to the end is waiting: it keeps its own timing.
-    logic.scrollToBottom(200, { follow: true });
-    element.scrollHeight = 1200;
-    logic.contentResized();
-    expect(element.scrollTop).toBe(940);
-    waits.shift()?.();
-    runFrames(0);
-    runFrames(300);
-    runFrames(300);
-    expect(element.scrollTop).toBe(1100);
-
-    element.scrollTop = 400;
-    logic.getScrollController().positionChanged();
-    element.scrollHeight = 1500;
-    logic.contentResized();
-    expect([element.scrollTop, logic.atBottom]).toEqual([400, false]);
-  });
-
   it("the jump to the end follows the end while rows drawn later still grow the list, until it stays put", () => {
     const { logic, element, runFrames } = scrolling();
     logic.scrollToEndDirect();

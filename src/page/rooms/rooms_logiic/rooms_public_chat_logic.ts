@@ -44,8 +44,6 @@ export class RoomsPublicChatLogic implements Controller {
 
   private readonly updates = new UpdateCounter();
   private scrollController: ChatScrollController | undefined;
-  /** Scrolls to the end asked for and still waiting for their moment. */
-  private scrollsWaiting = 0;
   private readonly options: RoomsPublicChatLogicOptions;
   private readonly maxRows: number;
 
@@ -155,10 +153,8 @@ export class RoomsPublicChatLogic implements Controller {
   scrollToBottom(ms: number, { follow = false }: { follow?: boolean } = {}): void {
     const later = this.options.later ?? ((wait, run) => setTimeout(run, wait));
     const afterFrame = this.options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
-    this.scrollsWaiting++;
     later(SCROLL_WAIT_MS, () =>
       afterFrame(() => {
-        this.scrollsWaiting--;
         if (this.options.onRoomMainPage && !this.options.onRoomMainPage()) return;
         if (follow && !this.atBottom) return;
         const scroll = this.scrollController;
@@ -168,13 +164,6 @@ export class RoomsPublicChatLogic implements Controller {
         });
       }),
     );
-  }
-
-  /** The rows' height changed: a list at its end stays there unless a scroll to the end is waiting to run. */
-  contentResized(): void {
-    if (this.scrollsWaiting > 0 || this.closed) return;
-    if (this.options.onRoomMainPage && !this.options.onRoomMainPage()) return;
-    this.scrollController?.holdEnd();
   }
 
   onClose(): void {

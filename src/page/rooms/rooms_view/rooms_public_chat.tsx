@@ -126,22 +126,6 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     fitted.current = scroll.maxScrollExtent <= 1;
     if (chat.atBottom) chat.scrollToBottom(200, { follow: true });
   }, [version, chat]);
-  const content = useRef<HTMLDivElement | null>(null);
-  const attachContent = useCallback(
-    (node: HTMLDivElement | null) => {
-      content.current = node;
-      virtualizer.containerRef(node);
-    },
-    [virtualizer.containerRef],
-  );
-  // Rows measured after the scroll to the end settled (a late layout, a picture loaded) grow the list under it.
-  useEffect(() => {
-    const node = content.current;
-    if (!node || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => chat.contentResized());
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [chat]);
   return (
     <div
       ref={attach}
@@ -158,7 +142,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
         scrollbarWidth: "none",
       }}
     >
-      <div ref={attachContent} style={{ position: "relative", width: "100%" }}>
+      <div ref={virtualizer.containerRef} style={{ position: "relative", width: "100%" }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return row ? (
