@@ -1,6 +1,5 @@
 import { type Answer, settle } from "../common/utils/dao_answer";
 import type { RoomHotHomePageEntity, RoomRecommendItemEntity } from "../model/home/room_hot_home_page_entity";
-import { loadRoomsDao } from "./rooms_dao_loader";
 
 /** How long an answer asked for during the start-up stays good for the home page's first load. */
 export const HOME_PREFETCH_FRESH_MS = 10_000;
@@ -22,8 +21,9 @@ function early<T>(now: number, request: () => Answer<T>): Early<T> {
  * of the start-up goes on, so that the home page finds them on its way in.
  */
 export function prefetchHomeLists(now: number = Date.now()): void {
-  hotHome = early(now, () => loadRoomsDao().then((dao) => settle((cb) => dao.roomsHotNewHomeData(cb))));
-  hotPageOne = early(now, () => loadRoomsDao().then((dao) => settle((cb) => dao.roomsHotSingleRoomData("0", "1", cb))));
+  const dao = () => import("./rooms_home_dao").then((m) => m.RoomsHomeDao);
+  hotHome = early(now, () => dao().then((d) => settle((cb) => d.roomsHotNewHomeData(cb))));
+  hotPageOne = early(now, () => dao().then((d) => settle((cb) => d.roomsHotSingleRoomData("0", "1", cb))));
 }
 
 function take<T>(entry: Early<T> | undefined, now: number): Answer<T> | undefined {

@@ -1,17 +1,6 @@
-import type { RoomRecommendFollowList } from "../model/home/room_hot_home_page_entity";
-import {
-  RoomHotHomePageEntity,
-  RoomRecommendFollowEntity,
-  RoomRecommendItemEntity,
-} from "../model/home/room_hot_home_page_entity";
 import { RoomsGameIntroEntity } from "../model/rooms/rooms_game_intro_entity";
 import { RoomsH5Pop } from "../model/rooms/rooms_h5_pop";
-import {
-  type RoomVoiceList,
-  searchVociceFromJson,
-  type TypeList,
-  typeListFromJson,
-} from "../model/rooms/rooms_home_page_entity";
+import { type TypeList, typeListFromJson } from "../model/rooms/rooms_home_page_entity";
 import { RoomInEntity } from "../model/rooms/rooms_in_entity";
 import { RoomsOnlineUser } from "../model/rooms/rooms_online_user";
 import { RoomRankListEntity } from "../model/rooms/rooms_rank_list_entity";
@@ -28,6 +17,7 @@ import {
   textOf,
   withQuery,
 } from "./dao_request";
+import { RoomsHomeDao } from "./rooms_home_dao";
 import { RoomsManageOps } from "./rooms_manage_ops";
 
 export { UploadPid } from "./rooms_manage_ops";
@@ -193,32 +183,5 @@ export const RoomsDao = {
 
   ...RoomsManageOps,
 
-  // ---- Home lists ----
-
-  roomsHotNewHomeData(cb: Success<RoomHotHomePageEntity> = {}) {
-    return post("api/v3/indexHot", [], readers.entity(RoomHotHomePageEntity), cb);
-  },
-
-  roomsHotSingleRoomData(cid: string, page: string, cb: Success<RoomRecommendItemEntity> = {}) {
-    return post(
-      "api/v3/index",
-      [
-        ["cid", cid],
-        ["page", page],
-      ],
-      readers.entity(RoomRecommendItemEntity),
-      cb,
-    );
-  },
-
-  /** The followed rooms, read from the data's "roomVoiceList". */
-  postFavList(cb: Success<RoomVoiceList[]> = {}) {
-    return post("api/collectRoomList", [], (data) => searchVociceFromJson(asMap(data).roomVoiceList), cb);
-  },
-
-  /** Recommended hosts to follow; an empty list when the answer has none. */
-  recommendFollowRec(cb: Success<RoomRecommendFollowList[]> = {}) {
-    const read = (data: NetPayload) => RoomRecommendFollowEntity.fromJson(asMap(data)).list ?? [];
-    return post("api/v3/followRec", [], read, cb);
-  },
+  ...RoomsHomeDao,
 };

@@ -1,6 +1,8 @@
 import { type ComponentType, lazy } from "react";
 import type { PageProps } from "../../platform/router";
+import { afterFirstScreen } from "../common/utils/after_first_screen";
 import { loadAssetMap } from "../common/utils/asset_utils";
+import { installRoutePage } from "./route_pages";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages of every argument type share the table
 export type RoutePage = ComponentType<PageProps<any>>;
@@ -44,4 +46,35 @@ export function lazyRoutePage<M, K extends keyof M>(
   const page = lazy(() => (loaded ? answeredNow(loaded) : fetchPage())) as unknown as LazyRoutePage;
   page.preload = () => fetchPage().then(() => undefined);
   return page;
+}
+
+/** An area's page loaders by route name, kept in a module of the area's own. */
+export type AreaPageLoaders = Readonly<Record<string, () => Promise<RoutePage>>>;
+
+/**
+ * Installs an area's pages by route name, with their loaders in a module of their own: that module
+ * (the import sites of every page of the area) loads with the area's first page or once the first
+ * screen is up, whichever comes first, so the start-up's script carries only the names.
+ *
+ *     installAreaPages(() => import("./login_pages"), ["LoginRoute", "RegisterRoute"]);
+ */
+export function installAreaPages<T extends AreaPageLoaders>(
+  loadArea: () => Promise<{ pages: T }>,
+  names: readonly (keyof T & string)[],
+): void {
+  let area: Promise<{ pages: T }> | undefined;
+  const loaders = () => {
+    area ??= loadArea();
+    area.catch(() => {
+      area = undefined; // a failed fetch is tried again by the next page
+    });
+    return area;
+  };
+  for (const name of names) {
+    installRoutePage(
+      name,
+      lazyRoutePage(() => loaders().then(async (m) => ({ page: await m.pages[name]() })), "page"),
+    );
+  }
+  afterFirstScreen(() => void loaders().catch((error: unknown) => console.warn("page loaders unavailable", error)));
 }

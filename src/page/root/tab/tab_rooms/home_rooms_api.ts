@@ -1,6 +1,6 @@
 import { type Answer, settle } from "../../../../common/utils/dao_answer";
 import { takePrefetchedHotHome, takePrefetchedHotPageOne } from "../../../../dao/home_prefetch";
-import { RoomsDao } from "../../../../dao/rooms_dao";
+import { RoomsHomeDao } from "../../../../dao/rooms_home_dao";
 import type {
   RoomHotHomePageEntity,
   RoomRecommendFollowList,
@@ -18,10 +18,10 @@ export interface HomeRoomsApi {
 }
 
 export const daoHomeRoomsApi: HomeRoomsApi = {
-  hotHome: () => takePrefetchedHotHome() ?? settle((cb) => RoomsDao.roomsHotNewHomeData(cb)),
+  hotHome: () => takePrefetchedHotHome() ?? settle((cb) => RoomsHomeDao.roomsHotNewHomeData(cb)),
   roomPage: (cid, page) =>
     (cid === "0" && page === "1" ? takePrefetchedHotPageOne() : undefined) ??
-    settle((cb) => RoomsDao.roomsHotSingleRoomData(cid, page, cb)),
-  favRooms: () => settle((cb) => RoomsDao.postFavList(cb)),
-  followRec: () => settle((cb) => RoomsDao.recommendFollowRec(cb)),
+    settle((cb) => RoomsHomeDao.roomsHotSingleRoomData(cid, page, cb)),
+  favRooms: () => settle((cb) => RoomsHomeDao.postFavList(cb)),
+  followRec: () => settle((cb) => RoomsHomeDao.recommendFollowRec(cb)),
 };
