@@ -1,8 +1,7 @@
-import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
+import { type CSSProperties, lazy, type ReactElement, Suspense, useEffect, useState } from "react";
 import { u } from "../../../platform/screen";
 import { Constant } from "../config/constant";
 import { ViewSettings } from "../config/view_settings";
-import { AnimationFileView } from "../widget/animation_file_view";
 import { BACKGROUND_SIZE, type BoxFit, len, OBJECT_FIT } from "./asset_image";
 import { type Argb, cssColor, ZUVColors } from "./color_utils";
 import { useNearViewport } from "./near_viewport";
@@ -166,11 +165,18 @@ export function loadRoundedNetworkImage(
 
 export const LIVE_ANIMATION_FILE = "assets/lottie/live.json";
 
+/** The animation player loads with the first live badge, as the animation it plays does. */
+const AnimationFileView = lazy(() =>
+  import("../widget/animation_file_view").then((m) => ({ default: m.AnimationFileView })),
+);
+
 /** The looping live badge over an avatar. */
 function LiveBadge() {
   return (
     <div data-live="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <AnimationFileView file={LIVE_ANIMATION_FILE} style={{ width: "100%", height: "100%" }} />
+      <Suspense fallback={null}>
+        <AnimationFileView file={LIVE_ANIMATION_FILE} style={{ width: "100%", height: "100%" }} />
+      </Suspense>
     </div>
   );
 }

@@ -4,8 +4,7 @@ import { installAppCorePorts } from "../../common/utils/app_core_ports";
 import { installSessionPorts } from "../../common/utils/session_ports";
 import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installDaoPorts } from "../../dao/dao_links";
-import { installRoutePage } from "../../routes/app_router";
-import { lazyRoutePage } from "../../routes/lazy_route_page";
+import { installAreaPages } from "../../routes/lazy_route_page";
 import { installRoomViewPorts } from "../rooms/rooms_logiic/rooms_view_ports";
 
 type WalletCore = typeof import("./wallet_core");
@@ -29,29 +28,9 @@ const loadDress = () => {
 
 /** Puts the wallet pages into the route table and offers the balance refresh and the receipt outbox. */
 export function installWalletPages(): void {
-  installRoutePage(
-    "MineFKRoute",
-    lazyRoutePage(() => import("./mine_f_k/mine_fk_page"), "MineFKPage"),
-  );
-  installRoutePage(
-    "MineBagRoute",
-    lazyRoutePage(() => import("./mine_bag/mine_bag_page"), "MineBagPage"),
-  );
-  installRoutePage(
-    "MineCharmRoute",
-    lazyRoutePage(() => import("./mine_charm/mine_charm_page"), "MineCharmPage"),
-  );
-  installRoutePage(
-    "UserBillRoute",
-    lazyRoutePage(() => import("./mine_bill/user_bill_page"), "UserBillPage"),
-  );
-  installRoutePage(
-    "CommonDecorationRoute",
-    lazyRoutePage(() => import("../common/common_decoration/view/common_decoration_view"), "CommonDecorationPage"),
-  );
-  installRoutePage(
-    "MineDecorationRoute",
-    lazyRoutePage(() => import("../common/common_decoration/view/mine_decroation_view"), "MineDecorationPage"),
+  installAreaPages(
+    () => import("./wallet_pages"),
+    ["MineFKRoute", "MineBagRoute", "MineCharmRoute", "UserBillRoute", "CommonDecorationRoute", "MineDecorationRoute"],
   );
   installAppCorePorts({
     updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),
