@@ -1,4 +1,3 @@
 /** The home screen's controllers, loaded with the root page. */
 export { RootLogic } from "./root_logic";
-export { TabMineLogic } from "./tab/tab_mine/tab_mine_logic";
 export { TabRoomsLogic } from "./tab/tab_rooms/tab_rooms_logic";

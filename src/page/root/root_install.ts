@@ -8,14 +8,28 @@ import { type AppLifecycleState, installRootPorts, rootPorts } from "./root_serv
 
 type HomeLogics = typeof import("./home_logics");
 
+type MineLogic = typeof import("./tab/tab_mine/tab_mine_logic").TabMineLogic;
+
 /** The home controllers' classes, once the root page's code is loaded (no instance exists before). */
 let homeLogics: HomeLogics | undefined;
+/** The mine tab's controller class, once its page is loaded (its page makes the only instance). */
+let mineLogic: MineLogic | undefined;
 
 /** The root page with its controllers' classes, which the app core then finds in the registry. */
 async function loadRootPage() {
   const [page, logics] = await Promise.all([import("./root_view"), import("./home_logics")]);
   homeLogics = logics;
   bindLogicTypes({ RootLogic: logics.RootLogic, TabRoomsLogic: logics.TabRoomsLogic });
+  return page;
+}
+
+/** The mine tab's page with its controller's class. */
+async function loadMinePage() {
+  const [page, logic] = await Promise.all([
+    import("./tab/tab_mine/tab_mine_page"),
+    import("./tab/tab_mine/tab_mine_logic"),
+  ]);
+  mineLogic = logic.TabMineLogic;
   return page;
 }
 
@@ -37,17 +51,14 @@ export function installRootPages(): void {
     "TabRoomsRoute",
     lazyRoutePage(() => import("./tab/tab_rooms/tab_rooms_page"), "TabRoomsPage", { startUpPictures: true }),
   );
-  installRoutePage(
-    "TabMineRoute",
-    lazyRoutePage(() => import("./tab/tab_mine/tab_mine_page"), "TabMinePage"),
-  );
+  installRoutePage("TabMineRoute", lazyRoutePage(loadMinePage, "TabMinePage"));
   installRoutePage(
     "RoomTypeView",
     lazyRoutePage(() => import("./tab/tab_rooms/room_type/room_type_view"), "RoomTypeView"),
   );
 
   const rooms = () => (homeLogics ? registry().tryFind(homeLogics.TabRoomsLogic) : undefined);
-  const mine = () => (homeLogics ? registry().tryFind(homeLogics.TabMineLogic) : undefined);
+  const mine = () => (mineLogic ? registry().tryFind(mineLogic) : undefined);
   installSessionPorts({
     refreshHomeTabs: () => void rooms()?.getHomeListFav(),
     showMineLoggedOut: () => mine()?.updateNodataUI(),

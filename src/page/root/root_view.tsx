@@ -6,7 +6,6 @@ import { u } from "../../../platform/screen";
 import { Constant } from "../../common/config/constant";
 import { assetUrl } from "../../common/utils/asset_utils";
 import { cssColor } from "../../common/utils/color_utils";
-import { GlobalRouterUtils } from "../../common/utils/global_router_utils";
 import { UserStatus } from "../../common/utils/globalstorge_utils";
 import { assetPicture } from "../../common/utils/image_utils";
 import { MessageListKeyContext } from "../../common/utils/message/message_list_key";
@@ -54,15 +53,13 @@ const ITEMS: SMBottomNavigationBarItem[] = TABS.map(({ key, title }, i) => ({
 
 let rootPages = 0;
 
-/** Opens the page a wake-up link names. */
+/** Opens the page a wake-up link names (the named-route code loads with the first link). */
 export function wakeupHandler(data: unknown): void {
   const link = parseWakeupData(data);
   if (!link) return;
-  try {
-    GlobalRouterUtils.pushRoute(link.route, link.param);
-  } catch (error) {
-    console.warn("wake-up link not opened", error);
-  }
+  import("../../common/utils/global_router_utils")
+    .then((m) => m.GlobalRouterUtils.pushRoute(link.route, link.param))
+    .catch((error: unknown) => console.warn("wake-up link not opened", error));
 }
 
 function useRootEvents(logic: RootLogic, messageListKey: string): void {

@@ -202,7 +202,8 @@ describe("the splash start-up", () => {
     expect(app.names()).toEqual(["RootRoute"]);
     await vi.advanceTimersByTimeAsync(10);
     expect(app.names()).toEqual(["RootRoute", "PerfectInfoRoute"]);
-    expect(host).toEqual(expect.arrayContaining(["openApp", "open_app"]));
+    // The reports' code loads after the first screen.
+    await vi.waitFor(() => expect(host).toEqual(expect.arrayContaining(["openApp", "open_app"])));
   });
 
   it("keeps a page opened over the splash before the decision over the root page, with no splash under it", async () => {

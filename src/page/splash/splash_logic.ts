@@ -17,17 +17,13 @@ import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
 import { AppInfoDao } from "../../dao/app_info_dao";
 import { prefetchHomeLists } from "../../dao/home_prefetch";
-import { InfoFlowStatisticDao } from "../../dao/info_flow";
 import { StartUpInfo } from "../../model/appinfo/app_info";
 import type { JsonMap } from "../../model/json_record";
 import { DioUtils } from "../../net/dio_utils";
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { FlutterAppInfo } from "../../pligin/app_info_pigeon";
-import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
-import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
 import { SplashRoute } from "../../routes/route_descriptors";
 import { preloadRoutePage } from "../../routes/route_pages";
-import { getUAData, initByteDanceBuriedData, setDeviceId } from "./device_identity";
 
 /** Waits of the start-up, in ms. */
 export const SplashTimes = {
@@ -300,19 +296,9 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   private _startReports(): void {
-    getUAData().catch(failed("user agent"));
-    initByteDanceBuriedData().catch(failed("analytics start"));
-    TqSdkReportUtils.open_app();
-    VolcanicEngineTools.open_app();
-    setDeviceId().catch(failed("analytics device id"));
-    const ports = appCorePorts();
-    if (!ports.hasGiftConfiguration?.()) ports.fetchGiftData?.();
-    setTimeout(() => {
-      void (async () => {
-        await InfoFlowStatisticDao.postEventReportActive();
-        await InfoFlowStatisticDao.getEventReportRetention();
-      })().catch(failed("start-up reports"));
-    }, SplashTimes.reports);
+    import("./start_up_reports")
+      .then((m) => m.startReports(SplashTimes.reports, failed))
+      .catch(failed("loading the start-up reports"));
   }
 
   /** The start-up decision: the first rule that holds applies. */
