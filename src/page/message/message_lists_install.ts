@@ -3,7 +3,7 @@ import { isRouteOpen } from "../../../platform/router";
 import { DialogUtils } from "../../common/utils/dialog_utils";
 import { installMessagePorts } from "../../common/utils/message/message_ports";
 import { installRoutePage } from "../../routes/app_router";
-import { lazyRoutePage } from "../../routes/lazy_route_page";
+import { installAreaPages, lazyRoutePage } from "../../routes/lazy_route_page";
 import { installRootPorts } from "../root/root_services";
 import { homeMessageListTag } from "./message_list/message_list_tag";
 
@@ -24,21 +24,16 @@ export function installMessageListPages(): void {
         DialogUtils.showBottomSheet(createElement(m.MessageListDialog), { routeSettings: LIST_SHEET });
       }),
   });
-  installRoutePage(
-    "MessageInteractListRoute",
-    lazyRoutePage(() => import("./interact/message_interact_list_page"), "MessageInteractListPage"),
+  installAreaPages(
+    () => import("./message_lists_pages"),
+    [
+      "MessageInteractListRoute",
+      "FansListRoute",
+      "MessageShareRoute",
+      "MessageShortcutListRoute",
+      "MessageEditShortcutRoute",
+    ],
   );
-  installRoutePage(
-    "FansListRoute",
-    lazyRoutePage(() => import("./contacts/fans_list_page"), "FansListPage"),
-  );
-  installRoutePage(
-    "MessageShareRoute",
-    lazyRoutePage(() => import("./share/message_share_page"), "MessageSharePage"),
-  );
-  const shortcutPages = () => import("./shortcut/message_shortcut_pages");
-  installRoutePage("MessageShortcutListRoute", lazyRoutePage(shortcutPages, "MessageShortcutListRoutePage"));
-  installRoutePage("MessageEditShortcutRoute", lazyRoutePage(shortcutPages, "MessageEditShortcutRoutePage"));
   // Private messaging loads later and takes the tag from here (see bindMessageLists).
   installRootPorts({
     setMessageListTag: (tag) => {

@@ -1,7 +1,7 @@
 import { installSessionPorts, sessionPorts } from "../../common/utils/session_ports";
 import { bindDaoLogicTypes, registered } from "../../dao/dao_links";
 import { installRoutePage } from "../../routes/app_router";
-import { lazyRoutePage } from "../../routes/lazy_route_page";
+import { installAreaPages, lazyRoutePage } from "../../routes/lazy_route_page";
 
 type MomentsTab = typeof import("../root/tab/tab_moments/moments_tab_logic").MomentsTabLogic;
 
@@ -35,20 +35,12 @@ async function topicListPage() {
 export function installMomentsPages(): void {
   installRoutePage("TabMomentsRoute", lazyRoutePage(tabMomentsPage, "TabMomentsPage"));
   installRoutePage("MomentsTopicListRoute", lazyRoutePage(topicListPage, "MomentsTopicListPage"));
-  installRoutePage(
-    "MomentsCommentInfo",
-    lazyRoutePage(() => import("./moments_comment_info/moments_comment_info_page"), "MomentsCommentInfoPage"),
-  );
   const gallery = lazyRoutePage(() => import("./gallery/gallery_photo_page"), "GalleryPhotoViewPage");
   installRoutePage("GalleryPhotoViewWrapper", gallery);
   installRoutePage("GalleryPhotoViewMomentsInfoWrapper", gallery);
-  installRoutePage(
-    "MomentsNotifyRoute",
-    lazyRoutePage(() => import("../root/tab/tab_moments/moments_notify_page"), "MomentsNotifyPage"),
-  );
-  installRoutePage(
-    "MomentsReleaseRoute",
-    lazyRoutePage(() => import("./moments_release/moments_release_page"), "MomentsReleasePage"),
+  installAreaPages(
+    () => import("./moments_pages"),
+    ["MomentsCommentInfo", "MomentsNotifyRoute", "MomentsReleaseRoute"],
   );
   // A logout refreshes the recommended feed beside the rooms home.
   const homeTabs = sessionPorts().refreshHomeTabs;

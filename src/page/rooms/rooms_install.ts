@@ -6,7 +6,7 @@ import { installMessagePorts, messagePorts } from "../../common/utils/message/me
 import { assertPortsInstalled, type PortRecord } from "../../common/utils/port_check";
 import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installRoutePage } from "../../routes/app_router";
-import { lazyRoutePage } from "../../routes/lazy_route_page";
+import { installAreaPages, lazyRoutePage } from "../../routes/lazy_route_page";
 import { GIFT_WALL_ROUTE, installRoomPorts, roomPortNames, roomPorts } from "./rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
 import {
@@ -109,29 +109,16 @@ export function installRoomsPages(): void {
     "RoomsViewRoute",
     lazyRoutePage(() => loadRoomsCore().then(() => import("./rooms_view_page/rooms_view_page")), "RoomsViewPage"),
   );
-  installRoutePage(
-    "RoomsPwdVerify",
-    lazyRoutePage(() => import("./rooms_view/rooms_pwd_verify_page"), "RoomsPwdVerifyPage"),
-  );
-  installRoutePage(
-    "RoomsCreateRoute",
-    lazyRoutePage(() => import("./rooms_view/rooms_create_page"), "RoomsCreatePage"),
-  );
-  installRoutePage(
-    "RoomsSearch",
-    lazyRoutePage(() => import("./rooms_search/rooms_search_page"), "RoomsSearchPage"),
-  );
-  installRoutePage(
-    "RoomsViewSearchMoreRoute",
-    lazyRoutePage(() => import("./rooms_search/rooms_search_more_page"), "RoomsViewSearchMorePage"),
-  );
-  installRoutePage(
-    "RoomsMusicRoute",
-    lazyRoutePage(() => import("./rooms_music/rooms_music_pages"), "RoomsMusicPage"),
-  );
-  installRoutePage(
-    "RoomsMusicUpload",
-    lazyRoutePage(() => import("./rooms_music/rooms_music_pages"), "RoomsMusicUpload"),
+  installAreaPages(
+    () => import("./rooms_pages"),
+    [
+      "RoomsPwdVerify",
+      "RoomsCreateRoute",
+      "RoomsSearch",
+      "RoomsViewSearchMoreRoute",
+      "RoomsMusicRoute",
+      "RoomsMusicUpload",
+    ],
   );
   const defaults = roomViewPorts();
   const manager = (asManager: boolean) => () => {

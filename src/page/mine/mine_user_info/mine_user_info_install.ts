@@ -1,7 +1,6 @@
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
-import { installRoutePage } from "../../../routes/app_router";
-import { lazyRoutePage } from "../../../routes/lazy_route_page";
+import { installAreaPages } from "../../../routes/lazy_route_page";
 import { ZUVUserInfoController } from "../../../routes/route_descriptors";
 import { installRoomViewPorts } from "../../rooms/rooms_logiic/rooms_view_ports";
 
@@ -15,20 +14,8 @@ export function installMineUserInfoPages(): void {
       void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag }));
     },
   });
-  installRoutePage(
-    "ZUVUserInfoController",
-    lazyRoutePage(() => import("./zuv_user_info_page"), "ZUVUserInfoControllerPage"),
-  );
-  installRoutePage(
-    "PersonalGiftRoute",
-    lazyRoutePage(() => import("./personal_gift_page"), "PersonalGiftPage"),
-  );
-  installRoutePage(
-    "MineCustomerService",
-    lazyRoutePage(() => import("../mine_customer_service/mine_customer_service_page"), "MineCustomerService"),
-  );
-  installRoutePage(
-    "CommonRankListRoute",
-    lazyRoutePage(() => import("../../common/common_rank_list/view/common_rank_list_page"), "CommonRankListPage"),
+  installAreaPages(
+    () => import("./mine_user_info_pages"),
+    ["ZUVUserInfoController", "PersonalGiftRoute", "MineCustomerService", "CommonRankListRoute"],
   );
 }
