@@ -1,6 +1,5 @@
 import { createElement } from "react";
 import { isRouteOpen } from "../../../platform/router";
-import { DialogUtils } from "../../common/utils/dialog_utils";
 import { installMessagePorts } from "../../common/utils/message/message_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { installAreaPages, lazyRoutePage } from "../../routes/lazy_route_page";
@@ -19,7 +18,7 @@ export function installMessageListPages(): void {
   installRoutePage("MessageListRoute", lazyRoutePage(listPages, "MessageListRoutePage"));
   installMessagePorts({
     showMessageListDialog: () =>
-      void listPages().then((m) => {
+      void Promise.all([listPages(), import("../../common/utils/dialog_utils")]).then(([m, { DialogUtils }]) => {
         if (isRouteOpen(LIST_SHEET)) return;
         DialogUtils.showBottomSheet(createElement(m.MessageListDialog), { routeSettings: LIST_SHEET });
       }),

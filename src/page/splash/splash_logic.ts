@@ -7,7 +7,6 @@ import { Constant } from "../../common/config/constant";
 import { CommonLogic } from "../../common/logic/common_logic";
 import { afterFirstScreen, firstScreenShown } from "../../common/utils/after_first_screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
-import { DialogUtils } from "../../common/utils/dialog_utils";
 import { checkFileMd5 } from "../../common/utils/file_md5";
 import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
 import { LoginState } from "../../common/utils/login_state";
@@ -38,10 +37,13 @@ const PRIVACY_KEY = "is_showed_privacy_policy_dialog";
 /** The consent dialog's route name (its code loads only when the consent is asked for). */
 const CONSENT_ROUTE = "SplashPrivacyDialog";
 
-type ConsentDialog = typeof import("./splash_privacy_dialog");
+type ConsentDialog = typeof import("./splash_privacy_dialog") & typeof import("../../common/utils/dialog_utils");
 let consentDialog: Promise<ConsentDialog> | undefined;
+/** The consent dialog's code and the dialog utilities, which load with it. */
 function loadConsentDialog(): Promise<ConsentDialog> {
-  consentDialog ??= import("./splash_privacy_dialog");
+  consentDialog ??= Promise.all([import("./splash_privacy_dialog"), import("../../common/utils/dialog_utils")]).then(
+    ([dialog, utils]) => ({ ...dialog, ...utils }),
+  );
   consentDialog.catch(() => {
     consentDialog = undefined; // a failed fetch is tried again by the next showing
   });
@@ -156,8 +158,9 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   /** Shows the consent dialog once its code is in; a failed load is reported and shown on the next try. */
   private async _showConsent(): Promise<void> {
     let SplashPrivacyDialog: ConsentDialog["SplashPrivacyDialog"];
+    let DialogUtils: ConsentDialog["DialogUtils"];
     try {
-      ({ SplashPrivacyDialog } = await loadConsentDialog());
+      ({ SplashPrivacyDialog, DialogUtils } = await loadConsentDialog());
     } catch (error) {
       failed("loading the consent dialog")(error);
       return;
