@@ -7,8 +7,8 @@ import { channelSlot } from "./channel/index";
 import { ConsoleCrashReporter } from "./crash/console_crash_reporter";
 import { crashSlot } from "./crash/index";
 import { BridgeDevice } from "./device/bridge_device";
-import { BrowserPermissions } from "./device/browser_permission";
 import { deviceSlot, permissionsSlot } from "./device/index";
+import type { PermissionService } from "./device/permission";
 import type { FileSystem } from "./fs/fs";
 import { fsSlot } from "./fs/index";
 import { storedFileUrl } from "./fs/stored_file_url";
@@ -48,7 +48,7 @@ export interface BrowserPlatform {
   fs: FileSystem;
   rtc: Rtc;
   push: ChannelPush;
-  permissions: BrowserPermissions;
+  permissions: PermissionService;
   sqlite: Sqlite;
   im: ImClient;
 }
@@ -99,7 +99,10 @@ export function installBrowserPlatform(): BrowserPlatform {
     fs,
     rtc: lazyRtc(fs),
     push: new ChannelPush(channel),
-    permissions: new BrowserPermissions(),
+    // The permission prompts' code loads with the first permission asked about.
+    permissions: lazyService<PermissionService>(() =>
+      import("./device/browser_permission").then((m) => new m.BrowserPermissions()),
+    ),
     // The database worker's client loads with the first database opened.
     sqlite: lazyService<Sqlite>(() => import("./sqlite/worker_sqlite").then((m) => new m.WorkerSqlite())),
     // The IM client's code loads with its first use (login, conversation list), not before.

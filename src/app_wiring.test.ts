@@ -5,7 +5,7 @@ import { installAppPages } from "./app_pages";
 import { appWideWiring } from "./app_wiring";
 import { messagingWiring } from "./common/utils/message/message_startup";
 import { assertPortsInstalled, missingPorts, portNames } from "./common/utils/port_check";
-import { roomWiring } from "./page/rooms/rooms_install";
+import { roomWiring } from "./page/rooms/rooms_logiic/rooms_wiring";
 import { installNativeBridge } from "./pigeon/install_native_bridge";
 
 /** The start as `main` and the root view run it, without the page. */

@@ -3,34 +3,18 @@ import { installGiftConfiguration } from "../../common/down/down_info_loader";
 import { installAppCorePorts, tryFindLogic } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { installMessagePorts, messagePorts } from "../../common/utils/message/message_ports";
-import { assertPortsInstalled, type PortRecord } from "../../common/utils/port_check";
+import { assertPortsInstalled } from "../../common/utils/port_check";
 import { installWebViewBridgePorts } from "../../common/widget/webview/app_bridge_ports";
 import { installRoutePage } from "../../routes/app_router";
 import { installAreaPages, lazyRoutePage } from "../../routes/lazy_route_page";
-import { GIFT_WALL_ROUTE, installRoomPorts, roomPortNames, roomPorts } from "./rooms_logiic/rooms_ports";
+import { GIFT_WALL_ROUTE, installRoomPorts, roomPorts } from "./rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
-import {
-  boundRoomControllers,
-  installedRoomViewSlots,
-  installRoomViewPorts,
-  roomControllerNames,
-  roomViewPortNames,
-  roomViewPorts,
-  roomViewSlotNames,
-} from "./rooms_logiic/rooms_view_ports";
+import { installRoomViewPorts, roomViewPorts } from "./rooms_logiic/rooms_view_ports";
 
 type RoomsCore = typeof import("./rooms_logiic/rooms_core_binding");
 
 let roomsCore: Promise<RoomsCore> | undefined;
 let loadedCore: RoomsCore | undefined;
-
-/** The room's port records, complete once the room code is wired in. */
-export const roomWiring: readonly PortRecord[] = [
-  { name: "roomPorts", members: roomPortNames, installed: roomPorts },
-  { name: "roomViewPorts", members: roomViewPortNames, installed: roomViewPorts },
-  { name: "roomViewSlots", members: roomViewSlotNames, installed: installedRoomViewSlots },
-  { name: "roomControllers", members: roomControllerNames, installed: boundRoomControllers },
-];
 
 /**
  * Loads the room session code on the first room entry (or room page): the core installs its own
@@ -44,13 +28,14 @@ export function loadRoomsCore(): Promise<RoomsCore> {
     import("./rooms_gift_install"),
     import("./rooms_games_install"),
     import("./rooms_manage_install"),
-  ]).then(([core, chat, gifts, games, manage]) => {
+    import("./rooms_logiic/rooms_wiring"),
+  ]).then(([core, chat, gifts, games, manage, wiring]) => {
     core.bindRoomsCore();
     chat.installRoomsChat();
     gifts.installRoomsGifts();
     games.installRoomsGames();
     manage.installRoomsManagement();
-    assertPortsInstalled(roomWiring);
+    assertPortsInstalled(wiring.roomWiring);
     loadedCore = core;
     return core;
   });

@@ -1,4 +1,3 @@
-import { portNames } from "../../../common/utils/port_check";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
 
 /**
@@ -109,21 +108,3 @@ export function roomPorts(): Partial<RoomPorts> {
 export function resetRoomPorts(): void {
   ports = {};
 }
-
-export const roomPortNames = portNames<RoomPorts>({
-  activityRoomSetup: true,
-  activityRoomReset: true,
-  findPkLogic: true,
-  findHatLogic: true,
-  findDateLogic: true,
-  findTopNotiLogic: true,
-  findPublicChatLogic: true,
-  findMusicLogic: true,
-  openInviteDialog: true,
-  openGiftPanel: true,
-  presetGift: true,
-  openWebDialog: true,
-  openShareSheet: true,
-  callStatus: true,
-  isCallMinimised: true,
-});

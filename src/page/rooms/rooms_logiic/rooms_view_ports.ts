@@ -1,6 +1,5 @@
 import type { ComponentType } from "react";
 import { type ControllerType, registry } from "../../../../platform/registry";
-import { portNames } from "../../../common/utils/port_check";
 import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
 import type { ChatGiftLike } from "./rooms_public_chat_rows";
@@ -206,75 +205,6 @@ export function createRoomSubControllers(): void {
     if (binding?.create) registry().put(binding.type, binding.create());
   }
 }
-
-export const roomViewPortNames = portNames<RoomViewPorts>({
-  openUserCard: true,
-  openVoiceManagerAnchor: true,
-  openVoiceManagerAudience: true,
-  openEmotionPicker: true,
-  openChatInput: true,
-  openChatMention: true,
-  openMessageList: true,
-  openPlayWithOther: true,
-  openRoomMenu: true,
-  openReportSheet: true,
-  openPushNotify: true,
-  openPkIntro: true,
-  openPkTimeSheet: true,
-  openHatStart: true,
-  openUserProfile: true,
-  setAnimationShown: true,
-  clearDynamicAnim: true,
-  giftInfoClear: true,
-  clearAnimationQueues: true,
-  giftEffectsSwitched: true,
-  giftById: true,
-  playGiftImage: true,
-  playGiftVideo: true,
-  playEnterVideo: true,
-  downGiftConfig: true,
-  updateGiftStock: true,
-  playTabHasGifts: true,
-  getGiftDataNew: true,
-  giftTabs: true,
-  addReceivedGift: true,
-  bubbleImgUrl: true,
-  mounts: true,
-  soundWaves: true,
-  chartlets: true,
-});
-
-export const roomViewSlotNames = portNames<Record<RoomViewSlot, SlotView>>({
-  RoomsRankView: true,
-  RoomsOnlineUserView: true,
-  RoomsPublicChat: true,
-  RoomsQuickMsg: true,
-  RoomsPkProgress: true,
-  RoomHatStatus: true,
-  RoomsTopNoti: true,
-  RoomsTemplateDate: true,
-  FloatingGodSeat: true,
-  RichPosition: true,
-  RoomsImgAnim: true,
-  RoomsAnimGiftView: true,
-  GiftChannel: true,
-  RoomsEnterAnaimations: true,
-  RoomsDateAnaimations: true,
-  RoomsSmallTrumpet: true,
-  RoomsVoiceChatEmotion: true,
-  RoomsVoiceInviteAnimationView: true,
-  RoomsVoiceInviteVipView: true,
-});
-
-export const roomControllerNames = portNames<Record<RoomControllerName, RoomControllerBinding>>({
-  RoomsPublicChatLogic: true,
-  RoomsTopNotiLogic: true,
-  RoomsMusicLogic: true,
-  RoomAnimationViewLogic: true,
-  RoomsPkLogic: true,
-  RoomHatLogic: true,
-  RoomsDateLogic: true,
-});
 
 /** The installed views of the slots (wiring checks). */
 export function installedRoomViewSlots(): Partial<Record<RoomViewSlot, SlotView>> {
