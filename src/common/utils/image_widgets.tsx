@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 import { u } from "../../../platform/screen";
-import { slots } from "../widget/view_style";
-import { loadAssetImage, loadRoundedNetworkImage } from "./image_utils";
+import { slots, useStyle } from "../widget/view_style";
+import { assetUrl } from "./asset_utils";
+import { loadRoundedNetworkImage } from "./image_utils";
 import { LevelUtils } from "./level_utils";
 
 export interface UserLevelOptions {
@@ -31,26 +32,41 @@ export function userLevelParts(level: string | null | undefined, options: UserLe
   return parts;
 }
 
-/** The row of level badges beside a user's name: level, activity level and SVIP badge. */
-export function userLevelWidget(level: string | null | undefined, options: UserLevelOptions = {}): ReactElement {
-  const height = options.height ?? 20;
+const LEVEL_ROW_CSS = `
+.zuv-level-row { display: inline-flex; align-items: center; flex-shrink: 0; }
+.zuv-level-row > img { display: block; flex-shrink: 0; object-fit: contain; }
+.zuv-level-row > .zuv-level-icon { margin-left: calc(4 * var(--u)); }
+.zuv-level-row > .zuv-level-gap { width: calc(4 * var(--u)); flex-shrink: 0; }
+`;
+
+/** The badges as pictures of `height` in one row, styled by shared rules (a chat burst draws many). */
+function LevelRow({ parts, height }: { parts: readonly LevelRowPart[]; height: number }) {
+  useStyle("zuv-level-row", LEVEL_ROW_CSS);
+  const size = { height: u(height) };
   return (
-    <div data-level-row="" style={{ display: "inline-flex", alignItems: "center", flexShrink: 0 }}>
-      {userLevelParts(level, options).map((part) => {
-        if (part.kind === "gap") return <span key="gap" style={{ width: u(4), flexShrink: 0 }} />;
-        const picture = loadAssetImage(part.asset, { height, fit: "fitHeight" });
-        return part.kind === "levelIcon" ? (
-          <span key={part.kind} style={{ marginLeft: u(4), display: "inline-flex" }}>
-            {picture}
-          </span>
+    <div data-level-row="" className="zuv-level-row">
+      {parts.map((part) =>
+        part.kind === "gap" ? (
+          <span key="gap" className="zuv-level-gap" />
         ) : (
-          <span key={part.kind} style={{ display: "inline-flex" }}>
-            {picture}
-          </span>
-        );
-      })}
+          <img
+            key={part.kind}
+            data-asset={part.asset}
+            src={assetUrl(`assets/images/${part.asset}.png`)}
+            alt=""
+            draggable={false}
+            className={part.kind === "levelIcon" ? "zuv-level-icon" : undefined}
+            style={size}
+          />
+        ),
+      )}
     </div>
   );
+}
+
+/** The row of level badges beside a user's name: level, activity level and SVIP badge. */
+export function userLevelWidget(level: string | null | undefined, options: UserLevelOptions = {}): ReactElement {
+  return <LevelRow parts={userLevelParts(level, options)} height={options.height ?? 20} />;
 }
 
 const STACK_DIAMETER = 25;

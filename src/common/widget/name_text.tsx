@@ -17,6 +17,7 @@ export function vipLevelOf(level: string | null | undefined): number {
 }
 
 const CSS = `
+.zuv-name { display: inline-block; max-width: 100%; vertical-align: middle; }
 @property --zuv-shimmer-t { syntax: "<number>"; inherits: false; initial-value: 0; }
 @keyframes zuv-name-shimmer { from { --zuv-shimmer-t: 0; } to { --zuv-shimmer-t: 1; } }
 .zuv-name-shimmer {
@@ -32,6 +33,8 @@ export interface NameTextProps {
   name: string;
   vipLevel?: string | null;
   style?: CSSProperties;
+  /** Class rules of the caller's own, below \`style\`. */
+  className?: string;
   maxLines?: number;
   overflow?: "ellipsis" | "clip";
   textAlign?: CSSProperties["textAlign"];
@@ -40,8 +43,8 @@ export interface NameTextProps {
 }
 
 /** A user's name; VIP levels 1 to 3 shimmer in their colours. */
-export function NameText({ name, vipLevel, style, maxLines, overflow, textAlign, maxWidth }: NameTextProps) {
-  useStyle("zuv-name-shimmer", CSS);
+export function NameText({ name, vipLevel, style, className, maxLines, overflow, textAlign, maxWidth }: NameTextProps) {
+  useStyle("zuv-name-text", CSS);
   const colors = VIP_NAME_COLORS[vipLevelOf(vipLevel)];
   const lines: CSSProperties =
     maxLines === 1
@@ -49,23 +52,28 @@ export function NameText({ name, vipLevel, style, maxLines, overflow, textAlign,
       : maxLines
         ? { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" }
         : {};
+  // The defaults (inline block, at most the line's width, centred on the line) are the class's; the
+  // inline style carries only what this name sets, so a row of names shares one set of rules.
   const base: CSSProperties = {
-    display: "inline-block",
-    maxWidth: maxWidth === undefined ? "100%" : u(maxWidth),
-    verticalAlign: "middle",
+    ...(maxWidth === undefined ? undefined : { maxWidth: u(maxWidth) }),
     ...style,
     ...lines,
-    textAlign,
+    ...(textAlign === undefined ? undefined : { textAlign }),
   };
+  const classes = className ? `zuv-name ${className}` : "zuv-name";
   if (!colors)
     return (
-      <span data-name-text="plain" style={base}>
+      <span data-name-text="plain" className={classes} style={base}>
         {name}
       </span>
     );
   const vars = { "--zuv-base": cssColor(colors[0]), "--zuv-high": cssColor(colors[1]) } as CSSProperties;
   return (
-    <span data-name-text={`vip${vipLevelOf(vipLevel)}`} className="zuv-name-shimmer" style={{ ...base, ...vars }}>
+    <span
+      data-name-text={`vip${vipLevelOf(vipLevel)}`}
+      className={`${classes} zuv-name-shimmer`}
+      style={{ ...base, ...vars }}
+    >
       {name}
     </span>
   );

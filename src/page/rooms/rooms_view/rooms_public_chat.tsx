@@ -6,6 +6,7 @@ import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
 import type { RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
 import { PublicChatItem } from "../rooms_widget/public_chat_custom_widget/public_chat_item";
+import { useChatStyle } from "../rooms_widget/public_chat_custom_widget/public_chat_style";
 import { useOncePerFrame } from "./use_once_per_frame";
 
 const ROW_GAP = 6;
@@ -88,6 +89,7 @@ function UnreadPill({ chat }: { chat: RoomsPublicChatLogic }) {
  * follow-to-end scroll is asked for once per drawn batch, not once per row.
  */
 function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: number }) {
+  useChatStyle();
   const version = useOncePerFrame(() => chat.version());
   const rows = chat.publicChatList.msgList;
   const box = useRef<HTMLDivElement | null>(null);
@@ -112,6 +114,8 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     // Positions and the list's height are written to the page directly: a redraw only when the rows in view
     // change, and never a synchronous one while rows are measured.
     directDomUpdates: true,
+    // Rows placed by their top paint into the list's own layer; a transform would give every row a layer of its own.
+    directDomUpdatesMode: "position",
     useFlushSync: false,
     measureElement: measuredHeight,
   });
@@ -151,7 +155,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
               data-index={item.index}
               ref={virtualizer.measureElement}
               // A row's own layout and paint stay inside it: a mounted row does not dirty its neighbours.
-              style={{ position: "absolute", top: 0, left: 0, contain: "layout paint style" }}
+              className="zuv-chat-slot"
             >
               <ChatRow row={row} maxWidth={maxWidth} />
             </div>

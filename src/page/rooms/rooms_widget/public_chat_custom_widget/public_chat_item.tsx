@@ -15,6 +15,7 @@ import {
   PublicChatNormalView,
   PublicChatWelcomerView,
 } from "./public_chat_rows";
+import { useChatStyle } from "./public_chat_style";
 
 /** The bubble behind a row: a nine-slice picture, or the plain rounded box in a colour. */
 export type ChatBubble = { picture: string } | { plain: number };
@@ -82,10 +83,11 @@ export function registerChatRowKind(typeId: string, kind: ChatRowKind): void {
   kinds.set(typeId, kind);
 }
 
+/** The bubble behind a row's view; it is also the row's body beside the avatar column. */
 function Bubble({ bubble, children }: { bubble: ChatBubble; children: ReactNode }) {
   if ("plain" in bubble) {
     return (
-      <div style={{ background: cssColor(bubble.plain), borderRadius: u(8), padding: `${u(6)} ${u(10)}`, minWidth: 0 }}>
+      <div className="zuv-chat-body zuv-chat-plain" style={{ background: cssColor(bubble.plain) }}>
         {children}
       </div>
     );
@@ -93,6 +95,7 @@ function Bubble({ bubble, children }: { bubble: ChatBubble; children: ReactNode 
   return (
     <div
       data-chat-bubble="picture"
+      className="zuv-chat-body"
       style={{
         minWidth: u(92),
         minHeight: u(58),
@@ -110,6 +113,7 @@ function Bubble({ bubble, children }: { bubble: ChatBubble; children: ReactNode 
 
 /** One chat item: the avatar column, the bubble and the row view; other kinds take no space. */
 export function PublicChatItem({ row, maxWidth }: { row: RoomMsgEntity; maxWidth: number }) {
+  useChatStyle();
   const kind = kinds.get(row.typeID ?? "");
   if (!kind) return null;
   const View = kind.view;
@@ -117,18 +121,17 @@ export function PublicChatItem({ row, maxWidth }: { row: RoomMsgEntity; maxWidth
     <div
       data-chat-row={row.typeID}
       onClick={() => kind.tap?.(row)}
-      style={{ display: "flex", alignItems: "flex-start", gap: u(6), maxWidth: u(maxWidth), width: "fit-content" }}
+      className="zuv-chat-row"
+      style={{ maxWidth: u(maxWidth) }}
     >
       {kind.avatar ? (
-        <div style={{ width: u(32), flexShrink: 0 }}>
+        <div className="zuv-chat-avatar">
           {row.headPic ? loadHeaderImage(row.headPic, 32, 32, { isTransparent: true, urlFrame: row.userHead }) : null}
         </div>
       ) : null}
-      <div style={{ minWidth: 0, flex: "0 1 auto" }}>
-        <Bubble bubble={kind.bubble(row)}>
-          <View row={row} />
-        </Bubble>
-      </div>
+      <Bubble bubble={kind.bubble(row)}>
+        <View row={row} />
+      </Bubble>
     </div>
   );
 }

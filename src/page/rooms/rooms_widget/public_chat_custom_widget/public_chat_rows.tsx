@@ -3,7 +3,7 @@ import { cssColor } from "../../../../common/utils/color_utils";
 import { ImageFormat, loadAssetImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import type { RoomMsgEntity } from "../../../../model/rooms/rooms_msg_entity";
 import { roomViewPorts } from "../../rooms_logiic/rooms_view_ports";
-import { ChatName, faint, Gap, HIGHLIGHT_COLOR, LevelBadge, Line, NAME_COLOR } from "./public_chat_text";
+import { ChatName, Faint, Gap, HIGHLIGHT_COLOR, LevelBadge, Line, NAME_COLOR } from "./public_chat_text";
 
 /** The longest message text shown; longer texts are cut. */
 export const MAX_SHOWN_CHARS = 50;
@@ -45,10 +45,10 @@ export function PublicChatNormalView({ row }: { row: RoomMsgEntity }) {
       {addressed ? (
         <>
           <Gap />
-          <span style={faint}>对</span>
+          <Faint>对</Faint>
           <Gap />
           <ChatName name={row.to} vipLevel={row.tovip?.level} onTap={() => openCard(row.toid)} testId="to" />
-          <span style={faint}> :</span>
+          <Faint> :</Faint>
         </>
       ) : null}
       <br />

@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../../../../platform/screen";
+import type { ReactNode } from "react";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { NameText } from "../../../../common/widget/name_text";
@@ -7,26 +6,21 @@ import type { RoomMsgEntity } from "../../../../model/rooms/rooms_msg_entity";
 
 export const NAME_COLOR = 0xffa9e0ff;
 export const HIGHLIGHT_COLOR = 0xffffed69;
-export const TEXT_SIZE = 13;
-
-export const lineStyle: CSSProperties = {
-  fontSize: u(TEXT_SIZE),
-  lineHeight: 1.5,
-  color: "#fff",
-  wordBreak: "break-word",
-};
-
-export const faint: CSSProperties = { color: cssColor(0x99ffffff) };
 
 /** A small gap between the parts of a chat line. */
 export function Gap() {
-  return <span style={{ display: "inline-block", width: u(4) }} />;
+  return <span className="zuv-chat-gap" />;
+}
+
+/** A connecting word of a chat line, in the faint colour. */
+export function Faint({ children }: { children: ReactNode }) {
+  return <span className="zuv-chat-faint">{children}</span>;
 }
 
 /** The level badge of a row: its level value with the VIP expiry and level. */
 export function LevelBadge({ row }: { row: RoomMsgEntity }) {
   return (
-    <span style={{ display: "inline-flex", verticalAlign: "middle" }}>
+    <span className="zuv-chat-badge">
       {userLevelWidget(row.cr, { SVIPIsExpire: row.vip?.isExpire, SVIPLevel: row.vip?.level, height: 16 })}
     </span>
   );
@@ -47,11 +41,7 @@ export function ChatName({
   testId?: string;
 }) {
   const text = (
-    <NameText
-      name={name ?? ""}
-      vipLevel={vipLevel}
-      style={{ fontWeight: 700, fontSize: u(TEXT_SIZE), color: cssColor(color) }}
-    />
+    <NameText name={name ?? ""} vipLevel={vipLevel} className="zuv-chat-name" style={{ color: cssColor(color) }} />
   );
   if (!onTap) return text;
   return (
@@ -70,5 +60,5 @@ export function ChatName({
 }
 
 export function Line({ children }: { children: ReactNode }) {
-  return <div style={lineStyle}>{children}</div>;
+  return <div className="zuv-chat-line">{children}</div>;
 }
