@@ -12,6 +12,8 @@ export interface UserLevelOptions {
   displayLevelIcon?: boolean;
   displaySVIPLevel?: boolean;
   height?: number;
+  /** Class rules of the caller's own for the row. */
+  className?: string;
 }
 
 /** What the badge row shows, in order; a "gap" is 4 wide. */
@@ -40,11 +42,19 @@ const LEVEL_ROW_CSS = `
 `;
 
 /** The badges as pictures of `height` in one row, styled by shared rules (a chat burst draws many). */
-function LevelRow({ parts, height }: { parts: readonly LevelRowPart[]; height: number }) {
+function LevelRow({
+  parts,
+  height,
+  className,
+}: {
+  parts: readonly LevelRowPart[];
+  height: number;
+  className?: string;
+}) {
   useStyle("zuv-level-row", LEVEL_ROW_CSS);
   const size = { height: u(height) };
   return (
-    <div data-level-row="" className="zuv-level-row">
+    <div data-level-row="" className={className ? `zuv-level-row ${className}` : "zuv-level-row"}>
       {parts.map((part) =>
         part.kind === "gap" ? (
           <span key="gap" className="zuv-level-gap" />
@@ -66,7 +76,9 @@ function LevelRow({ parts, height }: { parts: readonly LevelRowPart[]; height: n
 
 /** The row of level badges beside a user's name: level, activity level and SVIP badge. */
 export function userLevelWidget(level: string | null | undefined, options: UserLevelOptions = {}): ReactElement {
-  return <LevelRow parts={userLevelParts(level, options)} height={options.height ?? 20} />;
+  return (
+    <LevelRow parts={userLevelParts(level, options)} height={options.height ?? 20} className={options.className} />
+  );
 }
 
 const STACK_DIAMETER = 25;

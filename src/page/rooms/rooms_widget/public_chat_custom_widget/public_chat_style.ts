@@ -14,7 +14,7 @@ const CSS = `
 .zuv-chat-gap { display: inline-block; width: calc(4 * var(--u)); }
 .zuv-chat-faint { color: #ffffff99; }
 .zuv-chat-name { font-weight: 700; font-size: calc(13 * var(--u)); }
-.zuv-chat-badge { display: inline-flex; vertical-align: middle; }
+.zuv-chat-badge { vertical-align: middle; }
 `;
 
 export const CHAT_STYLE_ID = "zuv-public-chat";

@@ -19,11 +19,12 @@ export function Faint({ children }: { children: ReactNode }) {
 
 /** The level badge of a row: its level value with the VIP expiry and level. */
 export function LevelBadge({ row }: { row: RoomMsgEntity }) {
-  return (
-    <span className="zuv-chat-badge">
-      {userLevelWidget(row.cr, { SVIPIsExpire: row.vip?.isExpire, SVIPLevel: row.vip?.level, height: 16 })}
-    </span>
-  );
+  return userLevelWidget(row.cr, {
+    SVIPIsExpire: row.vip?.isExpire,
+    SVIPLevel: row.vip?.level,
+    height: 16,
+    className: "zuv-chat-badge",
+  });
 }
 
 /** A bold name in the name colour (or `color`), with the VIP name effect of `vipLevel`. */
