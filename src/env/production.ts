@@ -2,10 +2,10 @@ import { baseAddress } from "../common/config/build_settings";
 import { Env } from "./env";
 
 export class Production extends Env {
-  readonly apiBaseUrl = baseAddress("PRO_API_BASE_URL");
-  readonly accountBaseUrl = baseAddress("PRO_ACCOUNT_BASE_URL");
-  readonly uploadBaseUrl = baseAddress("PRO_UPLOAD_BASE_URL");
-  readonly h5BaseUrl = baseAddress("PRO_H5_BASE_URL");
+  readonly apiBaseUrl = baseAddress("PRO_API_BASE_URL", import.meta.env.VITE_PRO_API_BASE_URL);
+  readonly accountBaseUrl = baseAddress("PRO_ACCOUNT_BASE_URL", import.meta.env.VITE_PRO_ACCOUNT_BASE_URL);
+  readonly uploadBaseUrl = baseAddress("PRO_UPLOAD_BASE_URL", import.meta.env.VITE_PRO_UPLOAD_BASE_URL);
+  readonly h5BaseUrl = baseAddress("PRO_H5_BASE_URL", import.meta.env.VITE_PRO_H5_BASE_URL);
   readonly envType = 0;
 
   constructor(startRootView?: () => void) {
