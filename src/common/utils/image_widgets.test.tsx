@@ -47,6 +47,7 @@ describe("level badges", () => {
       "zuv-level-gap",
       "svip/vip-3",
     ]);
-    expect(row?.querySelector("img")?.getAttribute("src")).toMatch(/level\/12\.png$/);
+    const rules = [...document.querySelectorAll("style")].map((style) => style.textContent).join("\n");
+    expect(rules).toMatch(/\.zuv-level-pic-level_12 \{ content: url\("[^"]*level\/12[^"]*\.png"\); \}/);
   });
 });

@@ -1,6 +1,6 @@
-import type { ReactElement } from "react";
+import { type ReactElement, useInsertionEffect } from "react";
 import { u } from "../../../platform/screen";
-import { slots, useStyle } from "../widget/view_style";
+import { injectStyle, slots, useStyle } from "../widget/view_style";
 import { assetUrl } from "./asset_utils";
 import { loadRoundedNetworkImage } from "./image_utils";
 import { LevelUtils } from "./level_utils";
@@ -36,12 +36,26 @@ export function userLevelParts(level: string | null | undefined, options: UserLe
 
 const LEVEL_ROW_CSS = `
 .zuv-level-row { display: inline-flex; align-items: center; flex-shrink: 0; }
-.zuv-level-row > img { display: block; flex-shrink: 0; object-fit: contain; }
+.zuv-level-row > .zuv-level-pic { display: block; flex-shrink: 0; }
 .zuv-level-row > .zuv-level-icon { margin-left: calc(4 * var(--u)); }
 .zuv-level-row > .zuv-level-gap { width: calc(4 * var(--u)); flex-shrink: 0; }
 `;
 
-/** The badges as pictures of `height` in one row, styled by shared rules (a chat burst draws many). */
+const pictureClass = (asset: string) => `zuv-level-pic-${asset.replace(/[^A-Za-z0-9_-]/g, "_")}`;
+
+/**
+ * The rule that draws a badge picture as its element's content (sized by its height, like an image).
+ * Keyed by the URL: a rule added before the asset map loaded is followed, and overridden, by the right one.
+ */
+function injectPictureRule(asset: string): void {
+  const url = assetUrl(`assets/images/${asset}.png`);
+  injectStyle(`zuv-level-pic:${url}`, `.${pictureClass(asset)} { content: url("${url}"); }`);
+}
+
+/**
+ * The badges as pictures of `height` in one row. A chat burst draws many rows: each picture is an
+ * element drawn by a shared rule, with none of an image element's loading, events and attributes.
+ */
 function LevelRow({
   parts,
   height,
@@ -52,6 +66,9 @@ function LevelRow({
   className?: string;
 }) {
   useStyle("zuv-level-row", LEVEL_ROW_CSS);
+  useInsertionEffect(() => {
+    for (const part of parts) if (part.kind !== "gap") injectPictureRule(part.asset);
+  });
   const size = { height: u(height) };
   return (
     <div data-level-row="" className={className ? `zuv-level-row ${className}` : "zuv-level-row"}>
@@ -59,13 +76,10 @@ function LevelRow({
         part.kind === "gap" ? (
           <span key="gap" className="zuv-level-gap" />
         ) : (
-          <img
+          <span
             key={part.kind}
             data-asset={part.asset}
-            src={assetUrl(`assets/images/${part.asset}.png`)}
-            alt=""
-            draggable={false}
-            className={part.kind === "levelIcon" ? "zuv-level-icon" : undefined}
+            className={`zuv-level-pic ${pictureClass(part.asset)}${part.kind === "levelIcon" ? " zuv-level-icon" : ""}`}
             style={size}
           />
         ),
