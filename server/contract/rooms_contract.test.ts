@@ -109,9 +109,6 @@ const rows: ContractRow[] = [
   },
   {
     op: "getHttpPop",
-    setup: (stand) => {
-      social(stand.ctx.world).roomActivities = true;
-    },
     call: (cb) => RoomsDao.getHttpPop("100001", "devtoken100002", cb),
     req: api("api/getHttpPop", [
       ["ruid", "100001"],

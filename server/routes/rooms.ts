@@ -76,12 +76,9 @@ const entryAndInRoom: EndpointSpec[] = [
   { path: "api/watchDuration", methods: ["GET"], answer: () => "" },
   {
     path: "api/getHttpPop",
-    // The timed room pop-up is one of the seeded room activities (switched on for users, by tests that need it).
     answer: (c) => ({
       index: [],
-      room: c.state.roomActivities
-        ? [{ eventname: `room_pop_${roomOf(c).ruid}`, second: "30", url: "/h5/room_pop", num: "1" }]
-        : [],
+      room: [{ eventname: `room_pop_${roomOf(c).ruid}`, second: "30", url: "/h5/room_pop", num: "1" }],
     }),
   },
   { path: "api/setHttpPop", answer: () => "" },
