@@ -55,6 +55,13 @@ test("the date room at 390 × 844: the notice row, guests and stage placed from 
   const phone = { viewport: { width: W, height: H }, permissions: ["microphone"] };
   const a = await (await browser.newContext(phone)).newPage();
   const b = await (await browser.newContext(phone)).newPage();
+  // Thirty seconds into a visit the room shows its activity page over the room; a slow machine gets there.
+  for (const page of [a, b]) {
+    await page.addLocatorHandler(page.locator("[data-webview-dialog]"), async () => {
+      await page.frameLocator("[data-webview-dialog] [data-webview]").getByRole("button", { name: "关闭" }).click();
+      await expect(page.locator("[data-webview-dialog]")).toHaveCount(0);
+    });
+  }
   await enterRoom(app, a, OWNER);
   await enterRoom(app, b, LISTENER);
   await avatar(a, "99").click();
