@@ -24,4 +24,20 @@ describe("return to the login page", () => {
     await sessionPorts().returnToLoginPage?.();
     expect(push).toHaveBeenCalledWith("LoginRoute", expect.anything());
   });
+
+  it("a second logout while the login page is open keeps that page and closes only what lies above it", async () => {
+    const { platform } = await setUpCore();
+    installAppCoreServices();
+    bindLogicTypes({ RootLogic: EarlyRoot as never });
+    platform.registry.put(EarlyRoot, Object.assign(new EarlyRoot(), { hasTabsRouter: true }));
+    const stack = [{ name: "RootRoute" }, { name: "LoginRoute" }, { name: "UserLoginRoute" }];
+    const push = vi.fn(async () => undefined);
+    const popUntil = (keep: (entry: { name: string }) => boolean) => {
+      while (stack.length > 1 && !keep(stack[stack.length - 1])) stack.pop();
+    };
+    routerSlot.install({ stack, popUntil, push } as unknown as Router);
+    await sessionPorts().returnToLoginPage?.();
+    expect(stack.map((entry) => entry.name)).toEqual(["RootRoute", "LoginRoute"]);
+    expect(push).not.toHaveBeenCalled();
+  });
 });

@@ -37,6 +37,11 @@ export function installAppCoreServices(): void {
       const root = tryFindLogic("RootLogic");
       // A root page whose code is still loading is not up yet: there is no home to return to.
       if (root?.hasTabsRouter === false) return;
+      // A login page opened a moment ago (a second logout while it loads) stays: only the pages above it go.
+      if (router().stack.some((entry) => entry.name === "LoginRoute")) {
+        router().popUntil((entry) => entry.name === "LoginRoute");
+        return;
+      }
       router().popUntil((entry) => entry.name === "RootRoute");
       if (root && activeRootTab(root) === RootTab.message) root.switchTabToFirstIndex?.();
       RouterUtils.toLoginPage();
