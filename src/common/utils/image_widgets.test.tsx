@@ -50,4 +50,15 @@ describe("level badges", () => {
     const rules = [...document.querySelectorAll("style")].map((style) => style.textContent).join("\n");
     expect(rules).toMatch(/\.zuv-level-pic-level_12 \{ content: url\("[^"]*level\/12[^"]*\.png"\); \}/);
   });
+
+  it("a level text from a frame stays inside its picture's URL", () => {
+    const hostile = '1"); } body { display: none } .x { content: url("';
+    render(userLevelWidget(hostile, { displayLevelIcon: false }));
+    const style = [...document.querySelectorAll("style")].find((el) => el.id.includes("display: none"));
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(style?.textContent ?? "");
+    expect([...sheet.cssRules].map((rule) => (rule as CSSStyleRule).selectorText)).toEqual([
+      expect.stringMatching(/^\.zuv-level-pic-level_1_/),
+    ]);
+  });
 });

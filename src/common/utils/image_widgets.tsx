@@ -41,6 +41,10 @@ const LEVEL_ROW_CSS = `
 .zuv-level-row > .zuv-level-gap { width: calc(4 * var(--u)); flex-shrink: 0; }
 `;
 
+/** The name carries a level from the server: what could end the rule's string is percent-encoded, as a URL allows. */
+const cssUrlText = (url: string) =>
+  url.replace(/["'\\()<>\s]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, "0").toUpperCase()}`);
+
 const pictureClass = (asset: string) => `zuv-level-pic-${asset.replace(/[^A-Za-z0-9_-]/g, "_")}`;
 
 /**
@@ -49,7 +53,7 @@ const pictureClass = (asset: string) => `zuv-level-pic-${asset.replace(/[^A-Za-z
  */
 function injectPictureRule(asset: string): void {
   const url = assetUrl(`assets/images/${asset}.png`);
-  injectStyle(`zuv-level-pic:${url}`, `.${pictureClass(asset)} { content: url("${url}"); }`);
+  injectStyle(`zuv-level-pic:${url}`, `.${pictureClass(asset)} { content: url("${cssUrlText(url)}"); }`);
 }
 
 /**
