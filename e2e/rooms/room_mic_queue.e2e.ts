@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { roomJoined } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
 import { chatRows, LISTENER, ROOM, type RoomProbeWindow, sendChat, twoInRoom } from "./room_support";
@@ -75,6 +76,8 @@ test("a listener appointed host manages the mic queue once back in the room", as
   await expect(b.locator('[data-rooms-view-page="100005"]')).toBeAttached();
   await b.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
   await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
+  // The seat sheet follows the role of the room's answer: the tap waits for the join.
+  await roomJoined(b, ROOM);
   await b.locator("[data-take-seat]").click();
   await expect(b.locator('[data-voice-manager="anchor"]')).toBeVisible();
 });
