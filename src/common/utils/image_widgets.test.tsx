@@ -1,14 +1,18 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { RASTER_DRAWINGS, RASTER_SCALE } from "../../../assets/tools/raster_drawings";
 import { userLevelWidget } from "./image_widgets";
 
 afterEach(cleanup);
 
-const images = path.resolve(__dirname, "../../../assets/images");
-const drawings = Object.keys(import.meta.glob("../../../assets/images/{level,activity_level,svip}/*.svg")).map((file) =>
-  file.replace(/^.*images\/(.*)\.svg$/, "$1"),
+const assets = path.resolve(__dirname, "../../../assets");
+/** The drawings with raster copies, as paths below assets/ without the extension. */
+const drawings = RASTER_DRAWINGS.flatMap(({ folder, names = /\.svg$/ }) =>
+  readdirSync(path.join(assets, folder))
+    .filter((n) => n.endsWith(".svg") && names.test(n))
+    .map((n) => `${folder}/${n.slice(0, -".svg".length)}`),
 );
 
 /** Width and height from a PNG's header. */
@@ -22,21 +26,25 @@ function svgSize(file: string): [number, number] {
   return [Number(/width="(\d+)"/.exec(head)?.[1]), Number(/height="(\d+)"/.exec(head)?.[1])];
 }
 
-describe("level badges", () => {
-  it("every badge drawing has its raster copy at 3× its size, under the name the app asks for", () => {
+describe("raster copies", () => {
+  it("every drawing listed for a raster copy has one at 3× its size, under the name the app asks for", () => {
     const wrong = drawings.filter((name) => {
-      const [w, h] = svgSize(path.join(images, `${name}.svg`));
+      const [w, h] = svgSize(path.join(assets, `${name}.svg`));
       try {
-        const [pw, ph] = pngSize(path.join(images, `${name}.png`));
-        return pw !== 3 * w || ph !== 3 * h;
+        const [pw, ph] = pngSize(path.join(assets, `${name}.png`));
+        return pw !== RASTER_SCALE * w || ph !== RASTER_SCALE * h;
       } catch {
         return true;
       }
     });
-    expect(drawings.length).toBeGreaterThan(0);
+    expect(drawings).toEqual(
+      expect.arrayContaining(["images/level/12", "root/tab_room_s", "images/common/room_hot_bg"]),
+    );
     expect(wrong).toEqual([]);
   });
+});
 
+describe("level badges", () => {
   it("shows the level, the activity level and, after a gap, a valid SVIP badge, in that order", () => {
     const view = render(userLevelWidget("12", { SVIPIsExpire: "0", SVIPLevel: "3", height: 16, className: "x" }));
     const row = view.container.querySelector("[data-level-row]");
