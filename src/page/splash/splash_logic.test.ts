@@ -206,6 +206,34 @@ describe("the splash start-up", () => {
     await vi.waitFor(() => expect(host).toEqual(expect.arrayContaining(["openApp", "open_app"])));
   });
 
+  it.each([
+    { failures: 2, asked: [0] },
+    // Past 10 s the early answer is stale: the restore asks again.
+    { failures: 51, asked: [0, 10_200] },
+  ])(
+    "asks for the profile with the app information; $failures failures of that: profile asked at $asked",
+    async ({ failures, asked }) => {
+      app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true, isOpenYoungMode: true } });
+      const profiles: number[] = [];
+      installSessionPorts({
+        momentsUserData: (_uid, o) => {
+          profiles.push(Date.now());
+          o.onSuccess?.({ isPerfect: "1" } as never);
+        },
+      });
+      await logIn(app.store);
+      installAppCoreServices();
+      pushSlot.install(new FakePush());
+      appInfo.failures = failures;
+      openSplash();
+      await runHandshake();
+      expect(app.names()).toEqual(["SplashRoute"]);
+      await vi.advanceTimersByTimeAsync(200 * failures);
+      expect(profiles.map((t) => t - appInfo.requests[0])).toEqual(asked);
+      expect(app.names()).toEqual(["RootRoute"]);
+    },
+  );
+
   it("keeps a page opened over the splash before the decision over the root page, with no splash under it", async () => {
     app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true } });
     installAppCoreServices();

@@ -5,6 +5,7 @@ import { type Controller, registry } from "../../../platform/registry";
 import { type PageEntry, router } from "../../../platform/router";
 import { Constant } from "../../common/config/constant";
 import { CommonLogic } from "../../common/logic/common_logic";
+import type { OwnProfile } from "../../common/logic/own_profile";
 import { afterFirstScreen, firstScreenShown } from "../../common/utils/after_first_screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { checkFileMd5 } from "../../common/utils/file_md5";
@@ -31,6 +32,8 @@ export const SplashTimes = {
   afterRoot: 10,
   tick: 1000,
   reports: 5000,
+  /** How long the profile asked for beside the app information stays good for the login restore. */
+  earlyProfileFresh: 10_000,
 } as const;
 
 const PRIVACY_KEY = "is_showed_privacy_policy_dialog";
@@ -102,6 +105,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   private unwatchConsent: (() => void) | undefined;
   private appInfoRequested = false;
   private appInfo: JsonMap = {};
+  /** The own profile, asked for beside the app information; undefined once taken. */
+  private earlyProfile: { at: number; answer: Promise<OwnProfile | undefined> } | undefined;
 
   constructor() {
     super();
@@ -235,6 +240,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     this.appInfoRequested = true;
     // The home list's requests need only the stored login and the host's client identity, both here now.
     if (this._headsForHome()) prefetchHomeLists();
+    // The profile needs only the stored login and the client identity too; the restore takes its answer.
+    if (this._hasStoredLogin()) this.earlyProfile = { at: Date.now(), answer: this._askProfile() };
     this._fetchAppInfoData((data) => {
       this.appInfo = data;
       this._getLocalUserInfo(() => this.continueStartUp().catch(failed("start-up")));
@@ -257,13 +264,13 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /**
-   * Makes a stored login current again and asks for the own profile. The profile request goes out
-   * at once and the start-up goes on with its answer; the login's local services (chat database,
+   * Makes a stored login current again and goes on with the own profile's answer (asked for beside
+   * the app information, or now when that answer is gone or stale); the login's local services (chat database,
    * IM, push id) start after the first screen, and the full login follows the restored one.
    */
   _getLocalUserInfo(then: () => void): void {
     const store = GlobalStorge.instance;
-    if (store.uid === "" || store.encpass === "") {
+    if (!this._hasStoredLogin()) {
       then();
       return;
     }
@@ -272,22 +279,36 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     );
     const perfectLogin = () =>
       void restored.then(() => LoginState.userPerfectLogin(store, { needSave: false })).catch(failed("full login"));
-    // A new, unregistered profile holder: only the answer is used.
-    new CommonLogic().getUserInfo({
-      onSuccess: (profile) => {
-        if (asText((profile as { isPerfect?: unknown }).isPerfect) === "1") {
-          store.setBool("userInfoIsPerfect", false).catch(failed("profile flag"));
-        } else {
-          store.setBool("userInfoIsPerfect", true).catch(failed("profile flag"));
-          perfectLogin();
-        }
-        then();
-      },
-      onError: () => {
+    void this._takeProfile().then((profile) => {
+      if (!profile) {
         if (store.userInfoIsPerfect) perfectLogin();
-        then();
-      },
+      } else if (asText((profile as { isPerfect?: unknown }).isPerfect) === "1") {
+        store.setBool("userInfoIsPerfect", false).catch(failed("profile flag"));
+      } else {
+        store.setBool("userInfoIsPerfect", true).catch(failed("profile flag"));
+        perfectLogin();
+      }
+      then();
     });
+  }
+
+  private _hasStoredLogin(): boolean {
+    const store = GlobalStorge.instance;
+    return store.uid !== "" && store.encpass !== "";
+  }
+
+  /** The profile asked for beside the app information while fresh, else a new request. */
+  private _takeProfile(): Promise<OwnProfile | undefined> {
+    const early = this.earlyProfile;
+    this.earlyProfile = undefined;
+    return early && Date.now() - early.at <= SplashTimes.earlyProfileFresh ? early.answer : this._askProfile();
+  }
+
+  /** The own profile from a new, unregistered holder (only the answer is used); undefined on failure. */
+  private _askProfile(): Promise<OwnProfile | undefined> {
+    return new Promise((resolve) =>
+      new CommonLogic().getUserInfo({ onSuccess: (profile) => resolve(profile), onError: () => resolve(undefined) }),
+    );
   }
 
   /** The SDKs, then the page of the start-up; the reports and the gift data once that page is up. */
