@@ -14,7 +14,7 @@ export const RASTER_DRAWINGS: readonly { folder: string; names?: RegExp }[] = [
   { folder: "images/svip" },
   { folder: "images/splash", names: /^splash_title\.svg$/ },
   { folder: "root" },
-  { folder: "images/common", names: /^(room_hot_.*|room_search|room_rank|root_tab_bg|root_tab_unactive)\.svg$/ },
+  { folder: "images/common", names: /^(room_hot_.*|room_search|room_rank|root_tab_bg)\.svg$/ },
   { folder: "images/fresh" },
 ];
 
