@@ -12,7 +12,14 @@ const infoFlowDao = () => import("./info_flow").then((m) => m.InfoFlowStatisticD
 export function installServerApiPorts(): void {
   installSessionPorts({
     log203Summit: () => commonDao().then((dao) => dao.log203Summit()),
-    momentsUserData: (tuid, options) => void userProfileDao().then((m) => m.requestUserProfile(tuid, options)),
+    momentsUserData: (tuid, options) =>
+      void userProfileDao().then(
+        (m) => m.requestUserProfile(tuid, options),
+        (error: unknown) => {
+          console.warn("profile request: code unavailable", error);
+          options.onError?.("", "");
+        },
+      ),
     getHeartBeat: (ruid) => void momentsDao().then((m) => m.MomentsDao.getHeartBeat(ruid)),
     settingLogout: (onSuccess, onError) =>
       void settingDao().then(
