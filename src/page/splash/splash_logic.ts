@@ -218,11 +218,17 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /**
-   * While the host's handshake runs, the code of the first requests and, for a stored login, of
-   * the home page is fetched, so that neither waits for its code later.
+   * While the host's handshake runs, the code of the first requests, for a stored login that of
+   * the profile request and, heading home, of the home page is fetched, so that none waits for its
+   * code later.
    */
   private _preloadStartUpCode(): void {
     DioUtils.instance.preload();
+    if (this._hasStoredLogin()) {
+      import("../../dao/user_profile_dao").catch((error: unknown) =>
+        console.warn("start-up: the profile request not preloaded", error),
+      );
+    }
     if (!this._headsForHome()) return;
     for (const route of ["RootRoute", "TabRoomsRoute"]) {
       preloadRoutePage(route).catch((error: unknown) => console.warn(`start-up: ${route} not preloaded`, error));
