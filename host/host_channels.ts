@@ -55,6 +55,24 @@ function plain(value: unknown): unknown {
   return value;
 }
 
+/**
+ * A log entry whose arguments are kept as given and turned into plain copies when first read: a
+ * busy channel (the room socket's frames) pays for the copies only when the log is looked at.
+ * Credentials are hidden at once.
+ */
+function logEntry({ args: given, ...call }: Omit<HostLogEntry, "at">): HostLogEntry {
+  const at = Date.now();
+  if (SECRET_ARGS.has(`${call.api}.${call.op}`)) return { at, ...call, args: given.map(() => "[hidden]") };
+  let args: unknown[] | undefined;
+  return Object.defineProperty({ at, ...call } as HostLogEntry, "args", {
+    enumerable: true,
+    get: () => {
+      args ??= given.map(plain);
+      return args;
+    },
+  });
+}
+
 /** The dev host's channel layer: serves app-to-host APIs and calls the app's host-to-app APIs. */
 export class HostChannels {
   readonly log: HostLogEntry[] = [];
@@ -62,8 +80,7 @@ export class HostChannels {
   constructor(readonly host: DevHost) {}
 
   private record(entry: Omit<HostLogEntry, "at">): void {
-    const secret = SECRET_ARGS.has(`${entry.api}.${entry.op}`);
-    this.log.push({ at: Date.now(), ...entry, args: entry.args.map((arg) => (secret ? "[hidden]" : plain(arg))) });
+    this.log.push(logEntry(entry));
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
   }
 

@@ -121,8 +121,11 @@ export class ChatScrollController {
     if (left > 0) this.frame(check);
   }
 
-  /** Animates to `offset` over `ms` with an ease-out curve; `done` runs when it ends. */
-  animateTo(offset: number, ms: number, done: () => void): void {
+  /**
+   * Animates to `offset` over `ms` with an ease-out curve; `done` runs when it ends. An offset given as a
+   * function is read on every step (one read per frame), so the animation follows a target that moves.
+   */
+  animateTo(offset: number | (() => number), ms: number, done: () => void): void {
     const el = this.element;
     if (!el || this.disposed) return;
     this.stop();
@@ -140,7 +143,8 @@ export class ChatScrollController {
       }
       start ??= now;
       const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
-      this.place(el, from + (offset - from) * easeOut(t));
+      const to = typeof offset === "number" ? offset : offset();
+      this.place(el, from + (to - from) * easeOut(t));
       this.positionChanged();
       if (t < 1) this.animation = this.frame(step);
       else {

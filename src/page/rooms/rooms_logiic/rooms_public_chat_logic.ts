@@ -46,6 +46,9 @@ export class RoomsPublicChatLogic implements Controller {
   private scrollController: ChatScrollController | undefined;
   private readonly options: RoomsPublicChatLogicOptions;
   private readonly maxRows: number;
+  /** The follow-to-end scroll: waiting for its start, easing, or none; and whether rows came meanwhile. */
+  private follow: "none" | "waiting" | "easing" = "none";
+  private followAgain = false;
 
   constructor(options: RoomsPublicChatLogicOptions = {}) {
     this.options = options;
@@ -148,22 +151,59 @@ export class RoomsPublicChatLogic implements Controller {
   /**
    * After 300 ms and the next frame, animates to the end over `ms`, then jumps to the end of that
    * moment. A `follow` request (a rebuild while at the end) is dropped when the reader has left the
-   * end by then.
+   * end by then; while a follow is waiting or on its way, a new one only asks it to go on: rows that
+   * arrive meanwhile are followed by one more ease from where the list is, not by a new wait each.
    */
   scrollToBottom(ms: number, { follow = false }: { follow?: boolean } = {}): void {
+    if (follow && this.followInFlight()) {
+      this.followAgain = true;
+      return;
+    }
+    if (follow) {
+      this.follow = "waiting";
+      this.followAgain = false;
+    }
     const later = this.options.later ?? ((wait, run) => setTimeout(run, wait));
     const afterFrame = this.options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
     later(SCROLL_WAIT_MS, () =>
       afterFrame(() => {
-        if (this.options.onRoomMainPage && !this.options.onRoomMainPage()) return;
+        if (follow) this.follow = "none";
         if (follow && !this.atBottom) return;
         const scroll = this.scrollController;
-        if (this.closed || !scroll?.hasClients) return;
-        scroll.animateTo(scroll.maxScrollExtent, ms, () => {
-          if (!this.closed) scroll.jumpToEnd();
-        });
+        if (!this.mayScroll() || !scroll) return;
+        if (follow) this.followEnd(scroll, ms);
+        else scroll.animateTo(scroll.maxScrollExtent, ms, () => this.settleAtEnd(scroll));
       }),
     );
+  }
+
+  private mayScroll(): boolean {
+    if (this.options.onRoomMainPage && !this.options.onRoomMainPage()) return false;
+    return !this.closed && !!this.scrollController?.hasClients;
+  }
+
+  /** A follow is waiting for its start, or its ease is the controller's animation. */
+  private followInFlight(): boolean {
+    return this.follow === "waiting" || (this.follow === "easing" && !!this.scrollController?.isAnimating);
+  }
+
+  /** Eases to the end as it grows; goes on with another ease while rows keep arriving at the end. */
+  private followEnd(scroll: ChatScrollController, ms: number): void {
+    this.follow = "easing";
+    this.followAgain = false;
+    scroll.animateTo(
+      () => scroll.maxScrollExtent,
+      ms,
+      () => {
+        this.follow = "none";
+        if (this.followAgain && this.atBottom && this.mayScroll()) this.followEnd(scroll, ms);
+        else this.settleAtEnd(scroll);
+      },
+    );
+  }
+
+  private settleAtEnd(scroll: ChatScrollController): void {
+    if (!this.closed) scroll.jumpToEnd();
   }
 
   onClose(): void {

@@ -4,7 +4,7 @@ import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
-import type { RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
+import { MAX_CHAT_ROWS, type RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
 import { PublicChatItem } from "../rooms_widget/public_chat_custom_widget/public_chat_item";
 import { useChatStyle } from "../rooms_widget/public_chat_custom_widget/public_chat_style";
 import { useOncePerFrame } from "./use_once_per_frame";
@@ -124,10 +124,16 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => !chat.atBottom && !scroll.isAnimating;
   // Rows that fitted the chat area were all in view: the reader counts as at the end and follows.
   const fitted = useRef(true);
+  const shown = useRef({ first, count: rows.length });
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the list follows the newest row while at the end
   useEffect(() => {
     if (fitted.current && !chat.atBottom && scroll.hasClients) scroll.markAtEnd();
-    fitted.current = scroll.maxScrollExtent <= 1;
+    // Rows that overflow the area go on doing so until the list is emptied: only until then is the extent read
+    // (a layout of the rows just drawn, on every rebuild of a burst otherwise).
+    const before = shown.current;
+    const emptied = rows.length < before.count || (first > before.first && rows.length < MAX_CHAT_ROWS);
+    shown.current = { first, count: rows.length };
+    if (fitted.current || emptied) fitted.current = scroll.maxScrollExtent <= 1;
     if (chat.atBottom) chat.scrollToBottom(200, { follow: true });
   }, [version, chat]);
   return (
