@@ -1,6 +1,9 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import type { StandIn } from "../harness/stand_in";
 import {
   chatRows,
+  enterRoom,
   LISTENER,
   pushFrame,
   ROOM,
@@ -98,4 +101,50 @@ test("the chat follows the newest row at its end; a reader up the list gets the 
   await expect(pill).toHaveCount(0);
   await expect(b.locator("[data-chat-text]").filter({ hasText: "第17条" })).toBeInViewport();
   await Promise.all([a.close(), b.close()]);
+});
+
+/** Frames of chat lines "<prefix>{n}" paced by the stand-in; resolves once it has sent them all. */
+async function chatBurst(standIn: StandIn, prefix: string, count: number): Promise<void> {
+  const line = {
+    typeID: "101",
+    fid: "100001",
+    from: "小夜",
+    to: "",
+    cr: "12",
+    content: `${prefix}{n}条`,
+    emoticons: "",
+  };
+  const res = await fetch(`${standIn.url}/__test/room_socket/burst`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ruid: ROOM, typeId: 101, templates: [JSON.stringify(line)], count, perSecond: 1000 }),
+  });
+  if (!res.ok) throw new Error(`burst refused: ${res.status}`);
+}
+
+const atEnd = (page: Page) =>
+  page.locator("[data-public-chat]").evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+test("a burst at the end is followed to its newest row; a reader up the list keeps the place and gets the count", async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await enterRoom(app, page, LISTENER);
+  await expect(page.locator("[data-public-chat]")).toBeAttached();
+  await chatBurst(standIn, "甲", 200);
+  await expect(page.locator("[data-chat-text]").filter({ hasText: "甲200条" })).toBeInViewport();
+  await expect.poll(() => atEnd(page)).toBeLessThanOrEqual(1);
+  const pill = page.locator("[data-chat-unread]");
+  await expect(pill).toHaveCount(0);
+
+  const list = page.locator("[data-public-chat]");
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await chatBurst(standIn, "乙", 150);
+  await expect(pill).toHaveText("有150条新消息");
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await pill.click();
+  await expect(pill).toHaveCount(0);
+  await expect(page.locator("[data-chat-text]").filter({ hasText: "乙150条" })).toBeInViewport();
+  await expect.poll(() => atEnd(page)).toBeLessThanOrEqual(1);
 });

@@ -280,6 +280,37 @@ describe("reading position and scrolling", () => {
     expect(element.scrollTop).toBe(1500);
   });
 
+  it("one follow scroll takes a burst to its end: requests on its way ask it to go on, not for a new wait", () => {
+    const { logic, element, waits, runFrames } = scrolling();
+    element.scrollTop = 900;
+    logic.getScrollController().positionChanged();
+    for (let i = 0; i < 3; i++) logic.scrollToBottom(200, { follow: true });
+    expect(waits).toHaveLength(1);
+    element.scrollHeight = 1500;
+    waits.shift()?.();
+    runFrames(0);
+    runFrames(100);
+    // Rows keep arriving while it eases: it heads for the end as it is now, and goes on after its 200 ms.
+    element.scrollHeight = 2000;
+    logic.scrollToBottom(200, { follow: true });
+    expect(waits).toHaveLength(0);
+    runFrames(150);
+    expect(element.scrollTop).toBeGreaterThan(1400);
+    runFrames(200);
+    element.scrollHeight = 2500;
+    runFrames(300);
+    runFrames(400);
+    // An ease of its own, not a jump.
+    expect(element.scrollTop).toBeGreaterThan(1900);
+    expect(element.scrollTop).toBeLessThan(2400);
+    runFrames(500);
+    expect([element.scrollTop, logic.atBottom]).toEqual([2400, true]);
+    // Once it has settled, the next row starts a new follow after the wait.
+    for (let f = 0; f < 5; f++) runFrames(600 + f);
+    logic.scrollToBottom(200, { follow: true });
+    expect(waits).toHaveLength(1);
+  });
+
   it("the reader moving the list up before the scroll's first frame keeps the reader's place", () => {
     const { logic, element, waits, runFrames } = scrolling();
     element.scrollTop = 900;
