@@ -115,7 +115,7 @@ export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props
     observer?.observe(view);
     observer?.observe(inner);
     return () => observer?.disconnect();
-  });
+  }, [scroll]);
 
   const onScroll = () => {
     const view = scroll.current;
