@@ -125,11 +125,14 @@ test.describe("profile editing", () => {
     await shot(page, "edit-sex-page");
     await page.locator("[data-edit-ok]").click();
     await expect(row(page, "sex").locator("[data-edit-value]")).toHaveText("女");
+    // The field page has closed before the next one opens (each carries an OK button).
+    await expect(page.locator("[data-edit-ok]")).toHaveCount(0);
 
     await openPath("/mine_editnick");
     await page.locator("[data-edit-nick-input]").fill("页面里的昵称");
     await page.locator("[data-edit-ok]").click();
     await expect(row(page, "nick").locator("[data-edit-value]")).toHaveText("页面里的昵称");
+    await expect(page.locator("[data-edit-ok]")).toHaveCount(0);
 
     await openPath("/mine_editbitrh");
     for (const [box, value] of [
