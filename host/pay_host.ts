@@ -1,4 +1,3 @@
-import { signStoreReceipt } from "../platform/pay/dev_store_receipt";
 import type { PurchaseUpdate, StoreProduct } from "../platform/pay/pay";
 import {
   asPayMessage,
@@ -87,17 +86,12 @@ function loadTransactions(): StoreTransaction[] {
   }
 }
 
-/** The store's signing key, a build setting the stand-in shares. */
-function storeKey(): string {
-  const key = (import.meta.env as Record<string, string | undefined>).VITE_DEV_STORE_RECEIPT_KEY;
-  if (!key) throw new Error("build setting VITE_DEV_STORE_RECEIPT_KEY is missing");
-  return key;
-}
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The store, WeChat and Alipay of the development host, with scripted outcomes. Orders are paid at
- * the stand-in's gateway as the signed-in user (`loginToken`), whose orders they must be.
+ * The store, WeChat and Alipay of the development host, with scripted outcomes. Orders are paid, and
+ * store purchases signed, at the stand-in's gateway as the signed-in user (`loginToken`), whose
+ * orders and purchases they must be.
  */
 export function servePay(
   host: DevHost,
@@ -135,12 +129,36 @@ export function servePay(
     pendingCompletePurchase: status !== "pending" && !t.completed,
   });
 
+  /** The store's receipt for a purchase of the signed-in user: the stand-in plays the store and signs it. */
+  async function storePurchase(productId: string): Promise<{ transactionId: string; receipt: string } | null> {
+    try {
+      const res = await fetch(`${win.location.origin}/paygate/store/purchase`, {
+        method: "POST",
+        headers: { "content-type": "application/json", encpass: loginToken() ?? "" },
+        body: JSON.stringify({ productId }),
+      });
+      const body = res.ok ? ((await res.json()) as { transactionId?: unknown; receipt?: unknown }) : {};
+      const { transactionId, receipt } = body;
+      return typeof transactionId === "string" && typeof receipt === "string" ? { transactionId, receipt } : null;
+    } catch {
+      return null;
+    }
+  }
+
   async function buy(productId: string) {
-    const id = `txn${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-    const receipt = signStoreReceipt(storeKey(), { productId, transactionId: id });
-    const t: StoreTransaction = { id, productId, receipt, completed: false };
     const script = state.script.store;
+    const charged = script === "success" || script === "pending";
+    const issued = charged ? await storePurchase(productId) : null;
+    const id = issued?.transactionId ?? `txn${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    const t: StoreTransaction = { id, productId, receipt: issued?.receipt ?? "", completed: false };
     await wait(300);
+    if (charged && !issued) {
+      // The store could not take the payment: the transaction fails and is finished by the app.
+      state.transactions.push(t);
+      save();
+      await deliverStore([update(t, "error")]);
+      return;
+    }
     if (script === "pending") {
       await deliverStore([update(t, "pending")]);
       await wait(1200);

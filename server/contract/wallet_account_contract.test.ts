@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { expect } from "vitest";
-import { signStoreReceipt } from "../../platform/pay/dev_store_receipt";
 import { installSessionPorts } from "../../src/common/utils/session_ports";
 import { ActivityDao } from "../../src/dao/activity_dao";
 import { AndroidRechargeDao } from "../../src/dao/android_recharge_dao";
@@ -13,16 +12,14 @@ import { LoginDao } from "../../src/dao/login_dao";
 import { RechargeDao } from "../../src/dao/recharge_dao";
 import { SettingDao } from "../../src/dao/setting_dao";
 import { UserDao } from "../../src/dao/user_dao";
-import { sharedSetting } from "../core/settings";
 import { prof, social, userOrNull } from "../routes/world_state";
 import { issueSmsCode } from "../state/sms_codes";
+import { signStorePurchase } from "../state/store_receipts";
+import { ME } from "./contract_support";
 import { type ContractRow, contractSuite } from "./contract_table";
 
-/** A receipt the development host's store issued. */
-const STORE_RECEIPT = signStoreReceipt(sharedSetting("DEV_STORE_RECEIPT_KEY"), {
-  productId: "com.talvirex.zuv.40",
-  transactionId: "t1",
-});
+/** A receipt the development host's store issued for the signed-in user (set up by its row). */
+let storeReceipt = "";
 
 type F = [string, string][];
 const api = (path: string, fields: F, method: "GET" | "POST" = "POST") => ({
@@ -161,8 +158,11 @@ const wallet: ContractRow[] = [
   },
   {
     op: 'verifyReceiptDataToServer (literal "orderId")',
-    call: (cb) => RechargeDao.verifyReceiptDataToServer(STORE_RECEIPT, cb),
-    req: api("api/pay/verifyReceipt", [["receipt", STORE_RECEIPT], ["orderid", "orderId"], ...stats]),
+    setup: (stand) => {
+      storeReceipt = signStorePurchase(stand.ctx.world, ME.uid, "com.talvirex.zuv.40")?.receipt ?? "";
+    },
+    call: (cb) => RechargeDao.verifyReceiptDataToServer(storeReceipt, cb),
+    req: () => api("api/pay/verifyReceipt", [["receipt", storeReceipt], ["orderid", "orderId"], ...stats]),
   },
   {
     op: "createHFiveFKOrder opens the pay page",

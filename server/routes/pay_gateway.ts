@@ -1,5 +1,6 @@
 import type { ServerModule } from "../core/context";
 import type { World } from "../core/world";
+import { STORE_PRODUCT, signStorePurchase } from "../state/store_receipts";
 import { findUser, uidForToken } from "../state/users";
 import { walletSlice } from "../state/wallet_state";
 import { social } from "./world_state";
@@ -53,6 +54,17 @@ document.getElementById("pay").addEventListener("click", async (e) => {
  * pay orders at, and the operator's H5 pay page.
  */
 export const payGatewayModule: ServerModule = ({ app, world }) => {
+  // The development host's store buys here for its signed-in user: the store signs the receipt.
+  app.post("/paygate/store/purchase", async (req, reply) => {
+    const header = req.headers.encpass;
+    const uid = uidForToken(world, typeof header === "string" ? header : undefined);
+    if (!uid) return reply.code(403).send({ ok: false });
+    const productId = (req.body as { productId?: unknown } | null)?.productId;
+    if (typeof productId !== "string" || !STORE_PRODUCT.test(productId)) return reply.code(404).send({ ok: false });
+    const purchase = signStorePurchase(world, uid, productId);
+    if (!purchase) return reply.code(429).send({ ok: false });
+    return { ok: true, transactionId: purchase.transactionId, receipt: purchase.receipt };
+  });
   // The development host pays here for its signed-in user, who must own the order.
   app.post<{ Params: { channel: string } }>("/paygate/:channel", async (req, reply) => {
     const body = req.body as { order?: unknown } | null;

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { readStoreReceipt } from "../../platform/pay/dev_store_receipt";
 import { sharedSetting } from "../core/settings";
 import { EXCHANGE_OPTIONS, PRODUCTS } from "../fixtures/content_world";
 import { giftHistory } from "../state/gift_ledger";
+import { closeStorePurchase, readStoreReceipt, STORE_PRODUCT, type StorePurchase } from "../state/store_receipts";
 import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { mobileOf, nextId, prof, userOrNull } from "./world_state";
@@ -34,14 +34,13 @@ function payRows(tips: boolean) {
 }
 
 const STORE_PRICES: Record<string, string> = { "40": "6", "80": "12", "200": "30", "460": "68", "670": "98" };
-const STORE_PRODUCT = /^com\.talvirex\.zuv\.(40|80|200|460|670)$/;
 
-/** A store receipt the development host's store signed (with the key of the build settings). */
-function readReceipt(text: string): { transactionId: string; coins: string } {
-  const purchase = readStoreReceipt(sharedSetting("DEV_STORE_RECEIPT_KEY"), text);
+/** A store receipt the development host's store signed. */
+function readReceipt(text: string): { purchase: StorePurchase; coins: string } {
+  const purchase = readStoreReceipt(text);
   const product = purchase ? STORE_PRODUCT.exec(purchase.productId) : null;
   if (!purchase || !product) return refuse("400", "凭证无效");
-  return { transactionId: purchase.transactionId, coins: product[1] };
+  return { purchase, coins: product[1] };
 }
 
 /** One page of bill rows, narrowed to a day or a month when a time is given. */
@@ -199,13 +198,17 @@ const table: EndpointSpec[] = [
         wallet.refuseChecks -= 1;
         refuse("500", "服务繁忙，请稍后再试");
       }
-      // A receipt credits once; a repeat is answered as accepted with the balance as it is.
-      if (!Object.hasOwn(wallet.credited, receipt.transactionId)) {
-        wallet.credited[receipt.transactionId] = c.uid;
+      // A receipt credits its buyer once; the buyer's repeat is answered as accepted with the balance as it is.
+      const transactionId = receipt.purchase.transactionId;
+      if (Object.hasOwn(wallet.credited, transactionId)) {
+        if (wallet.credited[transactionId] !== c.uid) refuse("400", "凭证无效");
+      } else {
+        if (!closeStorePurchase(c.world, c.uid, receipt.purchase)) refuse("400", "凭证无效");
+        wallet.credited[transactionId] = c.uid;
         c.me!.profile.coin = String(balance(c, "coin") + Number(receipt.coins));
         const rmb = STORE_PRICES[receipt.coins] ?? "";
         const tm = String(Math.floor(Date.now() / 1000));
-        c.state.orders[`IAP${receipt.transactionId}`] = {
+        c.state.orders[`IAP${transactionId}`] = {
           uid: c.uid,
           money: rmb,
           ovalue: receipt.coins,
