@@ -73,15 +73,11 @@ describe("UserInfoManager", () => {
     expect(beats).toHaveLength(1);
   });
 
-  it("refreshes the signed-in user for a target of two characters, and feeds the sinks", () => {
-    const sink = vi.fn();
-    const remove = UserInfoManager.instance.addRefreshSink(sink);
+  it("refreshes the signed-in user for a target of two characters", () => {
     UserInfoManager.instance.getUserInfo("12");
     expect(requests[0][0]).toBe("100001");
     answer({ coin: "50", isfollow: "1" });
     expect(logic.coin).toBe("50");
-    expect(sink).toHaveBeenCalledWith({ coin: "50", isfollow: "1" });
-    remove();
   });
 
   it("drops an answer when the signed-in user changed meanwhile", () => {

@@ -21,6 +21,8 @@ export interface RoomsViewLogicLike {
   didPop(route: PageEntry, previousRoute: PageEntry | undefined): void;
   /** Runs the follow-up action once, then clears it. */
   disposeNextMethod(): void;
+  /** The user follows the room's owner. */
+  isFav?: boolean;
   /** A recharge page is open over the room (a low-balance result opens no second one). */
   isRechargeShown?: boolean;
   /** A recharge page opened over the room: the combo ends. */

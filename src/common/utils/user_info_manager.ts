@@ -1,18 +1,16 @@
 import { registry } from "../../../platform/registry";
 import { CommonLogic, type OwnProfile } from "../logic/common_logic";
+import { appCorePorts, givenBalances } from "./app_core_ports";
+import { GetLogicUtils } from "./get_logic_utils";
 import { GlobalStorge } from "./globalstorge_utils";
 import { sessionPorts } from "./session_ports";
 
 export const PROFILE_REFRESH_MS = 30_000;
 
-/** Receives each refreshed own profile (gift panel, recharge pages, the open room's follow flag). */
-export type ProfileRefreshSink = (profile: OwnProfile) => void;
-
 /** Keeps the own profile fresh while logged in: a profile request and a presence heartbeat every 30 s. */
 export class UserInfoManager {
   private static shared: UserInfoManager | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly sinks: ProfileRefreshSink[] = [];
 
   private constructor() {}
 
@@ -20,15 +18,6 @@ export class UserInfoManager {
   static get instance(): UserInfoManager {
     UserInfoManager.shared ??= new UserInfoManager();
     return UserInfoManager.shared;
-  }
-
-  /** Adds a sink; returns the function that removes it. */
-  addRefreshSink(sink: ProfileRefreshSink): () => void {
-    this.sinks.push(sink);
-    return () => {
-      const at = this.sinks.indexOf(sink);
-      if (at >= 0) this.sinks.splice(at, 1);
-    };
   }
 
   get isRunning(): boolean {
@@ -61,14 +50,7 @@ export class UserInfoManager {
       onSuccess: (profile) => {
         // A late answer after a logout or a change of user must not refill the own profile.
         if (store.uid !== uid) return;
-        registry().tryFind(CommonLogic)?.updateNoInterface(profile);
-        for (const sink of [...this.sinks]) {
-          try {
-            sink(profile);
-          } catch (error) {
-            console.error("profile refresh sink failed", error);
-          }
-        }
+        pushRefreshedProfile(profile);
       },
     });
   }
@@ -78,4 +60,20 @@ export class UserInfoManager {
     UserInfoManager.shared?.reset();
     UserInfoManager.shared = undefined;
   }
+}
+
+/**
+ * Puts a refreshed own profile into the screens that show it while they are open: the gift panel,
+ * the app-wide profile, the recharge page and sheet, the decoration centre, the open room's follow flag.
+ * A balance the answer leaves out keeps what those screens show.
+ */
+function pushRefreshedProfile(profile: OwnProfile): void {
+  const ports = appCorePorts();
+  const balances = givenBalances({ coin: profile.coin ?? undefined, wealth: profile.wealth ?? undefined });
+  ports.updateGiftWallBalance?.(balances);
+  registry().tryFind(CommonLogic)?.updateNoInterface(profile);
+  ports.updateIosRechargeBalance?.(balances);
+  ports.updateIosRechargeSheetBalance?.(balances);
+  ports.updateDecorationBalance?.(balances);
+  if (GetLogicUtils.isRegistered) GetLogicUtils.getRoomsLogic().isFav = profile.isfollow === "1";
 }
