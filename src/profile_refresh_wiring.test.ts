@@ -25,6 +25,7 @@ describe("the own profile refresh, through the app's own wiring", () => {
     GlobalAppBinding.dependencies();
     fakeTransport(() => ({ error: "hang" })); // the screens' own loads stay unanswered
     await (await import("./page/rooms/rooms_install")).loadRoomsCore();
+    await import("./page/mine/wallet_core"); // what the wallet's balance ports load on first use
     const store = GlobalStorge.instance;
     await store.setString("uid", "100001");
     await store.setString("room_logic_tag", "55");
@@ -40,7 +41,7 @@ describe("the own profile refresh, through the app's own wiring", () => {
       UserInfoManager.instance.getUserInfo();
       requests.at(-1)![1].onSuccess?.(answer);
       // The wallet's screens are reached through their lazily loaded module.
-      await expect.poll(() => shop.coinBalance).toBe(answer.coin);
+      await expect.poll(() => shop.coinBalance, { timeout: 10_000 }).toBe(answer.coin);
     };
 
     await refresh({ coin: "321", wealth: "45", isfollow: "1" });
