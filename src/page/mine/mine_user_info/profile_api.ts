@@ -11,14 +11,18 @@ export const daoProfileApi: ProfileApi = {
   userInfo: (tuid) => settle((cb) => MomentsDao.momentsUserData(tuid, cb)),
   moments: (act, tuid) => settle((cb) => MomentsDao.momentsHome(act, tuid, "1", cb)),
   topics: () => settle((cb) => MomentsDao.momentsTopicList(cb)),
-  follow: async (tuid) => {
-    const ok = (await settle<boolean>((cb) => CommonDao.userFollow(tuid, cb))) === true;
-    if (ok) {
-      VolcanicEngineTools.follow_click(tuid);
-      GlobalStorge.instance.isFirstFollow = "";
-    }
-    return ok;
-  },
+  // The report reads the first-follow marker before the follow's after-effects empty it.
+  follow: async (tuid, onFollowed) =>
+    (await settle<boolean>((cb) =>
+      CommonDao.userFollow(tuid, {
+        onSuccess: (ok) => {
+          onFollowed?.();
+          VolcanicEngineTools.follow_click(tuid);
+          GlobalStorge.instance.isFirstFollow = "";
+          cb.onSuccess(ok);
+        },
+      }),
+    )) === true,
   unfollow: async (tuid) => (await settle<boolean>((cb) => CommonDao.userCancelFollow(tuid, cb))) === true,
   setBlack: async (tuid, type) =>
     (await settle<unknown>((cb) => RoomsDao.setBaduser(tuid, type, { onSuccess: () => cb.onSuccess(true) }))) === true,

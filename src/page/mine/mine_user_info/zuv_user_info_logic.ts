@@ -9,7 +9,8 @@ export interface ProfileApi {
   userInfo(tuid: string): Promise<UserInfoEntity | undefined>;
   moments(act: "profile" | "rec", tuid: string): Promise<MomentsListEntity | undefined>;
   topics(): Promise<MomentsTopicItemEntity[] | undefined>;
-  follow(tuid: string): Promise<boolean>;
+  /** `onFollowed` runs on the server's answer, before the rest of the app hears of the follow. */
+  follow(tuid: string, onFollowed?: () => void): Promise<boolean>;
   unfollow(tuid: string): Promise<boolean>;
   /** type "1" puts the user on the black list, "2" takes the user off. */
   setBlack(tuid: string, type: "1" | "2"): Promise<boolean>;
@@ -98,12 +99,11 @@ export class ZUVUserInfoLogic {
     const id = this.uid;
     if (!id) return Promise.resolve(false);
     return this.inFlight.run("follow", async () => {
-      const ok = await (on ? this.api.follow(id) : this.api.unfollow(id));
-      if (ok && !this.closed) {
-        this.setFlag("isFollow", on);
-        // The counts on the page follow the server's new numbers.
-        void this.getUserInfo(id);
-      }
+      const mark = () => {
+        if (!this.closed && this.isFollow !== on) this.setFlag("isFollow", on);
+      };
+      const ok = await (on ? this.api.follow(id, mark) : this.api.unfollow(id));
+      if (ok) mark();
       return ok;
     });
   }

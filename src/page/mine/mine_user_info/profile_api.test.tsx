@@ -1,0 +1,77 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { analyticsSlot } from "../../../../platform/analytics";
+import { recordingAnalytics } from "../../../../platform/analytics/recording_analytics";
+import { DialogCloseContext } from "../../../common/dialog/dialog_close_context";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { type DaoFakes, ok, settle, setUpDao } from "../../../dao/dao_test_support";
+import type { UserInfoEntity } from "../../../model/user/user_info_entity";
+import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { daoProfileApi } from "./profile_api";
+import { SetInfoActionSheet } from "./set_info_action_sheet";
+import { ZUVUserInfoLogic } from "./zuv_user_info_logic";
+
+let fakes: DaoFakes;
+let sinks: ReturnType<typeof recordingAnalytics>;
+
+beforeEach(async () => {
+  fakes = await setUpDao();
+  sinks = recordingAnalytics();
+  analyticsSlot.install(sinks);
+  fakes.answer("api/user/followAdd", ok(""));
+  fakes.answer("api/user/followDel", ok(""));
+});
+
+const followReports = () =>
+  sinks.appLog.events.filter((e) => e.name === "follow_click").map((e) => e.params.is_first);
+
+describe("the profile page's follow", () => {
+  it("reports a just-registered user's first follow as the first, and the next one not", async () => {
+    GlobalStorge.instance.isFirstFollow = "100002";
+    const logic = new ZUVUserInfoLogic(daoProfileApi);
+    logic.apply({ id: "100004", isfollow: "0" } as UserInfoEntity);
+    VolcanicEngine.followReportKey = "profilePage";
+    expect(await logic.setFollow(true)).toBe(true);
+    expect(logic.isFollow).toBe(true);
+    expect(GlobalStorge.instance.isFirstFollow).toBe("");
+    expect(await logic.setFollow(false)).toBe(true);
+    expect(await logic.setFollow(true)).toBe(true);
+    expect(followReports()).toEqual(["true", "false"]);
+    expect(sinks.appLog.events.find((e) => e.name === "follow_click")?.params).toMatchObject({
+      befollow_uid: "100004",
+      module_source: "profilePage",
+    });
+    // No extra request for the shown record after a follow or an unfollow.
+    expect(fakes.paths().filter((p) => p === "api/moments/userData")).toEqual([]);
+  });
+
+  it("reports the first follow from the action sheet as the first, and closes the sheet", async () => {
+    GlobalStorge.instance.isFirstFollow = "100002";
+    const logic = new ZUVUserInfoLogic(daoProfileApi);
+    logic.apply({ id: "100004", isfollow: "0" } as UserInfoEntity);
+    let closed = 0;
+    const view = render(
+      <DialogCloseContext.Provider value={() => closed++}>
+        <SetInfoActionSheet logic={logic} />
+      </DialogCloseContext.Provider>,
+    );
+    const follow = view.container.querySelector("[data-sheet-action=follow]") as HTMLElement;
+    await act(async () => {
+      fireEvent.click(follow);
+      fireEvent.click(follow);
+    });
+    await act(settle);
+    expect([followReports(), logic.isFollow, closed]).toEqual([["true"], true, 1]);
+    expect(follow.textContent).toBe("取消关注");
+    expect(fakes.paths().filter((p) => p === "api/user/followAdd")).toHaveLength(1);
+  });
+
+  it("leaves the flag and the marker as they were when the follow fails", async () => {
+    GlobalStorge.instance.isFirstFollow = "100002";
+    fakes.answer("api/user/followAdd", { code: "002", msg: "失败" });
+    const logic = new ZUVUserInfoLogic(daoProfileApi);
+    logic.apply({ id: "100004", isfollow: "0" } as UserInfoEntity);
+    expect(await logic.setFollow(true)).toBe(false);
+    expect([logic.isFollow, GlobalStorge.instance.isFirstFollow, followReports()]).toEqual([false, "100002", []]);
+  });
+});
