@@ -1,7 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../../platform/testing";
 import { SpConstant } from "../common/config/sp_constant";
-import { isWeChatAuthResponseObserve, launchProgram1, sendWeChatAuth1 } from "./pay_or_share_controller";
+import { CommonLogic } from "../common/logic/common_logic";
+import { ok, settle, setUpDao } from "../dao/dao_test_support";
+import {
+  isWeChatAuthResponseObserve,
+  launchProgram1,
+  RESULT_TYPE_SUCCEED,
+  sendWeChatAuth1,
+} from "./pay_or_share_controller";
 import { fakeWechat } from "./wechat_test_support";
 
 describe("WeChat bridge", () => {
@@ -32,5 +39,31 @@ describe("WeChat bridge", () => {
     });
     expect(wx.programs[1].userName).toBe(before);
     expect(SpConstant.SMALL_PROGRAM_ID).toBe(before);
+  });
+});
+
+describe("mini-program pay results", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("takes two identical successes four seconds apart as two payments", async () => {
+    const fakes = await setUpDao();
+    const wx = fakeWechat();
+    const common = fakes.platform.registry.put(CommonLogic, new CommonLogic());
+    fakes.answer("api/pay/getPayInfo", ok({ coin: "160", wealth: "8" }));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    isWeChatAuthResponseObserve(() => {});
+    const success = { kind: "launchMiniProgram", errCode: 0, extMsg: JSON.stringify({ retcode: RESULT_TYPE_SUCCEED }) };
+    const payInfoRequests = () => fakes.paths().filter((p) => p === "api/pay/getPayInfo").length;
+
+    wx.answer({ ...success } as const);
+    vi.advanceTimersByTime(4000);
+    await vi.waitFor(() => expect(payInfoRequests()).toBe(2));
+    wx.answer({ ...success } as const);
+    vi.advanceTimersByTime(4000);
+    vi.useRealTimers();
+    await settle();
+    expect(fakes.toasts()).toEqual(["支付成功", "支付成功"]);
+    expect(payInfoRequests()).toBe(4);
+    expect([common.coin, common.wealth]).toEqual(["160", "8"]);
   });
 });

@@ -63,7 +63,9 @@ export async function sendWeChatAuth1(): Promise<boolean> {
   return true;
 }
 
-const sameResponse = (a: WechatResponse | undefined, b: WechatResponse) => JSON.stringify(a) === JSON.stringify(b);
+/** Only authorization responses compare equal (same code and state); every other response is new. */
+const sameResponse = (a: WechatResponse | undefined, b: WechatResponse) =>
+  a?.kind === "auth" && b.kind === "auth" && a.code === b.code && a.state === b.state;
 
 function readRetcode(extMsg: string): unknown {
   try {

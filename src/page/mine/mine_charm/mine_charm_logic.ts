@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Controller } from "../../../../platform/registry";
 import { registry } from "../../../../platform/registry";
 import { CommonLogic } from "../../../common/logic/common_logic";
-import { appCorePorts } from "../../../common/utils/app_core_ports";
+import { appCorePorts, givenBalances } from "../../../common/utils/app_core_ports";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { UserDao } from "../../../dao/user_dao";
 import type { ListEntity } from "../../../model/wallet/charm_info";
@@ -53,16 +53,14 @@ export class MineCharmLogic implements Controller {
       onSuccess: () => {
         ToastUtils.showToast("兑换成功");
         void UserDao.fetchExchargeData({
+          // A balance the answer leaves out stays as it was, here and on the mine tab.
           onSuccess: (info) => {
-            const coin = info.coin ?? "";
-            const wealth = info.wealth ?? "";
+            const given = givenBalances({ coin: info.coin, wealth: info.wealth });
             runInAction(() => {
-              this.common.wealth = wealth;
-              this.common.coin = coin;
-              this.coinText = coin;
-              this.wealthText = wealth;
+              if (given.wealth !== undefined) this.common.wealth = this.wealthText = given.wealth;
+              if (given.coin !== undefined) this.common.coin = this.coinText = given.coin;
             });
-            appCorePorts().updateMineTabBalance?.({ coin, wealth });
+            appCorePorts().updateMineTabBalance?.(given);
           },
         });
       },

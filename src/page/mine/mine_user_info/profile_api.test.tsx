@@ -22,8 +22,7 @@ beforeEach(async () => {
   fakes.answer("api/user/followDel", ok(""));
 });
 
-const followReports = () =>
-  sinks.appLog.events.filter((e) => e.name === "follow_click").map((e) => e.params.is_first);
+const followReports = () => sinks.appLog.events.filter((e) => e.name === "follow_click").map((e) => e.params.is_first);
 
 describe("the profile page's follow", () => {
   it("reports a just-registered user's first follow as the first, and the next one not", async () => {
