@@ -3,7 +3,7 @@ import { installFakePlatform } from "../../../../platform/testing/install_fakes"
 import { UserInfoEntity } from "../../../model/user/user_info_entity";
 import { pickerStart } from "./edit_birthday_sheet";
 import { EditInfoLogic, type EditInfoServices, lifePhotoId, normalizeBirthday } from "./edit_info_logic";
-import { dialogTextRefusal, nickPageRefusal, shownNickName, signPageInput } from "./edit_text_rules";
+import { dialogTextRefusal, nickPageInput, nickPageRefusal, shownNickName, signPageInput } from "./edit_text_rules";
 
 function harness(profile: Record<string, unknown>, saveFails = false) {
   const toasts: string[] = [];
@@ -171,6 +171,14 @@ describe("edit text rules", () => {
   it("the signature cuts at 30 before removing emoji and other code units outside the set", () => {
     expect(signPageInput("好😀a")).toBe("好a");
     expect(signPageInput(`${"a".repeat(29)}😀b`)).toBe("a".repeat(29));
+  });
+
+  it.each([
+    [`${"一".repeat(14)}😀`, `${"一".repeat(14)}😀`],
+    [`${"一".repeat(14)}😀b`, `${"一".repeat(14)}😀`],
+    [`${"一".repeat(16)}`, "一".repeat(15)],
+  ])("the nickname page keeps the first 15 whole characters of %j", (typed, kept) => {
+    expect(nickPageInput(typed)).toBe(kept);
   });
 
   it("a nickname of 16 characters shows its first 15 and an ellipsis", () => {

@@ -1,3 +1,5 @@
+import { limitChars } from "../../../common/utils/char_limit";
+
 /** Why a text of the one-line dialog is refused, or undefined when it may be saved. */
 export function dialogTextRefusal(text: string): string | undefined {
   if (text === "") return "输入不能为空，请重新输入";
@@ -16,9 +18,9 @@ export const SIGN_PAGE_LIMIT = 30;
 const SIGN_ALLOWED =
   /[^\u0020-\u007E\u0080-\u009F\u00A0-\u00BE\u2000-\u201F\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\r\n]/g;
 
-/** The nickname page keeps the first 15 UTF-16 code units. */
+/** The nickname page keeps the first 15 characters (an emoji is one and is never split). */
 export function nickPageInput(text: string): string {
-  return text.slice(0, NICK_PAGE_LIMIT);
+  return limitChars(text, NICK_PAGE_LIMIT);
 }
 
 /** The signature page first cuts at 30 code units, then removes the code units outside the allowed set. */
