@@ -23,7 +23,12 @@ export class ActivityDao {
       if (this.appVersion === "") this.appVersion = (await sessionPorts().packageInfo?.())?.version ?? "";
       if (this.systemVersion === "") this.systemVersion = (await daoPorts().systemVersion?.()) ?? "";
     } catch (error) {
+      // Reported as a failure so that the caller's retry comes; a newer request reports for itself.
       console.warn("[activity] versions unavailable; nothing sent", error);
+      if (this.token === token) {
+        this.token = undefined;
+        cb.onError?.("", "versions unavailable");
+      }
       return;
     }
     const fields: FormFields = [

@@ -178,6 +178,13 @@ describe("activity pop-ups", () => {
     expect(got).toEqual(["second"]);
   });
 
+  it("reports a failure when a version cannot be read, so the caller's retry comes", async () => {
+    installDaoPorts({ systemVersion: vi.fn(async () => Promise.reject(new Error("no os"))) });
+    const errors: string[] = [];
+    await new ActivityDao().postGetEventPop(true, undefined, { onError: (code) => errors.push(code) });
+    expect([fakes.sent, errors]).toEqual([[], [""]]);
+  });
+
   it("sends nothing in the review variant", async () => {
     fakes.store.appAudit = Constant.APP_INFO_AZ_KEY;
     const got: string[] = [];

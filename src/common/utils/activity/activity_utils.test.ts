@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { EnumActivityDataSource } from "../../../model/activity/activity_enum";
 import { RoomCommands } from "../../../page/rooms/rooms_logiic/rooms_socket_cmd";
 import type { ActivityPopupEnv } from "./activity_popup_utils";
 import { type ActivityChartletStore, type ActivityEnv, ActivityUtils } from "./activity_utils";
@@ -45,5 +46,23 @@ describe("ActivityUtils", () => {
       ic: "IC",
       content: { init: "1", msgid: "0" },
     });
+  });
+
+  it.each([
+    ["5", 5],
+    ["+5", 5],
+    [undefined, 0],
+    ["5s", undefined],
+  ])("a frame 319 with show_tm %j shows its pop-up for %j seconds", async (showTm, seconds) => {
+    const { utils } = coordinator({});
+    vi.spyOn(utils.filters, "isNeedHandleClient").mockResolvedValue(true);
+    vi.spyOn(utils.filters, "isNeedHandleAppName").mockResolvedValue(true);
+    vi.spyOn(utils.filters, "isNeedHandleChannel").mockReturnValue(true);
+    const show = vi.spyOn(utils.popupUtils, "showPopup").mockImplementation(() => {});
+    await utils.handle319or321(
+      { content: { client: {}, show: "1", show_tm: showTm } },
+      EnumActivityDataSource.socket319,
+    );
+    expect(show.mock.calls.map((c) => c[4])).toEqual(seconds === undefined ? [] : [seconds]);
   });
 });

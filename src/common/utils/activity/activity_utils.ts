@@ -161,7 +161,7 @@ export class ActivityUtils {
       if (!(await this.filters.isNeedHandleAppName(ActivityFilterRecords.appName(map("app_name"))))) return;
       const eventName = text("eventname") ?? null;
       const showTmText = text("show_tm") ?? "0";
-      if (!/^\d+$/.test(showTmText)) throw new Error("activity: show_tm is not a whole number");
+      if (!/^[+-]?\d+$/.test(showTmText)) throw new Error("activity: show_tm is not a whole number");
       if (text("show") === "1") {
         const popCon = map("pop_con");
         this.popupUtils.showPopup(
