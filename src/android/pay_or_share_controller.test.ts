@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WechatResponse } from "../../platform/pay";
 import { installFakePlatform } from "../../platform/testing";
 import { SpConstant } from "../common/config/sp_constant";
 import { CommonLogic } from "../common/logic/common_logic";
@@ -52,13 +53,17 @@ describe("mini-program pay results", () => {
     fakes.answer("api/pay/getPayInfo", ok({ coin: "160", wealth: "8" }));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     isWeChatAuthResponseObserve(() => {});
-    const success = { kind: "launchMiniProgram", errCode: 0, extMsg: JSON.stringify({ retcode: RESULT_TYPE_SUCCEED }) };
+    const success: WechatResponse = {
+      kind: "launchMiniProgram",
+      errCode: 0,
+      extMsg: JSON.stringify({ retcode: RESULT_TYPE_SUCCEED }),
+    };
     const payInfoRequests = () => fakes.paths().filter((p) => p === "api/pay/getPayInfo").length;
 
-    wx.answer({ ...success } as const);
+    wx.answer({ ...success });
     vi.advanceTimersByTime(4000);
     await vi.waitFor(() => expect(payInfoRequests()).toBe(2));
-    wx.answer({ ...success } as const);
+    wx.answer({ ...success });
     vi.advanceTimersByTime(4000);
     vi.useRealTimers();
     await settle();
