@@ -195,6 +195,35 @@ test.describe("moments", () => {
     expect(pages).toEqual(["1", "2", "3"]);
   });
 
+  test("two quick sends on a moment's detail store and show both comments", async ({ app, page, standIn }) => {
+    await openMoments(page, app);
+    const id = (await recommend(page).locator("[data-moment-card]").first().getAttribute("data-moment-card")) ?? "";
+    await card(page, id).locator("[data-moment-text]").click();
+    const detail = page.locator(`[data-moment-detail="${id}"]`);
+    await expect(detail).toBeVisible();
+    // The first comment stays on its way until the second has been sent.
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let adds = 0;
+    await page.route("**/api/message/comment/add", async (route) => {
+      if (++adds === 1) await firstHeld;
+      await route.continue();
+    });
+    const input = detail.locator("[data-comment-input]");
+    await input.fill("第一条");
+    await detail.locator("[data-comment-send]").click();
+    await input.fill("第二条");
+    await detail.locator("[data-comment-send]").click();
+    await expect.poll(() => adds).toBe(2);
+    releaseFirst();
+    await expect(detail.locator("[data-comment-text]", { hasText: "第一条" })).toHaveCount(1);
+    await expect(detail.locator("[data-comment-text]", { hasText: "第二条" })).toHaveCount(1);
+    const stored = (await standIn.requests())
+      .filter((r) => r.path === "api/message/comment/add")
+      .map((r) => Object.fromEntries(r.fields).msg);
+    expect(stored.sort()).toEqual(["第一条", "第二条"].sort());
+  });
+
   test("a like the server refuses changes nothing and says why", async ({ app, page, standIn }) => {
     await standIn.reset({ sessions: { ...SESSIONS, devtoken100006: "100006" } });
     await openMoments(page, app);

@@ -14,7 +14,11 @@ interface CallWindow {
     peerState(): string;
     call(uid: string): Promise<void>;
   };
-  zuvImProbe: { status(): number | undefined; history(targetId: string): Promise<string[]> };
+  zuvImProbe: {
+    status(): number | undefined;
+    history(targetId: string): Promise<string[]>;
+    disconnect(): Promise<void>;
+  };
   zuvRoomProbe: { enter(ruid: string): void };
 }
 
@@ -199,4 +203,19 @@ test("while A and B talk, C's call to B gets busy and the A–B call goes on", a
   await expect(b.locator('[data-call-content="connect"]')).toBeVisible();
   await a.locator('[data-call-button="hangup"]').click();
   await expect.poll(() => status(b)).toBe("none");
+});
+
+test("a call in progress ends on both sides when the IM connection closes", async ({ app, browser }) => {
+  const b = await signIn(app, browser, B);
+  const a = await signIn(app, browser, A);
+  await callTo(a, B.uid);
+  await acceptOnDialog(b);
+  await expect(a.locator('[data-call-content="connect"]')).toBeVisible();
+
+  await b.evaluate(() => (window as unknown as CallWindow).zuvImProbe.disconnect());
+  await expect.poll(() => probe(b, (w) => w.zuvImProbe.status())).toBe(6);
+  for (const page of [a, b]) {
+    await expect.poll(() => status(page)).toBe("none");
+    await expect(page.locator("[data-call-page]")).toHaveCount(0);
+  }
 });

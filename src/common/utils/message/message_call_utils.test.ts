@@ -3,7 +3,9 @@ import { analyticsSlot } from "../../../../platform/analytics";
 import { recordingAnalytics } from "../../../../platform/analytics/recording_analytics";
 import { callEngineSlot } from "../../../../platform/call";
 import { FakeCallEngine } from "../../../../platform/call/fake_call";
+import { registry } from "../../../../platform/registry";
 import { type Router, routerSlot } from "../../../../platform/router";
+import { bindLogicTypes } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
 import { NotificationUtils } from "../notification_utils";
 import { VibrateStatus, VibrateUtils } from "../vibrate_utils";
@@ -62,16 +64,40 @@ describe("MessageCallUtils", () => {
     expect(calls.currentCall?.callId).toBe(first.callId);
   });
 
-  it("keeps the engine and its call over an IM reconnect of the same login", async () => {
+  it("hangs up when the IM connection closes and keeps the engine for a reconnect of the same login", async () => {
     const { calls, engine } = await setup();
     const call = engine.session("100001", "100001");
     engine.ring(call);
-    calls.reset();
+    await calls.accept(call.callId);
+    engine.connect(call);
+    await calls.reset();
+    expect(engine.hangups).toEqual([{ callId: call.callId, busy: false }]);
+    engine.end(call, "hangup");
+    expect(calls.status).toBe(MessageCallStatus.none);
+    // The call frames are no longer taken: a low-balance frame hangs up nothing more.
+    NotificationUtils.instance.receiveRoomSocket("341", JSON.stringify({ content: {} }));
+    expect(engine.hangups).toHaveLength(1);
     await calls.init();
     expect(engines).toHaveLength(1);
-    expect(calls.currentCall?.callId).toBe(call.callId);
     await calls.logout();
     expect(engine.destroyed).toBe(true);
+  });
+
+  it("turns an incoming call down during a heartbeat search, after taking it as the current call", async () => {
+    const { calls, engine, showRingDialog } = await setup();
+    class Search {
+      refusesIncomingCalls = true;
+      chatCallDisconnect = vi.fn();
+    }
+    bindLogicTypes({ HeartbeatMatchLogic: Search as never });
+    registry().put(Search, new Search());
+    const call = engine.session("100001", "100001");
+    engine.ring(call);
+    expect(calls.currentCall?.callId).toBe(call.callId);
+    expect(engine.hangups).toEqual([{ callId: call.callId, busy: false }]);
+    expect(showRingDialog).not.toHaveBeenCalled();
+    engine.end(call, "hangup");
+    expect(calls.status).toBe(MessageCallStatus.none);
   });
 
   it("stops the ring's vibration when accepting fails", async () => {

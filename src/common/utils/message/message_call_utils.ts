@@ -133,8 +133,9 @@ export class MessageCallUtils implements MessageCallPort {
     this.addNotification();
   }
 
-  /** The IM connection ended: a call in progress is kept until the login ends. */
-  reset(): void {
+  /** The IM connection closed: the call ends with it, and the call frames are no longer taken. */
+  async reset(): Promise<void> {
+    await this.hangup();
     this.removeNotification();
   }
 
@@ -185,17 +186,16 @@ export class MessageCallUtils implements MessageCallPort {
       void this.engine?.hangup(call.callId, { busy: true });
       return;
     }
-    // A heartbeat search takes no calls.
-    if (tryFindLogic("HeartbeatMatchLogic")?.refusesIncomingCalls) {
-      void this.engine?.hangup(call.callId, { busy: true });
-      return;
-    }
     this.currentCall = call;
     this.changeCallStatus(MessageCallStatus.call);
     this.callerUid = call.targetId;
     this.removeInviteDialog();
-    const store = GlobalStorge.instance;
-    if (this.isReview || store.isOpenYoungMode) {
+    // The review variant, youth mode and a heartbeat search take no calls.
+    if (
+      this.isReview ||
+      GlobalStorge.instance.isOpenYoungMode ||
+      tryFindLogic("HeartbeatMatchLogic")?.refusesIncomingCalls
+    ) {
       void this.hangup();
       return;
     }

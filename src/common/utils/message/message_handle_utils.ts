@@ -98,7 +98,7 @@ export class MessageHandleUtils implements ChatSendHub {
   rongyunDisconnect(): void {
     this.removeNotifications();
     this.infoUtils.reset();
-    this.callUtils?.reset();
+    void this.callUtils?.reset();
     MessageHandleUtils.service()?.clearLocalUnreadCount();
     this.assignInteractMessage(undefined);
     this.messageInteractNewRequesting = false;

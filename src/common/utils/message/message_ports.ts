@@ -18,7 +18,7 @@ export interface MessageCallPort {
   /** Sets up the call engine and its socket monitors after the IM connection came up. */
   init(): Promise<void>;
   /** Hangs up and stops the call monitors when the IM connection ends. */
-  reset(): void;
+  reset(): Promise<void>;
   /** Places an audio call; `onSuccess` runs when the engine reports the start. */
   audioCall(targetId: string, options: { needUserInfo: boolean; onSuccess: () => void }): void;
 }

@@ -12,6 +12,8 @@ export interface MessageProbe {
   /** Texts of the newest `count` (50) stored messages with `targetId`, oldest first. */
   history(targetId: string, count?: number): Promise<string[]>;
   sendText(targetId: string, text: string): Promise<void>;
+  /** Closes the IM connection as a logout does (status 6). */
+  disconnect(): Promise<void>;
   /** Opens the chat with `targetId` as a page, or as the sheet over the current page. */
   openChat(targetId: string, inDialog?: boolean): void;
   /** Stores `texts` as read messages from `targetId` in the local store, oldest first, a second apart. */
@@ -39,6 +41,7 @@ export function installMessageProbe(): void {
         .reverse()
         .map((m) => (m.content instanceof TextMessage ? m.content.content : m.content.objectName)),
     sendText: (targetId, text) => MessageHandleUtils.instance.sendMessage(targetId, new TextMessage(text)),
+    disconnect: () => MessageServiceUtils.instance.disconnectRCIMService(),
     openChat: (targetId, inDialog = false) =>
       MessageHandleUtils.instance.pushToChat(targetId, ImConversationType.private, { inDialog }),
     storeReceived: async (targetId, texts) => {

@@ -38,6 +38,7 @@ function DetailLike({ logic, momentId }: { logic: MomentPersonalInfoLogic; momen
           return;
         }
         if (!(await toggleLike(momentId, !liked, "detail"))) return;
+        logic.setLiked(!liked);
         await logic.updatePersonalInfo(momentId);
         registered(CommonLogic)?.getUserInfo();
       }}
@@ -150,9 +151,12 @@ export function CommentRow({
   reference,
   onAvatar,
   onLongPress,
+  last = false,
 }: {
   comment: Content;
   reference: number;
+  /** The list's last row keeps 50 free below it. */
+  last?: boolean;
   onAvatar: () => void;
   onLongPress: () => void;
 }) {
@@ -175,7 +179,7 @@ export function CommentRow({
         display: "flex",
         gap: u(10),
         minHeight: u(commentRowHeight(comment.msg ?? "")),
-        margin: `0 ${u(16)} ${u(16)}`,
+        margin: `0 ${u(16)} ${u(last ? 50 : 16)}`,
         userSelect: "none",
       }}
     >

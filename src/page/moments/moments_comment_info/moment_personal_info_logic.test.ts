@@ -53,6 +53,15 @@ describe("comments of the detail page", () => {
     expect(refused.asked).toEqual(["comments 9", "add 新的"]);
   });
 
+  it("a second comment sent while the first is on its way goes too", async () => {
+    const { logic, asked } = setUp(true);
+    await logic.getMomentsPersonalInfo("9");
+    const both = await Promise.all([logic.commentAdd("9", "一"), logic.commentAdd("9", "二")]);
+    expect(both).toEqual([true, true]);
+    expect(asked.filter((a) => a.startsWith("add"))).toEqual(["add 一", "add 二"]);
+    expect(logic.commentInfo?.content?.map((c) => c.msg)).toEqual(["旧的", "一", "二"]);
+  });
+
   it("a deletion leaves the list only once the server confirmed it", async () => {
     for (const accepts of [false, true]) {
       const { logic } = setUp(accepts);

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { registered } from "../../../dao/dao_links";
 import type { Content, MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
@@ -20,7 +20,7 @@ export class MomentPersonalInfoLogic {
     private readonly api: MomentsApi = daoMomentsApi,
     private readonly now: () => number = () => Date.now(),
   ) {
-    makeObservable(this, { momentInfo: observableRef, commentInfo: observableRef });
+    makeObservable(this, { momentInfo: observableRef, commentInfo: observableRef, setLiked: action });
   }
 
   onInit(): void {
@@ -52,15 +52,23 @@ export class MomentPersonalInfoLogic {
     if (comments) registered(MomentsTabLogic)?.setCommentCount(comments.id ?? "", comments.commnum ?? "");
   }
 
-  /** Sends a comment; answers whether the server accepted it. */
-  commentAdd(momentId: string, text: string): Promise<boolean> {
-    return runMomentRequest(`comment:${momentId}`, async () => {
-      const ok = await this.api.addComment(momentId, text);
-      if (!ok) return false;
-      ToastUtils.showToast("评论成功");
-      await this.updateCommentInfo(momentId);
-      return true;
-    });
+  /**
+   * Sends a comment; answers whether the server accepted it. Each call is its own comment (the field
+   * is emptied as it is sent), so a second one sent while the first is on its way goes too.
+   */
+  async commentAdd(momentId: string, text: string): Promise<boolean> {
+    const ok = await this.api.addComment(momentId, text);
+    if (!ok) return false;
+    ToastUtils.showToast("评论成功");
+    await this.updateCommentInfo(momentId);
+    return true;
+  }
+
+  /** The shown post takes a like or unlike the server has confirmed. */
+  setLiked(liked: boolean): void {
+    const shown = this.momentInfo;
+    if (!shown?.info) return;
+    this.momentInfo = { ...shown, info: { ...shown.info, islike: liked ? "1" : "0" } };
   }
 
   /** Deletes a comment; after the server confirmed it leaves the loaded list. */

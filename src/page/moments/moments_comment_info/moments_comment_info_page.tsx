@@ -63,10 +63,12 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
       return;
     }
     if (text === "") return;
-    // The field empties and closes the keyboard at once; a failed comment keeps nothing typed.
+    // The field empties and closes the keyboard at once; the list is asked for now and again once accepted.
     setText("");
     dropFocus();
-    await logic.commentAdd(momentId, text);
+    const sent = logic.commentAdd(momentId, text);
+    void logic.updateCommentInfo(momentId);
+    await sent;
   };
   const more = () => {
     const own = me !== "" && me === poster;
@@ -99,7 +101,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
         }}
         style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
       >
-        <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(${safeInset.bottom} + ${u(60)})` }}>
+        <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(${safeInset.bottom} + ${u(30)})` }}>
           <CustomerSmartRefresh
             dataList={rows}
             headerView={
@@ -119,6 +121,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
                 reference={logic.openedAt}
                 onAvatar={() => openUserProfile(rows[i].uid ?? "", "contentComment")}
                 onLongPress={() => longPress(rows[i])}
+                last={i === rows.length - 1}
               />
             )}
           />

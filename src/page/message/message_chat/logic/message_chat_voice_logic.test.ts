@@ -84,7 +84,7 @@ describe("call launch from a chat", () => {
         calls.launchTips = v;
       },
       init: async () => {},
-      reset: () => {},
+      reset: async () => {},
       audioCall: (id) => void calls.placed.push(id),
     };
     installMessagePorts({ callUtils: port });
