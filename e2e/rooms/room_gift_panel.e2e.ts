@@ -75,6 +75,12 @@ async function openPanel(page: Page): Promise<void> {
   await expect(page.locator("[data-gift-wall]")).toBeVisible();
 }
 
+/** How many commands of this name the owner's page sent, as the stand-in received them. */
+async function ownCommands(standIn: StandIn, t: string): Promise<number> {
+  const socket = await standIn.slice<{ commands: { uid: string; text: string }[] }>("roomSocket");
+  return socket.commands.filter((c) => c.uid === OWNER.uid && c.text.includes(`"t":"${t}"`)).length;
+}
+
 /** The shell gifts the page sent, as the stand-in received them. */
 async function shellGiftsSent(standIn: StandIn): Promise<number> {
   const socket = await standIn.slice<{ commands: { uid: string; text: string }[] }>("roomSocket");
@@ -82,7 +88,7 @@ async function shellGiftsSent(standIn: StandIn): Promise<number> {
 }
 
 test.describe("the gift panel's sends", () => {
-  test("a send whose result never comes leaves the panel waiting 10 s, then it takes a new send", async ({
+  test("a gift and a chat line whose results never come: the panel and the sheet close at once, one frame each, nothing sent again", async ({
     app,
     browser,
     standIn,
@@ -91,20 +97,23 @@ test.describe("the gift panel's sends", () => {
     listener.command("voice_request", { seat: "1" });
     const a = await ownerPage(app, browser, { clock: true });
     await seated(a, [LISTENER.uid]);
-    await withholdResults(standIn, ["prop_prop"]);
+    await withholdResults(standIn, ["prop_prop", "msg_room"]);
     await openPanel(a);
-    const send = a.locator("[data-gift-send]");
-    await send.click();
-    await expect(send).toBeDisabled();
-    await a.clock.fastForward(9_000);
-    await expect(send).toBeDisabled();
-    await a.clock.fastForward(1_100);
-    await expect(send).toBeEnabled();
-
-    await withholdResults(standIn, []);
-    await send.click();
+    await a.locator("[data-gift-send]").click();
     await expect(a.locator("[data-gift-wall]")).toHaveCount(0);
-    await expect(a.getByText("赠送成功")).toBeVisible();
+    await expect.poll(() => ownCommands(standIn, "prop_prop")).toBe(1);
+
+    await a.locator("[data-chat-pill]").click();
+    await a.locator("[data-chat-input]").fill("有人吗");
+    await a.locator("[data-chat-send] button").click();
+    await expect(a.locator("[data-rooms-dialog-chat]")).toHaveCount(0);
+    await expect.poll(() => ownCommands(standIn, "msg_room")).toBe(1);
+
+    // Well past any wait for a result: nothing went out a second time.
+    await a.clock.fastForward(31_000);
+    await expect(a.locator("[data-gift-wall]")).toHaveCount(0);
+    expect([await ownCommands(standIn, "prop_prop"), await ownCommands(standIn, "msg_room")]).toEqual([1, 1]);
+    await withholdResults(standIn, []);
     listener.close();
   });
 

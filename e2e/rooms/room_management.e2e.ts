@@ -29,6 +29,7 @@ async function openMore(page: Page, entry: string) {
 test("the owner invites, mutes and takes down a listener, locks and renames the room, then kicks the listener out", async ({
   app,
   browser,
+  standIn,
 }) => {
   test.setTimeout(180_000);
   const phone = { viewport: { width: 375, height: 812 }, permissions: ["microphone"] };
@@ -101,6 +102,12 @@ test("the owner invites, mutes and takes down a listener, locks and renames the 
   // Out of the room from the card: B leaves with the notice and may not come back for now.
   await chatRows(a).filter({ hasText: "大家好呀" }).first().click();
   await card.locator('[data-card-manage="用户管理"]').click();
+  // The sheet closes before the kick goes, whether or not its result ever comes.
+  await fetch(`${standIn.url}/__test/room_socket/withhold_results`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ t: ["priv_kill"] }),
+  });
   await a.locator('[data-manage-entry="踢出房间"]').click();
   await expect(a.locator("[data-user-management]")).toHaveCount(0);
   await expect(b.getByText("你已被踢出房间").first()).toBeVisible();

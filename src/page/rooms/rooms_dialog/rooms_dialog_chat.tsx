@@ -14,16 +14,16 @@ import { RoundedButtonWidget } from "../../../common/widget/rounded_button_widge
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import {
+  CHAT_SHEET_ROUTE,
   type ChatMention,
   RoomsSendPublicChatLogic,
   RoomsSendPublicChatStyle,
-  type SendOutcome,
 } from "../rooms_logiic/rooms_send_public_chat_logic";
 import { RoomsSocketLogic } from "../rooms_logiic/rooms_socket_logic";
 import { emotionCommand } from "../rooms_view/rooms_emotion_guard";
 import { showEmotionPicker } from "./rooms_dialog_emotion";
 
-export const ROUTE_NAME = "RoomsDialogChat";
+export const ROUTE_NAME = CHAT_SHEET_ROUTE;
 const PINK = "linear-gradient(90deg, #FF61B1, #FF349A)";
 const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
 
@@ -116,13 +116,9 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
     logic.changeStyle(style);
   };
 
-  const finish = (outcome: SendOutcome) => {
-    if (outcome === "sent") RouterUtils.removeRoute((route) => route.name === ROUTE_NAME);
-  };
-
   const sendTrumpet = (line: string) => {
     VolcanicEngine.rechargeKey = "sendBroadcast";
-    void logic.sendTrumpetPublicChat(line).then(finish);
+    logic.sendTrumpetPublicChat(line);
   };
 
   const send = () => {
@@ -147,7 +143,7 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
       }
       sendTrumpet(line);
     } else if (logic.style === RoomsSendPublicChatStyle.shouts) {
-      void logic.sendAllRoomShoutsChat(line).then(finish);
+      logic.sendAllRoomShoutsChat(line);
     } else if (props.mention) {
       const mention: ChatMention = {
         selfUid: props.selfUid,
@@ -155,9 +151,9 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
         alias: props.nickname,
         rid: props.targetRid,
       };
-      void logic.sendPublicChatToPerson(line, mention).then(finish);
+      logic.sendPublicChatToPerson(line, mention);
     } else {
-      void logic.sendPublicChat(line, props.first).then(finish);
+      logic.sendPublicChat(line, props.first);
     }
   };
 
@@ -258,7 +254,7 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
         >
           {loadAssetImage("rooms/public_chat/rooms_public_chat_emoji", { width: 26, height: 26 })}
         </span>
-        <div data-chat-send="" style={{ opacity: hasText && !logic.sending ? 1 : 0.45 }}>
+        <div data-chat-send="" style={{ opacity: hasText ? 1 : 0.45 }}>
           <RoundedButtonWidget
             title="发送"
             marginRight={0}

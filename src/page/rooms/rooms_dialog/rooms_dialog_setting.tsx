@@ -64,7 +64,7 @@ function storeText(room: RoomsViewLogic, kind: EditKind, value: string): void {
 const charCount = (text: string) => Array.from(text).length;
 const clip = (text: string, max: number) => Array.from(text).slice(0, max).join("");
 
-/** Edits one room text; the sheet stays until the server accepted it, and a failure keeps the text. */
+/** Edits one room text; the stored value changes only once the server accepted it. */
 const RoomsDialogEditText = observer(function RoomsDialogEditText({
   room,
   kind,
@@ -80,10 +80,12 @@ const RoomsDialogEditText = observer(function RoomsDialogEditText({
     run(async () => {
       const text = textEditingController.text;
       if (text === "") return ToastUtils.showToast(spec.empty);
+      // The title sheet stays until the server took it; the notice and welcome sheets close at once.
+      if (kind !== "title") closeRoute(EDIT_ROUTE);
       const ok = await succeeded((done) => RoomsDao.roomsSetting("", room.roomId, { [kind]: text, onSuccess: done }));
       if (!ok) return;
       storeText(room, kind, text);
-      closeRoute(EDIT_ROUTE);
+      if (kind === "title") closeRoute(EDIT_ROUTE);
     });
   const field = {
     "data-edit-field": kind,

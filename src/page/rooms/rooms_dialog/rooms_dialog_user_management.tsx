@@ -69,19 +69,13 @@ export function RoomsDialogUserManagement({
         run(() => sendAwaitingResult(room, "priv_stopmsg", () => room.logicSocket.room_priv_stopms(uid)));
         break;
       case "踢出房间":
-        // Kept until the result: a refusal leaves the sheet open with the server's text.
-        run(async () => {
-          const result = await sendAwaitingResult(room, "priv_kill", () => room.logicSocket.room_priv_kill(target));
-          if (result.flag === "001") closeSheet();
-        });
+        // The outcome comes as the result's toast.
+        closeSheet();
+        room.logicSocket.room_priv_kill(target);
         break;
       case "清空个人魅力值":
-        run(async () => {
-          const result = await sendAwaitingResult(room, "voice_clearrank", () =>
-            room.logicSocket.socket_user_voice_clearrank_wheat(target),
-          );
-          if (result.flag === "001") closeSheet();
-        });
+        room.clearCharm({ clearUid: target });
+        closeSheet();
         break;
       case "设置为房间黑名单":
         confirmRoomBlack(room, card, uid);

@@ -83,27 +83,13 @@ export function PinkButton({
   );
 }
 
-const RESULT_WAIT_MS = 10_000;
-
 /**
- * Sends a room command and resolves with its result frame (701), or with a failure once the wait
- * runs out. The result's own toast is shown by the socket controller.
+ * Sends a room command and resolves with its own result frame (701), or with a failure once the
+ * wait runs out. The result's own toast is shown by the socket controller.
  */
-export function sendAwaitingResult(room: RoomsViewLogic, t: string, send: () => void): Promise<CommandResult> {
-  const listeners = room.logicSocket.resultListeners;
-  return new Promise((resolve) => {
-    const done = (result: CommandResult) => {
-      clearTimeout(timer);
-      listeners.delete(listener);
-      resolve(result);
-    };
-    const listener = (result: CommandResult) => {
-      if (result.t === t) done(result);
-    };
-    const timer = setTimeout(() => done({ t, flag: "timeout", content: "", operId: "" }), RESULT_WAIT_MS);
-    listeners.add(listener);
-    send();
-  });
+export async function sendAwaitingResult(room: RoomsViewLogic, t: string, send: () => void): Promise<CommandResult> {
+  const result = await room.logicSocket.awaitResultOf(t, send);
+  return result ?? { t, flag: "timeout", content: "", operId: "" };
 }
 
 /** The URL of an app picture by its name ("rooms/dialog/dialog_rooms_lock"). */

@@ -120,7 +120,6 @@ export const RoomGiftWallBottomPage = observer(function RoomGiftWallBottomPage({
         <button
           type="button"
           data-gift-send=""
-          disabled={logic.sending}
           onClick={() => logic.tapSend()}
           style={{
             width: u(62),

@@ -46,7 +46,8 @@ function fakeRoom(mics: string[]) {
     recipientRoleLabel: "",
     isNotOnMic: false,
     logicSocket: { send: (t: string) => sent.push(t), resultListeners: listeners, giftReceiverCount: 0 },
-    continueSend: { onlineType: undefined, panelQueueLeft: 0, startCombo: vi.fn() },
+    continueSend: { onlineType: undefined, panelQueueLeft: 0, startCombo: vi.fn(), refreshWealth: vi.fn() },
+    lastGiftTapTime: 0,
     seatsVersion: observable.box(0),
     version(id: string) {
       return id === "rooms_update_voice_list" ? this.seatsVersion.get() : 0;
@@ -99,11 +100,14 @@ describe("sending from the gift panel", () => {
     clock = until;
   };
 
-  it("sends one frame per recipient 500 ms apart and closes only on the server's success", async () => {
-    const { logic, sent, listeners } = await panel(["1", "2", "3"]);
+  it("sends one frame per recipient 500 ms apart; the panel closes at once, without waiting for results", async () => {
+    const { logic, sent, raw } = await panel(["1", "2", "3"]);
     expect(logic.coin).toBe("1000");
     logic.setGiftNum("10");
     logic.tapSend();
+    expect(closed).toBe(1);
+    expect(raw.continueSend.startCombo).toHaveBeenCalledWith(expect.objectContaining({ coinLeft: "400" }));
+    expect(raw.continueSend.refreshWealth).toHaveBeenCalledTimes(1);
     runTimers(clock + 499);
     expect(sent).toHaveLength(0);
     runTimers(clock + 1001);
@@ -117,30 +121,45 @@ describe("sending from the gift panel", () => {
       wholeWheat: "[1, 2, 3]",
       i: "20",
     });
-    expect(closed).toBe(0);
-    for (const l of [...listeners])
-      l({ t: "prop_prop", flag: "001", operId: frames[0].operId, content: "" } as CommandResult);
-    expect([closed, logic.coin]).toEqual([1, "400"]);
+    // No result ever comes: nothing is sent again.
+    runTimers(clock + 30_000);
+    expect(sent).toHaveLength(3);
   });
 
-  it("keeps the panel open on a failed result", async () => {
-    const { logic, sent, listeners } = await panel(["1"]);
+  it("a gift that stays put keeps the panel open; a dear gift hands nothing over and skips the level refresh", async () => {
+    GIFTS.push({ id: "big", title: "大礼", price: "1200", cid: "1", isPutAway: 1 } as (typeof GIFTS)[0]);
+    DownInfoController.instance().configBean = readConfigBean({ gifts: GIFTS, typeCfgV1: TABS });
+    GIFTS.pop();
+    fakes.answer("api/pay/getAngelPayList", ok({ coin: "5000", wealth: "0" }));
+    const { logic, sent, raw } = await panel(["1"]);
+    logic.tapGift("1", logic.currentTab?.gifts.findIndex((g) => g.id === "big") ?? -1);
     logic.tapSend();
     runTimers(clock + 600);
-    for (const l of [...listeners])
-      l({ t: "prop_prop", flag: "002", operId: JSON.parse(sent[0]).operId, content: "x" } as CommandResult);
-    expect([closed, logic.sending]).toEqual([0, false]);
+    expect([closed, sent.length]).toEqual([0, 1]);
+    expect(raw.continueSend.startCombo).not.toHaveBeenCalled();
+    expect(raw.continueSend.refreshWealth).not.toHaveBeenCalled();
   });
 
-  it("takes a second tap only 700 ms after the first, and not while a send waits", async () => {
-    const { logic, sent } = await panel(["1"]);
-    logic.tapSend();
+  it("takes a second tap only 700 ms after the room's last taken one, also across openings", async () => {
+    const first = await panel(["1"]);
+    first.logic.tapSend();
     clock += 300;
-    logic.tapSend();
-    clock += 500;
-    logic.tapSend();
+    first.logic.tapSend();
+    const second = new RoomGiftWallLogic({
+      room: first.room,
+      now: () => clock,
+      later: (ms, run) => waits.push({ at: clock + ms, run }),
+      close: () => closed++,
+    });
+    second.onInit();
+    await settle();
+    clock += 100;
+    second.tapSend();
+    expect(first.raw.lastGiftTapTime).toBe(1_000_000);
+    clock += 300;
+    second.tapSend();
     runTimers(clock + 2000);
-    expect(sent).toHaveLength(1);
+    expect(first.sent).toHaveLength(2);
   });
 
   it("drops the frames still waiting when the room is left", async () => {
@@ -197,23 +216,6 @@ describe("sending from the gift panel", () => {
     expect(sent.map((t) => JSON.parse(t).content.n)).toEqual(["1", "1"]);
   });
 
-  const answer = (listeners: Set<(r: CommandResult) => void>, operId: string, flag = "001") => {
-    for (const l of [...listeners]) l({ t: "prop_prop", flag, operId, content: "" } as CommandResult);
-  };
-
-  it("takes a new send once 10 s passed without a result", async () => {
-    const { logic, sent } = await panel(["1"]);
-    logic.tapSend();
-    runTimers(clock + 9_000);
-    expect(logic.sending).toBe(true);
-    logic.tapSend();
-    runTimers(clock + 1_000);
-    expect([logic.sending, sent.length]).toEqual([false, 1]);
-    logic.tapSend();
-    runTimers(clock + 600);
-    expect(sent).toHaveLength(2);
-  });
-
   it.each([
     ["a coin gift whose cost is the whole balance", 0, "20", "30", { coinLeft: "0", giftPrice: "20", notCoin: false }],
     [
@@ -221,17 +223,15 @@ describe("sending from the gift panel", () => {
       1,
       "s5",
       "2",
-      { coinLeft: "1000", shellLeft: "80", shellPrice: "5", stockLeft: "0", notCoin: true },
+      { coinLeft: "980", shellLeft: "80", shellPrice: "5", stockLeft: "0", notCoin: true },
     ],
   ])("hands %s over to the combo with what is left", async (_name, tab, giftId, count, combo) => {
     fakes.answer("api/pay/getAngelPayList", ok({ coin: tab === 0 ? "1200" : "1000", wealth: "0" }));
-    const { logic, sent, listeners, raw } = await panel(["1", "2"]);
+    const { logic, raw } = await panel(["1", "2"]);
     logic.changeTab(tab);
     logic.tapGift(logic.tabIds[tab], logic.currentTab?.gifts.findIndex((g) => g.id === giftId) ?? -1);
     logic.setGiftNum(count);
     logic.tapSend();
-    runTimers(clock + 1_100);
-    answer(listeners, JSON.parse(sent[0]).operId);
     expect(raw.continueSend.startCombo).toHaveBeenCalledWith(
       expect.objectContaining({ giftId, count, uids: ["1", "2"], ...combo }),
     );

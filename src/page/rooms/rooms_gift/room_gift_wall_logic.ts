@@ -11,11 +11,8 @@ import { UserDao } from "../../../dao/user_dao";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
-import { RESULT_WAIT_MS } from "../rooms_logiic/rooms_result_waits";
 import { GiftCommands } from "../rooms_logiic/rooms_socket_cmd";
-import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
-import { SUCCESS } from "../rooms_logiic/rooms_socket_result";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
 export const BAG_TAB = "11";
@@ -42,7 +39,7 @@ export interface ButtonNumAction {
 interface SentGift {
   giftId: string;
   price: number;
-  /** Coins spent (0 for shell and bag gifts). */
+  /** Price × count × recipients. */
   cost: number;
   shellLeft: number;
   shellPrice: number;
@@ -104,8 +101,8 @@ export function canSendRank(rank: number, vipLevel: number, vipExpired: boolean,
 
 /**
  * The gift panel: tabs, the chosen gift and count, recipients, the checks before a send, and one
- * "prop_prop" per recipient 500 ms apart. The panel reports success and closes only on the
- * server's result for the send.
+ * "prop_prop" per recipient 500 ms apart; the panel closes and hands over the combo once the
+ * frames are under way.
  */
 export class RoomGiftWallLogic {
   giftData: GiftDataNew | undefined = undefined;
@@ -136,19 +133,15 @@ export class RoomGiftWallLogic {
   isManyUser = false;
   /** "1" for 20 ms after a gift cell tap (the embedded description reloads). */
   giftTapFlag = "0";
-  /** A send waits for its result (at most `RESULT_WAIT_MS`). */
-  sending = false;
   /** A preset gift is chosen whose tab and cell the grid still has to show. */
   isPresetGift = false;
   presetTabIndex = 0;
   presetGiftIndex = 0;
   /** Bumped when the owner's check changes (the owner entry is the room's, not observable). */
   ownerVersion = 0;
-  private lastTap = 0;
   private lastRechargeTap: number | undefined;
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
-  private stopListening: (() => void) | undefined;
   private stopFollowingSeats: (() => void) | undefined;
   private closed = false;
 
@@ -171,7 +164,6 @@ export class RoomGiftWallLogic {
       ownerVersion: observable,
       recipients: observable,
       allSelected: observable,
-      sending: observable,
       giftTapFlag: observable,
       changeTab: action,
       tapGift: action,
@@ -199,7 +191,6 @@ export class RoomGiftWallLogic {
   /** The panel's close: the room forgets the chosen recipient and the owner is checked again. */
   onClose(): void {
     this.closed = true;
-    this.stopListening?.();
     this.stopFollowingSeats?.();
     const room = this.deps.room;
     room.giftPanelOpen = false;
@@ -449,7 +440,7 @@ export class RoomGiftWallLogic {
     }
   }
 
-  /** The send button: ignored within 700 ms of the last taken tap and while a send waits. */
+  /** The send button: ignored 1 to 699 ms after the room's last taken gift tap. */
   tapSend(): void {
     const gift = this.selectedGift;
     if (!this.isCanSend) {
@@ -459,10 +450,11 @@ export class RoomGiftWallLogic {
       if (rank > 100000 && !reached) ToastUtils.showToast(`该礼物需满足VIP${rank - 100000}才可赠送`);
       return;
     }
+    const room = this.deps.room;
     const at = this.now();
-    const since = at - this.lastTap;
-    if (this.sending || (since > 0 && since < TAP_GAP_MS)) return;
-    this.lastTap = at;
+    const since = at - room.lastGiftTapTime;
+    if (since > 0 && since < TAP_GAP_MS) return;
+    room.lastGiftTapTime = at;
     VolcanicEngine.rechargeKey = "giftSend";
     this.sendGift();
   }
@@ -509,71 +501,46 @@ export class RoomGiftWallLogic {
       if (rank - leadingInt(c?.vip.level ?? "0") > 100000) return refuse(`该礼物需满足VIP${rank - 100000}才可赠送`);
       if (leadingInt(c?.realcoinrank ?? "0") < rank && rank < 100000) return refuse("该礼物不满足赠送条件");
     }
-    const notCoin = tab.cid === SHELL_TAB || tab.cid === BAG_TAB;
-    this.awaitResult(operId, {
+    this.sendDelay(recipients, operId, giftId);
+    this.afterSend({
       giftId,
       price,
-      cost: notCoin ? 0 : cost,
+      cost,
       shellLeft,
       shellPrice: tab.cid === SHELL_TAB ? price : 0,
       stockLeft,
-      notCoin,
+      notCoin: tab.cid === SHELL_TAB || tab.cid === BAG_TAB,
     });
-    this.sendDelay(recipients, operId, giftId);
     return true;
   }
 
   /**
-   * The first result of this send decides: success closes the panel (unless it stays open) and hands
-   * over the combo; without a result within `RESULT_WAIT_MS` the panel takes another send.
+   * After the frames started: the panel closes (unless the gift keeps it open) and hands the combo
+   * over; it does not wait for the results, which show their own toasts.
    */
-  private awaitResult(operId: string, send: SentGift): void {
-    this.sending = true;
-    this.stopListening?.();
-    const listeners = this.deps.room.logicSocket.resultListeners;
-    let settled = false;
-    const stop = () => {
-      if (settled) return;
-      settled = true;
-      listeners.delete(listener);
-      this.stopListening = undefined;
-      runInAction(() => {
-        this.sending = false;
-      });
-    };
-    const listener = (result: CommandResult) => {
-      if (result.t !== "prop_prop" || result.operId !== operId) return;
-      stop();
-      if (this.closed || result.flag !== SUCCESS) return;
-      // The combo is judged on the balance before this send, as the send itself was.
-      const coinBefore = leadingInt(this.coin);
-      runInAction(() => {
-        this.coin = String(coinBefore - send.cost);
-      });
-      this.handOver(send, coinBefore);
-      if (this.isPutAway !== 1) this.deps.close();
-    };
-    listeners.add(listener);
-    this.later(RESULT_WAIT_MS, stop);
-    this.stopListening = stop;
-  }
-
-  private handOver(send: SentGift, coinBefore: number): void {
+  private afterSend(send: SentGift): void {
+    if (this.isPutAway !== 1) this.deps.close();
+    const coin = leadingInt(this.coin);
+    const coinLeft = coin - send.cost;
     const many = this.onlineType === OnlineType.ManyPeople;
-    if (send.price > 1000 || (many ? coinBefore <= 0 : coinBefore < 1)) return;
-    this.deps.room.continueSend.startCombo({
-      giftId: send.giftId,
-      count: this.giftNum,
-      coinLeft: String(coinBefore - send.cost),
-      giftPrice: String(send.price),
-      notCoin: send.notCoin,
-      shellLeft: String(send.shellLeft),
-      shellPrice: String(send.shellPrice),
-      stockLeft: String(send.stockLeft),
-      uid: this.recipients[0],
-      uids: [...this.recipients],
-      wholeWheat: this.allSelected,
-    });
+    if (many ? coin > 0 : coin >= 1) {
+      // A dear gift ends the send here: no combo and no level refresh.
+      if (send.price > 1000) return;
+      this.deps.room.continueSend.startCombo({
+        giftId: send.giftId,
+        count: this.giftNum,
+        coinLeft: String(coinLeft),
+        giftPrice: String(send.price),
+        notCoin: send.notCoin,
+        shellLeft: String(send.shellLeft),
+        shellPrice: String(send.shellPrice),
+        stockLeft: String(send.stockLeft),
+        uid: this.recipients[0],
+        uids: this.recipients,
+        wholeWheat: this.allSelected,
+      });
+    }
+    this.deps.room.continueSend.refreshWealth();
   }
 
   /** One frame per recipient, the first 500 ms after the tap; a room left meanwhile drops the rest. */

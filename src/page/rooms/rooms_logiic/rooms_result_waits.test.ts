@@ -53,6 +53,19 @@ describe("pairing command results with their commands", () => {
     await expect(fresh).resolves.toMatchObject({ flag: "105" });
   });
 
+  it("a command never answered leaves no ticket; unanswered tickets of a name go once past the loss limit", async () => {
+    const { waits, advance, result } = setUp();
+    for (let i = 0; i < 100; i++) waits.sent("voice_volume");
+    expect(waits.openCount).toBe(0);
+    for (let i = 0; i < 3; i++) waits.sent("voice_change_sound");
+    advance(LOST_AFTER_MS + 1);
+    const own = waits.sent("voice_change_sound", { waitMs: 10_000 });
+    expect(waits.openCount).toBe(1);
+    waits.answered(result("voice_change_sound", "002"));
+    await expect(own).resolves.toMatchObject({ flag: "002" });
+    expect(waits.openCount).toBe(0);
+  });
+
   it.each([
     ['{"t":"msg_room","ic":"","content":{}}', "msg_room"],
     ['{"content":{},"ic":"","operId":"1","t":"prop_prop"}', "prop_prop"],

@@ -5,6 +5,9 @@ export const RESULT_WAIT_MS = 10_000;
 /** A command unanswered this long counts as lost: its place in the order of answers is given up. */
 export const LOST_AFTER_MS = 30_000;
 
+/** Commands the server never answers: they take no place in the order of answers. */
+const NEVER_ANSWERED: ReadonlySet<string> = new Set(["voice_volume"]);
+
 interface Ticket {
   sentAt: number;
   settle?: (result: CommandResult | undefined) => void;
@@ -25,7 +28,8 @@ export function commandName(text: string): string {
  * Pairs each command result with the command it answers. The server answers the commands of one
  * connection in the order they came, so the n-th result of a command name answers the n-th command
  * of that name still open; a command left unanswered past `LOST_AFTER_MS` gives up its place, and a
- * new connection (join reply) starts the order again.
+ * new connection (join reply) starts the order again. A command the server never answers leaves no
+ * ticket.
  */
 export class CommandResultWaits {
   private readonly open = new Map<string, Ticket[]>();
@@ -40,9 +44,10 @@ export class CommandResultWaits {
 
   /** A command of this name is going out; `wait` resolves with its result, or undefined after `waitMs`. */
   sent(t: string, wait?: { waitMs: number }): Promise<CommandResult | undefined> | undefined {
-    if (t === "") return undefined;
+    if (t === "" || NEVER_ANSWERED.has(t)) return undefined;
     const ticket: Ticket = { sentAt: this.now() };
     const list = this.open.get(t) ?? [];
+    this.dropLost(list);
     list.push(ticket);
     this.open.set(t, list);
     if (!wait) return undefined;
@@ -62,9 +67,22 @@ export class CommandResultWaits {
   answered(result: CommandResult): void {
     const list = this.open.get(result.t);
     if (!list) return;
+    this.dropLost(list);
+    list.shift()?.settle?.(result);
+    if (list.length === 0) this.open.delete(result.t);
+  }
+
+  /** The tickets still open, of every command name (for tests and leak checks). */
+  get openCount(): number {
+    let count = 0;
+    for (const list of this.open.values()) count += list.length;
+    return count;
+  }
+
+  /** Gives up the tickets of one name that waited past the loss limit. */
+  private dropLost(list: Ticket[]): void {
     const now = this.now();
     while (list.length > 0 && now - list[0].sentAt > LOST_AFTER_MS) list.shift()?.settle?.(undefined);
-    list.shift()?.settle?.(result);
   }
 
   /** A new connection: what is open now is never answered. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { type PageEntry, type Router, routerSlot } from "../../../../platform/router";
 import { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
 import { RoomsSendPublicChatLogic, RoomsSendPublicChatStyle } from "./rooms_send_public_chat_logic";
-import { deliverFrame, enterRoom, flush, type RoomFakes, setUpRoomCore } from "./rooms_test_support";
+import { enterRoom, installRouteStack, type RoomFakes, setUpRoomCore } from "./rooms_test_support";
 import type { RoomsViewLogic } from "./rooms_view_logic";
 
 let fakes: RoomFakes;
@@ -16,13 +17,27 @@ beforeEach(async () => {
 });
 
 const sentChat = () => fakes.transport.sent.filter((t) => !t.includes("voice_")).map((t) => JSON.parse(t));
-const result = (t: string, flag: string, content = "") =>
-  deliverFrame("701", { typeID: "701", content: { t, flag, content } });
+
+/** The room page with the chat sheet on top; records what was popped. */
+function sheetOnTop(): string[] {
+  const popped: string[] = [];
+  const stack = [
+    { key: "0", name: "RoomsViewRoute" },
+    { key: "1", name: "RoomsDialogChat" },
+  ] as PageEntry[];
+  routerSlot.install({
+    stack,
+    pop: () => popped.push(stack.pop()?.name ?? ""),
+  } as unknown as Router);
+  return popped;
+}
 
 describe("chat sending", () => {
-  it("an addressed line carries the own id in r and the target twice; it resolves with the server's result", async () => {
+  it("an addressed line closes the sheet, then goes out once; the own id in r, the target twice", () => {
+    const popped = sheetOnTop();
     const logic = new RoomsSendPublicChatLogic(room.logicSocket);
-    const sent = logic.sendPublicChatToPerson("  ", { selfUid: "1001", uid: "1002", alias: "小雨", rid: "r1002" });
+    logic.sendPublicChatToPerson("  ", { selfUid: "1001", uid: "1002", alias: "小雨", rid: "r1002" });
+    expect(popped).toEqual(["RoomsDialogChat"]);
     const [frame] = sentChat();
     expect(Object.keys(frame)).toEqual(["t", "ic", "content"]);
     expect(frame.t).toBe("msg_room");
@@ -36,52 +51,36 @@ describe("chat sending", () => {
       liveid: "L9",
     });
     expect(frame.content).not.toHaveProperty("ttt");
-    expect(logic.sending).toBe(true);
-    result("msg_room", "001");
-    await expect(sent).resolves.toBe("sent");
-    expect(logic.sending).toBe(false);
-  });
-
-  it("a refused trumpet resolves as refused; another command's result does not settle it", async () => {
-    const logic = new RoomsSendPublicChatLogic(room.logicSocket);
-    let outcome: string | undefined;
-    void logic.sendTrumpetPublicChat("喇叭").then((o) => {
-      outcome = o;
-    });
-    expect(Object.keys(sentChat()[0].content).slice(0, 3)).toEqual(["ak", "m", "module"]);
-    result("msg_room", "001");
-    await flush();
-    expect(outcome).toBeUndefined();
-    result("prop_small_speaker", "002", "余额不足");
-    await flush();
-    expect(outcome).toBe("refused");
-  });
-
-  it("a line settles on the result of its own command, not on one answering an earlier line", async () => {
-    const logic = new RoomsSendPublicChatLogic(room.logicSocket);
-    room.logicSocket.send(JSON.stringify({ t: "msg_room", ic: "", content: { m: "快捷短语" } }));
-    let outcome: string | undefined;
-    void logic.sendPublicChat("第二句", "2002").then((o) => {
-      outcome = o;
-    });
-    result("msg_room", "002", "太快了");
-    await flush();
-    expect(outcome).toBeUndefined();
-    result("msg_room", "001");
-    await flush();
-    expect(outcome).toBe("sent");
-  });
-
-  it("sends nothing for an empty text, while a line waits, or without a live session", async () => {
-    const logic = new RoomsSendPublicChatLogic(room.logicSocket);
-    await expect(logic.sendPublicChat("", "2002")).resolves.toBe("not_sent");
-    void logic.sendPublicChat("一", "2002");
-    await expect(logic.sendPublicChat("二", "2002")).resolves.toBe("not_sent");
-    expect(sentChat().map((f) => f.content.m)).toEqual(["一"]);
-    logic.onClose();
-    room.roomInEntity = RoomInEntity.fromJson({ liveinfo: {} });
-    await expect(logic.sendAllRoomShoutsChat("喊话")).resolves.toBe("not_sent");
+    // A result that never comes changes nothing: no wait, no second frame.
     expect(sentChat()).toHaveLength(1);
+  });
+
+  it("a trumpet carries ak, m and the statistics; a shout the same under its own command", () => {
+    sheetOnTop();
+    const logic = new RoomsSendPublicChatLogic(room.logicSocket);
+    logic.sendTrumpetPublicChat("喇叭");
+    logic.sendAllRoomShoutsChat("喊话");
+    const [trumpet, shout] = sentChat();
+    expect([trumpet.t, shout.t]).toEqual(["prop_small_speaker", "prop_allsite_effect"]);
+    expect(Object.keys(trumpet.content).slice(0, 3)).toEqual(["ak", "m", "module"]);
+  });
+
+  it("an empty text sends nothing and leaves the sheet; without a live id the sheet closes and nothing goes", () => {
+    const popped = sheetOnTop();
+    const logic = new RoomsSendPublicChatLogic(room.logicSocket);
+    logic.sendPublicChat("", "2002");
+    expect(popped).toEqual([]);
+    room.roomInEntity = RoomInEntity.fromJson({ liveinfo: {} });
+    logic.sendAllRoomShoutsChat("喊话");
+    expect(popped).toEqual(["RoomsDialogChat"]);
+    expect(sentChat()).toHaveLength(0);
+  });
+
+  it("a route other than the sheet on top is left open", () => {
+    installRouteStack(["RoomsViewRoute", "RoomsPlayInfo"]);
+    const logic = new RoomsSendPublicChatLogic(room.logicSocket);
+    logic.sendPublicChat("主持请问", "2002");
+    expect(sentChat().map((f) => f.content.m)).toEqual(["主持请问"]);
   });
 
   it("each style sets its length limit and counter", () => {

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
 import { type Controller, registry } from "../../../../platform/registry";
+import { router } from "../../../../platform/router";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import { currentRoom } from "./rooms_current_room";
-import { RESULT_WAIT_MS } from "./rooms_result_waits";
 import { type ChatTail, RoomCommands } from "./rooms_socket_cmd";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { RoomsSocketLogic } from "./rooms_socket_logic";
-import { SUCCESS } from "./rooms_socket_result";
 
 export enum RoomsSendPublicChatStyle {
   public = "public",
@@ -24,23 +23,25 @@ export interface ChatMention {
   rid: string;
 }
 
-/** What became of a send: the server took it, refused it, or nothing went out. */
-export type SendOutcome = "sent" | "refused" | "not_sent";
+/** The chat input sheet's route name. */
+export const CHAT_SHEET_ROUTE = "RoomsDialogChat";
+
+/** Closes the chat input sheet when it is the top route; a route above or below it stays. */
+function closeChatSheet(): void {
+  const stack = router().stack;
+  if (stack[stack.length - 1]?.name === CHAT_SHEET_ROUTE) router().pop();
+}
 
 /**
  * The chat input sheet's sender: one line as "msg_room" (plain or addressed), "prop_small_speaker"
- * or "prop_allsite_effect". A send resolves with the command's result, so the sheet closes only once
- * the server took the line and keeps the typed text when it refused it.
+ * or "prop_allsite_effect". A send closes the sheet, then hands the frame to the host without
+ * waiting: the line comes back as a chat frame and a refusal as the result's toast.
  */
 export class RoomsSendPublicChatLogic implements Controller {
   style = RoomsSendPublicChatStyle.public;
   roomsSendPublicChatMaxLength = 0;
   roomsSendPublicChatLengthHint = "";
-  /** A line is out and its result has not come yet. */
-  sending = false;
-
   private readonly socket: RoomsSocketLogic | undefined;
-  private waiting: (() => void) | undefined;
 
   constructor(socket?: RoomsSocketLogic) {
     this.socket = socket ?? registry().tryFind(RoomsSocketLogic);
@@ -48,7 +49,6 @@ export class RoomsSendPublicChatLogic implements Controller {
       style: observable,
       roomsSendPublicChatMaxLength: observable,
       roomsSendPublicChatLengthHint: observable,
-      sending: observable,
       changeStyle: action,
       changeEditing: action,
     });
@@ -86,14 +86,14 @@ export class RoomsSendPublicChatLogic implements Controller {
     return { pageid: room.roomId, liveid, uuid: this.getUuid(), ver: id.appVersion() };
   }
 
-  sendPublicChat(text: string, r: string): Promise<SendOutcome> {
-    return this.send(text, "msg_room", (tail) =>
+  sendPublicChat(text: string, r: string): void {
+    this.send(text, "msg_room", (tail) =>
       RoomCommands.msgRoom(this.getIc(), { r, ak: this.getAuthKey(), m: text, ...tail }),
     );
   }
 
-  sendPublicChatToPerson(text: string, mention: ChatMention): Promise<SendOutcome> {
-    return this.send(text, "msg_room", (tail) =>
+  sendPublicChatToPerson(text: string, mention: ChatMention): void {
+    this.send(text, "msg_room", (tail) =>
       RoomCommands.msgRoomToPerson(this.getIc(), {
         r: mention.selfUid,
         ak: this.getAuthKey(),
@@ -104,8 +104,8 @@ export class RoomsSendPublicChatLogic implements Controller {
     );
   }
 
-  sendTrumpetPublicChat(text: string): Promise<SendOutcome> {
-    return this.send(
+  sendTrumpetPublicChat(text: string): void {
+    this.send(
       text,
       "prop_small_speaker",
       (tail) => RoomCommands.propSmallSpeaker(this.getIc(), { ak: this.getAuthKey(), m: text, ...tail }),
@@ -113,8 +113,8 @@ export class RoomsSendPublicChatLogic implements Controller {
     );
   }
 
-  sendAllRoomShoutsChat(text: string): Promise<SendOutcome> {
-    return this.send(
+  sendAllRoomShoutsChat(text: string): void {
+    this.send(
       text,
       "prop_allsite_effect",
       (tail) => RoomCommands.propAllsiteEffect(this.getIc(), { ak: this.getAuthKey(), m: text, ...tail }),
@@ -122,30 +122,16 @@ export class RoomsSendPublicChatLogic implements Controller {
     );
   }
 
-  private send(text: string, t: string, build: (tail: ChatTail) => string, report?: () => void): Promise<SendOutcome> {
-    const socket = this.socket;
+  /** Empty text: nothing. Otherwise the sheet closes, and the frame goes when the room has a live id. */
+  private send(text: string, t: string, build: (tail: ChatTail) => string, report?: () => void): void {
+    if (text.length === 0) return;
+    closeChatSheet();
     const tail = this.tail();
-    if (text.length === 0 || this.sending || !socket || !tail) return Promise.resolve("not_sent");
+    const socket = this.socket;
+    if (!tail || !socket) return;
     const command = build(tail);
     if (t === "msg_room") console.info(`rootJsonStr ${command}`);
-    this.sending = true;
-    // The line waits for the result of its own command; closing the sheet ends the wait.
-    const outcome = new Promise<SendOutcome>((resolve) => {
-      this.waiting = () => resolve("not_sent");
-      void socket.sendAwaitingResult(command, RESULT_WAIT_MS).then((result) => {
-        resolve(result === undefined ? "not_sent" : result.flag === SUCCESS ? "sent" : "refused");
-      });
-    }).finally(
-      action(() => {
-        this.waiting = undefined;
-        this.sending = false;
-      }),
-    );
+    socket.send(command);
     report?.();
-    return outcome;
-  }
-
-  onClose(): void {
-    this.waiting?.();
   }
 }

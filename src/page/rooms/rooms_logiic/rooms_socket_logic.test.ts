@@ -244,6 +244,28 @@ describe("frames of the socket controller", () => {
     push.mockRestore();
   });
 
+  it("a sheet's wait settles on the result of its own command, not on one answering an earlier send", async () => {
+    room.logicSocket.initSocket("2002");
+    const socket = room.logicSocket;
+    socket.room_priv_stopms("7");
+    let outcome: string | undefined;
+    void socket
+      .awaitResultOf("priv_stopmsg", () => socket.room_priv_stopms("8"))
+      .then((r) => {
+        outcome = r?.flag;
+      });
+    const answer = (flag: string) =>
+      deliverFrame("701", { typeID: "701", operId: "0", content: { t: "priv_stopmsg", flag, content: "" } });
+    answer("002");
+    await flush();
+    expect(outcome).toBeUndefined();
+    answer("001");
+    await flush();
+    expect(outcome).toBe("001");
+    // A wait whose closure sent nothing ends at once.
+    await expect(socket.awaitResultOf("voice_invite", () => undefined)).resolves.toBeUndefined();
+  });
+
   it("a failure without text shows nothing", () => {
     deliverFrame("701", { operId: "3", content: { t: "msg_room", flag: "002", content: "" } });
     expect(fakes.platform.overlay.toasts).toEqual([]);

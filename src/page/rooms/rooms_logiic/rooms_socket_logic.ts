@@ -14,6 +14,12 @@ import type { RoomSocketOwner } from "./rooms_socket_owner";
 import { hostRoomSocket, type RoomSocketTransport } from "./rooms_socket_transport";
 import { ROOM_SOCKET_TYPE_IDS } from "./rooms_socket_type_ids";
 
+interface NextWait {
+  t: string;
+  waitMs: number;
+  result?: Promise<CommandResult | undefined>;
+}
+
 /** The room socket controller's name on the event bus (owners are told apart by their text). */
 const BUS_OWNER = "RoomsSocketLogic";
 
@@ -66,6 +72,8 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
   /** Pairs the results with the commands they answer. */
   readonly resultWaits: CommandResultWaits;
   private readonly transport: RoomSocketTransport;
+  /** The wait the next command of its name takes up (`awaitResultOf`). */
+  private nextWait: NextWait | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
@@ -112,8 +120,28 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
 
   /** Hands one command text to the host. */
   send(text: string): void {
-    this.resultWaits.sent(commandName(text));
+    const t = commandName(text);
+    const adopt = this.nextWait;
+    if (adopt && adopt.t === t) {
+      this.nextWait = undefined;
+      adopt.result = this.resultWaits.sent(t, { waitMs: adopt.waitMs });
+    } else this.resultWaits.sent(t);
     void this.transport.send(text);
+  }
+
+  /**
+   * Runs `send`, which sends one command named `t` through this controller; resolves with that
+   * command's own result, or undefined when none came in time or nothing was sent.
+   */
+  awaitResultOf(t: string, send: () => void, waitMs = RESULT_WAIT_MS): Promise<CommandResult | undefined> {
+    const wait: NextWait = { t, waitMs };
+    this.nextWait = wait;
+    try {
+      send();
+    } finally {
+      if (this.nextWait === wait) this.nextWait = undefined;
+    }
+    return wait.result ?? Promise.resolve(undefined);
   }
 
   /** Sends a command; resolves with the result that answers it, or undefined when none came in time. */

@@ -70,6 +70,8 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   isRechargeShown = false;
   /** The gift panel is open (the received-gift banner sits higher). */
   giftPanelOpen = false;
+  /** When the gift panel's send button last took a tap (ms); taps 1 to 699 ms later are ignored. */
+  lastGiftTapTime = 0;
 
   /** The seat slots in display order; the host seat "99" first. */
   soundList: SoundList[] = [];

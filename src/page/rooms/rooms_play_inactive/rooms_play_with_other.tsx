@@ -280,11 +280,10 @@ function RoomsPlayInfo({ title, intro }: { title: string; intro: string }) {
       ? registry().put(RoomsSendPublicChatLogic, new RoomsSendPublicChatLogic())
       : registry().find(RoomsSendPublicChatLogic);
     const room = registry().tryFind(RoomsPlayWithOtherLogic)?.roomId ?? "";
-    void sender.sendPublicChat(`主持请问【${title}】怎么玩儿？`, room).finally(() => {
-      if (own) void registry().delete(RoomsSendPublicChatLogic);
-    });
+    sender.sendPublicChat(`主持请问【${title}】怎么玩儿？`, room);
     close();
     closePage();
+    if (own) void registry().delete(RoomsSendPublicChatLogic);
   };
   return (
     <div data-play-info="" style={{ display: "flex", flexDirection: "column", alignItems: "center", width: u(300) }}>
