@@ -32,12 +32,22 @@ test.describe("layout at 390 px", () => {
 
   test("each hot-list card's overlay covers the whole card", async ({ app, page }) => {
     await app.open(page, { platform: "android", prefs: READY });
-    await expect(page.locator('[data-room-card="grid"]').first()).toBeVisible();
     const cards = page.locator('[data-room-card="grid"]');
+    await expect(cards.first()).toBeVisible();
     for (let i = 0; i < Math.min(await cards.count(), 2); i++) {
-      const card = await box(cards.nth(i));
-      const overlay = await box(cards.nth(i).locator("[data-card-overlay]"));
-      for (const side of ["x", "y", "width", "height"] as const) expect(overlay[side]).toBeCloseTo(card[side], 0);
+      const card = cards.nth(i);
+      // The cover drawn: the card's row no longer waits on its picture.
+      await expect(card.locator("[data-network-image]").first()).toBeVisible();
+      // Both boxes from one layout: the list above may still move the card between two separate reads.
+      const [outer, overlay] = await card.evaluate((el) =>
+        [el, el.querySelector("[data-card-overlay]")].map((node) => {
+          const r = node?.getBoundingClientRect();
+          return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+        }),
+      );
+      expect(overlay).not.toBeNull();
+      for (const side of ["x", "y", "width", "height"] as const)
+        expect(overlay?.[side]).toBeCloseTo(outer?.[side] ?? 0, 0);
     }
   });
 });

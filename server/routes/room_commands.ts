@@ -133,8 +133,10 @@ const handlers: Record<string, CommandHandler> = {
   voice_volume: (ctx, c) => {
     const index = seatOf(ctx.room, ctx.sender.uid);
     const volume = text(c, "volume");
-    if (index !== undefined && /^\d+(\.\d+)?$/.test(volume))
-      ctx.broadcast(volumeFrame(ctx.world, ctx.room, { [index]: volume }));
+    if (index === undefined || !/^\d+(\.\d+)?$/.test(volume)) return OK;
+    // A frame carries every seat's level: a seat left out would read as silent.
+    ctx.room.seats[index].volume = volume;
+    ctx.broadcast(volumeFrame(ctx.world, ctx.room));
     return OK;
   },
   voice_clearrank: (ctx, c) => {

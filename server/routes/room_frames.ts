@@ -194,12 +194,12 @@ export function chatFrame(
 }
 
 /** Seat volumes (type 906), each with the voice wave its user wears. */
-export function volumeFrame(world: World, room: LiveRoom, volumes: Record<string, string>): RoomFrame {
+export function volumeFrame(world: World, room: LiveRoom): RoomFrame {
   return {
     typeID: "906",
-    content: Object.entries(volumes)
-      .filter(([seat]) => room.seats[seat]?.uid)
-      .map(([seat, volume]) => ({ seat, volume, propid: wornDecoration(world, room.seats[seat].uid, "4") })),
+    content: Object.entries(room.seats)
+      .filter(([, s]) => s.uid !== "")
+      .map(([seat, s]) => ({ seat, volume: s.volume, propid: wornDecoration(world, s.uid, "4") })),
   };
 }
 

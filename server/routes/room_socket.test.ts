@@ -133,6 +133,35 @@ describe("room socket commands", () => {
     a.ws.terminate();
   });
 
+  it("sends every speaking seat's latest volume in each volume frame, and forgets a seat's once it is left", async () => {
+    const a = await connect("100001", OWNER);
+    const b = await connect("100001", LISTENER);
+    await a.next("408");
+    await b.next("408");
+    a.command("voice_start", { tuid: "100001", seat: "99", uploadip: "" });
+    b.command("voice_request", { seat: "2" });
+    await a.waitFor(() => a.frames.some((f) => f.typeID === "905" && f.content[0]?.uid === "100002"));
+    const volumes = async (from: number) => {
+      const frame = await a.next("906", from);
+      return Object.fromEntries(frame.content.map((e: { seat: string; volume: string }) => [e.seat, e.volume]));
+    };
+    let from = a.frames.length;
+    a.command("voice_volume", { seat: "99", volume: "120" });
+    expect(await volumes(from)).toEqual({ "99": "120", "2": "0" });
+    from = a.frames.length;
+    b.command("voice_volume", { seat: "2", volume: "80" });
+    // The host still speaks: the listener's report does not silence the host's seat.
+    expect(await volumes(from)).toEqual({ "99": "120", "2": "80" });
+    from = a.frames.length;
+    b.command("voice_close", { tuid: "100002" });
+    await a.next("905", from);
+    from = a.frames.length;
+    a.command("voice_volume", { seat: "99", volume: "90" });
+    expect(await volumes(from)).toEqual({ "99": "90" });
+    a.ws.terminate();
+    b.ws.terminate();
+  });
+
   it("queues applications in manual mode until the owner agrees", async () => {
     social(world).rooms["100001"].wheatMode = "1";
     const a = await connect("100001", OWNER);

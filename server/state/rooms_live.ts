@@ -12,6 +12,8 @@ export interface LiveSeat {
   /** "1" microphone open, "0" closed. */
   sound: "0" | "1";
   charm: string;
+  /** The seated user's latest speaking volume ("0" until a report). */
+  volume: string;
 }
 
 /** One logged-in room socket connection. */
@@ -48,7 +50,7 @@ export interface RoomsLiveState {
 
 export const roomsLiveSlice = defineSlice<RoomsLiveState>("roomsLive", () => ({ rooms: {}, grants: {} }));
 
-const freeSeat = (): LiveSeat => ({ uid: "", sound: "1", charm: "0" });
+const freeSeat = (): LiveSeat => ({ uid: "", sound: "1", charm: "0", volume: "0" });
 
 /** The live state of a room, created on first use. */
 export function liveRoom(world: World, ruid: string): LiveRoom {
@@ -106,7 +108,7 @@ export function takeSeat(room: LiveRoom, uid: string, index: string): boolean {
   if (seat.uid === uid) return true;
   leaveSeat(room, uid);
   dequeue(room, uid);
-  room.seats[index] = { uid, sound: "1", charm: "0" };
+  room.seats[index] = { uid, sound: "1", charm: "0", volume: "0" };
   return true;
 }
 
