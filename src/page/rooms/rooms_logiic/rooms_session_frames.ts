@@ -6,8 +6,9 @@ import { decimalIntOr } from "../../../common/utils/int_text";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { Msg908 } from "../../../model/socket/msg_908";
 import { clearRoomAnimations, leaveRoom, removeRoomPages } from "./rooms_close_all_logic";
-import { isFrameMap, mapOf, textOf } from "./rooms_socket_frame";
+import { mapOf, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { roomViewPorts } from "./rooms_view_ports";
 import { refreshSoundListCharm, showVoiceEmotion } from "./rooms_view_seats";
@@ -52,12 +53,7 @@ function followToRoom(room: RoomsViewState, frame: unknown): void {
 
 /** The charm frame (908): one entry per seat with its charm "num". */
 function charm(room: RoomsViewState, frame: unknown): void {
-  const list = mapOf(frame).content;
-  if (!Array.isArray(list)) return;
-  refreshSoundListCharm(
-    room,
-    list.filter(isFrameMap).map((entry) => ({ seat: textOf(entry, "seat"), num: textOf(entry, "num") })),
-  );
+  refreshSoundListCharm(room, Msg908.fromJson(frame).content ?? []);
 }
 
 /** A user enters (123): the entrance video of the user's mount. */
