@@ -1,5 +1,5 @@
 import { fs } from "../../../platform/fs";
-import { DownFile } from "./down_file";
+import { downloadFile } from "./down_file";
 import { checkFileMd5, getFilePath, isMd5Name } from "./file_manager";
 
 /** An animation whose end never comes moves the queue on after its length plus this margin. */
@@ -66,7 +66,7 @@ export class AnimQueue<T> {
       await fs()
         .delete(path)
         .catch(() => undefined);
-      const ok = await DownFile.dowmInfo(this.options.urlOf(head), path, () => {}, { md5 });
+      const ok = await downloadFile(this.options.urlOf(head), path, { md5 });
       if (run !== this.run) return;
       if (!ok) {
         this.busy = false;

@@ -3,14 +3,14 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fsSlot } from "../../../platform/fs";
 import { MemoryFileSystem } from "../../../platform/testing";
-import { DownFile } from "./down_file";
+import { DownFile, downloadFile } from "./down_file";
 
 const BODY = new TextEncoder().encode("0123456789abcdefghij");
 const MD5 = bytesToHex(md5(BODY));
 const PATH = "/documents/giftRes/a.mp4";
 
-/** A server that sends the first `cutAt` bytes of its first answer and then stalls or breaks. */
-function server(cut: { at: number; stall?: boolean } | undefined) {
+/** A server whose first answer sends `cut.at` bytes and then stalls or breaks; `hold` keeps the body back. */
+function server(cut: { at: number; stall?: boolean } | undefined, hold?: Promise<void>) {
   const ranges: (string | null)[] = [];
   let first = true;
   const fetchFn = (async (_url: string, init?: RequestInit) => {
@@ -21,7 +21,8 @@ function server(cut: { at: number; stall?: boolean } | undefined) {
     const cutNow = first && cut;
     first = false;
     const body = new ReadableStream<Uint8Array>({
-      start(controller) {
+      async start(controller) {
+        await hold;
         if (!cutNow) {
           controller.enqueue(bytes);
           controller.close();
@@ -47,41 +48,53 @@ describe("DownFile.dowmInfo", () => {
     fsSlot.install(files);
   });
 
-  it("resumes a cut transfer with Range from the bytes on disk and reports done once complete", async () => {
-    const { fetchFn, ranges } = server({ at: 8 });
+  it("resolves once the transfer is set up, and calls back when the body is in the file", async () => {
+    let release!: () => void;
+    const { fetchFn } = server(undefined, new Promise((resolve) => (release = resolve)));
     let done = 0;
+    await DownFile.dowmInfo("http://f.test/a", PATH, () => done++, { md5: MD5, fetch: fetchFn });
+    expect([done, await files.exists(PATH)]).toEqual([0, false]);
+    const ended = downloadFile("http://f.test/a", PATH, { md5: MD5, fetch: fetchFn });
+    release();
+    expect(await ended).toBe(true);
+    expect(done).toBe(1);
+    expect(await files.readBytes(PATH)).toEqual(BODY);
+  });
+
+  it("starts every download at byte 0, whatever a cut transfer left behind", async () => {
+    await files.writeBytes(`${PATH}.part`, new TextEncoder().encode("stale bytes of an old version"));
+    const { fetchFn, ranges } = server({ at: 8 });
     let errors = 0;
-    expect(
-      await DownFile.dowmInfo("http://f.test/a", PATH, () => done++, {
+    await new Promise<void>((resolve) => {
+      void DownFile.dowmInfo("http://f.test/a", PATH, resolve, {
         md5: MD5,
         fetch: fetchFn,
-        error: () => errors++,
-      }),
-    ).toBe(false);
-    expect([done, errors, await files.exists(PATH)]).toEqual([0, 1, false]);
-    expect(await DownFile.dowmInfo("http://f.test/a", PATH, () => done++, { md5: MD5, fetch: fetchFn })).toBe(true);
-    expect(ranges).toEqual(["bytes=0-", "bytes=8-"]);
-    expect(done).toBe(1);
+        error: () => {
+          errors++;
+          resolve();
+        },
+      });
+    });
+    expect([errors, await files.exists(PATH)]).toEqual([1, false]);
+    expect(await downloadFile("http://f.test/a", PATH, { md5: MD5, fetch: fetchFn })).toBe(true);
+    expect(ranges).toEqual(["bytes=0-", "bytes=0-"]);
     expect(await files.readBytes(PATH)).toEqual(BODY);
   });
 
   it("ends a stalled transfer after the idle time", async () => {
     const { fetchFn } = server({ at: 4, stall: true });
-    let errors = 0;
-    const ok = await DownFile.dowmInfo("http://f.test/a", PATH, () => {}, {
-      fetch: fetchFn,
-      idleMs: 30,
-      error: () => errors++,
-    });
-    expect([ok, errors]).toEqual([false, 1]);
+    expect(await downloadFile("http://f.test/a", PATH, { fetch: fetchFn, idleMs: 30 })).toBe(false);
   });
 
   it("deletes a complete file whose MD5 differs and reports the failure", async () => {
     const { fetchFn } = server(undefined);
-    let done = 0;
-    expect(
-      await DownFile.dowmInfo("http://f.test/a", PATH, () => done++, { md5: "f".repeat(32), fetch: fetchFn }),
-    ).toBe(false);
-    expect([done, await files.exists(PATH)]).toEqual([0, false]);
+    expect(await downloadFile("http://f.test/a", PATH, { md5: "f".repeat(32), fetch: fetchFn })).toBe(false);
+    expect(await files.exists(PATH)).toBe(false);
+  });
+
+  it("fails a refused address and an error answer through the error callback", async () => {
+    expect(await downloadFile("file:///etc/passwd", PATH)).toBe(false);
+    const notFound = (async () => new Response("", { status: 404 })) as unknown as typeof fetch;
+    expect(await downloadFile("http://f.test/a", PATH, { fetch: notFound })).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { checkFileMd5, httpAddress } from "./file_manager";
 import { Flowder } from "./flowder";
 import { ProgressImplementation } from "./progress/implementations/progress_implement";
 
-/** A transfer that receives nothing for this long is cut (and continued by the next try). */
+/** A transfer that receives nothing for this long is cut (and fails). */
 export const IDLE_TIMEOUT_MS = 20_000;
 
 export interface DownOptions {
@@ -17,42 +17,51 @@ export interface DownOptions {
   fetch?: typeof fetch;
 }
 
-/** Transfers into one file run one after another. */
-const running = new Map<string, Promise<unknown>>();
-
-function oneAtATime<T>(path: string, work: () => Promise<T>): Promise<T> {
-  const run = (running.get(path) ?? Promise.resolve()).catch(() => undefined).then(work);
-  running.set(path, run);
-  const clear = () => {
-    if (running.get(path) === run) running.delete(path);
-  };
-  run.then(clear, clear);
-  return run;
-}
+/** The end of the last transfer into each file: transfers into one file run one after another. */
+const running = new Map<string, Promise<void>>();
 
 /**
- * Downloads a file of ours into the documents directory. The bytes go to a part file, which a later
- * try continues from its length (its progress table starts there), and become the file only when
- * complete and, with `md5`, matching; `onDone` runs after that. Resolves, once the transfer has
- * ended, true on success.
+ * Downloads a file of ours into the documents directory, always from byte 0 with a new progress
+ * table. The bytes go to a part file, which becomes the file only when complete and, with `md5`,
+ * matching; `onDone` runs after that, `error` on any failure. Resolves once the transfer is set up
+ * (the answer is in and the body flows, or it failed before), not when it ends.
  */
 export const DownFile = {
-  dowmInfo(url: string, path: string, onDone: () => void, options: DownOptions = {}): Promise<boolean> {
+  dowmInfo(url: string, path: string, onDone: () => void, options: DownOptions = {}): Promise<void> {
     const address = httpAddress(url);
     if (!address) {
       console.warn(`download: refused address ${JSON.stringify(url)}`);
       options.error?.();
-      return Promise.resolve(false);
+      return Promise.resolve();
     }
-    return oneAtATime(path, () => transfer(address, path, options)).then((ok) => {
-      if (ok) onDone();
-      else options.error?.();
-      return ok;
+    let setUp!: () => void;
+    const started = new Promise<void>((resolve) => {
+      setUp = resolve;
     });
+    const ended = (running.get(path) ?? Promise.resolve()).then(() =>
+      transfer(address, path, options, setUp).then((ok) => {
+        if (ok) onDone();
+        else options.error?.();
+      }),
+    );
+    const tail = ended.catch((error) => console.warn("download: a callback failed", error));
+    running.set(path, tail);
+    void tail.then(() => {
+      if (running.get(path) === tail) running.delete(path);
+    });
+    return started;
   },
 };
 
-async function transfer(address: string, path: string, options: DownOptions): Promise<boolean> {
+/** Downloads as `DownFile.dowmInfo` does and resolves once the transfer has ended: true on success. */
+export function downloadFile(url: string, path: string, options: Omit<DownOptions, "error"> = {}): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    void DownFile.dowmInfo(url, path, () => resolve(true), { ...options, error: () => resolve(false) });
+  });
+}
+
+/** One transfer from byte 0 into the part file, moved into place when complete; true on success. */
+async function transfer(address: string, path: string, options: DownOptions, setUp: () => void): Promise<boolean> {
   const files = fs();
   const part = `${path}.part`;
   const abort = new AbortController();
@@ -62,18 +71,15 @@ async function transfer(address: string, path: string, options: DownOptions): Pr
     clearTimeout(idle);
     idle = setTimeout(() => abort.abort(new Error(`no data for ${idleMs} ms`)), idleMs);
   };
-  let failure: unknown;
-  let complete = false;
-  const progress = new ProgressImplementation({ [address]: (await files.size(part).catch(() => null)) ?? 0 });
+  let settle!: (outcome: { ok: true } | { ok: false; reason: unknown }) => void;
+  const outcome = new Promise<{ ok: true } | { ok: false; reason: unknown }>((resolve) => {
+    settle = resolve;
+  });
   const transferOptions = new DownloaderUtils(
-    progress,
+    new ProgressImplementation(),
     part,
-    () => {
-      complete = true;
-    },
-    (reason) => {
-      failure = reason;
-    },
+    () => settle({ ok: true }),
+    (reason) => settle({ ok: false, reason }),
     (received, total) => {
       watch();
       if (total > 0) console.debug(`download ${Math.floor((received / total) * 100)}% ${path}`);
@@ -84,11 +90,14 @@ async function transfer(address: string, path: string, options: DownOptions): Pr
   watch();
   try {
     await Flowder.download(address, transferOptions);
-  } finally {
-    clearTimeout(idle);
+  } catch (reason) {
+    settle({ ok: false, reason });
   }
+  setUp();
+  const result = await outcome;
+  clearTimeout(idle);
   try {
-    if (!complete) throw failure ?? new Error(`the transfer of ${address} did not end`);
+    if (!result.ok) throw result.reason ?? new Error(`the transfer of ${address} did not end`);
     await files.move(part, path);
     if (options.md5 !== undefined && !(await checkFileMd5(path, options.md5))) {
       await files.delete(path).catch(() => undefined);

@@ -90,6 +90,18 @@ describe("the gift configuration road", () => {
     expect(fakes.platform.prefs.getString("giftVer")).toBeNull();
   });
 
+  it("downloads the file on every fetch when the answer has no MD5, and reads it", async () => {
+    files.set("http://files.test/a.json", configFile("无校验"));
+    fakes.answer("api/gift/update", ok({ ver: "12", down: "http://files.test/a.json" }));
+    const controller = DownInfoController.instance();
+    await controller.fetchGiftData();
+    expect(controller.configBean?.gifts?.[0].title).toBe("无校验");
+    files.set("http://files.test/a.json", configFile("又一次"));
+    await controller.fetchGiftData();
+    expect(fetches).toHaveLength(2);
+    expect(controller.configBean?.gifts?.[0].title).toBe("又一次");
+  });
+
   it("refuses an address that is not http(s)", async () => {
     const controller = DownInfoController.instance();
     await controller.downConfig("javascript:alert(1)", digest("x"));

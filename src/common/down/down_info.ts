@@ -4,7 +4,7 @@ import type { RoomGiftConfig } from "../../model/rooms/rooms_gift_config";
 import { settle } from "../utils/dao_answer";
 import { GlobalStorge } from "../utils/globalstorge_utils";
 import { ToastUtils } from "../utils/toast_utils";
-import { DownFile } from "./down_file";
+import { downloadFile } from "./down_file";
 import { checkFileMd5, getFilePath, readCache } from "./file_manager";
 import { type ConfigBean, type DataItemNew, type GiftDataNew, readConfigBean } from "./gift_config_bean";
 
@@ -77,16 +77,13 @@ export class DownInfoController {
 
   private async checkOnce({ down, md5, config }: Check): Promise<void> {
     const path = `${await getFilePath(FOLDER)}/${FILE}`;
+    // Without an MD5 the check fails, so the file is downloaded again every time.
     if (!(await checkFileMd5(path, md5))) {
-      if (!md5) {
-        console.warn("gift configuration: no MD5 to check the file against; not used");
-        return;
-      }
       await fs()
         .delete(path)
         .catch(() => undefined);
       if (this.next) return; // a later request replaces this one
-      const ok = await DownFile.dowmInfo(down, path, () => {}, { md5 });
+      const ok = await downloadFile(down, path, md5 ? { md5 } : {});
       if (!ok || this.next) return;
     }
     if ((await this.readGiftCache(path)) && config) storeGiftVersion(config);

@@ -32,16 +32,24 @@ function server(status: number, honourRange = true) {
 
 function transfer(fetchFn: typeof fetch, progress = new ProgressImplementation()) {
   const outcome = { done: 0, errors: [] as unknown[] };
+  let end!: () => void;
+  const ended = new Promise<void>((resolve) => (end = resolve));
   const options = new DownloaderUtils(
     progress,
     FILE,
-    () => void outcome.done++,
-    (reason) => void outcome.errors.push(reason),
+    () => {
+      outcome.done++;
+      end();
+    },
+    (reason) => {
+      outcome.errors.push(reason);
+      end();
+    },
     () => {},
     undefined,
     fetchFn,
   );
-  return { options, outcome, progress };
+  return { options, outcome, progress, ended };
 }
 
 describe("Flowder", () => {
@@ -58,8 +66,12 @@ describe("Flowder", () => {
   ])("%s", async (_name, status, text) => {
     await files.writeBytes(FILE, BODY.subarray(0, 6));
     const { fetchFn, asked } = server(status);
-    const { options, outcome, progress } = transfer(fetchFn, new ProgressImplementation({ "http://f.test/a": 6 }));
+    const { options, outcome, progress, ended } = transfer(
+      fetchFn,
+      new ProgressImplementation({ "http://f.test/a": 6 }),
+    );
     await Flowder.download("http://f.test/a", options);
+    await ended;
     expect(asked.map((a) => a.range)).toEqual(["bytes=6-"]);
     expect([await files.readText(FILE), outcome.done, progress.getProgress("http://f.test/a")]).toEqual([
       text,

@@ -32,7 +32,7 @@ export const Flowder = {
   /** The last address rewritten for iOS. */
   retUrl: "",
 
-  /** Rewrites the address on iOS, then transfers. Resolves once the transfer has ended. */
+  /** Rewrites the address on iOS, then transfers. Resolves once the transfer is set up. */
   async download(url: string, options: DownloaderUtils): Promise<DownloaderCore> {
     let address = url;
     const from = DownloadSettings.iosResourceHost;
@@ -44,23 +44,39 @@ export const Flowder = {
     return new DownloaderCore(options, url);
   },
 
-  /** `progressKey` is the URL the progress table knows the transfer by (the caller's, before a rewrite). */
+  /**
+   * Asks for the body from the recorded offset and, once the answer is in and the file cut to that
+   * offset, lets the body flow on its own: `onDone` when it is all in the file, `error` on any
+   * failure (before or during the body). `progressKey` is the URL the progress table knows the
+   * transfer by (the caller's, before a rewrite).
+   */
   async initDownload(url: string, options: DownloaderUtils, progressKey = url): Promise<void> {
-    const files = fs();
+    let start: Start;
     try {
-      const offset = options.progress.getProgress(progressKey);
-      const start = await open(url, offset, options);
-      if (start !== "complete") {
-        if (start.offset === 0) await files.writeBytes(options.file, new Uint8Array());
-        await receive(start, progressKey, options);
-      }
+      start = await open(url, options.progress.getProgress(progressKey), options);
+      if (start !== "complete") await cutTo(options.file, start.offset);
     } catch (error) {
       options.error?.(error);
       return;
     }
-    await options.onDone();
+    const body = start === "complete" ? Promise.resolve() : receive(start, progressKey, options);
+    void body.then(
+      () => options.onDone(),
+      (error) => options.error?.(error),
+    );
   },
 };
+
+/** The file cut to `offset` bytes (made with its folders when missing), so nothing stale is appended to. */
+async function cutTo(file: string, offset: number): Promise<void> {
+  const files = fs();
+  if (offset === 0) {
+    await files.writeBytes(file, new Uint8Array());
+    return;
+  }
+  const bytes = await files.readBytes(file);
+  await files.writeBytes(file, bytes.subarray(0, offset));
+}
 
 async function open(url: string, offset: number, options: DownloaderUtils): Promise<Start> {
   const fetchFn: typeof fetch = options.fetcher ?? ((input, init) => globalThis.fetch(input, init));

@@ -88,6 +88,17 @@ describe("the date room controller", () => {
     expect(effects).toEqual([]);
   });
 
+  it("ends the prompt archive's busy flag on every outcome, so the next seat list tries again", async () => {
+    const loveRoom = room.roomInEntity.loveRoom as { process: string; resource?: { md5?: string; url?: string } };
+    const outcomes: boolean[] = [];
+    for (const resource of [undefined, { md5: "BAD", url: "http://f.test/v.zip" }, { md5: "a".repeat(32), url: "x:" }]) {
+      loveRoom.resource = resource;
+      await logic.getVoiceFile();
+      outcomes.push(logic.isDownloadingVoice);
+    }
+    expect(outcomes).toEqual([false, false, false]);
+  });
+
   it("builds the fusion text from tags, else types, later items winning", () => {
     expect(
       fusionJson([

@@ -1,11 +1,16 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { fs } from "../../../../platform/fs";
 import { registry, registrySlot } from "../../../../platform/registry";
-import { DownFile } from "../../../common/down/down_file";
+import { downloadFile } from "../../../common/down/down_file";
 import { checkFileMd5, isMd5Name } from "../../../common/down/file_manager";
 import { unzipInto } from "../../../common/down/safe_unzip";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { decimalIntOr } from "../../../common/utils/int_text";
+import {
+  RoomsDateEntity,
+  type RoomsDateSoundList,
+  type RoomsDateVapInfoEntity,
+} from "../../../model/rooms/rooms_date_entity";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import {
   DateSuccessAnimationFlutterChannel,
@@ -18,25 +23,6 @@ import { RoomCommands } from "../rooms_logiic/rooms_socket_cmd";
 import { type FrameMap, isFrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-
-/** One date seat of a 911 frame. */
-export interface RoomsDateSoundList {
-  seat: string;
-  /** The stage guest's choice; undefined when the frame has none. */
-  love_uid?: string;
-  love_seat: string;
-  uid: string;
-  light: string;
-}
-
-export interface RoomsDateEntity {
-  step: string;
-  list: RoomsDateSoundList[] | undefined;
-  url: string;
-  urlMd5: string;
-  giftId: string;
-  vapInfo: { srcType: string; srcTag: string; content: string }[];
-}
 
 export type EnumRoomsDateVoice = "begin" | "question" | "love" | "closelight" | "confession" | "chose" | "lose";
 
@@ -59,38 +45,11 @@ const DATE_DIR = "Download/Room/DateVoice";
 
 const chosen = (loveUid: string | undefined) => loveUid !== undefined && loveUid !== "" && loveUid !== "0";
 
-export function readDateEntity(content: FrameMap): RoomsDateEntity {
-  const list = Array.isArray(content.list)
-    ? content.list.map((e) => ({
-        seat: textOf(e, "seat"),
-        love_uid: isFrameMap(e) && e.love_uid !== undefined && e.love_uid !== null ? textOf(e, "love_uid") : undefined,
-        love_seat: textOf(e, "love_seat"),
-        uid: textOf(e, "uid"),
-        light: textOf(e, "light"),
-      }))
-    : undefined;
-  const vapInfo = Array.isArray(content.vapInfo)
-    ? content.vapInfo.map((v) => ({
-        srcType: textOf(v, "srcType"),
-        srcTag: textOf(v, "srcTag"),
-        content: textOf(v, "content"),
-      }))
-    : [];
-  return {
-    step: textOf(content, "step"),
-    list,
-    url: textOf(content, "url"),
-    urlMd5: textOf(content, "urlMd5"),
-    giftId: textOf(content, "giftId"),
-    vapInfo,
-  };
-}
-
-export function fusionJson(vapInfo: RoomsDateEntity["vapInfo"]): string {
+export function fusionJson(vapInfo: readonly RoomsDateVapInfoEntity[]): string {
   const map: Record<string, string> = {};
   for (const v of vapInfo) {
-    const key = v.srcTag !== "" ? v.srcTag : v.srcType;
-    if (key !== "" && v.content !== "") map[key] = v.content;
+    const key = v.srcTag || v.srcType || "";
+    if (key !== "" && v.content) map[key] = v.content;
   }
   return JSON.stringify(map);
 }
@@ -175,7 +134,11 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
   }
 
   socket911Method(frame: unknown): void {
-    if (isFrameMap(frame)) this.takeState(readDateEntity(mapOf(frame, "content")));
+    try {
+      if (isFrameMap(frame)) this.takeState(RoomsDateEntity.fromJson(mapOf(frame, "content")));
+    } catch (error) {
+      console.warn("date room: a date state frame was not read", error);
+    }
     this.room?.update(["rooms_update_voice_list"]);
   }
 
@@ -189,15 +152,15 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     runInAction(() => (this.dateEntity = next));
     if (!old) {
       this.leaveSeatUids = this.getLeaveSeatUids();
-      this.assignProcess(next.step);
+      this.assignProcess(next.step ?? "");
       return;
     }
     const oldLeavers = this.leaveSeatUids;
     this.leaveSeatUids = this.getLeaveSeatUids();
     const newLeavers = this.leaveSeatUids.filter((u) => !oldLeavers.includes(u));
-    const step = decimalIntOr(next.step, 0);
+    const step = decimalIntOr(next.step ?? "", 0);
     if (step >= 1 && step <= 4 && old.list && next.list) this.compare(old.list, next.list, newLeavers, step, next);
-    this.assignProcess(next.step);
+    this.assignProcess(next.step ?? "");
   }
 
   private compare(
@@ -212,8 +175,9 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     let delay = 0;
     const guest = (e: RoomsDateSoundList) => e.seat !== "99" && e.seat !== "8";
     for (const before of oldList.filter((e) => guest(e) && e.light === "1")) {
-      if (this.leaveSeatUids.includes(before.uid)) {
-        if (newLeavers.includes(before.uid)) wentOut = true;
+      const uid = before.uid ?? "";
+      if (this.leaveSeatUids.includes(uid)) {
+        if (newLeavers.includes(uid)) wentOut = true;
         continue;
       }
       for (const now of newList.filter((e) => guest(e) && e.uid === before.uid && e.seat === before.seat)) {
@@ -262,9 +226,9 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
 
   private getLeaveSeatUids(): string[] {
     const entity = this.dateEntity;
-    if (!entity || decimalIntOr(entity.step, 0) === 0) return [];
+    if (!entity || decimalIntOr(entity.step ?? "", 0) === 0) return [];
     const seated = new Set((this.room?.soundList ?? []).map((s) => s.uid ?? ""));
-    return (entity.list ?? []).filter((e) => e.uid !== "" && !seated.has(e.uid)).map((e) => e.uid);
+    return (entity.list ?? []).map((e) => e.uid ?? "").filter((uid) => uid !== "" && !seated.has(uid));
   }
 
   private agora(): RoomsAgoraLogic | undefined {
@@ -296,6 +260,15 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
   async getVoiceFile(): Promise<void> {
     if (!this.isHost() || this.isDownloadingVoice) return;
     this.isDownloadingVoice = true;
+    try {
+      await this.prepareVoiceFile();
+    } finally {
+      // Ended on every outcome, so that the next seat-list frame tries again.
+      this.isDownloadingVoice = false;
+    }
+  }
+
+  private async prepareVoiceFile(): Promise<void> {
     const resource = this.room?.roomInEntity?.loveRoom?.resource;
     const md5 = resource?.md5 ?? "";
     const url = resource?.url ?? "";
@@ -305,13 +278,8 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     this.voiceZipPath = `${this.voiceDirPath}/${md5}.zip`;
     await fs().mkdir(this.voiceDirPath);
     if (!(await checkFileMd5(this.voiceZipPath, md5))) {
-      const ok = await DownFile.dowmInfo(url, this.voiceZipPath, () => {}, { md5 });
-      if (!ok) {
-        this.isDownloadingVoice = false;
-        return;
-      }
+      if (!(await downloadFile(url, this.voiceZipPath, { md5 }))) return;
     }
-    this.isDownloadingVoice = false;
     await unzipInto(await fs().readBytes(this.voiceZipPath), this.voiceDirPath, "loveVoice");
   }
 
@@ -319,24 +287,26 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
   async downSuccessAnimate(): Promise<void> {
     if (this.isDownloadingSuccess) return;
     this.isDownloadingSuccess = true;
-    const entity = this.dateEntity;
-    const url = entity?.url ?? "";
-    const md5 = entity?.urlMd5 ?? "";
-    if (url === "" || !isMd5Name(md5)) return;
-    const fusion = fusionJson(entity?.vapInfo ?? []);
-    const docs = await fs().documentsDirectory();
-    this.successDirPath = `${docs}/${DATE_DIR}/${md5}`;
-    this.successFilePath = `${this.successDirPath}/${md5}.mp4`;
-    await fs().mkdir(this.successDirPath);
-    if (!(await checkFileMd5(this.successFilePath, md5))) {
-      const ok = await DownFile.dowmInfo(url, this.successFilePath, () => {}, { md5 });
-      if (!ok) {
-        this.isDownloadingSuccess = false;
-        return;
-      }
+    let playable = false;
+    let fusion = "{}";
+    try {
+      const entity = this.dateEntity;
+      const url = entity?.url ?? "";
+      const md5 = entity?.urlMd5 ?? "";
+      if (url === "" || !isMd5Name(md5)) return;
+      fusion = fusionJson(entity?.vapInfo ?? []);
+      const docs = await fs().documentsDirectory();
+      this.successDirPath = `${docs}/${DATE_DIR}/${md5}`;
+      this.successFilePath = `${this.successDirPath}/${md5}.mp4`;
+      await fs().mkdir(this.successDirPath);
+      playable =
+        (await checkFileMd5(this.successFilePath, md5)) ||
+        (await downloadFile(url, this.successFilePath, { md5 }));
+    } finally {
+      // Ended on every outcome, so that the next pairing tries again.
+      this.isDownloadingSuccess = false;
     }
-    this.isDownloadingSuccess = false;
-    await new DateSuccessAnimationHostChannel().playDateSuccessAnimation(this.successFilePath, fusion);
+    if (playable) await new DateSuccessAnimationHostChannel().playDateSuccessAnimation(this.successFilePath, fusion);
   }
 
   /** The stage guest's phone opens the gift panel for the partner when the animation ends. */

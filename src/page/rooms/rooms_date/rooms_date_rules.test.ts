@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
-import { type RoomsDateEntity, type RoomsDateSoundList, readDateEntity } from "./rooms_date_logic";
+import { RoomsDateEntity, type RoomsDateSoundList } from "../../../model/rooms/rooms_date_entity";
 import { dateHostButtons, dateSeatLook, isDatePaired } from "./rooms_date_rules";
 
 const ME = "200";
@@ -151,8 +151,8 @@ describe("date pairing", () => {
 
   it("tells a frame's empty choice from one without a choice", () => {
     const read = (stage: Record<string, unknown>) =>
-      isDatePaired(4, readDateEntity({ list: [{ seat: "8", uid: "300", light: "1", ...stage }] }));
-    expect([read({ love_uid: "" }), read({}), read({ love_uid: null }), read({ love_uid: 101 })]).toEqual([
+      isDatePaired(4, RoomsDateEntity.fromJson({ list: [{ seat: "8", uid: "300", light: "1", ...stage }] }));
+    expect([read({ love_uid: "" }), read({}), read({ love_uid: null }), read({ love_uid: "101" })]).toEqual([
       true,
       false,
       false,

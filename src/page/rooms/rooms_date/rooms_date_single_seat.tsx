@@ -112,10 +112,10 @@ export const RoomsDateSingleSeat = Object.assign(
       // The test of the last build, again at the time of the tap.
       const early = (step === 1 || step === 2) && look.mine;
       const byStage = step === 3 && (logic.dateEntity?.list ?? []).some((e) => e.seat === "8" && e.uid === myUid);
-      if ((early || byStage) && look.entry?.light === "1") logic.loveCloselight(look.entry.seat);
+      if ((early || byStage) && look.entry?.light === "1") logic.loveCloselight(look.entry.seat ?? "");
     };
     const choose = () => {
-      if (look.entry) logic.loveSelectLove(look.entry.seat);
+      if (look.entry) logic.loveSelectLove(look.entry.seat ?? "");
     };
     const ring = S + 20;
     const hasUid = (uid ?? "") !== "";
