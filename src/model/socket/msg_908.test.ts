@@ -12,7 +12,17 @@ describe("Msg908", () => {
     const json = Msg908.toJson(frame);
     expect(Object.keys(json)).toEqual(["typeID", "tm", "from", "to", "content", "limitLevel"]);
     const [entry] = json.content as Record<string, unknown>[];
-    expect(Object.keys(entry)).toEqual(["uid", "seat", "alias", "num", "hat", "hat_pic", "memo", "volume", "headPicUrl"]);
+    expect(Object.keys(entry)).toEqual([
+      "uid",
+      "seat",
+      "alias",
+      "num",
+      "hat",
+      "hat_pic",
+      "memo",
+      "volume",
+      "headPicUrl",
+    ]);
     expect(entry).toMatchObject({ uid: "7", seat: "1", num: "12", alias: null, volume: "3", headPicUrl: "h.png" });
     expect(entry.memo).toEqual({ uploadip: null, flvtitle: "t" });
     expect(Msg908.fromJson(json)).toEqual(Msg908.fromJson(Msg908.toJson(Msg908.fromJson(json))));

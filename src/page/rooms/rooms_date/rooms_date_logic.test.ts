@@ -91,7 +91,11 @@ describe("the date room controller", () => {
   it("ends the prompt archive's busy flag on every outcome, so the next seat list tries again", async () => {
     const loveRoom = room.roomInEntity.loveRoom as { process: string; resource?: { md5?: string; url?: string } };
     const outcomes: boolean[] = [];
-    for (const resource of [undefined, { md5: "BAD", url: "http://f.test/v.zip" }, { md5: "a".repeat(32), url: "x:" }]) {
+    for (const resource of [
+      undefined,
+      { md5: "BAD", url: "http://f.test/v.zip" },
+      { md5: "a".repeat(32), url: "x:" },
+    ]) {
       loveRoom.resource = resource;
       await logic.getVoiceFile();
       outcomes.push(logic.isDownloadingVoice);

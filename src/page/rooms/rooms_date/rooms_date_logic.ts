@@ -20,7 +20,7 @@ import type { GiftPanelPreset } from "../rooms_gift/room_gift_wall_logic";
 import { RoomsAgoraLogic } from "../rooms_logiic/rooms_ageoa_logic";
 import type { RoomsDateLogicLike } from "../rooms_logiic/rooms_ports";
 import { RoomCommands } from "../rooms_logiic/rooms_socket_cmd";
-import { type FrameMap, isFrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
+import { isFrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
@@ -300,8 +300,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       this.successFilePath = `${this.successDirPath}/${md5}.mp4`;
       await fs().mkdir(this.successDirPath);
       playable =
-        (await checkFileMd5(this.successFilePath, md5)) ||
-        (await downloadFile(url, this.successFilePath, { md5 }));
+        (await checkFileMd5(this.successFilePath, md5)) || (await downloadFile(url, this.successFilePath, { md5 }));
     } finally {
       // Ended on every outcome, so that the next pairing tries again.
       this.isDownloadingSuccess = false;

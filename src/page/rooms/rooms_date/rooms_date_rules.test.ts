@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomsDateEntity, type RoomsDateSoundList } from "../../../model/rooms/rooms_date_entity";
+import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { dateHostButtons, dateSeatLook, isDatePaired } from "./rooms_date_rules";
 
 const ME = "200";

@@ -1,7 +1,7 @@
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { NumberFormatUtils } from "../../../common/utils/number_format_utils";
-import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import type { RoomsDateEntity, RoomsDateSoundList } from "../../../model/rooms/rooms_date_entity";
+import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 
 /** The date step of an enter answer's `loveRoom.process`; 0 when absent or not a number. */
 export function dateStepOf(process: string | undefined): number {

@@ -199,7 +199,13 @@ describe("seat state", () => {
     });
     expect(room.soundList.map((s) => s.charm ?? "")).toEqual(["", "5", "", "7", "", "", "", "", ""]);
     // A frame that is not a charm record changes nothing.
-    deliverFrame("908", { typeID: "908", content: [{ seat: "1", num: "9" }, { seat: "3", num: 8 }] });
+    deliverFrame("908", {
+      typeID: "908",
+      content: [
+        { seat: "1", num: "9" },
+        { seat: "3", num: 8 },
+      ],
+    });
     expect(room.soundList.map((s) => s.charm ?? "")).toEqual(["", "5", "", "7", "", "", "", "", ""]);
   });
 
