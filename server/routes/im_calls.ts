@@ -21,6 +21,9 @@ export const RING_TIMEOUT_MS = 60_000;
 /** Talk time per charge. */
 export const CHARGE_PERIOD_MS = 60_000;
 const MAX_CALLS = 500;
+/** Calls one user may have ringing at once, as the caller and as the callee. */
+export const MAX_RINGS_PER_CALLER = 3;
+export const MAX_RINGS_PER_CALLEE = 5;
 
 /** Coins per minute of a call to this user. */
 export function voiceCoinOf(world: World, uid: string): number {
@@ -45,7 +48,8 @@ const secondsText = (ms: number) => String(Math.max(0, Math.floor(ms / 1000)));
  * The stand-in call service. A connection logs in with its IM token; a call's caller is that
  * connection's user. Signals are relayed only between the two sides of a call. The caller pays the
  * callee's price per started minute of talk: frame 340 after each charge, 341 when the balance runs
- * short, 1807 with the talk time, and 342 with the record to both sides at the end.
+ * short (and the call ends for both sides), 1807 with the talk time, and 342 with the record to both
+ * sides at the end. Each user has a few calls ringing at most, as the caller and as the callee.
  */
 export const imCallsModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
@@ -95,11 +99,17 @@ export const imCallsModule: ServerModule = async (ctx) => {
           duration,
           tm: secondsText(Date.now()),
         });
-      if (charge(call)) scheduleCharge(call);
+      chargeOrEnd(call);
     }, CHARGE_PERIOD_MS);
   };
 
-  const end = (call: CallRecord, by: string, reasons: [CallEndReason, CallEndReason]) => {
+  /** Charges the next period, or ends the call for both sides when the caller cannot pay it. */
+  const chargeOrEnd = (call: CallRecord) => {
+    if (charge(call)) scheduleCharge(call);
+    else end(call, call.caller, [CallEndReason.hangup, CallEndReason.remoteHangup]);
+  };
+
+  function end(call: CallRecord, by: string, reasons: [CallEndReason, CallEndReason]) {
     if (calls.get(call.callId) !== call) return;
     calls.delete(call.callId);
     clearTimeout(call.timer);
@@ -118,13 +128,25 @@ export const imCallsModule: ServerModule = async (ctx) => {
       roomid: call.callId,
     };
     for (const uid of [call.caller, call.callee]) pushSystemCommand(world, uid, "342", record);
-  };
+  }
 
   const hangup = (uid: string, call: CallRecord, busy = false) => {
     if (call.state === "talking") return end(call, uid, [CallEndReason.hangup, CallEndReason.remoteHangup]);
     if (uid === call.caller) return end(call, uid, [CallEndReason.cancel, CallEndReason.remoteCancel]);
     if (busy) return end(call, uid, [CallEndReason.busy, CallEndReason.remoteBusy]);
     end(call, uid, [CallEndReason.reject, CallEndReason.remoteReject]);
+  };
+
+  /** Whether neither side already has its most calls ringing. */
+  const mayRing = (caller: string, callee: string) => {
+    let asCaller = 0;
+    let asCallee = 0;
+    for (const call of calls.values()) {
+      if (call.state !== "ringing") continue;
+      if (call.caller === caller) asCaller += 1;
+      if (call.callee === callee) asCallee += 1;
+    }
+    return asCaller < MAX_RINGS_PER_CALLER && asCallee < MAX_RINGS_PER_CALLEE;
   };
 
   const handle = (uid: string, frame: CallClientFrame) => {
@@ -134,7 +156,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
       const startTime = Date.now();
       const valid = /^\d{1,20}$/.test(targetId) && targetId !== uid && userOrNull(world, targetId) !== undefined;
       send(uid, { ev: "started", seq: frame.seq, callId, startTime });
-      if (!valid || calls.size >= MAX_CALLS || !sessions.has(targetId)) {
+      if (!valid || calls.size >= MAX_CALLS || !sessions.has(targetId) || !mayRing(uid, targetId)) {
         send(uid, { ev: "ended", callId, reason: CallEndReason.remoteNoResponse, endTime: Date.now() });
         return;
       }
@@ -168,7 +190,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
         call.connectedTime = Date.now();
         for (const side of [call.caller, call.callee])
           send(side, { ev: "connected", callId: call.callId, connectedTime: call.connectedTime });
-        if (charge(call)) scheduleCharge(call);
+        chargeOrEnd(call);
         return;
       }
       case "hangup":
