@@ -55,8 +55,9 @@ export const UserDao = {
         ["appVer", appVer],
       ],
       (data) => {
-        onSuccess?.(data);
+        // The spinner ends before the answer is read, so an unreadable one cannot leave it up.
         if (isShowTips) spinner.dismiss();
+        onSuccess?.(data);
       },
       {
         onError: () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ok, settle } from "../../../dao/dao_test_support";
 import { NotificationUtils } from "../notification_utils";
 import { MessageDatabaseUtils } from "./message_database_utils";
@@ -48,27 +48,29 @@ describe("chat profiles", () => {
     expect(info.cachedInfoMap.size).toBe(0);
   });
 
-  it("asks once for a user drawn many times, also when the server has no profile, until a refresh finds one", async () => {
+  it("asks once for a user drawn many times at once, and again after a failed lookup", async () => {
     fakes.answer("api/im/init", { code: "404", msg: "用户不存在" });
     const lookups = () => fakes.paths().filter((p) => p === "api/im/init").length;
     const got: unknown[] = [];
     await Promise.all(Array.from({ length: 5 }, () => info.getUserInfo("100009", (u) => got.push(u.targetId))));
-    await info.getUserInfo("100009", (u) => got.push(u.targetId));
-    expect(got).toEqual(Array(6).fill("100009"));
+    expect(got).toEqual(Array(5).fill("100009"));
     expect(lookups()).toBe(1);
 
     fakes.answer("api/im/init", ok({ uid: "100009", alias: "新人" }));
-    await info.updateDataBaseUserInfo("100009");
     await info.getUserInfo("100009", (u) => got.push(u.alias));
     expect(got.at(-1)).toBe("新人");
     expect(lookups()).toBe(2);
+    await info.getUserInfo("100009");
+    expect(lookups()).toBe(2);
+  });
 
-    info.reset();
-    fakes.answer("api/im/init", { code: "404", msg: "用户不存在" });
-    await info.getUserInfo("100010");
-    info.init();
-    await info.getUserInfo("100010");
-    expect(lookups()).toBe(4);
+  it("fails a lookup whose database read fails, without asking the server", async () => {
+    const read = vi.spyOn(MessageDatabaseUtils.instance, "getUserInfo").mockRejectedValue(new Error("disk"));
+    const got: unknown[] = [];
+    await expect(info.getUserInfo("100011", (u) => got.push(u))).rejects.toThrow("disk");
+    expect(got).toEqual([]);
+    expect(fakes.paths()).not.toContain("api/im/init");
+    read.mockRestore();
   });
 });
 

@@ -15,8 +15,6 @@ type UserCallback = ((user: MessageUserEntity) => void) | undefined;
 export class MessageInfoUtils {
   readonly cachedInfoMap = new Map<string, MessageUserEntity>();
   readonly heartbeatUserIds: string[] = [];
-  /** Ids the server had no profile for: not asked again until a refresh finds one, or the cache is emptied. */
-  private readonly withoutProfile = new Set<string>();
   /** Lookups under way, so that rows and banners of one user drawn meanwhile share one. */
   private readonly lookups = new Map<string, Promise<MessageUserEntity>>();
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -33,7 +31,6 @@ export class MessageInfoUtils {
 
   private clearCache(): void {
     this.cachedInfoMap.clear();
-    this.withoutProfile.clear();
     this.lookups.clear();
     this.heartbeatUserIds.length = 0;
   }
@@ -60,10 +57,6 @@ export class MessageInfoUtils {
       callback?.(empty);
       return;
     }
-    if (this.withoutProfile.has(targetId)) {
-      callback?.(this.generateEmptyUserInfo(targetId));
-      return;
-    }
     let lookup = this.lookups.get(targetId);
     if (!lookup) {
       const started = this.lookUp(targetId).finally(() => {
@@ -76,12 +69,12 @@ export class MessageInfoUtils {
     callback?.(user);
   }
 
-  /** The stored profile, else the server's; an empty one when neither has it. */
+  /**
+   * The stored profile, else the server's; an empty one (not cached, so asked again next time) when
+   * neither has it. A failed database read fails the lookup.
+   */
   private async lookUp(targetId: string): Promise<MessageUserEntity> {
-    const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId).catch((error: unknown) => {
-      console.warn("chat database: profile not read", error);
-      return undefined;
-    });
+    const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId);
     if (stored) {
       this.cachedInfoMap.set(targetId, stored);
       return stored;
@@ -92,7 +85,6 @@ export class MessageInfoUtils {
         found = user;
       },
     });
-    if (!this.cachedInfoMap.has(targetId)) this.withoutProfile.add(targetId);
     return found;
   }
 
@@ -119,7 +111,6 @@ export class MessageInfoUtils {
               .setUserInfo(user)
               .catch((error) => console.warn("chat database: profile not stored", error));
             this.cachedInfoMap.set(uid, user);
-            this.withoutProfile.delete(uid);
             if ((remainingMatchSeconds(user.flipped) ?? 0) > 0) this.addHeartbeatUserIds(uid);
             NotificationUtils.postNotification("updateUserEntity", { userInfo: { user } });
             successCallback?.(user);
