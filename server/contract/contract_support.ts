@@ -5,6 +5,7 @@ import { type FakePlatform, installFakePlatform, type PrefSeed } from "../../pla
 import { resetAppCorePorts } from "../../src/common/utils/app_core_ports";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { GlobalStorge } from "../../src/common/utils/globalstorge_utils";
+import "../../src/common/utils/login_state"; // hands the login routines to the store, as the app binding does
 import { resetSessionPorts } from "../../src/common/utils/session_ports";
 import { resetDaoLinks } from "../../src/dao/dao_links";
 import type { Callbacks } from "../../src/dao/dao_request";

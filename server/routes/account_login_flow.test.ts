@@ -5,6 +5,7 @@ import { routerSlot } from "../../platform/router";
 import { StackRouter } from "../../platform/router/stack_router";
 import { type FakePlatform, installFakePlatform } from "../../platform/testing";
 import { GlobalStorge } from "../../src/common/utils/globalstorge_utils";
+import "../../src/common/utils/login_state"; // hands the login routines to the store, as the app binding does
 import { RouterUtils } from "../../src/common/utils/router_utils";
 import { Env } from "../../src/env/env";
 import { DioUtils } from "../../src/net/dio_utils";

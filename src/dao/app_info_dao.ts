@@ -1,6 +1,5 @@
 import { Constant } from "../common/config/constant";
 import { GlobalStorge, UserStatus } from "../common/utils/globalstorge_utils";
-import { LoginState } from "../common/utils/login_state";
 import { sessionPorts } from "../common/utils/session_ports";
 import { isJsonMap, type JsonMap } from "../model/json_record";
 import { daoPorts } from "./dao_links";
@@ -93,7 +92,7 @@ export const AppInfoDao = {
     if (store.getString(key) === "1") return;
     await store.setString(key, "1");
     if (store.checkUserStatus() === UserStatus.logout || store.checkInLoginPage()) return;
-    await LoginState.clearUserInfoAndPushLogin(store);
+    await store.clearUserInfoAndPushLogin();
     setTimeout(() => daoPorts().showExpiredLoginDialog?.(), 300);
   },
 

@@ -4,7 +4,6 @@ import { CommonLogic } from "../common/logic/common_logic";
 import { tryFindLogic } from "../common/utils/app_core_ports";
 import { loadEncryptUtil } from "../common/utils/encrypt_loader";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
-import { LoginState } from "../common/utils/login_state";
 import { LoginType } from "../common/utils/login_type";
 import { RouterUtils } from "../common/utils/router_utils";
 import { sessionPorts } from "../common/utils/session_ports";
@@ -74,7 +73,7 @@ async function loginSteps(answer: AccountAnswer, road: LoginRoad): Promise<void>
       daoPorts().volcanicRegisterSuccess?.("", "true", kind);
     }
   }
-  await LoginState.userLoginSuccess(store, uid, encpass);
+  await store.userLoginSuccess(uid, encpass);
   await LoginDao.postGetUserInfo(uid);
 }
 
@@ -114,7 +113,7 @@ function withNonce(path: string, username: string, next: (nonce: string) => void
 
 function finishFullLogin(entity: UserInfoEntity): void {
   const store = GlobalStorge.instance;
-  LoginState.userPerfectLogin(store).catch((error) => console.error("[login] full login failed", error));
+  store.userPerfectLogin().catch((error) => console.error("[login] full login failed", error));
   try {
     registered(CommonLogic)?.updateNoInterface(entity);
     (tryFindLogic("TabRoomsLogic") as { getHomeListFav?: () => void } | undefined)?.getHomeListFav?.();

@@ -2,7 +2,6 @@ import type { AxiosInstance } from "axios";
 import { isLogicRegistered } from "../common/utils/app_core_ports";
 import { type AnswerDecoders, loadAnswerDecoders, loadedAnswerDecoders } from "../common/utils/encrypt_loader";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
-import { LoginState } from "../common/utils/login_state";
 import { UserStatus } from "../common/utils/login_type";
 import { sessionPorts } from "../common/utils/session_ports";
 import { ToastUtils } from "../common/utils/toast_utils";
@@ -371,6 +370,6 @@ export class DioUtils {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() === UserStatus.logout && store.checkInLoginPage()) return;
     if (isLogicRegistered("RootLogic")) ToastUtils.showToast(message);
-    await LoginState.clearUserInfoAndPushLogin(store);
+    await store.clearUserInfoAndPushLogin();
   }
 }

@@ -6,6 +6,8 @@ import { GlobalFloatingService } from "../service/global_floating_service";
 import { appCorePorts, installAppCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
 import { checkFileMd5 } from "./file_md5";
 import { jpush } from "./jpush_loader";
+// The login routines hand themselves to the session store as they load; they are on the start-up's way.
+import "./login_state";
 import { RoomsRouterUtils } from "./rooms_router_utils";
 import { RouterUtils } from "./router_utils";
 import { installSessionPorts } from "./session_ports";

@@ -6,6 +6,7 @@ import { createHttpClient } from "../../net/http_client";
 import { resetAppCorePorts } from "./app_core_ports";
 import { loadEncryptUtil } from "./encrypt_loader";
 import { GlobalStorge } from "./globalstorge_utils";
+import "./login_state"; // hands the login routines to the store, as the app binding's import does
 import { NotificationUtils } from "./notification_utils";
 import { resetSessionPorts } from "./session_ports";
 import { UserInfoManager } from "./user_info_manager";

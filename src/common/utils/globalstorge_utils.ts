@@ -51,6 +51,19 @@ const FLAG_KEYS: Record<string, FlagMirror> = {
   event_report_active: "isEventReprotActive",
 };
 
+export interface LoginSaveOptions {
+  /** false when the login is restored from storage. */
+  needSave?: boolean;
+}
+
+/** The login routines, each given the store (their module builds on this one). */
+export interface LoginRoutines {
+  userLoginSuccess(store: GlobalStorge, uid: string, encpass: string, options?: LoginSaveOptions): Promise<void>;
+  userPerfectLogin(store: GlobalStorge, options?: LoginSaveOptions): Promise<void>;
+  clearUserInfoAndPushLogin(store: GlobalStorge): Promise<void>;
+  userLogOut(store: GlobalStorge): void;
+}
+
 /** The session store: preferences mirrored in fields, the login state and the session values. */
 export class GlobalStorge implements Controller {
   // Mirrors of stored keys.
@@ -243,6 +256,39 @@ export class GlobalStorge implements Controller {
     if (this.encryptAppInfo !== "" && !options.needReGet) return this.encryptAppInfo;
     this.encryptAppInfo = (await ports.hostGetEncryptAppInfo?.()) ?? "";
     return this.encryptAppInfo;
+  }
+
+  private static routines: LoginRoutines | undefined;
+
+  /** The login routines, which build on this store, hand themselves over when their module loads. */
+  static bindLoginRoutines(routines: LoginRoutines): void {
+    GlobalStorge.routines = routines;
+  }
+
+  private withRoutines<T>(run: (routines: LoginRoutines) => T | Promise<T>): Promise<T> {
+    const bound = GlobalStorge.routines;
+    if (!bound) return Promise.reject(new Error("session store: the login routines are not loaded"));
+    return Promise.resolve(run(bound));
+  }
+
+  /** Begins a login: stores it (unless restored) and starts the local services. */
+  userLoginSuccess(uid: string, encpass: string, options: LoginSaveOptions = {}): Promise<void> {
+    return this.withRoutines((r) => r.userLoginSuccess(this, uid, encpass, options));
+  }
+
+  /** The profile is complete: IM, screen-capture rule, replay of the page that asked for login. */
+  userPerfectLogin(options: LoginSaveOptions = {}): Promise<void> {
+    return this.withRoutines((r) => r.userPerfectLogin(this, options));
+  }
+
+  /** Ends the login locally and opens the login page. */
+  clearUserInfoAndPushLogin(): Promise<void> {
+    return this.withRoutines((r) => r.clearUserInfoAndPushLogin(this));
+  }
+
+  /** The user's own logout: the push service and the server are told first. */
+  userLogOut(): void {
+    this.withRoutines((r) => r.userLogOut(this)).catch((error: unknown) => console.error("logout failed", error));
   }
 
   clearReport(): void {

@@ -172,7 +172,7 @@ describe("clearUserInfoAndPushLogin", () => {
     log = [];
   });
 
-  it("tears down in order and clears the previous user's data", async () => {
+  it("tears down in order and clears the previous user's login, keeping the stored profile", async () => {
     await LoginState.clearUserInfoAndPushLogin(core.store);
     await vi.advanceTimersByTimeAsync(1000);
     expect(log).toEqual([
@@ -191,9 +191,14 @@ describe("clearUserInfoAndPushLogin", () => {
       "reportUid()",
     ]);
     const prefs = core.platform.prefs;
-    expect(
-      ["encpass", "uid", "current_date", "user_info", "room_auth_key", "loginType"].map((k) => prefs.getString(k)),
-    ).toEqual(["", "", "", "", "", ""]);
+    expect(["encpass", "uid", "current_date", "room_auth_key", "loginType"].map((k) => prefs.getString(k))).toEqual([
+      "",
+      "",
+      "",
+      "",
+      "",
+    ]);
+    expect([prefs.getString("user_info"), core.store.userInfo]).toEqual(['{"id":"100001"}', '{"id":"100001"}']);
     expect(prefs.getBool("userInfoIsPerfect")).toBe(false);
     expect(core.store.checkUserStatus()).toBe(UserStatus.logout);
     expect(UserInfoManager.instance.isRunning).toBe(false);

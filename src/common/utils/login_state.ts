@@ -4,7 +4,7 @@ import { registry } from "../../../platform/registry";
 import { Constant } from "../config/constant";
 import { CommonLogic } from "../logic/common_logic";
 import { isLogicRegistered } from "./app_core_ports";
-import type { GlobalStorge } from "./globalstorge_utils";
+import { GlobalStorge, type LoginRoutines, type LoginSaveOptions } from "./globalstorge_utils";
 import { LoadingUtils } from "./loading_utils";
 import { LoginType, UserStatus } from "./login_type";
 import { sessionPorts } from "./session_ports";
@@ -53,11 +53,6 @@ async function ensureDeviceIdAndRetention(store: GlobalStorge): Promise<void> {
   if (store.VolcanicEngineDeviceId === "")
     later("retention report", RETENTION_RETRY_DELAY_MS, ports.eventReportRetention);
   else fire("retention report", ports.eventReportRetention);
-}
-
-export interface LoginSaveOptions {
-  /** false when the login is restored from storage. */
-  needSave?: boolean;
 }
 
 /** Begins a login: stores it (unless restored) and starts the local services. */
@@ -134,7 +129,6 @@ async function clearUserInfoAndPushLogin(store: GlobalStorge): Promise<void> {
   clearKey(store, "uid", "");
   clearKey(store, "current_date", "");
   clearKey(store, "userInfoIsPerfect", false);
-  clearKey(store, "user_info", "");
   await bestEffort("own profile", () => {
     const logic = registry().tryFind(CommonLogic);
     if (!logic) return;
@@ -147,6 +141,8 @@ async function clearUserInfoAndPushLogin(store: GlobalStorge): Promise<void> {
   await bestEffort("hang up", ports.hangUpConnectedCall);
   await bestEffort("floating window", ports.closeFloating);
   await bestEffort("room close", () => ports.closeOpenRoom?.(store.currentRoomsTag, store.roomRuid));
+  // The next user must not inherit this one's host role or room key. The stored profile stays
+  // until the next login's profile answer replaces it.
   clearKey(store, "room_self_utype", "");
   clearKey(store, "room_auth_key", "");
   await bestEffort("home tabs", ports.refreshHomeTabs);
@@ -204,9 +200,11 @@ function userLogOut(store: GlobalStorge): void {
 }
 
 /** The login routines of the session store, each given the store. */
-export const LoginState = {
+export const LoginState: LoginRoutines = {
   userLoginSuccess,
   userPerfectLogin,
   clearUserInfoAndPushLogin,
   userLogOut,
 };
+
+GlobalStorge.bindLoginRoutines(LoginState);

@@ -2,7 +2,6 @@ import { type PageEntry, router } from "../../../platform/router";
 import { LoginRouteArgs } from "../../routes/route_args";
 import type { PageRouteInfo } from "../../routes/route_descriptors";
 import { GlobalStorge } from "./globalstorge_utils";
-import { LoginState } from "./login_state";
 import { ToastUtils } from "./toast_utils";
 
 /** Answer to any push the router cannot carry out, and to unknown route names. */
@@ -127,7 +126,7 @@ export class RouterUtilsImpl {
 
   /** Ends the login everywhere and opens the login page, without waiting for it. */
   async handleError203(): Promise<void> {
-    LoginState.clearUserInfoAndPushLogin(GlobalStorge.instance).catch((error) => console.warn("logout failed", error));
+    GlobalStorge.instance.clearUserInfoAndPushLogin().catch((error) => console.warn("logout failed", error));
   }
 
   /** Closes every route of the route list that the predicate selects. */

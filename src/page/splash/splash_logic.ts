@@ -10,7 +10,6 @@ import { afterFirstScreen, firstScreenShown } from "../../common/utils/after_fir
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { checkFileMd5 } from "../../common/utils/file_md5";
 import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
-import { LoginState } from "../../common/utils/login_state";
 import { NotificationUtils } from "../../common/utils/notification_utils";
 import { RoomsRouterUtils } from "../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
@@ -280,11 +279,11 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       then();
       return;
     }
-    const restored = LoginState.userLoginSuccess(store, store.uid, store.encpass, { needSave: false }).catch(
-      failed("login restore"),
-    );
+    const restored = store
+      .userLoginSuccess(store.uid, store.encpass, { needSave: false })
+      .catch(failed("login restore"));
     const perfectLogin = () =>
-      void restored.then(() => LoginState.userPerfectLogin(store, { needSave: false })).catch(failed("full login"));
+      void restored.then(() => store.userPerfectLogin({ needSave: false })).catch(failed("full login"));
     void this._takeProfile().then((profile) => {
       if (!profile) {
         if (store.userInfoIsPerfect) perfectLogin();

@@ -17,7 +17,6 @@ import type { MessageUserEntity } from "../../../model/message/message_user_enti
 import { CommonLogic } from "../../logic/common_logic";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { JPushUtils } from "../jpush_utils";
-import { LoginState } from "../login_state";
 import { NotificationUtils } from "../notification_utils";
 import { showKickedDialog } from "./kicked_dialog";
 import { type ChatSendHub, type MessageChatIdentifierEntity, pushToChat, sendMessageTo } from "./message_chat_opening";
@@ -118,7 +117,7 @@ export class MessageHandleUtils implements ChatSendHub {
   async kickedByOtherClient(): Promise<void> {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() !== UserStatus.perfectLogin || store.checkInLoginPage()) return;
-    await LoginState.clearUserInfoAndPushLogin(store);
+    await store.clearUserInfoAndPushLogin();
     setTimeout(showKickedDialog, 300);
   }
 

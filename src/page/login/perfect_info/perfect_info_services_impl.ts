@@ -3,7 +3,6 @@ import { Constant } from "../../../common/config/constant";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
-import { LoginState } from "../../../common/utils/login_state";
 import { browserPhotoPicker } from "../../../common/widget/photo_picker";
 import { LoginDao } from "../../../dao/login_dao";
 import { MomentsDao } from "../../../dao/moments_dao";
@@ -32,7 +31,7 @@ const services: PerfectInfoServices = {
     return compressed;
   },
   storedUid: () => GlobalStorge.instance.uid,
-  userPerfectLogin: () => LoginState.userPerfectLogin(GlobalStorge.instance),
+  userPerfectLogin: () => GlobalStorge.instance.userPerfectLogin(),
   pushPath: pushWithoutGate,
   popToRoot: () => router().popUntil((entry) => entry === router().stack[0]),
   isIos: () => Constant.isIos,

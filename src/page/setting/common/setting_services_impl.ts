@@ -4,7 +4,6 @@ import { checkVersionUpdate } from "../../../android/update/version_updater";
 import { Constant } from "../../../common/config/constant";
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { LoginState } from "../../../common/utils/login_state";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { WebViewPage } from "../../../common/widget/webview/webview_page";
@@ -22,7 +21,7 @@ const services: SettingServices = {
   pushNamed: (path, checkIsLogin) => void RouterUtils.pushNamed(path, { checkIsLogin }),
   openWebView: (title, url) => void WebViewPage.toWebView(title, url),
   versionUpdate: checkVersionUpdate,
-  logout: () => LoginState.userLogOut(GlobalStorge.instance),
+  logout: () => GlobalStorge.instance.userLogOut(),
   now: () => Date.now(),
 };
 
