@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
+import { ImageCaches, ROOMS_IMAGE_CACHE } from "../../../common/utils/image_cache";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { BACK_AGAIN_TEXT, RoomsBackPress } from "../rooms_view_page/rooms_back_press";
@@ -66,9 +67,14 @@ describe("leaving", () => {
   ])("the owner closing the room: when the server %s the room is closed %s", async (_name, answer, closed) => {
     const room = await enterThroughTheRoad();
     fakes.answers.set("api/room/closeLive", answer);
+    const pictures = ImageCaches.named(ROOMS_IMAGE_CACHE);
+    pictures.load("/static/bg/animated.webp").catch(() => undefined);
     room.roomLiveClose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(room.isClosed).toBe(closed);
+    expect(pictures.has("/static/bg/animated.webp")).toBe(!closed);
+    // The session controller stays registered until the next room entry.
+    expect(fakes.platform.registry.isRegistered(room.constructor as never, fakes.store.currentRoomsTag)).toBe(true);
     expect(fakes.router.stack.some((e) => e.name === "RoomsViewRoute")).toBe(!closed);
     expect(fakes.platform.overlay.toasts.some((t) => t.message === "房间已关播")).toBe(closed);
   });

@@ -129,12 +129,18 @@ export function leaveRoomPage(): void {
   popToPreviousRoute();
 }
 
-/** The owner closes the room for everybody; once the server agrees the room page goes and the room closes. */
-export function roomLiveClose(roomId: string): void {
+/**
+ * The owner closes the room for everybody; once the server agrees the room page goes and the room
+ * session's close step runs (signing out and closing the room's other controllers). The session
+ * controller stays registered until the next room entry deletes it.
+ */
+export function roomLiveClose(roomId: string, closeStep: () => void): void {
   void RoomsDao.roomsLiveClose(roomId, {
     onSuccess: () => {
       removeRoomPages();
-      leaveRoom().catch((error) => console.warn("room: closing the room failed", error));
+      clearRoomAnimations();
+      RoomsWakelock.disable();
+      closeStep();
       ToastUtils.showToast("房间已关播");
       const own = GlobalStorge.tryInstance()?.uid ?? "";
       if (own !== "") void MomentsDao.momentsUserData(own, { showErrorToast: false });

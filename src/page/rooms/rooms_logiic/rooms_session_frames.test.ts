@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { OnlineType } from "./rooms_continue_send";
 import { fusionText, KICKED_TEXT } from "./rooms_session_frames";
 import {
@@ -39,21 +38,20 @@ describe("kicked (131)", () => {
     expect([roomPages(), fakes.transport.stopped, fakes.platform.overlay.toasts]).toEqual([1, [], []]);
   });
 
-  it("takes the user out and closes the room fully: socket, monitors, timers, sign-out", async () => {
+  it("takes the user out, signs out and shuts the voice engine; the controllers and the socket stay", async () => {
     room.initWatchTimer();
     deliverFrame("131", { content: { tuid: OWN, msg: "" } });
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
     expect(roomPages()).toBe(0);
-    expect(fakes.transport.stopped).toEqual([ROOM]);
-    expect(NotificationUtils.instance.monitorCount).toBe(0);
-    expect(room.session.timers.size).toBe(0);
+    expect(fakes.transport.stopped).toEqual([]);
     expect(fakes.paths().filter((p) => p === "api/room/signOut")).toHaveLength(1);
     expect(fakes.platform.overlay.lastToast).toBe(KICKED_TEXT);
-    expect(fakes.platform.registry.isRegistered(room.constructor as never, fakes.store.currentRoomsTag)).toBe(false);
+    expect(fakes.platform.registry.isRegistered(room.constructor as never, fakes.store.currentRoomsTag)).toBe(true);
+    expect(room.isClosed).toBe(false);
   });
 
-  it("while minimised keeps the route stack, hides the floating window and still closes the room", async () => {
+  it("while minimised keeps the route stack and hides the floating window", async () => {
     fakes.floating.showFloating("", "", "", ROOM);
     fakes.router.pop();
     await vi.advanceTimersByTimeAsync(1000);
@@ -62,7 +60,7 @@ describe("kicked (131)", () => {
     await flush();
     expect(fakes.router.stack.map((e) => e.name)).toEqual(before);
     expect(fakes.floating.isShow).toBe(false);
-    expect(fakes.transport.stopped).toEqual([ROOM]);
+    expect(fakes.transport.stopped).toEqual([]);
     expect(fakes.platform.overlay.lastToast).toBe("再见");
   });
 });

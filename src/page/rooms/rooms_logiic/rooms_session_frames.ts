@@ -7,12 +7,13 @@ import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { Msg908 } from "../../../model/socket/msg_908";
-import { clearRoomAnimations, leaveRoom, removeRoomPages } from "./rooms_close_all_logic";
+import { clearRoomAnimations, removeRoomPages } from "./rooms_close_all_logic";
 import { mapOf, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
 import { roomViewPorts } from "./rooms_view_ports";
 import { refreshSoundListCharm, showVoiceEmotion } from "./rooms_view_seats";
 import type { RoomsViewState } from "./rooms_view_state";
+import { RoomsWakelock } from "./rooms_wakelock";
 
 export const KICKED_TEXT = "你已被踢出房间";
 /** A mount's entrance video starts this long after the user-enters frame. */
@@ -22,16 +23,20 @@ function floating(): GlobalFloatingService | undefined {
   return registrySlot.installed ? registry().tryFind(GlobalFloatingService) : undefined;
 }
 
-/** Kicked (131): the room page goes (unless minimised) and the room is closed fully. */
-function kicked(frame: unknown): void {
+/**
+ * Kicked (131): the room page goes (unless minimised), the user signs out and the voice engine shuts
+ * down; the room's controllers and socket stay until the next room entry deletes them.
+ */
+function kicked(room: RoomsViewState, frame: unknown): void {
   const content = mapOf(frame, "content");
   const own = id.uid();
   if (own === "" || textOf(content, "tuid") !== own) return;
   const service = floating();
   if (!service?.isShow) removeRoomPages();
-  // Hidden first, so that the session controller's close step runs the close-room service.
+  room.logicSocket.closeMicAndSound();
   service?.closeFloating();
-  leaveRoom().catch((error) => console.warn("room: leaving after a kick failed", error));
+  // The room page is gone: the screen may sleep again.
+  RoomsWakelock.disable();
   ToastUtils.showToast(textOf(content, "msg") || KICKED_TEXT, { time: 2000 });
 }
 
@@ -125,7 +130,7 @@ function giftConfig(frame: unknown): void {
 export function handleSessionFrame(room: RoomsViewState, typeId: string, frame: unknown): void {
   switch (typeId) {
     case "131":
-      kicked(frame);
+      kicked(room, frame);
       break;
     case "3394":
       followToRoom(room, frame);

@@ -1,6 +1,8 @@
 import { makeObservable, observable } from "mobx";
 import { type Controller, registry } from "../../../../platform/registry";
+import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
+import { RoomsDao } from "../../../dao/rooms_dao";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomsSmallTrumpetController } from "../rooms_small_trumpet/rooms_small_trumpet_controller";
 import { RoomsAgoraLogic } from "./rooms_ageoa_logic";
@@ -155,18 +157,24 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
     this.send(RoomCommands.voiceGetChannelKey(id.ic()));
   }
   voice_getlist(): void {
-    this.send(RoomCommands.voiceGetList(id.ic()));
+    const command = RoomCommands.voiceGetList(id.ic());
+    console.info(`object socket voice_getlist ${command}`);
+    this.send(command);
   }
   /** An owner or host takes a seat. */
   socket_anchor_up_wheat(tuid: string, seat: string): void {
-    this.send(RoomCommands.voiceStart(id.ic(), tuid, seat));
+    const command = RoomCommands.voiceStart(id.ic(), tuid, seat);
+    console.info(`object socket socket_anchor_up_wheat ${command}`);
+    this.send(command);
   }
   /**
    * Any other user applies for a seat; the first argument is not sent. Resolves with the result, or
    * undefined when none came in time or the connection started again without one.
    */
   socket_audience_up_wheat(_tuid: string, seat: string): Promise<CommandResult | undefined> {
-    return this.sendAwaitingResult(RoomCommands.voiceRequest(id.ic(), seat));
+    const command = RoomCommands.voiceRequest(id.ic(), seat);
+    console.info(`object socket socket_audience_up_wheat ${command}`);
+    return this.sendAwaitingResult(command);
   }
   socket_user_voice_agree_wheat(tuid: string): void {
     this.send(RoomCommands.voiceAgree(id.ic(), tuid));
@@ -240,6 +248,16 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
   cancelSubscribeBroadcastMessage(): void {
     roomPorts().activityRoomReset?.();
     NotificationUtils.clearMonitorSocket(BUS_OWNER);
+  }
+
+  /** Signs out of the room, leaves the voice channel and shuts the voice engine down (a kick). */
+  closeMicAndSound(): void {
+    void RoomsDao.roomsSignOut(id.storedRoomId());
+    const manager = ZUVAgoraManager.instance;
+    manager
+      .leaveChannel()
+      .catch((error) => console.warn("room: leaving the voice channel failed", error))
+      .finally(() => manager.destroyAgora());
   }
 
   /** Stops the host's room socket. */

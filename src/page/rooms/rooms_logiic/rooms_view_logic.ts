@@ -12,13 +12,14 @@ import {
   type RoomRankListEntity,
   rankListFromJason,
 } from "../../../model/rooms/rooms_rank_list_entity";
+import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
 import { SeatReport } from "../../../report/report_utils/report_flows";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
 import { RoomsAgoraLogic } from "./rooms_ageoa_logic";
 import { roomLiveClose } from "./rooms_close_all_logic";
 import { RoomsContinueSend } from "./rooms_continue_send";
-import { roomPorts } from "./rooms_ports";
+import { type RoomsDateLogicLike, type RoomsPkLogicLike, roomPorts } from "./rooms_ports";
 import { dismissFollowSpinner, handleSessionFrame } from "./rooms_session_frames";
 import { GiftCommands } from "./rooms_socket_cmd";
 import { textOf } from "./rooms_socket_frame";
@@ -94,6 +95,11 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
 
   readonly logicSocket: RoomsSocketLogic;
   readonly logicAgora: RoomsAgoraLogic;
+  /** The PK game and date room controllers made with the room (none when their subsystem is not wired). */
+  readonly logicPk: RoomsPkLogicLike | undefined;
+  readonly logicDate: RoomsDateLogicLike | undefined;
+  /** The seat view last shown, handed over by the seat view (`setContext`). */
+  context: Element | undefined;
 
   // ---- Room session: entry, seats, timers and closing (rooms_view_session.ts, rooms_view_seats.ts) ----
   readonly session: RoomsViewSession;
@@ -138,7 +144,9 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   constructor(options: RoomsViewLogicOptions = {}) {
     this.logicSocket = registry().put(RoomsSocketLogic, new RoomsSocketLogic(options.socket));
     this.logicAgora = registry().put(RoomsAgoraLogic, this.logicSocket.agoraLogic);
-    createRoomSubControllers();
+    const made = createRoomSubControllers();
+    this.logicPk = made.RoomsPkLogic as RoomsPkLogicLike | undefined;
+    this.logicDate = made.RoomsDateLogic as RoomsDateLogicLike | undefined;
     this.session = new RoomsViewSession(this, options.now);
     this.continueSend = new RoomsContinueSend(this);
     makeObservable(this, {
@@ -398,6 +406,15 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
     this.session.onInit();
   }
 
+  setContext(context: Element): void {
+    this.context = context;
+  }
+
+  /** Makes sure the host's gift box channel object exists. */
+  initGiftBox(): void {
+    GiftInfoPlugin.get();
+  }
+
   /** The app came back to the foreground. */
   onResumed(): void {
     this.session.onResumed();
@@ -490,7 +507,7 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
 
   /** The owner closes the room for everybody. */
   roomLiveClose(): void {
-    roomLiveClose(this.roomId);
+    roomLiveClose(this.roomId, () => this.onClose());
   }
 
   onClose(): void {

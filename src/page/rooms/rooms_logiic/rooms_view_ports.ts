@@ -199,11 +199,14 @@ export function resetRoomControllers(): void {
 }
 
 /** The room controller's sub-controllers of other subsystems, registered by type in this order. */
-export function createRoomSubControllers(): void {
+export function createRoomSubControllers(): Partial<Record<RoomControllerName, object>> {
+  const made: Partial<Record<RoomControllerName, object>> = {};
   for (const name of ["RoomsPkLogic", "RoomHatLogic", "RoomsMusicLogic", "RoomsDateLogic"] as const) {
     const binding = controllers[name];
-    if (binding?.create) registry().put(binding.type, binding.create());
+    // A controller already registered is kept, and the field holds that one.
+    if (binding?.create) made[name] = registry().put(binding.type, binding.create());
   }
+  return made;
 }
 
 /** The installed views of the slots (wiring checks). */

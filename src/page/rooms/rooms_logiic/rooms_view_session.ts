@@ -4,6 +4,7 @@ import { type PageEntry, router, routerSlot } from "../../../../platform/router"
 import { ROOM_CHECK_VOLUME } from "../../../common/agora/zuv_agora_manager";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { ImageCaches, ROOMS_IMAGE_CACHE } from "../../../common/utils/image_cache";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
@@ -11,7 +12,6 @@ import type { Room as H5Pop } from "../../../model/rooms/rooms_h5_pop";
 import type { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
 import { RoomInEntity as RoomInRecord, SoundList } from "../../../model/rooms/rooms_in_entity";
 import { CancelToken } from "../../../net/cancel_token";
-import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
 import { RoomInfoPlugin } from "../../../pigeons/controller/room_info_controller";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import { TqSdkReportUtils } from "../../../report/tqsdk/tq_sdk_report_utils";
@@ -91,7 +91,7 @@ export class RoomsViewSession {
   /** Start step: clean animation queues, the gift box channel, the volume report, keep-awake. */
   onInit(): void {
     roomViewPorts().clearAnimationQueues?.();
-    GiftInfoPlugin.get();
+    this.room.initGiftBox();
     this.checkLoopVloume();
     RoomsWakelock.enable();
   }
@@ -287,6 +287,7 @@ export class RoomsViewSession {
     this.inRoomTimer = undefined;
     this.cancelToken?.cancel();
     NotificationUtils.removeNotification(BUS_OWNER, ROOM_CHECK_VOLUME);
+    ImageCaches.clear(ROOMS_IMAGE_CACHE);
     const service = floating();
     if (service && !service.isShow) {
       service.handleCloseRoom(this.room.roomId).catch((error) => console.warn("closing the room failed", error));

@@ -54,6 +54,7 @@ export interface RoomsViewState extends SocketFrameRoom {
   readonly continueSend: { lowerCount(): void };
 
   disposeNextMethod(): void;
+  initGiftBox(): void;
   roomRankList(type: string): void;
   getGameIntro(): void;
   userInWheatList(uid: string): SoundList;

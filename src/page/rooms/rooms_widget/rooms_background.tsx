@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { device, deviceSlot } from "../../../../platform/device";
 import { assetUrl } from "../../../common/utils/asset_utils";
+import { ImageCaches, ROOMS_IMAGE_CACHE } from "../../../common/utils/image_cache";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
 import { ImageFade } from "../../../common/widget/image_bg";
 import { type BgType, bgKindOf, nextBgType } from "./rooms_background_kind";
@@ -95,11 +96,14 @@ export function RoomsBackground({ url }: { url: string }) {
     setAnimated(source);
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const loader = new Image();
-    loader.onload = () => {
-      if (live) timer = setTimeout(() => live && setBgType("2"), BG_SETTLE_MS);
-    };
-    loader.src = source;
+    ImageCaches.named(ROOMS_IMAGE_CACHE)
+      .load(source)
+      .then(
+        () => {
+          if (live) timer = setTimeout(() => live && setBgType("2"), BG_SETTLE_MS);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
       clearTimeout(timer);

@@ -64,6 +64,9 @@ export function RoomsVoicePlaceView(props: RoomsVoicePlaceViewProps) {
 
   return (
     <div
+      ref={(element) => {
+        if (element) room.setContext(element);
+      }}
       data-seat={seat}
       data-uid={uid ?? ""}
       data-muted={look.muted ? "1" : "0"}
