@@ -6,7 +6,12 @@ import type { EnumActivityDataSource } from "../../../routes/route_enums";
  * nobody installed counts as "not registered" and its frames are dropped.
  */
 
-export interface RoomsPkLogicLike {
+/** A game's per-seat records, shown on the seats while the game runs. */
+interface GameSeatList {
+  readonly seatList: readonly { uid?: string; seat?: string; num?: string; hatv2?: string }[];
+}
+
+export interface RoomsPkLogicLike extends GameSeatList {
   socketPkHandle3361(content: unknown): void;
   socketPkHandle3362(frame: unknown): void;
   socketPkHandle3363(content: unknown): void;
@@ -15,7 +20,7 @@ export interface RoomsPkLogicLike {
   socketPkHandle3333(content: unknown): void;
 }
 
-export interface RoomHatLogicLike {
+export interface RoomHatLogicLike extends GameSeatList {
   /** The chosen game length in minutes ("10", "20" or "30"). */
   readonly hatMinutes: string;
   socketHatHandle3366(content: unknown): void;

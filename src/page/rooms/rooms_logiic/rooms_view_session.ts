@@ -133,7 +133,7 @@ export class RoomsViewSession {
       const text = JSON.stringify(RoomInRecord.toJson(answer));
       void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomInfo(text).catch(() => undefined);
     }
-    room.voiceGameMode = answer.liveinfo?.content?.contentOne?.voiceGameMode ?? "";
+    room.currentGame = answer.liveinfo?.content?.contentOne?.voiceGameMode ?? "";
     room.godSeatInfo = answer.roominfo?.godSeatInfo;
     if ((room.godSeatInfo?.pic ?? "") !== "") room.showGodSeat = true;
     room.quickMsgList = [...(answer.quickMsg ?? [])];
@@ -156,7 +156,7 @@ export class RoomsViewSession {
     });
     room.roomRankList("1");
     room.isFav = answer.isFav === "1";
-    const game = room.voiceGameMode;
+    const game = room.currentGame;
     this.timers.after(GAME_PROGRESS_DELAY_MS, () => this.askGameProgress(game));
     if (answer.roomType === "2") {
       dateLogic()?.getVoiceFile?.();
@@ -199,7 +199,7 @@ export class RoomsViewSession {
   }
 
   /** The progress request of the game that runs (or of `game`). */
-  askGameProgress(game: string = this.room.voiceGameMode): void {
+  askGameProgress(game: string = this.room.currentGame): void {
     if (game === "voiceGiftPKGame") this.room.logicSocket.socket_rooms_pk_progress();
     else if (game === "voiceGiftHatGame") this.room.logicSocket.socket_rooms_Hat_progress();
   }

@@ -38,7 +38,7 @@ export interface RoomsViewState extends SocketFrameRoom {
   sendGiftId: string;
   sendCount: string;
 
-  voiceGameMode: string;
+  currentGame: string;
   messageChatDialog: RoomChatSheetLike | undefined;
   vipNum: number;
   seatType: number;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { pkBarWidths, pkTimeText } from "./rooms_pk_logic";
+import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { pkBarWidths, pkTimeText, RoomsPkLogic } from "./rooms_pk_logic";
 
 const width = (text: string) => text.length * 7;
 
@@ -35,5 +36,68 @@ describe("the PK bar", () => {
     [6000, "100:00"],
   ])("%d seconds read %s", (seconds, text) => {
     expect(pkTimeText(seconds)).toBe(text);
+  });
+});
+
+describe("the PK frames", () => {
+  function pk() {
+    const room = { currentGame: "", pkBg: "", update: () => {} } as unknown as RoomsViewLogic;
+    const shown: unknown[] = [];
+    const logic = new RoomsPkLogic(
+      {
+        room: () => room,
+        roomPageOnTop: () => true,
+        floatingShown: () => false,
+        later: (_ms, run) => run(),
+        every: () => () => {},
+      },
+      { welcome: () => shown.push("welcome"), win: (win, mvp) => shown.push([win, mvp.alias]) },
+    );
+    return { logic, room, shown };
+  }
+  const state = (content: Record<string, unknown>) => ({
+    typeID: "3362",
+    content: { game: "voiceGiftPKGame", content },
+  });
+
+  it("reads the state frame through its records; absent scores and seconds count as 0", () => {
+    const { logic, room, shown } = pk();
+    logic.socketPkHandle3362(
+      state({
+        progress: "1",
+        leftIntegral: "30",
+        duration: { type: "11", sec: "95" },
+        background: "pk.png",
+        list: [{ uid: "7", seat: "2", num: "30" }],
+      }),
+    );
+    expect([logic.progress, logic.leftScore, logic.rightScore, logic.secondsLeft]).toEqual(["1", "30", "0", 95]);
+    expect([room.currentGame, room.pkBg, logic.seatList.map((s) => s.num), shown]).toEqual([
+      "voiceGiftPKGame",
+      "pk.png",
+      ["30"],
+      ["welcome"],
+    ]);
+  });
+
+  it("keeps the earlier values a score or result frame lacks", () => {
+    const { logic, room, shown } = pk();
+    logic.socketPkHandle3362(state({ progress: "2", leftIntegral: "5", rightIntegral: "8", win: "", list: [] }));
+    logic.socketPkHandle3363({ content: { leftIntegral: "6" } });
+    expect([logic.progress, logic.leftScore, logic.rightScore]).toEqual(["2", "6", "8"]);
+    logic.socketPkHandle3364({ content: { win: "right", mvp: { uid: "7", alias: "阿木", integral: "100" } } });
+    logic.socketPkHandle3364({ content: { progress: "2" } });
+    expect([logic.win, logic.mvp?.alias, room.currentGame]).toEqual(["right", "阿木", ""]);
+    expect(shown.slice(1)).toEqual([
+      ["right", "阿木"],
+      ["right", "阿木"],
+    ]);
+  });
+
+  it("drops a state frame without content and fails one whose values are not texts", () => {
+    const { logic } = pk();
+    logic.socketPkHandle3362({ typeID: "3362" });
+    expect(() => logic.socketPkHandle3362(state({ progress: 1 }))).toThrow(/content\.content\.progress/);
+    expect([logic.progress, logic.welcomePending]).toEqual(["0", true]);
   });
 });

@@ -1,40 +1,23 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { RoomsDao } from "../../../dao/rooms_dao";
+import { Content, type Mvp, RoomsPkInfo } from "../../../model/rooms/pk/rooms_pk_info";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { announceGame, defaultEvery, defaultLater, type GameDeps, seatRecords } from "../rooms_game_shared";
 import type { RoomsPkLogicLike } from "../rooms_logiic/rooms_ports";
-import { type FrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
+import { mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
 
-export interface Mvp {
-  rank: string;
-  uid: string;
-  alias: string;
-  picuser: string;
-  integral: string;
-}
+export type { Mvp };
 
 export interface PkScreens {
   welcome: () => void;
   win: (win: string, mvp: Mvp) => void;
 }
 
-function readMvp(value: unknown): Mvp | undefined {
-  const m = mapOf(value);
-  if (Object.keys(m).length === 0) return undefined;
-  return {
-    rank: textOf(m, "rank"),
-    uid: textOf(m, "uid"),
-    alias: textOf(m, "alias"),
-    picuser: textOf(m, "picuser"),
-    integral: textOf(m, "integral"),
-  };
-}
-
 /** The PK battle as the server runs it: scores, seconds left, seat points, welcome and result. */
 export class RoomsPkLogic implements RoomsPkLogicLike {
   pkIntro = "";
-  soundList: SoundList[] = [];
+  seatList: SoundList[] = [];
   secondsLeft = 0;
   leftScore = "0";
   rightScore = "0";
@@ -52,7 +35,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
     this.later = deps.later ?? defaultLater;
     makeObservable(this, {
       pkIntro: observable,
-      soundList: observable,
+      seatList: observable,
       secondsLeft: observable,
       leftScore: observable,
       rightScore: observable,
@@ -87,15 +70,16 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
   }
 
   freshSoundList(list: SoundList[]): void {
-    runInAction(() => (this.soundList = list));
+    runInAction(() => (this.seatList = list));
     this.deps.room()?.update(["rooms_update_voice_list", "rooms_update_bg", "rooms_voice_update_game"]);
   }
 
-  private setGame(content: FrameMap): void {
+  /** The room's game and PK background; a value the frame lacks keeps the one before. */
+  private setGame(game: string | undefined, background: string | undefined): void {
     const room = this.deps.room();
     if (!room) return;
-    room.voiceGameMode = textOf(content, "game");
-    room.pkBg = textOf(mapOf(content, "content"), "background");
+    if (game !== undefined) room.currentGame = game;
+    if (background !== undefined) room.pkBg = background;
   }
 
   private welcomeLater(check: () => boolean): void {
@@ -112,7 +96,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
       this.leftScore = textOf(inner, "left") || "0";
       this.rightScore = textOf(inner, "right") || "0";
     });
-    this.setGame(mapOf(content));
+    this.setGame(textOf(content, "game"), textOf(inner, "background"));
     announceGame(this.deps.room());
     this.freshSoundList(seatRecords(inner.list));
     if (this.progress === "1" || this.progress === "2") {
@@ -121,19 +105,27 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
     }
   }
 
+  /**
+   * The full state, read as a `RoomsPkInfo`. Absent scores and seconds count as 0; a frame without
+   * its inner content is dropped, and any other value it lacks keeps the one before.
+   */
   socketPkHandle3362(frame: unknown): void {
-    const content = mapOf(frame, "content");
-    const inner = mapOf(content, "content");
+    const content = RoomsPkInfo.fromJson(frame).content;
+    const pk = content?.content;
+    if (!content || !pk) {
+      console.warn("PK state frame: no content; dropped");
+      return;
+    }
     runInAction(() => {
-      this.progress = textOf(inner, "progress");
-      this.leftScore = textOf(inner, "leftIntegral") || "0";
-      this.rightScore = textOf(inner, "rightIntegral") || "0";
-      this.secondsLeft = Math.max(0, decimalIntOr(textOf(mapOf(inner, "duration"), "sec"), 0));
+      if (pk.progress !== undefined) this.progress = pk.progress;
+      this.leftScore = pk.leftIntegral ?? "0";
+      this.rightScore = pk.rightIntegral ?? "0";
+      this.secondsLeft = Math.max(0, decimalIntOr(pk.duration?.sec ?? "", 0));
     });
-    this.mvp = readMvp(inner.mvp);
-    this.win = textOf(inner, "win");
-    this.setGame(content);
-    this.freshSoundList(seatRecords(inner.list));
+    this.mvp = pk.mvp;
+    if (pk.win !== undefined) this.win = pk.win;
+    this.setGame(content.game, pk.background);
+    if (pk.list) this.freshSoundList(pk.list);
     announceGame(this.deps.room());
     if (this.welcomePending) {
       this.welcomePending = false;
@@ -141,27 +133,31 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
     }
   }
 
+  /** Scores, read as the `Content` of a PK frame; a value the frame lacks keeps the one before. */
   socketPkHandle3363(content: unknown): void {
-    const inner = mapOf(content, "content");
+    const pk = Content.fromJson(content).content ?? {};
     runInAction(() => {
-      this.progress = textOf(inner, "progress");
-      this.leftScore = textOf(inner, "leftIntegral") || "0";
-      this.rightScore = textOf(inner, "rightIntegral") || "0";
+      if (pk.progress !== undefined) this.progress = pk.progress;
+      if (pk.leftIntegral !== undefined) this.leftScore = pk.leftIntegral;
+      if (pk.rightIntegral !== undefined) this.rightScore = pk.rightIntegral;
     });
-    this.freshSoundList(seatRecords(inner.list));
+    this.freshSoundList(pk.list ?? []);
   }
 
+  /** The result; a value the frame lacks keeps the one before, and no MVP shows no dialog. */
   socketPkHandle3364(content: unknown): void {
-    const inner = mapOf(content, "content");
-    runInAction(() => (this.progress = textOf(inner, "progress")));
-    this.win = textOf(inner, "win");
-    this.mvp = readMvp(inner.mvp);
+    const pk = Content.fromJson(content).content ?? {};
+    runInAction(() => {
+      if (pk.progress !== undefined) this.progress = pk.progress;
+    });
+    if (pk.win !== undefined) this.win = pk.win;
+    if (pk.mvp !== undefined) this.mvp = pk.mvp;
     this.later(500, () => {
       const mvp = this.mvp;
       if (!this.deps.roomPageOnTop() || this.win === "draw" || !mvp) return;
       this.screens.win(this.win, mvp);
       const room = this.deps.room();
-      if (room) room.voiceGameMode = "";
+      if (room) room.currentGame = "";
       announceGame(room);
     });
   }
@@ -173,12 +169,12 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
       this.rightScore = "0";
       this.secondsLeft = 0;
       this.progress = "0";
-      this.soundList = [];
+      this.seatList = [];
     });
     this.win = "";
     if (room) {
       room.pkBg = "";
-      room.voiceGameMode = "";
+      room.currentGame = "";
     }
     announceGame(room);
   }

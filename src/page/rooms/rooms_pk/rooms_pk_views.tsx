@@ -35,7 +35,7 @@ export const RoomsPkProgress = observer(function RoomsPkProgress({
   logic: RoomsPkLogic;
 }) {
   room.version("rooms_voice_update_game");
-  if (room.voiceGameMode !== PK_GAME) return null;
+  if (room.currentGame !== PK_GAME) return null;
   const w = SCREEN - 40 - 32;
   const widths = pkBarWidths(logic.leftScore, logic.rightScore, w, textWidth);
   return (
@@ -168,7 +168,7 @@ export function showPkWin(win: string, mvp: Mvp): void {
         </div>
         <div style={{ position: "relative", width: u(200), height: u(170), display: "grid", placeItems: "center" }}>
           <img
-            src={mvp.picuser}
+            src={mvp.picuser ?? ""}
             alt=""
             style={{ width: u(66), height: u(66), borderRadius: "50%", objectFit: "cover", marginBottom: u(8) }}
           />
@@ -176,8 +176,8 @@ export function showPkWin(win: string, mvp: Mvp): void {
             {loadAssetImage("rooms/pk/rooms_pk_dialog_mvp", { width: 200, height: 170 })}
           </div>
         </div>
-        <span style={{ ...text, bottom: u(36) }}>恭喜 {mvp.alias} 成为本场MVP</span>
-        <span style={{ ...text, bottom: u(16) }}>本场消费：{mvp.integral}M币</span>
+        <span style={{ ...text, bottom: u(36) }}>恭喜 {mvp.alias ?? ""} 成为本场MVP</span>
+        <span style={{ ...text, bottom: u(16) }}>本场消费：{mvp.integral ?? ""}M币</span>
       </div>
       <button
         type="button"

@@ -109,7 +109,7 @@ const GodSeatArea = observer(function GodSeatArea(props: {
   const { room } = props;
   room.version("godSeat");
   const RichPosition = roomViewSlot("RichPosition");
-  const shown = room.isGodSeat === 1 && room.showGodSeat && room.voiceGameMode === "";
+  const shown = room.isGodSeat === 1 && room.showGodSeat && room.currentGame === "";
   if (!shown) return null;
   const size = props.large ? { height: 75.3, width: 97.5 } : { height: 66, width: 88 };
   return (
@@ -255,5 +255,5 @@ export const RoomsTemplateVoicePlaceView = observer(function RoomsTemplateVoiceP
   room.version("rooms_update_voice_list");
   const name = arrangementFor(props.seatCount);
   if (!name) return <div data-seat-layout="none" />;
-  return <div data-seat-layout={name}>{ARRANGEMENTS[name]({ room, game: room.voiceGameMode })}</div>;
+  return <div data-seat-layout={name}>{ARRANGEMENTS[name]({ room, game: room.currentGame })}</div>;
 });

@@ -55,8 +55,7 @@ export function gameScores(gameMode: string): readonly GameSeatScore[] {
       : gameMode === HAT_GAME
         ? roomPorts().findHatLogic?.()
         : undefined;
-  const list = (logic as { soundList?: unknown } | undefined)?.soundList;
-  return Array.isArray(list) ? (list as GameSeatScore[]) : [];
+  return logic?.seatList ?? [];
 }
 
 export function seatLook(seat: SoundList, ctx: SeatContext): SeatLook {

@@ -4,7 +4,10 @@ import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { SoundList } from "../../../../model/rooms/rooms_in_entity";
 import { announceGame, defaultEvery, defaultLater, type GameDeps } from "../../rooms_game_shared";
 import type { RoomHatLogicLike } from "../../rooms_logiic/rooms_ports";
-import { type FrameMap, mapOf, textOf } from "../../rooms_logiic/rooms_socket_frame";
+import { mapOf, textOf } from "../../rooms_logiic/rooms_socket_frame";
+import { RoomsHatProgressInfo } from "../model/rooms_hat_progress_info";
+import { RoomsHatResultInfo } from "../model/rooms_hat_result_info";
+import { type First, type King, RoomsHatStartInfo } from "../model/rooms_hat_start_info";
 
 /** The crown holder or the top contributor. */
 export interface HatShow {
@@ -27,21 +30,36 @@ export interface HatScreens {
 
 const emptyShow = (): HatShow => ({ uid: "", contribution: "", picuser: "", alias: "" });
 
-function show(value: unknown): HatShow {
-  const m = mapOf(value);
+function showOf(record: King | First): HatShow {
   return {
-    uid: textOf(m, "uid"),
-    contribution: textOf(m, "contribution"),
-    picuser: textOf(m, "picuser"),
-    alias: textOf(m, "alias"),
+    uid: record.uid ?? "",
+    contribution: record.contribution ?? "",
+    picuser: record.picuser ?? "",
+    alias: record.alias ?? "",
   };
 }
+
+/** A value a running frame must carry; a frame without it is dropped at that point. */
+function need<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new MissingFrameValue(key);
+  return value;
+}
+
+class MissingFrameValue extends Error {
+  override name = "MissingFrameValue";
+  constructor(readonly key: string) {
+    super(`crown frame: "${key}" is missing; the rest of the frame is dropped`);
+  }
+}
+
+/** The seat entries of a start (`hat`) or progress (`hatv2`) frame, as per-seat records. */
+type SeatEntry = { seat?: string; contribution?: string; uid?: string } & ({ hat?: string } | { hatv2?: string });
 
 /** The crown game as the server runs it: phase, countdown, crown holder, top contributor, seat hats. */
 export class RoomHatLogic implements RoomHatLogicLike {
   selectedMinutes = "10";
   minuteOptions = ["30", "20", "10"];
-  soundList: SoundList[] = [];
+  seatList: SoundList[] = [];
   secondsLeft = 0;
   kingShow: HatShow = emptyShow();
   firstShow: HatShow = emptyShow();
@@ -60,7 +78,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
     this.later = deps.later ?? defaultLater;
     makeObservable(this, {
       selectedMinutes: observable,
-      soundList: observable,
+      seatList: observable,
       kingShow: observable,
       firstShow: observable,
       progress: observable,
@@ -82,40 +100,56 @@ export class RoomHatLogic implements RoomHatLogicLike {
     this.stop = undefined;
   }
 
-  /** Start and progress frames share everything but the name of their seat list. */
-  private applyRunning(content: unknown, listKey: "list" | "userList"): boolean {
-    const outer = mapOf(content);
-    const inner = mapOf(outer, "content");
-    const needed = ["progress", "animateUrl", "hatKing", "backgroundUrl", listKey];
-    if (Object.keys(inner).length === 0 || textOf(outer, "game") === "" || needed.some((k) => inner[k] === undefined)) {
-      console.warn("crown frame: a needed value is missing; dropped");
+  /**
+   * Start and progress frames share everything but their seat list. Values are taken in the frame's
+   * order; a frame missing a needed value is dropped there, keeping what was taken before it.
+   */
+  private applyRunning(
+    frame: RoomsHatStartInfo | RoomsHatProgressInfo,
+    entries: () => SeatEntry[] | undefined,
+  ): boolean {
+    try {
+      const content = need(frame.content, "content");
+      runInAction(() => {
+        this.progress = need(content.progress, "progress");
+        this.animateUrl = need(content.animateUrl, "animateUrl");
+        this.secondsLeft = decimalIntOr(content.duration || "0", 0);
+      });
+      const hatKing = need(content.hatKing, "hatKing");
+      if (hatKing.king) this.updateHatKing(hatKing.king);
+      if (hatKing.first) this.updateHatFirst(hatKing.first);
+      const room = this.deps.room();
+      const game = need(frame.game, "game");
+      if (room) room.currentGame = game;
+      const background = need(content.backgroundUrl, "backgroundUrl");
+      if (room) room.hatBg = background;
+      const list = need(entries(), "list");
+      this.freshSoundList(
+        list.map((e) => {
+          const seat = SoundList.empty();
+          seat.seat = e.seat;
+          seat.num = e.contribution;
+          seat.hatv2 = "hatv2" in e ? e.hatv2 : "hat" in e ? e.hat : undefined;
+          return seat;
+        }),
+      );
+      announceGame(room);
+      return true;
+    } catch (error) {
+      if (!(error instanceof MissingFrameValue)) throw error;
+      console.warn(error.message);
       return false;
     }
-    const hatKing = mapOf(inner, "hatKing");
-    runInAction(() => {
-      this.progress = textOf(inner, "progress");
-      this.animateUrl = textOf(inner, "animateUrl");
-      this.secondsLeft = decimalIntOr(textOf(inner, "duration") || "0", 0);
-      if (hatKing.king !== undefined) this.kingShow = show(hatKing.king);
-      if (hatKing.first !== undefined) this.firstShow = show(hatKing.first);
-    });
-    const room = this.deps.room();
-    if (room) {
-      room.voiceGameMode = textOf(outer, "game");
-      room.hatBg = textOf(inner, "backgroundUrl");
-    }
-    const entries = Array.isArray(inner[listKey]) ? (inner[listKey] as unknown[]) : [];
-    this.freshSoundList(
-      entries.map((e: unknown) => {
-        const seat = SoundList.empty();
-        seat.seat = textOf(e, "seat");
-        seat.num = textOf(e, "contribution");
-        seat.hatv2 = textOf(e, listKey === "list" ? "hat" : "hatv2");
-        return seat;
-      }),
-    );
-    announceGame(room);
-    return true;
+  }
+
+  /** The crown holder as the strip shows it (the strip observes it). */
+  updateHatKing(king: King): void {
+    runInAction(() => (this.kingShow = showOf(king)));
+  }
+
+  /** The top contributor as the strip shows it. */
+  updateHatFirst(first: First): void {
+    runInAction(() => (this.firstShow = showOf(first)));
   }
 
   freshSoundList(records: SoundList[]): void {
@@ -126,7 +160,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
         if (record) record.uid = seat.uid;
       }
     }
-    runInAction(() => (this.soundList = records));
+    runInAction(() => (this.seatList = records));
     room?.update(["rooms_update_voice_list", "rooms_update_bg", "rooms_voice_update_game"]);
   }
 
@@ -137,7 +171,8 @@ export class RoomHatLogic implements RoomHatLogicLike {
   }
 
   socketHatHandle3366(content: unknown): void {
-    if (!this.applyRunning(content, "list")) return;
+    const frame = RoomsHatStartInfo.fromJson(content);
+    if (!this.applyRunning(frame, () => frame.content?.list)) return;
     if (this.progress === "1") {
       this.beginAnimPending = false;
       this.beginLater(() => true);
@@ -145,7 +180,8 @@ export class RoomHatLogic implements RoomHatLogicLike {
   }
 
   socketHatHandle3367(content: unknown): void {
-    if (!this.applyRunning(content, "userList")) return;
+    const frame = RoomsHatProgressInfo.fromJson(content);
+    if (!this.applyRunning(frame, () => frame.content?.userList)) return;
     if (this.progress !== "2" && this.beginAnimPending) {
       this.beginAnimPending = false;
       this.beginLater(() => this.progress === "1");
@@ -153,26 +189,21 @@ export class RoomHatLogic implements RoomHatLogicLike {
   }
 
   socketHatHandle3368(content: unknown): void {
-    const inner = mapOf(content, "content");
+    const result = RoomsHatResultInfo.fromJson(content).content;
     runInAction(() => {
-      this.progress = textOf(inner, "progress");
-      this.secondsLeft = decimalIntOr(textOf(inner, "duration") || "0", 0);
+      this.progress = result?.progress ?? "";
+      this.secondsLeft = decimalIntOr(result?.duration || "0", 0);
     });
-    const king: FrameMap = mapOf(inner, "hatKing");
-    const winner = {
-      picuser: textOf(king, "picuser"),
-      alias: textOf(king, "alias"),
-      contribution: textOf(king, "contribution"),
-    };
-    if ([winner.picuser, winner.alias, winner.contribution, textOf(king, "uid")].some((v) => v === "")) return;
+    const king = result?.hatKing;
+    const { picuser, alias, contribution, uid } = king ?? {};
+    if (picuser === undefined || alias === undefined || contribution === undefined || uid === undefined) return;
     this.later(500, () => {
-      if (this.deps.roomPageOnTop()) this.screens.win(winner);
+      if (this.deps.roomPageOnTop()) this.screens.win({ picuser, alias, contribution });
     });
   }
 
   socketHatHandle3369(content: unknown): void {
-    const inner = mapOf(content, "content");
-    if (inner.tips !== "") ToastUtils.showToast("本轮没有抢到帽子的人哦，游戏结束！");
+    if (mapOf(content, "content").tips !== "") ToastUtils.showToast("本轮没有抢到帽子的人哦，游戏结束！");
     this.stopCountdown();
     const room = this.deps.room();
     if (room) room.hatBg = "";
@@ -183,10 +214,10 @@ export class RoomHatLogic implements RoomHatLogicLike {
       this.progress = "0";
       this.kingShow = emptyShow();
       this.firstShow = emptyShow();
-      this.soundList = [];
+      this.seatList = [];
     });
     this.beginAnimPending = true;
-    if (room) room.voiceGameMode = "";
+    if (room) room.currentGame = "";
     announceGame(room);
   }
 
