@@ -57,8 +57,8 @@ describe("DioUtils envelope", () => {
     ["no code, no flag", { msg: "失败" }, ["9999", "未知异常"], ["未知异常"]],
     ["flag and content", { flag: "402", content: "内容错误" }, ["402", "内容错误"], ["内容错误"]],
     ["empty code before flag", { code: "", flag: "500", msg: "m" }, ["", "m"], ["m"]],
-    ["no message", { code: "500" }, ["500", ""], ["未知异常"]],
-    ["an empty message", { code: "500", msg: "" }, ["500", ""], ["未知异常"]],
+    ["no message", { code: "500" }, ["500", ""], []],
+    ["an empty message", { code: "500", msg: "" }, ["500", ""], []],
   ])("reports a failure envelope (%s)", async (_, answer, error, toasts) => {
     reply = json(answer);
     const out = await call();

@@ -348,10 +348,9 @@ export class DioUtils {
     if (errorCode === LOGIN_EXPIRED && handling.handle203) {
       this.handleError203(message).catch((error) => console.error("[net] login-expiry handling failed", error));
     }
-    if (errorCode !== LOGIN_EXPIRED && handling.showErrorToast) {
-      // A failure without a message still ends the spinner with the generic failure text.
+    if (message !== "" && errorCode !== LOGIN_EXPIRED && handling.showErrorToast) {
       try {
-        ToastUtils.showToast(message !== "" ? message : ExceptionHandle.messages[9999]);
+        ToastUtils.showToast(message);
       } catch (error) {
         console.error("[net] toast failed", error);
       }
