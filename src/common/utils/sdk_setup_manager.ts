@@ -55,20 +55,34 @@ export class SDKSetupManager {
  * The SDK set-up of the start-up, in its order; nothing is awaited. The crash reporter is the
  * guarded runner that the entry point installed before anything else. The WeChat and push
  * registrations bring the wallet's and the push code, which the first screen does not use: they
- * run once that screen is up (no WeChat answer or push can come for a screen not yet shown).
+ * run once that screen is up (no WeChat answer or push can come for a screen not yet shown), the
+ * carrier login, push and the host's WeChat registrations together and in that order.
  */
 export async function setupSDK(): Promise<void> {
   afterFirstScreen(() => SDKSetupManager.instance.setupSDK());
   appCorePorts().activitySetup?.();
+  afterFirstScreen(registerLoginsAndPush);
+}
+
+function registerLoginsAndPush(): void {
   const login = PigeonManager.get().authorizedLoginHost;
   if (Constant.isIos) login.registerJAuthorizedLogin(BuildSettings.pushAppKey, "1").catch(report("carrier login"));
-  afterFirstScreen(
-    () =>
-      void jpush()
-        .then((p) => p.register())
-        .catch(report("push registration")),
-  );
-  if (Constant.isIos) {
-    login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(report("host WeChat"));
-  }
+  const registerWw = () => {
+    if (Constant.isIos) {
+      login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(report("host WeChat"));
+    }
+  };
+  jpush()
+    .then(
+      (p) => {
+        const registered = p.register();
+        registerWw();
+        return registered;
+      },
+      (error: unknown) => {
+        report("loading push")(error);
+        registerWw();
+      },
+    )
+    .catch(report("push registration"));
 }

@@ -37,9 +37,9 @@ export function getM2(): Promise<string> {
 }
 
 /** The m2 id, then the app-log analytics start with the channel known at that moment. */
-export async function initByteDanceBuriedData(): Promise<void> {
+export async function initByteDanceBuriedData(m2: () => Promise<string> = getM2): Promise<void> {
   const store = GlobalStorge.instance;
-  store.m2 = await getM2();
+  store.m2 = await m2();
   const channel = store.currentChannel !== "" ? store.currentChannel : Constant.isIos ? "101269" : "101280";
   if (!analyticsSlot.installed) return;
   const appLog = analytics().appLog;

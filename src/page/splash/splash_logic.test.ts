@@ -320,6 +320,21 @@ describe("the splash start-up", () => {
     expect(app.names()).toEqual(["RootRoute"]);
   });
 
+  it.each([
+    ["ios", ["registerJAuthorizedLogin", "push register", "registerWw"]],
+    ["android", ["push register"]],
+  ] as const)(
+    "registers the carrier login, push and the host's WeChat in that order on %s",
+    async (platform, order) => {
+      const { JPushUtils } = await import("../../common/utils/jpush_utils");
+      vi.spyOn(JPushUtils.prototype, "register").mockImplementation(async () => void host.push("push register"));
+      await boot({}, platform);
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.dynamicImportSettled();
+      expect(host.filter((step) => order.some((o) => o === step) || step.startsWith("register"))).toEqual(order);
+    },
+  );
+
   it("keeps applying balance frames after the splash closed, and sends the 5 s reports", async () => {
     await boot();
     const common = app.platform.registry.put(CommonLogic, new CommonLogic());

@@ -52,6 +52,9 @@ function loadConsentDialog(): Promise<ConsentDialog> {
   return consentDialog;
 }
 
+/** The device-identity steps' code, which the first screen does not need. */
+const deviceIdentity = () => import("./device_identity");
+
 /** A decimal integer text; anything else counts as 0. */
 function decimal(value: string | undefined): number {
   return value !== undefined && /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : 0;
@@ -316,17 +319,47 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     );
   }
 
-  /** The SDKs, then the page of the start-up; the reports and the gift data once that page is up. */
+  /**
+   * The SDKs, then the page of the start-up; the device identity, the reports and the gift data
+   * once that page is up.
+   */
   private async continueStartUp(): Promise<void> {
-    await setupSDK();
+    await this._setupSDK();
     this.decide();
     this.initRechargeSocket();
     afterFirstScreen(() => this._startReports());
   }
 
+  /** The SDK set-up; returns once its synchronous part has run. */
+  _setupSDK(): Promise<void> {
+    return setupSDK();
+  }
+
+  /** The encoded user agent, the channel, the device UUID and (Android) the emulator check. */
+  async _getUAData(): Promise<void> {
+    return (await deviceIdentity()).getUAData();
+  }
+
+  /** The host's m2 id. */
+  async getM2(): Promise<string> {
+    return (await deviceIdentity()).getM2();
+  }
+
+  /** The m2 id, then the app-log analytics start. */
+  async initByteDanceBuriedData(): Promise<void> {
+    return (await deviceIdentity()).initByteDanceBuriedData(() => this.getM2());
+  }
+
+  /** The analytics device id, asked up to three times. */
+  async setDeviceId(): Promise<void> {
+    return (await deviceIdentity()).setDeviceId();
+  }
+
   private _startReports(): void {
+    this._getUAData().catch(failed("user agent"));
+    this.initByteDanceBuriedData().catch(failed("analytics start"));
     import("./start_up_reports")
-      .then((m) => m.startReports(SplashTimes.reports, failed))
+      .then((m) => m.startReports(SplashTimes.reports, failed, () => this.setDeviceId()))
       .catch(failed("loading the start-up reports"));
   }
 
