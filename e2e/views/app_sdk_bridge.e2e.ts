@@ -165,4 +165,12 @@ test.describe("server HTML", () => {
     expect(out[1]).toBe('<p>文</p><img src="/static/b.png">');
     expect(out.join("")).not.toContain("tracker");
   });
+
+  test("keeps a notice picture of the static picture host", async ({ page }) => {
+    await server.open(page);
+    await page.waitForFunction(() => typeof window.__sanitize === "function");
+    const picture = "https://static.localhost/notice/1.png";
+    const out = await page.evaluate((src) => window.__sanitize(`<b>公告</b><img src="${src}">`), picture);
+    expect(out).toBe(`<b>公告</b><img src="${picture}">`);
+  });
 });

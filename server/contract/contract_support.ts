@@ -22,6 +22,7 @@ class ContractEnv extends Env {
   readonly apiBaseUrl: string;
   readonly accountBaseUrl: string;
   readonly uploadBaseUrl: string;
+  readonly staticBaseUrl: string;
   readonly h5BaseUrl: string;
   readonly envType = 1;
 
@@ -30,6 +31,7 @@ class ContractEnv extends Env {
     this.apiBaseUrl = `${origin}/dev/api/`;
     this.accountBaseUrl = `${origin}/dev/account/`;
     this.uploadBaseUrl = `${origin}/dev/upload/`;
+    this.staticBaseUrl = `${origin}/static/`;
     this.h5BaseUrl = `${origin}/dev/h5/`;
     this.select();
   }

@@ -22,6 +22,7 @@ class StandInEnv extends Env {
   readonly apiBaseUrl: string;
   readonly accountBaseUrl: string;
   readonly uploadBaseUrl: string;
+  readonly staticBaseUrl: string;
   readonly h5BaseUrl: string;
   readonly envType = 0;
   constructor(origin: string) {
@@ -29,6 +30,7 @@ class StandInEnv extends Env {
     this.apiBaseUrl = `${origin}/pro/api/`;
     this.accountBaseUrl = `${origin}/pro/account/`;
     this.uploadBaseUrl = `${origin}/pro/upload/`;
+    this.staticBaseUrl = `${origin}/static/`;
     this.h5BaseUrl = `${origin}/pro/h5/`;
     this.select();
   }

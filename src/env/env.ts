@@ -15,6 +15,8 @@ export abstract class Env {
   abstract readonly apiBaseUrl: string;
   abstract readonly accountBaseUrl: string;
   abstract readonly uploadBaseUrl: string;
+  /** Base address of the static resources (pictures, gift configuration and animation files). */
+  abstract readonly staticBaseUrl: string;
   abstract readonly h5BaseUrl: string;
   /** 0 production, 1 development, 2 test. */
   abstract readonly envType: number;

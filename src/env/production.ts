@@ -5,6 +5,7 @@ export class Production extends Env {
   readonly apiBaseUrl = baseAddress("PRO_API_BASE_URL", import.meta.env.VITE_PRO_API_BASE_URL);
   readonly accountBaseUrl = baseAddress("PRO_ACCOUNT_BASE_URL", import.meta.env.VITE_PRO_ACCOUNT_BASE_URL);
   readonly uploadBaseUrl = baseAddress("PRO_UPLOAD_BASE_URL", import.meta.env.VITE_PRO_UPLOAD_BASE_URL);
+  readonly staticBaseUrl = baseAddress("PRO_STATIC_BASE_URL", import.meta.env.VITE_PRO_STATIC_BASE_URL);
   readonly h5BaseUrl = baseAddress("PRO_H5_BASE_URL", import.meta.env.VITE_PRO_H5_BASE_URL);
   readonly envType = 0;
 

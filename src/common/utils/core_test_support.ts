@@ -17,6 +17,7 @@ class TestEnv extends Env {
   readonly apiBaseUrl = "http://zuv.test/api/";
   readonly accountBaseUrl = "http://zuv.test/account/";
   readonly uploadBaseUrl = "http://zuv.test/upload/";
+  readonly staticBaseUrl = "http://zuv.test/static/";
   readonly h5BaseUrl = "http://zuv.test/h5/";
   readonly envType = 1;
 

@@ -1,14 +1,15 @@
 import DOMPurify from "dompurify";
 import { Env } from "../../env/env";
+import { ViewSettings } from "../config/view_settings";
 
 /** Attributes whose address the browser fetches by itself when the HTML is shown. */
 const FETCHED_ATTRS = new Set(["src", "poster", "background", "srcset"]);
 
-/** Origins pictures may come from: the app's own and those of its API and upload servers. */
+/** Origins pictures may come from: the app's own and those of its API, upload and static servers. */
 function pictureOrigins(): Set<string> {
   const here = globalThis.location?.href ?? "";
   const origins = new Set<string>();
-  const bases = Env.isSet ? [here, Env.value.apiBaseUrl, Env.value.uploadBaseUrl] : [here];
+  const bases = Env.isSet ? [here, Env.value.apiBaseUrl, Env.value.uploadBaseUrl, Env.value.staticBaseUrl] : [here];
   for (const base of bases) {
     try {
       origins.add(new URL(base, here).origin);
@@ -19,11 +20,17 @@ function pictureOrigins(): Set<string> {
   return origins;
 }
 
-/** A picture address of our own hosts (or an inline picture): nothing is fetched from anyone else. */
-function isOwnPicture(address: string): boolean {
+/**
+ * A picture address of our own hosts or of the static picture host (or an inline picture): nothing
+ * is fetched from anyone else.
+ */
+export function isOwnPicture(address: string): boolean {
   if (/^data:image\//i.test(address.trim())) return true;
   try {
-    return pictureOrigins().has(new URL(address, globalThis.location?.href).origin);
+    const url = new URL(address, globalThis.location?.href);
+    const staticHost = ViewSettings.staticImageHost;
+    if (staticHost !== "" && url.hostname === staticHost && /^https?:$/.test(url.protocol)) return true;
+    return pictureOrigins().has(url.origin);
   } catch {
     return false;
   }

@@ -19,24 +19,24 @@ import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
 import { port } from "./app_bridge_ports";
+import { hostOf } from "./bridge_hosts";
 import { hasPermission, permissionStatus, requestStorageAndCameraPermission } from "./bridge_permissions";
 import type { BridgeServices } from "./bridge_services";
 import { openWebPage } from "./open_web_page";
 
 export { installWebViewBridgePorts, resetWebViewBridgePorts, type WebViewBridgePorts } from "./app_bridge_ports";
 
-function originOf(base: string): string | undefined {
-  try {
-    return new URL(base).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The origins of the environment's H5 and API bases. */
-export function bridgeOrigins(env: Pick<Env, "h5BaseUrl" | "apiBaseUrl">): string[] {
-  const origins = [env.h5BaseUrl, env.apiBaseUrl].map(originOf).filter((o): o is string => o !== undefined);
-  return [...new Set(origins)];
+/**
+ * The scheme and host name of each of the environment's five bases. Pages are told apart by host,
+ * whatever their port; a page served over another scheme than its host's base (plain HTTP on an
+ * HTTPS host, open to anyone on the network) does not count.
+ */
+export function bridgeHosts(
+  env: Pick<Env, "apiBaseUrl" | "accountBaseUrl" | "uploadBaseUrl" | "staticBaseUrl" | "h5BaseUrl">,
+): string[] {
+  const bases = [env.apiBaseUrl, env.accountBaseUrl, env.uploadBaseUrl, env.staticBaseUrl, env.h5BaseUrl];
+  const hosts = bases.map(hostOf).filter((h): h is string => h !== undefined);
+  return [...new Set(hosts)];
 }
 
 const store = () => GlobalStorge.instance;
@@ -44,7 +44,7 @@ const commonLogic = () => (registrySlot.installed ? registry().tryFind(CommonLog
 
 /** The bridge's neighbours as this app provides them. */
 export const appBridgeServices: BridgeServices = {
-  allowedOrigins: () => (Env.isSet ? bridgeOrigins(Env.value) : []),
+  allowedHosts: () => (Env.isSet ? bridgeHosts(Env.value) : []),
   encpass: () => store().encpass,
   uid: () => store().uid,
   roomId: () => store().roomRuid,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
+import { bridgeHosts } from "./app_bridge_services";
 import { ALREADY_IN_ROOM, APP_SDK_METHODS, AppSdkBridge, type BridgeHost } from "./app_sdk_bridge";
 import type { BridgeServices, FrameHandler, PermissionState } from "./bridge_services";
 import { answerScript } from "./js_answer";
@@ -18,7 +19,7 @@ function setup(overrides: Partial<BridgeServices> = {}) {
       calls.push([name, ...args]);
     };
   const services: BridgeServices = {
-    allowedOrigins: () => [PAGE],
+    allowedHosts: () => ["http://127.0.0.1"],
     encpass: () => "tok'en",
     uid: () => "1001",
     roomId: () => "2002",
@@ -72,7 +73,11 @@ function setup(overrides: Partial<BridgeServices> = {}) {
   };
   const bridge = new AppSdkBridge(host, services);
   const send = (method: string, params?: unknown, callback = "cb", origin = PAGE) =>
-    bridge.handle({ channel: "AppSDK", origin, message: JSON.stringify({ method, params, callback }) });
+    bridge.getJavaScriptChanelReturnString({
+      channel: "AppSDK",
+      origin,
+      message: JSON.stringify({ method, params, callback }),
+    });
   const scripts = () => evaluated.map((e) => e.script);
   return { bridge, services, calls, monitors, evaluated, scripts, owner, send };
 }
@@ -137,10 +142,33 @@ describe("AppSdkBridge", () => {
     );
   });
 
+  it("answers pages on the hosts of all five bases, compared by host, and refuses another host", async () => {
+    const hosts = bridgeHosts({
+      apiBaseUrl: "https://api.zuv.example/",
+      accountBaseUrl: "https://account.zuv.example/",
+      uploadBaseUrl: "https://upload.zuv.example/up/",
+      staticBaseUrl: "https://static.zuv.example/res/",
+      h5BaseUrl: "https://h5.zuv.example:8443/h5/",
+    });
+    const t = setup({ allowedHosts: () => hosts });
+    const pages = ["api", "account", "upload", "static", "h5"].map((name) => `https://${name}.zuv.example`);
+    for (const page of [...pages, "https://h5.zuv.example:8443", "https://evil.example", "http://api.zuv.example"]) {
+      await t.send("getLoginUid", {}, "cb", page);
+    }
+    expect(t.evaluated.map((e) => e.origin)).toEqual([...pages, "https://h5.zuv.example:8443"]);
+  });
+
+  it("answers a page of an allowed host on another port", async () => {
+    const t = setup();
+    await t.send("getLoginUid", {}, "cb", "http://127.0.0.1:9999");
+    expect(t.evaluated).toEqual([{ script: answerScript("cb", "1001"), origin: "http://127.0.0.1:9999" }]);
+  });
+
   it.each([
     ["another host", "http://evil.example"],
-    ["another port", "http://127.0.0.1:9999"],
+    ["a host that only ends like an allowed one", "http://x127.0.0.1"],
     ["another scheme", "https://127.0.0.1:8600"],
+    ["no address", "null"],
   ])("drops messages from %s without an answer or effect", async (_what, origin) => {
     const t = setup();
     await t.send("getEncpass", {}, "cb", origin);
@@ -156,7 +184,7 @@ describe("AppSdkBridge", () => {
     ["missing required parameter", JSON.stringify({ method: "appWKEnterRoom", params: {}, callback: "cb" })],
   ])("drops a message that is %s and reports the error", async (_what, message) => {
     const t = setup();
-    await t.bridge.handle({ channel: "AppSDK", origin: PAGE, message });
+    await t.bridge.getJavaScriptChanelReturnString({ channel: "AppSDK", origin: PAGE, message });
     expect(t.evaluated).toEqual([]);
     expect(t.calls.map((c) => c[0])).toEqual(["reportError"]);
   });

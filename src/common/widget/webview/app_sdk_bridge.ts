@@ -1,5 +1,6 @@
 import type { JavaScriptMessage } from "../../../../platform/webview";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
+import { hostOf } from "./bridge_hosts";
 import {
   type BridgeMessage,
   BridgeMessageError,
@@ -33,9 +34,9 @@ type Handler = (bridge: AppSdkBridge, message: BridgeMessage, origin: string) =>
 const PERMISSION_KINDS: readonly PermissionKind[] = ["photos", "camera", "storage"];
 
 /**
- * The "AppSDK" bridge of one web view. Messages count only from the allowed origins (scheme, host
- * and port of the operator's H5 and API bases); others get no answer and change nothing. Methods are
- * compared in table order; an unknown one is ignored.
+ * The "AppSDK" bridge of one web view. Messages count only from pages on the hosts of the
+ * environment's bases; others get no answer and change nothing. Methods are compared in table
+ * order; an unknown one is ignored.
  */
 let bridgeCount = 0;
 
@@ -53,9 +54,10 @@ export class AppSdkBridge {
   ) {}
 
   /** Handles one channel message; resolves when its answer (if any) has been handed to the page. */
-  async handle(message: JavaScriptMessage): Promise<void> {
+  async getJavaScriptChanelReturnString(message: JavaScriptMessage): Promise<void> {
     if (this.disposed || message.channel !== APP_SDK_CHANNEL) return;
-    if (!this.services.allowedOrigins().includes(message.origin)) {
+    const host = hostOf(message.origin);
+    if (host === undefined || !this.services.allowedHosts().includes(host)) {
       console.warn(`AppSDK: dropped a message from ${message.origin}`);
       return;
     }

@@ -8,8 +8,8 @@ export type FrameHandler = (frame: unknown) => void;
 
 /** What the "AppSDK" bridge uses of the rest of the app, one member per neighbouring operation. */
 export interface BridgeServices {
-  /** Origins ("scheme://host:port") of pages that may use the bridge. */
-  allowedOrigins(): readonly string[];
+  /** Scheme and host name ("https://h5.example", no port) of each base whose pages may use the bridge. */
+  allowedHosts(): readonly string[];
 
   // Session store and own profile.
   encpass(): string;

@@ -10,7 +10,7 @@ import type { BridgeServices } from "./bridge_services";
 import { WebViewPage } from "./webview_page";
 import { cleanTitle, WebViewWidget } from "./webview_widget";
 
-const services = { allowedOrigins: () => [] } as unknown as BridgeServices;
+const services = { allowedHosts: () => [] } as unknown as BridgeServices;
 const title = () => document.querySelector("[data-app-bar] [data-title]")?.textContent;
 
 describe("WebViewPage", () => {

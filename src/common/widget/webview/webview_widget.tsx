@@ -82,7 +82,7 @@ export function WebViewWidget({
     <View
       initialUrl={url}
       javaScriptChannels={[APP_SDK_CHANNEL]}
-      onMessage={(message) => void bridge.handle(message)}
+      onMessage={(message) => void bridge.getJavaScriptChanelReturnString(message)}
       onCreated={(created) => {
         controller.current = created;
         ready.complete(created);
