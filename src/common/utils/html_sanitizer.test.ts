@@ -14,7 +14,11 @@ describe("the sanitiser's picture hosts", () => {
     ["the upload base", `${new Production().uploadBaseUrl}a.png`, true],
     ["an inline picture", "data:image/png;base64,AAAA", true],
     ["another host", "https://tracker.example/p.gif", false],
-    ["a host that only begins like the static one", `https://${ViewSettings.staticImageHost}.evil.example/p.png`, false],
+    [
+      "a host that only begins like the static one",
+      `https://${ViewSettings.staticImageHost}.evil.example/p.png`,
+      false,
+    ],
     ["the static host over another scheme", `ftp://${ViewSettings.staticImageHost}/p.png`, false],
   ])("%s: %s", (_, address, kept) => {
     expect(ViewSettings.staticImageHost).not.toBe("");
