@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { u } from "../../../platform/screen";
 import { type Argb, cssColor } from "../utils/color_utils";
-import { leadingInt } from "../utils/int_text";
+import { decimalIntOr } from "../utils/int_text";
 import { useStyle } from "./view_style";
 
 /** Base and highlight colours of the VIP levels that shimmer. */
@@ -11,9 +11,9 @@ export const VIP_NAME_COLORS: Readonly<Record<number, readonly [Argb, Argb]>> = 
   3: [0xffefa2fc, 0xfffcdfff],
 };
 
-/** The VIP level of a name, 0 for none or a text that is not a number. */
+/** The VIP level of a name, 0 for none or a text that is not a whole number ("2abc", "2.9"). */
 export function vipLevelOf(level: string | null | undefined): number {
-  return leadingInt(level);
+  return decimalIntOr(level, 0);
 }
 
 const CSS = `
