@@ -219,6 +219,13 @@ function luckyDraw(call: Call) {
   };
 }
 
+/** The match of a request's "mid" when the caller is one of its two members; anyone else hears it has ended. */
+function ownMatch(call: Call, mid: string): MatchState {
+  const match = Object.hasOwn(call.state.matches, mid) ? call.state.matches[mid] : undefined;
+  if (!match || (match.player !== call.uid && match.matching !== call.uid)) refuse("404", "速配已结束");
+  return match;
+}
+
 const table: EndpointSpec[] = [
   { path: "api/v2/flipped/init", methods: ["GET"], answer: initOf },
   { path: "api/v2/flipped/luckydraw", answer: luckyDraw },
@@ -226,16 +233,14 @@ const table: EndpointSpec[] = [
   {
     path: "api/v2/flipped/start",
     answer: (c) => {
-      const match = c.state.matches[need(c, "mid")];
-      if (!match) refuse("404", "速配已结束");
-      return matchAnswer(c, match, c.uid);
+      return matchAnswer(c, ownMatch(c, need(c, "mid")), c.uid);
     },
   },
   {
     path: "api/v2/flipped/operation",
     answer: (c) => {
       const mid = c.f.mid ?? "";
-      if (mid !== "" && !c.state.matches[mid]) refuse("404", "速配已结束");
+      if (mid !== "") ownMatch(c, mid);
       if (c.f.act === "3" || c.f.act === "4" || c.f.act === "5") {
         delete c.state.matches[mid];
         const hall = hallOf(c.state);
