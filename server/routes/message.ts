@@ -4,6 +4,7 @@ import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpo
 import { runningMatchOf } from "./heartbeat";
 import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
+import { roomRole } from "./room_frames";
 import { onlineFlag, onRoomOf, pageOf, userRow } from "./shapes";
 import { allUsers, fansOf, follows, listedUsers, nextId, prof, social, userOrNull } from "./world_state";
 
@@ -24,6 +25,16 @@ const CONTACT_WORDS = /微信|QQ|vx/i;
 function reviewStatus(reviewAt: number | undefined, rejected: boolean | undefined): string {
   if (rejected) return "1";
   return reviewAt !== undefined && Date.now() < reviewAt ? "0" : "2";
+}
+
+/**
+ * Whose invitations to an existing room a request reads and writes: the room's own list for its owner
+ * and managers, a list of the caller's own for anyone else who shares the room.
+ */
+function inviteListKey(call: Call): string {
+  const ruid = need(call, "ruid");
+  if (!Object.hasOwn(call.state.rooms, ruid)) refuse("404", "房间不存在");
+  return roomRole(call.world, ruid, call.uid) === "0" ? `${ruid}/${call.uid}` : ruid;
 }
 
 const SWITCHES = ["voiceState", "messageLikeState", "messageCommentState", "hiddenCoinRank", "onlyMyFriend"] as const;
@@ -130,13 +141,15 @@ const table: EndpointSpec[] = [
       return { list, page_count: String(rows.length), page_number: String(total) };
     },
   },
-  { path: "api/im/room/inviteList", answer: (c) => ({ inviteUidList: c.state.roomInvites[need(c, "ruid")] ?? [] }) },
+  { path: "api/im/room/inviteList", answer: (c) => ({ inviteUidList: c.state.roomInvites[inviteListKey(c)] ?? [] }) },
   {
     path: "api/im/room/invite",
     answer: (c) => {
-      const ruid = need(c, "ruid");
-      const invited = c.state.roomInvites[ruid] ?? [];
-      c.state.roomInvites[ruid] = [...invited.filter((u) => u !== c.f.tuid), need(c, "tuid")];
+      const key = inviteListKey(c);
+      const tuid = need(c, "tuid");
+      if (tuid === c.uid || !userOrNull(c.world, tuid)) refuse("404", "用户不存在");
+      const invited = c.state.roomInvites[key] ?? [];
+      c.state.roomInvites[key] = [...invited.filter((u) => u !== tuid), tuid];
       return "";
     },
   },

@@ -50,6 +50,7 @@ export interface SocialState {
   roomAdmins: Record<string, string[]>;
   /** Users kicked out of a room, by room, with the time their bar ends (ms). */
   roomKicks: Record<string, Record<string, number>>;
+  /** Users invited to a room, by room for its owner and managers, by "room/inviter" for anyone else. */
   roomInvites: Record<string, string[]>;
   /** Users who gave a locked room's password, by room. */
   roomPasses: Record<string, string[]>;
