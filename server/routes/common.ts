@@ -83,7 +83,10 @@ const table: EndpointSpec[] = [
       const balance = Number(prof(me, "coin")) || 0;
       if (balance < Number(item.coin)) refuse("300", "M币余额不足");
       me.profile.coin = String(balance - Number(item.coin));
-      const etm = String(Math.floor(Date.now() / 1000) + Number(item.days) * 86400);
+      // A repeat purchase extends what is left of the one owned.
+      const now = Math.floor(Date.now() / 1000);
+      const held = (c.state.owned[c.uid] ?? []).find((o) => o.id === item.id);
+      const etm = String(Math.max(now, Number(held?.etm) || 0) + Number(item.days) * 86400);
       const owned = (c.state.owned[c.uid] ?? []).filter((o) => o.id !== item.id);
       c.state.owned[c.uid] = [...owned, { id: item.id, type: item.type, etm, status: "2" }];
       logConsumption(walletSlice(c.world), c.uid, {

@@ -101,7 +101,9 @@ function recipientsOf(c: Record<string, unknown>): string[] {
 function propProp(ctx: CommandContext, c: Record<string, unknown>): Outcome {
   const gift = GIFTS.get(text(c, "i"));
   if (!gift) return fail("礼物不存在");
-  const targets = recipientsOf(c);
+  // A sender on a seat is among "all on the seats": the others get the gift, a gift to oneself alone is refused.
+  const targets = recipientsOf(c).filter((to) => to !== ctx.sender.uid);
+  if (targets.length === 0) return fail("不能给自己送礼物");
   if (targets.length > MAX_RECIPIENTS) return fail("赠送人数过多");
   if (!targets.every((to) => ctx.room.members.some((m) => m.uid === to))) return fail("对方不在房间");
   const count = Number(text(c, "n"));

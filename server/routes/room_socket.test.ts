@@ -223,7 +223,7 @@ describe("room socket commands", () => {
     a.ws.terminate();
   });
 
-  it("gives a play frame's gift to each listed member once, and refuses a list naming someone absent", async () => {
+  it("gives a play frame's gift to each other listed member once, and refuses a list naming someone absent", async () => {
     const a = await connect("100001", OWNER);
     const b = await connect("100001", LISTENER);
     await b.next("408");
@@ -231,8 +231,8 @@ describe("room socket commands", () => {
     a.command("prop_prop", { ak: key, i: "241", n: "1", t: "100001", tuidlist: "100002|100001|100002" });
     const result = await a.next("701");
     expect(result.content.flag).toBe("001");
-    await a.waitFor(() => a.frames.filter((f) => f.typeID === "201").length === 2);
-    expect(a.frames.filter((f) => f.typeID === "201").map((f) => f.tid)).toEqual(["100002", "100001"]);
+    await a.waitFor(() => a.frames.filter((f) => f.typeID === "201").length === 1);
+    expect(a.frames.filter((f) => f.typeID === "201").map((f) => f.tid)).toEqual(["100002"]);
     a.command("prop_prop", { ak: key, i: "241", n: "1", t: "100001", tuidlist: "100002|100009" });
     await a.waitFor(() => a.frames.filter((f) => f.typeID === "701").length === 2);
     expect(a.frames.filter((f) => f.typeID === "701").at(-1)?.content).toMatchObject({ flag: "002" });
