@@ -231,16 +231,16 @@ const messages: ContractRow[] = [
   },
   {
     op: "postIMRoomInviteList (absent list is empty)",
-    call: (cb) => MessageDao.postIMRoomInviteList("100002", cb),
-    req: api("api/im/room/inviteList", [["ruid", "100002"]]),
+    call: (cb) => MessageDao.postIMRoomInviteList("100001", cb),
+    req: api("api/im/room/inviteList", [["ruid", "100001"]]),
     check: (list) => expect(list).toEqual([]),
   },
   {
     op: "postIMRoomInvitem",
-    call: (cb) => MessageDao.postIMRoomInvitem("100001", "100002", cb),
+    call: (cb) => MessageDao.postIMRoomInvitem("100003", "100001", cb),
     req: api("api/im/room/invite", [
-      ["tuid", "100001"],
-      ["ruid", "100002"],
+      ["tuid", "100003"],
+      ["ruid", "100001"],
     ]),
   },
   {
