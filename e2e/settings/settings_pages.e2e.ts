@@ -55,7 +55,7 @@ test.describe("settings pages", () => {
     await expect(page.locator("iframe")).toBeVisible();
   });
 
-  test("black list: lists the blocked users, a nameless one by the id, takes them off after the confirmation and says when it is empty", async ({
+  test("black list: lists the blocked users, a nameless one without a name, takes them off after the confirmation and leaves an empty list", async ({
     app,
     page,
     standIn,
@@ -69,7 +69,7 @@ test.describe("settings pages", () => {
     const blocked = list.locator('[data-blacklist-row="100002"]');
     await expect(blocked).toContainText("阿木");
     const nameless = list.locator('[data-blacklist-row="100003"]');
-    await expect(nameless).toContainText("100003");
+    await expect(nameless.locator("[data-blacklist-name]")).toHaveText("");
     await blocked.getByRole("button", { name: "移除" }).click();
     const dialog = page.locator("[data-base-dialog]");
     await expect(dialog).toContainText("确定把阿木移除出黑名单？");
@@ -88,7 +88,9 @@ test.describe("settings pages", () => {
     await nameless.getByRole("button", { name: "移除" }).click();
     await dialog.getByRole("button", { name: "确定" }).click();
     await expect(nameless).toHaveCount(0);
-    await expect(list.locator("[data-empty-view]")).toContainText("暂无数据");
+    // An empty black list is an empty list, not the empty-data view.
+    await expect(list.locator("[data-blacklist-row]")).toHaveCount(0);
+    await expect(list.locator("[data-empty-view]")).toHaveCount(0);
   });
 
   test("privileges and mic invitations follow the server and read back when opened again", async ({

@@ -38,7 +38,7 @@ function setUp(failOnce: string[] = []) {
 }
 
 describe("posting a moment", () => {
-  it("uploads each picture once and posts only when every picture has its link", async () => {
+  it("posts only when every picture has its link, and a retry uploads every picture again", async () => {
     const { logic, events } = setUp(["b"]);
     logic.onInit();
     await Promise.resolve();
@@ -54,6 +54,7 @@ describe("posting a moment", () => {
     await logic.imageUplaodUrl();
     expect(events).toEqual([
       "loading",
+      "upload a",
       "upload b",
       "release 你好|http://up.test/files/a.jpg,http://up.test/files/b.jpg|1|7",
       "dismiss",

@@ -38,9 +38,8 @@ export function normaliseLink(link: string): string {
 }
 
 /**
- * The posting page: text, up to four pictures, a topic and a visibility. Each picture is uploaded
- * once (a retry reuses the links that arrived), and the post is sent only when every picture has
- * its link; the pictures that failed are named.
+ * The posting page: text, up to four pictures, a topic and a visibility. Every attempt uploads
+ * every picture, and the post is sent only when each has its link; the pictures that failed are named.
  */
 export class MomentsReleaseLogic {
   readonly maxImageCount = 4;
@@ -53,7 +52,6 @@ export class MomentsReleaseLogic {
   isReleased = false;
   /** Ids of the pictures whose last upload failed. */
   failedAssets = new Set<string>();
-  private readonly links = new Map<string, string>();
   private posting = false;
 
   constructor(private readonly ports: MomentsReleasePorts) {
@@ -127,7 +125,7 @@ export class MomentsReleaseLogic {
     if (picked) runInAction(() => this.selectAssets.splice(0, this.selectAssets.length, ...picked));
   }
 
-  /** "发动态": uploads what has no link yet, then posts. */
+  /** "发动态": uploads every picture, then posts. */
   async imageUplaodUrl(): Promise<void> {
     if (this.posting) return;
     this.posting = true;
@@ -157,17 +155,13 @@ export class MomentsReleaseLogic {
   }
 
   private async linkOf(asset: PhotoAsset): Promise<string | undefined> {
-    const known = this.links.get(asset.id);
-    if (known !== undefined) return known;
     try {
       const file = await this.ports.readAsset(asset);
       const compressed = file && (await this.ports.compress(file));
       if (!compressed) return undefined;
       const link = await this.ports.upload(compressed);
       if (link === undefined) return undefined;
-      const normalised = normaliseLink(link);
-      this.links.set(asset.id, normalised);
-      return normalised;
+      return normaliseLink(link);
     } catch (error) {
       console.warn("[moments] picture not uploaded", error);
       return undefined;

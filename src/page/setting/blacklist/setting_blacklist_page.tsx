@@ -51,6 +51,7 @@ function BlacklistRow({ row, logic }: { row: ContactsListEntity; logic: SettingB
     >
       {loadRoundedNetworkImage(row.picuser ?? "", { width: 40, height: 40 })}
       <span
+        data-blacklist-name=""
         style={{
           marginLeft: u(10),
           color: "#fff",
@@ -60,8 +61,7 @@ function BlacklistRow({ row, logic }: { row: ContactsListEntity; logic: SettingB
           whiteSpace: "nowrap",
         }}
       >
-        {/* A user without a name is shown by the id. */}
-        {row.alias || row.uid || ""}
+        {row.alias ?? ""}
       </span>
       <span style={{ marginLeft: u(4), display: "inline-flex" }}>
         {loadAssetImage(row.sex === "1" ? "message/message_sex_boy" : "message/message_sex_girl", {
@@ -106,7 +106,7 @@ export const SettingBlacklistPage = observer(function SettingBlacklistPage(_prop
           <CustomerSmartRefresh
             dataList={rows}
             itemBuilder={(index) => <BlacklistRow key={rows[index].uid ?? index} row={rows[index]} logic={logic} />}
-            headerView={rows.length > 0 ? <div style={{ height: u(8) }} /> : undefined}
+            headerView={<div style={{ height: u(8) }} />}
             footerView={<div style={{ height: u(8) }} />}
             onRefresh={() => logic.requestBlacklist(1, false)}
             onLoading={() => logic.requestBlacklist(logic.page + 1, false)}

@@ -8,6 +8,7 @@ import { setUpMessaging } from "../../../../common/utils/message/message_test_su
 import { NotificationUtils } from "../../../../common/utils/notification_utils";
 import { ok, settle } from "../../../../dao/dao_test_support";
 import { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
+import { InfoNtfMessage } from "../../../../model/message/custom_message/custom_messages";
 import { imageBoxSize } from "../view/custom_message_item/message_items";
 import { showsAttention } from "../view/message_chat_attention";
 import { longPressEntries, placeLongPressMenu } from "../view/message_chat_long_press_menu";
@@ -119,8 +120,8 @@ describe("chat controller", () => {
     logic.setInputText("你好");
     service.autoAck = false;
     const sending = logic.sendTextMessage();
-    // The text stays in the box until the IM client holds the message; a second tap sends nothing.
-    expect(logic.inputText).toBe("你好");
+    // The box empties before the hand-over; a second tap sends nothing.
+    expect(logic.inputText).toBe("");
     await logic.sendTextMessage();
     await sending;
     expect(logic.inputText).toBe("");
@@ -145,13 +146,23 @@ describe("chat controller", () => {
     expect(sends.at(-1)?.clientId).toBe(sends.at(-2)?.clientId);
   });
 
-  it("keeps the text in the box when the IM client cannot take the message", async () => {
+  it("puts the text back into the box when the IM client cannot take the message", async () => {
     const { logic } = await openChat();
     await im().disconnect();
     logic.setInputText("还在");
     await logic.sendTextMessage();
     expect(logic.inputText).toBe("还在");
     expect(logic.messageList).toHaveLength(0);
+  });
+
+  it("gives the {ic, flipped} extra to a text but not to a custom message", async () => {
+    const { logic, service } = await openChat();
+    await logic.imSendMessage(new TextMessage("字"), { checkHeartbeatMatching: false });
+    await logic.imSendMessage(new InfoNtfMessage({ msg: "通知" }), { checkHeartbeatMatching: false });
+    const sends = service.frames.filter((f) => f.op === "send") as { extra?: string }[];
+    expect(sends).toHaveLength(2);
+    expect(JSON.parse(sends[0].extra ?? "null")).toEqual({ ic: "", flipped: "0" });
+    expect(sends[1].extra ?? undefined).toBeUndefined();
   });
 
   it("sends nothing for an empty input, but a text of blanks as typed", async () => {

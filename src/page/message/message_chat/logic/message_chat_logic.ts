@@ -9,6 +9,7 @@ import {
   im,
   RecallNotificationMessage,
   TextMessage,
+  VoiceMessage,
 } from "../../../../../platform/im";
 import { type Controller, registry } from "../../../../../platform/registry";
 import { router } from "../../../../../platform/router";
@@ -50,6 +51,11 @@ const NO_CLOUD_HISTORY = 33007;
 /** The extra JSON that outgoing text, picture and voice messages carry. */
 export function outgoingExtra(ic: string, flipped: string): string {
   return JSON.stringify({ ic, flipped });
+}
+
+/** Whether an outgoing content carries the {"ic", "flipped"} extra: texts, pictures and voice messages. */
+export function carriesOutgoingExtra(content: ImContent): boolean {
+  return content instanceof TextMessage || content instanceof ImageMessage || content instanceof VoiceMessage;
 }
 
 /** An unpaid message match whose "matching" player is the partner allows this side two messages. */
@@ -505,8 +511,11 @@ export class MessageChatLogic implements Controller {
     }: { checkHeartbeatMatching?: boolean; imgHeight?: number; imgWidth?: number; clientId?: string } = {},
   ): Promise<boolean> {
     this.itemGestureLogic.hideLongPressItem();
-    const extra = outgoingExtra(GlobalStorge.instance.encryptAppInfo, this.flippedId());
-    if (content instanceof TextMessage) content.extra = extra;
+    // Only texts, pictures and voice messages carry the extra; other kinds keep their own.
+    const extra = carriesOutgoingExtra(content)
+      ? outgoingExtra(GlobalStorge.instance.encryptAppInfo, this.flippedId())
+      : undefined;
+    if (extra !== undefined && content instanceof TextMessage) content.extra = extra;
     const sizes = { imgWidth, imgHeight };
     if (!MessageHandleUtils.instance.checkPassOnlyReceiveMyFavMessage(this.targetEntity)) {
       ToastUtils.showToast(ONLY_FOLLOWED);
@@ -528,7 +537,7 @@ export class MessageChatLogic implements Controller {
     let message: ImMessage | undefined;
     try {
       message = await im().sendMessage(this.conversationType, this.targetId, content, {
-        extra,
+        ...(extra !== undefined ? { extra } : {}),
         pushContent: "",
         ...(clientId ? { clientId } : {}),
       });
@@ -546,17 +555,17 @@ export class MessageChatLogic implements Controller {
   async sendTextMessage({ otherMsg }: { otherMsg?: string } = {}): Promise<void> {
     if (otherMsg === undefined) {
       const text = this.inputText;
-      if (text === "" || this.sendingText) return;
-      // The text stays in the box until the IM client holds the message (sent, sending or failed).
-      this.sendingText = true;
-      try {
-        if (await this.imSendMessage(new TextMessage(text))) {
-          if (this.inputText.startsWith(text)) this.setInputText(this.inputText.slice(text.length));
-        } else ToastUtils.showToast("发送失败");
-      } finally {
-        this.sendingText = false;
-      }
+      if (text === "") return;
+      // The box empties before the hand-over, so a second tap finds nothing to send; a text the IM
+      // client could not take goes back into a box still empty, and is said so.
+      this.setInputText("");
       this.update([K.refreshKeyToolbar]);
+      if (await this.imSendMessage(new TextMessage(text))) return;
+      ToastUtils.showToast("发送失败");
+      if (this.inputText === "") {
+        this.setInputText(text);
+        this.update([K.refreshKeyToolbar]);
+      }
       return;
     }
     if (otherMsg !== "") await this.imSendMessage(new TextMessage(otherMsg));
@@ -576,8 +585,6 @@ export class MessageChatLogic implements Controller {
   }
 
   private readonly resending = new Set<number>();
-  /** True while a typed text is on its way to the IM client: a second tap does not send it again. */
-  private sendingText = false;
 
   async onTapReSendMessage(message: ImMessage): Promise<void> {
     if (this.isMultipleSelect) {

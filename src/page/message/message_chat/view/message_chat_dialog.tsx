@@ -6,6 +6,7 @@ import { Constant } from "../../../../common/config/constant";
 import { isLogicRegistered, tryFindLogic } from "../../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
+import { useKeyboardInset } from "../../../../common/utils/use_keyboard_inset";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { CHAT_SHEET_ROUTE_NAME, MessageChatInputType } from "../constant/message_chat_input_type";
 import { MessageChatLogic } from "../logic/message_chat_logic";
@@ -52,6 +53,7 @@ export const MessageChatDialog = observer(function MessageChatDialog({
   const pair = new Set([entity.inputType, entity.previousInputType]);
   const between = pair.has(MessageChatInputType.emoji) && pair.has(MessageChatInputType.shortcut);
   const duration = Constant.isIos || between ? K.keyboardUpDuration : 0;
+  const systemKeyboard = useKeyboardInset();
   return (
     <div
       data-chat-sheet={targetId}
@@ -61,7 +63,9 @@ export const MessageChatDialog = observer(function MessageChatDialog({
         overflow: "hidden",
         height: appKeyboard ? `calc(680 * var(--u) + ${safeInset.bottom})` : u(400),
         maxHeight: "100%",
-        transition: `height ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
+        // The sheet rises with the system keyboard; its input bar then keeps no margin of its own.
+        marginBottom: `${systemKeyboard}px`,
+        transition: `height ${duration}ms cubic-bezier(0.25, 1, 0.5, 1), margin-bottom ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
       }}
     >
       <MessageChatView

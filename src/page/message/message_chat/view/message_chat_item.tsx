@@ -7,6 +7,7 @@ import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../c
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
 import { MessageUserIdentifierType } from "../../../../common/utils/message/message_user_identifier";
+import { HeartbeatInviteMessage } from "../../../../model/message/custom_message/custom_messages";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { isFullProfile } from "../logic/full_profile";
 import { isSending, type MessageChatLogic } from "../logic/message_chat_logic";
@@ -27,7 +28,7 @@ function Avatar({ message, logic }: { message: ImMessage; logic: MessageChatLogi
     const iAmMatching = match.matching?.uid === selfUid;
     mine = iAmMatching ? match.matching : match.player;
     partner = iAmMatching ? match.player : match.matching;
-  }
+  } else if (message.content instanceof HeartbeatInviteMessage) partner = message.content.player;
   const entity = own ? logic.selfEntity : logic.targetEntity;
   const player = own ? mine : partner;
   const id = entity?.targetId ?? (own ? selfUid : logic.targetId);

@@ -7,6 +7,7 @@ import { Constant } from "../../../../common/config/constant";
 import { CommonLogic } from "../../../../common/logic/common_logic";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
+import { useKeyboardInset } from "../../../../common/utils/use_keyboard_inset";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { MessageChatInputType } from "../constant/message_chat_input_type";
 import type { MessageChatLogic } from "../logic/message_chat_logic";
@@ -41,6 +42,7 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
   const type = toolBar.inputTypeEntity.inputType;
   const previous = toolBar.inputTypeEntity.previousInputType;
   const field = useRef<HTMLTextAreaElement>(null);
+  const systemKeyboard = useKeyboardInset();
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -82,7 +84,14 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
       data-chat-toolbar="normal"
       style={{
         background: "#141624",
-        paddingBottom: appKeyboard ? `calc(${KEYBOARD_HEIGHT} * var(--u) + ${safeInset.bottom})` : safeInset.bottom,
+        paddingBottom: appKeyboard
+          ? `calc(${KEYBOARD_HEIGHT} * var(--u) + ${safeInset.bottom})`
+          : systemKeyboard > 0
+            ? // The sheet rises with the keyboard itself; the full page's bar sits on top of it.
+              logic.inDialog
+              ? "0px"
+              : `${systemKeyboard}px`
+            : safeInset.bottom,
         transition: `padding-bottom ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
       }}
       onClick={(e) => e.stopPropagation()}
