@@ -11,6 +11,9 @@ import { hasInputBar, MessageChatItem } from "./message_chat_item";
 /** Rows kept near the newest end count as "at the bottom": a new message scrolls there. */
 const STICK_PX = 120;
 
+/** A list this close to its end stays at its end while rows change height (a picture that loads). */
+const PINNED_PX = 4;
+
 /**
  * The message list, oldest at the top and newest at the bottom; only the rows near the viewport are
  * in the page. Reaching the top loads the next older page and keeps the rows that were in view.
@@ -20,7 +23,8 @@ export const MessageChatList = observer(function MessageChatList({ logic }: { lo
   const list = logic.messageList;
   const count = list.length;
   const scroller = useRef<HTMLDivElement>(null);
-  const seen = useRef({ count: 0, newestId: Number.NaN, oldestId: Number.NaN });
+  const seen = useRef({ count: 0, newestId: Number.NaN, oldestId: Number.NaN, total: 0 });
+  const pinned = useRef(true);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -44,6 +48,7 @@ export const MessageChatList = observer(function MessageChatList({ logic }: { lo
     const before = seen.current;
     const newestId = list[0]?.messageId ?? Number.NaN;
     const oldestId = list[count - 1]?.messageId ?? Number.NaN;
+    const total = virtualizer.getTotalSize();
     const el = scroller.current;
     if (el && count > 0) {
       const added = count - before.count;
@@ -53,14 +58,17 @@ export const MessageChatList = observer(function MessageChatList({ logic }: { lo
       if (firstLoad) virtualizer.scrollToIndex(count - 1, { align: "end" });
       else if (olderAdded) virtualizer.scrollToIndex(added, { align: "start" });
       else if (newestId !== before.newestId && nearBottom) virtualizer.scrollToIndex(count - 1, { align: "end" });
+      // Rows measured taller than estimated, or a picture drawn: the newest row stays in view.
+      else if (total !== before.total && pinned.current) el.scrollTop = el.scrollHeight;
     }
-    seen.current = { count, newestId, oldestId };
+    seen.current = { count, newestId, oldestId, total };
   });
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
     const max = Math.max(0, el.scrollHeight - el.clientHeight);
+    pinned.current = max - el.scrollTop < PINNED_PX;
     logic.onListScroll(max - el.scrollTop, max);
   };
   const bottomSpace = hasInputBar(logic) ? u(16) : safeInset.bottom;

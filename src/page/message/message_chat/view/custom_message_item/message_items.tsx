@@ -168,7 +168,12 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
           src={load.url}
           alt=""
           draggable={false}
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+          style={
+            size
+              ? { width: "100%", height: "100%", objectFit: "cover", display: "block" }
+              : // Size not known yet: the picture whole within the bubble's limits, at its own aspect.
+                { maxWidth: u(K.imageMaxWidth), maxHeight: u(K.imageMaxHeight), display: "block" }
+          }
           onError={() => (source.kind === "local" && remote ? setLocalGone(true) : setFailed(true))}
           onLoad={(e) => {
             if (!logic.imageSizes.some((s) => s.imgPath === source.key))
