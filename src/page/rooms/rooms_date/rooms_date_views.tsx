@@ -49,7 +49,8 @@ const GameIntroTab = observer(function GameIntroTab({ room }: { room: RoomsViewL
 });
 
 /** The room number, the room notice and the game introduction. */
-function RoomAndDateNotice({ room }: { room: RoomsViewLogic }) {
+const RoomAndDateNotice = observer(function RoomAndDateNotice({ room }: { room: RoomsViewLogic }) {
+  room.version("rooms_update_title");
   const entry = room.roomInEntity;
   return (
     <div data-date-notice="" style={{ display: "flex", alignItems: "center" }}>
@@ -65,7 +66,7 @@ function RoomAndDateNotice({ room }: { room: RoomsViewLogic }) {
       <GameIntroTab room={room} />
     </div>
   );
-}
+});
 
 /** The date room's seat area: guests and stage beneath, the notice row and the host panel over them. */
 export const RoomsDateSeat = observer(function RoomsDateSeat({ room, logic }: DateProps) {

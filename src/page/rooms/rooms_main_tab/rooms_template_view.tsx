@@ -119,6 +119,8 @@ const TemplateArea = observer(function TemplateArea({ room }: RoomProps) {
 /** The notice button, or the rules of the game that runs; a date room keeps its notice in its template. */
 const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
   room.version("rooms_voice_update_game");
+  // A saved title or notice is written into the entry answer and announced under this id.
+  room.version("rooms_update_title");
   room.version();
   if (room.roomInEntity?.roomType === "2") return null;
   const game = room.currentGame;

@@ -1,0 +1,23 @@
+import { expect, test } from "../harness/fixtures";
+import { enterRoom, OWNER } from "./room_support";
+
+test.use({ permissions: ["microphone"] });
+
+test("a notice the owner saves shows on the owner's own notice card at once", async ({ app, page }) => {
+  await enterRoom(app, page, OWNER);
+  const card = page.locator("[data-notice-card]");
+  await page.locator("[data-notice-button]").click();
+  await expect(card.locator("[data-notice-content]")).toHaveText("欢迎来到房间");
+  await page.mouse.click(10, 800);
+  await expect(card).toHaveCount(0);
+
+  await page.locator('[data-function="更多"]').click();
+  await page.locator('[data-more-entry="房间设置"]').click();
+  await page.locator('[data-setting-row="公告"]').click();
+  await page.locator('[data-edit-field="notice"]').fill("今晚八点开唱");
+  await page.locator('[data-edit-sheet="notice"]').getByRole("button", { name: "保存" }).click();
+  await expect(page.getByText("设置成功")).toBeVisible();
+
+  await page.locator("[data-notice-button]").click();
+  await expect(card.locator("[data-notice-content]")).toHaveText("今晚八点开唱");
+});
