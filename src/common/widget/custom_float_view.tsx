@@ -37,6 +37,11 @@ export interface FloatingViewProps {
   snapToEdge: boolean;
   /** Duration of the snap movement in ms. */
   snapDuration: number;
+  /**
+   * The screen the initial offset is measured from, when the view sits in a box below its top (a page under
+   * an app bar); the view's positioned parent by default.
+   */
+  screenOf?: (view: HTMLElement) => HTMLElement | null;
 }
 
 /** Pointer travel (px) after which a press is a drag and no longer a tap. */
@@ -51,7 +56,13 @@ function screenOf(element: HTMLElement): Size {
 }
 
 /** A draggable surface over the page; optionally snaps to the nearer side edge when let go. */
-export function FloatingView({ children, initialOffset, snapToEdge, snapDuration }: FloatingViewProps) {
+export function FloatingView({
+  children,
+  initialOffset,
+  snapToEdge,
+  snapDuration,
+  screenOf: frameOf,
+}: FloatingViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffsetState] = useState<Offset | undefined>(undefined);
   const offsetRef = useRef<Offset | undefined>(undefined);
@@ -64,6 +75,7 @@ export function FloatingView({ children, initialOffset, snapToEdge, snapDuration
   const suppressClick = useRef(false);
   const frame = useRef<number | undefined>(undefined);
   const initial = useRef(initialOffset);
+  const frameOfFirst = useRef(frameOf);
 
   const stopSnap = useCallback(() => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -77,8 +89,13 @@ export function FloatingView({ children, initialOffset, snapToEdge, snapDuration
     const view = { width: element.offsetWidth, height: element.offsetHeight };
     const screen = screenOf(element);
     metrics.current = { view, screen };
-    const start = typeof initial.current === "function" ? initial.current(screen) : initial.current;
-    setOffset(overflow(start, view, screen));
+    const frame = frameOfFirst.current?.(element);
+    const parent = element.offsetParent;
+    const frameSize = frame ? { width: frame.clientWidth, height: frame.clientHeight } : screen;
+    const start = typeof initial.current === "function" ? initial.current(frameSize) : initial.current;
+    // Only the vertical distance: a parent in a horizontal pager is shifted sideways while off screen.
+    const below = frame && parent ? parent.getBoundingClientRect().top - frame.getBoundingClientRect().top : 0;
+    setOffset(overflow({ x: start.x, y: start.y - below }, view, screen));
   }, [setOffset]);
 
   useEffect(() => stopSnap, [stopSnap]);

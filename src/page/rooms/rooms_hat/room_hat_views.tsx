@@ -107,7 +107,12 @@ export const RoomHatStatus = observer(function RoomHatStatus({
     return { x: at.x * unit, y: at.y * unit };
   };
   return (
-    <FloatingView initialOffset={initialOffset} snapToEdge={false} snapDuration={0}>
+    <FloatingView
+      initialOffset={initialOffset}
+      snapToEdge={false}
+      snapDuration={0}
+      screenOf={(view) => view.closest("[data-rooms-view-page]")}
+    >
       <div
         data-hat-status={full ? "full" : "empty"}
         style={{

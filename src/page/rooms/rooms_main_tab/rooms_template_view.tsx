@@ -163,7 +163,8 @@ export const RoomsTemplateView = observer(function RoomsTemplateView({ room }: R
       </div>
       <Slot name="RoomsQuickMsg" room={room} />
       <RoomsFunctionView room={room} />
-      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {/* Its own stacking layer: the draggable strip stays under the room's drawer and the dialogs. */}
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none", isolation: "isolate" }}>
         <div style={{ pointerEvents: "auto" }}>
           <Slot name="RoomHatStatus" room={room} />
         </div>
