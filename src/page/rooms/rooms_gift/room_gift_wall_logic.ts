@@ -179,13 +179,23 @@ export class RoomGiftWallLogic {
 
   onInit(): void {
     this.deps.room.giftPanelOpen = true;
-    this.fetchCoinData();
-    this.load();
+    this.fetchGiftData();
     const room = this.deps.room;
     this.stopFollowingSeats = reaction(
       () => room.version?.("rooms_update_voice_list"),
       () => this.followSeats(),
     );
+  }
+
+  /** The loading sequence; it stops when no gift configuration is loaded. */
+  fetchGiftData(): void {
+    this.fetchCoinData();
+    this.fetchSoundList();
+    if (!this.downloadGiftInfo()) return;
+    this.changeGiftLocation();
+    this.fetchStock();
+    this.selectGiftEntity();
+    this.selectOnlineType();
   }
 
   /** The panel's close: the room forgets the chosen recipient and the owner is checked again. */
@@ -217,7 +227,7 @@ export class RoomGiftWallLogic {
   }
 
   /** The on-mic users as recipients; a user kept from before keeps its choice, a new one follows select-all. */
-  private fetchSoundList(): void {
+  fetchSoundList(): void {
     const room = this.deps.room;
     const mics = room.soundListGiftWall;
     const before = new Map(this.micPeople.map((p) => [p.uid, p.isSelected]));
@@ -231,18 +241,25 @@ export class RoomGiftWallLogic {
     this.ownerList = room.soundListOwner.slice(0, 1);
   }
 
-  private load(): void {
-    this.fetchSoundList();
+  /** The shown tabs of the gift configuration; false when none is loaded (a fetch has started). */
+  private downloadGiftInfo(): boolean {
     const data = DownInfoController.instance().getGiftDataNew();
-    if (!data) return;
-    const tabs = (data.data ?? []).filter((t) => t.isshow !== 0);
+    if (!data) return false;
+    this.giftData = { data: (data.data ?? []).filter((t) => t.isshow !== 0) };
+    return true;
+  }
+
+  /** The bag tab goes last. */
+  changeGiftLocation(): void {
+    const tabs = this.tabs;
     const bag = tabs.findIndex((t) => t.cid === BAG_TAB);
     if (bag >= 0) tabs.push(...tabs.splice(bag, 1));
-    this.giftData = { data: tabs };
+  }
+
+  /** The bag tab from the stored stock; every tab's first gift recorded as its choice. */
+  fetchStock(): void {
     this.fillStock(true);
-    this.tabIds = tabs.map((t) => t.cid);
-    this.selectGiftEntity();
-    this.selectOnlineType();
+    this.tabIds = this.tabs.map((t) => t.cid);
   }
 
   /** A new seat list while the panel is open: the recipient row follows the seats. */
@@ -283,7 +300,7 @@ export class RoomGiftWallLogic {
     this.giftData = { data: [...this.tabs] };
   }
 
-  private selectGiftEntity(): void {
+  selectGiftEntity(): void {
     const presetId = this.deps.preset?.giftId;
     if (presetId) {
       this.isPresetGift = true;
@@ -330,7 +347,7 @@ export class RoomGiftWallLogic {
     this.deps.room.presetGiftId = undefined;
   }
 
-  private selectOnlineType(): void {
+  selectOnlineType(): void {
     const one = this.deps.preset?.recipient;
     if (one) {
       this.recipients = [one.uid];

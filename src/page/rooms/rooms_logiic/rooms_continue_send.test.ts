@@ -141,3 +141,38 @@ describe("one-person combos and the timer", () => {
     expect([combo.showContinueSend, room.sendGiftId, combo.coinLeft]).toEqual([false, "", "0"]);
   });
 });
+
+describe("the combo timer", () => {
+  it("announces 909 on every display frame while it runs; a send at 4.9 s refills it, 5 s without one end the combo", async () => {
+    const { ComboAnimationController } = await import("./rooms_combo_animation");
+    const frames: (() => void)[] = [];
+    let ticks = 0;
+    let completed = 0;
+    const timer = new ComboAnimationController(
+      COMBO_MS,
+      room.session.timers,
+      { onTick: () => ticks++, onCompleted: () => completed++ },
+      (run) => {
+        frames.push(run);
+        return () => frames.splice(frames.indexOf(run), 1);
+      },
+    );
+    timer.forward();
+    for (let i = 0; i < 3; i++) frames.shift()?.();
+    expect(ticks).toBe(4);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(timer.value).toBeCloseTo(0.98);
+    timer.forward();
+    expect(timer.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(completed).toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([completed, timer.value, frames.length]).toEqual([1, 1, 0]);
+
+    startMany(["a"]);
+    const before = room.version(909);
+    await vi.advanceTimersByTimeAsync(COMBO_MS);
+    expect(room.version(909)).toBeGreaterThan(before);
+    expect([combo.showContinueSend, room.sendGiftId]).toEqual([false, ""]);
+  });
+});

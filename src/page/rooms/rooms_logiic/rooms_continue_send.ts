@@ -5,7 +5,7 @@ import { decimalIntOr } from "../../../common/utils/int_text";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { MomentsDao } from "../../../dao/moments_dao";
-import type { CancelTimer } from "./rooms_room_timers";
+import { ComboAnimationController, type FrameTicker, LinearCurve } from "./rooms_combo_animation";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { GiftCommands } from "./rooms_socket_cmd";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
@@ -81,11 +81,30 @@ export class RoomsContinueSend {
   continueSendStatus = SendStatus.canSend;
   /** The recipients chosen in the gift panel. */
   onlineType: OnlineType | undefined;
-  /** When the combo timer last started from 0; undefined while it stands. */
-  comboStartedAt: number | undefined = undefined;
-  private comboEnd: CancelTimer | undefined;
+  /** The combo timer of 5 s; every send runs it from 0 and its completion ends the combo. */
+  readonly continueSendShowC: ComboAnimationController;
+  /** Its linear curve, 0 right after a send to 1 when it runs out (the ring shows 1 − value). */
+  readonly continueSendShowAnim: LinearCurve;
 
-  constructor(private readonly room: RoomsViewState) {
+  constructor(
+    private readonly room: RoomsViewState,
+    frames?: FrameTicker,
+  ) {
+    this.continueSendShowC = new ComboAnimationController(
+      COMBO_MS,
+      room.session.timers,
+      {
+        // Every tick rebuilds the combo button alone.
+        onTick: () => this.room.update([909]),
+        onCompleted: () =>
+          runInAction(() => {
+            this.showContinueSend = false;
+            this.sendContinueDispose();
+          }),
+      },
+      frames,
+    );
+    this.continueSendShowAnim = new LinearCurve(this.continueSendShowC);
     makeObservable(this, {
       showContinueSend: observable,
       isManySend: observable,
@@ -93,7 +112,6 @@ export class RoomsContinueSend {
       continueCount: observable,
       showContinueNum: observable,
       onlineType: observable,
-      comboStartedAt: observable,
       startCombo: action,
       restartTimer: action,
       stopTimer: action,
@@ -110,10 +128,14 @@ export class RoomsContinueSend {
     return this.room.session.timers.now();
   }
 
+  /** Read by the combo button to rebuild on every tick of the combo timer. */
+  watchTicks(): number {
+    return this.room.version(909);
+  }
+
   /** Progress of the combo timer, 0 right after a send to 1 when it runs out. */
-  progress(now: number = this.now): number {
-    if (this.comboStartedAt === undefined) return 1;
-    return Math.min(1, Math.max(0, (now - this.comboStartedAt) / COMBO_MS));
+  progress(): number {
+    return this.continueSendShowAnim.value;
   }
 
   /** The gift panel's hand-over: fills the combo and shows the button. */
@@ -139,26 +161,14 @@ export class RoomsContinueSend {
     this.restartTimer();
   }
 
-  /** Starts the combo timer from 0; running out hides the button and ends the combo. */
+  /** Runs the combo timer from 0; running out hides the button and ends the combo. */
   restartTimer(): void {
-    this.comboEnd?.();
-    this.comboStartedAt = this.now;
-    this.comboEnd = this.room.session.timers.after(COMBO_MS, () =>
-      runInAction(() => {
-        this.comboEnd = undefined;
-        this.comboStartedAt = undefined;
-        this.showContinueSend = false;
-        this.sendContinueDispose();
-      }),
-    );
-    this.room.update([909]);
+    this.continueSendShowC.forward();
   }
 
+  /** Stops the combo timer without ending the combo's values. */
   stopTimer(): void {
-    this.comboEnd?.();
-    this.comboEnd = undefined;
-    this.comboStartedAt = undefined;
-    this.room.update([909]);
+    this.continueSendShowC.reset();
   }
 
   /** A recharge page opened over the room: the combo ends. */

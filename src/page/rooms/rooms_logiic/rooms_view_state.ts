@@ -53,6 +53,8 @@ export interface RoomsViewState extends SocketFrameRoom {
   readonly session: { readonly timers: RoomTimers; askGameProgress(game?: string): void };
   readonly continueSend: { lowerCount(): void };
 
+  /** Read by a view to rebuild on `update(id)`. */
+  version(id?: string | number): number;
   disposeNextMethod(): void;
   initGiftBox(): void;
   roomRankList(type: string): void;

@@ -7,7 +7,8 @@ function fakeCombo(isManySend: boolean) {
   return {
     showContinueSend: true,
     isManySend,
-    progress: () => 0,
+    continueSendShowAnim: { value: 0 },
+    watchTicks: () => 0,
     sendGift: vi.fn(),
     setLongPress: vi.fn(),
     sendLoop: vi.fn(async () => undefined),

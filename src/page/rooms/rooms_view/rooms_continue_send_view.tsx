@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import type { RoomsContinueSend } from "../rooms_logiic/rooms_continue_send";
@@ -7,20 +7,13 @@ import type { RoomsContinueSend } from "../rooms_logiic/rooms_continue_send";
 /** A press held this long counts as a long press. */
 const LONG_PRESS_MS = 500;
 
-/** The ring's value, redrawn every frame by this view alone. */
+/** The ring's value, 1 − the combo curve; this view alone rebuilds on each tick (909). */
 function useRingValue(combo: RoomsContinueSend): number {
-  const [value, setValue] = useState(() => 1 - combo.progress());
-  useEffect(() => {
-    let frame = requestAnimationFrame(function tick() {
-      setValue(1 - combo.progress());
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [combo]);
-  return value;
+  combo.watchTicks();
+  return 1 - combo.continueSendShowAnim.value;
 }
 
-function Ring({ combo, size, inset }: { combo: RoomsContinueSend; size: number; inset: number }) {
+const Ring = observer(function Ring({ combo, size, inset }: { combo: RoomsContinueSend; size: number; inset: number }) {
   const value = useRingValue(combo);
   const r = (size - inset * 2) / 2 - 2;
   const c = 2 * Math.PI * r;
@@ -43,7 +36,7 @@ function Ring({ combo, size, inset }: { combo: RoomsContinueSend; size: number; 
       />
     </svg>
   );
-}
+});
 
 /** The combo button: a tap sends again; in several-seat mode a long press keeps sending. */
 export const ContinueSendView = observer(function ContinueSendView({ combo }: { combo: RoomsContinueSend }) {
