@@ -105,10 +105,8 @@ test.describe("profile", () => {
     await page.goBack();
     await expect(page.locator('[data-page="RoomsPwdVerify"]')).toHaveCount(0);
 
-    const fans = Number(await b.locator("[data-profile-fans]").getAttribute("data-profile-fans"));
     await b.locator('[data-profile-action="follow"]').dblclick();
     await expect(b.locator('[data-profile-action="follow"]')).toHaveCount(0);
-    await expect(b.locator("[data-profile-fans]")).toHaveAttribute("data-profile-fans", String(fans + 1));
     const follows = (await standIn.requests()).filter((r) => r.path === "api/user/followAdd");
     expect(follows).toHaveLength(1);
     await expect

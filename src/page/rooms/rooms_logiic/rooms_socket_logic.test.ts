@@ -262,6 +262,18 @@ describe("frames of the socket controller", () => {
     answer("001");
     await flush();
     expect(outcome).toBe("001");
+    // A command that waits for its own result is waited for by the sheet too.
+    let applied: string | undefined;
+    void socket
+      .awaitResultOf("voice_request", () => void socket.socket_audience_up_wheat("", "2"))
+      .then((r) => {
+        applied = r?.flag;
+      });
+    await flush();
+    expect(applied).toBeUndefined();
+    deliverFrame("701", { typeID: "701", operId: "0", content: { t: "voice_request", flag: "001", content: "" } });
+    await flush();
+    expect(applied).toBe("001");
     // A wait whose closure sent nothing ends at once.
     await expect(socket.awaitResultOf("voice_invite", () => undefined)).resolves.toBeUndefined();
   });

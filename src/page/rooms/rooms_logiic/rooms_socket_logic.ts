@@ -123,12 +123,18 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
   /** Hands one command text to the host. */
   send(text: string): void {
     const t = commandName(text);
-    const adopt = this.nextWait;
-    if (adopt && adopt.t === t) {
-      this.nextWait = undefined;
-      adopt.result = this.resultWaits.sent(t, { waitMs: adopt.waitMs });
-    } else this.resultWaits.sent(t);
+    const adopt = this.takeNextWait(t);
+    if (adopt) adopt.result = this.resultWaits.sent(t, { waitMs: adopt.waitMs });
+    else this.resultWaits.sent(t);
     void this.transport.send(text);
+  }
+
+  /** The pending `awaitResultOf` wait, when it is for a command of this name: it is taken up once. */
+  private takeNextWait(t: string): NextWait | undefined {
+    const adopt = this.nextWait;
+    if (adopt?.t !== t) return undefined;
+    this.nextWait = undefined;
+    return adopt;
   }
 
   /**
@@ -148,7 +154,11 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
 
   /** Sends a command; resolves with the result that answers it, or undefined when none came in time. */
   sendAwaitingResult(text: string, waitMs = RESULT_WAIT_MS): Promise<CommandResult | undefined> {
-    const result = this.resultWaits.sent(commandName(text), { waitMs }) ?? Promise.resolve(undefined);
+    const t = commandName(text);
+    const adopt = this.takeNextWait(t);
+    const result =
+      this.resultWaits.sent(t, { waitMs: Math.max(waitMs, adopt?.waitMs ?? 0) }) ?? Promise.resolve(undefined);
+    if (adopt) adopt.result = result;
     void this.transport.send(text);
     return result;
   }
