@@ -107,6 +107,8 @@ test.describe("settings pages", () => {
     const sets = (await standIn.requests()).filter((r) => r.path === "api/vip/setSettings");
     expect(sets).toHaveLength(1);
     await page.goBack();
+    // The page is gone before it is opened again, so one switch of that name is on screen.
+    await expect(vip).toHaveCount(0);
 
     const settings = page.locator('[data-route="SettingRoute"]');
     await row(settings, "特权设置").click();
@@ -120,6 +122,7 @@ test.describe("settings pages", () => {
     await expect(page.getByText("已关闭上麦邀请")).toBeVisible();
     await expect(invite).toHaveAttribute("aria-checked", "false");
     await page.goBack();
+    await expect(invite).toHaveCount(0);
     await row(settings, "上麦邀请").click();
     await expect(page.getByRole("switch", { name: "接收邀请" })).toHaveAttribute("aria-checked", "false");
   });
