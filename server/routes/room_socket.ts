@@ -1,6 +1,7 @@
 import type { WebSocket } from "ws";
 import { appendCapped } from "../core/capped_log";
 import type { ServerContext, ServerModule } from "../core/context";
+import { RateBucket } from "../core/rate_bucket";
 import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import { defineSlice } from "../core/world";
 import { setRoomFrameSender } from "../state/room_hub";
@@ -23,6 +24,7 @@ import {
   kickBarred,
   passedLock,
   type RoomFrame,
+  resultFrame,
   seatListFrame,
 } from "./room_frames";
 import { social, userOrNull } from "./world_state";
@@ -50,6 +52,11 @@ export const CLOSE_KICKED = 4409;
 const MAX_COMMAND_BYTES = 64 * 1024;
 const LOGIN_TIMEOUT_MS = 10_000;
 const RUID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
+/** Commands that put a line into the room's public chat, and the lines one connection may send: a few a second. */
+const CHAT_LINES = new Set(["msg_room", "msg_emoticons"]);
+export const CHAT_LINES_PER_SECOND = 3;
+export const CHAT_LINES_BURST = 6;
+export const CHAT_TOO_FAST = "发言太频繁，请稍后再试";
 /** Connections and commands are recorded in test mode only, the latest of them. */
 const MAX_RECORDED = 5000;
 
@@ -140,6 +147,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     const connection: LiveConnection = { socket, ruid, uid: null };
     live.set(id, connection);
     let member: LiveMember | undefined;
+    const chatLines = new RateBucket(CHAT_LINES_PER_SECOND, CHAT_LINES_BURST);
     const loginTimer = setTimeout(() => member || socket.close(CLOSE_LOGIN, "login required"), LOGIN_TIMEOUT_MS);
 
     const login = (text: string) => {
@@ -214,6 +222,10 @@ export const roomSocketModule: ServerModule = async (ctx) => {
       const command = parseCommand(text);
       if (!command) {
         req.log.warn({ ruid }, "room socket: a text that is not a command was ignored");
+        return;
+      }
+      if (CHAT_LINES.has(command.t) && !chatLines.take()) {
+        context.reply(resultFrame(command.t, "002", CHAT_TOO_FAST, command.operId));
         return;
       }
       runCommand(context, command);
