@@ -12,7 +12,8 @@ import { RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 /** The room's black list; a row leaves it once the server removed the user. */
 export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
-  const [list, setList] = useState<BlackList[] | undefined>();
+  // Empty until the answer comes; a failed load leaves it empty.
+  const [list, setList] = useState<BlackList[]>([]);
   const [busy, run] = useInFlight();
   useEffect(() => {
     let live = true;
@@ -24,8 +25,8 @@ export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
   return (
     <div data-black-list="" style={roomSheetStyle(409)}>
       <RoomSheetHeader title="房间黑名单" />
-      {list?.length === 0 && <EmptyView />}
-      {list?.map((user) => (
+      {list.length === 0 && <EmptyView />}
+      {list.map((user) => (
         <div
           key={user.uid}
           data-black-row={user.uid ?? ""}
@@ -51,7 +52,7 @@ export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
               run(async () => {
                 const uid = user.uid ?? "";
                 if (await succeeded((done) => RoomsDao.roomsRemoveBlackList(room.roomId, uid, { onSuccess: done }))) {
-                  setList((rows) => rows?.filter((r) => r.uid !== uid));
+                  setList((rows) => rows.filter((r) => r.uid !== uid));
                 }
               })
             }

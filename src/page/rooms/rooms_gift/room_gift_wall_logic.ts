@@ -205,6 +205,7 @@ export class RoomGiftWallLogic {
     const room = this.deps.room;
     room.giftPanelOpen = false;
     room.isNotOnMic = false;
+    room.cardRecipientList = [];
     for (const owner of room.soundListOwner) owner.isChecked = true;
   }
 
@@ -355,6 +356,7 @@ export class RoomGiftWallLogic {
       this.oneAlias = one.alias;
       this.deps.room.recipientRoleLabel = one.roleLabel;
       this.deps.room.isNotOnMic = one.notOnMic;
+      this.deps.room.cardRecipientList = [{ uid: one.uid, alias: one.alias, picuser: one.picuser }];
       this.onlineType = OnlineType.OnePeople;
     } else if (this.micPeople.length === 0) {
       this.recipients = this.ownerList.filter((o) => o.isChecked).map((o) => o.uid ?? "");

@@ -94,10 +94,10 @@ describe("chat sending", () => {
 
 describe("quick phrases", () => {
   it("a tap sends the plain line with an empty r, every time", async () => {
-    const { sendQuickPhrase } = await import("../rooms_widget/rooms_quick_msg");
-    sendQuickPhrase("你好");
-    sendQuickPhrase("你好");
-    sendQuickPhrase("");
+    const { RoomsQuickMsg } = await import("../rooms_widget/rooms_quick_msg");
+    RoomsQuickMsg.sendPublicChat("你好");
+    RoomsQuickMsg.sendPublicChat("你好");
+    RoomsQuickMsg.sendPublicChat("");
     const frames = sentChat();
     expect(frames).toHaveLength(2);
     expect(frames[0].content).toMatchObject({ r: "", ak: "AK", m: "你好", ttt: "", liveid: "L9" });

@@ -188,7 +188,7 @@ export class RoomsTopNotiLogic implements Controller {
         if (link === "") return;
         const open = () =>
           void import("../../../common/widget/webview/webview_page").then((m) => m.WebViewPage.toWebView("", link));
-        if (this.checkSelfOnWheat()) this.confirm(`是否立即跳转至${title}活动`, "再想想", open);
+        if (this.checkSelfOnWheat()) this.confirm(`是否立即跳转至${title}活动`, "确定", open);
         else {
           this.goNextPage();
           open();

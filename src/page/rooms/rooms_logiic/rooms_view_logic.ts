@@ -90,6 +90,8 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   sendCount = "";
   /** The single gift target sits on no seat. */
   isNotOnMic = false;
+  /** The users chosen on their card before the gift panel opened (the first one is shown). */
+  cardRecipientList: { uid: string; alias: string; picuser: string }[] = [];
   /** Role of the single gift target, shown by the gift panel. */
   recipientRoleLabel = "";
 

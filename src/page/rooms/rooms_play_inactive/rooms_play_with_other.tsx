@@ -14,6 +14,7 @@ import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import { GiftRecipientAvatar, RECIPIENT_PINK, SelectAllButton, seatBadge } from "../rooms_gift/gift_recipient_avatar";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
+import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { RoomsSendPublicChatLogic } from "../rooms_logiic/rooms_send_public_chat_logic";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { playGifts, RoomsPlayWithOtherLogic } from "./rooms_play_with_other_logic";
@@ -49,6 +50,11 @@ const Strip = observer(function Strip({ logic, room }: { logic: RoomsPlayWithOth
           />
         ))}
       </div>
+      {room.isNotOnMic && room.cardRecipientList[0] ? (
+        <span data-play-recipient-name="" style={{ fontSize: u(13), whiteSpace: "nowrap" }}>
+          {room.cardRecipientList[0].alias}
+        </span>
+      ) : null}
     </div>
   );
 });
@@ -266,9 +272,28 @@ export function RoomsPlayWithOther({ room }: { room: RoomsViewLogic }) {
   );
 }
 
+/**
+ * Makes sure a play page controller is registered while the help is open (a new one only when none
+ * is); one made here goes when the help closes.
+ */
+function usePlayLogicRegistered(): void {
+  const [made] = useState(() => {
+    const room = currentRoom();
+    if (!room || registry().isRegistered(RoomsPlayWithOtherLogic)) return undefined;
+    return registry().put(RoomsPlayWithOtherLogic, new RoomsPlayWithOtherLogic({ room, close: closePage }));
+  });
+  useEffect(
+    () => () => {
+      if (made && registry().tryFind(RoomsPlayWithOtherLogic) === made) void registry().delete(RoomsPlayWithOtherLogic);
+    },
+    [made],
+  );
+}
+
 /** Asks the host in the public chat how a play works, once. */
 function RoomsPlayInfo({ title, intro }: { title: string; intro: string }) {
   const asked = useRef(false);
+  usePlayLogicRegistered();
   // The system back does nothing while the help is open: only its close picture and the taps around it close it.
   useBackInterceptor(() => true);
   const close = () => router().removeWhere((entry) => entry.name === INFO_ROUTE);

@@ -89,6 +89,7 @@ export class RoomsPlayWithOtherLogic {
     const room = this.deps.room;
     room.continueSend.onlineType = undefined;
     room.isNotOnMic = false;
+    room.cardRecipientList = [];
     for (const owner of room.soundListOwner) owner.isChecked = true;
   }
 

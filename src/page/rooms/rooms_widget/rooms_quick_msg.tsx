@@ -1,33 +1,42 @@
 import { observer } from "mobx-react-lite";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
+import { RoundedButtonWidget } from "../../../common/widget/rounded_button_widget";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { RoomCommands } from "../rooms_logiic/rooms_socket_cmd";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
 import { RoomsSocketLogic } from "../rooms_logiic/rooms_socket_logic";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
+/** Translucent dark fill of the pills (ARGB). */
+const PILL_FILL = 0x59000000;
+
+const socket = () => registry().tryFind(RoomsSocketLogic);
+const getAuthKey = () => id.chatAuthKey(socket()?.authKey);
+const getUuid = () => id.chatUuid();
+const getIc = () => id.chatIc();
+
 /** Sends a phrase to the room's public chat; every tap sends once, nothing without a live session. */
-export function sendQuickPhrase(text: string): void {
+function sendPublicChat(text: string): void {
   if (text === "") return;
   const room = currentRoom();
-  const socket = registry().tryFind(RoomsSocketLogic);
+  const logic = socket();
   const entry = room?.roomInEntity;
-  if (!room || !socket || !entry?.liveinfo) return;
-  const command = RoomCommands.msgRoomQuick(id.chatIc(), {
-    ak: id.chatAuthKey(socket.authKey),
+  if (!room || !logic || !entry?.liveinfo) return;
+  const command = RoomCommands.msgRoomQuick(getIc(), {
+    ak: getAuthKey(),
     m: text,
     pageid: room.roomId,
     liveid: entry.liveinfo.id ?? null,
-    uuid: id.chatUuid(),
+    uuid: getUuid(),
     ver: id.appVersion(),
   });
   console.info(`rootJsonStr ${command}`);
-  socket.send(command);
+  logic.send(command);
 }
 
 /** The strip of quick phrases under the chat. */
-export const RoomsQuickMsg = observer(function RoomsQuickMsg({ room }: { room: RoomsViewLogic }) {
+const RoomsQuickMsgView = observer(function RoomsQuickMsg({ room }: { room: RoomsViewLogic }) {
   room.version("rooms_update_quick_msg");
   room.version();
   return (
@@ -37,36 +46,28 @@ export const RoomsQuickMsg = observer(function RoomsQuickMsg({ room }: { room: R
         height: u(30),
         marginLeft: u(10),
         display: "flex",
-        gap: u(8),
+        alignItems: "center",
         overflowX: "auto",
         scrollbarWidth: "none",
         flexShrink: 0,
       }}
     >
       {room.quickMsgList.map((phrase, i) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: phrases may repeat; the list is replaced whole
-          key={i}
-          type="button"
-          data-quick-msg={phrase}
-          onClick={() => sendQuickPhrase(phrase)}
-          style={{
-            flexShrink: 0,
-            height: u(26),
-            alignSelf: "center",
-            padding: `0 ${u(10)}`,
-            borderRadius: u(13),
-            border: "none",
-            background: "rgba(0,0,0,0.35)",
-            color: "#fff",
-            fontSize: u(12),
-            whiteSpace: "nowrap",
-            cursor: "pointer",
-          }}
-        >
-          {phrase}
-        </button>
+        // biome-ignore lint/suspicious/noArrayIndexKey: phrases may repeat; the list is replaced whole
+        <span key={i} data-quick-msg={phrase} style={{ display: "inline-flex", flexShrink: 0 }}>
+          <RoundedButtonWidget
+            title={phrase}
+            btnSize={12}
+            marginRight={8}
+            color1={PILL_FILL}
+            color2={PILL_FILL}
+            onPressed={() => sendPublicChat(phrase)}
+          />
+        </span>
       ))}
     </div>
   );
 });
+
+/** The quick-phrase strip, with its sender and the values the sender reads. */
+export const RoomsQuickMsg = Object.assign(RoomsQuickMsgView, { sendPublicChat, getAuthKey, getUuid, getIc });

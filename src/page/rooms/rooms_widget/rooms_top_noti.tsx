@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { registry } from "../../../../platform/registry";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { Marquee } from "../../../common/utils/marquee";
 import { topNotiSize } from "../../../model/rooms/room_top_noti_entity";
@@ -36,7 +36,7 @@ export const RoomsTopNoti = observer(function RoomsTopNoti() {
         position: "absolute",
         left: 0,
         right: 0,
-        top: u(40),
+        top: `calc(${safeInset.top} + ${u(40)})`,
         height: u(size.height),
         pointerEvents: "none",
         overflow: "hidden",
