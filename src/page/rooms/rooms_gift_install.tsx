@@ -62,7 +62,7 @@ function channel(): RoomGiftChannelLogic {
         ownUid: () => GlobalStorge.tryInstance()?.uid ?? "",
         onDry: () => {
           const room = currentRoom();
-          if (room && !room.isClosed) room.giftChannelShown = false;
+          if (room && !room.isClosed) room.isCanShowGiftChannel = false;
         },
       }),
     )

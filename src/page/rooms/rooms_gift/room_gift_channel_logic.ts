@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { decimalInt } from "../../../common/utils/int_text";
-import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
+import { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 
 export type QueueKey = "sendGiftList3" | "sendGiftList2" | "sendGiftList1";
 const PRIORITY: readonly QueueKey[] = ["sendGiftList3", "sendGiftList2", "sendGiftList1"];
@@ -33,6 +33,8 @@ export class RoomGiftChannelLogic {
   slideId = 0;
   pop = 0;
   running = false;
+  /** The gift last taken from or looked at in the queues. */
+  lastGift: GiftSocketEntity = GiftSocketEntity.empty();
   private cancelWait: (() => void) | undefined;
 
   constructor(private readonly options: GiftChannelOptions) {
@@ -40,7 +42,7 @@ export class RoomGiftChannelLogic {
       currentGift: observable,
       slideId: observable,
       pop: observable,
-      step: action,
+      sendGiftChannelDelay: action,
       decide: action,
     });
   }
@@ -60,31 +62,42 @@ export class RoomGiftChannelLogic {
 
   loop(): void {
     this.running = true;
-    this.step(false);
+    this.sendGiftChannelDelay(false);
   }
 
-  private head(remove: boolean): GiftSocketEntity | undefined {
-    for (const key of PRIORITY) {
-      const list = this.queues[key];
-      if (list.length > 0) return remove ? list.shift() : list[0];
-    }
-    return undefined;
+  /** Takes the head of the first non-empty queue; `lastGift` when all are empty. */
+  popList(): GiftSocketEntity {
+    const key = PRIORITY.find((k) => this.queues[k].length > 0);
+    if (key) this.lastGift = this.queues[key].shift() ?? this.lastGift;
+    return this.lastGift;
+  }
+
+  /** The head of the first non-empty queue, left in place; `lastGift` when all are empty. */
+  mergeGift(): GiftSocketEntity {
+    const key = PRIORITY.find((k) => this.queues[k].length > 0);
+    if (key) this.lastGift = this.queues[key][0];
+    return this.lastGift;
+  }
+
+  /** The banner time of `currentGift`, by its coin value. */
+  showTime(): number {
+    return showTimeOf(decimalInt(this.currentGift?.content?.giftCoin) ?? 0);
   }
 
   isCanPop(): boolean {
     return PRIORITY.some((k) => this.queues[k].length > 0);
   }
 
-  step(isContinue: boolean): void {
-    const gift = this.head(true);
-    if (!gift) {
+  /** One step of the chain: the next gift on the banner, then the wait before the next decision. */
+  sendGiftChannelDelay(isContinue = false): void {
+    if (!this.isCanPop()) {
       this.decide();
       return;
     }
     if (!isContinue) this.slideId++;
     this.pop++;
-    this.currentGift = gift;
-    const wait = isContinue ? CONTINUE_MS : showTimeOf(decimalInt(gift.content?.giftCoin) ?? 0) + 200;
+    this.currentGift = this.popList();
+    const wait = isContinue ? CONTINUE_MS : this.showTime() + 200;
     const timer =
       this.options.setTimer ??
       ((ms, run) => {
@@ -104,15 +117,11 @@ export class RoomGiftChannelLogic {
       this.options.onDry?.();
       return;
     }
-    const next = this.head(false);
+    const next = this.mergeGift();
     const now = this.currentGift;
     const same =
-      now !== null &&
-      next !== undefined &&
-      next.fid === now.fid &&
-      next.content?.gname === now.content?.gname &&
-      next.tid === now.tid;
-    this.step(same);
+      now !== null && next.fid === now.fid && next.content?.gname === now.content?.gname && next.tid === now.tid;
+    this.sendGiftChannelDelay(same);
   }
 
   giftClear(): void {

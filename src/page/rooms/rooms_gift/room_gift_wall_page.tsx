@@ -23,7 +23,13 @@ function closePanel(): void {
   router().removeWhere((entry) => entry.name === GIFT_WALL_ROUTE);
 }
 
-const Recipients = observer(function Recipients({ logic, room }: { logic: RoomGiftWallLogic; room: RoomsViewLogic }) {
+const RoomGiftWallOnlinePage = observer(function RoomGiftWallOnlinePage({
+  logic,
+  room,
+}: {
+  logic: RoomGiftWallLogic;
+  room: RoomsViewLogic;
+}) {
   const type = logic.onlineType;
   const one = type === OnlineType.OnePeople;
   const avatars =
@@ -98,7 +104,7 @@ export function RoomGiftWallPage({ room, preset }: { room: RoomsViewLogic; prese
         }}
       >
         <style>{"@keyframes zuv-gift-pulse{from{transform:scale(1)}to{transform:scale(.7)}}"}</style>
-        <Recipients logic={logic} room={room} />
+        <RoomGiftWallOnlinePage logic={logic} room={room} />
         <RoomGiftWallUpgradePage />
         <div style={{ height: u(TAB_AREA_HEIGHT) }}>
           <RoomGiftWallListViewPage logic={logic} />

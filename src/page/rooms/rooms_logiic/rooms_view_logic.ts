@@ -123,7 +123,7 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   /** Show flags written from outside actions (follows, the room menu, the gift layers). */
   private readonly flags = observable({
     isFav: false,
-    giftChannelShown: true,
+    isCanShowGiftChannel: true,
     giftEffectsOn: true,
     isCanShowGiftImgAnim: true,
   });
@@ -172,11 +172,11 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
     runInAction(() => (this.flags.isFav = on));
   }
   /** The received-gift banner layer is shown. */
-  get giftChannelShown(): boolean {
-    return this.flags.giftChannelShown;
+  get isCanShowGiftChannel(): boolean {
+    return this.flags.isCanShowGiftChannel;
   }
-  set giftChannelShown(on: boolean) {
-    runInAction(() => (this.flags.giftChannelShown = on));
+  set isCanShowGiftChannel(on: boolean) {
+    runInAction(() => (this.flags.isCanShowGiftChannel = on));
   }
   /** Gift animations play. */
   get giftEffectsOn(): boolean {

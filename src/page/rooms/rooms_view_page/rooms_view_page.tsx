@@ -63,7 +63,7 @@ const Layers = observer(function Layers({ room }: { room: RoomsViewLogic }) {
       <Slot name="FloatingGodSeat" room={room} />
       <Slot name="RoomsImgAnim" room={room} />
       {room.giftEffectsOn ? <Slot name="RoomsAnimGiftView" room={room} /> : null}
-      {room.giftChannelShown ? <Slot name="GiftChannel" room={room} /> : null}
+      {room.isCanShowGiftChannel ? <Slot name="GiftChannel" room={room} /> : null}
       <Slot name="RoomsEnterAnaimations" room={room} />
       <Slot name="RoomsDateAnaimations" room={room} />
       <ContinueSendNum combo={room.continueSend} />
@@ -108,7 +108,7 @@ function RoomPage({ room, args, entry }: { room: RoomsViewLogic; args: RoomsView
   useRoomStart(room, args);
   useBackPress(entry, openDrawer);
   const showGiftChannel = (shown: boolean) => {
-    if (!room.isClosed) room.giftChannelShown = shown;
+    if (!room.isClosed) room.isCanShowGiftChannel = shown;
   };
   return (
     <div
