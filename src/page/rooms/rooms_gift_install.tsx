@@ -1,6 +1,5 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { device, deviceSlot } from "../../../platform/device";
 import { registry } from "../../../platform/registry";
 import { DownEnterVideoInfo } from "../../common/down/down_enter_video_info";
 import { DownGiftAnimInfo } from "../../common/down/down_gift_anim_info";
@@ -8,11 +7,12 @@ import { DownInfoController } from "../../common/down/down_info";
 import type { Gifts } from "../../common/down/gift_config_bean";
 import { givenBalances, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
-import { GiftAnimationHostChannel } from "../../pigeon/gift_animation/gift_animation_api";
-import { GiftInfoPlugin } from "../../pigeons/controller/gift_info_controller";
-import { RoomAnimationViewLogic } from "./rooms_anim/rooms_anim_logic";
-import { HostPlayerView, RoomsImgAnim } from "./rooms_anim/rooms_anim_views";
-import { RoomsImgAnimLogic } from "./rooms_anim/rooms_img_anim_logic";
+import { RoomsDateAnaimations } from "./rooms_anim/room_anim_date/rooms_date_anim_view";
+import { RoomsEnterAnaimations } from "./rooms_anim/room_anim_enter/rooms_enter_anim_view";
+import { RoomsAnimGiftView } from "./rooms_anim/rooms_anim_gift/room_gift_anim_view";
+import { RoomAnimationViewLogic } from "./rooms_anim/rooms_anim_gift/rooms_anim_logic";
+import { RoomsImgAnim } from "./rooms_anim/rooms_anim_img/rooms_img_anim";
+import { RoomsImgAnimLogic } from "./rooms_anim/rooms_anim_img/rooms_img_anim_logic";
 import { GiftChannel } from "./rooms_gift/gift_channel";
 import { RoomGiftChannelLogic } from "./rooms_gift/room_gift_channel_logic";
 import { RoomGiftWallLogic } from "./rooms_gift/room_gift_wall_logic";
@@ -22,7 +22,6 @@ import type { ChatGiftLike } from "./rooms_logiic/rooms_public_chat_rows";
 import type { RoomsViewLogic } from "./rooms_logiic/rooms_view_logic";
 import { bindRoomControllers, installRoomViewPorts, installRoomViewSlots } from "./rooms_logiic/rooms_view_ports";
 
-const android = () => deviceSlot.installed && device().platform === "android";
 const effectsOn = () => currentRoom()?.giftEffectsOn ?? false;
 
 /** The picture overlay's controller: when a picture ends the overlay hides and the next one starts. */
@@ -73,37 +72,9 @@ function ImgAnimSlot() {
   return <RoomsImgAnim logic={imgLogic()} />;
 }
 
-const makeAnimationLogic = () => new RoomAnimationViewLogic(android);
-
 const GiftChannelSlot = observer(function GiftChannelSlot({ room }: { room: RoomsViewLogic }) {
   return <GiftChannel logic={channel()} panelOpen={room.giftPanelOpen} />;
 });
-
-const cleanHost = () => void GiftInfoPlugin.instance?.hostGiftBoxPlugin.cleanGiftAnimation().catch(() => undefined);
-
-/** The gift player view went (gift effects off): what it played is not played again. */
-function giftPlayerGone(): void {
-  const queue = DownGiftAnimInfo.tryInstance();
-  if (android()) {
-    cleanHost();
-    if (queue) queue.listGiftAnimVideo = [];
-  } else {
-    void new GiftAnimationHostChannel().cleanGiftAnimation().catch(() => undefined);
-    if (queue) queue.isPlayingAnimGift = false;
-  }
-}
-
-function GiftPlayerSlot() {
-  return <HostPlayerView kind="gift" make={makeAnimationLogic} onDispose={giftPlayerGone} />;
-}
-
-function EnterPlayerSlot() {
-  return <HostPlayerView kind="enter" make={makeAnimationLogic} />;
-}
-
-function DatePlayerSlot() {
-  return <HostPlayerView kind="date" make={makeAnimationLogic} onDispose={() => android() && cleanHost()} />;
-}
 
 function configuredGift(id: string): Gifts | undefined {
   return DownInfoController.instance().configBean?.gifts?.find((g) => g.id === id);
@@ -136,10 +107,10 @@ export function installRoomsGifts(): void {
   });
   installRoomViewSlots({
     RoomsImgAnim: ImgAnimSlot,
-    RoomsAnimGiftView: GiftPlayerSlot,
+    RoomsAnimGiftView,
     GiftChannel: GiftChannelSlot,
-    RoomsEnterAnaimations: EnterPlayerSlot,
-    RoomsDateAnaimations: DatePlayerSlot,
+    RoomsEnterAnaimations,
+    RoomsDateAnaimations,
   });
   installRoomViewPorts({
     setAnimationShown: (shown) => registry().tryFind(RoomAnimationViewLogic)?.setShown(shown),

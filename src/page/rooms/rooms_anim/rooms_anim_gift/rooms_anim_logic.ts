@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
-import { FlutterPlayerAnimationApi } from "../../../pligin/gift_box_pigeon";
+import { GiftInfoPlugin } from "../../../../pigeons/controller/gift_info_controller";
+import { FlutterPlayerAnimationApi } from "../../../../pligin/gift_box_pigeon";
 
 /** Shared by the host's gift, entrance and date player views of a room page. */
 export class RoomAnimationViewLogic {
