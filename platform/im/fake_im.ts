@@ -12,6 +12,8 @@ export class FakeImService {
   login: (token: string) => string | undefined = (token) => token.replace(/^im_/, "") || undefined;
   /** Whether sends are acknowledged at once. */
   autoAck = true;
+  /** What the service keeps of past conversations, as its history answers give it (newest first). */
+  history: WireMessage[] = [];
   private handlers: ImTransportHandlers | undefined;
   private uidSeq = 1;
   private cursor = 1;
@@ -36,6 +38,12 @@ export class FakeImService {
     if (frame.op === "auth") {
       const userId = this.login(frame.token);
       queueMicrotask(() => handlers.onFrame(userId ? { ev: "connected", userId } : { ev: "refused", code: 31004 }));
+    } else if (frame.op === "history") {
+      const messages = this.history
+        .filter((m) => m.conversationType === frame.conversationType && m.targetId === frame.targetId)
+        .filter((m) => frame.before <= 0 || m.sentTime < frame.before)
+        .slice(0, frame.count);
+      queueMicrotask(() => handlers.onFrame({ ev: "history", seq: frame.seq, messages }));
     } else if (frame.op === "send" && this.autoAck) {
       const uid = `u${this.uidSeq++}`;
       queueMicrotask(() => handlers.onFrame({ ev: "sent", seq: frame.seq, uid, sentTime: Date.now() }));

@@ -43,6 +43,10 @@ export const ImCode = {
   refused: 30002,
   /** The service did not answer in time. */
   timeout: 30003,
+  /** `onDatabaseOpened`: the file store cannot be used; messages are kept in memory for this session. */
+  storeUnavailable: 33002,
+  /** `onDatabaseOpened`: the store's file was gone (the device's storage cleared) and starts empty. */
+  storeLost: 33008,
 } as const;
 
 /** A message content: what a message carries, encoded as text under its object name. */

@@ -1,4 +1,11 @@
-import type { SqlDatabase, SqlRow, SqlStatement, SqlTransaction, SqlValue } from "../sqlite/sqlite";
+import {
+  isDatabaseBroken,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlStatement,
+  type SqlTransaction,
+  type SqlValue,
+} from "../sqlite/sqlite";
 import { type ImConversation, ImDirection, ImSentStatus } from "./im";
 
 /** One stored message, its content still encoded. */
@@ -104,7 +111,11 @@ export class MessageBatch {
   private readonly entries: MessageEntry[] = [];
   private readonly writes: Promise<SqlRow[][]>[] = [];
 
-  constructor(private readonly transaction: SqlTransaction) {}
+  /** `generation`: the store's database it writes to (see `ImStore.recover`). */
+  constructor(
+    private readonly transaction: SqlTransaction,
+    readonly generation = 0,
+  ) {}
 
   add(entries: readonly MessageEntry[]): void {
     if (entries.length === 0) return;
@@ -184,15 +195,49 @@ type WaitingInsert = {
   reject: (error: unknown) => void;
 };
 
+/** Where the store goes when its file fails. */
+export interface StoreFiles {
+  /** The store's file opened again. */
+  reopen(): Promise<SqlDatabase>;
+  /** A database in memory for the rest of the session, when there is one to go on with. */
+  memory?(): Promise<SqlDatabase>;
+  /** The store went on in a new place: its file anew and empty (`lost`), or in memory only (`memory`). */
+  changed?(state: "lost" | "memory"): void;
+}
+
+/** Set in a store that starts without the history it had: its conversations are filled from the service. */
+const REFILL = "refillFromService";
+const refilledKey = (conversationType: number, targetId: string) => `refilled|${conversationType}|${targetId}`;
+
 export class ImStore {
   private readonly waitingInserts: WaitingInsert[] = [];
   private writingInserts = false;
   /** Settings read or written so far: this store is the only writer of its file. */
   private readonly settings = new Map<string, Promise<string | undefined>>();
+  /** Counts the databases this store has been on: each failure of one moves it to the next. */
+  private generation = 0;
+  private recovering: Promise<boolean> | undefined;
+  private reopened = false;
+  /** The highest message id handed out: a database the store moves to gives only higher ones. */
+  private highestId = 0;
 
-  private constructor(private readonly db: SqlDatabase) {}
+  private constructor(
+    private db: SqlDatabase,
+    private readonly files: StoreFiles | undefined,
+    /** False while messages are kept in memory only. */
+    public durable: boolean,
+  ) {}
 
-  static async open(db: SqlDatabase): Promise<ImStore> {
+  /**
+   * Opens the store on `db`. With `files`, a failure of its file (an I/O error, a damaged file)
+   * opens the file once more, and a second failure moves the store to memory for the session.
+   */
+  static async open(db: SqlDatabase, files?: StoreFiles, durable = true): Promise<ImStore> {
+    await ImStore.prepare(db, 0);
+    return new ImStore(db, files, durable);
+  }
+
+  private static async prepare(db: SqlDatabase, highestId: number): Promise<void> {
     // Files of older builds gain the client id column first. One transaction: one write to disk.
     const columns = await db.query("PRAGMA table_info(messages)");
     const lacksClientId = columns.length > 0 && !columns.some((c) => c.name === "clientId");
@@ -205,12 +250,100 @@ export class ImStore {
         sql: "UPDATE messages SET sentStatus = ? WHERE direction = ? AND sentStatus = ?",
         params: [ImSentStatus.failed, ImDirection.send, ImSentStatus.sending],
       },
+      // Ids already shown stay unique on a database the store moved to.
+      ...(highestId > 0
+        ? [
+            {
+              sql: "INSERT INTO sqlite_sequence (name, seq) SELECT 'messages', 0 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'messages')",
+            },
+            { sql: "UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = 'messages'", params: [highestId] },
+          ]
+        : []),
     ]);
-    return new ImStore(db);
+  }
+
+  /** Whether the store started without its earlier history: a lost file made anew, or memory. */
+  get startsEmpty(): boolean {
+    return this.db.lost === true || !this.durable;
   }
 
   close(): Promise<void> {
     return this.db.close();
+  }
+
+  /**
+   * After an error of its database: true when the store has moved to a sound one (the file opened
+   * again, once, or memory), where the failed work can be done again.
+   */
+  recover(error: unknown, generation = this.generation): Promise<boolean> {
+    if (!isDatabaseBroken(error) || !this.files) return Promise.resolve(false);
+    if (generation !== this.generation) return Promise.resolve(true);
+    this.recovering ??= this.moveOn().finally(() => {
+      this.recovering = undefined;
+    });
+    return this.recovering;
+  }
+
+  private async moveOn(): Promise<boolean> {
+    const files = this.files as StoreFiles;
+    await this.db.close().catch(() => undefined);
+    let next: SqlDatabase | undefined;
+    if (this.durable && !this.reopened) {
+      this.reopened = true;
+      try {
+        next = await files.reopen();
+        await ImStore.prepare(next, this.highestId);
+      } catch {
+        await next?.close().catch(() => undefined);
+        next = undefined;
+      }
+    }
+    let state: "lost" | "memory" | undefined = next?.lost ? "lost" : undefined;
+    if (!next) {
+      if (!this.durable || !files.memory) return false;
+      next = await files.memory();
+      await ImStore.prepare(next, this.highestId);
+      this.durable = false;
+      state = "memory";
+    }
+    this.db = next;
+    this.generation++;
+    if (state) {
+      await this.markRefill();
+      files.changed?.(state);
+    }
+    return true;
+  }
+
+  /** Runs `op` on the database; after a failure of the database, once more where the store moved to. */
+  private async use<T>(op: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const generation = this.generation;
+    try {
+      return await op(this.db);
+    } catch (error) {
+      if (!(await this.recover(error, generation))) throw error;
+      return op(this.db);
+    }
+  }
+
+  private seen<T extends StoredMessage | undefined>(message: T): T {
+    if (message && message.messageId > this.highestId) this.highestId = message.messageId;
+    return message;
+  }
+
+  /** Notes that the store's conversations are to be filled from the service as they are opened. */
+  async markRefill(): Promise<void> {
+    await this.setSettings([[REFILL, "1"]]);
+  }
+
+  /** Whether this conversation is still to be filled from the service. */
+  async needsRefill(conversationType: number, targetId: string): Promise<boolean> {
+    if ((await this.setting(REFILL)) !== "1") return false;
+    return (await this.setting(refilledKey(conversationType, targetId))) === undefined;
+  }
+
+  async markRefilled(conversationType: number, targetId: string): Promise<void> {
+    await this.setSettings([[refilledKey(conversationType, targetId), "1"]]);
   }
 
   /**
@@ -243,42 +376,61 @@ export class ImStore {
    * stored message, or undefined for one stored already (the same uid, or the same sender's
    * client id).
    */
-  insertMany(entries: readonly MessageEntry[]): Promise<(StoredMessage | undefined)[]> {
-    if (entries.length === 0) return Promise.resolve([]);
-    const batch = this.batch();
-    batch.add(entries);
-    return batch.finish();
+  async insertMany(entries: readonly MessageEntry[]): Promise<(StoredMessage | undefined)[]> {
+    if (entries.length === 0) return [];
+    const write = () => {
+      const batch = this.batch();
+      batch.add(entries);
+      return batch;
+    };
+    const first = write();
+    let stored: (StoredMessage | undefined)[];
+    try {
+      stored = await first.finish();
+    } catch (error) {
+      if (!(await this.recover(error, first.generation))) throw error;
+      stored = await write().finish();
+    }
+    for (const message of stored) this.seen(message);
+    return stored;
   }
 
   /** Messages stored together in one transaction, begun now and written as they are added. */
   batch(): MessageBatch {
-    return new MessageBatch(this.db.begin());
+    return new MessageBatch(this.db.begin(), this.generation);
   }
+
   async message(messageId: number): Promise<StoredMessage | undefined> {
-    const rows = await this.db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE messageId = ?`, [messageId]);
-    return rows[0] ? toStored(rows[0]) : undefined;
+    const rows = await this.use((db) =>
+      db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE messageId = ?`, [messageId]),
+    );
+    return this.seen(rows[0] ? toStored(rows[0]) : undefined);
   }
 
   async messageByUid(uid: string): Promise<StoredMessage | undefined> {
-    const rows = await this.db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE uid = ?`, [uid]);
-    return rows[0] ? toStored(rows[0]) : undefined;
+    const rows = await this.use((db) => db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE uid = ?`, [uid]));
+    return this.seen(rows[0] ? toStored(rows[0]) : undefined);
   }
 
   /** The sender's message of that client id. */
   async messageByClientId(senderUserId: string, clientId: string): Promise<StoredMessage | undefined> {
-    const rows = await this.db.query(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE senderUserId = ? AND clientId = ?`,
-      [senderUserId, clientId],
+    const rows = await this.use((db) =>
+      db.query(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE senderUserId = ? AND clientId = ?`, [
+        senderUserId,
+        clientId,
+      ]),
     );
-    return rows[0] ? toStored(rows[0]) : undefined;
+    return this.seen(rows[0] ? toStored(rows[0]) : undefined);
   }
 
   /** The uid of the oldest message of the conversation sent at or after `since` that has one. */
   async oldestUidSince(conversationType: number, targetId: string, since: number): Promise<string | undefined> {
-    const rows = await this.db.query(
-      `SELECT uid FROM messages WHERE conversationType = ? AND targetId = ? AND sentTime >= ? AND uid IS NOT NULL
+    const rows = await this.use((db) =>
+      db.query(
+        `SELECT uid FROM messages WHERE conversationType = ? AND targetId = ? AND sentTime >= ? AND uid IS NOT NULL
        ORDER BY sentTime, messageId LIMIT 1`,
-      [conversationType, targetId, since],
+        [conversationType, targetId, since],
+      ),
     );
     return rows[0] ? String(rows[0].uid) : undefined;
   }
@@ -286,75 +438,89 @@ export class ImStore {
   /** Newest first, older than `beforeId` (-1 or less: from the newest). */
   async history(conversationType: number, targetId: string, beforeId: number, count: number): Promise<StoredMessage[]> {
     const limit = Math.max(0, Math.min(Math.floor(count), 500));
-    const rows = await this.db.query(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversationType = ? AND targetId = ? AND (? < 0 OR messageId < ?)
+    const rows = await this.use((db) =>
+      db.query(
+        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversationType = ? AND targetId = ? AND (? < 0 OR messageId < ?)
        ORDER BY sentTime DESC, messageId DESC LIMIT ?`,
-      [conversationType, targetId, beforeId, beforeId, limit],
+        [conversationType, targetId, beforeId, beforeId, limit],
+      ),
     );
-    return rows.map(toStored);
+    return rows.map((row) => this.seen(toStored(row)));
   }
 
   async markSent(messageId: number, uid: string, sentTime: number): Promise<void> {
-    await this.db.execute("UPDATE messages SET uid = ?, sentTime = ?, sentStatus = 30 WHERE messageId = ?", [
-      uid,
-      sentTime,
-      messageId,
-    ]);
+    await this.use((db) =>
+      db.execute("UPDATE messages SET uid = ?, sentTime = ?, sentStatus = 30 WHERE messageId = ?", [
+        uid,
+        sentTime,
+        messageId,
+      ]),
+    );
   }
 
   async setSentStatus(messageId: number, sentStatus: number): Promise<void> {
-    await this.db.execute("UPDATE messages SET sentStatus = ? WHERE messageId = ?", [sentStatus, messageId]);
+    await this.use((db) =>
+      db.execute("UPDATE messages SET sentStatus = ? WHERE messageId = ?", [sentStatus, messageId]),
+    );
   }
 
   async replaceContent(messageId: number, objectName: string, content: string): Promise<void> {
-    await this.db.execute("UPDATE messages SET objectName = ?, content = ? WHERE messageId = ?", [
-      objectName,
-      content,
-      messageId,
-    ]);
+    await this.use((db) =>
+      db.execute("UPDATE messages SET objectName = ?, content = ? WHERE messageId = ?", [
+        objectName,
+        content,
+        messageId,
+      ]),
+    );
   }
 
   /** Own sent messages of the conversation until `timestamp` become read. */
   async markReadByPeer(conversationType: number, targetId: string, timestamp: number): Promise<void> {
-    await this.db.execute(
-      "UPDATE messages SET sentStatus = 50 WHERE conversationType = ? AND targetId = ? AND direction = 1 AND sentStatus = 30 AND sentTime <= ?",
-      [conversationType, targetId, timestamp],
+    await this.use((db) =>
+      db.execute(
+        "UPDATE messages SET sentStatus = 50 WHERE conversationType = ? AND targetId = ? AND direction = 1 AND sentStatus = 30 AND sentTime <= ?",
+        [conversationType, targetId, timestamp],
+      ),
     );
   }
 
   async clearUnread(conversationType: number, targetId: string): Promise<void> {
-    await this.db.transaction([
-      {
-        sql: "UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?",
-        params: [conversationType, targetId],
-      },
-      {
-        sql: "UPDATE messages SET receivedStatus = 1 WHERE conversationType = ? AND targetId = ? AND direction = 2",
-        params: [conversationType, targetId],
-      },
-    ]);
+    await this.use((db) =>
+      db.transaction([
+        {
+          sql: "UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?",
+          params: [conversationType, targetId],
+        },
+        {
+          sql: "UPDATE messages SET receivedStatus = 1 WHERE conversationType = ? AND targetId = ? AND direction = 2",
+          params: [conversationType, targetId],
+        },
+      ]),
+    );
   }
 
   async conversations(types: readonly number[]): Promise<StoredConversation[]> {
     if (types.length === 0) return [];
-    const rows = await this.db.query(
-      `SELECT c.conversationType, c.targetId, c.unreadCount, c.isTop, c.draft, m.messageId, m.objectName, m.content,
+    const rows = await this.use((db) =>
+      db.query(
+        `SELECT c.conversationType, c.targetId, c.unreadCount, c.isTop, c.draft, m.messageId, m.objectName, m.content,
               m.sentStatus, m.sentTime, m.senderUserId, m.receivedStatus
        FROM conversations c LEFT JOIN messages m ON m.messageId = (
          SELECT messageId FROM messages WHERE conversationType = c.conversationType AND targetId = c.targetId
          ORDER BY sentTime DESC, messageId DESC LIMIT 1)
        WHERE c.listed = 1 AND c.conversationType IN (${marks(types.length)}) AND (m.messageId IS NOT NULL OR c.draft != '')
        ORDER BY c.isTop DESC, COALESCE(m.sentTime, 0) DESC`,
-      [...types],
+        [...types],
+      ),
     );
+    for (const row of rows) if (Number(row.messageId) > this.highestId) this.highestId = Number(row.messageId);
     return rows.map((row) => conversationOf(row));
   }
 
   async conversationRow(conversationType: number, targetId: string): Promise<SqlRow | undefined> {
-    const rows = await this.db.query("SELECT * FROM conversations WHERE conversationType = ? AND targetId = ?", [
-      conversationType,
-      targetId,
-    ]);
+    const rows = await this.use((db) =>
+      db.query("SELECT * FROM conversations WHERE conversationType = ? AND targetId = ?", [conversationType, targetId]),
+    );
     return rows[0];
   }
 
@@ -370,40 +536,46 @@ export class ImStore {
     value: SqlValue,
   ): Promise<void> {
     // The column name comes from the fixed list above, never from outside.
-    await this.db.execute(
-      `INSERT INTO conversations (conversationType, targetId, ${column}) VALUES (?, ?, ?)
+    await this.use((db) =>
+      db.execute(
+        `INSERT INTO conversations (conversationType, targetId, ${column}) VALUES (?, ?, ?)
        ON CONFLICT (conversationType, targetId) DO UPDATE SET ${column} = excluded.${column}`,
-      [conversationType, targetId, value],
+        [conversationType, targetId, value],
+      ),
     );
   }
 
   async deleteByIds(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.execute(`DELETE FROM messages WHERE messageId IN (${marks(ids.length)})`, [...ids]);
+    await this.use((db) => db.execute(`DELETE FROM messages WHERE messageId IN (${marks(ids.length)})`, [...ids]));
   }
 
   async deleteConversationMessages(conversationType: number, targetId: string): Promise<void> {
     const params = [conversationType, targetId];
-    await this.db.transaction([
-      { sql: "DELETE FROM messages WHERE conversationType = ? AND targetId = ?", params },
-      { sql: "UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?", params },
-    ]);
+    await this.use((db) =>
+      db.transaction([
+        { sql: "DELETE FROM messages WHERE conversationType = ? AND targetId = ?", params },
+        { sql: "UPDATE conversations SET unreadCount = 0 WHERE conversationType = ? AND targetId = ?", params },
+      ]),
+    );
   }
 
   async clearConversations(types: readonly number[]): Promise<void> {
     if (types.length === 0) return;
-    await this.db.transaction([
-      { sql: `DELETE FROM messages WHERE conversationType IN (${marks(types.length)})`, params: types },
-      { sql: `DELETE FROM conversations WHERE conversationType IN (${marks(types.length)})`, params: types },
-    ]);
+    await this.use((db) =>
+      db.transaction([
+        { sql: `DELETE FROM messages WHERE conversationType IN (${marks(types.length)})`, params: types },
+        { sql: `DELETE FROM conversations WHERE conversationType IN (${marks(types.length)})`, params: types },
+      ]),
+    );
   }
 
   setting(key: string): Promise<string | undefined> {
     let value = this.settings.get(key);
     if (!value) {
-      const read = this.db
-        .query("SELECT value FROM settings WHERE key = ?", [key])
-        .then((rows) => (rows[0] ? String(rows[0].value) : undefined));
+      const read = this.use((db) => db.query("SELECT value FROM settings WHERE key = ?", [key])).then((rows) =>
+        rows[0] ? String(rows[0].value) : undefined,
+      );
       // A failed read is tried again next time.
       read.catch(() => this.settings.get(key) === read && this.settings.delete(key));
       value = read;
@@ -414,14 +586,16 @@ export class ImStore {
 
   /** Sets several settings in one transaction; null removes one. */
   async setSettings(entries: readonly [string, string | null][]): Promise<void> {
-    await this.db.transaction(
-      entries.map(([key, value]) =>
-        value === null
-          ? { sql: "DELETE FROM settings WHERE key = ?", params: [key] }
-          : {
-              sql: "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-              params: [key, value],
-            },
+    await this.use((db) =>
+      db.transaction(
+        entries.map(([key, value]) =>
+          value === null
+            ? { sql: "DELETE FROM settings WHERE key = ?", params: [key] }
+            : {
+                sql: "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+                params: [key, value],
+              },
+        ),
       ),
     );
     for (const [key, value] of entries) this.settings.set(key, Promise.resolve(value ?? undefined));

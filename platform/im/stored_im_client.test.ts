@@ -232,7 +232,7 @@ describe("stored IM client, read state and store", () => {
     expect(reads()).toBe(2);
   });
 
-  it("keeps messages in memory when the file store is held elsewhere", async () => {
+  it("keeps messages in memory when the file store is held elsewhere, and fills a chat from the service's history", async () => {
     const fake = createFakeImClient();
     const held = {
       open: () => Promise.reject(new Error("unsupported")),
@@ -245,10 +245,40 @@ describe("stored IM client, read state and store", () => {
       fallbackSqlite: async () => new MemorySqlite(),
       batchQuietMs: 0,
     });
+    const opened: number[] = [];
+    client.setEventHandler({ onDatabaseOpened: (status) => opened.push(status) });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    fake.service.history = [
+      {
+        uid: "h2",
+        conversationType: 1,
+        targetId: "100001",
+        senderUserId: "100002",
+        sentTime: 20,
+        objectName: TextMessage.objectName,
+        content: '{"content":"我早先说的"}',
+      },
+      {
+        uid: "h1",
+        conversationType: 1,
+        targetId: "100001",
+        senderUserId: "100001",
+        sentTime: 10,
+        objectName: TextMessage.objectName,
+        content: '{"content":"对方早先说的"}',
+      },
+    ];
     expect((await client.connect("im_100002")).code).toBe(0);
+    expect(opened).toEqual([ImCode.storeUnavailable]);
+    expect(warn).toHaveBeenCalledTimes(1);
     fake.service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"x"}' });
     await settle();
-    expect(await client.getHistoryMessages(1, "100001", -1, 5)).toHaveLength(1);
+    const texts = async () =>
+      (await client.getHistoryMessages(1, "100001", -1, 20)).map((m) => (m.content as TextMessage).content);
+    expect(await texts()).toEqual(["x", "我早先说的", "对方早先说的"]);
+    // Asked once per chat: the page is in the store from then on.
+    await texts();
+    expect(fake.service.frames.filter((f) => f.op === "history")).toHaveLength(1);
     // Kept in memory only: the service keeps it and delivers it again to the next page.
     expect(fake.service.frames.filter((f) => f.op === "ack")).toEqual([]);
   });

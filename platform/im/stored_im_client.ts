@@ -13,7 +13,7 @@ import {
   ImSentStatus,
 } from "./im";
 import { RecallNotificationMessage } from "./im_contents";
-import { ImStore, type MessageBatch, type StoredMessage } from "./im_store";
+import { ImStore, type MessageBatch, type StoredMessage, type StoreFiles } from "./im_store";
 import { IM_SYSTEM_SENDERS, type ImClientFrame, type ImServerFrame, type WireMessage } from "./im_wire";
 import { LocalImOperations } from "./local_im_operations";
 
@@ -73,6 +73,9 @@ const BATCH_MAX_FRAMES = 2_000;
 /** Frames handed to the store at a time while a batch is still open. */
 const FEED_CHUNK = 50;
 
+/** The code `onDatabaseOpened` reports for a store that starts anew or keeps messages in memory. */
+const storeCode = (state: "lost" | "memory") => (state === "lost" ? ImCode.storeLost : ImCode.storeUnavailable);
+
 const validClientId = (id: string | undefined) =>
   id !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : undefined;
 
@@ -101,8 +104,12 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private batch: FrameBatch<MessageFrame> | undefined;
   /** The open batch's writes, when they began with its first frame. */
   private feed: StoreFeed | undefined;
-  /** False while messages are kept in memory only: they are not acknowledged. */
-  private durable = true;
+  /** Stored batches that failed since the last one that went in: reconnects back off while they fail. */
+  private storeFailures = 0;
+  /** Which warnings of the store were given: each once. */
+  private readonly storeWarnings = new Set<string>();
+  /** Ids of sent messages the store could not keep: negative, below the -1 of messages never stored. */
+  private nextUnstoredId = -2;
   /** Set while the page is hidden for good or in the back-forward cache. */
   private suspended = false;
   private nextSeq = 1;
@@ -338,18 +345,48 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     if (this.store && this.userId === userId) return;
     await this.closeStore();
     const name = `im_${this.appKey.replace(/[^A-Za-z0-9]/g, "") || "app"}_${userId.replace(/[^A-Za-z0-9]/g, "")}`;
+    const fallback = this.options.fallbackSqlite;
+    const files: StoreFiles = {
+      reopen: () => this.options.sqlite().open(name),
+      ...(fallback ? { memory: async () => (await fallback()).open(name) } : {}),
+      changed: (state) => this.storeChanged(state),
+    };
+    let store: ImStore;
+    let state: "lost" | "memory" | undefined;
     try {
-      this.store = await ImStore.open(await this.options.sqlite().open(name));
-      this.durable = true;
+      const db = await this.options.sqlite().open(name);
+      store = await ImStore.open(db, files);
+      if (db.lost) {
+        state = "lost";
+        this.warnStore(state);
+      }
     } catch (error) {
-      const fallback = this.options.fallbackSqlite;
       if (!fallback || this.suspended) throw error;
-      console.warn("im: the message store could not be opened; messages stay with the service until it can", error);
-      this.store = await ImStore.open(await (await fallback()).open(name));
-      this.durable = false;
+      this.warnStore("memory", error);
+      store = await ImStore.open(await (await fallback()).open(name), undefined, false);
+      state = "memory";
     }
+    this.store = store;
     this.userId = userId;
-    this.events.onDatabaseOpened?.(0);
+    if (state) await store.markRefill();
+    this.events.onDatabaseOpened?.(state ? storeCode(state) : ImCode.success);
+  }
+
+  /** The store went on anew or in memory while in use. */
+  private storeChanged(state: "lost" | "memory"): void {
+    this.warnStore(state);
+    this.events.onDatabaseOpened?.(storeCode(state));
+  }
+
+  private warnStore(state: "lost" | "memory", error?: unknown): void {
+    if (this.storeWarnings.has(state)) return;
+    this.storeWarnings.add(state);
+    const text =
+      state === "lost"
+        ? "im: the message store was lost; it starts anew and chats are filled from the service"
+        : "im: the message store cannot be used; messages are kept in memory and stay with the service until it can";
+    if (error === undefined) console.warn(text);
+    else console.warn(text, error);
   }
 
   private failPending(): void {
@@ -380,7 +417,8 @@ export class StoredImClient extends LocalImOperations implements ImClient {
           this.finishConnect({ code: ImCode.refused });
           return;
         }
-        this.reconnectAttempt = 0;
+        // Reconnects after batches that could not be stored keep backing off.
+        if (this.storeFailures === 0) this.reconnectAttempt = 0;
         this.setStatus(ImConnectionStatus.connected);
         this.finishConnect({ code: ImCode.success, userId: frame.userId });
         return;
@@ -433,25 +471,47 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   ): Promise<void> {
     const store = this.store;
     if (!early && (!store || this.transport !== transport)) return;
-    const feed = early ?? this.startFeed(store as ImStore);
+    let feed = early ?? this.startFeed(store as ImStore);
     if (this.suspended || this.transport !== transport) {
       await feed.writes.abort();
       return;
     }
-    let stored: (StoredMessage | undefined)[];
+    let written: { feed: StoreFeed; stored: (StoredMessage | undefined)[] } | undefined;
+    let failure: unknown;
     try {
       this.feedStore(feed, frames, 0);
-      stored = await feed.writes.finish();
+      written = { feed, stored: await feed.writes.finish() };
     } catch (error) {
       await feed.writes.abort();
+      failure = error;
+    }
+    // The store's database failed: once it has moved to a sound one, the batch goes there.
+    const current = this.store;
+    if (!written && current && !this.suspended && this.transport === transport) {
+      if (await current.recover(failure, feed.writes.generation).catch(() => false)) {
+        const again = this.startFeed(current);
+        try {
+          this.feedStore(again, frames, 0);
+          written = { feed: again, stored: await again.writes.finish() };
+        } catch (error) {
+          await again.writes.abort();
+          failure = error;
+        }
+      }
+    }
+    if (!written) {
       if (this.suspended || this.transport !== transport) return;
-      console.warn("im: received messages not stored; they are fetched again", error);
+      this.storeFailures++;
+      console.warn("im: received messages not stored; they are fetched again", failure);
       this.dropTransport();
       if (this.wanted) this.scheduleReconnect();
       return;
     }
+    this.storeFailures = 0;
+    const { stored } = written;
+    feed = written.feed;
     const last = frames.at(-1);
-    if (last && this.durable && this.transport === transport) transport.send({ op: "ack", upTo: last.cursor });
+    if (last && this.store?.durable && this.transport === transport) transport.send({ op: "ack", upTo: last.cursor });
     const byFrame = new Map(feed.written.map((frame, i) => [frame, stored[i]]));
     for (const frame of feed.kept) {
       const message = byFrame.has(frame) ? byFrame.get(frame) : { ...this.rowOf(frame.message, true), messageId: -1 };
@@ -537,31 +597,38 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     const encoded = content.encode();
     const clientId = validClientId(options.clientId) ?? this.newClientId();
     // A resend of a message still stored as failed sends that row again.
-    const earlier = options.clientId ? await store.messageByClientId(this.userId, clientId) : undefined;
+    const earlier = options.clientId
+      ? await store.messageByClientId(this.userId, clientId).catch(() => undefined)
+      : undefined;
     if (earlier && earlier.sentStatus !== ImSentStatus.sent && earlier.sentStatus !== ImSentStatus.read) {
-      await store.setSentStatus(earlier.messageId, ImSentStatus.sending);
+      await store.setSentStatus(earlier.messageId, ImSentStatus.sending).catch(() => undefined);
       const again = { ...earlier, sentStatus: ImSentStatus.sending };
       void this.deliver(again, again.extra ?? undefined);
       return this.toMessage(again);
     }
-    const stored = await store.insert(
-      {
-        uid: null,
-        clientId,
-        conversationType,
-        targetId,
-        direction: ImDirection.send,
-        senderUserId: this.userId,
-        receivedStatus: ImReceivedStatus.read,
-        sentStatus: ImSentStatus.sending,
-        sentTime: this.now(),
-        objectName: content.objectName,
-        content: encoded,
-        extra: options.extra ?? null,
-      },
-      false,
-    );
-    if (!stored) throw new Error("im: message not stored");
+    const row = {
+      uid: null,
+      clientId,
+      conversationType,
+      targetId,
+      direction: ImDirection.send,
+      senderUserId: this.userId,
+      receivedStatus: ImReceivedStatus.read,
+      sentStatus: ImSentStatus.sending,
+      sentTime: this.now(),
+      objectName: content.objectName,
+      content: encoded,
+      extra: options.extra ?? null,
+    };
+    let stored: StoredMessage | undefined;
+    try {
+      stored = await store.insert(row, false);
+      if (!stored) throw new Error("im: message not stored");
+    } catch (error) {
+      // A message the store cannot keep is sent all the same; it is known by an id of its own.
+      console.warn("im: message not stored; sent all the same", error);
+      stored = { ...row, messageId: this.nextUnstoredId-- };
+    }
     const message = this.toMessage(stored);
     void this.deliver(stored, options.extra);
     return message;
@@ -649,6 +716,26 @@ export class StoredImClient extends LocalImOperations implements ImClient {
       if (stored) messages.push(this.toMessage(stored));
     }
     return { code: ImCode.success, messages };
+  }
+
+  /**
+   * Stored messages; in a store that started without its history (a lost file made anew, memory), a
+   * conversation's newest page is first filled from the service, once, as the chat opens.
+   */
+  override async getHistoryMessages(
+    conversationType: number,
+    targetId: string,
+    oldestMessageId: number,
+    count: number,
+  ): Promise<ImMessage[]> {
+    const page = await super.getHistoryMessages(conversationType, targetId, oldestMessageId, count);
+    const store = this.store;
+    if (!store || oldestMessageId >= 0 || page.length >= count) return page;
+    if (!(await store.needsRefill(conversationType, targetId).catch(() => false))) return page;
+    const answer = await this.getRemoteHistoryMessages(conversationType, targetId, 0, count);
+    if (answer.code !== ImCode.success || this.store !== store) return page;
+    await store.markRefilled(conversationType, targetId).catch(() => undefined);
+    return super.getHistoryMessages(conversationType, targetId, oldestMessageId, count);
   }
 
   /** The oldest message known from the service at or after `recordTime`: the page ends before it. */

@@ -7,8 +7,23 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
+/**
+ * A statement on a database whose file failed (an I/O error, a damaged file): its connection was
+ * closed and takes no more statements. Opening the file again tries it once more.
+ */
+export class DatabaseBrokenError extends Error {
+  override name = "DatabaseBrokenError";
+}
+
+export const isDatabaseBroken = (error: unknown): error is DatabaseBrokenError => error instanceof DatabaseBrokenError;
+
 /** One open database. Statements on one handle run one after another, in call order. */
 export interface SqlDatabase {
+  /**
+   * True when this file was made on this device before and was found gone (its storage cleared, or
+   * set aside as damaged): it starts empty.
+   */
+  readonly lost?: boolean;
   /** Runs one statement with its bound values. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs one query with its bound values and gives its rows as objects keyed by column name. */

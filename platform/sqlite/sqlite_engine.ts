@@ -26,6 +26,8 @@ const CACHE_LIMIT = 64;
 export class PreparedDatabase {
   private readonly cache = new Map<string, Oo1Statement>();
   private inTransaction = false;
+  /** Why this connection cannot be trusted any more (a rollback that did not end its transaction). */
+  unsound: string | undefined;
 
   constructor(readonly db: Oo1Database) {}
 
@@ -101,8 +103,10 @@ export class PreparedDatabase {
     this.inTransaction = false;
     try {
       this.run("ROLLBACK");
-    } catch {
-      // SQLite rolled back already (a failed write can end the transaction itself).
+    } catch (error) {
+      // A failed write can end the transaction itself: nothing of it is stored. Any other failure
+      // leaves the transaction's state unknown, and the connection is not to be used again.
+      if (!/no transaction is active/i.test(String(error))) this.unsound ??= `rollback failed: ${String(error)}`;
     }
   }
 
@@ -111,6 +115,22 @@ export class PreparedDatabase {
     this.cache.clear();
     this.db.close();
   }
+
+  /** Whether `PRAGMA quick_check` finds the file sound. */
+  quickCheck(): boolean {
+    const rows = this.run("PRAGMA quick_check");
+    return rows.length === 1 && Object.values(rows[0] ?? {})[0] === "ok";
+  }
+}
+
+/** SQLite's primary result codes after which a connection is not used again: I/O error, damaged file, not a database. */
+const FATAL_RESULT_CODES = new Set([10, 11, 26]);
+
+/** Whether an error of the SQLite library says the file itself failed (I/O, corruption). */
+export function isFatalSqliteError(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code === "number") return FATAL_RESULT_CODES.has(code & 0xff);
+  return /^SQLITE_(IOERR|CORRUPT|NOTADB)/.test(String((error as { message?: unknown } | null)?.message ?? ""));
 }
 
 /** A database name the engines accept: letters, digits, "_", "-" and ".", no path. */

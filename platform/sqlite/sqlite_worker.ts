@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { DatabaseBrokenError } from "./sqlite";
 import { checkDatabaseName, type Oo1Database, PreparedDatabase } from "./sqlite_engine";
+import { DatabaseFiles } from "./sqlite_files";
+import { PoolStarter, type RootDirectory } from "./sqlite_pool";
 import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
 
 // Database files of the app live in the origin-private file system through the pool VFS, which
@@ -9,9 +12,6 @@ import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
 // that starts (a second tab, the page after a reload) waits for that lock.
 const LOCK_NAME = "zuv-sqlite-pool";
 const POOL = { name: "zuv-pool", directory: "/zuv-sqlite", initialCapacity: 12 } as const;
-/** Starts of the pool tried before an open fails (the last holder may still be letting go). */
-const POOL_ATTEMPTS = 12;
-
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
@@ -23,32 +23,32 @@ let suspended = false;
 
 const SUSPENDED = "database is suspended: the page is going away";
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const starter = new PoolStarter<Pool>({
+  install: async () => {
+    // Files let go of when the page was hidden are taken up again.
+    if (pool) return await pool.unpauseVfs();
+    module ??= sqlite3InitModule();
+    const sqlite3 = await module;
+    // A failed start keeps the stored files and may be tried again.
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      ...POOL,
+      preserveOnInitFailure: true,
+      // Known to the library, missing from its types: start again instead of keeping the failure.
+      ...({ forceReinitIfPreviouslyFailed: true } as object),
+    });
+    return pool;
+  },
+  root: async () => (await navigator.storage.getDirectory()) as unknown as RootDirectory,
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+});
 
-async function startPool(): Promise<Pool> {
-  module ??= sqlite3InitModule();
-  const sqlite3 = await module;
-  for (let attempt = 1; ; attempt++) {
-    try {
-      if (pool) return await pool.unpauseVfs();
-      // A failed start keeps the stored files and may be tried again.
-      pool = await sqlite3.installOpfsSAHPoolVfs({
-        ...POOL,
-        preserveOnInitFailure: true,
-        // Known to the library, missing from its types: start again instead of keeping the failure.
-        ...({ forceReinitIfPreviouslyFailed: true } as object),
-      });
-      return pool;
-    } catch (error) {
-      if (String(error).includes("Missing required OPFS APIs") || attempt >= POOL_ATTEMPTS) throw error;
-      await sleep(Math.min(100 * 2 ** attempt, 2_000));
-    }
-  }
-}
+const startPool = () => starter.start();
 
 /** The pool, once this worker holds the lock and the files. */
 function own(): Promise<Pool> {
   if (owning) return owning;
+  // A pool given up on is not waited for again: every open fails at once.
+  if (starter.givenUp !== undefined) return Promise.reject(starter.givenUp);
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) {
     owning = startPool();
@@ -98,60 +98,59 @@ const OPEN_PRAGMAS = [
   "PRAGMA cache_size = -8192",
 ];
 
-/** One connection per open file, shared by the handles opened on it. */
-const files = new Map<string, { db: PreparedDatabase | undefined; handles: number }>();
-/** Open handles and the file of each, so that a resume can open the files again. */
-const handles = new Map<number, string>();
-let nextHandle = 1;
+const files = new DatabaseFiles({
+  exists: async (name) => (await own()).getFileNames().includes(`/${name}`),
+  connect: async (name) => {
+    const vfs = await own();
+    if (suspended) throw new Error(SUSPENDED);
+    if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
+    const db = new PreparedDatabase(new vfs.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database);
+    try {
+      for (const pragma of OPEN_PRAGMAS) db.run(pragma);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
+  },
+  setAside: async (name) => {
+    const vfs = await own();
+    // The main file is kept under a name of its own (what its log held is not); its name starts anew.
+    const bytes = vfs.exportFile(`/${name}`);
+    if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
+    vfs.importDb(`/${name}.aside-${Date.now()}`, bytes);
+    for (const suffix of ["", "-wal", "-journal"]) vfs.unlink(`/${name}${suffix}`);
+    return true;
+  },
+});
 
-async function openFile(name: string): Promise<PreparedDatabase> {
-  const vfs = await own();
-  if (suspended) throw new Error(SUSPENDED);
-  if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
-  const db = new PreparedDatabase(new vfs.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database);
-  try {
-    for (const pragma of OPEN_PRAGMAS) db.run(pragma);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  return db;
-}
-
-async function openHandle(name: string): Promise<number> {
-  const file = files.get(name);
-  if (file) file.handles++;
-  else files.set(name, { db: await openFile(name), handles: 1 });
-  const id = nextHandle++;
-  handles.set(id, name);
-  return id;
-}
-
-function closeHandle(id: number): void {
-  const name = handles.get(id);
-  handles.delete(id);
-  const file = name === undefined ? undefined : files.get(name);
-  if (!file || name === undefined || --file.handles > 0) return;
-  files.delete(name);
-  file.db?.close();
-}
-
-function suspend(): void {
+async function suspend(): Promise<void> {
   suspended = true;
-  for (const file of files.values()) {
-    file.db?.close();
-    file.db = undefined;
-  }
-  if (pool && !pool.isPaused()) pool.pauseVfs();
+  files.closeAll();
   owning = undefined;
-  releaseLock?.();
-  releaseLock = undefined;
+  try {
+    // Closing the handles of files removed from under them can hang for good; they hold nothing
+    // the next page needs.
+    if (pool && !pool.isPaused() && (await poolDirectoryExists())) pool.pauseVfs();
+  } finally {
+    releaseLock?.();
+    releaseLock = undefined;
+  }
+}
+
+async function poolDirectoryExists(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL.directory.replace(/^\//, ""));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function resume(): Promise<void> {
   if (!suspended) return;
   suspended = false;
-  for (const [name, file] of files) file.db = await openFile(name);
+  await files.reopenAll();
 }
 
 async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: true }, "id" | "ok">> {
@@ -159,7 +158,7 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: 
     throw new Error(SUSPENDED);
   switch (request.op) {
     case "open":
-      return { handle: await openHandle(checkDatabaseName(request.name)) };
+      return await files.open(checkDatabaseName(request.name));
     case "exists": {
       const vfs = await own();
       return { exists: vfs.getFileNames().includes(`/${checkDatabaseName(request.name)}`) };
@@ -168,39 +167,32 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: 
       await own();
       return {};
     case "execute":
-      live(request.handle).run(request.sql, request.params);
+      files.run(request.handle, (db) => db.run(request.sql, request.params));
       return {};
     case "query":
-      return { rows: live(request.handle).run(request.sql, request.params) };
+      return { rows: files.run(request.handle, (db) => db.run(request.sql, request.params)) };
     case "transaction":
-      return { results: live(request.handle).transaction(request.statements) };
+      return { results: files.run(request.handle, (db) => db.transaction(request.statements)) };
     case "begin":
-      live(request.handle).begin();
+      files.run(request.handle, (db) => db.begin());
       return {};
     case "step":
-      return { results: live(request.handle).step(request.statements) };
+      return { results: files.run(request.handle, (db) => db.step(request.statements)) };
     case "commit":
-      return { results: live(request.handle).commit(request.statements) };
+      return { results: files.run(request.handle, (db) => db.commit(request.statements)) };
     case "rollback":
-      live(request.handle).rollback();
+      files.run(request.handle, (db) => db.rollback());
       return {};
     case "close":
-      closeHandle(request.handle);
+      files.close(request.handle);
       return {};
     case "suspend":
-      suspend();
+      await suspend();
       return {};
     case "resume":
       await resume();
       return {};
   }
-}
-
-function live(id: number): PreparedDatabase {
-  const name = handles.get(id);
-  const db = name === undefined ? undefined : files.get(name)?.db;
-  if (!db) throw new Error("database is closed");
-  return db;
 }
 
 // Requests run strictly one after another.
@@ -209,7 +201,7 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   // Letting go of the files cannot wait behind an open that waits for them.
   if (request.op === "suspend") {
-    suspend();
+    void suspend();
     self.postMessage({ id: request.id, ok: true } satisfies SqliteReply);
     return;
   }
@@ -218,7 +210,12 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
     try {
       reply = { id: request.id, ok: true, ...(await handle(request)) };
     } catch (error) {
-      reply = { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      reply = {
+        id: request.id,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+        ...(error instanceof DatabaseBrokenError ? { fault: "broken" as const } : {}),
+      };
     }
     self.postMessage(reply);
   });

@@ -17,5 +17,15 @@ export type SqliteRequest =
   | { id: number; op: "resume" };
 
 export type SqliteReply =
-  | { id: number; ok: true; handle?: number; rows?: SqlRow[]; results?: SqlRow[][]; exists?: boolean }
-  | { id: number; ok: false; error: string };
+  | {
+      id: number;
+      ok: true;
+      handle?: number;
+      /** An open made the file. */
+      created?: boolean;
+      rows?: SqlRow[];
+      results?: SqlRow[][];
+      exists?: boolean;
+    }
+  /** `broken`: the file failed and its connection was closed. */
+  | { id: number; ok: false; error: string; fault?: "broken" };

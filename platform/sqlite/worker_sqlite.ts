@@ -1,4 +1,4 @@
-import type { SqlDatabase, Sqlite, SqlStatement, SqlValue } from "./sqlite";
+import { DatabaseBrokenError, type SqlDatabase, type Sqlite, type SqlStatement, type SqlValue } from "./sqlite";
 import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
 import { TransactionGate } from "./transaction_gate";
 
@@ -7,6 +7,10 @@ type RequestBody = SqliteRequest extends infer R ? (R extends SqliteRequest ? Om
 
 /** The error of a statement made after the page began to go away. */
 export const SUSPENDED_MESSAGE = "database is suspended: the page is going away";
+
+/** Where the names of the files made on this device are kept, beside the files: it tells a file gone from one never made. */
+const LEDGER_KEY = "zuv-sqlite-files";
+type Ledger = Pick<Storage, "getItem" | "setItem">;
 
 /**
  * SQLite of the browser: the database worker holds the files on the origin-private file system.
@@ -26,6 +30,7 @@ export class WorkerSqlite implements Sqlite {
   constructor(
     private readonly createWorker: () => Worker = defaultWorker,
     lifecycle: Pick<Window, "addEventListener"> | undefined = globalThis.window,
+    private readonly ledger: Ledger | undefined = globalThis.localStorage,
   ) {
     lifecycle?.addEventListener("pagehide", () => this.suspend());
     lifecycle?.addEventListener("pageshow", (event) => {
@@ -70,7 +75,7 @@ export class WorkerSqlite implements Sqlite {
     if (!waiter) return;
     this.pending.delete(reply.id);
     if (reply.ok) waiter.resolve(reply);
-    else waiter.reject(new Error(reply.error));
+    else waiter.reject(reply.fault === "broken" ? new DatabaseBrokenError(reply.error) : new Error(reply.error));
   }
 
   private failAll(error: Error): void {
@@ -79,8 +84,9 @@ export class WorkerSqlite implements Sqlite {
   }
 
   async open(name: string): Promise<SqlDatabase> {
-    const { handle } = await this.gate.pass(() => this.call({ op: "open", name }));
+    const { handle, created } = await this.gate.pass(() => this.call({ op: "open", name }));
     if (handle === undefined) throw new Error("database worker gave no handle");
+    const lost = this.noteMade(name) && created === true;
     let open = true;
     const live = <T>(run: () => Promise<T>) => (open ? run() : Promise.reject<T>(new Error("database is closed")));
     const statements = (list: readonly SqlStatement[]) =>
@@ -90,6 +96,7 @@ export class WorkerSqlite implements Sqlite {
     const results = async (op: "transaction" | "step" | "commit", list: readonly SqlStatement[]) =>
       (await live(() => this.call({ op, handle, statements: statements(list) }))).results ?? [];
     return {
+      lost,
       execute: async (sql, params) => void (await run("execute", sql, params)),
       query: async (sql, params) => (await run("query", sql, params)).rows ?? [],
       transaction: (list) => this.gate.pass(() => results("transaction", list)),
@@ -111,6 +118,19 @@ export class WorkerSqlite implements Sqlite {
 
   async exists(name: string): Promise<boolean> {
     return (await this.call({ op: "exists", name })).exists ?? false;
+  }
+
+  /** Whether the file was made on this device before; notes it as made from now on. */
+  private noteMade(name: string): boolean {
+    try {
+      const names: unknown = JSON.parse(this.ledger?.getItem(LEDGER_KEY) ?? "[]");
+      const known = Array.isArray(names) ? names.filter((n): n is string => typeof n === "string") : [];
+      if (known.includes(name)) return true;
+      this.ledger?.setItem(LEDGER_KEY, JSON.stringify([...known, name]));
+    } catch {
+      // No storage beside the files, or an unreadable entry: nothing is known of earlier files.
+    }
+    return false;
   }
 
   async ready(): Promise<void> {

@@ -10,6 +10,7 @@ import { NotificationUtils } from "../notification_utils";
 import { CustomMessageUtils } from "./custom_message_utils";
 import { MessageRCDatabaseUtils } from "./message_rc_database_utils";
 import { isSystemSender } from "./message_special_identifier";
+import { noticeMessageStore } from "./message_store_notice";
 
 export enum MessageRcTokenStatus {
   none = "none",
@@ -167,7 +168,10 @@ export class MessageServiceUtils {
     CustomMessageUtils.registor(client);
     this.token = GlobalStorge.instance.getString(TOKEN_KEY);
     client.setEventHandler({
-      onDatabaseOpened: (status) => this.post(NotificationKeys.NOTIFICATION_KEY_ON_DATABASE_OPENED, { status }),
+      onDatabaseOpened: (status) => {
+        noticeMessageStore(status);
+        this.post(NotificationKeys.NOTIFICATION_KEY_ON_DATABASE_OPENED, { status });
+      },
       onConnectionStatusChange: (status) => void this.onConnectionStatusChange(status),
       onMessageReceived: (message, left, hasPackage, offline) =>
         void this.onMessageReceivedWrapper(message, left, hasPackage, offline),
