@@ -12,8 +12,11 @@ export class FakeImService {
   login: (token: string) => string | undefined = (token) => token.replace(/^im_/, "") || undefined;
   /** Whether sends are acknowledged at once. */
   autoAck = true;
-  /** What the service keeps of past conversations, as its history answers give it (newest first). */
-  history: WireMessage[] = [];
+  /**
+   * What the service keeps of past conversations, newest first: history requests are answered from it
+   * when set (left unset, a test answers them itself).
+   */
+  history: WireMessage[] | undefined;
   private handlers: ImTransportHandlers | undefined;
   private uidSeq = 1;
   private cursor = 1;
@@ -38,7 +41,7 @@ export class FakeImService {
     if (frame.op === "auth") {
       const userId = this.login(frame.token);
       queueMicrotask(() => handlers.onFrame(userId ? { ev: "connected", userId } : { ev: "refused", code: 31004 }));
-    } else if (frame.op === "history") {
+    } else if (frame.op === "history" && this.history) {
       const messages = this.history
         .filter((m) => m.conversationType === frame.conversationType && m.targetId === frame.targetId)
         .filter((m) => frame.before <= 0 || m.sentTime < frame.before)

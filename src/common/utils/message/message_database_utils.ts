@@ -1,4 +1,4 @@
-import { openVersioned, type SqlDatabase, type SqlValue, sqlite } from "../../../../platform/sqlite";
+import { isDatabaseBroken, openVersioned, type SqlDatabase, type SqlValue, sqlite } from "../../../../platform/sqlite";
 import { MessageUserEntity, MessageUserVipEntity } from "../../../model/message/message_user_entity";
 import { GlobalStorge } from "../globalstorge_utils";
 
@@ -83,10 +83,25 @@ export class MessageDatabaseUtils {
     return this.opening;
   }
 
+  /** Runs statements on the open file; the handle of a file that failed is dropped, so the next call opens it again. */
+  private async use<T>(op: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await this.open();
+    try {
+      return await op(db);
+    } catch (error) {
+      if (isDatabaseBroken(error) && this.db === db) {
+        this.db = undefined;
+        void db.close().catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
   async getUserInfo(uid: string | null | undefined): Promise<MessageUserEntity | undefined> {
     if (absentId(uid)) return undefined;
-    const db = await this.open();
-    const rows = await db.query(`SELECT ${USER_COLUMNS.join(", ")} FROM ${USER_TABLE} WHERE uid = ?`, [uid as string]);
+    const rows = await this.use((db) =>
+      db.query(`SELECT ${USER_COLUMNS.join(", ")} FROM ${USER_TABLE} WHERE uid = ?`, [uid as string]),
+    );
     const row = rows.find((r) => r.uid === uid);
     if (!row) return undefined;
     const user = MessageUserEntity.fromJson({});
@@ -108,7 +123,6 @@ export class MessageDatabaseUtils {
 
   async setUserInfo(user: MessageUserEntity | undefined): Promise<void> {
     if (!user || absentId(user.targetId)) return;
-    const db = await this.open();
     const values: SqlValue[] = [
       user.targetId ?? null,
       user.alias ?? null,
@@ -123,24 +137,26 @@ export class MessageDatabaseUtils {
       user.userHead ?? null,
       user.vip?.level ?? null,
     ];
-    await db.execute(
-      `INSERT OR REPLACE INTO ${USER_TABLE} (${USER_COLUMNS.join(", ")}) VALUES (${USER_COLUMNS.map(() => "?").join(", ")})`,
-      values,
+    await this.use((db) =>
+      db.execute(
+        `INSERT OR REPLACE INTO ${USER_TABLE} (${USER_COLUMNS.join(", ")}) VALUES (${USER_COLUMNS.map(() => "?").join(", ")})`,
+        values,
+      ),
     );
   }
 
   async getEditCsMessage(id: string | null | undefined): Promise<string | undefined> {
     if (id === undefined || id === null || id === "") return undefined;
-    const db = await this.open();
-    const rows = await db.query(`SELECT id, content FROM ${EDIT_TABLE} WHERE id = ?`, [id]);
+    const rows = await this.use((db) => db.query(`SELECT id, content FROM ${EDIT_TABLE} WHERE id = ?`, [id]));
     const row = rows.find((r) => r.id === id);
     return row ? textOrAbsent(row.content) : undefined;
   }
 
   async saveEditCsMessage(id: string | null | undefined, content: string | null | undefined): Promise<void> {
     if (!id || !content) return;
-    const db = await this.open();
-    await db.execute(`INSERT OR REPLACE INTO ${EDIT_TABLE} (id, content) VALUES (?, ?)`, [id, content]);
+    await this.use((db) =>
+      db.execute(`INSERT OR REPLACE INTO ${EDIT_TABLE} (id, content) VALUES (?, ?)`, [id, content]),
+    );
   }
 
   async closeDatabase(): Promise<void> {
