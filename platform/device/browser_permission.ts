@@ -18,7 +18,7 @@ function fromState(state: PermissionState): PermissionStatus {
 
 async function queryState(kind: PermissionKind): Promise<PermissionStatus> {
   const name = QUERY[kind];
-  // The browser keeps files in the page's own storage: there is nothing to grant.
+  // The browser keeps files in the page's own storage and picks photos with its file chooser: nothing to grant.
   if (!name) return "granted";
   if (kind === "notification" && typeof Notification !== "undefined") {
     return Notification.permission === "default" ? "denied" : fromState(Notification.permission);

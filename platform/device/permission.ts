@@ -1,5 +1,5 @@
 /** Kinds of the platform's permission service. */
-export type PermissionKind = "camera" | "storage" | "microphone" | "notification" | "location";
+export type PermissionKind = "camera" | "photos" | "storage" | "microphone" | "notification" | "location";
 
 /**
  * "denied": not granted, the system may still prompt. "permanentlyDenied" and "restricted": the

@@ -51,7 +51,7 @@ describe("OtherPhoneLoginLogic", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("ignores a code request while one is on its way or the countdown runs", () => {
+  it("ignores a code request while one is on its way; one during the countdown sets it back to 60", () => {
     const { services, logic } = setUp();
     logic.phoneController.setText("13800000000");
     logic.tapGetYzmAction();
@@ -60,13 +60,14 @@ describe("OtherPhoneLoginLogic", () => {
 
     services.smsRequests[0].ok();
     vi.advanceTimersByTime(30_000);
-    logic.tapGetYzmAction();
-    expect(services.smsRequests).toHaveLength(1);
     expect(shown(logic)).toBe("30s后重新发送");
-
-    vi.advanceTimersByTime(30_000);
     logic.tapGetYzmAction();
     expect(services.smsRequests).toHaveLength(2);
+    services.smsRequests[1].ok();
+    expect(shown(logic)).toBe("60s后重新发送");
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(shown(logic)).toBe("59s后重新发送");
   });
 
   it("starts no countdown when the request fails, and allows a new request at once", () => {

@@ -47,11 +47,11 @@ export class OtherPhoneLoginLogic extends LoginFormLogic {
   }
 
   /**
-   * Requests a code. Ignored while the countdown runs or a request is on its way, so a code cannot
-   * be requested again before the countdown ends.
+   * Requests a code, also while the countdown runs (a success sets it back to 60); a request on its
+   * way takes no second one.
    */
   tapGetYzmAction(): void {
-    if (this.countdown === null) this.sms.send(this.phoneController.text);
+    this.sms.send(this.phoneController.text);
   }
 
   tapPhonelogin(): void {

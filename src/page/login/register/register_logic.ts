@@ -25,6 +25,23 @@ export class RegisterLogic extends SmsFormLogic<RegisterField> {
     this.updates.update();
   }
 
+  /** The keyboard came or went: the page rebuilds after the next frame, with the new bottom inset. */
+  didChangeMetrics(): void {
+    requestAnimationFrame(() => this.update());
+  }
+
+  private readonly metrics = () => this.didChangeMetrics();
+
+  override onInit(): void {
+    super.onInit();
+    window.visualViewport?.addEventListener("resize", this.metrics);
+  }
+
+  override onClose(): void {
+    window.visualViewport?.removeEventListener("resize", this.metrics);
+    super.onClose();
+  }
+
   tapAgreeProtocol(): void {
     this.isAgreeProtocol = !this.isAgreeProtocol;
     this.update();

@@ -1,15 +1,45 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import type { PageProps } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
+import { keyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { LoginAppBar } from "../common/login_app_bar";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
-import { LoginFormColumn, LoginPageFrame, LoginTitle } from "../common/login_page_frame";
+import { LoginPageFrame, LoginTitle } from "../common/login_page_frame";
 import { LoginProtocolItem } from "../common/login_protocol_item";
 import { defaultLoginServices } from "../common/login_services_impl";
 import { LoginTextfield, LoginTextfieldType } from "../common/login_textfield";
 import { RegisterLogic } from "./register_logic";
+
+/**
+ * The scrolling form over the agreement line, which stays at the bottom; the form keeps the safe inset
+ * plus 91 free below it, or the keyboard's height while the keyboard is up.
+ */
+function RegisterFormColumn({ form, footer }: { form: ReactNode; footer: ReactNode }) {
+  const keyboard = keyboardInset();
+  return (
+    <>
+      <div
+        data-register-form=""
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          boxSizing: "border-box",
+          padding: `calc(${safeInset.top} + ${u(80)}) ${u(36)} 0`,
+          paddingBottom: keyboard > 0 ? `${keyboard}px` : `calc(${safeInset.bottom} + ${u(91)})`,
+        }}
+      >
+        {form}
+      </div>
+      <div style={{ position: "absolute", left: u(36), right: u(36), bottom: `calc(${safeInset.bottom} + ${u(20)})` }}>
+        {footer}
+      </div>
+    </>
+  );
+}
 
 /** The registration page ("/register"). */
 export const RegisterPage = observer(function RegisterPage(_props: PageProps) {
@@ -18,7 +48,7 @@ export const RegisterPage = observer(function RegisterPage(_props: PageProps) {
   const { username, password, phone, yzm } = logic.fields;
   return (
     <LoginPageFrame route="RegisterRoute" appBar={<LoginAppBar />}>
-      <LoginFormColumn
+      <RegisterFormColumn
         form={
           <>
             <LoginTitle title="新用户注册" note={"未注册过的手机号将为您快速注册\n此验证码15分钟内有效"} />

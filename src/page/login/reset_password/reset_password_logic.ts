@@ -1,5 +1,6 @@
 import { UpdateCounter } from "../../../common/logic/update_counter";
 import { CodeCountdown } from "../common/code_countdown";
+import { dropFocus } from "../common/login_colors";
 import { passesChecks } from "../common/login_form_logic";
 import { mainlandMobile } from "../common/sms_code_request";
 import { SmsFormLogic } from "../common/sms_form_logic";
@@ -74,6 +75,7 @@ export class ResetPasswordLogic extends SmsFormLogic<ResetField> {
   }
 
   tapResetPasswordAction(): void {
+    dropFocus();
     const { feedback, dao, navigation } = this.services;
     const text = (f: ResetField) => this.form.text(f);
     const ready = passesChecks(feedback, [

@@ -7,10 +7,9 @@ import { rootPorts } from "../../root/root_services";
 import { SettingListPage } from "../common/setting_list_page";
 import { type AppPermission, type PermissionServices, SettingPermissionLogic } from "./setting_permission_logic";
 
-/** The platform keeps pictures under its storage permission. */
 const KINDS: Record<AppPermission, PermissionKind> = {
   camera: "camera",
-  photos: "storage",
+  photos: "photos",
   microphone: "microphone",
   storage: "storage",
 };
