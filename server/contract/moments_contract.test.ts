@@ -41,7 +41,11 @@ const moments: ContractRow[] = [
       expect(profileFor(world, "100002", userOrNull(world, "100002")!).userMood).toBe("你好");
     },
   },
-  { op: "setPicuser", call: (cb) => MomentsDao.setPicuser("/a.jpg", cb), req: edit("picuser", "/a.jpg") },
+  {
+    op: "setPicuser",
+    call: (cb) => MomentsDao.setPicuser("/dev/upload/files/a.jpg", cb),
+    req: edit("picuser", "/dev/upload/files/a.jpg"),
+  },
   {
     op: "setSex",
     call: (cb) => MomentsDao.setSex("2", cb),
@@ -73,8 +77,8 @@ const moments: ContractRow[] = [
   { op: "setUserArea", call: (cb) => MomentsDao.setUserArea("上海", cb), req: edit("userarea", "上海") },
   {
     op: "setUserLifePhoto (save)",
-    call: (cb) => MomentsDao.setUserLifePhoto(0, "/p1.jpg", undefined, cb),
-    req: edit("lifephoto", "/p1.jpg", [["act", "save"]]),
+    call: (cb) => MomentsDao.setUserLifePhoto(0, "/dev/upload/files/p1.jpg", undefined, cb),
+    req: edit("lifephoto", "/dev/upload/files/p1.jpg", [["act", "save"]]),
   },
   {
     op: "setUserLifePhoto (sort of nothing)",

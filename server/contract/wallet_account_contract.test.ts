@@ -381,12 +381,12 @@ const accountRoads: ContractRow[] = [
   },
   {
     op: "postSetUserInfo",
-    call: (cb) => LoginDao.postSetUserInfo("2", "2000-1-2", "/a.png", "小雨", cb),
+    call: (cb) => LoginDao.postSetUserInfo("2", "2000-1-2", "/dev/upload/random_avatar/1.svg", "小雨", cb),
     req: api("api/user/setUserInfo", [
       ["act", "perfect"],
       ["sex", "2"],
       ["birthday", "2000-1-2"],
-      ["picuser", "/a.png"],
+      ["picuser", "/dev/upload/random_avatar/1.svg"],
       ["alias", "小雨"],
     ]),
   },

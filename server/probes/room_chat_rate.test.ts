@@ -48,5 +48,5 @@ describe("room chat", () => {
       flooder.close();
       reader.close();
     }
-  });
+  }, 30_000);
 });

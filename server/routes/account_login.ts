@@ -9,6 +9,8 @@ import { SEED_PASSWORD } from "../fixtures/social_world";
 import { accountMobilesSlice, accountPasswordsSlice } from "../state/accounts";
 import { consumeSmsCode, issueSmsCode, peekSmsCode } from "../state/sms_codes";
 import { createSession, requireLogin, type UserRecord, usersSlice } from "../state/users";
+import { isOwnPicture } from "./picture_addresses";
+import { TEXT_BOUNDS, validBirthday } from "./text_bounds";
 import { allUsers, profileOf } from "./world_state";
 
 const NONCE_TTL_MS = 5 * 60 * 1000;
@@ -143,14 +145,6 @@ function randData(req: EndpointRequest) {
   return okEnciphered({ picList: shuffled(picList, 3), aliasList: shuffled(RANDOM_ALIASES, 3) });
 }
 
-function validBirthday(text: string): boolean {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  return year >= 1900 && date.getMonth() === month - 1 && date.getDate() === day && date.getTime() <= Date.now();
-}
-
 /** "api/user/setUserInfo" with act "perfect": completes the signed-in user's profile. */
 function setUserInfo(req: EndpointRequest) {
   const me = requireLogin(req);
@@ -158,9 +152,9 @@ function setUserInfo(req: EndpointRequest) {
   if (act !== "perfect") fail("400", "参数错误");
   if (sex !== "1" && sex !== "2") fail("400", "请选择性别");
   if (!validBirthday(birthday)) fail("400", "生日格式错误");
-  if (!/^(https?:\/\/|\/)\S+$/.test(picuser)) fail("400", "请选择头像");
+  if (!isOwnPicture(req, picuser)) fail("400", "请选择头像");
   const nickname = alias.trim();
-  if (nickname === "" || [...nickname].length > 20) fail("400", "昵称需为1到20个字");
+  if (nickname === "" || [...nickname].length > TEXT_BOUNDS.nickname) fail("400", "昵称需为1到20个字");
   Object.assign(me.profile, { sex, birthday, picuser, alias: nickname, isPerfect: "0" });
   return okContent("");
 }

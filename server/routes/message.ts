@@ -6,6 +6,7 @@ import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
 import { roomRole } from "./room_frames";
 import { onlineFlag, onRoomOf, pageOf, userRow } from "./shapes";
+import { boundedText, MAX_QUICK_PHRASES, TEXT_BOUNDS } from "./text_bounds";
 import { allUsers, fansOf, follows, listedUsers, nextId, prof, social, userOrNull } from "./world_state";
 
 const DEFAULT_SETTINGS = {
@@ -38,6 +39,8 @@ function inviteListKey(call: Call): string {
 }
 
 const SWITCHES = ["voiceState", "messageLikeState", "messageCommentState", "hiddenCoinRank", "onlyMyFriend"] as const;
+/** The values the settings pages send: "0" or "1", and "0" or "3" for calls. */
+const switchOn = (key: (typeof SWITCHES)[number]) => (key === "voiceState" ? "3" : "1");
 
 function settingsOf(call: Call, uid = call.uid): Record<string, string> {
   return { ...DEFAULT_SETTINGS, ...call.state.imSettings[uid] };
@@ -105,20 +108,24 @@ const table: EndpointSpec[] = [
         stauts: reviewStatus(reviewAt, rejected),
       })),
       type: [
-        { type: "1", maxnum: "10" },
-        { type: "2", maxnum: "10" },
+        { type: "1", maxnum: String(MAX_QUICK_PHRASES) },
+        { type: "2", maxnum: String(MAX_QUICK_PHRASES) },
       ],
     }),
   },
   {
     path: "api/user/setQuickMsg",
     answer: (c) => {
-      const msg = need(c, "msg");
+      const type = c.f.type === "2" ? "2" : "1";
+      const max = type === "2" ? TEXT_BOUNDS.roomPhrase : TEXT_BOUNDS.chatPhrase;
+      const msg = boundedText(need(c, "msg"), max, `快捷语最多${max}个字`);
       const list = c.state.quickMsgs[c.uid] ?? [];
       const existing = c.f.id ? list.find((q) => q.id === c.f.id) : undefined;
+      if (!existing && list.filter((q) => q.type === type).length >= MAX_QUICK_PHRASES)
+        refuse("400", `快捷语最多${MAX_QUICK_PHRASES}条`);
       const review = { reviewAt: Date.now() + QUICK_MSG_REVIEW_MS, rejected: CONTACT_WORDS.test(msg) };
       if (existing) Object.assign(existing, { msg, ...review });
-      else list.push({ id: nextId(c.world), msg, type: c.f.type === "2" ? "2" : "1", ...review });
+      else list.push({ id: nextId(c.world), msg, type, ...review });
       c.state.quickMsgs[c.uid] = list;
       return "";
     },
@@ -163,7 +170,9 @@ const table: EndpointSpec[] = [
       if (c.req.method === "GET") {
         return { uid: c.uid, acttm: "1700000000", lasttm: "1700000000", operation: settingsOf(c) };
       }
-      const changed = Object.fromEntries(SWITCHES.filter((k) => c.f[k] !== undefined).map((k) => [k, c.f[k]]));
+      const given = SWITCHES.filter((k) => c.f[k] !== undefined);
+      if (given.some((k) => c.f[k] !== "0" && c.f[k] !== switchOn(k))) refuse("400", "参数错误");
+      const changed = Object.fromEntries(given.map((k) => [k, c.f[k]]));
       c.state.imSettings[c.uid] = { ...c.state.imSettings[c.uid], ...changed };
       return "";
     },

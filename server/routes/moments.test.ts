@@ -124,9 +124,9 @@ describe("the stand-in's moments", () => {
     expect(await photos()).toEqual([added, c, a, b]);
     await edit("del", a);
     expect(await photos()).toEqual([added, c, b]);
-    await edit("save", "/2.jpg");
-    await edit("save", "/3.jpg");
-    expect(await edit("save", "/4.jpg")).toEqual({ failed: "400 最多上传5张照片" });
+    await edit("save", "/pro/upload/files/2.jpg");
+    await edit("save", "/pro/upload/files/3.jpg");
+    expect(await edit("save", "/pro/upload/files/4.jpg")).toEqual({ failed: "400 最多上传5张照片" });
     expect(await edit("save", "javascript:alert(1)")).toMatchObject({ failed: expect.stringMatching(/^400/) });
   });
 });

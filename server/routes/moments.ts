@@ -2,8 +2,10 @@ import { MineConstellation } from "../../src/page/mine/mine_edit/birthday_rules"
 import { TOPICS } from "../fixtures/content_world";
 import { LABEL_GROUPS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { isOwnPicture } from "./picture_addresses";
 import { lifePhotosOf } from "./profile_view";
 import { postOf } from "./shapes";
+import { boundedText, MAX_LABELS, TEXT_BOUNDS, validBirthday } from "./text_bounds";
 import { follows, nextId, type PostState, prof, userOrNull } from "./world_state";
 
 function postOfCall(call: Call, field = "id"): PostState {
@@ -13,16 +15,12 @@ function postOfCall(call: Call, field = "id"): PostState {
   return post;
 }
 
-/** Picture links a post may carry: addresses of ours, never scripts or other schemes. */
-const PICTURE_LINK = /^(https?:\/\/[^\s,"'<>]+|\/[^\s,"'<>]*)$/;
-
 const FEED_PAGE = 10;
 
 /** What the app can send: a post's text and pictures, a comment's text (in characters: an emoji counts once). */
 export const MAX_POST_CHARS = 250;
 export const MAX_POST_PICTURES = 4;
 export const MAX_COMMENT_CHARS = 450;
-const MAX_PICTURE_LINK_CHARS = 1024;
 /** Comments a post keeps, and the largest page of them (the app asks for one page of 1000). */
 export const MAX_COMMENTS = 1000;
 /** Posts one user keeps. */
@@ -63,18 +61,25 @@ function feedPage(call: Call, posts: PostState[]) {
   };
 }
 
-/** The profile edits: each type writes one profile member. */
-/** Profile members written directly by an edit type. */
-const PLAIN_EDITS: Record<string, string> = {
-  alias: "alias",
-  intro: "userMood",
-  picuser: "picuser",
-  userarea: "userArea",
+/** Profile members written directly by an edit type, and the check of each one's text. */
+const PLAIN_EDITS: Record<string, { member: string; check: (call: Call, content: string) => void }> = {
+  alias: { member: "alias", check: (_, t) => boundedText(t, TEXT_BOUNDS.nickname, "昵称需为1到20个字") },
+  intro: { member: "userMood", check: (_, t) => boundedText(t, TEXT_BOUNDS.intro, "个人介绍最多30个字", false) },
+  picuser: {
+    member: "picuser",
+    check: (c, t) => isOwnPicture(c.req, t) || refuse("400", "图片地址错误"),
+  },
+  userarea: { member: "userArea", check: (_, t) => boundedText(t, TEXT_BOUNDS.area, "属地错误") },
 };
 
+const CATALOGUE_LABELS = new Set(LABEL_GROUPS.flatMap((g) => g.list));
+
+/** The tags: a JSON list of at most six different tags of the catalogue. */
 function editLabels(call: Call, content: string): void {
   const labels: unknown = JSON.parse(content);
-  if (!Array.isArray(labels) || !labels.every((l) => typeof l === "string")) refuse("400", "标签格式错误");
+  if (!Array.isArray(labels) || !labels.every((l) => typeof l === "string" && CATALOGUE_LABELS.has(l)))
+    refuse("400", "标签格式错误");
+  if (labels.length > MAX_LABELS || new Set(labels).size !== labels.length) refuse("400", "最多只能选择6个标签");
   call.me!.profile.labelArr = labels;
 }
 
@@ -89,7 +94,7 @@ function idsOf(content: string): string[] {
 function editLifePhotos(call: Call, content: string): void {
   const photos = [...lifePhotosOf(call.me!)];
   if (call.f.act === "save") {
-    if (!PICTURE_LINK.test(content)) refuse("400", "图片地址错误");
+    if (!isOwnPicture(call.req, content)) refuse("400", "图片地址错误");
     if (photos.length >= MAX_LIFE_PHOTOS) refuse("400", "最多上传5张照片");
     photos.push({
       id: nextId(call.world),
@@ -110,14 +115,13 @@ function editLifePhotos(call: Call, content: string): void {
   call.me!.profile.lifePhoto = photos;
 }
 
-/** A birthday "YYYY-MM-DD" also sets the star sign the profile shows. */
+/** A birthday "YYYY-MM-DD" (a real day, not after today) also sets the star sign the profile shows. */
 function editBirthday(call: Call, content: string): void {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(content);
-  const month = match ? Number(match[2]) : 0;
-  if (!match || month < 1 || month > 12) refuse("400", "日期格式错误");
+  if (!validBirthday(content)) refuse("400", "日期格式错误");
+  const [, month, day] = content.split("-").map(Number);
   const profile = call.me!.profile;
   profile.birthday = content;
-  profile.constellation = MineConstellation.getConstellation(new Date(2000, month - 1, Number(match[3])));
+  profile.constellation = MineConstellation.getConstellation(new Date(2000, month - 1, day));
 }
 
 /** The sex may be changed once; after that the profile says so with "allowSex" "1". */
@@ -130,11 +134,13 @@ function editSex(call: Call, content: string): void {
 }
 
 function applyEdit(call: Call, type: string, content: string): void {
-  const member = PLAIN_EDITS[type];
+  const plain = Object.hasOwn(PLAIN_EDITS, type) ? PLAIN_EDITS[type] : undefined;
   if (type === "sex") editSex(call, content);
   else if (type === "birthday") editBirthday(call, content);
-  else if (member) call.me!.profile[member] = content;
-  else if (type === "label") editLabels(call, content);
+  else if (plain) {
+    plain.check(call, content);
+    call.me!.profile[plain.member] = content;
+  } else if (type === "label") editLabels(call, content);
   else if (type === "lifephoto") editLifePhotos(call, content);
   else refuse("400", "参数错误");
 }
@@ -307,7 +313,7 @@ const feeds: EndpointSpec[] = [
       if (msg === "" && pics.length === 0) refuse("400", "请输入内容");
       if (chars(msg) > MAX_POST_CHARS) refuse("400", `动态最多${MAX_POST_CHARS}字`);
       if (pics.length > MAX_POST_PICTURES) refuse("400", `最多可以选择${MAX_POST_PICTURES}张照片`);
-      if (!pics.every((p) => p.length <= MAX_PICTURE_LINK_CHARS && PICTURE_LINK.test(p))) refuse("400", "图片地址错误");
+      if (!pics.every((p) => isOwnPicture(c.req, p))) refuse("400", "图片地址错误");
       if (c.state.posts.filter((p) => p.uid === c.uid).length >= MAX_POSTS_PER_USER) refuse("400", "动态数量已达上限");
       const priv = c.f.priv ?? "1";
       if (!["0", "1", "2"].includes(priv)) refuse("400", "参数错误");

@@ -1,9 +1,11 @@
 import { basePath } from "../core/server_env";
 import { ROOM_BACKGROUNDS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse } from "./endpoint_table";
+import { isOwnPicture } from "./picture_addresses";
 import { roomRole } from "./room_frames";
 import { announceRoomInfo } from "./room_socket_session";
 import { onRoomOf, userRow, vipOf } from "./shapes";
+import { boundedText, TEXT_BOUNDS } from "./text_bounds";
 import { allUsers, fansOf, follows, prof, type RoomState, userOrNull } from "./world_state";
 
 const MAX_BACKGROUNDS = 200;
@@ -67,9 +69,14 @@ export const roomManagement: EndpointSpec[] = [
     path: "api/room/setLiveRoomInfo",
     answer: (c) => {
       const room = ownRoom(c);
-      if (c.f.title) room.title = c.f.title;
-      if (c.f.welcomeWords) room.welcomeWords = c.f.welcomeWords;
-      if (c.f.notice) room.notice = c.f.notice;
+      const { title, welcomeWords, notice, pospic } = c.f;
+      if (title) boundedText(title, TEXT_BOUNDS.roomTitle, "请输入房间标题");
+      if (welcomeWords) boundedText(welcomeWords, TEXT_BOUNDS.roomWelcome, "请输入欢迎语");
+      if (notice) boundedText(notice, TEXT_BOUNDS.roomNotice, "请输入公告");
+      if (pospic && !isOwnPicture(c.req, pospic)) refuse("400", "封面地址无效");
+      if (title) room.title = title;
+      if (welcomeWords) room.welcomeWords = welcomeWords;
+      if (notice) room.notice = notice;
       if (c.f.backgroundId) {
         const chosen = backgroundsOf(c).find((b) => b.id === c.f.backgroundId);
         if (chosen?.state !== "1") refuse("400", "该背景暂不可用");

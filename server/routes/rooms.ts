@@ -6,6 +6,7 @@ import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpo
 import { roomEntry } from "./room_entry";
 import { ownRoom, roomManagement, roomOf } from "./room_management";
 import { liveRooms, onlineFlag, onRoomOf, pageOf, roomCard, userRow } from "./shapes";
+import { boundedText, TEXT_BOUNDS } from "./text_bounds";
 import { allUsers, fansOf, follows, prof } from "./world_state";
 
 const rankEntry = (call: Call, uid: string, num: number) => ({
@@ -47,7 +48,7 @@ const entryAndInRoom: EndpointSpec[] = [
     answer: (c) => {
       const ruid = need(c, "ruid");
       if (ruid !== c.uid) refuse("403", "只能创建自己的房间");
-      const title = need(c, "title");
+      const title = boundedText(need(c, "title"), TEXT_BOUNDS.roomTitle, "请输入房间标题");
       const existing = c.state.rooms[ruid];
       c.state.rooms[ruid] = existing
         ? { ...existing, title, typeId: c.f.type ?? existing.typeId, live: true }
