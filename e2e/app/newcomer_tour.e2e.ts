@@ -322,8 +322,8 @@ async function wallet(page: Page) {
   await page.locator("[data-back]").last().click();
 
   await page.getByText("我的背包").click();
-  // 阿木 has been given nothing yet.
-  await expect(page.getByText("背包中暂无礼品")).toBeVisible();
+  // The gifts every user starts with, as the room's gift panel lists them.
+  await expect(page.locator('[data-bag-item="贝壳"]')).toContainText("X30");
   await page.locator("[data-back]").last().click();
 }
 

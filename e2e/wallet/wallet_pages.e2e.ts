@@ -14,8 +14,8 @@ test.describe("bag, bean exchange and bills", () => {
     await page.locator("[data-back]").first().click();
 
     await page.getByText("我的背包").click();
-    await expect(page.locator('[data-bag-item="小心心"]')).toContainText("X5");
-    await expect(page.locator('[data-bag-item="小心心"]')).toContainText("永久有效");
+    await expect(page.locator('[data-bag-item="棒棒糖"]')).toContainText("X3");
+    await expect(page.locator('[data-bag-item="棒棒糖"]')).toContainText("永久有效");
     await page.screenshot({ path: "/tmp/pw-bag.png" });
     await page.locator("[data-back]").last().click();
 

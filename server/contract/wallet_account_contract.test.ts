@@ -68,7 +68,13 @@ const wallet: ContractRow[] = [
     op: "fetchBagData",
     call: (cb) => UserDao.fetchBagData(cb),
     req: api("api/user/mybag", [["page", "1"]]),
-    check: (bag) => expect(bag.data).toEqual([]),
+    check: (bag) =>
+      expect(
+        bag.data?.map((g: { title?: string; num?: string; effectivetm?: string }) => [g.title, g.num, g.effectivetm]),
+      ).toEqual([
+        ["棒棒糖", "3", "0"],
+        ["贝壳", "30", "0"],
+      ]),
   },
   {
     op: "appVersion",

@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { sharedSetting } from "../core/settings";
 import { EXCHANGE_OPTIONS, PRODUCTS } from "../fixtures/content_world";
+import { GIFTS } from "../fixtures/gift_world";
 import { giftHistory } from "../state/gift_ledger";
+import { stockContent } from "../state/gift_stock";
 import { closeStorePurchase, readStoreReceipt, STORE_PRODUCT, type StorePurchase } from "../state/store_receipts";
 import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
@@ -96,14 +98,15 @@ const table: EndpointSpec[] = [
   },
   {
     path: "api/user/mybag",
+    // The same bag the room's gift panel spends from.
     answer: (c) => ({
-      data: (c.state.bags[c.uid] ?? []).map((g) => ({
-        effectivetm: "0",
-        item: g.item,
-        num: g.num,
-        money: "0",
-        title: g.title,
-        pic: g.pic,
+      data: Object.entries(stockContent(c.world, c.uid)).map(([id, held]) => ({
+        effectivetm: held.extm,
+        item: id,
+        num: held.num,
+        money: String(GIFTS.get(id)?.price ?? 0),
+        title: GIFTS.get(id)?.title ?? "",
+        pic: `/static/gift/${id}.png`,
       })),
     }),
   },
