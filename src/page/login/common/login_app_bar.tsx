@@ -61,9 +61,11 @@ export function LoginAppBar({ rightText, onRightTap, defaultIconBack = true }: L
           type="button"
           onClick={() => onRightTap?.()}
           style={{
-            width: u(70),
+            // At least 70 wide, as wide as the label needs on an engine whose glyphs measure wider.
+            minWidth: u(70),
             height: u(56),
             marginRight: u(16),
+            whiteSpace: "nowrap",
             padding: 0,
             border: 0,
             background: "transparent",
