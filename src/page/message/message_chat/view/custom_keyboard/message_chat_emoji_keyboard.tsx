@@ -11,13 +11,15 @@ export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic })
   return (
     <MessageChatCustomKeyboard logic={logic} type={MessageChatCustomKeyboardType.emoji}>
       <div
+        data-emoji-grid=""
         style={{
-          height: "100%",
+          // The rows scroll above the home indicator's band; the last one clears the keys over them.
+          height: `calc(100% - ${safeInset.bottom})`,
           overflowY: "auto",
           display: "grid",
           gridTemplateColumns: "repeat(8, 1fr)",
           alignContent: "start",
-          padding: `${u(12)} ${u(16)} calc(${BOTTOM} + 40 * var(--u))`,
+          padding: `${u(12)} ${u(16)} calc(${BOTTOM} - ${safeInset.bottom} + 40 * var(--u))`,
           boxSizing: "border-box",
         }}
       >
