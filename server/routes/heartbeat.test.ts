@@ -92,6 +92,20 @@ describe("the heartbeat hall", () => {
     expect(data(await api("api/v2/flipped/init", B)).closeFlipped).toBe("2");
   });
 
+  it("counts a soul match's pair as busy for a voice matching only while their match chat runs", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    await api("api/v2/flipped/matchSetting", B, { act: "1" });
+    await api("api/v2/flipped/matching", A, { type: "1" });
+    const soul = data(await api("api/v2/flipped/matching", B, { type: "1" }));
+    expect(soul.matching.uid).toBe("100001");
+    expect(data(await api("api/v2/flipped/matching", A, { type: "1" })).mid).toBe(soul.mid);
+    expect(data(await api("api/v2/flipped/matching", A, { type: "2" })).matching.uid).toBe("0");
+    // Leaving the match chat sends nothing: the match ends with its chat time.
+    vi.setSystemTime(Date.now() + (Number(soul.waitDuration) + 1) * 1000);
+    const voice = data(await api("api/v2/flipped/matching", A, { type: "2" }));
+    expect([voice.type, voice.matching.uid]).toEqual(["2", "100002"]);
+  });
+
   it("refuses a message matching below its price with 105", async () => {
     await config({ coins: { "100001": "3" } });
     expect(await api("api/v2/flipped/matching", A, { type: "1" })).toEqual({ ok: false, code: "105" });

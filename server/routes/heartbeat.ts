@@ -139,10 +139,22 @@ function dropStale(hall: Hall, now: number): void {
   for (const [uid, p] of hall.paired) if (now - p.at > PAIRED_TTL_MS) hall.paired.delete(uid);
 }
 
+/**
+ * Whether a match still holds its pair: a voice match until it is hung up or given up, a message match while its
+ * chat time runs (nothing is sent when its chat is left).
+ */
+function isRunning(hall: Hall, match: MatchState): boolean {
+  return match.type === "2" || secondsLeft(hall, match.mid) > 0;
+}
+
 /** A user with the auto-match switch on who is in no running match: the voice matching calls them. */
 function callablePartner(call: Call): string | undefined {
   const hall = hallOf(call.state);
-  const busy = new Set(Object.values(call.state.matches).flatMap((m) => [m.player, m.matching]));
+  const busy = new Set(
+    Object.values(call.state.matches)
+      .filter((m) => isRunning(hall, m))
+      .flatMap((m) => [m.player, m.matching]),
+  );
   return allUsers(call.world).find((u) => u.uid !== call.uid && hall.autoMatch.get(u.uid) === "1" && !busy.has(u.uid))
     ?.uid;
 }
