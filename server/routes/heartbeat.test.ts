@@ -6,6 +6,7 @@ import { buildServer } from "../core/app";
 import "../core/cipher_envelope";
 import { serverModules } from "../modules";
 import { inboxOf } from "../state/im_state";
+import { walletSlice } from "../state/wallet_state";
 import { WAIT_TTL_MS } from "./heartbeat";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read field by field
@@ -60,6 +61,11 @@ describe("the heartbeat hall", () => {
     expect(picked.mid).toBe(paired.mid);
     expect([picked.player.uid, picked.matching.uid]).toEqual(["100001", "100002"]);
     expect(await coin(A)).toBe(before - 10);
+    // Each fee is in its payer's consumption bills.
+    for (const uid of ["100001", "100002"])
+      expect(walletSlice(server.ctx.world).consumptions[uid]).toEqual([
+        expect.objectContaining({ memo: "CP速配", money: "10" }),
+      ]);
     // The pairing is used up: the next ask waits again.
     expect(data(await api("api/v2/flipped/matching", A, { type: "1" })).matching.uid).toBe("0");
     for (const uid of ["100001", "100002"]) {

@@ -1,5 +1,6 @@
 import type { ServerModule } from "../core/context";
 import { HEARTBEAT_INIT } from "../fixtures/content_world";
+import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, registerTable } from "./endpoint_table";
 import { pushSystemFrame } from "./im_service";
 import { allUsers, type MatchState, nextId, prof, type SocialState, social, userOrNull } from "./world_state";
@@ -87,10 +88,15 @@ function player(call: Call, uid: string) {
 
 const balance = (call: Call, uid: string) => Number(prof(userOrNull(call.world, uid), "coin")) || 0;
 
-function charge(call: Call, uid: string, price: number): void {
+/** Takes `price` coins and lists them in the user's consumption bills. */
+function charge(call: Call, uid: string, price: number, bill: { memo: string; title: string }): void {
   const user = userOrNull(call.world, uid);
-  if (user && price > 0) user.profile.coin = String(Math.max(0, balance(call, uid) - price));
+  if (!user || price <= 0) return;
+  user.profile.coin = String(Math.max(0, balance(call, uid) - price));
+  logConsumption(walletSlice(call.world), uid, { ...bill, money: String(price) });
 }
+
+const SOUL_MATCH_BILL = { memo: "CP速配", title: "灵魂匹配" };
 
 /** The match as one side sees it: `player` is that side, `matching` the partner ("0" while nobody). */
 function matchAnswer(call: Call, match: MatchState, viewer: string) {
@@ -172,7 +178,7 @@ function askForPartner(call: Call) {
     hall.paired.delete(call.uid);
     const match = call.state.matches[picked.mid];
     if (match) {
-      charge(call, call.uid, price);
+      charge(call, call.uid, price, SOUL_MATCH_BILL);
       return matchAnswer(call, match, call.uid);
     }
   }
@@ -191,7 +197,7 @@ function askForPartner(call: Call) {
   hall.began.set(match.mid, now);
   // The partner of a message match picks it up on its next ask; a voice partner is called instead.
   if (type === "1") hall.paired.set(partner, { mid: match.mid, at: now });
-  charge(call, call.uid, price);
+  charge(call, call.uid, price, SOUL_MATCH_BILL);
   for (const uid of [call.uid, partner])
     pushSystemFrame(call.world, uid, { typeID: "1725", state: "2", content: matchAnswer(call, match, uid) });
   return matchAnswer(call, match, call.uid);
@@ -216,7 +222,7 @@ function luckyDraw(call: Call) {
   const price = Number(HEARTBEAT_INIT.price) || 0;
   if (mine.draws >= FREE_DRAWS_PER_DAY) {
     if (balance(call, call.uid) < price) refuse("105", "M币余额不足，今日免费抽取次数已用完");
-    charge(call, call.uid, price);
+    charge(call, call.uid, price, { memo: "CP速配", title: "身份抽取" });
   }
   mine.draws += 1;
   mine.index = 1 + (mine.index % (IDENTITIES.length - 1));
