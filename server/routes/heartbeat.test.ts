@@ -63,9 +63,7 @@ describe("the heartbeat hall", () => {
     expect(await coin(A)).toBe(before - 10);
     // Each fee is in its payer's consumption bills.
     for (const uid of ["100001", "100002"])
-      expect(walletSlice(server.ctx.world).consumptions[uid]).toEqual([
-        expect.objectContaining({ memo: "CP速配", money: "10" }),
-      ]);
+      expect(walletSlice(server.ctx.world).consumptions[uid]?.at(-1)).toMatchObject({ memo: "CP速配", money: "10" });
     // The pairing is used up: the next ask waits again.
     expect(data(await api("api/v2/flipped/matching", A, { type: "1" })).matching.uid).toBe("0");
     for (const uid of ["100001", "100002"]) {

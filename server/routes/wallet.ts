@@ -156,11 +156,7 @@ const table: EndpointSpec[] = [
   },
   {
     path: "api/user/detailcon",
-    answer: (c) =>
-      billPage(c, [
-        { tm: "1700000000", memo: "送礼", item: "501", num: "1", money: "52", title: "小心心" },
-        ...[...(walletSlice(c.world).consumptions[c.uid] ?? [])].reverse(),
-      ]),
+    answer: (c) => billPage(c, [...(walletSlice(c.world).consumptions[c.uid] ?? [])].reverse()),
   },
   {
     path: "api/pay/createOrder",

@@ -24,10 +24,19 @@ const SEEDED_CONTRIBUTIONS: Record<string, Record<string, number>> = {
 
 const MAX_HISTORY = 200;
 
-/** 阿木's five 小心心 to 小夜 a day before the world started: the gift in her bag. */
+/** 阿木's five 小心心 to 小夜 a day before the world started (the gift on her wall), and the coins they cost him. */
+export const SEEDED_GIFT = { from: "100002", to: "100001", item: "501", title: "小心心", num: "5", coins: "10" };
+
+/** When the seeded gift was given: a day before `now` (ms), in seconds. */
+export const seededGiftTm = (now = Date.now()) => String(Math.floor(now / 1000) - 86_400);
+
 function seededHistory(): Record<string, GiftRecord[]> {
-  const row = { tm: String(Math.floor(Date.now() / 1000) - 86_400), item: "501", title: "小心心", num: "5" };
-  return { "100001": [{ ...row, other: "100002", sent: false }], "100002": [{ ...row, other: "100001", sent: true }] };
+  const { item, title, num } = SEEDED_GIFT;
+  const row = { tm: seededGiftTm(), item, title, num };
+  return {
+    [SEEDED_GIFT.to]: [{ ...row, other: SEEDED_GIFT.from, sent: false }],
+    [SEEDED_GIFT.from]: [{ ...row, other: SEEDED_GIFT.to, sent: true }],
+  };
 }
 
 export const giftLedgerSlice = defineSlice<GiftLedger>("giftLedger", () => ({

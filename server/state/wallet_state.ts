@@ -1,4 +1,5 @@
 import { defineSlice } from "../core/world";
+import { SEEDED_GIFT, seededGiftTm } from "./gift_ledger";
 
 export interface WalletState {
   /** Store transactions already credited, with the uid credited. */
@@ -13,7 +14,7 @@ export interface WalletState {
   tokens: Record<string, string>;
   /** The Android pay mode the pay information names ("1" app pay, "2" UnionPay, "3" H5 page). */
   sd: string;
-  /** Coin spending and exchanges beyond the seeded history, newest last, by uid. */
+  /** Coin spending and exchanges, newest last, by uid (the seeded gift's among them). */
   consumptions: Record<string, Record<string, string>[]>;
 }
 
@@ -24,7 +25,18 @@ export const walletSlice = defineSlice<WalletState>("wallet", () => ({
   paid: {},
   tokens: {},
   sd: "1",
-  consumptions: {},
+  consumptions: {
+    [SEEDED_GIFT.from]: [
+      {
+        tm: seededGiftTm(),
+        memo: "送礼",
+        item: SEEDED_GIFT.item,
+        num: SEEDED_GIFT.num,
+        money: SEEDED_GIFT.coins,
+        title: SEEDED_GIFT.title,
+      },
+    ],
+  },
 }));
 
 const MAX_CONSUMPTIONS = 200;
