@@ -21,3 +21,15 @@ test("a notice the owner saves shows on the owner's own notice card at once", as
   await page.locator("[data-notice-button]").click();
   await expect(card.locator("[data-notice-content]")).toHaveText("今晚八点开唱");
 });
+
+test("a room renamed by its owner is listed under its new title in the owner's room drawer", async ({ app, page }) => {
+  await enterRoom(app, page, OWNER);
+  await page.locator('[data-function="更多"]').click();
+  await page.locator('[data-more-entry="房间设置"]').click();
+  await page.locator('[data-setting-row="标题"]').click();
+  await page.locator('[data-edit-field="title"]').fill("周末一起唱歌");
+  await page.locator('[data-edit-sheet="title"]').getByRole("button", { name: "保存" }).click();
+  await expect(page.locator("[data-room-title]")).toHaveText("周末一起唱歌");
+  await page.locator("[data-drawer-button]").click();
+  await expect(page.locator(`[data-drawer-room="${OWNER.uid}"]`)).toContainText("周末一起唱歌");
+});

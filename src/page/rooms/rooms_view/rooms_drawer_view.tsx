@@ -32,6 +32,16 @@ function heldHotHome(): RoomHotHomePageEntity | undefined {
   return data && (data.anchorRec ?? []).length > 0 ? data : undefined;
 }
 
+/**
+ * The open room's row under the title the room itself holds: the held hot answer may predate a rename, which
+ * the room learned from its entry answer or its room-information frame.
+ */
+function withOpenRoomTitle(item: TopRec, ruid: string, room: RoomsViewLogic): TopRec {
+  const title = room.roomInEntity?.liveinfo?.title;
+  if (item.uid !== ruid || !title || item.liveInfo?.title === title) return item;
+  return { ...item, liveInfo: { ...item.liveInfo, title } };
+}
+
 /** Leaves the room: its controllers are deleted and the page below the room page comes back. */
 export function leaveFromDrawer(): void {
   VolcanicEngine.outRoomKey = "roomClose";
@@ -175,8 +185,13 @@ export function RoomsDrawerView({ room, ruid, closeDrawer }: RoomsDrawerViewProp
         </div>
         <div style={{ color: "#fff", fontSize: u(14), fontWeight: 700, marginBottom: u(10) }}>优质房间</div>
         {lists.rooms.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the list is rebuilt whole
-          <RoomsDrawerListItemView key={`${item.uid}-${i}`} room={item} ruid={ruid} closeDrawer={closeDrawer} />
+          <RoomsDrawerListItemView
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the list is rebuilt whole
+            key={`${item.uid}-${i}`}
+            room={withOpenRoomTitle(item, ruid, room)}
+            ruid={ruid}
+            closeDrawer={closeDrawer}
+          />
         ))}
       </div>
     </div>
