@@ -2,8 +2,9 @@ import type { ServerModule } from "../core/context";
 import { DECORATIONS } from "../fixtures/content_world";
 import { GIFT_TITLES, LOVE_GIFTS } from "../fixtures/profile_world";
 import { REPORT_REASONS } from "../fixtures/social_world";
+import { giftLedgerSlice, ROOM_OF_REGULARS, SEEDED_CONTRIBUTIONS } from "../state/gift_ledger";
 import { pushRegistrationsSlice } from "../state/push_registrations";
-import { logConsumption, walletSlice } from "../state/wallet_state";
+import { EXCHANGE_MEMO, logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { litGifts, unlitGifts } from "./profile_view";
 import { onRoomOf, userRow } from "./shapes";
@@ -42,10 +43,10 @@ function decorationRow(id: string, extra: Record<string, string> = {}) {
   return { ...row, url: `/static/dress/${id}.svg`, etm: "", status: "1", text: "", color: "", ...label, ...extra };
 }
 
-/** Full-server rank: users ordered by a profile number. */
-function fullRank(call: Call, key: "wealth" | "coin") {
-  const rows = listedUsers(call.world)
-    .map((u) => ({ u, n: Number(prof(u, key)) || 0 }))
+/** Rows of a full-server rank: every listed user, the highest number first. */
+function rankRows(call: Call, numberOf: (uid: string) => number) {
+  return listedUsers(call.world)
+    .map((u) => ({ u, n: numberOf(u.uid) }))
     .sort((a, b) => b.n - a.n)
     .map(({ u, n }, i, all) => ({
       ...userRow(call.world, u.uid),
@@ -53,7 +54,35 @@ function fullRank(call: Call, key: "wealth" | "coin") {
       diffNum: String(i === 0 ? 0 : all[i - 1].n - n),
       onRoom: onRoomOf(call.world, u.uid),
     }));
-  return { dayList: rows, weekList: rows, monthList: rows };
+}
+
+const DAY_S = 86_400;
+/** The rank periods: the last day, week and month. */
+const PERIODS = { dayList: DAY_S, weekList: 7 * DAY_S, monthList: 30 * DAY_S } as const;
+
+/** Coins a user spent since `since` (seconds): the consumption bills (not bean exchanges) and the seeded room gifts. */
+function coinsSpent(call: Call, uid: string, since: number): number {
+  const bills = walletSlice(call.world).consumptions[uid] ?? [];
+  const billed = bills
+    .filter((b) => b.memo !== EXCHANGE_MEMO && Number(b.tm) >= since)
+    .reduce((sum, b) => sum + (Number(b.money) || 0), 0);
+  const seededAt = giftLedgerSlice(call.world).seededAt;
+  const seeded = seededAt >= since ? (SEEDED_CONTRIBUTIONS[ROOM_OF_REGULARS]?.[uid] ?? 0) : 0;
+  return billed + seeded;
+}
+
+/** The power rank (coins spent in each period) or the charm rank (beans held). */
+function fullRank(call: Call, kind: "power" | "charm") {
+  if (kind === "charm") {
+    const rows = rankRows(call, (uid) => Number(prof(userOrNull(call.world, uid), "wealth")) || 0);
+    return { dayList: rows, weekList: rows, monthList: rows };
+  }
+  const now = Math.floor(Date.now() / 1000);
+  const lists = Object.entries(PERIODS).map(([key, span]) => [
+    key,
+    rankRows(call, (uid) => coinsSpent(call, uid, now - span)),
+  ]);
+  return Object.fromEntries(lists) as Record<keyof typeof PERIODS, ReturnType<typeof rankRows>>;
 }
 
 const table: EndpointSpec[] = [
@@ -110,7 +139,7 @@ const table: EndpointSpec[] = [
       return "";
     },
   },
-  { path: "api/rank/fullServiceRankList", answer: (c) => fullRank(c, c.f.type === "2" ? "wealth" : "coin") },
+  { path: "api/rank/fullServiceRankList", answer: (c) => fullRank(c, c.f.type === "2" ? "charm" : "power") },
   {
     path: "api/rank/fullServiceLoveRank",
     answer: (c) => ({

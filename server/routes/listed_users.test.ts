@@ -5,6 +5,7 @@ import { readEnvelope } from "../../src/net/dio_utils";
 import { buildServer } from "../core/app";
 import "../core/cipher_envelope";
 import { serverModules } from "../modules";
+import { EXCHANGE_MEMO, walletSlice } from "../state/wallet_state";
 
 let server: Awaited<ReturnType<typeof buildServer>>;
 
@@ -44,6 +45,31 @@ describe("lists of users shown to others", () => {
     expect(list.length).toBeGreaterThan(0);
     expect(list.map((r) => r.uid)).not.toContain("100003");
     expect(list.filter((r) => r.alias === "")).toEqual([]);
+  });
+});
+
+describe("the power rank", () => {
+  it("ranks by coins spent in each period, not by the balance, bean exchanges left out", async () => {
+    const wallet = walletSlice(server.ctx.world);
+    const now = Math.floor(Date.now() / 1000);
+    wallet.consumptions["100004"] = [
+      { tm: String(now - 3 * 86_400), memo: "送礼", title: "跑车", money: "5000" },
+      { tm: String(now - 60), memo: EXCHANGE_MEMO, title: "兑换100M币", money: "1000" },
+    ];
+    const rank = await payloadOf("api/rank/fullServiceRankList", { type: "1" });
+    const top = (key: string) => (rank[key] as { uid: string; num: string }[]).slice(0, 3).map((r) => [r.uid, r.num]);
+    // The day: the regulars' gifts of the last hours; 糖糖's car is three days old.
+    expect(top("dayList")).toEqual([
+      ["100006", "1314"],
+      ["100005", "520"],
+      ["100004", "300"],
+    ]);
+    expect(top("weekList")).toEqual([
+      ["100004", "5300"],
+      ["100006", "1314"],
+      ["100005", "520"],
+    ]);
+    expect(top("monthList")).toEqual(top("weekList"));
   });
 });
 

@@ -5,7 +5,7 @@ import { GIFTS } from "../fixtures/gift_world";
 import { giftHistory } from "../state/gift_ledger";
 import { stockContent } from "../state/gift_stock";
 import { closeStorePurchase, readStoreReceipt, STORE_PRODUCT, type StorePurchase } from "../state/store_receipts";
-import { logConsumption, walletSlice } from "../state/wallet_state";
+import { EXCHANGE_MEMO, logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { mobileOf, nextId, prof, userOrNull } from "./world_state";
 
@@ -89,7 +89,7 @@ const table: EndpointSpec[] = [
       c.me!.profile.wealth = String(balance(c, "wealth") - beans);
       c.me!.profile.coin = String(balance(c, "coin") + beans / 10);
       logConsumption(walletSlice(c.world), c.uid, {
-        memo: "M豆兑换",
+        memo: EXCHANGE_MEMO,
         title: `兑换${beans / 10}M币`,
         money: String(beans),
       });

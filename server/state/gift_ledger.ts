@@ -15,11 +15,19 @@ export interface GiftRecord {
 export interface GiftLedger {
   contributions: Record<string, Record<string, number>>;
   history: Record<string, GiftRecord[]>;
+  /** When the regulars' seeded contributions were given, in seconds. */
+  seededAt: number;
 }
 
-/** Room 100001's regulars, who gave before the world started. */
-const SEEDED_CONTRIBUTIONS: Record<string, Record<string, number>> = {
-  "100001": { "100006": 1314, "100005": 520, "100004": 300 },
+/** How long before the world started the regulars gave (seconds): within the day's ranks. */
+const SEEDED_CONTRIBUTIONS_AGO_S = 2 * 3600;
+
+/** The room the regulars gave in. */
+export const ROOM_OF_REGULARS = "100001";
+
+/** Room 100001's regulars, who gave shortly before the world started. */
+export const SEEDED_CONTRIBUTIONS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  [ROOM_OF_REGULARS]: { "100006": 1314, "100005": 520, "100004": 300 },
 };
 
 const MAX_HISTORY = 200;
@@ -40,8 +48,9 @@ function seededHistory(): Record<string, GiftRecord[]> {
 }
 
 export const giftLedgerSlice = defineSlice<GiftLedger>("giftLedger", () => ({
-  contributions: structuredClone(SEEDED_CONTRIBUTIONS),
+  contributions: structuredClone(SEEDED_CONTRIBUTIONS) as Record<string, Record<string, number>>,
   history: seededHistory(),
+  seededAt: Math.floor(Date.now() / 1000) - SEEDED_CONTRIBUTIONS_AGO_S,
 }));
 
 /** Books one gift: the sender's contribution to the room and a row in both users' histories. */

@@ -41,6 +41,9 @@ export const walletSlice = defineSlice<WalletState>("wallet", () => ({
 
 const MAX_CONSUMPTIONS = 200;
 
+/** The bill of beans changed into coins: coins gained, not spent. */
+export const EXCHANGE_MEMO = "M豆兑换";
+
 /** Adds a consumption row of a user (a purchase, an exchange), keeping the newest 200. */
 export function logConsumption(
   wallet: WalletState,
