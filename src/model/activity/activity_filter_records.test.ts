@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { ActivityFilterRecords } from "./activity_popup_entity";
+import { ActivityChartletEntity } from "./activity_chartlet_entity";
+import { EnumActivityChartletPosition, EnumActivityDataSource, EnumActivityRole } from "./activity_enum";
+import {
+  ActivityPopupAppNameEntity,
+  ActivityPopupChannelEntity,
+  ActivityPopupClientEntity,
+} from "./activity_popup_entity";
 
 describe("activity filter records", () => {
   it.each([
     [
       "app name",
-      ActivityFilterRecords.appNameToJson(ActivityFilterRecords.appName({ ios: ["com.zuv"] }) ?? {}),
+      ActivityPopupAppNameEntity.toJson(ActivityPopupAppNameEntity.fromJson({ ios: ["com.zuv"] })),
       [
         ["android", null],
         ["ios", ["com.zuv"]],
@@ -13,7 +19,7 @@ describe("activity filter records", () => {
     ],
     [
       "client",
-      ActivityFilterRecords.clientToJson(ActivityFilterRecords.client({ "4": "1.7.0" }) ?? {}),
+      ActivityPopupClientEntity.toJson(ActivityPopupClientEntity.fromJson({ "4": "1.7.0" })),
       [
         ["3", null],
         ["4", "1.7.0"],
@@ -21,7 +27,7 @@ describe("activity filter records", () => {
     ],
     [
       "channel",
-      ActivityFilterRecords.channelToJson(ActivityFilterRecords.channel({ black: ["101"], white: [] }) ?? {}),
+      ActivityPopupChannelEntity.toJson(ActivityPopupChannelEntity.fromJson({ black: ["101"], white: [] })),
       [
         ["white", []],
         ["black", ["101"]],
@@ -29,5 +35,46 @@ describe("activity filter records", () => {
     ],
   ])("writes the %s record's two keys in order, nulls included", (_, json, entries) => {
     expect(Object.entries(json)).toEqual(entries);
+  });
+
+  it("an absent filter object stays absent", () => {
+    expect(ActivityPopupClientEntity.fromJson(undefined)).toBeUndefined();
+  });
+});
+
+describe("ActivityChartletEntity.fromJson", () => {
+  const base = { sW: "60", sH: "80", pic: "p.png", pic_url: "https://h5/e" };
+
+  it("reads defaults for absent keys, a bad sort as 0 and only the signle text 1 as true", () => {
+    const c = ActivityChartletEntity.fromJson({
+      ...base,
+      position: "room_right_bottom",
+      sort: "x",
+      signle: 1,
+      role: "ALL",
+    });
+    expect(c).toMatchObject({
+      eventname: "",
+      stm: "",
+      position: EnumActivityChartletPosition.roomRightBottom1,
+      sort: 0,
+      signle: false,
+      tpltype: [],
+      role: EnumActivityRole.all,
+      picUrl: "https://h5/e",
+      dataSource: EnumActivityDataSource.http,
+    });
+    expect(ActivityChartletEntity.fromJson({ ...base, sort: "-3", signle: "1" })).toMatchObject({
+      sort: -3,
+      signle: true,
+    });
+  });
+
+  it.each([
+    ["without pic_url", { sW: "60", sH: "80", pic: "p.png" }],
+    ["with a numeric sW", { ...base, sW: 60 }],
+    ["with a tpltype that is not a list of texts", { ...base, tpltype: [1] }],
+  ])("cannot read an object %s", (_, json) => {
+    expect(() => ActivityChartletEntity.fromJson(json)).toThrow();
   });
 });

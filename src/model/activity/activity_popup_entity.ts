@@ -10,7 +10,7 @@ import {
 } from "./activity_enum";
 import { read } from "./activity_json";
 
-/** The filter objects of an activity item, kept as read. */
+/** The filter objects of an activity item, kept as read; each writes its two keys, nulls included. */
 export interface ActivityPopupAppNameEntity {
   android?: string[];
   ios?: string[];
@@ -24,29 +24,39 @@ export interface ActivityPopupChannelEntity {
   black?: string[];
 }
 
-export const ActivityFilterRecords = {
-  appName(json: JsonMap | undefined): ActivityPopupAppNameEntity | undefined {
-    return json && { android: read.texts(json, "android"), ios: read.texts(json, "ios") };
-  },
-  client(json: JsonMap | undefined): ActivityPopupClientEntity | undefined {
-    if (!json) return undefined;
+/** A filter record's reader: an absent filter object stays absent. */
+interface FilterReader<T> {
+  fromJson(json: JsonMap): T;
+  fromJson(json: JsonMap | undefined): T | undefined;
+}
+
+function filterReader<T>(read: (json: JsonMap) => T): FilterReader<T>["fromJson"] {
+  return ((json: JsonMap | undefined) => (json ? read(json) : undefined)) as FilterReader<T>["fromJson"];
+}
+
+export const ActivityPopupAppNameEntity = {
+  fromJson: filterReader<ActivityPopupAppNameEntity>((json) => ({
+    android: read.texts(json, "android"),
+    ios: read.texts(json, "ios"),
+  })),
+  toJson: (e: ActivityPopupAppNameEntity) => ({ android: e.android ?? null, ios: e.ios ?? null }),
+};
+
+export const ActivityPopupClientEntity = {
+  fromJson: filterReader<ActivityPopupClientEntity>((json) => {
     const client: ActivityPopupClientEntity = {};
     for (const key of ["3", "4"] as const) if (Object.hasOwn(json, key)) client[key] = read.text(json, key);
     return client;
-  },
-  channel(json: JsonMap | undefined): ActivityPopupChannelEntity | undefined {
-    return json && { white: read.texts(json, "white"), black: read.texts(json, "black") };
-  },
-  /** The writers: both keys of each record in their order, absent values as null. */
-  appNameToJson(e: ActivityPopupAppNameEntity) {
-    return { android: e.android ?? null, ios: e.ios ?? null };
-  },
-  clientToJson(e: ActivityPopupClientEntity) {
-    return { "3": e["3"] ?? null, "4": e["4"] ?? null };
-  },
-  channelToJson(e: ActivityPopupChannelEntity) {
-    return { white: e.white ?? null, black: e.black ?? null };
-  },
+  }),
+  toJson: (e: ActivityPopupClientEntity) => ({ "3": e["3"] ?? null, "4": e["4"] ?? null }),
+};
+
+export const ActivityPopupChannelEntity = {
+  fromJson: filterReader<ActivityPopupChannelEntity>((json) => ({
+    white: read.texts(json, "white"),
+    black: read.texts(json, "black"),
+  })),
+  toJson: (e: ActivityPopupChannelEntity) => ({ white: e.white ?? null, black: e.black ?? null }),
 };
 
 export interface ActivityPopupPopupBtnEntity {
@@ -151,9 +161,9 @@ export class ActivityPopupEntity {
     p.dayliyTimes = read.integer(json, "dayliy_times", 0);
     p.group = read.text(json, "group") ?? "";
     p.con = (read.maps(json, "con") ?? []).map(conFromJson);
-    p.appName = ActivityFilterRecords.appName(read.map(json, "app_name"));
-    p.client = ActivityFilterRecords.client(read.map(json, "client"));
-    p.channel = ActivityFilterRecords.channel(read.map(json, "channel"));
+    p.appName = ActivityPopupAppNameEntity.fromJson(read.map(json, "app_name"));
+    p.client = ActivityPopupClientEntity.fromJson(read.map(json, "client"));
+    p.channel = ActivityPopupChannelEntity.fromJson(read.map(json, "channel"));
     const popCon = read.map(json, "pop_con");
     p.popCon = popCon && popupContentFromJson(popCon);
     return p;

@@ -1,4 +1,5 @@
 import { observable, runInAction } from "mobx";
+import { ActivityChartletEntity, type ChartletEntity } from "../../../model/activity/activity_chartlet_entity";
 import {
   ActivityEnum,
   EnumActivityChartletPosition,
@@ -7,36 +8,15 @@ import {
   EnumActivityTpltype,
 } from "../../../model/activity/activity_enum";
 import { read } from "../../../model/activity/activity_json";
-import { ActivityFilterRecords } from "../../../model/activity/activity_popup_entity";
+import {
+  ActivityPopupAppNameEntity,
+  ActivityPopupChannelEntity,
+  ActivityPopupClientEntity,
+} from "../../../model/activity/activity_popup_entity";
 import { isJsonMap, type JsonMap } from "../../../model/json_record";
 import { decimalInt } from "../int_text";
 import type { ActivityFilters } from "./activity_filters";
 import type { ActivityChartletStore } from "./activity_utils";
-
-/** One chartlet as the server describes it. */
-export interface ActivityChartletEntity {
-  eventname: string;
-  stm: string;
-  etm: string;
-  url: string;
-  position: EnumActivityChartletPosition;
-  sort: number;
-  signle: boolean;
-  sW: string;
-  sH: string;
-  tpltype: EnumActivityTpltype[];
-  role: EnumActivityRole;
-  pic: string;
-  picUrl: string;
-  dataSource: EnumActivityDataSource;
-}
-
-/** What one place shows. */
-export interface ChartletEntity {
-  readonly chartlets: readonly ActivityChartletEntity[];
-  readonly maxSW: number;
-  readonly maxSH: number;
-}
 
 const EMPTY: ChartletEntity = { chartlets: [], maxSW: 0, maxSH: 0 };
 const P = EnumActivityChartletPosition;
@@ -53,23 +33,8 @@ const ALL_PLACES = [P.rootRightBottom, ...ROOM_PLACES] as const;
 type Place = (typeof ALL_PLACES)[number];
 type Lists = Map<Place, ActivityChartletEntity[]>;
 
-export function chartletFromJson(json: JsonMap, source: EnumActivityDataSource): ActivityChartletEntity {
-  return {
-    eventname: read.text(json, "eventname") ?? "",
-    stm: read.text(json, "stm") ?? "",
-    etm: read.text(json, "etm") ?? "",
-    url: read.text(json, "url") ?? "",
-    position: ActivityEnum.getEnumChartletPosition(read.text(json, "position")),
-    sort: decimalInt(read.text(json, "sort") ?? "0") ?? 0,
-    signle: json.signle === "1",
-    sW: read.requiredText(json, "sW"),
-    sH: read.requiredText(json, "sH"),
-    tpltype: ActivityEnum.getEnumTpltype(read.texts(json, "tpltype")),
-    role: ActivityEnum.getEnumRole(read.text(json, "role")),
-    pic: read.requiredText(json, "pic"),
-    picUrl: read.requiredText(json, "pic_url"),
-    dataSource: source,
-  };
+function chartletFromJson(json: JsonMap, source: EnumActivityDataSource): ActivityChartletEntity {
+  return { ...ActivityChartletEntity.fromJson(json), dataSource: source };
 }
 
 export interface ChartletEnv {
@@ -149,7 +114,7 @@ export class ActivityChartletUtils implements ActivityChartletStore {
       if (!eventName) {
         this.http = emptyLists();
         for (const entry of entries) {
-          if (!(await this.filters.isNeedHandleAppName(ActivityFilterRecords.appName(mapOrNone(entry.app_name)))))
+          if (!(await this.filters.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(mapOrNone(entry.app_name)))))
             continue;
           this.record(entry);
           const chartlet = chartletFromJson(entry, EnumActivityDataSource.http);
@@ -161,7 +126,7 @@ export class ActivityChartletUtils implements ActivityChartletStore {
           throw new Error("chartlet: an entry without eventname");
         const own = entries.filter((e) => e.eventname === eventName);
         for (const entry of own) {
-          if (!(await this.filters.isNeedHandleAppName(ActivityFilterRecords.appName(mapOrNone(entry.app_name)))))
+          if (!(await this.filters.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(mapOrNone(entry.app_name)))))
             continue;
           this.record(entry);
           const chartlet = chartletFromJson(entry, EnumActivityDataSource.http);
@@ -218,9 +183,9 @@ export class ActivityChartletUtils implements ActivityChartletStore {
       else this.s322 = lists;
       for (const entry of entries) {
         const f = this.filters;
-        if (!(await f.isNeedHandleClient(ActivityFilterRecords.client(mapOrNone(entry.client))))) continue;
-        if (!f.isNeedHandleChannel(ActivityFilterRecords.channel(mapOrNone(entry.channel)))) continue;
-        if (!(await f.isNeedHandleAppName(ActivityFilterRecords.appName(mapOrNone(entry.app_name))))) continue;
+        if (!(await f.isNeedHandleClient(ActivityPopupClientEntity.fromJson(mapOrNone(entry.client))))) continue;
+        if (!f.isNeedHandleChannel(ActivityPopupChannelEntity.fromJson(mapOrNone(entry.channel)))) continue;
+        if (!(await f.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(mapOrNone(entry.app_name))))) continue;
         const chartlet = chartletFromJson(entry, source);
         if (chartlet.position !== P.rootRightBottom) lists.get(chartlet.position as Place)?.push(chartlet);
       }

@@ -8,7 +8,9 @@ import {
   EnumActivityTpltype,
 } from "../../../model/activity/activity_enum";
 import {
-  ActivityFilterRecords,
+  ActivityPopupAppNameEntity,
+  ActivityPopupChannelEntity,
+  ActivityPopupClientEntity,
   type ActivityPopupConEntity,
   ActivityPopupEntity,
   type ActivityPopupPopupEntity,
@@ -84,12 +86,12 @@ export class ActivityPopupUtils {
   private async passes(item: JsonMap, source: EnumActivityDataSource): Promise<boolean> {
     const f = this.filters;
     if (source === EnumActivityDataSource.socket322) {
-      if (!(await f.isNeedHandleClient(ActivityFilterRecords.client(mapOf(item.client))))) return false;
-      if (!f.isNeedHandleChannel(ActivityFilterRecords.channel(mapOf(item.channel)))) return false;
+      if (!(await f.isNeedHandleClient(ActivityPopupClientEntity.fromJson(mapOf(item.client))))) return false;
+      if (!f.isNeedHandleChannel(ActivityPopupChannelEntity.fromJson(mapOf(item.channel)))) return false;
     } else if (source !== EnumActivityDataSource.http) {
       return true;
     }
-    return f.isNeedHandleAppName(ActivityFilterRecords.appName(mapOf(item.app_name)));
+    return f.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(mapOf(item.app_name)));
   }
 
   private read(item: JsonMap, source: EnumActivityDataSource): ActivityPopupEntity {

@@ -1,6 +1,11 @@
 import { ActivityDao } from "../../../dao/activity_dao";
 import { ActivityEnum, EnumActivityDataSource, EnumActivityShowPosition } from "../../../model/activity/activity_enum";
-import { ActivityFilterRecords, popupContentFromJson } from "../../../model/activity/activity_popup_entity";
+import {
+  ActivityPopupAppNameEntity,
+  ActivityPopupChannelEntity,
+  ActivityPopupClientEntity,
+  popupContentFromJson,
+} from "../../../model/activity/activity_popup_entity";
 import { isJsonMap, type JsonMap } from "../../../model/json_record";
 import { type ActivityFilterEnv, ActivityFilters } from "./activity_filters";
 import { type ActivityPopupEnv, ActivityPopupUtils } from "./activity_popup_utils";
@@ -156,9 +161,9 @@ export class ActivityUtils {
         if (typeof v !== "string") throw new Error(`activity: ${key} is not a text`);
         return v;
       };
-      if (!(await this.filters.isNeedHandleClient(ActivityFilterRecords.client(map("client"))))) return;
-      if (!this.filters.isNeedHandleChannel(ActivityFilterRecords.channel(map("channel")))) return;
-      if (!(await this.filters.isNeedHandleAppName(ActivityFilterRecords.appName(map("app_name"))))) return;
+      if (!(await this.filters.isNeedHandleClient(ActivityPopupClientEntity.fromJson(map("client"))))) return;
+      if (!this.filters.isNeedHandleChannel(ActivityPopupChannelEntity.fromJson(map("channel")))) return;
+      if (!(await this.filters.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(map("app_name"))))) return;
       const eventName = text("eventname") ?? null;
       const showTmText = text("show_tm") ?? "0";
       if (!/^[+-]?\d+$/.test(showTmText)) throw new Error("activity: show_tm is not a whole number");
