@@ -44,7 +44,7 @@ describe("the chartlet store", () => {
       frame([chartlet("a", { sort: "1" }), chartlet("b", { sort: "5", sW: "70" }), chartlet("c")]),
     );
     expect(names(s)).toEqual(["b", "a", "c"]);
-    expect(s.value(P.roomRightBottom1)).toMatchObject({ maxSW: 70, maxSH: 80 });
+    expect(s.roomRightBottom1ChartletEntity).toMatchObject({ maxSW: 70, maxSH: 80 });
     expect(s.value(P.roomRightBottom1).chartlets[0]).toMatchObject({
       url: "https://h5.example/e",
       picUrl: "https://old.example/p",

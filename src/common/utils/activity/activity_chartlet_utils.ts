@@ -1,4 +1,4 @@
-import { observable, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { ActivityChartletEntity, type ChartletEntity } from "../../../model/activity/activity_chartlet_entity";
 import {
   ActivityEnum,
@@ -32,6 +32,18 @@ const ROOM_PLACES = [
 const ALL_PLACES = [P.rootRightBottom, ...ROOM_PLACES] as const;
 type Place = (typeof ALL_PLACES)[number];
 type Lists = Map<Place, ActivityChartletEntity[]>;
+
+/** The published value of each place. */
+const VALUE_OF = {
+  [P.rootRightBottom]: "rootRightBottomChartletEntity",
+  [P.roomRightBottom1]: "roomRightBottom1ChartletEntity",
+  [P.roomRightBottom2]: "roomRightBottom2ChartletEntity",
+  [P.roomRightTop]: "roomRightTopChartletEntity",
+  [P.roomLeftTop]: "roomLeftTopChartletEntity",
+  [P.roomMiddleBottom]: "roomMiddleBottomChartletEntity",
+  [P.roomMiddleBottom2]: "roomMiddleBottom2ChartletEntity",
+  [P.roomFree]: "roomFreeChartletEntity",
+} as const satisfies Record<Place, string>;
 
 function chartletFromJson(json: JsonMap, source: EnumActivityDataSource): ActivityChartletEntity {
   return { ...ActivityChartletEntity.fromJson(json), dataSource: source };
@@ -67,10 +79,14 @@ function maps(value: unknown, key: string): JsonMap[] {
 
 /** The app-wide chartlet store: per place the HTTP and socket lists, screened and published. */
 export class ActivityChartletUtils implements ActivityChartletStore {
-  readonly published = observable.map<Place, ChartletEntity>(
-    ALL_PLACES.map((p) => [p, EMPTY]),
-    { deep: false },
-  );
+  rootRightBottomChartletEntity = EMPTY;
+  roomRightBottom1ChartletEntity = EMPTY;
+  roomRightBottom2ChartletEntity = EMPTY;
+  roomRightTopChartletEntity = EMPTY;
+  roomLeftTopChartletEntity = EMPTY;
+  roomMiddleBottomChartletEntity = EMPTY;
+  roomMiddleBottom2ChartletEntity = EMPTY;
+  roomFreeChartletEntity = EMPTY;
   readonly autoScrollSeconds = new Map<Place, number>(ALL_PLACES.map((p) => [p, 10]));
   blackChartletPositionList: EnumActivityChartletPosition[] = [];
   private http = emptyLists();
@@ -81,10 +97,30 @@ export class ActivityChartletUtils implements ActivityChartletStore {
   constructor(
     private readonly filters: ActivityFilters,
     private readonly env: ChartletEnv,
-  ) {}
+  ) {
+    makeObservable(this, {
+      rootRightBottomChartletEntity: observableRef,
+      roomRightBottom1ChartletEntity: observableRef,
+      roomRightBottom2ChartletEntity: observableRef,
+      roomRightTopChartletEntity: observableRef,
+      roomLeftTopChartletEntity: observableRef,
+      roomMiddleBottomChartletEntity: observableRef,
+      roomMiddleBottom2ChartletEntity: observableRef,
+      roomFreeChartletEntity: observableRef,
+    });
+  }
 
+  /** The published value of a place; a place that is none shows nothing. */
   value(place: EnumActivityChartletPosition): ChartletEntity {
-    return this.published.get(place as Place) ?? EMPTY;
+    const name = VALUE_OF[place as Place];
+    return name ? this[name] : EMPTY;
+  }
+
+  /** Replaces a place's value; every replacement notifies its views. */
+  private setValue(place: Place, value: ChartletEntity): void {
+    runInAction(() => {
+      this[VALUE_OF[place]] = value;
+    });
   }
 
   private scrollSeconds(content: JsonMap): void {
@@ -224,7 +260,7 @@ export class ActivityChartletUtils implements ActivityChartletStore {
           maxSH: list.reduce((m, c) => Math.max(m, whole(c.sH)), 0),
         };
         if (value.chartlets.length === 0 && this.value(place).chartlets.length === 0) continue;
-        runInAction(() => this.published.set(place, value));
+        this.setValue(place, value);
       }
     } catch (error) {
       console.warn("chartlet: publishing stopped", error);
@@ -248,13 +284,13 @@ export class ActivityChartletUtils implements ActivityChartletStore {
     this.s320 = emptyLists();
     this.s322 = emptyLists();
     runInAction(() => {
-      for (const place of ROOM_PLACES) this.published.set(place, EMPTY);
+      for (const place of ROOM_PLACES) this.setValue(place, EMPTY);
     });
   }
 
   resetHttpDatas(): void {
     this.http = emptyLists();
-    runInAction(() => this.published.set(P.rootRightBottom, EMPTY));
+    this.setValue(P.rootRightBottom, EMPTY);
   }
 }
 
