@@ -11,10 +11,10 @@ import { SnackbarWidget } from "../utils/snackbar/cards/snackbar_widget";
 /** The card of a chat or call request; undefined when its params make none. */
 export function messagingSnackbarCard(entity: SnackbarWillEntity): ReactNode | undefined {
   const { message, user } = entity.params;
-  if (entity.type === SnackbarType.chatCall) {
+  if (entity.snackbarType === SnackbarType.chatCall) {
     return user ? <SnackbarCallWidget user={user} callId={entity.params.callId ?? ""} /> : undefined;
   }
-  if (entity.type !== SnackbarType.chatMessage || !message || !user) return undefined;
+  if (entity.snackbarType !== SnackbarType.chatMessage || !message || !user) return undefined;
   const targetId = message.targetId ?? user.targetId ?? "";
   const invite = message.content instanceof HeartbeatInviteMessage ? message.content.player : undefined;
   const { cover, plate } = chatCardPictures(invite, user.flipped, GlobalStorge.instance.uid);

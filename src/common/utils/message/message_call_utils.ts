@@ -221,7 +221,7 @@ export class MessageCallUtils implements MessageCallPort {
     if (!root) return;
     const alias = user?.alias ?? "";
     const entity = {
-      type: SnackbarType.chatCall,
+      snackbarType: SnackbarType.chatCall,
       duration: 90,
       params: { user, callId: call.callId },
       alias,
@@ -245,7 +245,7 @@ export class MessageCallUtils implements MessageCallPort {
   }
 
   removeInviteDialog(): void {
-    if (chatSnackbars.current?.type === SnackbarType.chatCall) chatSnackbars.dismiss();
+    if (chatSnackbars.current?.snackbarType === SnackbarType.chatCall) chatSnackbars.dismiss();
     RouterUtils.removeRoute((route) => route.name === RING_DIALOG_ROUTE);
   }
 

@@ -170,7 +170,7 @@ export class MessageHandleUtils implements ChatSendHub {
       const text = getDigestByIMMessageContent(message.content);
       if (!text) return;
       messagePorts().preShowSnackbar?.({
-        type: SnackbarType.chatMessage,
+        snackbarType: SnackbarType.chatMessage,
         duration: 5,
         params: { message, user: profile },
         alias,

@@ -31,7 +31,7 @@ export enum SnackbarType {
 
 /** A top-snackbar request. */
 export interface SnackbarWillEntity {
-  type: SnackbarType;
+  snackbarType: SnackbarType;
   /** Seconds on screen. */
   duration: number;
   params: { message?: ImMessage; user?: MessageUserEntity; callId?: string };
@@ -45,10 +45,13 @@ const SNACKBAR_CODES: Record<SnackbarType, string> = {
   [SnackbarType.chatCall]: "3",
 };
 
-/** A request as JSON: "snackbarType" as its code, then "duration", "params", "alias" and "msg". */
-export function snackbarWillToJson(e: SnackbarWillEntity) {
-  return { snackbarType: SNACKBAR_CODES[e.type], duration: e.duration, params: e.params, alias: e.alias, msg: e.msg };
-}
+export const SnackbarWillEntity = {
+  /** A request as JSON: "snackbarType" as its code, then "duration", "params", "alias" and "msg". */
+  toJson(e: SnackbarWillEntity) {
+    const { snackbarType, duration, params, alias, msg } = e;
+    return { snackbarType: SNACKBAR_CODES[snackbarType], duration, params, alias, msg };
+  },
+};
 
 /** The open chat's controller as the hub reaches it; the chat subsystem provides it. */
 export interface MessageChatLogicLike {

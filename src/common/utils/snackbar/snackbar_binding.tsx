@@ -36,7 +36,7 @@ export const recommendAnchorUtils = new SnackbarRecommendAnchorUtils({
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   show: ({ duration, entity, alias, msg }) =>
     SnackbarUtils.instance.preShowSnackbar({
-      type: SnackbarType.recommendAchor,
+      snackbarType: SnackbarType.recommendAchor,
       duration,
       params: { entity } as SnackbarWillEntity["params"],
       alias,
@@ -47,9 +47,7 @@ export const recommendAnchorUtils = new SnackbarRecommendAnchorUtils({
 /** Wires the one snackbar queue: the recommended host, the logout clean-up, and the host card. */
 export function bindSnackbars(): void {
   const queue = SnackbarUtils.instance;
-  queue.configure({
-    markRecommendShown: () => recommendAnchorUtils.saveAlreadyDisplayedRecommendAnchor(),
-  });
+  queue.recommendAnchorUtils = recommendAnchorUtils;
   queue.addCard(SnackbarType.recommendAchor, (request) => {
     const host = hostOf(request);
     if (!host) return undefined;

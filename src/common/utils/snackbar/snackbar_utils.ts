@@ -6,6 +6,7 @@ import { jpush } from "../jpush_loader";
 import type { LocalPushEntry } from "../jpush_utils";
 import { SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
 import { topPageName } from "../page_stack";
+import type { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";
 import { TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
 
 export { SnackbarType, type SnackbarWillEntity };
@@ -27,15 +28,13 @@ export interface SnackbarEnv {
   localPush(request: SnackbarWillEntity): void;
   /** An untapped call card went: hang up unless the call is connected (with its report). */
   declineCall(request: SnackbarWillEntity): void;
-  /** Marks the recommended host as shown today. */
-  markRecommendShown(): void;
 }
 
 /** A request as a local notification: a chat's sender, or the recommended host with its status. */
 export function localPushEntry(request: SnackbarWillEntity): LocalPushEntry {
   const host = (request.params as { entity?: { uid?: string; status?: string } }).entity;
   return {
-    type: request.type,
+    type: request.snackbarType,
     alias: request.alias,
     msg: request.msg,
     params: {
@@ -67,7 +66,6 @@ const defaultEnv: SnackbarEnv = {
       .then((p) => p.localPush(localPushEntry(request)))
       .catch((error) => console.warn("snackbar: local notification not sent", error)),
   declineCall: () => {},
-  markRecommendShown: () => {},
 };
 
 /**
@@ -80,6 +78,8 @@ export class SnackbarUtils {
   willList: SnackbarWillEntity[] = [];
   currentWillEntity: SnackbarWillEntity | undefined;
   readonly presenter = new TopSnackBarUtils();
+  /** The recommended-host source; set when the snackbars are wired. */
+  recommendAnchorUtils: SnackbarRecommendAnchorUtils | undefined;
   private env: SnackbarEnv;
   private readonly cards = new Map<SnackbarType, CardBuilder>();
   private readonly taps = new Map<SnackbarType, (request: SnackbarWillEntity) => void>();
@@ -96,6 +96,7 @@ export class SnackbarUtils {
       tapped: false,
       showSeq: false,
       presenter: false,
+      recommendAnchorUtils: false,
     });
   }
 
@@ -129,7 +130,7 @@ export class SnackbarUtils {
   }
 
   private afterGate(request: SnackbarWillEntity, quiet: boolean): void {
-    if (quiet && request.type === SnackbarType.chatMessage) return;
+    if (quiet && request.snackbarType === SnackbarType.chatMessage) return;
     const lifecycle = this.env.rootLifecycle();
     if (lifecycle === undefined) return;
     if (lifecycle !== "resumed") {
@@ -137,12 +138,12 @@ export class SnackbarUtils {
       this.env.localPush(request);
       return;
     }
-    if (request.type !== SnackbarType.chatCall && this.env.onQuietPage()) return;
+    if (request.snackbarType !== SnackbarType.chatCall && this.env.onQuietPage()) return;
     if (!this.isSnackbarBeingShown && this.willList.length === 0) {
       this._showSnackbar(request);
-    } else if (request.type === SnackbarType.recommendAchor) {
+    } else if (request.snackbarType === SnackbarType.recommendAchor) {
       this.willList.unshift(request);
-    } else if (request.type === SnackbarType.chatCall) {
+    } else if (request.snackbarType === SnackbarType.chatCall) {
       this.willList.unshift(request);
       this._snackbarDismiss();
     } else {
@@ -150,10 +151,12 @@ export class SnackbarUtils {
     }
   }
 
-  /** Shows a request; the queue counts as busy from the first step, so requests meanwhile wait. */
+  /**
+   * Shows a request. The queue counts as busy once a card is on screen: a second request that passes
+   * the gate before then is shown too and replaces the first.
+   */
   _showSnackbar(request: SnackbarWillEntity): void {
     const seq = ++this.showSeq;
-    this.isSnackbarBeingShown = true;
     if (!this.env.canShow()) {
       this.stop();
       return;
@@ -163,22 +166,25 @@ export class SnackbarUtils {
       .catch(() => false)
       .then((quiet) => {
         if (seq !== this.showSeq) return;
-        if (quiet && request.type === SnackbarType.chatMessage) {
+        if (quiet && request.snackbarType === SnackbarType.chatMessage) {
           this._snackbarDismiss();
           return;
         }
         const lifecycle = this.env.rootLifecycle();
-        const quietPage = request.type !== SnackbarType.chatCall && this.env.onQuietPage();
+        const quietPage = request.snackbarType !== SnackbarType.chatCall && this.env.onQuietPage();
         if (lifecycle !== "resumed" || quietPage) {
           this.stop();
           return;
         }
-        if (request.type === SnackbarType.recommendAchor) this.env.markRecommendShown();
-        const card = this.cards.get(request.type)?.(request);
+        if (request.snackbarType === SnackbarType.recommendAchor) {
+          this.recommendAnchorUtils?.saveAlreadyDisplayedRecommendAnchor();
+        }
+        const card = this.cards.get(request.snackbarType)?.(request);
         if (card === undefined) {
           this._snackbarDismiss();
           return;
         }
+        this.isSnackbarBeingShown = true;
         this.currentWillEntity = request;
         this.tapped = false;
         this.presenter.showTopSnackBar(
@@ -188,7 +194,7 @@ export class SnackbarUtils {
           () => this._snackbarDismiss(),
           () => {
             this.tapped = true;
-            this.taps.get(request.type)?.(request);
+            this.taps.get(request.snackbarType)?.(request);
           },
           300,
         );
@@ -203,7 +209,7 @@ export class SnackbarUtils {
   /** A card went, a request was skipped, or a call arrived: the next request, or idle. */
   _snackbarDismiss(): void {
     const current = this.currentWillEntity;
-    if (current?.type === SnackbarType.chatCall && !this.tapped && this.presenter.entry) {
+    if (current?.snackbarType === SnackbarType.chatCall && !this.tapped && this.presenter.entry) {
       this.tapped = true;
       this.env.declineCall(current);
     }
