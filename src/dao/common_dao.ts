@@ -1,9 +1,9 @@
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { type DecorationListEntity, decorationListEntityFromJson } from "../model/common/decoration_list_entity";
+import { type ListRank, RankListAllEntity, RankTrulyLoveEntity } from "../model/common/rank_list_entity";
+import { type ReportList, ReportListEntity } from "../model/common/report_list_entity";
+import { UserGiftWallList } from "../model/common/user_gift_wall_list";
 import { JsonFormatError } from "../model/json_record";
-import { type ListRank, RankListAllEntity, RankTrulyLoveEntity } from "../model/mine/rank_list_entity";
-import { type ReportList, ReportListEntity } from "../model/mine/report_list_entity";
-import { UserGiftWallList } from "../model/mine/user_gift_wall_list";
 import type { NetPayload } from "../net/dio_utils";
 import { daoPorts } from "./dao_links";
 import { asMap, type FormFields, post, readers, type Success } from "./dao_request";

@@ -11,7 +11,7 @@ import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
 import { CommonDao } from "../../../dao/common_dao";
-import type { LightsIn, UserGiftWallList } from "../../../model/mine/user_gift_wall_list";
+import type { LightsIn, UserGiftWallList } from "../../../model/common/user_gift_wall_list";
 import type { PersonalGiftRouteArgs } from "../../../routes/route_args";
 
 /** The gift wall page's controller. */

@@ -9,7 +9,7 @@ import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CommonDao } from "../../../dao/common_dao";
-import type { ReportList } from "../../../model/mine/report_list_entity";
+import type { ReportList } from "../../../model/common/report_list_entity";
 import { runMomentRequest } from "../moment_actions";
 
 const label = { color: cssColor(0x80ffffff), fontSize: u(13), margin: `${u(16)} 0 ${u(10)}` } as const;

@@ -11,7 +11,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { browserPhotoPicker, type PhotoAsset } from "../../../common/widget/photo_picker";
 import { CommonDao } from "../../../dao/common_dao";
 import { RoomsDao, UploadPid } from "../../../dao/rooms_dao";
-import type { ReportList } from "../../../model/mine/report_list_entity";
+import type { ReportList } from "../../../model/common/report_list_entity";
 import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 export const REPORT_ROUTE = "RoomsDialogReport";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { DayList, RankListAllEntity } from "../../../../model/mine/rank_list_entity";
+import type { DayList, RankListAllEntity } from "../../../../model/common/rank_list_entity";
 import { CommonRankListLogic, isInRoom, type RankApi } from "./common_rank_list_logic";
 
 const rows = (...uids: string[]) => uids.map((uid) => ({ uid }) as DayList);

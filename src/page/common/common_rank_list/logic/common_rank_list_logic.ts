@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { DayList, ListRank, RankListAllEntity } from "../../../../model/mine/rank_list_entity";
+import type { DayList, ListRank, RankListAllEntity } from "../../../../model/common/rank_list_entity";
 
 /** What the rank page asks of the server; undefined when a request failed. */
 export interface RankApi {

@@ -16,7 +16,7 @@ import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
 import { NameText } from "../../../../common/widget/name_text";
 import { showWebViewDialog } from "../../../../common/widget/webview/webview_dialog";
 import { CommonDao } from "../../../../dao/common_dao";
-import type { ListRank } from "../../../../model/mine/rank_list_entity";
+import type { ListRank } from "../../../../model/common/rank_list_entity";
 import { CommonRankListLogic, isInRoom, type RankApi, type RankPeriod } from "../logic/common_rank_list_logic";
 import { openRankEntry, RankListFirstThree, RankListOthers, RankSexIcon } from "../widget/rank_entries";
 

@@ -7,7 +7,7 @@ import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
-import type { DayList } from "../../../../model/mine/rank_list_entity";
+import type { DayList } from "../../../../model/common/rank_list_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { isInRoom } from "../logic/common_rank_list_logic";
 

@@ -1,5 +1,22 @@
-import { OnRoom, Vip } from "../common/vip";
 import { defineRecord, listOf, type RecordOf, rawList, text } from "../json_record";
+
+// The rank lists' own VIP and room records: other records of the same names have other keys.
+
+/** A ranked user's VIP record; the views read its level. */
+export const Vip = defineRecord({
+  level: text,
+  levelIcon: text,
+  nextLevel: text,
+  currentNum: text,
+  nextDiffNum: text,
+  allNum: text,
+  isExpire: text,
+});
+export type Vip = RecordOf<typeof Vip>;
+
+/** The room a ranked user is in: rid and uid, both "0" when none. */
+export const OnRoom = defineRecord({ rid: text, uid: text });
+export type OnRoom = RecordOf<typeof OnRoom>;
 
 /** One ranked user of a full-server rank list. */
 export const DayList = defineRecord(
