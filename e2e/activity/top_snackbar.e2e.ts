@@ -14,7 +14,7 @@ const phone = { viewport: { width: 375, height: 812 } };
 const sendText = (page: Page, targetId: string, text: string) =>
   page.evaluate(([id, t]) => (window as unknown as ImWindow).zuvImProbe.sendText(id, t), [targetId, text] as const);
 
-test("three quick messages reach B on the rooms home as top snackbars one after another; a tap opens the chat", async ({
+test("messages that arrive while a card is on screen reach B one after another; a tap opens the chat", async ({
   app,
   browser,
 }) => {
@@ -28,8 +28,11 @@ test("three quick messages reach B on the rooms home as top snackbars one after 
   }
   await expect(b.locator('[data-page="RootRoute"]')).toBeVisible();
 
-  for (const text of ["第一条", "第二条", "第三条"]) await sendText(a, B.uid, text);
   const card = b.locator('[data-chat-snackbar="100001"]');
+  // Requests that pass the gate before a card is up replace each other: the rest arrive once it shows.
+  await sendText(a, B.uid, "第一条");
+  await expect(card).toContainText("第一条");
+  for (const text of ["第二条", "第三条"]) await sendText(a, B.uid, text);
   // One card at a time, in arrival order, each after the previous has gone.
   for (const text of ["第一条", "第二条"]) {
     await expect(card).toHaveCount(1);

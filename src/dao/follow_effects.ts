@@ -18,7 +18,7 @@ function openProfile(): ProfileFollowLike | undefined {
 }
 
 /** The open room's flag follows its owner only: the room id is the owner's uid. */
-function markRoom(tuid: string, followed: boolean): void {
+export function markRoom(tuid: string, followed: boolean): void {
   const room = openRoom();
   if (room && room.ruid === tuid) room.isFav = followed;
 }

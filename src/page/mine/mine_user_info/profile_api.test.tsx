@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { analyticsSlot } from "../../../../platform/analytics";
 import { recordingAnalytics } from "../../../../platform/analytics/recording_analytics";
 import { DialogCloseContext } from "../../../common/dialog/dialog_close_context";
+import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { type DaoFakes, ok, settle, setUpDao } from "../../../dao/dao_test_support";
 import type { UserInfoEntity } from "../../../model/user/user_info_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
-import { daoProfileApi } from "./profile_api";
+import { closeProfilePage, daoProfileApi } from "./profile_api";
 import { SetInfoActionSheet } from "./set_info_action_sheet";
 import { ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
@@ -72,5 +73,25 @@ describe("the profile page's follow", () => {
     logic.apply({ id: "100004", isfollow: "0" } as UserInfoEntity);
     expect(await logic.setFollow(true)).toBe(false);
     expect([logic.isFollow, GlobalStorge.instance.isFirstFollow, followReports()]).toEqual([false, "100002", []]);
+  });
+
+  it("closing a page that showed the open room's owner hands its follow flag to the room", async () => {
+    class Room {
+      isFav = false;
+      constructor(readonly ruid: string) {}
+    }
+    bindLogicTypes({ RoomsViewLogic: Room });
+    await GlobalStorge.instance.setString("room_logic_tag", "room-1");
+    const room = fakes.platform.registry.put(Room, new Room("100004"), "room-1");
+    const logic = new ZUVUserInfoLogic(daoProfileApi);
+    logic.apply({ id: "100004", isfollow: "1" } as UserInfoEntity);
+    closeProfilePage(logic);
+    expect(room.isFav).toBe(true);
+    const other = new ZUVUserInfoLogic(daoProfileApi);
+    other.apply({ id: "100005", isfollow: "0" } as UserInfoEntity);
+    closeProfilePage(other);
+    await settle();
+    expect(room.isFav).toBe(true);
+    expect(fakes.paths().filter((p) => p === "api/user/getUserInfo")).toHaveLength(2);
   });
 });

@@ -5,6 +5,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { PersonalGiftRouteArgs, ZUVUserInfoControllerArgs } from "../../../routes/route_args";
 
 vi.mock("./profile_api", () => ({
+  closeProfilePage: () => {},
   daoProfileApi: {
     userInfo: async (tuid: string) => ({ id: tuid, alias: "糖糖" }),
     moments: async () => ({ page: "1", pageTotal: "1", list: [] }),

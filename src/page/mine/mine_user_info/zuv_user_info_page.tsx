@@ -15,11 +15,10 @@ import { TapGuard } from "../../../common/utils/tap_guard";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { NameText } from "../../../common/widget/name_text";
 import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
-import { MomentsDao } from "../../../dao/moments_dao";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import type { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
 import { EditInfoRoute } from "../../../routes/route_descriptors";
-import { daoProfileApi } from "./profile_api";
+import { closeProfilePage, daoProfileApi } from "./profile_api";
 import { BannerWidget, PAGE_BG, PANEL, TopInfo, UserInfoWidget } from "./profile_header";
 import { profilePageClosed, profilePageOpened } from "./profile_page_tags";
 import { AboutTab, ActionBar, MomentsTab, TabBarWidget } from "./profile_tabs";
@@ -113,12 +112,6 @@ const AppBar = observer(function AppBar({
   );
 });
 
-/** Asks for the own profile again when a profile page closes; it refreshes the app-wide record. */
-function refreshOwnProfile(): void {
-  const uid = GlobalStorge.tryInstance()?.uid ?? "";
-  if (uid) void MomentsDao.momentsUserData(uid);
-}
-
 /** "/mine_userinfo": one user's profile under the page's own tag. */
 export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoControllerPage({
   args,
@@ -147,7 +140,7 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
     }
     return () => {
       profilePageClosed(tag);
-      refreshOwnProfile();
+      closeProfilePage(logic);
     };
   }, [tag, userID, logic, moments]);
 
