@@ -79,6 +79,9 @@ describe("the profile page's follow", () => {
     class Room {
       isFav = false;
       constructor(readonly ruid: string) {}
+      didPush() {}
+      didPop() {}
+      disposeNextMethod() {}
     }
     bindLogicTypes({ RoomsViewLogic: Room });
     await GlobalStorge.instance.setString("room_logic_tag", "room-1");
