@@ -74,8 +74,8 @@ describe("XYAppleReCharge", () => {
     expect(t.platform.overlay.toasts.at(-1)?.message).toBe("充值成功");
   });
 
-  it("retries each receipt on its own count and stops after ten sends", async () => {
-    const t = setUp(Array(MAX_SENDS).fill("fail"));
+  it("sends a refused receipt ten times; after that a new purchase whose check fails is not retried", async () => {
+    const t = setUp([...Array(MAX_SENDS + 1).fill("fail"), "ok"]);
     t.store.deliver(bought("R1", "T1"));
     await t.settle();
     for (let i = 0; i < MAX_SENDS + 2; i++) {
@@ -84,12 +84,18 @@ describe("XYAppleReCharge", () => {
       await t.settle();
     }
     expect(t.sent.filter((r) => r === "R1")).toHaveLength(MAX_SENDS);
-    // A second purchase is not held back by the first one's failures.
+    expect(t.logic.verifyFailCount).toBe(MAX_SENDS);
     t.store.deliver(bought("R2", "T2"));
     await t.settle();
     await t.answerAll();
-    expect(t.store.completed).toEqual(["T2"]);
-    expect(t.platform.prefs.getStringList(RECEIPT_OUTBOX_KEY)).toEqual(["R1"]);
+    expect([t.sent.filter((r) => r === "R2"), t.timers]).toEqual([["R2"], []]);
+    // Both stay in the outbox and go again at the next start; an accepted one resets the count.
+    expect(t.platform.prefs.getStringList(RECEIPT_OUTBOX_KEY)).toEqual(["R1", "R2"]);
+    t.store.deliver(bought("R3", "T3"));
+    await t.settle();
+    await t.answerAll();
+    expect([t.store.completed, t.logic.verifyFailCount]).toEqual([["T3"], 0]);
+    expect(t.logic.serverReceipts).toEqual(["R1", "R2"]);
   });
 
   it("sends the stored outbox again, once per receipt even when the store delivers the same one", async () => {

@@ -1,6 +1,6 @@
 import { overlay } from "../../../../platform/overlay";
 import { type PurchaseUpdate, type StoreProduct, type StorePurchase, storePurchase } from "../../../../platform/pay";
-import { prefs } from "../../../../platform/prefs";
+import { type Prefs, prefs } from "../../../../platform/prefs";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -12,7 +12,7 @@ export const PRODUCT_PREFIX = "com.talvirex.zuv.";
 export const STORE_COINS = ["40", "80", "200", "460", "670"] as const;
 export const RECEIPT_OUTBOX_KEY = "ios_server_receipt";
 export const ORDER_ID_KEY = "ios_server_OrderId";
-/** A receipt is sent at most this often in one round (the first check and nine retries). */
+/** Failed checks after which a failed check is no longer retried, until one is accepted (1 + 9 sends). */
 export const MAX_SENDS = 10;
 export const RETRY_MS = 2000;
 export const NO_RECEIPT_TOAST = "支付凭证未取得，请稍后重新打开应用完成充值";
@@ -41,60 +41,85 @@ const defaultServices: StorePurchaseServices = {
 const EMPTY_PRODUCT: StoreProduct = { id: "", title: "", price: 0 };
 
 /**
- * The store purchase object, one per process. Every bought receipt goes into a durable outbox (the
- * preference "ios_server_receipt") before its check is sent; the store transaction is completed only
- * once the server accepted the receipt; each receipt retries on its own schedule, and the outbox is
- * sent again at start-up and after login. The server credits a receipt once, so a repeat is harmless.
+ * The store purchase object, one per process. Every bought receipt goes into a durable outbox
+ * (`serverReceipts`, written to the preference "ios_server_receipt" at each change) before its check
+ * is sent; the store transaction is completed only once the server accepted the receipt, and the
+ * outbox is sent again at start-up and after login. The server credits a receipt once, so a repeat
+ * is harmless. A failed check is retried 2 s later while fewer than ten checks in a row have failed.
  */
 export class XYAppleReCharge {
   private static _instance: XYAppleReCharge | undefined;
 
   static instance(): XYAppleReCharge {
-    XYAppleReCharge._instance ??= new XYAppleReCharge(defaultServices);
+    XYAppleReCharge._instance ??= XYAppleReCharge._internal(defaultServices);
     return XYAppleReCharge._instance;
   }
 
   /** Replaces the process-wide instance (tests). */
   static resetForTest(services?: StorePurchaseServices): XYAppleReCharge {
-    XYAppleReCharge._instance?.stop();
-    XYAppleReCharge._instance = services ? new XYAppleReCharge(services) : undefined;
+    XYAppleReCharge._instance?.purchaseSubscription?.();
+    XYAppleReCharge._instance = services ? XYAppleReCharge._internal(services) : undefined;
     return XYAppleReCharge._instance as XYAppleReCharge;
   }
 
+  private static _internal(services: StorePurchaseServices): XYAppleReCharge {
+    const recharge = new XYAppleReCharge(services);
+    recharge.init();
+    return recharge;
+  }
+
+  /** Ends the listener on the store's purchase updates. */
+  purchaseSubscription: (() => void) | undefined;
   products: StoreProduct[] = [];
+  /** Failed checks since the last accepted one, for all purchases. */
+  verifyFailCount = 0;
+  /** Receipts handed to the server and not yet accepted; kept in "ios_server_receipt". */
+  serverReceipts: string[] = [];
+  prefs: Prefs | undefined;
   /** The stored order ids ("ios_server_OrderId"), loaded at set-up and written back after a failed check. */
   serviceOrderIds: string[] = [];
   /** A purchase was started and the store has not answered it yet: one payment at a time. */
   purchaseInFlight = false;
   /** Transactions waiting for their receipt's acceptance, by receipt. */
   private readonly openTransactions = new Map<string, string>();
-  /** Sends of each receipt in the current round. */
-  private readonly sends = new Map<string, number>();
   private readonly inFlight = new Set<string>();
-  private readonly stop: () => void;
 
-  private constructor(private readonly services: StorePurchaseServices) {
-    this.stop = services.store().listen((updates) => this._listenToPurchaseUpdated(updates));
+  private constructor(private readonly services: StorePurchaseServices) {}
+
+  init(): void {
+    this.listenInAppPurchase();
+    this.serverReceipts = this.getServerReceipt();
+  }
+
+  listenInAppPurchase(): void {
+    this.purchaseSubscription = this.services.store().listen((updates) => this._listenToPurchaseUpdated(updates));
+  }
+
+  private store(): Prefs {
+    return this.prefs ?? prefs();
   }
 
   /** The receipts not yet accepted, as stored ("ios_server_receipt"). */
   getServerReceipt(): string[] {
-    return [...(prefs().getStringList(RECEIPT_OUTBOX_KEY) ?? [])];
+    return [...(this.store().getStringList(RECEIPT_OUTBOX_KEY) ?? [])];
   }
 
-  async setServerReceipt(receipts: string[]): Promise<void> {
-    await prefs().setStringList(RECEIPT_OUTBOX_KEY, receipts);
+  async setServerReceipt(): Promise<void> {
+    await this.store().setStringList(RECEIPT_OUTBOX_KEY, [...this.serverReceipts]);
   }
 
   getServiceOrderId(): string[] {
-    return [...(prefs().getStringList(ORDER_ID_KEY) ?? [])];
+    return [...(this.store().getStringList(ORDER_ID_KEY) ?? [])];
   }
 
   async setServiceOrderId(): Promise<void> {
-    await prefs().setStringList(ORDER_ID_KEY, this.serviceOrderIds);
+    await this.store().setStringList(ORDER_ID_KEY, this.serviceOrderIds);
   }
 
   async setupInAppPurchase(): Promise<boolean> {
+    this.prefs = prefs();
+    // The stored outbox is the truth: every change of the list was written as it happened.
+    this.serverReceipts = this.getServerReceipt();
     this.serviceOrderIds = this.getServiceOrderId();
     return true;
   }
@@ -134,10 +159,8 @@ export class XYAppleReCharge {
   /** Sends every stored receipt that is not on its way already (start-up, login). */
   resendOutbox(): void {
     if (!this.services.loggedIn()) return;
-    for (const receipt of this.getServerReceipt()) {
-      this.sends.delete(receipt);
-      this.creatServerOrderID(receipt, false);
-    }
+    this.serverReceipts = this.getServerReceipt();
+    for (const receipt of this.serverReceipts) this.creatServerOrderID(receipt, false);
   }
 
   private _listenToPurchaseUpdated(updates: PurchaseUpdate[]): void {
@@ -165,21 +188,23 @@ export class XYAppleReCharge {
 
   /** Keeps a bought receipt in the outbox, then sends its check. */
   private async _verifyPurchase(receipt: string): Promise<boolean> {
-    const list = this.getServerReceipt();
-    if (!list.includes(receipt)) await this.setServerReceipt([...list, receipt]);
+    if (!this.serverReceipts.includes(receipt)) {
+      this.serverReceipts.push(receipt);
+      await this.setServerReceipt();
+    }
     this.creatServerOrderID(receipt, true);
     return true;
   }
 
   private async removeFromOutbox(receipt: string): Promise<void> {
-    await this.setServerReceipt(this.getServerReceipt().filter((r) => r !== receipt));
+    this.serverReceipts = this.serverReceipts.filter((r) => r !== receipt);
+    await this.setServerReceipt();
   }
 
   /** Sends a receipt's check unless it is on its way already, with the checking indicator for a new purchase. */
   private creatServerOrderID(receipt: string, withIndicator: boolean): void {
     if (this.inFlight.has(receipt) || !this.services.loggedIn()) return;
     this.inFlight.add(receipt);
-    this.sends.set(receipt, (this.sends.get(receipt) ?? 0) + 1);
     if (withIndicator) LoadingUtils.show({ status: "正在验证数据" });
     this.verifyReceiptDataToServer(receipt);
   }
@@ -193,7 +218,7 @@ export class XYAppleReCharge {
 
   private async accepted(receipt: string, answer: Record<string, unknown>): Promise<void> {
     this.inFlight.delete(receipt);
-    this.sends.delete(receipt);
+    this.verifyFailCount = 0;
     await this.removeFromOutbox(receipt);
     const transaction = this.openTransactions.get(receipt);
     this.openTransactions.delete(receipt);
@@ -210,10 +235,13 @@ export class XYAppleReCharge {
   private failed(receipt: string): void {
     this.inFlight.delete(receipt);
     overlay().dismissLoading();
-    void this.setServiceOrderId();
-    if ((this.sends.get(receipt) ?? 0) >= MAX_SENDS) return;
+    void this.setServerReceipt().then(() => this.setServiceOrderId());
+    const failedBefore = this.verifyFailCount;
+    this.verifyFailCount += 1;
+    // The receipt stays in the outbox, sent again at the next start or login.
+    if (failedBefore >= MAX_SENDS - 1) return;
     this.services.setTimer(() => {
-      if (this.getServerReceipt().includes(receipt)) this.creatServerOrderID(receipt, false);
+      if (this.serverReceipts.includes(receipt)) this.creatServerOrderID(receipt, false);
     }, RETRY_MS);
   }
 
