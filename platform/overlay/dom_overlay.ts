@@ -72,6 +72,10 @@ export class DomOverlay implements Overlay {
     return this.indicator.kind === "loading";
   }
 
+  get isShowing(): boolean {
+    return this.indicator.kind !== "none";
+  }
+
   /** A tap on the indicator's mask: dismisses it when the style allows. */
   tapMask(): void {
     if (this.style.dismissOnTap) this.clearIndicator();

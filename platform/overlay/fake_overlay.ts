@@ -24,11 +24,20 @@ export class FakeOverlay implements Overlay {
   showToast(message: string, options: ToastOptions = {}): void {
     this.toasts.push({ message, options, style: { ...this.style } });
     this.loading = false;
+    this.toastShowing = true;
+  }
+
+  /** A toast is still on screen: it stays until dismissed or `toastRanOut` (unit tests keep no time). */
+  private toastShowing = false;
+
+  toastRanOut(): void {
+    this.toastShowing = false;
   }
 
   showLoading(status?: string): void {
     this.loadingCalls.push(status);
     this.loading = true;
+    this.toastShowing = false;
   }
 
   /** How many times a showing toast was taken away. */
@@ -36,15 +45,21 @@ export class FakeOverlay implements Overlay {
 
   dismissToast(): void {
     this.toastDismissCount++;
+    this.toastShowing = false;
   }
 
   dismissLoading(): void {
     this.dismissCount++;
     this.loading = false;
+    this.toastShowing = false;
   }
 
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  get isShowing(): boolean {
+    return this.loading || this.toastShowing;
   }
 
   get lastToast(): string | undefined {

@@ -38,6 +38,8 @@ export interface Overlay {
   showLoading(status?: string): void;
   dismissLoading(): void;
   readonly isLoading: boolean;
+  /** The spinner or a toast is on screen (both are drawn in the one indicator place). */
+  readonly isShowing: boolean;
   showDialog<T>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): DialogHandle<T>;
   showBottomSheet<T>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): DialogHandle<T>;
 }

@@ -17,15 +17,19 @@ describe("H5 payments", () => {
     dao.answer("api/pay/createOrder", ok({ orderId: "A1", channel: "wechat", data: { prepay: "1" } }));
   });
 
-  it("opens the mini program a page names for that payment only; the app's default stays", async () => {
+  it("keeps the mini-program id a page names for its payment and the later ones", async () => {
     const wx = fakeWechat();
     const before = SpConstant.SMALL_PROGRAM_ID;
-    pay({ wak: base64("gh_page_program") });
-    await vi.waitFor(() => expect(wx.programs).toHaveLength(1), { timeout: 10_000 });
-    pay({});
-    await vi.waitFor(() => expect(wx.programs).toHaveLength(2), { timeout: 10_000 });
-    expect(wx.programs.map((p) => p.userName)).toEqual(["gh_page_program", before]);
-    expect(SpConstant.SMALL_PROGRAM_ID).toBe(before);
+    try {
+      pay({ wak: base64("gh_page_program") });
+      expect(SpConstant.SMALL_PROGRAM_ID).toBe("gh_page_program");
+      await vi.waitFor(() => expect(wx.programs).toHaveLength(1), { timeout: 10_000 });
+      pay({});
+      await vi.waitFor(() => expect(wx.programs).toHaveLength(2), { timeout: 10_000 });
+      expect(wx.programs.map((p) => p.userName)).toEqual(["gh_page_program", "gh_page_program"]);
+    } finally {
+      SpConstant.SMALL_PROGRAM_ID = before;
+    }
   });
 
   it("starts nothing for a mini-program id that is not Base64 of UTF-8 text", async () => {

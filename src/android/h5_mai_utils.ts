@@ -1,6 +1,7 @@
+import { SpConstant } from "../common/config/sp_constant";
 import { ToastUtils } from "../common/utils/toast_utils";
 import { AndroidRechargeDao } from "../dao/android_recharge_dao";
-import { alipayRecharge, wechatRecharge, yinLianPayRecharge } from "./wechat_alipay_recharge";
+import { alipayRecharge, type FlowOptions, wechatRecharge, yinLianPayRecharge } from "./wechat_alipay_recharge";
 
 /** Base64 of UTF-8 text, decoded; null when it is not. */
 export function decodeWak(wak: string): string | null {
@@ -17,9 +18,11 @@ const whole = (text: string) => (/^-?\d+$/.test(text.trim()) ? Number(text) : nu
 
 export const BAD_AMOUNT_TOAST = "支付金额有误";
 
+const H5: FlowOptions = { spinner: false };
+
 /**
- * A payment an H5 page asks for ("appMai"; the bridge takes it only from the allowed origins). The
- * page's mini-program id serves this payment alone: the app's default is never replaced.
+ * A payment an H5 page asks for ("appMai"; the bridge takes it only from the allowed origins): no
+ * spinner, no press guard. The page's mini-program id replaces the app's for this and later payments.
  */
 export const H5MaiUtils = {
   h5Mai(params: Readonly<Record<string, unknown>>): void {
@@ -29,12 +32,17 @@ export const H5MaiUtils = {
     }
     const coin = textOf(params.coin);
     const wak = textOf(params.wak);
-    const programId = wak === "" ? "" : decodeWak(wak);
+    const programId = decodeWak(wak);
     if (programId === null) return;
-    const o = { spinner: false, programId };
+    // An absent id leaves the one in use: an empty one would open no mini program at all.
+    if (programId !== "") SpConstant.SMALL_PROGRAM_ID = programId;
     const failed = (e: unknown) => console.warn("H5 payment failed", e);
     if (sd === "3") {
       void AndroidRechargeDao.createHFiveFKOrder(amount, coin, h5).catch(failed);
+      return;
+    }
+    if (sd === "2") {
+      H5MaiUtils.yinLianPayRecharge(amount, coin, maiType !== "0").catch(failed);
       return;
     }
     const money = whole(amount);
@@ -43,11 +51,25 @@ export const H5MaiUtils = {
       ToastUtils.showToast(BAD_AMOUNT_TOAST);
       return;
     }
-    if (sd === "2") {
-      void yinLianPayRecharge(String(money), String(coins), maiType !== "0", o).catch(failed);
+    const run =
+      maiType === "0"
+        ? H5MaiUtils.wechatRecharge(money, "wechat", coins)
+        : H5MaiUtils.alipayRecharge(money, "alipay", coins);
+    run.catch(failed);
+  },
+
+  wechatRecharge: (amount: number, gatetype: string, coin: number) => wechatRecharge(amount, gatetype, coin, H5),
+
+  alipayRecharge: (amount: number, gatetype: string, coin: number) => alipayRecharge(amount, gatetype, coin, H5),
+
+  /** Parses the amount and coins as whole numbers after the install check. */
+  async yinLianPayRecharge(amount: string, coin: string, isAlipay: boolean): Promise<void> {
+    const money = whole(amount);
+    const coins = whole(coin);
+    if (money === null || coins === null) {
+      ToastUtils.showToast(BAD_AMOUNT_TOAST);
       return;
     }
-    const run = maiType === "0" ? wechatRecharge(money, "wechat", coins, o) : alipayRecharge(money, "alipay", coins, o);
-    run.catch(failed);
+    await yinLianPayRecharge(String(money), String(coins), isAlipay, H5);
   },
 };

@@ -49,11 +49,11 @@ export function miniProgramPayPath(ovalue: string, orderid: string, money: strin
   return `pages/apppay/apppay?ovalue=${ovalue}&orderid=${orderid}&money=${money}&ver=1.1&userpass=${userpass}`;
 }
 
-/** Opens the mini program's pay page; `programId` is the one given for this payment, else the default. */
-export function launchProgram1(ovalue: string, orderid: string, money: string, programId?: string): void {
+/** Opens the pay page of the mini program `SpConstant.SMALL_PROGRAM_ID`. */
+export function launchProgram1(ovalue: string, orderid: string, money: string): void {
   const path = miniProgramPayPath(ovalue, orderid, money, GlobalStorge.tryInstance()?.encryptAppInfo ?? "");
   wechat()
-    .launchMiniProgram(programId || SpConstant.SMALL_PROGRAM_ID, path)
+    .launchMiniProgram(SpConstant.SMALL_PROGRAM_ID, path)
     .catch((error) => console.warn("WeChat: the mini program did not open", error));
 }
 

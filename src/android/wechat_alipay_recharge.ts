@@ -8,10 +8,8 @@ import type { RechargeWWWOrderEntity } from "../model/wallet/recharge_order_enti
 import { isWeChatInstalled1, launchProgram1, payWithWeChat1, updatePaySucc } from "./pay_or_share_controller";
 
 /** How one flow shows its progress: the page flows show and end the spinner, the H5 flows do not. */
-interface FlowOptions {
+export interface FlowOptions {
   spinner: boolean;
-  /** The mini program named by the request that started this payment. */
-  programId?: string;
 }
 
 const dismiss = (o: FlowOptions) => o.spinner && overlay().dismissLoading();
@@ -94,7 +92,7 @@ export async function yinLianPayRecharge(
         if (answer.channel === "union_pay_aliapy") {
           applets["useAliAppletsPay"](JSON.stringify(data)).catch(ignore);
         } else {
-          launchProgram1(coin, orderId, money, o.programId);
+          launchProgram1(coin, orderId, money);
           applets["useAppletsPay"](money, coin, orderId).catch(ignore);
         }
       }
@@ -104,27 +102,41 @@ export async function yinLianPayRecharge(
   });
 }
 
+const PAGE: FlowOptions = { spinner: true };
+
 /** The pay-mode controller of the Android recharge page and sheet. */
 export class WechatAlipayRechargeLogic {
+  /** A press while the spinner or a toast shows is ignored. */
   recharge(item: AzPayMoneyList, isWeChat: boolean, sd: string | undefined): void {
-    if (overlay().isLoading) return;
+    if (overlay().isShowing) return;
     LoadingUtils.show({ status: "加载中" });
     const money = whole(item.rmb);
     const coin = whole(item.coin);
-    const o: FlowOptions = { spinner: true };
     if (money === null || coin === null) {
       overlay().dismissLoading();
       return;
     }
     const run =
       (sd ?? "1") === "2"
-        ? yinLianPayRecharge(String(money), String(coin), !isWeChat, o)
+        ? this.yinLianPayRecharge(money, coin, !isWeChat)
         : isWeChat
-          ? wechatRecharge(money, "wechat", coin, o)
-          : alipayRecharge(money, "alipay", coin, o);
+          ? this.wechatRecharge(money, "wechat", coin)
+          : this.alipayRecharge(money, "alipay", coin);
     run.catch((e) => {
       overlay().dismissLoading();
       console.warn("recharge failed", e);
     });
+  }
+
+  wechatRecharge(money: number, gatetype: string, coin: number): Promise<void> {
+    return wechatRecharge(money, gatetype, coin, PAGE);
+  }
+
+  alipayRecharge(money: number, gatetype: string, coin: number): Promise<void> {
+    return alipayRecharge(money, gatetype, coin, PAGE);
+  }
+
+  yinLianPayRecharge(money: number, coin: number, isAlipay: boolean): Promise<void> {
+    return yinLianPayRecharge(String(money), String(coin), isAlipay, PAGE);
   }
 }
