@@ -22,6 +22,8 @@ export function payModeLogic(): WechatAlipayRechargeLogic {
 
 /** Confirm on an Android recharge screen; an H5 pay-page request is sent once per tap burst. */
 export function useAndroidRecharge(logic: { payList: { rmb?: string; coin?: string }[]; sd: string; h5: string }) {
+  // Registered with the screen, as its controller is.
+  const [payMode] = useState(payModeLogic);
   const [h5Busy, setH5Busy] = useState(false);
   return (productIndex: number, payWay: number) => {
     const item = logic.payList[productIndex];
@@ -34,7 +36,7 @@ export function useAndroidRecharge(logic: { payList: { rmb?: string; coin?: stri
       );
       return;
     }
-    payModeLogic().recharge(item, payWay === 0, logic.sd);
+    payMode.recharge(item, payWay === 0, logic.sd);
   };
 }
 

@@ -5,11 +5,16 @@ import type { Tips } from "../../../model/wallet/recharge_info";
 const PINK = "#FF349A";
 const CARD = "#292B3C";
 
-/** The selected border: the tips' colour when it has four entries or more (outside the review variant). */
+/**
+ * The selected border: the tips' colour when it has four entries or more (outside the review
+ * variant), else pink; pink too when one of the first three is not a whole number.
+ */
 export function selectedBorder(tips: Tips | undefined, review: boolean): string {
   const c = tips?.color;
   if (review || !c || c.length < 4) return PINK;
-  const [r, g, b] = c.slice(0, 3).map((v) => (/^-?\d+$/.test(v.trim()) ? Number.parseInt(v, 10) & 0xff : 0));
+  const parts = c.slice(0, 3).map((v) => (/^[+-]?\d+$/.test(v.trim()) ? Number.parseInt(v, 10) & 0xff : null));
+  if (parts.some((v) => v === null)) return PINK;
+  const [r, g, b] = parts;
   return `rgb(${r}, ${g}, ${b})`;
 }
 
