@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ok, setUpDao } from "../../../dao/dao_test_support";
 import { validityText } from "../mine_bag/mine_bag_logic";
 import { balanceText } from "../mine_charm/mine_charm_logic";
-import { dateText, dayFilter, dayList, rechargeHeaders, timeOfDay } from "./mine_bill_logic";
+import { dateText, dayFilter, dayList, MineBillLogic, timeOfDay } from "./mine_bill_logic";
 
 const seconds = (y: number, m: number, d: number, h = 0, min = 0) =>
   String(new Date(y, m - 1, d, h, min).getTime() / 1000);
@@ -24,10 +25,26 @@ describe("wallet texts", () => {
     expect(days[2]).toBe("2024-7-3");
   });
 
-  it("heads the first recharge row and every new day", () => {
-    const rows = [seconds(2024, 7, 5, 9), seconds(2024, 7, 5, 8), seconds(2024, 7, 3, 8), seconds(2024, 7, 3, 7)].map(
-      (tm) => ({ tm }),
-    );
-    expect(rechargeHeaders(rows, new Date(2024, 6, 5, 12))).toEqual([true, false, true, false]);
+  it("heads the first row of each recharge list and every other day, the cursor carried from list to list", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 6, 5, 12));
+    try {
+      const fakes = await setUpDao();
+      const logic = new MineBillLogic();
+      logic.onInit();
+      const list = (...tms: string[]) => ok({ data: tms.map((tm, i) => ({ tm, orderid: String(i) })) });
+      fakes.answer(
+        "api/user/liveorder",
+        list(seconds(2024, 7, 5, 9), seconds(2024, 7, 5, 8), seconds(2024, 7, 4, 23), seconds(2024, 7, 4, 7)),
+      );
+      await logic.rechargeRecord();
+      expect(logic.rechargeHeaderShown).toEqual([true, false, true, false]);
+      expect([logic.headerYear, logic.headerMonth, logic.headerDay, logic.rowCount]).toEqual([2024, 7, 4, 4]);
+      fakes.answer("api/user/liveorder", list(seconds(2024, 7, 4, 6), seconds(2024, 7, 4, 5), seconds(2024, 7, 1, 5)));
+      await logic.rechargeRecord();
+      expect(logic.rechargeHeaderShown).toEqual([true, false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

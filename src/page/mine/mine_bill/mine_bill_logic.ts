@@ -26,21 +26,6 @@ export function dayFilter(text: string): string {
   return `${Math.floor(new Date(y, m - 1, d).getTime() / 1000)}.0`;
 }
 
-/** Which recharge rows get a day header (each new day, and always the first row). */
-export function rechargeHeaders(rows: readonly RechargeData[], cursor: Date): boolean[] {
-  let c = new Date(cursor.getFullYear(), cursor.getMonth(), cursor.getDate());
-  return rows.map((row, i) => {
-    const t = new Date(Number(row.tm) * 1000);
-    const days = Math.trunc((c.getTime() - t.getTime()) / 86_400_000);
-    let shown = false;
-    if (days !== 0) {
-      shown = true;
-      c = new Date(t.getFullYear(), t.getMonth(), t.getDate());
-    }
-    return shown || i === 0;
-  });
-}
-
 /** The bills page's controller: received and sent gifts by page, recharge orders and consumption. */
 export class MineBillLogic implements Controller {
   getGiftTime: string | undefined;
@@ -53,12 +38,21 @@ export class MineBillLogic implements Controller {
   consumeList: DisRechargeData[] = [];
   dateText = "";
   currentIndex = 0;
+  /** Day headers of the recharge rows: working state, laid out once per arrived list. */
+  headerShown = true;
+  headerYear = 0;
+  headerMonth = 0;
+  headerDay = 0;
+  rowCount = 0;
+  /** Whether each row of `rechargeList` comes after a day header. */
+  rechargeHeaderShown: boolean[] = [];
 
   constructor() {
     makeObservable(this, {
       getGiftData: observableRef,
       sendGiftData: observableRef,
       rechargeList: observableRef,
+      rechargeHeaderShown: observableRef,
       consumeList: observableRef,
       dateText: observable,
       currentIndex: observable,
@@ -68,6 +62,7 @@ export class MineBillLogic implements Controller {
   }
 
   onInit(): void {
+    this.setCursor(new Date());
     runInAction(() => (this.dateText = dateText(new Date())));
     void this.getGiftCallBack(1);
   }
@@ -87,6 +82,7 @@ export class MineBillLogic implements Controller {
                 }
               : answer;
           this.getGiftPage = page;
+          this.rowCount = 0;
         }),
     });
   }
@@ -106,20 +102,57 @@ export class MineBillLogic implements Controller {
                 }
               : answer;
           this.sendGiftPage = page;
+          this.rowCount = 0;
         }),
     });
   }
 
   rechargeRecord(): Promise<void> {
     return BillDao.rechargeRecord({
-      onSuccess: (answer) => runInAction(() => (this.rechargeList = [...(answer.data ?? [])])),
+      onSuccess: (answer) =>
+        runInAction(() => {
+          this.rechargeList = [...(answer.data ?? [])];
+          this.rowCount = 0;
+          this.rechargeHeaderShown = this.rechargeList.map((row) => this.layOutRechargeRow(row));
+        }),
     });
   }
 
   disRechargeRecord(time?: string): Promise<void> {
     return BillDao.detailConsume(time, {
-      onSuccess: (answer) => runInAction(() => (this.consumeList = [...(answer.data ?? [])])),
+      onSuccess: (answer) =>
+        runInAction(() => {
+          this.consumeList = [...(answer.data ?? [])];
+          this.rowCount = 0;
+        }),
     });
+  }
+
+  private setCursor(d: Date): void {
+    this.headerYear = d.getFullYear();
+    this.headerMonth = d.getMonth() + 1;
+    this.headerDay = d.getDate();
+  }
+
+  /**
+   * A header before each row of another day than the cursor's, and before the first row of a list;
+   * the cursor carries on from list to list. Days are compared as calendar days, so a row of the day
+   * before the cursor's gets its own header too.
+   */
+  private layOutRechargeRow(row: RechargeData): boolean {
+    const t = new Date(Number(row.tm) * 1000);
+    const otherDay =
+      Number.isFinite(t.getTime()) &&
+      (t.getFullYear() !== this.headerYear || t.getMonth() + 1 !== this.headerMonth || t.getDate() !== this.headerDay);
+    if (otherDay) {
+      this.headerShown = true;
+      this.setCursor(t);
+    } else {
+      this.headerShown = false;
+    }
+    if (this.rowCount === 0) this.headerShown = true;
+    this.rowCount += 1;
+    return this.headerShown;
   }
 
   showRecord(index: number, time: string): void {

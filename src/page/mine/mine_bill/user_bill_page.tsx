@@ -7,7 +7,7 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
-import { dateText, dayList, MineBillLogic, rechargeHeaders, timeOfDay } from "./mine_bill_logic";
+import { dateText, dayList, MineBillLogic, timeOfDay } from "./mine_bill_logic";
 
 const TABS = ["收到礼物", "送出礼物", "充值记录", "消费记录"];
 
@@ -138,7 +138,7 @@ const GiftList = observer(function GiftList({ logic, sent }: { logic: MineBillLo
 });
 
 const RechargeList = observer(function RechargeList({ logic }: { logic: MineBillLogic }) {
-  const headers = rechargeHeaders(logic.rechargeList, new Date());
+  const headers = logic.rechargeHeaderShown;
   return (
     <div data-bill-list="recharge" style={{ height: "100%", overflowY: "auto" }}>
       {logic.rechargeList.map((r, i) => (
