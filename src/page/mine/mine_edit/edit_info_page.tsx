@@ -17,7 +17,7 @@ import { showBirthdayPicker } from "./edit_birthday_sheet";
 import { EditInfoLogic } from "./edit_info_logic";
 import { EditStrCustomDialog } from "./edit_text_dialog";
 import { shownNickName } from "./edit_text_rules";
-import { PhotoWallView } from "./photo_wall_view";
+import { BottomEditUserInfoSelectPhotoWidget } from "./photo_wall_view";
 import { SelectSex } from "./select_sex_sheet";
 import { tagChipWidth } from "./user_add_tip_logic";
 
@@ -190,7 +190,7 @@ export const EditInfoPage = observer(function EditInfoPage() {
       body={
         <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}>
           <div style={{ padding: `${u(10)} ${u(0)}` }}>
-            <PhotoWallView logic={logic} />
+            <BottomEditUserInfoSelectPhotoWidget logic={logic} />
           </div>
           <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>第1张默认为头像，图片可拖动切换位置</div>
           <Rows logic={logic} />

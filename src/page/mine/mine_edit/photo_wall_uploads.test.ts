@@ -45,16 +45,19 @@ describe("photo wall uploads", () => {
     ]);
   });
 
-  it("a failed upload goes again with the next pick; a cancelled crop queues nothing", async () => {
-    const { wall, uploads, pick } = harness();
+  it("a failed upload ends there: the next pick, as the avatar, sends only its own picture", async () => {
+    const { wall, saves, uploads, pick } = harness();
     await pick(file("a.png"), 2);
     uploads[0].answer(null);
     await settle();
+    expect(wall.pending).toEqual([]);
     await pick(file("cancel.png"), 2);
     expect(uploads).toHaveLength(1);
-    await pick(file("b.png"), 2);
-    expect(uploads.slice(1).map((u) => u.name)).toEqual(["small-crop-a.png", "small-crop-b.png"]);
-    expect(wall.pending).toHaveLength(2);
+    await pick(file("me.png"), 1);
+    expect(uploads.slice(1).map((u) => [u.name, u.pid])).toEqual([["small-me.png", "1002"]]);
+    uploads[1].answer("/me.jpg");
+    await settle();
+    expect(saves).toEqual([[1, "/me.jpg"]]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { EditInfoLogic, PickKind } from "./edit_info_logic";
 
 export const ANIMATED_LIMIT = 1572864;
 export const ANIMATED_TOO_BIG = "温馨提示，动图的大小不能超过1.5M";
+export const UPLOAD_FAILED = "上传失败";
 
 /** The upload server's picture kind of each pick kind. */
 export const PID: Record<PickKind, string> = { 1: "1002", 2: "1000" };
@@ -77,21 +78,15 @@ export class PhotoWallUploads {
     let url: string | null = null;
     try {
       const file = isAnimated(item.file) ? item.file : await this.services.compress(item.file);
-      if (!file) {
-        this.remove(item);
-        return;
-      }
-      url = await this.services.upload(file, PID[item.kind]);
+      if (file) url = await this.services.upload(file, PID[item.kind]);
     } catch (error) {
+      // The request layer shows a server's refusal; anything else is shown here.
       console.warn("[edit] picture upload failed", error);
+      this.services.toast(UPLOAD_FAILED);
     }
-    // A failed upload stays queued and goes again with the next pick.
-    if (!url) {
-      item.sending = false;
-      return;
-    }
+    // A failed upload ends here: sent again later it could land under a kind the user no longer means.
     this.remove(item);
-    this.edit.savePhoto(item.kind, url);
+    if (url) this.edit.savePhoto(item.kind, url);
   }
 
   private remove(item: QueuedFile): void {

@@ -104,7 +104,11 @@ interface Drag {
 }
 
 /** The avatar and up to five life photos, three to a row: delete, view, add, and drag the life photos. */
-export const PhotoWallView = observer(function PhotoWallView({ logic }: { logic: EditInfoLogic }) {
+export const BottomEditUserInfoSelectPhotoWidget = observer(function BottomEditUserInfoSelectPhotoWidget({
+  logic,
+}: {
+  logic: EditInfoLogic;
+}) {
   const [uploads] = useState(() => new PhotoWallUploads(logic, browserPhotoWallServices(cropSquare)));
   const [taps] = useState(() => new TapGuard(500));
   const [drag, setDrag] = useState<Drag | undefined>();
