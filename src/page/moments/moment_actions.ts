@@ -1,3 +1,4 @@
+import { CommonLogic } from "../../common/logic/common_logic";
 import { settle } from "../../common/utils/dao_answer";
 import { OneAtATime } from "../../common/utils/one_at_a_time";
 import { CommonDao } from "../../dao/common_dao";
@@ -14,8 +15,11 @@ export async function runMomentRequest(key: string, run: () => Promise<boolean>)
   return (await momentRequests.run(key, run)) ?? false;
 }
 
-/** Where a like was made: a card shows it already, the detail page has every list rebuilt. */
-export type LikeOrigin = "card" | "detail";
+/**
+ * Where a like was made: a card shows it already; the detail page and a profile row have every
+ * list rebuilt, and a profile row also refreshes the own profile.
+ */
+export type LikeOrigin = "card" | "detail" | "profile";
 
 /**
  * Likes or unlikes a post; nothing changes until the server confirms, then every registered feed
@@ -33,6 +37,7 @@ export function toggleLike(id: string, like: boolean, origin: LikeOrigin): Promi
       else if (origin === "card") feed.unUpdateClickThumb(id);
       else feed.clickThumb(id);
     }
+    if (origin === "profile") registered(CommonLogic)?.getUserInfo();
     return true;
   });
 }

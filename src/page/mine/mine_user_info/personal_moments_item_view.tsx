@@ -76,7 +76,14 @@ export const PersonalMomentsItemVIew = observer(function PersonalMomentsItemVIew
           <span>{momentTimeText(post.tm ?? "0", Date.now())}发布</span>
           <span>{content?.location ?? ""}</span>
         </span>
-        <MomentsThumb id={id} islike={post.islike ?? ""} likenum={post.likenum ?? ""} compact />
+        <MomentsThumb
+          id={id}
+          islike={post.islike ?? ""}
+          likenum={post.likenum ?? ""}
+          origin="profile"
+          compact
+          onConfirmed={(liked) => personalLogic?.setLike(id, liked)}
+        />
         <span style={{ marginLeft: u(26) }}>
           <MomentsComment id={id} commnum={post.commnum ?? ""} compact />
         </span>

@@ -70,6 +70,21 @@ describe("PersonalMomentsTabLogic", () => {
     expect(onSuccess).toHaveBeenCalledWith(three);
   });
 
+  it("writes a confirmed like and unlike into the post's record", () => {
+    const logic = new PersonalMomentsTabLogic(fakeApi());
+    logic.setList([
+      { id: "1", islike: "0", likenum: "0" },
+      { id: "2", likenum: "4" },
+    ] as MomentsList[]);
+    logic.setLike("1", true);
+    expect(logic.momentsList.map((p) => [p.islike, p.likenum])).toEqual([
+      ["1", "1"],
+      [undefined, "4"],
+    ]);
+    logic.setLike("1", false);
+    expect(logic.momentsList[0]).toMatchObject({ islike: "0", likenum: "0" });
+  });
+
   it("ignores an answer without its page counters", async () => {
     const logic = new PersonalMomentsTabLogic(fakeApi({ moments: async () => ({ list: posts("1") }) }));
     const onSuccess = vi.fn();

@@ -193,6 +193,18 @@ export class PersonalMomentsTabLogic {
     this.update(["list"]);
   }
 
+  /** A confirmed like or unlike of a post, written into its record: the rows show the record. */
+  setLike(id: string, liked: boolean): void {
+    this.setList(
+      this.momentsList.map((p) => {
+        if (p.id !== id) return p;
+        const n = Number.parseInt(p.likenum ?? "", 10);
+        const likenum = String((Number.isFinite(n) ? n : 0) + (liked ? 1 : -1));
+        return { ...p, islike: liked ? "1" : "0", likenum };
+      }),
+    );
+  }
+
   /** Marks every post as followed after the shown user was followed from the page. */
   markFollowed(): void {
     this.setList(this.momentsList.map((p) => ({ ...p, isfollow: "1" })));

@@ -34,8 +34,10 @@ export interface MomentsThumbProps {
   /** The list's rebuild count: a rebuild shows the record's values again. */
   version?: number;
   origin?: LikeOrigin;
-  /** The profile rows' style: a 16 × 16 icon, and "点赞" for no likes. */
+  /** The profile rows' style: a 16 × 16 icon, and "点赞" for the count "0". */
   compact?: boolean;
+  /** Takes a confirmed like or unlike into the record the control reads; it then keeps no state of its own. */
+  onConfirmed?: (liked: boolean) => void;
 }
 
 /** The like control: it changes when the server has confirmed, bursting on a like. */
@@ -46,6 +48,7 @@ export function MomentsThumb({
   version = 0,
   origin = "card",
   compact = false,
+  onConfirmed,
 }: MomentsThumbProps) {
   useStyle("zuv-like", CSS);
   const fromRecord = { liked: islike === "1", count: countOf(likenum) };
@@ -56,7 +59,8 @@ export function MomentsThumb({
   const tap = async () => {
     const liked = !state.liked;
     if (!(await toggleLike(id, liked, origin))) return;
-    setShown({ liked, count: state.count + (liked ? 1 : -1), version });
+    if (onConfirmed) onConfirmed(liked);
+    else setShown({ liked, count: state.count + (liked ? 1 : -1), version });
     if (liked) setBurst((n) => n + 1);
   };
   const count = Math.max(0, state.count);
@@ -100,7 +104,7 @@ export function MomentsThumb({
         {burst > 0 && state.liked ? <Burst key={burst} /> : null}
       </span>
       <span key={count} className="zuv-like-count" data-like-count={count}>
-        {compact && count === 0 ? "点赞" : count}
+        {compact ? (likenum === "0" ? "点赞" : likenum) : count}
       </span>
     </button>
   );
