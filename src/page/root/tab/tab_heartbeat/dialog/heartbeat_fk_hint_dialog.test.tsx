@@ -15,7 +15,7 @@ vi.mock("../../../../../common/utils/router_utils", () => ({
   },
 }));
 
-const { goRecharge, HEARTBEAT_FK_HINT_ROUTE, RECHARGE_DELAY_MS, showNotEnoughCoinsForVoiceMatch } = await import(
+const { goRecharge, HeartbeatFKHintDialog, RECHARGE_DELAY_MS, showNotEnoughCoinsForVoiceMatch } = await import(
   "./heartbeat_fk_hint_dialog"
 );
 const { VolcanicEngine } = await import("../../../../../report/report_utils/volcanic_engine");
@@ -34,10 +34,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the not-enough-coins dialog", () => {
-  it("opens under its route name and takes a toast still showing away first", () => {
+  it("opens under its route name and leaves a toast on screen alone", () => {
     showNotEnoughCoinsForVoiceMatch();
-    expect(fake.toastDismissCount).toBe(1);
-    expect(shown.map((o) => o.routeSettings)).toEqual([HEARTBEAT_FK_HINT_ROUTE]);
+    expect(fake.toastDismissCount).toBe(0);
+    expect(shown.map((o) => o.routeSettings)).toEqual([HeartbeatFKHintDialog.routeName]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { overlay } from "../../../../../../platform/overlay";
 import { u } from "../../../../../../platform/screen";
 import { appCorePorts } from "../../../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
@@ -8,7 +7,6 @@ import { acceptTap } from "../../../../../common/utils/tap_guard";
 import { VolcanicEngine } from "../../../../../report/report_utils/volcanic_engine";
 import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
 
-export const HEARTBEAT_FK_HINT_ROUTE = "HeartbeatFKHintDialog";
 export const RECHARGE_DELAY_MS = 100;
 
 /** The recharge source a dialog of this type reports; undefined keeps the one set before. */
@@ -20,7 +18,7 @@ export function rechargeSourceOf(type: number): string | undefined {
 
 /** Removes every open dialog of this kind at once. */
 export function closeHeartbeatFKHintDialogs(): void {
-  RouterUtils.removeRoute((route) => route.name === HEARTBEAT_FK_HINT_ROUTE);
+  RouterUtils.removeRoute((route) => route.name === HeartbeatFKHintDialog.routeName);
 }
 
 /** Closes the dialogs, then opens the recharge sheet with the source of `type`. */
@@ -98,11 +96,12 @@ export function HeartbeatFKHintDialog({ hint, type }: { hint: string; type: numb
   );
 }
 
+/** The route name every opening uses; closing removes all routes of that name. */
+HeartbeatFKHintDialog.routeName = "HeartbeatFKHintDialog";
+
 export function showHeartbeatFKHintDialog(hint: string, type: number): void {
-  // The hint says why; a toast still up from an earlier refusal would cover it.
-  overlay().dismissToast();
   DialogUtils.show(<HeartbeatFKHintDialog hint={hint} type={type} />, {
-    routeSettings: HEARTBEAT_FK_HINT_ROUTE,
+    routeSettings: HeartbeatFKHintDialog.routeName,
     barrierColor: "transparent",
   });
 }
