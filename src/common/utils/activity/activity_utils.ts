@@ -62,6 +62,27 @@ export class ActivityUtils {
     this.popupUtils = new ActivityPopupUtils(this.filters, env.popup);
   }
 
+  /** The app's version and package name as the filters read them. */
+  get appVersion(): string {
+    return this.filters.appVersion;
+  }
+
+  get packageName(): string {
+    return this.filters.packageName;
+  }
+
+  isNeedHandleClient(client: ActivityPopupClientEntity | undefined | null): Promise<boolean> {
+    return this.filters.isNeedHandleClient(client);
+  }
+
+  isNeedHandleAppName(appName: ActivityPopupAppNameEntity | undefined | null): Promise<boolean> {
+    return this.filters.isNeedHandleAppName(appName);
+  }
+
+  isNeedHandleChannel(channel: ActivityPopupChannelEntity | undefined | null): boolean {
+    return this.filters.isNeedHandleChannel(channel);
+  }
+
   setup(): void {
     this.popupUtils.setup();
     this.startTimer();
@@ -161,9 +182,9 @@ export class ActivityUtils {
         if (typeof v !== "string") throw new Error(`activity: ${key} is not a text`);
         return v;
       };
-      if (!(await this.filters.isNeedHandleClient(ActivityPopupClientEntity.fromJson(map("client"))))) return;
-      if (!this.filters.isNeedHandleChannel(ActivityPopupChannelEntity.fromJson(map("channel")))) return;
-      if (!(await this.filters.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(map("app_name"))))) return;
+      if (!(await this.isNeedHandleClient(ActivityPopupClientEntity.fromJson(map("client"))))) return;
+      if (!this.isNeedHandleChannel(ActivityPopupChannelEntity.fromJson(map("channel")))) return;
+      if (!(await this.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(map("app_name"))))) return;
       const eventName = text("eventname") ?? null;
       const showTmText = text("show_tm") ?? "0";
       if (!/^[+-]?\d+$/.test(showTmText)) throw new Error("activity: show_tm is not a whole number");
