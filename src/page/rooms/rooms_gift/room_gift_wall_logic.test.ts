@@ -162,6 +162,17 @@ describe("sending from the gift panel", () => {
     expect(first.sent).toHaveLength(2);
   });
 
+  it("a user chosen again joins the end of the recipients, and the frames follow that order", async () => {
+    const { logic, sent } = await panel(["1", "2", "3"]);
+    logic.tapAvatar(0);
+    expect([logic.recipients, logic.allSelected]).toEqual([["2", "3"], false]);
+    logic.tapAvatar(0);
+    expect([logic.recipients, logic.allSelected]).toEqual([["2", "3", "1"], true]);
+    logic.tapSend();
+    runTimers(clock + 1600);
+    expect(sent.map((t) => JSON.parse(t).content.t)).toEqual(["2", "3", "1"]);
+  });
+
   it("drops the frames still waiting when the room is left", async () => {
     const { logic, sent, raw } = await panel(["1", "2", "3"]);
     logic.tapSend();

@@ -14,6 +14,7 @@ import { OnlineType } from "../rooms_logiic/rooms_continue_send";
 import { GiftCommands } from "../rooms_logiic/rooms_socket_cmd";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
+import { type OnlinePeople, selectAllRecipients, tapRecipient } from "./gift_recipients";
 
 export const BAG_TAB = "11";
 export const SHELL_TAB = "17";
@@ -22,13 +23,7 @@ export const FRAME_GAP_MS = 500;
 export const TAP_GAP_MS = 700;
 const MANY_SAME_COUNT_GIFT = "788";
 
-/** One selectable recipient on a mic. */
-export interface OnlinePeople {
-  isSelected: boolean;
-  picuser: string;
-  uid: string;
-  seat: string;
-}
+export type { OnlinePeople } from "./gift_recipients";
 
 /** One count preset of the chosen gift. */
 export interface ButtonNumAction {
@@ -128,6 +123,7 @@ export class RoomGiftWallLogic {
   /** The one recipient's avatar and name (a user chosen before the panel opened). */
   onePic = "";
   oneAlias = "";
+  selectedUids: string[] = [];
   recipients: string[] = [];
   allSelected = true;
   isManyUser = false;
@@ -369,12 +365,8 @@ export class RoomGiftWallLogic {
       this.allSelected = this.manySelectedCount === this.micPeople.length;
       this.onlineType = OnlineType.ManyPeople;
     }
+    this.selectedUids = [...this.recipients];
     this.deps.room.continueSend.onlineType = this.onlineType;
-  }
-
-  private setOwnerChecked(owner: SoundList, on: boolean): void {
-    owner.isChecked = on;
-    this.ownerVersion++;
   }
 
   private computeCanSend(gift: Gifts): void {
@@ -426,37 +418,13 @@ export class RoomGiftWallLogic {
   }
 
   selectAll(): void {
-    const on = !this.allSelected;
-    if (this.onlineType === OnlineType.ManyPeople) {
-      this.micPeople = this.micPeople.map((p) => ({ ...p, isSelected: on }));
-      this.recipients = on ? [...this.micUids] : [];
-      this.manySelectedCount = on ? this.micPeople.length : 0;
-    } else if (this.onlineType === OnlineType.HostPeople) {
-      for (const owner of this.ownerList) this.setOwnerChecked(owner, on);
-      this.recipients = on ? this.ownerList.map((o) => o.uid ?? "") : [];
-      this.ownerSelectedCount = this.recipients.length;
-    } else return;
-    this.allSelected = on;
+    selectAllRecipients(this);
+    this.ownerVersion++;
   }
 
   tapAvatar(index: number): void {
-    if (this.onlineType === OnlineType.ManyPeople) {
-      const person = this.micPeople[index];
-      if (!person) return;
-      const on = !person.isSelected;
-      this.micPeople = this.micPeople.map((p, i) => (i === index ? { ...p, isSelected: on } : p));
-      // Recipients keep seat order.
-      this.recipients = this.micPeople.filter((p) => p.isSelected).map((p) => p.uid);
-      this.manySelectedCount = this.recipients.length;
-      this.allSelected = this.manySelectedCount === this.micPeople.length;
-    } else if (this.onlineType === OnlineType.HostPeople) {
-      const owner = this.ownerList[index];
-      if (!owner) return;
-      this.setOwnerChecked(owner, !owner.isChecked);
-      this.recipients = this.ownerList.filter((o) => o.isChecked).map((o) => o.uid ?? "");
-      this.ownerSelectedCount = this.recipients.length;
-      this.allSelected = this.ownerSelectedCount === this.ownerList.length;
-    }
+    tapRecipient(this, index);
+    this.ownerVersion++;
   }
 
   /** The send button: ignored 1 to 699 ms after the room's last taken gift tap. */

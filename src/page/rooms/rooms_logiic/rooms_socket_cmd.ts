@@ -152,16 +152,19 @@ function giftCommand(content: CommandContent, ic: string, operId: string, extra?
   return JSON.stringify({ content, ic, operId, t: "prop_prop", ...extra });
 }
 
-function panelHead(v: PanelGiftValues): Record<string, Value> {
+/**
+ * The common head of every gift frame; the gift panel's forms (panel send, whole-seat batch) add the
+ * device id and the opener's source at their places.
+ */
+function giftHead(v: GiftValues, panel?: { deviceId: string; source: string }): Record<string, Value> {
   return {
     liveid: v.liveid,
-    device_id: v.deviceId,
-    module_source: v.source,
+    ...(panel && { device_id: panel.deviceId, module_source: panel.source }),
     r: v.roomId,
     f: "0",
     t: v.target,
     uuid: v.uuid,
-    sgms: v.source,
+    ...(panel && { sgms: panel.source }),
     isManyUser: flag(v.isManyUser),
     anonym: "0",
     i: v.giftId,
@@ -173,23 +176,8 @@ function panelHead(v: PanelGiftValues): Record<string, Value> {
   };
 }
 
-function plainHead(v: GiftValues): Record<string, Value> {
-  return {
-    liveid: v.liveid,
-    r: v.roomId,
-    f: "0",
-    t: v.target,
-    uuid: v.uuid,
-    isManyUser: flag(v.isManyUser),
-    anonym: "0",
-    i: v.giftId,
-    isAllIn: "0",
-    y: "0",
-    ak: v.authKey,
-    m: "",
-    n: v.count,
-  };
-}
+const panelHead = (v: PanelGiftValues) => giftHead(v, v);
+const plainHead = (v: GiftValues) => giftHead(v);
 
 /** The four forms of the gift command "prop_prop". */
 export const GiftCommands = {

@@ -5,7 +5,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { UserDao } from "../../../dao/user_dao";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
-import type { OnlinePeople } from "../rooms_gift/room_gift_wall_logic";
+import { type OnlinePeople, selectAllRecipients, tapRecipient } from "../rooms_gift/gift_recipients";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
 import { GiftCommands } from "../rooms_logiic/rooms_socket_cmd";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
@@ -23,8 +23,6 @@ export function playGifts(): Gifts[] {
   const tab = GlobalStorge.tryInstance()?.playGiftTab as { gifts?: Gifts[] } | undefined;
   return tab?.gifts ?? [];
 }
-
-const remove = (list: string[], uid: string) => list.filter((u) => u !== uid);
 
 /**
  * The interactive play page: one play of the play tab sent at once, in one "prop_prop" frame, to the
@@ -158,57 +156,12 @@ export class RoomsPlayWithOtherLogic {
     this.allSelected = value;
   }
 
-  /** The select-all button: everybody of the mode, or nobody. */
   selectAll(): void {
-    const on = !this.allSelected;
-    if (this.onlineType === OnlineType.ManyPeople) {
-      this.micPeople = this.micPeople.map((p) => ({ ...p, isSelected: on }));
-      this.manySelectedCount = on ? this.micPeople.length : 0;
-      this.recipients = on ? [...this.micUids] : [];
-      this.selectedUids = [];
-    } else if (this.onlineType === OnlineType.HostPeople) {
-      for (const owner of this.ownerList) owner.isChecked = on;
-      this.selectedUids = on ? this.ownerList.map((o) => o.uid ?? "") : [];
-      this.recipients = [...this.selectedUids];
-      this.ownerSelectedCount = this.selectedUids.length;
-    } else return;
-    this.allSelected = on;
+    selectAllRecipients(this);
   }
 
-  /** A tap on one avatar: a reselected user goes to the end of the recipients. */
   tapAvatar(index: number): void {
-    if (this.onlineType === OnlineType.ManyPeople) {
-      const person = this.micPeople[index];
-      if (!person) return;
-      const on = !person.isSelected;
-      this.micPeople = this.micPeople.map((p, i) => (i === index ? { ...p, isSelected: on } : p));
-      if (on) {
-        this.manySelectedCount += 1;
-        this.selectedUids.push(person.uid);
-        if (!this.recipients.includes(person.uid)) this.recipients = [...this.recipients, person.uid];
-        if (this.manySelectedCount === this.micPeople.length) this.allSelected = true;
-      } else {
-        this.manySelectedCount -= 1;
-        this.allSelected = false;
-        this.selectedUids = remove(this.selectedUids, person.uid);
-        this.recipients = remove(this.recipients, person.uid);
-      }
-    } else if (this.onlineType === OnlineType.HostPeople) {
-      const owner = this.ownerList[index];
-      if (!owner) return;
-      const uid = owner.uid ?? "";
-      owner.isChecked = !owner.isChecked;
-      if (owner.isChecked) {
-        this.ownerSelectedCount += 1;
-        if (this.ownerSelectedCount === this.ownerList.length) this.allSelected = true;
-        this.selectedUids.push(uid);
-      } else {
-        this.ownerSelectedCount -= 1;
-        this.allSelected = false;
-        this.selectedUids = remove(this.selectedUids, uid);
-      }
-      this.recipients = [...this.selectedUids];
-    }
+    tapRecipient(this, index);
   }
 
   /** "发送": the checks, the one frame, then the page closes. */
