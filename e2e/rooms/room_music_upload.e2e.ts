@@ -37,7 +37,8 @@ test("a computer uploads music over Wi-Fi while the upload page is open", async 
   expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("晴天.mp3", "ID3 song") })).status).toBe(200);
   await expect(page.getByText("晴天.mp3上传成功")).toBeVisible();
   expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("../../x.mp3", "ID3 evil") })).status).toBe(400);
-  expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("page.mp3", "<html>") })).status).toBe(400);
+  // A file of any kind is taken.
+  expect((await fetch(`${UPLOAD}/upload`, { method: "POST", body: form("notes.txt", "<html>") })).status).toBe(200);
   const huge = await fetch(`${UPLOAD}/upload`, {
     method: "POST",
     body: form("big.mp3", "x".repeat(51 * 1024 * 1024)),
@@ -66,12 +67,13 @@ test("a computer uploads music over Wi-Fi while the upload page is open", async 
     };
     return walk(await navigator.storage.getDirectory(), "/");
   });
-  expect(files.filter((f) => ["x.mp3", "big.mp3", "page.mp3"].some((name) => f.endsWith(name)))).toEqual([]);
+  expect(files.filter((f) => ["x.mp3", "big.mp3", ".part"].some((name) => f.endsWith(name)))).toEqual([]);
 
   // Back on the music page the upload is listed, and the port no longer answers.
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page.locator('[data-music-file="晴天.mp3"]')).toBeVisible();
   await expect(page.locator('[data-music-file="夜曲.mp3"]')).toBeVisible();
+  await expect(page.locator('[data-music-file="notes.txt"]')).toBeVisible();
   await page.screenshot({ path: "/tmp/pw-room-music.png" });
   await expect
     .poll(() =>

@@ -3,7 +3,6 @@ import {
   assetPathOf,
   contentTypeOf,
   handleUploadRequest,
-  looksLikeAudio,
   MAX_UPLOAD_BYTES,
   safeMusicName,
   type UploadRequest,
@@ -36,26 +35,6 @@ describe("the upload server's content types", () => {
   });
 });
 
-describe("what counts as audio content", () => {
-  const bytes = (...parts: (string | number[])[]) =>
-    new Uint8Array(parts.flatMap((p) => (typeof p === "string" ? Array.from(p, (c) => c.charCodeAt(0)) : p)));
-  it.each([
-    ["an ID3 tag", bytes("ID3", [4, 0])],
-    ["an MP3 frame", bytes([0xff, 0xfb, 0x90, 0x64])],
-    ["a WAV file", bytes("RIFF", [0, 0, 0, 0], "WAVE")],
-    ["an Ogg page", bytes("OggS", [0])],
-    ["a FLAC stream", bytes("fLaC")],
-    ["an M4A file", bytes([0, 0, 0, 32], "ftypM4A ")],
-    ["a WebM file", bytes([0x1a, 0x45, 0xdf, 0xa3])],
-  ])("takes %s", (_name, content) => expect(looksLikeAudio(content)).toBe(true));
-  it.each([
-    ["HTML", bytes("<!doctype html>")],
-    ["a PNG picture", bytes([0x89], "PNG")],
-    ["a RIFF file that is not WAV", bytes("RIFF", [0, 0, 0, 0], "AVI ")],
-    ["nothing", bytes()],
-  ])("refuses %s", (_name, content) => expect(looksLikeAudio(content)).toBe(false));
-});
-
 describe("names an upload may be stored under", () => {
   it.each([["a.mp3"], ["周杰伦 - 晴天.mp3"]])("keeps %s", (name) => expect(safeMusicName(name)).toBe(name));
   it.each([[""], ["."], [".."], ["../../x.mp3"], ["a/b.mp3"], ["a\\b.mp3"], [".hidden"], ["x".repeat(121)]])(
@@ -85,22 +64,21 @@ function deps() {
 }
 
 describe("the upload server's requests", () => {
-  it("stores a posted file under the name field, not the part's own file name", async () => {
+  it.each([
+    ["a.mp3", "ID3 music"],
+    ["notes.txt", "any kind of file"],
+  ])("stores %s under the name field, not the part's own file name", async (name, content) => {
     const d = deps();
-    const answer = await handleUploadRequest(
-      await multipart({ name: "a.mp3", file: new File(["ID3 music"], "other.bin") }),
-      d,
-    );
+    const answer = await handleUploadRequest(await multipart({ name, file: new File([content], "other.bin") }), d);
     expect(answer).toMatchObject({ status: 200, body: "" });
-    expect(d.storeMusic).toHaveBeenCalledWith("a.mp3", new TextEncoder().encode("ID3 music"));
-    expect(d.stored).toHaveBeenCalledWith("a.mp3");
+    expect(d.storeMusic).toHaveBeenCalledWith(name, new TextEncoder().encode(content));
+    expect(d.stored).toHaveBeenCalledWith(name);
   });
 
   it.each([
     ["a name leading out of the folder", { name: "../../x.mp3", file: new File(["ID3 x"], "x.mp3") }],
     ["no name", { file: new File(["ID3 x"], "x.mp3") }],
     ["a text in place of the file", { name: "a.mp3", file: "ID3 x" }],
-    ["a file that is not audio", { name: "a.mp3", file: new File(["<html><script>"], "a.mp3") }],
   ])("stores nothing for %s and answers 400", async (_case, fields) => {
     const d = deps();
     vi.spyOn(console, "error").mockImplementation(() => undefined);

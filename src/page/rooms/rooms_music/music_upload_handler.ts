@@ -62,24 +62,6 @@ export function safeMusicName(name: string): string | undefined {
   return name;
 }
 
-const ascii = (bytes: Uint8Array, from: number, text: string) =>
-  Array.from(text).every((ch, i) => bytes[from + i] === ch.charCodeAt(0));
-
-/**
- * Whether the bytes start as an audio file does: MP3 (an ID3 tag or a frame header), AAC, WAV,
- * AIFF, Ogg, FLAC, AMR, an MPEG-4 or a Matroska/WebM container.
- */
-export function looksLikeAudio(bytes: Uint8Array): boolean {
-  if (ascii(bytes, 0, "ID3") || ascii(bytes, 0, "OggS") || ascii(bytes, 0, "fLaC") || ascii(bytes, 0, "#!AMR")) {
-    return true;
-  }
-  if (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) return true;
-  if (ascii(bytes, 0, "RIFF") && ascii(bytes, 8, "WAVE")) return true;
-  if (ascii(bytes, 0, "FORM") && (ascii(bytes, 8, "AIFF") || ascii(bytes, 8, "AIFC"))) return true;
-  if (ascii(bytes, 4, "ftyp")) return true;
-  return bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3;
-}
-
 export interface UploadRequest {
   method: string;
   path: string;
@@ -168,9 +150,7 @@ async function readUpload(request: UploadRequest): Promise<{ name: string; bytes
   const name = form.get("name");
   const safe = typeof name === "string" ? safeMusicName(name) : undefined;
   if (!safe || file === null || typeof file === "string") throw new RefusedUpload("no file or no plain name");
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  if (!looksLikeAudio(bytes)) throw new RefusedUpload("the file is not audio");
-  return { name: safe, bytes };
+  return { name: safe, bytes: new Uint8Array(await file.arrayBuffer()) };
 }
 
 async function upload(request: UploadRequest, deps: UploadServerDeps): Promise<UploadAnswer> {
@@ -182,7 +162,7 @@ async function upload(request: UploadRequest, deps: UploadServerDeps): Promise<U
     return EMPTY_OK;
   } catch (error) {
     console.error(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return error instanceof RefusedUpload ? failed(400, "上传失败：请选择音乐文件") : failed(500, "保存失败");
+    return error instanceof RefusedUpload ? failed(400, "上传失败") : failed(500, "保存失败");
   }
 }
 

@@ -70,6 +70,13 @@ describe("the room music player", () => {
     expect(calls.slice(1)).toEqual(["pause", "resume"]);
   });
 
+  it("does nothing for the play button in the stopped state while the folder is empty", async () => {
+    const { logic, calls } = setUp([]);
+    await logic.updateFiles();
+    logic.togglePlay();
+    expect([calls, logic.currentPlayState, logic.currentShowMusic]).toEqual([[], PlayState.stoped, 10000000]);
+  });
+
   it("switches in list order, wrapping, and plays 500 ms later with the volumes applied", async () => {
     const { logic, calls, flush } = setUp();
     await logic.updateFiles();

@@ -231,12 +231,10 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     else this.perviousMusic(target);
   }
 
+  /** A randomly drawn file; with no file nothing happens. */
   randomMusic(): void {
     const count = this.musicPathList.length;
-    if (count === 0) {
-      if (this.deps.isAnchor()) ToastUtils.showToast("当前目录下暂无歌曲,请上传后播放");
-      return;
-    }
+    if (count === 0) return;
     const index = (this.deps.randomIndex ?? secureIndex)(count);
     this.deps.engine.startMixinMusic(this.musicPathList[index]);
     this.currentPlayMusic = index;

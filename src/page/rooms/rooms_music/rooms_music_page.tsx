@@ -266,11 +266,6 @@ export function RoomsMusicPage() {
       if (action === "toast") ToastUtils.showToast("当前不在局域网下，请连接WIFI");
       if (action !== "open") return;
       await RouterUtils.pushNamed("/rooms_music_upload");
-      // Back from the upload page: files that arrived meanwhile are listed.
-      await registry()
-        .tryFind(RoomsMusicLogic)
-        ?.updateFiles()
-        .catch(() => undefined);
     } finally {
       opening.current = false;
     }

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
@@ -18,9 +19,15 @@ export { RoomsMusicPage } from "./rooms_music_page";
 /** The Wi-Fi upload page: the room player's upload server listens only while this page is open. */
 export function RoomsMusicUpload() {
   const logic = registry().tryFind(RoomsMusicLogic);
+  const closePage = useCloseTop();
+  // The title bar's back lists the folder again, so that files that arrived show on the music page.
+  const back = () => {
+    closePage();
+    void logic?.updateFiles().catch(() => undefined);
+  };
   return (
     <CustomScaffold
-      appBar={<CustomAppBar title="上传音乐" backIcon="common/icon_back" />}
+      appBar={<CustomAppBar title="上传音乐" backIcon="common/icon_back" backAction={back} />}
       body={logic ? <UploadBody logic={logic} /> : <EmptyView />}
     />
   );

@@ -29,7 +29,13 @@ function closePage(): void {
 /** Descriptions of 16 characters or more get "..." (the line cuts what does not fit). */
 export const cardIntro = (intro: string) => (Array.from(intro).length >= 16 ? `${intro}...` : intro);
 
-const Strip = observer(function Strip({ logic, room }: { logic: RoomsPlayWithOtherLogic; room: RoomsViewLogic }) {
+const RoomGiftWallPlayOnlinePage = observer(function RoomGiftWallPlayOnlinePage({
+  logic,
+  room,
+}: {
+  logic: RoomsPlayWithOtherLogic;
+  room: RoomsViewLogic;
+}) {
   const many = logic.onlineType === OnlineType.ManyPeople;
   void logic.ownerSelectedCount;
   const avatars = many
@@ -183,7 +189,7 @@ const PlayCard = observer(function PlayCard({
   );
 });
 
-const BottomBar = observer(function BottomBar({ logic }: { logic: RoomsPlayWithOtherLogic }) {
+const RoomPlayBottomPage = observer(function RoomPlayBottomPage({ logic }: { logic: RoomsPlayWithOtherLogic }) {
   const recharge = () => {
     VolcanicEngine.rechargeKey = "interactCharge";
     VolcanicEngineTools.charge_click();
@@ -241,14 +247,14 @@ const PlayBody = observer(function PlayBody({ logic, room }: { logic: RoomsPlayW
   }
   return (
     <>
-      <Strip logic={logic} room={room} />
+      <RoomGiftWallPlayOnlinePage logic={logic} room={room} />
       <TabRow logic={logic} count={plays.length} />
       <div data-play-cards="" style={{ height: u(280), overflowY: "auto" }}>
         {plays.map((play, i) => (
           <PlayCard key={play.id ?? String(i)} logic={logic} play={play} index={i} />
         ))}
       </div>
-      <BottomBar logic={logic} />
+      <RoomPlayBottomPage logic={logic} />
     </>
   );
 });
