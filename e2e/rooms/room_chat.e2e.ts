@@ -131,7 +131,8 @@ test("a burst at the end is followed to its newest row; a reader up the list kee
   standIn,
 }) => {
   await enterRoom(app, page, LISTENER);
-  await expect(page.locator("[data-public-chat]")).toBeAttached();
+  // The room's own scroll to the end, a second after entry, is over before the reader moves.
+  await expect(page.locator("[data-rooms-public-chat][data-start-scrolled]")).toBeAttached();
   await chatBurst(standIn, "甲", 200);
   await expect(page.locator("[data-chat-text]").filter({ hasText: "甲200条" })).toBeInViewport();
   await expect.poll(() => atEnd(page)).toBeLessThanOrEqual(1);

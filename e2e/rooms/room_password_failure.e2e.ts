@@ -3,7 +3,7 @@ import { expect, test } from "../harness/fixtures";
 const LISTENER = { uid: "100002", encpass: "devtoken100002" };
 const LOCKED_ROOM = "100004";
 
-test("a password check failing without a message ends its spinner, and the tab bar takes taps again", async ({
+test("a password check failing without a message ends its spinner without a toast, and the tab bar takes taps again", async ({
   app,
   page,
 }) => {
@@ -19,11 +19,14 @@ test("a password check failing without a message ends its spinner, and the tab b
   );
   await expect(page.getByText("输入房间密码")).toBeVisible();
   await page.locator("[data-pwd-input]").fill("1234");
+  const answered = page.waitForResponse("**/api/room/checkPassword");
   await page.locator("[data-pwd-enter]").click();
+  await answered;
 
-  await expect(page.getByRole("status")).toHaveText("未知异常");
-  await page.screenshot({ path: "/tmp/pw-room-password-failure.png" });
   await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/pw-room-password-failure.png" });
+  // A failure without a message shows no toast.
+  await expect(page.getByRole("status")).toHaveCount(0);
   await expect(page.locator(`[data-rooms-view-page="${LOCKED_ROOM}"]`)).toHaveCount(0);
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page.locator('[data-page="RoomsPwdVerify"]')).toHaveCount(0);

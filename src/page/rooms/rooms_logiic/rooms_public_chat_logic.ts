@@ -154,7 +154,7 @@ export class RoomsPublicChatLogic implements Controller {
    * end by then; while a follow is waiting or on its way, a new one only asks it to go on: rows that
    * arrive meanwhile are followed by one more ease from where the list is, not by a new wait each.
    */
-  scrollToBottom(ms: number, { follow = false }: { follow?: boolean } = {}): void {
+  scrollToBottom(ms: number, { follow = false, onEnd }: { follow?: boolean; onEnd?: () => void } = {}): void {
     if (follow && this.followInFlight()) {
       this.followAgain = true;
       return;
@@ -168,11 +168,17 @@ export class RoomsPublicChatLogic implements Controller {
     later(SCROLL_WAIT_MS, () =>
       afterFrame(() => {
         if (follow) this.follow = "none";
-        if (follow && !this.atBottom) return;
         const scroll = this.scrollController;
-        if (!this.mayScroll() || !scroll) return;
+        if ((follow && !this.atBottom) || !this.mayScroll() || !scroll) {
+          onEnd?.();
+          return;
+        }
         if (follow) this.followEnd(scroll, ms);
-        else scroll.animateTo(scroll.maxScrollExtent, ms, () => this.settleAtEnd(scroll));
+        else
+          scroll.animateTo(scroll.maxScrollExtent, ms, () => {
+            this.settleAtEnd(scroll);
+            onEnd?.();
+          });
       }),
     );
   }

@@ -175,15 +175,21 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
 /** The room's public chat: the rows oldest first, following the newest while at the end, and the unread pill. */
 export function RoomsPublicChat({ chat, maxWidth }: { chat: RoomsPublicChatLogic | undefined; maxWidth: number }) {
   const [logic] = useState(() => chat);
+  const area = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!logic) return;
+    // The area tells when its start scroll is over (`data-start-scrolled`).
+    const started = () => area.current?.setAttribute("data-start-scrolled", "");
     const timer = setTimeout(() => {
       const room = currentRoom();
       if (!room) return;
-      if (room.clickFloating) logic.scrollToEndDirect();
-      else {
+      if (room.clickFloating) {
+        logic.scrollToEndDirect();
+        started();
+      } else {
         const ms = startScrollMs(logic.publicChatList.msgList.length);
-        if (ms > 0) logic.scrollToBottom(ms);
+        if (ms > 0) logic.scrollToBottom(ms, { onEnd: started });
+        else started();
       }
     }, START_SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
@@ -191,6 +197,7 @@ export function RoomsPublicChat({ chat, maxWidth }: { chat: RoomsPublicChatLogic
   if (!logic) return null;
   return (
     <div
+      ref={area}
       data-rooms-public-chat=""
       style={{ position: "relative", height: "100%", paddingLeft: u(10), boxSizing: "border-box" }}
     >
