@@ -24,3 +24,14 @@ export function applySafeAreaInsets(doc: Document, insets: SafeAreaInsets): void
     if (Number.isFinite(px) && px >= 0) doc.documentElement.style.setProperty(`--zuv-inset-${side}`, `${px}px`);
   }
 }
+
+/** A safe-area inset in CSS pixels as laid out now (0 outside a document). */
+export function safeInsetPx(side: (typeof SIDES)[number]): number {
+  if (typeof document === "undefined" || !document.body) return 0;
+  const probe = document.createElement("div");
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:${safeInset[side]}`;
+  document.body.appendChild(probe);
+  const px = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(px) ? px : 0;
+}

@@ -158,3 +158,16 @@ describe("uploads", () => {
     expect(fakes.sent).toEqual([]);
   });
 });
+
+describe("the own profile", () => {
+  it("reports an answer its reader refuses as a failure, so a waiting spinner can end", async () => {
+    const got: string[] = [];
+    fakes.answer("api/user/getUserInfo", ok("not a profile"));
+    await MomentsDao.momentsUserData("100002", {
+      onSuccess: () => got.push("ok"),
+      onError: (code) => got.push(`error ${code}`),
+    });
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatch(/^error /);
+  });
+});

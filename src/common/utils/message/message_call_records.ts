@@ -86,12 +86,12 @@ export function endRecordOf(
   call: CallSession,
   reason: CallEndReason,
   callerUid: string | undefined,
-): Parameters<typeof sendLocalEndCallMsg> | undefined {
+): [conversationType: number, status: string, timeSp: string, callerId: string, calleeId: string] | undefined {
   const code = callRecordCode(reason);
   if (code === undefined || !callLeavesRecord(call.extra)) return undefined;
   const type = call.callType === CallType.single ? 1 : 3;
   const timeSp = String(call.connectedTime > 0 ? Math.max(0, call.endTime - call.connectedTime) : 0);
   const caller = callerUid ?? "";
   const callee = caller === call.targetId ? me : call.targetId;
-  return [me, type, code, timeSp, caller, callee];
+  return [type, code, timeSp, caller, callee];
 }

@@ -10,6 +10,8 @@ import {
 import { router } from "../../../../platform/router";
 import { HeartbeatDao } from "../../../dao/heartbeat_dao";
 import { MessageDao } from "../../../dao/message_dao";
+import { isJsonMap, type JsonMap } from "../../../model/json_record";
+import { Socket342Entity, Socket1807Entity } from "../../../model/message/call_frame_entities";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
 import { UserBehaviorReport } from "../../../report/report_utils/user_behavior_report";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
@@ -31,17 +33,6 @@ import { MessageServiceUtils } from "./message_service_utils";
 export const CALL_MINIMIZE_EVENT = "callMinimizeStatusRefresh";
 export const RING_DIALOG_ROUTE = "MessageCallRingDialog";
 
-/** The frame 342 record of a call. */
-export interface Socket342Entity {
-  fuid?: string;
-  tuid?: string;
-  type?: string;
-  duration?: string;
-  coin?: string;
-  tm?: string;
-  roomid?: string;
-}
-
 /** What the manager opens of the call views; installed with the call pages. */
 export interface MessageCallViews {
   showRingDialog(user: MessageUserEntity | undefined, callId: string): void;
@@ -55,8 +46,6 @@ interface RoomVoice {
   leaveAgoraChannel(): Promise<void>;
   setupOrOpenAgora(): void;
 }
-
-const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : undefined);
 
 /**
  * The one-to-one call manager: the call state, the engine of the login, placing, ringing, accepting
@@ -311,7 +300,7 @@ export class MessageCallUtils implements MessageCallPort {
       reason,
       this.currentCall?.callId === call.callId ? this.callerUid : call.targetId,
     );
-    if (record) void sendLocalEndCallMsg(...record);
+    if (record) void this.sendLocalEndCallMsg(...record);
     // The end of a call turned down as busy leaves the running call alone.
     if (this.currentCall && this.currentCall.callId !== call.callId) return;
     const caller = this.callerUid;
@@ -419,19 +408,21 @@ export class MessageCallUtils implements MessageCallPort {
     void this.hangup();
   }
 
+  /** The frame's "content" read by `record`; undefined (and logged) when it cannot be read. */
+  private frameContent<T>(typeId: string, frame: unknown, record: { fromJson(json: JsonMap): T }): T | undefined {
+    const content = (frame as { content?: unknown } | null)?.content;
+    try {
+      return record.fromJson(isJsonMap(content) ? content : {});
+    } catch (error) {
+      console.warn(`call: frame ${typeId} not read`, error);
+      return undefined;
+    }
+  }
+
   private onSocket342(frame: unknown): void {
-    const content = (frame as { content?: Record<string, unknown> } | null)?.content ?? {};
-    const record: Socket342Entity = {
-      fuid: text(content.fuid),
-      tuid: text(content.tuid),
-      type: text(content.type),
-      duration: text(content.duration),
-      coin: text(content.coin),
-      tm: text(content.tm),
-      roomid: text(content.roomid),
-    };
-    void sendLocalEndCallMsg(
-      this.me,
+    const record = this.frameContent("342", frame, Socket342Entity);
+    if (!record) return;
+    void this.sendLocalEndCallMsg(
       1,
       "8",
       String(intOrZero(record.duration) * 1000),
@@ -445,7 +436,18 @@ export class MessageCallUtils implements MessageCallPort {
 
   private onSocket1807(frame: unknown): void {
     if (this.status !== MessageCallStatus.connect) return;
-    const seconds = intOrZero((frame as { content?: { duration?: unknown } } | null)?.content?.duration);
+    const seconds = intOrZero(this.frameContent("1807", frame, Socket1807Entity)?.duration);
     if (seconds > 0) this.duration = seconds;
+  }
+
+  /** Leaves one call record in the conversation, outgoing on the caller's side. */
+  private sendLocalEndCallMsg(
+    conversationType: number,
+    status: string,
+    timeSp: string,
+    callerId: string,
+    calleeId: string,
+  ): Promise<void> {
+    return sendLocalEndCallMsg(this.me, conversationType, status, timeSp, callerId, calleeId);
   }
 }

@@ -1,6 +1,6 @@
 import { router } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
-import { dropFocus } from "./login_colors";
+import { dropFocus } from "../../../common/utils/drop_focus";
 import { loginImage } from "./login_images";
 
 export interface LoginAppBarProps {

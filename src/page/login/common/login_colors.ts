@@ -11,9 +11,3 @@ export const LoginColors = {
   white73: "rgba(255, 255, 255, 0.73)",
   reminder: "#FF399E",
 } as const;
-
-/** Moves the focus away from any input, which closes the keyboard. */
-export function dropFocus(): void {
-  const active = typeof document === "undefined" ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}

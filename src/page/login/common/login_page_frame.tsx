@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { safeInset, u } from "../../../../platform/screen";
+import { dropFocus } from "../../../common/utils/drop_focus";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { useStyle } from "../../../common/widget/view_style";
-import { dropFocus } from "./login_colors";
 import { LoginDecorateStyle, LoginDecorateView } from "./login_decorate_view";
 
 const CSS = `

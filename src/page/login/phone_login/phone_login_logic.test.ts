@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeLoginServices } from "../common/fake_login_services";
-import { carrierTexts, PhoneLoginLogic } from "./phone_login_logic";
+import { carrierTexts, ONE_CLICK_ANSWER_WAIT_MS, PhoneLoginLogic } from "./phone_login_logic";
 
 function setUp() {
   const services = new FakeLoginServices();
@@ -69,5 +69,25 @@ describe("PhoneLoginLogic", () => {
     logic.getJAuthorizedLoginCodeFailure();
     logic.tapPhonelogin();
     expect(services.calls.filter((c) => c === "requestJAuthorizedLogin")).toHaveLength(2);
+  });
+
+  it("takes a tap again once the host has not answered a one-click request in time", () => {
+    vi.useFakeTimers();
+    try {
+      const { services, logic } = setUp();
+      logic.tapAgreeProtocol();
+      logic.getJAuthorizedLoginInfo({ type: "1", phone: "138****1111" });
+      logic.tapPhonelogin();
+      vi.advanceTimersByTime(ONE_CLICK_ANSWER_WAIT_MS - 1);
+      logic.tapPhonelogin();
+      expect(services.calls.filter((c) => c === "requestJAuthorizedLogin")).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      logic.tapPhonelogin();
+      expect(services.calls.filter((c) => c === "requestJAuthorizedLogin")).toHaveLength(2);
+      logic.onClose();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

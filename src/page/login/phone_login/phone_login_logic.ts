@@ -25,13 +25,17 @@ export function carrierTexts(type: string | null): { subtitle: string; agreement
   );
 }
 
+/** How long a one-click request waits for the host's answer before the button takes a tap again. */
+export const ONE_CLICK_ANSWER_WAIT_MS = 20_000;
+
 /** Controller of the carrier one-click login page. */
 export class PhoneLoginLogic implements Controller, CarrierReceiver {
   isAgreeProtocol = false;
   jAuthorizedLoginInfo: JAuthorizedLoginInfo = { type: null, phone: null };
   readonly updates = new UpdateCounter();
-  /** A one-click request is with the host or its token with the server. */
+  /** A one-click request is with the host; released by its answer, or after a wait for one that never comes. */
   private inFlight = false;
+  private inFlightTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly services: LoginServices) {}
 
@@ -44,6 +48,13 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
 
   onClose(): void {
     this.services.host.setCarrierReceiver(null);
+    this.release();
+  }
+
+  private release(): void {
+    clearTimeout(this.inFlightTimer);
+    this.inFlightTimer = undefined;
+    this.inFlight = false;
   }
 
   update(): void {
@@ -77,21 +88,22 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
     }
     if (this.inFlight) return;
     this.inFlight = true;
+    this.inFlightTimer = setTimeout(() => this.release(), ONE_CLICK_ANSWER_WAIT_MS);
     this.services.host.requestJAuthorizedLogin().catch((error) => {
-      this.inFlight = false;
+      this.release();
       console.warn("[carrier] one-click request failed", error);
     });
   }
 
   /** The token goes to the account server and is never logged. */
   getJAuthorizedLoginCode(token: string): void {
-    this.inFlight = false;
+    this.release();
     if (!token) return;
     this.services.dao.postOauth("jiguangzuv", token);
   }
 
   getJAuthorizedLoginCodeFailure(): void {
-    this.inFlight = false;
+    this.release();
   }
 
   tapOtherPhoneAction(): void {

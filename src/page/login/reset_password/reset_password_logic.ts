@@ -1,6 +1,6 @@
 import { UpdateCounter } from "../../../common/logic/update_counter";
+import { dropFocus } from "../../../common/utils/drop_focus";
 import { CodeCountdown } from "../common/code_countdown";
-import { dropFocus } from "../common/login_colors";
 import { passesChecks } from "../common/login_form_logic";
 import { mainlandMobile } from "../common/sms_code_request";
 import { SmsFormLogic } from "../common/sms_form_logic";

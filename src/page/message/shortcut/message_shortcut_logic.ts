@@ -3,6 +3,7 @@ import { overlay } from "../../../../platform/overlay";
 import type { Controller } from "../../../../platform/registry";
 import { registry } from "../../../../platform/registry";
 import { router } from "../../../../platform/router";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
@@ -45,8 +46,12 @@ export class MessageShortcutListLogic implements Controller {
 }
 
 /** Adding or changing one phrase; the server reviews it before it can be used. */
+/** The update id of the edit page's save button. */
+export const REFRESH_SAVE_BTN = "kRefreshSaveBtn";
+
 export class MessageEditShortcutLogic implements Controller {
   text = "";
+  readonly updates = new UpdateCounter();
   private saving = false;
 
   constructor(
@@ -63,6 +68,12 @@ export class MessageEditShortcutLogic implements Controller {
 
   setText(text: string): void {
     this.text = text;
+    this.uiListener();
+  }
+
+  /** Every change of the text rebuilds the save button. */
+  private uiListener(): void {
+    this.updates.update([REFRESH_SAVE_BTN]);
   }
 
   onSubmit(): void {

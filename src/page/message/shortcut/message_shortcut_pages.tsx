@@ -1,3 +1,4 @@
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { registry } from "../../../../platform/registry";
@@ -6,16 +7,24 @@ import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { dropFocus } from "../../../common/utils/drop_focus";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { MessageService } from "../../../common/utils/message/message_service";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { acceptTap } from "../../../common/utils/tap_guard";
+import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import type { MessageShortcutMsg } from "../../../model/message/message_shortcut_entity";
 import type { MessageEditShortcutRouteArgs, MessageShortcutListRouteArgs } from "../../../routes/route_args";
 import { MessageEditShortcutRoute } from "../../../routes/route_descriptors";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
-import { MessageEditShortcutLogic, MessageShortcutListLogic, shortcutList } from "./message_shortcut_logic";
+import { MessageChatConstant } from "../message_chat/constant/message_chat_constant";
+import {
+  MessageEditShortcutLogic,
+  MessageShortcutListLogic,
+  REFRESH_SAVE_BTN,
+  shortcutList,
+} from "./message_shortcut_logic";
 
 const DIM = cssColor(0x99ffffff);
 const sheetBox = { height: u(409), borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: "hidden" } as const;
@@ -155,9 +164,15 @@ export const MessageEditShortcutPage = observer(function MessageEditShortcutPage
   isDialog: boolean;
 }) {
   const logic = usePageLogic(MessageEditShortcutLogic, () => new MessageEditShortcutLogic(from, msgId));
-  const filled = logic.text !== "";
+  const keyboard = useKeyboardInset();
   const page = (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}>
+    <div
+      onPointerDown={(e) => {
+        // A tap outside the field takes the focus away, which closes the keyboard.
+        if (!(e.target as Element).closest("[data-shortcut-input]")) dropFocus();
+      }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}
+    >
       <CustomAppBar title={msgId ? "编辑快捷语录" : "添加快捷语录"} backIcon="common/icon_back" />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: u(16) }}>
         <div
@@ -176,6 +191,14 @@ export const MessageEditShortcutPage = observer(function MessageEditShortcutPage
             data-shortcut-input=""
             value={logic.text}
             onChange={(e) => logic.setText(e.target.value)}
+            enterKeyHint="done"
+            onKeyDown={(e) => {
+              // The done key only closes the keyboard.
+              if (e.key === "Enter" && !e.shiftKey) {
+                e.preventDefault();
+                e.currentTarget.blur();
+              }
+            }}
             placeholder="输入您的常用语录，请不要填写QQ，微信等联系方式或广告信息，否则系统将封禁您的账号"
             style={{
               flex: 1,
@@ -187,21 +210,7 @@ export const MessageEditShortcutPage = observer(function MessageEditShortcutPage
               fontSize: u(14),
             }}
           />
-          <button
-            type="button"
-            data-shortcut-save={filled ? "on" : "off"}
-            onClick={() => logic.onSubmit()}
-            style={{
-              height: u(44),
-              borderRadius: u(16),
-              border: "none",
-              color: "#fff",
-              fontSize: u(15),
-              background: filled ? "linear-gradient(90deg,#ff349a,#ff64c0)" : "linear-gradient(90deg,#3e415b,#474b68)",
-            }}
-          >
-            保存
-          </button>
+          <SaveButton logic={logic} />
         </div>
         <div style={{ marginTop: u(12), color: DIM, fontSize: u(12) }}>
           所保存的快捷发言会进行审核，通过后将展示在您的快捷发中；若未通过将会通过团队信告知，可编辑后重新提交。
@@ -209,7 +218,44 @@ export const MessageEditShortcutPage = observer(function MessageEditShortcutPage
       </div>
     </div>
   );
-  return isDialog ? <div style={sheetBox}>{page}</div> : page;
+  return isDialog ? (
+    <div
+      data-shortcut-sheet=""
+      style={{
+        ...sheetBox,
+        // The sheet rises with the keyboard.
+        marginBottom: `${keyboard}px`,
+        transition: `margin-bottom ${MessageChatConstant.keyboardUpDuration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
+      }}
+    >
+      {page}
+    </div>
+  ) : (
+    page
+  );
+});
+
+/** "保存": pink while the field holds text, grey while it is empty; a tap on either asks `onSubmit`. */
+const SaveButton = observer(function SaveButton({ logic }: { logic: MessageEditShortcutLogic }) {
+  logic.updates.version(REFRESH_SAVE_BTN);
+  const filled = untracked(() => logic.text) !== "";
+  return (
+    <button
+      type="button"
+      data-shortcut-save={filled ? "on" : "off"}
+      onClick={() => logic.onSubmit()}
+      style={{
+        height: u(44),
+        borderRadius: u(16),
+        border: "none",
+        color: "#fff",
+        fontSize: u(15),
+        background: filled ? "linear-gradient(90deg,#ff349a,#ff64c0)" : "linear-gradient(90deg,#3e415b,#474b68)",
+      }}
+    >
+      保存
+    </button>
+  );
 });
 
 /** "/message_shortcut_list_view". */

@@ -3,7 +3,7 @@ import { router } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen/design_unit";
 import { safeInset } from "../../../../../platform/screen/safe_area";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
-import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
+import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
 import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
@@ -114,6 +114,14 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
             <span style={{ position: "relative", marginRight: u(8) }}>
               {getSpecialUserPortrait(logic.targetId, 35, 35) ??
                 loadHeaderImage(title.avatar, 35, 35, { urlFrame: title.frame, isLive: title.live })}
+              {title.bgurl ? (
+                <span
+                  data-chat-title-bg=""
+                  style={{ position: "absolute", left: 0, bottom: u(-5), width: u(35), lineHeight: 0 }}
+                >
+                  {loadNetworkImage(title.bgurl, { width: 35 })}
+                </span>
+              ) : null}
               {title.online ? (
                 <span
                   data-online=""

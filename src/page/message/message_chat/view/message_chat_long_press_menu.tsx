@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { ImDirection, type ImMessage, RecallNotificationMessage, TextMessage } from "../../../../../platform/im";
 import { u } from "../../../../../platform/screen/design_unit";
+import { safeInsetPx } from "../../../../../platform/screen/safe_area";
 import { copyText } from "../../../../common/utils/clipboard_utils";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageUserIdentifierType } from "../../../../common/utils/message/message_user_identifier";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
+import { keyboardInset } from "../../../../common/utils/use_keyboard_inset";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import type { MessageChatLongPressMenuEntity } from "../constant/message_chat_input_type";
 import type { ItemBox } from "../logic/message_chat_item_gesture_logic";
@@ -112,7 +114,13 @@ export const MessageChatLongPressMenu = observer(function MessageChatLongPressMe
     scale((gestures.longPressItemPosition?.y ?? box.top) - page.top),
     message.messageDirection === ImDirection.send,
     entries.length,
-    { width: scale(page.width), height: scale(page.height), topInset: 0, bottomInset: 0, keyboard: 0 },
+    {
+      width: scale(page.width),
+      height: scale(page.height),
+      topInset: scale(safeInsetPx("top")),
+      bottomInset: scale(safeInsetPx("bottom")),
+      keyboard: scale(keyboardInset()),
+    },
   );
   const act = (title: string) => {
     switch (title) {
