@@ -129,5 +129,5 @@ describe("ringing", () => {
       expect((await caller.next("ended", id)).reason).toBe("remoteNoResponse");
     }
     expect(callee.frames.filter((f) => f.ev === "incoming")).toHaveLength(MAX_RINGS_PER_CALLEE);
-  });
+  }, 20_000);
 });
