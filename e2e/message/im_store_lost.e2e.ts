@@ -94,6 +94,7 @@ async function losesItsStore(app: AppDriver, a: Page, b: Page) {
   const reloaded = watch(b);
   await b.reload();
   await expect(b.getByText("本地聊天记录已丢失", { exact: true })).toBeVisible({ timeout: 15_000 });
+  await b.screenshot({ path: "test-results/chat-store-lost-notice.png" });
   await expect.poll(() => status(b), { timeout: 15_000 }).toBe(0);
   await openChat(b, A.uid);
   await expect(chat(b, A.uid)).toBeVisible();
