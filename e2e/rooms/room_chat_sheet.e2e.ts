@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { imConnected } from "../harness/app_ready";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
-import { enterRoom, LISTENER, OWNER } from "./room_support";
+import { enterRoom, LISTENER, OWNER, ROOM } from "./room_support";
 
 test.use({
   launchOptions: fakeMediaLaunchOptions(),
@@ -34,97 +34,102 @@ async function swipeDown(page: Page, dy: number) {
   await cdp.detach();
 }
 
-test("the room's chat sheet opens at the newest message, scrolls back with a swipe and shows a portrait picture whole", async ({
-  app,
-  page,
-  standIn,
-}) => {
-  const picture = `${standIn.url}/static/chat/portrait.svg`;
-  await page.route(/\/static\/chat\/portrait\.svg$/, (route) =>
-    route.fulfill({ contentType: "image/svg+xml", body: PORTRAIT }),
-  );
-  for (let i = 1; i <= 20; i++) {
-    await standIn.sendText(OWNER.uid, LISTENER.uid, `第${i}条`);
-    if (i === 18) await standIn.sendIm(OWNER.uid, LISTENER.uid, "IM:Image", JSON.stringify({ remoteUrl: picture }));
-  }
-  const failedBlobs: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error" && /ERR_FILE_NOT_FOUND/.test(m.text())) failedBlobs.push(m.text());
-  });
-  await enterRoom(app, page, LISTENER);
-  await imConnected(page);
-  await page.locator('[data-function="私信"]').click();
-  await page.locator(`[data-message-list="dialog"] [data-conversation="${OWNER.uid}"]`).click();
-  const sheet = page.locator(`[data-chat-sheet="${OWNER.uid}"]`);
-  await expect(sheet).toBeVisible();
-  const rows = sheet.locator("[data-message-row]");
-  const newest = rows.filter({ hasText: "第20条" });
-  await expect(newest).toBeVisible();
-
-  // The newest row sits above the input bar, the list scrolled to its end.
-  await expect.poll(async () => (await scrollState(page)).max).toBeGreaterThan(0);
-  await expect
-    .poll(async () => {
-      const s = await scrollState(page);
-      return s.max - s.top;
-    })
-    .toBeLessThan(2);
-  const bar = await sheet.locator("[data-chat-toolbar]").boundingBox();
-  const last = await newest.boundingBox();
-  expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((bar?.y ?? 0) + 1);
-
-  // The received portrait is drawn whole at the chat's picture size: 140 high, as wide as its aspect gives.
-  const image = sheet.locator('[data-item="image"]');
-  await expect(image.locator("img")).toBeVisible();
-  const U = 390 / 375;
-  await expect
-    .poll(async () => {
-      const [outer, inner] = await image.evaluate((el) =>
-        [el, el.querySelector("img")].map((n) => {
-          const r = n?.getBoundingClientRect();
-          return r ? { w: Math.round(r.width), h: Math.round(r.height) } : null;
-        }),
-      );
-      return { outer, inner };
-    })
-    .toEqual({
-      outer: { w: Math.round(((140 * 166) / 360) * U), h: Math.round(140 * U) },
-      inner: { w: Math.round(((140 * 166) / 360) * U), h: Math.round(140 * U) },
+for (const platform of ["android", "ios"] as const) {
+  test(`the room's chat sheet on ${platform} opens at the newest message, scrolls back with a swipe and shows a portrait picture whole`, async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const picture = `${standIn.url}/static/chat/portrait.svg`;
+    await page.route(/\/static\/chat\/portrait\.svg$/, (route) =>
+      route.fulfill({ contentType: "image/svg+xml", body: PORTRAIT }),
+    );
+    for (let i = 1; i <= 20; i++) {
+      await standIn.sendText(OWNER.uid, LISTENER.uid, `第${i}条`);
+      if (i === 18) await standIn.sendIm(OWNER.uid, LISTENER.uid, "IM:Image", JSON.stringify({ remoteUrl: picture }));
+    }
+    const failedBlobs: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error" && /ERR_FILE_NOT_FOUND/.test(m.text())) failedBlobs.push(m.text());
     });
-  await page.screenshot({ path: "test-results/room-chat-sheet-android.png" });
+    await enterRoom(app, page, LISTENER, ROOM, platform);
+    await imConnected(page);
+    await page.locator('[data-function="私信"]').click();
+    await page.locator(`[data-message-list="dialog"] [data-conversation="${OWNER.uid}"]`).click();
+    const sheet = page.locator(`[data-chat-sheet="${OWNER.uid}"]`);
+    await expect(sheet).toBeVisible();
+    const rows = sheet.locator("[data-message-row]");
+    const newest = rows.filter({ hasText: "第20条" });
+    await expect(newest).toBeVisible();
 
-  // A swipe down brings older messages into view.
-  const before = (await scrollState(page)).top;
-  await swipeDown(page, 300);
-  await expect.poll(async () => (await scrollState(page)).top).toBeLessThan(before - 100);
-  await expect(newest).not.toBeInViewport();
+    // The newest row sits above the input bar, the list scrolled to its end.
+    await expect.poll(async () => (await scrollState(page)).max).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const s = await scrollState(page);
+        return s.max - s.top;
+      })
+      .toBeLessThan(2);
+    const bar = await sheet.locator("[data-chat-toolbar]").boundingBox();
+    const last = await newest.boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((bar?.y ?? 0) + 1);
 
-  // A picture sent from the sheet keeps a live address while it is shown.
-  const chooser = page.waitForEvent("filechooser");
-  await sheet.locator('[data-tool="相册"]').click();
-  await (await chooser).setFiles({
-    name: "photo.svg",
-    mimeType: "image/svg+xml",
-    buffer: Buffer.from(PORTRAIT),
+    // The received portrait is drawn whole at the chat's picture size: 140 high, as wide as its aspect gives.
+    const image = sheet.locator('[data-item="image"]');
+    await expect(image.locator("img")).toBeVisible();
+    const U = 390 / 375;
+    await expect
+      .poll(async () => {
+        const [outer, inner] = await image.evaluate((el) =>
+          [el, el.querySelector("img")].map((n) => {
+            const r = n?.getBoundingClientRect();
+            return r ? { w: Math.round(r.width), h: Math.round(r.height) } : null;
+          }),
+        );
+        return { outer, inner };
+      })
+      .toEqual({
+        outer: { w: Math.round(((140 * 166) / 360) * U), h: Math.round(140 * U) },
+        inner: { w: Math.round(((140 * 166) / 360) * U), h: Math.round(140 * U) },
+      });
+    await page.screenshot({ path: `test-results/room-chat-sheet-${platform}.png` });
+    // The sheet's title bar sits at its top: the status bar's inset is the page's, not the sheet's.
+    const title = await sheet.locator("[data-chat-appbar]").boundingBox();
+    expect(Math.abs((title?.y ?? 0) - ((await sheet.boundingBox())?.y ?? 0))).toBeLessThan(1);
+
+    // A swipe down brings older messages into view.
+    const before = (await scrollState(page)).top;
+    await swipeDown(page, 300);
+    await expect.poll(async () => (await scrollState(page)).top).toBeLessThan(before - 100);
+    await expect(newest).not.toBeInViewport();
+
+    // A picture sent from the sheet keeps a live address while it is shown.
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.locator('[data-tool="相册"]').click();
+    await (await chooser).setFiles({
+      name: "photo.svg",
+      mimeType: "image/svg+xml",
+      buffer: Buffer.from(PORTRAIT),
+    });
+    const sent = rows.last();
+    await expect(sent).toHaveAttribute("data-sent-status", "30");
+    await expect(sent.locator('[data-item="image"] img')).toBeVisible();
+    await swipeDown(page, 400);
+    await sheet.locator("[data-chat-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(sent.locator('[data-item="image"] img')).toBeVisible();
+    // Closed and opened again from the conversation list, the sheet still draws it.
+    await sheet.locator("[data-chat-back]").click();
+    await expect(sheet).toHaveCount(0);
+    await page.locator(`[data-message-list="dialog"] [data-conversation="${OWNER.uid}"]`).click();
+    await expect(rows.last().locator('[data-item="image"] img')).toBeVisible();
+    await expect
+      .poll(() =>
+        rows
+          .last()
+          .locator('[data-item="image"] img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(failedBlobs).toEqual([]);
   });
-  const sent = rows.last();
-  await expect(sent).toHaveAttribute("data-sent-status", "30");
-  await expect(sent.locator('[data-item="image"] img')).toBeVisible();
-  await swipeDown(page, 400);
-  await sheet.locator("[data-chat-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(sent.locator('[data-item="image"] img')).toBeVisible();
-  // Closed and opened again from the conversation list, the sheet still draws it.
-  await sheet.locator("[data-chat-back]").click();
-  await expect(sheet).toHaveCount(0);
-  await page.locator(`[data-message-list="dialog"] [data-conversation="${OWNER.uid}"]`).click();
-  await expect(rows.last().locator('[data-item="image"] img')).toBeVisible();
-  await expect
-    .poll(() =>
-      rows
-        .last()
-        .locator('[data-item="image"] img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
-  expect(failedBlobs).toEqual([]);
-});
+}

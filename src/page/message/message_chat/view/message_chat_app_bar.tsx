@@ -73,7 +73,8 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
   return (
     <div
       data-chat-appbar=""
-      style={{ paddingTop: safeInset.top, background: "#141624", flexShrink: 0 }}
+      // A bottom sheet starts well below the status bar: the top inset applies to the page only.
+      style={{ paddingTop: logic.inDialog ? 0 : safeInset.top, background: "#141624", flexShrink: 0 }}
       onClick={(e) => e.stopPropagation()}
     >
       <div
