@@ -5,7 +5,7 @@ import { runningMatchOf } from "./heartbeat";
 import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
 import { roomRole } from "./room_frames";
-import { onlineFlag, onRoomOf, pageOf, userRow } from "./shapes";
+import { ageOf, onlineFlag, onRoomOf, pageOf, userRow } from "./shapes";
 import { boundedText, MAX_QUICK_PHRASES, TEXT_BOUNDS } from "./text_bounds";
 import { allUsers, fansOf, follows, listedUsers, nextId, prof, social, userOrNull } from "./world_state";
 
@@ -52,7 +52,7 @@ function contactRow(call: Call, uid: string) {
     ...row,
     isonline: "1",
     isfollow: follows(call.world, call.uid, uid) ? "1" : "0",
-    age: "24",
+    age: ageOf(call.world, uid),
     isLive: onRoomOf(call.world, uid).uid === "0" ? "0" : "1",
   };
 }
@@ -84,7 +84,7 @@ const table: EndpointSpec[] = [
       const onRoom = onRoomOf(c.world, tuid);
       return {
         ...userRow(c.world, tuid),
-        age: "24",
+        age: ageOf(c.world, tuid),
         isFriend: follows(c.world, c.uid, tuid) && follows(c.world, tuid, c.uid) ? "1" : "0",
         isFav: follows(c.world, c.uid, tuid) ? "1" : "0",
         isFans: follows(c.world, tuid, c.uid) ? "1" : "0",

@@ -5,7 +5,7 @@ import { roomContributors } from "../state/gift_ledger";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { roomEntry } from "./room_entry";
 import { ownRoom, roomManagement, roomOf } from "./room_management";
-import { liveRooms, onlineFlag, onRoomOf, pageOf, roomCard, userRow } from "./shapes";
+import { ageOf, liveRooms, onlineFlag, onRoomOf, pageOf, roomCard, userRow } from "./shapes";
 import { boundedText, TEXT_BOUNDS } from "./text_bounds";
 import { allUsers, fansOf, follows, prof } from "./world_state";
 
@@ -211,7 +211,7 @@ const homeLists: EndpointSpec[] = [
           count: String(r.online.length),
           title: r.title,
           isFriend: "0",
-          age: "24",
+          age: ageOf(c.world, r.ruid),
           isHost: "1",
           onRoom: { rid: `r${r.ruid}`, uid: r.ruid },
           heatNum: r.heatNum,

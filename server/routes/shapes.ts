@@ -86,6 +86,16 @@ function vipFor(world: World, uid: string) {
   return vipOf(userOrNull(world, uid));
 }
 
+/** A user's age in whole years on `now`, from the profile's birthday ("YYYY-M-D"); "" without one. */
+export function ageOf(world: World, uid: string, now = new Date()): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(prof(userOrNull(world, uid), "birthday"));
+  if (!m) return "";
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const beforeBirthday = now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
+  const age = now.getFullYear() - year - (beforeBirthday ? 1 : 0);
+  return age >= 0 ? String(age) : "";
+}
+
 /** One post as the feeds give it (`MomentsList`), seen by `viewer`. */
 export function postOf(world: World, post: PostState, viewer: string): Record<string, unknown> {
   const author = userOrNull(world, post.uid);
@@ -117,7 +127,7 @@ export function postOf(world: World, post: PostState, viewer: string): Record<st
     islike: post.likes.includes(viewer) ? "1" : "0",
     coinrank: prof(author, "coinrank"),
     sex: prof(author, "sex"),
-    age: "24",
+    age: ageOf(world, post.uid),
     userHead: prof(author, "userHead"),
     vip: vipFor(world, post.uid),
   };
