@@ -11,6 +11,7 @@ import { UserDao } from "../../../dao/user_dao";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { OnlineType } from "../rooms_logiic/rooms_continue_send";
+import { sendSpaced } from "../rooms_logiic/rooms_frame_queue";
 import { GiftCommands } from "../rooms_logiic/rooms_socket_cmd";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
@@ -19,7 +20,6 @@ import { type OnlinePeople, selectAllRecipients, tapRecipient } from "./gift_rec
 export const BAG_TAB = "11";
 export const SHELL_TAB = "17";
 export const SHELL_GIFT = "590";
-export const FRAME_GAP_MS = 500;
 export const TAP_GAP_MS = 700;
 const MANY_SAME_COUNT_GIFT = "788";
 
@@ -532,29 +532,31 @@ export class RoomGiftWallLogic {
 
   /** One frame per recipient, the first 500 ms after the tap; a room left meanwhile drops the rest. */
   sendDelay(list: string[], operId: string, giftId: string): void {
-    const target = list.shift();
-    if (target === undefined) return;
-    this.deps.room.continueSend.panelQueueLeft = list.length;
-    this.later(FRAME_GAP_MS, () => {
-      const room = this.deps.room;
-      if (room.isClosed) return;
-      room.logicSocket.send(
-        GiftCommands.giftPanel(id.ic(), operId, {
-          liveid: room.liveid,
-          deviceId: id.deviceId(),
-          source: VolcanicEngine.giftSendKey,
-          roomId: GlobalStorge.tryInstance()?.getString("room_ruid") ?? "",
-          target,
-          uuid: id.uuid(),
-          isManyUser: this.isManyUser,
-          giftId,
-          authKey: GlobalStorge.tryInstance()?.getString("room_auth_key") ?? "",
-          count: this.giftNum,
-          isWholeWheat: this.allSelected,
-          targets: [...this.recipients],
-        }),
-      );
-      this.sendDelay(list, operId, giftId);
+    const room = this.deps.room;
+    sendSpaced(list, {
+      later: this.later,
+      isGone: () => room.isClosed,
+      taken: (left) => {
+        room.continueSend.panelQueueLeft = left;
+      },
+      // The frame reads the panel's values when it leaves.
+      send: (target) =>
+        room.logicSocket.send(
+          GiftCommands.giftPanel(id.ic(), operId, {
+            liveid: room.liveid,
+            deviceId: id.deviceId(),
+            source: VolcanicEngine.giftSendKey,
+            roomId: GlobalStorge.tryInstance()?.getString("room_ruid") ?? "",
+            target,
+            uuid: id.uuid(),
+            isManyUser: this.isManyUser,
+            giftId,
+            authKey: GlobalStorge.tryInstance()?.getString("room_auth_key") ?? "",
+            count: this.giftNum,
+            isWholeWheat: this.allSelected,
+            targets: [...this.recipients],
+          }),
+        ),
     });
   }
 

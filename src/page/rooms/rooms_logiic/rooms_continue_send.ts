@@ -6,6 +6,7 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { MomentsDao } from "../../../dao/moments_dao";
 import { ComboAnimationController, type FrameTicker, LinearCurve } from "./rooms_combo_animation";
+import { FRAME_GAP_MS, sendSpaced } from "./rooms_frame_queue";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { GiftCommands } from "./rooms_socket_cmd";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
@@ -27,8 +28,6 @@ export enum SendStatus {
 
 /** The combo button stays this long after the last send. */
 export const COMBO_MS = 5000;
-/** Gap between two queued frames (and before the first). */
-export const QUEUE_GAP_MS = 500;
 /** A one-person press sends after this long. */
 export const ONE_PERSON_DELAY_MS = 350;
 /** Gap between two sends of a long press. */
@@ -245,7 +244,7 @@ export class RoomsContinueSend {
       if (this.panelQueueLeft === 0) this.sendDelay(room.sendStrList, operId);
       else {
         this.continueSendStatus = SendStatus.sendDelay;
-        room.session.timers.after(this.panelQueueLeft * QUEUE_GAP_MS, () => this.sendDelay(room.sendStrList, operId));
+        room.session.timers.after(this.panelQueueLeft * FRAME_GAP_MS, () => this.sendDelay(room.sendStrList, operId));
       }
     }
     this.lowerBalance(count, n);
@@ -289,23 +288,22 @@ export class RoomsContinueSend {
   }
 
   /** Sends the queue's frames one every 500 ms; the counter goes when the queue is empty. */
-  sendDelay(queue: string[], operId: string): void {
-    const frame = queue.shift();
-    if (frame === undefined) return;
-    runInAction(() => {
-      this.continueSendStatus = SendStatus.sendIng;
-    });
-    this.room.session.timers.after(QUEUE_GAP_MS, () => {
-      if (this.room.isClosed) return;
-      this.room.logicSocket.send(frame);
-      if (queue.length === 0) {
+  sendDelay(queue: string[], _operId: string): void {
+    const room = this.room;
+    sendSpaced(queue, {
+      later: (ms, run) => room.session.timers.after(ms, run),
+      isGone: () => room.isClosed,
+      taken: () =>
+        runInAction(() => {
+          this.continueSendStatus = SendStatus.sendIng;
+        }),
+      send: (frame) => room.logicSocket.send(frame),
+      drained: () =>
         runInAction(() => {
           this.continueSendStatus = SendStatus.canSend;
           this.continueCount = 0;
           this.showContinueNum = false;
-        });
-      }
-      this.sendDelay(queue, operId);
+        }),
     });
   }
 
