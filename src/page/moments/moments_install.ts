@@ -35,7 +35,7 @@ async function topicListPage() {
 export function installMomentsPages(): void {
   installRoutePage("TabMomentsRoute", lazyRoutePage(tabMomentsPage, "TabMomentsPage"));
   installRoutePage("MomentsTopicListRoute", lazyRoutePage(topicListPage, "MomentsTopicListPage"));
-  const gallery = lazyRoutePage(() => import("./gallery/gallery_photo_page"), "GalleryPhotoViewPage");
+  const gallery = lazyRoutePage(() => import("./gallery/gallery_photo_page"), "GalleryPhotoViewWrapperPage");
   installRoutePage("GalleryPhotoViewWrapper", gallery);
   installRoutePage("GalleryPhotoViewMomentsInfoWrapper", gallery);
   installAreaPages(

@@ -166,7 +166,7 @@ function GalleryPage({
 }
 
 /** The full-screen viewer of a post's pictures: one per page, the title "N / M". */
-export function GalleryPhotoViewPage({ args }: PageProps<GalleryArgs>) {
+export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
   const pics = args.galleryItems as MomentPicture[];
   const [current, setCurrent] = useState(args.initialIndex);
   const [zoomed, setZoomed] = useState(false);
