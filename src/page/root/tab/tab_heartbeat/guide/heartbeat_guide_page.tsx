@@ -36,7 +36,7 @@ export class HeartbeatGuideLogic {
 
 const layer = { position: "absolute", inset: 0 } as const;
 
-function FirstPage({ step }: { step: number }) {
+function HeartbeatGuideFirstPage({ step }: { step: number }) {
   return (
     <>
       <div style={{ ...layer, ...HEARTBEAT_BG }} />
@@ -96,7 +96,7 @@ function FirstPage({ step }: { step: number }) {
   );
 }
 
-function SecondPage({ step }: { step: number }) {
+function HeartbeatGuideSecondPage({ step }: { step: number }) {
   const below = (gap: number) => `calc(${BELOW_APP_BAR} + ${u(gap)})`;
   const centred = (top: string) =>
     ({ position: "absolute", top, left: 0, right: 0, display: "flex", justifyContent: "center" }) as const;
@@ -175,7 +175,7 @@ export const HeartbeatGuidePage = observer(function HeartbeatGuidePage() {
       onClick={() => logic.next()}
       style={{ position: "fixed", inset: 0, background: "#141624", overflow: "hidden" }}
     >
-      {step <= 2 ? <FirstPage step={step} /> : <SecondPage step={step} />}
+      {step <= 2 ? <HeartbeatGuideFirstPage step={step} /> : <HeartbeatGuideSecondPage step={step} />}
     </div>
   );
 });
