@@ -60,7 +60,7 @@ export function chatSecondsOf(toDuration: string | undefined): number {
  */
 export class HeartbeatMatchLogic implements Controller {
   matchState = HeartbeatMatchState.matching;
-  readonly progress: MatchProgress;
+  readonly matchingAnimationController: MatchProgress;
   lifecycleState: "resumed" | "paused" = "resumed";
   chatCountdown = 3;
   matchingEntity: HeartbeatMatchingEntity | undefined;
@@ -76,7 +76,9 @@ export class HeartbeatMatchLogic implements Controller {
     readonly type: EnumHeartbeatType,
     private readonly services: HeartbeatMatchServices,
   ) {
-    this.progress = new MatchProgress(waitDuration * 1000, (status) => this.onProgressStatus(status));
+    this.matchingAnimationController = new MatchProgress(waitDuration * 1000, (status) =>
+      this.onProgressStatus(status),
+    );
     makeObservable<HeartbeatMatchLogic, "setState">(this, {
       matchState: observable,
       chatCountdown: observable,
@@ -215,7 +217,7 @@ export class HeartbeatMatchLogic implements Controller {
 
   private startMatching(): void {
     this.stopMatching();
-    this.progress.forward();
+    this.matchingAnimationController.forward();
   }
 
   private heldVoiceMatch(): HeartbeatMatchingEntity | undefined {
@@ -234,7 +236,7 @@ export class HeartbeatMatchLogic implements Controller {
       this.giveUp(held.mid);
       this.hold(undefined);
     }
-    this.progress.reset();
+    this.matchingAnimationController.reset();
   }
 
   private startChatTimer(): void {
@@ -311,7 +313,7 @@ export class HeartbeatMatchLogic implements Controller {
 
   private privateOnPaused(): void {
     if (!this.isOpen) return;
-    if (this.progress.isAnimating) this.progress.stop();
+    if (this.matchingAnimationController.isAnimating) this.matchingAnimationController.stop();
     this.removeWaitChatCallTimer();
     this.removeChatTimer();
     const held = this.matchingEntity;
@@ -327,7 +329,8 @@ export class HeartbeatMatchLogic implements Controller {
   onResumed(): void {
     this.lifecycleState = "resumed";
     if (!this.isOpen) return;
-    if (this.progress.status === "forward" && !this.progress.isAnimating) this.progress.forward();
+    if (this.matchingAnimationController.status === "forward" && !this.matchingAnimationController.isAnimating)
+      this.matchingAnimationController.forward();
     if (this.matchState === HeartbeatMatchState.matching) this.requestMatching({ isStartMatching: false });
   }
 
@@ -340,7 +343,7 @@ export class HeartbeatMatchLogic implements Controller {
     this.delays.clear();
     this.removeChatTimer();
     this.removeWaitChatCallTimer();
-    this.progress.dispose();
+    this.matchingAnimationController.dispose();
     this.setState(HeartbeatMatchState.none);
     // The held call ends before the room's voice channel is joined again: the two never overlap.
     if (held) {

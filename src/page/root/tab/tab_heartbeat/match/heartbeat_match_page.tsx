@@ -75,7 +75,7 @@ function AnimationFile({
 }
 
 const ProgressBar = observer(function ProgressBar({ logic }: { logic: HeartbeatMatchLogic }) {
-  const value = logic.progress.value;
+  const value = logic.matchingAnimationController.value;
   const track = {
     position: "absolute",
     left: 0,
