@@ -16,7 +16,6 @@ const TagTile = observer(function TagTile({ logic, tag }: { logic: UserAddTipLog
       style={{
         width: u(tagChipWidth(tag)),
         height: u(28),
-        margin: `${u(12)} ${u(8)} 0 0`,
         padding: `0 ${u(12)}`,
         border: "none",
         borderRadius: u(8),
@@ -39,7 +38,7 @@ function TagGroup({ logic, name, tags }: { logic: UserAddTipLogic; name: string;
   return (
     <section data-tag-group={name} style={{ marginBottom: u(30) }}>
       <div style={{ color: "rgba(255,255,255,0.6)", fontSize: u(15) }}>{name}</div>
-      <div style={{ display: "flex", flexWrap: "wrap", columnGap: u(5) }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: u(5), marginTop: u(12) }}>
         {tags.map((tag) => (
           <TagTile key={tag} logic={logic} tag={tag} />
         ))}
