@@ -102,6 +102,19 @@ describe("EditInfoLogic", () => {
   });
 });
 
+describe("sex confirm", () => {
+  beforeEach(() => installFakePlatform());
+
+  it("takes only the sex and whether it may change again from the re-read profile", () => {
+    const profile: Record<string, unknown> = { ...PROFILE, allowSex: "0" };
+    const { logic } = harness(profile);
+    logic.nickName = "未保存的显示";
+    Object.assign(profile, { sex: "2", allowSex: "1", alias: "服务器的名字" });
+    logic.saveSex();
+    expect([logic.sex, logic.canChangeSex, logic.nickName]).toEqual(["2", false, "未保存的显示"]);
+  });
+});
+
 describe("photo wall", () => {
   beforeEach(() => installFakePlatform());
   const ids = (logic: EditInfoLogic) => logic.wallImages.map((i) => i.id);

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Controller } from "../../../../platform/registry";
 import { registry } from "../../../../platform/registry";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -205,12 +205,18 @@ export class EditInfoLogic implements Controller {
     );
   }
 
-  /** Sends the picked sex; the page then shows what the server answers, including whether it may change again. */
+  /** Sends the picked sex; the re-read profile then gives the sex and whether it may change again, nothing else. */
   saveSex(): void {
     this.services.setSex(this.selectSex || "1", {
       onSuccess: () => {
         this.services.toast(SAVED);
-        this.updateData();
+        this.services.profile(this.services.storedUid(), {
+          onSuccess: (answer) =>
+            runInAction(() => {
+              this.canChangeSex = answer.allowSex === "0";
+              this.sex = answer.sex ?? "";
+            }),
+        });
       },
     });
   }
