@@ -27,6 +27,8 @@ export interface RoomsViewLogicLike {
   isRechargeShown?: boolean;
   /** A recharge page opened over the room: the combo ends. */
   rechargeOpened?(): void;
+  /** Rebuilds the room's views of the given update ids. */
+  update?(ids: readonly (string | number)[]): void;
 }
 
 export interface RootLogicLike {

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { tryFindLogic } from "../../../common/utils/app_core_ports";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { EditInfoLogic } from "./edit_info_logic";
 import { dialogTextRefusal } from "./edit_text_rules";
@@ -43,6 +45,9 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
     closeSoon();
     if (editType === 0) logic.saveNickName(text);
     else logic.saveUserIntroduction(text);
+    // In a room, its views that show the user's name and signature are rebuilt.
+    const store = GlobalStorge.tryInstance();
+    if (store) tryFindLogic("RoomsViewLogic", store.currentRoomsTag)?.update?.([7]);
   };
 
   return (
