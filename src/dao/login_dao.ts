@@ -131,7 +131,17 @@ export const LoginDao = {
   /** User name and password: a nonce first, then the SHA-1 of password and nonce. */
   postPrelogin(username: string, password: string): Promise<void> {
     return withNonce("prelogin", username, (nonce) => {
-      void loadEncryptUtil().then((codecs) => LoginDao.postLogin(username, codecs.pwd_sha1(password + nonce)));
+      void loadEncryptUtil()
+        .then((codecs) => codecs.pwd_sha1(password + nonce))
+        .then(
+          (proof) => LoginDao.postLogin(username, proof),
+          (error: unknown) => {
+            // Without the proof nothing is sent: the spinner ends and the user may try again.
+            console.error("[login] password proof not made", error);
+            spinner.dismiss();
+            ToastUtils.showToast("登录失败，请重试");
+          },
+        );
     });
   },
 
