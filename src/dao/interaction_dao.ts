@@ -8,7 +8,9 @@ export const InteractionDao = {
   /** One page of interaction messages: "0" for the first, then the previous answer's "maxid". */
   momentsUserData(maxid: string, cb: Success<InteractionModel> = {}) {
     const read = (data: NetPayload) => {
-      return InteractionModel.fromJson(asMap(data));
+      const model = InteractionModel.fromJson(asMap(data));
+      console.log("interaction messages", data);
+      return model;
     };
     return post(InteractionDao.InteractionMsg, [["maxid", maxid]], read, cb, { showErrorToast: true });
   },

@@ -140,7 +140,10 @@ export const RoomsDao = {
   },
 
   roomsRankList(ruid: string, type: string, cb: Success<RoomRankListEntity> = {}) {
-    const read = (data: NetPayload) => RoomRankListEntity.fromJson(asMap(data));
+    const read = (data: NetPayload) => {
+      console.log("room rank list", data); // rank lists are public
+      return RoomRankListEntity.fromJson(asMap(data));
+    };
     return post(
       "api/room/rankList",
       [
