@@ -3,7 +3,7 @@ import { u } from "../../../platform/screen";
 import { slots, useStyle } from "../widget/view_style";
 import { type Argb, cssColor } from "./color_utils";
 import { sanitizeChatHtml } from "./html_sanitizer";
-import { MARQUEE_BLANK_SPACE, MarqueeLogic, type MarqueeScroller } from "./marquee_logic";
+import { MarqueeLogic, type MarqueeScroller } from "./marquee_logic";
 
 export interface MarqueeTextStyle {
   fontSize: number;
@@ -15,12 +15,13 @@ export interface MarqueeProps {
   plainText: string;
   htmlText: string;
   style: MarqueeTextStyle;
-  /** Wait between placing the text at its start and the first cycle. */
-  startDelayMs: number;
+  /** Wait between placing the text at its start and the first cycle, in ms. */
+  startDelay: number;
 }
 
 const CSS = `
-.zuv-marquee { position: relative; width: 100%; height: 100%; overflow: hidden; pointer-events: none;
+.zuv-marquee { position: relative; width: 100%; height: 100%; overflow: hidden; pointer-events: none; }
+.zuv-marquee[data-fading] {
   -webkit-mask-image: linear-gradient(to right, transparent 0, #000 10%, #000 90%, transparent 100%);
   mask-image: linear-gradient(to right, transparent 0, #000 10%, #000 90%, transparent 100%); }
 .zuv-marquee-track { position: absolute; top: 0; bottom: 0; left: 0; display: flex; align-items: center; white-space: nowrap; will-change: transform; }
@@ -37,7 +38,7 @@ function unitPx(): number {
 }
 
 /** One line of text (or sanitised HTML) scrolling from right to left without end. */
-export function Marquee({ plainText, htmlText, style, startDelayMs }: MarqueeProps) {
+export function Marquee({ plainText, htmlText, style, startDelay }: MarqueeProps) {
   useStyle("zuv-marquee", CSS);
   const htmlMode = htmlText !== "";
   const safeHtml = htmlMode ? sanitizeChatHtml(htmlText) : "";
@@ -78,7 +79,7 @@ export function Marquee({ plainText, htmlText, style, startDelayMs }: MarqueePro
         }
       },
     };
-    return new MarqueeLogic(scroller, { startDelayMs, htmlMode });
+    return new MarqueeLogic(scroller, { startDelay, htmlMode });
   });
 
   useLayoutEffect(() => {
@@ -99,7 +100,7 @@ export function Marquee({ plainText, htmlText, style, startDelayMs }: MarqueePro
 
   if (width === undefined) {
     return (
-      <div className="zuv-marquee" data-marquee="measuring">
+      <div className="zuv-marquee" data-marquee="measuring" data-fading={logic.showFading || undefined}>
         <div className="zuv-marquee-track">
           <div ref={measure} style={{ display: "inline-block" }}>
             {item}
@@ -108,15 +109,15 @@ export function Marquee({ plainText, htmlText, style, startDelayMs }: MarqueePro
       </div>
     );
   }
-  const length = width + MARQUEE_BLANK_SPACE;
+  const length = width + logic.blankSpace;
   const repetitions = Math.max(4, Math.ceil((3 * length + 480) / Math.max(length, 1)) + 1);
   return (
-    <div className="zuv-marquee" data-marquee="running">
+    <div className="zuv-marquee" data-marquee="running" data-fading={logic.showFading || undefined}>
       <div className="zuv-marquee-track" ref={track}>
         {slots(repetitions).map((i) => (
           <div key={i} style={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
             {item}
-            <div style={{ width: u(MARQUEE_BLANK_SPACE), flexShrink: 0 }} />
+            <div style={{ width: u(logic.blankSpace), flexShrink: 0 }} />
           </div>
         ))}
       </div>

@@ -46,7 +46,7 @@ describe("marquee", () => {
 
   it("starts one second after the first frame and repeats at 50 per second", async () => {
     const { port, moves } = scroller();
-    const logic = new MarqueeLogic(port, { startDelayMs: 1000, htmlMode: false });
+    const logic = new MarqueeLogic(port, { startDelay: 1000, htmlMode: false });
     void logic.begin(200);
     await vi.advanceTimersByTimeAsync(999);
     expect(moves.filter((m) => m.ms > 0)).toEqual([]);
@@ -63,7 +63,7 @@ describe("marquee", () => {
 
   it("waits 100 ms longer in HTML mode", async () => {
     const { port, moves } = scroller();
-    const logic = new MarqueeLogic(port, { startDelayMs: 1000, htmlMode: true });
+    const logic = new MarqueeLogic(port, { startDelay: 1000, htmlMode: true });
     void logic.begin(50);
     await vi.advanceTimersByTimeAsync(1099);
     expect(moves.some((m) => m.ms > 0)).toBe(false);
@@ -74,7 +74,7 @@ describe("marquee", () => {
 
   it("stops after the current move once removed, and never starts when detached", async () => {
     const { port, moves } = scroller();
-    const logic = new MarqueeLogic(port, { startDelayMs: 0, htmlMode: false });
+    const logic = new MarqueeLogic(port, { startDelay: 0, htmlMode: false });
     void logic.begin(200);
     await vi.advanceTimersByTimeAsync(3000);
     logic.stop();
@@ -83,7 +83,7 @@ describe("marquee", () => {
 
     const detached = scroller();
     detached.port.attached = false;
-    void new MarqueeLogic(detached.port, { startDelayMs: 0, htmlMode: false }).begin(200);
+    void new MarqueeLogic(detached.port, { startDelay: 0, htmlMode: false }).begin(200);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(detached.moves).toEqual([]);
   });

@@ -92,27 +92,55 @@ export function marqueeTargets(
 export class MarqueeLogic {
   running = false;
   targets: MarqueeTargets | undefined;
+  /** Logical pixels per second. */
+  readonly velocity = MARQUEE_VELOCITY;
+  /** The blank gap after every repetition of the text. */
+  readonly blankSpace = MARQUEE_BLANK_SPACE;
+  /** How far from the left edge the text begins each cycle. */
+  readonly startPadding = MARQUEE_START_PADDING;
+  /** Ramps of a cycle, in ms: none. */
+  readonly accelerationDuration = 0;
+  readonly decelerationDuration = 0;
   readonly accelerationCurve = new IntegralCurve(decelerate);
   readonly decelerationCurve = new IntegralCurve(decelerate);
+  /** Wait between placing the text at its start and the first cycle, in ms. */
+  readonly startDelay: number;
+  private readonly htmlMode: boolean;
   private wait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly scroller: MarqueeScroller,
-    private readonly options: { startDelayMs: number; htmlMode: boolean },
-  ) {}
+    options: { startDelay: number; htmlMode: boolean },
+  ) {
+    this.startDelay = options.startDelay;
+    this.htmlMode = options.htmlMode;
+  }
+
+  /** The edges fade unless the marquee is paused, which it never is. */
+  get showFading(): boolean {
+    return true;
+  }
+
+  /** The cycles never end. */
+  get isDone(): boolean {
+    return false;
+  }
 
   /** Called once after the first frame with the measured text width. */
   async begin(width: number): Promise<void> {
     if (this.running) return;
     this.running = true;
     this.targets = marqueeTargets(width, {
+      velocity: this.velocity,
+      accelerationMs: this.accelerationDuration,
+      decelerationMs: this.decelerationDuration,
       accelerationIntegral: this.accelerationCurve.integral,
       decelerationIntegral: this.decelerationCurve.integral,
     });
-    if (this.options.htmlMode) await this.sleep(HTML_START_WAIT_MS);
+    if (this.htmlMode) await this.sleep(HTML_START_WAIT_MS);
     if (!this.running || !this.scroller.attached) return;
     this.scroller.jumpTo(this.targets.startPosition);
-    await this.sleep(this.options.startDelayMs);
+    await this.sleep(this.startDelay);
     while (await this.scroll()) {
       // one cycle per turn
     }
@@ -135,16 +163,20 @@ export class MarqueeLogic {
     if (!t || !this.scroller.attached) return;
     this.scroller.jumpTo(t.startPosition);
     if (!this.running) return;
-    await this.move(t.accelerationTarget, 0, (x) => this.accelerationCurve.transform(x));
+    await this.move(t.accelerationTarget, this.accelerationDuration, (x) => this.accelerationCurve.transform(x));
     if (!this.running) return;
     await this.move(t.linearTarget, t.linearDurationMs, linear);
     if (!this.running) return;
-    await this.move(t.decelerationTarget, 0, (x) => 1 - this.decelerationCurve.transform(1 - x));
+    await this.move(
+      t.decelerationTarget,
+      this.decelerationDuration,
+      (x) => 1 - this.decelerationCurve.transform(1 - x),
+    );
   }
 
   private async scroll(): Promise<boolean> {
     await this.makeRoundTrip();
-    return this.running && this.scroller.attached;
+    return this.running && !this.isDone && this.scroller.attached;
   }
 
   stop(): void {

@@ -119,7 +119,7 @@ function Motion() {
             plainText="公告：今晚八点派对开启，欢迎大家上麦！"
             htmlText=""
             style={{ fontSize: 12, color: 0xffffffff }}
-            startDelayMs={1000}
+            startDelay={1000}
           />
         </div>
       </div>
@@ -129,7 +129,7 @@ function Motion() {
             plainText=""
             htmlText={`恭喜 <font color="#ffd36e">小明</font> 送出 <b>火箭</b><img src="${picture("common/icon_btn_cancel")}" onerror="alert(1)"><script>alert(2)</script>`}
             style={{ fontSize: 12, color: 0xffffffff }}
-            startDelayMs={1000}
+            startDelay={1000}
           />
         </div>
       </div>

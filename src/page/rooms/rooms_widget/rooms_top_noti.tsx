@@ -73,7 +73,7 @@ export const RoomsTopNoti = observer(function RoomsTopNoti() {
               plainText={current.msg ?? ""}
               htmlText={current.msg2 ?? ""}
               style={{ fontSize: 12, color: 0xffffffff }}
-              startDelayMs={1000}
+              startDelay={1000}
             />
           </div>
         ) : null}
