@@ -8,7 +8,6 @@ import { checkFileMd5 } from "./file_md5";
 import { jpush } from "./jpush_loader";
 // The login routines hand themselves to the session store as they load; they are on the start-up's way.
 import "./login_state";
-import { RoomsRouterUtils } from "./rooms_router_utils";
 import { RouterUtils } from "./router_utils";
 import { installSessionPorts } from "./session_ports";
 
@@ -48,7 +47,7 @@ export function installAppCoreServices(): void {
       if (root && activeRootTab(root) === RootTab.message) root.switchTabToFirstIndex?.();
       RouterUtils.toLoginPage();
     },
-    pushAgain: () => RoomsRouterUtils.pushAgain(),
+    pushAgain: () => RouterUtils.pushAgain(),
     reloadHeartbeatTab: () => void tryFindLogic("TabHeartbeatLogic")?.requestInitData(),
   });
   installDaoPorts({

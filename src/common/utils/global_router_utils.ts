@@ -3,15 +3,16 @@ import {
   FansListRoute,
   HeartbeatMatchRoute,
   MessageInteractListRoute,
+  RoomsViewRoute,
   WebViewRoute,
   ZUVUserInfoController,
 } from "../../routes/route_descriptors";
 import { EnumHeartbeatType, HeartbeatEnum } from "../../routes/route_enums";
+import { GlobalFloatingService } from "../service/global_floating_service";
 import { appCorePorts, isLogicRegistered, RootTab, tryFindLogic } from "./app_core_ports";
 import { GlobalStorge } from "./globalstorge_utils";
 import { decimalInt } from "./int_text";
-import { RoomsRouterUtils } from "./rooms_router_utils";
-import { RouterUtils, VERSION_TOO_LOW } from "./router_utils";
+import { type NextParam, RouterUtils, VERSION_TOO_LOW } from "./router_utils";
 import { ToastUtils } from "./toast_utils";
 
 type Params = Readonly<Record<string, unknown>>;
@@ -87,6 +88,15 @@ const ACTIONS: Readonly<Record<string, (params: Params) => void>> = {
   },
 };
 
+function nextOf(params: NextParam | undefined): { nextType?: string; nextParam?: NextParam } {
+  const type = params?.nextType;
+  const param = params?.nextParam;
+  return {
+    nextType: type === undefined || type === null ? undefined : String(type),
+    nextParam: typeof param === "object" && param !== null && !Array.isArray(param) ? (param as NextParam) : undefined,
+  };
+}
+
 /** Opens pages by route name for sources outside the page tree (pushes, web pages, banners). */
 export const GlobalRouterUtils = {
   /**
@@ -114,8 +124,28 @@ export const GlobalRouterUtils = {
     if (count - 1 >= 0) setTimeout(() => GlobalRouterUtils.checkRootRouteOperation(count - 1, action), 100);
   },
 
-  /** Opens the room with a follow-up action (keys "nextType" and "nextParam"). */
+  /**
+   * Opens the room with a follow-up action (keys "nextType" and "nextParam"): the open room runs it
+   * at once, a minimised one is shown again first, another room is entered through its password check.
+   */
   pushRoomRoute(ruid: string, params?: Params | null): void {
-    RoomsRouterUtils.pushRoomRoute(ruid, params ?? undefined);
+    const { nextType, nextParam } = nextOf(params ?? undefined);
+    const store = GlobalStorge.instance;
+    const logic = tryFindLogic("RoomsViewLogic", store.currentRoomsTag);
+    if (logic && logic.ruid === ruid) {
+      const floating = GlobalFloatingService.to;
+      if (!floating.isShow) {
+        logic.nextType = nextType;
+        logic.nextParam = nextParam;
+        logic.disposeNextMethod();
+        return;
+      }
+      floating.closeFloating();
+      void RouterUtils.push(
+        new RoomsViewRoute({ isReport: false, postPic: "", ruid, clickFloating: true, nextType, nextParam }),
+      );
+      return;
+    }
+    RouterUtils.checkRoomsPwd(ruid, "", "", { nextParam, nextType });
   },
 };

@@ -3,7 +3,7 @@ import { overlay } from "../../../platform/overlay";
 import { GlobalFloatingService } from "../service/global_floating_service";
 import { bindLogicTypes, installAppCorePorts, type RoomsViewLogicLike } from "./app_core_ports";
 import { GlobalRouterUtils } from "./global_router_utils";
-import { RoomsRouterUtils } from "./rooms_router_utils";
+import { RouterUtils } from "./router_utils";
 import { type AppCoreFixture, logIn, setUpAppCore } from "./testing/app_core_fixture";
 
 const calls: string[] = [];
@@ -81,13 +81,13 @@ describe("entering a room from anywhere", () => {
   });
 
   it("sends a logged-out user to the login page and enters the room after the full login", async () => {
-    RoomsRouterUtils.checkRoomsPwd("r9", "", "");
+    RouterUtils.checkRoomsPwd("r9", "", "");
     expect(app.router.top!.name).toBe("LoginRoute");
     expect(calls).toEqual([]);
     await logIn(app.store);
     app.router.pop();
     releaseDeletions();
-    RoomsRouterUtils.pushAgain();
+    RouterUtils.pushAgain();
     await vi.runAllTimersAsync();
     expect(calls[0]).toBe("check r9");
     expect([app.router.top!.name, args(app).ruid]).toEqual(["RoomsViewRoute", "r9"]);
@@ -96,7 +96,7 @@ describe("entering a room from anywhere", () => {
   it("asks for the password of a locked room first, without the follow-up action", async () => {
     await logIn(app.store);
     passwordStatus.set("r2", "1");
-    RoomsRouterUtils.checkRoomsPwd("r2", "cover.png", "夜聊", { nextType: "giftbox" });
+    RouterUtils.checkRoomsPwd("r2", "cover.png", "夜聊", { nextType: "giftbox" });
     await vi.dynamicImportSettled();
     expect(app.router.top!.name).toBe("RoomsPwdVerify");
     expect([args(app).postPic, args(app).roomsTitle, args(app).ruid, args(app).nextType]).toEqual([
@@ -111,7 +111,7 @@ describe("entering a room from anywhere", () => {
     await logIn(app.store);
     await app.store.setString("room_ruid", "old");
     void app.router.pushPath("/rank");
-    await RoomsRouterUtils.jumpToRoomPage("r1", "p", { roomsToRooms: true, nextType: "h5", nextParam: { url: "u" } });
+    await RouterUtils.jumpToRoomPage("r1", "p", { roomsToRooms: true, nextType: "h5", nextParam: { url: "u" } });
     expect(calls).toEqual(["stopSocket old", "delete socket"]);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(app.store.currentRoomsTag).toBe("");
@@ -146,7 +146,7 @@ describe("entering a room from anywhere", () => {
       ],
     });
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    await RoomsRouterUtils.jumpToRoomPage("r2", "p");
+    await RouterUtils.jumpToRoomPage("r2", "p");
     await vi.runAllTimersAsync();
     expect([app.router.top!.name, app.store.roomRuid]).toEqual(["RoomsViewRoute", "r2"]);
   });
@@ -159,7 +159,7 @@ describe("entering a room from anywhere", () => {
     });
     vi.spyOn(console, "warn").mockImplementation(() => {});
     overlay().showLoading();
-    await RoomsRouterUtils.jumpToRoomPage("r2", "p");
+    await RouterUtils.jumpToRoomPage("r2", "p");
     await vi.runAllTimersAsync();
     expect(overlay().isLoading).toBe(false);
   });
@@ -172,7 +172,7 @@ describe("entering a room from anywhere", () => {
     const floating = GlobalFloatingService.to;
     floating.showFloating("p", "title", "no", "r1");
     const close = vi.spyOn(floating, "handleCloseRoom");
-    await RoomsRouterUtils.jumpToRoomPage("r1", "p");
+    await RouterUtils.jumpToRoomPage("r1", "p");
     expect(close).toHaveBeenCalledWith("r1", { isReport: false });
     await vi.runAllTimersAsync();
     expect(app.store.currentRoomsTag).not.toBe("500");
@@ -183,9 +183,9 @@ describe("entering a room from anywhere", () => {
   it("two rooms entered back to back leave one room page, the later room's", async () => {
     await logIn(app.store);
     releaseDeletions();
-    await RoomsRouterUtils.jumpToRoomPage("r1", "p");
+    await RouterUtils.jumpToRoomPage("r1", "p");
     await vi.advanceTimersByTimeAsync(5);
-    await RoomsRouterUtils.jumpToRoomPage("r2", "p");
+    await RouterUtils.jumpToRoomPage("r2", "p");
     await vi.runAllTimersAsync();
     expect(app.names().filter((n) => n === "RoomsViewRoute")).toHaveLength(1);
     expect([args(app).ruid, app.store.roomRuid]).toEqual(["r2", "r2"]);

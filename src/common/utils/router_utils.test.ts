@@ -20,10 +20,6 @@ class RootLogic {
   }
 }
 
-const noRoomReplay = () => {
-  throw new Error("no room was refused");
-};
-
 describe("the login gate", () => {
   let app: AppCoreFixture;
 
@@ -45,9 +41,9 @@ describe("the login gate", () => {
     expect(String(app.router.top!.args)).toBe(String(new LoginRouteArgs()));
     await logIn(app.store);
     app.router.pop();
-    RouterUtils.pushAgain(noRoomReplay);
+    RouterUtils.pushAgain();
     expect(app.names()).toEqual(["SettingRoute"]);
-    RouterUtils.pushAgain(noRoomReplay);
+    RouterUtils.pushAgain();
     expect(app.names()).toEqual(["SettingRoute"]);
   });
 
@@ -55,9 +51,9 @@ describe("the login gate", () => {
     void RouterUtils.push(new MineBagRoute());
     void RouterUtils.pushNamed("/rank");
     await logIn(app.store);
-    RouterUtils.pushAgain(noRoomReplay);
+    RouterUtils.pushAgain();
     expect(app.router.top!.name).toBe("MineBagRoute");
-    RouterUtils.pushAgain(noRoomReplay);
+    RouterUtils.pushAgain();
     expect(app.router.top!.name).toBe("CommonRankListRoute");
   });
 

@@ -1,6 +1,11 @@
+import { overlay } from "../../../platform/overlay";
 import { type PageEntry, router } from "../../../platform/router";
+import { loadRoomsDao } from "../../dao/rooms_dao_loader";
+import { SocketController } from "../../pigeons/controller/socket_controller";
 import { LoginRouteArgs } from "../../routes/route_args";
-import type { PageRouteInfo } from "../../routes/route_descriptors";
+import { type PageRouteInfo, RoomsPwdVerify, RoomsViewRoute } from "../../routes/route_descriptors";
+import { GlobalFloatingService } from "../service/global_floating_service";
+import { appCorePorts } from "./app_core_ports";
 import { GlobalStorge } from "./globalstorge_utils";
 import { ToastUtils } from "./toast_utils";
 
@@ -23,6 +28,19 @@ export class RouteNameAgainEntity {
     readonly checkIsLogin: boolean,
   ) {}
 }
+
+export type NextParam = Readonly<Record<string, unknown>>;
+
+export interface RoomEntryOptions {
+  nextParam?: NextParam;
+  nextType?: string;
+  roomsToRooms?: boolean;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Counts room entries: only the latest one still under way registers its controllers and pushes. */
+let entrySerial = 0;
 
 /** A user counts as logged in when the stored uid or the stored login token is non-empty. */
 export function isLoggedIn(): boolean {
@@ -85,11 +103,8 @@ export class RouterUtilsImpl {
     return carryOut(router().pushPath<R>(path));
   }
 
-  /**
-   * Replays the first remembered refusal (route object, then path, then room: `enterRoom`) and
-   * forgets only that one.
-   */
-  pushAgain(enterRoom: (ruid: string) => void): void {
+  /** Replays the first remembered refusal (route object, then path, then room) and forgets only that one. */
+  pushAgain(): void {
     const route = this.routeAgainEntity;
     if (route) {
       this.routeAgainEntity = undefined;
@@ -105,8 +120,82 @@ export class RouterUtilsImpl {
     const ruid = this.roomAgainRuid;
     if (ruid !== undefined) {
       this.roomAgainRuid = undefined;
-      enterRoom(ruid);
+      this.checkRoomsPwd(ruid, "", "");
     }
+  }
+
+  /**
+   * The road into a room: without a login the login page opens and the room is remembered; with
+   * one, the room's password state decides between the room and its password page.
+   */
+  checkRoomsPwd(ruid: string, postPic: string, roomsTitle: string, options: RoomEntryOptions = {}): void {
+    if (!isLoggedIn()) {
+      this.roomAgainRuid = ruid;
+      this.toLoginPage();
+      return;
+    }
+    void loadRoomsDao().then((dao) =>
+      dao.roomsCheckPassword(ruid, {
+        onSuccess: (status: string) => {
+          if (status === "0") {
+            void this.jumpToRoomPage(ruid, postPic, { ...options, replace: false });
+            return;
+          }
+          // The follow-up action is not carried through the password page.
+          void this.push(new RoomsPwdVerify({ postPic, roomsTitle, ruid }));
+          overlay().dismissLoading();
+        },
+      }),
+    );
+  }
+
+  /**
+   * Takes down the held room (minimised or open) and opens this one. Resolves once the controller
+   * deletions have started; the new room's tag and page follow on timers.
+   */
+  async jumpToRoomPage(
+    ruid: string,
+    postPic: string,
+    { nextParam, nextType, replace = false, roomsToRooms = false }: RoomEntryOptions & { replace?: boolean } = {},
+  ): Promise<void> {
+    const serial = ++entrySerial;
+    const superseded = () => serial !== entrySerial;
+    const store = GlobalStorge.instance;
+    const floating = GlobalFloatingService.to;
+    let isReport = true;
+    if (!floating.isShow) {
+      floating.closeFloating();
+    } else {
+      // Re-entering the minimised room continues its visit: no exit report, no new entry report.
+      isReport = store.roomRuid !== ruid;
+      void floating.handleCloseRoom(floating.pageid, { isReport });
+    }
+    void SocketController.instance.hostSocketMessagePlugin.stopSocket(store.roomRuid);
+    router().removeWhere((entry) => entry.name === "RoomsViewRoute");
+    // Each deletion starts now; one that fails must not keep the new room from opening.
+    const deletions = (appCorePorts().roomsLogicClose?.() ?? []).map(async (remove) => remove());
+    void (async () => {
+      for (const result of await Promise.allSettled(deletions)) {
+        if (result.status === "rejected") console.warn("room controller deletion failed", result.reason);
+      }
+      await delay(roomsToRooms ? 150 : 0);
+      if (superseded()) return;
+      const tag = String(Date.now());
+      await appCorePorts().registerRoomLogics?.(tag);
+      void store.setString("room_ruid", ruid);
+      await store.setString("room_logic_tag", tag);
+      await delay(10);
+      if (superseded()) return;
+      // Never two room pages: one pushed meanwhile (from the floating window) goes first.
+      router().removeWhere((entry) => entry.name === "RoomsViewRoute");
+      void this.push(new RoomsViewRoute({ isReport, postPic, ruid, clickFloating: false, nextType, nextParam }), {
+        replace,
+      });
+      overlay().dismissLoading();
+    })().catch((error) => {
+      console.warn("room entry failed", error);
+      overlay().dismissLoading();
+    });
   }
 
   /** Forgets every remembered refusal (the login page closed without a complete login). */

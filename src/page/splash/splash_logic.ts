@@ -11,7 +11,6 @@ import { appCorePorts } from "../../common/utils/app_core_ports";
 import { checkFileMd5 } from "../../common/utils/file_md5";
 import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
 import { NotificationUtils } from "../../common/utils/notification_utils";
-import { RoomsRouterUtils } from "../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
 import { AppInfoDao } from "../../dao/app_info_dao";
@@ -206,7 +205,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     const pigeons = PigeonManager.get();
     await pigeons.getEnvironment();
     // A room the iOS host opens goes through the login gate and the password check.
-    pigeons.initializeObserver((roomId) => RoomsRouterUtils.checkRoomsPwd(roomId, "", ""));
+    pigeons.initializeObserver((roomId) => RouterUtils.checkRoomsPwd(roomId, "", ""));
     const host = pigeons.hostAppInfo;
     if (Constant.isIos) host.initAPPInfo().catch(failed("initAPPInfo"));
     else host.initSDK().catch(failed("initSDK"));

@@ -3,7 +3,7 @@ import type { RecommendAnchorEntity } from "../../../model/snackbar/recommend_an
 import { appCorePorts } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
 import { localDay } from "../local_day";
-import { RoomsRouterUtils } from "../rooms_router_utils";
+import { RouterUtils } from "../router_utils";
 import { installSessionPorts } from "../session_ports";
 import { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";
 import { SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
@@ -69,7 +69,7 @@ export function bindSnackbars(): void {
     const uid = host?.uid ?? "";
     if (uid === "") return;
     if (host?.status === "1" || host?.status === "2") appCorePorts().pushToChat?.(uid, 1);
-    else RoomsRouterUtils.checkRoomsPwd(uid, "", "");
+    else RouterUtils.checkRoomsPwd(uid, "", "");
   });
   installSessionPorts({
     removeAllSnackbars: () => queue.removeTotalSnackbar(),

@@ -14,7 +14,6 @@ import { GlobalRouterUtils } from "../../utils/global_router_utils";
 import { GlobalStorge } from "../../utils/globalstorge_utils";
 import { LoadingUtils } from "../../utils/loading_utils";
 import { NotificationUtils } from "../../utils/notification_utils";
-import { RoomsRouterUtils } from "../../utils/rooms_router_utils";
 import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
@@ -84,7 +83,7 @@ export const appBridgeServices: BridgeServices = {
   showGiftPanel: () => port("showGiftPanel")?.(),
   showRoomShare: () => port("showRoomShare")?.(),
   showRoomUserCard: (uid) => port("showRoomUserCard")?.(uid),
-  checkRoomsPwd: (roomId) => RoomsRouterUtils.checkRoomsPwd(roomId, "", "", { roomsToRooms: true }),
+  checkRoomsPwd: (roomId) => RouterUtils.checkRoomsPwd(roomId, "", "", { roomsToRooms: true }),
   setRechargeKey: (key) => {
     VolcanicEngine.rechargeKey = key;
   },

@@ -7,7 +7,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import { ToastUtils } from "../../../common/utils/toast_utils";
@@ -179,7 +179,7 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
     }
     if (!acceptTap(`room:${ruid}`)) return;
     LoadingUtils.show();
-    RoomsRouterUtils.checkRoomsPwd(ruid, room?.pospic ?? "", room?.alias ?? "", { roomsToRooms: true });
+    RouterUtils.checkRoomsPwd(ruid, room?.pospic ?? "", room?.alias ?? "", { roomsToRooms: true });
   };
   return (
     <button

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { ImageCaches, ROOMS_IMAGE_CACHE } from "../../../common/utils/image_cache";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { BACK_AGAIN_TEXT, RoomsBackPress } from "../rooms_view_page/rooms_back_press";
 import { leaveRoomPage, RoomsLogicClose } from "./rooms_close_all_logic";
 import { enterAnswer, ROOM, type SessionFakes, setUpRoomSession } from "./rooms_session_test_support";
@@ -24,7 +24,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The entry road, the room page's start, the join and seat frames: a room as a user has it. */
 async function enterThroughTheRoad(): Promise<RoomsViewLogic> {
-  await RoomsRouterUtils.jumpToRoomPage(ROOM, "");
+  await RouterUtils.jumpToRoomPage(ROOM, "");
   await vi.advanceTimersByTimeAsync(20);
   const room = tryFindLogic("RoomsViewLogic", fakes.store.currentRoomsTag) as unknown as RoomsViewLogic;
   room.getRoomLiveInfo(ROOM, true);

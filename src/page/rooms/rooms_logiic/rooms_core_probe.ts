@@ -2,7 +2,7 @@ import { registry, registrySlot } from "../../../../platform/registry";
 import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { isRoomPageCurrent } from "./rooms_route_state";
 import { RoomsSocketLogic } from "./rooms_socket_logic";
 import type { RoomsViewLogic } from "./rooms_view_logic";
@@ -65,7 +65,7 @@ function countResults(socket: RoomsSocketLogic | undefined): Record<string, numb
 export function installRoomCoreProbe(win: Window = window): RoomCoreProbe {
   const probe: RoomCoreProbe = {
     enter(ruid) {
-      RoomsRouterUtils.checkRoomsPwd(ruid, "", "");
+      RouterUtils.checkRoomsPwd(ruid, "", "");
       const started = Date.now();
       const poll = setInterval(() => {
         const room = isRoomPageCurrent() ? currentRoom() : undefined;

@@ -4,7 +4,7 @@ import { registry, registrySlot } from "../../../../platform/registry";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { Msg908 } from "../../../model/socket/msg_908";
 import { clearRoomAnimations, removeRoomPages } from "./rooms_close_all_logic";
@@ -52,7 +52,7 @@ function followToRoom(room: RoomsViewState, frame: unknown): void {
   room.session.timers.after(seconds * 1000, () => {
     room.followSpinnerShown = false;
     clearRoomAnimations();
-    RoomsRouterUtils.checkRoomsPwd(target, "", "", { roomsToRooms: true });
+    RouterUtils.checkRoomsPwd(target, "", "", { roomsToRooms: true });
   });
 }
 

@@ -4,7 +4,7 @@ import { router } from "../../../../platform/router";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomTopNotiEntity } from "../../../model/rooms/room_top_noti_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
@@ -175,7 +175,7 @@ export class RoomsTopNotiLogic implements Controller {
         }
         const enter = () => {
           LoadingUtils.show({ status: "" });
-          RoomsRouterUtils.checkRoomsPwd(link, "", "", { roomsToRooms: true });
+          RouterUtils.checkRoomsPwd(link, "", "", { roomsToRooms: true });
         };
         if (this.checkSelfOnWheat()) this.confirm(`是否立即跳转至${title}房间`, "再想想", enter);
         else {

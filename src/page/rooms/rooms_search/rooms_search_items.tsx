@@ -1,7 +1,6 @@
 import { u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadHeaderImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { NameText } from "../../../common/widget/name_text";
 import type { RSRoomList, RSUserList } from "../../../model/home/rooms_search_entity";
@@ -30,7 +29,7 @@ export function RoomsSearchRoomItem({ room }: { room: RSRoomList }) {
       type="button"
       data-search-room={room.uid ?? ""}
       style={{ ...row, background: `url("${imageUrl("common/room_serch_bg")}") center / 100% 100% no-repeat` }}
-      onClick={() => RoomsRouterUtils.checkRoomsPwd(room.uid ?? "", "", "")}
+      onClick={() => RouterUtils.checkRoomsPwd(room.uid ?? "", "", "")}
     >
       {loadRoundedNetworkImage(room.pocpic, { width: 68, height: 68, boxShape: "rectangle", radio: 10 })}
       <span style={{ display: "flex", flexDirection: "column", gap: u(4) }}>

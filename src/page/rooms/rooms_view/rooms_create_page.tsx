@@ -4,7 +4,7 @@ import { u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
@@ -34,7 +34,7 @@ export function createRoom(title: string, type: TypeList | undefined): void {
   const own = GlobalStorge.tryInstance()?.uid ?? "";
   LoadingUtils.show();
   void RoomsDao.roomsLiveCreate(own, title, type.id ?? "", {
-    onSuccess: () => void RoomsRouterUtils.jumpToRoomPage(own, "", { replace: true }),
+    onSuccess: () => void RouterUtils.jumpToRoomPage(own, "", { replace: true }),
     onError: () => overlay().dismissLoading(),
   });
 }

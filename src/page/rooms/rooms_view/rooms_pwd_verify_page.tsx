@@ -5,7 +5,7 @@ import { u } from "../../../../platform/screen";
 import { assetUrl } from "../../../common/utils/asset_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
@@ -31,7 +31,7 @@ export function verifyAndEnter(ruid: string, postPic: string, password: string):
   }
   LoadingUtils.show();
   void RoomsDao.roomsVerifyPassword(ruid, password, {
-    onSuccess: () => void RoomsRouterUtils.jumpToRoomPage(ruid, postPic, { replace: true }),
+    onSuccess: () => void RouterUtils.jumpToRoomPage(ruid, postPic, { replace: true }),
     onError: () => overlay().dismissLoading(),
   });
 }

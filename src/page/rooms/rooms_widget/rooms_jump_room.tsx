@@ -2,7 +2,7 @@ import { router } from "../../../../platform/router";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
 import { ALREADY_IN_ROOM, JUMP_ROOM_TITLE } from "./rooms_list_item_view";
@@ -34,7 +34,7 @@ export function askJumpRoom(ruid: string, { beforeJump, mayJump }: JumpRoomOptio
         LoadingUtils.show();
         beforeJump?.();
         if (mayJump && !mayJump()) return;
-        RoomsRouterUtils.checkRoomsPwd(ruid, "", "", { roomsToRooms: true });
+        RouterUtils.checkRoomsPwd(ruid, "", "", { roomsToRooms: true });
       }}
     />,
   );

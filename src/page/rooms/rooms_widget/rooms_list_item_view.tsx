@@ -7,7 +7,7 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { ImageStack } from "../../../common/utils/image_widgets";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RoomsRouterUtils } from "../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../common/utils/router_utils";
 import { TapGuard } from "../../../common/utils/tap_guard";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { RoomRecommendItemList, TopRec } from "../../../model/home/room_hot_home_page_entity";
@@ -59,7 +59,7 @@ export function RoomsDrawerListItemView({
           LoadingUtils.show();
           clearRoomAnimations();
           if (!guard.accept()) return;
-          RoomsRouterUtils.checkRoomsPwd(room.uid ?? "", room.pospic ?? "", room.liveInfo?.title ?? "", {
+          RouterUtils.checkRoomsPwd(room.uid ?? "", room.pospic ?? "", room.liveInfo?.title ?? "", {
             roomsToRooms: true,
           });
         }}

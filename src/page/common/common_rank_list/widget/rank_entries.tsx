@@ -3,7 +3,7 @@ import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { openUserProfile } from "../../../../common/utils/moment_navigation";
-import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
@@ -23,7 +23,7 @@ export function openRankEntry(entry: {
   if (isInRoom(entry.onRoom)) {
     if (!acceptTap(`rank-room:${entry.onRoom?.uid ?? ""}`)) return;
     VolcanicEngine.toRoomKey = "appToplist";
-    RoomsRouterUtils.checkRoomsPwd(entry.onRoom?.uid ?? "", entry.userHead ?? "", entry.alias ?? "");
+    RouterUtils.checkRoomsPwd(entry.onRoom?.uid ?? "", entry.userHead ?? "", entry.alias ?? "");
     return;
   }
   openUserProfile(entry.uid ?? "", "appToplist");

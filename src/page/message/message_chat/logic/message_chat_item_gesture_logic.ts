@@ -1,7 +1,6 @@
 import { ImageMessage, ImDirection, type ImMessage, VoiceMessage } from "../../../../../platform/im";
 import { GetLogicUtils } from "../../../../common/utils/get_logic_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
-import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { toWebView } from "../../../../common/widget/webview/open_web_page";
@@ -89,7 +88,7 @@ export class MessageChatItemGestureLogic {
       const ruid = content.ruid ?? "";
       const store = GlobalStorge.instance;
       if (GetLogicUtils.isRegistered && store.currentRoomRuid === ruid) ToastUtils.showToast("您已在当前房间");
-      else RoomsRouterUtils.checkRoomsPwd(ruid, "", "");
+      else RouterUtils.checkRoomsPwd(ruid, "", "");
     } else if (content instanceof CallStatusMessage) chat.voiceLogic.call();
   }
 }

@@ -6,7 +6,7 @@ import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { getSpecialUserPortrait } from "../../../../common/utils/message/message_special_portrait";
-import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
@@ -166,7 +166,7 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
             type="button"
             onClick={() => {
               VolcanicEngine.toRoomKey = "messageToRoom";
-              RoomsRouterUtils.checkRoomsPwd(roomUid, "", "");
+              RouterUtils.checkRoomsPwd(roomUid, "", "");
             }}
             style={{
               position: "absolute",

@@ -3,7 +3,7 @@ import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadHeaderImage } from "../../../../common/utils/image_utils";
-import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
 import type { RoomMsgEntity } from "../../../../model/rooms/rooms_msg_entity";
 import { roomViewPorts } from "../../rooms_logiic/rooms_view_ports";
 import { PublicChatEnterView } from "./public_chat_enter_view";
@@ -63,8 +63,7 @@ const kinds = new Map<string, ChatRowKind>([
       bubble: () => ({ plain: LIVE }),
       avatar: false,
       tap: (row) => {
-        if (row.toid)
-          RoomsRouterUtils.checkRoomsPwd(row.toid, row.headPic ?? "", row.fid ?? "", { roomsToRooms: true });
+        if (row.toid) RouterUtils.checkRoomsPwd(row.toid, row.headPic ?? "", row.fid ?? "", { roomsToRooms: true });
       },
     },
   ],

@@ -1,6 +1,5 @@
 import { copyText } from "../../../../common/utils/clipboard_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
-import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { toWebView } from "../../../../common/widget/webview/open_web_page";
@@ -30,7 +29,7 @@ export const mineActions: MineActions & {
   pushNamed: (path, options) => void RouterUtils.pushNamed(path, options),
   goLive() {
     const store = GlobalStorge.instance;
-    if (isLiveAnchor(store.userInfo)) void RoomsRouterUtils.jumpToRoomPage(store.uid, "");
+    if (isLiveAnchor(store.userInfo)) void RouterUtils.jumpToRoomPage(store.uid, "");
     else void RouterUtils.pushNamed("/rooms_create");
   },
   openOwnProfile(uid) {

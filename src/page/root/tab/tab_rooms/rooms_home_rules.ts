@@ -1,4 +1,4 @@
-import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../../common/utils/router_utils";
 import type { RoomRecommendItemList } from "../../../../model/home/room_hot_home_page_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 
@@ -53,7 +53,7 @@ export function roomTitle(room: RoomCardLike): string {
 /** Every room tap of the rooms home: the report source, then the room entry gate. */
 export function enterRoom(room: RoomCardLike | RoomRecommendItemList, source: string): void {
   VolcanicEngine.toRoomKey = source;
-  RoomsRouterUtils.checkRoomsPwd(room.uid ?? "", room.pospic ?? "", roomTitle(room));
+  RouterUtils.checkRoomsPwd(room.uid ?? "", room.pospic ?? "", roomTitle(room));
 }
 
 /** A stable key per item: its id, with a count appended when the id repeats. */

@@ -4,7 +4,6 @@ import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { GlobalStorge, UserStatus } from "../../../../common/utils/globalstorge_utils";
 import { assetPicture, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
-import { RoomsRouterUtils } from "../../../../common/utils/rooms_router_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { TapGuard } from "../../../../common/utils/tap_guard";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
@@ -28,7 +27,7 @@ const HOT_SOURCE = "homePage";
 export function openBanner(banner: RoomHotHomePageBanners): void {
   if (banner.jumpType === "1") {
     VolcanicEngine.toRoomKey = "forBanner";
-    RoomsRouterUtils.checkRoomsPwd(banner.jumpUrl ?? "", "", "");
+    RouterUtils.checkRoomsPwd(banner.jumpUrl ?? "", "", "");
   } else if (banner.jumpType === "0") {
     VolcanicEngine.toRoomKey = "forBanner";
     void toWebView(banner.title ?? "", banner.jumpUrl ?? "");

@@ -13,7 +13,7 @@ import { GlobalRouterUtils } from "../../../../../common/utils/global_router_uti
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { intOrZero } from "../../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
-import { RoomsRouterUtils } from "../../../../../common/utils/rooms_router_utils";
+import { RouterUtils } from "../../../../../common/utils/router_utils";
 import { ToastUtils } from "../../../../../common/utils/toast_utils";
 import { toWebView } from "../../../../../common/widget/webview/open_web_page";
 import { HeartbeatDao } from "../../../../../dao/heartbeat_dao";
@@ -261,7 +261,7 @@ function TeamLetterMessageItem({ content }: { content: TeamLetterMessage }) {
   const img = safeMediaUrl(content.img);
   const open = () => {
     const param = content.param ?? "";
-    if (content.type === "1") RoomsRouterUtils.checkRoomsPwd(param, "", "");
+    if (content.type === "1") RouterUtils.checkRoomsPwd(param, "", "");
     else if (content.type === "2") {
       const url = safeMediaUrl(param);
       if (url) void toWebView("", url);
