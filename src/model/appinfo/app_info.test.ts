@@ -37,7 +37,17 @@ describe("AppInfoEntity", () => {
     expect(json.localPic).toBe("/d/x.png");
   });
 
-  it.each([[{ qq: 1 }], [{ drees: "v1" }], [{ startUpInfo: { stm: 5 } }], [[]], ["x"]])(
+  it("reads the contacts and the message page's H5 button of any kind as text", () => {
+    const entity = AppInfoEntity.fromJson({
+      qq: 123456,
+      mail: "kf@zuv.example",
+      privateMsg: { allow: 1, icon: "i.png", url: true },
+    });
+    expect([entity.qq, entity.mail]).toEqual(["123456", "kf@zuv.example"]);
+    expect([entity.privateMsg?.allow, entity.privateMsg?.icon, entity.privateMsg?.url]).toEqual(["1", "i.png", "true"]);
+  });
+
+  it.each([[{ drees: "v1" }], [{ startUpInfo: { stm: 5 } }], [[]], ["x"]])(
     "rejects a value of the wrong kind: %j",
     (json) => {
       expect(() => AppInfoEntity.fromJson(json)).toThrow(TypeError);

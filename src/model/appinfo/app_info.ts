@@ -12,6 +12,13 @@ function text(json: JsonMap, key: string): string | undefined {
   return value;
 }
 
+/** A member of any kind, as text (a number such as a QQ number included); absent or null: undefined. */
+function anyText(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
 function record<T>(json: JsonMap, key: string, read: (map: JsonMap) => T): T | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
@@ -60,9 +67,9 @@ export class PrivateMsg {
   static fromJson(json: unknown): PrivateMsg {
     const map = requireMap(json);
     return Object.assign(new PrivateMsg(), {
-      allow: text(map, "allow"),
-      icon: text(map, "icon"),
-      url: text(map, "url"),
+      allow: anyText(map, "allow"),
+      icon: anyText(map, "icon"),
+      url: anyText(map, "url"),
     });
   }
 
@@ -131,8 +138,8 @@ export class AppInfoEntity {
       toRoom: text(map, "toRoom"),
       drees: record(map, "drees", Drees.fromJson),
       smallSpeakerPrice: text(map, "smallSpeakerPrice"),
-      qq: text(map, "qq"),
-      mail: text(map, "mail"),
+      qq: anyText(map, "qq"),
+      mail: anyText(map, "mail"),
       privateMsg: record(map, "privateMsg", PrivateMsg.fromJson),
       r: text(map, "r"),
       repl: text(map, "repl"),
