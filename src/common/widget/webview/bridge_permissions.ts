@@ -22,13 +22,18 @@ export async function hasPermission(kind: PermissionKind): Promise<boolean> {
   return (await permissionStatus(kind)) === "granted";
 }
 
-/** Asks for storage and camera; true when both are granted. */
+const permissionManager = () => import("../../permission/permission_manager").then((m) => m.PermissionManager.instance);
+
+/**
+ * Asks for camera and storage the app's way (the explanation dialog first, the settings dialog
+ * after a refusal); true when both are granted.
+ */
 export async function requestStorageAndCameraPermission(): Promise<boolean> {
-  if (!permissionsSlot.installed) return false;
-  try {
-    const answer = await permissions().request(["storage", "camera"]);
-    return answer.storage === "granted" && answer.camera === "granted";
-  } catch {
-    return false;
-  }
+  const manager = await permissionManager();
+  return new Promise((resolve) =>
+    manager.requestStorageAndCameraPermission(
+      () => resolve(true),
+      () => resolve(false),
+    ),
+  );
 }
