@@ -20,11 +20,26 @@ const hostToAppChannels = (api: "EncrypyChannel" | "RoomFlutterChannel") =>
   Object.keys(CHANNEL_TABLE[api].ops).map((op) => channelName(api, op));
 
 describe("PigeonManager", () => {
-  it("is one instance with the same members", () => {
+  it("is one instance with the same twelve members, no two of one class", () => {
     const a = PigeonManager.get();
     const b = PigeonManager.get();
     expect(a).toBe(b);
-    expect(a.roomHostChannel).toBe(b.roomHostChannel);
+    const members = Object.values(a);
+    expect(members.map((m) => m.constructor.name)).toEqual([
+      "HostAppInfo",
+      "EnvironmentHost",
+      "NUVAReportInfo",
+      "AuthorizedLoginHost",
+      "HostPayPlugin",
+      "EncryptIMP",
+      "UserChannel",
+      "RoomFlutterIMP",
+      "RoomHostChannel",
+      "GiftAnimationHostChannel",
+      "EnterVideoApi",
+      "DateSuccessAnimationHostChannel",
+    ]);
+    expect(Object.values(b)).toEqual(members);
   });
 
   it.each([

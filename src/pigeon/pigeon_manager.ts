@@ -16,8 +16,8 @@ import { type OpenRoomHandler, RoomFlutterIMP } from "./room/room_flutter_imp";
 import { UserChannel } from "./user/user_channel";
 
 /**
- * The process-wide registry of the channel objects: one per app-to-host API used through it and
- * the implementers of the iOS host-to-app encoding and room channels.
+ * The process-wide registry of the channel objects, its twelve members: one per app-to-host API
+ * used through it and the implementers of the iOS host-to-app encoding and room channels.
  */
 export class PigeonManager {
   private static _instance: PigeonManager | undefined;
@@ -29,6 +29,7 @@ export class PigeonManager {
   readonly hostPayPlugin = new HostPayPlugin();
   readonly encryptIMP = new EncryptIMP();
   readonly userChannel = new UserChannel();
+  readonly roomFlutterIMP = new RoomFlutterIMP();
   readonly roomHostChannel = new RoomHostChannel();
   readonly giftAnimationHostChannel = new GiftAnimationHostChannel();
   readonly enterVideoApi = new EnterVideoApi();
@@ -49,7 +50,8 @@ export class PigeonManager {
   initializeObserver(openRoom: OpenRoomHandler): void {
     if (!Constant.isIos) return;
     EncrypyChannel.setup(this.encryptIMP);
-    RoomFlutterChannel.setup(new RoomFlutterIMP(openRoom));
+    this.roomFlutterIMP.openRoomHandler = openRoom;
+    RoomFlutterChannel.setup(this.roomFlutterIMP);
   }
 
   /** Hands the running server environment to the host; completes with the host's boolean. */

@@ -6,7 +6,8 @@ export type OpenRoomHandler = (roomId: string) => void | Promise<void>;
 
 /** The iOS host's room callbacks: frames go to the event bus unchanged. */
 export class RoomFlutterIMP implements RoomFlutterChannel {
-  constructor(private readonly openRoomHandler: OpenRoomHandler) {}
+  /** Given by `PigeonManager.initializeObserver`; a room the host opens before that is dropped. */
+  openRoomHandler: OpenRoomHandler | undefined;
 
   roomSocketCallBack(typeId: string, content: string): void {
     NotificationUtils.receiveRoomSocket(typeId, content);
@@ -14,6 +15,10 @@ export class RoomFlutterIMP implements RoomFlutterChannel {
 
   /** An empty picture and an empty title. */
   openRoom(roomId: string): Promise<void> | void {
+    if (!this.openRoomHandler) {
+      console.warn(`host room ${roomId} opened before the room handler was installed`);
+      return;
+    }
     return this.openRoomHandler(roomId);
   }
 
