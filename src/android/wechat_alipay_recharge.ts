@@ -87,13 +87,12 @@ export async function yinLianPayRecharge(
       if (data !== undefined && data !== null) {
         const orderId = typeof answer.orderId === "string" ? answer.orderId : String(answer.orderId ?? "");
         const applets = (await import("../pigeon/pigeon_manager")).PigeonManager.get().hostPayPlugin;
-        // The host's answers are not read.
-        const ignore = () => {};
+        // The host's answers are not read; a failed call reaches the uncaught-error handler.
         if (answer.channel === "union_pay_aliapy") {
-          applets["useAliAppletsPay"](JSON.stringify(data)).catch(ignore);
+          void applets["useAliAppletsPay"](JSON.stringify(data));
         } else {
           launchProgram1(coin, orderId, money);
-          applets["useAppletsPay"](money, coin, orderId).catch(ignore);
+          void applets["useAppletsPay"](money, coin, orderId);
         }
       }
       dismiss(o);

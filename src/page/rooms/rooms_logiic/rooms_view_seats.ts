@@ -104,7 +104,7 @@ export function applySeatList(room: RoomsViewState, compere: unknown, content: u
 
   const micList = [...((room.compereSound.uid ?? "") !== "" ? [room.compereSound] : []), ...room.soundListWheat];
   const micText = JSON.stringify(micList.map((s) => SoundList.toJson(s)));
-  void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomMaiXuListInfo(micText).catch(() => undefined);
+  void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomMaiXuListInfo(micText); // a failure reaches the uncaught-error handler
 
   for (let i = 1; i < room.soundList.length; i++) {
     const slot = room.soundList[i];

@@ -131,7 +131,7 @@ export class RoomsViewSession {
     room.soundList = this.makeSlots(answer);
     if (deviceSlot.installed && device().platform === "android") {
       const text = JSON.stringify(RoomInRecord.toJson(answer));
-      void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomInfo(text).catch(() => undefined);
+      void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomInfo(text); // a failure reaches the uncaught-error handler
     }
     room.currentGame = answer.liveinfo?.content?.contentOne?.voiceGameMode ?? "";
     room.godSeatInfo = answer.roominfo?.godSeatInfo;
