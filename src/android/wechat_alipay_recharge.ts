@@ -2,6 +2,7 @@ import { overlay } from "../../platform/overlay";
 import { alipay } from "../../platform/pay";
 import { LoadingUtils } from "../common/utils/loading_utils";
 import { ToastUtils } from "../common/utils/toast_utils";
+import { reportUncaught } from "../common/utils/uncaught";
 import { RechargeDao } from "../dao/recharge_dao";
 import type { AzPayMoneyList } from "../model/wallet/recharge_info";
 import type { RechargeWWWOrderEntity } from "../model/wallet/recharge_order_entity";
@@ -89,10 +90,10 @@ export async function yinLianPayRecharge(
         const applets = (await import("../pigeon/pigeon_manager")).PigeonManager.get().hostPayPlugin;
         // The host's answers are not read; a failed call reaches the uncaught-error handler.
         if (answer.channel === "union_pay_aliapy") {
-          void applets["useAliAppletsPay"](JSON.stringify(data));
+          applets["useAliAppletsPay"](JSON.stringify(data)).catch(reportUncaught);
         } else {
           launchProgram1(coin, orderId, money);
-          void applets["useAppletsPay"](money, coin, orderId);
+          applets["useAppletsPay"](money, coin, orderId).catch(reportUncaught);
         }
       }
       dismiss(o);

@@ -7,8 +7,9 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { reportUncaught } from "../../../common/utils/uncaught";
 import { RoomsDao } from "../../../dao/rooms_dao";
-import { Env } from "../../../env/env";
+import { productionH5BaseUrl } from "../../../env/production";
 import { PigeonManager } from "../../../pigeon/pigeon_manager";
 import { MessageShareRoute } from "../../../routes/route_descriptors";
 import { MessageShareType } from "../../../routes/route_enums";
@@ -22,12 +23,16 @@ type ShareKind = 0 | 1 | 2;
 
 async function weChatInstalled(): Promise<boolean> {
   if (Constant.isIos) {
-    const ok =
-      (await PigeonManager.get()
-        .authorizedLoginHost.isInstallWw()
-        .catch(() => "")) === "1";
-    if (!ok) ToastUtils.showToast("请安装微信");
-    return ok;
+    const answer = await PigeonManager.get()
+      .authorizedLoginHost.isInstallWw()
+      .catch((error: unknown) => {
+        reportUncaught(error);
+        return undefined;
+      });
+    // A failed check shares nothing and shows nothing.
+    if (answer === undefined) return false;
+    if (answer !== "1") ToastUtils.showToast("请安装微信");
+    return answer === "1";
   }
   const ok = await isWeChatInstalled1().catch(() => false);
   if (!ok) ToastUtils.showToast("请安装微信...");
@@ -40,7 +45,7 @@ async function share(kind: ShareKind): Promise<void> {
   const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
   const contents = await settle<ShareContents>(({ onSuccess }) =>
     RoomsDao.roomsShareContents(roomUid, {
-      onSuccess: (answer) => onSuccess(readShareContents(answer, Env.value.h5BaseUrl)),
+      onSuccess: (answer) => onSuccess(readShareContents(answer, productionH5BaseUrl())),
     }),
   );
   if (!contents) return;

@@ -4,6 +4,7 @@ import { PermissionManager } from "../../../common/permission/permission_manager
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { reportUncaught } from "../../../common/utils/uncaught";
 import { APPLY_PERMISSION_DIALOG } from "../../../common/widget/permission_desc_dialog";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomInfoPlugin } from "../../../pigeons/controller/room_info_controller";
@@ -104,7 +105,7 @@ export function applySeatList(room: RoomsViewState, compere: unknown, content: u
 
   const micList = [...((room.compereSound.uid ?? "") !== "" ? [room.compereSound] : []), ...room.soundListWheat];
   const micText = JSON.stringify(micList.map((s) => SoundList.toJson(s)));
-  void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomMaiXuListInfo(micText); // a failure reaches the uncaught-error handler
+  void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomMaiXuListInfo(micText).catch(reportUncaught);
 
   for (let i = 1; i < room.soundList.length; i++) {
     const slot = room.soundList[i];

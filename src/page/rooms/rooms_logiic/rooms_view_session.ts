@@ -7,6 +7,7 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ImageCaches, ROOMS_IMAGE_CACHE } from "../../../common/utils/image_cache";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
+import { reportUncaught } from "../../../common/utils/uncaught";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { Room as H5Pop } from "../../../model/rooms/rooms_h5_pop";
 import type { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
@@ -131,7 +132,7 @@ export class RoomsViewSession {
     room.soundList = this.makeSlots(answer);
     if (deviceSlot.installed && device().platform === "android") {
       const text = JSON.stringify(RoomInRecord.toJson(answer));
-      void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomInfo(text); // a failure reaches the uncaught-error handler
+      void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomInfo(text).catch(reportUncaught);
     }
     room.currentGame = answer.liveinfo?.content?.contentOne?.voiceGameMode ?? "";
     room.godSeatInfo = answer.roominfo?.godSeatInfo;
