@@ -44,12 +44,19 @@ describe("native-only reports", () => {
     expect(sinks.native.events[1].params.time).toBe("1700000005000");
   });
 
-  it("a registration with an empty user id carries the stored one", () => {
+  it("a registration sets the new user id first; with an empty one it carries the stored one", () => {
     TqSdkReportUtils.reportRegisterSuccess("phone", "");
     TqSdkReportUtils.reportRegisterSuccess("apple", "77");
     expect(sinks.native.events.map((e) => e.params)).toEqual([
       { channel: "101280", uid: "42", loginType: "phone" },
       { channel: "101280", uid: "77", loginType: "apple" },
+    ]);
+    expect(sinks.appLog.userIds).toEqual(["42", "77"]);
+    expect(sinks.native.calls.map((c) => `${c.op} ${"uid" in c ? c.uid : ""}`)).toEqual([
+      "setUid 42",
+      "reportCustomEvent ",
+      "setUid 77",
+      "reportCustomEvent ",
     ]);
   });
 

@@ -51,8 +51,11 @@ export const TqSdkReportUtils = {
   },
 
   /** `uid` empty: the stored user id. */
+  /** The new user's id goes to both sinks first, then the "register" event. */
   reportRegisterSuccess(loginType: string, uid: string): void {
-    void UserBehaviorReport.report("register", { channel: ctx.channel, uid: uid || ctx.uid, loginType });
+    const registered = uid || ctx.uid;
+    LoginReportManager.reportUid(registered);
+    void UserBehaviorReport.report("register", { channel: ctx.channel, uid: registered, loginType });
   },
 
   reportLoginSuccess(loginType: string): void {
