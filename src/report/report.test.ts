@@ -95,6 +95,22 @@ describe("behaviour events", () => {
     ]);
   });
 
+  it("charge_click reaches the native SDK only when asked (gift panel, play page)", () => {
+    VolcanicEngineTools.charge_click();
+    VolcanicEngineTools.charge_click({ toNative: true });
+    expect(sinks.appLog.events.map((e) => e.name)).toEqual(["charge_click", "charge_click"]);
+    expect(sinks.native.events.map((e) => e.name)).toEqual(["charge_click"]);
+  });
+
+  it("follow_click carries the first-follow marker taken before the follow cleared it", () => {
+    store.isFirstFollow = "42";
+    const firstFollow = VolcanicEngineTools.firstFollowPending;
+    store.isFirstFollow = "";
+    VolcanicEngineTools.follow_click("7", firstFollow);
+    VolcanicEngineTools.follow_click("8");
+    expect(sinks.appLog.events.map((e) => e.params.is_first)).toEqual(["true", "false"]);
+  });
+
   it("app-log-only events stay off the native SDK; pop-up keys keep their trailing blank", () => {
     VolcanicEngineTools.reportLoginSuccess("203-过期", "false", "account");
     VolcanicEngineTools.alert_to("sign", undefined);

@@ -65,10 +65,19 @@ export const VolcanicEngineTools = {
     both("chat_explore", { user_id: ctx.uid, object_uid: uid, module_source: VolcanicEngine.chartExploreReportKey });
   },
 
-  follow_click(uid: string): void {
+  /** Whether the next successful follow is the first since the registration. */
+  get firstFollowPending(): boolean {
+    return ctx.isFirstFollow;
+  },
+
+  /**
+   * `firstFollow` is the marker as it was before the follow succeeded (the success clears it);
+   * callers that report after the follow's side effects take it before asking.
+   */
+  follow_click(uid: string, firstFollow: boolean = ctx.isFirstFollow): void {
     both("follow_click", {
       user_id: ctx.uid,
-      is_first: flag(ctx.isFirstFollow),
+      is_first: flag(firstFollow),
       befollow_uid: uid,
       module_source: VolcanicEngine.followReportKey,
     });
@@ -91,8 +100,9 @@ export const VolcanicEngineTools = {
     both("charge_show", { user_id: ctx.uid, module_source: VolcanicEngine.rechargeKey });
   },
 
-  charge_click(): void {
-    both("charge_click", { user_id: ctx.uid, module_source: VolcanicEngine.rechargeKey });
+  /** The native SDK hears it only from the gift panel and the interactive play page (`toNative`). */
+  charge_click({ toNative = false }: { toNative?: boolean } = {}): void {
+    (toNative ? both : appLog)("charge_click", { user_id: ctx.uid, module_source: VolcanicEngine.rechargeKey });
   },
 
   cpMatchTab(): void {

@@ -71,8 +71,9 @@ export function MomentsFollowBtnView({ uid, isfollow, nickname, ownUid }: Moment
       onClick={(e) => {
         e.stopPropagation();
         VolcanicEngine.followReportKey = "followContent";
+        const firstFollow = VolcanicEngineTools.firstFollowPending;
         void setFollow(uid, true).then((ok) => {
-          if (ok) VolcanicEngineTools.follow_click(uid);
+          if (ok) VolcanicEngineTools.follow_click(uid, firstFollow);
         });
       }}
       style={{ ...box, width: u(57), height: u(24), color: cssColor(0xfffc5ad3), fontSize: u(13) }}

@@ -275,9 +275,10 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
               if (card.isFav !== "0") return;
               follow(async () => {
                 VolcanicEngine.followReportKey = "profileCard";
+                const firstFollow = VolcanicEngineTools.firstFollowPending;
                 if (await succeeded((done) => CommonDao.userFollow(uid, { onSuccess: done }))) {
                   card.isFav = "1";
-                  VolcanicEngineTools.follow_click(uid);
+                  VolcanicEngineTools.follow_click(uid, firstFollow);
                   refresh();
                 }
               });

@@ -40,7 +40,7 @@ export const RoomGiftWallBottomPage = observer(function RoomGiftWallBottomPage({
   const advert = !review && ads.length >= 2 ? ads[0] : undefined;
   const recharge = () => {
     VolcanicEngine.rechargeKey = "giftCharge";
-    VolcanicEngineTools.charge_click();
+    VolcanicEngineTools.charge_click({ toNative: true });
     logic.toRecharge();
   };
   return (

@@ -192,7 +192,7 @@ const PlayCard = observer(function PlayCard({
 const RoomPlayBottomPage = observer(function RoomPlayBottomPage({ logic }: { logic: RoomsPlayWithOtherLogic }) {
   const recharge = () => {
     VolcanicEngine.rechargeKey = "interactCharge";
-    VolcanicEngineTools.charge_click();
+    VolcanicEngineTools.charge_click({ toNative: true });
     void RouterUtils.pushNamed("/mine_fk");
   };
   return (
