@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { router, routerSlot } from "../../../platform/router";
 import { u } from "../../../platform/screen";
+import { Constant } from "../config/constant";
 import { type Argb, cssColor } from "../utils/color_utils";
 import { layoutMenu, type MenuLayout, type PreferredPosition } from "./menu_layout";
 
@@ -74,27 +76,44 @@ const MenuOverlay = observer(function MenuOverlay({
   const { arrowColor = 0xff4c4c4c, showArrow = true, position } = props;
 
   useLayoutEffect(() => {
-    if (!host.current || !content.current) return;
-    const unit = unitPx();
-    const overlay = host.current.getBoundingClientRect();
-    const anchor = anchorEl.getBoundingClientRect();
-    const box = content.current.getBoundingClientRect();
-    setLayout(
-      layoutMenu({
-        area: { width: overlay.width / unit - 2 * MARGIN, height: overlay.height / unit },
-        anchor: {
-          x: (anchor.left - overlay.left) / unit - MARGIN,
-          y: (anchor.top - overlay.top) / unit,
-          width: anchor.width / unit,
-          height: anchor.height / unit,
-        },
-        content: { width: box.width / unit, height: box.height / unit },
-        arrow: showArrow ? { width: ARROW, height: ARROW } : { width: 0, height: 0 },
-        position,
-        verticalMargin: MARGIN,
-      }),
-    );
+    const place = () => {
+      if (!host.current || !content.current) return;
+      const unit = unitPx();
+      const overlay = host.current.getBoundingClientRect();
+      const anchor = anchorEl.getBoundingClientRect();
+      const box = content.current.getBoundingClientRect();
+      setLayout(
+        layoutMenu({
+          area: { width: overlay.width / unit - 2 * MARGIN, height: overlay.height / unit },
+          anchor: {
+            x: (anchor.left - overlay.left) / unit - MARGIN,
+            y: (anchor.top - overlay.top) / unit,
+            width: anchor.width / unit,
+            height: anchor.height / unit,
+          },
+          content: { width: box.width / unit, height: box.height / unit },
+          arrow: showArrow ? { width: ARROW, height: ARROW } : { width: 0, height: 0 },
+          position,
+          verticalMargin: MARGIN,
+        }),
+      );
+    };
+    place();
+    // The menu is placed again whenever its content's size changes (a label that changes, a late picture).
+    if (typeof ResizeObserver === "undefined" || !content.current) return;
+    const sized = new ResizeObserver(place);
+    sized.observe(content.current);
+    return () => sized.disconnect();
   }, [anchorEl, showArrow, position]);
+
+  // On Android the back key closes the menu and goes on to close the page or dialog beneath.
+  useEffect(() => {
+    if (Constant.isIos || !routerSlot.installed) return;
+    return router().addBackInterceptor(() => {
+      controller.hideMenu();
+      return false;
+    });
+  }, [controller]);
 
   return (
     <div
