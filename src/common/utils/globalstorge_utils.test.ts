@@ -188,8 +188,10 @@ describe("GlobalStorge app information", () => {
 
   it("rejects a malformed answer and keeps the fields", () => {
     store.applyAppInfo({ qq: "1" });
-    expect(() => store.applyAppInfo({ qq: 5 })).toThrow();
+    expect(() => store.applyAppInfo({ qq: "2", drees: "v1" })).toThrow();
     expect(store.serviceQQ).toBe("1");
+    store.applyAppInfo({ qq: 5 });
+    expect(store.serviceQQ).toBe("5");
   });
 });
 
