@@ -32,7 +32,7 @@ export const FOOTER_TEXTS: Record<LoadStatus | "canLoading", string> = {
 
 const CSS = `
 .zuv-refresh { position: relative; height: 100%; overflow: hidden; }
-.zuv-refresh-scroll { height: 100%; overflow-y: auto; overscroll-behavior: none; -webkit-overflow-scrolling: touch; scrollbar-width: none; }
+.zuv-refresh-scroll { height: 100%; overflow-y: auto; -webkit-overflow-scrolling: touch; scrollbar-width: none; }
 .zuv-refresh-scroll::-webkit-scrollbar { display: none; }
 @keyframes zuv-footer-spin { to { transform: rotate(360deg) } }
 `;
@@ -158,7 +158,8 @@ export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props
             left: 0,
             right: 0,
             height: u(TRIGGER),
-            transform: `translateY(calc(${headerHeight - TRIGGER} * var(--u)))`,
+            // The header moves down with the content until it is fully shown, then stays.
+            transform: `translateY(calc(${Math.min(headerHeight, TRIGGER) - TRIGGER} * var(--u)))`,
             transition: touch.current ? "none" : "transform 200ms ease-out",
           }}
         >
@@ -174,6 +175,8 @@ export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
         style={{
+          // Bouncing ends when asked for; otherwise the platform's own edge behaviour.
+          overscrollBehaviorY: props.isCanScroller ? "auto" : undefined,
           transform: `translateY(calc(${headerHeight} * var(--u)))`,
           transition: touch.current ? "none" : "transform 200ms ease-out",
         }}

@@ -106,20 +106,24 @@ export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
                 if (index !== selected) onTap(index);
                 redraw();
               }}
-              style={{
-                flex: 1,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "flex-end",
-                marginRight: index === 1 ? u(40) : undefined,
-                marginLeft: index === 2 ? u(40) : undefined,
-                marginBottom: u(itemBottom),
-                cursor: "pointer",
-              }}
+              // Equal shares of the row; the gap for the centre button lies inside items 1 and 2.
+              style={{ flex: "1 1 0", minWidth: 0, display: "flex", marginBottom: u(itemBottom), cursor: "pointer" }}
             >
-              {index === selected ? items[index].activeIcon : items[index].icon}
-              {index === selected ? items[index].activeTitle : items[index].title}
+              <div
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "flex-end",
+                  marginRight: index === 1 ? u(40) : undefined,
+                  marginLeft: index === 2 ? u(40) : undefined,
+                }}
+              >
+                {index === selected ? items[index].activeIcon : items[index].icon}
+                {index === selected ? items[index].activeTitle : items[index].title}
+              </div>
             </div>
           ))}
         </div>
@@ -154,11 +158,7 @@ export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
                   />
                 ),
               )}
-              <img
-                src={assetUrl(wrapAssetsTabIcon(CENTRE_FRAMES[current]))}
-                alt=""
-                style={{ width: u(102), display: "block" }}
-              />
+              <img src={assetUrl(wrapAssetsTabIcon(CENTRE_FRAMES[current]))} alt="" style={{ display: "block" }} />
             </div>
           ) : (
             <img

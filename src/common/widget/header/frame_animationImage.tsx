@@ -43,12 +43,14 @@ export const FrameAnimationImage = forwardRef<FrameAnimationImageState, FrameAni
       },
     }));
 
+    // Runs forward when created or given a new configuration with `autoStart`; not on every redraw.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new configuration is a change of these inputs
     useEffect(() => {
-      if (autoStart) {
-        loop.current?.resume();
+      if (autoStart && loop.current && !loop.current.running) {
+        loop.current.resume();
         redraw();
       }
-    });
+    }, [autoStart, frames, interval, width, height]);
 
     const running = loop.current.running;
     useEffect(() => {
