@@ -98,18 +98,15 @@ export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
           }}
         >
           {slots(items.length).map((index) => (
-            <div
-              key={index}
-              data-tab-item={index}
-              data-selected={index === selected ? "" : undefined}
-              onPointerUp={() => {
-                if (index !== selected) onTap(index);
-                redraw();
-              }}
-              // Equal shares of the row; the gap for the centre button lies inside items 1 and 2.
-              style={{ flex: "1 1 0", minWidth: 0, display: "flex", marginBottom: u(itemBottom), cursor: "pointer" }}
-            >
+            // Equal shares of the row; the gap for the centre button lies inside items 1 and 2.
+            <div key={index} style={{ flex: "1 1 0", minWidth: 0, display: "flex", marginBottom: u(itemBottom) }}>
               <div
+                data-tab-item={index}
+                data-selected={index === selected ? "" : undefined}
+                onPointerUp={() => {
+                  if (index !== selected) onTap(index);
+                  redraw();
+                }}
                 style={{
                   flex: 1,
                   minWidth: 0,
@@ -119,6 +116,7 @@ export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
                   justifyContent: "flex-end",
                   marginRight: index === 1 ? u(40) : undefined,
                   marginLeft: index === 2 ? u(40) : undefined,
+                  cursor: "pointer",
                 }}
               >
                 {index === selected ? items[index].activeIcon : items[index].icon}
