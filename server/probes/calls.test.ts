@@ -59,10 +59,10 @@ async function callClient(uid: string) {
     next,
     send,
     /** Rings a user: the call's id. */
-    async invite(targetId: string) {
+    async invite(targetId: string, extra = "") {
       seq += 1;
       const mine = seq;
-      send({ op: "invite", seq: mine, targetId, extra: "" });
+      send({ op: "invite", seq: mine, targetId, extra });
       return (await when("started", (f) => f.seq === mine)).callId;
     },
   };
@@ -97,6 +97,27 @@ describe("a call's charges", () => {
     expect(await coinOf("100002")).toBe(440);
     caller.send({ op: "hangup", callId });
     expect((await callee.next("ended", callId)).reason).toBe("remoteHangup");
+  });
+});
+
+describe("a voice match's call", () => {
+  it("costs the matching guide's 20 coins a minute, not the callee's call price", async () => {
+    await world(["100001", "100002"], { "100002": "500" });
+    await stand.call("api/api/v2/flipped/matchSetting", { act: "1" }, token("100001"));
+    const match = payloadOf(await stand.call("api/api/v2/flipped/matching", { type: "2" }, token("100002"))) as {
+      mid: string;
+      matching: { uid: string };
+    };
+    expect(match.matching.uid).toBe("100001");
+    const caller = await callClient("100002");
+    const callee = await callClient("100001");
+    const callId = await caller.invite("100001", JSON.stringify({ flipped: match.mid }));
+    await callee.next("incoming", callId);
+    callee.send({ op: "accept", callId });
+    await caller.next("connected", callId);
+    expect(await coinOf("100002")).toBe(480);
+    caller.send({ op: "hangup", callId });
+    await callee.next("ended", callId);
   });
 });
 

@@ -1,9 +1,31 @@
 import type { ServerModule } from "../core/context";
+import type { World } from "../core/world";
 import { HEARTBEAT_INIT } from "../fixtures/content_world";
 import { logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, registerTable } from "./endpoint_table";
 import { pushSystemFrame } from "./im_service";
 import { allUsers, type MatchState, nextId, prof, type SocialState, social, userOrNull } from "./world_state";
+
+/** Coins a minute of a voice match's call, as the matching guide says ("每分钟通话消耗20M币"). */
+export const VOICE_MATCH_COINS_PER_MINUTE = 20;
+
+/**
+ * The price a minute of a call whose extra names ("flipped") a voice match of its caller and callee; undefined
+ * for any other call.
+ */
+export function voiceMatchCallPrice(world: World, caller: string, callee: string, extra: string): number | undefined {
+  let mid: unknown;
+  try {
+    mid = (JSON.parse(extra) as { flipped?: unknown } | null)?.flipped;
+  } catch {
+    return undefined;
+  }
+  if (typeof mid !== "string" || mid === "") return undefined;
+  const matches = social(world).matches;
+  const match = Object.hasOwn(matches, mid) ? matches[mid] : undefined;
+  const pair = match && [match.player, match.matching].sort().join() === [caller, callee].sort().join();
+  return match?.type === "2" && pair ? VOICE_MATCH_COINS_PER_MINUTE : undefined;
+}
 
 /** The identities a draw picks from; the first is everybody's until the first draw of a day. */
 export const IDENTITIES = [

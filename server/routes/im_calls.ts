@@ -12,6 +12,7 @@ import { overFrameLimit, useSocketServer } from "../core/socket_server";
 import type { World } from "../core/world";
 import { uidForImToken } from "../state/im_state";
 import { logConsumption, walletSlice } from "../state/wallet_state";
+import { voiceMatchCallPrice } from "./heartbeat";
 import { pushSystemCommand } from "./im_service";
 import { prof, userOrNull } from "./world_state";
 
@@ -160,7 +161,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
         send(uid, { ev: "ended", callId, reason: CallEndReason.remoteNoResponse, endTime: Date.now() });
         return;
       }
-      const price = voiceCoinOf(world, targetId);
+      const price = voiceMatchCallPrice(world, uid, targetId, frame.extra) ?? voiceCoinOf(world, targetId);
       const call: CallRecord = {
         callId,
         caller: uid,
