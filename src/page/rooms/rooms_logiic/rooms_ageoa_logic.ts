@@ -52,6 +52,12 @@ export class RoomsAgoraLogic implements Controller {
     if (own) this.applySeat(own);
   }
 
+  /** Forgets the room's channel, so that nothing joins it again (the user was taken out of the room). */
+  forgetChannel(): void {
+    this.channel = undefined;
+    this.channelKey = undefined;
+  }
+
   /** Joins the stored channel again unless the engine is in a channel. */
   setupOrOpenAgora(): void {
     if (this.manager.isInChannel) return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
 import { OnlineType } from "./rooms_continue_send";
 import { fusionText, KICKED_TEXT } from "./rooms_session_frames";
 import {
@@ -40,6 +41,7 @@ describe("kicked (131)", () => {
 
   it("takes the user out, signs out and shuts the voice engine; the controllers and the socket stay", async () => {
     room.initWatchTimer();
+    await room.logicAgora.setupAgora("room_2002", "KEY-1", OWN);
     deliverFrame("131", { content: { tuid: OWN, msg: "" } });
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
@@ -49,6 +51,12 @@ describe("kicked (131)", () => {
     expect(fakes.platform.overlay.lastToast).toBe(KICKED_TEXT);
     expect(fakes.platform.registry.isRegistered(room.constructor as never, fakes.store.currentRoomsTag)).toBe(true);
     expect(room.isClosed).toBe(false);
+    // A call or match that ends later does not join the room's voice channel again.
+    const setUp = vi.spyOn(ZUVAgoraManager.instance, "setupAgoraEngine");
+    ZUVAgoraManager.instance.isInChannel = false;
+    room.logicAgora.setupOrOpenAgora();
+    await flush();
+    expect(setUp).not.toHaveBeenCalled();
   });
 
   it("while minimised keeps the route stack and hides the floating window", async () => {

@@ -263,6 +263,8 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
   /** Signs out of the room, leaves the voice channel and shuts the voice engine down (a kick). */
   closeMicAndSound(): void {
     void RoomsDao.roomsSignOut(id.storedRoomId());
+    // The facade stays registered until the next entry; a call or match ending must not rejoin this room.
+    this.agoraLogic.forgetChannel();
     const manager = ZUVAgoraManager.instance;
     manager
       .leaveChannel()
