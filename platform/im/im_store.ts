@@ -262,11 +262,6 @@ export class ImStore {
     ]);
   }
 
-  /** Whether the store started without its earlier history: a lost file made anew, or memory. */
-  get startsEmpty(): boolean {
-    return this.db.lost === true || !this.durable;
-  }
-
   close(): Promise<void> {
     return this.db.close();
   }

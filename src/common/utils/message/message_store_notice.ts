@@ -16,6 +16,3 @@ export function noticeMessageStore(status: number): void {
   ToastUtils.showToast(text);
 }
 
-export function resetMessageStoreNoticeForTests(): void {
-  told.clear();
-}
