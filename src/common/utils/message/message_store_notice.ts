@@ -15,4 +15,3 @@ export function noticeMessageStore(status: number): void {
   told.add(status);
   ToastUtils.showToast(text);
 }
-
