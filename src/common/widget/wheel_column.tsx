@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { u } from "../../../platform/screen";
 
 export const WHEEL_ITEM = 40;
-const ITEM = WHEEL_ITEM;
 const VISIBLE = 5;
 
 /** Height of one row in pixels: the wheel shows five rows. */
@@ -15,10 +14,15 @@ export interface WheelColumnProps {
   items: readonly string[];
   index: number;
   onChange: (index: number) => void;
+  /** Row height in design units (40 unless given). */
+  itemHeight?: number;
+  /** One style for every row; without it the middle row is larger and brighter. */
+  itemStyle?: { color: string; fontSize: number };
 }
 
 /** One snapping wheel; the middle row is the choice. A tap on a row chooses it as well. */
-export function WheelColumn({ label, items, index, onChange }: WheelColumnProps) {
+export function WheelColumn({ label, items, index, onChange, itemHeight = WHEEL_ITEM, itemStyle }: WheelColumnProps) {
+  const ITEM = itemHeight;
   const box = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -63,8 +67,8 @@ export function WheelColumn({ label, items, index, onChange }: WheelColumnProps)
             lineHeight: u(ITEM),
             textAlign: "center",
             scrollSnapAlign: "center",
-            fontSize: u(i === index ? 17 : 15),
-            color: i === index ? "#fff" : "rgba(255, 255, 255, 0.4)",
+            fontSize: u(itemStyle?.fontSize ?? (i === index ? 17 : 15)),
+            color: itemStyle?.color ?? (i === index ? "#fff" : "rgba(255, 255, 255, 0.4)"),
             cursor: "pointer",
           }}
         >

@@ -103,9 +103,9 @@ function showAreaPicker(logic: EditInfoLogic): void {
   logic.setSelectArea(FIRST_AREA);
   DialogUtils.showBottomSheet(
     <AddressPicker
-      mode={AddressPickerMode.province}
+      pickerMode={AddressPickerMode.province}
       onSelect={(address) => logic.setSelectArea(address.province.province)}
-      onConfirm={() => logic.saveArea()}
+      confirmAction={() => logic.saveArea()}
     />,
   );
 }
