@@ -15,8 +15,13 @@ const PNG = Buffer.from(
   "base64",
 );
 
+/** A screenshot at 390 × 844 when PROFILE_SHOTS names a folder; the test's own size comes back after. */
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (size) await page.setViewportSize(size);
 }
 
 /** Opens the app as a user and their editing page from the mine tab's header. */
@@ -307,6 +312,7 @@ test.describe("profile editing", () => {
     await row(page, "area").click();
     const picker = page.locator("[data-address-picker]").last();
     await expect(picker.getByRole("option", { name: "北京" })).toHaveAttribute("aria-selected", "true");
+    await shot(page, "area-picker");
     await picker.locator("[data-address-confirm]").click();
     await expect(areaValue).toHaveText("北京");
 
