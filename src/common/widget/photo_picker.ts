@@ -1,3 +1,7 @@
+import { GalleryPhotoViewWrapper } from "../../routes/route_descriptors";
+import { RouterUtils } from "../utils/router_utils";
+import { ToastUtils } from "../utils/toast_utils";
+
 /** A picture of the photo library (or one the camera just took). */
 export interface PhotoAsset {
   readonly id: string;
@@ -38,7 +42,10 @@ function chooseFiles(): Promise<File[]> {
   });
 }
 
-/** The browser's file chooser: chosen pictures are added to the preselection, up to the maximum. */
+/**
+ * The browser's file chooser: chosen pictures are added to the preselection, up to the maximum; the
+ * chooser cannot stop at the maximum, so the pictures past it are left out with a toast saying so.
+ */
 export const browserPhotoPicker: PhotoPicker = {
   async requestAccess() {
     return "authorized";
@@ -46,10 +53,24 @@ export const browserPhotoPicker: PhotoPicker = {
   async pickAssets({ maxAssets, selected }) {
     const files = await chooseFiles();
     if (files.length === 0) return null;
-    return [...selected, ...files.map(assetOf)].slice(0, maxAssets);
+    return withinMaximum([...selected, ...files.map(assetOf)], maxAssets);
   },
+  /** Full screen over the page, at the tapped picture. */
   openViewer(assets, index) {
-    const asset = assets[index];
-    if (asset) window.open(asset.url, "_blank", "noopener");
+    if (!assets[index]) return;
+    void RouterUtils.push(
+      new GalleryPhotoViewWrapper({
+        initialIndex: index,
+        galleryItems: assets.map((a) => ({ url: a.url, originalUrl: a.url })),
+        type: "123",
+      }),
+    );
   },
 };
+
+/** The first `max` pictures; a toast tells when some were left out. */
+export function withinMaximum(assets: PhotoAsset[], max: number): PhotoAsset[] {
+  if (assets.length <= max) return assets;
+  ToastUtils.showToast(`最多选择${max}张图片`);
+  return assets.slice(0, max);
+}
