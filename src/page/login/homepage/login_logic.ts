@@ -1,4 +1,5 @@
 import type { Controller } from "../../../../platform/registry";
+import type { PageEntry } from "../../../../platform/router";
 import { UpdateCounter } from "../../../common/logic/update_counter";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { AGREE_FIRST } from "../common/login_form_logic";
@@ -23,6 +24,8 @@ function logPresence(what: string, value: string | null | undefined): void {
  */
 export class LoginLogic implements Controller, LoginCodeReceiver {
   isAgreeProtocol = false;
+  /** The login page's own entry, set at every build. */
+  context: PageEntry | undefined = undefined;
   isShowAppleLogin = true;
   isShowWwLogin = false;
   readonly updates = new UpdateCounter();

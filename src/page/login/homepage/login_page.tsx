@@ -16,9 +16,10 @@ import { LoginSzzzView } from "./login_szzz_view";
 const rowIcon = (name: string) => <img src={loginImage(name)} alt="" style={{ width: u(24), height: u(24) }} />;
 
 /** Where every login begins ("/login"): WeChat, phone, user name and Apple, behind the agreement. */
-export const LoginPage = observer(function LoginPage({ args }: PageProps<LoginRouteArgs | undefined>) {
+export const LoginPage = observer(function LoginPage({ args, entry }: PageProps<LoginRouteArgs | undefined>) {
   const services = defaultLoginServices();
   const logic = usePageLogic(LoginLogic, () => new LoginLogic(services));
+  logic.context = entry;
   logic.updates.version();
   const { session } = services;
   const review = session.isReviewVariant();

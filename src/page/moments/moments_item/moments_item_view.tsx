@@ -146,6 +146,7 @@ export function MomentsItemVIew({ post, type = "rec", version = 0 }: MomentsItem
           <button
             type="button"
             data-moment-say-hi={uid}
+            aria-label="打招呼"
             onClick={(e) => {
               e.stopPropagation();
               sayHi(uid);
