@@ -85,7 +85,7 @@ describe("SettingLogic", () => {
     };
     for (let i = 0; i < 9; i++) tapAt(i * 1000);
     tapAt(8000 + 1001);
-    expect(logic.hiddenTaps.count).toBe(1);
+    expect([logic.debugTapCount, logic.lastDebugTapTime?.getTime()]).toEqual([1, 9001]);
     for (let i = 1; i < 10; i++) tapAt(9001 + i * 1000);
     expect(services.calls).toEqual(["push /setting_debug_view"]);
     tapAt(9001 + 10 * 1000);

@@ -36,12 +36,13 @@ export async function getCurrentTotalSizeOfFilesInDir(fs: FileSystem, path: stri
  */
 export class HiddenTapCounter {
   count = 0;
-  private last: number | null = null;
+  /** Time (ms) of the last tap; null before the first. */
+  lastTapAt: number | null = null;
 
   /** True when this tap opens the hidden entry. */
   tap(now: number): boolean {
-    const quick = this.last !== null && now - this.last <= HIDDEN_TAP_GAP_MS;
-    this.last = now;
+    const quick = this.lastTapAt !== null && now - this.lastTapAt <= HIDDEN_TAP_GAP_MS;
+    this.lastTapAt = now;
     this.count = quick ? this.count + 1 : 1;
     return quick && this.count >= HIDDEN_TAP_COUNT;
   }
@@ -83,6 +84,15 @@ export class SettingLogic implements Controller {
   private clearing = false;
 
   constructor(private readonly services: SettingServices) {}
+
+  get debugTapCount(): number {
+    return this.hiddenTaps.count;
+  }
+
+  get lastDebugTapTime(): Date | undefined {
+    const at = this.hiddenTaps.lastTapAt;
+    return at === null ? undefined : new Date(at);
+  }
 
   onInit(): void {
     const s = this.services;
