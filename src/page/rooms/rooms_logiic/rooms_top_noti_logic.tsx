@@ -9,7 +9,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomTopNotiEntity } from "../../../model/rooms/room_top_noti_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
-import { ALREADY_IN_ROOM } from "../rooms_widget/rooms_list_item_view";
+import { ALREADY_IN_ROOM } from "../rooms_widget/rooms_jump_room";
 import { currentRoom } from "./rooms_current_room";
 import { roomPorts } from "./rooms_ports";
 import { isRoomPageCurrent } from "./rooms_route_state";

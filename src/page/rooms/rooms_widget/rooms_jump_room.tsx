@@ -5,9 +5,18 @@ import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
-import { ALREADY_IN_ROOM, JUMP_ROOM_TITLE } from "./rooms_list_item_view";
+
+export const ALREADY_IN_ROOM = "您已在当前房间";
+export const JUMP_ROOM_TITLE = "确定要跳转其他语音房么？";
 
 export interface JumpRoomOptions {
+  /** The room the user is in (the stored room by default). */
+  currentRuid?: string;
+  /** The target's cover and title, handed to the room entry. */
+  pospic?: string;
+  title?: string;
+  /** Runs before the confirmation opens (closing the drawer). */
+  beforeAsk?: () => void;
   /** Runs after "确定", before the room entry (clearing animations, stopping notices). */
   beforeJump?: () => void;
   /** False refuses the jump after "确定" (a double tap). */
@@ -18,11 +27,13 @@ export interface JumpRoomOptions {
  * Moving from the current room to `ruid`: the current room only toasts; any other asks
  * "确定要跳转其他语音房么？" first and enters through the room entry gate.
  */
-export function askJumpRoom(ruid: string, { beforeJump, mayJump }: JumpRoomOptions = {}): void {
-  if (ruid === RoomSocketIdentity.storedRoomId()) {
+export function askJumpRoom(ruid: string, options: JumpRoomOptions = {}): void {
+  const { beforeAsk, beforeJump, mayJump } = options;
+  if (ruid === (options.currentRuid ?? RoomSocketIdentity.storedRoomId())) {
     ToastUtils.showToast(ALREADY_IN_ROOM);
     return;
   }
+  beforeAsk?.();
   DialogUtils.show(
     <BaseDialog
       title={JUMP_ROOM_TITLE}
@@ -34,7 +45,7 @@ export function askJumpRoom(ruid: string, { beforeJump, mayJump }: JumpRoomOptio
         LoadingUtils.show();
         beforeJump?.();
         if (mayJump && !mayJump()) return;
-        RouterUtils.checkRoomsPwd(ruid, "", "", { roomsToRooms: true });
+        RouterUtils.checkRoomsPwd(ruid, options.pospic ?? "", options.title ?? "", { roomsToRooms: true });
       }}
     />,
   );

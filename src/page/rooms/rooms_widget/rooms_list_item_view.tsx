@@ -1,23 +1,16 @@
 import { useRef, useState } from "react";
-import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { assetUrl } from "../../../common/utils/asset_utils";
-import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { ImageStack } from "../../../common/utils/image_widgets";
-import { LoadingUtils } from "../../../common/utils/loading_utils";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { TapGuard } from "../../../common/utils/tap_guard";
-import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { RoomRecommendItemList, TopRec } from "../../../model/home/room_hot_home_page_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { clearRoomAnimations } from "../rooms_logiic/rooms_close_all_logic";
+import { askJumpRoom } from "./rooms_jump_room";
 
 /** Taps within this long of an accepted one are refused (the bound included). */
 export const DOUBLE_TAP_MS = 1200;
-export const ALREADY_IN_ROOM = "您已在当前房间";
-export const JUMP_ROOM_TITLE = "确定要跳转其他语音房么？";
 
 /** A room's cover, rounded by 10. */
 export function RoomsImageView({ width, height, url }: { width: number; height: number; url: string }) {
@@ -43,28 +36,14 @@ export function RoomsDrawerListItemView({
   const [guard] = useState(() => new TapGuard(DOUBLE_TAP_MS));
   const tap = () => {
     VolcanicEngine.toRoomKey = "roomMore";
-    if (room.uid === ruid) {
-      ToastUtils.showToast(ALREADY_IN_ROOM);
-      return;
-    }
-    closeDrawer();
-    DialogUtils.show(
-      <BaseDialog
-        title={JUMP_ROOM_TITLE}
-        cancelText="再想想"
-        confirmText="确定"
-        height={140}
-        confirm={() => {
-          router().pop();
-          LoadingUtils.show();
-          clearRoomAnimations();
-          if (!guard.accept()) return;
-          RouterUtils.checkRoomsPwd(room.uid ?? "", room.pospic ?? "", room.liveInfo?.title ?? "", {
-            roomsToRooms: true,
-          });
-        }}
-      />,
-    );
+    askJumpRoom(room.uid ?? "", {
+      currentRuid: ruid,
+      pospic: room.pospic ?? "",
+      title: room.liveInfo?.title ?? "",
+      beforeAsk: closeDrawer,
+      beforeJump: clearRoomAnimations,
+      mayJump: () => guard.accept(),
+    });
   };
   return (
     <div
