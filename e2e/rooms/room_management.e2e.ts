@@ -91,13 +91,18 @@ test("the owner invites, mutes and takes down a listener, locks and renames the 
   await roomJoined(b);
   await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toBeAttached();
 
-  // A renames the room: both toolbars follow.
+  // A renames the room: both notice cards follow.
   await openMore(a, "房间设置");
   await a.locator('[data-setting-row="标题"]').click();
   await a.locator('[data-edit-field="title"]').fill("周末一起唱歌");
   await a.locator('[data-edit-sheet="title"]').getByRole("button", { name: "保存" }).click();
   await expect(a.locator("[data-edit-sheet]")).toHaveCount(0);
-  for (const page of [a, b]) await expect(page.locator("[data-room-title]")).toHaveText("周末一起唱歌");
+  for (const page of [a, b]) {
+    await page.locator("[data-notice-button]").click();
+    await expect(page.locator("[data-notice-card] [data-notice-title]")).toHaveText("周末一起唱歌");
+    await page.mouse.click(10, 800);
+    await expect(page.locator("[data-notice-card]")).toHaveCount(0);
+  }
 
   // Out of the room from the card: B leaves with the notice and may not come back for now.
   await chatRows(a).filter({ hasText: "大家好呀" }).first().click();

@@ -29,7 +29,10 @@ test("a room renamed by its owner is listed under its new title in the owner's r
   await page.locator('[data-setting-row="标题"]').click();
   await page.locator('[data-edit-field="title"]').fill("周末一起唱歌");
   await page.locator('[data-edit-sheet="title"]').getByRole("button", { name: "保存" }).click();
-  await expect(page.locator("[data-room-title]")).toHaveText("周末一起唱歌");
+  await page.locator("[data-notice-button]").click();
+  await expect(page.locator("[data-notice-card] [data-notice-title]")).toHaveText("周末一起唱歌");
+  await page.mouse.click(10, 800);
+  await expect(page.locator("[data-notice-card]")).toHaveCount(0);
   await page.locator("[data-drawer-button]").click();
   await expect(page.locator(`[data-drawer-room="${OWNER.uid}"]`)).toContainText("周末一起唱歌");
 });

@@ -127,20 +127,6 @@ const Contributors = observer(function Contributors({ room }: { room: RoomsViewL
 });
 
 /** The room page's top bar: owner, name and heat, follow, the day's top three, the drawer button, the room number. */
-/** The room's title, redrawn when the owner changes it. */
-const RoomTitle = observer(function RoomTitle({ room }: { room: RoomsViewLogic }) {
-  room.version("rooms_update_title");
-  const title = room.roomInEntity?.liveinfo?.title ?? "";
-  return (
-    <span
-      data-room-title=""
-      style={{ marginLeft: u(4), maxWidth: u(150), overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}
-    >
-      {title}
-    </span>
-  );
-});
-
 export const RoomsToolBar = observer(function RoomsToolBar({
   room,
   heatNum,
@@ -210,7 +196,6 @@ export const RoomsToolBar = observer(function RoomsToolBar({
         >
           {loadAssetImage("rooms/icon_rooms_zuv_id", { width: 22, height: 7 })}
           <span data-room-rid="">{roominfo?.rid ?? ""}</span>
-          <RoomTitle room={room} />
         </div>
       )}
     </div>

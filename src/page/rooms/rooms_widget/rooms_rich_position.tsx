@@ -28,44 +28,47 @@ function RulesSheet({ desc }: { desc: string }) {
           left: 0,
           right: 0,
           bottom: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
         }}
       >
-        {loadAssetImage("rooms/rich/rooms_rich_position_diaog_bg_02", { width: 375, height: 246, fit: "fitWidth" })}
-        <div
-          style={{
-            position: "relative",
-            height: u(128),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {loadAssetImage("rooms/rich/rooms_rich_position_dialog_bg_03", { height: 128, fit: "fitHeight" })}
+        {/* The sheet's background at its own size, under the column. */}
+        <div style={{ position: "absolute", left: 0, top: 0 }}>
+          {loadAssetImage("rooms/rich/rooms_rich_position_dialog_bg", { width: 375, height: 420 })}
+        </div>
+        <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+          {loadAssetImage("rooms/rich/rooms_rich_position_diaog_bg_02", { width: 375, height: 246, fit: "fitWidth" })}
           <div
             style={{
-              position: "absolute",
-              width: u(254),
-              height: u(218),
+              position: "relative",
+              height: u(128),
               display: "flex",
-              flexDirection: "column",
               alignItems: "center",
-              overflow: "hidden",
+              justifyContent: "center",
             }}
           >
-            <div style={{ height: u(12) }} />
-            <span style={{ color: "#fff", fontSize: u(12), fontWeight: 700 }}>规则说明</span>
-            <div style={{ height: u(8) }} />
-            <span style={{ color: "#fff", fontSize: u(11), whiteSpace: "pre-wrap" }}>{desc}</span>
+            {loadAssetImage("rooms/rich/rooms_rich_position_dialog_bg_03", { height: 128, fit: "fitHeight" })}
+            <div
+              style={{
+                position: "absolute",
+                width: u(254),
+                height: u(218),
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                overflow: "hidden",
+              }}
+            >
+              <div style={{ height: u(12) }} />
+              <span style={{ color: "#fff", fontSize: u(12), fontWeight: 700 }}>规则说明</span>
+              <div style={{ height: u(8) }} />
+              <span style={{ color: "#fff", fontSize: u(11), whiteSpace: "pre-wrap" }}>{desc}</span>
+            </div>
           </div>
+          <div style={{ height: u(24) }} />
+          <div role="button" data-god-seat-gift="" onClick={godSeatGiftButton} style={{ cursor: "pointer" }}>
+            {loadAssetImage("rooms/rich/rooms_rich_position_btn", { width: 122, height: 36 })}
+          </div>
+          <div style={{ height: u(50) }} />
         </div>
-        <div style={{ height: u(24) }} />
-        <div role="button" data-god-seat-gift="" onClick={godSeatGiftButton} style={{ cursor: "pointer" }}>
-          {loadAssetImage("rooms/rich/rooms_rich_position_btn", { width: 122, height: 36 })}
-        </div>
-        <div style={{ height: u(50) }} />
       </div>
       <div style={{ position: "absolute", left: 0, top: 0 }}>
         {loadAssetImage("rooms/rich/rooms_rich_positiion_title", { width: 160, height: 60 })}
