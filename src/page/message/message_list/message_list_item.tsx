@@ -3,13 +3,15 @@ import { type PointerEvent, useEffect, useRef, useState } from "react";
 import type { ImConversation } from "../../../../platform/im";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
-import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_utils";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
+import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { MessageSpecialIdentifier } from "../../../common/utils/message/message_special_identifier";
 import { checkUserIdentifier, MessageUserIdentifierType } from "../../../common/utils/message/message_user_identifier";
 import { NameText } from "../../../common/widget/name_text";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
 import { MessageListLogic } from "./message_list_logic";
+import { conversationRowLook } from "./message_list_row_look";
 
 const DIM = cssColor(0x99ffffff);
 
@@ -115,7 +117,7 @@ export const MessageListItem = observer(function MessageListItem({
   const failed = conversation.sentStatus === 20 && !controller.isUserBlocked;
   const unread = conversation.unreadMessageCount;
   const time = conversation.latestMessageContent ? hub.timeUtils.getTimeByMessageSendSpTime(conversation.sentTime) : "";
-  const background = interact ? cssColor(0xff141624) : "transparent";
+  const look = conversationRowLook(conversation, profile, GlobalStorge.instance.uid);
 
   const openRow = () => {
     if (swipe.takeDrag()) return;
@@ -169,14 +171,15 @@ export const MessageListItem = observer(function MessageListItem({
           alignItems: "center",
           padding: `0 ${u(16)}`,
           gap: u(12),
-          background: background === "transparent" ? "#0f1120" : background,
+          // Opaque even when "transparent", so that the row covers its swipe actions.
+          background: look.background === undefined ? "#0f1120" : cssColor(look.background),
           cursor: "pointer",
         }}
       >
         <div onClick={tapAvatar} style={{ flexShrink: 0 }}>
           {special
             ? hub.getSpecialUserPortrait(targetId, 56, 56)
-            : loadHeaderImage(profile?.picuser ?? "", 56, 56, { urlFrame: profile?.userHead })}
+            : loadHeaderImage(look.cover || (profile?.picuser ?? ""), 56, 56, { urlFrame: profile?.userHead })}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: u(6) }}>
           <div style={{ display: "flex", alignItems: "center", gap: u(4) }}>
@@ -186,12 +189,17 @@ export const MessageListItem = observer(function MessageListItem({
               maxWidth={135}
               style={{ fontSize: u(14), color: "#fff" }}
             />
-            {profile && !special
+            {profile && !special && look.picture === ""
               ? loadAssetImage(profile.sex === "1" ? "message/message_sex_boy" : "message/message_sex_girl", {
                   width: 14,
                   height: 14,
                 })
               : null}
+            {look.picture === "" ? null : (
+              <span data-match-picture="">
+                {loadNetworkImage(look.picture, { height: 14, fit: "fitHeight", enableLoadState: false })}
+              </span>
+            )}
             {conversation.isTop ? (
               <span data-pinned="">{loadAssetImage("message/message_list_top", { width: 24, height: 14 })}</span>
             ) : null}
