@@ -5,6 +5,7 @@ import {
   ActivityPopupAppNameEntity,
   ActivityPopupChannelEntity,
   ActivityPopupClientEntity,
+  ActivityPopupRecordEntity,
 } from "./activity_popup_entity";
 
 describe("activity filter records", () => {
@@ -76,5 +77,18 @@ describe("ActivityChartletEntity.fromJson", () => {
     ["with a tpltype that is not a list of texts", { ...base, tpltype: [1] }],
   ])("cannot read an object %s", (_, json) => {
     expect(() => ActivityChartletEntity.fromJson(json)).toThrow();
+  });
+});
+
+describe("ActivityPopupRecordEntity", () => {
+  it("writes the day's shows with their keys in order, nested entries through their own writers", () => {
+    const json = ActivityPopupRecordEntity.fromJson({
+      day: "2026-12-27",
+      users: [{ uid: "touristUid999", content: [{ eventName: "e1", showCount: 2 }] }],
+    }).toJson();
+    expect(JSON.stringify(json)).toBe(
+      '{"day":"2026-12-27","users":[{"uid":"touristUid999","content":[{"eventName":"e1","showCount":2,"roomUid":""}]}]}',
+    );
+    expect(() => ActivityPopupRecordEntity.fromJson({ users: [{ content: [{ showCount: "2" }] }] })).toThrow();
   });
 });

@@ -85,8 +85,19 @@ export interface ActivityPopupPopupEntity {
   bBtns?: ActivityPopupPopupBtnEntity[];
 }
 
-export function popupContentFromJson(json: JsonMap): ActivityPopupPopupEntity {
-  return {
+export const ActivityPopupPopupBtnEntity = {
+  fromJson: (b: JsonMap): ActivityPopupPopupBtnEntity => ({
+    colors: read.texts(b, "colors"),
+    title: read.text(b, "title"),
+    titleColor: read.text(b, "titleColor"),
+    routerTo: read.text(b, "routerTo"),
+    routerParam: read.map(b, "routerParam"),
+  }),
+};
+
+export const ActivityPopupPopupEntity = {
+  /** Fails without "showClose" or "bBtnStyle", or on a value of another kind. */
+  fromJson: (json: JsonMap): ActivityPopupPopupEntity => ({
     showClose: read.requiredText(json, "showClose"),
     icon: read.text(json, "icon"),
     iconSize: read.text(json, "iconSize"),
@@ -100,15 +111,9 @@ export function popupContentFromJson(json: JsonMap): ActivityPopupPopupEntity {
     routerTo: read.text(json, "routerTo"),
     routerParam: read.map(json, "routerParam"),
     bBtnStyle: read.requiredText(json, "bBtnStyle"),
-    bBtns: read.maps(json, "bBtns")?.map((b) => ({
-      colors: read.texts(b, "colors"),
-      title: read.text(b, "title"),
-      titleColor: read.text(b, "titleColor"),
-      routerTo: read.text(b, "routerTo"),
-      routerParam: read.map(b, "routerParam"),
-    })),
-  };
-}
+    bBtns: read.maps(json, "bBtns")?.map(ActivityPopupPopupBtnEntity.fromJson),
+  }),
+};
 
 /** One display rule of a pop-up: the place and its timing. */
 export interface ActivityPopupConEntity {
@@ -120,16 +125,17 @@ export interface ActivityPopupConEntity {
   tpltype: EnumActivityTpltype[];
 }
 
-function conFromJson(json: JsonMap): ActivityPopupConEntity {
-  return {
+export const ActivityPopupConEntity = {
+  /** Fails on a number text that does not parse or a value of another kind. */
+  fromJson: (json: JsonMap): ActivityPopupConEntity => ({
     page: ActivityEnum.getEnumPopupShowPosition(read.text(json, "page")),
     delayTm: read.integer(json, "delay_tm", 0),
     showTm: read.integer(json, "show_tm", 0),
     stepTm: read.integer(json, "step_tm", 0),
     role: ActivityEnum.getEnumRole(read.text(json, "role")),
     tpltype: ActivityEnum.getEnumTpltype(read.texts(json, "tpltype")),
-  };
-}
+  }),
+};
 
 /** One pop-up of the activity answer or of a room frame 322; copies carry a scheduling state. */
 export class ActivityPopupEntity {
@@ -160,12 +166,12 @@ export class ActivityPopupEntity {
     p.poptype = ActivityEnum.getEnumPopupType(read.text(json, "poptype"));
     p.dayliyTimes = read.integer(json, "dayliy_times", 0);
     p.group = read.text(json, "group") ?? "";
-    p.con = (read.maps(json, "con") ?? []).map(conFromJson);
+    p.con = (read.maps(json, "con") ?? []).map(ActivityPopupConEntity.fromJson);
     p.appName = ActivityPopupAppNameEntity.fromJson(read.map(json, "app_name"));
     p.client = ActivityPopupClientEntity.fromJson(read.map(json, "client"));
     p.channel = ActivityPopupChannelEntity.fromJson(read.map(json, "channel"));
     const popCon = read.map(json, "pop_con");
-    p.popCon = popCon && popupContentFromJson(popCon);
+    p.popCon = popCon && ActivityPopupPopupEntity.fromJson(popCon);
     return p;
   }
 
@@ -210,6 +216,35 @@ export interface ActivityPopupRecordUserEntity {
   content: ActivityPopupRecordUserContentEntity[];
 }
 
+export const ActivityPopupRecordUserContentEntity = {
+  /** "showCount" must be a JSON number. */
+  fromJson(c: JsonMap): ActivityPopupRecordUserContentEntity {
+    const count = c.showCount;
+    if (count !== undefined && count !== null && typeof count !== "number") throw new Error("showCount: number");
+    return {
+      eventName: read.text(c, "eventName") ?? "",
+      showCount: count ?? 0,
+      roomUid: read.text(c, "roomUid") ?? "",
+    };
+  },
+  toJson: (c: ActivityPopupRecordUserContentEntity): JsonMap => ({
+    eventName: c.eventName,
+    showCount: c.showCount,
+    roomUid: c.roomUid,
+  }),
+};
+
+export const ActivityPopupRecordUserEntity = {
+  fromJson: (u: JsonMap): ActivityPopupRecordUserEntity => ({
+    uid: read.text(u, "uid") ?? "",
+    content: (read.maps(u, "content") ?? []).map(ActivityPopupRecordUserContentEntity.fromJson),
+  }),
+  toJson: (u: ActivityPopupRecordUserEntity): JsonMap => ({
+    uid: u.uid,
+    content: u.content.map(ActivityPopupRecordUserContentEntity.toJson),
+  }),
+};
+
 /** The shows of one day, stored under "kPopupRecordKey". */
 export class ActivityPopupRecordEntity {
   constructor(
@@ -218,28 +253,14 @@ export class ActivityPopupRecordEntity {
   ) {}
 
   static fromJson(json: JsonMap): ActivityPopupRecordEntity {
-    const users = (read.maps(json, "users") ?? []).map((u) => ({
-      uid: read.text(u, "uid") ?? "",
-      content: (read.maps(u, "content") ?? []).map((c) => {
-        const count = c.showCount;
-        if (count !== undefined && count !== null && typeof count !== "number") throw new Error("showCount: number");
-        return {
-          eventName: read.text(c, "eventName") ?? "",
-          showCount: count ?? 0,
-          roomUid: read.text(c, "roomUid") ?? "",
-        };
-      }),
-    }));
+    const users = (read.maps(json, "users") ?? []).map(ActivityPopupRecordUserEntity.fromJson);
     return new ActivityPopupRecordEntity(read.text(json, "day") ?? "", users);
   }
 
   toJson(): JsonMap {
     return {
       day: this.day,
-      users: this.users.map((u) => ({
-        uid: u.uid,
-        content: u.content.map((c) => ({ eventName: c.eventName, showCount: c.showCount, roomUid: c.roomUid })),
-      })),
+      users: this.users.map(ActivityPopupRecordUserEntity.toJson),
     };
   }
 }

@@ -4,7 +4,7 @@ import {
   ActivityPopupAppNameEntity,
   ActivityPopupChannelEntity,
   ActivityPopupClientEntity,
-  popupContentFromJson,
+  ActivityPopupPopupEntity,
 } from "../../../model/activity/activity_popup_entity";
 import { isJsonMap, type JsonMap } from "../../../model/json_record";
 import { type ActivityFilterEnv, ActivityFilters } from "./activity_filters";
@@ -191,7 +191,7 @@ export class ActivityUtils {
       if (text("show") === "1") {
         const popCon = map("pop_con");
         this.popupUtils.showPopup(
-          popCon ? popupContentFromJson(popCon) : null,
+          popCon ? ActivityPopupPopupEntity.fromJson(popCon) : null,
           eventName,
           EnumActivityShowPosition.room,
           ActivityEnum.getEnumPopupType(text("popType")),
