@@ -42,9 +42,11 @@ export function askJumpRoom(ruid: string, options: JumpRoomOptions = {}): void {
       height={140}
       confirm={() => {
         router().pop();
-        LoadingUtils.show();
+        // A refused double tap shows no spinner: nothing would end it.
+        const accepted = !mayJump || mayJump();
+        if (accepted) LoadingUtils.show();
         beforeJump?.();
-        if (mayJump && !mayJump()) return;
+        if (!accepted) return;
         RouterUtils.checkRoomsPwd(ruid, options.pospic ?? "", options.title ?? "", { roomsToRooms: true });
       }}
     />,
