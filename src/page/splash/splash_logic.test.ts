@@ -135,6 +135,7 @@ describe("the splash start-up", () => {
     expect(app.names().filter((n) => n === "SplashPrivacyDialog")).toHaveLength(1);
     const dialog = app.router.top!.args as { view: { props: { agreeAction: () => void } } };
     dialog.view.props.agreeAction();
+    dialog.view.props.agreeAction();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.store.getBool("is_showed_privacy_policy_dialog")).toBe(true);
     expect(host).toEqual(["getEnvironment", "initializeObserver", "initSDK"]);

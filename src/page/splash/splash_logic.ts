@@ -178,6 +178,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       createElement(SplashPrivacyDialog, {
         title: "隐私保护提示",
         agreeAction: () => {
+          // A second tap before the dialog is gone answers nothing again.
+          if (this.unwatchConsent === undefined) return;
           this._unwatchConsent();
           store.setBool(PRIVACY_KEY, true).catch(failed("storing the consent"));
           this.onNext().catch(failed("host start"));
