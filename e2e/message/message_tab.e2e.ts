@@ -55,6 +55,38 @@ test("the message tab lists conversations with unread counts, pins one on top an
   await page.close();
 });
 
+test("a conversation with a running speed match shows the partner's match cover and picture", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const social = await standIn.slice<Record<string, unknown>>("social");
+  await standIn.reset({
+    social: { ...social, matches: { "9902": { mid: "9902", type: "1", player: "100002", matching: A.uid } } },
+  });
+  await standIn.sendText("100002", A.uid, "速配你好");
+  await standIn.sendText("100003", A.uid, "晚上好");
+  const page = await browser.newPage(phone);
+  await app.open(page, { prefs: { ...PREFS, ...A } });
+  await imConnected(page);
+  await page.locator('[data-tab-title="消息"]').first().click();
+
+  const matched = page.locator('[data-message-list="page"] [data-conversation="100002"]');
+  await expect(matched.locator("[data-match-picture] [data-network-image]")).toHaveAttribute(
+    "data-network-image",
+    /heartbeat\/plate\d+\.png$/,
+  );
+  await expect(matched.locator("[data-header-image] [data-network-image]").first()).toHaveAttribute(
+    "data-network-image",
+    /heartbeat\/identity\d+\.png$/,
+  );
+  const plain = page.locator('[data-message-list="page"] [data-conversation="100003"]');
+  await expect(plain.locator("[data-digest]")).toHaveText("晚上好");
+  await expect(plain.locator("[data-match-picture]")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/message-tab-match.png" });
+  await page.close();
+});
+
 test("the interaction page pages without repeats and marks the notices read", async ({ app, browser, standIn }) => {
   const social = await standIn.slice<Record<string, unknown>>("social");
   const rows = Array.from({ length: 45 }, (_, i) => ({
