@@ -69,7 +69,7 @@ test.describe("profile editing", () => {
 
     // The sex may change once; the birthday is picked on the wheels.
     await row(page, "sex").click();
-    await page.locator('[data-sex-option="2"]').click();
+    await page.locator("[data-select-sex]").getByRole("option", { name: "女" }).click();
     await page.locator("[data-sex-confirm]").dblclick();
     await expect(row(page, "sex").locator("[data-edit-value]")).toHaveText("女");
     await row(page, "sex").click();

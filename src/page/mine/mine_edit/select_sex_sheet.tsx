@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { PickerSheetHeader } from "../../../common/widget/picker_sheet_header";
+import { WheelColumn } from "../../../common/widget/wheel_column";
 import type { EditInfoLogic } from "./edit_info_logic";
 
 const ITEMS = [
@@ -10,41 +11,38 @@ const ITEMS = [
   { code: "2", label: "女" },
 ] as const;
 
-/** The sex sheet: two options, starting on "男"; confirm sends the choice and closes at once. */
+const ITEM_STYLE = { color: "#fff", fontSize: 20 };
+
+/** The sex sheet: a wheel of two rows, starting on "男"; confirm sends the choice and closes at once. */
 export const SelectSex = observer(function SelectSex({ logic }: { logic: EditInfoLogic }) {
   const close = useCloseTop();
   useEffect(() => logic.setSelectSex("1"), [logic]);
+  const index = Math.max(
+    0,
+    ITEMS.findIndex((item) => item.code === logic.selectSex),
+  );
   return (
-    <div data-select-sex="" style={{ height: u(250), background: "#1F2030", color: "#fff" }}>
-      <PickerSheetHeader
-        name="sex"
-        title="性别"
-        onFinish={(confirmed) => {
-          if (confirmed) logic.saveSex();
-          close();
-        }}
-      />
-      <div role="listbox" aria-label="性别" style={{ paddingTop: u(40) }}>
-        {ITEMS.map((item) => (
-          <div
-            key={item.code}
-            role="option"
-            aria-selected={logic.selectSex === item.code}
-            data-sex-option={item.code}
-            onClick={() => logic.setSelectSex(item.code)}
-            style={{
-              height: u(44),
-              lineHeight: u(44),
-              textAlign: "center",
-              fontSize: u(20),
-              color: "#fff",
-              opacity: logic.selectSex === item.code ? 1 : 0.4,
-              cursor: "pointer",
-            }}
-          >
-            {item.label}
-          </div>
-        ))}
+    <div data-select-sex="" style={{ position: "relative", height: u(250), background: "#1F2030", color: "#fff" }}>
+      {/* The wheel fills the sheet; the header lies over its top. */}
+      <div style={{ display: "flex", paddingTop: u(15) }}>
+        <WheelColumn
+          label="性别"
+          items={ITEMS.map((item) => item.label)}
+          index={index}
+          onChange={(i) => logic.setSelectSex(ITEMS[i]?.code ?? "1")}
+          itemHeight={44}
+          itemStyle={ITEM_STYLE}
+        />
+      </div>
+      <div style={{ position: "absolute", top: 0, left: 0, right: 0, background: "#1F2030" }}>
+        <PickerSheetHeader
+          name="sex"
+          title="性别"
+          onFinish={(confirmed) => {
+            if (confirmed) logic.saveSex();
+            close();
+          }}
+        />
       </div>
     </div>
   );
