@@ -61,7 +61,7 @@ function gameEntry(room: RoomsViewLogic, game: typeof PK_GAME | typeof HAT_GAME)
     ownRole: GlobalStorge.tryInstance()?.roomSelfUtype ?? "",
     ownUid: GlobalStorge.tryInstance()?.uid ?? "",
     hostSeatUid: room.soundList[0]?.uid ?? "",
-    currentGame: room.currentGame,
+    voiceGameMode: room.voiceGameMode,
   });
   if (refusal) {
     ToastUtils.showToast(refusal);
@@ -70,10 +70,10 @@ function gameEntry(room: RoomsViewLogic, game: typeof PK_GAME | typeof HAT_GAME)
   closeMore();
   const socket = room.logicSocket;
   if (game === PK_GAME) {
-    if (room.currentGame === PK_GAME) confirm("确定关闭PK吗？", () => socket.socket_rooms_pk_over());
+    if (room.voiceGameMode === PK_GAME) confirm("确定关闭PK吗？", () => socket.socket_rooms_pk_over());
     else roomViewPorts().openPkTimeSheet?.();
-  } else if (room.currentGame === HAT_GAME) {
-    confirm("确定关闭抢王冠吗？", () => room.currentGame === HAT_GAME && socket.socket_rooms_hat_over());
+  } else if (room.voiceGameMode === HAT_GAME) {
+    confirm("确定关闭抢王冠吗？", () => room.voiceGameMode === HAT_GAME && socket.socket_rooms_hat_over());
   } else roomViewPorts().openHatStart?.();
 }
 
@@ -196,7 +196,7 @@ export function RoomsDialogMore({ room }: { room: RoomsViewLogic }) {
     voicePassword: operation(room)?.voicePassword ?? "",
     isWelcome: operation(room)?.isWelcome ?? "",
     giftEffectsOn: room.giftEffectsOn,
-    currentGame: room.currentGame,
+    voiceGameMode: room.voiceGameMode,
     isReal: store?.isRealDevice ?? true,
     reviewVariant: store?.isReviewVariant() ?? false,
     isPk: room.isPk,

@@ -6,7 +6,7 @@ const state = (s: Partial<MoreMenuState> = {}): MoreMenuState => ({
   voicePassword: "0",
   isWelcome: "1",
   giftEffectsOn: true,
-  currentGame: "",
+  voiceGameMode: "",
   isReal: true,
   reviewVariant: false,
   isPk: 1,
@@ -21,7 +21,7 @@ describe("the More grid", () => {
     expect(titles({ isLockMsg: "", voicePassword: "1", isWelcome: "2", giftEffectsOn: false })).toEqual(
       expect.arrayContaining(["开公聊", "开厅", "关闭自动欢迎", "礼物特效-开"]),
     );
-    expect(titles({ currentGame: "voiceGiftPKGame" }).slice(-2)).toEqual(["关闭PK", "开启抢王冠"]);
+    expect(titles({ voiceGameMode: "voiceGiftPKGame" }).slice(-2)).toEqual(["关闭PK", "开启抢王冠"]);
   });
 
   it.each([
@@ -37,10 +37,10 @@ describe("the More grid", () => {
   });
 
   it("refuses a game to a host off the host seat, and one game while the other runs", () => {
-    const base = { ownUid: "1", hostSeatUid: "", currentGame: "" };
+    const base = { ownUid: "1", hostSeatUid: "", voiceGameMode: "" };
     expect(gameRefusal("voiceGiftPKGame", { ...base, ownRole: "5" })).toBe("主持人只有在主持麦上可以开始pk和关闭pk");
     expect(gameRefusal("voiceGiftPKGame", { ...base, ownRole: "9" })).toBeUndefined();
-    expect(gameRefusal("voiceGiftHatGame", { ...base, ownRole: "9", currentGame: "voiceGiftPKGame" })).toBe(
+    expect(gameRefusal("voiceGiftHatGame", { ...base, ownRole: "9", voiceGameMode: "voiceGiftPKGame" })).toBe(
       "抢王冠玩法和PK不可同时开启！",
     );
   });

@@ -12,7 +12,7 @@ export interface MoreMenuState {
   voicePassword: string;
   isWelcome: string;
   giftEffectsOn: boolean;
-  currentGame: string;
+  voiceGameMode: string;
   isReal: boolean;
   reviewVariant: boolean;
   isPk: number;
@@ -43,12 +43,16 @@ export function anchorEntries(s: MoreMenuState): FunctionEntity[] {
   ];
   if (s.isReal) entries.push({ type: 13, title: "音乐播放器", assets: "rooms/music/music_play" });
   if (!s.reviewVariant && s.isPk === 1) {
-    entries.push({ type: 9, title: s.currentGame === PK_GAME ? "关闭PK" : "开启PK", assets: "rooms/pk/rooms_pk_icon" });
+    entries.push({
+      type: 9,
+      title: s.voiceGameMode === PK_GAME ? "关闭PK" : "开启PK",
+      assets: "rooms/pk/rooms_pk_icon",
+    });
   }
   if (!s.reviewVariant && s.isGat === 1) {
     entries.push({
       type: 10,
-      title: s.currentGame === HAT_GAME ? "关闭抢王冠" : "开启抢王冠",
+      title: s.voiceGameMode === HAT_GAME ? "关闭抢王冠" : "开启抢王冠",
       assets: "rooms/hat/room_hat_open",
     });
   }
@@ -70,7 +74,7 @@ export function userEntries(s: Pick<MoreMenuState, "giftEffectsOn">): FunctionEn
  */
 export function gameRefusal(
   game: typeof PK_GAME | typeof HAT_GAME,
-  s: { ownRole: string; ownUid: string; hostSeatUid: string; currentGame: string },
+  s: { ownRole: string; ownUid: string; hostSeatUid: string; voiceGameMode: string },
 ): string | undefined {
   if (s.hostSeatUid !== s.ownUid && s.ownRole === "5") {
     return game === PK_GAME
@@ -78,6 +82,6 @@ export function gameRefusal(
       : "主持人只有在主持麦上可以开始抢王冠玩法和关闭抢王冠玩法";
   }
   const other = game === PK_GAME ? HAT_GAME : PK_GAME;
-  if (s.currentGame === other) return "抢王冠玩法和PK不可同时开启！";
+  if (s.voiceGameMode === other) return "抢王冠玩法和PK不可同时开启！";
   return undefined;
 }

@@ -117,7 +117,7 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   /** Users who newly came onto a seat, for the greeting animation. */
   newOnSeatUids: string[] = [];
   /** "voiceGiftPKGame", "voiceGiftHatGame" or "" (no game). */
-  currentGame = "";
+  voiceGameMode = "";
   /** The page was reopened from the floating window. */
   clickFloating = false;
   /** Show flags written from outside actions (follows, the room menu, the gift layers). */

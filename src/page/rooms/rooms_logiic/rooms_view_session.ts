@@ -134,7 +134,7 @@ export class RoomsViewSession {
       const text = JSON.stringify(RoomInRecord.toJson(answer));
       void RoomInfoPlugin.instance.hostInfoPlugin.updateRoomInfo(text).catch(reportUncaught);
     }
-    room.currentGame = answer.liveinfo?.content?.contentOne?.voiceGameMode ?? "";
+    room.voiceGameMode = answer.liveinfo?.content?.contentOne?.voiceGameMode ?? "";
     room.godSeatInfo = answer.roominfo?.godSeatInfo;
     if ((room.godSeatInfo?.pic ?? "") !== "") room.showGodSeat = true;
     room.quickMsgList = [...(answer.quickMsg ?? [])];
@@ -157,7 +157,7 @@ export class RoomsViewSession {
     });
     room.roomRankList("1");
     room.isFav = answer.isFav === "1";
-    const game = room.currentGame;
+    const game = room.voiceGameMode;
     this.timers.after(GAME_PROGRESS_DELAY_MS, () => this.askGameProgress(game));
     if (answer.roomType === "2") {
       dateLogic()?.getVoiceFile?.();
@@ -200,7 +200,7 @@ export class RoomsViewSession {
   }
 
   /** The progress request of the game that runs (or of `game`). */
-  askGameProgress(game: string = this.room.currentGame): void {
+  askGameProgress(game: string = this.room.voiceGameMode): void {
     if (game === "voiceGiftPKGame") this.room.logicSocket.socket_rooms_pk_progress();
     else if (game === "voiceGiftHatGame") this.room.logicSocket.socket_rooms_Hat_progress();
   }

@@ -38,7 +38,7 @@ export interface RoomsViewState extends SocketFrameRoom {
   sendGiftId: string;
   sendCount: string;
 
-  currentGame: string;
+  voiceGameMode: string;
   messageChatDialog: RoomChatSheetLike | undefined;
   vipNum: number;
   seatType: number;

@@ -45,7 +45,7 @@ const SideSeats = observer(function SideSeats({ room, from }: RoomProps & { from
     <div>
       {room.soundList.slice(from, from + 4).map((entry) => (
         <div key={entry.seat} style={{ width: u(100), height: u(100), display: "flex", justifyContent: "center" }}>
-          <RoomsVoicePlaceView room={room} seatItem={entry} gameMode={room.currentGame} {...SIDE} />
+          <RoomsVoicePlaceView room={room} seatItem={entry} gameMode={room.voiceGameMode} {...SIDE} />
         </div>
       ))}
     </div>
@@ -56,7 +56,7 @@ const SpecialHost = observer(function SpecialHost({ room }: RoomProps) {
   room.version("rooms_update_voice_list");
   room.version("godSeat");
   const host = room.soundList[0];
-  const god = room.isGodSeat === 1 && room.showGodSeat && room.currentGame === "";
+  const god = room.isGodSeat === 1 && room.showGodSeat && room.voiceGameMode === "";
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
       <div
@@ -69,7 +69,7 @@ const SpecialHost = observer(function SpecialHost({ room }: RoomProps) {
         }}
       >
         {host ? (
-          <RoomsVoicePlaceView room={room} seatItem={host} gameMode={room.currentGame} {...SIDE} charmFontSize={10} />
+          <RoomsVoicePlaceView room={room} seatItem={host} gameMode={room.voiceGameMode} {...SIDE} charmFontSize={10} />
         ) : null}
       </div>
       {room.isGodSeat === 1 ? (
@@ -123,7 +123,7 @@ const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
   room.version("rooms_update_title");
   room.version();
   if (room.roomInEntity?.roomType === "2") return null;
-  const game = room.currentGame;
+  const game = room.voiceGameMode;
   if (game !== PK_GAME && game !== HAT_GAME) {
     const entry = room.roomInEntity;
     return (
@@ -135,8 +135,8 @@ const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
     );
   }
   const rules = () => {
-    if (room.currentGame === PK_GAME) roomViewPorts().openPkIntro?.();
-    else if (room.currentGame === HAT_GAME) {
+    if (room.voiceGameMode === PK_GAME) roomViewPorts().openPkIntro?.();
+    else if (room.voiceGameMode === HAT_GAME) {
       const base = Env.isSet ? Env.value.h5BaseUrl : "";
       void toWebView("抢王冠玩法介绍", `${base}h5inapp/loveTemplate?type=hatRule`);
     }

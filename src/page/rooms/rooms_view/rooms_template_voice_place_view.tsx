@@ -109,7 +109,7 @@ const GodSeatArea = observer(function GodSeatArea(props: {
   const { room } = props;
   room.version("godSeat");
   const RichPosition = roomViewSlot("RichPosition");
-  const shown = room.isGodSeat === 1 && room.showGodSeat && room.currentGame === "";
+  const shown = room.isGodSeat === 1 && room.showGodSeat && room.voiceGameMode === "";
   if (!shown) return null;
   const size = props.large ? { height: 75.3, width: 97.5 } : { height: 66, width: 88 };
   return (
@@ -119,7 +119,7 @@ const GodSeatArea = observer(function GodSeatArea(props: {
   );
 });
 
-function one(ctx: Ctx): ReactNode {
+function roomsSeatForOne(ctx: Ctx): ReactNode {
   return (
     <div
       style={{
@@ -138,7 +138,7 @@ function one(ctx: Ctx): ReactNode {
   );
 }
 
-function double(ctx: Ctx): ReactNode {
+function roomsSeatForDouble(ctx: Ctx): ReactNode {
   return (
     <div style={{ padding: `${u(39)} ${u(25)} 0` }}>
       <Grid columns={2} rowHeight={120} columnGap={10}>
@@ -151,7 +151,7 @@ function double(ctx: Ctx): ReactNode {
   );
 }
 
-function three(ctx: Ctx): ReactNode {
+function roomsSeatForThree(ctx: Ctx): ReactNode {
   const [host, a, b] = ctx.room.soundList;
   const gameBox =
     ctx.room.isGodSeat === 1 && ctx.game !== "" ? (ctx.game === HAT_GAME ? 97.5 : ctx.game === PK_GAME ? 38 : 0) : 0;
@@ -181,7 +181,7 @@ function three(ctx: Ctx): ReactNode {
   );
 }
 
-function five(ctx: Ctx): ReactNode {
+function roomsSeatForFive(ctx: Ctx): ReactNode {
   return (
     <div style={{ padding: `${u(53)} ${u(12)} 0` }}>
       <Grid columns={5} rowHeight={100}>
@@ -194,7 +194,7 @@ function five(ctx: Ctx): ReactNode {
   );
 }
 
-function six(ctx: Ctx): ReactNode {
+function roomsSeatForSix(ctx: Ctx): ReactNode {
   const [host, ...rest] = ctx.room.soundList;
   const godSpace = { marginLeft: u(70), marginRight: u(48) };
   return (
@@ -217,7 +217,7 @@ function six(ctx: Ctx): ReactNode {
   );
 }
 
-function normal(ctx: Ctx): ReactNode {
+function roomsSeatForNormal(ctx: Ctx): ReactNode {
   const [host, ...rest] = ctx.room.soundList;
   return (
     <div>
@@ -234,7 +234,7 @@ function normal(ctx: Ctx): ReactNode {
   );
 }
 
-function ten(ctx: Ctx): ReactNode {
+function roomsSeatForTen(ctx: Ctx): ReactNode {
   return (
     <div style={{ padding: `${u(43)} ${u(10)} ${u(30)}` }}>
       <Grid columns={5} rowHeight={100} rowGap={20}>
@@ -244,7 +244,15 @@ function ten(ctx: Ctx): ReactNode {
   );
 }
 
-const ARRANGEMENTS: Record<string, (ctx: Ctx) => ReactNode> = { one, double, three, five, six, normal, ten };
+const ARRANGEMENTS: Record<string, (ctx: Ctx) => ReactNode> = {
+  one: roomsSeatForOne,
+  double: roomsSeatForDouble,
+  three: roomsSeatForThree,
+  five: roomsSeatForFive,
+  six: roomsSeatForSix,
+  normal: roomsSeatForNormal,
+  ten: roomsSeatForTen,
+};
 
 /** The seats of the normal template, arranged by the number of seats. */
 export const RoomsTemplateVoicePlaceView = observer(function RoomsTemplateVoicePlaceView(props: {
@@ -255,5 +263,5 @@ export const RoomsTemplateVoicePlaceView = observer(function RoomsTemplateVoiceP
   room.version("rooms_update_voice_list");
   const name = arrangementFor(props.seatCount);
   if (!name) return <div data-seat-layout="none" />;
-  return <div data-seat-layout={name}>{ARRANGEMENTS[name]({ room, game: room.currentGame })}</div>;
+  return <div data-seat-layout={name}>{ARRANGEMENTS[name]({ room, game: room.voiceGameMode })}</div>;
 });

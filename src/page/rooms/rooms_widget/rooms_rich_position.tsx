@@ -157,7 +157,7 @@ export const FloatingGodSeat = observer(function FloatingGodSeat({ room }: { roo
   room.version("rooms_update_voice_list");
   room.version("godSeat");
   if (room.soundList.length !== 10) return null;
-  const shown = room.isGodSeat === 1 && room.showGodSeat && room.currentGame === "";
+  const shown = room.isGodSeat === 1 && room.showGodSeat && room.voiceGameMode === "";
   return (
     <FloatingView
       initialOffset={(screen) => ({ x: screen.width - 100, y: screen.height / 2 })}
