@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { loadNetworkImage } from "../../../common/utils/image_utils";
 import { roomPorts } from "../rooms_logiic/rooms_ports";
@@ -9,6 +9,8 @@ import { withRoomQuery } from "../rooms_logiic/rooms_view_session";
 
 /** A banner advances this often. */
 export const BANNER_INTERVAL_MS = 5000;
+/** A drag this far pages the carousel. */
+const SWIPE_PX = 20;
 
 export interface RoomsBannersProps {
   room: RoomsViewLogic;
@@ -29,6 +31,15 @@ const Carousel = observer(function Carousel(props: RoomsBannersProps & { positio
   const entries = group?.list ?? [];
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
+  // A new list (an activity update) is a new carousel: it starts again at its first entry.
+  const [shownList, setShownList] = useState(group?.list);
+  if (shownList !== group?.list) {
+    setShownList(group?.list);
+    setIndex(0);
+  }
+  const [dragFrom, setDragFrom] = useState<number | undefined>(undefined);
+  /** A swipe that paged the carousel opens no banner. */
+  const swiped = useRef(false);
   const count = entries.length;
   useEffect(() => {
     if (count < 2 || paused) return;
@@ -41,9 +52,26 @@ const Carousel = observer(function Carousel(props: RoomsBannersProps & { positio
   return (
     <div
       data-banner-position={props.position}
-      onPointerDown={() => setPaused(true)}
-      onPointerUp={() => setPaused(false)}
-      onPointerCancel={() => setPaused(false)}
+      onPointerDown={(event) => {
+        setPaused(true);
+        setDragFrom(event.clientX);
+      }}
+      onPointerUp={(event) => {
+        setPaused(false);
+        const moved = dragFrom === undefined ? 0 : event.clientX - dragFrom;
+        setDragFrom(undefined);
+        swiped.current = Math.abs(moved) >= SWIPE_PX;
+        if (count > 1 && swiped.current) setIndex((i) => (i + (moved < 0 ? 1 : count - 1)) % count);
+      }}
+      onClickCapture={(event) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        event.stopPropagation();
+      }}
+      onPointerCancel={() => {
+        setPaused(false);
+        setDragFrom(undefined);
+      }}
       style={{
         position: "relative",
         width: u(75),
