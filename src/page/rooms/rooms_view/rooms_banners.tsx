@@ -32,9 +32,10 @@ const Carousel = observer(function Carousel(props: RoomsBannersProps & { positio
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
   // A new list (an activity update) is a new carousel: it starts again at its first entry.
-  const [shownList, setShownList] = useState(group?.list);
-  if (shownList !== group?.list) {
-    setShownList(group?.list);
+  const listKey = entries.map((e) => `${e.pic}\u0000${e.picUrl}`).join("\n");
+  const [shownList, setShownList] = useState(listKey);
+  if (shownList !== listKey) {
+    setShownList(listKey);
     setIndex(0);
   }
   const [dragFrom, setDragFrom] = useState<number | undefined>(undefined);
