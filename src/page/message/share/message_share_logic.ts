@@ -4,6 +4,7 @@ import { overlay } from "../../../../platform/overlay";
 import type { Controller } from "../../../../platform/registry";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
+import { checkUserIdentifier, MessageUserIdentifierType } from "../../../common/utils/message/message_user_identifier";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { HomeDao } from "../../../dao/home_dao";
 import { MessageDao } from "../../../dao/message_dao";
@@ -94,7 +95,7 @@ export class MessageShareLogic implements Controller {
 
   async getRecentChatListData(): Promise<void> {
     const list = ((await MessageHandleUtils.instance.getConversationList([1]).catch(() => undefined)) ?? []).filter(
-      (c) => !((Number.parseInt(c.targetId, 10) || 0) >= 9_000_000_000),
+      (c) => checkUserIdentifier(c.targetId) === MessageUserIdentifierType.normal,
     );
     runInAction(() => {
       this.recentAll = list;
