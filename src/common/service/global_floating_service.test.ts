@@ -74,6 +74,22 @@ describe("GlobalFloatingService", () => {
     expect([VolcanicEngine.outMic, service.isShow]).toEqual(["", false]);
   });
 
+  it("joins a second close of the same room instead of signing out twice", async () => {
+    app.store.currentRoomTime = "123";
+    service.showFloating("p", "t", "n", "r1");
+    const first = service.handleCloseRoom("r1");
+    const second = service.handleCloseRoom("r1");
+    await Promise.all([first, second]);
+    await vi.dynamicImportSettled();
+    expect(steps.filter((s) => s.startsWith("outRoom") || s.startsWith("signOut"))).toEqual([
+      "outRoom r1",
+      "signOut r1",
+    ]);
+    await service.handleCloseRoom("r1");
+    await vi.dynamicImportSettled();
+    expect(steps.filter((s) => s.startsWith("signOut"))).toHaveLength(2);
+  });
+
   it("closes the room without exit reports when no visit was stamped", async () => {
     service.showFloating("p", "t", "n", "r1");
     await service.handleCloseRoom("r1");

@@ -19,6 +19,7 @@ export class GlobalFloatingService implements Controller {
   /** Bumped by `update`; the window view rebuilds on it. */
   revision = 0;
   private updateTimer: ReturnType<typeof setTimeout> | undefined;
+  private closing: { ruid: string; done: Promise<void> } | undefined;
 
   constructor() {
     makeObservable(this, { revision: observable });
@@ -60,7 +61,18 @@ export class GlobalFloatingService implements Controller {
    * Closes a room held behind the window (or the open room, for its session controller's close):
    * reports, room controllers, sign-out, window. The session controller itself is the caller's.
    */
-  async handleCloseRoom(ruid: string, { isReport = true }: { isReport?: boolean } = {}): Promise<void> {
+  handleCloseRoom(ruid: string, options: { isReport?: boolean } = {}): Promise<void> {
+    // A second close of the same room while the first runs (a double tap on the close button)
+    // joins it instead of reporting and signing out twice.
+    if (this.closing?.ruid === ruid) return this.closing.done;
+    const done = this.closeRoom(ruid, options).finally(() => {
+      if (this.closing?.done === done) this.closing = undefined;
+    });
+    this.closing = { ruid, done };
+    return done;
+  }
+
+  private async closeRoom(ruid: string, { isReport = true }: { isReport?: boolean }): Promise<void> {
     const store = GlobalStorge.instance;
     SeatReport.roomClosed(ruid);
     // Without a visit stamp there is no visit to report, but the room is closed all the same.

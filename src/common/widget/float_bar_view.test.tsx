@@ -34,7 +34,10 @@ describe("FloatingBarView", () => {
     const view = render(<FloatingBarView />);
     expect(view.container.querySelector("[data-floating-room]")).toBeNull();
     act(() => GlobalFloatingService.to.showFloating("https://img/cover.png", "t", "n", "r1"));
-    fireEvent.click(view.container.querySelector("[data-floating-room]")!);
+    const window = view.container.querySelector("[data-floating-room]")!;
+    fireEvent.click(window);
+    fireEvent.click(window);
+    expect(app.names().filter((name) => name === "RoomsViewRoute")).toHaveLength(1);
     const top = app.router.top!;
     expect([top.name, (top.args as { clickFloating: boolean }).clickFloating]).toEqual(["RoomsViewRoute", true]);
     expect(GlobalFloatingService.to.isShow).toBe(false);

@@ -78,6 +78,8 @@ const defaultCover = () => assetUrl("assets/images/common/float_default_cover.pn
 
 /** Reopens the minimised room with its live controllers. */
 function reopenRoom(service: GlobalFloatingService): void {
+  // The window stays drawn for 40 ms after it is hidden; a second tap then opens nothing.
+  if (!service.isShow) return;
   const ruid = service.pageid;
   const postPic = service.pospic;
   service.closeFloating();
