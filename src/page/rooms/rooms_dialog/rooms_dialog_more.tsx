@@ -77,6 +77,17 @@ function gameEntry(room: RoomsViewLogic, game: typeof PK_GAME | typeof HAT_GAME)
   } else roomViewPorts().openHatStart?.();
 }
 
+/** Sends the other welcome state; the sent value becomes the room's once the server has it. */
+export function switchWelcome(room: RoomsViewLogic): Promise<void> {
+  const op = operation(room);
+  const next = op?.isWelcome === "1" ? "2" : "1";
+  return RoomsDao.roomsWelcome(room.roomId, next, {
+    onSuccess: () => {
+      if (op) op.isWelcome = next;
+    },
+  });
+}
+
 function onAnchorTap(room: RoomsViewLogic, type: number): void {
   const op = operation(room);
   switch (type) {
@@ -128,16 +139,10 @@ function onAnchorTap(room: RoomsViewLogic, type: number): void {
       closeMore();
       roomPorts().openShareSheet?.();
       break;
-    case 8: {
+    case 8:
       closeMore();
-      const next = op?.isWelcome === "1" ? "2" : "1";
-      void RoomsDao.roomsWelcome(room.roomId, next, {
-        onSuccess: () => {
-          if (op) op.isWelcome = op.isWelcome === "1" ? "2" : "1";
-        },
-      });
+      void switchWelcome(room);
       break;
-    }
     case 12:
       closeMore();
       room.giftEffectsOn = !room.giftEffectsOn;
