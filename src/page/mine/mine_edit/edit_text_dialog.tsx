@@ -9,28 +9,28 @@ import { dialogTextRefusal } from "./edit_text_rules";
 
 export interface EditStrCustomDialogProps {
   hintText: string;
-  logic: EditInfoLogic;
-  content: string;
+  editLogic: EditInfoLogic;
+  initText: string;
   /** 0 the nickname, 1 the introduction. */
   editType: 0 | 1;
 }
 
 /** A one-line input bar at the bottom; a tap above it closes the dialog without saving. */
-export function EditStrCustomDialog({ hintText, logic, content, editType }: EditStrCustomDialogProps) {
+export function EditStrCustomDialog({ hintText, editLogic, initText, editType }: EditStrCustomDialogProps) {
   const close = useCloseTop();
-  const [text, setText] = useState(content);
-  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState(initText);
+  const inputFocus = useRef<HTMLInputElement>(null);
   const done = useRef(false);
 
   useEffect(() => {
-    const el = input.current;
+    const el = inputFocus.current;
     if (!el) return;
     el.focus();
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
 
   const closeSoon = () => {
-    input.current?.blur();
+    inputFocus.current?.blur();
     setTimeout(close, 100);
   };
 
@@ -43,8 +43,8 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
     }
     done.current = true;
     closeSoon();
-    if (editType === 0) logic.saveNickName(text);
-    else logic.saveUserIntroduction(text);
+    if (editType === 0) editLogic.saveNickName(text);
+    else editLogic.saveUserIntroduction(text);
     // In a room, its views that show the user's name and signature are rebuilt.
     const store = GlobalStorge.tryInstance();
     if (store) tryFindLogic("RoomsViewLogic", store.currentRoomsTag)?.update?.([7]);
@@ -68,7 +68,7 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
         }}
       >
         <input
-          ref={input}
+          ref={inputFocus}
           data-edit-text-input=""
           value={text}
           placeholder={hintText}
