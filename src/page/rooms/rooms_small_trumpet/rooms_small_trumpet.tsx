@@ -1,17 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { GradientBoxBorder, GradientText } from "../../../common/widget/gradient_widgets";
 import { askJumpRoom } from "../rooms_widget/rooms_jump_room";
-import {
-  BULLET_RIGHT_MARGIN,
-  LANE_HEIGHT,
-  LANE_TOP_STEP,
-  RoomsSmallTrumpetController,
-  type SingleBulletEntity,
-} from "./rooms_small_trumpet_controller";
+import { RoomsSmallTrumpetController, type SingleBulletEntity } from "./rooms_small_trumpet_controller";
+
+const { laneHeight, laneGap, bulletRightMargin } = RoomsSmallTrumpetController;
 
 const TEXT_GRADIENT = { colors: [0xffffffff, 0xffffe58a, 0xffffb36b] };
 const BORDER_GRADIENT = { colors: [0xffff61b1, 0xffffd36b] };
@@ -80,12 +76,25 @@ export function RoomsAllRoomsShoutsBullet({ title, rid }: { title: string; rid: 
 }
 
 /** One lane box: measured once, moved by the overlay's frame loop. */
-function LaneBox({ entity, controller }: { entity: SingleBulletEntity; controller: RoomsSmallTrumpetController }) {
+function LaneBox({
+  entity,
+  controller,
+  boxes,
+}: {
+  entity: SingleBulletEntity;
+  controller: RoomsSmallTrumpetController;
+  boxes: Map<number, HTMLElement>;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = box.current;
-    if (node) controller.setBulletWidth(entity.key, node.offsetWidth);
-  }, [entity, controller]);
+    if (!node) return;
+    controller.setBulletWidth(entity.key, node.offsetWidth);
+    boxes.set(entity.key, node);
+    return () => {
+      boxes.delete(entity.key);
+    };
+  }, [entity, controller, boxes]);
   const bullet = entity.bullet;
   return (
     <div
@@ -94,9 +103,9 @@ function LaneBox({ entity, controller }: { entity: SingleBulletEntity; controlle
       style={{
         position: "absolute",
         left: 0,
-        top: entity.lane * LANE_TOP_STEP,
-        height: LANE_HEIGHT,
-        paddingRight: BULLET_RIGHT_MARGIN,
+        top: entity.lane * (laneHeight + laneGap),
+        height: laneHeight,
+        paddingRight: bulletRightMargin,
         transform: `translateX(${controller.xOf(entity)}px)`,
         willChange: "transform",
       }}
@@ -113,7 +122,8 @@ function LaneBox({ entity, controller }: { entity: SingleBulletEntity; controlle
 /** The bullets' strip over the room: both lanes, moved on every animation frame by the shared tick. */
 export const RoomsSmallTrumpet = observer(function RoomsSmallTrumpet() {
   const controller = registry().tryFind(RoomsSmallTrumpetController);
-  const strip = useRef<HTMLDivElement>(null);
+  // Each lane box is found once, when it mounts, and kept for the frame loop.
+  const [boxes] = useState(() => new Map<number, HTMLElement>());
   const ticking = controller?.tickStart !== undefined;
   void controller?.revision;
   useEffect(() => {
@@ -121,25 +131,24 @@ export const RoomsSmallTrumpet = observer(function RoomsSmallTrumpet() {
     let frame = 0;
     const move = () => {
       for (const entity of controller.activeBullets) {
-        const node = strip.current?.querySelector<HTMLElement>(`[data-bullet-key="${entity.key}"]`);
+        const node = boxes.get(entity.key);
         if (node) node.style.transform = `translateX(${controller.xOf(entity)}px)`;
       }
       frame = requestAnimationFrame(move);
     };
     frame = requestAnimationFrame(move);
     return () => cancelAnimationFrame(frame);
-  }, [controller, ticking]);
+  }, [controller, ticking, boxes]);
   if (!controller) return null;
   return (
     <div
-      ref={strip}
       data-rooms-small-trumpet=""
       style={{
         position: "absolute",
         top: "50%",
         left: 0,
         width: "100%",
-        height: LANE_TOP_STEP + LANE_HEIGHT,
+        height: laneHeight + laneGap + laneHeight,
         overflow: "hidden",
         pointerEvents: "none",
         contain: "strict",
@@ -147,7 +156,7 @@ export const RoomsSmallTrumpet = observer(function RoomsSmallTrumpet() {
     >
       {controller.activeBullets.map((entity) => (
         <div key={entity.key} style={{ pointerEvents: "auto" }}>
-          <LaneBox entity={entity} controller={controller} />
+          <LaneBox entity={entity} controller={controller} boxes={boxes} />
         </div>
       ))}
     </div>

@@ -8,14 +8,6 @@ const DESIGN_WIDTH = 375;
 /** A small trumpet (frame 139) or an all-rooms shout (frame 1819) crossing the room screen. */
 export type RoomsBullet = { kind: "trumpet"; title: string } | { kind: "shout"; title: string; rid: string };
 
-export const LANE_COUNT = 2;
-export const LANE_HEIGHT = 70;
-/** Lane i's box sits 80 × i from the top. */
-export const LANE_TOP_STEP = 80;
-export const BULLET_RIGHT_MARGIN = 20;
-export const TICK_MS = 1000;
-export const TICK_STEP = 50;
-
 /** One bullet on screen; x is its lane box's left edge, from the screen's left edge. */
 export interface SingleBulletEntity {
   readonly bullet: RoomsBullet;
@@ -46,6 +38,15 @@ const browserClock: TickClock = {
  * per tick until they have left the screen.
  */
 export class RoomsSmallTrumpetController implements Controller {
+  static readonly laneCount = 2;
+  static readonly laneHeight = 70;
+  /** Lane i's box sits (laneHeight + laneGap) × i from the top. */
+  static readonly laneGap = 10;
+  static readonly bulletRightMargin = 20;
+  static readonly tickMillis = 1000;
+  /** How far every bullet moves to the left during one tick. */
+  static readonly tickStep = 50;
+
   readonly pendingBullets: RoomsBullet[] = [];
   activeBullets: SingleBulletEntity[] = [];
   /** Bumped whenever the bullets change: the overlay rebuilds on it. */
@@ -79,7 +80,7 @@ export class RoomsSmallTrumpetController implements Controller {
   /** The running tick's progress, 0 to 1; 0 while idle. */
   progress(now: number = this.clock.now()): number {
     if (this.tickStart === undefined) return 0;
-    return Math.min(1, Math.max(0, (now - this.tickStart) / TICK_MS));
+    return Math.min(1, Math.max(0, (now - this.tickStart) / RoomsSmallTrumpetController.tickMillis));
   }
 
   /** x of a bullet's lane box now. */
@@ -91,24 +92,25 @@ export class RoomsSmallTrumpetController implements Controller {
     if (this.closed) return;
     this.pendingBullets.push(bullet);
     if (this.tickStart === undefined) {
-      this.startBullet(0);
+      this._getBullet(0);
       this.runTick();
       return;
     }
     const lane = this.freestLane();
     if (this.laneEnds[lane] >= this.screenWidth) return;
-    this.startBullet(lane);
+    this._getBullet(lane);
   }
 
   /** The lane with the smallest end; equal ends keep the earlier lane. */
   private freestLane(): number {
     let lane = 0;
-    for (let i = 1; i < LANE_COUNT; i++) if (this.laneEnds[i] < this.laneEnds[lane]) lane = i;
+    for (let i = 1; i < RoomsSmallTrumpetController.laneCount; i++)
+      if (this.laneEnds[i] < this.laneEnds[lane]) lane = i;
     return lane;
   }
 
   /** Takes the first waiting bullet onto `lane` at the right edge. */
-  private startBullet(lane: number): void {
+  private _getBullet(lane: number): void {
     const bullet = this.pendingBullets.shift();
     if (!bullet) return;
     this.activeBullets = [
@@ -117,7 +119,7 @@ export class RoomsSmallTrumpetController implements Controller {
         bullet,
         key: this.nextKey++,
         fromX: this.screenWidth,
-        toX: this.screenWidth - TICK_STEP,
+        toX: this.screenWidth - RoomsSmallTrumpetController.tickStep,
         lane,
         width: undefined,
       },
@@ -134,7 +136,7 @@ export class RoomsSmallTrumpetController implements Controller {
 
   private runTick = action((): void => {
     this.tickStart = this.clock.now();
-    this.cancelTick = this.clock.after(TICK_MS, () => this.tickEnded());
+    this.cancelTick = this.clock.after(RoomsSmallTrumpetController.tickMillis, () => this.tickEnded());
   });
 
   /** End of a tick: advance or drop every bullet, start one waiting bullet per free lane, run on. */
@@ -148,13 +150,13 @@ export class RoomsSmallTrumpetController implements Controller {
       const width = entity.width ?? Number.POSITIVE_INFINITY;
       if (entity.toX + width <= 0) continue;
       entity.fromX = entity.toX;
-      entity.toX = entity.fromX - TICK_STEP;
+      entity.toX = entity.fromX - RoomsSmallTrumpetController.tickStep;
       this.laneEnds[entity.lane] = Math.max(this.laneEnds[entity.lane], entity.fromX + width);
       kept.unshift(entity);
     }
     this.activeBullets = kept;
-    for (let lane = 0; lane < LANE_COUNT; lane++) {
-      if (this.laneEnds[lane] < this.screenWidth && this.pendingBullets.length > 0) this.startBullet(lane);
+    for (let lane = 0; lane < RoomsSmallTrumpetController.laneCount; lane++) {
+      if (this.laneEnds[lane] < this.screenWidth && this.pendingBullets.length > 0) this._getBullet(lane);
     }
     this.tickStart = undefined;
     this.revision++;
