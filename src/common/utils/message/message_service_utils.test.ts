@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TextMessage } from "../../../../platform/im";
+import { type Router, routerSlot } from "../../../../platform/router";
 import { fail, ok, settle } from "../../../dao/dao_test_support";
 import { GlobalStorge } from "../globalstorge_utils";
 import { NotificationUtils } from "../notification_utils";
@@ -137,12 +138,22 @@ describe("IM connection service", () => {
     expect(service.imMessageUnreadCount).toBe(2);
   });
 
-  it("ends the login when the account connects elsewhere", async () => {
+  it("ends the login when the account connects elsewhere, and says so", async () => {
     const { im } = await connected();
+    const pushed: string[] = [];
+    routerSlot.install({
+      stack: [],
+      pushPage: ({ name }: { name: string }) => {
+        pushed.push(name);
+        return Promise.resolve();
+      },
+    } as unknown as Router);
     im.push({ ev: "kicked" });
     await settle();
     expect(GlobalStorge.instance.uid).toBe("");
     expect(GlobalStorge.instance.getString("rcTokenKey")).toBe("");
+    // The notice comes a moment later; the test ends only once it is up.
+    await vi.waitFor(() => expect(pushed).toEqual(["dialog"]), { timeout: 2000 });
   });
 
   it("fetches a new token when the service refuses the stored one", async () => {
