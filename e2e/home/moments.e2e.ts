@@ -279,4 +279,40 @@ test.describe("moments", () => {
     await other.locator('[data-tab-title="聊天室"]').first().click();
     await expect(other.locator('[data-fav-view="followed"] [data-room-uid="200001"]')).toHaveCount(0);
   });
+  test("the add cell opens the picker grid: camera first, the current pictures ticked and deselectable", async ({
+    app,
+    page,
+  }) => {
+    await openMoments(page, app);
+    await page.locator("[data-moments-post] button").click();
+    const release = page.locator("[data-moments-release]");
+    await release.locator("[data-photo-add]").click();
+    const picker = page.locator("[data-photo-picker]");
+    await expect(picker.locator("> button").first()).toHaveAttribute("data-photo-picker-camera", "");
+    const chooser = page.waitForEvent("filechooser");
+    await picker.locator("[data-photo-picker-album]").click();
+    await (await chooser).setFiles([
+      { name: "sea1.png", mimeType: "image/png", buffer: PNG },
+      { name: "sea2.png", mimeType: "image/png", buffer: PNG },
+    ]);
+    await expect(picker.locator("[data-photo-picker-asset][aria-pressed=true]")).toHaveCount(2);
+    await shot(page, "05-picker");
+    await page.locator("[data-photo-picker-done]").click();
+    await expect(release.locator("[data-photo-cell]")).toHaveCount(2);
+
+    await release.locator("[data-photo-add]").click();
+    const ticked = picker.locator("[data-photo-picker-asset][aria-pressed=true]");
+    await expect(ticked).toHaveCount(2);
+    await ticked.first().click();
+    await expect(ticked).toHaveCount(1);
+    await page.locator("[data-photo-picker-done]").click();
+    await expect(release.locator("[data-photo-cell]")).toHaveCount(1);
+
+    // Leaving the picker without confirming keeps the pictures.
+    await release.locator("[data-photo-add]").click();
+    await picker.locator("[data-photo-picker-asset]").first().click();
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(release.locator("[data-photo-cell]")).toHaveCount(1);
+  });
 });

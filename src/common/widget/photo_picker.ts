@@ -1,4 +1,6 @@
+import { createElement } from "react";
 import { GalleryPhotoViewWrapper } from "../../routes/route_descriptors";
+import { DialogUtils } from "../utils/dialog_utils";
 import { RouterUtils } from "../utils/router_utils";
 import { ToastUtils } from "../utils/toast_utils";
 
@@ -30,12 +32,13 @@ function assetOf(file: File): PhotoAsset {
   return { id: `local-${nextId++}-${file.name}`, url: URL.createObjectURL(file), file };
 }
 
-function chooseFiles(): Promise<File[]> {
+function chooseFiles({ camera = false } = {}): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
-    input.multiple = true;
+    if (camera) input.setAttribute("capture", "environment");
+    else input.multiple = true;
     input.addEventListener("change", () => resolve([...(input.files ?? [])]), { once: true });
     input.addEventListener("cancel", () => resolve([]), { once: true });
     input.click();
@@ -74,3 +77,39 @@ export function withinMaximum(assets: PhotoAsset[], max: number): PhotoAsset[] {
   ToastUtils.showToast(`最多选择${max}张图片`);
   return assets.slice(0, max);
 }
+
+/** The camera of the browser: a file chooser that asks for a new photo. */
+export async function takePhoto(): Promise<PhotoAsset | null> {
+  const [file] = await chooseFiles({ camera: true });
+  return file ? assetOf(file) : null;
+}
+
+/**
+ * The app's own picker grid over the browser's chooser: the camera cell first, the current picks
+ * ticked and deselectable; confirming replaces the selection whole, a photo from the camera is
+ * added to the current picks.
+ */
+export const gridPhotoPicker: PhotoPicker = {
+  ...browserPhotoPicker,
+  async pickAssets({ maxAssets, selected, themeColor }) {
+    const { PhotoPickerSheet } = await import("./photo_picker_sheet");
+    return new Promise((resolve) => {
+      let answered = false;
+      const finish = (result: PhotoAsset[] | null) => {
+        if (answered) return;
+        answered = true;
+        resolve(result && withinMaximum(result, maxAssets));
+      };
+      DialogUtils.showBottomSheet(
+        createElement(PhotoPickerSheet, {
+          selected,
+          maxAssets,
+          themeColor,
+          takePhoto,
+          chooseFromAlbum: async () => (await chooseFiles()).map(assetOf),
+          finish,
+        }),
+      );
+    });
+  },
+};

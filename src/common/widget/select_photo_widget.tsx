@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { u } from "../../../platform/screen";
 import { cssColor } from "../utils/color_utils";
 import { loadAssetImage } from "../utils/image_utils";
-import { browserPhotoPicker, type PhotoAsset, type PhotoPicker } from "./photo_picker";
+import { gridPhotoPicker, type PhotoAsset, type PhotoPicker } from "./photo_picker";
 
 /** The moment posting controller's observable list of chosen pictures. */
 export interface SelectedPhotos {
@@ -26,20 +27,27 @@ const closeKeyboard = () => (document.activeElement as HTMLElement | null)?.blur
 export const SelectPhotoWidget = observer(function SelectPhotoWidget({
   maxCount,
   logic,
-  picker = browserPhotoPicker,
+  picker = gridPhotoPicker,
 }: SelectPhotoWidgetProps) {
   const chosen = logic.selectedAssets;
   const count = photoCellCount(chosen.length, maxCount);
 
+  const picking = useRef(false);
   const openPicker = async () => {
-    const access = await picker.requestAccess();
-    if (access !== "authorized" && access !== "limited") return;
-    const result = await picker.pickAssets({
-      maxAssets: maxCount,
-      selected: [...chosen],
-      themeColor: cssColor(0xffff61b1),
-    });
-    if (result) logic.selectedAssets.splice(0, logic.selectedAssets.length, ...result);
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const access = await picker.requestAccess();
+      if (access !== "authorized" && access !== "limited") return;
+      const result = await picker.pickAssets({
+        maxAssets: maxCount,
+        selected: [...chosen],
+        themeColor: cssColor(0xffff61b1),
+      });
+      if (result) logic.selectedAssets.splice(0, logic.selectedAssets.length, ...result);
+    } finally {
+      picking.current = false;
+    }
   };
 
   return (

@@ -6,35 +6,13 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
-import { browserPhotoPicker, type PhotoAsset } from "../../../common/widget/photo_picker";
+import { browserPhotoPicker, type PhotoAsset, takePhoto } from "../../../common/widget/photo_picker";
 import { registered } from "../../../dao/dao_links";
 import { MomentsDao } from "../../../dao/moments_dao";
 import type { MomentsList } from "../../../model/moments/moments_list_entity";
 import { MomentsTabLogic } from "../../root/tab/tab_moments/moments_tab_logic";
 import { daoMomentsApi } from "../moments_api";
 import type { MomentsReleasePorts } from "./moments_release_logic";
-
-let photos = 0;
-
-/** The camera of the browser: a file chooser that asks for a new photo. */
-function takePhoto(): Promise<PhotoAsset | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.setAttribute("capture", "environment");
-    input.addEventListener(
-      "change",
-      () => {
-        const file = input.files?.[0];
-        resolve(file ? { id: `camera-${++photos}`, url: URL.createObjectURL(file), file } : null);
-      },
-      { once: true },
-    );
-    input.addEventListener("cancel", () => resolve(null), { once: true });
-    input.click();
-  });
-}
 
 async function readAsset(asset: PhotoAsset): Promise<File | null> {
   const blob = asset.file ?? (await (await fetch(asset.url)).blob());
