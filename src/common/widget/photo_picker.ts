@@ -4,13 +4,9 @@ import { DialogUtils } from "../utils/dialog_utils";
 import { RouterUtils } from "../utils/router_utils";
 import { ToastUtils } from "../utils/toast_utils";
 
-/** A picture of the photo library (or one the camera just took). */
-export interface PhotoAsset {
-  readonly id: string;
-  /** A URL the picture can be shown from. */
-  readonly url: string;
-  readonly file?: Blob;
-}
+import type { PhotoAsset } from "./photo_asset";
+
+export type { PhotoAsset } from "./photo_asset";
 
 export type PhotoAccess = "authorized" | "limited" | "denied";
 

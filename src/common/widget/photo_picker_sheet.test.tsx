@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../../../platform/testing";
 import { withDialogClose } from "../dialog/dialog_close_context";
-import type { PhotoAsset } from "./photo_picker";
+import type { PhotoAsset } from "./photo_asset";
 import { PhotoPickerSheet } from "./photo_picker_sheet";
 
 const photo = (id: string): PhotoAsset => ({ id, url: `blob:${id}` });

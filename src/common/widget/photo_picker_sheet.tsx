@@ -8,7 +8,7 @@ import { loadAssetImage } from "../utils/image_utils";
 import { sessionPorts } from "../utils/session_ports";
 import { ToastUtils } from "../utils/toast_utils";
 import { BottomSheetHeader, CustomBottomSheetView } from "./bottom_sheet/bottom_sheet_header";
-import type { PhotoAsset } from "./photo_picker";
+import type { PhotoAsset } from "./photo_asset";
 
 const maxToast = (max: number) => ToastUtils.showToast(`最多选择${max}张图片`);
 
