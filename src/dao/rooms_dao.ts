@@ -30,7 +30,7 @@ export const RoomsDao = {
   // ---- Entry and in-room ----
 
   /** The room's password state ("0": no password). A failure forgets the client's last address. */
-  roomsCheckPassword(ruid: string, { onSuccess }: Success<string> = {}): Promise<void> {
+  roomsCheckPassword(ruid: string, { onSuccess, onError }: Callbacks<string> = {}): Promise<void> {
     return send({
       path: "api/room/checkRoomPassword",
       fields: [["ruid", ruid]],
@@ -38,8 +38,9 @@ export const RoomsDao = {
       connectTimeOut: 2000,
       read: (data) => textOf(asMap(data).status),
       onSuccess,
-      onError: () => {
+      onError: (code, msg) => {
         DioUtils.instance.lastUrl = "";
+        onError?.(code, msg);
       },
     });
   },

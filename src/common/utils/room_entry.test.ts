@@ -11,9 +11,14 @@ const passwordStatus = new Map<string, string>();
 
 vi.mock("../../dao/rooms_dao", () => ({
   RoomsDao: {
-    roomsCheckPassword: async (ruid: string, { onSuccess }: { onSuccess?: (s: string) => void }) => {
+    roomsCheckPassword: async (
+      ruid: string,
+      { onSuccess, onError }: { onSuccess?: (s: string) => void; onError?: (code: string, msg: string) => void },
+    ) => {
       calls.push(`check ${ruid}`);
-      onSuccess?.(passwordStatus.get(ruid) ?? "0");
+      const status = passwordStatus.get(ruid) ?? "0";
+      if (status === "fail") onError?.("500", "");
+      else onSuccess?.(status);
     },
     roomsSignOut: async (ruid: string) => {
       calls.push(`signOut ${ruid}`);
@@ -105,6 +110,16 @@ describe("entering a room from anywhere", () => {
       "r2",
       undefined,
     ]);
+  });
+
+  it("ends the caller's spinner when the password state cannot be had", async () => {
+    await logIn(app.store);
+    passwordStatus.set("r3", "fail");
+    overlay().showLoading();
+    RouterUtils.checkRoomsPwd("r3", "", "");
+    await vi.dynamicImportSettled();
+    expect(app.router.top!.name).toBe("RootRoute");
+    expect(overlay().isLoading).toBe(false);
   });
 
   it("takes the old room down in order, then stores the new tag, then pushes the room page 10 ms after the write", async () => {

@@ -145,6 +145,8 @@ export class RouterUtilsImpl {
           void this.push(new RoomsPwdVerify({ postPic, roomsTitle, ruid }));
           overlay().dismissLoading();
         },
+        // The caller's spinner ends with a failure too (one without a message shows no toast).
+        onError: () => overlay().dismissLoading(),
       }),
     );
   }
