@@ -227,6 +227,27 @@ describe("sending from the gift panel", () => {
     expect(sent.map((t) => JSON.parse(t).content.n)).toEqual(["1", "1"]);
   });
 
+  it("sends a bag gift without its own count check, and refuses once the bag was emptied under it", async () => {
+    const { logic, sent, raw } = await panel(["1", "2"]);
+    logic.changeTab(2);
+    logic.setGiftNum("200");
+    logic.tapSend();
+    runTimers(clock + 1500);
+    expect(sent.map((t) => JSON.parse(t).content.i)).toEqual(["590", "590"]);
+    expect(raw.continueSend.startCombo).toHaveBeenCalledWith(
+      expect.objectContaining({ stockLeft: "98", notCoin: true }),
+    );
+
+    sent.length = 0;
+    GlobalStorge.instance.stock = "[]";
+    logic.updateStock();
+    clock += 1000;
+    logic.tapSend();
+    runTimers(clock + 1500);
+    expect(sent).toHaveLength(0);
+    expect(fakes.toasts()).toContain("请选择您要送的礼物");
+  });
+
   it.each([
     ["a coin gift whose cost is the whole balance", 0, "20", "30", { coinLeft: "0", giftPrice: "20", notCoin: false }],
     [

@@ -470,14 +470,19 @@ export class RoomGiftWallLogic {
       if (this.shellNum < cost) return refuse("贝壳余额不足");
       shellLeft = this.shellNum - cost;
     } else if (tab.cid === BAG_TAB) {
+      // The stock changed while the panel was open: the gift at the chosen cell is sent instead.
+      // Whether the bag holds enough is the server's to answer.
       if (!tab.gifts.some((g) => g.id === giftId)) {
+        if (tab.gifts.length === 0) return refuse("请选择您要送的礼物");
         const at = tab.gifts[this.tabSelectedIndex[tab.cid] ?? 0];
-        if (!at) return refuse("请选择您要送的礼物");
-        giftId = at.id ?? "";
-        this.tabSelectedGiftId[tab.cid] = giftId;
+        if (at) {
+          giftId = at.id ?? "";
+          this.tabSelectedGiftId[tab.cid] = giftId;
+          this.isPutAway = at.isPutAway ?? 0;
+          stockLeft = (at.num ?? 0) - n;
+        }
       }
-      if ((gift.num ?? 0) < count * n) return refuse("背包礼物数量不足");
-      stockLeft = (gift.num ?? 0) - n;
+      if ((gift.num ?? 0) > 0) stockLeft = (gift.num ?? 0) - n;
     } else if (leadingInt(this.coin) < cost) {
       this.toRecharge();
       return refuse("余额不足");
