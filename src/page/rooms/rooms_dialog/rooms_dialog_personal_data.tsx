@@ -3,6 +3,7 @@ import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { H5Url } from "../../../common/config/h5_url";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
+import { copyText } from "../../../common/utils/clipboard_utils";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -236,8 +237,9 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
           data-card-rid=""
           style={{ ...rowButton, height: u(28), fontSize: u(12), color: "rgba(255,255,255,0.6)" }}
           onClick={() => {
-            void navigator.clipboard?.writeText(card.rid ?? "").catch(() => undefined);
-            ToastUtils.showToast("复制成功");
+            void copyText(card.rid ?? "", navigator.clipboard)
+              .then(() => ToastUtils.showToast("复制成功"))
+              .catch(() => ToastUtils.showToast("复制失败"));
           }}
         >
           ZUV号：{card.rid ?? ""} <Icon name="rooms/icon_rooms_id_copy" size={12} />
