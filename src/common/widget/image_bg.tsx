@@ -33,8 +33,18 @@ function FadeImage({ view, durationMs }: { view: FadeView; durationMs: number })
   );
 }
 
-/** A placeholder with an image over it that cross-fades when the source changes. */
-export function ImageFade({ placeholder, image }: { placeholder: ReactNode; image: string | null }) {
+/** A placeholder with an image over it that cross-fades when the source changes; a failed load is retried. */
+export function ImageFade({
+  placeholder,
+  image,
+  retries = 0,
+  retryDelayMs = 0,
+}: {
+  placeholder: ReactNode;
+  image: string | null;
+  retries?: number;
+  retryDelayMs?: number;
+}) {
   const [model] = useState(() => new ImageFadeModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   model.update(image);
@@ -43,14 +53,23 @@ export function ImageFade({ placeholder, image }: { placeholder: ReactNode; imag
   useEffect(() => {
     if (pending === null) return;
     let live = true;
-    const loader = new Image();
-    loader.onload = () => live && model.complete(pending, false) && redraw();
-    loader.onerror = () => live && model.complete(pending, true) && redraw();
-    loader.src = pending;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    const load = (triesLeft: number) => {
+      const loader = new Image();
+      loader.onload = () => live && model.complete(pending, false) && redraw();
+      loader.onerror = () => {
+        if (!live) return;
+        if (triesLeft > 0) retryTimer = setTimeout(() => live && load(triesLeft - 1), retryDelayMs);
+        else if (model.complete(pending, true)) redraw();
+      };
+      loader.src = pending;
+    };
+    load(retries);
     return () => {
       live = false;
+      clearTimeout(retryTimer);
     };
-  }, [pending, model]);
+  }, [pending, model, retries, retryDelayMs]);
 
   return (
     <div data-image-fade="" role="img" aria-label="" style={{ position: "relative", width: "100%", height: "100%" }}>

@@ -10,6 +10,8 @@ const DEFAULT_BG = assetUrl("assets/images/rooms/rooms_bg_default.png");
 /** An animated picture or a new video shows this long after it is ready. */
 export const BG_SETTLE_MS = 1000;
 const VIDEO_NUDGE_MS = 2000;
+const STILL_RETRIES = 3;
+const STILL_RETRY_MS = 100;
 
 const fill = { position: "absolute", inset: 0 } as const;
 
@@ -31,38 +33,59 @@ function DefaultPicture({ opacity = 1, fadeMs = 0 }: { opacity?: number; fadeMs?
 
 /** A video background: muted, looping, under the default picture until it has played for a second. */
 export function RoomsBackgroundMp4NewWidget({ url }: { url: string }) {
-  const [current, setCurrent] = useState(url);
+  // The player in use: its source and a run count, so a restart on the same URL makes a new player.
+  const [player, setPlayer] = useState({ src: url, run: 0 });
   const [showCover, setShowCover] = useState(true);
   const video = useRef<HTMLVideoElement>(null);
+  const currentUrl = useRef(url);
+  const latestUrl = useRef(url);
+  latestUrl.current = url;
+  const coverTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restartTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Every change covers the video and, a second later, restarts the player on the URL of that moment.
+  useEffect(() => {
+    if (url === currentUrl.current) return;
+    currentUrl.current = url;
+    clearTimeout(coverTimer.current);
+    setShowCover(true);
+    const timer = setTimeout(() => {
+      restartTimers.current.delete(timer);
+      setPlayer((previous) => ({ src: latestUrl.current, run: previous.run + 1 }));
+    }, BG_SETTLE_MS);
+    restartTimers.current.add(timer);
+  }, [url]);
 
   useEffect(() => {
-    if (url === current) return;
-    setShowCover(true);
-    const timer = setTimeout(() => setCurrent(url), BG_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [url, current]);
+    const timers = restartTimers.current;
+    return () => {
+      clearTimeout(coverTimer.current);
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
 
+  // iOS can stall a muted background video: pause a playing one (onPause plays it again), play a stopped one.
   useEffect(() => {
     if (!(deviceSlot.installed && device().isIos)) return;
     const timer = setInterval(() => {
       const node = video.current;
-      if (node?.paused) void node.play().catch(() => undefined);
+      if (!node) return;
+      if (node.paused) void node.play().catch(() => undefined);
+      else node.pause();
     }, VIDEO_NUDGE_MS);
     return () => clearInterval(timer);
   }, []);
 
-  const coverTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(coverTimer.current), []);
   const ready = () => {
     clearTimeout(coverTimer.current);
     coverTimer.current = setTimeout(() => setShowCover(false), BG_SETTLE_MS);
   };
   return (
-    <div data-bg-video={current} style={fill}>
+    <div data-bg-video={player.src} data-bg-cover={showCover ? "1" : "0"} style={fill}>
       <video
-        key={current}
+        key={player.run}
         ref={video}
-        src={rewriteImageHost(current)}
+        src={rewriteImageHost(player.src)}
         muted
         loop
         autoPlay
@@ -125,7 +148,11 @@ export function RoomsBackground({ url }: { url: string }) {
       <DefaultPicture opacity={bgType === "" ? 1 : 0} fadeMs={bgType === "1" ? 600 : 1200} />
       {bgType === "1" ? (
         <div style={fill}>
-          <ImageFade placeholder={<DefaultPicture />} image={url === "" || namesWebp ? null : rewriteImageHost(url)} />
+          <ImageFade
+            placeholder={<DefaultPicture />}
+            retries={STILL_RETRIES}
+            retryDelayMs={STILL_RETRY_MS}
+            image={url === "" || namesWebp ? null : rewriteImageHost(url)} />
         </div>
       ) : null}
     </div>
