@@ -152,7 +152,8 @@ export function RoomsBackground({ url }: { url: string }) {
             placeholder={<DefaultPicture />}
             retries={STILL_RETRIES}
             retryDelayMs={STILL_RETRY_MS}
-            image={url === "" || namesWebp ? null : rewriteImageHost(url)} />
+            image={url === "" || namesWebp ? null : rewriteImageHost(url)}
+          />
         </div>
       ) : null}
     </div>
