@@ -13,7 +13,6 @@ import { Production } from "./env/production";
 import { Testing27 } from "./env/test_27";
 import { installNativeBridge } from "./pigeon/install_native_bridge";
 import { createAppRouter } from "./routes/app_router";
-import { WebViewRouteArgs } from "./routes/route_args";
 import { schemeJump } from "./scheme_jump";
 import { ZUVApp } from "./zuv_app";
 
@@ -32,7 +31,9 @@ function jumpFromLink(link: string): void {
     closeTopPage: () => {
       if (router().canPop()) router().pop();
     },
-    openWebView: (title, url) => void router().push("WebViewRoute", new WebViewRouteArgs({ title, url })),
+    // The same road as every web page entry: a push the router cannot carry out is answered with a toast.
+    openWebView: (title, url) =>
+      void import("./common/widget/webview/open_web_page").then((m) => m.toWebView(title, url)),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
 }
