@@ -1,3 +1,5 @@
+import { useEffect } from "react";
+
 /**
  * In-memory picture caches by name: a cache holds decoded pictures while a screen needs them, and
  * dropping an entry makes an animated picture start again from its first frame when it is next shown.
@@ -58,3 +60,13 @@ export const ImageCaches = {
 
 /** The room's picture cache, cleared when the room closes. */
 export const ROOMS_IMAGE_CACHE = "rooms_cache";
+
+/** Keeps `url` in the cache `name` while the calling screen is shown, and empties that cache when it closes. */
+export function usePictureInNamedCache(name: string, url: string): void {
+  useEffect(() => {
+    ImageCaches.named(name)
+      .load(url)
+      .catch(() => undefined);
+    return () => ImageCaches.clear(name);
+  }, [name, url]);
+}

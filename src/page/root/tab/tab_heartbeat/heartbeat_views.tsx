@@ -2,12 +2,27 @@ import type { CSSProperties, ReactNode } from "react";
 import { safeInset, u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
+import { usePictureInNamedCache } from "../../../../common/utils/image_cache";
+
+const HEARTBEAT_BG_URL = assetUrl("assets/images/heartbeat/heartbeat_bg.png");
 
 /** The heartbeat screens' full-screen background picture. */
 export const HEARTBEAT_BG: CSSProperties = {
-  backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
+  backgroundImage: `url("${HEARTBEAT_BG_URL}")`,
   backgroundSize: "cover",
 };
+
+/** Memory cache names of the heartbeat background, one per screen; each screen empties its own on close. */
+export const HeartbeatBgCache = {
+  tab: "tab_heartbeat_bg",
+  match: "match_heartbeat_bg",
+  guide: "heartbeat_guide_bg",
+} as const;
+
+/** Keeps the background picture in the screen's named cache while the screen is shown. */
+export function useHeartbeatBg(cacheName: string): void {
+  usePictureInNamedCache(cacheName, HEARTBEAT_BG_URL);
+}
 
 /** The pink of the heartbeat buttons and progress line. */
 export const PINK_GRADIENT = "linear-gradient(90deg, #ff6fb5, #ff45a0)";
@@ -26,7 +41,16 @@ export const DIALOG_DIM: CSSProperties = {
 export const BELOW_APP_BAR = `calc(${safeInset.top} + ${u(56)})`;
 
 /** A heartbeat page's body: the background under the page's layers. */
-export function HeartbeatPageBody({ route, children }: { route: string; children: ReactNode }) {
+export function HeartbeatPageBody({
+  route,
+  cacheName,
+  children,
+}: {
+  route: string;
+  cacheName: string;
+  children: ReactNode;
+}) {
+  useHeartbeatBg(cacheName);
   return (
     <div
       data-page-body={route}

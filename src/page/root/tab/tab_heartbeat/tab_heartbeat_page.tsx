@@ -18,6 +18,7 @@ import { showNotEnoughCoinsForVoiceMatch } from "./dialog/heartbeat_fk_hint_dial
 import {
   BELOW_APP_BAR,
   DrawButton,
+  HeartbeatBgCache,
   HeartbeatPageBody,
   HeartbeatTitleBar,
   IdentityLine,
@@ -104,7 +105,7 @@ const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic 
         <div style={{ position: "relative", marginTop: u(40), width: u(80), height: u(90) }}>
           {loadRoundedNetworkImage(e.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
           <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
-            {loadNetworkImage(e.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight" })}
+            {loadNetworkImage(e.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight", enableLoadState: false })}
           </div>
         </div>
         <IdentityLine identity={e.identity ?? ""} level={e.level ?? ""} tagged />
@@ -139,7 +140,7 @@ export function TabHeartbeatPage() {
     <CustomScaffold
       needSafeArea={false}
       body={
-        <HeartbeatPageBody route="TabHeartbeatRoute">
+        <HeartbeatPageBody route="TabHeartbeatRoute" cacheName={HeartbeatBgCache.tab}>
           <Content logic={logic} />
           <HeartbeatTitleBar>
             <button

@@ -47,7 +47,7 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
           <div style={{ marginTop: u(56), display: "flex", alignItems: "center", color: "#fff", fontSize: u(14) }}>
             恭喜你抽到了
             <span style={{ marginLeft: u(8) }}>
-              {loadNetworkImage(draw.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight" })}
+              {loadNetworkImage(draw.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight", enableLoadState: false })}
             </span>
           </div>
           <button

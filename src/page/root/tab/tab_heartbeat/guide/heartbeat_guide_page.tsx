@@ -11,10 +11,12 @@ import {
   BELOW_APP_BAR,
   DrawButton,
   HEARTBEAT_BG,
+  HeartbeatBgCache,
   HeartbeatTitleBar,
   IdentityLine,
   MatchButton,
   MatchRow,
+  useHeartbeatBg,
 } from "../heartbeat_views";
 
 export const GUIDE_ROUTE = "HeartbeatGuidePage";
@@ -169,6 +171,7 @@ export const HeartbeatGuidePage = observer(function HeartbeatGuidePage() {
   const entry = useContext(PageContext);
   // Back is swallowed until the last step.
   useEffect(() => (entry ? router().addBackInterceptor(() => logic.step !== 5, entry) : undefined), [logic, entry]);
+  useHeartbeatBg(HeartbeatBgCache.guide);
   return (
     <div
       data-heartbeat-guide={step}

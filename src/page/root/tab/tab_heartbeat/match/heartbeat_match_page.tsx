@@ -14,7 +14,13 @@ import type { HeartbeatPlayerEntity } from "../../../../../model/heartbeat/heart
 import type { HeartbeatMatchRouteArgs } from "../../../../../routes/route_args";
 import { rootPorts } from "../../../root_services";
 import { showNotEnoughCoinsForVoiceChat } from "../dialog/heartbeat_fk_hint_dialog";
-import { BELOW_APP_BAR, HeartbeatPageBody, HeartbeatTitleBar, PINK_GRADIENT } from "../heartbeat_views";
+import {
+  BELOW_APP_BAR,
+  HeartbeatBgCache,
+  HeartbeatPageBody,
+  HeartbeatTitleBar,
+  PINK_GRADIENT,
+} from "../heartbeat_views";
 import {
   defaultMatchServices,
   FK_DIALOG_DELAY_MS,
@@ -134,7 +140,7 @@ function IdentityCard({ player, margin }: { player: HeartbeatPlayerEntity | unde
         {loadRoundedNetworkImage(player?.cover ?? "", { width: 78, height: 78, boxShape: "circle" })}
       </div>
       <div style={{ position: "absolute", bottom: 0, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
-        {loadNetworkImage(player?.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight" })}
+        {loadNetworkImage(player?.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight", enableLoadState: false })}
       </div>
     </div>
   );
@@ -219,7 +225,7 @@ export function HeartbeatMatchPage({ args }: PageProps<HeartbeatMatchRouteArgs>)
     <CustomScaffold
       needSafeArea={false}
       body={
-        <HeartbeatPageBody route="HeartbeatMatchRoute">
+        <HeartbeatPageBody route="HeartbeatMatchRoute" cacheName={HeartbeatBgCache.match}>
           <HeartbeatTitleBar>
             <button
               type="button"
