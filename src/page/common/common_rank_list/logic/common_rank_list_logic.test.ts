@@ -21,7 +21,7 @@ describe("CommonRankListLogic", () => {
   it("asks for power once, charm on its first visit, truly love while its list is empty", async () => {
     const { api, logic } = setUp();
     logic.onInit();
-    await vi.waitFor(() => expect(logic.powerList).toEqual(rows("1")));
+    await vi.waitFor(() => expect(logic.rankPower).toEqual(rows("1")));
     for (const tab of [1, 0, 1, 2, 2]) {
       logic.selectTab(tab);
       await Promise.resolve();
@@ -30,25 +30,25 @@ describe("CommonRankListLogic", () => {
     expect(api.power).toHaveBeenCalledTimes(1);
     expect(api.charm).toHaveBeenCalledTimes(1);
     expect(api.trulyLove).toHaveBeenCalledTimes(2);
-    expect(logic.tabIndex).toBe(3);
+    expect(logic.rankType).toBe(3);
   });
 
   it("takes the spinner down when the power request fails", async () => {
     const { api, logic } = setUp({ power: vi.fn(async () => undefined) });
     logic.onInit();
     await vi.waitFor(() => expect(api.dismissLoading).toHaveBeenCalled());
-    expect(logic.powerList).toEqual([]);
+    expect(logic.rankPower).toEqual([]);
   });
 
   it("switches the shown period without a request; a missing list is empty", async () => {
     const { api, logic } = setUp();
     await logic.getRankPowerListAll();
     logic.selectPeriod(1, 1);
-    expect(logic.powerList).toEqual(rows("2", "3"));
+    expect(logic.rankPower).toEqual(rows("2", "3"));
     logic.selectPeriod(1, 2);
-    expect(logic.powerList).toEqual([]);
+    expect(logic.rankPower).toEqual([]);
     logic.selectPeriod(2, 1);
-    expect(logic.charmList).toEqual([]);
+    expect(logic.rankCharm).toEqual([]);
     expect(api.power).toHaveBeenCalledTimes(1);
   });
 

@@ -27,25 +27,25 @@ export function isInRoom(onRoom: { uid?: string; rid?: string } | undefined): bo
 /** The rank page's controller: the three lists, the tab and the periods shown. */
 export class CommonRankListLogic {
   /** 1 power, 2 charm, 3 truly love. */
-  tabIndex = 1;
-  powerEntity: RankListAllEntity | undefined = undefined;
-  powerList: DayList[] = [];
-  powerPeriod: RankPeriod = 0;
-  charmEntity: RankListAllEntity | undefined = undefined;
-  charmList: DayList[] = [];
-  charmPeriod: RankPeriod = 0;
-  trulyLoveList: ListRank[] = [];
+  rankType = 1;
+  rankPowerListEntity: RankListAllEntity | undefined = undefined;
+  rankPower: DayList[] = [];
+  powerIndex: RankPeriod = 0;
+  rankCharmListEntity: RankListAllEntity | undefined = undefined;
+  rankCharm: DayList[] = [];
+  charmIndex: RankPeriod = 0;
+  rankTrulyLove: ListRank[] = [];
 
   constructor(private readonly api: RankApi) {
     makeObservable(this, {
-      tabIndex: observable,
-      powerEntity: observableRef,
-      powerList: observableRef,
-      powerPeriod: observable,
-      charmEntity: observableRef,
-      charmList: observableRef,
-      charmPeriod: observable,
-      trulyLoveList: observableRef,
+      rankType: observable,
+      rankPowerListEntity: observableRef,
+      rankPower: observableRef,
+      powerIndex: observable,
+      rankCharmListEntity: observableRef,
+      rankCharm: observableRef,
+      charmIndex: observable,
+      rankTrulyLove: observableRef,
       selectTab: action,
       selectPeriod: action,
     });
@@ -62,35 +62,35 @@ export class CommonRankListLogic {
     this.api.dismissLoading();
     if (!answer) return;
     action(() => {
-      this.powerEntity = answer;
-      this.powerList = periodList(answer, this.powerPeriod);
+      this.rankPowerListEntity = answer;
+      this.rankPower = periodList(answer, this.powerIndex);
     })();
   }
 
   async getRankCharmListAll(): Promise<void> {
-    if (this.charmEntity) return;
+    if (this.rankCharmListEntity) return;
     const answer = await this.api.charm();
     if (!answer) return;
     this.api.dismissLoading();
     action(() => {
-      this.charmEntity = answer;
-      this.charmList = periodList(answer, this.charmPeriod);
+      this.rankCharmListEntity = answer;
+      this.rankCharm = periodList(answer, this.charmIndex);
     })();
   }
 
   async getRankTrulyLoveListAll(): Promise<void> {
-    if (this.trulyLoveList.length > 0) return;
+    if (this.rankTrulyLove.length > 0) return;
     const list = await this.api.trulyLove();
     if (!list) return;
     this.api.dismissLoading();
     action(() => {
-      this.trulyLoveList = list;
+      this.rankTrulyLove = list;
     })();
   }
 
   /** The tool bar's tabs, 0 to 2. */
   selectTab(tab: number): void {
-    this.tabIndex = tab + 1;
+    this.rankType = tab + 1;
     if (tab === 1) void this.getRankCharmListAll();
     if (tab === 2) void this.getRankTrulyLoveListAll();
   }
@@ -98,11 +98,11 @@ export class CommonRankListLogic {
   /** A period of the power (1) or charm (2) list; only the shown list changes. */
   selectPeriod(list: 1 | 2, period: RankPeriod): void {
     if (list === 1) {
-      this.powerPeriod = period;
-      this.powerList = periodList(this.powerEntity, period);
+      this.powerIndex = period;
+      this.rankPower = periodList(this.rankPowerListEntity, period);
     } else {
-      this.charmPeriod = period;
-      this.charmList = periodList(this.charmEntity, period);
+      this.charmIndex = period;
+      this.rankCharm = periodList(this.rankCharmListEntity, period);
     }
   }
 }

@@ -71,7 +71,7 @@ const ToolBar = observer(function ToolBar({ logic }: { logic: CommonRankListLogi
       </button>
       <div role="tablist" style={{ display: "flex" }}>
         {["实力榜", "魅力榜", "珍爱榜"].map((label, i) => {
-          const selected = logic.tabIndex === i + 1;
+          const selected = logic.rankType === i + 1;
           return (
             <button
               key={label}
@@ -120,15 +120,15 @@ const ToolBar = observer(function ToolBar({ logic }: { logic: CommonRankListLogi
 });
 
 const PLACES = [
-  { index: 1 as const, width: 102, height: 135, color: 0x298c93be },
-  { index: 0 as const, width: 114, height: 152, color: 0x29ffbf45 },
-  { index: 2 as const, width: 102, height: 135, color: 0x29d2835e },
+  { index: 1 as const, frame: "common/rank_second", width: 102, height: 135, color: 0x298c93be },
+  { index: 0 as const, frame: "common/rank_top", width: 114, height: 152, color: 0x29ffbf45 },
+  { index: 2 as const, frame: "common/rank_third", width: 102, height: 135, color: 0x29d2835e },
 ];
 
 /** The power (1) or charm (2) tab: header picture, podium, period bar and the rows. */
 const RankDayListTab = observer(function RankDayListTab({ logic, list }: { logic: CommonRankListLogic; list: 1 | 2 }) {
-  const rows = list === 1 ? logic.powerList : logic.charmList;
-  const period = list === 1 ? logic.powerPeriod : logic.charmPeriod;
+  const rows = list === 1 ? logic.rankPower : logic.rankCharm;
+  const period = list === 1 ? logic.powerIndex : logic.charmIndex;
   return (
     <div
       data-rank-list={list === 1 ? "power" : "charm"}
@@ -200,7 +200,7 @@ const RankDayListTab = observer(function RankDayListTab({ logic, list }: { logic
             }}
           >
             {rows.length > p.index ? (
-              <RankListFirstThree rankList={rows} index={p.index} />
+              <RankListFirstThree frameImage={p.frame} rankList={rows} index={p.index} />
             ) : (
               <div style={{ paddingTop: u(20), textAlign: "center", color: cssColor(0x80ffffff), fontSize: u(12) }}>
                 暂无
@@ -210,7 +210,7 @@ const RankDayListTab = observer(function RankDayListTab({ logic, list }: { logic
         ))}
       </div>
       <div style={{ position: "absolute", top: u(350), left: u(16), right: u(16), bottom: 0 }}>
-        <RankListOthers list={rows} />
+        <RankListOthers />
       </div>
       <div style={{ position: "absolute", left: 0, bottom: 0, pointerEvents: "none" }}>
         {loadAssetImage("common/bangdan_bottom_grey", { width: 375, height: 82 })}
@@ -373,7 +373,7 @@ const RankTrulyLove = observer(function RankTrulyLove({ logic }: { logic: Common
         boxSizing: "border-box",
       }}
     >
-      {logic.trulyLoveList.map((entry, i) => (
+      {logic.rankTrulyLove.map((entry, i) => (
         <TrulyLoveItem key={entry.id ?? i} entry={entry} />
       ))}
     </div>
@@ -383,7 +383,7 @@ const RankTrulyLove = observer(function RankTrulyLove({ logic }: { logic: Common
 /** "/rank": the power, charm and truly-love lists. */
 export const CommonRankListPage = observer(function CommonRankListPage(_props: PageProps) {
   const logic = usePageLogic(CommonRankListLogic, () => new CommonRankListLogic(daoRankApi));
-  const tab = logic.tabIndex;
+  const tab = logic.rankType;
   return (
     <CustomScaffold
       needSafeArea={false}

@@ -1,15 +1,17 @@
+import { observer } from "mobx-react-lite";
 import { u } from "../../../../../platform/screen";
+import { useFoundLogic } from "../../../../common/logic/use_page_logic";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
-import { openUserProfile } from "../../../../common/utils/moment_navigation";
+import { pushUserProfile } from "../../../../common/utils/moment_navigation";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
 import type { DayList } from "../../../../model/common/rank_list_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
-import { isInRoom } from "../logic/common_rank_list_logic";
+import { CommonRankListLogic, isInRoom } from "../logic/common_rank_list_logic";
 
 const HALF_WHITE = cssColor(0x80ffffff);
 
@@ -26,7 +28,7 @@ export function openRankEntry(entry: {
     RouterUtils.checkRoomsPwd(entry.onRoom?.uid ?? "", entry.userHead ?? "", entry.alias ?? "");
     return;
   }
-  openUserProfile(entry.uid ?? "", "appToplist");
+  pushUserProfile(entry.uid ?? "", "appToplist");
 }
 
 export function RankSexIcon({ sex }: { sex: string | undefined }) {
@@ -55,10 +57,16 @@ function LiveMark() {
   );
 }
 
-const FRAMES = ["common/rank_top", "common/rank_second", "common/rank_third"];
-
 /** One podium place (index 0 to 2) of the list on show. */
-export function RankListFirstThree({ rankList, index }: { rankList: readonly DayList[]; index: 0 | 1 | 2 }) {
+export function RankListFirstThree({
+  frameImage,
+  rankList,
+  index,
+}: {
+  frameImage: string;
+  rankList: readonly DayList[];
+  index: 0 | 1 | 2;
+}) {
   const entry = rankList[index];
   const first = index === 0;
   const avatar = first ? 76 : 60;
@@ -84,7 +92,7 @@ export function RankListFirstThree({ rankList, index }: { rankList: readonly Day
       <span style={{ position: "relative", width: u(frame), height: u(frame), display: "grid", placeItems: "center" }}>
         {loadRoundedNetworkImage(entry.picuser ?? "", { width: avatar, height: avatar })}
         <span style={{ position: "absolute", inset: 0 }}>
-          {loadAssetImage(FRAMES[index], { width: frame, height: frame })}
+          {loadAssetImage(frameImage, { width: frame, height: frame })}
         </span>
         {isInRoom(entry.onRoom) ? <LiveMark /> : null}
       </span>
@@ -110,8 +118,11 @@ export function RankListFirstThree({ rankList, index }: { rankList: readonly Day
   );
 }
 
-/** The rows from place four on; the last one is followed by a 30-high gap. */
-export function RankListOthers({ list }: { list: readonly DayList[] }) {
+/** The rows from place four on of the list on show; the last one is followed by a 30-high gap. */
+export const RankListOthers = observer(function RankListOthers() {
+  const logic = useFoundLogic(CommonRankListLogic);
+  if (!logic) return null;
+  const list = logic.rankType === 1 ? logic.rankPower : logic.rankCharm;
   return (
     <div data-rank-rows={Math.max(0, list.length - 3)} style={{ height: "100%", overflowY: "auto" }}>
       {list.map((entry, index) =>
@@ -162,4 +173,4 @@ export function RankListOthers({ list }: { list: readonly DayList[] }) {
       )}
     </div>
   );
-}
+});
