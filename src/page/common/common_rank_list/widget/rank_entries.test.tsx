@@ -38,15 +38,21 @@ describe("rows from place four", () => {
     });
     const view = render(<RankListOthers />);
     expect(rowNumbers(view)).toEqual(["4"]);
-    act(() => void (logic.rankType = 2));
+    act(() => {
+      logic.rankType = 2;
+    });
     expect(rowNumbers(view)).toEqual(["4", "5", "6", "7", "8", "9", "10"]);
-    act(() => void (logic.rankCharm = entries(3, "c")));
+    act(() => {
+      logic.rankCharm = entries(3, "c");
+    });
     expect(rowNumbers(view)).toEqual([]);
   });
 
   it("open a new profile tag on each of two quick taps", () => {
     const push = vi.spyOn(RouterUtils, "push").mockResolvedValue(undefined);
-    act(() => void (logic.rankPower = entries(4, "p")));
+    act(() => {
+      logic.rankPower = entries(4, "p");
+    });
     const view = render(<RankListOthers />);
     const row = view.container.querySelector('[data-rank-row="4"]') as HTMLElement;
     let now = 1_000;
