@@ -59,7 +59,9 @@ describe("rows from place four", () => {
     vi.spyOn(Date, "now").mockImplementation(() => now++);
     fireEvent.click(row);
     fireEvent.click(row);
-    const tags = push.mock.calls.map(([route]) => (route.args as { userIDTimeStamp: string }).userIDTimeStamp);
+    const tags = push.mock.calls.map(
+      ([route]) => (route.args as unknown as { userIDTimeStamp: string }).userIDTimeStamp,
+    );
     expect(tags).toEqual(["p41000", "p41001"]);
     expect(core.store.userInfoCurrentTag).toBe("p41001");
   });
