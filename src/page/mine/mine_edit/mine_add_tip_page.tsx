@@ -3,7 +3,7 @@ import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
-import { tagChipWidth, UserAddTipLogic } from "./user_add_tip_logic";
+import { tagTileWidth, UserAddTipLogic } from "./user_add_tip_logic";
 
 const TagTile = observer(function TagTile({ logic, tag }: { logic: UserAddTipLogic; tag: string }) {
   const selected = logic.isSelected(tag);
@@ -14,7 +14,7 @@ const TagTile = observer(function TagTile({ logic, tag }: { logic: UserAddTipLog
       aria-pressed={selected}
       onClick={() => logic.toggle(tag)}
       style={{
-        width: u(tagChipWidth(tag)),
+        width: u(tagTileWidth(tag)),
         height: u(28),
         padding: `0 ${u(12)}`,
         border: "none",
@@ -55,7 +55,7 @@ export const MineAddTipPage = observer(function MineAddTipPage() {
       appBar={<CustomAppBar title="个人标签" />}
       body={
         <div data-page="MineAddTipPage" style={{ flex: 1, overflowY: "auto", padding: `${u(10)} ${u(16)}` }}>
-          {[...logic.tagsByType].map(([name, tags]) => (
+          {[...logic.tagGroups].map(([name, tags]) => (
             <TagGroup key={name} logic={logic} name={name} tags={tags} />
           ))}
         </div>

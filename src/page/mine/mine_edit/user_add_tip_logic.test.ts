@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { labelListFromJson, tagChipWidth, UserAddTipLogic } from "./user_add_tip_logic";
+import { labelListFromJson, tagChipWidth, tagTileWidth, UserAddTipLogic } from "./user_add_tip_logic";
 
 const CATALOGUE = [
   { type: "性格", list: ["温柔", "幽默", "a", "b"] },
@@ -28,8 +28,8 @@ function harness(current: string[], catalogue: unknown = CATALOGUE) {
 describe("UserAddTipLogic", () => {
   it("groups by type (first group of a type wins) and marks the current tags the catalogue offers", () => {
     const { logic } = harness(["唱歌", "旧标签", "温柔"]);
-    expect([...logic.tagsByType.keys()]).toEqual(["性格", "爱好"]);
-    expect(logic.tagsByType.get("性格")).toEqual(["温柔", "幽默", "a", "b"]);
+    expect([...logic.tagGroups.keys()]).toEqual(["性格", "爱好"]);
+    expect(logic.tagGroups.get("性格")).toEqual(["温柔", "幽默", "a", "b"]);
     expect(logic.selectedTags).toEqual(["唱歌", "温柔"]);
     expect(logic.isSelected("旧标签")).toBe(false);
   });
@@ -98,4 +98,10 @@ it.each([
   ["二次元爱好者", 90],
 ])("a tile for %s is %i wide", (tag, width) => {
   expect(tagChipWidth(tag)).toBe(width);
+  expect(tagTileWidth(tag)).toBe(width);
+});
+
+it("counts an emoji as one character on the editing page and as two code units on the tag page", () => {
+  expect(tagChipWidth("开心😀")).toBe(70);
+  expect(tagTileWidth("开心😀")).toBe(80);
 });

@@ -29,10 +29,16 @@ export function labelListFromJson(data: unknown): LabelList[] {
   return data.map(labelListFromEntry).filter((g): g is LabelList => g !== undefined);
 }
 
-/** A chip is wider for longer tags. */
+const widthFor = (n: number) => (n >= 5 ? 90 : n === 4 ? 80 : n === 3 ? 70 : 50);
+
+/** A chip of the editing page is wider for longer tags, counted in characters. */
 export function tagChipWidth(tag: string): number {
-  const n = Array.from(tag).length;
-  return n >= 5 ? 90 : n === 4 ? 80 : n === 3 ? 70 : 50;
+  return widthFor(Array.from(tag).length);
+}
+
+/** A tile of the tag page is wider for longer tags, counted in UTF-16 code units. */
+export function tagTileWidth(tag: string): number {
+  return widthFor(tag.length);
 }
 
 /** What the tag page uses of the rest of the app. */
@@ -56,17 +62,17 @@ export const daoAddTipServices: AddTipServices = {
 
 /** The tag page: the catalogue by group, the picked tags in picking order, saved once when the page closes. */
 export class UserAddTipLogic implements Controller {
-  tagsByType = new Map<string, string[]>();
+  tagGroups = new Map<string, string[]>();
   tagSelected = new Map<string, boolean>();
   selectedTags: string[] = [];
-  tagsChanged = false;
+  isChanged = false;
   private closed = false;
 
   constructor(private readonly services: AddTipServices = daoAddTipServices) {
     makeObservable<UserAddTipLogic>(this, {
-      tagsByType: observable,
+      tagGroups: observable,
       tagSelected: observable,
-      tagsChanged: observable,
+      isChanged: observable,
       fill: action,
       toggle: action,
     });
@@ -78,7 +84,7 @@ export class UserAddTipLogic implements Controller {
 
   fill(groups: readonly LabelList[]): void {
     for (const group of groups) {
-      if (!this.tagsByType.has(group.type)) this.tagsByType.set(group.type, [...group.list]);
+      if (!this.tagGroups.has(group.type)) this.tagGroups.set(group.type, [...group.list]);
     }
     for (const group of groups) {
       for (const tag of group.list) if (!this.tagSelected.has(tag)) this.tagSelected.set(tag, false);
@@ -109,14 +115,14 @@ export class UserAddTipLogic implements Controller {
       const at = this.selectedTags.indexOf(tag);
       if (at >= 0) this.selectedTags.splice(at, 1);
     }
-    this.tagsChanged = true;
+    this.isChanged = true;
   }
 
   /** Sends a changed, non-empty choice as a JSON array of strings; nothing when every tag was deselected. */
   onClose(): void {
     if (this.closed) return;
     this.closed = true;
-    if (!this.tagsChanged || this.selectedTags.length === 0) return;
+    if (!this.isChanged || this.selectedTags.length === 0) return;
     this.services.setUserLabel(JSON.stringify(this.selectedTags), () => {
       this.services.toast(SAVED);
       this.services.reloadProfile();
