@@ -9,16 +9,16 @@ import { dialogTextRefusal } from "./edit_text_rules";
 
 export interface EditStrCustomDialogProps {
   hintText: string;
-  editLogic: EditInfoLogic;
-  initText: string;
+  logic: EditInfoLogic;
+  content: string;
   /** 0 the nickname, 1 the introduction. */
   editType: 0 | 1;
 }
 
 /** A one-line input bar at the bottom; a tap above it closes the dialog without saving. */
-export function EditStrCustomDialog({ hintText, editLogic, initText, editType }: EditStrCustomDialogProps) {
+export function EditStrCustomDialog({ hintText, logic, content, editType }: EditStrCustomDialogProps) {
   const close = useCloseTop();
-  const [text, setText] = useState(initText);
+  const [text, setText] = useState(content);
   const inputFocus = useRef<HTMLInputElement>(null);
   const done = useRef(false);
 
@@ -43,8 +43,8 @@ export function EditStrCustomDialog({ hintText, editLogic, initText, editType }:
     }
     done.current = true;
     closeSoon();
-    if (editType === 0) editLogic.saveNickName(text);
-    else editLogic.saveUserIntroduction(text);
+    if (editType === 0) logic.saveNickName(text);
+    else logic.saveUserIntroduction(text);
     // In a room, its views that show the user's name and signature are rebuilt.
     const store = GlobalStorge.tryInstance();
     if (store) tryFindLogic("RoomsViewLogic", store.currentRoomsTag)?.update?.([7]);
