@@ -113,12 +113,9 @@ function showAreaPicker(logic: EditInfoLogic): void {
 function openTextDialog(logic: EditInfoLogic, editType: 0 | 1): void {
   const [hintText, content] =
     editType === 0 ? ["请输入您的昵称", logic.nickName] : ["请输入您的个人介绍", logic.userIntroduction];
-  DialogUtils.show(
-    <EditStrCustomDialog hintText={hintText} logic={logic} content={content} editType={editType} />,
-    {
-      useSafeArea: false,
-    },
-  );
+  DialogUtils.show(<EditStrCustomDialog hintText={hintText} logic={logic} content={content} editType={editType} />, {
+    useSafeArea: false,
+  });
 }
 
 const Rows = observer(function Rows({ logic }: { logic: EditInfoLogic }) {
