@@ -12,6 +12,10 @@ export const ViewSettings = {
   get legacyImageHost(): string {
     return optional(import.meta.env.VITE_LEGACY_IMAGE_HOST, "");
   },
+  /** Address of the default room cover on the static host; empty when the build sets none. */
+  get defaultRoomCover(): string {
+    return optional(import.meta.env.VITE_DEFAULT_ROOM_COVER, "");
+  },
   /** Static picture host name that replaces the legacy one. */
   get staticImageHost(): string {
     return optional(import.meta.env.VITE_STATIC_IMAGE_HOST, "");

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { ViewSettings } from "../../../common/config/view_settings";
 import { assetUrl } from "../../../common/utils/asset_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -15,7 +16,9 @@ import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import type { RoomsPwdVerifyArgs } from "../../../routes/route_args";
 
 export const PASSWORD_LENGTH = 4;
-export const DEFAULT_ROOM_COVER = assetUrl("assets/images/rooms/rooms_default_cover.png");
+/** The build's default cover on the static host, else the bundled one. */
+export const defaultRoomCover = () =>
+  ViewSettings.defaultRoomCover || assetUrl("assets/images/rooms/rooms_default_cover.png");
 
 /** Only digits, at most four of them. */
 export function passwordDigits(text: string): string {
@@ -49,7 +52,7 @@ export function RoomsPwdVerifyPage({ args }: PageProps<RoomsPwdVerifyArgs>) {
   useEffect(() => {
     void RoomsDao.roomsType();
   }, []);
-  const cover = args.postPic === "" ? DEFAULT_ROOM_COVER : args.postPic;
+  const cover = args.postPic === "" ? defaultRoomCover() : args.postPic;
   const body = (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%" }}>
       <div style={{ height: u(32) }} />
