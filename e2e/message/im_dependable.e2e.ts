@@ -1,21 +1,23 @@
 import type { Browser, ConsoleMessage, Page } from "@playwright/test";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
+import {
+  chatPage,
+  IM_A,
+  IM_B,
+  IM_PREFS,
+  type ImUser,
+  imHistory,
+  imOpenChat,
+  imSend,
+  imStatus,
+} from "../harness/im_probe";
 import type { StandIn } from "../harness/stand_in";
 
-interface ImWindow {
-  zuvImProbe: {
-    status(): number | undefined;
-    history(targetId: string, count?: number): Promise<string[]>;
-    sendText(targetId: string, text: string): Promise<void>;
-    openChat(targetId: string, inDialog?: boolean): void;
-  };
-}
-
-type User = { uid: string; encpass: string };
-const A: User = { uid: "100001", encpass: "devtoken100001" };
-const B: User = { uid: "100002", encpass: "devtoken100002" };
-const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
+type User = ImUser;
+const A = IM_A;
+const B = IM_B;
+const PREFS = IM_PREFS;
 const DATABASE_TROUBLE = /sqlite|database|access handle|no such table|NoModificationAllowed|message store/i;
 
 /** A 2 × 1 PNG. */
@@ -24,14 +26,11 @@ const PNG = Buffer.from(
   "base64",
 );
 
-const status = (page: Page) => page.evaluate(() => (window as unknown as ImWindow).zuvImProbe?.status());
-const history = (page: Page, uid: string) =>
-  page.evaluate(([id]) => (window as unknown as ImWindow).zuvImProbe.history(id, 500), [uid] as const);
-const probeSend = (page: Page, to: string, text: string) =>
-  page.evaluate(([id, t]) => (window as unknown as ImWindow).zuvImProbe.sendText(id, t), [to, text] as const);
-const openChat = (page: Page, uid: string) =>
-  page.evaluate(([id]) => (window as unknown as ImWindow).zuvImProbe.openChat(id), [uid] as const);
-const chat = (page: Page, uid: string) => page.locator(`[data-page-view="message-chat"][data-chat-target="${uid}"]`);
+const status = imStatus;
+const history = imHistory;
+const probeSend = imSend;
+const openChat = imOpenChat;
+const chat = chatPage;
 const lastRow = (page: Page) => page.locator("[data-message-row]").last();
 
 async function phone(browser: Browser): Promise<Page> {

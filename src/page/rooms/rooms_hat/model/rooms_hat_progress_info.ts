@@ -1,9 +1,5 @@
 import { defineRecord, listOf, type RecordOf, text } from "../../../../model/json_record";
-import { First, King } from "./rooms_hat_start_info";
-
-/** The crown holder and the top contributor of a progress frame. */
-export const HatKing = defineRecord({ king: King, first: First });
-export type HatKing = RecordOf<typeof HatKing>;
+import { HatKing } from "./rooms_hat_start_info";
 
 /** One seat of a progress frame, with its hat picture. */
 export const UserListForProgress = defineRecord({
