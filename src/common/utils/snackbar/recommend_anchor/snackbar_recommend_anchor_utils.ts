@@ -1,4 +1,6 @@
+import { isJsonMap } from "../../../../model/json_record";
 import type { RecommendAnchorEntity } from "../../../../model/snackbar/recommend_anchor_entity";
+import { decimalInt } from "../../int_text";
 import { localDay } from "../../local_day";
 
 export const RECOMMEND_ANCHOR_KEY = "today_recommend_anchor_info";
@@ -24,7 +26,8 @@ export class SnackbarRecommendAnchorUtils {
     const stored = this.env.getString(RECOMMEND_ANCHOR_KEY);
     let record = { day: today, list: [uid] };
     if (stored !== "") {
-      const json = JSON.parse(stored) as { day?: unknown; list?: unknown };
+      const json: unknown = JSON.parse(stored);
+      if (!isJsonMap(json)) throw new Error("recommended host: unreadable record");
       if (json.day === today) {
         if (!Array.isArray(json.list) || json.list.some((v) => typeof v !== "string")) {
           throw new Error("recommended host: unreadable record");
@@ -57,9 +60,10 @@ export class SnackbarRecommendAnchorUtils {
       await this.env.wait(5_000);
       if (!this._checkAlreadyDisplayedRecommendAnchor()) return;
       const second = host.second ?? "";
-      if (second !== "" && !/^\d+$/.test(second)) return;
+      const duration = second === "" ? 5 : decimalInt(second);
+      if (duration === undefined) return;
       this.env.show({
-        duration: second === "" ? 5 : Number.parseInt(second, 10),
+        duration,
         entity: host,
         alias: host.alias ?? "",
         msg: host.msg ?? "",
