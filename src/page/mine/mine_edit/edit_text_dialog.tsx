@@ -20,7 +20,7 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
   const close = useCloseTop();
   const [text, setText] = useState(content);
   const inputFocus = useRef<HTMLInputElement>(null);
-  const done = useRef(false);
+  const closing = useRef(false);
 
   useEffect(() => {
     const el = inputFocus.current;
@@ -29,19 +29,21 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
 
+  // Closing pops the top route: a second tap before it has gone would pop the page beneath.
   const closeSoon = () => {
+    if (closing.current) return;
+    closing.current = true;
     inputFocus.current?.blur();
     setTimeout(close, 100);
   };
 
   const save = () => {
-    if (done.current) return;
+    if (closing.current) return;
     const refusal = dialogTextRefusal(text);
     if (refusal) {
       ToastUtils.showToast(refusal);
       return;
     }
-    done.current = true;
     closeSoon();
     if (editType === 0) logic.saveNickName(text);
     else logic.saveUserIntroduction(text);
@@ -75,7 +77,8 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
           enterKeyHint="done"
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === "Enter") save();
+            // The Enter that confirms an input method's candidate is not the submit.
+            if (e.key === "Enter" && !e.nativeEvent.isComposing) save();
           }}
           style={{
             width: u(250),
