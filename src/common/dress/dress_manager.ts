@@ -70,14 +70,18 @@ export class DressManager {
 
   private constructor(private readonly services: DressServices) {}
 
-  /** Brings the local catalogue to the published version; the caller does not wait. */
+  /**
+   * Brings the local catalogue to the published version; the caller does not wait. The run ends
+   * (a new one may start) once the file is being read, or on any failure.
+   */
   async downloadDressJson(drees: JsonObject): Promise<void> {
     if (this.isDownloading) return;
     this.isDownloading = true;
+    let reading = false;
     try {
       this.dressInfo = drees;
       const { ver, fmd5, url } = drees;
-      if (typeof ver !== "string" || typeof fmd5 !== "string" || typeof url !== "string" || ver === "") return;
+      if (typeof ver !== "string" || typeof fmd5 !== "string" || typeof url !== "string") return;
       await this._settingConfiguration();
       const target = this.fileOf(ver);
       if (!(await md5Matches(this.services.fs(), target, fmd5))) {
@@ -85,16 +89,18 @@ export class DressManager {
         if (storedVer !== "" && storedVer !== ver) await this._deleteFilePath(this.fileOf(storedVer));
         await this._deleteFilePath(target);
         await this.services.download(url, target);
+        // A download is used only once it is the published file.
         if (!(await md5Matches(this.services.fs(), target, fmd5))) {
           await this._deleteFilePath(target);
           return;
         }
       }
+      reading = true;
       await this._finishDownJson(target);
     } catch (error) {
       console.warn("dress: the catalogue could not be brought up to date", error);
     } finally {
-      this.isDownloading = false;
+      if (!reading) this.isDownloading = false;
     }
   }
 
@@ -147,18 +153,21 @@ export class DressManager {
     if (await files.exists(path)) await files.delete(path);
   }
 
+  /**
+   * Reads the file into the lists and keeps its text. The stored catalogue is reloaded by the next
+   * run only, so a lookup after a new file starts one more run (which finds the file in place).
+   */
   private async _finishDownJson(path: string): Promise<void> {
+    this.isDownloading = false;
     const text = await this.services
       .fs()
       .readText(path)
       .catch(() => "");
-    const json = parseJson(text);
-    const lists = readLists(json);
+    const lists = readLists(parseJson(text));
     if (!lists) return;
     this.type2List = lists.type2;
     this.type3List = lists.type3;
     this.type4List = lists.type4;
     await this.services.prefs().setString(DRESS_PREF, text);
-    this.storedCatalogue = json as JsonObject;
   }
 }

@@ -71,15 +71,16 @@ export const MineBagPage = observer(function MineBagPage(_props: PageProps) {
               display: "grid",
               gridTemplateColumns: "repeat(3, 1fr)",
               gap: u(6),
-              padding: `${u(6)}`,
+              padding: `0 ${u(6)}`,
               overflowY: "auto",
               height: "100%",
               boxSizing: "border-box",
               alignContent: "start",
             }}
           >
-            {items.map((item) => (
-              <BagCell key={`${item.item ?? ""}-${item.title ?? ""}-${item.effectivetm ?? ""}`} item={item} />
+            {items.map((item, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one answer's items in the server's order; two may be alike
+              <BagCell key={i} item={item} />
             ))}
           </div>
         )
