@@ -4,7 +4,7 @@ import { type CoreFakes, setUpCore } from "../../../common/utils/core_test_suppo
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { RoomsAgoraLogic } from "../rooms_logiic/rooms_ageoa_logic";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { fusionJson, RoomsDateLogic } from "./rooms_date_logic";
+import { RoomsDateLogic } from "./rooms_date_logic";
 
 const HOST = "100001";
 
@@ -81,6 +81,23 @@ describe("the date room controller", () => {
     expect([logic.selectorUid, logic.partnerSeat?.uid]).toEqual(["18", "11"]);
   });
 
+  it.each([
+    ["a 911 without a step", () => logic.socket911Method({ typeID: "911", content: { list: [lit("1", "11")] } })],
+    ["a 524 without a step", () => logic.socket524Method({ typeID: "524", content: {} })],
+  ])("%s keeps the date state; a step of 0 ends it", async (_, deliver) => {
+    room.roomInEntity.loveRoom.process = "2";
+    logic.socket911Method(frame("2", [lit("1", "11"), lit("8", "18")]));
+    deliver();
+    await settle();
+    expect([logic.dateEntity !== undefined, room.roomInEntity.loveRoom.process, effects]).toEqual([
+      true,
+      undefined,
+      [],
+    ]);
+    logic.socket524Method({ typeID: "524", content: { step: "0" } });
+    expect(logic.dateEntity).toBeUndefined();
+  });
+
   it("plays nothing on another phone than the host's", async () => {
     room.soundList[0] = seat("999", "99");
     logic.socket911Method(frame("1", [lit("1", "11")]));
@@ -101,16 +118,5 @@ describe("the date room controller", () => {
       outcomes.push(logic.isDownloadingVoice);
     }
     expect(outcomes).toEqual([false, false, false]);
-  });
-
-  it("builds the fusion text from tags, else types, later items winning", () => {
-    expect(
-      fusionJson([
-        { srcTag: "a", srcType: "t", content: "1" },
-        { srcTag: "", srcType: "t", content: "2" },
-        { srcTag: "a", srcType: "", content: "3" },
-        { srcTag: "b", srcType: "", content: "" },
-      ]),
-    ).toBe('{"a":"3","t":"2"}');
   });
 });

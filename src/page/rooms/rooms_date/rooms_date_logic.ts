@@ -6,11 +6,7 @@ import { checkFileMd5, isMd5Name } from "../../../common/down/file_manager";
 import { unzipInto } from "../../../common/down/safe_unzip";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { decimalIntOr } from "../../../common/utils/int_text";
-import {
-  RoomsDateEntity,
-  type RoomsDateSoundList,
-  type RoomsDateVapInfoEntity,
-} from "../../../model/rooms/rooms_date_entity";
+import { RoomsDateEntity, type RoomsDateSoundList } from "../../../model/rooms/rooms_date_entity";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
 import {
   DateSuccessAnimationFlutterChannel,
@@ -20,8 +16,9 @@ import type { GiftPanelPreset } from "../rooms_gift/room_gift_wall_logic";
 import { RoomsAgoraLogic } from "../rooms_logiic/rooms_ageoa_logic";
 import type { RoomsDateLogicLike } from "../rooms_logiic/rooms_ports";
 import { RoomCommands } from "../rooms_logiic/rooms_socket_cmd";
-import { isFrameMap, mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
+import { isFrameMap, mapOf } from "../rooms_logiic/rooms_socket_frame";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
+import { fusionText } from "../rooms_logiic/rooms_vap_fusion";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
 export type EnumRoomsDateVoice = "begin" | "question" | "love" | "closelight" | "confession" | "chose" | "lose";
@@ -43,16 +40,10 @@ const STEP_PROMPTS: Record<string, EnumRoomsDateVoice> = {
 };
 const DATE_DIR = "Download/Room/DateVoice";
 
+/** A frame's step text; a missing or non-text step stays absent. */
+const stepOf = (value: unknown): string | undefined =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
 const chosen = (loveUid: string | undefined) => loveUid !== undefined && loveUid !== "" && loveUid !== "0";
-
-export function fusionJson(vapInfo: readonly RoomsDateVapInfoEntity[]): string {
-  const map: Record<string, string> = {};
-  for (const v of vapInfo) {
-    const key = v.srcTag || v.srcType || "";
-    if (key !== "" && v.content) map[key] = v.content;
-  }
-  return JSON.stringify(map);
-}
 
 export interface DateDeps {
   room: () => RoomsViewLogic | undefined;
@@ -143,7 +134,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
   }
 
   socket524Method(frame: unknown): void {
-    if (isFrameMap(frame)) this.assignProcess(textOf(mapOf(frame, "content"), "step"));
+    if (isFrameMap(frame)) this.assignProcess(stepOf(mapOf(frame, "content").step));
     this.room?.update(["rooms_update_voice_list"]);
   }
 
@@ -152,7 +143,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     runInAction(() => (this.dateEntity = next));
     if (!old) {
       this.leaveSeatUids = this.getLeaveSeatUids();
-      this.assignProcess(next.step ?? "");
+      this.assignProcess(next.step);
       return;
     }
     const oldLeavers = this.leaveSeatUids;
@@ -160,7 +151,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     const newLeavers = this.leaveSeatUids.filter((u) => !oldLeavers.includes(u));
     const step = decimalIntOr(next.step ?? "", 0);
     if (step >= 1 && step <= 4 && old.list && next.list) this.compare(old.list, next.list, newLeavers, step, next);
-    this.assignProcess(next.step ?? "");
+    this.assignProcess(next.step);
   }
 
   private compare(
@@ -206,12 +197,13 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     void this.downSuccessAnimate();
   }
 
-  private assignProcess(step: string): void {
+  /** A step change; an absent step is stored as absent and changes nothing else (only "" and "0" end the game). */
+  private assignProcess(step: string | undefined): void {
     const loveRoom = this.room?.roomInEntity?.loveRoom;
     if (loveRoom) {
       if (loveRoom.process === step) return;
       loveRoom.process = step;
-      const prompt = STEP_PROMPTS[step];
+      const prompt = step !== undefined && Object.hasOwn(STEP_PROMPTS, step) ? STEP_PROMPTS[step] : undefined;
       if (prompt) this.playVoice(prompt);
       else if (step === "" || step === "0") this.reset();
       return;
@@ -294,7 +286,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       const url = entity?.url ?? "";
       const md5 = entity?.urlMd5 ?? "";
       if (url === "" || !isMd5Name(md5)) return;
-      fusion = fusionJson(entity?.vapInfo ?? []);
+      fusion = fusionText(entity?.vapInfo ?? []);
       const docs = await fs().documentsDirectory();
       this.successDirPath = `${docs}/${DATE_DIR}/${md5}`;
       this.successFilePath = `${this.successDirPath}/${md5}.mp4`;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
 import { OnlineType } from "./rooms_continue_send";
-import { fusionText, KICKED_TEXT } from "./rooms_session_frames";
+import { KICKED_TEXT } from "./rooms_session_frames";
 import {
   enterAnswer,
   OWN,
@@ -135,17 +135,6 @@ describe("gifts (201)", () => {
     for (const batch of ["u1", "u1", "", "0", "u2"]) giftFrame("none", batch);
     expect(room.continueSend.continueCount).toBe(2);
     expect([room.logicSocket.allVoiceUser, room.logicSocket.lastAllVoiceUser]).toEqual(["u2", "u2"]);
-  });
-
-  it("keys the fusion texts by srcTag, else srcType, skipping entries without content", () => {
-    const text = fusionText([
-      { srcTag: "a", content: "x" },
-      { srcType: "b", content: "y" },
-      { srcType: "c" },
-      { srcTag: "", srcType: "", content: "z" },
-    ]);
-    expect(JSON.parse(text)).toEqual({ a: "x", b: "y" });
-    expect(fusionText(undefined)).toBe("{}");
   });
 });
 

@@ -10,6 +10,7 @@ import { Msg908 } from "../../../model/socket/msg_908";
 import { clearRoomAnimations, removeRoomPages } from "./rooms_close_all_logic";
 import { mapOf, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
+import { fusionText } from "./rooms_vap_fusion";
 import { roomViewPorts } from "./rooms_view_ports";
 import { refreshSoundListCharm, showVoiceEmotion } from "./rooms_view_seats";
 import type { RoomsViewState } from "./rooms_view_state";
@@ -82,18 +83,6 @@ function userEnters(frame: unknown): void {
       ENTER_VIDEO_DELAY_MS,
     );
   }
-}
-
-/** The fusion texts of a gift frame's "vapInfo", keyed by "srcTag" or else "srcType". */
-export function fusionText(vapInfo: unknown): string {
-  const fusion: Record<string, string> = {};
-  for (const entry of Array.isArray(vapInfo) ? vapInfo : []) {
-    const key = textOf(entry, "srcTag") || textOf(entry, "srcType");
-    const value = textOf(entry, "content");
-    if (key === "" || value === "") continue;
-    fusion[key] = value;
-  }
-  return JSON.stringify(fusion);
 }
 
 /** A gift (201): the batch marker lowers the combo counter; the gift's animation is queued. */
