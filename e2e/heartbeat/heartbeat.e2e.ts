@@ -1,4 +1,5 @@
 import { expect, test } from "../harness/fixtures";
+import { decodedBytes } from "../harness/pictures";
 import { A, B, coinOf, configure, openHeartbeat, shot } from "./heartbeat_support";
 
 test("two users start a message match, are paired, and each chat runs the speed-match countdown to its end", async ({
@@ -77,6 +78,12 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
 }) => {
   await configure(standIn, { coins: { [B.uid]: "5" } });
   const b = await openHeartbeat(app, browser, B, true);
+  // The full-screen background shows from a copy decoded within 600,000 bytes.
+  const bg = b.locator('[data-page-body="TabHeartbeatRoute"][data-heartbeat-bg^="blob:"]');
+  await expect(bg).toBeAttached();
+  const bytes = await decodedBytes(b, await bg.getAttribute("data-heartbeat-bg"));
+  expect(bytes).toBeGreaterThan(500_000);
+  expect(bytes).toBeLessThanOrEqual(600_000);
   await b.locator("[data-heartbeat-draw]").click();
   const dialog = b.locator("[data-lucky-draw-dialog]");
   await expect(dialog).toHaveAttribute("data-lucky-draw-dialog", "月光骑士");

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { decodedBytes } from "../harness/pictures";
 import { enterRoom, LISTENER, OWNER } from "./room_support";
 
 const PNG = Buffer.from(
@@ -29,6 +30,13 @@ test("the owner applies an official video background, uploads a picture and dele
   const b = await (await browser.newContext(phone)).newPage();
   await enterRoom(app, a, OWNER);
   await enterRoom(app, b, LISTENER);
+
+  // The room's still picture (375 × 812) shows from a copy decoded within 800,000 bytes.
+  const still = a.locator('[data-rooms-background="1"] [data-fade-shown^="blob:"]');
+  await expect(still).toBeAttached();
+  const bytes = await decodedBytes(a, await still.getAttribute("data-fade-shown"));
+  expect(bytes).toBeGreaterThan(700_000);
+  expect(bytes).toBeLessThanOrEqual(800_000);
 
   await openSettingRow(a, "房间背景设置");
   const sheet = a.locator("[data-bg-sheet]");

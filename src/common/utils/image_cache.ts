@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
+import { type BudgetPicture, loadPictureWithinBudget } from "./budget_picture";
 
 /**
  * In-memory picture caches by name: a cache holds decoded pictures while a screen needs them, and
@@ -6,6 +7,8 @@ import { useEffect } from "react";
  */
 class PictureCache {
   private readonly entries = new Map<string, HTMLImageElement>();
+  /** Pictures decoded within a byte budget, by budget and address. */
+  private readonly reduced = new Map<string, Promise<BudgetPicture>>();
 
   /** Loads and decodes the picture and keeps it; resolves once it can be shown, rejects when it cannot load. */
   load(url: string): Promise<void> {
@@ -23,6 +26,24 @@ class PictureCache {
     });
   }
 
+  /**
+   * Loads the picture decoded to at most `maxBytes` and keeps it; resolves with the address that
+   * shows it, rejects when it cannot load.
+   */
+  loadWithin(url: string, maxBytes: number): Promise<string> {
+    const key = `${maxBytes} ${url}`;
+    let entry = this.reduced.get(key);
+    if (!entry) {
+      const loading = loadPictureWithinBudget(url, maxBytes);
+      entry = loading;
+      this.reduced.set(key, loading);
+      loading.catch(() => {
+        if (this.reduced.get(key) === loading) this.reduced.delete(key);
+      });
+    }
+    return entry.then((picture) => picture.url);
+  }
+
   has(url: string): boolean {
     return this.entries.has(url);
   }
@@ -33,10 +54,16 @@ class PictureCache {
 
   clear(): void {
     this.entries.clear();
+    for (const entry of this.reduced.values())
+      entry.then(
+        (picture) => picture.release(),
+        () => undefined,
+      );
+    this.reduced.clear();
   }
 
   get size(): number {
-    return this.entries.size;
+    return this.entries.size + this.reduced.size;
   }
 }
 
@@ -61,12 +88,24 @@ export const ImageCaches = {
 /** The room's picture cache, cleared when the room closes. */
 export const ROOMS_IMAGE_CACHE = "rooms_cache";
 
-/** Keeps `url` in the cache `name` while the calling screen is shown, and empties that cache when it closes. */
-export function usePictureInNamedCache(name: string, url: string): void {
+/**
+ * Keeps `url` in the cache `name` while the calling screen is shown, decoded to at most `maxBytes`,
+ * and empties that cache when it closes. Gives the address to show the picture from once it is ready.
+ */
+export function usePictureInNamedCache(name: string, url: string, maxBytes: number): string | undefined {
+  const [shown, setShown] = useState<{ url: string; from: string } | undefined>();
   useEffect(() => {
+    let live = true;
     ImageCaches.named(name)
-      .load(url)
-      .catch(() => undefined);
-    return () => ImageCaches.clear(name);
-  }, [name, url]);
+      .loadWithin(url, maxBytes)
+      .then(
+        (address) => live && setShown({ url: address, from: url }),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+      ImageCaches.clear(name);
+    };
+  }, [name, url, maxBytes]);
+  return shown?.from === url ? shown.url : undefined;
 }

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type BudgetPicture, loadPictureWithinBudget } from "../utils/budget_picture";
 import { type FadeView, ImageFadeModel } from "./image_fade_model";
 
-function FadeImage({ view, durationMs }: { view: FadeView; durationMs: number }) {
+function FadeImage({ view, shownUrl, durationMs }: { view: FadeView; shownUrl: string; durationMs: number }) {
   const el = useRef<HTMLDivElement>(null);
   const { fade } = view;
   useLayoutEffect(() => {
@@ -20,10 +21,11 @@ function FadeImage({ view, durationMs }: { view: FadeView; durationMs: number })
     <div
       ref={el}
       data-fade-image={view.url}
+      data-fade-shown={shownUrl}
       style={{
         position: "absolute",
         inset: 0,
-        backgroundImage: `url("${view.url}")`,
+        backgroundImage: `url("${shownUrl}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
         backgroundRepeat: "no-repeat",
@@ -33,20 +35,37 @@ function FadeImage({ view, durationMs }: { view: FadeView; durationMs: number })
   );
 }
 
-/** A placeholder with an image over it that cross-fades when the source changes; a failed load is retried. */
+/** Loads a picture: resolves once it can be shown, rejects when it cannot load. */
+function loadPlain(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const loader = new Image();
+    loader.onload = () => resolve();
+    loader.onerror = () => reject(new Error(`picture did not load: ${url}`));
+    loader.src = url;
+  });
+}
+
+/**
+ * A placeholder with an image over it that cross-fades when the source changes; a failed load is
+ * retried. With `maxBytes` each picture is decoded to at most that many bytes of memory.
+ */
 export function ImageFade({
   placeholder,
   image,
   retries = 0,
   retryDelayMs = 0,
+  maxBytes,
 }: {
   placeholder: ReactNode;
   image: string | null;
   retries?: number;
   retryDelayMs?: number;
+  maxBytes?: number;
 }) {
   const [model] = useState(() => new ImageFadeModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Reduced copies by source address, kept while their source is on screen or loading.
+  const [reduced] = useState(() => new Map<string, BudgetPicture>());
   model.update(image);
   const pending = model.resolver && !model.resolver.complete ? model.resolver.url : null;
 
@@ -55,30 +74,66 @@ export function ImageFade({
     let live = true;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     const load = (triesLeft: number) => {
-      const loader = new Image();
-      loader.onload = () => live && model.complete(pending, false) && redraw();
-      loader.onerror = () => {
-        if (!live) return;
-        if (triesLeft > 0) retryTimer = setTimeout(() => live && load(triesLeft - 1), retryDelayMs);
-        else if (model.complete(pending, true)) redraw();
-      };
-      loader.src = pending;
+      const loading =
+        maxBytes === undefined
+          ? loadPlain(pending)
+          : loadPictureWithinBudget(pending, maxBytes).then((picture) => {
+              if (!live) return picture.release();
+              reduced.get(pending)?.release();
+              reduced.set(pending, picture);
+            });
+      loading.then(
+        () => live && model.complete(pending, false) && redraw(),
+        () => {
+          if (!live) return;
+          if (triesLeft > 0) retryTimer = setTimeout(() => live && load(triesLeft - 1), retryDelayMs);
+          else if (model.complete(pending, true)) redraw();
+        },
+      );
     };
     load(retries);
     return () => {
       live = false;
       clearTimeout(retryTimer);
     };
-  }, [pending, model, retries, retryDelayMs]);
+  }, [pending, model, retries, retryDelayMs, maxBytes, reduced]);
+
+  // A copy whose source has left the screen is freed; all of them when the view goes.
+  useEffect(() => {
+    const kept = new Set([model.front, model.back, model.resolver?.url]);
+    for (const [source, picture] of reduced) {
+      if (kept.has(source)) continue;
+      picture.release();
+      reduced.delete(source);
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const picture of reduced.values()) picture.release();
+      reduced.clear();
+    },
+    [reduced],
+  );
+  const shown = (view: FadeView) => reduced.get(view.url)?.url ?? view.url;
 
   return (
     <div data-image-fade="" role="img" aria-label="" style={{ position: "relative", width: "100%", height: "100%" }}>
       <div style={{ position: "absolute", inset: 0 }}>{placeholder}</div>
       {model.backView ? (
-        <FadeImage key={`back-${model.backView.run}`} view={model.backView} durationMs={model.durationMs} />
+        <FadeImage
+          key={`back-${model.backView.run}`}
+          view={model.backView}
+          shownUrl={shown(model.backView)}
+          durationMs={model.durationMs}
+        />
       ) : null}
       {model.frontView ? (
-        <FadeImage key={`front-${model.frontView.run}`} view={model.frontView} durationMs={model.durationMs} />
+        <FadeImage
+          key={`front-${model.frontView.run}`}
+          view={model.frontView}
+          shownUrl={shown(model.frontView)}
+          durationMs={model.durationMs}
+        />
       ) : null}
     </div>
   );

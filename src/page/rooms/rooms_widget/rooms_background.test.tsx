@@ -59,7 +59,7 @@ describe("video background", () => {
 });
 
 describe("image fade retries", () => {
-  it("tries a failing picture three more times, 100 ms apart, before giving up", () => {
+  it("tries a failing picture three more times, 100 ms apart, before giving up", async () => {
     const created: HTMLImageElement[] = [];
     const RealImage = globalThis.Image;
     vi.stubGlobal(
@@ -74,13 +74,13 @@ describe("image fade retries", () => {
     render(<ImageFade placeholder={null} image="https://s/bg.png" retries={3} retryDelayMs={100} />);
     expect(created).toHaveLength(1);
     for (let attempt = 1; attempt <= 3; attempt++) {
-      act(() => void created[attempt - 1].onerror?.(new Event("error")));
+      await act(async () => void created[attempt - 1].onerror?.(new Event("error")));
       act(() => void vi.advanceTimersByTime(99));
       expect(created).toHaveLength(attempt);
       act(() => void vi.advanceTimersByTime(1));
       expect(created).toHaveLength(attempt + 1);
     }
-    act(() => void created[3].onerror?.(new Event("error")));
+    await act(async () => void created[3].onerror?.(new Event("error")));
     act(() => void vi.advanceTimersByTime(1000));
     expect(created).toHaveLength(4);
   });

@@ -12,6 +12,8 @@ export const BG_SETTLE_MS = 1000;
 const VIDEO_NUDGE_MS = 2000;
 const STILL_RETRIES = 3;
 const STILL_RETRY_MS = 100;
+/** The still picture is decoded within this many bytes of memory. */
+export const STILL_MAX_BYTES = 800_000;
 
 const fill = { position: "absolute", inset: 0 } as const;
 
@@ -152,6 +154,7 @@ export function RoomsBackground({ url }: { url: string }) {
             placeholder={<DefaultPicture />}
             retries={STILL_RETRIES}
             retryDelayMs={STILL_RETRY_MS}
+            maxBytes={STILL_MAX_BYTES}
             image={url === "" || namesWebp ? null : rewriteImageHost(url)}
           />
         </div>

@@ -6,11 +6,13 @@ import { usePictureInNamedCache } from "../../../../common/utils/image_cache";
 
 const HEARTBEAT_BG_URL = assetUrl("assets/images/heartbeat/heartbeat_bg.png");
 
-/** The heartbeat screens' full-screen background picture. */
-export const HEARTBEAT_BG: CSSProperties = {
-  backgroundImage: `url("${HEARTBEAT_BG_URL}")`,
-  backgroundSize: "cover",
-};
+/** The background picture is decoded to at most this many bytes of memory. */
+export const HEARTBEAT_BG_MAX_BYTES = 600_000;
+
+/** The heartbeat screens' full-screen background picture, shown from `url` once it is decoded. */
+export function heartbeatBg(url: string | undefined): CSSProperties {
+  return { backgroundImage: url ? `url("${url}")` : undefined, backgroundSize: "cover", backgroundPosition: "center" };
+}
 
 /** Memory cache names of the heartbeat background, one per screen; each screen empties its own on close. */
 export const HeartbeatBgCache = {
@@ -19,9 +21,9 @@ export const HeartbeatBgCache = {
   guide: "heartbeat_guide_bg",
 } as const;
 
-/** Keeps the background picture in the screen's named cache while the screen is shown. */
-export function useHeartbeatBg(cacheName: string): void {
-  usePictureInNamedCache(cacheName, HEARTBEAT_BG_URL);
+/** Keeps the background picture in the screen's named cache while the screen is shown; its address once ready. */
+export function useHeartbeatBg(cacheName: string): string | undefined {
+  return usePictureInNamedCache(cacheName, HEARTBEAT_BG_URL, HEARTBEAT_BG_MAX_BYTES);
 }
 
 /** The pink of the heartbeat buttons and progress line. */
@@ -50,14 +52,15 @@ export function HeartbeatPageBody({
   cacheName: string;
   children: ReactNode;
 }) {
-  useHeartbeatBg(cacheName);
+  const bg = useHeartbeatBg(cacheName);
   return (
     <div
       data-page-body={route}
+      data-heartbeat-bg={bg ?? ""}
       style={{
         position: "relative",
         height: "100%",
-        ...HEARTBEAT_BG,
+        ...heartbeatBg(bg),
         backgroundColor: "#1b1437",
         color: "#fff",
         overflow: "hidden",

@@ -10,9 +10,9 @@ import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import {
   BELOW_APP_BAR,
   DrawButton,
-  HEARTBEAT_BG,
   HeartbeatBgCache,
   HeartbeatTitleBar,
+  heartbeatBg,
   IdentityLine,
   MatchButton,
   MatchRow,
@@ -38,10 +38,10 @@ export class HeartbeatGuideLogic {
 
 const layer = { position: "absolute", inset: 0 } as const;
 
-function HeartbeatGuideFirstPage({ step }: { step: number }) {
+function HeartbeatGuideFirstPage({ step, bg }: { step: number; bg: string | undefined }) {
   return (
     <>
-      <div style={{ ...layer, ...HEARTBEAT_BG }} />
+      <div data-heartbeat-bg={bg ?? ""} style={{ ...layer, ...heartbeatBg(bg) }} />
       <div
         style={{
           ...layer,
@@ -171,14 +171,14 @@ export const HeartbeatGuidePage = observer(function HeartbeatGuidePage() {
   const entry = useContext(PageContext);
   // Back is swallowed until the last step.
   useEffect(() => (entry ? router().addBackInterceptor(() => logic.step !== 5, entry) : undefined), [logic, entry]);
-  useHeartbeatBg(HeartbeatBgCache.guide);
+  const bg = useHeartbeatBg(HeartbeatBgCache.guide);
   return (
     <div
       data-heartbeat-guide={step}
       onClick={() => logic.next()}
       style={{ position: "fixed", inset: 0, background: "#141624", overflow: "hidden" }}
     >
-      {step <= 2 ? <HeartbeatGuideFirstPage step={step} /> : <HeartbeatGuideSecondPage step={step} />}
+      {step <= 2 ? <HeartbeatGuideFirstPage step={step} bg={bg} /> : <HeartbeatGuideSecondPage step={step} />}
     </div>
   );
 });
