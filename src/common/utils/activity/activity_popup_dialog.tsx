@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type {
   ActivityPopupPopupBtnEntity,
   ActivityPopupPopupEntity,
@@ -13,7 +13,12 @@ import { RouterUtils } from "../router_utils";
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const filled = (text: string | undefined): text is string => text !== undefined && text !== "";
-const numbers = (text: string | undefined) => (text ?? "").split(",").map((p) => Number.parseFloat(p) || 0);
+/** The decimal numbers of a text joined by ","; a part that is no number counts as 0. */
+const numbers = (text: string | undefined) =>
+  (text ?? "").split(",").map((p) => {
+    const n = p.trim() === "" ? Number.NaN : Number(p);
+    return Number.isFinite(n) ? n : 0;
+  });
 const color = (hex: string | undefined, fallback: number) => cssColor(ZUVColors.fromHex(hex, fallback));
 
 const LINK_TAP_GAP_MS = 1000;
@@ -25,25 +30,8 @@ interface Props {
   onDispose: () => void;
 }
 
-/** Closes every route of that pop-up id. */
-export function removeActivityPopup(popupId: string): void {
-  RouterUtils.removeRoute((route) => route.name === popupId);
-}
-
-/** Reports the show and opens the dialog over the root page, under the pop-up id as its route name. */
-export function showActivityPopupDialog(props: Props): void {
-  const [name, place] = props.popupId.split("|");
-  VolcanicEngineTools.alert_show(place ?? "", name ?? "");
-  DialogUtils.show(<ActivityPopupDialog {...props} />, {
-    routeSettings: props.popupId,
-    useSafeArea: false,
-    barrierColor: "transparent",
-    barrierDismissible: false,
-  });
-}
-
 /** Opens a named route; the parameters travel as JSON text. */
-function openRoute(routeTo: string | undefined, param: JsonMap | undefined): void {
+function _to(routeTo: string | undefined, param: JsonMap | undefined): void {
   try {
     GlobalRouterUtils.pushRoute(routeTo, JSON.stringify(param ?? null));
   } catch (error) {
@@ -58,18 +46,26 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
   const lastLinkTap = useRef(0);
   const [countdown, setCountdown] = useState(showTm);
   const buttons = entity.bBtns ?? [];
-  const remove = () => removeActivityPopup(popupId);
+  const remove = () => ActivityPopupDialog.remove(popupId);
 
-  const btnTo = (btn: ActivityPopupPopupBtnEntity | undefined) => {
+  const _btnTo = (btn: ActivityPopupPopupBtnEntity | undefined) => {
     if (!reportClose.current) return;
     reportClose.current = false;
     remove();
     VolcanicEngineTools.alert_to(name, btn?.routerTo ?? "");
-    openRoute(btn?.routerTo, btn?.routerParam);
+    _to(btn?.routerTo, btn?.routerParam);
+  };
+  const _linkTo = () => {
+    // The dialog stays open: a second tap while the page opens does nothing.
+    const now = Date.now();
+    if (now - lastLinkTap.current < LINK_TAP_GAP_MS) return;
+    lastLinkTap.current = now;
+    VolcanicEngineTools.alert_link(name);
+    _to(entity.routerTo, entity.routerParam);
   };
   /** The end of the countdown: follow the first button, or close. */
   const endRef = useRef(() => {});
-  endRef.current = () => (buttons.length > 0 ? btnTo(buttons[0]) : remove());
+  endRef.current = () => (buttons.length > 0 ? _btnTo(buttons[0]) : remove());
 
   useEffect(() => {
     const disposeRef = { onDispose };
@@ -80,17 +76,25 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
   }, [name, onDispose]);
 
   useEffect(() => {
-    if (showTm <= 0) return;
-    let left = showTm;
-    const timer = setInterval(() => {
-      left -= 1;
-      setCountdown(left);
-      if (left <= 0) {
-        clearInterval(timer);
-        endRef.current();
-      }
-    }, 1000);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const _remover = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const _addTimer = () => {
+      if (showTm <= 0) return;
+      let left = showTm;
+      timer = setInterval(() => {
+        left -= 1;
+        setCountdown(left);
+        if (left <= 0) {
+          _remover();
+          endRef.current();
+        }
+      }, 1000);
+    };
+    _addTimer();
+    return _remover;
   }, [showTm]);
 
   const hasIcon = filled(entity.icon);
@@ -119,6 +123,64 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
   };
   const onlyStar = buttons.length === 1 && buttons[0].title === "*";
 
+  /** The card: the picture, the content column and the close button. */
+  const _contentWidget = () => (
+    <div style={card} data-popup-card="">
+      {hasIcon && entity.iconStyle === "1" ? (
+        <div
+          data-popup-icon=""
+          onClick={() => buttons.length > 0 && _btnTo(buttons[0])}
+          style={{
+            position: "absolute",
+            top: u(top),
+            left: u((300 - picWidth) / 2),
+            width: u(picWidth),
+            height: u(picHeight),
+          }}
+        >
+          {loadNetworkImage(entity.icon, {
+            fit: "cover",
+            enableLoadState: false,
+            width: picWidth,
+            height: picHeight,
+          })}
+        </div>
+      ) : null}
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+        {filled(entity.title) ? (
+          <div style={{ fontSize: u(18), fontWeight: 700, color: "#333" }}>{entity.title}</div>
+        ) : null}
+        {filled(entity.subtitle) ? <div style={{ fontSize: u(14), color: "#666" }}>{entity.subtitle}</div> : null}
+        {filled(entity.content) ? (
+          <div style={{ fontSize: u(14), color: "#999", maxHeight: "20vh", overflowY: "auto", padding: `0 ${u(20)}` }}>
+            {entity.content}
+          </div>
+        ) : null}
+        {filled(entity.linkTitle) ? (
+          <div data-popup-link="" onClick={_linkTo} style={{ fontSize: u(14), color: "#FF5C93", cursor: "pointer" }}>
+            {entity.linkTitle}
+          </div>
+        ) : null}
+      </div>
+      {entity.bBtnStyle === "0" ? (
+        <div style={{ height: u(30) }} />
+      ) : onlyStar ? null : (
+        _bBtnWidget(entity.bBtnStyle, entity.bBtns, _btnTo)
+      )}
+      {entity.showClose === "1" ? (
+        <div
+          data-popup-close=""
+          role="button"
+          aria-label="关闭"
+          onClick={remove}
+          style={{ position: "absolute", top: 0, right: 0, padding: u(10), cursor: "pointer" }}
+        >
+          {loadAssetImage("popup/popup_close", { width: 20, height: 20 })}
+        </div>
+      ) : null}
+    </div>
+  );
+
   return (
     <div
       data-activity-popup={name}
@@ -130,67 +192,7 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
         style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.6)" }}
       />
       <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div style={card}>
-          {hasIcon && entity.iconStyle === "1" ? (
-            <div
-              data-popup-icon=""
-              onClick={() => buttons.length > 0 && btnTo(buttons[0])}
-              style={{ position: "absolute", top: u(top), left: u(left), width: u(picWidth), height: u(picHeight) }}
-            >
-              {loadNetworkImage(entity.icon, {
-                fit: "cover",
-                enableLoadState: false,
-                width: picWidth,
-                height: picHeight,
-              })}
-            </div>
-          ) : null}
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-            {filled(entity.title) ? (
-              <div style={{ fontSize: u(18), fontWeight: 700, color: "#333" }}>{entity.title}</div>
-            ) : null}
-            {filled(entity.subtitle) ? <div style={{ fontSize: u(14), color: "#666" }}>{entity.subtitle}</div> : null}
-            {filled(entity.content) ? (
-              <div
-                style={{ fontSize: u(14), color: "#999", maxHeight: "20vh", overflowY: "auto", padding: `0 ${u(20)}` }}
-              >
-                {entity.content}
-              </div>
-            ) : null}
-            {filled(entity.linkTitle) ? (
-              <div
-                data-popup-link=""
-                onClick={() => {
-                  // The dialog stays open: a second tap while the page opens does nothing.
-                  const now = Date.now();
-                  if (now - lastLinkTap.current < LINK_TAP_GAP_MS) return;
-                  lastLinkTap.current = now;
-                  VolcanicEngineTools.alert_link(name);
-                  openRoute(entity.routerTo, entity.routerParam);
-                }}
-                style={{ fontSize: u(14), color: "#FF5C93", cursor: "pointer" }}
-              >
-                {entity.linkTitle}
-              </div>
-            ) : null}
-          </div>
-          {entity.bBtnStyle === "0" ? (
-            <div style={{ height: u(30) }} />
-          ) : onlyStar ? null : (
-            <Buttons style={entity.bBtnStyle} buttons={buttons} onTap={btnTo} />
-          )}
-          {entity.showClose === "1" ? (
-            <div
-              data-popup-close=""
-              role="button"
-              aria-label="关闭"
-              onClick={remove}
-              style={{ position: "absolute", top: 0, right: 0, padding: u(10), cursor: "pointer" }}
-            >
-              {loadAssetImage("popup/popup_close", { width: 20, height: 20 })}
-            </div>
-          ) : null}
-        </div>
+        {_contentWidget()}
         {showTm >= 1 ? (
           <div data-popup-countdown="" style={{ marginTop: u(14), fontSize: u(12), color: "#fff", whiteSpace: "pre" }}>
             {`——   ${countdown}s后自动跳转   ——`}
@@ -201,6 +203,23 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
   );
 }
 
+/** Reports the show and opens the dialog over the root page, under the pop-up id as its route name. */
+ActivityPopupDialog.show = (props: Props): void => {
+  const [name, place] = props.popupId.split("|");
+  VolcanicEngineTools.alert_show(place ?? "", name ?? "");
+  DialogUtils.show(<ActivityPopupDialog {...props} />, {
+    routeSettings: props.popupId,
+    useSafeArea: false,
+    barrierColor: "transparent",
+    barrierDismissible: false,
+  });
+};
+
+/** Closes every route of that pop-up id. */
+ActivityPopupDialog.remove = (popupId: string): void => {
+  RouterUtils.removeRoute((route) => route.name === popupId);
+};
+
 function gradient(colors: string[] | undefined): string {
   const stops = (colors ?? []).map((c) => color(c, 0x00000000));
   if (stops.length === 0) return "transparent";
@@ -208,13 +227,13 @@ function gradient(colors: string[] | undefined): string {
   return `linear-gradient(to right, ${stops.join(", ")})`;
 }
 
-function Buttons(props: {
-  style: string;
-  buttons: ActivityPopupPopupBtnEntity[];
-  onTap: (b: ActivityPopupPopupBtnEntity) => void;
-}) {
-  const { style, buttons } = props;
-  if (style !== "1" && style !== "2" && style !== "3") return null;
+/** The buttons by "bBtnStyle": "1" a bar joined to the card's bottom, "2" a row, "3" a column. */
+function _bBtnWidget(
+  style: string,
+  buttons: ActivityPopupPopupBtnEntity[] | undefined,
+  onTap: (b: ActivityPopupPopupBtnEntity) => void,
+): ReactNode {
+  if (!buttons || (style !== "1" && style !== "2" && style !== "3")) return null;
   const row = style !== "3";
   const box: CSSProperties =
     style === "1"
@@ -234,7 +253,7 @@ function Buttons(props: {
           // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no identity besides their order
           key={i}
           data-popup-button={b.title ?? ""}
-          onClick={() => props.onTap(b)}
+          onClick={() => onTap(b)}
           style={{
             flex: row ? 1 : undefined,
             height: u(style === "1" ? 50 : 40),

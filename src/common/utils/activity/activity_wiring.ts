@@ -94,7 +94,7 @@ export function newActivityUtils(): ActivityUtils {
         },
         showDialog: (popupId, entity, showTm, onDispose) =>
           void import("./activity_popup_dialog").then((m) =>
-            m.showActivityPopupDialog({ popupId, entity, showTm, onDispose }),
+            m.ActivityPopupDialog.show({ popupId, entity, showTm, onDispose }),
           ),
       },
     },
