@@ -110,11 +110,15 @@ export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props
     const inner = content.current;
     if (!view || !inner) return;
     const measure = () => setFilled(inner.offsetHeight > view.clientHeight);
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(view);
-    observer?.observe(inner);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the frame's own layout: no forced layout at mount.
+    const observer = new ResizeObserver(measure);
+    observer.observe(view);
+    observer.observe(inner);
+    return () => observer.disconnect();
   }, [scroll]);
 
   const onScroll = () => {
