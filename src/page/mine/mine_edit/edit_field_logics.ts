@@ -28,7 +28,7 @@ export const SEX_UPDATE_ID = "4";
 
 abstract class TextFieldLogic implements Controller {
   readonly textController = new TextEditingController();
-  readonly focusNode = new FocusNode();
+  readonly inputFocus = new FocusNode();
   readonly updates = new UpdateCounter();
 
   constructor() {

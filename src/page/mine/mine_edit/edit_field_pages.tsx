@@ -106,7 +106,7 @@ export const MineEditNickPage = observer(function MineEditNickPage() {
     <Frame title="昵称" onOk={ok}>
       <div style={box(98)}>
         <textarea
-          ref={nick.focusNode.attach}
+          ref={nick.inputFocus.attach}
           data-edit-nick-input=""
           value={text}
           placeholder="请输入您的昵称..."
@@ -143,7 +143,7 @@ export const MineEditSignPage = observer(function MineEditSignPage() {
     <Frame title="个人签名" onOk={ok}>
       <div style={box(130)}>
         <textarea
-          ref={sign.focusNode.attach}
+          ref={sign.inputFocus.attach}
           data-edit-sign-input=""
           value={sign.textController.text}
           placeholder="请输入您的个性签名..."

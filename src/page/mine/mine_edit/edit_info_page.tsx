@@ -60,7 +60,7 @@ function Row({
         >
           {beside}
         </span>
-        {loadAssetImage("mine/mine_toedit", { width: 16, height: 16 })}
+        {loadAssetImage("mine/mine_toedit", { width: 20, height: 20 })}
       </div>
       {below ? <div style={{ marginTop: u(10) }}>{below}</div> : null}
     </div>
@@ -188,12 +188,17 @@ export const EditInfoPage = observer(function EditInfoPage() {
     <CustomScaffold
       appBar={<CustomAppBar title="编辑资料" backAction={back} />}
       body={
-        <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}>
-          <div style={{ padding: `${u(10)} ${u(0)}` }}>
-            <BottomEditUserInfoSelectPhotoWidget logic={logic} />
+        <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "scroll", overscrollBehavior: "contain" }}>
+          {/* One pixel taller than the page, so it always scrolls. */}
+          <div style={{ minHeight: "calc(100% + 1px)" }}>
+            <div style={{ padding: `${u(10)} ${u(0)}` }}>
+              <BottomEditUserInfoSelectPhotoWidget logic={logic} />
+            </div>
+            <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>
+              第1张默认为头像，图片可拖动切换位置
+            </div>
+            <Rows logic={logic} />
           </div>
-          <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>第1张默认为头像，图片可拖动切换位置</div>
-          <Rows logic={logic} />
         </div>
       }
     />

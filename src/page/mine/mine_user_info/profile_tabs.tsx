@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { safeInset, u } from "../../../../platform/screen";
+import { u } from "../../../../platform/screen";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
@@ -328,7 +328,7 @@ export const ActionBar = observer(function ActionBar({
         position: "absolute",
         left: u(15),
         right: u(15),
-        bottom: `calc(${u(10)} + ${safeInset.bottom})`,
+        bottom: u(10),
         height: u(60),
         display: "flex",
         alignItems: "center",

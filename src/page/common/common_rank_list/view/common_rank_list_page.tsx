@@ -89,7 +89,7 @@ const ToolBar = observer(function ToolBar({ logic }: { logic: CommonRankListLogi
                 background: "transparent",
                 color: selected ? "#fff" : cssColor(0x80ffffff),
                 fontSize: u(15),
-                fontWeight: 700,
+                fontWeight: selected ? 700 : 400,
                 whiteSpace: "nowrap",
                 cursor: "pointer",
               }}
