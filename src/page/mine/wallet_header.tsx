@@ -18,6 +18,9 @@ export function WalletHeader({ title, children }: { title: string; children: Rea
         flexDirection: "column",
         justifyContent: "center",
         paddingLeft: u(24),
+        // The balance lines centre in the part of the picture below the app bar.
+        paddingTop: `calc(${safeInset.top} + ${u(56)})`,
+        boxSizing: "border-box",
       }}
     >
       <div
