@@ -23,8 +23,8 @@ function consumeArrival(room: RoomsViewLogic, uid: string): void {
 }
 
 /**
- * Shows an arrival once: while `uid` is among the room's newly seated users, for `ms`, after which
- * the arrival is consumed. Each arrival plays its picture from its first frame.
+ * Shows an arrival once: while `uid` is among the room's newly seated users, for `ms` from its start, after
+ * which the arrival is consumed. Each arrival plays its picture from its first frame.
  */
 function useArrival(room: RoomsViewLogic, uid: string, ms: number): string | undefined {
   const version = room.version("rooms_update_voice_list");
@@ -86,6 +86,9 @@ export const RoomsVoiceInviteVipView = observer(function RoomsVoiceInviteVipView
   size: number;
 }) {
   const play = useArrival(room, uid, VIP_ARRIVAL_MS);
+  // Each redraw of the seats during the arrival plays the picture again from its first frame; the arrival's
+  // timer runs on.
+  const redraw = room.version("rooms_update_voice_list");
   if (play === undefined) return null;
   const picture = vipArrivalPicture(vipLevel, coinrank);
   return (
@@ -93,7 +96,7 @@ export const RoomsVoiceInviteVipView = observer(function RoomsVoiceInviteVipView
       data-seat-arrival={picture}
       style={{ position: "absolute", inset: 0, width: u(size), height: u(size), pointerEvents: "none" }}
     >
-      <AnimatedAsset path={`assets/images/${picture}.webp`} size={size} play={play} />
+      <AnimatedAsset path={`assets/images/${picture}.webp`} size={size} play={`${play}-${redraw}`} />
     </div>
   );
 });
