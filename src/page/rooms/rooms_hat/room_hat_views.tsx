@@ -97,7 +97,7 @@ export const RoomHatStatus = observer(function RoomHatStatus({
   openCard: (uid: string) => void;
 }) {
   room.version("rooms_voice_update_game");
-  if (room.voiceGameMode !== HAT_GAME) return null;
+  if (room.currentGame !== HAT_GAME) return null;
   const running = logic.progress === "1" || logic.progress === "2";
   const full = logic.kingShow.picuser !== "" && logic.firstShow.picuser !== "";
   const place = { seatType: room.seatType, seats: room.soundList.length };

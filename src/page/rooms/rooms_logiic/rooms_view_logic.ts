@@ -116,7 +116,7 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   soundListOwner: SoundList[] = [];
   /** Users who newly came onto a seat, for the greeting animation. */
   newOnSeatUids: string[] = [];
-  /** "voiceGiftPKGame", "voiceGiftHatGame" or "" (no game). */
+  /** The running game: "voiceGiftPKGame", "voiceGiftHatGame" or "" (no game); also read as `currentGame`. */
   voiceGameMode = "";
   /** The page was reopened from the floating window. */
   clickFloating = false;
@@ -200,6 +200,14 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   /** Rebuilds the views that watch these ids. */
   update(ids: readonly (string | number)[]): void {
     this.updates.update(ids.map(String));
+  }
+
+  /** The running game under the game controllers' name: the same field as `voiceGameMode`. */
+  get currentGame(): string {
+    return this.voiceGameMode;
+  }
+  set currentGame(game: string) {
+    this.voiceGameMode = game;
   }
 
   /** Read by a view to rebuild on `update(id)`; without an id, on `update([])` (the whole room). */

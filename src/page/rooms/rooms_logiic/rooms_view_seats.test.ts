@@ -83,6 +83,23 @@ describe("the seat list", () => {
     expect(room.newOnSeatUids).toEqual(["b", "c"]);
   });
 
+  it.each([
+    ["a PK", "voiceGiftPKGame", ["voiceGiftPKGame"]],
+    ["a crown game", "voiceGiftHatGame", ["voiceGiftHatGame"]],
+    ["no game", "", []],
+  ])("asks the progress of %s after each seat list", async (_name, game, asked) => {
+    room.currentGame = game;
+    seatList({}, [seat("b", "2")]);
+    seatList({}, [seat("b", "2")]);
+    await flush();
+    const progress = fakes.transport.sent
+      .map((text) => JSON.parse(text) as { t: string; content?: { game?: string; method?: string } })
+      .filter((c) => c.t === "miniGame_game" && c.content?.method === "progress")
+      .map((c) => c.content?.game);
+    expect(room.voiceGameMode).toBe(game);
+    expect(progress).toEqual([...asked, ...asked]);
+  });
+
   it("reads numbers as texts and drops entries of another shape", async () => {
     seatList({}, [{ uid: 7, seat: 1, flag: 2 }, { uid: { x: 1 }, seat: "2", flag: "2" }, "junk"]);
     await flush();

@@ -41,7 +41,7 @@ describe("the PK bar", () => {
 
 describe("the PK frames", () => {
   function pk() {
-    const room = { voiceGameMode: "", pkBg: "", update: () => {} } as unknown as RoomsViewLogic;
+    const room = { currentGame: "", pkBg: "", update: () => {} } as unknown as RoomsViewLogic;
     const shown: unknown[] = [];
     const logic = new RoomsPkLogic(
       {
@@ -72,7 +72,7 @@ describe("the PK frames", () => {
       }),
     );
     expect([logic.progress, logic.leftScore, logic.rightScore, logic.secondsLeft]).toEqual(["1", "30", "0", 95]);
-    expect([room.voiceGameMode, room.pkBg, logic.seatList.map((s) => s.num), shown]).toEqual([
+    expect([room.currentGame, room.pkBg, logic.seatList.map((s) => s.num), shown]).toEqual([
       "voiceGiftPKGame",
       "pk.png",
       ["30"],
@@ -87,7 +87,7 @@ describe("the PK frames", () => {
     expect([logic.progress, logic.leftScore, logic.rightScore]).toEqual(["2", "6", "8"]);
     logic.socketPkHandle3364({ content: { win: "right", mvp: { uid: "7", alias: "阿木", integral: "100" } } });
     logic.socketPkHandle3364({ content: { progress: "2" } });
-    expect([logic.win, logic.mvp?.alias, room.voiceGameMode]).toEqual(["right", "阿木", ""]);
+    expect([logic.win, logic.mvp?.alias, room.currentGame]).toEqual(["right", "阿木", ""]);
     expect(shown.slice(1)).toEqual([
       ["right", "阿木"],
       ["right", "阿木"],

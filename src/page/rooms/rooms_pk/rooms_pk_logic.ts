@@ -78,7 +78,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
   private setGame(game: string | undefined, background: string | undefined): void {
     const room = this.deps.room();
     if (!room) return;
-    if (game !== undefined) room.voiceGameMode = game;
+    if (game !== undefined) room.currentGame = game;
     if (background !== undefined) room.pkBg = background;
   }
 
@@ -157,7 +157,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
       if (!this.deps.roomPageOnTop() || this.win === "draw" || !mvp) return;
       this.screens.win(this.win, mvp);
       const room = this.deps.room();
-      if (room) room.voiceGameMode = "";
+      if (room) room.currentGame = "";
       announceGame(room);
     });
   }
@@ -174,7 +174,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
     this.win = "";
     if (room) {
       room.pkBg = "";
-      room.voiceGameMode = "";
+      room.currentGame = "";
     }
     announceGame(room);
   }

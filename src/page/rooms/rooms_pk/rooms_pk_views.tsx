@@ -35,7 +35,7 @@ export const RoomsPkProgress = observer(function RoomsPkProgress({
   logic: RoomsPkLogic;
 }) {
   room.version("rooms_voice_update_game");
-  if (room.voiceGameMode !== PK_GAME) return null;
+  if (room.currentGame !== PK_GAME) return null;
   const w = SCREEN - 40 - 32;
   const widths = pkBarWidths(logic.leftScore, logic.rightScore, w, textWidth);
   return (

@@ -12,7 +12,7 @@ function seat(no: string, uid: string): SoundList {
 
 function hat() {
   const room = {
-    voiceGameMode: "",
+    currentGame: "",
     hatBg: "",
     soundList: [seat("1", "41"), seat("3", "42")],
     update: () => {},
@@ -78,7 +78,7 @@ describe("the crown game", () => {
         userList: [{ seat: "3", contribution: "9", hatv2: "h.png" }],
       },
     });
-    expect([room.voiceGameMode, room.hatBg, logic.secondsLeft, logic.kingShow.alias, logic.firstShow.uid]).toEqual([
+    expect([room.currentGame, room.hatBg, logic.secondsLeft, logic.kingShow.alias, logic.firstShow.uid]).toEqual([
       "voiceGiftHatGame",
       "bg.png",
       120,
@@ -114,7 +114,7 @@ describe("the crown game", () => {
       progress: logic.progress,
       animateUrl: logic.animateUrl,
       king: logic.kingShow.alias,
-      game: room.voiceGameMode,
+      game: room.currentGame,
       bg: room.hatBg,
       seats: logic.seatList.length,
     }).toEqual(after);

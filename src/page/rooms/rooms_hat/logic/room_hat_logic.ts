@@ -120,7 +120,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
       if (hatKing.first) this.updateHatFirst(hatKing.first);
       const room = this.deps.room();
       const game = need(frame.game, "game");
-      if (room) room.voiceGameMode = game;
+      if (room) room.currentGame = game;
       const background = need(content.backgroundUrl, "backgroundUrl");
       if (room) room.hatBg = background;
       const list = need(entries(), "list");
@@ -217,7 +217,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
       this.seatList = [];
     });
     this.beginAnimPending = true;
-    if (room) room.voiceGameMode = "";
+    if (room) room.currentGame = "";
     announceGame(room);
   }
 
