@@ -2,6 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
+import { phoneShot } from "../harness/shots";
 import type { StandIn } from "../harness/stand_in";
 import { applyForSeat } from "./room_support";
 
@@ -58,6 +59,7 @@ const roomPage = (page: Page, ruid = ROOM) => page.locator(`[data-rooms-view-pag
 const seatOf = (page: Page, uid: string) => page.locator(`[data-seat][data-uid="${uid}"]`);
 const hostSeat = (page: Page) => page.locator(`[data-seat="99"][data-uid="${OWNER.uid}"]`);
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
 const engineRole = (page: Page) =>
   page.evaluate(() => (window as unknown as RoomWindow).zuvRtcProbe?.engines()[0]?.role ?? "none");
 
@@ -168,6 +170,36 @@ test.describe("entering and minimising a room", () => {
     await enter.click();
     await expect(roomPage(page, LOCKED_ROOM)).toBeAttached();
     await expect(page.locator("[data-pwd-input]")).toHaveCount(0);
+  });
+
+  test("the drawer shows the rooms tab's people and rooms in one scrolling list under its fixed head", async ({
+    app,
+    browser,
+    standIn,
+  }) => {
+    const a = await phone(browser);
+    await ownerOnHostSeat(app, a);
+    const asked = async () => (await standIn.requests()).filter((r) => r.path === "api/v3/indexHot").length;
+    const before = await asked();
+
+    await a.locator("[data-drawer-button]").click();
+    const drawer = a.locator("[data-rooms-drawer]");
+    const list = drawer.locator("[data-smart-refresh]");
+    await expect(list.locator("[data-drawer-anchor]").first()).toBeVisible();
+    await expect(list.locator("[data-drawer-room]").first()).toBeVisible();
+    await expect(list.getByText("优质房间", { exact: true })).toBeVisible();
+    await phoneShot(a, process.env.ROOM_SHOTS, "room-drawer");
+    // The rooms tab already holds the hot answer: the drawer asks nothing.
+    expect(await asked()).toBe(before);
+
+    // On a short screen the list scrolls; the head stays.
+    await a.setViewportSize({ width: 375, height: 480 });
+    const scroller = list.locator(".zuv-refresh-scroll");
+    await scroller.hover();
+    await a.mouse.wheel(0, 400);
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await expect(drawer.locator('[data-drawer-action="退出房间"]')).toBeInViewport();
+    await expect(list.locator("[data-drawer-header]")).not.toBeInViewport({ ratio: 1 });
   });
 
   test("the drawer minimises the room to the floating window, which brings it back with the seats", async ({

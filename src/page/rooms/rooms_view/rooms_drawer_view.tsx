@@ -6,6 +6,7 @@ import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
 import { NameText } from "../../../common/widget/name_text";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { AnchorRec, RoomHotHomePageEntity, TopRec } from "../../../model/home/room_hot_home_page_entity";
@@ -175,24 +176,29 @@ export function RoomsDrawerView({ room, ruid, closeDrawer }: RoomsDrawerViewProp
         />
       </div>
       <div style={{ height: 1, background: "rgba(255,255,255,0.08)", flexShrink: 0 }} />
-      <div style={{ flex: 1, overflowY: "auto", padding: `${u(12)} ${u(12)} 0` }}>
-        {loadAssetImage("rooms/icon_rooms_waiting_chat", { width: 59, height: 17 })}
-        <div style={{ height: u(105), margin: `${u(12)} 0`, display: "flex", overflowX: "auto" }}>
-          {lists.anchors.map((anchor, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the list is rebuilt whole
-            <AnchorTile key={`${anchor.uid}-${i}`} anchor={anchor} closeDrawer={closeDrawer} />
-          ))}
-        </div>
-        <div style={{ color: "#fff", fontSize: u(14), fontWeight: 700, marginBottom: u(10) }}>优质房间</div>
-        {lists.rooms.map((item, i) => (
-          <RoomsDrawerListItemView
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the list is rebuilt whole
-            key={`${item.uid}-${i}`}
-            room={withOpenRoomTitle(item, ruid, room)}
-            ruid={ruid}
-            closeDrawer={closeDrawer}
-          />
-        ))}
+      <div style={{ flex: 1, minHeight: 0, padding: `${u(12)} ${u(12)} 0` }}>
+        <CustomerSmartRefresh
+          dataList={lists.rooms}
+          headerView={
+            <div data-drawer-header="">
+              {loadAssetImage("rooms/icon_rooms_waiting_chat", { width: 59, height: 17 })}
+              <div style={{ height: u(105), margin: `${u(12)} 0`, display: "flex", overflowX: "auto" }}>
+                {lists.anchors.map((anchor, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the list is rebuilt whole
+                  <AnchorTile key={`${anchor.uid}-${i}`} anchor={anchor} closeDrawer={closeDrawer} />
+                ))}
+              </div>
+              <div style={{ color: "#fff", fontSize: u(14), fontWeight: 700, marginBottom: u(10) }}>优质房间</div>
+            </div>
+          }
+          itemBuilder={(index) => (
+            <RoomsDrawerListItemView
+              room={withOpenRoomTitle(lists.rooms[index], ruid, room)}
+              ruid={ruid}
+              closeDrawer={closeDrawer}
+            />
+          )}
+        />
       </div>
     </div>
   );

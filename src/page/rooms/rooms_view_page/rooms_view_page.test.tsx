@@ -1,5 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { RoomsViewRouteArgs } from "../../../routes/route_args";
 import {
   enterAnswer,
@@ -115,5 +116,57 @@ describe("the back press", () => {
     }
     expect(done).toEqual(expected);
     expect(fakes.platform.overlay.lastToast).toBe(BACK_AGAIN_TEXT);
+  });
+});
+
+describe("the drawer's lists", () => {
+  const hot = (anchors: string[]) => ({
+    anchorRec: anchors.map((uid) => ({ uid, alias: `用户${uid}` })),
+    topRec: [{ uid: "100005", liveInfo: { title: "北风电台" } }],
+  });
+  class HeldTab {
+    roomsTabShown = false;
+    hasHotHome = true;
+    constructor(readonly hotHomeData: unknown) {}
+  }
+  const attribute = (view: ReturnType<typeof render>, name: string) =>
+    [...view.container.querySelectorAll(`[data-rooms-drawer] [${name}]`)].map((e) => e.getAttribute(name));
+
+  async function openDrawer(view: ReturnType<typeof render>) {
+    await act(async () => {
+      (view.container.querySelector("[data-drawer-button]") as HTMLElement).click();
+      await flush();
+    });
+  }
+
+  it.each([
+    ["with no rooms tab asks the server", undefined, hot(["8"]), true, ["8"]],
+    ["takes the rooms tab's answer and asks nothing", hot(["9"]), hot(["8"]), false, ["9"]],
+    ["asks the server when the tab's answer recommends nobody", hot([]), hot(["8"]), true, ["8"]],
+  ])("%s", async (_name, held, answer, asks, anchors) => {
+    if (held) {
+      bindLogicTypes({ TabRoomsLogic: HeldTab });
+      fakes.platform.registry.put(HeldTab, new HeldTab(held));
+    }
+    fakes.answers.set("api/v3/indexHot", answer);
+    const view = await show();
+    await openDrawer(view);
+    expect(fakes.paths().includes("api/v3/indexHot")).toBe(asks);
+    expect(attribute(view, "data-drawer-anchor")).toEqual(anchors);
+    expect(attribute(view, "data-drawer-room")).toEqual(["100005"]);
+    // The shared list without a refresh or a load-more action: no pull header, no footer.
+    const list = view.container.querySelector("[data-rooms-drawer] [data-smart-refresh]");
+    expect(list?.querySelector("[data-drawer-room]")).not.toBeNull();
+    expect(list?.querySelector("[data-zuv-header], [data-refresh-footer]")).toBeNull();
+  });
+
+  it("a failed request leaves the picture and the title over empty lists", async () => {
+    fakes.answers.set("api/v3/indexHot", new Error("500"));
+    const view = await show();
+    await openDrawer(view);
+    const header = view.container.querySelector("[data-drawer-header]");
+    expect(header?.textContent).toContain("优质房间");
+    expect(header?.querySelector("img, [data-asset]")).not.toBeNull();
+    expect([attribute(view, "data-drawer-anchor"), attribute(view, "data-drawer-room")]).toEqual([[], []]);
   });
 });
