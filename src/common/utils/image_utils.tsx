@@ -45,6 +45,11 @@ export function useImageLoad(url: string, start = true): LoadState {
 
 export interface NetworkImageOptions {
   enableLoadState?: boolean;
+  /**
+   * The box takes its parent's height and the picture's width at that height, at most the parent's width
+   * (the picture is then cut to `fit`), centred; `width` and `height` are not used.
+   */
+  fillHeight?: boolean;
   fit?: BoxFit;
   height?: number;
   isTransparent?: boolean;
@@ -59,6 +64,7 @@ function placeholderColor(isTransparent: boolean, customColor?: Argb): string {
 function NetworkImage({
   url,
   enableLoadState = true,
+  fillHeight = false,
   fit = "cover",
   height,
   isTransparent = false,
@@ -67,7 +73,9 @@ function NetworkImage({
   const source = url === "" ? "" : rewriteImageHost(url);
   const [near, isNear] = useNearViewport<HTMLDivElement>();
   const state = useImageLoad(source, isNear);
-  const box: CSSProperties = { width: len(width), height: len(height), position: "relative", flexShrink: 0 };
+  const box: CSSProperties = fillHeight
+    ? { height: "100%", maxWidth: "100%", position: "relative", flexShrink: 0 }
+    : { width: len(width), height: len(height), position: "relative", flexShrink: 0 };
   const placeholder = (
     <div data-placeholder="" style={{ ...box, borderRadius: u(9), background: placeholderColor(isTransparent) }} />
   );
@@ -81,19 +89,21 @@ function NetworkImage({
           alt=""
           draggable={false}
           style={
-            fit === "fitWidth" && height === undefined
-              ? // Only a width: the picture sets the height by its own aspect.
-                { display: "block", width: "100%", height: "auto" }
-              : fit === "fitHeight" && width === undefined
-                ? { display: "block", height: "100%", width: "auto" }
-                : {
-                    position: "absolute",
-                    inset: 0,
-                    width: "100%",
-                    height: "100%",
-                    objectFit: OBJECT_FIT[fit],
-                    objectPosition: "left center",
-                  }
+            fillHeight
+              ? { display: "block", height: "100%", width: "auto", maxWidth: "100%", objectFit: OBJECT_FIT[fit] }
+              : fit === "fitWidth" && height === undefined
+                ? // Only a width: the picture sets the height by its own aspect.
+                  { display: "block", width: "100%", height: "auto" }
+                : fit === "fitHeight" && width === undefined
+                  ? { display: "block", height: "100%", width: "auto" }
+                  : {
+                      position: "absolute",
+                      inset: 0,
+                      width: "100%",
+                      height: "100%",
+                      objectFit: OBJECT_FIT[fit],
+                      objectPosition: "left center",
+                    }
           }
         />
       ) : null}

@@ -21,6 +21,16 @@ export function clampTitle(text: string): string {
   return Array.from(text).slice(0, TITLE_MAX).join("");
 }
 
+/** The field, the tiles, "更多" and the button keep their own taps; a tap anywhere else hides the keyboard. */
+function isControl(target: EventTarget): boolean {
+  return target instanceof Element && target.closest("label, input, button, [role=button]") !== null;
+}
+
+function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
 /** Creates the own room with the title and the chosen type, then enters it in place of this page. */
 export function createRoom(title: string, type: TypeList | undefined): void {
   if (title === "") {
@@ -59,7 +69,7 @@ export function RoomsCreatePage() {
     <div
       data-rooms-create=""
       onClick={(event) => {
-        if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+        if (!isControl(event.target)) hideKeyboard();
       }}
       style={{
         height: "100%",
@@ -70,7 +80,8 @@ export function RoomsCreatePage() {
       }}
     >
       <div style={label}>房间标题</div>
-      <div
+      <label
+        data-title-field=""
         style={{
           marginTop: u(10),
           height: u(48),
@@ -99,7 +110,7 @@ export function RoomsCreatePage() {
         <span data-title-count="" style={{ color: "rgba(255,255,255,0.5)", fontSize: u(12) }}>
           {Array.from(title).length}/{TITLE_MAX}
         </span>
-      </div>
+      </label>
       <div style={{ height: u(50), display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <span style={label}>房间类型</span>
         <span
@@ -149,19 +160,12 @@ export function RoomsCreatePage() {
         ))}
       </div>
       <div style={{ ...label, marginTop: u(16) }}>房间模版</div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-        }}
-      >
-        {typeList.length > 0 && pic !== ""
-          ? loadNetworkImage(pic, { width: 200, height: 300, enableLoadState: false })
-          : null}
+      <div data-room-template="" style={{ flex: 1, minHeight: 0, position: "relative", margin: `${u(10)} 0 ${u(16)}` }}>
+        <div style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}>
+          {typeList.length > 0 && pic !== ""
+            ? loadNetworkImage(pic, { fillHeight: true, fit: "cover", enableLoadState: false })
+            : null}
+        </div>
       </div>
       <button
         type="button"
