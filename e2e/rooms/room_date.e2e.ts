@@ -33,6 +33,18 @@ async function seat(standIn: StandIn, uid: string, seatNo: string) {
   expect(res.status).toBe(200);
 }
 
+/** The date commands the host sent, as "t step". */
+async function hostDateCommands(standIn: StandIn): Promise<string[]> {
+  const slice = (await (await fetch(`${standIn.url}/__test/room_socket`)).json()) as {
+    commands: { uid: string; text: string }[];
+  };
+  return slice.commands
+    .filter((c) => c.uid === OWNER.uid)
+    .map((c) => JSON.parse(c.text) as { t: string; content?: { step?: string } })
+    .filter((c) => c.t.startsWith("love_") && c.t !== "love_process")
+    .map((c) => [c.t, c.content?.step].filter(Boolean).join(" "));
+}
+
 const stepLit = (page: Page, step: number) => page.locator(`[data-date-step="${step}"]`);
 const datePlays = (page: Page) =>
   page.evaluate(() => (window as unknown as HostWindow).zuvHostProbe.players().dateSuccess.plays.length);
@@ -61,9 +73,12 @@ test("a date room: the host runs the four steps, a light goes out, a pairing pla
   await expect(b.locator(`[data-date-seat="2"][data-uid="${GUEST_TWO}"]`)).toBeAttached();
   await expect(b.locator("[data-date-next]")).toHaveCount(0);
 
-  await a.locator('[data-date-next="0"]').click();
+  // A double tap starts the game and moves it on once each: no second command, no refusal.
+  await a.locator('[data-date-next="0"]').dblclick();
   for (const page of [a, b]) await expect(stepLit(page, 1)).toHaveAttribute("data-lit", "1");
-  await a.locator('[data-date-next="1"]').click();
+  await a.locator('[data-date-next="1"]').dblclick();
+  await expect(stepLit(a, 2)).toHaveAttribute("data-lit", "1");
+  expect(await hostDateCommands(standIn)).toEqual(["love_begin", "love_nextstep 2"]);
   await a.locator('[data-date-next="2"]').click();
   for (const page of [a, b]) await expect(stepLit(page, 3)).toHaveAttribute("data-lit", "1");
 

@@ -34,3 +34,25 @@ test("a password check failing without a message ends its spinner without a toas
   await page.locator('[data-tab-item="3"]').click();
   await expect(page.getByText("设置")).toBeVisible();
 });
+
+test("a double tap on 进入房间 checks the password once and enters the locked room once", async ({ app, page }) => {
+  await app.open(page, {
+    platform: "android",
+    prefs: { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true, ...LISTENER },
+  });
+  await expect(page.locator('[data-page="RootRoute"]')).toBeAttached();
+  const checks: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("api/room/checkPassword")) checks.push(request.url());
+  });
+  await page.evaluate(
+    (r) => (window as unknown as { zuvRoomProbe: { enter(r: string): void } }).zuvRoomProbe.enter(r),
+    LOCKED_ROOM,
+  );
+  await page.locator("[data-pwd-input]").fill("1234");
+  await page.locator("[data-pwd-enter]").dblclick();
+  await expect(page.locator(`[data-rooms-view-page="${LOCKED_ROOM}"]`)).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  expect(checks).toHaveLength(1);
+  await expect(page.locator('[data-page="RoomsPwdVerify"]')).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { u } from "../../../../platform/screen";
+import { acceptTap } from "../../../common/utils/tap_guard";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import type { RoomsDateLogic } from "./rooms_date_logic";
 import { dateHostButtons } from "./rooms_date_rules";
@@ -79,12 +80,14 @@ function AnchorHandle({ step, isHost, logic }: { step: number; isHost: boolean; 
   if (!isHost) return <div style={{ height: u(22), marginTop: u(15) }} />;
   const shown = dateHostButtons(step);
   const round = u(11);
+  // A second tap before the new step arrives would send the same command again (and get its refusal).
   const tapStep = () => {
-    if (step === 0) logic.loveBegin();
-    else if (step >= 1 && step <= 3) logic.loveNextstep(String(step + 1));
+    if (step === 0) {
+      if (acceptTap("date:love_begin")) logic.loveBegin();
+    } else if (step >= 1 && step <= 3 && acceptTap(`date:next:${step}`)) logic.loveNextstep(String(step + 1));
   };
   const tapConfess = () => {
-    if (step === 1 || step === 2) logic.loveNextstep("4");
+    if ((step === 1 || step === 2) && acceptTap(`date:confess:${step}`)) logic.loveNextstep("4");
   };
   const button = (style: CSSProperties): CSSProperties => ({
     ...box,
@@ -125,7 +128,7 @@ function AnchorHandle({ step, isHost, logic }: { step: number; isHost: boolean; 
           type="button"
           data-date-end=""
           onClick={() => {
-            if (step > 0) logic.loveClose();
+            if (step > 0 && acceptTap("date:love_close")) logic.loveClose();
           }}
           style={button({ marginLeft: u(11), background: BLUE_VIOLET })}
         >

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { MouseEvent, ReactNode } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
+import { acceptTap } from "../../../common/utils/tap_guard";
 import { NameText } from "../../../common/widget/name_text";
 import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
@@ -112,10 +113,11 @@ export const RoomsDateSingleSeat = Object.assign(
       // The test of the last build, again at the time of the tap.
       const early = (step === 1 || step === 2) && look.mine;
       const byStage = step === 3 && (logic.dateEntity?.list ?? []).some((e) => e.seat === "8" && e.uid === myUid);
-      if ((early || byStage) && look.entry?.light === "1") logic.loveCloselight(look.entry.seat ?? "");
+      if ((early || byStage) && look.entry?.light === "1" && acceptTap(`date:love_closelight:${seat}`))
+        logic.loveCloselight(look.entry.seat ?? "");
     };
     const choose = () => {
-      if (look.entry) logic.loveSelectLove(look.entry.seat ?? "");
+      if (look.entry && acceptTap("date:love_selectlove")) logic.loveSelectLove(look.entry.seat ?? "");
     };
     const ring = S + 20;
     const hasUid = (uid ?? "") !== "";
