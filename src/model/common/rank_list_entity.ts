@@ -1,6 +1,7 @@
 import { defineRecord, listOf, type RecordOf, rawList, text } from "../json_record";
 
-// The rank lists' own VIP and room records: other records of the same names have other keys.
+// The rank lists' own VIP and room records, kept apart from the shared ones of the same keys so each
+// can follow its own answer.
 
 /** A ranked user's VIP record; the views read its level. */
 export const Vip = defineRecord({
