@@ -96,6 +96,16 @@ describe("pop-up batches", () => {
     ]);
   });
 
+  it.each([
+    ["a text", "x"],
+    ["a list", [popup("x")]],
+  ])("an item that is %s ends a full refresh there: the items before it stay", async (_what, item) => {
+    const { s } = scheduler();
+    await s.handleHttpPopupData({ popup: [popup("a"), popup("b")] }, true, null);
+    await s.handleHttpPopupData({ popup: [popup("c"), item, popup("d")] }, true, null);
+    expect(s.apiPopupList.map((p) => p.eventname)).toEqual(["c"]);
+  });
+
   it("a partial room batch drops events it no longer names and replaces known ones in place", async () => {
     const { s } = scheduler();
     const room = (name: string, title = name) => ({

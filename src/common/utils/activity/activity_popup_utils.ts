@@ -7,6 +7,7 @@ import {
   EnumActivityShowPosition,
   EnumActivityTpltype,
 } from "../../../model/activity/activity_enum";
+import { asMap } from "../../../model/activity/activity_json";
 import {
   ActivityPopupAppNameEntity,
   ActivityPopupChannelEntity,
@@ -45,12 +46,10 @@ export interface ActivityPopupEnv {
 
 export { localDay } from "../local_day";
 
-function popupItems(value: unknown): JsonMap[] {
+/** The batch's "popup" list; its items are checked one by one as they are taken. */
+function popupItems(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new Error("activity: no popup list");
-  return value.map((v) => {
-    if (!isJsonMap(v)) throw new Error("activity: a popup item is not an object");
-    return v;
-  });
+  return value;
 }
 
 /** The pop-up scheduler: the two lists, the current pop-up of each place, repeats and the daily record. */
@@ -68,15 +67,33 @@ export class ActivityPopupUtils {
   ) {}
 
   setup(): void {
+    this.todayRecord = this._getTodayPopupRecordDatas();
+  }
+
+  /** The stored record whatever its day; nothing stored, or a record that cannot be read, counts afresh today. */
+  _getTodayPopupRecordDatas(): ActivityPopupRecordEntity {
     const stored = this.env.getString(POPUP_RECORD_KEY);
-    this.todayRecord = new ActivityPopupRecordEntity(this.env.today());
-    if (stored === "") return;
-    try {
-      const json = JSON.parse(stored) as unknown;
-      if (isJsonMap(json)) this.todayRecord = ActivityPopupRecordEntity.fromJson(json);
-    } catch (error) {
-      console.warn("activity: unreadable pop-up record; counting afresh", error);
+    if (stored !== "") {
+      try {
+        return ActivityPopupRecordEntity.fromJson(asMap(JSON.parse(stored), POPUP_RECORD_KEY));
+      } catch (error) {
+        console.warn("activity: unreadable pop-up record; counting afresh", error);
+      }
     }
+    return new ActivityPopupRecordEntity(this._getNowDay());
+  }
+
+  /** Today as "yyyy-mm-dd", the record's form. */
+  _getNowDay(): string {
+    return this.env.today();
+  }
+
+  _checkInHome(): boolean {
+    return this.env.inHome();
+  }
+
+  _checkInRoom(): boolean {
+    return this.env.inRoom();
   }
 
   _getSelfUserId(): string {
@@ -105,15 +122,16 @@ export class ActivityPopupUtils {
       const items = popupItems(popCht.popup);
       if (isInit) {
         this.apiPopupList = [];
-        for (const item of items) {
+        for (const value of items) {
+          const item = asMap(value, "popup item");
           if (await this.passes(item, EnumActivityDataSource.http)) {
             this.apiPopupList.push(this.read(item, EnumActivityDataSource.http));
           }
         }
       } else if (eventName) {
-        await this.updateByEventName(items, eventName);
+        await this._updatePopupDataByEventName(items, this.apiPopupList, eventName);
       } else {
-        await this.merge(items, "api", EnumActivityDataSource.http);
+        await this._updatePopupData(items, this.apiPopupList, EnumActivityDataSource.http);
       }
     } catch (error) {
       console.warn("activity: pop-up batch stopped", error);
@@ -127,38 +145,43 @@ export class ActivityPopupUtils {
       if (typeof init !== "string") throw new Error("activity: frame 322 without init");
       if (init === "1") {
         this.roomPopupList = [];
-        for (const item of items) {
+        for (const value of items) {
+          const item = asMap(value, "popup item");
           if (await this.passes(item, EnumActivityDataSource.socket322)) {
             this.roomPopupList.push(this.read(item, EnumActivityDataSource.socket322));
           }
         }
       } else {
-        await this.merge(items, "room", EnumActivityDataSource.socket322);
+        await this._updatePopupData(items, this.roomPopupList, EnumActivityDataSource.socket322);
       }
     } catch (error) {
       console.warn("activity: room pop-up batch stopped", error);
     }
   }
 
-  private listOf(which: "api" | "room"): ActivityPopupEntity[] {
-    return which === "api" ? this.apiPopupList : this.roomPopupList;
-  }
-
-  private async merge(items: JsonMap[], which: "api" | "room", source: EnumActivityDataSource): Promise<void> {
+  /** A partial batch: entries it no longer names or that fail their filters go, the rest are refreshed in place. */
+  private async _updatePopupData(
+    values: unknown[],
+    list: ActivityPopupEntity[],
+    source: EnumActivityDataSource,
+  ): Promise<void> {
+    const items = values.map((value) => asMap(value, "popup item"));
     const names = items.map((item) => {
       if (typeof item.eventname !== "string") throw new Error("activity: a merged item without eventname");
       return item.eventname;
     });
-    const list = this.listOf(which);
     for (let i = list.length - 1; i >= 0; i--) {
       const entry = list[i];
+      if (entry === undefined) continue;
       const keep =
         names.includes(entry.eventname) &&
         (await this.passes(
           { app_name: entry.appName, client: entry.client, channel: entry.channel } as JsonMap,
           source,
         ));
-      if (!keep) list.splice(list.indexOf(entry), 1);
+      // Another batch may have changed the list meanwhile: the entry itself goes, or nothing.
+      const at = list.indexOf(entry);
+      if (!keep && at >= 0) list.splice(at, 1);
     }
     for (const item of items) {
       if (!(await this.passes(item, source))) continue;
@@ -169,13 +192,17 @@ export class ActivityPopupUtils {
     }
   }
 
-  private async updateByEventName(items: JsonMap[], eventName: string): Promise<void> {
+  /** An answer for one event: its entries are replaced in place by the fresh ones, the rest appended. */
+  private async _updatePopupDataByEventName(
+    items: unknown[],
+    list: ActivityPopupEntity[],
+    eventName: string,
+  ): Promise<void> {
     const fresh: ActivityPopupEntity[] = [];
     for (const item of items) {
-      const popup = this.read(item, EnumActivityDataSource.http);
+      const popup = this.read(asMap(item, "popup item"), EnumActivityDataSource.http);
       if (popup.eventname === eventName && (await this.filters.isNeedHandleAppName(popup.appName))) fresh.push(popup);
     }
-    const list = this.apiPopupList;
     for (let i = list.length - 1; i >= 0; i--) {
       if (list[i].eventname !== eventName) continue;
       const next = fresh.shift();
@@ -232,13 +259,13 @@ export class ActivityPopupUtils {
   }
 
   _checkPopupCanShowToday(popup: ActivityPopupEntity): boolean {
-    if (this.todayRecord.day !== this.env.today()) return true;
+    if (this.todayRecord.day !== this._getNowDay()) return true;
     const { entry } = this.recordEntry(popup);
     return entry === undefined || entry.showCount < popup.dayliyTimes;
   }
 
   _saveTodayPopupData(popup: ActivityPopupEntity): void {
-    const today = this.env.today();
+    const today = this._getNowDay();
     if (this.todayRecord.day !== today) this.todayRecord = new ActivityPopupRecordEntity(today);
     const { user, entry } = this.recordEntry(popup);
     if (entry) {
@@ -273,7 +300,7 @@ export class ActivityPopupUtils {
   }
 
   private atPlace(place: EnumActivityShowPosition): boolean {
-    return place === EnumActivityShowPosition.home ? this.env.inHome() : this.env.inRoom();
+    return place === EnumActivityShowPosition.home ? this._checkInHome() : this._checkInRoom();
   }
 
   _handlePopupData(place: EnumActivityShowPosition): void {
@@ -418,8 +445,8 @@ export class ActivityPopupUtils {
   }
 
   _timerMethodCheckStep(): void {
-    const inHome = this.env.inHome();
-    const inRoom = this.env.inRoom();
+    const inHome = this._checkInHome();
+    const inRoom = this._checkInRoom();
     for (let i = this.stepList.length - 1; i >= 0; i--) {
       const step = this.stepList[i];
       if (step.isShowing) continue;
