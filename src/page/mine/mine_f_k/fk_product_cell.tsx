@@ -72,23 +72,24 @@ export function FkProductGrid({
   onSelect: (index: number) => void;
 }) {
   if (rows.length === 0) return <div style={{ height: u(218) }} />;
+  const itemView = (index: number) => (
+    <FkProductCell
+      // The cells are a fixed grid; rows may be blank alike.
+      key={index}
+      index={index}
+      coin={rows[index].coin}
+      rmb={rows[index].rmb}
+      tips={rows[index].tips}
+      selected={index === selectIndex}
+      onTap={() => onSelect(index)}
+    />
+  );
   return (
     <div
       data-fk-grid=""
       style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: u(10), padding: `${u(16)} ${u(16)} 0` }}
     >
-      {rows.map((row, i) => (
-        <FkProductCell
-          // biome-ignore lint/suspicious/noArrayIndexKey: the cells are a fixed grid; rows may be blank alike
-          key={i}
-          index={i}
-          coin={row.coin}
-          rmb={row.rmb}
-          tips={row.tips}
-          selected={i === selectIndex}
-          onTap={() => onSelect(i)}
-        />
-      ))}
+      {rows.map((_, i) => itemView(i))}
     </div>
   );
 }

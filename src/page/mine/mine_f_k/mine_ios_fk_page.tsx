@@ -24,6 +24,7 @@ export const MineIOSFKPage = observer(function MineIOSFKPage() {
     const row = logic.payMoneyList[selectIndex];
     if (row?.coin) XYAppleReCharge.instance().startPurchaseWithCoin(row.coin);
   };
+  const confirmBtn = () => <FkConfirmButton onTap={recharge} />;
   return (
     <div
       data-page-body="MineFKRoute"
@@ -31,7 +32,7 @@ export const MineIOSFKPage = observer(function MineIOSFKPage() {
     >
       <FkHeader logic={logic} />
       <FkProductGrid rows={logic.payMoneyList} selectIndex={selectIndex} onSelect={setSelectIndex} />
-      <FkConfirmButton onTap={recharge} />
+      {confirmBtn()}
       <FkAgreement onOpen={openAgreement} />
     </div>
   );
