@@ -328,10 +328,20 @@ test.describe("profile editing", () => {
     await shot(page, "area-01-wheel");
     await picker.locator("[data-address-confirm]").click();
     await expect(areaValue).toHaveText("浙江");
-    expect(await areaSaves()).toEqual(["北京", "浙江"]);
+
+    // Turned by the wheel, two rows down: the province in the middle is the one saved.
+    await row(page, "area").click();
+    const wheel = picker.getByRole("listbox");
+    await expect(picker.getByRole("option", { name: "北京" })).toHaveAttribute("aria-selected", "true");
+    await wheel.hover();
+    await page.mouse.wheel(0, 88);
+    await expect(picker.getByRole("option", { name: "上海" })).toHaveAttribute("aria-selected", "true");
+    await picker.locator("[data-address-confirm]").click();
+    await expect(areaValue).toHaveText("上海");
+    expect(await areaSaves()).toEqual(["北京", "浙江", "上海"]);
 
     await page.locator("[data-app-bar] [data-back]").click();
     await page.locator("[data-mine-avatar]").click();
-    await expect(page.locator('[data-profile-page="100001"]').last().locator("[data-profile-area]")).toHaveText("浙江");
+    await expect(page.locator('[data-profile-page="100001"]').last().locator("[data-profile-area]")).toHaveText("上海");
   });
 });

@@ -3,6 +3,8 @@ import { u } from "../../../platform/screen";
 
 export const WHEEL_ITEM = 40;
 const VISIBLE = 5;
+/** A scroll is the user's until this long after its last event. */
+const SCROLL_IDLE_MS = 120;
 
 /** Height of one row in pixels: the wheel shows five rows. */
 function rowHeight(el: HTMLElement): number {
@@ -13,6 +15,7 @@ export interface WheelColumnProps {
   label: string;
   items: readonly string[];
   index: number;
+  /** Called each time another row comes to the middle, also while the wheel still moves. */
   onChange: (index: number) => void;
   /** Row height in design units (40 unless given). */
   itemHeight?: number;
@@ -24,13 +27,27 @@ export interface WheelColumnProps {
 export function WheelColumn({ label, items, index, onChange, itemHeight = WHEEL_ITEM, itemStyle }: WheelColumnProps) {
   const ITEM = itemHeight;
   const box = useRef<HTMLDivElement>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The row last reported or given: a row is reported once when it reaches the middle. */
+  const reported = useRef(index);
+  const userScrolling = useRef(false);
+  const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const programmatic = useRef(false);
 
+  // An index given from outside turns the wheel, unless the user is turning it.
   useLayoutEffect(() => {
+    reported.current = index;
     const el = box.current;
-    if (el && Math.round(el.scrollTop / rowHeight(el)) !== index) el.scrollTop = index * rowHeight(el);
+    if (!el || userScrolling.current || Math.round(el.scrollTop / rowHeight(el)) === index) return;
+    programmatic.current = true;
+    el.scrollTop = index * rowHeight(el);
   }, [index]);
-  useEffect(() => () => clearTimeout(settle.current), []);
+  useEffect(() => () => clearTimeout(idle.current), []);
+
+  const choose = (next: number) => {
+    if (next === reported.current) return;
+    reported.current = next;
+    onChange(next);
+  };
 
   return (
     <div
@@ -38,13 +55,16 @@ export function WheelColumn({ label, items, index, onChange, itemHeight = WHEEL_
       role="listbox"
       aria-label={label}
       onScroll={() => {
-        clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          const el = box.current;
-          if (!el) return;
-          const next = Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight(el))));
-          if (next !== index) onChange(next);
-        }, 120);
+        const el = box.current;
+        if (!el) return;
+        if (programmatic.current) {
+          programmatic.current = false;
+          return;
+        }
+        userScrolling.current = true;
+        clearTimeout(idle.current);
+        idle.current = setTimeout(() => (userScrolling.current = false), SCROLL_IDLE_MS);
+        choose(Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / rowHeight(el)))));
       }}
       style={{
         flex: 1,
@@ -61,7 +81,11 @@ export function WheelColumn({ label, items, index, onChange, itemHeight = WHEEL_
           key={text}
           role="option"
           aria-selected={i === index}
-          onClick={() => onChange(i)}
+          onClick={() => {
+            // A tap ends the user's turn: the wheel then moves to the tapped row.
+            userScrolling.current = false;
+            choose(i);
+          }}
           style={{
             height: u(ITEM),
             lineHeight: u(ITEM),

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { AddressManager } from "./address_manager";
+import { AddressManager, AddressProvince } from "./address_manager";
 
 afterEach(() => AddressManager.reset());
 
@@ -31,13 +31,19 @@ describe("AddressManager", () => {
     expect(first[1].cities).toBeUndefined();
     expect(AddressManager.city("11")?.city).toBe("北京市");
     expect(AddressManager.district("111")?.area).toBe("东城区");
-    expect(JSON.parse(JSON.stringify(first[1]))).toEqual({
-      id: 2,
-      provinceid: "2",
-      province: "无城市",
-      lng: "",
-      lat: "",
-    });
+    // Written back with the same keys in the same order, a list only where the record has one.
+    expect(Object.keys(AddressProvince.toJson(first[1]))).toEqual(["id", "provinceid", "province", "lng", "lat"]);
+    expect(AddressProvince.toJson(first[0]).cities).toEqual([
+      {
+        id: 1,
+        city: "北京市",
+        cityid: "11",
+        provinceid: "",
+        lng: "",
+        lat: "",
+        district: [{ id: 1, area: "东城区", areaid: "111", cityid: "", lng: "", lat: "" }],
+      },
+    ]);
   });
 
   it("a top level that is not a list gives no provinces and the file is read again next time", async () => {

@@ -1,9 +1,11 @@
 import { assetUrl } from "../../utils/asset_utils";
 import { leadingInt } from "../../utils/int_text";
 
+type Json = Record<string, unknown>;
+
 const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const objects = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === "object" && e !== null) : [];
+const objects = (v: unknown): Json[] =>
+  Array.isArray(v) ? v.filter((e): e is Json => typeof e === "object" && e !== null && !Array.isArray(e)) : [];
 
 export interface AddressDistrict {
   id: number;
@@ -13,6 +15,22 @@ export interface AddressDistrict {
   lng: string;
   lat: string;
 }
+
+export const AddressDistrict = {
+  fromJson(json: Json): AddressDistrict {
+    return {
+      id: leadingInt(json.id),
+      area: text(json.area),
+      areaid: text(json.areaid),
+      cityid: text(json.cityid),
+      lng: text(json.lng),
+      lat: text(json.lat),
+    };
+  },
+  toJson(d: AddressDistrict): Json {
+    return { id: d.id, area: d.area, areaid: d.areaid, cityid: d.cityid, lng: d.lng, lat: d.lat };
+  },
+};
 
 export interface AddressCity {
   id: number;
@@ -25,6 +43,26 @@ export interface AddressCity {
   district?: AddressDistrict[];
 }
 
+export const AddressCity = {
+  fromJson(json: Json): AddressCity {
+    const city: AddressCity = {
+      id: leadingInt(json.id),
+      city: text(json.city),
+      cityid: text(json.cityid),
+      provinceid: text(json.provinceid),
+      lng: text(json.lng),
+      lat: text(json.lat),
+    };
+    if ("district" in json) city.district = objects(json.district).map(AddressDistrict.fromJson);
+    return city;
+  },
+  toJson(c: AddressCity): Json {
+    const json: Json = { id: c.id, city: c.city, cityid: c.cityid, provinceid: c.provinceid, lng: c.lng, lat: c.lat };
+    if (c.district) json.district = c.district.map(AddressDistrict.toJson);
+    return json;
+  },
+};
+
 export interface AddressProvince {
   id: number;
   provinceid: string;
@@ -34,6 +72,25 @@ export interface AddressProvince {
   /** Absent when the record has no "cities" key. */
   cities?: AddressCity[];
 }
+
+export const AddressProvince = {
+  fromJson(json: Json): AddressProvince {
+    const province: AddressProvince = {
+      id: leadingInt(json.id),
+      provinceid: text(json.provinceid),
+      province: text(json.province),
+      lng: text(json.lng),
+      lat: text(json.lat),
+    };
+    if ("cities" in json) province.cities = objects(json.cities).map(AddressCity.fromJson);
+    return province;
+  },
+  toJson(p: AddressProvince): Json {
+    const json: Json = { id: p.id, provinceid: p.provinceid, province: p.province, lng: p.lng, lat: p.lat };
+    if (p.cities) json.cities = p.cities.map(AddressCity.toJson);
+    return json;
+  },
+};
 
 /** The selection the picker reports. */
 export interface Address {
@@ -75,7 +132,15 @@ export class AddressManager {
     if (cached && cached.length > 0) return cached;
     const data: unknown = JSON.parse(await AddressManager.reader());
     if (!Array.isArray(data)) return [];
-    const provinces = objects(data).map((p) => AddressManager.provinceOf(p));
+    const provinces = objects(data).map(AddressProvince.fromJson);
+    // A later record with the same code replaces an earlier one.
+    for (const province of provinces) {
+      for (const city of province.cities ?? []) {
+        for (const district of city.district ?? []) AddressManager._districtMap.set(district.areaid, district);
+        AddressManager._cityMap.set(city.cityid, city);
+      }
+      AddressManager._provinceMap.set(province.provinceid, province);
+    }
     AddressManager._provinces = provinces;
     return provinces;
   }
@@ -86,45 +151,5 @@ export class AddressManager {
     AddressManager._provinceMap.clear();
     AddressManager._cityMap.clear();
     AddressManager._districtMap.clear();
-  }
-
-  private static provinceOf(json: Record<string, unknown>): AddressProvince {
-    const province: AddressProvince = {
-      id: leadingInt(json.id),
-      provinceid: text(json.provinceid),
-      province: text(json.province),
-      lng: text(json.lng),
-      lat: text(json.lat),
-    };
-    if ("cities" in json) province.cities = objects(json.cities).map((c) => AddressManager.cityOf(c));
-    AddressManager._provinceMap.set(province.provinceid, province);
-    return province;
-  }
-
-  private static cityOf(json: Record<string, unknown>): AddressCity {
-    const city: AddressCity = {
-      id: leadingInt(json.id),
-      city: text(json.city),
-      cityid: text(json.cityid),
-      provinceid: text(json.provinceid),
-      lng: text(json.lng),
-      lat: text(json.lat),
-    };
-    if ("district" in json) city.district = objects(json.district).map((d) => AddressManager.districtOf(d));
-    AddressManager._cityMap.set(city.cityid, city);
-    return city;
-  }
-
-  private static districtOf(json: Record<string, unknown>): AddressDistrict {
-    const district: AddressDistrict = {
-      id: leadingInt(json.id),
-      area: text(json.area),
-      areaid: text(json.areaid),
-      cityid: text(json.cityid),
-      lng: text(json.lng),
-      lat: text(json.lat),
-    };
-    AddressManager._districtMap.set(district.areaid, district);
-    return district;
   }
 }

@@ -1,9 +1,17 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../dialog/dialog_close_context";
 import { PickerSheetHeader } from "../picker_sheet_header";
 import { WheelColumn } from "../wheel_column";
-import { type Address, AddressManager, type AddressProvince } from "./address_manager";
+import {
+  type Address,
+  type AddressCity,
+  type AddressDistrict,
+  AddressManager,
+  type AddressProvince,
+} from "./address_manager";
 
 export enum AddressPickerMode {
   province = "province",
@@ -20,35 +28,94 @@ export interface AddressPickerProps {
   itemStyle?: { color: string; fontSize: number };
 }
 
+/** The row a wheel stands on. */
+export class WheelController {
+  disposed = false;
+
+  constructor(public selectedItem = 0) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** The picker's data and selection: the provinces once loaded and the province under the wheel. */
+export class AddressPickerState {
+  provinces: AddressProvince[] | undefined = undefined;
+  currentProvince: AddressProvince | undefined = undefined;
+  /** The first city of the current province, and that city's first district. */
+  currentCity: AddressCity | undefined = undefined;
+  currentDistrict: AddressDistrict | undefined = undefined;
+  /** The city and district wheels, which province mode does not show. */
+  readonly cityController = new WheelController();
+  readonly districtController = new WheelController();
+  onSelect: ((address: Address) => void) | undefined;
+  private open = false;
+
+  constructor(onSelect?: (address: Address) => void) {
+    this.onSelect = onSelect;
+    makeObservable<AddressPickerState, "select">(this, {
+      provinces: observableRef,
+      currentProvince: observableRef,
+      currentCity: observableRef,
+      currentDistrict: observableRef,
+      select: action,
+    });
+  }
+
+  /** Loads the provinces and stands on the first; a picker closed before they arrive drops them. */
+  async _getAddressData(): Promise<void> {
+    this.open = true;
+    const list = await AddressManager.loadAddressData().catch((error: unknown) => {
+      console.warn("[area] area data not read", error);
+      return [] as AddressProvince[];
+    });
+    if (!this.open) return;
+    action(() => (this.provinces = list))();
+    this.select(0);
+  }
+
+  /** The wheel brought the province at `index` to the middle. */
+  onSelectedItemChanged(index: number): void {
+    this.select(index);
+    this._updateCurrent();
+  }
+
+  _updateCurrent(): void {
+    if (this.onSelect && this.currentProvince) this.onSelect({ province: this.currentProvince });
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.cityController.dispose();
+    this.districtController.dispose();
+  }
+
+  private select(index: number): void {
+    this.currentProvince = this.provinces?.[index];
+    this.currentCity = this.currentProvince?.cities?.[0];
+    this.currentDistrict = this.currentCity?.district?.[0];
+  }
+}
+
 const ITEM_STYLE = { color: "#fff", fontSize: 17 };
 
 /** A wheel of provinces under the header "取消" / "属地" / "确认"; empty until the area data has loaded. */
-export function AddressPicker({ onSelect, confirmAction, itemStyle = ITEM_STYLE }: AddressPickerProps) {
+export const AddressPicker = observer(function AddressPicker({
+  onSelect,
+  confirmAction,
+  itemStyle = ITEM_STYLE,
+}: AddressPickerProps) {
   const close = useCloseTop();
-  const [provinces, setProvinces] = useState<AddressProvince[] | undefined>();
-  const [current, setCurrent] = useState(0);
-
+  const [state] = useState(() => new AddressPickerState(onSelect));
+  state.onSelect = onSelect;
   useEffect(() => {
-    let open = true;
-    AddressManager.loadAddressData()
-      .catch((error: unknown) => {
-        console.warn("[area] area data not read", error);
-        return [];
-      })
-      .then((list) => {
-        if (open) setProvinces(list);
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
+    void state._getAddressData();
+    return () => state.dispose();
+  }, [state]);
 
+  const provinces = state.provinces;
   if (!provinces || provinces.length === 0) return <div data-address-picker="" style={{ height: u(250) }} />;
-  const turn = (index: number) => {
-    setCurrent(index);
-    const province = provinces[index];
-    if (province) onSelect?.({ province });
-  };
   const finish = (confirmed: boolean) => {
     if (confirmed) confirmAction?.();
     close();
@@ -60,8 +127,8 @@ export function AddressPicker({ onSelect, confirmAction, itemStyle = ITEM_STYLE 
         <WheelColumn
           label="属地"
           items={provinces.map((p) => p.province)}
-          index={current}
-          onChange={turn}
+          index={state.currentProvince ? provinces.indexOf(state.currentProvince) : 0}
+          onChange={(i) => state.onSelectedItemChanged(i)}
           itemHeight={44}
           itemStyle={itemStyle}
         />
@@ -71,4 +138,4 @@ export function AddressPicker({ onSelect, confirmAction, itemStyle = ITEM_STYLE 
       </div>
     </div>
   );
-}
+});
