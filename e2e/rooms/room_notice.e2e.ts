@@ -8,6 +8,9 @@ test("a notice the owner saves shows on the owner's own notice card at once", as
   const card = page.locator("[data-notice-card]");
   await page.locator("[data-notice-button]").click();
   await expect(card.locator("[data-notice-content]")).toHaveText("欢迎来到房间");
+  // The text sits 12 in from the card's sides and 12 under its 38-high title band.
+  const [outer, inner] = await Promise.all([card.boundingBox(), card.locator("[data-notice-content]").boundingBox()]);
+  expect([Math.round(inner!.x - outer!.x), Math.round(inner!.y - outer!.y)]).toEqual([12, 38 + 12]);
   await page.mouse.click(10, 800);
   await expect(card).toHaveCount(0);
 

@@ -35,7 +35,7 @@ export function RoomsNotify({ child, title, content }: RoomsNotifyProps) {
           </div>
           <div
             data-notice-content=""
-            style={{ margin: u(12), marginTop: 0, fontSize: u(13), overflowY: "auto", wordBreak: "break-all" }}
+            style={{ margin: u(12), fontSize: u(13), overflowY: "auto", wordBreak: "break-all" }}
           >
             {content}
           </div>

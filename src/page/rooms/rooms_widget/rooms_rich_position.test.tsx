@@ -4,7 +4,7 @@ import { type Router, routerSlot } from "../../../../platform/router";
 import { installAppCorePorts, resetAppCorePorts } from "../../../common/utils/app_core_ports";
 import { installRoomPorts, resetRoomPorts } from "../rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { godSeatGiftButton, RichPosition } from "./rooms_rich_position";
+import { GOD_SEAT_RULES_ROUTE, godSeatGiftButton, RichPosition } from "./rooms_rich_position";
 
 afterEach(() => {
   cleanup();
@@ -27,8 +27,9 @@ describe("god seat", () => {
   });
 
   it("the rules button closes the sheet and, before the gift configuration loaded, only starts loading it", () => {
-    const pop = vi.fn();
-    routerSlot.install({ pop } as unknown as Router);
+    const stack = [{ name: "RoomsViewRoute" }, { name: GOD_SEAT_RULES_ROUTE }, { name: GOD_SEAT_RULES_ROUTE }];
+    const pop = vi.fn(() => stack.pop());
+    routerSlot.install({ pop, stack } as unknown as Router);
     const fetchGiftData = vi.fn();
     const openGiftPanel = vi.fn();
     let loaded = false;
@@ -41,5 +42,12 @@ describe("god seat", () => {
     loaded = true;
     godSeatGiftButton();
     expect(openGiftPanel).toHaveBeenCalledTimes(1);
+    // A second tap of a double tap finds the room page on top: it stays, and nothing opens again.
+    godSeatGiftButton();
+    expect([stack.map((e) => e.name), pop.mock.calls.length, openGiftPanel.mock.calls.length]).toEqual([
+      ["RoomsViewRoute"],
+      2,
+      1,
+    ]);
   });
 });

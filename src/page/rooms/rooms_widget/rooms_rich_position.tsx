@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { router } from "../../../../platform/router";
+import { isRouteOpen, router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -8,8 +8,17 @@ import { FloatingView } from "../../../common/widget/custom_float_view";
 import { roomPorts } from "../rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
-/** The rules sheet's button: to the gift panel, or first loading the gift configuration. */
+/** The god seat's rules sheet's route name. */
+export const GOD_SEAT_RULES_ROUTE = "godSeatRules";
+
+/**
+ * The rules sheet's button: closes the sheet, then to the gift panel, or first loading the gift
+ * configuration. A second tap once the sheet is no longer on top does nothing (it would close the
+ * page under it).
+ */
 export function godSeatGiftButton(): void {
+  const stack = router().stack;
+  if (stack[stack.length - 1]?.name !== GOD_SEAT_RULES_ROUTE) return;
   router().pop();
   const core = appCorePorts();
   if (!core.hasGiftConfiguration?.()) {
@@ -94,7 +103,10 @@ export const RichPosition = observer(function RichPosition({
     <div
       role="button"
       data-god-seat=""
-      onClick={() => DialogUtils.showBottomSheet(<RulesSheet desc={info?.desc ?? ""} />)}
+      onClick={() => {
+        if (isRouteOpen(GOD_SEAT_RULES_ROUTE)) return;
+        DialogUtils.showBottomSheet(<RulesSheet desc={info?.desc ?? ""} />, { routeSettings: GOD_SEAT_RULES_ROUTE });
+      }}
       style={{
         position: "relative",
         width: u(width),
