@@ -1,94 +1,115 @@
-import { innerApplyMoveTo, type NestedScrollCoordinator, outerApplyMoveTo } from "./nested_scroll_coordinator";
-import type { NestedPosition } from "./nested_scroll_position";
+import {
+  BallisticScrollActivity,
+  type FrameScheduler,
+  type ScrollActivity,
+  type ScrollActivityDelegate,
+  type ScrollMetrics,
+  type Simulation,
+} from "./scroll_activity";
 
-/** A fling from `start` with `velocity` (px/s, offset sense) that slows by friction. */
-export class FrictionSimulation {
+/** A fling's virtual list: the outer range in which the outer position moves, and its correction. */
+export interface _NestedScrollMetrics extends ScrollMetrics {
+  readonly axisDirection: "down";
+  readonly minRange: number;
+  readonly maxRange: number;
+  /** Added to a virtual offset to get the outer position's pixels. */
+  readonly correctionOffset: number;
+}
+
+export const _NestedBallisticScrollActivityMode = {
+  outer: "outer",
+  inner: "inner",
+  independent: "independent",
+} as const;
+export type _NestedBallisticScrollActivityMode =
+  (typeof _NestedBallisticScrollActivityMode)[keyof typeof _NestedBallisticScrollActivityMode];
+
+/** A position a fling runs on. */
+export interface NestedFlingPosition extends ScrollActivityDelegate {
+  beginActivity(activity: ScrollActivity): void;
+}
+
+/** What the fling activities ask of the coordinator when they re-plan. */
+export interface NestedFlingCoordinator<P extends NestedFlingPosition = NestedFlingPosition> {
+  createOuterBallisticScrollActivity(velocity: number): ScrollActivity;
+  createInnerBallisticScrollActivity(position: P, velocity: number): ScrollActivity;
+  nestOffset(value: number, target: P): number;
+}
+
+/** The outer list's fling over the virtual list: it moves only inside the outer range. */
+export class _NestedOuterBallisticScrollActivity extends BallisticScrollActivity {
   constructor(
-    readonly start: number,
-    readonly velocity: number,
-    /** Decay per second. */
-    readonly drag = 4,
-    readonly stopVelocity = 10,
-  ) {}
-
-  x(seconds: number): number {
-    return this.start + (this.velocity / this.drag) * (1 - Math.exp(-this.drag * seconds));
+    readonly coordinator: NestedFlingCoordinator,
+    readonly position: NestedFlingPosition,
+    readonly metrics: _NestedScrollMetrics,
+    simulation: Simulation,
+    ticker: FrameScheduler,
+  ) {
+    super(position, simulation, ticker);
   }
 
-  dx(seconds: number): number {
-    return this.velocity * Math.exp(-this.drag * seconds);
+  override resetActivity(): void {
+    this.position.beginActivity(this.coordinator.createOuterBallisticScrollActivity(this.velocity));
   }
 
-  isDone(seconds: number): boolean {
-    return Math.abs(this.dx(seconds)) < this.stopVelocity;
-  }
-}
-
-/** Calls back once per frame with the time in ms; answers the cancel function. */
-export type FrameScheduler = (frame: (timeMs: number) => void) => () => void;
-
-export const animationFrames: FrameScheduler = (frame) => {
-  const id = requestAnimationFrame(frame);
-  return () => cancelAnimationFrame(id);
-};
-
-type Step = (seconds: number) => boolean;
-
-/**
- * One fling over the nested view: the outer list flings over the virtual list of the
- * representative inner list, each inner list over its own, each stopping by its own rule.
- */
-export class NestedFling {
-  private cancel: (() => void) | undefined;
-  private steps: Step[] = [];
-  private startedAt: number | undefined;
-
-  constructor(private readonly schedule: FrameScheduler = animationFrames) {}
-
-  get running(): boolean {
-    return this.steps.length > 0;
+  override applyNewDimensions(): void {
+    this.position.beginActivity(this.coordinator.createOuterBallisticScrollActivity(this.velocity));
   }
 
-  start(coordinator: NestedScrollCoordinator, velocity: number): void {
-    this.stop();
-    const outer = coordinator.outerPosition;
-    if (!outer || velocity === 0) return;
-    const representative = coordinator.representative(velocity);
-    const steps: Step[] = [];
-    if (!representative) {
-      steps.push(independent(outer, new FrictionSimulation(outer.pixels, velocity)));
+  override applyMoveTo(value: number): boolean {
+    const { minRange, maxRange, correctionOffset } = this.metrics;
+    const v = this.velocity;
+    let target = value;
+    let done = false;
+    if (v > 0) {
+      if (target < minRange) return true;
+      if (target > maxRange) {
+        target = maxRange;
+        done = true;
+      }
+    } else if (v < 0) {
+      if (target > maxRange) return true;
+      if (target < minRange) {
+        target = minRange;
+        done = true;
+      }
     } else {
-      const metrics = coordinator.getMetrics(representative, velocity);
-      if (metrics.minRange !== metrics.maxRange) {
-        const sim = new FrictionSimulation(metrics.pixels, velocity);
-        steps.push((s) => !sim.isDone(s) && outerApplyMoveTo(outer, metrics, sim.x(s), sim.dx(s)));
-      }
-      for (const inner of coordinator.innerPositions) {
-        const sim = new FrictionSimulation(coordinator.getMetrics(inner, velocity).pixels, velocity);
-        steps.push((s) => !sim.isDone(s) && innerApplyMoveTo(coordinator, inner, sim.x(s)));
-      }
+      target = Math.min(Math.max(target, minRange), maxRange);
+      done = true;
     }
-    this.steps = steps;
-    this.startedAt = undefined;
-    this.next();
+    super.applyMoveTo(target + correctionOffset);
+    return !done;
   }
 
-  private next(): void {
-    this.cancel = this.schedule((time) => {
-      this.startedAt ??= time;
-      const seconds = (time - this.startedAt) / 1000;
-      this.steps = this.steps.filter((step) => step(seconds));
-      if (this.steps.length > 0) this.next();
-    });
-  }
-
-  stop(): void {
-    this.cancel?.();
-    this.cancel = undefined;
-    this.steps = [];
+  override toString(): string {
+    const { minRange, maxRange, correctionOffset } = this.metrics;
+    return `_NestedOuterBallisticScrollActivity(${minRange} .. ${maxRange}; correcting by ${correctionOffset})`;
   }
 }
 
-function independent(position: NestedPosition, sim: FrictionSimulation): Step {
-  return (s) => !sim.isDone(s) && position.setPixels(sim.x(s)) === 0;
+/** An inner list's fling over the virtual list, mapped to its own offset. */
+export class _NestedInnerBallisticScrollActivity extends BallisticScrollActivity {
+  constructor(
+    readonly coordinator: NestedFlingCoordinator,
+    readonly position: NestedFlingPosition,
+    simulation: Simulation,
+    ticker: FrameScheduler,
+  ) {
+    super(position, simulation, ticker);
+  }
+
+  override resetActivity(): void {
+    this.position.beginActivity(this.coordinator.createInnerBallisticScrollActivity(this.position, this.velocity));
+  }
+
+  override applyNewDimensions(): void {
+    this.position.beginActivity(this.coordinator.createInnerBallisticScrollActivity(this.position, this.velocity));
+  }
+
+  /** Goes on until the inner list runs into an edge. */
+  override applyMoveTo(value: number): boolean {
+    return super.applyMoveTo(this.coordinator.nestOffset(value, this.position));
+  }
 }
+
+export class _ExtendedNestedInnerBallisticScrollActivity extends _NestedInnerBallisticScrollActivity {}
