@@ -146,3 +146,37 @@ test.describe("view kit gallery at 375 × 812", () => {
     expect(html).not.toMatch(/script|onerror/);
   });
 });
+
+test.describe("view kit gallery at 390 × 844", () => {
+  test("the nested view follows the finger and a flick carries on into the list", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSection(page, "nested");
+    const view = page.locator("[data-nested-scroll]");
+    const list = page.locator("[data-nested-body] > div");
+    const offsets = async () => [await view.evaluate((el) => el.scrollTop), await list.evaluate((el) => el.scrollTop)];
+    const box = await view.boundingBox();
+    if (!box) throw new Error("the nested view is not laid out");
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width / 2);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    const y = Math.round(box.y + box.height - 20);
+    // the finger moves up by 104 px: the header follows it exactly, at any design unit
+    await touch("touchStart", y);
+    for (let step = 1; step <= 8; step++) await touch("touchMove", y - 13 * step);
+    const [outer, inner] = await offsets();
+    expect(Math.abs(outer - 104)).toBeLessThanOrEqual(1);
+    expect(inner).toBe(0);
+    // then a quick flick: the header collapses to its pinned strip and the list flings on
+    for (let step = 1; step <= 3; step++) await touch("touchMove", y - 104 - 13 * step);
+    await touch("touchEnd", y - 143);
+    const collapsed = await page.evaluate(() => {
+      const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--u"));
+      return Math.round((200 - 46) * unit);
+    });
+    await expect.poll(async () => Math.round((await offsets())[0])).toBe(collapsed);
+    await expect.poll(async () => (await offsets())[1]).toBeGreaterThan(0);
+    await cdp.detach();
+    await page.screenshot({ path: test.info().outputPath("nested-390.png") });
+  });
+});
