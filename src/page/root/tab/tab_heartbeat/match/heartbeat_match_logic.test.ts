@@ -30,7 +30,20 @@ vi.mock("../../../../../dao/im_voice_dao", () => ({
   },
 }));
 
-const { HeartbeatMatchLogic, HeartbeatMatchState, chatSecondsOf } = await import("./heartbeat_match_logic");
+const nav = vi.hoisted(() => ({ top: "HeartbeatMatchRoute", pops: 0, removed: [] as string[] }));
+vi.mock("../../../../../../platform/router", () => ({
+  router: () => ({ top: { name: nav.top }, pop: () => (nav.pops += 1) }),
+}));
+vi.mock("../../../../../common/utils/router_utils", () => ({
+  RouterUtils: {
+    removeRoute: (test: (route: { name: string }) => boolean) =>
+      nav.removed.push(...["RootRoute", "HeartbeatMatchRoute", "dialog"].filter((name) => test({ name }))),
+  },
+}));
+
+const { HeartbeatMatchLogic, HeartbeatMatchState, chatSecondsOf, popMatchPage } = await import(
+  "./heartbeat_match_logic"
+);
 
 const match = (json: object) => HeartbeatMatchingEntity.fromJson({ player: { uid: "1" }, ...json });
 const found = (mid: string, type = "1", toDuration = "3") =>
@@ -101,6 +114,29 @@ describe("a heartbeat matching run", () => {
     expect(services.pushToChat).toHaveBeenCalledTimes(1);
     expect(services.pushToChat).toHaveBeenCalledWith("2", expect.objectContaining({ mid: "9" }));
     expect(chatSecondsOf(toDuration)).toBe(seconds);
+  });
+
+  it("the chat opens once when a tap or a pause follows the countdown's opening, and again after a while", () => {
+    const { logic, services } = setup();
+    vi.advanceTimersByTime(1000);
+    const answer = found("10", "1", "1");
+    dao.matching[0].cb.onSuccess?.(answer);
+    vi.advanceTimersByTime(1000);
+    logic.gotoChatPage(answer);
+    logic.onPaused();
+    expect(services.pushToChat).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    logic.gotoChatPage(answer);
+    expect(services.pushToChat).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["on top, it is popped", "HeartbeatMatchRoute", 1, []],
+    ["under another route, it alone is taken out", "dialog", 0, ["HeartbeatMatchRoute"]],
+  ])("the matching page closed for too few coins: %s", (_name, top, pops, removed) => {
+    Object.assign(nav, { top, pops: 0, removed: [] });
+    popMatchPage();
+    expect([nav.pops, nav.removed]).toEqual([pops, removed]);
   });
 
   it("after the close no timer acts, and a late answer is given up without opening anything", async () => {

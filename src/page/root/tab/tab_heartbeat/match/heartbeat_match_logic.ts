@@ -5,6 +5,8 @@ import { bindLogicTypes } from "../../../../../common/utils/app_core_ports";
 import { GetLogicUtils } from "../../../../../common/utils/get_logic_utils";
 import { decimalInt } from "../../../../../common/utils/int_text";
 import { NotificationUtils } from "../../../../../common/utils/notification_utils";
+import { RouterUtils } from "../../../../../common/utils/router_utils";
+import { TapGuard } from "../../../../../common/utils/tap_guard";
 import { HeartbeatDao } from "../../../../../dao/heartbeat_dao";
 import { ImVoiceDao } from "../../../../../dao/im_voice_dao";
 import { EnumHeartbeatType, type HeartbeatMatchingEntity } from "../../../../../model/heartbeat/heartbeat_entity";
@@ -21,6 +23,8 @@ export const START_DELAY_MS = 1000;
 export const RETRY_DELAY_MS = 3000;
 export const WAIT_CALL_MS = 10_000;
 export const FK_DIALOG_DELAY_MS = 100;
+export const CHAT_OPEN_GUARD_MS = 800;
+const MATCH_ROUTE = "HeartbeatMatchRoute";
 
 interface RoomVoice {
   leaveAgoraChannel(): Promise<void>;
@@ -60,13 +64,16 @@ export function chatSecondsOf(toDuration: string | undefined): number {
  */
 export class HeartbeatMatchLogic implements Controller {
   matchState = HeartbeatMatchState.matching;
-  readonly matchingAnimationController: MatchProgress;
+  /** Made by `onInit`; the page reads it only once the controller is registered. */
+  matchingAnimationController!: MatchProgress;
   lifecycleState: "resumed" | "paused" = "resumed";
   chatCountdown = 3;
   matchingEntity: HeartbeatMatchingEntity | undefined;
-  private chatTimer: ReturnType<typeof setInterval> | undefined;
-  private waitChatCallTimer: ReturnType<typeof setInterval> | undefined;
+  private _chatTimer: ReturnType<typeof setInterval> | undefined;
+  private _waitChatCallTimer: ReturnType<typeof setInterval> | undefined;
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  /** The countdown, a tap on the chat button and a pause can each open the chat: one opening counts. */
+  private readonly chatOpening = new TapGuard(CHAT_OPEN_GUARD_MS);
   private closed = false;
   /** Bumped by every fresh start and close, so a retry scheduled before them does nothing. */
   private generation = 0;
@@ -76,9 +83,6 @@ export class HeartbeatMatchLogic implements Controller {
     readonly type: EnumHeartbeatType,
     private readonly services: HeartbeatMatchServices,
   ) {
-    this.matchingAnimationController = new MatchProgress(waitDuration * 1000, (status) =>
-      this.onProgressStatus(status),
-    );
     makeObservable<HeartbeatMatchLogic, "setState">(this, {
       matchState: observable,
       chatCountdown: observable,
@@ -113,15 +117,22 @@ export class HeartbeatMatchLogic implements Controller {
   }
 
   onInit(): void {
+    this._initMatchingAnimation();
     void this.services.roomVoice()?.leaveAgoraChannel();
     this.later(START_DELAY_MS, () => this.requestMatching());
+  }
+
+  private _initMatchingAnimation(): void {
+    this.matchingAnimationController = new MatchProgress(this.waitDuration * 1000, (status) =>
+      this.onProgressStatus(status),
+    );
   }
 
   private onProgressStatus(status: ProgressStatus): void {
     if (status === "forward") this.setState(HeartbeatMatchState.matching);
     else if (status === "completed") {
       this.setState(HeartbeatMatchState.fail);
-      this.stopMatching();
+      this._stopMatching();
     }
   }
 
@@ -129,10 +140,10 @@ export class HeartbeatMatchLogic implements Controller {
     if (!this.isOpen) return;
     if (isStartMatching) {
       this.generation += 1;
-      this.startMatching();
+      this._startMatching();
     } else if (this.matchState !== HeartbeatMatchState.matching) return;
     if (this.lifecycleState === "paused") {
-      this.privateOnPaused();
+      this._privateOnPaused();
       return;
     }
     this.hold(undefined);
@@ -140,7 +151,7 @@ export class HeartbeatMatchLogic implements Controller {
     const generation = this.generation;
     void HeartbeatDao.postFlippedMatching(sent, {
       onError: () => {
-        if (this.isOpen && generation === this.generation) this.delayRequestMatching();
+        if (this.isOpen && generation === this.generation) this._delayRequestMatching();
       },
       onSuccess: (answer) => {
         if (!this.isOpen) {
@@ -148,7 +159,7 @@ export class HeartbeatMatchLogic implements Controller {
           return;
         }
         if (!hasPartner(answer)) {
-          if (generation === this.generation) this.delayRequestMatching();
+          if (generation === this.generation) this._delayRequestMatching();
           return;
         }
         if (sent === "2") this.launchCheck(answer);
@@ -159,8 +170,8 @@ export class HeartbeatMatchLogic implements Controller {
 
   private messageSuccess(answer: HeartbeatMatchingEntity): void {
     this.setState(HeartbeatMatchState.success, answer);
-    this.stopMatching();
-    this.startChatTimer();
+    this._stopMatching();
+    this._startChatTimer();
     const partner = answer.matching;
     if (partner) {
       this.services.addHeartbeatUserIds(partner.uid, answer);
@@ -178,7 +189,7 @@ export class HeartbeatMatchLogic implements Controller {
           this.services.showNotEnoughCoins();
           return;
         }
-        this.delayRequestMatching();
+        this._delayRequestMatching();
       },
       onSuccess: (launch) => {
         if (!this.isOpen) {
@@ -188,12 +199,12 @@ export class HeartbeatMatchLogic implements Controller {
         if (launch.isCanLaunch === "1") {
           this.hold(answer);
           this.services.audioCall(uid, answer.mid ?? "", () => {
-            if (this.isOpen) this.startWaitChatCallTimer();
+            if (this.isOpen) this._startWaitChatCallTimer();
           });
           return;
         }
         this.giveUp(answer.mid);
-        this.delayRequestMatching();
+        this._delayRequestMatching();
       },
     });
   }
@@ -206,7 +217,7 @@ export class HeartbeatMatchLogic implements Controller {
     });
   }
 
-  private delayRequestMatching(): void {
+  private _delayRequestMatching(): void {
     if (!this.isOpen) return;
     this.hold(undefined);
     const generation = this.generation;
@@ -215,8 +226,8 @@ export class HeartbeatMatchLogic implements Controller {
     });
   }
 
-  private startMatching(): void {
-    this.stopMatching();
+  private _startMatching(): void {
+    this._stopMatching();
     this.matchingAnimationController.forward();
   }
 
@@ -225,7 +236,7 @@ export class HeartbeatMatchLogic implements Controller {
     return held?.type === "2" ? held : undefined;
   }
 
-  private stopMatching(): void {
+  private _stopMatching(): void {
     const held = this.heldVoiceMatch();
     if (
       this.isOpen &&
@@ -239,40 +250,40 @@ export class HeartbeatMatchLogic implements Controller {
     this.matchingAnimationController.reset();
   }
 
-  private startChatTimer(): void {
-    if (this.chatTimer) return;
+  private _startChatTimer(): void {
+    if (this._chatTimer) return;
     action(() => (this.chatCountdown = chatSecondsOf(this.matchingEntity?.toDuration)))();
-    this.chatTimer = setInterval(() => this.chatTimerMethod(), 1000);
+    this._chatTimer = setInterval(() => this._chatTimerMethod(), 1000);
   }
 
-  private chatTimerMethod(): void {
+  private _chatTimerMethod(): void {
     const left = this.chatCountdown - 1;
     action(() => (this.chatCountdown = left))();
     if (left <= 0) {
-      this.removeChatTimer();
+      this._removeChatTimer();
       if (this.matchingEntity) this.gotoChatPage(this.matchingEntity);
     }
   }
 
-  private removeChatTimer(): void {
-    clearInterval(this.chatTimer);
-    this.chatTimer = undefined;
+  private _removeChatTimer(): void {
+    clearInterval(this._chatTimer);
+    this._chatTimer = undefined;
   }
 
   gotoChatPage(entity: HeartbeatMatchingEntity | undefined): void {
-    if (!this.isOpen || !entity || !hasPartner(entity)) return;
+    if (!this.isOpen || !entity || !hasPartner(entity) || !this.chatOpening.accept()) return;
     action(() => (this.chatCountdown = 0))();
-    this.removeChatTimer();
+    this._removeChatTimer();
     this.services.pushToChat(entity.matching?.uid ?? "", entity);
   }
 
-  private startWaitChatCallTimer(): void {
-    if (this.waitChatCallTimer) return;
-    this.waitChatCallTimer = setInterval(() => void this.waitChatCallTimerMethod(), WAIT_CALL_MS);
+  private _startWaitChatCallTimer(): void {
+    if (this._waitChatCallTimer) return;
+    this._waitChatCallTimer = setInterval(() => void this._waitChatCallTimerMethod(), WAIT_CALL_MS);
   }
 
-  private async waitChatCallTimerMethod(): Promise<void> {
-    this.removeWaitChatCallTimer();
+  private async _waitChatCallTimerMethod(): Promise<void> {
+    this._removeWaitChatCallTimer();
     const held = this.heldVoiceMatch();
     if (!this.isOpen || this.matchState !== HeartbeatMatchState.matching || !held) return;
     // Forget the match first: the call end that the hang-up brings then gives nothing up twice.
@@ -281,20 +292,20 @@ export class HeartbeatMatchLogic implements Controller {
     this.giveUp(held.mid, () => this.requestMatching({ isStartMatching: false }));
   }
 
-  private removeWaitChatCallTimer(): void {
-    clearInterval(this.waitChatCallTimer);
-    this.waitChatCallTimer = undefined;
+  private _removeWaitChatCallTimer(): void {
+    clearInterval(this._waitChatCallTimer);
+    this._waitChatCallTimer = undefined;
   }
 
   chatCallConnect(): void {
-    this.removeWaitChatCallTimer();
+    this._removeWaitChatCallTimer();
     if (!this.isOpen || this.matchState !== HeartbeatMatchState.matching || !this.matchingEntity) return;
     this.setState(HeartbeatMatchState.success);
-    this.stopMatching();
+    this._stopMatching();
   }
 
   chatCallDisconnect(_reason?: unknown): void {
-    this.removeWaitChatCallTimer();
+    this._removeWaitChatCallTimer();
     const held = this.matchingEntity;
     if (!this.isOpen || this.matchState !== HeartbeatMatchState.matching || !held) return;
     this.hold(undefined);
@@ -308,14 +319,14 @@ export class HeartbeatMatchLogic implements Controller {
 
   onPaused(): void {
     this.lifecycleState = "paused";
-    this.privateOnPaused();
+    this._privateOnPaused();
   }
 
-  private privateOnPaused(): void {
+  private _privateOnPaused(): void {
     if (!this.isOpen) return;
     if (this.matchingAnimationController.isAnimating) this.matchingAnimationController.stop();
-    this.removeWaitChatCallTimer();
-    this.removeChatTimer();
+    this._removeWaitChatCallTimer();
+    this._removeChatTimer();
     const held = this.matchingEntity;
     if (this.matchState === HeartbeatMatchState.matching && held?.type === "2") {
       void this.services.hangup();
@@ -341,8 +352,8 @@ export class HeartbeatMatchLogic implements Controller {
     this.generation += 1;
     for (const id of this.delays) clearTimeout(id);
     this.delays.clear();
-    this.removeChatTimer();
-    this.removeWaitChatCallTimer();
+    this._removeChatTimer();
+    this._removeWaitChatCallTimer();
     this.matchingAnimationController.dispose();
     this.setState(HeartbeatMatchState.none);
     // The held call ends before the room's voice channel is joined again: the two never overlap.
@@ -371,9 +382,10 @@ export function defaultMatchServices(
   };
 }
 
+/** Closes the matching page: popped when on top, else taken out from under the route opened above it. */
 export const popMatchPage = (): void => {
-  const top = router().top;
-  if (top?.name === "HeartbeatMatchRoute") router().pop();
+  if (router().top?.name === MATCH_ROUTE) router().pop();
+  else RouterUtils.removeRoute((route) => route.name === MATCH_ROUTE);
 };
 
 // The app core finds this controller by its class once its code is in.
