@@ -37,6 +37,29 @@ describe("client-version filter", () => {
   });
 });
 
+describe("reading the package information", () => {
+  it("a failed read fails the filter and keeps nothing, so the next call reads again; a good read is kept", async () => {
+    let reads = 0;
+    const f = new ActivityFilters({
+      isIos: () => false,
+      packageInfo: async () => {
+        reads += 1;
+        if (reads === 1) throw new Error("no package information");
+        return { version: "2.0", packageName: "com.zuv" };
+      },
+      channel: () => "",
+    });
+    await expect(f.isNeedHandleClient({ "3": "1.0" })).rejects.toThrow();
+    expect(f.appVersion).toBe("");
+    expect(await f.isNeedHandleClient({ "3": "1.0" })).toBe(true);
+    expect(await f.isNeedHandleClient({ "3": "3.0" })).toBe(false);
+    expect([f.appVersion, f.packageName, reads]).toEqual(["2.0", "", 2]);
+    expect(await f.isNeedHandleAppName({ android: ["com.zuv"] })).toBe(true);
+    expect(await f.isNeedHandleAppName({ android: ["com.zuv"] })).toBe(true);
+    expect(reads).toBe(3);
+  });
+});
+
 describe("app-name and channel filters", () => {
   it("only the running platform's package list counts", async () => {
     const f = filters({ packageName: "com.zuv" });

@@ -29,18 +29,13 @@ export function versionMeets(app: string, required: string): boolean {
   return a.length >= r.length;
 }
 
-/** The three filters of activity items; the version and package name are read once and kept. */
+/** The three filters of activity items; each reads its value of the package information once and keeps it. */
 export class ActivityFilters {
   appVersion = "";
   packageName = "";
 
   constructor(private readonly env: ActivityFilterEnv) {}
 
-  private async readPackage(): Promise<void> {
-    const info = await this.env.packageInfo();
-    this.appVersion = info.version;
-    this.packageName = info.packageName;
-  }
 
   async isNeedHandleClient(client: ActivityPopupClientEntity | undefined | null): Promise<boolean> {
     if (!client) return false;
@@ -48,7 +43,7 @@ export class ActivityFilters {
     if (!Object.hasOwn(client, key)) return false;
     const required = client[key] ?? "";
     if (required === "") return true;
-    if (this.appVersion === "") await this.readPackage();
+    if (this.appVersion === "") this.appVersion = (await this.env.packageInfo()).version;
     return versionMeets(this.appVersion, required);
   }
 
@@ -56,7 +51,7 @@ export class ActivityFilters {
     if (!appName) return true;
     const list = (this.env.isIos() ? appName.ios : appName.android) ?? [];
     if (list.length === 0) return true;
-    if (this.packageName === "") await this.readPackage();
+    if (this.packageName === "") this.packageName = (await this.env.packageInfo()).packageName;
     return list.includes(this.packageName);
   }
 

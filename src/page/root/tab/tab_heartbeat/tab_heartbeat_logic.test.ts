@@ -8,12 +8,22 @@ vi.mock("../../../../common/utils/router_utils", () => ({
 }));
 vi.mock("../../../../common/utils/toast_utils", () => ({ ToastUtils: { showToast: (t: string) => toasts.push(t) } }));
 type DrawCallbacks = { onSuccess: (draw: unknown) => void; onError: (code: string) => void };
-const draws = vi.hoisted(() => ({ calls: [] as DrawCallbacks[], pending: [] as (() => void)[] }));
+const draws = vi.hoisted(() => ({
+  calls: [] as DrawCallbacks[],
+  pending: [] as (() => void)[],
+  settings: [] as string[],
+  settingSucceeds: true,
+}));
 vi.mock("../../../../dao/heartbeat_dao", () => ({
   HeartbeatDao: {
     postFlippedLuckydraw: (callbacks: DrawCallbacks) => {
       draws.calls.push(callbacks);
       return new Promise<void>((resolve) => draws.pending.push(resolve));
+    },
+    postMatchSetting: (act: string, callbacks: { onSuccess: () => void }) => {
+      draws.settings.push(act);
+      if (draws.settingSucceeds) callbacks.onSuccess();
+      return Promise.resolve();
     },
   },
 }));
@@ -49,6 +59,7 @@ beforeEach(() => {
   toasts.length = 0;
   draws.calls.length = 0;
   draws.pending.length = 0;
+  draws.settings.length = 0;
   fakeOverlay = new FakeOverlay();
   overlaySlot.install(fakeOverlay);
 });
@@ -123,6 +134,21 @@ describe("drawing an identity", () => {
     });
     expect(VolcanicEngine.rechargeKey).toBe(source);
     expect(pushed.map((r) => r.routeName)).toEqual(pages);
+  });
+});
+
+describe("the auto-match switch", () => {
+  it.each([
+    [true, "2"],
+    [false, "1"],
+  ])("turning it off, the server answering %s: closeFlipped %s; only the app bar rebuilds", async (ok, after) => {
+    draws.settingSucceeds = ok;
+    const { logic } = logicWith({ closeFlipped: "1" }, "0");
+    await logic.tapHeartbeatSwitch("2");
+    expect(draws.settings).toEqual(["2"]);
+    expect(logic.initEntity.closeFlipped).toBe(after);
+    expect([logic.updates.version("appbar"), logic.updates.version("content")]).toEqual([ok ? 1 : 0, 0]);
+    expect(fakeOverlay.isLoading).toBe(false);
   });
 });
 

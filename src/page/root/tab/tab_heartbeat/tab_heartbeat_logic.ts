@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import { overlay } from "../../../../../platform/overlay";
 import type { Controller } from "../../../../../platform/registry";
+import { UpdateCounter } from "../../../../common/logic/update_counter";
 import { appCorePorts, bindLogicTypes } from "../../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { intOrZero } from "../../../../common/utils/int_text";
@@ -20,6 +21,9 @@ import { HeartbeatMatchRoute } from "../../../../routes/route_descriptors";
 
 export const GUIDE_STATE_KEY = "heartbeat_guide_state_key";
 export const GUIDE_DELAY_MS = 100;
+/** The app bar with the auto-match switch, and the identity, draw and matching buttons. */
+export const HeartbeatUpdateId = { appbar: "appbar", content: "content" } as const;
+const BOTH = [HeartbeatUpdateId.appbar, HeartbeatUpdateId.content];
 
 /** What the tab controller uses of the rest of the app; tests pass fakes. */
 export interface TabHeartbeatServices {
@@ -36,20 +40,16 @@ export interface TabHeartbeatServices {
 /** The heartbeat page's data and actions: identity of the day, draws, the switch, starting a matching. */
 export class TabHeartbeatLogic implements Controller {
   initEntity: HeartbeatInitEntity = HeartbeatInitEntity.fromJson({});
-  /** Bumped on every change of the page data, so the views rebuild. */
-  version = 0;
+  /** Rebuilds of the page's parts, by update id. */
+  readonly updates = new UpdateCounter();
   private busy = new Set<string>();
 
   constructor(private readonly services: TabHeartbeatServices) {
-    makeObservable<TabHeartbeatLogic, "changed">(this, {
-      initEntity: observableRef,
-      version: observable,
-      changed: action,
-    });
+    makeObservable(this, { initEntity: observableRef });
   }
 
-  private changed(): void {
-    this.version += 1;
+  update(ids: readonly string[]): void {
+    this.updates.update(ids);
   }
 
   onInit(): void {
@@ -69,9 +69,9 @@ export class TabHeartbeatLogic implements Controller {
       await HeartbeatDao.getFlippedInit({
         onSuccess: action((entity: HeartbeatInitEntity) => {
           this.initEntity = entity;
-          this.changed();
+          this.update(BOTH);
         }),
-        onError: () => this.changed(),
+        onError: () => this.update(BOTH),
       });
     } finally {
       // An unreadable answer reaches neither callback: the spinner still ends.
@@ -81,13 +81,13 @@ export class TabHeartbeatLogic implements Controller {
 
   async startMatching(type: EnumHeartbeatType): Promise<void> {
     if (type === EnumHeartbeatType.call && !(await this.services.hasRecordPermission())) {
-      this.services.requestRecordPermission(() => this.startMatchingNext(type));
+      this.services.requestRecordPermission(() => this._startMatchingNext(type));
       return;
     }
-    this.startMatchingNext(type);
+    this._startMatchingNext(type);
   }
 
-  private startMatchingNext(type: EnumHeartbeatType): void {
+  private _startMatchingNext(type: EnumHeartbeatType): void {
     const entity = this.initEntity;
     if (type === EnumHeartbeatType.call) {
       if (entity.voiceTry !== "1" && intOrZero(this.services.coin()) < intOrZero(entity.voiceCoin ?? "0")) {
@@ -128,7 +128,7 @@ export class TabHeartbeatLogic implements Controller {
           entity.level = draw.level;
           entity.freeCount = draw.freeCount;
           entity.price = draw.price;
-          this.changed();
+          this.update([HeartbeatUpdateId.content]);
           this.services.showLuckyDraw(draw);
         }),
         onError: (code) => {
@@ -145,7 +145,7 @@ export class TabHeartbeatLogic implements Controller {
       HeartbeatDao.postMatchSetting(act, {
         onSuccess: action(() => {
           this.initEntity.closeFlipped = act;
-          this.changed();
+          this.update([HeartbeatUpdateId.appbar]);
         }),
       }),
     );

@@ -25,7 +25,7 @@ import {
   MatchButton,
   MatchRow,
 } from "./heartbeat_views";
-import { TabHeartbeatLogic } from "./tab_heartbeat_logic";
+import { HeartbeatUpdateId, TabHeartbeatLogic } from "./tab_heartbeat_logic";
 
 /** The draw button's second line. */
 export function drawLine(entity: HeartbeatInitEntity): string {
@@ -59,7 +59,7 @@ function createLogic(): TabHeartbeatLogic {
 }
 
 const Switch = observer(function Switch({ logic }: { logic: TabHeartbeatLogic }) {
-  void logic.version;
+  logic.updates.version(HeartbeatUpdateId.appbar);
   const on = logic.initEntity.closeFlipped === "1";
   return (
     <div style={{ position: "absolute", right: u(16), display: "flex", alignItems: "center", gap: u(6) }}>
@@ -96,7 +96,7 @@ const Switch = observer(function Switch({ logic }: { logic: TabHeartbeatLogic })
 });
 
 const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic }) {
-  void logic.version;
+  logic.updates.version(HeartbeatUpdateId.content);
   const e = logic.initEntity;
   const start = (type: EnumHeartbeatType) => acceptTap(`heartbeat_start_${type}`) && void logic.startMatching(type);
   return (

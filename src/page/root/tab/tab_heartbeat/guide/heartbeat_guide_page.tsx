@@ -38,7 +38,9 @@ export class HeartbeatGuideLogic {
 
 const layer = { position: "absolute", inset: 0 } as const;
 
-function HeartbeatGuideFirstPage({ step, bg }: { step: number; bg: string | undefined }) {
+function HeartbeatGuideFirstPage({ step }: { step: number }) {
+  // Only this mock shows the background: its cache goes when steps 3 to 5 replace it.
+  const bg = useHeartbeatBg(HeartbeatBgCache.guide);
   return (
     <>
       <div data-heartbeat-bg={bg ?? ""} style={{ ...layer, ...heartbeatBg(bg) }} />
@@ -171,14 +173,13 @@ export const HeartbeatGuidePage = observer(function HeartbeatGuidePage() {
   const entry = useContext(PageContext);
   // Back is swallowed until the last step.
   useEffect(() => (entry ? router().addBackInterceptor(() => logic.step !== 5, entry) : undefined), [logic, entry]);
-  const bg = useHeartbeatBg(HeartbeatBgCache.guide);
   return (
     <div
       data-heartbeat-guide={step}
       onClick={() => logic.next()}
       style={{ position: "fixed", inset: 0, background: "#141624", overflow: "hidden" }}
     >
-      {step <= 2 ? <HeartbeatGuideFirstPage step={step} bg={bg} /> : <HeartbeatGuideSecondPage step={step} />}
+      {step <= 2 ? <HeartbeatGuideFirstPage step={step} /> : <HeartbeatGuideSecondPage step={step} />}
     </div>
   );
 });
