@@ -122,3 +122,28 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
   await expect(sheet).toHaveCount(0);
   expect(await coinOf(standIn, B.uid)).toBe(5);
 });
+
+test("a matching that finds nobody fails when its time runs out; a double tap on 重新匹配 starts one fresh run", async ({
+  app,
+  browser,
+}) => {
+  const a = await openHeartbeat(app, browser, A, true, { clock: true });
+  let asked = 0;
+  let answered = 0;
+  const isMatching = (url: string) => url.includes("api/v2/flipped/matching");
+  a.on("request", (r) => void (isMatching(r.url()) && asked++));
+  a.on("requestfinished", (r) => void (isMatching(r.url()) && answered++));
+  await a.locator('[data-heartbeat-match="message"]').click();
+  await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
+  await a.clock.runFor(31_000);
+  await expect(a.locator('[data-match-content="fail"]')).toBeVisible();
+  await expect.poll(() => answered > 0 && answered === asked).toBe(true);
+  await shot(a, "heartbeat-match-fail");
+
+  const before = asked;
+  await a.locator('[data-heartbeat-button="again"]').dblclick();
+  await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
+  await expect(a.locator("[data-match-progress]")).toHaveAttribute("data-match-progress", "0.00");
+  await expect.poll(() => answered).toBe(before + 1);
+  expect(asked).toBe(before + 1);
+});

@@ -199,11 +199,7 @@ const MatchContent = observer(function MatchContent({ logic }: { logic: Heartbea
         <div data-match-content="fail" style={column}>
           {loadAssetImage("heartbeat/heartbeat_fail_title", { width: 279, height: 101 })}
           {loadAssetImage("heartbeat/heartbeat_fail_bg", { width: 310, height: 280 })}
-          <PinkButton
-            name="again"
-            label="重新匹配"
-            onTap={() => acceptTap("heartbeat_match_again") && logic.requestMatching()}
-          />
+          <PinkButton name="again" label="重新匹配" onTap={() => logic.requestMatching()} />
           <div style={{ marginTop: u(12), fontSize: u(12), color: MUTED, textAlign: "center" }}>
             已经长时间匹配无果，建议您可稍后再进行匹配
           </div>
