@@ -36,7 +36,6 @@ export class ActivityFilters {
 
   constructor(private readonly env: ActivityFilterEnv) {}
 
-
   async isNeedHandleClient(client: ActivityPopupClientEntity | undefined | null): Promise<boolean> {
     if (!client) return false;
     const key = this.env.isIos() ? "4" : "3";
