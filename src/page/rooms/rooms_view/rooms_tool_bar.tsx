@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { NumberFormatUtils } from "../../../common/utils/number_format_utils";
@@ -41,10 +42,16 @@ const Heat = observer(function Heat({ room, heatNum }: { room: RoomsViewLogic; h
 });
 
 const FollowButton = observer(function FollowButton({ room, ruid }: { room: RoomsViewLogic; ruid: string }) {
+  // One follow request at a time: a double tap follows and reports once.
+  const following = useRef(false);
   if (room.isFav || ruid === RoomSocketIdentity.uid()) return null;
   const follow = () => {
+    if (following.current) return;
+    following.current = true;
     VolcanicEngine.followReportKey = "roomBarFollow";
-    void CommonDao.userFollow(ruid, { onSuccess: () => VolcanicEngineTools.follow_click(ruid) });
+    void CommonDao.userFollow(ruid, { onSuccess: () => VolcanicEngineTools.follow_click(ruid) }).finally(() => {
+      following.current = false;
+    });
   };
   return (
     <div

@@ -55,6 +55,18 @@ describe("the room page", () => {
     expect(view.container.querySelector('[data-seat="99"]')?.getAttribute("data-uid")).toBe(ROOM);
   });
 
+  it("a double tap on the follow button follows once, and the button goes", async () => {
+    const view = await show();
+    const button = view.container.querySelector("[data-room-follow]") as HTMLElement;
+    await act(async () => {
+      button.click();
+      button.click();
+      await flush();
+    });
+    expect(fakes.paths().filter((p) => p === "api/user/followAdd")).toHaveLength(1);
+    expect(view.container.querySelector("[data-room-follow]")).toBeNull();
+  });
+
   it("reopened from the floating window it enters nothing and runs the follow-up action 300 ms later", async () => {
     const run = vi.spyOn(room, "disposeNextMethod");
     const view = await show({ clickFloating: true, nextType: "share" });
