@@ -51,7 +51,8 @@ test.describe("room creation", () => {
     expect(box.width).toBeLessThanOrEqual(area.width + 0.5);
     await phoneShot(page, process.env.ROOM_SHOTS, "room-create");
 
-    await create.locator("[data-create-room]").click();
+    // A double tap creates the room once.
+    await create.locator("[data-create-room]").dblclick();
     await expect(page.locator('[data-rooms-view-page="100002"]')).toBeAttached();
     await expect(page.locator('[data-page="RoomsCreateRoute"]')).toHaveCount(0);
     const sent = (await standIn.requests()).filter((r) => r.path === "api/room/createLive");

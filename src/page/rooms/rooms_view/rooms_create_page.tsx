@@ -11,14 +11,15 @@ import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { TypeList } from "../../../model/rooms/rooms_home_page_entity";
 
-export const TITLE_MAX = 15;
+/** The title's maximum length in characters. */
+export const titleMax = 15;
 /** Types shown while the grid is folded. */
 export const FOLDED_TYPES = 4;
 const PINK = "linear-gradient(to top, #FF61B1, #FF349A)";
 
-/** The title as the field accepts it: at most 15 characters (code points). */
+/** The title as the field accepts it: at most `titleMax` characters (code points). */
 export function clampTitle(text: string): string {
-  return Array.from(text).slice(0, TITLE_MAX).join("");
+  return Array.from(text).slice(0, titleMax).join("");
 }
 
 /** The field, the tiles, "更多" and the button keep their own taps; a tap anywhere else hides the keyboard. */
@@ -53,7 +54,8 @@ export function createRoom(title: string, type: TypeList | undefined): void {
 export function RoomsCreatePage() {
   const [typeList, setTypeList] = useState<TypeList[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [title, setTitle] = useState("");
+  const [titleInput, setTitleInput] = useState("");
+  const titleLength = Array.from(titleInput).length;
   const [typesExpanded, setTypesExpanded] = useState(false);
   useEffect(() => {
     let live = true;
@@ -62,6 +64,30 @@ export function RoomsCreatePage() {
       live = false;
     };
   }, []);
+  /** One tile of the type grid; the tile at `selectedIndex` is pink. */
+  const choiceWidget = (title: string, index: number) => (
+    <div
+      key={index}
+      role="button"
+      data-room-type={title}
+      data-selected={index === selectedIndex ? "1" : "0"}
+      onClick={() => setSelectedIndex(index)}
+      style={{
+        borderRadius: u(8),
+        background: index === selectedIndex ? PINK : "#292B3C",
+        color: "#fff",
+        fontSize: u(14),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minWidth: 0,
+      }}
+    >
+      <span style={{ maxWidth: "100%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {title}
+      </span>
+    </div>
+  );
   const shown = typesExpanded ? typeList : typeList.slice(0, FOLDED_TYPES);
   const pic = typeList[selectedIndex]?.pic ?? "";
   const label = { color: "#fff", fontSize: u(14) } as const;
@@ -94,9 +120,9 @@ export function RoomsCreatePage() {
       >
         <input
           data-room-title=""
-          value={title}
+          value={titleInput}
           placeholder="起个有吸引力的标题吧"
-          onChange={(event) => setTitle(clampTitle(event.target.value))}
+          onChange={(event) => setTitleInput(clampTitle(event.target.value))}
           style={{
             flex: 1,
             minWidth: 0,
@@ -108,7 +134,7 @@ export function RoomsCreatePage() {
           }}
         />
         <span data-title-count="" style={{ color: "rgba(255,255,255,0.5)", fontSize: u(12) }}>
-          {Array.from(title).length}/{TITLE_MAX}
+          {titleLength}/{titleMax}
         </span>
       </label>
       <div style={{ height: u(50), display: "flex", alignItems: "center", justifyContent: "space-between" }}>
@@ -134,30 +160,7 @@ export function RoomsCreatePage() {
           columnGap: u(10),
         }}
       >
-        {shown.map((type, index) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the selection is by position
-            key={`${type.id}-${index}`}
-            role="button"
-            data-room-type={type.title ?? ""}
-            data-selected={index === selectedIndex ? "1" : "0"}
-            onClick={() => setSelectedIndex(index)}
-            style={{
-              borderRadius: u(8),
-              background: index === selectedIndex ? PINK : "#292B3C",
-              color: "#fff",
-              fontSize: u(14),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {type.title ?? ""}
-          </div>
-        ))}
+        {shown.map((type, index) => choiceWidget(type.title ?? "", index))}
       </div>
       <div style={{ ...label, marginTop: u(16) }}>房间模版</div>
       <div data-room-template="" style={{ flex: 1, minHeight: 0, position: "relative", margin: `${u(10)} 0 ${u(16)}` }}>
@@ -170,7 +173,7 @@ export function RoomsCreatePage() {
       <button
         type="button"
         data-create-room=""
-        onClick={() => createRoom(title, typeList[selectedIndex])}
+        onClick={() => createRoom(titleInput, typeList[selectedIndex])}
         style={{
           height: u(56),
           border: "none",

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import { safeInset, u } from "../../../../platform/screen";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
@@ -60,7 +60,8 @@ export function minimiseRoom(room: RoomsViewLogic): boolean {
   return true;
 }
 
-function HeadButton({ icon, caption, onTap }: { icon: string; caption: string; onTap: () => void }) {
+/** One head button: the icon over its caption. */
+function btnView(icon: string, caption: string, onTap: () => void) {
   return (
     <div
       role="button"
@@ -82,7 +83,8 @@ function HeadButton({ icon, caption, onTap }: { icon: string; caption: string; o
   );
 }
 
-function AnchorTile({ anchor, closeDrawer }: { anchor: AnchorRec; closeDrawer: () => void }) {
+/** One recommended-user tile; a tap opens the user's profile. */
+function itemViewRec(anchor: AnchorRec, key: string, closeDrawer: () => void) {
   const open = () => {
     closeDrawer();
     VolcanicEngine.reportUserInfoCardKey = "roomMore";
@@ -94,6 +96,7 @@ function AnchorTile({ anchor, closeDrawer }: { anchor: AnchorRec; closeDrawer: (
   };
   return (
     <div
+      key={key}
       role="button"
       data-drawer-anchor={anchor.uid ?? ""}
       onClick={open}
@@ -127,17 +130,19 @@ function AnchorTile({ anchor, closeDrawer }: { anchor: AnchorRec; closeDrawer: (
 /** The room drawer: leave, minimise, share, report; recommended users and quality rooms. */
 export function RoomsDrawerView({ room, ruid, closeDrawer }: RoomsDrawerViewProps) {
   const [lists, setLists] = useState<{ anchors: AnchorRec[]; rooms: TopRec[] }>({ anchors: [], rooms: [] });
+  const live = useRef(true);
+  const getNewHomePageData = () =>
+    RoomsDao.roomsHotNewHomeData({
+      onSuccess: (data) => live.current && setLists({ anchors: data.anchorRec ?? [], rooms: data.topRec ?? [] }),
+    });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are filled once, when the drawer opens
   useEffect(() => {
-    let live = true;
+    live.current = true;
     const held = heldHotHome();
     if (held) setLists({ anchors: held.anchorRec ?? [], rooms: held.topRec ?? [] });
-    else {
-      void RoomsDao.roomsHotNewHomeData({
-        onSuccess: (data) => live && setLists({ anchors: data.anchorRec ?? [], rooms: data.topRec ?? [] }),
-      });
-    }
+    else void getNewHomePageData();
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
   const share = () => {
@@ -160,20 +165,12 @@ export function RoomsDrawerView({ room, ruid, closeDrawer }: RoomsDrawerViewProp
       <div
         style={{ height: u(140), display: "flex", alignItems: "center", justifyContent: "space-around", flexShrink: 0 }}
       >
-        <HeadButton icon="rooms/icon_rooms_close" caption="退出房间" onTap={leaveFromDrawer} />
-        <HeadButton
-          icon="rooms/icon_rooms_mini"
-          caption="收起房间"
-          onTap={() => {
-            if (!minimiseRoom(room)) closeDrawer();
-          }}
-        />
-        <HeadButton icon="rooms/icon_rooms_share" caption="分享房间" onTap={share} />
-        <HeadButton
-          icon="rooms/icon_rooms_report"
-          caption="举报房间"
-          onTap={() => roomViewPorts().openReportSheet?.(room.roomId)}
-        />
+        {btnView("rooms/icon_rooms_close", "退出房间", leaveFromDrawer)}
+        {btnView("rooms/icon_rooms_mini", "收起房间", () => {
+          if (!minimiseRoom(room)) closeDrawer();
+        })}
+        {btnView("rooms/icon_rooms_share", "分享房间", share)}
+        {btnView("rooms/icon_rooms_report", "举报房间", () => roomViewPorts().openReportSheet?.(room.roomId))}
       </div>
       <div style={{ height: 1, background: "rgba(255,255,255,0.08)", flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, padding: `${u(12)} ${u(12)} 0` }}>
@@ -183,10 +180,7 @@ export function RoomsDrawerView({ room, ruid, closeDrawer }: RoomsDrawerViewProp
             <div data-drawer-header="">
               {loadAssetImage("rooms/icon_rooms_waiting_chat", { width: 59, height: 17 })}
               <div style={{ height: u(105), margin: `${u(12)} 0`, display: "flex", overflowX: "auto" }}>
-                {lists.anchors.map((anchor, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; the list is rebuilt whole
-                  <AnchorTile key={`${anchor.uid}-${i}`} anchor={anchor} closeDrawer={closeDrawer} />
-                ))}
+                {lists.anchors.map((anchor, i) => itemViewRec(anchor, `${anchor.uid}-${i}`, closeDrawer))}
               </div>
               <div style={{ color: "#fff", fontSize: u(14), fontWeight: 700, marginBottom: u(10) }}>优质房间</div>
             </div>
