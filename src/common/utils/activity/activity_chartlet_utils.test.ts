@@ -71,6 +71,25 @@ describe("the chartlet store", () => {
   });
 
   it.each([
+    ["a frame 320", (s: ActivityChartletUtils, list: unknown[]) => s.handleSocket320ChartletData(frame(list))],
+    [
+      "a full answer",
+      (s: ActivityChartletUtils, list: unknown[]) =>
+        s.handleHttpChartletData({ chartlet_sec: [], chartlet: list }, null),
+    ],
+  ])(
+    "an entry of %s that is no object stops it there: the emptied lists keep what came before it, unpublished",
+    async (_what, handle) => {
+      const s = store({ room: "9" });
+      await handle(s, [chartlet("a"), chartlet("b")]);
+      await handle(s, [chartlet("c"), "d", chartlet("e")]);
+      expect(names(s)).toEqual(["a", "b"]);
+      s.roomSetup();
+      expect(names(s)).toEqual(["c"]);
+    },
+  );
+
+  it.each([
     ["user", "9", "42", true],
     ["user", "42", "42", false],
     ["anchor", "42", "42", true],
