@@ -107,6 +107,9 @@ test("a listener's More menu opens the room report, whose 取消 closes it", asy
   await expect(sheet.getByText("举报房间")).toBeVisible();
   await sheet.locator('[data-action="report-submit"]').click();
   await expect(b.getByText("请选择举报原因")).toBeVisible();
-  await sheet.getByRole("button", { name: "取消" }).click();
+  // A double tap closes the sheet only: the room stays open under it.
+  await sheet.getByRole("button", { name: "取消" }).dblclick();
   await expect(sheet).toHaveCount(0);
+  await expect(b.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
+  await expect(b.locator('[data-function="更多"]')).toBeVisible();
 });

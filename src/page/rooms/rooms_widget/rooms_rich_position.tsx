@@ -119,8 +119,9 @@ export const RichPosition = observer(function RichPosition({
       <div style={{ position: "absolute", inset: 0 }}>
         {loadAssetImage("rooms/rich/rooms_rich_position_bg", { width, height })}
       </div>
+      {/* The picture with 2 of space above it, the two centred together: 8 from the top. */}
       {pic !== "" ? (
-        <div data-god-seat-holder="" style={{ position: "relative", marginTop: u(2 + 4) }}>
+        <div data-god-seat-holder="" style={{ position: "relative", marginTop: u((14 - 2) / 2 + 2) }}>
           {loadRoundedNetworkImage(pic, {
             width: height - 14,
             height: height - 14,
