@@ -47,15 +47,21 @@ describe("the profile page's follow", () => {
 
   it("reports the first follow from the action sheet as the first, and closes the sheet", async () => {
     GlobalStorge.instance.isFirstFollow = "100002";
-    const logic = new ZUVUserInfoLogic(daoProfileApi);
+    // The sheet acts on the profile page under the stored tag, the one on top.
+    bindLogicTypes({ ZUVUserInfoLogic });
+    const below = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000051");
+    below.apply({ id: "100005", isfollow: "1" } as UserInfoEntity);
+    const logic = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000042");
     logic.apply({ id: "100004", isfollow: "0" } as UserInfoEntity);
+    GlobalStorge.instance.userInfoCurrentTag = "1000042";
     let closed = 0;
     const view = render(
       <DialogCloseContext.Provider value={() => closed++}>
-        <SetInfoActionSheet logic={logic} />
+        <SetInfoActionSheet />
       </DialogCloseContext.Provider>,
     );
     const follow = view.container.querySelector("[data-sheet-action=follow]") as HTMLElement;
+    expect(follow.textContent).toBe("关注");
     await act(async () => {
       fireEvent.click(follow);
       fireEvent.click(follow);

@@ -5,6 +5,7 @@ import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { GetLogicUtils } from "../../../common/utils/get_logic_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
@@ -29,12 +30,16 @@ function BlackConfirm({ logic }: { logic: ZUVUserInfoLogic }) {
   );
 }
 
-/**
- * The small panel of the more button on another user's profile: follow, report, black list. It is
- * given the page's own controller, so it acts on the page it was opened from.
- */
-export const SetInfoActionSheet = observer(function SetInfoActionSheet({ logic }: { logic: ZUVUserInfoLogic }) {
+/** The profile page's controller under the stored profile tag: the page on top. */
+function shownProfile(): ZUVUserInfoLogic | undefined {
+  return GetLogicUtils.UILogicIsRegistered ? (GetLogicUtils.getZuvUserInfoLogic() as ZUVUserInfoLogic) : undefined;
+}
+
+/** The small panel of the more button on another user's profile: follow, report, black list. */
+export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
   const close = useCloseTop();
+  const logic = shownProfile();
+  if (!logic) return null;
   const id = logic.userInfo?.id ?? "";
   const toFollow = async () => {
     if (!logic.isFollow) VolcanicEngine.followReportKey = "profilePage";

@@ -104,7 +104,7 @@ const AppBar = observer(function AppBar({
           : button(
               "更多",
               "mine/mine_userinfo_more",
-              () => DialogUtils.show(<SetInfoActionSheet logic={logic} />, { barrierColor: "transparent" }),
+              () => DialogUtils.show(<SetInfoActionSheet />, { barrierColor: "transparent" }),
               { "data-profile-more": "" },
             )}
       </div>

@@ -4,7 +4,7 @@ import type { PageProps } from "../../../../../platform/router";
 import { safeInset, u } from "../../../../../platform/screen";
 import { H5Url } from "../../../../common/config/h5_url";
 import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
-import { usePageLogic } from "../../../../common/logic/use_page_logic";
+import { useFoundLogic, usePageLogic } from "../../../../common/logic/use_page_logic";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { settle } from "../../../../common/utils/dao_answer";
@@ -359,10 +359,19 @@ function TrulyLoveItem({ entry }: { entry: ListRank }) {
   );
 }
 
-const RankPower = ({ logic }: { logic: CommonRankListLogic }) => <RankDayListTab logic={logic} list={1} />;
-const RankCharm = ({ logic }: { logic: CommonRankListLogic }) => <RankDayListTab logic={logic} list={2} />;
+function RankPower() {
+  const logic = useFoundLogic(CommonRankListLogic);
+  return logic ? <RankDayListTab logic={logic} list={1} /> : null;
+}
 
-const RankTrulyLove = observer(function RankTrulyLove({ logic }: { logic: CommonRankListLogic }) {
+function RankCharm() {
+  const logic = useFoundLogic(CommonRankListLogic);
+  return logic ? <RankDayListTab logic={logic} list={2} /> : null;
+}
+
+const RankTrulyLove = observer(function RankTrulyLove() {
+  const logic = useFoundLogic(CommonRankListLogic);
+  if (!logic) return null;
   return (
     <div
       data-rank-list="love"
@@ -389,13 +398,7 @@ export const CommonRankListPage = observer(function CommonRankListPage(_props: P
       needSafeArea={false}
       body={
         <div data-route="CommonRankListRoute" style={{ position: "relative", height: "100%" }}>
-          {tab === 1 ? (
-            <RankPower logic={logic} />
-          ) : tab === 2 ? (
-            <RankCharm logic={logic} />
-          ) : (
-            <RankTrulyLove logic={logic} />
-          )}
+          {tab === 1 ? <RankPower /> : tab === 2 ? <RankCharm /> : <RankTrulyLove />}
           <ToolBar logic={logic} />
         </div>
       }
