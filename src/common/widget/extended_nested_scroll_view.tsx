@@ -102,18 +102,18 @@ export function ExtendedNestedScrollView({
   const mounted = useRef(false);
   const lastBuilt = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [coordinator] = useState(
-    () =>
-      new _ExtendedNestedScrollCoordinator(
-        controller,
-        () => {
-          // _handleHasScrolledBodyChanged
-          if (mounted.current && coordinator.hasScrolledBody !== lastBuilt.current) rebuild();
-        },
-        pinnedHeaderSliverHeightBuilder,
-        onlyOneScrollInBody,
-      ),
-  );
+  const [coordinator] = useState(() => {
+    const _handleHasScrolledBodyChanged = () => {
+      if (mounted.current && created.hasScrolledBody !== lastBuilt.current) rebuild();
+    };
+    const created = new _ExtendedNestedScrollCoordinator(
+      controller,
+      _handleHasScrolledBodyChanged,
+      pinnedHeaderSliverHeightBuilder,
+      onlyOneScrollInBody,
+    );
+    return created;
+  });
   lastBuilt.current = coordinator.hasScrolledBody;
   const pinned = pinnedHeaderSliverHeightBuilder?.() ?? 0;
 
@@ -280,37 +280,45 @@ export function ExtendedNestedScrollView({
       if (g.drag) g.drag.end(fresh && Math.abs(g.velocity) > MIN_FLING_VELOCITY ? g.velocity : 0);
       else g.hold?.cancel();
     };
+    const onTouchCancel = () => {
+      const g = gesture;
+      gesture = null;
+      if (g?.drag) g.drag.cancel();
+      else g?.hold?.cancel();
+    };
     el.addEventListener("wheel", onWheel, { passive: false });
     el.addEventListener("touchstart", onTouchStart, { passive: true });
     el.addEventListener("touchmove", onTouchMove, { passive: false });
     el.addEventListener("touchend", onTouchEnd);
-    el.addEventListener("touchcancel", onTouchEnd);
+    el.addEventListener("touchcancel", onTouchCancel);
     return () => {
       el.removeEventListener("wheel", onWheel);
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("touchend", onTouchEnd);
-      el.removeEventListener("touchcancel", onTouchEnd);
+      el.removeEventListener("touchcancel", onTouchCancel);
     };
   }, [coordinator, remeasure]);
 
   return (
-    <div
-      ref={outerRef}
-      data-nested-scroll=""
-      data-body-scrolled={lastBuilt.current ? "" : undefined}
-      style={{
-        height: "100%",
-        overflow: "hidden",
-        position: "relative",
-        overscrollBehavior: "none",
-        touchAction: "none",
-      }}
-    >
-      <div data-nested-header="">{headerSliverBuilder(lastBuilt.current)}</div>
-      <div data-nested-body="" style={{ height: `calc(100% - ${pinned} * var(--u))`, overflow: "hidden" }}>
-        <_InheritedNestedScrollView.Provider value={view}>{body}</_InheritedNestedScrollView.Provider>
+    <_InheritedNestedScrollView.Provider value={view}>
+      <div
+        ref={outerRef}
+        data-nested-scroll=""
+        data-body-scrolled={lastBuilt.current ? "" : undefined}
+        style={{
+          height: "100%",
+          overflow: "hidden",
+          position: "relative",
+          overscrollBehavior: "none",
+          touchAction: "none",
+        }}
+      >
+        <div data-nested-header="">{headerSliverBuilder(lastBuilt.current)}</div>
+        <div data-nested-body="" style={{ height: `calc(100% - ${pinned} * var(--u))`, overflow: "hidden" }}>
+          {body}
+        </div>
       </div>
-    </div>
+    </_InheritedNestedScrollView.Provider>
   );
 }
