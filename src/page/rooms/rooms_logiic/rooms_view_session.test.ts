@@ -40,6 +40,27 @@ afterEach(() => {
 });
 
 describe("entering", () => {
+  it.each([["voiceGiftPKGame"], ["voiceGiftHatGame"]])(
+    "a running %s is asked for its progress 2 s after the answer and again on coming back",
+    async (game) => {
+      const asked = () =>
+        fakes.transport.sent
+          .map((text) => JSON.parse(text) as { t: string; content?: { game?: string; method?: string } })
+          .filter((c) => c.t === "miniGame_game" && c.content?.method === "progress")
+          .map((c) => c.content?.game);
+      await enter(
+        enterAnswer({ liveinfo: { id: "live2002", title: "房间标题", content: { "1": { voiceGameMode: game } } } }),
+      );
+      expect(room.currentGame).toBe(game);
+      await vi.advanceTimersByTimeAsync(1400);
+      expect(asked()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked()).toEqual([game]);
+      room.session.onResumed();
+      expect(asked()).toEqual([game, game]);
+    },
+  );
+
   it.each([
     ["no template", undefined, ["99", "1", "2", "3", "4", "5", "6", "7", "8"]],
     ["five seats", { seatNum: "5", vipNum: "2", seatType: "2" }, ["99", "1", "2", "3", "4"]],

@@ -50,7 +50,7 @@ interface DateSessionLike {
 
 /** `url` with "ruid=" and the room id added as a query member. */
 export function withRoomQuery(url: string, ruid: string): string {
-  return `${url}${url.includes("?") ? "&" : "?"}ruid=${ruid}`;
+  return `${url}${url.includes("?") ? "&ruid=" : "?ruid="}${ruid}`;
 }
 
 function floating(): GlobalFloatingService | undefined {
