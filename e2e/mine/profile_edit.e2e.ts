@@ -32,6 +32,52 @@ async function openEditPage(app: AppDriver, page: Page, user: typeof LISTENER, n
 }
 
 const editPage = (page: Page) => page.locator('[data-page="EditInfoPage"]');
+
+/** Picks one picture in the open picker through its album cell. */
+async function pickFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const picker = page.locator("[data-photo-picker]");
+  await expect(picker).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await picker.locator("[data-photo-picker-album]").click();
+  await (await chooser).setFiles([file]);
+  await expect(picker.locator('[data-photo-picker-asset][aria-pressed="true"]')).toHaveCount(1);
+  await page.locator("[data-photo-picker-done]").click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** A 400 × 200 PNG drawn in the page: its left half red, its right half blue. */
+async function halvesPng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 400;
+    canvas.height = 200;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no canvas");
+    context.fillStyle = "#ff0000";
+    context.fillRect(0, 0, 200, 200);
+    context.fillStyle = "#0000ff";
+    context.fillRect(200, 0, 200, 200);
+    return canvas.toDataURL("image/png").split(",")[1];
+  });
+  return Buffer.from(data, "base64");
+}
+
+/** The colour in the middle of the picture at `url`, as "r,g,b" rounded to whole channels. */
+function middleColour(page: Page, url: string): Promise<string> {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no canvas");
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(image.naturalWidth >> 1, image.naturalHeight >> 1, 1, 1).data;
+    return [r, g, b].map((c) => (c > 128 ? 255 : 0)).join(",");
+  }, url);
+}
 const row = (page: Page, name: string) => editPage(page).locator(`[data-edit-row="${name}"]`);
 
 async function editText(page: Page, rowName: string, text: string) {
@@ -203,9 +249,8 @@ test.describe("profile editing", () => {
     await expect(wall).toHaveAttribute("data-photo-wall", "1");
 
     for (const [n, name] of ["a.png", "b.png"].entries()) {
-      const chooser = page.waitForEvent("filechooser");
       await wall.locator("[data-wall-add]").click();
-      await (await chooser).setFiles([{ name, mimeType: "image/png", buffer: PNG }]);
+      await pickFromAlbum(page, { name, mimeType: "image/png", buffer: PNG });
       await page.locator("[data-crop-confirm]").last().dblclick();
       await expect(wall).toHaveAttribute("data-photo-wall", String(n + 2));
     }
@@ -230,9 +275,8 @@ test.describe("profile editing", () => {
 
     // The avatar is replaced through its sheet without the crop, as picture kind "1002".
     await wall.locator('[data-wall-tile="0"]').click();
-    const avatarChooser = page.waitForEvent("filechooser");
     await page.locator('[data-picuser-item="0"]').click();
-    await (await avatarChooser).setFiles([{ name: "me.png", mimeType: "image/png", buffer: PNG }]);
+    await pickFromAlbum(page, { name: "me.png", mimeType: "image/png", buffer: PNG });
     await expect(wall.locator('[data-wall-tile="0"] img')).toHaveAttribute("src", /files\//);
     await expect(page.locator("[data-square-crop]")).toHaveCount(0);
     const pids = (await standIn.requests())
@@ -291,6 +335,75 @@ test.describe("profile editing", () => {
     await page.locator("[data-app-bar] [data-back]").click();
     await expect(banner).toHaveAttribute("data-profile-banner", "1");
     await expect(banner.locator("[data-banner-photo]")).toHaveAttribute("data-banner-photo", saved[0]);
+  });
+
+  test("a life photo's crop follows the picture dragged under the frame; the camera cell asks for the camera first", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openEditPage(app, page, ANCHOR, "小夜");
+    const wall = editPage(page).locator("[data-photo-wall]");
+    await expect(wall).toHaveAttribute("data-photo-wall", "1");
+
+    // The picture starts with its middle square under the frame; dragged left, its right half.
+    await wall.locator("[data-wall-add]").click();
+    await pickFromAlbum(page, { name: "halves.png", mimeType: "image/png", buffer: await halvesPng(page) });
+    const crop = page.locator('[data-square-crop="android"]');
+    const frame = crop.locator("[data-crop-frame]");
+    await expect(frame).toHaveAttribute("data-crop-frame", JSON.stringify({ x: 100, y: 0, side: 200 }));
+    await expect(crop.getByText("剪切")).toBeVisible();
+    await shot(page, "crop-01-start");
+    const box = await crop.locator("[data-crop-area]").boundingBox();
+    if (!box) throw new Error("no crop area");
+    // A drag of a quarter of the frame moves the square by a quarter of its side; a longer one stops at the edge.
+    const middle = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, middle);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 10 - box.width / 4, middle, { steps: 4 });
+    await expect(frame).toHaveAttribute("data-crop-frame", JSON.stringify({ x: 150, y: 0, side: 200 }));
+    await page.mouse.move(box.x + 10, middle + 40, { steps: 5 });
+    await page.mouse.up();
+    await expect(frame).toHaveAttribute("data-crop-frame", JSON.stringify({ x: 200, y: 0, side: 200 }));
+    await shot(page, "crop-02-moved");
+    await crop.locator("[data-crop-confirm]").dblclick();
+    await expect(crop).toHaveCount(0);
+    await expect(wall).toHaveAttribute("data-photo-wall", "2");
+    const uploaded = await wall.locator('[data-wall-tile="1"] img').first().getAttribute("src");
+    expect(await middleColour(page, uploaded ?? "")).toBe("0,0,255");
+    expect((await standIn.requests()).filter((r) => r.path === "api/uploads")).toHaveLength(1);
+
+    // The camera cell shows its own icon; without the camera allowed it explains first, and once allowed
+    // the photo it takes is cropped and uploaded.
+    await wall.locator("[data-wall-add]").click();
+    const camera = page.locator("[data-photo-picker-camera]");
+    await expect(camera.locator("img")).toHaveAttribute("src", /mine_pic/);
+    await shot(page, "picker-01-camera");
+    await camera.click();
+    const explain = page.locator('[data-apply-permission="2"]');
+    await expect(explain).toBeVisible();
+    await page.context().grantPermissions(["camera"]);
+    const chooser = page.waitForEvent("filechooser");
+    await explain.getByRole("button", { name: "去开启" }).click();
+    const cameraChooser = await chooser;
+    expect(await cameraChooser.element().getAttribute("capture")).toBe("environment");
+    await cameraChooser.setFiles([{ name: "shot.png", mimeType: "image/png", buffer: await halvesPng(page) }]);
+    await expect(page.locator("[data-photo-picker]")).toHaveCount(0);
+    await expect(frame).toHaveAttribute("data-crop-frame", JSON.stringify({ x: 100, y: 0, side: 200 }));
+    await crop.locator("[data-crop-confirm]").click();
+    await expect(wall).toHaveAttribute("data-photo-wall", "3");
+    const pids = (await standIn.requests())
+      .filter((r) => r.path === "api/uploads")
+      .map((r) => Object.fromEntries(r.fields).pid);
+    expect(pids).toEqual(["1000", "1000"]);
+
+    // Allowed now, the camera opens at once; cancelling it leaves the picker open.
+    await wall.locator("[data-wall-add]").click();
+    const again = page.waitForEvent("filechooser");
+    await camera.click();
+    await expect(explain).toHaveCount(0);
+    await (await again).setFiles([]);
+    await expect(page.locator("[data-photo-picker]")).toBeVisible();
   });
 
   test("the area picked on the province wheel is saved at once and shows on the profile page", async ({

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { GalleryPhotoViewWrapper } from "../../routes/route_descriptors";
 import { DialogUtils } from "../utils/dialog_utils";
 import { RouterUtils } from "../utils/router_utils";
+import { sessionPorts } from "../utils/session_ports";
 import { ToastUtils } from "../utils/toast_utils";
 
 import type { PhotoAsset } from "./photo_asset";
@@ -9,6 +10,20 @@ import type { PhotoAsset } from "./photo_asset";
 export type { PhotoAsset } from "./photo_asset";
 
 export type PhotoAccess = "authorized" | "limited" | "denied";
+
+/** The picker grid's camera cell: its icon and what a tap on it does. */
+export interface CameraTile {
+  /** Asset name and side of the icon in the middle of the cell. */
+  icon: string;
+  iconSize: number;
+  /** Opens the camera and hands a taken photo to `deliver`; a cancelled camera hands nothing. */
+  open(deliver: (photo: PhotoAsset) => void): Promise<void>;
+  /**
+   * Where a taken photo goes: given, the photo is handed here and the picker closes without a
+   * selection; otherwise the picker closes with the current picks and the photo.
+   */
+  onPhoto?: (photo: PhotoAsset) => void;
+}
 
 /** The asset picker (the system's chooser offers the camera) and the viewer the photo grid opens. */
 export interface PhotoPicker {
@@ -18,6 +33,7 @@ export interface PhotoPicker {
     maxAssets: number;
     selected: readonly PhotoAsset[];
     themeColor: string;
+    camera?: CameraTile;
   }): Promise<PhotoAsset[] | null>;
   openViewer(assets: readonly PhotoAsset[], index: number): void;
 }
@@ -80,14 +96,25 @@ export async function takePhoto(): Promise<PhotoAsset | null> {
   return file ? assetOf(file) : null;
 }
 
+/** The camera cell of the picker grid: a tap gives the tap feedback and opens the camera. */
+export const plainCameraTile: CameraTile = {
+  icon: "common/icon_camera",
+  iconSize: 42,
+  async open(deliver) {
+    sessionPorts().vibrate?.();
+    const photo = await takePhoto();
+    if (photo) deliver(photo);
+  },
+};
+
 /**
  * The app's own picker grid over the browser's chooser: the camera cell first, the current picks
  * ticked and deselectable; confirming replaces the selection whole, a photo from the camera is
- * added to the current picks.
+ * added to the current picks (or handed to the camera cell's `onPhoto`).
  */
 export const gridPhotoPicker: PhotoPicker = {
   ...browserPhotoPicker,
-  async pickAssets({ maxAssets, selected, themeColor }) {
+  async pickAssets({ maxAssets, selected, themeColor, camera = plainCameraTile }) {
     const { PhotoPickerSheet } = await import("./photo_picker_sheet");
     return new Promise((resolve) => {
       let answered = false;
@@ -101,7 +128,7 @@ export const gridPhotoPicker: PhotoPicker = {
           selected,
           maxAssets,
           themeColor,
-          takePhoto,
+          camera,
           chooseFromAlbum: async () => (await chooseFiles()).map(assetOf),
           finish,
         }),

@@ -11,6 +11,7 @@ function open({
   selected = [photo("a"), photo("b")],
   takePhoto = async () => null as PhotoAsset | null,
   chooseFromAlbum = async () => [] as PhotoAsset[],
+  onPhoto = undefined as ((p: PhotoAsset) => void) | undefined,
 } = {}) {
   const { overlay } = installFakePlatform();
   const finish = vi.fn();
@@ -21,7 +22,15 @@ function open({
         selected={selected}
         maxAssets={3}
         themeColor="#ff61b1"
-        takePhoto={takePhoto}
+        camera={{
+          icon: "common/icon_camera",
+          iconSize: 42,
+          open: async (deliver) => {
+            const taken = await takePhoto();
+            if (taken) deliver(taken);
+          },
+          onPhoto,
+        }}
         chooseFromAlbum={chooseFromAlbum}
         finish={finish}
       />,
@@ -73,6 +82,16 @@ describe("PhotoPickerSheet", () => {
     next = photo("cam");
     await act(async () => fireEvent.click(camera));
     expect(finish).toHaveBeenCalledWith([photo("a"), photo("b"), photo("cam")]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands a camera photo to the camera cell's owner and closes without a selection when it has one", async () => {
+    const taken: PhotoAsset[] = [];
+    const { finish, close, view } = open({ takePhoto: async () => photo("cam"), onPhoto: (p) => taken.push(p) });
+    await act(async () => fireEvent.click(view.container.querySelector("[data-photo-picker-camera]")!));
+    expect(taken).toEqual([photo("cam")]);
+    expect(finish).toHaveBeenCalledWith(null);
+    expect(finish).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
   });
 

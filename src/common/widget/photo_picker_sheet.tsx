@@ -5,10 +5,10 @@ import { u } from "../../../platform/screen";
 import { useCloseTop } from "../dialog/dialog_close_context";
 import { cssColor } from "../utils/color_utils";
 import { loadAssetImage } from "../utils/image_utils";
-import { sessionPorts } from "../utils/session_ports";
 import { ToastUtils } from "../utils/toast_utils";
 import { BottomSheetHeader, CustomBottomSheetView } from "./bottom_sheet/bottom_sheet_header";
 import type { PhotoAsset } from "./photo_asset";
+import type { CameraTile } from "./photo_picker";
 
 const maxToast = (max: number) => ToastUtils.showToast(`最多选择${max}张图片`);
 
@@ -58,7 +58,7 @@ export interface PhotoPickerSheetProps {
   selected: readonly PhotoAsset[];
   maxAssets: number;
   themeColor: string;
-  takePhoto: () => Promise<PhotoAsset | null>;
+  camera: CameraTile;
   chooseFromAlbum: () => Promise<PhotoAsset[]>;
   /** Called once: the new selection, or null when the sheet closes without one. */
   finish: (result: PhotoAsset[] | null) => void;
@@ -79,7 +79,7 @@ export const PhotoPickerSheet = observer(function PhotoPickerSheet({
   selected,
   maxAssets,
   themeColor,
-  takePhoto,
+  camera,
   chooseFromAlbum,
   finish,
 }: PhotoPickerSheetProps) {
@@ -88,23 +88,37 @@ export const PhotoPickerSheet = observer(function PhotoPickerSheet({
   const [busy, setBusy] = useState(false);
   // Leaving by "取消", the barrier or the back button keeps the list as it was. The answer waits a
   // turn so that a remount (the development double mount) takes it back.
-  const [leaving] = useState<{ timer?: ReturnType<typeof setTimeout> }>({});
+  const [state] = useState<{ timer?: ReturnType<typeof setTimeout>; answered: boolean; shown: boolean }>({
+    answered: false,
+    shown: true,
+  });
   useEffect(() => {
-    clearTimeout(leaving.timer);
+    clearTimeout(state.timer);
+    state.shown = true;
     return () => {
-      leaving.timer = setTimeout(() => finish(null), 0);
+      state.shown = false;
+      state.timer = setTimeout(() => finish(null), 0);
     };
-  }, [finish, leaving]);
+  }, [finish, state]);
+  /** Answers once, while the sheet is up, and closes it. */
+  const answer = (result: PhotoAsset[] | null) => {
+    if (state.answered || !state.shown) return;
+    state.answered = true;
+    finish(result);
+    close();
+  };
 
-  const camera = async () => {
+  // A photo taken once the sheet has gone (its camera opened late, after a permission) still reaches
+  // the camera cell's owner.
+  const deliver = (photo: PhotoAsset) => {
+    camera.onPhoto?.(photo);
+    answer(camera.onPhoto ? null : [...selected, photo]);
+  };
+  const openCamera = async () => {
     if (busy) return;
-    sessionPorts().vibrate?.();
     setBusy(true);
     try {
-      const photo = await takePhoto();
-      if (!photo) return;
-      finish([...selected, photo]);
-      close();
+      await camera.open(deliver);
     } finally {
       setBusy(false);
     }
@@ -118,10 +132,7 @@ export const PhotoPickerSheet = observer(function PhotoPickerSheet({
       setBusy(false);
     }
   };
-  const done = () => {
-    finish(selection.result);
-    close();
-  };
+  const done = () => answer(selection.result);
 
   return (
     <CustomBottomSheetView
@@ -164,11 +175,11 @@ export const PhotoPickerSheet = observer(function PhotoPickerSheet({
             type="button"
             data-photo-picker-camera=""
             aria-label="拍照"
-            onClick={() => void camera()}
+            onClick={() => void openCamera()}
             style={cell}
           >
             <span style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-              {loadAssetImage("common/icon_camera", { width: 42, height: 42 })}
+              {loadAssetImage(camera.icon, { width: camera.iconSize, height: camera.iconSize })}
             </span>
           </button>
           <button

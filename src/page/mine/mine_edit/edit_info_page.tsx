@@ -192,7 +192,7 @@ export const EditInfoPage = observer(function EditInfoPage() {
           {/* One pixel taller than the page, so it always scrolls. */}
           <div style={{ minHeight: "calc(100% + 1px)" }}>
             <div style={{ padding: `${u(10)} ${u(0)}` }}>
-              <BottomEditUserInfoSelectPhotoWidget logic={logic} />
+              <BottomEditUserInfoSelectPhotoWidget />
             </div>
             <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>
               第1张默认为头像，图片可拖动切换位置

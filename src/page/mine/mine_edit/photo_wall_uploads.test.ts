@@ -1,6 +1,12 @@
-import { describe, expect, it } from "vitest";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type PermissionStatus, permissionsSlot } from "../../../../platform/device";
+import { FakePermissions } from "../../../../platform/device/fake_permission";
+import { installSessionPorts, resetSessionPorts } from "../../../common/utils/session_ports";
+import { type AppCoreFixture, setUpAppCore } from "../../../common/utils/testing/app_core_fixture";
+import type { PhotoAsset } from "../../../common/widget/photo_asset";
 import type { EditInfoLogic, PickKind } from "./edit_info_logic";
-import { ANIMATED_LIMIT, ANIMATED_TOO_BIG, PhotoWallUploads } from "./photo_wall_uploads";
+import { ANIMATED_LIMIT, ANIMATED_TOO_BIG, PhotoWallUploads, wallCameraTile } from "./photo_wall_uploads";
 
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -9,16 +15,24 @@ function harness() {
   const saves: [PickKind, string][] = [];
   const uploads: { name: string; pid: string; answer: (url: string | null) => void }[] = [];
   const toasts: string[] = [];
-  const picks: (File | null)[] = [];
+  /** What the picker does next: choose a file, take a photo with its camera cell ("camera"), or close. */
+  const picks: (File | { camera: File } | null)[] = [];
+  const asset = (f: File): PhotoAsset => ({ id: f.name, url: `blob:${f.name}`, file: f });
   const edit = { pickKind: 2, savePhoto: (kind: PickKind, url: string) => saves.push([kind, url]) };
   const wall = new PhotoWallUploads(edit as unknown as EditInfoLogic, {
-    pickPicture: async () => picks.shift() ?? null,
+    pickAssets: async (onCameraPhoto) => {
+      const next = picks.shift() ?? null;
+      if (next === null) return null;
+      if (next instanceof File) return [asset(next)];
+      onCameraPhoto(asset(next.camera));
+      return null;
+    },
     cropSquare: async (f) => (f.name === "cancel.png" ? null : new File([f], `crop-${f.name}`)),
     compress: async (f) => new File([f], `small-${f.name}`),
     upload: (f, pid) => new Promise((answer) => uploads.push({ name: f.name, pid, answer })),
     toast: (t) => toasts.push(t),
   });
-  const pick = async (f: File, kind: PickKind) => {
+  const pick = async (f: File | { camera: File } | null, kind: PickKind) => {
     edit.pickKind = kind;
     picks.push(f);
     await wall.openMultiGallery();
@@ -50,7 +64,7 @@ describe("photo wall uploads", () => {
     await pick(file("a.png"), 2);
     uploads[0].answer(null);
     await settle();
-    expect(wall.pending).toEqual([]);
+    expect(wall.pendingFiles).toEqual([]);
     await pick(file("cancel.png"), 2);
     expect(uploads).toHaveLength(1);
     await pick(file("me.png"), 1);
@@ -58,6 +72,15 @@ describe("photo wall uploads", () => {
     uploads[1].answer("/me.jpg");
     await settle();
     expect(saves).toEqual([[1, "/me.jpg"]]);
+  });
+
+  it("a photo from the camera cell is used when the picker closes without a choice; closing it queues nothing", async () => {
+    const { wall, uploads, pick } = harness();
+    await pick(null, 2);
+    expect(uploads).toEqual([]);
+    await pick({ camera: file("shot.jpg") }, 2);
+    expect(uploads.map((u) => [u.name, u.pid])).toEqual([["small-crop-shot.jpg", "1000"]]);
+    expect(wall.pickedAssets).toEqual([]);
   });
 
   it.each([
@@ -75,5 +98,60 @@ describe("photo wall uploads", () => {
     await pick(file("big.gif", ANIMATED_LIMIT + 1), 1);
     await pick(file("next.png"), 1);
     expect(uploads.map((u) => u.name)).toEqual(["small-next.png"]);
+  });
+});
+
+describe("the wall picker's camera cell", () => {
+  let app: AppCoreFixture;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    app = await setUpAppCore();
+  });
+  afterEach(() => {
+    app.router.dispose();
+    resetSessionPorts();
+    vi.useRealTimers();
+  });
+
+  function cell(status: PermissionStatus, answer: PermissionStatus) {
+    const perms = new FakePermissions({ camera: status });
+    perms.answers.set("camera", answer);
+    permissionsSlot.install(perms);
+    const events: string[] = [];
+    installSessionPorts({ vibrate: () => events.push("vibrate") });
+    const shot: PhotoAsset = { id: "shot", url: "blob:shot" };
+    const tile = wallCameraTile(
+      () => undefined,
+      async () => {
+        events.push("camera");
+        return shot;
+      },
+    );
+    const delivered: PhotoAsset[] = [];
+    return { tile, events, delivered, deliver: (p: PhotoAsset) => delivered.push(p), perms };
+  }
+
+  it("with the camera allowed gives the tap feedback, then opens the camera and delivers its photo", async () => {
+    const { tile, events, delivered, deliver } = cell("granted", "granted");
+    expect(tile.icon).toBe("mine/mine_pic");
+    await tile.open(deliver);
+    expect(events).toEqual(["vibrate", "camera"]);
+    expect(delivered.map((p) => p.id)).toEqual(["shot"]);
+  });
+
+  it.each([
+    ["granted", ["vibrate", "camera"]],
+    ["denied", []],
+  ] as const)("otherwise explains first; allowed at the prompt (%s) it goes on", async (answer, after) => {
+    const { tile, events, deliver, perms } = cell("denied", answer);
+    await tile.open(deliver);
+    expect(events).toEqual([]);
+    expect(app.router.top!.name).toBe("ApplyPermissionDialog");
+    const view = (app.router.top!.args as { view: ReactElement<{ action: () => void }> }).view;
+    app.router.pop();
+    view.props.action();
+    await vi.runAllTimersAsync();
+    expect(perms.prompts).toEqual([["camera"]]);
+    expect(events).toEqual(after);
   });
 });

@@ -1,6 +1,9 @@
+import { PermissionManager } from "../../../common/permission/permission_manager";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
+import { sessionPorts } from "../../../common/utils/session_ports";
 import { ToastUtils } from "../../../common/utils/toast_utils";
-import { browserPhotoPicker } from "../../../common/widget/photo_picker";
+import type { PhotoAsset } from "../../../common/widget/photo_asset";
+import { type CameraTile, gridPhotoPicker, takePhoto } from "../../../common/widget/photo_picker";
 import { MomentsDao } from "../../../dao/moments_dao";
 import type { EditInfoLogic, PickKind } from "./edit_info_logic";
 
@@ -15,8 +18,11 @@ export const isAnimated = (file: File) => /\.(gif|webp)/.test(file.name.toLowerC
 
 /** What the photo wall's uploads use of the platform and the servers. */
 export interface PhotoWallServices {
-  /** One picture from the picker (its chooser offers the camera), or null when none was picked. */
-  pickPicture(): Promise<File | null>;
+  /**
+   * The picker for one picture with the camera cell first: the chosen pictures, or null when it
+   * closes without a choice (as it does after a photo from the camera, which goes to `onCameraPhoto`).
+   */
+  pickAssets(onCameraPhoto: (photo: PhotoAsset) => void): Promise<PhotoAsset[] | null>;
   /** The square crop, or null when cancelled. */
   cropSquare(file: File): Promise<File | null>;
   compress(file: File): Promise<File | null>;
@@ -34,7 +40,10 @@ interface QueuedFile {
 
 /** Picks, crops, compresses and uploads the wall's pictures; each picked file is uploaded once. */
 export class PhotoWallUploads {
-  readonly pending: QueuedFile[] = [];
+  /** Pictures handed back by the picker or its camera cell; the first is taken out when used. */
+  pickedAssets: PhotoAsset[] = [];
+  /** Files queued for upload; each leaves when its upload answers or when it is refused. */
+  readonly pendingFiles: QueuedFile[] = [];
   /** Set from the pick until the picture is queued or dropped: one picker at a time. */
   picking = false;
 
@@ -49,11 +58,13 @@ export class PhotoWallUploads {
     this.picking = true;
     const kind = this.edit.pickKind;
     try {
-      const picked = await this.services.pickPicture();
+      const chosen = await this.services.pickAssets((photo) => this.pickedAssets.push(photo));
+      if (chosen) this.pickedAssets = [...chosen];
+      const picked = fileOf(this.pickedAssets.shift());
       if (!picked) return;
       const file = kind === 1 ? picked : await this.services.cropSquare(picked);
       if (!file) return;
-      this.pending.push({ file, kind, sending: false });
+      this.pendingFiles.push({ file, kind, sending: false });
     } finally {
       this.picking = false;
     }
@@ -62,7 +73,7 @@ export class PhotoWallUploads {
 
   /** Starts every queued file that is not on its way yet; an animated picture over the limit stops the run. */
   uploadPic(): void {
-    for (const item of [...this.pending]) {
+    for (const item of [...this.pendingFiles]) {
       if (item.sending) continue;
       if (isAnimated(item.file) && item.file.size > ANIMATED_LIMIT) {
         this.services.toast(ANIMATED_TOO_BIG);
@@ -90,16 +101,46 @@ export class PhotoWallUploads {
   }
 
   private remove(item: QueuedFile): void {
-    const at = this.pending.indexOf(item);
-    if (at >= 0) this.pending.splice(at, 1);
+    const at = this.pendingFiles.indexOf(item);
+    if (at >= 0) this.pendingFiles.splice(at, 1);
   }
 }
 
-async function pickPicture(): Promise<File | null> {
-  const [asset] = (await browserPhotoPicker.pickAssets({ maxAssets: 1, selected: [], themeColor: "#FF349A" })) ?? [];
+/** The full-size file of a picked picture. */
+function fileOf(asset: PhotoAsset | undefined): File | null {
   const file = asset?.file;
   if (!file) return null;
   return file instanceof File ? file : new File([file], "picture", { type: file.type });
+}
+
+/** The wall picker's camera cell: the camera permission first, then the tap feedback and the camera. */
+export function wallCameraTile(onPhoto: (photo: PhotoAsset) => void, capture = takePhoto): CameraTile {
+  const shoot = async (deliver: (photo: PhotoAsset) => void) => {
+    sessionPorts().vibrate?.();
+    const photo = await capture();
+    if (photo) deliver(photo);
+  };
+  return {
+    icon: "mine/mine_pic",
+    iconSize: 40,
+    onPhoto,
+    async open(deliver) {
+      if (await PermissionManager.instance.hasCameraPermission()) await shoot(deliver);
+      else PermissionManager.instance.requestCameraPermission(() => void shoot(deliver));
+    },
+  };
+}
+
+/** The app's accent colour. */
+const ACCENT = "#FF349A";
+
+function pickAssets(onCameraPhoto: (photo: PhotoAsset) => void): Promise<PhotoAsset[] | null> {
+  return gridPhotoPicker.pickAssets({
+    maxAssets: 1,
+    selected: [],
+    themeColor: ACCENT,
+    camera: wallCameraTile(onCameraPhoto),
+  });
 }
 
 function upload(file: File, pid: string): Promise<string | null> {
@@ -113,7 +154,7 @@ function upload(file: File, pid: string): Promise<string | null> {
 
 export function browserPhotoWallServices(cropSquare: PhotoWallServices["cropSquare"]): PhotoWallServices {
   return {
-    pickPicture,
+    pickAssets,
     cropSquare,
     compress: (file) => ImageCompressUtil.imageCompressAndGetFile(file),
     upload,

@@ -2,13 +2,14 @@ import { observer } from "mobx-react-lite";
 import { type PointerEvent, useRef, useState } from "react";
 import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { useFoundLogic } from "../../../common/logic/use_page_logic";
 import { PermissionManager } from "../../../common/permission/permission_manager";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { TapGuard } from "../../../common/utils/tap_guard";
 import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
-import type { EditInfoLogic, SelectImg } from "./edit_info_logic";
+import { EditInfoLogic, type SelectImg } from "./edit_info_logic";
 import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads";
 import { cropSquare } from "./square_crop_dialog";
 
@@ -103,12 +104,14 @@ interface Drag {
   dragging: boolean;
 }
 
-/** The avatar and up to five life photos, three to a row: delete, view, add, and drag the life photos. */
-export const BottomEditUserInfoSelectPhotoWidget = observer(function BottomEditUserInfoSelectPhotoWidget({
-  logic,
-}: {
-  logic: EditInfoLogic;
-}) {
+/** The avatar and up to five life photos, three to a row, of the editing page's controller. */
+export function BottomEditUserInfoSelectPhotoWidget() {
+  const editLogic = useFoundLogic(EditInfoLogic);
+  return editLogic ? <PhotoGrid editLogic={editLogic} /> : null;
+}
+
+/** Delete, view, add, and drag the life photos. */
+const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic: EditInfoLogic }) {
   const [uploads] = useState(() => new PhotoWallUploads(logic, browserPhotoWallServices(cropSquare)));
   const [taps] = useState(() => new TapGuard(500));
   const [drag, setDrag] = useState<Drag | undefined>();
