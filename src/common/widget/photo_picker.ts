@@ -5,25 +5,11 @@ import { RouterUtils } from "../utils/router_utils";
 import { sessionPorts } from "../utils/session_ports";
 import { ToastUtils } from "../utils/toast_utils";
 
-import type { PhotoAsset } from "./photo_asset";
+import type { CameraTile, PhotoAsset } from "./photo_asset";
 
-export type { PhotoAsset } from "./photo_asset";
+export type { CameraTile, PhotoAsset } from "./photo_asset";
 
 export type PhotoAccess = "authorized" | "limited" | "denied";
-
-/** The picker grid's camera cell: its icon and what a tap on it does. */
-export interface CameraTile {
-  /** Asset name and side of the icon in the middle of the cell. */
-  icon: string;
-  iconSize: number;
-  /** Opens the camera and hands a taken photo to `deliver`; a cancelled camera hands nothing. */
-  open(deliver: (photo: PhotoAsset) => void): Promise<void>;
-  /**
-   * Where a taken photo goes: given, the photo is handed here and the picker closes without a
-   * selection; otherwise the picker closes with the current picks and the photo.
-   */
-  onPhoto?: (photo: PhotoAsset) => void;
-}
 
 /** The asset picker (the system's chooser offers the camera) and the viewer the photo grid opens. */
 export interface PhotoPicker {

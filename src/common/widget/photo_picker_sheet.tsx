@@ -7,8 +7,7 @@ import { cssColor } from "../utils/color_utils";
 import { loadAssetImage } from "../utils/image_utils";
 import { ToastUtils } from "../utils/toast_utils";
 import { BottomSheetHeader, CustomBottomSheetView } from "./bottom_sheet/bottom_sheet_header";
-import type { PhotoAsset } from "./photo_asset";
-import type { CameraTile } from "./photo_picker";
+import type { CameraTile, PhotoAsset } from "./photo_asset";
 
 const maxToast = (max: number) => ToastUtils.showToast(`最多选择${max}张图片`);
 
