@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonFormatError } from "../json_record";
+import { RoomsDateEntity } from "./rooms_date_entity";
 import { TypeList } from "./rooms_home_page_entity";
 import { RoomInEntity, SoundList, soundListFromJson, soundListFromList } from "./rooms_in_entity";
 import { RoomsOnlineUser } from "./rooms_online_user";
@@ -119,5 +120,23 @@ describe("room rank and online records", () => {
     expect(TypeList.toJson(type)).toEqual({ typeId: "1", typeName: "交友" });
     const page = RoomsOnlineUser.fromJson({ page_count: "1", page_number: "1", count: "3", list: [] });
     expect(Object.keys(RoomsOnlineUser.toJson(page))).toEqual(["page_count", "page_number", "list"]);
+  });
+});
+
+describe("date state record", () => {
+  it("writes exactly its keys, nested lists as lists of maps and absent values as null", () => {
+    const state = RoomsDateEntity.fromJson({
+      step: "4",
+      list: [{ seat: "8", uid: "300", light: "1", love_uid: "101" }],
+      vapInfo: [{ srcTag: "name", content: "阿木" }],
+    });
+    expect(RoomsDateEntity.toJson(state)).toEqual({
+      step: "4",
+      list: [{ seat: "8", love_uid: "101", love_seat: null, uid: "300", light: "1" }],
+      url: null,
+      urlMd5: null,
+      giftId: null,
+      vapInfo: [{ srcType: null, srcTag: "name", content: "阿木" }],
+    });
   });
 });
