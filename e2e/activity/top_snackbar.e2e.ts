@@ -64,3 +64,27 @@ test("the recommended host slides in once a day after the login", async ({ app, 
   await page.waitForTimeout(6_500);
   await expect(host).toHaveCount(0);
 });
+
+test("a chat card swiped up slides out at once and opens nothing", async ({ app, browser }) => {
+  const [a, b] = await Promise.all([browser.newPage(phone), browser.newPage(phone)]);
+  for (const [page, user] of [
+    [a, A],
+    [b, B],
+  ] as const) {
+    await app.open(page, { prefs: { ...PREFS, ...user } });
+    await imConnected(page);
+  }
+  await expect(b.locator('[data-page="RootRoute"]')).toBeVisible();
+  const card = b.locator('[data-chat-snackbar="100001"]');
+  await sendText(a, B.uid, "往上划走");
+  await expect(b.locator('[data-top-snackbar="completed"]')).toBeVisible();
+  const box = await card.boundingBox();
+  if (!box) throw new Error("no card");
+  await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await b.mouse.down();
+  await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 30, { steps: 3 });
+  await b.mouse.up();
+  // Well before its 5 s are over.
+  await expect(card).toHaveCount(0, { timeout: 2_000 });
+  await expect(b.locator('[data-page="MessageChatRoute"]')).toHaveCount(0);
+});

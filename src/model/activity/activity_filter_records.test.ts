@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { ActivityChartletEntity } from "./activity_chartlet_entity";
-import { EnumActivityChartletPosition, EnumActivityDataSource, EnumActivityRole } from "./activity_enum";
+import {
+  ActivityEnum,
+  EnumActivityChartletPosition,
+  EnumActivityDataSource,
+  EnumActivityPopupType,
+  EnumActivityRole,
+  EnumActivityShowPosition,
+  EnumActivityTpltype,
+  EnumActivityChartletPosition as P,
+} from "./activity_enum";
 import {
   ActivityPopupAppNameEntity,
   ActivityPopupChannelEntity,
@@ -90,5 +99,29 @@ describe("ActivityPopupRecordEntity", () => {
       '{"day":"2026-12-27","users":[{"uid":"touristUid999","content":[{"eventName":"e1","showCount":2,"roomUid":""}]}]}',
     );
     expect(() => ActivityPopupRecordEntity.fromJson({ users: [{ content: [{ showCount: "2" }] }] })).toThrow();
+  });
+});
+
+describe("ActivityEnum", () => {
+  it.each([
+    ["position", () => ActivityEnum.getEnumChartletPosition("room_right_bottom"), P.roomRightBottom1],
+    ["position in other case", () => ActivityEnum.getEnumChartletPosition("Room_right_bottom"), P.none],
+    ["position named after an object member", () => ActivityEnum.getEnumChartletPosition("toString"), P.none],
+    ["absent position", () => ActivityEnum.getEnumChartletPosition(null), P.none],
+    ["unknown source", () => ActivityEnum.getEnumActivityDataSource("socket323"), EnumActivityDataSource.http],
+    ["role in capitals", () => ActivityEnum.getEnumRole("ANCHOR"), EnumActivityRole.all],
+    ["place", () => ActivityEnum.getEnumPopupShowPosition("index"), EnumActivityShowPosition.home],
+    ["unknown pop-up type", () => ActivityEnum.getEnumPopupType("constructor"), EnumActivityPopupType.none],
+  ])("reads the %s", (_, convert, want) => {
+    expect(convert()).toBe(want);
+  });
+
+  it("keeps the templates it knows, in order and repeated; an absent list gives none", () => {
+    const T = EnumActivityTpltype;
+    expect(ActivityEnum.getEnumTpltype(["voiceRoom", "partyRoom", "voiceRoom", "hasOwnProperty"])).toEqual([
+      T.voiceRoom,
+      T.voiceRoom,
+    ]);
+    expect(ActivityEnum.getEnumTpltype(undefined)).toEqual([]);
   });
 });

@@ -136,9 +136,10 @@ describe("the snackbar queue", () => {
     q.preShowSnackbar(chat("一"));
     q.preShowSnackbar(chat("二"));
     await settle();
+    const remove = vi.spyOn(q.presenter, "removeTopSnackBar");
     q.removeTotalSnackbar();
     expect(q.willList).toEqual([]);
-    expect(q.presenter.hideRequest).toBe(1);
+    expect(remove).toHaveBeenCalledTimes(1);
     await slideOut();
     expect(onScreen()).toBeUndefined();
     expect(q.isSnackbarBeingShown).toBe(false);

@@ -7,7 +7,7 @@ import type { LocalPushEntry } from "../jpush_utils";
 import { SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
 import { topPageName } from "../page_stack";
 import type { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";
-import { TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
+import { type TopSnackBarStateLike, TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
 
 export { SnackbarType, type SnackbarWillEntity };
 
@@ -77,7 +77,9 @@ export class SnackbarUtils {
   isSnackbarBeingShown = false;
   willList: SnackbarWillEntity[] = [];
   currentWillEntity: SnackbarWillEntity | undefined;
-  readonly presenter = new TopSnackBarUtils();
+  /** The state of the card that started last; the presenter slides it out through here. */
+  topSnackBarState: TopSnackBarStateLike | undefined = undefined;
+  readonly presenter = new TopSnackBarUtils(this);
   /** The recommended-host source; set when the snackbars are wired. */
   recommendAnchorUtils: SnackbarRecommendAnchorUtils | undefined;
   private env: SnackbarEnv;
@@ -96,6 +98,7 @@ export class SnackbarUtils {
       tapped: false,
       showSeq: false,
       presenter: false,
+      topSnackBarState: false,
       recommendAnchorUtils: false,
     });
   }

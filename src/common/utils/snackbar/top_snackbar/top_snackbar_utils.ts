@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeObservable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 
 /** One card in the overlay and what happens when it goes. */
@@ -12,15 +12,24 @@ export interface TopSnackBarEntry {
   readonly onDismiss: () => void;
 }
 
+/** The state of a card on screen, as far as the presenter reaches it. */
+export interface TopSnackBarStateLike {
+  /** Slides the card out while it is on screen; nothing otherwise. */
+  remove(): void;
+}
+
+/** Where the state of the card that started last is kept (the snackbar queue); nothing clears it. */
+export interface TopSnackBarStateSlot {
+  topSnackBarState: TopSnackBarStateLike | undefined;
+}
+
 /** The presenter of the top snackbar: one entry on screen; a newer entry replaces it without its dismissal. */
 export class TopSnackBarUtils {
-  entry: TopSnackBarEntry | undefined;
-  /** The hide request for the card on screen; bumped by `removeTopSnackBar`. */
-  hideRequest = 0;
+  entry: TopSnackBarEntry | undefined = undefined;
   private nextKey = 1;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(readonly slot: TopSnackBarStateSlot) {
+    makeObservable(this, { entry: observableRef });
   }
 
   showTopSnackBar(
@@ -46,8 +55,8 @@ export class TopSnackBarUtils {
     };
   }
 
-  /** Slides the card on screen out; nothing when there is none. */
+  /** Slides the card that started last out; nothing when it is gone. */
   removeTopSnackBar(): void {
-    if (this.entry) this.hideRequest += 1;
+    this.slot.topSnackBarState?.remove();
   }
 }
