@@ -112,7 +112,7 @@ test.describe("view kit gallery at 375 × 812", () => {
   test("the nested scroll view collapses the header to its pinned strip before the list scrolls", async ({ page }) => {
     await openSection(page, "nested");
     const view = page.locator("[data-nested-scroll]");
-    const list = page.locator("[data-nested-body] > div");
+    const list = page.locator("[data-nested-list]");
     const offsets = async () => [await view.evaluate((el) => el.scrollTop), await list.evaluate((el) => el.scrollTop)];
     const wheel = (deltaY: number) =>
       view.evaluate(
@@ -124,6 +124,33 @@ test.describe("view kit gallery at 375 × 812", () => {
     await expect(view).toHaveAttribute("data-body-scrolled", "");
     await wheel(-100);
     await expect.poll(offsets).toEqual([100, 0]);
+  });
+
+  test("a tab's list gets its offset back only while the header is collapsed", async ({ page }) => {
+    await openSection(page, "nested");
+    const view = page.locator("[data-nested-scroll]");
+    const list = (tab: number) => page.locator(`[data-nested-list="${tab}"]`);
+    const outer = () => view.evaluate((el) => el.scrollTop);
+    const wheel = (deltaY: number) =>
+      view.evaluate(
+        (el, dy) => el.dispatchEvent(new WheelEvent("wheel", { deltaY: dy, bubbles: true, cancelable: true })),
+        deltaY,
+      );
+    await wheel(300);
+    await expect.poll(() => list(1).evaluate((el) => el.scrollTop)).toBe(146);
+    await page.locator("[data-nested-tab='0']").click();
+    await expect(list(0)).toBeVisible();
+    expect(await list(0).evaluate((el) => el.scrollTop)).toBe(0);
+    await page.locator("[data-nested-tab='1']").click();
+    await expect.poll(() => list(1).evaluate((el) => el.scrollTop)).toBe(146);
+    expect(await outer()).toBe(154);
+    // with the header expanded a list that comes back starts at its top
+    await page.locator("[data-nested-tab='0']").click();
+    await wheel(-1000);
+    await expect.poll(outer).toBe(0);
+    await page.locator("[data-nested-tab='1']").click();
+    await expect(list(1)).toBeVisible();
+    expect(await list(1).evaluate((el) => el.scrollTop)).toBe(0);
   });
 
   test("the refresh list loads a page 1 s after reaching its end and ends with no more data", async ({ page }) => {
@@ -152,7 +179,7 @@ test.describe("view kit gallery at 390 × 844", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openSection(page, "nested");
     const view = page.locator("[data-nested-scroll]");
-    const list = page.locator("[data-nested-body] > div");
+    const list = page.locator("[data-nested-list]");
     const offsets = async () => [await view.evaluate((el) => el.scrollTop), await list.evaluate((el) => el.scrollTop)];
     const box = await view.boundingBox();
     if (!box) throw new Error("the nested view is not laid out");

@@ -243,10 +243,13 @@ function Lists() {
 
 const POSTS = Array.from({ length: 30 }, (_, i) => i);
 
-function NestedList() {
-  const ref = useNestedInnerScroll();
+const NESTED_TABS = ["资料", "动态"];
+
+/** One tab's list; it keeps its offset by its tab's key while it is away. */
+function NestedList({ tab }: { tab: number }) {
+  const ref = useNestedInnerScroll(`nested-tab-${tab}`);
   return (
-    <div ref={ref} style={{ height: "100%" }}>
+    <div ref={ref} data-nested-list={tab} style={{ flex: 1, minHeight: 0 }}>
       {POSTS.map((i) => (
         <div
           key={i}
@@ -259,9 +262,38 @@ function NestedList() {
             alignItems: "center",
           }}
         >
-          动态 {i + 1}
+          {NESTED_TABS[tab]} {i + 1}
         </div>
       ))}
+    </div>
+  );
+}
+
+/** A tab bar over the current tab's list, as a profile's body. */
+function NestedTabs() {
+  const [tab, setTab] = useState(1);
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <div style={{ display: "flex", height: u(36), flexShrink: 0 }}>
+        {NESTED_TABS.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            data-nested-tab={i}
+            onClick={() => setTab(i)}
+            style={{
+              flex: 1,
+              border: "none",
+              background: "transparent",
+              color: i === tab ? "#fff" : "#ffffff80",
+              fontSize: u(14),
+            }}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <NestedList key={tab} tab={tab} />
     </div>
   );
 }
@@ -295,7 +327,7 @@ function NestedDemo() {
             </div>
           </div>
         )}
-        body={<NestedList />}
+        body={<NestedTabs />}
       />
     </div>
   );
