@@ -33,6 +33,14 @@ describe("CommonRankListLogic", () => {
     expect(logic.rankType).toBe(3);
   });
 
+  it("a second tap on a tab while its list is on the way asks nothing more", async () => {
+    const { api, logic } = setUp();
+    for (const tab of [1, 0, 1, 2, 2]) logic.selectTab(tab);
+    await vi.waitFor(() => expect(logic.rankCharmListEntity).toBe(entity));
+    expect(api.charm).toHaveBeenCalledTimes(1);
+    expect(api.trulyLove).toHaveBeenCalledTimes(1);
+  });
+
   it("takes the spinner down when the power request fails", async () => {
     const { api, logic } = setUp({ power: vi.fn(async () => undefined) });
     logic.onInit();
