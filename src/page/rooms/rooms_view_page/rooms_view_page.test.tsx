@@ -110,6 +110,32 @@ describe("the room page", () => {
   });
 });
 
+describe("the room template", () => {
+  const template = (seatType: string) => ({
+    roominfo: { ...(enterAnswer().roominfo as object), labelTempInfo: { seatNum: "9", seatType } },
+  });
+
+  it.each([
+    ["a voice room without a seat template", {}, "normal"],
+    ["seat type 2", template("2"), "special"],
+    ["an unknown seat type", template("3"), undefined],
+    ["an unknown room type", { roomType: "5" }, undefined],
+  ])("%s: %s template, the function bar always", async (_name, extra, kind) => {
+    fakes.answers.set("api/room/inroom", enterAnswer(extra));
+    const view = await show();
+    expect(view.container.querySelector("[data-template]")?.getAttribute("data-template")).toBe(kind);
+    expect(view.container.querySelector('[data-function="更多"]')).not.toBeNull();
+  });
+
+  it("the special template puts seats 1 to 4 on the left, the host in the middle, seats 5 to 8 on the right", async () => {
+    fakes.answers.set("api/room/inroom", enterAnswer(template("2")));
+    const view = await show();
+    const columns = [...(view.container.querySelector('[data-template="special"]')?.children ?? [])];
+    const seats = columns.map((c) => [...c.querySelectorAll("[data-seat]")].map((s) => s.getAttribute("data-seat")));
+    expect(seats).toEqual([["1", "2", "3", "4"], ["99"], ["5", "6", "7", "8"]]);
+  });
+});
+
 describe("the back press", () => {
   it.each([
     ["exactly 2 s apart leaves", [0, 2000], ["drawer", "leave"]],
