@@ -146,14 +146,14 @@ export class TopSnackBarState implements TopSnackBarStateLike {
 }
 
 /** One card: slides in, stays its display time, slides out on a tap, an upward swipe or a request. */
-const TopSnackBar = observer(function TopSnackBar({
+const TopSnackBarView = observer(function TopSnackBarCard({
   entry,
   slot,
 }: {
   entry: TopSnackBarEntry;
   slot: TopSnackBarStateSlot;
 }) {
-  const [state] = useState(() => new TopSnackBarState(entry));
+  const [state] = useState(() => TopSnackBar.createState(entry));
   const [drag] = useState(() => ({ down: false, moved: false, startX: 0 }));
   // The card is drawn hidden first, so that its slide-in has a start.
   const [drawn, setDrawn] = useState(false);
@@ -216,6 +216,11 @@ const TopSnackBar = observer(function TopSnackBar({
       {entry.card}
     </div>
   );
+});
+
+const TopSnackBar = Object.assign(TopSnackBarView, {
+  /** A fresh state for a card, with no drag under way. */
+  createState: (entry: TopSnackBarEntry) => new TopSnackBarState(entry),
 });
 
 /** The overlay host of the top snackbar, over every page. */
