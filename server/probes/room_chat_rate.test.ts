@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHAT_LINES_BURST, CHAT_LINES_PER_SECOND, CHAT_TOO_FAST } from "../routes/room_socket";
 import { roomClient } from "./room_socket_client";
-import { StandInProcess, TOKENS } from "./stand_in_process";
+import { START_WAIT_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_WAIT_MS + 5_000);
 afterAll(() => stand.stop());
 
 const FLOOD = 5000;
@@ -48,5 +48,5 @@ describe("room chat", () => {
       flooder.close();
       reader.close();
     }
-  }, 30_000);
+  }, 60_000);
 });

@@ -20,15 +20,18 @@ export async function roomClient(url: string, ruid: string, token: string) {
   await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
   socket.send(JSON.stringify({ op: "login", token }));
 
-  /** The first frame from `from` on that matches; fails once the socket is closed. */
-  const when = async (matches: (f: Frame) => boolean, from = 0): Promise<Frame> => {
+  /** Resolves once `holds` is true, asked again after each batch of frames; fails once the socket is closed. */
+  const until = async <T>(holds: () => T | undefined): Promise<T> => {
     for (;;) {
-      const found = frames.slice(from).find(matches);
-      if (found) return found;
+      const value = holds();
+      if (value !== undefined) return value;
       if (socket.readyState !== socket.OPEN) throw new Error("the room socket closed");
       await new Promise<void>((resolve) => waiters.push(resolve));
     }
   };
+  /** The first frame from `from` on that matches; fails once the socket is closed. */
+  const when = (matches: (f: Frame) => boolean, from = 0): Promise<Frame> =>
+    until(() => frames.slice(from).find(matches));
   const joined = await when((f) => f.typeID === "408");
   const authKey: string = joined.content["404"].content.authKey;
   return {
@@ -41,10 +44,12 @@ export async function roomClient(url: string, ruid: string, token: string) {
       socket.send(JSON.stringify({ t, ic: "", content: { ak: authKey, ...content } }));
     },
     /** The results of the command `t`, once there are `count` of them. */
-    async results(t: string, count: number): Promise<Frame[]> {
-      const mine = () => frames.filter((f) => f.typeID === "701" && f.content?.t === t);
-      await when(() => mine().length >= count);
-      return mine();
+    results(t: string, count: number): Promise<Frame[]> {
+      // Counted once per batch: a flood of thousands of results must not cost a scan per frame.
+      return until(() => {
+        const mine = frames.filter((f) => f.typeID === "701" && f.content?.t === t);
+        return mine.length >= count ? mine : undefined;
+      });
     },
     close: () => socket.terminate(),
   };
