@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
+import { ALREADY_IN_ROOM } from "../../config/room_texts";
 import { bridgeHosts } from "./app_bridge_services";
-import { ALREADY_IN_ROOM, APP_SDK_METHODS, AppSdkBridge, type BridgeHost } from "./app_sdk_bridge";
+import { APP_SDK_METHODS, AppSdkBridge, type BridgeHost } from "./app_sdk_bridge";
 import type { BridgeServices, FrameHandler, PermissionState } from "./bridge_services";
 import { answerScript } from "./js_answer";
 

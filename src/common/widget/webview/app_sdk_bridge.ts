@@ -1,5 +1,6 @@
 import type { JavaScriptMessage } from "../../../../platform/webview";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
+import { ALREADY_IN_ROOM } from "../../config/room_texts";
 import { hostOf } from "./bridge_hosts";
 import {
   type BridgeMessage,
@@ -18,7 +19,6 @@ import type { WebViewImpl } from "./webview_impl";
 
 export const APP_SDK_CHANNEL = "AppSDK";
 export const AUTH_KEY_PLACEHOLDER = "%$authkey$%";
-export const ALREADY_IN_ROOM = "您已在当前房间";
 
 /** The web view a bridge serves. */
 export interface BridgeHost {

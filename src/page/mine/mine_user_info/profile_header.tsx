@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { isRouteOpen } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { ALREADY_IN_ROOM } from "../../../common/config/room_texts";
 import { copyText } from "../../../common/utils/clipboard_utils";
 import { cssColor } from "../../../common/utils/color_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -174,7 +175,7 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
     const ruid = room?.uid ?? "";
     const insideRoomPage = isRouteOpen("RoomsViewRoute");
     if (ruid === GlobalStorge.instance.roomRuid && insideRoomPage) {
-      ToastUtils.showToast("您已在当前房间");
+      ToastUtils.showToast(ALREADY_IN_ROOM);
       return;
     }
     if (!acceptTap(`room:${ruid}`)) return;

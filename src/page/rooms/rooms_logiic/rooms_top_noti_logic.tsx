@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Controller } from "../../../../platform/registry";
 import { router } from "../../../../platform/router";
+import { ALREADY_IN_ROOM } from "../../../common/config/room_texts";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -9,7 +10,6 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomTopNotiEntity } from "../../../model/rooms/room_top_noti_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { EnumActivityDataSource } from "../../../routes/route_enums";
-import { ALREADY_IN_ROOM } from "../rooms_widget/rooms_jump_room";
 import { currentRoom } from "./rooms_current_room";
 import { roomPorts } from "./rooms_ports";
 import { isRoomPageCurrent } from "./rooms_route_state";

@@ -1,4 +1,5 @@
 import { router } from "../../../../platform/router";
+import { ALREADY_IN_ROOM } from "../../../common/config/room_texts";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -6,7 +7,6 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomSocketIdentity } from "../rooms_logiic/rooms_socket_identity";
 
-export const ALREADY_IN_ROOM = "您已在当前房间";
 export const JUMP_ROOM_TITLE = "确定要跳转其他语音房么？";
 
 export interface JumpRoomOptions {

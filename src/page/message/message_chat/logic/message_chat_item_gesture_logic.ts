@@ -1,4 +1,5 @@
 import { ImageMessage, ImDirection, type ImMessage, VoiceMessage } from "../../../../../platform/im";
+import { ALREADY_IN_ROOM } from "../../../../common/config/room_texts";
 import { GetLogicUtils } from "../../../../common/utils/get_logic_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
@@ -87,7 +88,7 @@ export class MessageChatItemGestureLogic {
     } else if (content instanceof ShareRoomMessage) {
       const ruid = content.ruid ?? "";
       const store = GlobalStorge.instance;
-      if (GetLogicUtils.isRegistered && store.currentRoomRuid === ruid) ToastUtils.showToast("您已在当前房间");
+      if (GetLogicUtils.isRegistered && store.currentRoomRuid === ruid) ToastUtils.showToast(ALREADY_IN_ROOM);
       else RouterUtils.checkRoomsPwd(ruid, "", "");
     } else if (content instanceof CallStatusMessage) chat.voiceLogic.call();
   }
