@@ -44,7 +44,7 @@ function setUp(paths = ["/d/music/a.mp3", "/d/music/b.mp3", "/d/music/c.mp3"], n
   const flush = () => {
     for (const run of pending.splice(0)) run();
   };
-  return { logic, calls, flush };
+  return { logic, calls, flush, engine };
 }
 
 describe("the room music player", () => {
@@ -103,6 +103,24 @@ describe("the room music player", () => {
     expect(logic.playSpeedIndex).toBe(2);
     await logic.updateCurrentTime("/d/music/a.mp3");
     expect([logic.currentPosition, logic.musicDuration]).toEqual([61, 200]);
+  });
+
+  it("drops the engine's position answers that come after the close, and answers that fail", async () => {
+    const { logic, engine } = setUp();
+    let answer: (ms: number) => void = () => undefined;
+    engine.getPlayPosition = () => new Promise((resolve) => (answer = resolve));
+    const late = logic.updateCurrentTime("/d/music/a.mp3");
+    logic.onClose();
+    answer(61_500);
+    await late;
+    expect([logic.currentPosition, logic.musicDuration]).toEqual([0, 0]);
+
+    const open = setUp();
+    open.engine.getPlayDuration = async () => {
+      throw new Error("engine gone");
+    };
+    await expect(open.logic.updateCurrentTime("/d/music/a.mp3")).resolves.toBeUndefined();
+    expect([open.logic.currentPosition, open.logic.musicDuration]).toEqual([0, 0]);
   });
 
   it.each([

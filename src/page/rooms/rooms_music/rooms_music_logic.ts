@@ -90,6 +90,8 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   /** Counts the upload page's openings, so that a listen resolving after its page closed is undone. */
   private serverTicket = 0;
   private readonly later: (ms: number, run: () => void) => void;
+  /** Deleted from the registry (its close step ran). */
+  private closed = false;
 
   constructor(private readonly deps: MusicDeps) {
     this.later = deps.later ?? ((ms, run) => void setTimeout(run, ms));
@@ -350,11 +352,19 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     };
   }
 
+  /** Duration and position from the engine; answers that come after the close, or fail, are dropped. */
   async updateCurrentTime(_path: string): Promise<void> {
-    const [duration, position] = await Promise.all([
-      this.deps.engine.getPlayDuration(),
-      this.deps.engine.getPlayPosition(),
-    ]);
+    let duration: number | undefined;
+    let position: number | undefined;
+    try {
+      [duration, position] = await Promise.all([
+        this.deps.engine.getPlayDuration(),
+        this.deps.engine.getPlayPosition(),
+      ]);
+    } catch {
+      return;
+    }
+    if (this.closed) return;
     runInAction(() => {
       if (!this.isDrag) this.musicDuration = Math.floor((duration ?? 0) / 1000);
       this.currentPosition = Math.floor((position ?? 0) / 1000);
@@ -402,6 +412,7 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
   }
 
   onClose(): void {
+    this.closed = true;
     this.closeServer();
     void this.stopMusic();
   }
