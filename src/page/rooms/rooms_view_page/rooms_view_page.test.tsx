@@ -76,6 +76,30 @@ describe("the room page", () => {
     expect(view.container.querySelector("[data-rooms-toolbar]")).toBeNull();
   });
 
+  it("a drag off the room page hides the gift channel; resting on it again shows it; the side pages load", async () => {
+    const view = await show();
+    const pager = view.container.querySelector("[data-rooms-pager]") as HTMLElement;
+    Object.defineProperty(pager, "clientWidth", { value: 375 });
+    const scrollTo = (left: number) =>
+      act(() => {
+        pager.scrollLeft = left;
+        pager.dispatchEvent(new Event("scroll"));
+      });
+    const ranks = () => fakes.paths().filter((p) => p === "api/room/rankList").length;
+    const before = ranks();
+    const shown: boolean[] = [];
+    for (const left of [375, 370, 375, 100, 375]) {
+      scrollTo(left);
+      shown.push(room.isCanShowGiftChannel);
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      await flush();
+    });
+    // The rank page came nearest the centre once: both rankings are asked for.
+    expect([shown, ranks() - before]).toEqual([[true, false, true, false, true], 2]);
+  });
+
   it("a first back press hints and opens the drawer, a second one within 2 s leaves the room", async () => {
     const view = await show();
     act(() => {

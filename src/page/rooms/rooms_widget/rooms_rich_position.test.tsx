@@ -4,7 +4,7 @@ import { type Router, routerSlot } from "../../../../platform/router";
 import { installAppCorePorts, resetAppCorePorts } from "../../../common/utils/app_core_ports";
 import { installRoomPorts, resetRoomPorts } from "../rooms_logiic/rooms_ports";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { GOD_SEAT_RULES_ROUTE, godSeatGiftButton, RichPosition } from "./rooms_rich_position";
+import { FloatingGodSeat, GOD_SEAT_RULES_ROUTE, godSeatGiftButton, RichPosition } from "./rooms_rich_position";
 
 afterEach(() => {
   cleanup();
@@ -24,6 +24,23 @@ describe("god seat", () => {
     const view = render(<RichPosition room={room(info)} height={66} width={88} />);
     expect(view.container.querySelector("[data-god-seat-name]")?.textContent).toBe(name);
     expect(view.container.querySelector("[data-god-seat-holder]") !== null).toBe(picture);
+  });
+
+  it.each([
+    [9, "", false],
+    [10, "", true],
+    [10, "voiceGiftPKGame", false],
+  ])("floating god seat with %i seats and game %j shows the god seat: %s", (seats, game, shown) => {
+    const ten = {
+      version: () => 0,
+      soundList: Array.from({ length: seats }, () => ({})),
+      isGodSeat: 1,
+      showGodSeat: true,
+      voiceGameMode: game,
+      godSeatInfo: { alias: "神豪" },
+    } as unknown as RoomsViewLogic;
+    const view = render(<FloatingGodSeat room={ten} />);
+    expect(view.container.querySelector("[data-god-seat]") !== null).toBe(shown);
   });
 
   it("the rules button closes the sheet and, before the gift configuration loaded, only starts loading it", () => {
