@@ -29,8 +29,21 @@ const asText: FieldType<string> = {
   write: (v) => v,
 };
 
-export const GiftPicture = defineRecord({ img: text, width: text, height: text });
-export type GiftPicture = RecordOf<typeof GiftPicture>;
+/** A gift picture: its address and size, all texts. */
+const giftPicture = { img: text, width: text, height: text } as const;
+
+export const Spic = defineRecord(giftPicture);
+export type Spic = RecordOf<typeof Spic>;
+export const Bpic = defineRecord(giftPicture);
+export type Bpic = RecordOf<typeof Bpic>;
+export const Mpic = defineRecord(giftPicture);
+export type Mpic = RecordOf<typeof Mpic>;
+export const Mpic2x = defineRecord(giftPicture);
+export type Mpic2x = RecordOf<typeof Mpic2x>;
+export const BoxImg = defineRecord(giftPicture);
+export type BoxImg = RecordOf<typeof BoxImg>;
+export const IconImg = defineRecord(giftPicture);
+export type IconImg = RecordOf<typeof IconImg>;
 
 export const SendNumList = defineRecord({ num: integer, isStar: integer, explain: text, color: text });
 export type SendNumList = RecordOf<typeof SendNumList>;
@@ -56,12 +69,12 @@ export const Gifts = defineRecord({
   isPutAway: integer,
   labelList: rawList,
   pcLabelList: rawList,
-  bpic: GiftPicture,
-  mpic: GiftPicture,
-  spic: GiftPicture,
-  mpic2x: GiftPicture,
-  box_img: GiftPicture,
-  icon_img: GiftPicture,
+  bpic: Bpic,
+  mpic: Mpic,
+  spic: Spic,
+  mpic2x: Mpic2x,
+  box_img: BoxImg,
+  icon_img: IconImg,
   intro: text,
   introurl: text,
   introh5: text,
