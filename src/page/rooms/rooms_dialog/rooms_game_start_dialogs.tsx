@@ -120,7 +120,53 @@ function Buttons({ cancel, confirm }: { cancel: () => void; confirm: () => void 
   );
 }
 
-/** The crown start dialog with its length box; the length sheet sorts the choices smallest first. */
+/** The length sheet: the choices smallest first (the controller's own list is put in that order). */
+const CustomNumberHatActionSheet = observer(function CustomNumberHatActionSheet({
+  logic,
+  close,
+}: {
+  logic: RoomHatLogic;
+  close: () => void;
+}) {
+  return (
+    <>
+      <div
+        data-hat-minute-sheet=""
+        role="presentation"
+        onClick={close}
+        style={{ position: "fixed", inset: 0, zIndex: 1 }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          right: u(-40),
+          top: u(80),
+          width: u(70),
+          borderRadius: u(10),
+          background: "#111",
+          zIndex: 2,
+        }}
+      >
+        {logic.minuteOptions.map((m) => (
+          <div
+            key={m.text}
+            role="button"
+            data-hat-minute-choice={m.text}
+            onClick={() => {
+              runInAction(() => (logic.selectedMinutes = m.text));
+              close();
+            }}
+            style={{ height: u(38), display: "grid", placeItems: "center", fontSize: u(12) }}
+          >
+            {m.text}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+});
+
+/** The crown start dialog with its length box. */
 const RoomHatDialog = observer(function RoomHatDialog({
   logic,
   confirm,
@@ -130,8 +176,7 @@ const RoomHatDialog = observer(function RoomHatDialog({
 }) {
   const [picking, setPicking] = useState(false);
   const openSheet = () => {
-    // The controller's own list is put in order, smallest first.
-    runInAction(() => logic.minuteOptions.sort((a, b) => Number(a) - Number(b)));
+    runInAction(() => logic.minuteOptions.sort((a, b) => Number(a.text) - Number(b.text)));
     setPicking(true);
   };
   return (
@@ -169,66 +214,36 @@ const RoomHatDialog = observer(function RoomHatDialog({
           {loadAssetImage("rooms/hat/room_hat_select", { width: 12, height: 12 })}
         </button>
       </div>
-      {picking && (
-        <div
-          data-hat-minute-sheet=""
-          role="presentation"
-          onClick={() => setPicking(false)}
-          style={{ position: "fixed", inset: 0, zIndex: 1 }}
-        />
-      )}
-      {picking && (
-        <div
-          style={{
-            position: "absolute",
-            right: u(-40),
-            top: u(80),
-            width: u(70),
-            borderRadius: u(10),
-            background: "#111",
-            zIndex: 2,
-          }}
-        >
-          {logic.minuteOptions.map((m) => (
-            <div
-              key={m}
-              role="button"
-              data-hat-minute-choice={m}
-              onClick={() => {
-                runInAction(() => (logic.selectedMinutes = m));
-                setPicking(false);
-              }}
-              style={{ height: u(38), display: "grid", placeItems: "center", fontSize: u(12) }}
-            >
-              {m}
-            </div>
-          ))}
-        </div>
-      )}
+      {picking && <CustomNumberHatActionSheet logic={logic} close={() => setPicking(false)} />}
       <Buttons cancel={() => closeGameDialog(HAT_START)} confirm={confirm} />
     </div>
   );
 });
+
+/** The second crown confirmation: the chosen length, then "是否开启玩法？". */
+function RoomHatDialog1({ text, confirm }: { text: string; confirm: () => void }) {
+  return (
+    <div data-hat-start-confirm="" style={boxStyle}>
+      <span style={{ marginTop: u(14), textAlign: "center", fontSize: u(15), fontWeight: 700 }}>抢王冠开启确认</span>
+      <span style={{ marginTop: u(10), textAlign: "center", fontSize: u(13) }}>{text}</span>
+      <span style={{ textAlign: "center", fontSize: u(13) }}>是否开启玩法？</span>
+      <Buttons cancel={() => closeGameDialog(HAT_CONFIRM)} confirm={confirm} />
+    </div>
+  );
+}
 
 /** The crown start: the length dialog, then "本次抢王冠时长为 N 分钟，是否开启玩法？", then `start`. */
 export function showHatStart(logic: RoomHatLogic, start: () => void): void {
   const confirmStart = () => {
     closeGameDialog(HAT_START);
     DialogUtils.show(
-      <div data-hat-start-confirm="" style={boxStyle}>
-        <span style={{ marginTop: u(14), textAlign: "center", fontSize: u(15), fontWeight: 700 }}>抢王冠开启确认</span>
-        <span
-          style={{ marginTop: u(10), textAlign: "center", fontSize: u(13) }}
-        >{`本次抢王冠时长为${logic.selectedMinutes}分钟，`}</span>
-        <span style={{ textAlign: "center", fontSize: u(13) }}>是否开启玩法？</span>
-        <Buttons
-          cancel={() => closeGameDialog(HAT_CONFIRM)}
-          confirm={() => {
-            closeGameDialog(HAT_CONFIRM);
-            start();
-          }}
-        />
-      </div>,
+      <RoomHatDialog1
+        text={`本次抢王冠时长为${logic.selectedMinutes}分钟，`}
+        confirm={() => {
+          closeGameDialog(HAT_CONFIRM);
+          start();
+        }}
+      />,
       { routeSettings: HAT_CONFIRM, barrierColor: "transparent" },
     );
   };

@@ -6,7 +6,7 @@ import { FloatingView } from "../../../common/widget/custom_float_view";
 import { closeGameDialog, showGameDialog } from "../rooms_game_dialogs";
 import { HAT_GAME } from "../rooms_game_shared";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import type { HatShow, HatWinner, RoomHatLogic } from "./logic/room_hat_logic";
+import type { HatFirstShow, HatKingShow, HatWinner, RoomHatLogic } from "./logic/room_hat_logic";
 
 /** A name longer than 4 characters shows its first 4 and "...". */
 export function shortName(alias: string): string {
@@ -16,7 +16,7 @@ export function shortName(alias: string): string {
 
 const asset = (name: string, width: number, height = width) => loadAssetImage(name, { width, height, fit: "contain" });
 
-function Person({ person, gold, onTap }: { person: HatShow; gold: boolean; onTap: () => void }) {
+function Person({ person, gold, onTap }: { person: HatKingShow | HatFirstShow; gold: boolean; onTap: () => void }) {
   const frame = gold ? 55 : 48;
   return (
     <div

@@ -9,12 +9,20 @@ import { RoomsHatProgressInfo } from "../model/rooms_hat_progress_info";
 import { RoomsHatResultInfo } from "../model/rooms_hat_result_info";
 import { type First, type King, RoomsHatStartInfo } from "../model/rooms_hat_start_info";
 
-/** The crown holder or the top contributor. */
-export interface HatShow {
+/** The crown holder as the status strip shows it. */
+export interface HatKingShow {
   uid: string;
   contribution: string;
   picuser: string;
   alias: string;
+}
+
+/** The top contributor, with the crown holder's four fields. */
+export type HatFirstShow = HatKingShow;
+
+/** One length choice of the start dialog's sheet, in minutes. */
+export interface ButtonNumAction {
+  text: string;
 }
 
 export interface HatWinner {
@@ -28,9 +36,9 @@ export interface HatScreens {
   win: (winner: HatWinner) => void;
 }
 
-const emptyShow = (): HatShow => ({ uid: "", contribution: "", picuser: "", alias: "" });
+const emptyShow = (): HatKingShow => ({ uid: "", contribution: "", picuser: "", alias: "" });
 
-function showOf(record: King | First): HatShow {
+function showOf(record: King | First): HatKingShow {
   return {
     uid: record.uid ?? "",
     contribution: record.contribution ?? "",
@@ -58,17 +66,18 @@ type SeatEntry = { seat?: string; contribution?: string; uid?: string } & ({ hat
 /** The crown game as the server runs it: phase, countdown, crown holder, top contributor, seat hats. */
 export class RoomHatLogic implements RoomHatLogicLike {
   selectedMinutes = "10";
-  minuteOptions = ["30", "20", "10"];
+  minuteOptions: ButtonNumAction[] = [{ text: "30" }, { text: "20" }, { text: "10" }];
   seatList: SoundList[] = [];
   secondsLeft = 0;
-  kingShow: HatShow = emptyShow();
-  firstShow: HatShow = emptyShow();
+  kingShow: HatKingShow = emptyShow();
+  firstShow: HatFirstShow = emptyShow();
   progress = "0";
   animateUrl = "";
   beginAnimPending = true;
   minutesText = "0";
   secondsText = "0";
-  private stop: (() => void) | undefined;
+  /** Cancels the one-second countdown while it runs. */
+  private countdown: (() => void) | undefined;
   private readonly later: (ms: number, run: () => void) => void;
 
   constructor(
@@ -96,8 +105,8 @@ export class RoomHatLogic implements RoomHatLogicLike {
   }
 
   private stopCountdown(): void {
-    this.stop?.();
-    this.stop = undefined;
+    this.countdown?.();
+    this.countdown = undefined;
   }
 
   /**
@@ -227,7 +236,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
     const sec = decimalIntOr(textOf(inner, "sec"), Number.NaN);
     if (Number.isNaN(sec)) return;
     this.secondsLeft = sec;
-    if (!this.stop) this.stop = (this.deps.every ?? defaultEvery)(1000, () => this.tick());
+    if (!this.countdown) this.countdown = (this.deps.every ?? defaultEvery)(1000, () => this.tick());
   }
 
   private tick(): void {
