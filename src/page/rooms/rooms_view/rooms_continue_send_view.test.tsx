@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RoomsContinueSend } from "../rooms_logiic/rooms_continue_send";
-import { ContinueSendView } from "./rooms_continue_send_view";
+import { continueSendview } from "./rooms_continue_send_view";
 
 function fakeCombo(isManySend: boolean) {
   return {
@@ -29,7 +29,7 @@ describe("the combo button", () => {
     ["a long press starts the loop in several-seat mode", true, 600, 0, true],
   ])("%s", (_name, many, holdMs, taps, looped) => {
     const combo = fakeCombo(many);
-    const view = render(<ContinueSendView combo={combo as unknown as RoomsContinueSend} />);
+    const view = render(continueSendview(combo as unknown as RoomsContinueSend));
     const button = view.container.querySelector("[data-combo-button]") as HTMLElement;
     fireEvent.pointerDown(button);
     act(() => {
@@ -43,7 +43,7 @@ describe("the combo button", () => {
 
   it("a long press recognised after the combo ended starts no loop", () => {
     const combo = fakeCombo(true);
-    const view = render(<ContinueSendView combo={combo as unknown as RoomsContinueSend} />);
+    const view = render(continueSendview(combo as unknown as RoomsContinueSend));
     fireEvent.pointerDown(view.container.querySelector("[data-combo-button]") as HTMLElement);
     combo.showContinueSend = false;
     act(() => {

@@ -1,8 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { type ReactElement, useEffect, useRef } from "react";
 import { u } from "../../../../platform/screen";
-import { loadAssetImage } from "../../../common/utils/image_utils";
+import { assetPicture } from "../../../common/utils/asset_image";
+import { assetUrl } from "../../../common/utils/asset_utils";
 import type { RoomsContinueSend } from "../rooms_logiic/rooms_continue_send";
+
+/** The button in several-seat mode and in one-person mode. */
+const MANY_SEND_BUTTON = "assets/images/rooms/gift/continuesend_button.png";
+const ONE_SEND_BUTTON = "assets/images/rooms/gift/send_button.png";
 
 /** A press held this long counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -39,7 +44,7 @@ const Ring = observer(function Ring({ combo, size, inset }: { combo: RoomsContin
 });
 
 /** The combo button: a tap sends again; in several-seat mode a long press keeps sending. */
-export const ContinueSendView = observer(function ContinueSendView({ combo }: { combo: RoomsContinueSend }) {
+const ComboButton = observer(function ComboButton({ combo }: { combo: RoomsContinueSend }) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | undefined>(undefined);
   useEffect(() => () => clearTimeout(press.current?.timer), []);
   if (!combo.showContinueSend) return null;
@@ -81,17 +86,14 @@ export const ContinueSendView = observer(function ContinueSendView({ combo }: { 
         zIndex: 5,
       }}
     >
-      {loadAssetImage(many ? "rooms/gift/continuesend_button" : "rooms/gift/send_button", {
-        width: size,
-        height: size,
-      })}
+      {assetPicture(assetUrl(many ? MANY_SEND_BUTTON : ONE_SEND_BUTTON), { width: size, height: size })}
       <Ring combo={combo} size={size} inset={many ? 19 : 3} />
     </div>
   );
 });
 
 /** The counter of several-seat presses under way. */
-export const ContinueSendNum = observer(function ContinueSendNum({ combo }: { combo: RoomsContinueSend }) {
+const ComboCounter = observer(function ComboCounter({ combo }: { combo: RoomsContinueSend }) {
   if (!combo.showContinueNum || combo.continueCount < 1) return null;
   return (
     <div
@@ -118,3 +120,13 @@ export const ContinueSendNum = observer(function ContinueSendNum({ combo }: { co
     </div>
   );
 });
+
+/** The room page's combo button layer. */
+export function continueSendview(combo: RoomsContinueSend): ReactElement {
+  return <ComboButton combo={combo} />;
+}
+
+/** The room page's counter layer. */
+export function continueSendNum(combo: RoomsContinueSend): ReactElement {
+  return <ComboCounter combo={combo} />;
+}

@@ -10,7 +10,7 @@ import type { RoomsViewRouteArgs } from "../../../routes/route_args";
 import { leaveRoomPage } from "../rooms_logiic/rooms_close_all_logic";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsTemplateView, Slot } from "../rooms_main_tab/rooms_template_view";
-import { ContinueSendNum, ContinueSendView } from "../rooms_view/rooms_continue_send_view";
+import { continueSendNum, continueSendview } from "../rooms_view/rooms_continue_send_view";
 import { RoomsDrawerView } from "../rooms_view/rooms_drawer_view";
 import { RoomsToolBar } from "../rooms_view/rooms_tool_bar";
 import { RoomsBackground } from "../rooms_widget/rooms_background";
@@ -66,8 +66,8 @@ const Layers = observer(function Layers({ room }: { room: RoomsViewLogic }) {
       {room.isCanShowGiftChannel ? <Slot name="GiftChannel" room={room} /> : null}
       <Slot name="RoomsEnterAnaimations" room={room} />
       <Slot name="RoomsDateAnaimations" room={room} />
-      <ContinueSendNum combo={room.continueSend} />
-      <ContinueSendView combo={room.continueSend} />
+      {continueSendNum(room.continueSend)}
+      {continueSendview(room.continueSend)}
       <Slot name="RoomsSmallTrumpet" room={room} />
     </>
   );
