@@ -210,6 +210,11 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
     this.voiceGameMode = game;
   }
 
+  /** The PK controller under the game's own name: the same one as `logicPk`. */
+  get roomsPklogic(): RoomsPkLogicLike | undefined {
+    return this.logicPk;
+  }
+
   /** Read by a view to rebuild on `update(id)`; without an id, on `update([])` (the whole room). */
   version(id?: string | number): number {
     return this.updates.version(id === undefined ? undefined : String(id));

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { Content, type Mvp, RoomsPkInfo } from "../../../model/rooms/pk/rooms_pk_info";
@@ -8,6 +9,9 @@ import type { RoomsPkLogicLike } from "../rooms_logiic/rooms_ports";
 import { mapOf, textOf } from "../rooms_logiic/rooms_socket_frame";
 
 export type { Mvp };
+
+/** Announced on each countdown tick; only the time box rebuilds on it. */
+export const PK_LEFT_TIME_UPDATE = "group_pk_left_time";
 
 export interface PkScreens {
   welcome: () => void;
@@ -26,6 +30,7 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
   mvp: Mvp | undefined = undefined;
   win = "";
   private stop: (() => void) | undefined;
+  private readonly updates = new UpdateCounter();
   private readonly later: (ms: number, run: () => void) => void;
 
   constructor(
@@ -54,8 +59,18 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
   startTimer(): void {
     this.stopTimer();
     this.stop = (this.deps.every ?? defaultEvery)(1000, () => {
-      if (this.secondsLeft > 0) runInAction(() => (this.secondsLeft -= 1));
+      if (this.secondsLeft <= 0) return;
+      runInAction(() => (this.secondsLeft -= 1));
+      this.update([PK_LEFT_TIME_UPDATE]);
     });
+  }
+
+  update(ids: readonly string[]): void {
+    this.updates.update(ids);
+  }
+
+  version(id?: string): number {
+    return this.updates.version(id);
   }
 
   stopTimer(): void {

@@ -5,7 +5,7 @@ import { AnimationFileView } from "../../../common/widget/animation_file_view";
 import { closeGameDialog, showGameDialog } from "../rooms_game_dialogs";
 import { PK_GAME } from "../rooms_game_shared";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { type Mvp, pkBarWidths, pkTimeText, type RoomsPkLogic } from "./rooms_pk_logic";
+import { type Mvp, PK_LEFT_TIME_UPDATE, pkBarWidths, pkTimeText, type RoomsPkLogic } from "./rooms_pk_logic";
 
 const SCREEN = 375;
 const BAR_TEXT = "12px sans-serif";
@@ -18,11 +18,22 @@ function textWidth(text: string): number {
   return measure.measureText(text).width;
 }
 
-const clipLeft = "polygon(0 0, 100% 0, calc(100% - 4px) 100%, 0 100%)";
-const clipRight = "polygon(4px 0, 100% 0, 100% 100%, 0 100%)";
+/** The outline of a score bar: the left bar's right edge and the right bar's left edge slant by 4. */
+export class RoomsPkBgClipPath {
+  constructor(readonly isRight: boolean) {}
+
+  /** The outline as a CSS clip path. */
+  getClip(): string {
+    const slant = u(4);
+    return this.isRight
+      ? `polygon(${slant} 0, 100% 0, 100% 100%, 0 100%)`
+      : `polygon(0 0, 100% 0, calc(100% - ${slant}) 100%, 0 100%)`;
+  }
+}
 
 /** The time text alone follows the countdown. */
 const PkTime = observer(function PkTime({ logic }: { logic: RoomsPkLogic }) {
+  logic.version(PK_LEFT_TIME_UPDATE);
   return <>{pkTimeText(logic.secondsLeft)}</>;
 });
 
@@ -74,7 +85,7 @@ export const RoomsPkProgress = observer(function RoomsPkProgress({
             left: u(16),
             width: u(widths.left),
             height: "100%",
-            clipPath: clipLeft,
+            clipPath: new RoomsPkBgClipPath(false).getClip(),
             background: "linear-gradient(90deg, #FF75E7, #FF60B0)",
             color: "#fff",
             fontSize: u(12),
@@ -97,7 +108,7 @@ export const RoomsPkProgress = observer(function RoomsPkProgress({
             right: u(16),
             width: u(widths.right),
             height: "100%",
-            clipPath: clipRight,
+            clipPath: new RoomsPkBgClipPath(true).getClip(),
             background: "linear-gradient(90deg, #5099FF, #64CFFF)",
             color: "#fff",
             fontSize: u(12),
