@@ -1,13 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactElement, useEffect, useRef } from "react";
 import { u } from "../../../../platform/screen";
-import { assetPicture } from "../../../common/utils/asset_image";
-import { assetUrl } from "../../../common/utils/asset_utils";
+import { loadAssetImage } from "../../../common/utils/image_utils";
 import type { RoomsContinueSend } from "../rooms_logiic/rooms_continue_send";
-
-/** The button in several-seat mode and in one-person mode. */
-const MANY_SEND_BUTTON = "assets/images/rooms/gift/continuesend_button.png";
-const ONE_SEND_BUTTON = "assets/images/rooms/gift/send_button.png";
 
 /** A press held this long counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -86,7 +81,10 @@ const ComboButton = observer(function ComboButton({ combo }: { combo: RoomsConti
         zIndex: 5,
       }}
     >
-      {assetPicture(assetUrl(many ? MANY_SEND_BUTTON : ONE_SEND_BUTTON), { width: size, height: size })}
+      {loadAssetImage(many ? "rooms/gift/continuesend_button" : "rooms/gift/send_button", {
+        width: size,
+        height: size,
+      })}
       <Ring combo={combo} size={size} inset={many ? 19 : 3} />
     </div>
   );

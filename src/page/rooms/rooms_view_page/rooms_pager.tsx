@@ -2,6 +2,8 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
 
 export interface RoomsPagerProps {
   pages: readonly ReactNode[];
+  /** Each page's title, its accessible name (none for an untitled page). */
+  titles?: readonly (string | undefined)[];
   initialPage: number;
   /** The page nearest the centre changed. */
   onPageChange: (index: number) => void;
@@ -10,7 +12,7 @@ export interface RoomsPagerProps {
 }
 
 /** A horizontal pager of whole pages: starts on `initialPage`, never wraps, never moves by itself. */
-export function RoomsPager({ pages, initialPage, onPageChange, onPosition }: RoomsPagerProps) {
+export function RoomsPager({ pages, titles, initialPage, onPageChange, onPosition }: RoomsPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const page = useRef(initialPage);
   useLayoutEffect(() => {
@@ -49,6 +51,8 @@ export function RoomsPager({ pages, initialPage, onPageChange, onPosition }: Roo
           // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
           key={i}
           data-rooms-pager-page={i}
+          role={titles?.[i] ? "region" : undefined}
+          aria-label={titles?.[i]}
           style={{
             flex: "0 0 100%",
             height: "100%",

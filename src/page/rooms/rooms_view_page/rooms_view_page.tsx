@@ -124,6 +124,7 @@ function RoomPage({ room, args, entry }: { room: RoomsViewLogic; args: RoomsView
           body={
             <RoomsPager
               initialPage={1}
+              titles={["排行榜", undefined, "在线用户"]}
               pages={[
                 <Slot key="rank" name="RoomsRankView" room={room} />,
                 <RoomsTemplateView key="room" room={room} />,
