@@ -1,5 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type PageEntry, type Router, routerSlot } from "../../../../platform/router";
+import { StackPageContext } from "../../../../platform/router/page_context";
 import { installFakePlatform } from "../../../../platform/testing/install_fakes";
 import { DialogCloseContext } from "../../../common/dialog/dialog_close_context";
 import type { EditInfoLogic } from "./edit_info_logic";
@@ -41,6 +43,28 @@ describe("the one-line text dialog", () => {
     expect(closes).toBe(0);
     act(() => void vi.advanceTimersByTime(100));
     expect([closes, saved]).toEqual([1, expected]);
+  });
+
+  it("a save whose dialog the back key has already closed pops nothing more", () => {
+    const entry = { key: "dialog" } as PageEntry;
+    let top: PageEntry | undefined = entry;
+    const pop = vi.fn(() => true);
+    routerSlot.install({
+      pop,
+      get top() {
+        return top;
+      },
+    } as unknown as Router);
+    const logic = { saveNickName: (t: string) => saved.push(t) } as unknown as EditInfoLogic;
+    const view = render(
+      <StackPageContext.Provider value={entry}>
+        <EditStrCustomDialog hintText="请输入您的昵称" logic={logic} content="阿木" editType={0} />
+      </StackPageContext.Provider>,
+    );
+    act(() => void fireEvent.click(view.container.querySelector("[data-edit-text-save]") as HTMLElement));
+    top = { key: "edit page" } as PageEntry;
+    act(() => void vi.advanceTimersByTime(100));
+    expect([pop.mock.calls.length, saved]).toEqual([0, ["阿木"]]);
   });
 
   it("the Enter that confirms an input method's candidate does not save; the next one does", () => {

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
+import { router } from "../../../../platform/router";
+import { StackPageContext } from "../../../../platform/router/page_context";
 import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
@@ -18,6 +20,7 @@ export interface EditStrCustomDialogProps {
 /** A one-line input bar at the bottom; a tap above it closes the dialog without saving. */
 export function EditStrCustomDialog({ hintText, logic, content, editType }: EditStrCustomDialogProps) {
   const close = useCloseTop();
+  const entry = useContext(StackPageContext);
   const [text, setText] = useState(content);
   const inputFocus = useRef<HTMLInputElement>(null);
   const closing = useRef(false);
@@ -29,12 +32,15 @@ export function EditStrCustomDialog({ hintText, logic, content, editType }: Edit
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
 
-  // Closing pops the top route: a second tap before it has gone would pop the page beneath.
+  // Closing pops the top route: a second tap before it has gone, or a close after the dialog was
+  // taken away by other means (the back key), would pop the page beneath.
   const closeSoon = () => {
     if (closing.current) return;
     closing.current = true;
     inputFocus.current?.blur();
-    setTimeout(close, 100);
+    setTimeout(() => {
+      if (!entry || router().top === entry) close();
+    }, 100);
   };
 
   const save = () => {
