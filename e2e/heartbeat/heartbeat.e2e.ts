@@ -91,6 +91,14 @@ test("too few coins: the draw of the day, a refused second draw and the voice ma
     "data-animation-playing",
     "1",
   );
+  // The drawn identity's name plate is 20 high and as wide as the picture is at that height.
+  const plate = dialog.locator('img[src*="plate"]');
+  await expect(plate).toBeVisible();
+  const [shown, natural] = await plate.evaluate((img: HTMLImageElement) => [
+    img.getBoundingClientRect().width / img.getBoundingClientRect().height,
+    img.naturalWidth / img.naturalHeight,
+  ]);
+  expect(shown).toBeCloseTo(natural, 1);
   await shot(b, "heartbeat-lucky-draw");
   // "立即通话" with too few coins: the draw dialog goes, the not-enough-coins dialog comes.
   await b.locator("[data-lucky-draw-call]").click();

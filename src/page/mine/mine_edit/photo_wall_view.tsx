@@ -236,8 +236,8 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
                         left: 0,
                         bottom: 0,
                         width: u(109),
-                        height: u(24),
-                        lineHeight: u(24),
+                        height: u(22),
+                        lineHeight: u(22),
                         textAlign: "center",
                         color: "#fff",
                         fontSize: u(12),
@@ -295,7 +295,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
                 cursor: "pointer",
               }}
             >
-              {loadAssetImage("mine/mine_edit_add", { width: 36, height: 36 })}
+              {loadAssetImage("mine/mine_edit_add", { width: 24, height: 24 })}
             </button>
           </div>
         ) : null}

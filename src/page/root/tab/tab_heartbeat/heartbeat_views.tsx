@@ -3,6 +3,7 @@ import { safeInset, u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { usePictureInNamedCache } from "../../../../common/utils/image_cache";
+import { loadNetworkImage } from "../../../../common/utils/image_utils";
 
 const HEARTBEAT_BG_URL = assetUrl("assets/images/heartbeat/heartbeat_bg.png");
 
@@ -24,6 +25,19 @@ export const HeartbeatBgCache = {
 /** Keeps the background picture in the screen's named cache while the screen is shown; its address once ready. */
 export function useHeartbeatBg(cacheName: string): string | undefined {
   return usePictureInNamedCache(cacheName, HEARTBEAT_BG_URL, HEARTBEAT_BG_MAX_BYTES);
+}
+
+/**
+ * An identity's name plate: 20 high, as wide as the picture is at that height, without a loading
+ * placeholder; a record without one shows the loader's empty placeholder.
+ */
+export function NamePlate({ url }: { url: string | undefined }) {
+  return loadNetworkImage(url ?? "", {
+    height: 20,
+    width: url ? undefined : 60,
+    fit: "fitHeight",
+    enableLoadState: false,
+  });
 }
 
 /** The pink of the heartbeat buttons and progress line. */

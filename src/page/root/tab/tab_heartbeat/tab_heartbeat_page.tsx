@@ -6,7 +6,7 @@ import { CommonLogic } from "../../../../common/logic/common_logic";
 import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { PermissionManager } from "../../../../common/permission/permission_manager";
 import { DialogUtils } from "../../../../common/utils/dialog_utils";
-import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { loadAssetImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { intOrZero } from "../../../../common/utils/int_text";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageCallStatus } from "../../../../common/utils/message/message_ports";
@@ -24,6 +24,7 @@ import {
   IdentityLine,
   MatchButton,
   MatchRow,
+  NamePlate,
 } from "./heartbeat_views";
 import { HeartbeatUpdateId, TabHeartbeatLogic } from "./tab_heartbeat_logic";
 
@@ -105,7 +106,7 @@ const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic 
         <div style={{ position: "relative", marginTop: u(40), width: u(80), height: u(90) }}>
           {loadRoundedNetworkImage(e.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
           <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
-            {loadNetworkImage(e.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight", enableLoadState: false })}
+            <NamePlate url={e.bgurl} />
           </div>
         </div>
         <IdentityLine identity={e.identity ?? ""} level={e.level ?? ""} tagged />

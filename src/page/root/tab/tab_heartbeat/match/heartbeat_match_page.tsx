@@ -4,7 +4,7 @@ import type { PageProps } from "../../../../../../platform/router";
 import { router } from "../../../../../../platform/router";
 import { u } from "../../../../../../platform/screen";
 import { usePageLogic } from "../../../../../common/logic/use_page_logic";
-import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
+import { loadAssetImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
 import { callManager } from "../../../../../common/utils/message/message_call_manager";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
 import { acceptTap } from "../../../../../common/utils/tap_guard";
@@ -19,6 +19,7 @@ import {
   HeartbeatBgCache,
   HeartbeatPageBody,
   HeartbeatTitleBar,
+  NamePlate,
   PINK_GRADIENT,
 } from "../heartbeat_views";
 import {
@@ -140,7 +141,7 @@ function IdentityCard({ player, margin }: { player: HeartbeatPlayerEntity | unde
         {loadRoundedNetworkImage(player?.cover ?? "", { width: 78, height: 78, boxShape: "circle" })}
       </div>
       <div style={{ position: "absolute", bottom: 0, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
-        {loadNetworkImage(player?.bgurl ?? "", { height: 20, width: 60, fit: "fitHeight", enableLoadState: false })}
+        <NamePlate url={player?.bgurl} />
       </div>
     </div>
   );
