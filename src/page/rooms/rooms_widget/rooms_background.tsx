@@ -69,13 +69,13 @@ export function RoomsBackgroundMp4NewWidget({ url }: { url: string }) {
   // iOS can stall a muted background video: pause a playing one (onPause plays it again), play a stopped one.
   useEffect(() => {
     if (!(deviceSlot.installed && device().isIos)) return;
-    const timer = setInterval(() => {
+    const nudgeTimer = setInterval(() => {
       const node = video.current;
       if (!node) return;
       if (node.paused) void node.play().catch(() => undefined);
       else node.pause();
     }, VIDEO_NUDGE_MS);
-    return () => clearInterval(timer);
+    return () => clearInterval(nudgeTimer);
   }, []);
 
   const ready = () => {
@@ -110,7 +110,7 @@ export function RoomsBackgroundWidget({ file }: { file?: string }) {
 /** The room's background: still, animated (precached) or video, cross-faded over the default picture. */
 export function RoomsBackground({ url }: { url: string }) {
   const [bgType, setBgType] = useState<BgType>("");
-  const [animated, setAnimated] = useState("");
+  const [animatedImage, setAnimatedImage] = useState("");
   const pendingType = nextBgType(url, bgType);
   if (pendingType !== bgType) setBgType(pendingType);
 
@@ -118,17 +118,20 @@ export function RoomsBackground({ url }: { url: string }) {
   useEffect(() => {
     if (bgKindOf(url) !== "webp") return;
     const source = rewriteImageHost(url);
-    setAnimated(source);
+    setAnimatedImage(source);
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    ImageCaches.named(ROOMS_IMAGE_CACHE)
-      .load(source)
-      .then(
-        () => {
-          if (live) timer = setTimeout(() => live && setBgType("2"), BG_SETTLE_MS);
-        },
-        () => undefined,
-      );
+    /** Loads the animated picture into the cache, then switches the kind a second later. */
+    const precacheWebp = () =>
+      ImageCaches.named(ROOMS_IMAGE_CACHE)
+        .load(source)
+        .then(
+          () => {
+            if (live) timer = setTimeout(() => live && setBgType("2"), BG_SETTLE_MS);
+          },
+          () => undefined,
+        );
+    void precacheWebp();
     return () => {
       live = false;
       clearTimeout(timer);
@@ -140,8 +143,8 @@ export function RoomsBackground({ url }: { url: string }) {
     <div data-rooms-background={bgType} style={{ ...fill, overflow: "hidden", background: "#141624" }}>
       {bgType === "2" ? (
         <div style={fill}>
-          {animated ? (
-            <img src={animated} alt="" style={{ ...fill, width: "100%", height: "100%", objectFit: "fill" }} />
+          {animatedImage ? (
+            <img src={animatedImage} alt="" style={{ ...fill, width: "100%", height: "100%", objectFit: "fill" }} />
           ) : null}
           <DefaultPicture opacity={namesWebp ? 0 : 1} fadeMs={1200} />
         </div>
