@@ -17,7 +17,7 @@ function coordinator(answer: unknown) {
     channel: () => "",
     popup: { today: () => "2026-12-27", getString: () => "", setString: () => {} } as unknown as ActivityPopupEnv,
     chartlets: () => chartlets,
-    request: (_init, _event, onSuccess) => onSuccess(answer),
+    activityDao: { postGetEventPop: async (_init, _event, cb) => cb?.onSuccess?.(answer) },
     monitor: (typeId, handler) => void monitors.set(typeId, handler),
     stopMonitor: (typeId) => void monitors.delete(typeId),
     sendRoomEventPopupList: vi.fn(),
@@ -59,7 +59,7 @@ describe("ActivityUtils", () => {
     vi.spyOn(utils.filters, "isNeedHandleAppName").mockResolvedValue(true);
     vi.spyOn(utils.filters, "isNeedHandleChannel").mockReturnValue(true);
     const show = vi.spyOn(utils.popupUtils, "showPopup").mockImplementation(() => {});
-    await utils.handle319or321(
+    await utils._handleSocket319Content(
       { content: { client: {}, show: "1", show_tm: showTm } },
       EnumActivityDataSource.socket319,
     );

@@ -1,4 +1,4 @@
-import { ActivityDao } from "../../../dao/activity_dao";
+import type { ActivityDao } from "../../../dao/activity_dao";
 import { ActivityEnum, EnumActivityDataSource, EnumActivityShowPosition } from "../../../model/activity/activity_enum";
 import {
   ActivityPopupAppNameEntity,
@@ -25,7 +25,8 @@ export interface ActivityChartletStore {
 export interface ActivityEnv extends ActivityFilterEnv {
   popup: ActivityPopupEnv;
   chartlets(): ActivityChartletStore | undefined;
-  request(isInit: boolean, eventName: string | null, onSuccess: (data: unknown) => void, onError: () => void): void;
+  /** The data-access object of the activity request. */
+  activityDao: Pick<ActivityDao, "postGetEventPop">;
   /** Registers a frame monitor of the activity owner; `room` monitors go at the room reset. */
   monitor(typeId: string, handler: (frame: unknown) => void): void;
   stopMonitor(typeId: string): void;
@@ -50,16 +51,29 @@ export class ActivityUtils {
   requestRetryCountdown = 0;
   retryArgs: { eventName: string | null; isInit: boolean } | null = null;
   chartletExpiredCountdown = 0;
+  readonly activityDao: Pick<ActivityDao, "postGetEventPop">;
   readonly filters: ActivityFilters;
   readonly popupUtils: ActivityPopupUtils;
-  private stopTimer: (() => void) | undefined;
+  /** Stops the running 1 s timer; absent while none runs. */
+  private timer: (() => void) | undefined;
+
+  /** Builds the one coordinator of the process (made once, on first use, by the activity wiring). */
+  static _internal(env: ActivityEnv, filters?: ActivityFilters): ActivityUtils {
+    return new ActivityUtils(env, filters);
+  }
 
   constructor(
     private readonly env: ActivityEnv,
     filters: ActivityFilters = new ActivityFilters(env),
   ) {
+    this.activityDao = env.activityDao;
     this.filters = filters;
     this.popupUtils = new ActivityPopupUtils(this.filters, env.popup);
+  }
+
+  /** The chartlet store, found in the controller registry. */
+  get chartletUtils(): ActivityChartletStore | undefined {
+    return this.env.chartlets();
   }
 
   /** The app's version and package name as the filters read them. */
@@ -85,89 +99,121 @@ export class ActivityUtils {
 
   setup(): void {
     this.popupUtils.setup();
-    this.startTimer();
-    this.env.monitor("319", (frame) => void this.handle319or321(frame, EnumActivityDataSource.socket319));
+    this.requestRetryCountdown = 0;
+    this.chartletExpiredCountdown = 0;
+    this._startTimer();
+    this.setupIMSocket();
   }
 
   appBasicFuncLoadFinish(): void {
+    this.requestRetryCountdown = 0;
+    this.chartletExpiredCountdown = 0;
+    this.requestActivityEvent({ isInit: true });
     this.isBasicFuncLoadFinish = true;
-    this.request(null, true);
   }
 
   userLogin(): void {
     if (!this.isBasicFuncLoadFinish) return;
-    this.startTimer();
-    this.env.chartlets()?.resetHttpDatas();
-    this.popupUtils.resetHttpDatas();
+    this._resetTimer();
+    this._resetAllChartletAndPopupData();
     this.requestRetryCountdown = 0;
     this.chartletExpiredCountdown = 0;
-    this.request(null, true);
+    this.requestActivityEvent({ isInit: true });
   }
 
   roomSetup(): void {
-    this.env.chartlets()?.roomSetup();
-    this.env.monitor("408", () => this.env.sendRoomEventPopupList());
-    this.env.monitor("320", (frame) => void this.env.chartlets()?.handleSocket320ChartletData(contentOf(frame)));
-    this.env.monitor("321", (frame) => void this.handle319or321(frame, EnumActivityDataSource.socket321));
+    this.chartletUtils?.roomSetup();
+    this.setupRoomSocket();
+  }
+
+  roomReset(): void {
+    this.chartletUtils?.roomReset();
+    this.popupUtils.roomReset();
+    this.resetRoomSocket();
+  }
+
+  private setupIMSocket(): void {
+    this.env.monitor("319", (frame) => void this._handleSocket319Content(frame, EnumActivityDataSource.socket319));
+  }
+
+  private setupRoomSocket(): void {
+    this.env.monitor("408", () => this._sendGetRoomEventPopupList());
+    this.env.monitor("320", (frame) => void this.chartletUtils?.handleSocket320ChartletData(contentOf(frame)));
+    this.env.monitor("321", (frame) => void this._handleSocket319Content(frame, EnumActivityDataSource.socket321));
     this.env.monitor("322", (frame) => {
       const content = contentOf(frame);
-      void this.env.chartlets()?.handleSocket322ChartletData(content);
+      void this.chartletUtils?.handleSocket322ChartletData(content);
       void this.popupUtils.handleSocket322ChartletData(content);
     });
   }
 
-  roomReset(): void {
-    this.env.chartlets()?.roomReset();
-    this.popupUtils.roomReset();
+  private resetRoomSocket(): void {
     for (const typeId of ROOM_TYPE_IDS) this.env.stopMonitor(typeId);
   }
 
-  private startTimer(): void {
-    this.stopTimer?.();
-    this.stopTimer = this.env.setInterval(() => this.timerMethod(), 1000);
+  private _sendGetRoomEventPopupList(): void {
+    this.env.sendRoomEventPopupList();
   }
 
-  timerMethod(): void {
+  private _resetAllChartletAndPopupData(): void {
+    this.chartletUtils?.resetHttpDatas();
+    this.popupUtils.resetHttpDatas();
+  }
+
+  private _startTimer(): void {
+    if (this.timer) return;
+    this.timer = this.env.setInterval(() => this._timerMethod(), 1000);
+  }
+
+  private _removeTimer(): void {
+    this.timer?.();
+    this.timer = undefined;
+  }
+
+  private _resetTimer(): void {
+    this._removeTimer();
+    this._startTimer();
+  }
+
+  _timerMethod(): void {
     if (this.requestRetryCountdown > 0) {
       this.requestRetryCountdown -= 1;
       if (this.requestRetryCountdown === 0 && this.retryArgs) {
         const { eventName, isInit } = this.retryArgs;
-        this.request(eventName, isInit);
+        this.requestActivityEvent({ eventName, isInit });
       }
     }
     if (this.chartletExpiredCountdown > 0) {
       this.chartletExpiredCountdown -= 1;
       if (this.chartletExpiredCountdown === 0) {
-        this.env.chartlets()?.checkChartletExpired();
+        this.chartletUtils?.checkChartletExpired();
         this.chartletExpiredCountdown = CHARTLET_EXPIRY_SECONDS;
       }
     }
     this.popupUtils.timerMethod();
   }
 
-  request(eventName: string | null, isInit: boolean): void {
+  requestActivityEvent({ eventName = null, isInit = false }: { eventName?: string | null; isInit?: boolean }): void {
     this.requestRetryCountdown = 0;
     this.retryArgs = null;
     this.chartletExpiredCountdown = 0;
-    this.env.request(
-      isInit,
-      eventName,
-      (data) => {
+    void this.activityDao.postGetEventPop(isInit, eventName ?? undefined, {
+      onSuccess: (data) => {
         this.chartletExpiredCountdown = CHARTLET_EXPIRY_SECONDS;
         if (!isJsonMap(data) || !isJsonMap(data.pop_cht) || typeof data.isInit !== "string") return;
         const popCht = data.pop_cht;
         void this.popupUtils.handleHttpPopupData(popCht, data.isInit === "1", eventName);
-        void this.env.chartlets()?.handleHttpChartletData(popCht, eventName);
+        void this.chartletUtils?.handleHttpChartletData(popCht, eventName);
       },
-      () => {
+      onError: () => {
         this.retryArgs = { eventName, isInit };
         this.requestRetryCountdown = RETRY_SECONDS;
       },
-    );
+    });
   }
 
   /** A frame 319 (IM) or 321 (room): filters, an immediate pop-up, then a new request when asked. */
-  async handle319or321(frame: unknown, source: EnumActivityDataSource): Promise<void> {
+  async _handleSocket319Content(frame: unknown, source: EnumActivityDataSource): Promise<void> {
     try {
       const content = contentOf(frame);
       const map = (key: string) => {
@@ -201,16 +247,10 @@ export class ActivityUtils {
         );
       }
       const init = text("initPopEvent");
-      if (init === "1") this.request(eventName, false);
-      else if (init === "2") this.request(null, false);
+      if (init === "1") this.requestActivityEvent({ eventName });
+      else if (init === "2") this.requestActivityEvent({});
     } catch (error) {
       console.warn("activity: frame stopped", error);
     }
   }
-}
-
-/** Makes the data-access request of the coordinator. */
-export function activityDaoRequest(dao = new ActivityDao()): ActivityEnv["request"] {
-  return (isInit, eventName, onSuccess, onError) =>
-    void dao.postGetEventPop(isInit, eventName ?? undefined, { onSuccess, onError: () => onError() });
 }

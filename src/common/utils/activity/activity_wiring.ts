@@ -4,6 +4,7 @@
  */
 import { registry, registrySlot } from "../../../../platform/registry";
 import { router } from "../../../../platform/router";
+import { ActivityDao } from "../../../dao/activity_dao";
 import { EnumActivityChartletPosition, EnumActivityShowPosition } from "../../../model/activity/activity_enum";
 import type { ChartletGroupLike, ChartletPosition } from "../../../page/rooms/rooms_logiic/rooms_view_ports";
 import { BuildSettings } from "../../config/build_settings";
@@ -16,7 +17,7 @@ import { topPageName } from "../page_stack";
 import { sessionPorts } from "../session_ports";
 import { ActivityChartletUtils } from "./activity_chartlet_utils";
 import { type ActivityFilterEnv, ActivityFilters } from "./activity_filters";
-import { ActivityUtils, activityDaoRequest } from "./activity_utils";
+import { ActivityUtils } from "./activity_utils";
 
 const OWNER = "ActivityUtils";
 
@@ -54,11 +55,11 @@ const sharedFilters = (): ActivityFilters => {
 
 /** The one coordinator of the process. */
 export function newActivityUtils(): ActivityUtils {
-  return new ActivityUtils(
+  return ActivityUtils._internal(
     {
       ...filterEnv,
       chartlets: () => (registrySlot.installed ? registry().tryFind(ActivityChartletUtils) : undefined),
-      request: activityDaoRequest(),
+      activityDao: new ActivityDao(),
       monitor: (typeId, handler) => void NotificationUtils.startMonitorSocketTypeID(OWNER, typeId, handler),
       stopMonitor: (typeId) => void NotificationUtils.stopMonitorSocketTypeID(OWNER, typeId),
       sendRoomEventPopupList: () => {
