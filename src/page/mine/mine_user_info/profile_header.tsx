@@ -50,7 +50,7 @@ export const TopInfo = observer(function TopInfo({ logic }: { logic: ZUVUserInfo
   const info = logic.userInfo;
   if (!info) return null;
   const showArea = info.showArea === "1" && (info.userArea ?? "") !== "";
-  const copy = () => {
+  const _copyUserIdInfo = () => {
     void copyText(info.rid ?? "", navigator.clipboard)
       .then(() => ToastUtils.showToast("复制成功"))
       .catch(() => ToastUtils.showToast("复制失败"));
@@ -90,7 +90,7 @@ export const TopInfo = observer(function TopInfo({ logic }: { logic: ZUVUserInfo
         <button
           type="button"
           data-profile-rid={info.rid ?? ""}
-          onClick={copy}
+          onClick={_copyUserIdInfo}
           style={{
             display: "inline-flex",
             alignItems: "center",
@@ -117,6 +117,7 @@ export const UserInfoWidget = observer(function UserInfoWidget({ logic }: { logi
   if (!info) return null;
   const online = info.imIsLive === "1";
   const count = { color: "#fff", fontSize: u(20) } as const;
+  const isLiveWidget = info.onRoom && (info.onRoom.rid ?? "0") !== "0" ? <IsLiveWidget logic={logic} /> : null;
   const label = { color: NEAR_WHITE, fontSize: u(14), margin: `0 ${u(12)} 0 ${u(4)}` } as const;
   return (
     <div data-profile-info="" style={{ position: "relative", padding: `0 ${u(16)}`, marginTop: u(-20) }}>
@@ -163,7 +164,7 @@ export const UserInfoWidget = observer(function UserInfoWidget({ logic }: { logi
       >
         {(info.userMood ?? "") === "" ? "想找一个聊得来的朋友~" : info.userMood}
       </div>
-      {info.onRoom && (info.onRoom.rid ?? "0") !== "0" ? <IsLiveWidget logic={logic} /> : null}
+      {isLiveWidget}
     </div>
   );
 });

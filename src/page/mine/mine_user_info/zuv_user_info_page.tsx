@@ -118,8 +118,8 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
 }: PageProps<ZUVUserInfoControllerArgs>) {
   const userID = args.userID;
   const tag = args.userIDTimeStamp;
-  const logic = usePageLogic(ZUVUserInfoLogic, () => new ZUVUserInfoLogic(daoProfileApi), tag);
-  const moments = usePageLogic(PersonalMomentsTabLogic, () => new PersonalMomentsTabLogic(daoProfileApi), tag);
+  const userInfoLogic = usePageLogic(ZUVUserInfoLogic, () => new ZUVUserInfoLogic(daoProfileApi), tag);
+  const momentsTapLogic = usePageLogic(PersonalMomentsTabLogic, () => new PersonalMomentsTabLogic(daoProfileApi), tag);
   const [tabsReady, setTabsReady] = useState(false);
   const [fraction, setFraction] = useState(0);
   const started = useRef(false);
@@ -128,29 +128,35 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
     profilePageOpened(tag);
     if (!started.current) {
       started.current = true;
-      void moments.refreshProfileData(userID, {
+      void momentsTapLogic.refreshProfileData(userID, {
         flag: false,
         onSuccess: (threeOrMore) => {
-          logic.selectTab(threeOrMore ? 1 : 0);
+          userInfoLogic.selectTab(threeOrMore ? 1 : 0);
           setTabsReady(true);
-          void logic.getUserInfo(userID);
+          void userInfoLogic.getUserInfo(userID);
         },
       });
       VolcanicEngineTools.profile_show(userID);
     }
     return () => {
       profilePageClosed(tag);
-      closeProfilePage(logic);
+      closeProfilePage(userInfoLogic);
     };
-  }, [tag, userID, logic, moments]);
+  }, [tag, userID, userInfoLogic, momentsTapLogic]);
 
-  logic.updates.version();
-  const info = logic.userInfo;
+  userInfoLogic.updates.version();
+  const info = userInfoLogic.userInfo;
   const body =
     !info || !tabsReady ? (
       <div data-profile-waiting="" style={{ height: "100%", background: cssColor(PAGE_BG) }} />
     ) : (
-      <ProfileBody logic={logic} moments={moments} tag={tag} fraction={fraction} setFraction={setFraction} />
+      <ProfileBody
+        userInfoLogic={userInfoLogic}
+        momentsTapLogic={momentsTapLogic}
+        tag={tag}
+        fraction={fraction}
+        setFraction={setFraction}
+      />
     );
   return (
     <div data-profile-page={userID} data-profile-tag={tag} style={{ height: "100%" }}>
@@ -188,19 +194,19 @@ const TabView = observer(function TabView({
 });
 
 const ProfileBody = observer(function ProfileBody({
-  logic,
-  moments,
+  userInfoLogic,
+  momentsTapLogic,
   tag,
   fraction,
   setFraction,
 }: {
-  logic: ZUVUserInfoLogic;
-  moments: PersonalMomentsTabLogic;
+  userInfoLogic: ZUVUserInfoLogic;
+  momentsTapLogic: PersonalMomentsTabLogic;
   tag: string;
   fraction: number;
   setFraction: (f: number) => void;
 }) {
-  const info = logic.userInfo;
+  const info = userInfoLogic.userInfo;
   const own = (info?.id ?? "") === (GlobalStorge.tryInstance()?.uid ?? "");
   const photos = info?.lifePhoto ?? [];
   const onScroll = (el: HTMLDivElement) => {
@@ -208,6 +214,23 @@ const ProfileBody = observer(function ProfileBody({
     const next = fadeFraction(el.scrollTop / unit, FADE_DISTANCE, fraction);
     if (next !== fraction) setFraction(next);
   };
+  const bannerWidget = <BannerWidget pictures={userInfoLogic.bannerWidgetData()} />;
+  const topInfo = <TopInfo logic={userInfoLogic} />;
+  /** The rounded upper edge of the lower panel. */
+  const circular = (
+    <div
+      style={{
+        position: "absolute",
+        top: u(365),
+        left: 0,
+        right: 0,
+        height: u(15),
+        borderRadius: `${u(12)} ${u(12)} 0 0`,
+        background: cssColor(PAGE_BG),
+      }}
+    />
+  );
+  const userInfoWidget = <UserInfoWidget logic={userInfoLogic} />;
   return (
     <div style={{ position: "relative", height: "100%", background: cssColor(PAGE_BG) }}>
       <div
@@ -216,25 +239,15 @@ const ProfileBody = observer(function ProfileBody({
         style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
       >
         <div data-profile-header="" style={{ position: "relative" }}>
-          <BannerWidget pictures={logic.bannerWidgetData()} />
+          {bannerWidget}
           {photos.length < 2 ? (
             <div style={{ position: "absolute", top: 0, left: 0, pointerEvents: "none" }}>
               {loadAssetImage("common/info_card_bg", { width: 375, height: 375 })}
             </div>
           ) : null}
-          <TopInfo logic={logic} />
-          <div
-            style={{
-              position: "absolute",
-              top: u(365),
-              left: 0,
-              right: 0,
-              height: u(15),
-              borderRadius: `${u(12)} ${u(12)} 0 0`,
-              background: cssColor(PAGE_BG),
-            }}
-          />
-          <UserInfoWidget logic={logic} />
+          {topInfo}
+          {circular}
+          {userInfoWidget}
         </div>
         <div
           style={{
@@ -244,17 +257,17 @@ const ProfileBody = observer(function ProfileBody({
             background: cssColor(PAGE_BG),
           }}
         >
-          <TabBarWidget logic={logic} own={own} />
+          <TabBarWidget logic={userInfoLogic} own={own} />
         </div>
-        <TabView logic={logic} moments={moments} tag={tag} />
+        <TabView logic={userInfoLogic} moments={momentsTapLogic} tag={tag} />
       </div>
-      <AppBar logic={logic} own={own} fraction={fraction} />
+      <AppBar logic={userInfoLogic} own={own} fraction={fraction} />
       {own ? null : (
         <>
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
             {loadAssetImage("common/info_card_bottom_bg", { width: 375, height: 110 })}
           </div>
-          <ActionBar logic={logic} onFollowed={() => moments.markFollowed()} />
+          <ActionBar logic={userInfoLogic} onFollowed={() => momentsTapLogic.markFollowed()} />
         </>
       )}
     </div>
