@@ -11,7 +11,7 @@ import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
 import { CommonDao } from "../../../dao/common_dao";
-import type { LightsIn, UserGiftWallList } from "../../../model/common/user_gift_wall_list";
+import type { LightsIn, LightsOut, UserGiftWallList } from "../../../model/common/user_gift_wall_list";
 import type { PersonalGiftRouteArgs } from "../../../routes/route_args";
 
 /** The gift wall page's controller. */
@@ -69,6 +69,11 @@ function GiftGrid({ list }: { list: readonly LightsIn[] }) {
 }
 
 const TABS = ["已点亮礼物", "未点亮礼物"] as const;
+
+/** The grid of the lit gifts. */
+const giftLightWidget = (list: readonly LightsIn[]) => <GiftGrid list={list} />;
+/** The grid of the unlit gifts. */
+const giftWidget = (list: readonly LightsOut[]) => <GiftGrid list={list} />;
 
 /** "/mine_personal_gift": the lit and unlit gifts of one user's gift wall. */
 export const PersonalGiftPage = observer(function PersonalGiftPage({ args }: PageProps<PersonalGiftRouteArgs>) {
@@ -135,7 +140,7 @@ export const PersonalGiftPage = observer(function PersonalGiftPage({ args }: Pag
               >
                 {TABS[tab]}({list.length})
               </div>
-              <GiftGrid list={list} />
+              {tab === 0 ? giftLightWidget(list) : giftWidget(list)}
             </div>
           </div>
         ) : (

@@ -15,7 +15,7 @@ import { PersonalMomentsTabLogic } from "./zuv_user_info_logic";
 const GREY = cssColor(0xff82828f);
 
 /** The more button of a post: deletion on an own post, a report on any other. */
-function BtnMore({ id, uid }: { id: string; uid: string }) {
+function btnMore(id: string, uid: string) {
   return (
     <MoreButton
       onTap={() => showMomentMore(id, uid)}
@@ -88,7 +88,7 @@ export const PersonalMomentsItemVIew = observer(function PersonalMomentsItemVIew
           <MomentsComment id={id} commnum={post.commnum ?? ""} compact />
         </span>
       </div>
-      <BtnMore id={id} uid={uid} />
+      {btnMore(id, uid)}
     </MomentCard>
   );
 });

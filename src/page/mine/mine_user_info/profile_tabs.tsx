@@ -6,7 +6,7 @@ import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../..
 import { openUserProfile } from "../../../common/utils/moment_navigation";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { acceptTap } from "../../../common/utils/tap_guard";
-import type { CpRelation, GiftList } from "../../../model/user/user_info_entity";
+import type { CpRelation, GiftList, GiftWallList } from "../../../model/user/user_info_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { PersonalGiftRoute } from "../../../routes/route_descriptors";
 import { PersonalMomentsItemVIew } from "./personal_moments_item_view";
@@ -77,7 +77,8 @@ export const TabBarWidget = observer(function TabBarWidget({ logic, own }: { log
   );
 });
 
-function LoadTips({ tags }: { tags: readonly string[] }) {
+/** The tag chips, wrapped into lines. */
+function loadTips(tags: readonly string[]) {
   return (
     <div data-profile-tags="" style={{ display: "flex", flexWrap: "wrap", gap: u(8) }}>
       {tags.map((tag) => (
@@ -104,7 +105,8 @@ function LoadTips({ tags }: { tags: readonly string[] }) {
   );
 }
 
-function RelationOfTA({ list }: { list: readonly CpRelation[] }) {
+/** The exclusive relations; a tap opens that user's profile. */
+function relationOfTA(list: readonly CpRelation[]) {
   return (
     <div style={{ display: "flex", height: u(65), overflowX: "auto" }}>
       {list.map((r, i) => (
@@ -178,59 +180,83 @@ function openGiftWall(id: string): void {
   void RouterUtils.push(new PersonalGiftRoute({ id }));
 }
 
+/** The gift title row: the total, and the way to the gift wall page. */
+function titleWidget(total: string, id: string, above: number) {
+  return (
+    <button
+      type="button"
+      data-profile-gift-title=""
+      onClick={() => openGiftWall(id)}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        margin: `${u(above)} 0 ${u(16)}`,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ color: "#fff", fontSize: u(14) }}>已点亮礼物（{total}）</span>
+      <span style={{ marginLeft: "auto", color: cssColor(0xff8d8d8d), fontSize: u(11) }}>礼物图鉴</span>
+      {loadAssetImage("mine/mine_userinfo_gift_r_arrow", { width: 6, height: 10 })}
+    </button>
+  );
+}
+
+/** The lit gifts of a gift wall, two to a row; nothing for an empty list. */
+function giftLightWidget(wall: GiftWallList | undefined) {
+  const gifts = wall?.list ?? [];
+  if (gifts.length === 0) return null;
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: u(10), pointerEvents: "none" }}>
+      {gifts.map((g, i) => (
+        <GiftCell key={g.propid ?? i} gift={g} />
+      ))}
+    </div>
+  );
+}
+
+/** The gift section of the about tab. */
+const _TabBarItem3 = observer(function _TabBarItem3({ logic, above }: { logic: ZUVUserInfoLogic; above: number }) {
+  const info = logic.userInfo;
+  const wall = info?.giftWallList;
+  return (
+    <>
+      {titleWidget(wall?.total ?? "", info?.id ?? "", above)}
+      {giftLightWidget(wall)}
+    </>
+  );
+});
+
 /** Tags, exclusive relations and the lit gifts with the way to the gift wall page. */
-export const AboutTab = observer(function AboutTab({ logic }: { logic: ZUVUserInfoLogic }) {
+export const _TabBarItem1 = observer(function _TabBarItem1({ logic }: { logic: ZUVUserInfoLogic }) {
   const info = logic.userInfo;
   const tags = info?.labelArr ?? [];
   const relations = info?.cpRelation ?? [];
-  const wall = info?.giftWallList;
-  const gifts = wall?.list ?? [];
   const above = tags.length > 0 || relations.length > 0 ? 40 : 24;
   return (
     <div data-profile-about="" style={{ padding: `0 ${u(15)} ${u(100)}` }}>
       {tags.length > 0 ? (
         <>
           <div style={title}>个人标签</div>
-          <LoadTips tags={tags} />
+          {loadTips(tags)}
         </>
       ) : null}
       {relations.length > 0 ? (
         <>
           <div style={title}>专属关系</div>
-          <RelationOfTA list={relations} />
+          {relationOfTA(relations)}
         </>
       ) : null}
-      <button
-        type="button"
-        data-profile-gift-title=""
-        onClick={() => openGiftWall(info?.id ?? "")}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          width: "100%",
-          margin: `${u(above)} 0 ${u(16)}`,
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          cursor: "pointer",
-        }}
-      >
-        <span style={{ color: "#fff", fontSize: u(14) }}>已点亮礼物（{wall?.total ?? ""}）</span>
-        <span style={{ marginLeft: "auto", color: cssColor(0xff8d8d8d), fontSize: u(11) }}>礼物图鉴</span>
-        {loadAssetImage("mine/mine_userinfo_gift_r_arrow", { width: 6, height: 10 })}
-      </button>
-      {gifts.length > 0 ? (
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: u(10), pointerEvents: "none" }}>
-          {gifts.map((g, i) => (
-            <GiftCell key={g.propid ?? i} gift={g} />
-          ))}
-        </div>
-      ) : null}
+      <_TabBarItem3 logic={logic} above={above} />
     </div>
   );
 });
 
-export const MomentsTab = observer(function MomentsTab({
+/** The shown user's posts. */
+export const _TabBarItem2 = observer(function _TabBarItem2({
   moments,
   tag,
 }: {
@@ -312,11 +338,11 @@ export const ActionBar = observer(function ActionBar({
   onFollowed: () => void;
 }) {
   const id = logic.userInfo?.id ?? "";
-  const follow = async () => {
+  const toFollow = async () => {
     VolcanicEngine.followReportKey = "profilePage";
     if (await logic.setFollow(true)) onFollowed();
   };
-  const chat = () => {
+  const toChart = () => {
     if (!acceptTap(`chat:${id}`)) return;
     VolcanicEngine.chartExploreReportKey = "sayHi";
     appCorePorts().pushToChat?.(id, 1);
@@ -340,11 +366,11 @@ export const ActionBar = observer(function ActionBar({
           label="关注"
           icon="mine/mine_follow"
           colors={[0xff8165ff, 0xff6746ff]}
-          onTap={follow}
+          onTap={toFollow}
           data="follow"
         />
       )}
-      <ActionButton label="搭讪" icon="mine/mine_chat" colors={[0xffff64c0, 0xffff349a]} onTap={chat} data="chat" />
+      <ActionButton label="搭讪" icon="mine/mine_chat" colors={[0xffff64c0, 0xffff349a]} onTap={toChart} data="chat" />
     </div>
   );
 });

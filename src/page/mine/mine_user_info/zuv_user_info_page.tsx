@@ -21,7 +21,7 @@ import { EditInfoRoute } from "../../../routes/route_descriptors";
 import { closeProfilePage, daoProfileApi } from "./profile_api";
 import { BannerWidget, PAGE_BG, PANEL, TopInfo, UserInfoWidget } from "./profile_header";
 import { profilePageClosed, profilePageOpened } from "./profile_page_tags";
-import { AboutTab, ActionBar, MomentsTab, TabBarWidget } from "./profile_tabs";
+import { _TabBarItem1, _TabBarItem2, ActionBar, TabBarWidget } from "./profile_tabs";
 import { SetInfoActionSheet } from "./set_info_action_sheet";
 import { PersonalMomentsTabLogic, ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
@@ -166,7 +166,7 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
 });
 
 /** The about and moments pages; a sideways swipe turns to the other one. */
-const TabView = observer(function TabView({
+const _TabView = observer(function _TabView({
   logic,
   moments,
   tag,
@@ -183,7 +183,7 @@ const TabView = observer(function TabView({
   return (
     <div data-profile-tab-view={index} {...swipe} style={{ touchAction: "pan-y", overflow: "hidden" }}>
       <div key={index} style={{ animation: `zuv-profile-tab-${index === 0 ? "back" : "on"} 200ms ease-out` }}>
-        {index === 0 ? <AboutTab logic={logic} /> : <MomentsTab moments={moments} tag={tag} />}
+        {index === 0 ? <_TabBarItem1 logic={logic} /> : <_TabBarItem2 moments={moments} tag={tag} />}
       </div>
       <style>
         {"@keyframes zuv-profile-tab-on { from { transform: translateX(30%); opacity: 0 } }" +
@@ -259,7 +259,7 @@ const ProfileBody = observer(function ProfileBody({
         >
           <TabBarWidget logic={userInfoLogic} own={own} />
         </div>
-        <TabView logic={userInfoLogic} moments={momentsTapLogic} tag={tag} />
+        <_TabView logic={userInfoLogic} moments={momentsTapLogic} tag={tag} />
       </div>
       <AppBar logic={userInfoLogic} own={own} fraction={fraction} />
       {own ? null : (
