@@ -34,17 +34,30 @@ const TagTile = observer(function TagTile({ logic, tag }: { logic: UserAddTipLog
   );
 });
 
-function TagGroup({ logic, name, tags }: { logic: UserAddTipLogic; name: string; tags: readonly string[] }) {
+/** The tiles of one group, wrapped into lines. */
+function loadTips(logic: UserAddTipLogic, tags: readonly string[]) {
   return (
-    <section data-tag-group={name} style={{ marginBottom: u(30) }}>
-      <div style={{ color: "rgba(255,255,255,0.6)", fontSize: u(15) }}>{name}</div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: u(5), marginTop: u(12) }}>
-        {tags.map((tag) => (
-          <TagTile key={tag} logic={logic} tag={tag} />
-        ))}
-      </div>
+    <div style={{ display: "flex", flexWrap: "wrap", gap: u(5), marginTop: u(12) }}>
+      {tags.map((tag) => (
+        <TagTile key={tag} logic={logic} tag={tag} />
+      ))}
+    </div>
+  );
+}
+
+/** One group: its name above its tiles. */
+function getSingleChild(logic: UserAddTipLogic, groupName: string, tags: readonly string[]) {
+  return (
+    <section key={groupName} data-tag-group={groupName} style={{ marginBottom: u(30) }}>
+      <div style={{ color: "rgba(255,255,255,0.6)", fontSize: u(15) }}>{groupName}</div>
+      {loadTips(logic, tags)}
     </section>
   );
+}
+
+/** One section per tag group, in the groups' order. */
+function generateListView(logic: UserAddTipLogic) {
+  return [...logic.tagGroups].map(([name, tags]) => getSingleChild(logic, name, tags));
 }
 
 /** "/mine_addsign": up to six tags from the server's groups; a changed choice is saved when the page closes. */
@@ -55,9 +68,7 @@ export const MineAddTipPage = observer(function MineAddTipPage() {
       appBar={<CustomAppBar title="个人标签" />}
       body={
         <div data-page="MineAddTipPage" style={{ flex: 1, overflowY: "auto", padding: `${u(10)} ${u(16)}` }}>
-          {[...logic.tagGroups].map(([name, tags]) => (
-            <TagGroup key={name} logic={logic} name={name} tags={tags} />
-          ))}
+          {generateListView(logic)}
         </div>
       }
     />
