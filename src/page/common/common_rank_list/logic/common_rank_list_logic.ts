@@ -53,6 +53,32 @@ export class CommonRankListLogic {
     });
   }
 
+  // The same members under the names the rank records' own description gives them.
+  get tabIndex(): number {
+    return this.rankType;
+  }
+  get powerEntity(): RankListAllEntity | undefined {
+    return this.rankPowerListEntity;
+  }
+  get powerList(): DayList[] {
+    return this.rankPower;
+  }
+  get powerPeriod(): RankPeriod {
+    return this.powerIndex;
+  }
+  get charmEntity(): RankListAllEntity | undefined {
+    return this.rankCharmListEntity;
+  }
+  get charmList(): DayList[] {
+    return this.rankCharm;
+  }
+  get charmPeriod(): RankPeriod {
+    return this.charmIndex;
+  }
+  get trulyLoveList(): ListRank[] {
+    return this.rankTrulyLove;
+  }
+
   onInit(): void {
     this.api.showLoading();
     void this.getRankPowerListAll();
