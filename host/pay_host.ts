@@ -216,7 +216,9 @@ export function servePay(
     [PayHostOp.wxPay]: (body) => {
       const prepayId = String(body.prepayId ?? "");
       state.wechatPays.push(prepayId);
-      void payOrder("wechat", prepayId, state.script.wechat).then((errCode) => deliverWechat({ kind: "pay", errCode }));
+      void payOrder("wechat", prepayId, state.script.wechat).then((errCode) =>
+        deliverWechat({ kind: "pay", errCode, extData: "" }),
+      );
     },
     [PayHostOp.wxMiniProgram]: (body) => {
       const path = String(body.path ?? "");
@@ -229,7 +231,18 @@ export function servePay(
     [PayHostOp.wxAuth]: (body) => {
       const auth = { scope: String(body.scope ?? ""), state: String(body.state ?? "") };
       state.wechatAuths.push(auth);
-      setTimeout(() => void deliverWechat({ kind: "auth", errCode: 0, code: "dev-wechat-code", state: auth.state }), 0);
+      setTimeout(
+        () =>
+          void deliverWechat({
+            kind: "auth",
+            errCode: 0,
+            code: "dev-wechat-code",
+            state: auth.state,
+            country: "CN",
+            lang: "zh_CN",
+          }),
+        0,
+      );
     },
     [PayHostOp.wxShare]: (body) => {
       const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string) : "");

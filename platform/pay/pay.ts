@@ -46,9 +46,9 @@ export interface WechatPayRequest {
 }
 
 export type WechatResponse =
-  | { kind: "auth"; errCode: number; code: string; state: string }
+  | { kind: "auth"; errCode: number; code: string; state: string; country: string; lang: string }
   | { kind: "launchMiniProgram"; errCode: number; extMsg: string }
-  | { kind: "pay"; errCode: number };
+  | { kind: "pay"; errCode: number; extData: string };
 
 /** The WeChat SDK as the app uses it. */
 export interface WechatSdk {

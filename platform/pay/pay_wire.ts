@@ -52,7 +52,8 @@ export function readWechatResponse(value: unknown): WechatResponse | null {
   if (typeof value !== "object" || value === null) return null;
   const r = value as Record<string, unknown>;
   const errCode = typeof r.errCode === "number" ? r.errCode : -1;
-  if (r.kind === "pay") return { kind: "pay", errCode };
+  const text = (key: string) => (typeof r[key] === "string" ? (r[key] as string) : "");
+  if (r.kind === "pay") return { kind: "pay", errCode, extData: text("extData") };
   if (r.kind === "launchMiniProgram") {
     return { kind: "launchMiniProgram", errCode, extMsg: typeof r.extMsg === "string" ? r.extMsg : "" };
   }
@@ -60,8 +61,10 @@ export function readWechatResponse(value: unknown): WechatResponse | null {
     return {
       kind: "auth",
       errCode,
-      code: typeof r.code === "string" ? r.code : "",
-      state: typeof r.state === "string" ? r.state : "",
+      code: text("code"),
+      state: text("state"),
+      country: text("country"),
+      lang: text("lang"),
     };
   }
   return null;

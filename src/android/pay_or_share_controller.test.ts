@@ -22,10 +22,10 @@ describe("WeChat bridge", () => {
     await sendWeChatAuth1();
     await sendWeChatAuth1();
     expect(wx.auths[0]).not.toBe(wx.auths[1]);
-    wx.answer({ kind: "auth", errCode: 0, code: "FORGED", state: "guessed_state" });
-    wx.answer({ kind: "auth", errCode: 0, code: "X", state: wx.auths[0] });
-    wx.answer({ kind: "auth", errCode: 0, code: "Y", state: wx.auths[1] });
-    wx.answer({ kind: "auth", errCode: 0, code: "X", state: wx.auths[0] });
+    wx.answer({ kind: "auth", errCode: 0, code: "FORGED", state: "guessed_state", country: "CN", lang: "zh_CN" });
+    wx.answer({ kind: "auth", errCode: 0, code: "X", state: wx.auths[0], country: "CN", lang: "zh_CN" });
+    wx.answer({ kind: "auth", errCode: 0, code: "Y", state: wx.auths[1], country: "CN", lang: "zh_CN" });
+    wx.answer({ kind: "auth", errCode: 0, code: "X", state: wx.auths[0], country: "CN", lang: "zh_CN" });
     expect(codes).toEqual(["X", "Y"]);
   });
 

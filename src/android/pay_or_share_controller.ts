@@ -64,8 +64,14 @@ export async function sendWeChatAuth1(): Promise<boolean> {
 }
 
 /** Only authorization responses compare equal (same code and state); every other response is new. */
+/** Two authorization responses are one when their code, country, language and state agree. */
 const sameResponse = (a: WechatResponse | undefined, b: WechatResponse) =>
-  a?.kind === "auth" && b.kind === "auth" && a.code === b.code && a.state === b.state;
+  a?.kind === "auth" &&
+  b.kind === "auth" &&
+  a.code === b.code &&
+  a.country === b.country &&
+  a.lang === b.lang &&
+  a.state === b.state;
 
 function readRetcode(extMsg: string): unknown {
   try {
