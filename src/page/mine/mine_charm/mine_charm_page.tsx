@@ -35,6 +35,36 @@ export const MineCharmPage = observer(function MineCharmPage(_props: PageProps) 
     busy.current = true;
     void logic.charmToCoin(option.w).finally(() => (busy.current = false));
   };
+  /** The exchange rate heading and the server's text under it. */
+  const exchargeTip = (
+    <div style={{ padding: `${u(20)} ${u(16)}` }}>
+      <div style={{ color: "#fff", fontSize: u(14) }}>兑换比率</div>
+      <div data-charm-desc="" style={{ color: "#8A8DA0", fontSize: u(12), marginTop: u(6) }}>
+        {logic.descText}
+      </div>
+    </div>
+  );
+  /** "确认兑换": exchanges the selected option at once, one request at a time. */
+  const confirmRecharge = (
+    <button
+      type="button"
+      data-charm-confirm=""
+      onClick={confirm}
+      style={{
+        height: u(56),
+        margin: `0 ${u(16)} ${u(40)}`,
+        border: 0,
+        borderRadius: u(28),
+        background: "linear-gradient(90deg, #FF61B1, #FF349A)",
+        color: "#fff",
+        fontWeight: 700,
+        fontSize: u(14),
+        cursor: "pointer",
+      }}
+    >
+      确认兑换
+    </button>
+  );
   return (
     <div
       data-page-body="MineCharmRoute"
@@ -79,31 +109,9 @@ export const MineCharmPage = observer(function MineCharmPage(_props: PageProps) 
             ))}
           </div>
         )}
-        <div style={{ padding: `${u(20)} ${u(16)}` }}>
-          <div style={{ color: "#fff", fontSize: u(14) }}>兑换比率</div>
-          <div data-charm-desc="" style={{ color: "#8A8DA0", fontSize: u(12), marginTop: u(6) }}>
-            {logic.descText}
-          </div>
-        </div>
+        {exchargeTip}
       </div>
-      <button
-        type="button"
-        data-charm-confirm=""
-        onClick={confirm}
-        style={{
-          height: u(56),
-          margin: `0 ${u(16)} ${u(40)}`,
-          border: 0,
-          borderRadius: u(28),
-          background: "linear-gradient(90deg, #FF61B1, #FF349A)",
-          color: "#fff",
-          fontWeight: 700,
-          fontSize: u(14),
-          cursor: "pointer",
-        }}
-      >
-        确认兑换
-      </button>
+      {confirmRecharge}
     </div>
   );
 });
