@@ -40,7 +40,8 @@ function BillRow(props: {
   );
 }
 
-const Tabs = observer(function Tabs({ logic }: { logic: MineBillLogic }) {
+/** The four tabs; a tap on another tab than the current one switches to it. */
+function rankItemView(logic: MineBillLogic) {
   return (
     <div style={{ display: "flex", height: u(40) }}>
       {TABS.map((label, i) => (
@@ -65,9 +66,19 @@ const Tabs = observer(function Tabs({ logic }: { logic: MineBillLogic }) {
       ))}
     </div>
   );
-});
+}
 
-function DayPicker({ onPick, onClose }: { onPick: (day: string) => void; onClose: () => void }) {
+/** The recharge day header: the date of the row below it. */
+function currentDay(tm: string | undefined) {
+  return (
+    <div style={{ height: u(35), lineHeight: u(35), padding: `0 ${u(16)}`, color: "#8A8DA0", fontSize: u(12) }}>
+      {dateText(new Date(Number(tm) * 1000))}
+    </div>
+  );
+}
+
+/** The day picker: 30 days to pick from; a tap outside them changes nothing. */
+function DateTimeActionSheet({ onPick, onClose }: { onPick: (day: string) => void; onClose: () => void }) {
   const [days] = useState(() => dayList());
   return (
     <div data-day-picker="" onClick={onClose} style={{ position: "absolute", inset: 0, zIndex: 5 }}>
@@ -143,11 +154,7 @@ const RechargeList = observer(function RechargeList({ logic }: { logic: MineBill
     <div data-bill-list="recharge" style={{ height: "100%", overflowY: "auto" }}>
       {logic.rechargeList.map((r, i) => (
         <div key={r.orderid ?? `${r.tm}-${r.rmb}`}>
-          {headers[i] ? (
-            <div style={{ height: u(35), lineHeight: u(35), padding: `0 ${u(16)}`, color: "#8A8DA0", fontSize: u(12) }}>
-              {dateText(new Date(Number(r.tm) * 1000))}
-            </div>
-          ) : null}
+          {headers[i] ? currentDay(r.tm) : null}
           <BillRow
             upperLeft={`支付${r.rmb ?? ""}元`}
             lowerLeft={`${r.channel ?? ""}${r.status === "1" ? "(完成)" : "(未完成)"}`}
@@ -192,7 +199,7 @@ export const UserBillPage = observer(function UserBillPage(_props: PageProps) {
       appBar={<CustomAppBar title="我的账单" />}
       body={
         <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
-          <Tabs logic={logic} />
+          {rankItemView(logic)}
           {logic.currentIndex === 2 ? null : (
             <button
               type="button"
@@ -221,7 +228,7 @@ export const UserBillPage = observer(function UserBillPage(_props: PageProps) {
             {pages[logic.currentIndex]}
           </div>
           {picking ? (
-            <DayPicker
+            <DateTimeActionSheet
               onClose={() => setPicking(false)}
               onPick={(day) => {
                 setPicking(false);
