@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
@@ -354,7 +354,8 @@ export const ActionBar = observer(function ActionBar({
         position: "absolute",
         left: u(15),
         right: u(15),
-        bottom: u(10),
+        // 10 above the bottom edge, and clear of the home indicator, whose swipe would take the taps.
+        bottom: `calc(${u(10)} + ${safeInset.bottom})`,
         height: u(60),
         display: "flex",
         alignItems: "center",
