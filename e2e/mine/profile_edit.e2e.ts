@@ -25,8 +25,14 @@ async function shot(page: Page, name: string) {
 }
 
 /** Opens the app as a user and their editing page from the mine tab's header. */
-async function openEditPage(app: AppDriver, page: Page, user: typeof LISTENER, name: string) {
-  await app.open(page, { platform: "android", prefs: user });
+async function openEditPage(
+  app: AppDriver,
+  page: Page,
+  user: typeof LISTENER,
+  name: string,
+  platform: "android" | "ios" = "android",
+) {
+  await app.open(page, { platform, prefs: user });
   await page.locator('[data-tab-title="我的"]').first().click();
   await page.locator('[data-mine-header="login"]').getByText(name).click();
 }
@@ -404,6 +410,31 @@ test.describe("profile editing", () => {
     await expect(explain).toHaveCount(0);
     await (await again).setFiles([]);
     await expect(page.locator("[data-photo-picker]")).toBeVisible();
+  });
+
+  test("on iOS the cropper starts at the picture's top left corner and turns it with its rotate button", async ({
+    app,
+    page,
+  }) => {
+    await openEditPage(app, page, ANCHOR, "小夜", "ios");
+    const wall = editPage(page).locator("[data-photo-wall]");
+    await wall.locator("[data-wall-add]").click();
+    await pickFromAlbum(page, { name: "halves.png", mimeType: "image/png", buffer: await halvesPng(page) });
+    const crop = page.locator('[data-square-crop="ios"]');
+    const frame = crop.locator("[data-crop-frame]");
+    // 400 × 200: the square at the top left is the whole height, on the red half.
+    await expect(frame).toHaveAttribute("data-crop-frame", JSON.stringify({ x: 0, y: 0, side: 200 }));
+    await expect(crop.getByText("剪切")).toHaveCount(0);
+    await expect(crop.locator("[data-crop-ratio]")).toHaveText("1:1");
+    // A quarter turn to the left stands the picture up with its blue half on top.
+    await crop.locator("[data-crop-rotate]").click();
+    await expect(crop).toHaveAttribute("data-crop-turns", "1");
+    await expect(frame).toHaveAttribute("data-crop-frame", JSON.stringify({ x: 0, y: 0, side: 200 }));
+    await shot(page, "crop-03-ios");
+    await crop.locator("[data-crop-confirm]").click();
+    await expect(wall).toHaveAttribute("data-photo-wall", "2");
+    const uploaded = await wall.locator('[data-wall-tile="1"] img').first().getAttribute("src");
+    expect(await middleColour(page, uploaded ?? "")).toBe("0,0,255");
   });
 
   test("the area picked on the province wheel is saved at once and shows on the profile page", async ({

@@ -131,6 +131,7 @@ function SquareCropView({ file: original, done }: { file: File; done: (file: Fil
   const close = useCloseTop();
   const ios = Constant.isIos;
   const [file, setFile] = useState(original);
+  const [turns, setTurns] = useState(0);
   const [url, setUrl] = useState(() => URL.createObjectURL(original));
   const [geometry, setGeometry] = useState<CropGeometry | undefined>();
   const [placement, setPlacement] = useState<CropPlacement | undefined>();
@@ -225,6 +226,7 @@ function SquareCropView({ file: original, done }: { file: File; done: (file: Fil
         setPlacement(undefined);
         setFile(turned);
         setUrl(URL.createObjectURL(turned));
+        setTurns((n) => n + 1);
       })
       .catch((error) => console.warn("[edit] rotate failed", error))
       .finally(() => {
@@ -237,6 +239,7 @@ function SquareCropView({ file: original, done }: { file: File; done: (file: Fil
   return (
     <div
       data-square-crop={ios ? "ios" : "android"}
+      data-crop-turns={turns}
       style={{
         position: "fixed",
         inset: 0,
