@@ -112,15 +112,27 @@ describe("PermissionManager", () => {
     expect(settingsMessage()).toBe(message);
   });
 
-  it('"禁止" closes the dialog with the type\'s toast and runs nothing', () => {
+  it('"禁止" closes the dialog with the type\'s toast and runs nothing; the request ends unanswered', async () => {
     setUp({ microphone: "denied" });
-    PermissionManager.instance.requestRecordPermission(() => ran.push("mic"));
+    const over = PermissionManager.instance.requestRecordPermission(() => ran.push("mic"));
     const view = render(topView());
     fireEvent.click(view.getByText("禁止"));
     expect(app.platform.overlay.lastToast).toBe("您需要授权麦克风权限方可使用此功能");
     expect(app.router.top!.name).toBe("SplashRoute");
     expect(ran).toEqual([]);
+    await expect(over).resolves.toBe(false);
     view.unmount();
+  });
+
+  it.each([
+    ["allowed at the prompt", "granted", true, ["mic"]],
+    ["refused at the prompt", "denied", false, []],
+  ] as const)("a microphone request ends once its flow is over: %s", async (_case, answer, outcome, actions) => {
+    setUp({ microphone: "denied" }, { microphone: answer });
+    const over = PermissionManager.instance.requestRecordPermission(() => ran.push("mic"));
+    await enable();
+    await expect(over).resolves.toBe(outcome);
+    expect(ran).toEqual(actions);
   });
 
   it("gives types outside 1 to 5 the default texts", () => {

@@ -35,15 +35,16 @@ export class PermissionManager {
   }
 
   requestStoragePermission(action: () => void): void {
-    showApplyPermissionDialog(() => void this.flow("storage", STORAGE, action, true), 1);
+    void explained(1, () => this.flow("storage", STORAGE, action, true));
   }
 
   requestCameraPermission(action: () => void): void {
-    showApplyPermissionDialog(() => void this.flow("camera", CAMERA, action, false), 2);
+    void explained(2, () => this.flow("camera", CAMERA, action, false));
   }
 
-  requestRecordPermission(action: () => void): void {
-    showApplyPermissionDialog(() => void this.flow("microphone", MICROPHONE, action, false), 3);
+  /** Resolves once the flow is over: true when the action ran. */
+  requestRecordPermission(action: () => void): Promise<boolean> {
+    return explained(3, () => this.flow("microphone", MICROPHONE, action, false));
   }
 
   requestStorageAndCameraPermission(grantedAction: () => void, deniedAction: () => void): void {
@@ -54,9 +55,13 @@ export class PermissionManager {
    * One permission: prompt while the system still may; the action runs when granted. A refusal,
    * and a permission the system no longer prompts for, lead to the settings dialog.
    */
-  private async flow(kind: PermissionKind, name: string, action: () => void, recheck: boolean): Promise<void> {
-    if (await this.obtain(kind, recheck)) action();
-    else showSettingsDialog(name);
+  private async flow(kind: PermissionKind, name: string, action: () => void, recheck: boolean): Promise<boolean> {
+    if (await this.obtain(kind, recheck)) {
+      action();
+      return true;
+    }
+    showSettingsDialog(name);
+    return false;
   }
 
   private async cameraAndStorage(grantedAction: () => void, deniedAction: () => void): Promise<void> {
@@ -83,6 +88,15 @@ export class PermissionManager {
     }
     return status !== "permanentlyDenied" && status !== "restricted";
   }
+}
+
+/** The explanation dialog, then `flow` when the user agrees; false when the dialog closed otherwise or the flow failed. */
+async function explained(type: number, flow: () => Promise<boolean>): Promise<boolean> {
+  let running: Promise<boolean> | undefined;
+  const agreed = await showApplyPermissionDialog(() => {
+    running = flow().catch(() => false);
+  }, type);
+  return agreed && running ? running : false;
 }
 
 async function granted(kind: PermissionKind): Promise<boolean> {

@@ -45,7 +45,8 @@ export interface ShowBottomSheetOptions {
 
 /**
  * The one way the app shows a view as a dialog or bottom sheet: as a route of the app's navigator,
- * named so that `RouterUtils.removeRoute` can close it. Both return at once.
+ * named so that `RouterUtils.removeRoute` can close it. Both return at once; a dialog's promise
+ * settles when it leaves the navigator, however it was closed.
  */
 export const DialogUtils = {
   show(
@@ -56,8 +57,8 @@ export const DialogUtils = {
       useSafeArea = true,
       barrierDismissible = true,
     }: ShowDialogOptions = {},
-  ): void {
-    void router().pushPage<unknown, DialogArgs>({
+  ): Promise<unknown> {
+    return router().pushPage<unknown, DialogArgs>({
       name: routeSettings,
       page: DialogRoutePage,
       args: { view, useSafeArea },

@@ -137,12 +137,20 @@ function closeApplyDialog(): void {
   else router().removeWhere((entry) => entry.name === APPLY_PERMISSION_DIALOG);
 }
 
-/** Shows the explanation dialog of `type`; the barrier and the back key leave it open. */
-export function showApplyPermissionDialog(action: () => void, type: number): void {
-  DialogUtils.show(<ApplyPermissionDialog type={type} action={action} />, {
+/**
+ * Shows the explanation dialog of `type`; the barrier and the back key leave it open. Resolves once
+ * it has closed: true when "去开启" ran `action`.
+ */
+export function showApplyPermissionDialog(action: () => void, type: number): Promise<boolean> {
+  let agreed = false;
+  const agree = () => {
+    agreed = true;
+    action();
+  };
+  return DialogUtils.show(<ApplyPermissionDialog type={type} action={agree} />, {
     routeSettings: APPLY_PERMISSION_DIALOG,
     barrierDismissible: false,
-  });
+  }).then(() => agreed);
 }
 
 ApplyPermissionDialog.showApplyPermissionDialog = showApplyPermissionDialog;

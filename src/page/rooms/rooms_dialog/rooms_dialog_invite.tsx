@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { PermissionManager } from "../../../common/permission/permission_manager";
@@ -15,21 +15,25 @@ export function monthDayOf(date: Date): string {
   return `${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
 }
 
-function accept(close: () => void): void {
+/** Closes and accepts once the microphone may be used; resolves whether it was accepted. */
+async function accept(close: () => void): Promise<boolean> {
   const send = () => {
     close();
     currentRoom()?.logicSocket.voiceInviteAgree();
   };
-  void PermissionManager.instance
-    .hasRecordPermission()
-    .catch(() => false)
-    .then((granted) => (granted ? send() : PermissionManager.instance.requestRecordPermission(send)));
+  if (await PermissionManager.instance.hasRecordPermission().catch(() => false)) {
+    send();
+    return true;
+  }
+  return PermissionManager.instance.requestRecordPermission(send);
 }
 
 /** An invitation onto a seat from a manager, with a do-not-disturb tick for the rest of the day. */
 export function RoomsDialogInvite({ picuser, alias, close }: { picuser: string; alias: string; close: () => void }) {
   const [quiet, setQuiet] = useState(false);
-  const [answered, setAnswered] = useState(false);
+  // Held from a tap until the microphone question is over: a refusal frees it, an acceptance closes the dialog.
+  const answering = useRef(false);
+  const [busy, setBusy] = useState(false);
   const toggle = () => {
     const next = !quiet;
     setQuiet(next);
@@ -60,11 +64,16 @@ export function RoomsDialogInvite({ picuser, alias, close }: { picuser: string; 
         <PinkButton label="再看看" grey onTap={close} />
         <PinkButton
           label="上麦聊天"
-          disabled={answered}
+          disabled={busy}
           onTap={() => {
-            setAnswered(true);
-            accept(close);
-            setTimeout(() => setAnswered(false), 1000);
+            if (answering.current) return;
+            answering.current = true;
+            setBusy(true);
+            void accept(close).then((accepted) => {
+              if (accepted) return;
+              answering.current = false;
+              setBusy(false);
+            });
           }}
         />
       </div>
