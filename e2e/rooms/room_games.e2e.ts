@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { applyForSeat, LISTENER, ROOM, twoInRoom } from "./room_support";
+import { applyForSeat, LISTENER, ROOM, tapGiftButton, twoInRoom } from "./room_support";
 
 test.use({
   launchOptions: fakeMediaLaunchOptions(),
@@ -33,7 +33,7 @@ async function listenerOnSeat(a: Page, b: Page) {
 }
 
 async function giveRose(a: Page) {
-  await a.getByRole("button", { name: "礼物" }).click();
+  await tapGiftButton(a);
   await a.locator('[data-gift-cell="7"]').click();
   await a.locator("[data-gift-send]").click();
   await expect(a.locator("[data-gift-wall]")).toHaveCount(0);

@@ -3,7 +3,7 @@ import { WebSocket } from "ws";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { type AppDriver, expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { enterRoom, LISTENER, OWNER, ROOM } from "./room_support";
+import { enterRoom, LISTENER, OWNER, ROOM, tapGiftButton } from "./room_support";
 
 test.use({ launchOptions: fakeMediaLaunchOptions() });
 
@@ -71,7 +71,7 @@ async function seated(page: Page, uids: string[]): Promise<void> {
 }
 
 async function openPanel(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "礼物" }).click();
+  await tapGiftButton(page);
   await expect(page.locator("[data-gift-wall]")).toBeVisible();
 }
 

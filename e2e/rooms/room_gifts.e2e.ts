@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
-import { applyForSeat, chatRows, LISTENER, OWNER, twoInRoom } from "./room_support";
+import { applyForSeat, chatRows, LISTENER, OWNER, tapGiftButton, twoInRoom } from "./room_support";
 
 interface HostWindow {
   zuvHostProbe: { players(): Record<string, { playing: boolean; plays: { path: string }[] }> };
@@ -27,7 +27,7 @@ async function listenerOnSeat(a: Page, b: Page) {
 }
 
 async function openPanel(page: Page) {
-  await page.getByRole("button", { name: "礼物" }).click();
+  await tapGiftButton(page);
   await expect(page.locator("[data-gift-wall]")).toBeVisible();
 }
 

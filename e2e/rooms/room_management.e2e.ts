@@ -53,9 +53,14 @@ test("the owner invites, mutes and takes down a listener, locks and renames the 
   await card.locator("[data-card-invite]").click();
   await expect(a.getByText("邀请已发送")).toBeVisible();
   await expect(b.locator("[data-rooms-invite]")).toContainText("来聊会儿吧");
-  await b.getByRole("button", { name: "上麦聊天" }).click();
+  // A double tap accepts once.
+  await b.getByRole("button", { name: "上麦聊天" }).dblclick();
   await expect(seatOf(a, LISTENER.uid)).toBeVisible();
   await expect.poll(() => micMuted(b)).toBe(false);
+  const socket = await standIn.slice<{ commands: { uid: string; text: string }[] }>("roomSocket");
+  expect(
+    socket.commands.filter((c) => c.uid === LISTENER.uid && c.text.includes('"t":"voice_invite_agree"')),
+  ).toHaveLength(1);
 
   // Mute from the card's user management: B's seat shows it and B's microphone is off.
   await closeSheet(a);

@@ -7,7 +7,7 @@ import type { StandIn } from "../harness/stand_in";
 export interface RoomProbeWindow {
   zuvRoomProbe: {
     enter(ruid: string): void;
-    state(): { joined: boolean; roomId: string };
+    state(): { joined: boolean; roomId: string; giftConfiguration: boolean };
     mention(uid: string, alias: string, rid: string): void;
     clearChat(): void;
   };
@@ -33,6 +33,19 @@ export async function enterRoom(
   await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ruid);
   // The room's code and its join come in beside the start-up's own late work.
   await roomJoined(page);
+}
+
+/**
+ * Taps the room's gift button once the gift configuration is loaded: the app loads it after the first
+ * screen, and a tap before that only starts loading it.
+ */
+export async function tapGiftButton(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as RoomProbeWindow).zuvRoomProbe.state().giftConfiguration), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await page.getByRole("button", { name: "礼物" }).click();
 }
 
 /** Two phone pages in one room: the owner A and the listener B. */

@@ -1,6 +1,6 @@
 import { registry, registrySlot } from "../../../../platform/registry";
 import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
-import { tryFindLogic } from "../../../common/utils/app_core_ports";
+import { appCorePorts, tryFindLogic } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { isRoomPageCurrent } from "./rooms_route_state";
@@ -19,6 +19,8 @@ export interface RoomCoreState {
   ownSeat: { seat: string; flag: string; sound: string } | null;
   /** Command results (701) handled since the probe first saw the room's socket, by command name. */
   results: Record<string, number>;
+  /** The gift configuration is loaded: the gift button opens the panel (before, a tap only starts loading it). */
+  giftConfiguration: boolean;
 }
 
 export interface RoomCoreProbe {
@@ -94,6 +96,7 @@ export function installRoomCoreProbe(win: Window = window): RoomCoreProbe {
         inChannel: ZUVAgoraManager.instance.isInChannel,
         ownSeat: seat?.uid === own ? { seat: seat.seat ?? "", flag: seat.flag ?? "", sound: seat.sound ?? "" } : null,
         results: countResults(socket),
+        giftConfiguration: appCorePorts().hasGiftConfiguration?.() ?? false,
       };
     },
   };

@@ -7,6 +7,7 @@ const NO_ROOM: RoomCoreState = {
   inChannel: false,
   ownSeat: null,
   results: {},
+  giftConfiguration: false,
 };
 
 /**
