@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { CallServerFrame } from "../../platform/call/call_wire";
 import { MAX_RINGS_PER_CALLEE, MAX_RINGS_PER_CALLER } from "../routes/im_calls";
-import { payloadOf, StandInProcess } from "./stand_in_process";
+import { payloadOf, START_HOOK_MS, StandInProcess } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 const open: WebSocket[] = [];

@@ -2,12 +2,12 @@
 import { createHmac } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_OPEN_PURCHASES } from "../state/store_receipts";
-import { codeOf, payloadOf, StandInProcess, TOKENS } from "./stand_in_process";
+import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 const coins = async (token: string) =>

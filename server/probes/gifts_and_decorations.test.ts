@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { roomClient } from "./room_socket_client";
-import { payloadOf, StandInProcess, TOKENS } from "./stand_in_process";
+import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 type Users = Record<string, { profile: Record<string, string> }>;

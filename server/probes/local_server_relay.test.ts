@@ -8,7 +8,7 @@ import {
   type RelayToPage,
   toBase64,
 } from "../../platform/local_server/relay_wire";
-import { StandInProcess, TOKENS } from "./stand_in_process";
+import { START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 let port: number;
@@ -25,7 +25,7 @@ function freePort(): Promise<number> {
 beforeAll(async () => {
   port = await freePort();
   stand = await StandInProcess.start({ ZUV_RELAY_TEST_PORT: String(port) });
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 /** Claims the port through the relay; resolves on "listening" or the refusal. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { CLOSE_BARRED, JOIN_TYPE_ID } from "../routes/room_socket";
-import { codeOf, payloadOf, StandInProcess, TOKENS } from "./stand_in_process";
+import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 const LOCKED = "100004";
 const OWNER_TOKEN = "devtoken100004";
@@ -10,7 +10,7 @@ const OWNER_TOKEN = "devtoken100004";
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 /** Logs in to a room's socket: "joined" on the join reply, else the close code. */

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_COMMENT_CHARS, MAX_COMMENTS, MAX_POST_CHARS, MAX_POST_PICTURES } from "../routes/moments";
-import { codeOf, payloadOf, StandInProcess, TOKENS } from "./stand_in_process";
+import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 const MEMORY_LIMIT_MB = 300;
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 const post = (fields: Record<string, string>) => stand.call("api/api/message/add", fields, TOKENS.listener);

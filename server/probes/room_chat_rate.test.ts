@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHAT_LINES_BURST, CHAT_LINES_PER_SECOND, CHAT_TOO_FAST } from "../routes/room_socket";
 import { roomClient } from "./room_socket_client";
-import { START_WAIT_MS, StandInProcess, TOKENS } from "./stand_in_process";
+import { START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-}, START_WAIT_MS + 5_000);
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 const FLOOD = 5000;

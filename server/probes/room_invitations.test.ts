@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { codeOf, payloadOf, StandInProcess, TOKENS } from "./stand_in_process";
+import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 const list = async (token: string, ruid = "100001") =>

@@ -8,8 +8,10 @@ import { readEnvelope } from "../../src/net/dio_utils";
 type EnvelopeResult = ReturnType<typeof readEnvelope>;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
-/** How long a start may take on a busy machine; a hook that starts the stand-in needs a longer time-out. */
-export const START_WAIT_MS = 30_000;
+/** How long a start may take on a busy machine. */
+const START_WAIT_MS = 30_000;
+/** The time-out of a hook that starts the stand-in: longer than the start's own wait, so the start reports first. */
+export const START_HOOK_MS = START_WAIT_MS + 5_000;
 
 /** Seeded logins: the owner of room 100001, a listener, a newcomer. */
 export const TOKENS = { anchor: "devtoken100001", listener: "devtoken100002", newbie: "devtoken100003" } as const;

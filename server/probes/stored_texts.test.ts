@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEnvelope } from "../../src/net/dio_utils";
 import { MAX_LABELS, MAX_QUICK_PHRASES, TEXT_BOUNDS } from "../routes/text_bounds";
-import { codeOf, payloadOf, StandInProcess, TOKENS } from "./stand_in_process";
+import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 type Users = Record<string, { profile: Record<string, unknown> }>;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_PICTURE_BYTES } from "../routes/uploads";
 import { postStreamed } from "./multipart_stream";
-import { codeOf, payloadOf, StandInProcess, TOKENS } from "./stand_in_process";
+import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 const MB = 1_000_000;
 const MEMORY_LIMIT_MB = 300;
@@ -10,7 +10,7 @@ const MEMORY_LIMIT_MB = 300;
 let stand: StandInProcess;
 beforeAll(async () => {
   stand = await StandInProcess.start();
-});
+}, START_HOOK_MS);
 afterAll(() => stand.stop());
 
 const uploadUrl = (path: string) => `${stand.url}/dev/upload/${path}`;
