@@ -118,6 +118,60 @@ export function RankListFirstThree({
   );
 }
 
+/** One row: place, avatar, name, level and the gap to the place above; a tap opens the profile. */
+function randOthersWidget(index: number, entry: DayList) {
+  return (
+    <button
+      type="button"
+      data-rank-row={index + 1}
+      data-rank-uid={entry.uid ?? ""}
+      onClick={() => openRankEntry(entry)}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        height: u(70),
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        textAlign: "left",
+      }}
+    >
+      <span style={{ width: u(26), textAlign: "center", color: HALF_WHITE, fontWeight: 700, fontSize: u(12) }}>
+        {index + 1}
+      </span>
+      <span style={{ position: "relative", marginLeft: u(8), display: "inline-flex" }}>
+        {loadHeaderImage(entry.picuser, 56, 56, { urlFrame: entry.userHead })}
+        {isInRoom(entry.onRoom) ? <LiveMark /> : null}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, marginLeft: u(10) }}>
+        <span style={{ display: "flex", alignItems: "center", gap: u(3) }}>
+          <NameText
+            name={entry.alias ?? ""}
+            vipLevel={entry.vip?.level}
+            style={{ color: "#fff", fontSize: u(13), fontWeight: 700 }}
+            maxLines={1}
+          />
+          <RankSexIcon sex={entry.sex} />
+        </span>
+        <span style={{ display: "block", marginTop: u(5) }}>{userLevelWidget(entry.coinrank)}</span>
+      </span>
+      <span style={{ color: HALF_WHITE, fontSize: u(12) }}>距上位{entry.diffNum ?? ""}</span>
+    </button>
+  );
+}
+
+/** One row, followed by a 30-high gap after the last one. */
+function randOthersWidgetBottom(index: number, entry: DayList, count: number) {
+  return (
+    <div key={`${entry.uid ?? ""}-${index}`}>
+      {randOthersWidget(index, entry)}
+      {index === count - 1 ? <div style={{ height: u(30) }} /> : null}
+    </div>
+  );
+}
+
 /** The rows from place four on of the list on show; the last one is followed by a 30-high gap. */
 export const RankListOthers = observer(function RankListOthers() {
   const logic = useFoundLogic(CommonRankListLogic);
@@ -125,52 +179,7 @@ export const RankListOthers = observer(function RankListOthers() {
   const list = logic.rankType === 1 ? logic.rankPower : logic.rankCharm;
   return (
     <div data-rank-rows={Math.max(0, list.length - 3)} style={{ height: "100%", overflowY: "auto" }}>
-      {list.map((entry, index) =>
-        index < 3 ? null : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a place is its position in the server's order
-          <div key={`${entry.uid ?? ""}-${index}`}>
-            <button
-              type="button"
-              data-rank-row={index + 1}
-              data-rank-uid={entry.uid ?? ""}
-              onClick={() => openRankEntry(entry)}
-              style={{
-                display: "flex",
-                alignItems: "center",
-                width: "100%",
-                height: u(70),
-                padding: 0,
-                border: "none",
-                background: "transparent",
-                cursor: "pointer",
-                textAlign: "left",
-              }}
-            >
-              <span style={{ width: u(26), textAlign: "center", color: HALF_WHITE, fontWeight: 700, fontSize: u(12) }}>
-                {index + 1}
-              </span>
-              <span style={{ position: "relative", marginLeft: u(8), display: "inline-flex" }}>
-                {loadHeaderImage(entry.picuser, 56, 56, { urlFrame: entry.userHead })}
-                {isInRoom(entry.onRoom) ? <LiveMark /> : null}
-              </span>
-              <span style={{ flex: 1, minWidth: 0, marginLeft: u(10) }}>
-                <span style={{ display: "flex", alignItems: "center", gap: u(3) }}>
-                  <NameText
-                    name={entry.alias ?? ""}
-                    vipLevel={entry.vip?.level}
-                    style={{ color: "#fff", fontSize: u(13), fontWeight: 700 }}
-                    maxLines={1}
-                  />
-                  <RankSexIcon sex={entry.sex} />
-                </span>
-                <span style={{ display: "block", marginTop: u(5) }}>{userLevelWidget(entry.coinrank)}</span>
-              </span>
-              <span style={{ color: HALF_WHITE, fontSize: u(12) }}>距上位{entry.diffNum ?? ""}</span>
-            </button>
-            {index === list.length - 1 ? <div style={{ height: u(30) }} /> : null}
-          </div>
-        ),
-      )}
+      {list.map((entry, index) => (index < 3 ? null : randOthersWidgetBottom(index, entry, list.length)))}
     </div>
   );
 });
