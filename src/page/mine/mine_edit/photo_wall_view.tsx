@@ -293,6 +293,9 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
                 borderRadius: u(16),
                 background: "#292B3C",
                 cursor: "pointer",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
               }}
             >
               {loadAssetImage("mine/mine_edit_add", { width: 24, height: 24 })}
