@@ -164,6 +164,11 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
     return this.roomId;
   }
 
+  /** The room id under the room sheets' name (the owner's uid, sent as "ruid"). */
+  get pageid(): string {
+    return this.roomId;
+  }
+
   /** The user follows the room's owner. */
   get isFav(): boolean {
     return this.flags.isFav;
@@ -177,6 +182,13 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
   }
   set isCanShowGiftChannel(on: boolean) {
     runInAction(() => (this.flags.isCanShowGiftChannel = on));
+  }
+  /** The same flag under the room page's name. */
+  get giftChannelShown(): boolean {
+    return this.isCanShowGiftChannel;
+  }
+  set giftChannelShown(on: boolean) {
+    this.isCanShowGiftChannel = on;
   }
   /** Gift animations play. */
   get giftEffectsOn(): boolean {

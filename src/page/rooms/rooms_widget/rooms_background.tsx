@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { device, deviceSlot } from "../../../../platform/device";
 import { assetUrl } from "../../../common/utils/asset_utils";
 import { ImageCaches, ROOMS_IMAGE_CACHE } from "../../../common/utils/image_cache";
@@ -37,6 +37,8 @@ function DefaultPicture({ opacity = 1, fadeMs = 0 }: { opacity?: number; fadeMs?
 export function RoomsBackgroundMp4NewWidget({ url }: { url: string }) {
   // The player in use: its source and a run count, so a restart on the same URL makes a new player.
   const [player, setPlayer] = useState({ src: url, run: 0 });
+  /** Replaces the player with a new one on `src`. */
+  const _startVideoPlayer = useCallback((src: string) => setPlayer((previous) => ({ src, run: previous.run + 1 })), []);
   const [showCover, setShowCover] = useState(true);
   const video = useRef<HTMLVideoElement>(null);
   const currentUrl = useRef(url);
@@ -53,10 +55,10 @@ export function RoomsBackgroundMp4NewWidget({ url }: { url: string }) {
     setShowCover(true);
     const timer = setTimeout(() => {
       restartTimers.current.delete(timer);
-      setPlayer((previous) => ({ src: latestUrl.current, run: previous.run + 1 }));
+      _startVideoPlayer(latestUrl.current);
     }, BG_SETTLE_MS);
     restartTimers.current.add(timer);
-  }, [url]);
+  }, [url, _startVideoPlayer]);
 
   useEffect(() => {
     const timers = restartTimers.current;

@@ -23,7 +23,8 @@ export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
     "zuv-chat-notice",
     ".zuv-chat-notice img { width: calc(30 * var(--u)); height: calc(30 * var(--u)); vertical-align: middle; }",
   );
-  const [guard] = useState(() => new TapGuard(DOUBLE_TAP_MS));
+  // Keeps the time of the last accepted room jump.
+  const [lastClickTime] = useState(() => new TapGuard(DOUBLE_TAP_MS));
   const html = useMemo(() => sanitizeChatHtml(noticeText(row)), [row]);
   const tap = () => {
     if (usable(row.url)) {
@@ -33,7 +34,7 @@ export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
     const room = row.roomInfo;
     // The room is entered by its uid; a notice naming only the room number has nothing to enter.
     if (!room?.uid) return;
-    askJumpRoom(room.uid, { beforeJump: clearRoomAnimations, mayJump: () => guard.accept() });
+    askJumpRoom(room.uid, { beforeJump: clearRoomAnimations, mayJump: () => lastClickTime.accept() });
   };
   const color = row.color ? "#FF8A3B" : "#FFC961";
   return (

@@ -77,6 +77,16 @@ const kinds = new Map<string, ChatRowKind>([
   ],
 ]);
 
+/** How a row is drawn, chosen by its typeID; none for a kind the chat does not show. */
+function _getItemView(row: RoomMsgEntity): ChatRowKind | undefined {
+  return kinds.get(row.typeID ?? "");
+}
+
+/** A tap on an item outside its inner tap targets. */
+function _clickPublicMessageItemAction(row: RoomMsgEntity): void {
+  _getItemView(row)?.tap?.(row);
+}
+
 /** Adds or replaces how a row kind is drawn (a later feature's rows in the chat). */
 export function registerChatRowKind(typeId: string, kind: ChatRowKind): void {
   kinds.set(typeId, kind);
@@ -113,13 +123,13 @@ function Bubble({ bubble, children }: { bubble: ChatBubble; children: ReactNode 
 /** One chat item: the avatar column, the bubble and the row view; other kinds take no space. */
 export function PublicChatItem({ row, maxWidth }: { row: RoomMsgEntity; maxWidth: number }) {
   useChatStyle();
-  const kind = kinds.get(row.typeID ?? "");
+  const kind = _getItemView(row);
   if (!kind) return null;
   const View = kind.view;
   return (
     <div
       data-chat-row={row.typeID}
-      onClick={() => kind.tap?.(row)}
+      onClick={() => _clickPublicMessageItemAction(row)}
       className="zuv-chat-row"
       style={{ maxWidth: u(maxWidth) }}
     >

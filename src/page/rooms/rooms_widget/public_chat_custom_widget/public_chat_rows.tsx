@@ -34,15 +34,19 @@ function Emoticon({ row }: { row: RoomMsgEntity }) {
   );
 }
 
+/** Whether the row names whom it is said to. */
+function _isShowToUserView(row: RoomMsgEntity): boolean {
+  return (row.to ?? "") !== "";
+}
+
 /** A chat message (101) or a small trumpet message (139). */
 export function PublicChatNormalView({ row }: { row: RoomMsgEntity }) {
-  const addressed = (row.to ?? "") !== "";
   return (
     <Line>
       <LevelBadge row={row} />
       <Gap />
       <ChatName name={row.from} vipLevel={row.vip?.level} />
-      {addressed ? (
+      {_isShowToUserView(row) ? (
         <>
           <Gap />
           <Faint>对</Faint>
