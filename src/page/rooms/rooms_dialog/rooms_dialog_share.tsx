@@ -39,9 +39,13 @@ async function weChatInstalled(): Promise<boolean> {
   return ok;
 }
 
-/** WeChat must be there for every kind, the copy too; then the room's share contents make the link. */
-async function share(kind: ShareKind): Promise<void> {
-  if (!(await weChatInstalled())) return;
+/** WeChat must be there for every kind, the copy too; then the room's share contents are shared. */
+async function _share(kind: ShareKind): Promise<void> {
+  if (await weChatInstalled()) await sharinfo(kind);
+}
+
+/** The room's share contents make the link, which is copied (kind 2) or shared to WeChat. */
+async function sharinfo(kind: ShareKind): Promise<void> {
   const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
   const contents = await settle<ShareContents>(({ onSuccess }) =>
     RoomsDao.roomsShareContents(roomUid, {
@@ -82,7 +86,7 @@ function ShareButton({ label, icon, onTap }: { label: string; icon: string; onTa
 /** Shares the open room; the sheet stays open after every button. */
 export function RoomsDialogShare() {
   const [, run] = useInFlight();
-  const send = (kind: ShareKind) => () => run(() => share(kind));
+  const send = (kind: ShareKind) => () => run(() => _share(kind));
   const recentChat = () => {
     const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
     if (isRouteOpen("MessageShareRoute")) return;

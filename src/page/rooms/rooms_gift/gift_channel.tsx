@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/asset_image";
 import { assetUrl } from "../../../common/utils/asset_utils";
+import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 import type { RoomGiftChannelLogic } from "./room_gift_channel_logic";
 
 /** The count of a banner: the group count when above 1, else the count. */
@@ -17,6 +18,71 @@ function giftSendNum(count: string) {
     // biome-ignore lint/suspicious/noArrayIndexKey: a count's digits repeat and keep their places
     <span key={i}>{loadAssetImage(`rooms/giftsend/${part}`, { width: 21.5, height: 29, fit: "contain" })}</span>
   ));
+}
+
+/** The giver's avatar and name, "送给" and the receiver's name. */
+function buildGiftChannelBase(gift: GiftSocketEntity) {
+  return (
+    <>
+      <img
+        src={gift.byPic ?? ""}
+        alt=""
+        style={{ width: u(36), height: u(36), borderRadius: "50%", marginLeft: u(4), background: "#333" }}
+      />
+      <div style={{ marginLeft: u(5), width: u(80), overflow: "hidden" }}>
+        <div
+          style={{
+            color: "#fff",
+            fontSize: u(13),
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            textOverflow: "ellipsis",
+            overflow: "hidden",
+          }}
+        >
+          {gift.from}
+        </div>
+        <div style={{ fontSize: u(11), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          <span style={{ color: "rgba(255,255,255,.7)" }}>送给</span>
+          <span style={{ color: "#fff", marginLeft: u(2.5) }}>{gift.to}</span>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The gift's picture. */
+function buildGiftChannelShowPng(gift: GiftSocketEntity) {
+  return (
+    <img
+      src={gift.img ?? ""}
+      alt=""
+      style={{ position: "absolute", left: u(130), bottom: 0, width: u(50), height: u(50), objectFit: "cover" }}
+    />
+  );
+}
+
+/** "x" and the count, popping again with each `pop`. */
+function buildGiftChannelShowNum(gift: GiftSocketEntity, pop: number) {
+  return (
+    <div
+      key={pop}
+      data-gift-banner-count={countOf(gift.content?.num, gift.content?.groupnum)}
+      style={{
+        position: "absolute",
+        left: u(175),
+        bottom: 0,
+        height: u(45),
+        display: "flex",
+        alignItems: "center",
+        transformOrigin: "left center",
+        animation: "zuv-count-pop 1s ease-out",
+      }}
+    >
+      {loadAssetImage("rooms/gift/x", { width: 12.5, height: 15, fit: "contain" })}
+      {giftSendNum(countOf(gift.content?.num, gift.content?.groupnum))}
+    </div>
+  );
 }
 
 /** The received-gift banner at the left edge of the room. */
@@ -61,51 +127,9 @@ export const GiftChannel = observer(function GiftChannel({
           animation: "zuv-banner-in 300ms ease forwards",
         }}
       >
-        <img
-          src={gift.byPic ?? ""}
-          alt=""
-          style={{ width: u(36), height: u(36), borderRadius: "50%", marginLeft: u(4), background: "#333" }}
-        />
-        <div style={{ marginLeft: u(5), width: u(80), overflow: "hidden" }}>
-          <div
-            style={{
-              color: "#fff",
-              fontSize: u(13),
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              textOverflow: "ellipsis",
-              overflow: "hidden",
-            }}
-          >
-            {gift.from}
-          </div>
-          <div style={{ fontSize: u(11), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            <span style={{ color: "rgba(255,255,255,.7)" }}>送给</span>
-            <span style={{ color: "#fff", marginLeft: u(2.5) }}>{gift.to}</span>
-          </div>
-        </div>
-        <img
-          src={gift.img ?? ""}
-          alt=""
-          style={{ position: "absolute", left: u(130), bottom: 0, width: u(50), height: u(50), objectFit: "cover" }}
-        />
-        <div
-          key={logic.pop}
-          data-gift-banner-count={countOf(gift.content?.num, gift.content?.groupnum)}
-          style={{
-            position: "absolute",
-            left: u(175),
-            bottom: 0,
-            height: u(45),
-            display: "flex",
-            alignItems: "center",
-            transformOrigin: "left center",
-            animation: "zuv-count-pop 1s ease-out",
-          }}
-        >
-          {loadAssetImage("rooms/gift/x", { width: 12.5, height: 15, fit: "contain" })}
-          {giftSendNum(countOf(gift.content?.num, gift.content?.groupnum))}
-        </div>
+        {buildGiftChannelBase(gift)}
+        {buildGiftChannelShowPng(gift)}
+        {buildGiftChannelShowNum(gift, logic.pop)}
       </div>
     </div>
   );

@@ -165,13 +165,18 @@ function promptPushNotify(room: RoomsViewState): void {
 export async function checkOwnVoice(room: RoomsViewState, entry: SoundList): Promise<void> {
   if ((entry.uid ?? "") === "" || entry.flag !== "2") {
     // Listening: audience, with the microphone stream muted as well.
-    room.logicAgora.applySeat(entry);
+    _upWheat(room, entry);
     return;
   }
   const granted = await hasMicrophone();
   if (room.isClosed) return;
+  _upWheat(room, entry);
+  if (!granted) requestRecordPermission(() => _upWheat(room, entry));
+}
+
+/** Applies the own entry: "flag" "2" speaks, else listens; "sound" "1" opens the microphone. */
+function _upWheat(room: RoomsViewState, entry: SoundList): void {
   room.logicAgora.applySeat(entry);
-  if (!granted) requestRecordPermission(() => room.logicAgora.applySeat(entry));
 }
 
 async function hasMicrophone(): Promise<boolean> {

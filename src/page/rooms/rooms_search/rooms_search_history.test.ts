@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { clearWords, insertWord, parseSearchHistory, visibleChipCount, wordsOf } from "./rooms_search_history";
+import {
+  clearWords,
+  insertWord,
+  parseSearchHistory,
+  RoomsSearchHistoryFlowDelegate,
+  wordsOf,
+} from "./rooms_search_history";
 
 describe("the search history", () => {
   it("keeps each word once, most recent first, under each user's own key", () => {
@@ -30,8 +36,8 @@ describe("the search history", () => {
   });
 
   it("shows the chips of three lines only, a too-wide chip counting as the full width", () => {
-    expect(visibleChipCount(Array(30).fill(50))).toBe(18);
-    expect(visibleChipCount([500, 500, 500, 500])).toBe(3);
-    expect(visibleChipCount([100, 100])).toBe(2);
+    expect(RoomsSearchHistoryFlowDelegate.visibleChipCount(Array(30).fill(50))).toBe(18);
+    expect(RoomsSearchHistoryFlowDelegate.visibleChipCount([500, 500, 500, 500])).toBe(3);
+    expect(RoomsSearchHistoryFlowDelegate.visibleChipCount([100, 100])).toBe(2);
   });
 });

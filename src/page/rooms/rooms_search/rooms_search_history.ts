@@ -61,18 +61,21 @@ const WIDTH = 375;
 const MAX_CHIP = WIDTH - 2 * MARGIN;
 const MAX_LINES = 3;
 
-/** How many chips of the given widths fit in three lines of the design width. */
-export function visibleChipCount(widths: readonly number[]): number {
-  let x = MARGIN;
-  let line = 1;
-  for (let i = 0; i < widths.length; i++) {
-    const width = Math.min(widths[i], MAX_CHIP);
-    if (x !== MARGIN && x + width > WIDTH - MARGIN) {
-      line += 1;
-      if (line > MAX_LINES) return i;
-      x = MARGIN;
+/** The history chips' layout: in order, 8 apart, a new line past the right margin, three lines at most. */
+export const RoomsSearchHistoryFlowDelegate = {
+  /** How many chips of the given widths fit in three lines of the design width. */
+  visibleChipCount(widths: readonly number[]): number {
+    let x = MARGIN;
+    let line = 1;
+    for (let i = 0; i < widths.length; i++) {
+      const width = Math.min(widths[i], MAX_CHIP);
+      if (x !== MARGIN && x + width > WIDTH - MARGIN) {
+        line += 1;
+        if (line > MAX_LINES) return i;
+        x = MARGIN;
+      }
+      x += width + GAP;
     }
-    x += width + GAP;
-  }
-  return widths.length;
-}
+    return widths.length;
+  },
+};

@@ -10,7 +10,7 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { RoomsViewSearchMoreRoute } from "../../../routes/route_descriptors";
 import { RoomSearchMoreType } from "../../../routes/route_enums";
 import { imageUrl } from "../rooms_dialog/rooms_sheet_kit";
-import { visibleChipCount } from "./rooms_search_history";
+import { RoomsSearchHistoryFlowDelegate } from "./rooms_search_history";
 import { RoomsSearchRoomItem, RoomsSearchUserItem } from "./rooms_search_items";
 import { RoomsSearchLogic } from "./rooms_search_logic";
 
@@ -56,7 +56,7 @@ function chipWidth(word: string): number {
 
 /** The history chips, three lines at most. */
 function HistoryChips({ words, onTap }: { words: string[]; onTap: (word: string) => void }) {
-  const shown = visibleChipCount(words.map(chipWidth));
+  const shown = RoomsSearchHistoryFlowDelegate.visibleChipCount(words.map(chipWidth));
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: u(8), padding: `0 ${u(15)}` }}>
       {words.map((word, index) => (
