@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import { imConnected, roomJoined } from "../harness/app_ready";
 import { micToneLaunchOptions } from "../harness/fake_media";
 import { type AppDriver, expect, test } from "../harness/fixtures";
-import { applyForSeat, chatRows, OWNER, ROOM, sendChat } from "../rooms/room_support";
+import { applyForSeat, chatRows, OWNER, ROOM, sendChat, tapGiftButton } from "../rooms/room_support";
 
 type Platform = "android" | "ios";
 
@@ -160,7 +160,7 @@ async function inTheRoom(page: Page, owner: Page, platform: Platform) {
   await sendChat(page, "大家晚上好");
   await expect(chatRows(owner).filter({ hasText: "大家晚上好" })).toHaveCount(1);
 
-  await page.getByRole("button", { name: "礼物" }).click();
+  await tapGiftButton(page);
   await expect(page.locator("[data-gift-wall]")).toBeVisible();
   // The panel starts with every seat chosen: the gift goes to 小夜 alone.
   for (const [uid, chosen] of [

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { roomJoined } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
+import { tapGiftButton } from "../rooms/room_support";
 
 // An iPhone held upright: the development host on iOS reports a 47-high status bar and a 34-high home indicator.
 const SCREEN = { width: 390, height: 844 };
@@ -112,7 +113,7 @@ const CASES: Case[] = [
     name: "gift panel",
     open: async (p) => {
       await room(p);
-      await p.getByRole("button", { name: "礼物" }).click();
+      await tapGiftButton(p);
     },
     bottom: "[data-gift-send]",
   },

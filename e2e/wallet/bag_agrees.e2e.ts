@@ -1,6 +1,6 @@
 import { roomJoined } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
-import { LISTENER, ROOM, type RoomProbeWindow } from "../rooms/room_support";
+import { LISTENER, ROOM, type RoomProbeWindow, tapGiftButton } from "../rooms/room_support";
 
 test.use({ permissions: ["microphone"], viewport: { width: 390, height: 844 } });
 
@@ -21,7 +21,7 @@ test("the bag page and the gift panel's bag tab list the same gifts", async ({ a
 
   await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
   await roomJoined(page);
-  await page.getByRole("button", { name: "礼物" }).click();
+  await tapGiftButton(page);
   await page.locator('[data-gift-tab="11"]').click();
   const gifts = page.locator('[data-gift-grid="11"] [data-gift-cell]');
   await expect(gifts.first()).toBeVisible();

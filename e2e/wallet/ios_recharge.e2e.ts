@@ -1,7 +1,7 @@
 import { roomJoined } from "../harness/app_ready";
 import { fakeMediaLaunchOptions } from "../harness/fake_media";
 import { expect, test } from "../harness/fixtures";
-import { ROOM, type RoomProbeWindow } from "../rooms/room_support";
+import { ROOM, type RoomProbeWindow, tapGiftButton } from "../rooms/room_support";
 import { BUYER, coinOf, openApp, openRecharge, payState, walletSlice } from "./wallet_support";
 
 test.use({
@@ -70,7 +70,7 @@ test.describe("iOS recharge through the store", () => {
     await openApp(app, page, "ios");
     await page.evaluate((r) => (window as unknown as RoomProbeWindow).zuvRoomProbe.enter(r), ROOM);
     await roomJoined(page);
-    await page.getByRole("button", { name: "礼物" }).click();
+    await tapGiftButton(page);
     await expect(page.locator("[data-gift-coin]")).toHaveText(String(before));
 
     await page.locator("[data-gift-balance]").click();
