@@ -4,7 +4,7 @@ import { GlobalStorge } from "../../globalstorge_utils";
 import { loadAssetImage, loadHeaderImage } from "../../image_utils";
 import { SnackbarUtils } from "../snackbar_utils";
 import { callCardPictures } from "./snackbar_card_pictures";
-import { CardName, NamePlate, SnackbarCardFrame } from "./snackbar_widget";
+import { CardName, CardNamePlate, SnackbarCardFrame } from "./snackbar_widget";
 
 /** The card of an incoming call in a room: a tap on it answers; its close button declines. */
 export function SnackbarCallWidget({ user, callId }: { user: MessageUserEntity; callId: string }) {
@@ -26,7 +26,7 @@ export function SnackbarCallWidget({ user, callId }: { user: MessageUserEntity; 
                 justifyContent: "center",
               }}
             >
-              <NamePlate url={plate} />
+              <CardNamePlate url={plate} />
             </div>
           )}
         </div>

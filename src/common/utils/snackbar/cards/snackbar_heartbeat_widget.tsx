@@ -1,6 +1,6 @@
 import { u } from "../../../../../platform/screen";
 import { loadHeaderImage } from "../../image_utils";
-import { CardName, CardText, ChatPill, NamePlate, SnackbarCardFrame } from "./snackbar_widget";
+import { CardName, CardNamePlate, CardText, ChatPill, SnackbarCardFrame } from "./snackbar_widget";
 
 export interface SnackbarHeartbeatWidgetProps {
   /** The partner's identity picture. */
@@ -24,7 +24,7 @@ export function SnackbarHeartbeatWidget(p: SnackbarHeartbeatWidgetProps) {
     >
       <div style={{ display: "flex", alignItems: "center", gap: u(4), minWidth: 0 }}>
         <CardName name={p.alias} vipLevel={p.vipLevel} />
-        <NamePlate url={p.bgurl} />
+        <CardNamePlate url={p.bgurl} />
       </div>
       <CardText text={p.msg} />
     </SnackbarCardFrame>

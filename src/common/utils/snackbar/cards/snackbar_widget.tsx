@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { u } from "../../../../../platform/screen";
+import { NamePlate } from "../../../widget/name_plate";
 import { NameText } from "../../../widget/name_text";
 import { cssColor } from "../../color_utils";
-import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../image_utils";
+import { loadAssetImage, loadHeaderImage } from "../../image_utils";
 
 /** One line cut with an ellipsis. */
 export const cardLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
@@ -73,13 +74,9 @@ export function ChatPill() {
   );
 }
 
-/** A name-plate picture 14 high, as wide as its aspect makes it. */
-export function NamePlate({ url }: { url: string }) {
-  return (
-    <span data-name-plate={url} style={{ flex: "none", display: "inline-flex" }}>
-      {loadNetworkImage(url, { height: 14, fit: "fitHeight", enableLoadState: false })}
-    </span>
-  );
+/** A card's name-plate picture, 14 high. */
+export function CardNamePlate({ url }: { url: string }) {
+  return <NamePlate url={url} height={14} />;
 }
 
 export interface SnackbarWidgetProps {

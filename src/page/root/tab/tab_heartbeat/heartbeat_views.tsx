@@ -3,7 +3,7 @@ import { safeInset, u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { usePictureInNamedCache } from "../../../../common/utils/image_cache";
-import { loadNetworkImage } from "../../../../common/utils/image_utils";
+import { NamePlate } from "../../../../common/widget/name_plate";
 
 const HEARTBEAT_BG_URL = assetUrl("assets/images/heartbeat/heartbeat_bg.png");
 
@@ -27,17 +27,9 @@ export function useHeartbeatBg(cacheName: string): string | undefined {
   return usePictureInNamedCache(cacheName, HEARTBEAT_BG_URL, HEARTBEAT_BG_MAX_BYTES);
 }
 
-/**
- * An identity's name plate: 20 high, as wide as the picture is at that height, without a loading
- * placeholder; a record without one shows the loader's empty placeholder.
- */
-export function NamePlate({ url }: { url: string | undefined }) {
-  return loadNetworkImage(url ?? "", {
-    height: 20,
-    width: url ? undefined : 60,
-    fit: "fitHeight",
-    enableLoadState: false,
-  });
+/** An identity's name plate on the heartbeat screens: 20 high, 60 wide while there is none. */
+export function HeartbeatNamePlate({ url }: { url: string | undefined }) {
+  return <NamePlate url={url} height={20} emptyWidth={60} />;
 }
 
 /** The pink of the heartbeat buttons and progress line. */

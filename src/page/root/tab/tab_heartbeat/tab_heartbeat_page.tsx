@@ -19,12 +19,12 @@ import {
   BELOW_APP_BAR,
   DrawButton,
   HeartbeatBgCache,
+  HeartbeatNamePlate,
   HeartbeatPageBody,
   HeartbeatTitleBar,
   IdentityLine,
   MatchButton,
   MatchRow,
-  NamePlate,
 } from "./heartbeat_views";
 import { HeartbeatUpdateId, TabHeartbeatLogic } from "./tab_heartbeat_logic";
 
@@ -106,7 +106,7 @@ const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic 
         <div style={{ position: "relative", marginTop: u(40), width: u(80), height: u(90) }}>
           {loadRoundedNetworkImage(e.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
           <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
-            <NamePlate url={e.bgurl} />
+            <HeartbeatNamePlate url={e.bgurl} />
           </div>
         </div>
         <IdentityLine identity={e.identity ?? ""} level={e.level ?? ""} tagged />

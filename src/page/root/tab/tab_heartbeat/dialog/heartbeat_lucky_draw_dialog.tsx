@@ -6,7 +6,7 @@ import { loadAssetImage, loadRoundedNetworkImage } from "../../../../../common/u
 import { acceptTap } from "../../../../../common/utils/tap_guard";
 import { AnimationFileView } from "../../../../../common/widget/animation_file_view";
 import { EnumHeartbeatType, type HeartbeatLuckyDrawEntity } from "../../../../../model/heartbeat/heartbeat_entity";
-import { DIALOG_DIM, NamePlate, PINK_GRADIENT } from "../heartbeat_views";
+import { DIALOG_DIM, HeartbeatNamePlate, PINK_GRADIENT } from "../heartbeat_views";
 import { TabHeartbeatLogic } from "../tab_heartbeat_logic";
 
 export const LUCKY_DRAW_ROUTE = "HeartbeatLuckyDrawDialog";
@@ -47,7 +47,7 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
           <div style={{ marginTop: u(56), display: "flex", alignItems: "center", color: "#fff", fontSize: u(14) }}>
             恭喜你抽到了
             <span style={{ marginLeft: u(8) }}>
-              <NamePlate url={draw.bgurl} />
+              <HeartbeatNamePlate url={draw.bgurl} />
             </span>
           </div>
           <button

@@ -17,9 +17,9 @@ import { showNotEnoughCoinsForVoiceChat } from "../dialog/heartbeat_fk_hint_dial
 import {
   BELOW_APP_BAR,
   HeartbeatBgCache,
+  HeartbeatNamePlate,
   HeartbeatPageBody,
   HeartbeatTitleBar,
-  NamePlate,
   PINK_GRADIENT,
 } from "../heartbeat_views";
 import {
@@ -141,7 +141,7 @@ function IdentityCard({ player, margin }: { player: HeartbeatPlayerEntity | unde
         {loadRoundedNetworkImage(player?.cover ?? "", { width: 78, height: 78, boxShape: "circle" })}
       </div>
       <div style={{ position: "absolute", bottom: 0, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
-        <NamePlate url={player?.bgurl} />
+        <HeartbeatNamePlate url={player?.bgurl} />
       </div>
     </div>
   );
