@@ -6,10 +6,8 @@ import { PickerSheetHeader } from "../../../common/widget/picker_sheet_header";
 import { WheelColumn } from "../../../common/widget/wheel_column";
 import type { EditInfoLogic } from "./edit_info_logic";
 
-const ITEMS = [
-  { code: "1", label: "男" },
-  { code: "2", label: "女" },
-] as const;
+/** The wheel's rows: index 0 stands for "1", index 1 for "2". */
+const _options = ["男", "女"] as const;
 
 const ITEM_STYLE = { color: "#fff", fontSize: 20 };
 
@@ -17,19 +15,16 @@ const ITEM_STYLE = { color: "#fff", fontSize: 20 };
 export const SelectSex = observer(function SelectSex({ logic }: { logic: EditInfoLogic }) {
   const close = useCloseTop();
   useEffect(() => logic.setSelectSex("1"), [logic]);
-  const index = Math.max(
-    0,
-    ITEMS.findIndex((item) => item.code === logic.selectSex),
-  );
+  const index = logic.selectSex === "2" ? 1 : 0;
   return (
     <div data-select-sex="" style={{ position: "relative", height: u(250), background: "#1F2030", color: "#fff" }}>
       {/* The wheel fills the sheet; the header lies over its top. */}
       <div style={{ display: "flex", paddingTop: u(15) }}>
         <WheelColumn
           label="性别"
-          items={ITEMS.map((item) => item.label)}
+          items={_options}
           index={index}
-          onChange={(i) => logic.setSelectSex(ITEMS[i]?.code ?? "1")}
+          onChange={(i) => logic.setSelectSex(i === 1 ? "2" : "1")}
           itemHeight={44}
           itemStyle={ITEM_STYLE}
         />
