@@ -70,14 +70,14 @@ export class MessageCallUtils implements MessageCallPort {
   private engineToken: string | undefined;
 
   constructor() {
-    makeObservable<MessageCallUtils, "changeCallStatus">(this, {
+    makeObservable<MessageCallUtils, "_changeCallStatus">(this, {
       status: observable,
       duration: observable,
       minimized: observable,
       targetUser: observableRef,
       selfUser: observableRef,
       callEndedRecord: observableRef,
-      changeCallStatus: action,
+      _changeCallStatus: action,
       setMinimized: action,
     });
   }
@@ -113,25 +113,25 @@ export class MessageCallUtils implements MessageCallPort {
         bitrateMode: "CBR",
       });
       this.engine.setEventHandler({
-        onReceiveCall: (call) => void this.onReceiveCall(call),
-        onConnect: (call) => this.onConnect(call),
-        onDisconnect: (call, reason) => this.onDisconnect(call, reason),
+        onReceiveCall: (call) => void this._onReceiveCall(call),
+        onConnect: (call) => this._onConnect(call),
+        onDisconnect: (call, reason) => this._onDisconnect(call, reason),
         onCallError: (code) => ToastUtils.showToast(`通话发生错误 error code ${code}`),
       });
     }
-    this.addNotification();
+    this._addNotification();
   }
 
   /** The IM connection closed: the call ends with it, and the call frames are no longer taken. */
   async reset(): Promise<void> {
     await this.hangup();
-    this.removeNotification();
+    this._removeNotification();
   }
 
   /** The login ended: hangs up and drops the engine. */
   async logout(): Promise<void> {
     await this.hangup();
-    this.removeNotification();
+    this._removeNotification();
     this.engine?.destroy();
     this.engine = undefined;
     this.engineToken = undefined;
@@ -163,20 +163,20 @@ export class MessageCallUtils implements MessageCallPort {
     // Only the first call after registration reports itself as the first.
     VolcanicEngineTools.voice_call(targetId);
     GlobalStorge.instance.isFirstCall = "";
-    this.changeCallStatus(MessageCallStatus.call);
+    this._changeCallStatus(MessageCallStatus.call);
     this.callerUid = this.me;
-    if (needUserInfo) this.updateUserInfo();
+    if (needUserInfo) this._updateUserInfo();
     onSuccess?.();
   }
 
-  private async onReceiveCall(call: CallSession): Promise<void> {
+  private async _onReceiveCall(call: CallSession): Promise<void> {
     // One call at a time: a second one is turned down as busy and the first goes on.
     if (this.status !== MessageCallStatus.none && this.currentCall && this.currentCall.callId !== call.callId) {
       void this.engine?.hangup(call.callId, { busy: true });
       return;
     }
     this.currentCall = call;
-    this.changeCallStatus(MessageCallStatus.call);
+    this._changeCallStatus(MessageCallStatus.call);
     this.callerUid = call.targetId;
     this.removeInviteDialog();
     // The review variant, youth mode and a heartbeat search take no calls.
@@ -194,15 +194,15 @@ export class MessageCallUtils implements MessageCallPort {
 
   private ringWithProfile(call: CallSession): void {
     void MessageDao.getIMInit(call.targetId, {
-      onSuccess: (user) => this.showCallDialog(user, call),
+      onSuccess: (user) => this._showCallDialog(user, call),
       onError: () =>
         void MessageHandleUtils.instance.infoUtils.getUserInfo(call.targetId, (user) =>
-          this.showCallDialog(user, call),
+          this._showCallDialog(user, call),
         ),
     });
   }
 
-  private showCallDialog(user: MessageUserEntity | undefined, call: CallSession): void {
+  private _showCallDialog(user: MessageUserEntity | undefined, call: CallSession): void {
     if (this.currentCall?.callId !== call.callId || this.status !== MessageCallStatus.call) return;
     VibrateUtils.start();
     void this.leaveRoomVoice();
@@ -251,7 +251,7 @@ export class MessageCallUtils implements MessageCallPort {
     await this.enableSpeaker(false);
     const code = await this.engine.accept(callId);
     if (code !== 0) VibrateUtils.stop();
-    if (code === 0) this.changeCallStatus(MessageCallStatus.connect);
+    if (code === 0) this._changeCallStatus(MessageCallStatus.connect);
     return code;
   }
 
@@ -264,10 +264,10 @@ export class MessageCallUtils implements MessageCallPort {
     return code;
   }
 
-  private onConnect(call: CallSession): void {
+  private _onConnect(call: CallSession): void {
     if (this.currentCall?.callId !== call.callId) return;
     this.currentCall = call;
-    this.changeCallStatus(MessageCallStatus.connect);
+    this._changeCallStatus(MessageCallStatus.connect);
     void tryFindLogic("TabHeartbeatLogic")?.requestInitData();
     tryFindLogic("HeartbeatMatchLogic")?.chatCallConnect();
     this.callEndedRecord = undefined;
@@ -285,29 +285,29 @@ export class MessageCallUtils implements MessageCallPort {
     void this.leaveRoomVoice();
     RouterUtils.removeARRoute();
     this.duration = 0;
-    this.startCallConnectTimer();
+    this._startCallConnectTimer();
     if (router().stack.some((e) => e.name === "MessageCallRoute")) this.views.refreshCallPage?.("all");
     else {
-      this.updateUserInfo();
+      this._updateUserInfo();
       void RouterUtils.push(new MessageCallRoute({}));
     }
   }
 
-  private onDisconnect(call: CallSession, reason: CallEndReason): void {
+  private _onDisconnect(call: CallSession, reason: CallEndReason): void {
     const record = endRecordOf(
       this.me,
       call,
       reason,
       this.currentCall?.callId === call.callId ? this.callerUid : call.targetId,
     );
-    if (record) void this.sendLocalEndCallMsg(...record);
+    if (record) void this._sendLocalEndCallMsg(...record);
     // The end of a call turned down as busy leaves the running call alone.
     if (this.currentCall && this.currentCall.callId !== call.callId) return;
     const caller = this.callerUid;
     if (caller === this.me) VolcanicEngineTools.voice_cancel(call.endTime - call.connectedTime, reason, call.targetId);
     VibrateUtils.stop();
-    this.changeCallStatus(MessageCallStatus.none);
-    this.removeCallConnectTimer();
+    this._changeCallStatus(MessageCallStatus.none);
+    this._removeCallConnectTimer();
     this.duration = -1;
     this.currentCall = undefined;
     this.callerUid = undefined;
@@ -327,7 +327,7 @@ export class MessageCallUtils implements MessageCallPort {
     NotificationUtils.postNotification(CALL_MINIMIZE_EVENT);
   }
 
-  private startCallConnectTimer(): void {
+  private _startCallConnectTimer(): void {
     if (this.durationTimer) return;
     this.durationTimer = setInterval(
       action(() => {
@@ -338,12 +338,12 @@ export class MessageCallUtils implements MessageCallPort {
     );
   }
 
-  private removeCallConnectTimer(): void {
+  private _removeCallConnectTimer(): void {
     clearInterval(this.durationTimer);
     this.durationTimer = undefined;
   }
 
-  private updateUserInfo(): void {
+  private _updateUserInfo(): void {
     const info = MessageHandleUtils.instance.infoUtils;
     const target = this.currentCall?.targetId;
     void info.updateDataBaseUserInfo(this.me, {
@@ -361,7 +361,7 @@ export class MessageCallUtils implements MessageCallPort {
       });
   }
 
-  private changeCallStatus(status: MessageCallStatus): void {
+  private _changeCallStatus(status: MessageCallStatus): void {
     this.status = status;
     NotificationUtils.postNotification(CALL_MINIMIZE_EVENT);
   }
@@ -391,14 +391,14 @@ export class MessageCallUtils implements MessageCallPort {
     return this.engine?.isEnableSpeaker() ?? false;
   }
 
-  private addNotification(): void {
-    this.removeNotification();
+  private _addNotification(): void {
+    this._removeNotification();
     NotificationUtils.startMonitorSocketTypeID(this, "341", () => this.onSocket341());
     NotificationUtils.startMonitorSocketTypeID(this, "342", (frame) => this.onSocket342(frame));
     NotificationUtils.startMonitorSocketTypeID(this, "1807", (frame) => this.onSocket1807(frame));
   }
 
-  private removeNotification(): void {
+  private _removeNotification(): void {
     for (const id of ["341", "342", "1807"]) NotificationUtils.stopMonitorSocketTypeID(this, id);
   }
 
@@ -422,7 +422,7 @@ export class MessageCallUtils implements MessageCallPort {
   private onSocket342(frame: unknown): void {
     const record = this.frameContent("342", frame, Socket342Entity);
     if (!record) return;
-    void this.sendLocalEndCallMsg(
+    void this._sendLocalEndCallMsg(
       1,
       "8",
       String(intOrZero(record.duration) * 1000),
@@ -441,7 +441,7 @@ export class MessageCallUtils implements MessageCallPort {
   }
 
   /** Leaves one call record in the conversation, outgoing on the caller's side. */
-  private sendLocalEndCallMsg(
+  private _sendLocalEndCallMsg(
     conversationType: number,
     status: string,
     timeSp: string,
