@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/asset_image";
 import { assetUrl } from "../../../common/utils/asset_utils";
@@ -62,11 +63,37 @@ function buildGiftChannelShowPng(gift: GiftSocketEntity) {
   );
 }
 
-/** "x" and the count, popping again with each `pop`. */
-function buildGiftChannelShowNum(gift: GiftSocketEntity, pop: number) {
+/** The count pop's scale alone follows its frames. */
+const CountScale = observer(function CountScale({
+  logic,
+  children,
+}: {
+  logic: RoomGiftChannelLogic;
+  children: ReactNode;
+}) {
   return (
     <div
-      key={pop}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        transformOrigin: "left center",
+        transform: `scale(${logic.numAnimation})`,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/** The slide-in's offset alone follows its frames. */
+const SlideIn = observer(function SlideIn({ logic, children }: { logic: RoomGiftChannelLogic; children: ReactNode }) {
+  return <div style={{ transform: `translateX(${u(logic.pushAnimation)})` }}>{children}</div>;
+});
+
+/** "x" and the count, scaled by the count pop. */
+function buildGiftChannelShowNum(gift: GiftSocketEntity, logic: RoomGiftChannelLogic) {
+  return (
+    <div
       data-gift-banner-count={countOf(gift.content?.num, gift.content?.groupnum)}
       style={{
         position: "absolute",
@@ -75,12 +102,12 @@ function buildGiftChannelShowNum(gift: GiftSocketEntity, pop: number) {
         height: u(45),
         display: "flex",
         alignItems: "center",
-        transformOrigin: "left center",
-        animation: "zuv-count-pop 1s ease-out",
       }}
     >
-      {loadAssetImage("rooms/gift/x", { width: 12.5, height: 15, fit: "contain" })}
-      {giftSendNum(countOf(gift.content?.num, gift.content?.groupnum))}
+      <CountScale logic={logic}>
+        {loadAssetImage("rooms/gift/x", { width: 12.5, height: 15, fit: "contain" })}
+        {giftSendNum(countOf(gift.content?.num, gift.content?.groupnum))}
+      </CountScale>
     </div>
   );
 }
@@ -93,6 +120,8 @@ export const GiftChannel = observer(function GiftChannel({
   logic: RoomGiftChannelLogic;
   panelOpen: boolean;
 }) {
+  // The drivers need this view's frames: each banner view makes its own.
+  useEffect(() => logic.attachAnimations(), [logic]);
   const gift = logic.currentGift;
   if (!gift) return null;
   return (
@@ -109,28 +138,23 @@ export const GiftChannel = observer(function GiftChannel({
         zIndex: 5,
       }}
     >
-      <style>
-        {
-          "@keyframes zuv-banner-in{from{transform:translateX(-300px)}to{transform:translateX(10px)}}@keyframes zuv-count-pop{0%{transform:scale(.2)}60%{transform:scale(1.2)}100%{transform:scale(1)}}"
-        }
-      </style>
-      <div
-        key={logic.slideId}
-        style={{
-          position: "relative",
-          marginTop: u(9.5),
-          width: u(185),
-          height: u(45),
-          background: `center / 100% 100% no-repeat url("${assetUrl("assets/images/rooms/gift/sendbg.png")}")`,
-          display: "flex",
-          alignItems: "center",
-          animation: "zuv-banner-in 300ms ease forwards",
-        }}
-      >
-        {buildGiftChannelBase(gift)}
-        {buildGiftChannelShowPng(gift)}
-        {buildGiftChannelShowNum(gift, logic.pop)}
-      </div>
+      <SlideIn logic={logic}>
+        <div
+          style={{
+            position: "relative",
+            marginTop: u(9.5),
+            width: u(185),
+            height: u(45),
+            background: `center / 100% 100% no-repeat url("${assetUrl("assets/images/rooms/gift/sendbg.png")}")`,
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          {buildGiftChannelBase(gift)}
+          {buildGiftChannelShowPng(gift)}
+          {buildGiftChannelShowNum(gift, logic)}
+        </div>
+      </SlideIn>
     </div>
   );
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
+import type { AnimationController } from "../rooms_anim/rooms_anim_img/rooms_img_anim_logic";
 import { RoomGiftChannelLogic, showTimeOf } from "./room_gift_channel_logic";
 
 function gift(fid: string, gname: string, coin: string, tid = "9") {
@@ -38,13 +39,25 @@ describe("the received-gift banner", () => {
     expect(shown).toEqual(["mine", "B", "A", "C", "-"]);
   });
 
-  it("keeps a run of equal gifts on one banner, 500 ms per further count", () => {
+  it("keeps a run of equal gifts on one banner, 500 ms per further count; another gift slides in anew", () => {
     const { logic, waits, next } = channel();
+    // Frames that run each animation to its end at once.
+    let now = 0;
+    logic.attachAnimations((step) => {
+      now += 1000;
+      step(now);
+      return () => {};
+    });
+    const slideReset = vi.spyOn(logic.startEnterAnimController as AnimationController, "reset");
+    const popReset = vi.spyOn(logic.continueSendController as AnimationController, "reset");
     for (let i = 0; i < 3; i++) logic.addGift(gift("2", "rose", "1000"));
-    expect(waits[0].ms).toBe(3200);
-    const slide = logic.slideId;
+    logic.addGift(gift("2", "lily", "1000"));
+    expect([waits[0].ms, logic.pushAnimation, logic.numAnimation]).toEqual([3200, 10, 1]);
     next();
-    expect([waits[waits.length - 1].ms, logic.slideId]).toEqual([500, slide]);
+    expect([waits[waits.length - 1].ms, slideReset.mock.calls.length, popReset.mock.calls.length]).toEqual([500, 0, 2]);
+    next();
+    next();
+    expect([logic.currentGift?.content?.gname, slideReset.mock.calls.length]).toEqual(["lily", 1]);
   });
 
   it("survives a room change emptied and usable", () => {

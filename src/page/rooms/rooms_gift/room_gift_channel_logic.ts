@@ -1,6 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { decimalInt } from "../../../common/utils/int_text";
 import { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
+import { AnimationController, elasticOut, type FrameTicker } from "../rooms_anim/rooms_anim_img/rooms_img_anim_logic";
 
 export type QueueKey = "sendGiftList3" | "sendGiftList2" | "sendGiftList1";
 const PRIORITY: readonly QueueKey[] = ["sendGiftList3", "sendGiftList2", "sendGiftList1"];
@@ -11,6 +12,24 @@ export interface GiftChannelOptions {
   setTimer?: (ms: number, run: () => void) => () => void;
   /** The banner ran dry: the room hides the banner layer. */
   onDry?: () => void;
+}
+
+const SLIDE_IN_MS = 300;
+const COUNT_POP_MS = 1000;
+
+/** The standard ease curve, cubic (0.25, 0.1) (0.25, 1). */
+function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bezier = (s: number, a: number, b: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.25, 0.25) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0.1, 1);
 }
 
 /** Banner time by the gift's coin value. */
@@ -29,9 +48,10 @@ export function showTimeOf(giftCoin: number): number {
 export class RoomGiftChannelLogic {
   readonly queues: Record<QueueKey, GiftSocketEntity[]> = { sendGiftList3: [], sendGiftList2: [], sendGiftList1: [] };
   currentGift: GiftSocketEntity | null = null;
-  /** Bumps when a new banner slides in; `pop` when the count pops again. */
-  slideId = 0;
-  pop = 0;
+  /** The slide-in, 300 ms; made by the banner view, whose frames tick it. */
+  startEnterAnimController: AnimationController | undefined = undefined;
+  /** The count pop, 1 s from 0.02; made by the banner view. */
+  continueSendController: AnimationController | undefined = undefined;
   running = false;
   /** The gift last taken from or looked at in the queues. */
   lastGift: GiftSocketEntity = GiftSocketEntity.empty();
@@ -40,11 +60,47 @@ export class RoomGiftChannelLogic {
   constructor(private readonly options: GiftChannelOptions) {
     makeObservable(this, {
       currentGift: observable,
-      slideId: observable,
-      pop: observable,
+      startEnterAnimController: observableRef,
+      continueSendController: observableRef,
       sendGiftChannelDelay: action,
       decide: action,
     });
+  }
+
+  /** The banner's horizontal offset: -300 to 10 on the slide-in through the ease curve. */
+  get pushAnimation(): number {
+    return -300 + 310 * ease(this.startEnterAnimController?.value ?? 1);
+  }
+
+  /** The count's scale: the count pop through an elastic-out curve of period 0.6. */
+  get numAnimation(): number {
+    return elasticOut(this.continueSendController?.value ?? 1, 0.6);
+  }
+
+  /** A banner view was made: fresh drivers ticked by its frames; the result lets them go. */
+  attachAnimations(frames?: FrameTicker): () => void {
+    const enter = new AnimationController(SLIDE_IN_MS, frames);
+    const pop = new AnimationController(COUNT_POP_MS, frames);
+    action(() => {
+      // A banner already showing stays in place; its count stands.
+      enter.value = this.currentGift ? 1 : 0;
+      pop.value = this.currentGift ? 1 : 0.02;
+      this.startEnterAnimController = enter;
+      this.continueSendController = pop;
+    })();
+    return () => {
+      enter.dispose();
+      pop.dispose();
+      action(() => {
+        if (this.startEnterAnimController === enter) this.startEnterAnimController = undefined;
+        if (this.continueSendController === pop) this.continueSendController = undefined;
+      })();
+    };
+  }
+
+  onClose(): void {
+    this.startEnterAnimController?.dispose();
+    this.continueSendController?.dispose();
   }
 
   addGift(gift: GiftSocketEntity): void {
@@ -94,8 +150,9 @@ export class RoomGiftChannelLogic {
       this.decide();
       return;
     }
-    if (!isContinue) this.slideId++;
-    this.pop++;
+    this.startEnterAnimController?.forward();
+    this.continueSendController?.reset();
+    this.continueSendController?.forward();
     this.currentGift = this.popList();
     const wait = isContinue ? CONTINUE_MS : this.showTime() + 200;
     const timer =
@@ -113,6 +170,7 @@ export class RoomGiftChannelLogic {
   decide(): void {
     if (!this.isCanPop()) {
       this.running = false;
+      this.startEnterAnimController?.reset();
       this.currentGift = null;
       this.options.onDry?.();
       return;
@@ -121,6 +179,7 @@ export class RoomGiftChannelLogic {
     const now = this.currentGift;
     const same =
       now !== null && next.fid === now.fid && next.content?.gname === now.content?.gname && next.tid === now.tid;
+    if (!same) this.startEnterAnimController?.reset();
     this.sendGiftChannelDelay(same);
   }
 
