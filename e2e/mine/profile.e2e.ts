@@ -46,6 +46,21 @@ const followReports = (page: Page) =>
 
 const profile = (page: Page, uid: string) => page.locator(`[data-profile-page="${uid}"]`).last();
 
+/** Pixels of one design unit. */
+const designUnit = (page: Page) =>
+  page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--u")));
+
+/** Turns the mouse wheel over the profile's scroll view by `units` design units. */
+async function wheel(page: Page, uid: string, units: number) {
+  const unit = await designUnit(page);
+  await profile(page, uid)
+    .locator("[data-profile-scroll]")
+    .evaluate(
+      (el, dy) => el.dispatchEvent(new WheelEvent("wheel", { deltaY: dy, bubbles: true, cancelable: true })),
+      units * unit,
+    );
+}
+
 test.describe("profile", () => {
   test("a moment's avatar opens the poster's profile; follow, photos, a relation's profile and back", async ({
     app,
@@ -66,14 +81,20 @@ test.describe("profile", () => {
     await expect(b.locator("[data-profile-moments] [data-moment-card]").first()).toBeVisible();
     await shot(page, "01-profile-moments");
 
-    // The title bar turns opaque with the name past half of its fade distance, and clear again.
+    // The title bar turns opaque with the name past half of its fade distance (the screen width and 35), and
+    // clear again; exactly half is not past it.
     const bar = b.locator("[data-profile-app-bar]");
+    const half = (375 + 35 / (await designUnit(page))) / 2;
     await expect(bar).toHaveAttribute("data-profile-app-bar", "clear");
-    await b.locator("[data-profile-scroll]").evaluate((el) => el.scrollTo({ top: 300 }));
+    await wheel(page, "100004", half);
+    await expect.poll(() => b.locator("[data-profile-scroll]").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(bar).toHaveAttribute("data-profile-app-bar", "clear");
+    await wheel(page, "100004", 1);
     await expect(bar).toHaveAttribute("data-profile-app-bar", "opaque");
     await expect(bar).toContainText("糖糖");
-    await b.locator("[data-profile-scroll]").evaluate((el) => el.scrollTo({ top: 0 }));
+    await wheel(page, "100004", -half - 1);
     await expect(bar).toHaveAttribute("data-profile-app-bar", "clear");
+    await expect.poll(() => b.locator("[data-profile-scroll]").evaluate((el) => el.scrollTop)).toBe(0);
 
     await b.locator('[data-profile-tab="about"]').click();
     await expect(b.locator("[data-profile-tag]")).toHaveText(["甜美", "唱歌", "夜猫子", "二次元爱好者"]);
@@ -213,6 +234,59 @@ test.describe("profile", () => {
     await expect(page.getByText("举报成功")).toBeVisible();
     await expect(sheet).toHaveCount(0);
     expect(await sent("api/user/reportUser")).toEqual([expect.objectContaining({ tuid: "100004" })]);
+  });
+
+  test("scrolling up stops the tab bar just under the title bar, and the moments scroll on below it", async ({
+    app,
+    page,
+  }) => {
+    // An iPhone held upright: a 47-high status bar.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await app.open(page, { platform: "ios", prefs: LISTENER });
+    await page.locator('[data-tab-title="动态"]').first().click();
+    await page.locator('[data-moments-pane="推荐"] [data-moment-avatar="100004"]').first().click();
+    const b = profile(page, "100004");
+    await expect(b.locator('[data-profile-tab="moments"]')).toHaveAttribute("aria-selected", "true");
+    const tabBar = b.locator("[data-profile-tab-bar]");
+    const list = b.locator('[data-profile-tab-page="1"]');
+    const top = async () => Math.round((await tabBar.boundingBox())?.y ?? -1);
+    const listOffset = () => list.evaluate((el) => el.scrollTop);
+    const unit = await designUnit(page);
+    const pinned = Math.round(47 + 46 * unit);
+    const start = await top();
+    expect(start).toBeGreaterThan(pinned);
+    await shot(page, "06-profile-390");
+
+    // The header scrolls away first: the list stays at its top until the tab bar reaches the title bar.
+    for (let done = 0; done + 100 * unit < start - pinned; done += 100 * unit) {
+      await wheel(page, "100004", 100);
+      expect(await listOffset()).toBe(0);
+    }
+    await wheel(page, "100004", 150);
+    await expect.poll(top).toBe(pinned);
+    await expect(b.locator("[data-profile-app-bar]")).toHaveAttribute("data-profile-app-bar", "opaque");
+    // The title bar covers the top of the tab bar, never its labels.
+    const barBox = await b.locator("[data-profile-app-bar]").boundingBox();
+    const label = await b.locator('[data-profile-tab="moments"]').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().y;
+    });
+    expect(label).toBeGreaterThanOrEqual((barBox?.y ?? 0) + (barBox?.height ?? 0));
+    // Then the moments list scrolls inside the body while the tab bar stays put.
+    const before = await listOffset();
+    await wheel(page, "100004", 300);
+    await expect.poll(listOffset).toBeGreaterThan(before + 290 * unit);
+    expect(await top()).toBe(pinned);
+    await shot(page, "07-profile-390-scrolled");
+
+    // Down again: the list comes back to its top before the header comes back.
+    await wheel(page, "100004", -(before / unit + 300));
+    await expect.poll(listOffset).toBe(0);
+    expect(await top()).toBe(pinned);
+    await wheel(page, "100004", -2000);
+    await expect.poll(top).toBe(start);
+    await expect(b.locator("[data-profile-app-bar]")).toHaveAttribute("data-profile-app-bar", "clear");
   });
 
   test("the mine tab's customer-service entry opens the customer-service page", async ({ app, page }) => {

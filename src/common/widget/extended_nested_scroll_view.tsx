@@ -70,6 +70,8 @@ export interface ExtendedNestedScrollViewProps {
   controller?: ScrollController;
   /** With two or more inner lists only the dragged or visible one takes part. */
   onlyOneScrollInBody?: boolean;
+  /** Data attributes of the outer scrolling element. */
+  [data: `data-${string}`]: string | undefined;
 }
 
 interface Gesture {
@@ -94,6 +96,7 @@ export function ExtendedNestedScrollView({
   pinnedHeaderSliverHeightBuilder,
   controller,
   onlyOneScrollInBody = true,
+  ...data
 }: ExtendedNestedScrollViewProps) {
   const outerEl = useRef<HTMLDivElement | null>(null);
   const elements = useRef(new Map<HTMLElement, _NestedScrollPosition>());
@@ -303,6 +306,7 @@ export function ExtendedNestedScrollView({
   return (
     <_InheritedNestedScrollView.Provider value={view}>
       <div
+        {...data}
         ref={outerRef}
         data-nested-scroll=""
         data-body-scrolled={lastBuilt.current ? "" : undefined}

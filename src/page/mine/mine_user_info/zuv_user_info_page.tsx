@@ -1,8 +1,10 @@
+import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { type PageProps, router } from "../../../../platform/router";
 import { StackPageContext } from "../../../../platform/router/page_context";
-import { safeInset, u } from "../../../../platform/screen";
+import { designUnit, safeInset, u } from "../../../../platform/screen";
+import { safeInsetPx } from "../../../../platform/screen/safe_area";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
@@ -13,7 +15,9 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { TapGuard } from "../../../common/utils/tap_guard";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { ExtendedNestedScrollView, useNestedInnerScroll } from "../../../common/widget/extended_nested_scroll_view";
 import { NameText } from "../../../common/widget/name_text";
+import { ScrollController } from "../../../common/widget/scroll_activity";
 import { useHorizontalSwipe } from "../../../common/widget/swipe_gesture";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
 import type { ZUVUserInfoControllerArgs } from "../../../routes/route_args";
@@ -27,9 +31,6 @@ import { PersonalMomentsTabLogic, ZUVUserInfoLogic } from "./zuv_user_info_logic
 
 bindLogicTypes({ ZUVUserInfoLogic, PersonalMomentsTabLogic });
 
-/** Offset over which the title bar turns opaque: screen width + 35 (design units). */
-const FADE_DISTANCE = 375 + 35;
-
 /** The fade fraction for a scroll offset, or the last one when the offset is outside the range. */
 export function fadeFraction(offset: number, distance: number, last: number): number {
   return offset >= 0 && offset <= distance ? offset / distance : last;
@@ -41,16 +42,16 @@ const BAR_TAP_MS = 300;
 const AppBar = observer(function AppBar({
   logic,
   own,
-  fraction,
+  fade,
 }: {
   logic: ZUVUserInfoLogic;
   own: boolean;
-  fraction: number;
+  fade: IObservableValue<number>;
 }) {
   const close = useCloseTop();
   const entry = useContext(StackPageContext);
   const [taps] = useState(() => new TapGuard(BAR_TAP_MS));
-  const opaque = fraction > 0.5;
+  const opaque = fade.get() > 0.5;
   const button = (label: string, picture: string, onTap: () => void, data: Record<string, string>) => (
     <button
       type="button"
@@ -121,7 +122,9 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
   const userInfoLogic = usePageLogic(ZUVUserInfoLogic, () => new ZUVUserInfoLogic(daoProfileApi), tag);
   const momentsTapLogic = usePageLogic(PersonalMomentsTabLogic, () => new PersonalMomentsTabLogic(daoProfileApi), tag);
   const [tabsReady, setTabsReady] = useState(false);
-  const [fraction, setFraction] = useState(0);
+  const [headerScroll] = useState(() => new ScrollController());
+  const [fadeDistance] = useState(() => 375 + 35 / designUnit());
+  const [fade] = useState(() => observable.box(0));
   const started = useRef(false);
 
   useEffect(() => {
@@ -138,11 +141,17 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
       });
       VolcanicEngineTools.profile_show(userID);
     }
+    const onHeaderScroll = () => {
+      const next = fadeFraction(headerScroll.offset, fadeDistance, fade.get());
+      if (next !== fade.get()) runInAction(() => fade.set(next));
+    };
+    headerScroll.addListener(onHeaderScroll);
     return () => {
+      headerScroll.removeListener(onHeaderScroll);
       profilePageClosed(tag);
       closeProfilePage(userInfoLogic);
     };
-  }, [tag, userID, userInfoLogic, momentsTapLogic]);
+  }, [tag, userID, userInfoLogic, momentsTapLogic, headerScroll, fadeDistance, fade]);
 
   userInfoLogic.updates.version();
   const info = userInfoLogic.userInfo;
@@ -154,8 +163,8 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
         userInfoLogic={userInfoLogic}
         momentsTapLogic={momentsTapLogic}
         tag={tag}
-        fraction={fraction}
-        setFraction={setFraction}
+        headerScroll={headerScroll}
+        fade={fade}
       />
     );
   return (
@@ -164,6 +173,20 @@ export const ZUVUserInfoControllerPage = observer(function ZUVUserInfoController
     </div>
   );
 });
+
+/** One tab page: a list of the nested view's body, scrolling inside it once the header is collapsed. */
+function TabPage({ index, children }: { index: number; children: ReactNode }) {
+  const ref = useNestedInnerScroll();
+  return (
+    <div
+      ref={ref}
+      data-profile-tab-page={index}
+      style={{ height: "100%", animation: `zuv-profile-tab-${index === 0 ? "back" : "on"} 200ms ease-out` }}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** The about and moments pages; a sideways swipe turns to the other one. */
 const _TabView = observer(function _TabView({
@@ -181,10 +204,14 @@ const _TabView = observer(function _TabView({
     if (next === 0 || next === 1) logic.selectTab(next);
   });
   return (
-    <div data-profile-tab-view={index} {...swipe} style={{ touchAction: "pan-y", overflow: "hidden" }}>
-      <div key={index} style={{ animation: `zuv-profile-tab-${index === 0 ? "back" : "on"} 200ms ease-out` }}>
+    <div
+      data-profile-tab-view={index}
+      {...swipe}
+      style={{ flex: 1, minHeight: 0, touchAction: "pan-y", overflow: "hidden" }}
+    >
+      <TabPage key={index} index={index}>
         {index === 0 ? <_TabBarItem1 logic={logic} /> : <_TabBarItem2 moments={moments} tag={tag} />}
-      </div>
+      </TabPage>
       <style>
         {"@keyframes zuv-profile-tab-on { from { transform: translateX(30%); opacity: 0 } }" +
           "@keyframes zuv-profile-tab-back { from { transform: translateX(-30%); opacity: 0 } }"}
@@ -193,27 +220,25 @@ const _TabView = observer(function _TabView({
   );
 });
 
+/** The status-bar inset plus 46: the tab bar stops just under the title bar. */
+const pinnedHeaderHeight = () => safeInsetPx("top") / designUnit() + 46;
+
 const ProfileBody = observer(function ProfileBody({
   userInfoLogic,
   momentsTapLogic,
   tag,
-  fraction,
-  setFraction,
+  headerScroll,
+  fade,
 }: {
   userInfoLogic: ZUVUserInfoLogic;
   momentsTapLogic: PersonalMomentsTabLogic;
   tag: string;
-  fraction: number;
-  setFraction: (f: number) => void;
+  headerScroll: ScrollController;
+  fade: IObservableValue<number>;
 }) {
   const info = userInfoLogic.userInfo;
   const own = (info?.id ?? "") === (GlobalStorge.tryInstance()?.uid ?? "");
   const photos = info?.lifePhoto ?? [];
-  const onScroll = (el: HTMLDivElement) => {
-    const unit = el.clientWidth / 375 || 1;
-    const next = fadeFraction(el.scrollTop / unit, FADE_DISTANCE, fraction);
-    if (next !== fraction) setFraction(next);
-  };
   const bannerWidget = <BannerWidget pictures={userInfoLogic.bannerWidgetData()} />;
   const topInfo = <TopInfo logic={userInfoLogic} />;
   /** The rounded upper edge of the lower panel. */
@@ -231,37 +256,37 @@ const ProfileBody = observer(function ProfileBody({
     />
   );
   const userInfoWidget = <UserInfoWidget logic={userInfoLogic} />;
+  const header = (
+    <div data-profile-header="" style={{ position: "relative" }}>
+      {bannerWidget}
+      {photos.length < 2 ? (
+        <div style={{ position: "absolute", top: 0, left: 0, pointerEvents: "none" }}>
+          {loadAssetImage("common/info_card_bg", { width: 375, height: 375 })}
+        </div>
+      ) : null}
+      {topInfo}
+      {circular}
+      {userInfoWidget}
+    </div>
+  );
+  const body = (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <div data-profile-tab-bar="" style={{ flexShrink: 0, background: cssColor(PAGE_BG) }}>
+        <TabBarWidget logic={userInfoLogic} own={own} />
+      </div>
+      <_TabView logic={userInfoLogic} moments={momentsTapLogic} tag={tag} />
+    </div>
+  );
   return (
     <div style={{ position: "relative", height: "100%", background: cssColor(PAGE_BG) }}>
-      <div
+      <ExtendedNestedScrollView
         data-profile-scroll=""
-        onScroll={(e) => onScroll(e.currentTarget)}
-        style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
-      >
-        <div data-profile-header="" style={{ position: "relative" }}>
-          {bannerWidget}
-          {photos.length < 2 ? (
-            <div style={{ position: "absolute", top: 0, left: 0, pointerEvents: "none" }}>
-              {loadAssetImage("common/info_card_bg", { width: 375, height: 375 })}
-            </div>
-          ) : null}
-          {topInfo}
-          {circular}
-          {userInfoWidget}
-        </div>
-        <div
-          style={{
-            position: "sticky",
-            top: `calc(${safeInset.top} + ${u(46)})`,
-            zIndex: 2,
-            background: cssColor(PAGE_BG),
-          }}
-        >
-          <TabBarWidget logic={userInfoLogic} own={own} />
-        </div>
-        <_TabView logic={userInfoLogic} moments={momentsTapLogic} tag={tag} />
-      </div>
-      <AppBar logic={userInfoLogic} own={own} fraction={fraction} />
+        controller={headerScroll}
+        pinnedHeaderSliverHeightBuilder={pinnedHeaderHeight}
+        headerSliverBuilder={() => header}
+        body={body}
+      />
+      <AppBar logic={userInfoLogic} own={own} fade={fade} />
       {own ? null : (
         <>
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
