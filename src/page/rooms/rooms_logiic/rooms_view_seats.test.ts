@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
@@ -194,6 +195,40 @@ describe("seat taps", () => {
     room.room_seat_click(SoundList.empty(), "5");
     await flush();
     expect(fakes.transport.sent).toEqual([]);
+  });
+
+  it("a double tap on a seat takes it once; a tap after the tap window takes it again", async () => {
+    await fakes.store.setString("room_self_utype", "9");
+    room.room_seat_click(room.soundList[5], "5");
+    await tap();
+    expect(fakes.transport.names).toEqual(["voice_start"]);
+    vi.advanceTimersByTime(1000);
+    await tap();
+    expect(fakes.transport.names).toEqual(["voice_start", "voice_start"]);
+  });
+
+  it("a tap while the microphone is asked for starts no second request, and one application follows the grant", async () => {
+    await fakes.store.setString("room_self_utype", "0");
+    fakes.permissions.statuses.set("microphone", "denied");
+    let answer: (granted: boolean) => void = () => undefined;
+    fakes.permissions.request = async () => {
+      fakes.permissions.prompts.push(["microphone"]);
+      const granted = await new Promise<boolean>((resolve) => (answer = resolve));
+      return { microphone: granted ? "granted" : "denied" };
+    };
+    await tap();
+    const explained = fakes.router.top!;
+    expect(explained.name).toBe("ApplyPermissionDialog");
+    const { action } = (explained.args as { view: ReactElement<{ action: () => void }> }).view.props;
+    fakes.router.pop();
+    action();
+    await flush();
+    vi.advanceTimersByTime(2000);
+    await tap();
+    expect([fakes.permissions.prompts.length, fakes.router.top?.name]).toEqual([1, "RoomsViewRoute"]);
+    answer(true);
+    await flush();
+    expect(fakes.transport.names).toEqual(["voice_request"]);
   });
 
   it("without the microphone the tap waits for the permission", async () => {

@@ -3,6 +3,8 @@ import { router, routerSlot } from "../../../../platform/router";
 import { PermissionManager } from "../../../common/permission/permission_manager";
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
+import { OneAtATime } from "../../../common/utils/one_at_a_time";
+import { TapGuard } from "../../../common/utils/tap_guard";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { reportUncaught } from "../../../common/utils/uncaught";
 import { APPLY_PERMISSION_DIALOG } from "../../../common/widget/permission_desc_dialog";
@@ -187,23 +189,35 @@ async function hasMicrophone(): Promise<boolean> {
   }
 }
 
-/** Asks for the microphone; one explanation dialog at a time. */
-export function requestRecordPermission(callback: () => void): void {
+/** Asks for the microphone; one explanation dialog at a time. Resolves once the request is over. */
+export async function requestRecordPermission(callback: () => void): Promise<void> {
   try {
     if (routerSlot.installed && router().stack.some((e) => e.name === APPLY_PERMISSION_DIALOG)) return;
-    PermissionManager.instance.requestRecordPermission(callback);
+    await PermissionManager.instance.requestRecordPermission(callback);
   } catch (error) {
     console.warn("room: the microphone permission could not be asked", error);
   }
 }
 
-/** A tap on an empty or placeholder seat: owners and admins sit down, others apply. */
+/** A seat taken or applied for within this time after the last is a second tap of the same gesture. */
+const SEAT_TAP_MS = 800;
+const seatTaps = new WeakMap<RoomsViewState, { guard: TapGuard; running: OneAtATime }>();
+
+/**
+ * A tap on an empty or placeholder seat: owners and admins sit down, others apply. One tap at a time
+ * per room, the microphone question included, so a double tap sends one "voice_start" or "voice_request".
+ */
 export async function roomSeatClick(room: RoomsViewState, entry: SoundList, seat: string): Promise<void> {
-  if (!(await hasMicrophone())) {
-    requestRecordPermission(() => takeSeat(room, entry, seat));
-    return;
+  let taps = seatTaps.get(room);
+  if (!taps) {
+    taps = { guard: new TapGuard(SEAT_TAP_MS, () => room.session.timers.now()), running: new OneAtATime() };
+    seatTaps.set(room, taps);
   }
-  takeSeat(room, entry, seat);
+  if (taps.running.isPending("seat") || !taps.guard.accept()) return;
+  await taps.running.run("seat", async () => {
+    if (!(await hasMicrophone())) await requestRecordPermission(() => takeSeat(room, entry, seat));
+    else takeSeat(room, entry, seat);
+  });
 }
 
 function takeSeat(room: RoomsViewState, entry: SoundList, seat: string): void {
