@@ -53,8 +53,11 @@ test("a dropped room socket comes back: the seat list is current again and a sea
 }) => {
   const [a, b] = await Promise.all([phone(browser), phone(browser)]);
   await inRoom(app, a, OWNER);
-  await a.locator('[data-seat="99"]').click();
+  // A double tap takes the seat once.
+  await a.locator('[data-seat="99"]').dblclick();
   await expect(ownerOnHostSeat(a)).toBeAttached();
+  const socket = await standIn.slice<{ commands: { uid: string; text: string }[] }>("roomSocket");
+  expect(socket.commands.filter((c) => c.uid === OWNER.uid && c.text.includes('"t":"voice_start"'))).toHaveLength(1);
   await inRoom(app, b, LISTENER);
   await expect(ownerOnHostSeat(b)).toBeAttached();
 
