@@ -8,7 +8,7 @@ import { AndroidRechargeDao } from "../dao/android_recharge_dao";
 import { FkHeader } from "../page/mine/mine_f_k/fk_header";
 import { FkAgreement, FkConfirmButton, FkProductGrid } from "../page/mine/mine_f_k/fk_product_cell";
 import { useRechargeScreenClose } from "../page/mine/mine_f_k/recharge_screen_close";
-import { FkPayWay } from "./fk_pay_way";
+import { fkWay } from "./fk_pay_way";
 import { MineAndroidFKLogic } from "./mine_android_fk_logic";
 import { WechatAlipayRechargeLogic } from "./wechat_alipay_recharge";
 
@@ -57,7 +57,7 @@ export const MineAndroidFKPage = observer(function MineAndroidFKPage() {
     >
       <FkHeader logic={logic} />
       <FkProductGrid rows={logic.payList} selectIndex={productIndex} onSelect={setProductIndex} />
-      {logic.sd === "3" ? null : <FkPayWay payWay={payWay} onSelect={setPayWay} aliIcon="android/mine_fk_ali" />}
+      {logic.sd === "3" ? null : fkWay({ payWay, onSelect: setPayWay, aliIcon: "android/mine_fk_ali" })}
       <FkConfirmButton onTap={() => recharge(productIndex, payWay)} />
       <FkAgreement onOpen={openAgreement} />
     </div>

@@ -4,7 +4,7 @@ import { useRegisteredLogic } from "../../common/logic/use_registered_logic";
 import { FkProductGrid } from "../../page/mine/mine_f_k/fk_product_cell";
 import { useRechargeScreenClose } from "../../page/mine/mine_f_k/recharge_screen_close";
 import { HalfFkPanel } from "../../page/mine/mine_half_f_k/mine_half_fk_page";
-import { FkPayWay } from "../fk_pay_way";
+import { fkWay } from "../fk_pay_way";
 import { useAndroidRecharge } from "../mine_android_fk_page";
 import { AndroidHalfFKLogic } from "./android_half_fk_logic";
 
@@ -18,7 +18,7 @@ export const AndroidHalfFKPage = observer(function AndroidHalfFKPage() {
   return (
     <HalfFkPanel name="android" onConfirm={() => recharge(productIndex, payWay)}>
       <FkProductGrid rows={logic.payList} selectIndex={productIndex} onSelect={setProductIndex} />
-      {logic.sd === "3" ? null : <FkPayWay payWay={payWay} onSelect={setPayWay} aliIcon="mine/mine_fk_ali" />}
+      {logic.sd === "3" ? null : fkWay({ payWay, onSelect: setPayWay, aliIcon: "mine/mine_fk_ali" })}
     </HalfFkPanel>
   );
 });
