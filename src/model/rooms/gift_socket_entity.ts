@@ -61,8 +61,8 @@ export const GiftSocketEntity = defineRecord({
   name: text,
   img: text,
   userHead: text,
-  hideInChannel: local(() => false),
-  hideInChat: local(() => false),
+  noBanner: local(() => false),
+  noChatRow: local(() => false),
   vip: Vip,
   tovip: Vip,
 });

@@ -93,10 +93,10 @@ export class RoomsPublicChatLogic implements Controller {
     const tabs = this.options.giftTabs?.();
     if (!tabs) return;
     const gift = readGiftFrame(frame, tabs);
-    if (gift.hideInChat && gift.hideInChannel) return;
-    if (!gift.hideInChat) this.append([giftConvertRoomMsgEntity(gift)]);
+    if (gift.noChatRow && gift.noBanner) return;
+    if (!gift.noChatRow) this.append([giftConvertRoomMsgEntity(gift)]);
     const banner = this.options.addReceivedGift?.();
-    if (banner && !gift.hideInChannel) banner(gift);
+    if (banner && !gift.noBanner) banner(gift);
     this.update();
   }
 

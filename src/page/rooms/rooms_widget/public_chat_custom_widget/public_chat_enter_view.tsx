@@ -25,6 +25,8 @@ export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
   );
   // Keeps the time of the last accepted room jump.
   const [lastClickTime] = useState(() => new TapGuard(DOUBLE_TAP_MS));
+  /** True for a tap within the guard window of the last accepted jump; otherwise the tap is noted. */
+  const _isDoubleClick = () => !lastClickTime.accept();
   const html = useMemo(() => sanitizeChatHtml(noticeText(row)), [row]);
   const tap = () => {
     if (usable(row.url)) {
@@ -34,7 +36,7 @@ export function PublicChatEnterView({ row }: { row: RoomMsgEntity }) {
     const room = row.roomInfo;
     // The room is entered by its uid; a notice naming only the room number has nothing to enter.
     if (!room?.uid) return;
-    askJumpRoom(room.uid, { beforeJump: clearRoomAnimations, mayJump: () => lastClickTime.accept() });
+    askJumpRoom(room.uid, { beforeJump: clearRoomAnimations, mayJump: () => !_isDoubleClick() });
   };
   const color = row.color ? "#FF8A3B" : "#FFC961";
   return (
