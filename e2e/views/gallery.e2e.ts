@@ -206,4 +206,29 @@ test.describe("view kit gallery at 390 × 844", () => {
     await cdp.detach();
     await page.screenshot({ path: test.info().outputPath("nested-390.png") });
   });
+
+  test("a sideways swipe over the nested view moves neither the header nor the list", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSection(page, "nested");
+    const view = page.locator("[data-nested-scroll]");
+    const list = page.locator("[data-nested-list]");
+    const box = await view.boundingBox();
+    if (!box) throw new Error("the nested view is not laid out");
+    const cdp = await page.context().newCDPSession(page);
+    const y = Math.round(box.y + box.height - 20);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, dy = 0) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: y - dy }] });
+    await touch("touchStart", 320);
+    // mostly across (leftwards, clear of the back swipe), a little up: the content under the finger keeps it
+    for (let step = 1; step <= 8; step++) await touch("touchMove", 320 - 25 * step, step);
+    await touch("touchEnd", 120);
+    expect(await view.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    // the same view still takes an upward drag afterwards
+    await touch("touchStart", 200);
+    for (let step = 1; step <= 4; step++) await touch("touchMove", 200, 13 * step);
+    expect(Math.abs((await view.evaluate((el) => el.scrollTop)) - 52)).toBeLessThanOrEqual(1);
+    await touch("touchEnd", 200);
+    await cdp.detach();
+  });
 });

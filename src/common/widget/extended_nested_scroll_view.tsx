@@ -74,11 +74,16 @@ export interface ExtendedNestedScrollViewProps {
   [data: `data-${string}`]: string | undefined;
 }
 
+/** Finger travel (CSS px) after which a touch is taken as vertical or left to the content as sideways. */
+const AXIS_SLOP_PX = 8;
+
 interface Gesture {
   position: _NestedScrollPosition;
   hold?: { cancel(): void };
   drag?: ScrollDragController;
   dragStarted: boolean;
+  /** Where the finger went down; the first moves past the slop decide whether the drag is vertical. */
+  start: { x: number; y: number };
   last: { y: number; t: number };
   velocity: number;
 }
@@ -249,6 +254,7 @@ export function ExtendedNestedScrollView({
       const started: Gesture = {
         position,
         dragStarted: false,
+        start: { x: touch.clientX, y: touch.clientY },
         last: { y: touch.clientY, t: event.timeStamp },
         velocity: 0,
       };
@@ -260,8 +266,19 @@ export function ExtendedNestedScrollView({
     const onTouchMove = (event: TouchEvent) => {
       const g = gesture;
       if (!g) return;
+      const { clientX: x, clientY: y } = event.touches[0];
+      if (!g.dragStarted) {
+        const dx = Math.abs(x - g.start.x);
+        const dy = Math.abs(y - g.start.y);
+        if (Math.max(dx, dy) < AXIS_SLOP_PX) return;
+        if (dx > dy) {
+          // A sideways swipe belongs to what lies under the finger (a pager, a row that scrolls across).
+          gesture = null;
+          g.hold?.cancel();
+          return;
+        }
+      }
       event.preventDefault();
-      const y = event.touches[0].clientY;
       const delta = (y - g.last.y) / unit.current;
       if (delta === 0) return;
       const dt = Math.max(1, event.timeStamp - g.last.t);
@@ -315,7 +332,8 @@ export function ExtendedNestedScrollView({
           overflow: "hidden",
           position: "relative",
           overscrollBehavior: "none",
-          touchAction: "none",
+          // Vertical moves are ours; sideways ones stay with the browser and the content.
+          touchAction: "pan-x",
         }}
       >
         <div data-nested-header="">{headerSliverBuilder(lastBuilt.current)}</div>
