@@ -61,8 +61,8 @@ export const GiftSocketEntity = defineRecord({
   name: text,
   img: text,
   userHead: text,
-  noBanner: local(() => false),
-  noChatRow: local(() => false),
+  hideInChannel: local(() => false),
+  hideInChat: local(() => false),
   vip: Vip,
   tovip: Vip,
 });

@@ -188,7 +188,7 @@ describe("chat records", () => {
       "tovip",
     ]);
     expect(keys).not.toContain("extinfo");
-    expect(keys).not.toContain("noChatRow");
+    expect(keys).not.toContain("hideInChat");
   });
 });
 

@@ -93,10 +93,12 @@ export class RoomsPublicChatLogic implements Controller {
     const tabs = this.options.giftTabs?.();
     if (!tabs) return;
     const gift = readGiftFrame(frame, tabs);
-    if (gift.noChatRow && gift.noBanner) return;
-    if (!gift.noChatRow) this.append([giftConvertRoomMsgEntity(gift)]);
+    if (gift.hideInChat && gift.hideInChannel) return;
+    if (!gift.hideInChat) this.append([giftConvertRoomMsgEntity(gift)]);
+    // A gift marked for no banner (`hideInChannel`) never reaches the banner channel.
+    const noBanner = gift.hideInChannel;
     const banner = this.options.addReceivedGift?.();
-    if (banner && !gift.noBanner) banner(gift);
+    if (banner && !noBanner) banner(gift);
     this.update();
   }
 

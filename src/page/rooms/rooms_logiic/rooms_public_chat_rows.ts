@@ -149,8 +149,8 @@ export function readGiftFrame(frame: FrameMap, tabs: readonly (readonly ChatGift
       if (!picture) throw new ChatFrameError("the configured gift has no picture record");
       gift.name = configured.title ?? undefined;
       gift.img = picture.img ?? undefined;
-      if (configured.giftmsg_roommsg === 0) gift.noChatRow = true;
-      else if (configured.giftmsg_shape === 0) gift.noBanner = true;
+      if (configured.giftmsg_roommsg === 0) gift.hideInChat = true;
+      else if (configured.giftmsg_shape === 0) gift.hideInChannel = true;
     }
   }
   return gift;
