@@ -52,7 +52,7 @@ function HatSlot({ room }: { room: RoomsViewLogic }) {
 
 const PK_INTRO = "RoomsPkIntro";
 
-const PkIntro = observer(function PkIntro({ logic }: { logic: RoomsPkLogic }) {
+const RoomsPkIntro = observer(function RoomsPkIntro({ logic }: { logic: RoomsPkLogic }) {
   return (
     <div
       role="button"
@@ -109,7 +109,7 @@ export function installRoomsGames(): void {
       const logic = pk();
       if (!logic) return;
       logic.pkInfo(GlobalStorge.tryInstance()?.getString("room_ruid") ?? "");
-      showGameDialog(PK_INTRO, <PkIntro logic={logic} />);
+      showGameDialog(PK_INTRO, <RoomsPkIntro logic={logic} />);
     },
   });
 }

@@ -158,9 +158,10 @@ export const RoomHatStatus = observer(function RoomHatStatus({
 const BEGIN = "RoomsBeginAnim";
 const WIN = "RoomsHatWin";
 
-export function showHatBegin(url: string): void {
-  showGameDialog(
-    BEGIN,
+/** The crown begin animation: the picture at `animateUrl`, closed by its opener after 3 s. */
+function RoomsBeginAnim({ animateUrl }: { animateUrl: string }) {
+  const url = animateUrl;
+  return (
     <div
       data-hat-begin=""
       style={{ position: "fixed", left: 0, right: 0, top: u(130), height: u(150), pointerEvents: "none" }}
@@ -181,14 +182,17 @@ export function showHatBegin(url: string): void {
           抢王冠开始
         </div>
       )}
-    </div>,
-    3000,
+    </div>
   );
 }
 
-export function showHatWin(winner: HatWinner): void {
-  showGameDialog(
-    WIN,
+export function showHatBegin(url: string): void {
+  showGameDialog(BEGIN, <RoomsBeginAnim animateUrl={url} />, 3000);
+}
+
+/** The crown winner dialog: avatar, name and contribution; its close button closes it. */
+function RoomsHatWin({ winner }: { winner: HatWinner }) {
+  return (
     <div
       data-hat-win=""
       style={{
@@ -241,6 +245,10 @@ export function showHatWin(winner: HatWinner): void {
       >
         本场顽皮值：{winner.contribution}
       </span>
-    </div>,
+    </div>
   );
+}
+
+export function showHatWin(winner: HatWinner): void {
+  showGameDialog(WIN, <RoomsHatWin winner={winner} />);
 }

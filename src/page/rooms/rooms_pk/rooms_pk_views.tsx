@@ -147,17 +147,21 @@ const WIN = "RoomsPkWin";
 
 export const PK_WELCOME_FILE = "assets/lottie/vs3.zip";
 
-export function showPkWelcome(): void {
-  showGameDialog(
-    WELCOME,
+/** The versus animation that welcomes a battle; closed by its opener after 3 s. */
+function RoomsPkWelcome() {
+  return (
     <div data-pk-welcome="" style={{ width: "100vw", maxWidth: "var(--zuv-column-width, 100vw)", height: u(200) }}>
       <AnimationFileView file={PK_WELCOME_FILE} loop={false} style={{ width: "100%", height: "100%" }} />
-    </div>,
-    3000,
+    </div>
   );
 }
 
-export function showPkWin(win: string, mvp: Mvp): void {
+export function showPkWelcome(): void {
+  showGameDialog(WELCOME, <RoomsPkWelcome />, 3000);
+}
+
+/** The result dialog with the MVP; its close button closes it. */
+function RoomsPkWin({ win, mvp }: { win: string; mvp: Mvp }) {
   const text = {
     position: "absolute",
     left: 0,
@@ -166,8 +170,7 @@ export function showPkWin(win: string, mvp: Mvp): void {
     color: "#fff",
     fontSize: u(13),
   } as const;
-  showGameDialog(
-    WIN,
+  return (
     <div data-pk-win={win} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <div style={{ position: "relative", height: u(200), width: u(300), display: "grid", placeItems: "center" }}>
         <div style={{ position: "absolute", inset: 0 }}>
@@ -199,7 +202,10 @@ export function showPkWin(win: string, mvp: Mvp): void {
       >
         {loadAssetImage("rooms/pk/rooms_pk_dialog_close", { width: 30, height: 30 })}
       </button>
-    </div>,
-    10_000,
+    </div>
   );
+}
+
+export function showPkWin(win: string, mvp: Mvp): void {
+  showGameDialog(WIN, <RoomsPkWin win={win} mvp={mvp} />, 10_000);
 }
