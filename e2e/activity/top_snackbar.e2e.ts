@@ -1,6 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { imConnected } from "../harness/app_ready";
-import { expect, test } from "../harness/fixtures";
+import { type AppDriver, expect, test } from "../harness/fixtures";
 
 interface ImWindow {
   zuvImProbe: { status(): number | undefined; sendText(targetId: string, text: string): Promise<void> };
@@ -14,10 +14,8 @@ const phone = { viewport: { width: 375, height: 812 } };
 const sendText = (page: Page, targetId: string, text: string) =>
   page.evaluate(([id, t]) => (window as unknown as ImWindow).zuvImProbe.sendText(id, t), [targetId, text] as const);
 
-test("messages that arrive while a card is on screen reach B one after another; a tap opens the chat", async ({
-  app,
-  browser,
-}) => {
+/** A and B on their home, each with its IM connection up. */
+async function bothConnected(app: AppDriver, browser: Browser): Promise<[Page, Page]> {
   const [a, b] = await Promise.all([browser.newPage(phone), browser.newPage(phone)]);
   for (const [page, user] of [
     [a, A],
@@ -27,6 +25,14 @@ test("messages that arrive while a card is on screen reach B one after another; 
     await imConnected(page);
   }
   await expect(b.locator('[data-page="RootRoute"]')).toBeVisible();
+  return [a, b];
+}
+
+test("messages that arrive while a card is on screen reach B one after another; a tap opens the chat", async ({
+  app,
+  browser,
+}) => {
+  const [a, b] = await bothConnected(app, browser);
 
   const card = b.locator('[data-chat-snackbar="100001"]');
   // Requests that pass the gate before a card is up replace each other: the rest arrive once it shows.
@@ -66,15 +72,7 @@ test("the recommended host slides in once a day after the login", async ({ app, 
 });
 
 test("a chat card swiped up slides out at once and opens nothing", async ({ app, browser }) => {
-  const [a, b] = await Promise.all([browser.newPage(phone), browser.newPage(phone)]);
-  for (const [page, user] of [
-    [a, A],
-    [b, B],
-  ] as const) {
-    await app.open(page, { prefs: { ...PREFS, ...user } });
-    await imConnected(page);
-  }
-  await expect(b.locator('[data-page="RootRoute"]')).toBeVisible();
+  const [a, b] = await bothConnected(app, browser);
   const card = b.locator('[data-chat-snackbar="100001"]');
   await sendText(a, B.uid, "往上划走");
   await expect(b.locator('[data-top-snackbar="completed"]')).toBeVisible();
