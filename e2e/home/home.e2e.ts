@@ -176,6 +176,23 @@ test.describe("rooms home", () => {
     await expect(page.locator('[data-rooms-view-page="100001"]')).toBeVisible();
     await roomJoined(page);
   });
+
+  test("a room type of the strip opens its list, whose room card takes one tap into its room", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openHome(page, standIn, app, LISTENER);
+    await page.locator("[data-type-strip] [data-room-type]").first().click();
+    const list = page.locator("[data-room-type-page]");
+    const card = list.locator("[data-room-card]").first();
+    await expect(card).toBeVisible();
+    await expect(card.locator("img").first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("room-type-390.png") });
+    await card.dblclick();
+    await expect(page.locator('[data-page="RoomsViewRoute"]')).toHaveCount(1);
+    await roomJoined(page);
+  });
 });
 
 test.describe("root page", () => {

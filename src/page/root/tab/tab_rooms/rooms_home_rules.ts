@@ -6,8 +6,6 @@ import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine"
 export const HOME_TAP_MS = 600;
 /** Room taps of the room-type page. */
 export const TYPE_PAGE_TAP_MS = 2000;
-/** A room row ignores taps this long after one. */
-export const ROW_TAP_MS = 1200;
 
 /** Offset from which the floating type bar shows, and past which it is fully opaque. */
 export const TYPE_BAR_FROM = 70;

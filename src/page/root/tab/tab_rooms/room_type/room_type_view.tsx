@@ -6,10 +6,10 @@ import { CustomAppBar } from "../../../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../../../common/widget/customer_smart_refresh";
 import type { RoomTypeViewArgs } from "../../../../../routes/route_args";
+import { RoomsListItemView } from "../../../../rooms/rooms_widget/rooms_list_item_view";
 import { LoadFailedView } from "../load_failed_view";
 import { enterRoom, TYPE_PAGE_TAP_MS } from "../rooms_home_rules";
 import { RoomTypeListLogic } from "./room_type_list_logic";
-import { RoomsListItemView } from "./rooms_list_item_view";
 
 /** A room row with its gap, in px at the 375 design width (measured once shown). */
 const TYPE_ROW_PX = 116;
@@ -38,6 +38,7 @@ export const RoomTypeView = observer(function RoomTypeView({ args }: PageProps<R
         return (
           <RoomsListItemView
             room={room}
+            avatars={[]}
             onTap={() => {
               if (guard.accept()) enterRoom(room, title);
             }}
