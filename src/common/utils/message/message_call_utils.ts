@@ -178,7 +178,7 @@ export class MessageCallUtils implements MessageCallPort {
     this.currentCall = call;
     this._changeCallStatus(MessageCallStatus.call);
     this.callerUid = call.targetId;
-    this.removeInviteDialog();
+    this._removeInviteDialog();
     // The review variant, youth mode and a heartbeat search take no calls.
     if (
       this.isReview ||
@@ -233,7 +233,7 @@ export class MessageCallUtils implements MessageCallPort {
     this.ringShown = true;
   }
 
-  removeInviteDialog(): void {
+  _removeInviteDialog(): void {
     if (chatSnackbars.current?.snackbarType === SnackbarType.chatCall) chatSnackbars.dismiss();
     RouterUtils.removeRoute((route) => route.name === RING_DIALOG_ROUTE);
   }
@@ -281,7 +281,7 @@ export class MessageCallUtils implements MessageCallPort {
         object_uid: call.targetId ?? "",
         connect_time: String(Date.now() - call.startTime),
       });
-    this.removeInviteDialog();
+    this._removeInviteDialog();
     void this.leaveRoomVoice();
     RouterUtils.removeARRoute();
     this.duration = 0;
@@ -312,7 +312,7 @@ export class MessageCallUtils implements MessageCallPort {
     this.currentCall = undefined;
     this.callerUid = undefined;
     this.ringShown = false;
-    this.removeInviteDialog();
+    this._removeInviteDialog();
     const page = [...router().stack].reverse().find((e) => e.name === "MessageCallRoute");
     if (page) router().removeWhere((e) => e.key === page.key);
     if (caller === this.me && (reason === "hangup" || reason === "remoteHangup"))

@@ -103,9 +103,20 @@ export class SnackbarUtils {
     });
   }
 
+  /** The one instance's constructor. */
+  static _internal(): SnackbarUtils {
+    return new SnackbarUtils();
+  }
+
   static get instance(): SnackbarUtils {
-    SnackbarUtils.shared ??= new SnackbarUtils();
+    SnackbarUtils.shared ??= SnackbarUtils._internal();
     return SnackbarUtils.shared;
+  }
+
+  /** The tap step: the card's own action (its kind's tap); the card then slides out. */
+  private _onTapSnackBar(request: SnackbarWillEntity): void {
+    this.tapped = true;
+    this.taps.get(request.snackbarType)?.(request);
   }
 
   /** Messaging, calls and the recommended host add their parts. */
@@ -195,10 +206,7 @@ export class SnackbarUtils {
           Math.max(0, request.duration) * 1000,
           300,
           () => this._snackbarDismiss(),
-          () => {
-            this.tapped = true;
-            this.taps.get(request.snackbarType)?.(request);
-          },
+          () => this._onTapSnackBar(request),
           300,
         );
       });

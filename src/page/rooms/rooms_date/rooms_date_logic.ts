@@ -142,12 +142,12 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     const old = this.dateEntity;
     runInAction(() => (this.dateEntity = next));
     if (!old) {
-      this.leaveSeatUids = this.getLeaveSeatUids();
+      this.leaveSeatUids = this._getLeaveSeatUids();
       this.assignProcess(next.step);
       return;
     }
     const oldLeavers = this.leaveSeatUids;
-    this.leaveSeatUids = this.getLeaveSeatUids();
+    this.leaveSeatUids = this._getLeaveSeatUids();
     const newLeavers = this.leaveSeatUids.filter((u) => !oldLeavers.includes(u));
     const step = decimalIntOr(next.step ?? "", 0);
     if (step >= 1 && step <= 4 && old.list && next.list) this.compare(old.list, next.list, newLeavers, step, next);
@@ -212,11 +212,11 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
   }
 
   private reset(): void {
-    if (this.dateEntity) this.closeAllDateVoice();
+    if (this.dateEntity) this._closeAllDateVoice();
     runInAction(() => (this.dateEntity = undefined));
   }
 
-  private getLeaveSeatUids(): string[] {
+  private _getLeaveSeatUids(): string[] {
     const entity = this.dateEntity;
     if (!entity || decimalIntOr(entity.step ?? "", 0) === 0) return [];
     const seated = new Set((this.room?.soundList ?? []).map((s) => s.uid ?? ""));
@@ -235,14 +235,14 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       .isDirectory(dir)
       .then((present) => {
         if (!present) return;
-        this.closeAllDateVoice();
+        this._closeAllDateVoice();
         const { file, id: effect } = PROMPTS[prompt];
         this.agora()?.playEffectMusic(effect, `${dir}${file}`);
       })
       .catch(() => undefined);
   }
 
-  private closeAllDateVoice(): void {
+  private _closeAllDateVoice(): void {
     if (!this.isHost()) return;
     const agora = this.agora();
     if (agora) for (const { id: effect } of Object.values(PROMPTS)) agora.stopEffectMusic(effect);
@@ -272,6 +272,11 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     if (!(await checkFileMd5(this.voiceZipPath, md5))) {
       if (!(await downloadFile(url, this.voiceZipPath, { md5 }))) return;
     }
+    await this._finishDownVoiceFile();
+  }
+
+  /** Unpacks the prompt archive's "loveVoice" entries into the voice folder. */
+  private async _finishDownVoiceFile(): Promise<void> {
     await unzipInto(await fs().readBytes(this.voiceZipPath), this.voiceDirPath, "loveVoice");
   }
 
@@ -297,7 +302,12 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       // Ended on every outcome, so that the next pairing tries again.
       this.isDownloadingSuccess = false;
     }
-    if (playable) await new DateSuccessAnimationHostChannel().playDateSuccessAnimation(this.successFilePath, fusion);
+    if (playable) await this._finishDownSuccessAnimate(fusion);
+  }
+
+  /** Has the host play the pairing animation with its fusion text. */
+  private async _finishDownSuccessAnimate(fusion: string): Promise<void> {
+    await new DateSuccessAnimationHostChannel().playDateSuccessAnimation(this.successFilePath, fusion);
   }
 
   /** The stage guest's phone opens the gift panel for the partner when the animation ends. */

@@ -33,7 +33,9 @@ export function RoomsDrawerListItemView({
   ruid: string;
   closeDrawer: () => void;
 }) {
-  const [guard] = useState(() => new TapGuard(DOUBLE_TAP_MS));
+  // The card's last accepted tap; a confirmation within the window of it is a double click.
+  const [lastTap] = useState(() => new TapGuard(DOUBLE_TAP_MS));
+  const _isDoubleClick = () => !lastTap.accept();
   const tap = () => {
     VolcanicEngine.toRoomKey = "roomMore";
     askJumpRoom(room.uid ?? "", {
@@ -42,10 +44,10 @@ export function RoomsDrawerListItemView({
       title: room.liveInfo?.title ?? "",
       beforeAsk: closeDrawer,
       beforeJump: clearRoomAnimations,
-      mayJump: () => guard.accept(),
+      mayJump: () => !_isDoubleClick(),
     });
   };
-  return (
+  const itemRecView = () => (
     <div
       role="button"
       data-drawer-room={room.uid ?? ""}
@@ -90,6 +92,7 @@ export function RoomsDrawerListItemView({
       </div>
     </div>
   );
+  return itemRecView();
 }
 
 const CARD_BG = assetUrl("assets/images/common/room_hot_play_bg.png");
@@ -118,7 +121,7 @@ export function RoomsListItemView({
     }
   };
   const tagIcon = room.tag?.tagIcon ?? "";
-  return (
+  const itemRecView = () => (
     <div
       role="button"
       data-room-card={room.uid ?? ""}
@@ -158,4 +161,5 @@ export function RoomsListItemView({
       </div>
     </div>
   );
+  return itemRecView();
 }
