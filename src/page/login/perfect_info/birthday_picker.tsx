@@ -31,7 +31,7 @@ export const BirthdayPickerSheet = observer(function BirthdayPickerSheet({
 });
 
 /** Opens the picker at the current birthday; "确定" applies the wheels, any other way out keeps the birthday. */
-export function showBirthdayPicker(open: () => BirthdayWheel, confirm: () => void, dismiss: () => void): void {
+export function showPickerDateTime24(open: () => BirthdayWheel, confirm: () => void, dismiss: () => void): void {
   const wheel = open();
   const handle = overlay().showBottomSheet<boolean>(
     (close) => <BirthdayPickerSheet wheel={wheel} onConfirm={() => close(true)} />,

@@ -8,7 +8,7 @@ import { LoginColors } from "../common/login_colors";
 import { LoginConfirmBtn } from "../common/login_confirm_btn";
 import { LoginFormColumn, LoginPageFrame, LoginTitle } from "../common/login_page_frame";
 import { LoginTextfield, LoginTextfieldType } from "../common/login_textfield";
-import { showBirthdayPicker } from "./birthday_picker";
+import { showPickerDateTime24 } from "./birthday_picker";
 import { PerfectInfoAvatarView } from "./perfect_info_avatar_view";
 import { PERFECT_INFO_NEXT_PAGE, PerfectInfoLogic } from "./perfect_info_logic";
 import { SkipButton } from "./perfect_info_page";
@@ -49,7 +49,7 @@ export const PerfectInfoNextPage = observer(function PerfectInfoNextPage(_props:
               type="button"
               className="perfect-info-birthday"
               onClick={() =>
-                showBirthdayPicker(
+                showPickerDateTime24(
                   () => logic.showSelectBirthdayPicker(),
                   () => logic.confirmBirthday(),
                   () => logic.dismissBirthdayPicker(),

@@ -45,6 +45,6 @@ function BirthdaySheet({ logic }: { logic: EditInfoLogic }) {
   );
 }
 
-export function showBirthdayPicker(logic: EditInfoLogic): void {
+export function showPickerDateTime24(logic: EditInfoLogic): void {
   DialogUtils.showBottomSheet(<BirthdaySheet logic={logic} />);
 }

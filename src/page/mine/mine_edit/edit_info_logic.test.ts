@@ -97,7 +97,7 @@ describe("EditInfoLogic", () => {
     logic.saveBirthday();
     logic.saveSex();
     logic.setSelectArea("浙江");
-    logic.saveArea();
+    logic.setArea();
     expect(sent).toEqual(["birthday:1990-03-05", "sex:1", "userarea:浙江"]);
   });
 });

@@ -143,6 +143,11 @@ export class EditInfoLogic implements Controller {
     this.images = [{ id: "", url: answer.picuser ?? "" }, ...photos];
   }
 
+  /** The photo grid's items: the wall in its shown order. */
+  get gridItems(): SelectImg[] {
+    return this.wallImages;
+  }
+
   /** The wall in its shown order: the avatar, then the life photos as last dragged (new ones at the end). */
   get wallImages(): SelectImg[] {
     if (!this.photosReordered) return this.images;
@@ -226,7 +231,7 @@ export class EditInfoLogic implements Controller {
   }
 
   /** Saves the picked province as the area, then reads the profile again. */
-  saveArea(): void {
+  setArea(): void {
     this.services.setUserArea(this.selectArea, {
       onSuccess: () => {
         this.services.toast(SAVED);

@@ -13,7 +13,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { AddressPicker, AddressPickerMode } from "../../../common/widget/address_picker/address_picker";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
-import { showBirthdayPicker } from "./edit_birthday_sheet";
+import { showPickerDateTime24 } from "./edit_birthday_sheet";
 import { EditInfoLogic } from "./edit_info_logic";
 import { EditStrCustomDialog } from "./edit_text_dialog";
 import { shownNickName } from "./edit_text_rules";
@@ -105,7 +105,7 @@ function showAreaPicker(logic: EditInfoLogic): void {
     <AddressPicker
       pickerMode={AddressPickerMode.province}
       onSelect={(address) => logic.setSelectArea(address.province.province)}
-      confirmAction={() => logic.saveArea()}
+      confirmAction={() => logic.setArea()}
     />,
   );
 }
@@ -167,7 +167,7 @@ const Rows = observer(function Rows({ logic }: { logic: EditInfoLogic }) {
         name="birthday"
         label="出生日期"
         beside={logic.birthday === "" ? <Dimmed>未填写</Dimmed> : logic.birthday}
-        onTap={() => showBirthdayPicker(logic)}
+        onTap={() => showPickerDateTime24(logic)}
       />
       {logic.showArea === "1" ? (
         <Row name="area" label="属地" beside={logic.userArea} onTap={() => showAreaPicker(logic)} />

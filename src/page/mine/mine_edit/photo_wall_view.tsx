@@ -116,7 +116,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
   const [taps] = useState(() => new TapGuard(500));
   const [drag, setDrag] = useState<Drag | undefined>();
   const grid = useRef<HTMLDivElement>(null);
-  const images = logic.wallImages;
+  const images = logic.gridItems;
 
   const pick = () => void uploads.openMultiGallery();
   const tapAvatar = () => {
