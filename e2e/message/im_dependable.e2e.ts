@@ -2,22 +2,18 @@ import type { Browser, ConsoleMessage, Page } from "@playwright/test";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
 import {
+  IM_A as A,
+  IM_B as B,
   chatPage,
-  IM_A,
-  IM_B,
-  IM_PREFS,
-  type ImUser,
   imHistory,
   imOpenChat,
   imSend,
   imStatus,
+  IM_PREFS as PREFS,
+  type ImUser as User,
 } from "../harness/im_probe";
 import type { StandIn } from "../harness/stand_in";
 
-type User = ImUser;
-const A = IM_A;
-const B = IM_B;
-const PREFS = IM_PREFS;
 const DATABASE_TROUBLE = /sqlite|database|access handle|no such table|NoModificationAllowed|message store/i;
 
 /** A 2 × 1 PNG. */

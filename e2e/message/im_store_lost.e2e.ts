@@ -6,21 +6,17 @@ import config from "../../playwright.config";
 import type { AppDriver } from "../harness/fixtures";
 import { expect, test } from "../harness/fixtures";
 import {
+  IM_A as A,
+  IM_B as B,
   chatPage,
-  IM_A,
-  IM_B,
-  IM_PREFS,
-  type ImUser,
   imHistory,
   imOpenChat,
   imSend,
   imStatus,
+  IM_PREFS as PREFS,
+  type ImUser as User,
 } from "../harness/im_probe";
 
-type User = ImUser;
-const A = IM_A;
-const B = IM_B;
-const PREFS = IM_PREFS;
 const VIEWPORT = { width: 390, height: 844 };
 
 const status = imStatus;
