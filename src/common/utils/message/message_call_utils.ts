@@ -27,11 +27,11 @@ import { VibrateUtils } from "../vibrate_utils";
 import { chatSnackbars } from "./chat_snackbar_queue";
 import { endRecordOf, sendLocalEndCallMsg } from "./message_call_records";
 import { MessageHandleUtils } from "./message_handle_utils";
-import { type MessageCallPort, MessageCallStatus, SnackbarType } from "./message_ports";
+import { type MessageCallPort, MessageCallStatus, RING_DIALOG_ROUTE, SnackbarType } from "./message_ports";
 import { MessageServiceUtils } from "./message_service_utils";
 
 export const CALL_MINIMIZE_EVENT = "callMinimizeStatusRefresh";
-export const RING_DIALOG_ROUTE = "MessageCallRingDialog";
+export { RING_DIALOG_ROUTE };
 
 /** What the manager opens of the call views; installed with the call pages. */
 export interface MessageCallViews {

@@ -3,6 +3,9 @@ import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
 import { portNames } from "../port_check";
 
+/** The route of the incoming-call ring dialog. */
+export const RING_DIALOG_ROUTE = "MessageCallRingDialog";
+
 /** States of the one-to-one call manager. */
 export enum MessageCallStatus {
   none = "none",

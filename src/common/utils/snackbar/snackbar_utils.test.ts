@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JPushUtils } from "../jpush_utils";
+import { RouterUtils } from "../router_utils";
+import { ToastUtils } from "../toast_utils";
 import { localPushEntry, SnackbarType, SnackbarUtils, type SnackbarWillEntity } from "./snackbar_utils";
 
 const req = (snackbarType: SnackbarType, msg: string): SnackbarWillEntity => ({
@@ -143,5 +145,30 @@ describe("the snackbar queue", () => {
     await slideOut();
     expect(onScreen()).toBeUndefined();
     expect(q.isSnackbarBeingShown).toBe(false);
+  });
+});
+
+describe("the accept step of a tapped call card", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [0, undefined, true],
+    [-992, "对方已取消", false],
+    [7, "接受失败", false],
+  ])("answer %i: toast %s, ring dialog removed %s", async (code, toast, removed) => {
+    const removeRoute = vi.spyOn(RouterUtils, "removeRoute").mockImplementation(() => {});
+    const showToast = vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
+    const accepted: string[] = [];
+    const q = new SnackbarUtils({
+      acceptCall: async (callId) => {
+        accepted.push(callId);
+        return code;
+      },
+    });
+    await q._tapChatCallNext("c1");
+    expect(accepted).toEqual(["c1"]);
+    expect(removeRoute).toHaveBeenCalledTimes(removed ? 1 : 0);
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
   });
 });

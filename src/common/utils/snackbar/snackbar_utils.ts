@@ -4,8 +4,10 @@ import { RootTab, tryFindLogic } from "../app_core_ports";
 import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { jpush } from "../jpush_loader";
 import type { LocalPushEntry } from "../jpush_utils";
-import { SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
+import { RING_DIALOG_ROUTE, SnackbarType, type SnackbarWillEntity } from "../message/message_ports";
 import { topPageName } from "../page_stack";
+import { RouterUtils } from "../router_utils";
+import { ToastUtils } from "../toast_utils";
 import type { SnackbarRecommendAnchorUtils } from "./recommend_anchor/snackbar_recommend_anchor_utils";
 import { type TopSnackBarStateLike, TopSnackBarUtils } from "./top_snackbar/top_snackbar_utils";
 
@@ -28,6 +30,8 @@ export interface SnackbarEnv {
   localPush(request: SnackbarWillEntity): void;
   /** An untapped call card went: hang up unless the call is connected (with its report). */
   declineCall(request: SnackbarWillEntity): void;
+  /** Accepts the ringing call: 0 connected, −992 no longer this call, anything else failed. */
+  acceptCall(callId: string): Promise<number>;
 }
 
 /** A request as a local notification: a chat's sender, or the recommended host with its status. */
@@ -66,6 +70,7 @@ const defaultEnv: SnackbarEnv = {
       .then((p) => p.localPush(localPushEntry(request)))
       .catch((error) => console.warn("snackbar: local notification not sent", error)),
   declineCall: () => {},
+  acceptCall: async () => -1,
 };
 
 /**
@@ -111,6 +116,13 @@ export class SnackbarUtils {
   static get instance(): SnackbarUtils {
     SnackbarUtils.shared ??= SnackbarUtils._internal();
     return SnackbarUtils.shared;
+  }
+
+  /** The accept step of a tapped call card, once the microphone is granted. */
+  async _tapChatCallNext(callId: string): Promise<void> {
+    const code = await this.env.acceptCall(callId);
+    if (code === 0) RouterUtils.removeRoute((route) => route.name === RING_DIALOG_ROUTE);
+    else ToastUtils.showToast(code === -992 ? "对方已取消" : "接受失败");
   }
 
   /** The tap step: the card's own action (its kind's tap); the card then slides out. */

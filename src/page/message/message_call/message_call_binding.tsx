@@ -5,10 +5,8 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { callManager } from "../../../common/utils/message/message_call_manager";
 import { RING_DIALOG_ROUTE } from "../../../common/utils/message/message_call_utils";
 import { installMessagePorts, MessageCallStatus } from "../../../common/utils/message/message_ports";
-import { RouterUtils } from "../../../common/utils/router_utils";
 import { installSessionPorts } from "../../../common/utils/session_ports";
 import { SnackbarType, SnackbarUtils } from "../../../common/utils/snackbar/snackbar_utils";
-import { ToastUtils } from "../../../common/utils/toast_utils";
 import { installRoomPorts } from "../../rooms/rooms_logiic/rooms_ports";
 import { installRootPorts } from "../../root/root_services";
 import { MessageCallLogic } from "./call/message_call_logic";
@@ -38,18 +36,15 @@ export function bindCalls(): void {
   installRootPorts({ onResumedCheckDialog: () => calls.onResumedCheckDialog() });
   installRoomPorts({ callStatus: () => calls.status, isCallMinimised: () => calls.minimized });
   installAppCorePorts({ isCallConnected: () => calls.status === MessageCallStatus.connect });
+  SnackbarUtils.instance.configure({ acceptCall: (callId) => callManager().accept(callId) });
   SnackbarUtils.instance.addTap(SnackbarType.chatCall, (request) => answerFromSnackbar(request.params.callId ?? ""));
 }
 
 /** A tap on the call card answers, once the microphone is granted. */
 function answerFromSnackbar(callId: string): void {
   const permissions = PermissionManager.instance;
-  const accept = async () => {
-    const code = await callManager().accept(callId);
-    if (code === 0) RouterUtils.removeRoute((route) => route.name === RING_DIALOG_ROUTE);
-    else ToastUtils.showToast(code === -992 ? "对方已取消" : "接受失败");
-  };
-  const next = () => void accept().catch((error) => console.warn("call: answer failed", error));
+  const next = () =>
+    void SnackbarUtils.instance._tapChatCallNext(callId).catch((error) => console.warn("call: answer failed", error));
   void permissions
     .hasRecordPermission()
     .then((granted) => (granted ? next() : permissions.requestRecordPermission(next)));
