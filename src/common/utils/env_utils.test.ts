@@ -35,7 +35,6 @@ describe("EnvUtils", () => {
     const env = new EnvUtils();
     expect(await env.getEnvType()).toBe(EnvType.test27);
     expect(await env.setEnvType(EnvType.dev)).toBe(true);
-    await Promise.resolve();
     expect(store.getString("ZUV_ENV")).toBe("2");
     expect(await env.getEnvType()).toBe(EnvType.test27);
     EnvUtils.resetForTests();

@@ -39,11 +39,13 @@ export class EnvUtils {
     return EnvType.pro;
   }
 
-  /** Writes the choice without waiting for the store; it takes effect at the next start. */
+  /**
+   * Writes the choice for the next start and answers whether it was stored, so that a caller
+   * never reports a write that failed as saved.
+   */
   async setEnvType(env: EnvType): Promise<boolean> {
     const store = await this.obtainStore();
-    void store.setString(EnvUtils.KEY, STORED[env] ?? "1");
-    return true;
+    return store.setString(EnvUtils.KEY, STORED[env] ?? "1").catch(() => false);
   }
 
   /** Forgets the process-wide object (tests start a fresh process this way). */

@@ -32,11 +32,13 @@ export const daoMomentsApi: MomentsApi = {
   interactNew: () => void MessageDao.getMessageInteractNew(),
 };
 
-/** A feed page the lists can use: it names its page, its total and its posts. */
-export function usablePage(answer: MomentsListEntity | undefined): answer is MomentsListEntity & {
-  page: string;
-  pageTotal: string;
-  list: NonNullable<MomentsListEntity["list"]>;
-} {
-  return answer?.page != null && answer.pageTotal != null && answer.list != null;
+/**
+ * A feed page the lists can use: it names its total and its posts, and its page when the list
+ * takes the page from the answer (the topic feed counts its pages itself).
+ */
+export function usablePage(
+  answer: MomentsListEntity | undefined,
+  needsPage = true,
+): answer is MomentsListEntity & { pageTotal: string; list: NonNullable<MomentsListEntity["list"]> } {
+  return answer?.pageTotal != null && answer.list != null && (!needsPage || answer.page != null);
 }

@@ -22,9 +22,11 @@ export class PagedFeed {
   private refreshing = false;
   private loadingMore: Promise<void> | undefined;
 
+  /** `needsPage` false: the list counts its pages itself, so an answer without "page" is used. */
   constructor(
     private readonly fetch: (page: string) => Answer<MomentsListEntity>,
     private readonly changed: () => void,
+    private readonly needsPage = true,
   ) {}
 
   refresh(): Promise<void> {
@@ -34,9 +36,9 @@ export class PagedFeed {
     return this.fetch("1").then((answer) => {
       if (generation !== this.generation) return;
       this.refreshing = false;
-      if (!usablePage(answer)) return;
+      if (!usablePage(answer, this.needsPage)) return;
       this.pageCounter = 1;
-      this.page = answer.page;
+      this.page = answer.page ?? "1";
       this.pageTotal = answer.pageTotal;
       this.posts = [...answer.list];
       this.changed();
@@ -46,17 +48,20 @@ export class PagedFeed {
   loadMore(): Promise<void> {
     if (this.refreshing || this.posts === undefined) return Promise.resolve();
     if (this.pageCounter >= parsePageTotal(this.pageTotal)) return Promise.resolve();
-    this.loadingMore ??= this.loadPage(this.pageCounter + 1, this.generation).finally(() => {
-      this.loadingMore = undefined;
+    if (this.loadingMore) return this.loadingMore;
+    const loading = this.loadPage(this.pageCounter + 1, this.generation).finally(() => {
+      // A refresh may have let a newer load-more start meanwhile: its guard is its own to clear.
+      if (this.loadingMore === loading) this.loadingMore = undefined;
     });
-    return this.loadingMore;
+    this.loadingMore = loading;
+    return loading;
   }
 
   private async loadPage(page: number, generation: number): Promise<void> {
     const answer = await this.fetch(String(page));
-    if (generation !== this.generation || !usablePage(answer) || !this.posts) return;
+    if (generation !== this.generation || !usablePage(answer, this.needsPage) || !this.posts) return;
     this.pageCounter = page;
-    this.page = answer.page;
+    this.page = answer.page ?? String(page);
     this.pageTotal = answer.pageTotal;
     this.posts = [...this.posts, ...answer.list];
     this.changed();

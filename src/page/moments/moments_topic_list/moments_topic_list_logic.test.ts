@@ -43,4 +43,15 @@ describe("the topic feed", () => {
     logic.removeTopicMoments("p2");
     expect(logic.feed.posts?.map((p) => p.id)).toEqual(["p1"]);
   });
+
+  it.each([
+    ["without its page", { page_total: "2", list: [{ id: "a" }] }, ["a"]],
+    ["without its total", { page: "1", list: [{ id: "a" }] }, []],
+    ["without its list", { page: "1", page_total: "2" }, []],
+  ])("an answer %s: shown only when it names its total and its posts", async (_, json, shown) => {
+    const logic = new MomentsTopicListLogic({ ...api([]), topicMoments: async () => MomentsListEntity.fromJson(json) });
+    await logic.momentsTopicRefresh("3");
+    expect((logic.feed.posts ?? []).map((p) => p.id)).toEqual(shown);
+    if (shown.length) expect([logic.feed.pageCounter, logic.feed.pageTotal]).toEqual([1, "2"]);
+  });
 });

@@ -18,6 +18,7 @@ export class MomentsTopicListLogic {
     this.feed = new PagedFeed(
       (page) => api.topicMoments(this.topicId, page),
       () => this.updates.update([TOPIC_LIST_UPDATE]),
+      false,
     );
     makeObservable(this, { topicDetail: observableRef });
   }

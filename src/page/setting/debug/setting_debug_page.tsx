@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { EnvType, EnvUtils } from "../../../common/utils/env_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
@@ -10,6 +9,7 @@ import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { PinkButton } from "../common/pink_button";
 import { HiddenTapCounter } from "../home/setting_logic";
 import { type DebugValues, debugCopyText, debugDataBlock } from "./setting_debug_data";
+import { saveDebugSettings } from "./setting_debug_save";
 
 const CHOICES: [string, EnvType][] = [
   ["dis", EnvType.pro],
@@ -37,19 +37,6 @@ function debugValues(): DebugValues {
     giftVer: s.giftVer,
     stock: s.stock,
   };
-}
-
-/** Saves the environment and the proxy, then ends the process a second later for the next start to use them. */
-async function save(envType: EnvType, proxy: string): Promise<void> {
-  try {
-    await new EnvUtils().setEnvType(envType);
-  } catch (error) {
-    console.warn("[debug] environment not stored", error);
-    return;
-  }
-  void GlobalStorge.instance.setString("", proxy).catch((error) => console.warn("[debug] proxy not stored", error));
-  ToastUtils.showToast("修改成功，即将关闭应用");
-  setTimeout(() => appCorePorts().exitApp?.(0), 1000);
 }
 
 /** The hidden configuration page ("/setting_debug_view"). */
@@ -123,7 +110,7 @@ export function SettingDebugPage(_props: PageProps) {
               onTap={() => {
                 if (saving.current) return;
                 saving.current = true;
-                void save(envType, proxy).finally(() => {
+                void saveDebugSettings(envType, proxy).finally(() => {
                   saving.current = false;
                 });
               }}

@@ -51,6 +51,23 @@ describe("paging the recommended feed", () => {
     expect(pending.map((p) => p.page)).toEqual(["2"]);
   });
 
+  it("never appends a page twice when a stale load-more ends after a newer one started", async () => {
+    const { api, pending, answer } = fakeApi();
+    const logic = new MomentsTabLogic(api);
+    void logic.refreshRecommendData();
+    await answer(0, ["p1"]);
+    void logic.loadMoreRecommendData();
+    void logic.refreshRecommendData();
+    await answer(1, ["p1"]);
+    void logic.loadMoreRecommendData();
+    expect(pending.map((p) => p.page)).toEqual(["2", "2"]);
+    await answer(0, ["p2"]);
+    void logic.loadMoreRecommendData();
+    expect(pending.map((p) => p.page)).toEqual(["2"]);
+    await answer(0, ["p2"]);
+    expect(ids(logic.recommend.posts)).toEqual(["p1", "p2"]);
+  });
+
   it("asks for a failed page again and never past the total", async () => {
     const { api, pending, answer } = fakeApi();
     const logic = new MomentsTabLogic(api);
