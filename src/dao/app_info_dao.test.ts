@@ -63,11 +63,62 @@ describe("the app information answer", () => {
     expect(fakes.toasts()).toEqual([]);
   });
 
+  it("reads numbers in the text fields and empty lists in place of the maps", async () => {
+    const data = {
+      aAud: 0,
+      iAud: 0,
+      toRoom: 1,
+      smallSpeakerPrice: 100,
+      r: 1,
+      repl: false,
+      qq: 12345,
+      drees: [],
+      privateMsg: [],
+      startUpInfo: [],
+    };
+    fakes.answer("api/app/getinfo", ok(data));
+    const got: unknown[] = [];
+    await AppInfoDao.appInfoRequest("1", "1", { onSuccess: (d) => got.push(d), onError: () => got.push("error") });
+    expect(got).toEqual([data]);
+    const entity = fakes.store.appInfoEntity;
+    expect([entity.toRoom, entity.smallSpeakerPrice, entity.repl, entity.drees?.ver]).toEqual([
+      "1",
+      "100",
+      "false",
+      undefined,
+    ]);
+    expect([fakes.store.appAudit, fakes.store.closeAccountRegister, fakes.store.messageFriendH5Open]).toEqual([
+      "0",
+      false,
+      false,
+    ]);
+    expect(fakes.platform.prefs.getString("localSplashInfo") ?? "").toBe("");
+  });
+
   it("an answer without the catalogue still calls back", async () => {
     fakes.answer("api/app/getinfo", ok({}));
     const got: unknown[] = [];
     await AppInfoDao.appInfoRequest("1", "1", { onSuccess: (d) => got.push(d) });
     expect(got).toEqual([{}]);
+  });
+});
+
+describe("asking with the app's own version", () => {
+  it.each([
+    ["the host has no package information", async () => Promise.reject(new Error("no package information"))],
+    ["a version of another kind", async () => ({ version: 170 as unknown as string, appName: "", packageName: "" })],
+  ])("%s: nothing is sent and onError lets the caller ask again", async (_, packageInfo) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    installSessionPorts({ packageInfo });
+    const failures: string[][] = [];
+    await AppInfoDao.fetchAppInfoData({ onError: (code, msg) => failures.push([code, msg]) });
+    expect(failures).toEqual([["9999", "未知异常"]]);
+    expect(fakes.paths()).toEqual([]);
+    installSessionPorts({ packageInfo: async () => ({ version: "1.7.0", appName: "", packageName: "" }) });
+    fakes.answer("api/app/getinfo", ok({}));
+    const got: unknown[] = [];
+    await AppInfoDao.fetchAppInfoData({ onSuccess: (d) => got.push(d) });
+    expect([fakes.paths(), got]).toEqual([["api/app/getinfo"], [{}]]);
   });
 });
 

@@ -2,6 +2,7 @@ import { Constant } from "../common/config/constant";
 import { GlobalStorge, UserStatus } from "../common/utils/globalstorge_utils";
 import { sessionPorts } from "../common/utils/session_ports";
 import { isJsonMap, type JsonMap } from "../model/json_record";
+import { ExceptionHandle } from "../net/error_handle";
 import { daoPorts } from "./dao_links";
 import { asMap, type Callbacks, post } from "./dao_request";
 import { disposeSplash } from "./splash_cache";
@@ -31,13 +32,19 @@ export const AppInfoDao = {
     return flags.getInfoIsAnchor;
   },
 
-  /** Asks with the app's own version; nothing is sent when the version cannot be read. */
+  /**
+   * Asks with the app's own version. When the version cannot be read nothing is sent and the
+   * failure goes to `onError`, so that the caller can ask again.
+   */
   async fetchAppInfoData(cb: Callbacks<JsonMap> = {}): Promise<void> {
     let version: string;
     try {
-      version = (await sessionPorts().packageInfo?.())?.version ?? GlobalStorge.instance.appVersion;
+      const read: unknown = (await sessionPorts().packageInfo?.())?.version ?? GlobalStorge.instance.appVersion;
+      if (typeof read !== "string") throw new TypeError("the package version is not a text");
+      version = read;
     } catch (error) {
       console.warn("[app info] package information unavailable", error);
+      cb.onError?.(String(ExceptionHandle.unknown_error), ExceptionHandle.messages[ExceptionHandle.unknown_error]);
       return;
     }
     await AppInfoDao.appInfoRequest(version, version, cb);

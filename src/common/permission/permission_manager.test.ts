@@ -124,6 +124,19 @@ describe("PermissionManager", () => {
     view.unmount();
   });
 
+  it('"禁止" on the camera-and-storage explanation answers the web page\'s request as denied, with no prompt', async () => {
+    setUp({ camera: "denied", storage: "denied" });
+    const { requestStorageAndCameraPermission } = await import("../widget/webview/bridge_permissions");
+    const answer = requestStorageAndCameraPermission();
+    await vi.dynamicImportSettled();
+    const view = render(topView());
+    fireEvent.click(view.getByText("禁止"));
+    expect(app.platform.overlay.lastToast).toBe("您需要授权相机和存储权限方可使用此功能");
+    await expect(answer).resolves.toBe(false);
+    expect([perms.prompts, app.router.top!.name]).toEqual([[], "SplashRoute"]);
+    view.unmount();
+  });
+
   it.each([
     ["allowed at the prompt", "granted", true, ["mic"]],
     ["refused at the prompt", "denied", false, []],

@@ -47,8 +47,11 @@ export class PermissionManager {
     return explained(3, () => this.flow("microphone", MICROPHONE, action, false));
   }
 
+  /** "禁止" in the explanation counts as a refusal: the denied action runs, so the asker always hears back. */
   requestStorageAndCameraPermission(grantedAction: () => void, deniedAction: () => void): void {
-    showApplyPermissionDialog(() => void this.cameraAndStorage(grantedAction, deniedAction), 4);
+    void showApplyPermissionDialog(() => void this.cameraAndStorage(grantedAction, deniedAction), 4).then((agreed) => {
+      if (!agreed) deniedAction();
+    });
   }
 
   /**

@@ -19,9 +19,11 @@ function anyText(json: JsonMap, key: string): string | undefined {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
+/** A nested record; an empty list, which some servers send for an empty object, reads as an empty map. */
 function record<T>(json: JsonMap, key: string, read: (map: JsonMap) => T): T | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
+  if (Array.isArray(value) && value.length === 0) return read({});
   if (!isMap(value)) throw new TypeError(`"${key}" must be an object`);
   return read(value);
 }
@@ -133,16 +135,16 @@ export class AppInfoEntity {
   static fromJson(json: unknown): AppInfoEntity {
     const map = requireMap(json);
     return Object.assign(new AppInfoEntity(), {
-      aAud: text(map, "aAud"),
-      iAud: text(map, "iAud"),
-      toRoom: text(map, "toRoom"),
+      aAud: anyText(map, "aAud"),
+      iAud: anyText(map, "iAud"),
+      toRoom: anyText(map, "toRoom"),
       drees: record(map, "drees", Drees.fromJson),
-      smallSpeakerPrice: text(map, "smallSpeakerPrice"),
+      smallSpeakerPrice: anyText(map, "smallSpeakerPrice"),
       qq: anyText(map, "qq"),
       mail: anyText(map, "mail"),
       privateMsg: record(map, "privateMsg", PrivateMsg.fromJson),
-      r: text(map, "r"),
-      repl: text(map, "repl"),
+      r: anyText(map, "r"),
+      repl: anyText(map, "repl"),
       startUpInfo: record(map, "startUpInfo", StartUpInfo.fromJson),
     });
   }
