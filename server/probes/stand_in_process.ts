@@ -4,6 +4,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEnvelope } from "../../src/net/dio_utils";
+import { sharedSetting } from "../core/settings";
+
+// Account forms are enciphered with the key the stand-in shares with the app's build.
+EncryptUtil.setKeyProvider(() => sharedSetting("ENCRYPT_KEY"));
 
 type EnvelopeResult = ReturnType<typeof readEnvelope>;
 
@@ -85,6 +89,24 @@ export class StandInProcess {
 
   async slice<T>(name: string): Promise<T> {
     return (await (await fetch(`${this.url}/__test/slice/${name}`)).json()) as T;
+  }
+
+  /** Posts an account-server form as the app does: every field enciphered under a fresh IV. */
+  callEnciphered(address: string, fields: Record<string, string>) {
+    const iv = EncryptUtil.random_16_Str();
+    const hex = EncryptUtil.ivToHex(iv);
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, EncryptUtil.encryptAES_GZIP_64(v, hex));
+    form.append("iv", iv);
+    return this.call(address, form);
+  }
+
+  /** Logs in by user name and password as the app does (nonce, then the proof); answers the login token. */
+  async login(username: string, password = "123456"): Promise<string> {
+    const { nonce } = payloadOf(await this.callEnciphered("account/prelogin", { username })) as { nonce: string };
+    const proof = EncryptUtil.pwd_sha1(password + nonce);
+    const answer = await this.callEnciphered("account/login", { username, password: proof });
+    return (payloadOf(answer) as { encpass: string }).encpass;
   }
 
   /** Posts a multipart form as the app does and reads the envelope (or the status of a refusal). */

@@ -8,9 +8,9 @@ import {
   parseCallClientFrame,
 } from "../../platform/call/call_wire";
 import type { ServerModule } from "../core/context";
-import { overFrameLimit, useSocketServer } from "../core/socket_server";
+import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_server";
 import type { World } from "../core/world";
-import { uidForImToken } from "../state/im_state";
+import { onImSessionEnd, uidForImToken } from "../state/im_state";
 import { logConsumption, walletSlice } from "../state/wallet_state";
 import { voiceMatchCallPrice } from "./heartbeat";
 import { pushSystemCommand } from "./im_service";
@@ -62,9 +62,12 @@ export const imCallsModule: ServerModule = async (ctx) => {
     for (const call of calls.values()) clearTimeout(call.timer);
   });
 
+  // A logout closes the user's call socket; its close hangs up the user's calls.
+  onImSessionEnd(world, (uid) => sessions.get(uid)?.close(CALL_CLOSE.tokenRefused, "logged out"));
+
   const send = (uid: string, frame: CallServerFrame) => {
     const socket = sessions.get(uid);
-    if (socket && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    if (socket) sendBounded(socket, JSON.stringify(frame));
   };
   const balanceOf = (uid: string) => Number(prof(userOrNull(world, uid), "coin")) || 0;
 
@@ -211,6 +214,8 @@ export const imCallsModule: ServerModule = async (ctx) => {
     let uid: string | undefined;
     const authTimer = setTimeout(() => socket.close(CALL_CLOSE.tokenRefused, "no login"), AUTH_TIMEOUT_MS);
     socket.on("message", (data, isBinary) => {
+      // A socket being closed (a logout, a newer login) takes nothing more.
+      if (socket.readyState !== socket.OPEN) return;
       if (overFrameLimit(socket, data)) return;
       const frame = isBinary ? undefined : parseCallClientFrame(data.toString());
       if (!frame) return;

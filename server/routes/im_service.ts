@@ -21,6 +21,7 @@ import {
   IM_SYSTEM_ONLY,
   IM_SYSTEM_SENDERS,
   inboxOf,
+  onImSessionEnd,
   queueFor,
   storedByClientId,
   storeMessage,
@@ -118,6 +119,12 @@ export const imServiceModule: ServerModule = async (ctx) => {
   };
 
   relays.set(world, relay);
+  onImSessionEnd(world, (uid) => {
+    const session = sessions.get(uid);
+    if (!session) return;
+    sessions.delete(uid);
+    session.socket.close(IM_CLOSE.tokenRefused, "logged out");
+  });
 
   const handle = (session: Session, frame: ImClientFrame) => {
     const { uid, socket } = session;
@@ -218,6 +225,8 @@ export const imServiceModule: ServerModule = async (ctx) => {
     );
 
     socket.on("message", (data, isBinary) => {
+      // A socket being closed (a logout, a newer login) takes nothing more.
+      if (socket.readyState !== socket.OPEN) return;
       if (overFrameLimit(socket, data, IM_MAX_FRAME_BYTES)) return;
       const frame = isBinary ? undefined : parseClientFrame(data.toString());
       if (!frame) {

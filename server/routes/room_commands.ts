@@ -67,8 +67,14 @@ function seatUser(ctx: CommandContext, uid: string, seat: string): Outcome {
 
 /** Chat members that travel with "ak": the chat and gift commands. */
 const CHAT_BAN_MS = 900_000;
+/** A speaking volume: the voice engine's level, 0 to 255. */
+const VOLUME = /^\d{1,3}(\.\d{1,3})?$/;
+const MAX_VOLUME = 255;
 const KICK_BAR_MS = 900_000;
 const CHAT_MAX_CHARS = 50;
+const MUTED = "你已被禁言";
+export const PUBLIC_CHAT_CLOSED = "公聊已关闭";
+const mutedNow = (ctx: CommandContext, uid: string) => (ctx.room.mutedUntil[uid] ?? 0) > Date.now();
 
 const handlers: Record<string, CommandHandler> = {
   voice_getchannelkey: (ctx) => ({
@@ -127,13 +133,15 @@ const handlers: Record<string, CommandHandler> = {
     if (tuid !== ctx.sender.uid && !isManager(ctx)) return NO_RIGHT;
     const index = seatOf(ctx.room, tuid);
     if (index === undefined || (state !== "0" && state !== "1")) return fail("不在麦上");
+    // A muted user's microphone stays closed until the ban ends.
+    if (state === "1" && tuid === ctx.sender.uid && mutedNow(ctx, tuid)) return fail(MUTED);
     ctx.room.seats[index].sound = state;
     return seatsChanged(ctx);
   },
   voice_volume: (ctx, c) => {
     const index = seatOf(ctx.room, ctx.sender.uid);
     const volume = text(c, "volume");
-    if (index === undefined || !/^\d+(\.\d+)?$/.test(volume)) return OK;
+    if (index === undefined || !VOLUME.test(volume) || Number(volume) > MAX_VOLUME) return OK;
     // A frame carries every seat's level: a seat left out would read as silent.
     ctx.room.seats[index].volume = volume;
     ctx.broadcast(volumeFrame(ctx.world, ctx.room));
@@ -172,7 +180,8 @@ const handlers: Record<string, CommandHandler> = {
   msg_room: (ctx, c) => {
     const message = text(c, "m").trim();
     if (message === "") return fail("请输入内容");
-    if ((ctx.room.mutedUntil[ctx.sender.uid] ?? 0) > Date.now()) return fail("你已被禁言");
+    if (mutedNow(ctx, ctx.sender.uid)) return fail(MUTED);
+    if (ctx.meta.isLockMsg === "1" && !isManager(ctx)) return fail(PUBLIC_CHAT_CLOSED);
     if (Array.from(message).length > CHAT_MAX_CHARS) return fail("内容过长");
     const toid = text(c, "toid");
     const to = toid !== "" && present(ctx, toid) ? toid : undefined;

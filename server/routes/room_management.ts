@@ -1,5 +1,6 @@
 import { basePath } from "../core/server_env";
 import { ROOM_BACKGROUNDS } from "../fixtures/social_world";
+import { expelFromRoom } from "../state/room_hub";
 import { type Call, type EndpointSpec, need, refuse } from "./endpoint_table";
 import { isOwnPicture } from "./picture_addresses";
 import { roomRole } from "./room_frames";
@@ -123,8 +124,11 @@ export const roomManagement: EndpointSpec[] = [
     path: "api/room/addRoomBlack",
     answer: (c) => {
       const room = ownRoom(c);
-      c.state.roomBlack[room.ruid] = setList(c.state.roomBlack[room.ruid] ?? [], need(c, "tuid"), true);
-      room.online = room.online.filter((u) => u !== c.f.tuid);
+      const tuid = need(c, "tuid");
+      c.state.roomBlack[room.ruid] = setList(c.state.roomBlack[room.ruid] ?? [], tuid, true);
+      // Out at once, as for a kick: a listed user who is in the room does not stay.
+      expelFromRoom(c.world, room.ruid, tuid);
+      room.online = room.online.filter((u) => u !== tuid);
       return "";
     },
   },

@@ -2,9 +2,9 @@ import type { WebSocket } from "ws";
 import { appendCapped } from "../core/capped_log";
 import type { ServerContext, ServerModule } from "../core/context";
 import { RateBucket } from "../core/rate_bucket";
-import { overFrameLimit, useSocketServer } from "../core/socket_server";
+import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_server";
 import { defineSlice } from "../core/world";
-import { setRoomFrameSender } from "../state/room_hub";
+import { roomPeopleChanged, setRoomExpeller, setRoomFrameSender } from "../state/room_hub";
 import {
   addMember,
   type LiveMember,
@@ -12,6 +12,7 @@ import {
   memberOf,
   presentUids,
   removeMember,
+  revokeChannelKeys,
   roomsLiveSlice,
 } from "../state/rooms_live";
 import { uidForToken } from "../state/users";
@@ -22,6 +23,7 @@ import {
   entranceFrame,
   joinFrame,
   kickBarred,
+  kickFrame,
   passedLock,
   type RoomFrame,
   resultFrame,
@@ -57,6 +59,9 @@ const CHAT_LINES = new Set(["msg_room", "msg_emoticons"]);
 export const CHAT_LINES_PER_SECOND = 3;
 export const CHAT_LINES_BURST = 6;
 export const CHAT_TOO_FAST = "发言太频繁，请稍后再试";
+/** Volume reports one connection may send: the app reports every few seconds; the rest are dropped unanswered. */
+export const VOLUME_REPORTS_PER_SECOND = 2;
+const VOLUME_REPORTS_BURST = 4;
 /** Connections and commands are recorded in test mode only, the latest of them. */
 const MAX_RECORDED = 5000;
 
@@ -120,16 +125,42 @@ export const roomSocketModule: ServerModule = async (ctx) => {
   let unreachable = false;
 
   const send = (socket: WebSocket, frame: RoomFrame) => {
-    if (socket.readyState === socket.OPEN) {
-      const out: RoomSocketFrame = { typeId: Number(frame.typeID), content: JSON.stringify(frame) };
-      socket.send(JSON.stringify(out));
-    }
+    const out: RoomSocketFrame = { typeId: Number(frame.typeID), content: JSON.stringify(frame) };
+    sendBounded(socket, JSON.stringify(out));
   };
   const inRoom = (ruid: string) => [...live.values()].filter((c) => c.ruid === ruid && c.uid !== null);
   const broadcast = (ruid: string, frame: RoomFrame) => {
     for (const c of inRoom(ruid)) send(c.socket, frame);
   };
   setRoomFrameSender(world, broadcast);
+
+  /** The user's visit of the room ended: its channel keys end, and the room hears of the seats and audience. */
+  const visitEnded = (ruid: string, uid: string) => {
+    revokeChannelKeys(world, ruid, uid);
+    const room = liveRoom(world, ruid);
+    const meta = social(world).rooms[ruid];
+    if (meta) meta.online = meta.online.filter((u) => u !== uid);
+    broadcast(ruid, seatListFrame(world, room));
+    if (meta) broadcast(ruid, audienceFrame(world, room, meta));
+    roomPeopleChanged(world, ruid);
+  };
+
+  /** Puts a user out of a room: every connection of it there closes (a kick, the black list). */
+  const expel = (ruid: string, uid: string) => {
+    const room = liveRoom(world, ruid);
+    for (const [connId, c] of live) {
+      if (c.ruid === ruid && c.uid === uid) {
+        removeMember(room, connId);
+        c.uid = null;
+        c.socket.close(CLOSE_KICKED, "kicked");
+      }
+    }
+    visitEnded(ruid, uid);
+  };
+  setRoomExpeller(world, (ruid, uid) => {
+    broadcast(ruid, kickFrame(uid));
+    expel(ruid, uid);
+  });
 
   app.get<{ Querystring: { ruid?: string } }>(ROOM_SOCKET_PATH, { websocket: true }, (socket, req) => {
     const ruid = req.query.ruid ?? "";
@@ -148,6 +179,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     live.set(id, connection);
     let member: LiveMember | undefined;
     const chatLines = new RateBucket(CHAT_LINES_PER_SECOND, CHAT_LINES_BURST);
+    const volumeReports = new RateBucket(VOLUME_REPORTS_PER_SECOND, VOLUME_REPORTS_BURST);
     const loginTimer = setTimeout(() => member || socket.close(CLOSE_LOGIN, "login required"), LOGIN_TIMEOUT_MS);
 
     const login = (text: string) => {
@@ -187,22 +219,12 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         sendTo: (uid, frame) => {
           for (const c of inRoom(ruid)) if (c.uid === uid) send(c.socket, frame);
         },
-        expel: (uid) => {
-          for (const [connId, c] of live) {
-            if (c.ruid === ruid && c.uid === uid) {
-              removeMember(room, connId);
-              c.uid = null;
-              c.socket.close(CLOSE_KICKED, "kicked");
-            }
-          }
-          meta.online = meta.online.filter((u) => u !== uid);
-          broadcast(ruid, seatListFrame(world, room));
-          broadcast(ruid, audienceFrame(world, room, meta));
-        },
+        expel: (uid) => expel(ruid, uid),
       };
     };
 
     socket.on("message", (data, isBinary) => {
+      if (socket.readyState !== socket.OPEN) return;
       if (overFrameLimit(socket, data, MAX_COMMAND_BYTES)) return;
       if (isBinary) return;
       const text = data.toString();
@@ -224,11 +246,13 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         req.log.warn({ ruid }, "room socket: a text that is not a command was ignored");
         return;
       }
+      if (command.t === "voice_volume" && !volumeReports.take()) return;
       if (CHAT_LINES.has(command.t) && !chatLines.take()) {
         context.reply(resultFrame(command.t, "002", CHAT_TOO_FAST, command.operId));
         return;
       }
       runCommand(context, command);
+      roomPeopleChanged(world, ruid);
     });
 
     socket.on("close", () => {
@@ -236,13 +260,8 @@ export const roomSocketModule: ServerModule = async (ctx) => {
       record.closedAt = Date.now();
       live.delete(id);
       if (connection.uid === null) return;
-      const room = liveRoom(world, ruid);
-      const gone = removeMember(room, id);
-      const meta = social(world).rooms[ruid];
-      if (!gone?.left || !meta) return;
-      meta.online = meta.online.filter((u) => u !== gone.uid);
-      broadcast(ruid, seatListFrame(world, room));
-      broadcast(ruid, audienceFrame(world, room, meta));
+      const gone = removeMember(liveRoom(world, ruid), id);
+      if (gone?.left) visitEnded(ruid, gone.uid);
     });
   });
 
@@ -269,11 +288,8 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     });
     registerTestRoutes(ctx, (ruid, frame) => {
       let sent = 0;
-      for (const c of [...live.values()].filter((l) => ruid === undefined || l.ruid === ruid)) {
-        if (c.socket.readyState !== c.socket.OPEN) continue;
-        c.socket.send(JSON.stringify(frame));
-        sent++;
-      }
+      for (const c of [...live.values()].filter((l) => ruid === undefined || l.ruid === ruid))
+        if (sendBounded(c.socket, JSON.stringify(frame))) sent++;
       return sent;
     });
   }

@@ -4,7 +4,7 @@ import type { WebSocket } from "ws";
 import type { RtcServerMessage } from "../../platform/rtc/rtc_wire";
 import { buildServer } from "../core/app";
 import type { World } from "../core/world";
-import { channelOf, grantChannelKey } from "../state/rooms_live";
+import { addMember, channelOf, grantChannelKey, liveRoom, takeSeat } from "../state/rooms_live";
 import { rtcModule } from "./rtc";
 
 let app: FastifyInstance;
@@ -15,6 +15,12 @@ beforeEach(async () => {
   const built = await buildServer({ testMode: true, modules: [rtcModule] });
   app = built.app;
   world = built.ctx.world;
+  // The members are in the channel's room, on its seats.
+  const room = liveRoom(world, "100001");
+  for (const [conn, uid] of ["100001", "100002"].entries()) {
+    addMember(room, conn, uid);
+    takeSeat(room, uid, String(conn + 1));
+  }
   await app.ready();
 });
 

@@ -7,9 +7,10 @@ import {
 } from "../../platform/rtc/rtc_wire";
 import type { ServerModule } from "../core/context";
 import { SocketHeartbeat } from "../core/socket_heartbeat";
-import { overFrameLimit, useSocketServer } from "../core/socket_server";
+import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_server";
 import { toneWav } from "../core/tone_wav";
-import { checkChannelKey } from "../state/rooms_live";
+import { setVoiceChannelWatcher } from "../state/room_hub";
+import { channelOf, checkChannelKey, maySpeak } from "../state/rooms_live";
 
 export const RTC_CHANNEL_PATH = "/rtc/channel";
 
@@ -18,12 +19,16 @@ const HEARTBEAT_MS = 15_000;
 
 interface ChannelMember extends RtcMemberState {
   socket: WebSocket;
+  /** The channel key it joined with. */
+  key: string;
 }
 
 /**
  * Voice channel membership for the browser voice engine: a member joins with the channel key the
  * room socket gave it, and every member hears of the others joining, changing role and leaving.
- * Peer signals are relayed between members of one channel, stamped with the sender's uid.
+ * Peer signals are relayed between members of one channel, stamped with the sender's uid. The
+ * channel follows its room: only a seated user broadcasts (anyone else is taken as audience), and a
+ * member whose visit ended is put out of the channel.
  */
 export const rtcModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
@@ -32,12 +37,32 @@ export const rtcModule: ServerModule = async (ctx) => {
   const heartbeat = new SocketHeartbeat(HEARTBEAT_MS);
   app.addHook("onClose", async () => heartbeat.stop());
 
-  const send = (socket: WebSocket, message: RtcServerMessage) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-  };
+  const send = (socket: WebSocket, message: RtcServerMessage) => void sendBounded(socket, JSON.stringify(message));
   const others = (channel: string, uid: number) =>
     [...(channels.get(channel)?.values() ?? [])].filter((m) => m.uid !== uid);
   const stateOf = (m: ChannelMember): RtcMemberState => ({ uid: m.uid, role: m.role, muted: m.muted });
+  /** The role a member may have: a broadcaster only while seated. */
+  const allowedRole = (channel: string, uid: number, role: RtcMemberState["role"]) =>
+    role === "broadcaster" && !maySpeak(world, channel, String(uid)) ? "audience" : role;
+
+  /** Brings a room's channel in line with its seats and visitors. */
+  const follow = (channel: string) => {
+    for (const member of [...(channels.get(channel)?.values() ?? [])]) {
+      if (!checkChannelKey(world, member.key, channel, String(member.uid))) {
+        channels.get(channel)?.delete(member.uid);
+        if (channels.get(channel)?.size === 0) channels.delete(channel);
+        for (const m of others(channel, member.uid))
+          send(m.socket, { ev: "userOffline", uid: member.uid, reason: "quit" });
+        member.socket.close(4403, "left the room");
+        continue;
+      }
+      const role = allowedRole(channel, member.uid, member.role);
+      if (role === member.role) continue;
+      member.role = role;
+      for (const m of others(channel, member.uid)) send(m.socket, { ev: "userState", ...stateOf(member) });
+    }
+  };
+  setVoiceChannelWatcher(world, (ruid) => follow(channelOf(ruid)));
 
   app.get(RTC_CHANNEL_PATH, { websocket: true }, (socket) => {
     heartbeat.watch(socket);
@@ -55,6 +80,7 @@ export const rtcModule: ServerModule = async (ctx) => {
     };
 
     socket.on("message", (data, isBinary) => {
+      if (socket.readyState !== socket.OPEN) return;
       if (overFrameLimit(socket, data)) return;
       const message = isBinary ? undefined : parseClientMessage(data.toString());
       if (!message) {
@@ -71,7 +97,8 @@ export const rtcModule: ServerModule = async (ctx) => {
         const members = channels.get(message.channel) ?? new Map<number, ChannelMember>();
         channels.set(message.channel, members);
         const previous = members.get(message.uid);
-        const member: ChannelMember = { uid: message.uid, role: message.role, muted: message.muted, socket };
+        const role = allowedRole(message.channel, message.uid, message.role);
+        const member: ChannelMember = { uid: message.uid, role, muted: message.muted, socket, key: message.token };
         members.set(message.uid, member);
         joined = { channel: message.channel, uid: message.uid };
         previous?.socket.close(4409, "joined elsewhere");
@@ -107,7 +134,7 @@ export const rtcModule: ServerModule = async (ctx) => {
         send(target.socket, { ev: "signal", from: member.uid, session: message.session, signal: message.signal });
         return;
       }
-      member.role = message.role;
+      member.role = allowedRole(joined.channel, joined.uid, message.role);
       member.muted = message.muted;
       for (const m of others(joined.channel, joined.uid)) send(m.socket, { ev: "userState", ...stateOf(member) });
     });

@@ -63,6 +63,22 @@ export function uidForImToken(world: World, token: string): string | undefined {
   return imSlice(world).tokens.get(token);
 }
 
+/** What the IM and call services do when a user's IM session ends: close that user's sockets. */
+const sessionEndListeners = new WeakMap<World, ((uid: string) => void)[]>();
+
+export function onImSessionEnd(world: World, listener: (uid: string) => void): void {
+  sessionEndListeners.set(world, [...(sessionEndListeners.get(world) ?? []), listener]);
+}
+
+/** Ends the user's IM session (at logout): the IM token stops working and the user's IM and call sockets close. */
+export function endImSession(world: World, uid: string): void {
+  const state = imSlice(world);
+  const token = state.tokenOf.get(uid);
+  if (token !== undefined) state.tokens.delete(token);
+  state.tokenOf.delete(uid);
+  for (const listener of sessionEndListeners.get(world) ?? []) listener(uid);
+}
+
 export function conversationKey(type: number, a: string, b: string): string {
   return `${type}|${[a, b].sort().join("|")}`;
 }

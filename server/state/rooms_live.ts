@@ -136,12 +136,25 @@ export function dequeue(room: LiveRoom, uid: string): { uid: string; seat: strin
   return found;
 }
 
+const CHANNEL_PREFIX = "zuv_room_";
+
 /** The voice channel of a room. */
 export function channelOf(ruid: string): string {
-  return `zuv_room_${ruid}`;
+  return `${CHANNEL_PREFIX}${ruid}`;
 }
 
-/** The channel key of a user for a channel; the same key while the grant lasts. */
+/** The room of a voice channel; undefined for a channel of no room. */
+export function roomOfChannel(channel: string): string | undefined {
+  return channel.startsWith(CHANNEL_PREFIX) ? channel.slice(CHANNEL_PREFIX.length) : undefined;
+}
+
+const present = (world: World, ruid: string, uid: string): boolean =>
+  Object.hasOwn(roomsLiveSlice(world).rooms, ruid) && liveRoom(world, ruid).members.some((m) => m.uid === uid);
+
+/**
+ * The channel key of a user for a channel; the same key while the grant lasts. A key lets its user
+ * hear the room while in it; only a seated user may speak with it (`maySpeak`).
+ */
 export function grantChannelKey(world: World, channel: string, uid: string): string {
   const grants = roomsLiveSlice(world).grants;
   const found = Object.entries(grants).find(([, g]) => g.channel === channel && g.uid === uid);
@@ -151,8 +164,24 @@ export function grantChannelKey(world: World, channel: string, uid: string): str
   return key;
 }
 
-/** Whether the key was handed to this user for this channel. */
+/** Ends the user's keys for the room's channel (the visit is over): a later visit gets a new one. */
+export function revokeChannelKeys(world: World, ruid: string, uid: string): void {
+  const grants = roomsLiveSlice(world).grants;
+  const channel = channelOf(ruid);
+  for (const [key, g] of Object.entries(grants)) if (g.channel === channel && g.uid === uid) delete grants[key];
+}
+
+/** Whether the key was handed to this user for this channel, and the user is still in the channel's room. */
 export function checkChannelKey(world: World, key: string, channel: string, uid: string): boolean {
   const grants = roomsLiveSlice(world).grants;
-  return Object.hasOwn(grants, key) && grants[key].channel === channel && grants[key].uid === uid;
+  if (!Object.hasOwn(grants, key) || grants[key].channel !== channel || grants[key].uid !== uid) return false;
+  const ruid = roomOfChannel(channel);
+  return ruid !== undefined && present(world, ruid, uid);
+}
+
+/** Whether the user may broadcast in the channel: it is on a seat of the channel's room. */
+export function maySpeak(world: World, channel: string, uid: string): boolean {
+  const ruid = roomOfChannel(channel);
+  if (ruid === undefined || !Object.hasOwn(roomsLiveSlice(world).rooms, ruid)) return false;
+  return seatOf(liveRoom(world, ruid), uid) !== undefined;
 }
