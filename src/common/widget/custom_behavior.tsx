@@ -2,11 +2,17 @@ import type { ReactNode } from "react";
 import { useStyle } from "./view_style";
 
 /**
- * The app-wide scroll behaviour and ink: lists draw no overscroll glow or bounce, and taps draw no
- * ripple or highlight (`NoSplashFactory`).
+ * The app-wide scroll behaviour and ink: no overscroll glow, stretch or pull-to-refresh at the page's
+ * edge, and taps draw no ripple or highlight (`NoSplashFactory`).
+ *
+ * Only the page's root is stopped. A box that merely clips (`overflow: hidden`, a rounded card, a
+ * picture's frame) is a scroll container to the browser, and `overscroll-behavior` on it ends the
+ * scroll chain there: a swipe that starts on it would never reach the list around it. Lists that
+ * must keep a scroll to themselves say so on their own element.
  */
 const CSS = `
-.zuv-custom-behavior, .zuv-custom-behavior * { overscroll-behavior: none; -webkit-tap-highlight-color: transparent; }
+html, body { overscroll-behavior: none; }
+.zuv-custom-behavior * { -webkit-tap-highlight-color: transparent; }
 .zuv-custom-behavior button, .zuv-custom-behavior [role="button"] { -webkit-tap-highlight-color: transparent; }
 .zuv-custom-behavior button:focus:not(:focus-visible) { outline: none; }
 `;

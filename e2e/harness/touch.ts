@@ -1,0 +1,18 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * One finger dragged by (dx, dy) from (x, y) in `steps` moves, sent as the browser's own touch input so that
+ * the browser scrolls what lies under the finger, as a phone does.
+ */
+export async function swipe(page: Page, from: { x: number; y: number }, by: { dx?: number; dy?: number }, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const { dx = 0, dy = 0 } = by;
+  const at = (step: number) => [
+    { x: Math.round(from.x + (dx * step) / steps), y: Math.round(from.y + (dy * step) / steps) },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let step = 1; step <= steps; step++)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(step) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
