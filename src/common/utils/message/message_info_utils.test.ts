@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { sqliteSlot } from "../../../../platform/sqlite";
 import { ok, settle } from "../../../dao/dao_test_support";
 import { NotificationUtils } from "../notification_utils";
 import { MessageDatabaseUtils } from "./message_database_utils";
@@ -64,13 +65,22 @@ describe("chat profiles", () => {
     expect(lookups()).toBe(2);
   });
 
-  it("fails a lookup whose database read fails, without asking the server", async () => {
-    const read = vi.spyOn(MessageDatabaseUtils.instance, "getUserInfo").mockRejectedValue(new Error("disk"));
-    const got: unknown[] = [];
-    await expect(info.getUserInfo("100011", (u) => got.push(u))).rejects.toThrow("disk");
-    expect(got).toEqual([]);
-    expect(fakes.paths()).not.toContain("api/im/init");
-    read.mockRestore();
+  it("asks the server when the chat database cannot open, and tells that once", async () => {
+    const missing = new Error("Missing required OPFS APIs.");
+    sqliteSlot.install({ open: async () => Promise.reject(missing), exists: async () => false, ready: async () => {} });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    fakes.answer("api/im/init", ok({ uid: "100011", alias: "阿木" }));
+    const names: unknown[] = [];
+    await info.getUserInfo("100011", (u) => names.push(u.alias));
+    fakes.answer("api/im/init", ok({ uid: "100012", alias: "小夜" }));
+    await info.getUserInfo("100012", (u) => names.push(u.alias));
+    await settle();
+    expect(names).toEqual(["阿木", "小夜"]);
+    expect(info.cachedInfoMap.get("100011")?.alias).toBe("阿木");
+    expect(warn.mock.calls.filter(([m]) => String(m).startsWith("chat database"))).toEqual([
+      ["chat database: profile not read", missing],
+    ]);
+    warn.mockRestore();
   });
 });
 

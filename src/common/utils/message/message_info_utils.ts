@@ -18,6 +18,7 @@ export class MessageInfoUtils {
   /** Lookups under way, so that rows and banners of one user drawn meanwhile share one. */
   private readonly lookups = new Map<string, Promise<MessageUserEntity>>();
   private timer: ReturnType<typeof setInterval> | undefined;
+  private databaseWarned = false;
 
   init(): void {
     this.startTimer();
@@ -71,10 +72,13 @@ export class MessageInfoUtils {
 
   /**
    * The stored profile, else the server's; an empty one (not cached, so asked again next time) when
-   * neither has it. A failed database read fails the lookup.
+   * neither has it. A database that cannot be read (no file store) has no row: the server answers.
    */
   private async lookUp(targetId: string): Promise<MessageUserEntity> {
-    const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId);
+    const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId).catch((error: unknown) => {
+      this.databaseFailed("profile not read", error);
+      return undefined;
+    });
     if (stored) {
       this.cachedInfoMap.set(targetId, stored);
       return stored;
@@ -109,7 +113,7 @@ export class MessageInfoUtils {
           else {
             MessageDatabaseUtils.instance
               .setUserInfo(user)
-              .catch((error) => console.warn("chat database: profile not stored", error));
+              .catch((error: unknown) => this.databaseFailed("profile not stored", error));
             this.cachedInfoMap.set(uid, user);
             if ((remainingMatchSeconds(user.flipped) ?? 0) > 0) this.addHeartbeatUserIds(uid);
             NotificationUtils.postNotification("updateUserEntity", { userInfo: { user } });
@@ -119,6 +123,13 @@ export class MessageInfoUtils {
         },
       });
     });
+  }
+
+  /** Told once: without a file store every lookup fails alike. */
+  private databaseFailed(what: string, error: unknown): void {
+    if (this.databaseWarned) return;
+    this.databaseWarned = true;
+    console.warn(`chat database: ${what}`, error);
   }
 
   addHeartbeatUserIds(id: string | null | undefined): void {
