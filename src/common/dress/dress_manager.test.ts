@@ -47,12 +47,22 @@ describe("DressManager", () => {
     expect(t.downloads).toHaveLength(1);
   });
 
-  it("deletes a download whose MD5 differs and uses nothing of it", async () => {
-    const t = setUp(async () => CATALOGUE.replace("b12", "evil"));
+  it("reads a download whose MD5 differs once, as it comes; the next run fetches it once more, then lookups start nothing", async () => {
+    const served = CATALOGUE.replace("b12", "other");
+    const t = setUp(async () => served);
+    const reads = vi.spyOn(t.platform.fs, "readText");
     await t.manager.downloadDressJson(drees());
-    expect(await t.platform.fs.exists(t.downloads[0])).toBe(false);
+    expect(t.downloads).toHaveLength(1);
+    expect(reads).toHaveBeenCalledTimes(1);
     expect(t.manager.isDownloading).toBe(false);
-    expect(t.manager.getBubbleImgUrl("12")).toBeUndefined();
+    expect(t.platform.prefs.getString(DRESS_PREF)).toBe(served);
+    expect(t.manager.getBubbleImgUrl("12")).toBe("/other.svg");
+    // That lookup started the one more run, which tests the file and fetches it again.
+    await vi.waitFor(() => expect(t.manager.storedCatalogue?.ver).toBe("3"));
+    await vi.waitFor(() => expect(t.manager.isDownloading).toBe(false));
+    for (let i = 0; i < 5; i++) t.manager.getBubbleImgUrl("12");
+    expect(t.manager.isDownloading).toBe(false);
+    expect(t.downloads).toHaveLength(2);
   });
 
   it("ends the run after a failed download, so a later run can download", async () => {

@@ -44,8 +44,9 @@ function readLists(json: unknown): { type2: JsonObject[]; type3: JsonObject[]; t
 }
 
 /**
- * The decoration catalogue the room reads: a local copy of the published file, used only once its
- * MD5 matches (a bad file is deleted); one run at a time, and the run flag ends on every outcome.
+ * The decoration catalogue the room reads: a local copy of the published file, kept while its MD5
+ * matches (a file on disk that differs is deleted and downloaded again); one run at a time, and the
+ * run flag ends on every outcome.
  */
 export class DressManager {
   private static shared: DressManager | undefined;
@@ -88,12 +89,8 @@ export class DressManager {
         const storedVer = textOf(this.storedCatalogue?.ver);
         if (storedVer !== "" && storedVer !== ver) await this._deleteFilePath(this.fileOf(storedVer));
         await this._deleteFilePath(target);
+        // The download is read as it comes; the next run tests it and downloads it again when it differs.
         await this.services.download(url, target);
-        // A download is used only once it is the published file.
-        if (!(await md5Matches(this.services.fs(), target, fmd5))) {
-          await this._deleteFilePath(target);
-          return;
-        }
       }
       reading = true;
       await this._finishDownJson(target);

@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityPopupPopupEntity } from "../../../model/activity/activity_popup_entity";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
@@ -22,18 +23,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function dialog(entity: Partial<ActivityPopupPopupEntity>, showTm = 0) {
+function dialog(entity: Partial<ActivityPopupPopupEntity>, showTm = 0, options: { strict?: boolean } = {}) {
   const onDispose = vi.fn();
-  const view = render(
+  const popup = (
     <ActivityPopupDialog
       popupId={ID}
       entity={{ showClose: "0", bBtnStyle: "0", ...entity }}
       showTm={showTm}
       onDispose={onDispose}
-    />,
+    />
   );
+  const view = render(options.strict ? <StrictMode>{popup}</StrictMode> : popup);
   const style = (selector: string) => (view.container.querySelector(selector) as HTMLElement).style;
-  return { view, onDispose, style };
+  /** The dialog goes; its dispose runs a microtask later. */
+  const close = async () => {
+    view.unmount();
+    await Promise.resolve();
+  };
+  return { view, onDispose, style, close };
 }
 
 describe("the activity pop-up card", () => {
@@ -52,10 +59,14 @@ describe("the activity pop-up card", () => {
     expect(style("[data-popup-card]").paddingTop).toBe(calc(want.column));
   });
 
-  it("the end of the countdown follows the first button and reports no close", () => {
+  it("the end of the countdown follows the first button and reports no close", async () => {
     const to = vi.mocked(VolcanicEngineTools.alert_to);
     const close = vi.mocked(VolcanicEngineTools.alert_close);
-    const { view, onDispose } = dialog(
+    const {
+      view,
+      onDispose,
+      close: goAway,
+    } = dialog(
       {
         bBtnStyle: "2",
         bBtns: [
@@ -73,17 +84,28 @@ describe("the activity pop-up card", () => {
     expect(GlobalRouterUtils.pushRoute).toHaveBeenCalledWith("WebViewRoute", '{"url":"https://h5/e"}');
     act(() => void vi.advanceTimersByTime(3000));
     expect(to).toHaveBeenCalledTimes(1);
-    view.unmount();
+    await goAway();
     expect(close).not.toHaveBeenCalled();
     expect(onDispose).toHaveBeenCalledTimes(1);
   });
 
-  it("the end of the countdown without buttons closes and reports the close", () => {
+  it("the end of the countdown without buttons closes and reports the close", async () => {
     const close = vi.mocked(VolcanicEngineTools.alert_close);
-    const { view } = dialog({ title: "冬日派对季" }, 1);
+    const { close: goAway } = dialog({ title: "冬日派对季" }, 1);
     act(() => void vi.advanceTimersByTime(1000));
     expect(RouterUtils.removeRoute).toHaveBeenCalledTimes(1);
-    view.unmount();
+    await goAway();
     expect(close.mock.calls).toEqual([["winter_party"]]);
+  });
+
+  it("under StrictMode reports nothing at mount, and its close once when it goes", async () => {
+    const close = vi.mocked(VolcanicEngineTools.alert_close);
+    const { onDispose, close: goAway } = dialog({ title: "冬日派对季" }, 0, { strict: true });
+    await Promise.resolve();
+    expect(close).not.toHaveBeenCalled();
+    expect(onDispose).not.toHaveBeenCalled();
+    await goAway();
+    expect(close.mock.calls).toEqual([["winter_party"]]);
+    expect(onDispose).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import type {
 } from "../../../model/activity/activity_popup_entity";
 import type { JsonMap } from "../../../model/json_record";
 import { VolcanicEngineTools } from "../../../report/report_utils/volcanic_engine_tools";
+import { useUnmountEffect } from "../../logic/use_unmount_effect";
 import { cssColor, ZUVColors } from "../color_utils";
 import { DialogUtils } from "../dialog_utils";
 import { GlobalRouterUtils } from "../global_router_utils";
@@ -67,13 +68,10 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
   const endRef = useRef(() => {});
   endRef.current = () => (buttons.length > 0 ? _btnTo(buttons[0]) : remove());
 
-  useEffect(() => {
-    const disposeRef = { onDispose };
-    return () => {
-      if (reportClose.current) VolcanicEngineTools.alert_close(name);
-      disposeRef.onDispose();
-    };
-  }, [name, onDispose]);
+  useUnmountEffect(() => {
+    if (reportClose.current) VolcanicEngineTools.alert_close(name);
+    onDispose();
+  });
 
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;

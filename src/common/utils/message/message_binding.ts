@@ -9,7 +9,7 @@ import { SnackbarType, SnackbarUtils } from "../snackbar/snackbar_utils";
 import { chatSnackbars } from "./chat_snackbar_queue";
 import { MessageDatabaseUtils } from "./message_database_utils";
 import { MessageHandleUtils } from "./message_handle_utils";
-import { installMessagePorts, MessageCallStatus, messagePorts } from "./message_ports";
+import { installMessagePorts, type MessageCallPort, MessageCallStatus, messagePorts } from "./message_ports";
 import { MessageService } from "./message_service";
 import { MessageServiceUtils } from "./message_service_utils";
 
@@ -95,6 +95,10 @@ function bindMessagingSnackbars(): void {
         object_uid: calls.currentCall?.targetId ?? "",
       });
       void calls.hangup().catch((error) => console.warn("call: hang-up failed", error));
+    },
+    markRingShown: () => {
+      const calls = messagePorts().callUtils as MessageCallPort | undefined;
+      if (calls) calls.ringShown = true;
     },
   });
   queue.addCard(SnackbarType.chatMessage, messagingSnackbarCard);

@@ -224,9 +224,9 @@ export class MessageCallUtils implements MessageCallPort {
       chatSnackbars.preShowSnackbar(entity);
       return;
     }
+    // In a room the call card rings; the queue marks the ringing UI up once the card is built.
     if (router().top?.name === "RoomsViewRoute") {
       chatSnackbars.preShowSnackbar(entity);
-      this.ringShown = true;
       return;
     }
     this.views.showRingDialog?.(user, call.callId);

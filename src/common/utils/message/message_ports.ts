@@ -18,6 +18,8 @@ export interface MessageCallPort {
   readonly status: MessageCallStatus;
   /** The tip line of the dialling page. */
   launchTips: string;
+  /** Set while the ringing UI of an incoming call is up; a return to the front rings again only while clear. */
+  ringShown: boolean;
   /** Sets up the call engine and its socket monitors after the IM connection came up. */
   init(): Promise<void>;
   /** Hangs up and stops the call monitors when the IM connection ends. */

@@ -17,6 +17,7 @@ const chat = (msg: string) => req(SnackbarType.chatMessage, msg);
 function queue(options: { lifecycle?: string; quietPage?: boolean } = {}) {
   const pushed: string[] = [];
   const declined: string[] = [];
+  const rings: string[] = [];
   const q = new SnackbarUtils({
     canShow: () => true,
     quiet: () => new Promise((r) => setTimeout(() => r(false), 1)),
@@ -24,8 +25,16 @@ function queue(options: { lifecycle?: string; quietPage?: boolean } = {}) {
     onQuietPage: () => options.quietPage ?? false,
     localPush: (r) => pushed.push(r.msg),
     declineCall: (r) => declined.push(r.msg),
+    markRingShown: () => rings.push("ring"),
   });
   for (const type of Object.values(SnackbarType)) q.addCard(type, (r) => r.msg);
+  /** Every card that went on screen, in order. */
+  const shown: unknown[] = [];
+  const show = q.presenter.showTopSnackBar.bind(q.presenter);
+  q.presenter.showTopSnackBar = (card, ...rest) => {
+    shown.push(card);
+    show(card, ...rest);
+  };
   // Fake time: the gate's answers and the test's waits keep their order however busy the machine is.
   const settle = () => vi.advanceTimersByTimeAsync(10);
   const onScreen = () => q.presenter.entry?.card;
@@ -34,7 +43,7 @@ function queue(options: { lifecycle?: string; quietPage?: boolean } = {}) {
     q.presenter.entry?.onDismiss();
     await settle();
   };
-  return { q, pushed, declined, settle, onScreen, slideOut };
+  return { q, pushed, declined, rings, shown, settle, onScreen, slideOut };
 }
 
 describe("the snackbar queue", () => {
@@ -42,7 +51,7 @@ describe("the snackbar queue", () => {
   afterEach(() => vi.useRealTimers());
 
   it("a second request that passes the gate while nothing is on screen replaces the first; later ones wait", async () => {
-    const { q, settle, onScreen, slideOut } = queue();
+    const { q, shown, settle, onScreen, slideOut } = queue();
     q.preShowSnackbar(chat("一"));
     q.preShowSnackbar(chat("二"));
     await settle();
@@ -53,7 +62,40 @@ describe("the snackbar queue", () => {
     seen.push(onScreen());
     await slideOut();
     expect(seen).toEqual(["二", "三"]);
+    expect(shown).toEqual(["一", "二", "三"]);
     expect(q.isSnackbarBeingShown).toBe(false);
+  });
+
+  it("every request is shown: quick ones while nothing is on screen, and ones arriving as a card slides out", async () => {
+    const { q, shown, settle, slideOut } = queue();
+    for (const m of ["一", "二", "三"]) q.preShowSnackbar(chat(m));
+    await settle();
+    // A slide-out that ends while the next card's show step waits for its answer.
+    q.preShowSnackbar(chat("四"));
+    await vi.advanceTimersByTimeAsync(1);
+    q.preShowSnackbar(chat("五"));
+    await slideOut();
+    await slideOut();
+    await slideOut();
+    expect(shown).toEqual(["一", "二", "三", "四", "五"]);
+    expect(q.isSnackbarBeingShown).toBe(false);
+  });
+
+  it("a call card shows when the chat card's slide-out ends while the call waits for its answer", async () => {
+    const { q, rings, settle, onScreen, slideOut } = queue();
+    q.preShowSnackbar(chat("一"));
+    await settle();
+    q.preShowSnackbar(chat("二"));
+    q.preShowSnackbar(req(SnackbarType.chatCall, "来电"));
+    // The gate has answered; the call's show step waits for its own answer.
+    await vi.advanceTimersByTimeAsync(1);
+    q.presenter.entry?.onDismiss();
+    await settle();
+    expect(onScreen()).toBe("来电");
+    expect(rings).toEqual(["ring"]);
+    expect(q.isSnackbarBeingShown).toBe(true);
+    await slideOut();
+    expect(onScreen()).toBe("二");
   });
 
   it("a host goes before waiting chats; a call replaces the card on screen at once", async () => {

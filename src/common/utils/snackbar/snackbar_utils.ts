@@ -32,6 +32,8 @@ export interface SnackbarEnv {
   declineCall(request: SnackbarWillEntity): void;
   /** Accepts the ringing call: 0 connected, −992 no longer this call, anything else failed. */
   acceptCall(callId: string): Promise<number>;
+  /** Marks the call manager's ringing UI as up, so that a return to the front does not ring again. */
+  markRingShown(): void;
 }
 
 /** A request as a local notification: a chat's sender, or the recommended host with its status. */
@@ -71,6 +73,7 @@ const defaultEnv: SnackbarEnv = {
       .catch((error) => console.warn("snackbar: local notification not sent", error)),
   declineCall: () => {},
   acceptCall: async () => -1,
+  markRingShown: () => {},
 };
 
 /**
@@ -91,17 +94,17 @@ export class SnackbarUtils {
   private readonly cards = new Map<SnackbarType, CardBuilder>();
   private readonly taps = new Map<SnackbarType, (request: SnackbarWillEntity) => void>();
   private tapped = false;
-  /** Bumped by every show step; a show step overtaken by a newer one stops. */
-  private showSeq = 0;
+  /** Show steps waiting for their do-not-disturb answer; each ends with its card on screen or the queue idle. */
+  private showsUnderWay = 0;
 
   constructor(env: Partial<SnackbarEnv> = {}) {
     this.env = { ...defaultEnv, ...env };
-    makeAutoObservable<SnackbarUtils, "env" | "tapped" | "showSeq" | "cards" | "taps">(this, {
+    makeAutoObservable<SnackbarUtils, "env" | "tapped" | "showsUnderWay" | "cards" | "taps">(this, {
       env: false,
       cards: false,
       taps: false,
       tapped: false,
-      showSeq: false,
+      showsUnderWay: false,
       presenter: false,
       topSnackBarState: false,
       recommendAnchorUtils: false,
@@ -171,7 +174,7 @@ export class SnackbarUtils {
       this.willList.unshift(request);
     } else if (request.snackbarType === SnackbarType.chatCall) {
       this.willList.unshift(request);
-      this._snackbarDismiss();
+      this._snackbarDismiss(true);
     } else {
       this.willList.push(request);
     }
@@ -182,46 +185,51 @@ export class SnackbarUtils {
    * the gate before then is shown too and replaces the first.
    */
   _showSnackbar(request: SnackbarWillEntity): void {
-    const seq = ++this.showSeq;
     if (!this.env.canShow()) {
       this.stop();
       return;
     }
+    this.showsUnderWay++;
     void this.env
       .quiet()
       .catch(() => false)
       .then((quiet) => {
-        if (seq !== this.showSeq) return;
-        if (quiet && request.snackbarType === SnackbarType.chatMessage) {
-          this._snackbarDismiss();
-          return;
-        }
-        const lifecycle = this.env.rootLifecycle();
-        const quietPage = request.snackbarType !== SnackbarType.chatCall && this.env.onQuietPage();
-        if (lifecycle !== "resumed" || quietPage) {
-          this.stop();
-          return;
-        }
-        if (request.snackbarType === SnackbarType.recommendAchor) {
-          this.recommendAnchorUtils?.saveAlreadyDisplayedRecommendAnchor();
-        }
-        const card = this.cards.get(request.snackbarType)?.(request);
-        if (card === undefined) {
-          this._snackbarDismiss();
-          return;
-        }
-        this.isSnackbarBeingShown = true;
-        this.currentWillEntity = request;
-        this.tapped = false;
-        this.presenter.showTopSnackBar(
-          card,
-          Math.max(0, request.duration) * 1000,
-          300,
-          () => this._snackbarDismiss(),
-          () => this._onTapSnackBar(request),
-          300,
-        );
+        this.showsUnderWay--;
+        this.finishShow(request, quiet);
       });
+  }
+
+  private finishShow(request: SnackbarWillEntity, quiet: boolean): void {
+    if (quiet && request.snackbarType === SnackbarType.chatMessage) {
+      this._snackbarDismiss();
+      return;
+    }
+    const lifecycle = this.env.rootLifecycle();
+    const quietPage = request.snackbarType !== SnackbarType.chatCall && this.env.onQuietPage();
+    if (lifecycle !== "resumed" || quietPage) {
+      this.stop();
+      return;
+    }
+    if (request.snackbarType === SnackbarType.recommendAchor) {
+      this.recommendAnchorUtils?.saveAlreadyDisplayedRecommendAnchor();
+    }
+    const card = this.cards.get(request.snackbarType)?.(request);
+    if (card === undefined) {
+      this._snackbarDismiss();
+      return;
+    }
+    if (request.snackbarType === SnackbarType.chatCall) this.env.markRingShown();
+    this.isSnackbarBeingShown = true;
+    this.currentWillEntity = request;
+    this.tapped = false;
+    this.presenter.showTopSnackBar(
+      card,
+      Math.max(0, request.duration) * 1000,
+      300,
+      () => this._snackbarDismiss(),
+      () => this._onTapSnackBar(request),
+      300,
+    );
   }
 
   private stop(): void {
@@ -229,19 +237,20 @@ export class SnackbarUtils {
     this.isSnackbarBeingShown = false;
   }
 
-  /** A card went, a request was skipped, or a call arrived: the next request, or idle. */
-  _snackbarDismiss(): void {
+  /**
+   * A card went, a request was skipped, or a call arrived (`now`): the next request, or idle. While a
+   * show step waits for its answer, its card is the next one; the list moves on when that card goes.
+   */
+  _snackbarDismiss(now = false): void {
     const current = this.currentWillEntity;
     if (current?.snackbarType === SnackbarType.chatCall && !this.tapped && this.presenter.entry) {
       this.tapped = true;
       this.env.declineCall(current);
     }
+    if (!now && this.showsUnderWay > 0) return;
     const next = this.willList.shift();
     if (next) this._showSnackbar(next);
-    else {
-      this.showSeq++;
-      this.isSnackbarBeingShown = false;
-    }
+    else this.isSnackbarBeingShown = false;
   }
 
   removeCurrentSnackBar(): void {

@@ -6,7 +6,13 @@ import { installSessionPorts, resetSessionPorts } from "../../../common/utils/se
 import { type AppCoreFixture, setUpAppCore } from "../../../common/utils/testing/app_core_fixture";
 import type { PhotoAsset } from "../../../common/widget/photo_asset";
 import type { EditInfoLogic, PickKind } from "./edit_info_logic";
-import { ANIMATED_LIMIT, ANIMATED_TOO_BIG, PhotoWallUploads, wallCameraTile } from "./photo_wall_uploads";
+import {
+  ANIMATED_LIMIT,
+  ANIMATED_TOO_BIG,
+  PhotoWallUploads,
+  UPLOAD_FAILED,
+  wallCameraTile,
+} from "./photo_wall_uploads";
 
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -28,7 +34,10 @@ function harness() {
       return null;
     },
     cropSquare: async (f) => (f.name === "cancel.png" ? null : new File([f], `crop-${f.name}`)),
-    compress: async (f) => new File([f], `small-${f.name}`),
+    compress: async (f) => {
+      if (f.name === "throws.png") throw new Error("no decoder");
+      return f.name === "empty.png" ? null : new File([f], `small-${f.name}`);
+    },
     upload: (f, pid) => new Promise((answer) => uploads.push({ name: f.name, pid, answer })),
     toast: (t) => toasts.push(t),
   });
@@ -91,6 +100,16 @@ describe("photo wall uploads", () => {
     await pick(file(name, size), 1);
     expect(uploads.map((u) => u.name)).toEqual(sent ? [sent] : []);
     expect(toasts).toEqual(sent ? [] : [ANIMATED_TOO_BIG]);
+  });
+
+  it.each([
+    ["yields no file", "empty.png"],
+    ["throws", "throws.png"],
+  ])("a compressor that %s sends nothing and toasts the failure", async (_how, name) => {
+    const { uploads, toasts, pick } = harness();
+    await pick(file(name), 1);
+    expect(uploads).toEqual([]);
+    expect(toasts).toEqual([UPLOAD_FAILED]);
   });
 
   it("a refused animated picture leaves the queue, so a later picture still uploads", async () => {

@@ -90,6 +90,7 @@ export class PhotoWallUploads {
     try {
       const file = isAnimated(item.file) ? item.file : await this.services.compress(item.file);
       if (file) url = await this.services.upload(file, PID[item.kind]);
+      else this.services.toast(UPLOAD_FAILED);
     } catch (error) {
       // The request layer shows a server's refusal; anything else is shown here.
       console.warn("[edit] picture upload failed", error);

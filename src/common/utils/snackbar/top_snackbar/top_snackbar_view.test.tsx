@@ -43,10 +43,13 @@ describe("the top snackbar", () => {
     expect(card()).toBeNull();
   });
 
-  it("a tap during the slide-in calls its callback once, slides out and dismisses once", () => {
+  it.each([
+    ["the slide-in", 100],
+    ["the slide-out at the end of its display time", 300 + 5_000 + 100],
+  ])("a tap during %s calls its callback once, slides out and dismisses once", (_when, at) => {
     const { events, show, card, wait } = presenter();
     show("一");
-    wait(100);
+    wait(at);
     const el = card() as HTMLElement;
     fireEvent.click(el);
     fireEvent.click(el);

@@ -123,9 +123,9 @@ export class TopSnackBarState implements TopSnackBarStateLike {
     if (this.mounted) this.animationController?.reverse();
   }
 
-  /** A tap: its callback once, then the slide-out. */
+  /** A tap, even during the slide-out: its callback once, then the slide-out. */
   tap(): void {
-    if (!this.mounted || this.tapped || this.animationController?.status === "reverse") return;
+    if (!this.mounted || this.tapped) return;
     this.tapped = true;
     this.widget.onTap?.();
     this.animationController?.reverse();

@@ -74,6 +74,7 @@ describe("call launch from a chat", () => {
   beforeEach(async () => {
     calls = { status: MessageCallStatus.none, launchTips: "", placed: [] };
     const port: MessageCallPort = {
+      ringShown: false,
       get status() {
         return calls.status;
       },
