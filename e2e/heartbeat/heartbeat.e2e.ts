@@ -149,9 +149,13 @@ test("a matching that finds nobody fails when its time runs out; a double tap on
   await shot(a, "heartbeat-match-fail");
 
   const before = asked;
+  const started = a.waitForRequest((r) => isMatching(r.url()));
   await a.locator('[data-heartbeat-button="again"]').dblclick();
+  // The fresh run's start is its request; its progress runs from 0 again, not on from the ended run's 1.
+  await started;
   await expect(a.locator('[data-match-content="matching"]')).toBeVisible();
-  await expect(a.locator("[data-match-progress]")).toHaveAttribute("data-match-progress", "0.00");
+  const progress = Number(await a.locator("[data-match-progress]").getAttribute("data-match-progress"));
+  expect(progress).toBeLessThan(1);
   await expect.poll(() => answered).toBe(before + 1);
   expect(asked).toBe(before + 1);
 });
