@@ -17,8 +17,10 @@ beforeEach(() => {
     vi.spyOn(VolcanicEngineTools, report).mockImplementation(() => {});
   }
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A dialog's dispose runs a microtask after it goes, still under the mocks.
+  await Promise.resolve();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
