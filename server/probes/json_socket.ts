@@ -21,8 +21,8 @@ export async function jsonSocket(url: string, path: string) {
     wake();
   });
   await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
-  const until = async <T>(holds: () => T | undefined, what: string): Promise<T> => {
-    const deadline = Date.now() + 5_000;
+  const until = async <T>(holds: () => T | undefined, what: string, ms = 5_000): Promise<T> => {
+    const deadline = Date.now() + ms;
     for (;;) {
       const value = holds();
       if (value !== undefined) return value;
@@ -37,8 +37,8 @@ export async function jsonSocket(url: string, path: string) {
     socket,
     frames,
     send: (frame: object) => socket.send(JSON.stringify(frame)),
-    /** The first frame that matches; fails after 5 s. */
-    when: (matches: (f: JsonFrame) => boolean) => until(() => frames.find(matches), "such frame"),
+    /** The first frame that matches; fails after `ms` (5 s). */
+    when: (matches: (f: JsonFrame) => boolean, ms?: number) => until(() => frames.find(matches), "such frame", ms),
     /** The close code, once the server closed the socket. */
     closed: () => until(() => closedWith, "close"),
     close: () => socket.terminate(),

@@ -10,7 +10,7 @@ import {
   type WireMessage,
 } from "../../platform/im/im_wire";
 import type { ServerContext, ServerModule } from "../core/context";
-import { overFrameLimit, useSocketServer } from "../core/socket_server";
+import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_server";
 import type { World } from "../core/world";
 import {
   acknowledge,
@@ -20,7 +20,9 @@ import {
   historyOf,
   IM_SYSTEM_ONLY,
   IM_SYSTEM_SENDERS,
+  imSlice,
   inboxOf,
+  MAX_INBOX_BYTES,
   onImSessionEnd,
   queueFor,
   storedByClientId,
@@ -38,8 +40,11 @@ interface Session {
   socket: WebSocket;
 }
 
+/** A connection may leave unsent twice what a receiver's inbox holds: a whole inbox is delivered at login. */
+const MAX_UNSENT_BYTES = 2 * MAX_INBOX_BYTES;
+
 function sendFrame(socket: WebSocket, frame: ImServerFrame): void {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  sendBounded(socket, JSON.stringify(frame), MAX_UNSENT_BYTES);
 }
 
 /** The relay of each world's IM service, for other services that push system commands. */
@@ -271,10 +276,19 @@ function registerTestRoutes(
   switches: { refuse: Map<string, number>; cut: Map<string, number> },
 ) {
   const { app, world } = ctx;
-  app.get("/__test/im", async () => ({
-    connected: [...sessions.keys()],
-    inboxes: Object.fromEntries([...sessions.keys()].map((uid) => [uid, inboxOf(world, uid).length])),
-  }));
+  app.get("/__test/im", async () => {
+    const state = imSlice(world);
+    return {
+      connected: [...sessions.keys()],
+      inboxes: Object.fromEntries([...sessions.keys()].map((uid) => [uid, inboxOf(world, uid).length])),
+      bytes: {
+        stored: state.storedBytes,
+        largestConversation: Math.max(0, ...state.conversationBytes.values()),
+        inboxes: state.allInboxBytes,
+        largestInbox: Math.max(0, ...state.inboxBytes.values()),
+      },
+    };
+  });
   // "refuse": the service refuses the next `count` sends of `uid`. "cut": it stores and relays them,
   // then drops the socket before its "sent" reply.
   for (const name of ["refuse", "cut"] as const)

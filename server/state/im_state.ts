@@ -3,16 +3,35 @@ import { IM_SYSTEM_SENDERS, type WireMessage } from "../../platform/im/im_wire";
 import { defineSlice, type World } from "../core/world";
 
 export { IM_SYSTEM_SENDERS };
-/** Object names only the system senders may send. */
-export const IM_SYSTEM_ONLY: ReadonlySet<string> = new Set(["QW:SystemCmdMsg", "QW:InteractMsg", "QW:TeamLetter"]);
+/**
+ * Object names only the service sends: the system commands, interaction notices and team letters of
+ * the system senders, and the official notices and system lines ("QW:InfoNtf", "QW:Sysshow") that
+ * the service sends and the app inserts itself. A user's send of one is refused.
+ */
+export const IM_SYSTEM_ONLY: ReadonlySet<string> = new Set([
+  "QW:SystemCmdMsg",
+  "QW:InteractMsg",
+  "QW:TeamLetter",
+  "QW:InfoNtf",
+  "QW:Sysshow",
+]);
 
 const MAX_CONVERSATION = 500;
+const MB = 1024 * 1024;
+/** Bytes of the stored history of one conversation, and of every conversation together. */
+export const MAX_CONVERSATION_BYTES = 4 * MB;
+export const MAX_STORED_BYTES = 64 * MB;
 /** Undelivered items a receiver keeps in all. */
 const MAX_INBOX = 1_000;
 /** Undelivered items a receiver keeps of one sender's conversation. */
 const MAX_INBOX_PER_CONVERSATION = 500;
+/** Bytes of one receiver's undelivered items, and of every receiver's together. */
+export const MAX_INBOX_BYTES = 8 * MB;
+export const MAX_INBOXES_BYTES = 64 * MB;
 /** Client ids a sender's messages are known by, so a resend is stored once. */
 const MAX_CLIENT_IDS = 2_000;
+/** What an item costs besides its texts (ids, times, the entry itself). */
+const ITEM_OVERHEAD_BYTES = 200;
 
 export interface RecallEvent {
   uid: string;
@@ -34,8 +53,21 @@ interface ImState {
   conversations: Map<string, WireMessage[]>;
   nextCursor: number;
   nextUid: number;
-  /** Per sender: client id → the message stored under it, oldest first. */
-  clientIds: Map<string, Map<string, WireMessage>>;
+  /** Per sender: client id → what the service answered for the message stored under it, oldest first. */
+  clientIds: Map<string, Map<string, StoredSend>>;
+  /** Bytes of each conversation's stored messages, and of all of them. */
+  conversationBytes: Map<string, number>;
+  storedBytes: number;
+  /** Bytes of each receiver's undelivered items, and of all of them. */
+  inboxBytes: Map<string, number>;
+  allInboxBytes: number;
+}
+
+/** A stored send as a resend of its client id is answered: small, so it keeps no message alive. */
+export interface StoredSend {
+  uid: string;
+  targetId: string;
+  sentTime: number;
 }
 
 export const imSlice = defineSlice<ImState>("im", () => ({
@@ -46,7 +78,51 @@ export const imSlice = defineSlice<ImState>("im", () => ({
   nextCursor: 1,
   nextUid: 1,
   clientIds: new Map(),
+  conversationBytes: new Map(),
+  storedBytes: 0,
+  inboxBytes: new Map(),
+  allInboxBytes: 0,
 }));
+
+const wireBytes = new WeakMap<WireMessage, number>();
+
+/** The bytes a message costs: its size on the wire as a receiver gets it, and its overhead. */
+export function messageBytes(message: WireMessage): number {
+  let bytes = wireBytes.get(message);
+  if (bytes === undefined) {
+    bytes = Buffer.byteLength(JSON.stringify(message)) + ITEM_OVERHEAD_BYTES;
+    wireBytes.set(message, bytes);
+  }
+  return bytes;
+}
+
+const entryBytes = (entry: InboxEntry): number =>
+  "message" in entry ? messageBytes(entry.message) : ITEM_OVERHEAD_BYTES;
+
+/** Drops the oldest message of the conversation and counts its bytes out. */
+function dropOldestStored(state: ImState, key: string): void {
+  const gone = state.conversations.get(key)?.shift();
+  if (!gone) return;
+  const bytes = messageBytes(gone);
+  state.conversationBytes.set(key, (state.conversationBytes.get(key) ?? bytes) - bytes);
+  state.storedBytes -= bytes;
+  if (state.conversations.get(key)?.length === 0) {
+    state.conversations.delete(key);
+    state.conversationBytes.delete(key);
+  }
+}
+
+/** The key of the entry with the largest value. */
+function largest(sizes: Map<string, number>): string | undefined {
+  let best: string | undefined;
+  let most = -1;
+  for (const [key, size] of sizes)
+    if (size > most) {
+      best = key;
+      most = size;
+    }
+  return best;
+}
 
 /** Issues a fresh IM token bound to `uid`; the earlier one stops working. */
 export function issueImToken(world: World, uid: string): string {
@@ -105,11 +181,24 @@ export function storeMessage(
   const key = conversationKey(fields.conversationType, from, to);
   const list = state.conversations.get(key) ?? [];
   list.push(message);
-  if (list.length > MAX_CONVERSATION) list.splice(0, list.length - MAX_CONVERSATION);
   state.conversations.set(key, list);
+  const bytes = messageBytes(message);
+  state.conversationBytes.set(key, (state.conversationBytes.get(key) ?? 0) + bytes);
+  state.storedBytes += bytes;
+  // The newest are kept: 500 and a few MB of one conversation, and the largest conversation gives way overall.
+  while (
+    list.length > 1 &&
+    (list.length > MAX_CONVERSATION || (state.conversationBytes.get(key) ?? 0) > MAX_CONVERSATION_BYTES)
+  )
+    dropOldestStored(state, key);
+  while (state.storedBytes > MAX_STORED_BYTES) {
+    const fullest = largest(state.conversationBytes);
+    if (fullest === undefined) break;
+    dropOldestStored(state, fullest);
+  }
   if (fields.clientId !== undefined) {
-    const known = state.clientIds.get(from) ?? new Map<string, WireMessage>();
-    known.set(fields.clientId, message);
+    const known = state.clientIds.get(from) ?? new Map<string, StoredSend>();
+    known.set(fields.clientId, { uid: message.uid, targetId: to, sentTime: message.sentTime });
     if (known.size > MAX_CLIENT_IDS) known.delete(known.keys().next().value as string);
     state.clientIds.set(from, known);
   }
@@ -117,7 +206,7 @@ export function storeMessage(
 }
 
 /** The message `from` stored under `clientId`, when it sent one. */
-export function storedByClientId(world: World, from: string, clientId: string | undefined): WireMessage | undefined {
+export function storedByClientId(world: World, from: string, clientId: string | undefined): StoredSend | undefined {
   return clientId === undefined ? undefined : imSlice(world).clientIds.get(from)?.get(clientId);
 }
 
@@ -151,34 +240,52 @@ function countsOf(inbox: InboxEntry[]): Map<string, number> {
   return counts;
 }
 
-/** Drops the oldest item of `conversation`. */
-function dropOldest(inbox: InboxEntry[], counts: Map<string, number>, conversation: string): void {
-  inbox.splice(
-    inbox.findIndex((e) => conversationOfEntry(e) === conversation),
-    1,
-  );
+/** Drops the oldest item of `conversation` from the receiver's inbox and counts its bytes out. */
+function dropOldest(state: ImState, uid: string, inbox: InboxEntry[], conversation: string): void {
+  const at = inbox.findIndex((e) => conversationOfEntry(e) === conversation);
+  if (at < 0) return;
+  const [gone] = inbox.splice(at, 1);
+  const counts = countsOf(inbox);
   counts.set(conversation, (counts.get(conversation) ?? 1) - 1);
+  if (counts.get(conversation) === 0) counts.delete(conversation);
+  const bytes = entryBytes(gone);
+  state.inboxBytes.set(uid, (state.inboxBytes.get(uid) ?? bytes) - bytes);
+  state.allInboxBytes -= bytes;
+}
+
+/** Drops the oldest item of the receiver's fullest conversation. */
+function dropFromFullest(state: ImState, uid: string, inbox: InboxEntry[]): void {
+  const fullest = largest(countsOf(inbox));
+  if (fullest !== undefined) dropOldest(state, uid, inbox, fullest);
 }
 
 /**
  * Queues an item for `uid`. A receiver keeps the newest 500 undelivered items of each
- * conversation and 1,000 in all; past that, the oldest item of its fullest conversation goes,
- * so one sender's flood never pushes out the others' messages.
+ * conversation, 1,000 and 8 MB in all; past that, the oldest item of its fullest conversation goes,
+ * so one sender's flood never pushes out the others' messages. Past 64 MB of every receiver's
+ * items, the receiver with the most bytes gives way the same way.
  */
 export function queueFor(world: World, uid: string, entry: Omit<InboxEntry, "cursor">): InboxEntry {
   const state = imSlice(world);
   const inbox = state.inboxes.get(uid) ?? [];
+  state.inboxes.set(uid, inbox);
   const counts = countsOf(inbox);
   const queued = { ...entry, cursor: state.nextCursor++ } as InboxEntry;
   inbox.push(queued);
   const own = conversationOfEntry(queued);
   counts.set(own, (counts.get(own) ?? 0) + 1);
-  if ((counts.get(own) ?? 0) > MAX_INBOX_PER_CONVERSATION) dropOldest(inbox, counts, own);
-  if (inbox.length > MAX_INBOX) {
-    const fullest = [...counts.entries()].reduce((a, b) => (b[1] > a[1] ? b : a))[0];
-    dropOldest(inbox, counts, fullest);
+  const bytes = entryBytes(queued);
+  state.inboxBytes.set(uid, (state.inboxBytes.get(uid) ?? 0) + bytes);
+  state.allInboxBytes += bytes;
+  if ((counts.get(own) ?? 0) > MAX_INBOX_PER_CONVERSATION) dropOldest(state, uid, inbox, own);
+  while (inbox.length > 1 && (inbox.length > MAX_INBOX || (state.inboxBytes.get(uid) ?? 0) > MAX_INBOX_BYTES))
+    dropFromFullest(state, uid, inbox);
+  while (state.allInboxBytes > MAX_INBOXES_BYTES) {
+    const receiver = largest(state.inboxBytes);
+    const theirs = receiver === undefined ? undefined : state.inboxes.get(receiver);
+    if (receiver === undefined || !theirs || theirs.length === 0) break;
+    dropFromFullest(state, receiver, theirs);
   }
-  state.inboxes.set(uid, inbox);
   return queued;
 }
 
@@ -190,11 +297,17 @@ export function inboxOf(world: World, uid: string): InboxEntry[] {
 export function acknowledge(world: World, uid: string, cursor: number): void {
   const state = imSlice(world);
   const inbox = state.inboxes.get(uid);
-  if (inbox)
-    state.inboxes.set(
-      uid,
-      inbox.filter((e) => e.cursor > cursor),
-    );
+  if (!inbox) return;
+  const kept = inbox.filter((e) => e.cursor > cursor);
+  const bytes = kept.reduce((sum, e) => sum + entryBytes(e), 0);
+  state.allInboxBytes += bytes - (state.inboxBytes.get(uid) ?? 0);
+  if (kept.length === 0) {
+    state.inboxes.delete(uid);
+    state.inboxBytes.delete(uid);
+  } else {
+    state.inboxes.set(uid, kept);
+    state.inboxBytes.set(uid, bytes);
+  }
 }
 
 export function findStored(
