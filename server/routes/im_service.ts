@@ -57,11 +57,16 @@ export function pushSystemCommand(world: World, to: string, typeID: string, cont
 
 /** Sends a whole system-command frame (nested content, extra keys such as "state") to one user. */
 export function pushSystemFrame(world: World, to: string, frame: { typeID: string } & Record<string, unknown>): void {
-  const message = storeMessage(world, "9000000000", to, {
-    conversationType: 1,
-    objectName: "QW:SystemCmdMsg",
-    content: JSON.stringify(frame),
-  });
+  pushFromSystem(world, "9000000000", to, "QW:SystemCmdMsg", frame);
+}
+
+/** Sends an interaction notice (a like or a comment on one of the user's moments) into its conversation. */
+export function pushInteractNotice(world: World, to: string, notice: Record<string, string>): void {
+  pushFromSystem(world, "9000000001", to, "QW:InteractMsg", notice);
+}
+
+function pushFromSystem(world: World, from: string, to: string, objectName: string, content: object): void {
+  const message = storeMessage(world, from, to, { conversationType: 1, objectName, content: JSON.stringify(content) });
   relays.get(world)?.(message);
 }
 

@@ -4,6 +4,7 @@ import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpo
 import { runningMatchOf } from "./heartbeat";
 import { voiceCoinOf } from "./im_calls";
 import { quickMsgsFor } from "./message_shapes";
+import { interactNoticeText } from "./moment_interactions";
 import { roomRole } from "./room_frames";
 import { ageOf, onlineFlag, onRoomOf, pageOf, userRow } from "./shapes";
 import { boundedText, MAX_QUICK_PHRASES, TEXT_BOUNDS } from "./text_bounds";
@@ -182,7 +183,7 @@ const table: EndpointSpec[] = [
     answer: (c) => {
       const newest = (c.state.interactions[c.uid] ?? []).at(-1);
       if (!newest) return {};
-      return { ...newest, frid: newest.fruid, iid: newest.mid };
+      return { ...newest, msg: interactNoticeText(newest), frid: newest.fruid, iid: newest.mid };
     },
   },
   {

@@ -5,6 +5,7 @@ import { readEnvelope } from "../../src/net/dio_utils";
 import { buildServer } from "../core/app";
 import "../core/cipher_envelope";
 import { serverModules } from "../modules";
+import { inboxOf } from "../state/im_state";
 import { createSession } from "../state/users";
 import { userOrNull } from "./world_state";
 
@@ -75,6 +76,34 @@ describe("the stand-in's moments", () => {
     expect(info).toMatchObject({ likeCount: "2", info: { islike: "1" } });
     await api("api/message/unlike", { id: "9102" });
     expect(await api("api/message/info", { id: "9102" })).toMatchObject({ likeCount: "1", info: { islike: "0" } });
+  });
+
+  it("a like and a comment on someone's post reach that user's interaction list and conversation; one's own do not", async () => {
+    await api("api/message/unlike", { id: "9001" });
+    await api("api/message/like", { id: "9001" });
+    await api("api/message/like", { id: "9001" });
+    await api("api/message/comment/add", { msgId: "9001", msg: "写得真好" });
+    await api("api/message/like", { id: "9001" }, "devtoken100001");
+    await api("api/message/comment/add", { msgId: "9001", msg: "谢谢" }, "devtoken100001");
+    const owner = (path: string, fields: Record<string, string> = {}) => api(path, fields, "devtoken100001");
+    const rows = ((await owner("api/message/interactMsgList", { maxid: "0" })).list ?? []) as unknown as Record<
+      string,
+      string
+    >[];
+    expect(rows.map((r) => [r.type, r.fuid, r.falias, r.msg, r.mid])).toEqual([
+      ["2", "100002", "阿木", "写得真好", "9001"],
+      ["1", "100002", "阿木", "赞了你的动态", "9001"],
+      ["1", "100002", "阿木", "赞了你的动态", "9001"],
+    ]);
+    expect(rows[0].tm).not.toBe(rows[2].tm);
+    expect(rows[0].mcon).toBe("今晚八点开播");
+    expect(await owner("api/message/interactNew")).toMatchObject({ type: "2", msg: "评论了你的动态：写得真好" });
+    const notices = inboxOf(server.ctx.world, "100001").flatMap((e) => ("message" in e ? [e.message] : []));
+    expect(notices.map((m) => [m.senderUserId, m.objectName, JSON.parse(m.content).msg])).toEqual([
+      ["9000000001", "QW:InteractMsg", "赞了你的动态"],
+      ["9000000001", "QW:InteractMsg", "评论了你的动态：写得真好"],
+    ]);
+    expect(((await api("api/message/interactMsgList", { maxid: "0" })).list ?? []).length).toBe(0);
   });
 
   it("keeps a post of one's own eyes or of friends from others, and refuses foreign picture addresses", async () => {

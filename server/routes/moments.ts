@@ -2,6 +2,7 @@ import { MineConstellation } from "../../src/page/mine/mine_edit/birthday_rules"
 import { TOPICS } from "../fixtures/content_world";
 import { LABEL_GROUPS } from "../fixtures/social_world";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { noteInteraction } from "./moment_interactions";
 import { isOwnPicture } from "./picture_addresses";
 import { lifePhotosOf } from "./profile_view";
 import { postOf } from "./shapes";
@@ -266,6 +267,7 @@ const feeds: EndpointSpec[] = [
       if (post.comments.length >= MAX_COMMENTS) refuse("400", "该动态评论已满");
       const tm = String(Math.floor(Date.now() / 1000));
       post.comments.push({ uid: c.uid, msg, tm, stm: `${tm}${nextId(c.world)}` });
+      noteInteraction(c, post, msg);
       return "";
     },
   },
@@ -284,7 +286,10 @@ const feeds: EndpointSpec[] = [
     path: "api/message/like",
     answer: (c) => {
       const post = postOfCall(c);
-      if (!post.likes.includes(c.uid)) post.likes.push(c.uid);
+      if (!post.likes.includes(c.uid)) {
+        post.likes.push(c.uid);
+        noteInteraction(c, post);
+      }
       return "";
     },
   },

@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
+import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { openMomentDetail, openUserProfile } from "../../../common/utils/moment_navigation";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
 import type { InteractiveList } from "../../../model/message/interaction_model";
 import { interactCommentText, interactTimeLabel, MessageInteractListLogic } from "./message_interact_list_logic";
@@ -80,15 +82,22 @@ function InteractRow({ row, now }: { row: InteractiveList; now: Date }) {
   );
 }
 
-/** "/message_interact_list_view": likes and comments on the user's moments. */
-export const MessageInteractListPage = observer(function MessageInteractListPage() {
+/** Likes and comments on the user's moments. */
+const InteractList = observer(function InteractList({
+  inSheet = false,
+}: {
+  /** Shown in the room's sheet, which lies above the safe area already. */
+  inSheet?: boolean;
+}) {
   const logic = usePageLogic(MessageInteractListLogic, () => new MessageInteractListLogic());
   const rows = logic.rows;
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}>
-      <CustomAppBar title="互动消息" backIcon="common/icon_back" />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {rows ? (
+    <CustomScaffold
+      needSafeArea={!inSheet}
+      scaffoldBackgroundColor={0xff0f1120}
+      appBar={<CustomAppBar title="互动消息" backIcon="common/icon_back" />}
+      body={
+        rows ? (
           <CustomerSmartRefresh
             dataList={rows}
             page={logic.page}
@@ -102,17 +111,22 @@ export const MessageInteractListPage = observer(function MessageInteractListPage
               ) : null;
             }}
           />
-        ) : null}
-      </div>
-    </div>
+        ) : null
+      }
+    />
   );
 });
+
+/** "/message_interact_list_view". */
+export function MessageInteractListPage(_props: PageProps) {
+  return <InteractList />;
+}
 
 /** The same page in the room's sheet, 400 high with rounded top corners. */
 export function MessageInteractListSheet() {
   return (
     <div style={{ height: u(400), borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: "hidden" }}>
-      <MessageInteractListPage />
+      <InteractList inSheet />
     </div>
   );
 }
