@@ -25,6 +25,25 @@ describe.each([
     expect(await fs.size("/documents/none")).toBeNull();
   });
 
+  it("tells when a file was last written, and a folder's newest file", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const fs = create();
+    vi.setSystemTime(1_000);
+    await fs.writeText("/documents/d/a", "a");
+    vi.setSystemTime(2_000);
+    await fs.writeText("/documents/d/e/b", "b");
+    vi.setSystemTime(3_000);
+    await fs.append("/documents/d/a", bytes(1));
+    await fs.mkdir("/documents/empty");
+    expect([
+      await fs.modified("/documents/d/e/b"),
+      await fs.modified("/documents/d"),
+      await fs.modified("/documents/empty"),
+      await fs.modified("/documents/none"),
+    ]).toEqual([2_000, 3_000, 0, null]);
+    vi.useRealTimers();
+  });
+
   it("keeps its own copy of written bytes and hands out copies", async () => {
     const fs = create();
     const input = bytes(1, 2);

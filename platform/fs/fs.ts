@@ -22,6 +22,8 @@ export interface FileSystem {
   append(path: string, bytes: Uint8Array): Promise<void>;
   /** A file's length in bytes, a directory's total over all its files, null when absent. */
   size(path: string): Promise<number | null>;
+  /** When a file was last written (ms since the epoch), a directory's newest file's (0 when empty), null when absent. */
+  modified(path: string): Promise<number | null>;
   /** Removes a file or a directory; a directory with entries needs `recursive`. Absent: nothing. */
   delete(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Moves a file, replacing the target and creating its folders. */

@@ -9,6 +9,8 @@ interface DirNode {
 interface FileNode {
   kind: "file";
   bytes: Uint8Array;
+  /** When it was last written. */
+  modified: number;
 }
 
 const newDir = (): DirNode => ({ kind: "dir", children: new Map() });
@@ -18,6 +20,13 @@ function totalSize(node: Node): number {
   let total = 0;
   for (const child of node.children.values()) total += totalSize(child);
   return total;
+}
+
+function newestWrite(node: Node): number {
+  if (node.kind === "file") return node.modified;
+  let newest = 0;
+  for (const child of node.children.values()) newest = Math.max(newest, newestWrite(child));
+  return newest;
 }
 
 function base64(bytes: Uint8Array): string {
@@ -86,11 +95,17 @@ export class MemoryFileSystem implements FileSystem {
     joined.set(existing.bytes);
     joined.set(bytes, existing.bytes.length);
     existing.bytes = joined;
+    existing.modified = Date.now();
   }
 
   async size(path: string): Promise<number | null> {
     const node = this.find(path);
     return node === undefined ? null : totalSize(node);
+  }
+
+  async modified(path: string): Promise<number | null> {
+    const node = this.find(path);
+    return node === undefined ? null : newestWrite(node);
   }
 
   async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
@@ -132,7 +147,7 @@ export class MemoryFileSystem implements FileSystem {
     if (parent.children.get(name)?.kind === "dir") {
       throw new FileSystemError(path, `fs: ${JSON.stringify(path)} is a directory`);
     }
-    parent.children.set(name, { kind: "file", bytes: copy ? bytes.slice() : bytes });
+    parent.children.set(name, { kind: "file", bytes: copy ? bytes.slice() : bytes, modified: Date.now() });
   }
 
   private ensureDir(path: string, segments: readonly string[]): DirNode {

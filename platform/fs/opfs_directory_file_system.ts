@@ -87,6 +87,16 @@ export class OpfsDirectoryFileSystem implements FileSystem {
     }
   }
 
+  async modified(path: string): Promise<number | null> {
+    const entry = await this.entry(path);
+    if (entry === null) return null;
+    try {
+      return entry.kind === "file" ? (await entry.handle.getFile()).lastModified : await this.dirModified(entry.handle);
+    } catch (error) {
+      throw failure(path, error);
+    }
+  }
+
   delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     return this.serial(() => this.deleteNow(path, options.recursive ?? false));
   }
@@ -232,6 +242,18 @@ export class OpfsDirectoryFileSystem implements FileSystem {
           : await this.dirSize(handle as Dir);
     }
     return total;
+  }
+
+  private async dirModified(dir: Dir): Promise<number> {
+    let newest = 0;
+    for await (const handle of (dir as unknown as IterableDir).values()) {
+      const modified =
+        handle.kind === "file"
+          ? (await (handle as FileSystemFileHandle).getFile()).lastModified
+          : await this.dirModified(handle as Dir);
+      newest = Math.max(newest, modified);
+    }
+    return newest;
   }
 
   /** Revokes the object URLs of `path` and of everything below it. */

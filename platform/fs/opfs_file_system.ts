@@ -80,6 +80,9 @@ export class OpfsFileSystem implements FileSystem {
   async size(path: string): Promise<number | null> {
     return (await this.store()).size(path);
   }
+  async modified(path: string): Promise<number | null> {
+    return (await this.store()).modified(path);
+  }
   async delete(path: string, options?: { recursive?: boolean }): Promise<void> {
     return (await this.store()).delete(path, options);
   }

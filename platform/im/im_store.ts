@@ -65,6 +65,8 @@ const SCHEMA = [
 const CLIENT_ID_INDEX =
   "CREATE UNIQUE INDEX IF NOT EXISTS messages_by_client ON messages (senderUserId, clientId) WHERE clientId IS NOT NULL";
 
+const CONVERSATION_COLUMNS = "conversationType, targetId, unreadCount, isTop, notificationStatus, draft, listed";
+
 const MESSAGE_COLUMNS =
   "messageId, uid, clientId, conversationType, targetId, direction, senderUserId, receivedStatus, sentStatus, sentTime, objectName, content, extra";
 
@@ -201,6 +203,8 @@ export interface StoreFiles {
   reopen(): Promise<SqlDatabase>;
   /** A database in memory for the rest of the session, when there is one to go on with. */
   memory?(): Promise<SqlDatabase>;
+  /** The store's file as it stands, only to be read (what the store goes on with in memory starts from it). */
+  read?(): Promise<SqlDatabase>;
   /** The store went on in a new place: its file anew and empty (`lost`), or in memory only (`memory`). */
   changed?(state: "lost" | "memory"): void;
 }
@@ -298,6 +302,7 @@ export class ImStore {
       if (!this.durable || !files.memory) return false;
       next = await files.memory();
       await ImStore.prepare(next, this.highestId);
+      await this.copyFile(next);
       this.durable = false;
       state = "memory";
     }
@@ -308,6 +313,40 @@ export class ImStore {
       files.changed?.(state);
     }
     return true;
+  }
+
+  /**
+   * Fills `into` with what the store's file still holds, read through a handle that only reads:
+   * a store moved to memory keeps the conversations and messages it showed. A file that cannot be
+   * read leaves `into` as it was.
+   */
+  private async copyFile(into: SqlDatabase): Promise<void> {
+    const files = this.files as StoreFiles;
+    if (!files.read) return;
+    let from: SqlDatabase | undefined;
+    try {
+      from = await files.read();
+      const messages = await from.query(`SELECT ${MESSAGE_COLUMNS} FROM messages ORDER BY messageId`);
+      const conversations = await from.query(`SELECT ${CONVERSATION_COLUMNS} FROM conversations`);
+      const settings = await from.query("SELECT key, value FROM settings");
+      const rows = (table: string, columns: string, list: SqlRow[]) => {
+        const names = columns.split(", ");
+        return list.map((row) => ({
+          sql: `INSERT OR REPLACE INTO ${table} (${columns}) VALUES (${marks(names.length)})`,
+          params: names.map((name) => row[name] ?? null),
+        }));
+      };
+      await into.transaction([
+        ...rows("messages", MESSAGE_COLUMNS, messages),
+        ...rows("conversations", CONVERSATION_COLUMNS, conversations),
+        ...rows("settings", "key, value", settings),
+      ]);
+      for (const row of messages) if (Number(row.messageId) > this.highestId) this.highestId = Number(row.messageId);
+    } catch (error) {
+      console.warn("im: nothing of the failed file could be read into memory", error);
+    } finally {
+      await from?.close().catch(() => undefined);
+    }
   }
 
   /** Runs `op` on the database; after a failure of the database, once more where the store moved to. */

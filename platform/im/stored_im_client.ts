@@ -348,6 +348,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     const fallback = this.options.fallbackSqlite;
     const files: StoreFiles = {
       reopen: () => this.options.sqlite().open(name),
+      read: () => this.options.sqlite().open(name, { reading: true }),
       ...(fallback ? { memory: async () => (await fallback()).open(name) } : {}),
       changed: (state) => this.storeChanged(state),
     };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemorySqlite } from "../sqlite/memory_sqlite";
+import { memoryFileSqlite } from "../sqlite/memory_vfs";
 import { DatabaseBrokenError, type SqlDatabase, type Sqlite } from "../sqlite/sqlite";
 import { FakeImService } from "./fake_im";
 import { ImCode, type ImMessage } from "./im";
@@ -8,17 +9,21 @@ import { StoredImClient } from "./stored_im_client";
 
 /**
  * A file store whose file can fail: every handle opened before `fail()` refuses its statements as a
- * failed file does, and an open fails while `opensFail` is set. `insertsFail` fails every write of a
- * message with an error of the statement alone.
+ * failed file does, an open fails while `opensFail` is set, and an open for reading always fails.
+ * `insertsFail` fails every write of a message with an error of the statement alone.
  */
 function failingFiles() {
   const files = new MemorySqlite();
-  const state = { failures: 0, opens: 0, opensFail: false, insertsFail: false };
+  const state = { failures: 0, opens: 0, reads: 0, opensFail: false, insertsFail: false };
   const refuse = () => Promise.reject(new DatabaseBrokenError("im_app_100002: disk I/O error"));
   const sqlite: Sqlite = {
     ready: async () => {},
     exists: (name) => files.exists(name),
-    open: async (name) => {
+    open: async (name, options) => {
+      if (options?.reading) {
+        state.reads++;
+        throw new DatabaseBrokenError(`${name} cannot be read`);
+      }
       state.opens++;
       if (state.opensFail) throw new DatabaseBrokenError(`${name} cannot be opened again`);
       const db = await files.open(name);
@@ -129,5 +134,69 @@ describe("stored IM client when its file fails", () => {
     // Kept in memory only: not acknowledged, so the service delivers them again to the next page.
     expect(service.frames.filter((f) => f.op === "ack")).toHaveLength(0);
     expect(files.state.opens).toBe(2);
+  });
+});
+
+describe("stored IM client whose file writes come back short", () => {
+  /** The list as the app shows it: each conversation's last message and unread count, and its history. */
+  async function shown(client: StoredImClient) {
+    const list = await client.getConversationList([1]);
+    return Promise.all(
+      list.map(async (c) => ({
+        targetId: c.targetId,
+        unread: c.unreadMessageCount,
+        last: (c.latestMessageContent as TextMessage | undefined)?.content,
+        history: (await client.getHistoryMessages(1, c.targetId, -1, 20)).map(
+          (m) => (m.content as TextMessage).content,
+        ),
+      })),
+    );
+  }
+
+  it("goes on in memory with every conversation and message its file held, and the one that failed", async () => {
+    const { sqlite, handles } = await memoryFileSqlite();
+    const service = new FakeImService();
+    const client = new StoredImClient({
+      transport: service.transport,
+      sqlite: () => sqlite,
+      fallbackSqlite: async () => new MemorySqlite(),
+      requestTimeoutMs: 1_000,
+      batchQuietMs: 0,
+      reconnectDelayMs: () => 10,
+    });
+    const opened: number[] = [];
+    client.setEventHandler({ onDatabaseOpened: (status) => opened.push(status) });
+    await client.connect("im_100002");
+    for (const [from, words] of [
+      ["100001", "早"],
+      ["100003", "晚安"],
+      ["100001", "在吗"],
+    ])
+      service.deliver({ ...text(words), senderUserId: from });
+    await settle();
+    await client.sendMessage(1, "100003", new TextMessage("好梦"));
+    await settle();
+    const before = await shown(client);
+    expect(before).toEqual([
+      { targetId: "100003", unread: 1, last: "好梦", history: ["好梦", "晚安"] },
+      { targetId: "100001", unread: 2, last: "在吗", history: ["在吗", "早"] },
+    ]);
+
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    for (const handle of handles.values()) handle.shortBy = 8;
+    service.deliver(text("满了吗", "k9"));
+    // The file opened once more fails too: the message waits for the next connection, whose delivery
+    // moves the store to memory.
+    await vi.waitFor(() => expect(service.frames.filter((f) => f.op === "auth")).toHaveLength(2));
+    await settle();
+    service.deliver(text("满了吗", "k9"));
+    await settle();
+    expect(opened).toEqual([0, ImCode.storeUnavailable]);
+    expect(storeWarnings(warn)).toHaveLength(1);
+    expect(await shown(client)).toEqual([
+      { targetId: "100001", unread: 3, last: "满了吗", history: ["满了吗", "在吗", "早"] },
+      before[0],
+    ]);
+    warn.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { SqlDatabase, Sqlite } from "./sqlite";
+import type { OpenOptions, SqlDatabase, Sqlite } from "./sqlite";
 import { checkDatabaseName, type Oo1Database, PreparedDatabase } from "./sqlite_engine";
 import { TransactionGate } from "./transaction_gate";
 
@@ -14,11 +14,12 @@ export class MemorySqlite implements Sqlite {
   private readonly files = new Map<string, PreparedDatabase>();
   private readonly gate = new TransactionGate();
 
-  async open(name: string): Promise<SqlDatabase> {
+  async open(name: string, options: OpenOptions = {}): Promise<SqlDatabase> {
     checkDatabaseName(name);
     module ??= sqlite3InitModule();
     const sqlite3 = await module;
     let file = this.files.get(name);
+    if (!file && options.reading) throw new Error(`no database ${name} to read`);
     if (!file) {
       file = new PreparedDatabase(new sqlite3.oo1.DB(":memory:", "c") as unknown as Oo1Database);
       this.files.set(name, file);

@@ -48,10 +48,19 @@ export interface SqlTransaction {
   rollback(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /**
+   * Only to read what the file holds, as it stands, also after it failed in this session: no new try
+   * of the file (it is neither checked nor set aside, and what fails here is not counted against
+   * it), and a missing file is not made.
+   */
+  reading?: boolean;
+}
+
 /** The SQLite service: files by name in the app's private database storage. */
 export interface Sqlite {
   /** Opens (creating when missing) the database file `name`. */
-  open(name: string): Promise<SqlDatabase>;
+  open(name: string, options?: OpenOptions): Promise<SqlDatabase>;
   /** Whether a database file of that name exists. */
   exists(name: string): Promise<boolean>;
   /**

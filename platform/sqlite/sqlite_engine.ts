@@ -123,6 +123,22 @@ export class PreparedDatabase {
   }
 }
 
+/**
+ * How each file is opened. One worker of the origin is the only user of its files (it holds a Web
+ * Lock for them), so it keeps them locked while open, and the write-ahead log needs no shared memory: a commit appends to the
+ * log and flushes it once, which is on disk when the commit returns. Each write to the pool's
+ * files costs about the same whatever its size, so new files take large pages (fewer writes per
+ * commit); a file made earlier keeps its page size.
+ */
+export const OPEN_PRAGMAS = [
+  "PRAGMA locking_mode = EXCLUSIVE",
+  "PRAGMA page_size = 65536",
+  "PRAGMA journal_mode = WAL",
+  "PRAGMA synchronous = FULL",
+  "PRAGMA wal_autocheckpoint = 128",
+  "PRAGMA cache_size = -8192",
+];
+
 /** SQLite's primary result codes after which a connection is not used again: I/O error, damaged file, not a database. */
 const FATAL_RESULT_CODES = new Set([10, 11, 26]);
 

@@ -110,6 +110,29 @@ describe("database files", () => {
     }
   });
 
+  it("opens a file that failed twice for reading as it stands, counting nothing against it", async () => {
+    const { files, state } = await fileSystem();
+    const first = await files.open("store");
+    files.run(first.handle, (db) => db.run("CREATE TABLE t (a TEXT)"));
+    files.run(first.handle, (db) => db.run("INSERT INTO t VALUES ('kept')"));
+    state.fault = { code: IOERR_WRITE, on: /INSERT/ };
+    const insert = (handle: number) => () => files.run(handle, (db) => db.run("INSERT INTO t VALUES ('x')"));
+    expect(insert(first.handle)).toThrow(DatabaseBrokenError);
+    expect(insert((await files.open("store")).handle)).toThrow(DatabaseBrokenError);
+    state.fault = undefined;
+    const reading = await files.open("store", { reading: true });
+    expect(files.run(reading.handle, (db) => db.run("SELECT a FROM t"))).toEqual([{ a: "kept" }]);
+    state.fault = { code: CORRUPT, on: /SELECT/ };
+    expect(() => files.run(reading.handle, (db) => db.run("SELECT a FROM t"))).toThrow(DatabaseBrokenError);
+    state.fault = undefined;
+    files.close(reading.handle);
+    expect(state.aside).toEqual([]);
+    await expect(files.open("missing", { reading: true })).rejects.toThrow(DatabaseBrokenError);
+    // The next open of its own is still its first after two failures: the file is set aside.
+    const fresh = await files.open("store");
+    expect([fresh.created, state.aside]).toEqual([true, ["store"]]);
+  });
+
   it("refuses a failed file it cannot set aside for the rest of the session", async () => {
     const { files, state } = await fileSystem();
     state.movable = false;

@@ -1,4 +1,4 @@
-import { DatabaseBrokenError } from "./sqlite";
+import { DatabaseBrokenError, type OpenOptions } from "./sqlite";
 import { isFatalSqliteError, type PreparedDatabase } from "./sqlite_engine";
 
 /** How the files' connections are made. */
@@ -43,13 +43,18 @@ export class DatabaseFiles {
 
   constructor(private readonly connector: FileConnector) {}
 
-  /** A new handle on the file; `created` when the file was made by this open. */
-  async open(name: string): Promise<{ handle: number; created: boolean }> {
+  /**
+   * A new handle on the file; `created` when the file was made by this open. `reading` (see
+   * `OpenOptions`) shares the file's sound connection, else opens one of its own that is not the
+   * file's: its failures count nothing against the file.
+   */
+  async open(name: string, options: OpenOptions = {}): Promise<{ handle: number; created: boolean }> {
     let file = this.files.get(name);
     if (!file) {
       file = { name, current: undefined, breaks: 0, movedAside: false, refused: undefined };
       this.files.set(name, file);
     }
+    if (options.reading) return { handle: await this.openForReading(file), created: false };
     if (file.refused) throw new DatabaseBrokenError(file.refused);
     let created = false;
     let connection = file.current;
@@ -59,10 +64,21 @@ export class DatabaseFiles {
       connection = { db: made.db, broken: undefined, handles: 0 };
       file.current = connection;
     }
+    return { handle: this.handleOn(file, connection), created };
+  }
+
+  private async openForReading(file: FileState): Promise<number> {
+    const sound = file.current && !file.current.broken ? file.current : undefined;
+    if (sound) return this.handleOn(file, sound);
+    if (!(await this.connector.exists(file.name))) throw new DatabaseBrokenError(`${file.name} is not there to read`);
+    return this.handleOn(file, { db: await this.connector.connect(file.name), broken: undefined, handles: 0 });
+  }
+
+  private handleOn(file: FileState, connection: Connection): number {
     connection.handles++;
     const handle = this.nextHandle++;
     this.handles.set(handle, { file, connection });
-    return { handle, created };
+    return handle;
   }
 
   private async connect(file: FileState): Promise<{ db: PreparedDatabase; created: boolean }> {
@@ -132,11 +148,14 @@ export class DatabaseFiles {
     connection.db = undefined;
   }
 
-  /** Closes every connection, keeping the handles (the page is going away; `reopenAll` takes them up). */
+  /**
+   * Closes every connection, keeping the handles (the page is going away; `reopenAll` takes up the
+   * files' own, and handles opened for reading stay closed).
+   */
   closeAll(): void {
-    for (const file of this.files.values()) {
-      closeQuietly(file.current?.db);
-      if (file.current) file.current.db = undefined;
+    for (const { connection } of this.handles.values()) {
+      closeQuietly(connection.db);
+      connection.db = undefined;
     }
   }
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DatabaseBrokenError } from "./sqlite";
-import { checkDatabaseName, type Oo1Database, PreparedDatabase } from "./sqlite_engine";
+import { checkDatabaseName, type Oo1Database, OPEN_PRAGMAS, PreparedDatabase } from "./sqlite_engine";
 import { DatabaseFiles } from "./sqlite_files";
 import { PoolStarter, type RootDirectory } from "./sqlite_pool";
 import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
@@ -82,22 +82,6 @@ function own(): Promise<Pool> {
   return owning;
 }
 
-/**
- * How each file is opened. This worker is the only user of its files (the lock above), so it keeps
- * them locked while open, and the write-ahead log needs no shared memory: a commit appends to the
- * log and flushes it once, which is on disk when the commit returns. Each write to the pool's
- * files costs about the same whatever its size, so new files take large pages (fewer writes per
- * commit); a file made earlier keeps its page size.
- */
-const OPEN_PRAGMAS = [
-  "PRAGMA locking_mode = EXCLUSIVE",
-  "PRAGMA page_size = 65536",
-  "PRAGMA journal_mode = WAL",
-  "PRAGMA synchronous = FULL",
-  "PRAGMA wal_autocheckpoint = 128",
-  "PRAGMA cache_size = -8192",
-];
-
 const files = new DatabaseFiles({
   exists: async (name) => (await own()).getFileNames().includes(`/${name}`),
   connect: async (name) => {
@@ -158,7 +142,7 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteReply & { ok: 
     throw new Error(SUSPENDED);
   switch (request.op) {
     case "open":
-      return await files.open(checkDatabaseName(request.name));
+      return await files.open(checkDatabaseName(request.name), { reading: request.reading === true });
     case "exists": {
       const vfs = await own();
       return { exists: vfs.getFileNames().includes(`/${checkDatabaseName(request.name)}`) };

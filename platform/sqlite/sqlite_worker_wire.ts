@@ -2,7 +2,7 @@ import type { SqlRow, SqlStatement, SqlValue } from "./sqlite";
 
 /** A request from the page to the database worker. */
 export type SqliteRequest =
-  | { id: number; op: "open"; name: string }
+  | { id: number; op: "open"; name: string; reading?: boolean }
   | { id: number; op: "exists"; name: string }
   | { id: number; op: "execute" | "query"; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: "transaction" | "step" | "commit"; handle: number; statements: SqlStatement[] }

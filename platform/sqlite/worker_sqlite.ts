@@ -1,4 +1,11 @@
-import { DatabaseBrokenError, type SqlDatabase, type Sqlite, type SqlStatement, type SqlValue } from "./sqlite";
+import {
+  DatabaseBrokenError,
+  type OpenOptions,
+  type SqlDatabase,
+  type Sqlite,
+  type SqlStatement,
+  type SqlValue,
+} from "./sqlite";
 import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
 import { TransactionGate } from "./transaction_gate";
 
@@ -83,10 +90,13 @@ export class WorkerSqlite implements Sqlite {
     this.pending.clear();
   }
 
-  async open(name: string): Promise<SqlDatabase> {
-    const { handle, created } = await this.gate.pass(() => this.call({ op: "open", name }));
+  async open(name: string, options: OpenOptions = {}): Promise<SqlDatabase> {
+    const reading = options.reading === true;
+    const { handle, created } = await this.gate.pass(() =>
+      this.call({ op: "open", name, ...(reading ? { reading } : {}) }),
+    );
     if (handle === undefined) throw new Error("database worker gave no handle");
-    const lost = this.noteMade(name) && created === true;
+    const lost = !reading && this.noteMade(name) && created === true;
     let open = true;
     const live = <T>(run: () => Promise<T>) => (open ? run() : Promise.reject<T>(new Error("database is closed")));
     const statements = (list: readonly SqlStatement[]) =>

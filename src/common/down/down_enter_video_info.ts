@@ -1,5 +1,6 @@
 import { EnterVideoApi, FlutterPlayerEnterViewApi } from "../../pligin/enter_video_pigeon";
 import { AnimQueue } from "./anim_queue";
+import { ENTER_ANIMATION_FOLDER } from "./download_bound";
 import { mediaLength } from "./media_length";
 
 /** One queued entrance video. */
@@ -30,7 +31,7 @@ export class DownEnterVideoInfo {
     },
   ) {
     this.queue = new AnimQueue<EnterVideoEntity>({
-      folder: "enterAnimation",
+      folder: ENTER_ANIMATION_FOLDER,
       urlOf: (item) => item.mp4,
       md5Of: (item) => item.md5,
       canStart,

@@ -1,5 +1,6 @@
 import { fs } from "../../../platform/fs";
 import { DownloaderUtils } from "./down_util";
+import { trimDownloads } from "./download_bound";
 import { checkFileMd5, httpAddress } from "./file_manager";
 import { Flowder } from "./flowder";
 import { ProgressImplementation } from "./progress/implementations/progress_implement";
@@ -103,6 +104,7 @@ async function transfer(address: string, path: string, options: DownOptions, set
       await files.delete(path).catch(() => undefined);
       throw new Error(`the file of ${address} does not match its MD5`);
     }
+    await trimDownloads(path);
     return true;
   } catch (error) {
     console.warn("download failed", error);

@@ -1,5 +1,6 @@
 import { GiftAnimationFlutterChannel, GiftAnimationHostChannel } from "../../pigeon/gift_animation/gift_animation_api";
 import { AnimQueue } from "./anim_queue";
+import { GIFT_ANIMATION_FOLDER } from "./download_bound";
 import { mediaLength } from "./media_length";
 
 /** One queued gift video. */
@@ -39,7 +40,7 @@ export class DownGiftAnimInfo {
     },
   ) {
     this.videos = new AnimQueue<GiftAnimEntity>({
-      folder: "giftRes",
+      folder: GIFT_ANIMATION_FOLDER,
       urlOf: (item) => item.mp4Url,
       md5Of: (item) => item.md5,
       canStart: room.effectsOn,

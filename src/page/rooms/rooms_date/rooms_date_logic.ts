@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { fs } from "../../../../platform/fs";
 import { registry, registrySlot } from "../../../../platform/registry";
 import { downloadFile } from "../../../common/down/down_file";
+import { DATE_ROOM_FOLDER } from "../../../common/down/download_bound";
 import { checkFileMd5, isMd5Name } from "../../../common/down/file_manager";
 import { unzipInto } from "../../../common/down/safe_unzip";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -38,7 +39,6 @@ const STEP_PROMPTS: Record<string, EnumRoomsDateVoice> = {
   "3": "chose",
   "4": "confession",
 };
-const DATE_DIR = "Download/Room/DateVoice";
 
 /** A frame's step text; a missing or non-text step stays absent. */
 const stepOf = (value: unknown): string | undefined =>
@@ -266,7 +266,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     const url = resource?.url ?? "";
     if (!isMd5Name(md5) || url === "") return;
     const docs = await fs().documentsDirectory();
-    this.voiceDirPath = `${docs}/${DATE_DIR}/${md5}`;
+    this.voiceDirPath = `${docs}/${DATE_ROOM_FOLDER}/${md5}`;
     this.voiceZipPath = `${this.voiceDirPath}/${md5}.zip`;
     await fs().mkdir(this.voiceDirPath);
     if (!(await checkFileMd5(this.voiceZipPath, md5))) {
@@ -293,7 +293,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       if (url === "" || !isMd5Name(md5)) return;
       fusion = fusionText(entity?.vapInfo ?? []);
       const docs = await fs().documentsDirectory();
-      this.successDirPath = `${docs}/${DATE_DIR}/${md5}`;
+      this.successDirPath = `${docs}/${DATE_ROOM_FOLDER}/${md5}`;
       this.successFilePath = `${this.successDirPath}/${md5}.mp4`;
       await fs().mkdir(this.successDirPath);
       playable =
