@@ -128,5 +128,6 @@ export interface Router {
   /** Whether a back request on this page would be intercepted by a page-bound interceptor. */
   hasBackInterceptor(page: PageEntry): boolean;
   /** The tab router of a page whose route has children; reports its first tab at once. */
-  createTabRouter(parent: PageEntry, initialIndex?: number): TabRouter;
+  /** `tabArgs` gives a tab its arguments by its route name; a tab without them takes its route's default. */
+  createTabRouter(parent: PageEntry, initialIndex?: number, tabArgs?: (name: string) => unknown): TabRouter;
 }

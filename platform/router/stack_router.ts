@@ -186,10 +186,10 @@ export class StackRouter implements Router {
     return this.interceptors.some((i) => i.page === page.key);
   }
 
-  createTabRouter(parent: PageEntry, initialIndex = 0): TabRouter {
+  createTabRouter(parent: PageEntry, initialIndex = 0, tabArgs?: (name: string) => unknown): TabRouter {
     const children = this.table.byRouteName(parent.name)?.children;
     if (!children?.length) throw new Error(`route "${parent.name}" has no tab routes`);
-    return new ChildTabRouter(parent, children, initialIndex, (tell) => this.notify(tell));
+    return new ChildTabRouter(parent, children, initialIndex, (tell) => this.notify(tell), tabArgs);
   }
 
   /** Ends every pending transition; for tearing down a router in tests or on unload. */

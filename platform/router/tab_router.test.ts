@@ -41,6 +41,13 @@ describe("TabRouter", () => {
     ]);
   });
 
+  it("gives a tab the arguments its owner hands over, the others their defaults", () => {
+    const router = new StackRouter({ routes: testRoutes, initialPath: "/root" });
+    const given = { identifierKey: "k" };
+    const tabs = router.createTabRouter(router.top!, 0, (name) => (name === "TabMsgRoute" ? given : undefined));
+    expect(tabs.tabs.map((t) => t.args)).toEqual([undefined, given]);
+  });
+
   it.each([-1, 2, 0.5])("refuses index %s", (index) => {
     const { tabs, calls } = setUp();
     expect(() => tabs.switchTo(index)).toThrow(RangeError);

@@ -12,8 +12,9 @@ export class ChildTabRouter implements TabRouter {
     children: readonly RouteDefinition[],
     initialIndex: number,
     private readonly report: (tell: (observer: NavigatorObserver) => void) => void,
+    tabArgs?: (name: string) => unknown,
   ) {
-    this.tabs = children.map((child) => tabEntry(parent, child));
+    this.tabs = children.map((child) => tabEntry(parent, child, tabArgs?.(child.name)));
     this.check(initialIndex);
     runInAction(() => {
       this.selected.set(initialIndex);
@@ -54,12 +55,12 @@ export class ChildTabRouter implements TabRouter {
   }
 }
 
-function tabEntry(parent: PageEntry, child: RouteDefinition): PageEntry {
+function tabEntry(parent: PageEntry, child: RouteDefinition, args: unknown): PageEntry {
   return Object.freeze({
     key: `${parent.key}/${child.name}`,
     name: child.name,
     path: `${parent.path.replace(/\/$/, "")}/${child.path}`,
-    args: child.defaultArgs?.(parent.params),
+    args: args ?? child.defaultArgs?.(parent.params),
     params: parent.params,
     transition: child.transition ?? "platform",
     opaque: true,

@@ -105,6 +105,8 @@ export interface FieldOptions {
   required?: boolean;
   /** Not read from JSON (the member is filled by its owner, or by `initial`). */
   readable?: boolean;
+  /** False: the value is read to check its type, then dropped (the record has no such member). */
+  kept?: boolean;
 }
 
 export interface FieldSpec<T, R extends boolean = boolean> extends FieldOptions {
@@ -117,7 +119,11 @@ export interface FieldSpec<T, R extends boolean = boolean> extends FieldOptions 
 /** A field whose member is always present. */
 export type RequiredField<T> = FieldSpec<T, true> & { readonly required: true };
 
+/** A key whose value must have its type but is not kept. */
+export type CheckedField<T> = FieldSpec<T, false> & { readonly kept: false };
+
 export function field<T>(type: FieldType<T>, options: FieldOptions & { required: true }): RequiredField<T>;
+export function field<T>(type: FieldType<T>, options: FieldOptions & { kept: false }): CheckedField<T>;
 export function field<T>(type: FieldType<T>, options?: FieldOptions): FieldSpec<T, false>;
 export function field<T>(type: FieldType<T>, options: FieldOptions = {}): FieldSpec<T> {
   return { type, ...options };
@@ -135,10 +141,11 @@ export type Fields = Record<string, AnyField>;
 
 type ValueOf<S> = S extends FieldSpec<infer V> ? V : S extends FieldType<infer V> ? V : never;
 type RequiredKeys<F> = { [K in keyof F]: F[K] extends { required: true } ? K : never }[keyof F];
+type DroppedKeys<F> = { [K in keyof F]: F[K] extends { kept: false } ? K : never }[keyof F];
 
 /** The in-memory type of a record declared with fields F. */
 export type Shape<F extends Fields> = {
-  [K in Exclude<keyof F, RequiredKeys<F>>]?: ValueOf<F[K]>;
+  [K in Exclude<keyof F, RequiredKeys<F> | DroppedKeys<F>>]?: ValueOf<F[K]>;
 } & { [K in RequiredKeys<F>]: ValueOf<F[K]> };
 
 export interface RecordOptions<F extends Fields> {
@@ -198,7 +205,8 @@ export function defineRecord<F extends Fields>(fields: F, options: RecordOptions
         continue;
       }
       if (lenientNesting && c.spec.type.nested && !c.spec.type.accepts(raw)) continue;
-      out[c.name] = c.spec.type.read(raw, here);
+      const value = c.spec.type.read(raw, here);
+      if (c.spec.kept !== false) out[c.name] = value;
     }
     return out as Shape<F>;
   };

@@ -31,9 +31,29 @@ export const RoomRecommendFollowList = RoomCard;
 export type RoomRecommendFollowList = RoomCard;
 export const RoomRecommendItemList = RoomCard;
 export type RoomRecommendItemList = RoomCard;
-export type RoomHotHomeVoiceList = RecordOf<typeof MicUser>;
-export type RoomHotHomeTag = RecordOf<typeof CardTag>;
-export type RoomHotHomePageLiveInfo = RecordOf<typeof CardLiveInfo>;
+
+// The nested records of each room card class, one reader behind each kind.
+type MicUser = RecordOf<typeof MicUser>;
+type CardTag = RecordOf<typeof CardTag>;
+type CardLiveInfo = RecordOf<typeof CardLiveInfo>;
+export const RoomHotHomeVoiceList = MicUser;
+export type RoomHotHomeVoiceList = MicUser;
+export const RoomHotHomeTag = CardTag;
+export type RoomHotHomeTag = CardTag;
+export const RoomHotHomePageLiveInfo = CardLiveInfo;
+export type RoomHotHomePageLiveInfo = CardLiveInfo;
+export const RoomFollowRecommendVoiceList = MicUser;
+export type RoomFollowRecommendVoiceList = MicUser;
+export const RoomFollowRecommendTag = CardTag;
+export type RoomFollowRecommendTag = CardTag;
+export const RoomFollowRecommendLiveInfo = CardLiveInfo;
+export type RoomFollowRecommendLiveInfo = CardLiveInfo;
+export const RoomRecommendItemVoiceList = MicUser;
+export type RoomRecommendItemVoiceList = MicUser;
+export const RoomRecommendItemTag = CardTag;
+export type RoomRecommendItemTag = CardTag;
+export const RoomRecommendItemLiveInfo = CardLiveInfo;
+export type RoomRecommendItemLiveInfo = CardLiveInfo;
 
 /** One room type offered on the hot tab. */
 export const Categories = defineRecord({ id: text, title: text, intro: text, cover: text, smallCover: text });

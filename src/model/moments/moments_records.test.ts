@@ -23,6 +23,7 @@ describe("moments records", () => {
   it("writes three keys of a topic and still checks its post count", () => {
     const topic = MomentsTopicItemEntity.fromJson({ id: "1", cover: "c", title: "t", views: "9", msgnum: "3" });
     expect(MomentsTopicItemEntity.toJson(topic)).toEqual({ id: "1", cover: "c", title: "t" });
+    expect(topic).toEqual({ id: "1", cover: "c", title: "t", views: "9" });
     expect(() => MomentsTopicItemEntity.fromJson({ id: "1", msgnum: 3 })).toThrow(JsonFormatError);
   });
 

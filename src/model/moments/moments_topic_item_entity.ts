@@ -1,8 +1,8 @@
-import { defineRecord, listReader, type RecordOf, rawList, text } from "../json_record";
+import { defineRecord, field, listReader, type RecordOf, rawList, text } from "../json_record";
 
-/** One topic of the topic row; the writer writes only "id", "cover" and "title". */
+/** One topic of the topic row ("msgnum" must be a text, and is not kept); the writer writes only "id", "cover" and "title". */
 export const MomentsTopicItemEntity = defineRecord(
-  { id: text, cover: text, title: text, views: text, msgnum: text },
+  { id: text, cover: text, title: text, views: text, msgnum: field(text, { kept: false }) },
   { write: ["id", "cover", "title"] },
 );
 export type MomentsTopicItemEntity = RecordOf<typeof MomentsTopicItemEntity>;

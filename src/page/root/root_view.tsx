@@ -8,10 +8,10 @@ import { assetUrl } from "../../common/utils/asset_utils";
 import { cssColor } from "../../common/utils/color_utils";
 import { UserStatus } from "../../common/utils/globalstorge_utils";
 import { assetPicture } from "../../common/utils/image_utils";
-import { MessageListKeyContext } from "../../common/utils/message/message_list_key";
 import { type SMBottomNavigationBarItem, SMCupertinoTabBar } from "../../common/widget/sm_cupertino_tab_bar";
 import { HotStay } from "../../report/report_utils/report_flows";
 import { useRouteAware } from "../../routes/global_router_observer";
+import { TabMsgRouteArgs } from "../../routes/route_args";
 import { ExitGuard } from "./root_exit_guard";
 import { RootLogic, RootTab } from "./root_logic";
 import { defaultRootServices } from "./root_services";
@@ -89,8 +89,12 @@ function useRootEvents(logic: RootLogic, messageListKey: string): void {
 /** "/root": the four home tabs under the bottom bar, with the unread badge and press-twice-to-leave. */
 export const RootPage = observer(function RootPage({ entry }: PageProps) {
   const [logic] = useState(() => registry().put(RootLogic, new RootLogic()));
-  const [tabs] = useState<TabRouter>(() => router().createTabRouter(entry, 0));
   const [messageListKey] = useState(() => `_RootPageState#${(++rootPages).toString(36)}tabbar_messagelist`);
+  const [tabs] = useState<TabRouter>(() =>
+    router().createTabRouter(entry, 0, (name) =>
+      name === "TabMsgRoute" ? new TabMsgRouteArgs({ identifierKey: messageListKey }) : undefined,
+    ),
+  );
   const [guard] = useState(() => new ExitGuard((text) => defaultRootServices.toast(text)));
 
   useLayoutEffect(() => {
@@ -107,28 +111,26 @@ export const RootPage = observer(function RootPage({ entry }: PageProps) {
   useRootEvents(logic, messageListKey);
 
   return (
-    <MessageListKeyContext.Provider value={messageListKey}>
-      <div
-        data-root-page=""
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          background: "#141624",
-          isolation: "isolate",
-        }}
-      >
-        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <TabRouterView tabs={tabs} />
-        </div>
-        <SMCupertinoTabBar
-          items={ITEMS}
-          tabsRouter={tabs}
-          onTap={(i) => logic.tapTab(i)}
-          height={60}
-          insetHeight={Constant.isIos ? 80 : 60}
-        />
+    <div
+      data-root-page=""
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#141624",
+        isolation: "isolate",
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <TabRouterView tabs={tabs} />
       </div>
-    </MessageListKeyContext.Provider>
+      <SMCupertinoTabBar
+        items={ITEMS}
+        tabsRouter={tabs}
+        onTap={(i) => logic.tapTab(i)}
+        height={60}
+        insetHeight={Constant.isIos ? 80 : 60}
+      />
+    </div>
   );
 });

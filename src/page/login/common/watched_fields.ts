@@ -6,7 +6,7 @@ import { TextEditingController } from "../../../common/logic/text_editing_contro
  */
 export class WatchedFields<K extends string> {
   readonly fields: Readonly<Record<K, TextEditingController>>;
-  private readonly last = new Map<K, string>();
+  private readonly lastTexts = new Map<K, string>();
   private readonly listeners = new Map<K, () => void>();
 
   constructor(
@@ -28,10 +28,10 @@ export class WatchedFields<K extends string> {
     for (const name of this.names()) {
       const field = this.fields[name];
       field.clear();
-      this.last.set(name, "");
+      this.lastTexts.set(name, "");
       const listener = () => {
-        const before = this.last.get(name) ?? "";
-        this.last.set(name, field.text);
+        const before = this.lastTexts.get(name) ?? "";
+        this.lastTexts.set(name, field.text);
         if ((before === "") !== (field.text === "")) this.onFlip(name);
       };
       this.listeners.set(name, listener);
@@ -46,5 +46,10 @@ export class WatchedFields<K extends string> {
 
   text(name: K): string {
     return this.fields[name].text;
+  }
+
+  /** The field's text at its previous change. */
+  last(name: K): string {
+    return this.lastTexts.get(name) ?? "";
   }
 }

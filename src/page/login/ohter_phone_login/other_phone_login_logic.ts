@@ -1,10 +1,10 @@
-import { CodeCountdown } from "../common/code_countdown";
+import { CodeCountdown, type YzmTimerOwner } from "../common/code_countdown";
 import { AGREE_FIRST, LoginFormLogic } from "../common/login_form_logic";
 import type { LoginServices } from "../common/login_services";
 import { mainlandMobile, SmsCodeRequest } from "../common/sms_code_request";
 
 /** Controller of the SMS-code login page. */
-export class OtherPhoneLoginLogic extends LoginFormLogic {
+export class OtherPhoneLoginLogic extends LoginFormLogic implements YzmTimerOwner {
   private readonly timer = new CodeCountdown(() => this.update());
   private closed = false;
   private readonly sms = new SmsCodeRequest(
@@ -21,6 +21,18 @@ export class OtherPhoneLoginLogic extends LoginFormLogic {
   /** Seconds left before a new code may be requested; null when no countdown runs. */
   get countdown(): number | null {
     return this.timer.seconds;
+  }
+
+  get yzmTimer(): ReturnType<typeof setInterval> | null {
+    return this.timer.timer;
+  }
+
+  _startYZMTimer(): void {
+    this.timer.start();
+  }
+
+  _removeYZMTimer(): void {
+    this.timer.remove();
   }
 
   get phoneController() {
@@ -42,7 +54,8 @@ export class OtherPhoneLoginLogic extends LoginFormLogic {
 
   override onClose(): void {
     this.closed = true;
-    this.timer.stop();
+    this._removeYZMTimer();
+    this.timer.seconds = null;
     super.onClose();
   }
 

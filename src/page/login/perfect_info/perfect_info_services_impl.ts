@@ -3,7 +3,7 @@ import { Constant } from "../../../common/config/constant";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
-import { browserPhotoPicker } from "../../../common/widget/photo_picker";
+import { gridPhotoPicker } from "../../../common/widget/photo_picker";
 import { LoginDao } from "../../../dao/login_dao";
 import { MomentsDao } from "../../../dao/moments_dao";
 import { loginFeedback, pushWithoutGate } from "../common/login_services_impl";
@@ -20,7 +20,8 @@ const services: PerfectInfoServices = {
   },
   feedback: loginFeedback,
   pickAvatar: async () => {
-    const [asset] = (await browserPhotoPicker.pickAssets({ maxAssets: 1, selected: [], themeColor: "#FF349A" })) ?? [];
+    // The app's picker grid, its camera tile first; a photo taken there closes it as the pick.
+    const [asset] = (await gridPhotoPicker.pickAssets({ maxAssets: 1, selected: [], themeColor: "#FF349A" })) ?? [];
     if (!asset?.file) return null;
     const { file } = asset;
     return { file: file instanceof File ? file : new File([file], "picture", { type: file.type }) };

@@ -1,4 +1,5 @@
 import type { Controller } from "../../../../platform/registry";
+import type { PageEntry } from "../../../../platform/router";
 import { UpdateCounter } from "../../../common/logic/update_counter";
 import { AGREE_FIRST } from "../common/login_form_logic";
 import type { CarrierReceiver, LoginServices } from "../common/login_services";
@@ -31,6 +32,8 @@ export const ONE_CLICK_ANSWER_WAIT_MS = 20_000;
 /** Controller of the carrier one-click login page. */
 export class PhoneLoginLogic implements Controller, CarrierReceiver {
   isAgreeProtocol = false;
+  /** The page's own entry, set at every build. */
+  context: PageEntry | undefined = undefined;
   jAuthorizedLoginInfo: JAuthorizedLoginInfo = { type: null, phone: null };
   readonly updates = new UpdateCounter();
   /** A one-click request is with the host; released by its answer, or after a wait for one that never comes. */

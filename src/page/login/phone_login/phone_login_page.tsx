@@ -18,8 +18,9 @@ function openCarrierTerms(type: string, name: string): void {
 }
 
 /** The carrier one-click login page ("/phone_login"). */
-export const PhoneLoginPage = observer(function PhoneLoginPage(_props: PageProps) {
+export const PhoneLoginPage = observer(function PhoneLoginPage({ entry }: PageProps) {
   const logic = usePageLogic(PhoneLoginLogic, () => new PhoneLoginLogic(defaultLoginServices()));
+  logic.context = entry;
   logic.updates.version();
   const { type, phone } = logic.jAuthorizedLoginInfo;
   const texts = carrierTexts(type);

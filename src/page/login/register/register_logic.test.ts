@@ -40,6 +40,8 @@ describe("RegisterLogic", () => {
     expect(logic.updates.version()).toBe(before + 1);
     logic.fields.username.setText("");
     expect(logic.updates.version()).toBe(before + 2);
+    logic.phoneTextController.setText("138");
+    expect([logic.lastUsername, logic.lastPhone, logic.fields.phone.text]).toEqual(["", "138", "138"]);
   });
 
   it("a code needs only the number; the countdown runs from 60 and stops when the page closes", () => {
@@ -51,11 +53,11 @@ describe("RegisterLogic", () => {
     logic.tapGetYzmAction();
     expect(services.smsRequests.map((r) => r.mobile)).toEqual(["86-13800000000"]);
     services.smsRequests[0].ok();
-    expect(logic.yzmCountdown).toBe(60);
+    expect([logic.yzmCountdown, logic.yzmTimer]).toEqual([60, expect.anything()]);
     vi.advanceTimersByTime(3000);
     expect(logic.yzmCountdown).toBe(57);
     logic.onClose();
-    expect(logic.yzmCountdown).toBeNull();
+    expect([logic.yzmCountdown, logic.yzmTimer]).toEqual([null, null]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -28,6 +28,14 @@ export class ResetPasswordLogic extends SmsFormLogic<ResetField> {
   nonce: string | null = null;
   private inFlight = false;
 
+  get secPasswordTextController() {
+    return this.fields.secPassword;
+  }
+
+  get lastSecPassword(): string {
+    return this.form.last("secPassword");
+  }
+
   /** Empties the second page's fields when it goes away. */
   clearNextPage(): void {
     for (const name of ["yzm", "password", "secPassword"] as const) this.fields[name].clear();

@@ -168,17 +168,18 @@ function GalleryPage({
 /** The full-screen viewer of a post's pictures: one per page, the title "N / M". */
 export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
   const pics = args.galleryItems as MomentPicture[];
-  const [current, setCurrent] = useState(args.initialIndex);
+  const [currentIndex, setCurrentIndex] = useState(args.initialIndex);
   const [zoomed, setZoomed] = useState(false);
-  const strip = useRef<HTMLDivElement>(null);
+  /** The paged strip: it starts at `initialIndex` and keeps its page. */
+  const _pageController = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const view = strip.current;
+    const view = _pageController.current;
     if (view) view.scrollLeft = args.initialIndex * view.clientWidth;
   }, [args.initialIndex]);
-  const shown = useRef(current);
-  shown.current = current;
+  const shown = useRef(currentIndex);
+  shown.current = currentIndex;
   useLayoutEffect(() => {
-    const view = strip.current;
+    const view = _pageController.current;
     return () => {
       const index = shown.current;
       flyBack(heroTag(pics[index]?.url, args.type), view?.querySelector(`[data-gallery-page="${index}"] img`) ?? null);
@@ -189,14 +190,14 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
   return (
     <CustomScaffold
       scaffoldBackgroundColor={0xff000000}
-      appBar={<CustomAppBar title={` ${current + 1} / ${pics.length}`} />}
+      appBar={<CustomAppBar title={` ${currentIndex + 1} / ${pics.length}`} />}
       body={
         <div
-          ref={strip}
+          ref={_pageController}
           data-gallery=""
           onScroll={(e) => {
             const view = e.currentTarget;
-            if (view.clientWidth > 0) setCurrent(Math.round(view.scrollLeft / view.clientWidth));
+            if (view.clientWidth > 0) setCurrentIndex(Math.round(view.scrollLeft / view.clientWidth));
           }}
           style={{
             height: "100%",

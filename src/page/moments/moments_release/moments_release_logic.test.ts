@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PhotoAsset } from "../../../common/widget/photo_picker";
 import { MomentsList } from "../../../model/moments/moments_list_entity";
-import { MomentsReleaseLogic, type MomentsReleasePorts } from "./moments_release_logic";
+import { MomentsReleaseLogic, type MomentsReleasePorts, PICTURE_UNREADABLE } from "./moments_release_logic";
 
 const asset = (id: string): PhotoAsset => ({ id, url: `blob:${id}`, file: new File([id], `${id}.jpg`) });
 
-function setUp(failOnce: string[] = []) {
+function setUp(failOnce: string[] = [], loading = () => false) {
   const events: string[] = [];
   const failing = new Set(failOnce);
   const ports: MomentsReleasePorts = {
@@ -26,7 +26,7 @@ function setUp(failOnce: string[] = []) {
     takePhoto: async () => null,
     showLoading: () => events.push("loading"),
     dismissLoading: () => events.push("dismiss"),
-    isLoading: () => false,
+    isLoading: loading,
     toast: (t) => events.push(`toast ${t}`),
     insertMoment: (p) => events.push(`insert ${p.id}`),
     closePage: () => events.push("close"),
@@ -47,8 +47,8 @@ describe("posting a moment", () => {
     logic.selectAssets.push(asset("a"), asset("b"));
 
     await logic.imageUplaodUrl();
-    expect(events).toEqual(["loading", "upload a", "upload b", "dismiss", "toast 第2张图片上传失败，请重试"]);
-    expect([...logic.failedAssets]).toEqual(["b"]);
+    // The HTTP client has shown the upload's failure; nothing of ours covers it.
+    expect(events).toEqual(["loading", "upload a", "upload b", "dismiss"]);
 
     events.length = 0;
     await logic.imageUplaodUrl();
@@ -61,7 +61,25 @@ describe("posting a moment", () => {
       "insert 1",
       "close",
     ]);
-    expect(logic.failedAssets.size).toBe(0);
+  });
+
+  it("the close icon does nothing while the loading overlay shows", () => {
+    let shown = true;
+    const { logic, events } = setUp([], () => shown);
+    expect(logic.loadingStatus).toBe("show");
+    logic.closePage();
+    expect(events).toEqual([]);
+    shown = false;
+    logic.closePage();
+    expect([logic.loadingStatus, events]).toEqual(["dismiss", ["close"]]);
+  });
+
+  it("a picture that cannot be read or compressed is named by a toast of its own, as no request reported it", async () => {
+    const { logic, events } = setUp();
+    logic.setText("你好");
+    logic.selectAssets.push(asset("a"), { id: "b", url: "blob:b" });
+    await logic.imageUplaodUrl();
+    expect(events).toEqual(["loading", "upload a", "dismiss", `toast ${PICTURE_UNREADABLE}`]);
   });
 
   it("sends nothing without text, and a text alone with no pictures", async () => {

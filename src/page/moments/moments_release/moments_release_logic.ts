@@ -37,9 +37,19 @@ export function normaliseLink(link: string): string {
   }
 }
 
+/** The loading overlay as the posting page last saw it. */
+export type LoadingStatus = "show" | "dismiss";
+
+/** A picture's link, or why it has none: its upload failed, or its file could not be read or compressed. */
+type PictureLink = { link: string } | { failed: "upload" | "file" };
+
+/** Shown when a picture's file cannot be read or compressed (no request, so no message of the HTTP client). */
+export const PICTURE_UNREADABLE = "图片读取失败，请重新选择";
+
 /**
  * The posting page: text, up to four pictures, a topic and a visibility. Every attempt uploads
- * every picture, and the post is sent only when each has its link; the pictures that failed are named.
+ * every picture, and the post is sent only when each has its link; a failed upload leaves the
+ * HTTP client's message alone on the screen.
  */
 export class MomentsReleaseLogic {
   readonly maxImageCount = 4;
@@ -50,8 +60,6 @@ export class MomentsReleaseLogic {
   watchType = 1;
   address = "";
   isReleased = false;
-  /** Ids of the pictures whose last upload failed. */
-  failedAssets = new Set<string>();
   private posting = false;
 
   constructor(private readonly ports: MomentsReleasePorts) {
@@ -61,9 +69,13 @@ export class MomentsReleaseLogic {
       topicIndex: observable,
       selectAssets: observableShallow,
       watchType: observable,
-      failedAssets: observableShallow,
       hasContent: computed,
     });
+  }
+
+  /** The loading overlay's latest status: while it shows, the close icon and back do nothing. */
+  get loadingStatus(): LoadingStatus {
+    return this.ports.isLoading() ? "show" : "dismiss";
   }
 
   get hasContent(): boolean {
@@ -136,16 +148,11 @@ export class MomentsReleaseLogic {
         this.ports.toast("请输入要分享的内容");
         return;
       }
-      const assets = [...this.selectAssets];
-      const links = await Promise.all(assets.map((asset) => this.linkOf(asset)));
-      const failed = assets.flatMap((_, i) => (links[i] === undefined ? [i + 1] : []));
-      runInAction(() => {
-        this.failedAssets.clear();
-        for (const n of failed) this.failedAssets.add(assets[n - 1].id);
-      });
-      if (failed.length > 0) {
+      const results = await Promise.all(this.selectAssets.map((asset) => this.linkOf(asset)));
+      const links = results.flatMap((r) => ("link" in r ? [r.link] : []));
+      if (links.length < results.length) {
         this.ports.dismissLoading();
-        this.ports.toast(`第${failed.join("、")}张图片上传失败，请重试`);
+        if (results.some((r) => "failed" in r && r.failed === "file")) this.ports.toast(PICTURE_UNREADABLE);
         return;
       }
       await this.momentsRelease(links.join(","));
@@ -154,17 +161,16 @@ export class MomentsReleaseLogic {
     }
   }
 
-  private async linkOf(asset: PhotoAsset): Promise<string | undefined> {
+  private async linkOf(asset: PhotoAsset): Promise<PictureLink> {
     try {
       const file = await this.ports.readAsset(asset);
       const compressed = file && (await this.ports.compress(file));
-      if (!compressed) return undefined;
+      if (!compressed) return { failed: "file" };
       const link = await this.ports.upload(compressed);
-      if (link === undefined) return undefined;
-      return normaliseLink(link);
+      return link === undefined ? { failed: "upload" } : { link: normaliseLink(link) };
     } catch (error) {
       console.warn("[moments] picture not uploaded", error);
-      return undefined;
+      return { failed: "file" };
     }
   }
 
@@ -188,7 +194,7 @@ export class MomentsReleaseLogic {
 
   /** Close icon and back: ignored while posting; asks first when something would be lost. */
   closePage(): void {
-    if (this.ports.isLoading()) return;
+    if (this.loadingStatus === "show") return;
     const empty = this.text === "" && this.topicIndex === -1 && this.selectAssets.length === 0;
     if (empty || this.isReleased) this.ports.closePage();
     else this.ports.confirmLeave(() => this.ports.closePage());

@@ -94,19 +94,6 @@ const TopicRow = observer(function TopicRow({ logic }: { logic: MomentsReleaseLo
   );
 });
 
-const FailedPictures = observer(function FailedPictures({ logic }: { logic: MomentsReleaseLogic }) {
-  const failed = logic.selectAssets.flatMap((a, i) => (logic.failedAssets.has(a.id) ? [i + 1] : []));
-  if (failed.length === 0) return null;
-  return (
-    <div
-      data-upload-failed={failed.join(",")}
-      style={{ color: cssColor(0xffff4d4d), fontSize: u(13), padding: `0 ${u(16)}` }}
-    >
-      {`第${failed.join("、")}张图片上传失败，请重新发布`}
-    </div>
-  );
-});
-
 /** "/moments_release": text, pictures, topic and visibility of a new moment. */
 export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }: PageProps) {
   const logic = useRegisteredLogic(MomentsReleaseLogic, () => new MomentsReleaseLogic(releasePorts(entry)));
@@ -174,7 +161,6 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
             </div>
           ) : null}
           <SelectPhotoWidget maxCount={logic.maxImageCount} logic={logic} />
-          <FailedPictures logic={logic} />
           <div
             style={{ color: GREY, fontSize: u(13), padding: `0 ${u(16)}` }}
           >{`最多上传${logic.maxImageCount}张图片`}</div>

@@ -4,6 +4,7 @@ import {
   insertWord,
   parseSearchHistory,
   RoomsSearchHistoryFlowDelegate,
+  searchHistoryText,
   wordsOf,
 } from "./rooms_search_history";
 
@@ -30,9 +31,17 @@ describe("the search history", () => {
     expect(wordsOf(parseSearchHistory(text), "100")).toEqual([]);
   });
 
-  it("drops values that are not words", () => {
-    const history = parseSearchHistory('{"list":[{"uid":"100","searchKeys":["A",3,null,"B"]}]}');
+  it("keeps the stored keys as they are, shows only the words, and acts on the user's first entry", () => {
+    const stored = '{"list":[{"uid":"100","searchKeys":["A",3,null,"B"]},{"uid":"100","searchKeys":["Z"]}]}';
+    const history = parseSearchHistory(stored);
     expect(wordsOf(history, "100")).toEqual(["A", "B"]);
+    expect(searchHistoryText(history)).toBe(stored);
+    expect(searchHistoryText(insertWord(history, "100", "B"))).toBe(
+      '{"list":[{"uid":"100","searchKeys":["Z"]},{"uid":"100","searchKeys":["B","A",3,null]}]}',
+    );
+    expect(searchHistoryText(clearWords(history, "100"))).toBe(
+      '{"list":[{"uid":"100","searchKeys":[]},{"uid":"100","searchKeys":["Z"]}]}',
+    );
   });
 
   it("shows the chips of three lines only, a too-wide chip counting as the full width", () => {

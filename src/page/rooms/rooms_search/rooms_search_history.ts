@@ -1,58 +1,58 @@
-/** One user's searched words on this device, most recent first. */
-export interface SearchHistoryListEntity {
-  uid: string;
-  searchKeys: string[];
-}
+import { defineRecord, listOf, type RecordOf, rawList, text } from "../../../model/json_record";
+
+/** One user's searched words on this device, most recent first, kept as they were stored. */
+export const SearchHistoryListEntity = defineRecord({ uid: text, searchKeys: rawList });
+export type SearchHistoryListEntity = RecordOf<typeof SearchHistoryListEntity>;
 
 /** The search history of every user of this device ("kRoomsSearchHistoryList"). */
-export interface SearchHistoryEntity {
-  list?: SearchHistoryListEntity[];
-}
+export const SearchHistoryEntity = defineRecord({ list: listOf(SearchHistoryListEntity) });
+export type SearchHistoryEntity = RecordOf<typeof SearchHistoryEntity>;
 
 export const SEARCH_HISTORY_KEY = "kRoomsSearchHistoryList";
 /** The history key while nobody is logged in. */
 export const GUEST_KEY = "109666666GuestID";
 
-/** Reads a stored history; anything that is not of its form counts as none. */
+/** Reads a stored history; a text that is not of its form counts as none instead of failing the page. */
 export function parseSearchHistory(text: string): SearchHistoryEntity {
   if (text === "") return {};
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== "object" || value === null || Array.isArray(value)) return {};
-    const list = (value as { list?: unknown }).list;
-    if (list === undefined || list === null) return {};
-    if (!Array.isArray(list)) return {};
-    return {
-      list: list.flatMap((entry) => {
-        if (typeof entry !== "object" || entry === null) return [];
-        const { uid, searchKeys } = entry as { uid?: unknown; searchKeys?: unknown };
-        if (typeof uid !== "string") return [];
-        const keys = Array.isArray(searchKeys) ? searchKeys.filter((k): k is string => typeof k === "string") : [];
-        return [{ uid, searchKeys: keys }];
-      }),
-    };
+    return SearchHistoryEntity.fromJson(JSON.parse(text));
   } catch {
     return {};
   }
 }
 
-/** The words of one user key, most recent first. */
-export function wordsOf(history: SearchHistoryEntity, userKey: string): string[] {
-  return history.list?.find((e) => e.uid === userKey)?.searchKeys ?? [];
+/** The history as stored text. */
+export function searchHistoryText(history: SearchHistoryEntity): string {
+  return JSON.stringify(SearchHistoryEntity.toJson(history));
 }
 
-/** Records a word at the front of the user's words (once); the user's entry moves to the end. */
+/** The words of one user key, most recent first; stored values that are not texts are not shown. */
+export function wordsOf(history: SearchHistoryEntity, userKey: string): string[] {
+  const keys = history.list?.find((e) => e.uid === userKey)?.searchKeys ?? [];
+  return keys.filter((k): k is string => typeof k === "string");
+}
+
+/**
+ * Records a word: the user's first entry leaves the list with its words, the word moves to their
+ * front, and the entry is appended at the end.
+ */
 export function insertWord(history: SearchHistoryEntity, userKey: string, word: string): SearchHistoryEntity {
   if (word === "") return history;
-  const list = history.list ?? [];
-  const words = wordsOf(history, userKey).filter((w) => w !== word);
-  return { list: [...list.filter((e) => e.uid !== userKey), { uid: userKey, searchKeys: [word, ...words] }] };
+  const list = [...(history.list ?? [])];
+  const at = list.findIndex((e) => e.uid === userKey);
+  const keys = at < 0 ? [] : [...(list.splice(at, 1)[0].searchKeys ?? [])];
+  const old = keys.indexOf(word);
+  if (old >= 0) keys.splice(old, 1);
+  return { list: [...list, { uid: userKey, searchKeys: [word, ...keys] }] };
 }
 
-/** Empties the user's words; the entry and other users' words stay. */
+/** Empties the words of the user's first entry; the entry and other users' words stay. */
 export function clearWords(history: SearchHistoryEntity, userKey: string): SearchHistoryEntity {
-  if (!history.list) return history;
-  return { list: history.list.map((e) => (e.uid === userKey ? { uid: e.uid, searchKeys: [] } : e)) };
+  const list = history.list;
+  const at = list?.findIndex((e) => e.uid === userKey) ?? -1;
+  if (!list || at < 0) return history;
+  return { list: list.map((e, i) => (i === at ? { uid: e.uid, searchKeys: [] } : e)) };
 }
 
 const MARGIN = 15;

@@ -12,6 +12,7 @@ import {
   parseSearchHistory,
   SEARCH_HISTORY_KEY,
   type SearchHistoryEntity,
+  searchHistoryText,
   wordsOf,
 } from "./rooms_search_history";
 
@@ -77,7 +78,7 @@ export class RoomsSearchLogic {
 
   private store(): void {
     void GlobalStorge.tryInstance()
-      ?.setString(SEARCH_HISTORY_KEY, JSON.stringify(this.history))
+      ?.setString(SEARCH_HISTORY_KEY, searchHistoryText(this.history))
       .catch(() => undefined);
   }
 }

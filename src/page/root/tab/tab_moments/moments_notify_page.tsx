@@ -3,18 +3,11 @@ import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../../common/widget/custom_app_bar";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
+import { momentTimeText } from "../../../moments/moments_item/moment_time";
 
 const SAMPLE_PICTURE = "/static/avatar/100001.jpg";
 const SAMPLE_NAME = "小夜";
 const ROWS = [0, 1, 2];
-
-/** A time long past, as the notification rows show it. */
-export function relativeTimeText(then: number, now: number): string {
-  const days = Math.floor((now - then) / 86_400_000);
-  if (days >= 365) return `${Math.floor(days / 365)}年前`;
-  if (days >= 1) return `${days}天前`;
-  return "刚刚";
-}
 
 function NotifyRow() {
   return (
@@ -30,7 +23,7 @@ function NotifyRow() {
             {loadAssetImage("moments/moments_woman", { width: 14, height: 14 })}
           </div>
           <div style={{ color: cssColor(0x99ffffff), fontSize: u(12), marginTop: u(4) }}>
-            赞了你的动态，和Ta聊聊 {relativeTimeText(0, Date.now())}
+            赞了你的动态，和Ta聊聊 {momentTimeText("0", Date.now())}
           </div>
         </div>
         {loadRoundedNetworkImage(SAMPLE_PICTURE, { width: 56, height: 56, boxShape: "rectangle", radio: 12 })}

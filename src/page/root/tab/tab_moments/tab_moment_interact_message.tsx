@@ -1,22 +1,31 @@
+import { observer } from "mobx-react-lite";
+import { registry } from "../../../../../platform/registry";
 import { u } from "../../../../../platform/screen";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
+import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { MessageInteractListRoute } from "../../../../routes/route_descriptors";
+import { kRefreshMomentsTabInteractMessage, MomentsTabLogic } from "./moments_tab_logic";
 
 /** Height of the strip; the tab reserves it and 24 more while a notice is shown. */
-export const TAB_MOMENT_INTERACT_HEIGHT = 36;
+const HEIGHT = 36;
 
-/** The newest interaction notice about the user's moments; a tap opens all of them. */
-export function TabMomentInteractMessage({ notice }: { notice: { fuserpic?: string; msg?: string } | undefined }) {
+/**
+ * The newest interaction notice about the user's moments, rebuilt when the moments controller is
+ * updated with `kRefreshMomentsTabInteractMessage`; a tap opens all of them.
+ */
+const Strip = observer(function TabMomentInteractMessage() {
+  registry().tryFind(MomentsTabLogic)?.updates.version(kRefreshMomentsTabInteractMessage);
+  const notice = MessageHandleUtils.instance.interactMessage as { fuserpic?: string; msg?: string } | undefined;
   if (!notice) return <div />;
   return (
     <div
       data-interact-strip=""
       onClick={() => acceptTap("interact-strip") && void RouterUtils.push(new MessageInteractListRoute())}
       style={{
-        height: u(TAB_MOMENT_INTERACT_HEIGHT),
+        height: u(HEIGHT),
         margin: `${u(12)} ${u(16)}`,
         borderRadius: u(18),
         background: cssColor(0x1affffff),
@@ -57,4 +66,6 @@ export function TabMomentInteractMessage({ notice }: { notice: { fuserpic?: stri
       </span>
     </div>
   );
-}
+});
+
+export const TabMomentInteractMessage = Object.assign(Strip, { height: HEIGHT });

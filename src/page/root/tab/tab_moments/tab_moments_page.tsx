@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { safeInset, u } from "../../../../../platform/screen";
-import { useRegisteredLogic } from "../../../../common/logic/use_registered_logic";
+import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
@@ -60,16 +60,17 @@ const InteractSpace = observer(function InteractSpace({ logic }: { logic: Moment
   logic.updates.version(kRefreshMomentsTabInteractMessage);
   const notice = MessageHandleUtils.instance.interactMessage;
   const shown = notice !== undefined;
+  const height = shown ? TabMomentInteractMessage.height + 24 : 4;
   return (
-    <div data-interact-space={shown ? "60" : "4"} style={{ height: u(shown ? 36 + 24 : 4), flexShrink: 0 }}>
-      <TabMomentInteractMessage notice={notice as { fuserpic?: string; msg?: string } | undefined} />
+    <div data-interact-space={String(height)} style={{ height: u(height), flexShrink: 0 }}>
+      <TabMomentInteractMessage />
     </div>
   );
 });
 
 /** "动态": the recommended and followed feeds side by side, swipeable, with "发动态". */
 export const TabMomentsPage = observer(function TabMomentsPage() {
-  const logic = useRegisteredLogic(MomentsTabLogic, () => new MomentsTabLogic());
+  const logic = usePageLogic(MomentsTabLogic, () => new MomentsTabLogic());
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<number | undefined>(undefined);

@@ -46,13 +46,14 @@ export const HomeCarousel = observer(function HomeCarousel(props: HomeCarouselPr
     if (drag?.id === e.pointerId) setDrag({ ...drag, dx: e.clientX - drag.x });
   };
   const up = (e: PointerEvent) => {
+    // Before the carousel's own paging: what follows its page then has the last word.
+    props.onPointerUp?.(e.clientX);
     if (drag && count > 1) {
       if (drag.dx <= -SWIPE_PX) logic.next();
       else if (drag.dx >= SWIPE_PX) logic.previous();
     }
     setDrag(null);
     logic.setTouched(false);
-    props.onPointerUp?.(e.clientX);
   };
 
   if (count === 0) return <div data-carousel={label} />;

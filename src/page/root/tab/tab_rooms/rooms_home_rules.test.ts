@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { emotionBadge, nextTypeBar, topRoomPages } from "./rooms_home_rules";
+import { emotionBadge, nextTypeBar, stripStepOnCarouselUp, topRoomPages } from "./rooms_home_rules";
 
 describe("rooms home rules", () => {
   it("the type bar fades in step by step and goes at once", () => {
@@ -29,6 +29,19 @@ describe("rooms home rules", () => {
     ["深夜情感台", 4],
   ])("tag %s takes badge %d", (name, n) => {
     expect(emotionBadge(name)).toBe(`assets/images/common/room_hot_emotion_${n}.png`);
+  });
+
+  it.each([
+    [151, -1],
+    [150, 0],
+    [0, 0],
+    [-120, 0],
+    [-121, 1],
+    [-149, 1],
+    [-150, 0],
+    [-300, 0],
+  ])("a finger lifted from the carousel %i px from where it went down moves the strip by %i", (dx, step) => {
+    expect(stripStepOnCarouselUp(dx)).toBe(step);
   });
 
   it("a missing tag name takes no badge", () => {

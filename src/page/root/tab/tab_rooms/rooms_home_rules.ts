@@ -31,6 +31,16 @@ export function emotionBadge(tagName: string | null | undefined): string | undef
   return `assets/images/common/room_hot_emotion_${n}.png`;
 }
 
+/**
+ * How a finger lifted from the top rooms carousel moves the dial strip, by its travel since it went
+ * down: far to the right one page back, a middling stroke to the left one page on, else nothing.
+ */
+export function stripStepOnCarouselUp(dx: number): -1 | 0 | 1 {
+  if (dx > 150) return -1;
+  if (dx > -150 && dx < -120) return 1;
+  return 0;
+}
+
 /** The carousel pages of the top rooms: full threes only; rooms left over are not shown. */
 export function topRoomPages<T>(rooms: readonly T[]): T[][] {
   return Array.from({ length: Math.floor(rooms.length / 3) }, (_, p) => rooms.slice(3 * p, 3 * p + 3));

@@ -14,7 +14,6 @@ import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine"
 import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
 import { TabHeartbeatRoute } from "../../../../routes/route_descriptors";
 import { HomeCarousel } from "./home_carousel";
-import { LoadFailedView } from "./load_failed_view";
 import { ROOM_ROW_PX, RoomsGrid, RoomsGridRow, roomRowCount } from "./room_cards";
 import { FloatingTypeBar, TypeStrip } from "./room_types_views";
 import { enterRoom, HOME_TAP_MS, nextTypeBar, type RoomCardLike, roomTitle } from "./rooms_home_rules";
@@ -104,7 +103,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
     HotStay.start();
   }, []);
 
-  const hasList = logic.hotRoomPage.list !== undefined;
+  const hasList = logic.hotHomeData.topRec !== undefined && logic.hotRoomPage.list !== undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list's scroll view exists only once page 1 has arrived
   useEffect(() => {
     const view = scroll.current;
@@ -120,13 +119,8 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
     return () => view.removeEventListener("scroll", onScroll);
   }, [logic, hasList]);
 
-  if (!hasList) {
-    return logic.hotListFailed ? (
-      <LoadFailedView onRetry={() => void logic.refreshHot()} />
-    ) : (
-      <div data-hot-view="empty" />
-    );
-  }
+  // Without the top rooms or page 1 (not yet answered, or failed) the hot tab is empty.
+  if (!hasList) return <div data-hot-view="empty" />;
 
   const top = logic.hotHomeData.topRec ?? [];
   const four = logic.topFourRooms.slice(0, 4);

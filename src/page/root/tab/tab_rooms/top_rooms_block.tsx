@@ -8,7 +8,7 @@ import type { TopRec } from "../../../../model/home/room_hot_home_page_entity";
 import { CarouselLogic } from "./carousel_logic";
 import { HomeCarousel } from "./home_carousel";
 import { SingleRoomCard } from "./room_cards";
-import { topRoomPages } from "./rooms_home_rules";
+import { stripStepOnCarouselUp, topRoomPages } from "./rooms_home_rules";
 
 const picture = (path: string, width?: number, height?: number) =>
   assetPicture(assetUrl(`assets/images/common/${path}.png`), { width, height, fit: "fill" });
@@ -38,16 +38,16 @@ function DialStrip({
   logic?: CarouselLogic;
   onSwipe?: (dx: number) => void;
 }) {
-  const downX = useRef(0);
+  const indicatorDownX = useRef(0);
   return (
     <div
       data-dial-strip=""
       style={{ position: "relative", width: u(327), height: u(26), margin: "0 auto" }}
       onPointerDown={(e) => {
-        downX.current = e.clientX;
+        indicatorDownX.current = e.clientX;
         sessionPorts().vibrate?.();
       }}
-      onPointerUp={(e) => onSwipe?.(e.clientX - downX.current)}
+      onPointerUp={(e) => onSwipe?.(e.clientX - indicatorDownX.current)}
     >
       <div style={{ position: "absolute", left: 0, right: 0, top: u(5), height: u(16) }}>
         {logic && pages > 1 ? (
@@ -101,6 +101,7 @@ const TopSwiper = observer(function TopSwiper({ rooms, autoPlay, onTap }: TopRoo
   const [carousel] = useState(
     () => new CarouselLogic(pages.length, (item) => strip.show(strip.page + shortest(strip.item, item, pages.length))),
   );
+  const carouselDownX = useRef(0);
   return (
     <div data-top-swiper="">
       <div style={{ position: "relative", width: "100%", aspectRatio: "2.5" }}>
@@ -111,6 +112,12 @@ const TopSwiper = observer(function TopSwiper({ rooms, autoPlay, onTap }: TopRoo
           autoPlay={autoPlay}
           viewportFraction={0.8}
           enlargeCenter
+          onPointerDown={(x) => (carouselDownX.current = x)}
+          onPointerUp={(x) => {
+            const step = stripStepOnCarouselUp(x - carouselDownX.current);
+            if (step === -1) strip.previous();
+            else if (step === 1) strip.next();
+          }}
           itemBuilder={(p) => <Row rooms={pages[p]} onTap={onTap} offset={3 * p} page />}
         />
       </div>

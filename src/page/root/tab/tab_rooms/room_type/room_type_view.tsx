@@ -7,7 +7,6 @@ import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../../../common/widget/customer_smart_refresh";
 import type { RoomTypeViewArgs } from "../../../../../routes/route_args";
 import { RoomsListItemView } from "../../../../rooms/rooms_widget/rooms_list_item_view";
-import { LoadFailedView } from "../load_failed_view";
 import { enterRoom, TYPE_PAGE_TAP_MS } from "../rooms_home_rules";
 import { RoomTypeListLogic } from "./room_type_list_logic";
 
@@ -23,12 +22,10 @@ export const RoomTypeView = observer(function RoomTypeView({ args }: PageProps<R
     void logic.refresh();
   }, [logic]);
 
-  const body = logic.failed ? (
-    <LoadFailedView onRetry={() => void logic.refresh()} />
-  ) : (
+  const body = (
     <CustomerSmartRefresh
       dataList={logic.typeRoomList}
-      page={String(logic.typePage)}
+      page={String(logic.shownPage)}
       pageTotal={logic.typePageTotal}
       onRefresh={() => logic.refresh()}
       onLoading={() => logic.loadMore()}
