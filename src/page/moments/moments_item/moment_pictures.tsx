@@ -39,7 +39,7 @@ function Picture({ pic, tag, style }: { pic: MomentPicture; tag: string; style: 
   );
 }
 
-/** A post's pictures: one whole, four in a square grid, any other number in rows of three. */
+/** A post's pictures: one whole, four in a square grid, any other number as one row of three. */
 export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPicturesProps) {
   const open = (index: number, target: EventTarget) => {
     const img = (target as Element).closest("[data-picture]")?.querySelector("[data-hero]");
@@ -91,21 +91,20 @@ export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPi
       </div>
     );
   }
+  // The area is one row high: the first row shows, and the viewer pages through every picture.
   return (
     <div
       data-moment-pictures={String(pics.length)}
       style={{
         margin: `${u(8)} 0`,
         height: u(130),
-        overflow: "hidden",
         display: "grid",
         gridTemplateColumns: `repeat(3, minmax(0, ${u(cell)}))`,
         columnGap: u(4),
-        rowGap: u(4),
         alignContent: "start",
       }}
     >
-      {slots(pics.length).map((i) => (
+      {slots(Math.min(pics.length, 3)).map((i) => (
         <Fragment key={i}>{cellButton(pics[i], i, { width: "100%", aspectRatio: "1" })}</Fragment>
       ))}
     </div>

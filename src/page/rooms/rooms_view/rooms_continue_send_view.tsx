@@ -1,8 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type ReactElement, useEffect, useRef } from "react";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import type { RoomsContinueSend } from "../rooms_logiic/rooms_continue_send";
+
+/**
+ * The combo layers are measured from the bottom of the safe area, as the function bar under them is:
+ * measured from the screen's edge, the button would cover the top of the gift button where a home
+ * indicator lifts the bar, and a tap meant to open the panel would send the gift again.
+ */
+const aboveSafeBottom = (units: number) => `calc(${safeInset.bottom} + ${u(units)})`;
 
 /** A press held this long counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -74,7 +81,7 @@ const ComboButton = observer(function ComboButton({ combo }: { combo: RoomsConti
       style={{
         position: "absolute",
         right: u(24),
-        bottom: u(58),
+        bottom: aboveSafeBottom(58),
         width: u(size),
         height: u(size),
         touchAction: "none",
@@ -99,7 +106,7 @@ const ComboCounter = observer(function ComboCounter({ combo }: { combo: RoomsCon
       style={{
         position: "absolute",
         right: u(57),
-        bottom: u(148),
+        bottom: aboveSafeBottom(148),
         width: u(35),
         height: u(35),
         borderRadius: "50%",

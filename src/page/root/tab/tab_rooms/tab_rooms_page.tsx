@@ -136,43 +136,35 @@ export const TabRoomsPage = observer(function TabRoomsPage() {
 
   const background = <HomeTopBackground />;
 
-  if (!logic.hasHotHome) {
-    return (
-      <div
-        data-tab-rooms="loading"
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          background: "#141624",
-        }}
-      >
-        <Header index={HOT} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {logic.hotHomeFailed ? <LoadFailedView onRetry={() => void logic.refreshHot()} /> : <SkeletonHomePage />}
-        </div>
-      </div>
-    );
-  }
-
+  // One tree in both states: the header (and a tap on it) stays put when the answer arrives.
+  const loaded = logic.hasHotHome;
   return (
     <div
-      data-tab-rooms=""
+      data-tab-rooms={loaded ? "" : "loading"}
       style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", background: "#141624" }}
     >
-      {background}
+      {loaded ? background : null}
       <div style={{ paddingTop: safeInset.top }} />
-      <Header index={index} onTab={select} />
+      <Header index={loaded ? index : HOT} onTab={loaded ? select : undefined} />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        {visited.has(0) ? (
-          <div data-rooms-pane="关注" style={pane(0)} inert={index !== 0 || undefined}>
-            <TabRoomsFavView logic={logic} />
-          </div>
-        ) : null}
-        <div data-rooms-pane="热门" style={pane(HOT)} inert={index !== HOT || undefined}>
-          <RoomsHotView logic={logic} tabIndex={index} review={GlobalStorge.instance.isReviewVariant()} />
-        </div>
+        {!loaded ? (
+          logic.hotHomeFailed ? (
+            <LoadFailedView onRetry={() => void logic.refreshHot()} />
+          ) : (
+            <SkeletonHomePage />
+          )
+        ) : (
+          <>
+            {visited.has(0) ? (
+              <div data-rooms-pane="关注" style={pane(0)} inert={index !== 0 || undefined}>
+                <TabRoomsFavView logic={logic} />
+              </div>
+            ) : null}
+            <div data-rooms-pane="热门" style={pane(HOT)} inert={index !== HOT || undefined}>
+              <RoomsHotView logic={logic} tabIndex={index} review={GlobalStorge.instance.isReviewVariant()} />
+            </div>
+          </>
+        )}
       </div>
     </div>
   );
