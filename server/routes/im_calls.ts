@@ -21,7 +21,8 @@ const AUTH_TIMEOUT_MS = 10_000;
 export const RING_TIMEOUT_MS = 60_000;
 /** Talk time per charge. */
 export const CHARGE_PERIOD_MS = 60_000;
-const MAX_CALLS = 500;
+/** Calls of the whole service at once. */
+export const MAX_CALLS = 500;
 /** Calls one user may have ringing at once, as the caller and as the callee. */
 export const MAX_RINGS_PER_CALLER = 3;
 export const MAX_RINGS_PER_CALLEE = 5;
