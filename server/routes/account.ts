@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEncipheredForm } from "../core/cipher_envelope";
+import { newAccountProfile } from "../fixtures/users";
 import { accountMobilesSlice, accountPasswordsSlice } from "../state/accounts";
 import { redeemCarrierToken } from "../state/carrier_tokens";
 import { consumeSmsCode, issueSmsCode } from "../state/sms_codes";
@@ -70,8 +71,7 @@ function newAccount(call: Call, username: string): UserRecord {
   const users = usersSlice(call.world);
   const highest = Object.keys(users).reduce((max, uid) => Math.max(max, Number(uid) || 0), 100000);
   const uid = String(highest + 1);
-  const profile = { ...profileOf({ uid, alias: "", sex: "1", isAnchor: "0", coinrank: "1" }), isPerfect: "1" };
-  const user: UserRecord = { uid, username, passwordSha1: "", profile, lastHeartbeat: 0 };
+  const user: UserRecord = { uid, username, passwordSha1: "", profile: newAccountProfile(uid), lastHeartbeat: 0 };
   users[uid] = user;
   return user;
 }

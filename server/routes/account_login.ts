@@ -6,6 +6,7 @@ import { EnvelopeError, okContent } from "../core/envelope";
 import { basePath, SERVER_ENVS } from "../core/server_env";
 import { defineSlice, type World } from "../core/world";
 import { SEED_PASSWORD } from "../fixtures/social_world";
+import { newAccountProfile } from "../fixtures/users";
 import { accountMobilesSlice, accountPasswordsSlice } from "../state/accounts";
 import { consumeSmsCode, issueSmsCode, peekSmsCode } from "../state/sms_codes";
 import { requireSourceQuota } from "../state/source_quotas";
@@ -88,8 +89,7 @@ function createAccount(world: World, mobile: string, source: string): UserRecord
   requireSourceQuota(world, "accounts", source);
   const highest = allUsers(world).reduce((max, user) => Math.max(max, Number(user.uid) || 0), 100000);
   const uid = String(highest + 1);
-  const profile = { ...profileOf({ uid, alias: "", sex: "1", isAnchor: "0", coinrank: "1" }), uid, isPerfect: "1" };
-  const user: UserRecord = { uid, username: "", passwordSha1: "", profile, lastHeartbeat: 0 };
+  const user: UserRecord = { uid, username: "", passwordSha1: "", profile: newAccountProfile(uid), lastHeartbeat: 0 };
   usersSlice(world)[uid] = user;
   accountMobilesSlice(world)[mobile] = uid;
   return user;

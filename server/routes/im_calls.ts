@@ -12,7 +12,7 @@ import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_ser
 import type { World } from "../core/world";
 import { onImSessionEnd, uidForImToken } from "../state/im_state";
 import { logConsumption, walletSlice } from "../state/wallet_state";
-import { voiceMatchCallPrice } from "./heartbeat";
+import { voiceMatchCallEnded, voiceMatchCalling, voiceMatchCallPrice, voiceMatchOfCall } from "./heartbeat";
 import { pushSystemCommand } from "./im_service";
 import { prof, userOrNull } from "./world_state";
 
@@ -41,6 +41,8 @@ interface CallRecord {
   connectedTime: number;
   price: number;
   charged: number;
+  /** The voice match the call is of, which ends with it. */
+  voiceMatch?: string;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -118,6 +120,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
     if (calls.get(call.callId) !== call) return;
     calls.delete(call.callId);
     clearTimeout(call.timer);
+    if (call.voiceMatch !== undefined) voiceMatchCallEnded(world, call.voiceMatch);
     const endTime = Date.now();
     const other = by === call.caller ? call.callee : call.caller;
     send(by, { ev: "ended", callId: call.callId, reason: reasons[0], endTime });
@@ -166,6 +169,8 @@ export const imCallsModule: ServerModule = async (ctx) => {
         return;
       }
       const price = voiceMatchCallPrice(world, uid, targetId, frame.extra) ?? voiceCoinOf(world, targetId);
+      const voiceMatch = voiceMatchOfCall(world, uid, targetId, frame.extra);
+      if (voiceMatch !== undefined) voiceMatchCalling(world, voiceMatch);
       const call: CallRecord = {
         callId,
         caller: uid,
@@ -175,6 +180,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
         connectedTime: 0,
         price,
         charged: 0,
+        voiceMatch,
       };
       calls.set(callId, call);
       call.timer = setTimeout(
