@@ -67,8 +67,8 @@ test("two users start a message match, are paired, and each chat runs the speed-
   for (const page of [a, b]) await page.clock.runFor(trialSeconds * 1000);
   for (const page of [a, b]) await expect(page.locator("[data-chat-appbar]")).not.toContainText("本局试玩剩余");
   await shot(a, "heartbeat-chat-end");
-  expect(await coinOf(standIn, A.uid)).toBe(1190);
-  expect(await coinOf(standIn, B.uid)).toBe(1190);
+  expect(await coinOf(standIn, A.uid)).toBe(1100);
+  expect(await coinOf(standIn, B.uid)).toBe(1100);
 });
 
 test("too few coins: the draw of the day, a refused second draw and the voice matching lead to the recharge sheet", async ({

@@ -33,7 +33,7 @@ test.describe("bag, bean exchange and bills", () => {
     await expect(page.locator('[data-balance="M币(个)"]')).toContainText(String(coins + 10));
 
     await page.getByText("账单").click();
-    await expect(page.locator('[data-bill-page="0"] [data-bill-row]').first()).toContainText("小心心");
+    await expect(page.locator('[data-bill-page="0"] [data-bill-row]').first()).toContainText("棒棒糖");
     await page.locator('[data-bill-tab="2"]').click();
     await expect(page.locator('[data-bill-list="recharge"] [data-bill-row]').first()).toContainText("支付6元");
     await expect(page.locator('[data-bill-list="recharge"]')).toContainText("(完成)");

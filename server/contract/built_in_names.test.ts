@@ -39,6 +39,7 @@ describe("ids named like built-in properties", () => {
         method: endpoint.methods[0],
         form: formOf(id),
         headers: { encpass: ME.encpass, uid: ME.uid },
+        source: "127.0.0.1",
         world: ctx.world,
       };
       try {

@@ -104,7 +104,7 @@ const common: ContractRow[] = [
     op: "giftWall",
     call: (cb) => CommonDao.giftWall("100001", cb),
     req: api("api/user/giftWallList", [["tuid", "100001"]]),
-    check: (wall) => expect(wall.lightsIn[0]).toMatchObject({ propid: "501", num: "5" }),
+    check: (wall) => expect(wall.lightsIn[0]).toMatchObject({ propid: "12", num: "5" }),
   },
   {
     op: "reportTypeList",

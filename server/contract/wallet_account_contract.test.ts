@@ -128,7 +128,7 @@ const wallet: ContractRow[] = [
     op: "detailConsume",
     call: (cb) => BillDao.detailConsume(undefined, cb),
     req: api("api/user/detailcon", [["page", "1"]]),
-    check: (page) => expect(page.data[0]).toMatchObject({ title: "小心心", num: "5", money: "10" }),
+    check: (page) => expect(page.data[0]).toMatchObject({ title: "棒棒糖", num: "5", money: "25" }),
   },
   {
     op: "creatAAAOrder",

@@ -90,7 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
         appendCapped(requests, record, MAX_LOGGED_REQUESTS);
       }
       try {
-        return await handler({ env, kind, path: subPath, method: req.method, form, headers, world });
+        return await handler({ env, kind, path: subPath, method: req.method, form, headers, source: req.ip, world });
       } catch (error) {
         if (error instanceof EnvelopeError) return fail(error.code, error.message);
         req.log.error(error);

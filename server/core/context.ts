@@ -13,6 +13,8 @@ export interface EndpointRequest {
   method: string;
   form: RequestForm;
   headers: Record<string, string | undefined>;
+  /** The address the request came from, for the bounds kept per source. */
+  source: string;
   world: World;
 }
 

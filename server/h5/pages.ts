@@ -151,5 +151,6 @@ export function h5PageOf(pagePath: string): H5Page {
   const page = pagePath.replace(/^\/+|\/+$/g, "");
   // A shared room's link: "roomShare/" and the room's uid.
   if (/^roomShare\/\d+$/.test(page)) return H5_PAGES.share;
-  return H5_PAGES[page] ?? FALLBACK_PAGE;
+  // Only the table's own pages: a name such as "constructor" is no page.
+  return Object.hasOwn(H5_PAGES, page) ? H5_PAGES[page] : FALLBACK_PAGE;
 }

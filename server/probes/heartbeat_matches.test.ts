@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CALL_SOCKET_PATH } from "../../platform/call/call_wire";
+import { jsonSocket } from "./json_socket";
 import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
@@ -29,5 +31,42 @@ describe("a heartbeat match", () => {
 
     payloadOf(await end(TOKENS.listener, mid));
     expect(codeOf(await start(TOKENS.anchor, mid))).toBe("404");
+  });
+
+  it("of voice ends with its call, so either side may then call the other", async () => {
+    await stand.reset();
+    const voiceMatch = async (token: string) =>
+      payloadOf(await stand.call("api/api/v2/flipped/matching", { type: "2" }, token)) as Match;
+    const autoMatch = async (token: string) =>
+      payloadOf(await stand.call("api/api/v2/flipped/matchSetting", { act: "1" }, token));
+    const callSocket = async (token: string) => {
+      const { token: imToken } = payloadOf(await stand.call("api/api/im/getToken", {}, token)) as { token: string };
+      const socket = await jsonSocket(stand.url, CALL_SOCKET_PATH);
+      socket.send({ op: "auth", token: imToken });
+      await socket.when((f) => f.ev === "ready");
+      return socket;
+    };
+    const xiaoye = await callSocket(TOKENS.anchor);
+    const amu = await callSocket(TOKENS.listener);
+    try {
+      // 阿木 can be found; 小夜's voice matching calls him, he answers, then hangs up.
+      await autoMatch(TOKENS.listener);
+      const first = await voiceMatch(TOKENS.anchor);
+      expect(first.matching.uid).toBe("100002");
+      xiaoye.send({ op: "invite", seq: 1, targetId: "100002", extra: JSON.stringify({ flipped: first.mid }) });
+      const { callId } = await amu.when((f) => f.ev === "incoming");
+      amu.send({ op: "accept", callId });
+      await xiaoye.when((f) => f.ev === "connected");
+      amu.send({ op: "hangup", callId });
+      await xiaoye.when((f) => f.ev === "ended");
+
+      // Now 小夜 can be found as well as a third user, and 阿木's voice matching reaches her.
+      await autoMatch(TOKENS.anchor);
+      await autoMatch(TOKENS.newbie);
+      expect((await voiceMatch(TOKENS.listener)).matching.uid).toBe("100001");
+    } finally {
+      xiaoye.close();
+      amu.close();
+    }
   });
 });

@@ -5,9 +5,12 @@ import { MAX_CONVERSATION_BYTES, MAX_INBOX_BYTES, MAX_INBOXES_BYTES, MAX_STORED_
 import { jsonSocket } from "./json_socket";
 import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
+const HEAP_MB = 192;
+
 let stand: StandInProcess;
 beforeAll(async () => {
-  stand = await StandInProcess.start();
+  // A heap too small for the flood itself: the stand-in lives through it only by letting go of what is over its bounds.
+  stand = await StandInProcess.start({ NODE_OPTIONS: `--max-old-space-size=${HEAP_MB}` });
 }, START_HOOK_MS);
 afterAll(() => stand.stop());
 
@@ -62,8 +65,6 @@ describe("the IM service's memory", () => {
     expect(bytes.stored).toBeLessThanOrEqual(MAX_STORED_BYTES);
     expect(bytes.largestInbox).toBeLessThanOrEqual(MAX_INBOX_BYTES);
     expect(bytes.inboxes).toBeLessThanOrEqual(MAX_INBOXES_BYTES);
-    // The flood is 256 MB of messages; what stays is its bounded part and the garbage not yet collected.
-    expect(stand.residentMb()).toBeLessThan(before + 250);
 
     // A resend of the first message, long pushed out, is still answered as stored and not stored again.
     flooder.send({ op: "send", seq: count + 1, clientId: "c1", conversationType: 1, targetId: "200002", ...text("1") });

@@ -81,6 +81,10 @@ describe("the Wi-Fi upload relay", () => {
     });
     const res = await fetch(`http://127.0.0.1:${port}/upload`, { method: "POST", body: "ID3" });
     expect(await res.text()).toBe("POST /upload ID3");
+    // The browser's icon request is answered as a missing file, not as the page's error.
+    const icon = await fetch(`http://127.0.0.1:${port}/favicon.ico`, { headers: { accept: "image/*" } });
+    expect([icon.status, await icon.text()]).toEqual([404, ""]);
+    expect(await (await fetch(`http://127.0.0.1:${port}/index.html`)).text()).toBe("GET /index.html ");
 
     await closed(page.socket);
     const next = claim(own, login(TOKENS.listener));

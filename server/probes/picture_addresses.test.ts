@@ -69,4 +69,24 @@ describe("picture addresses", () => {
     );
     payloadOf(await stand.call("api/api/message/add", { msg: "看图", pic: own, priv: "1" }, TOKENS.listener));
   });
+
+  it("set a room's background only when they are the stand-in's own uploads", async () => {
+    await stand.reset();
+    const own = await uploaded();
+    const background = (pic: string) => stand.call("api/api/room/addbackgrounp", { pic }, TOKENS.anchor);
+    const refused = [
+      ...FOREIGN,
+      `${own}") no-repeat; background-image: url("http://tracker.invalid/x.gif`,
+      `${own}?x=<b>`,
+      `/dev/upload/files/${"x".repeat(1100)}.jpg`,
+      "/static/bg/1.jpg",
+    ];
+    for (const address of refused) expect(codeOf(await background(address)), address).toBe("400");
+    payloadOf(await background(own));
+    const list = payloadOf(await stand.call("api/api/room/backgrounpList", {}, TOKENS.anchor)) as {
+      list: { backUrl: string }[];
+    };
+    expect(list.list.map((b) => b.backUrl)).toContain(own);
+    expect(JSON.stringify(list)).not.toContain("tracker.invalid");
+  });
 });

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAX_PICTURE_BYTES } from "../routes/uploads";
+import {
+  MAX_PICTURE_BYTES,
+  MAX_UPLOAD_BYTES,
+  MAX_UPLOAD_BYTES_PER_USER,
+  MAX_UPLOADS_PER_USER,
+} from "../routes/uploads";
 import { postStreamed } from "./multipart_stream";
 import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
@@ -70,4 +75,30 @@ describe("uploads", () => {
     const res = await stand.call("api/api/user/getUserInfo", form, TOKENS.listener);
     expect(res.status).toBe(413);
   });
+
+  it("bounds each user's uploads, so one user's flood never pushes out another's avatar", async () => {
+    await stand.reset();
+    const upload = async (token: string, bytes: number) => {
+      const picture = new Blob([new Uint8Array(bytes)], { type: "image/jpeg" });
+      return (
+        payloadOf(await stand.call("upload/api/uploads", { pid: "1000", file: picture }, token)) as {
+          url: { link: string };
+        }
+      ).url.link;
+    };
+    const status = async (link: string) => (await fetch(`${stand.url}${link}`)).status;
+    const avatar = await upload(TOKENS.anchor, 50_000);
+    const size = 2 * MB;
+    const each = Math.ceil((MAX_UPLOAD_BYTES * 0.75) / size);
+    const links: Record<string, string[]> = { listener: [], newbie: [] };
+    for (let i = 0; i < each; i++)
+      for (const who of ["listener", "newbie"] as const) links[who].push(await upload(TOKENS[who], size));
+    expect(await status(avatar)).toBe(200);
+    for (const who of ["listener", "newbie"] as const) {
+      const kept = [];
+      for (const link of links[who]) if ((await status(link)) === 200) kept.push(link);
+      expect(kept.length, who).toBeLessThanOrEqual(Math.min(MAX_UPLOADS_PER_USER, MAX_UPLOAD_BYTES_PER_USER / size));
+      expect(kept.at(-1), who).toBe(links[who].at(-1));
+    }
+  }, 60_000);
 });

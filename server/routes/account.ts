@@ -1,9 +1,11 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEncipheredForm } from "../core/cipher_envelope";
+import { newAccountProfile } from "../fixtures/users";
 import { accountMobilesSlice, accountPasswordsSlice } from "../state/accounts";
 import { redeemCarrierToken } from "../state/carrier_tokens";
 import { consumeSmsCode, issueSmsCode } from "../state/sms_codes";
+import { requireSourceQuota } from "../state/source_quotas";
 import { createSession, type UserRecord, usersSlice } from "../state/users";
 import { type Call, type EndpointSpec, refuse, tableModule } from "./endpoint_table";
 import { allUsers, mobileOf, profileOf } from "./world_state";
@@ -25,9 +27,16 @@ const plain = (call: Call) => readEncipheredForm(call.req.form, ACCOUNT_FIELDS);
 const byUsername = (call: Call, username: string): UserRecord | undefined =>
   username === "" ? undefined : allUsers(call.world).find((u) => u.username === username);
 
+/** Registration and reset nonces kept at most; past that the oldest goes. */
+export const MAX_ACCOUNT_NONCES = 10_000;
+
 function giveNonce(call: Call, username: string): { nonce: string } {
   const nonce = randomBytes(16).toString("hex");
-  call.state.nonces[username] = nonce;
+  const nonces = call.state.nonces;
+  delete nonces[username];
+  nonces[username] = nonce;
+  const names = Object.keys(nonces);
+  for (const name of names.slice(0, Math.max(0, names.length - MAX_ACCOUNT_NONCES))) delete nonces[name];
   return { nonce };
 }
 
@@ -56,13 +65,13 @@ function setPassword(call: Call, user: UserRecord, password: string): void {
   user.passwordSha1 = EncryptUtil.pwd_sha1(password);
 }
 
-/** A new account whose profile still has to be completed. */
+/** A new account whose profile still has to be completed; a source makes a few a day. */
 function newAccount(call: Call, username: string): UserRecord {
+  requireSourceQuota(call.world, "accounts", call.req.source);
   const users = usersSlice(call.world);
   const highest = Object.keys(users).reduce((max, uid) => Math.max(max, Number(uid) || 0), 100000);
   const uid = String(highest + 1);
-  const profile = { ...profileOf({ uid, alias: "", sex: "1", isAnchor: "0", coinrank: "1" }), isPerfect: "1" };
-  const user: UserRecord = { uid, username, passwordSha1: "", profile, lastHeartbeat: 0 };
+  const user: UserRecord = { uid, username, passwordSha1: "", profile: newAccountProfile(uid), lastHeartbeat: 0 };
   users[uid] = user;
   return user;
 }
@@ -128,6 +137,7 @@ const table: EndpointSpec[] = [
       const { username = "", mobile = "" } = plain(c);
       const user = byUsername(c, username);
       if (!user || mobileOf(c.world, user.uid) !== mobile) refuse("404", "用户名与手机号不匹配");
+      requireSourceQuota(c.world, "sms", c.req.source);
       const issued = issueSmsCode(c.world, mobile);
       if (!issued.ok) refuse("429", `验证码发送过于频繁，请${Math.ceil(issued.retryInMs / 1000)}秒后再试`);
       return giveNonce(c, username);

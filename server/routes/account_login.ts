@@ -6,11 +6,13 @@ import { EnvelopeError, okContent } from "../core/envelope";
 import { basePath, SERVER_ENVS } from "../core/server_env";
 import { defineSlice, type World } from "../core/world";
 import { SEED_PASSWORD } from "../fixtures/social_world";
+import { newAccountProfile } from "../fixtures/users";
 import { accountMobilesSlice, accountPasswordsSlice } from "../state/accounts";
 import { consumeSmsCode, issueSmsCode, peekSmsCode } from "../state/sms_codes";
+import { requireSourceQuota } from "../state/source_quotas";
 import { createSession, requireLogin, type UserRecord, usersSlice } from "../state/users";
 import { isOwnPicture } from "./picture_addresses";
-import { TEXT_BOUNDS, validBirthday } from "./text_bounds";
+import { boundedName, TEXT_BOUNDS, validBirthday } from "./text_bounds";
 import { allUsers, profileOf } from "./world_state";
 
 const NONCE_TTL_MS = 5 * 60 * 1000;
@@ -27,6 +29,31 @@ const RANDOM_ALIASES = [
   "深夜电台",
   "小熊软糖",
 ];
+
+/** Pre-login nonces kept at most; past that (after the stale ones) the oldest go. */
+export const MAX_LOGIN_NONCES = 10_000;
+
+/** Drops the stale nonces, and the oldest beyond the bound (they are kept in the order they were given). */
+function sweepNonces(nonces: Record<string, { at: number }>, now: number): void {
+  const names = Object.keys(nonces);
+  let over = names.length - MAX_LOGIN_NONCES;
+  for (const name of names) {
+    if (now - nonces[name].at > NONCE_TTL_MS || over > 0) {
+      delete nonces[name];
+      over -= 1;
+    }
+  }
+}
+
+/** Wrong passwords in a row after which an account is locked, and for how long. */
+export const MAX_WRONG_PASSWORDS = 5;
+export const PASSWORD_LOCK_MS = 5 * 60 * 1000;
+export const PASSWORD_LOCKED = "密码错误次数过多，请5分钟后再试";
+/** Wrong passwords in a row by uid, and the end of the account's lock (0 while not locked). */
+const loginFailuresSlice = defineSlice<Record<string, { wrong: number; lockedUntil: number }>>(
+  "loginFailures",
+  () => ({}),
+);
 
 /** One-time pre-login nonces by user name. */
 const noncesSlice = defineSlice<Record<string, { nonce: string; at: number }>>("loginNonces", () => ({}));
@@ -58,11 +85,11 @@ function clearPassword(world: World, user: UserRecord): string | undefined {
 }
 
 /** An account made by an SMS login: its profile still has to be completed ("isPerfect" "1"). */
-function createAccount(world: World, mobile: string): UserRecord {
+function createAccount(world: World, mobile: string, source: string): UserRecord {
+  requireSourceQuota(world, "accounts", source);
   const highest = allUsers(world).reduce((max, user) => Math.max(max, Number(user.uid) || 0), 100000);
   const uid = String(highest + 1);
-  const profile = { ...profileOf({ uid, alias: "", sex: "1", isAnchor: "0", coinrank: "1" }), uid, isPerfect: "1" };
-  const user: UserRecord = { uid, username: "", passwordSha1: "", profile, lastHeartbeat: 0 };
+  const user: UserRecord = { uid, username: "", passwordSha1: "", profile: newAccountProfile(uid), lastHeartbeat: 0 };
   usersSlice(world)[uid] = user;
   accountMobilesSlice(world)[mobile] = uid;
   return user;
@@ -77,6 +104,7 @@ function readMobile(value: string | undefined): string {
 /** "sms": a fresh code for the number, at most one a minute. */
 function sendSms(req: EndpointRequest, log: boolean) {
   const mobile = readMobile(readEncipheredForm(req.form, ["mobile"]).mobile);
+  requireSourceQuota(req.world, "sms", req.source);
   const issued = issueSmsCode(req.world, mobile);
   if (!issued.ok) fail("429", `验证码发送过于频繁，请${Math.ceil(issued.retryInMs / 1000)}秒后再试`);
   if (log) console.log(`[sms] verification code for ${maskMobile(mobile)}: ${issued.code}`);
@@ -96,7 +124,7 @@ function smsLogin(req: EndpointRequest) {
   const mobiles = accountMobilesSlice(req.world);
   const known = Object.hasOwn(mobiles, mobile) ? mobiles[mobile] : undefined;
   const existing = known === undefined ? undefined : usersSlice(req.world)[known];
-  const user = existing ?? createAccount(req.world, mobile);
+  const user = existing ?? createAccount(req.world, mobile, req.source);
   return okEnciphered({ uid: user.uid, encpass: createSession(req.world, user.uid), op: existing ? "0" : "1" });
 }
 
@@ -105,11 +133,18 @@ function prelogin(req: EndpointRequest) {
   const { username = "" } = readEncipheredForm(req.form, ["username"]);
   if (username.trim() === "") fail("400", "请输入用户名");
   const nonce = randomBytes(16).toString("hex");
-  noncesSlice(req.world)[username] = { nonce, at: Date.now() };
+  const nonces = noncesSlice(req.world);
+  const now = Date.now();
+  delete nonces[username];
+  nonces[username] = { nonce, at: now };
+  sweepNonces(nonces, now);
   return okEnciphered({ nonce });
 }
 
-/** "login": the proof must be SHA-1(password + the nonce just issued); the nonce is used up either way. */
+/**
+ * "login": the proof must be SHA-1(password + the nonce just issued); the nonce is used up either
+ * way. After five wrong passwords an account is locked for five minutes, the right one refused too.
+ */
 function login(req: EndpointRequest) {
   const { username = "", password: proof = "" } = readEncipheredForm(req.form, ["username", "password"]);
   const nonces = noncesSlice(req.world);
@@ -117,9 +152,19 @@ function login(req: EndpointRequest) {
   delete nonces[username];
   if (!issued || Date.now() - issued.at > NONCE_TTL_MS) fail("401", "登录已失效，请重新登录");
   const user = userByName(req.world, username);
+  const failures = loginFailuresSlice(req.world);
+  const record = user && Object.hasOwn(failures, user.uid) ? failures[user.uid] : undefined;
+  if (user && record && record.lockedUntil > Date.now()) fail("429", PASSWORD_LOCKED);
   const password = user ? clearPassword(req.world, user) : undefined;
   const expected = password === undefined ? "" : EncryptUtil.pwd_sha1(password + issued.nonce);
-  if (!user || expected === "" || !sameText(expected, proof.toLowerCase())) fail("401", "用户名或密码错误");
+  if (!user || expected === "" || !sameText(expected, proof.toLowerCase())) {
+    if (user) {
+      const wrong = (record?.lockedUntil ?? 0) > 0 ? 1 : (record?.wrong ?? 0) + 1;
+      failures[user.uid] = { wrong, lockedUntil: wrong >= MAX_WRONG_PASSWORDS ? Date.now() + PASSWORD_LOCK_MS : 0 };
+    }
+    fail("401", "用户名或密码错误");
+  }
+  delete failures[user.uid];
   return okEnciphered({ uid: user.uid, encpass: createSession(req.world, user.uid) });
 }
 
@@ -153,8 +198,7 @@ function setUserInfo(req: EndpointRequest) {
   if (sex !== "1" && sex !== "2") fail("400", "请选择性别");
   if (!validBirthday(birthday)) fail("400", "生日格式错误");
   if (!isOwnPicture(req, picuser)) fail("400", "请选择头像");
-  const nickname = alias.trim();
-  if (nickname === "" || [...nickname].length > TEXT_BOUNDS.nickname) fail("400", "昵称需为1到20个字");
+  const nickname = boundedName(alias.trim(), TEXT_BOUNDS.nickname, "昵称需为1到20个字");
   Object.assign(me.profile, { sex, birthday, picuser, alias: nickname, isPerfect: "0" });
   return okContent("");
 }

@@ -1,8 +1,9 @@
 import type { ServerModule } from "../core/context";
 import { keyed } from "../core/keyed";
 
-/** The newest events kept of the app-log analytics service. */
+/** The newest events kept of the app-log analytics service, and the largest event taken (its JSON text). */
 export const MAX_APP_LOG_EVENTS = 1000;
+export const MAX_APP_LOG_EVENT_BYTES = 4 * 1024;
 
 export interface AppLogRecord {
   event: string;
@@ -17,6 +18,8 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 /** One event of a batch, read defensively; anything that is not an event with a name is dropped. */
 function readEvent(raw: unknown, at: number): AppLogRecord | undefined {
   if (typeof raw !== "object" || raw === null) return undefined;
+  // Events are small; a larger one is dropped, so the kept events stay within a few MB.
+  if (Buffer.byteLength(JSON.stringify(raw)) > MAX_APP_LOG_EVENT_BYTES) return undefined;
   const e = raw as Record<string, unknown>;
   if (text(e.event) === "") return undefined;
   const params = keyed<string>();

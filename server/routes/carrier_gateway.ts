@@ -1,5 +1,6 @@
 import type { ServerModule } from "../core/context";
 import { issueCarrierToken } from "../state/carrier_tokens";
+import { quotaRefusal, takeSourceQuota } from "../state/source_quotas";
 
 const MOBILE_PREFIXES: readonly [RegExp, "1" | "2" | "3"][] = [
   [/^1(3[4-9]|4[78]|5[0-27-9]|7[28]|8[2-478]|9[578])/, "1"],
@@ -49,6 +50,8 @@ export const carrierGatewayModule: ServerModule = ({ app, world }) => {
   app.post("/carrier/loginToken", async (req, reply) => {
     const body = readBody(req.body);
     if (!body || !carrierOf(body.sim)) return reply.code(400).send({ code: "400", msg: "认证失败" });
+    if (!takeSourceQuota(world, "carrier", req.ip))
+      return reply.code(429).send({ code: "429", msg: quotaRefusal("carrier") });
     return { token: issueCarrierToken(world, `86-${body.sim}`) };
   });
 };

@@ -2,7 +2,7 @@ import type { ServerModule } from "../core/context";
 import { DECORATIONS } from "../fixtures/content_world";
 import { GIFT_TITLES, LOVE_GIFTS } from "../fixtures/profile_world";
 import { REPORT_REASONS } from "../fixtures/social_world";
-import { giftLedgerSlice, ROOM_OF_REGULARS, SEEDED_CONTRIBUTIONS } from "../state/gift_ledger";
+import { charmReceived, giftLedgerSlice, ROOM_OF_REGULARS, SEEDED_CONTRIBUTIONS } from "../state/gift_ledger";
 import { pushRegistrationsSlice } from "../state/push_registrations";
 import { EXCHANGE_MEMO, logConsumption, walletSlice } from "../state/wallet_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
@@ -71,17 +71,12 @@ function coinsSpent(call: Call, uid: string, since: number): number {
   return billed + seeded;
 }
 
-/** The power rank (coins spent in each period) or the charm rank (beans held). */
+/** The power rank (coins spent in each period) or the charm rank (charm received in gifts in each period). */
 function fullRank(call: Call, kind: "power" | "charm") {
-  if (kind === "charm") {
-    const rows = rankRows(call, (uid) => Number(prof(userOrNull(call.world, uid), "wealth")) || 0);
-    return { dayList: rows, weekList: rows, monthList: rows };
-  }
   const now = Math.floor(Date.now() / 1000);
-  const lists = Object.entries(PERIODS).map(([key, span]) => [
-    key,
-    rankRows(call, (uid) => coinsSpent(call, uid, now - span)),
-  ]);
+  const numberOf = (uid: string, since: number) =>
+    kind === "charm" ? charmReceived(call.world, uid, since) : coinsSpent(call, uid, since);
+  const lists = Object.entries(PERIODS).map(([key, span]) => [key, rankRows(call, (uid) => numberOf(uid, now - span))]);
   return Object.fromEntries(lists) as Record<keyof typeof PERIODS, ReturnType<typeof rankRows>>;
 }
 

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { readEnvelope } from "../../src/net/dio_utils";
 import { buildServer } from "../core/app";
+import { HEARTBEAT_INIT } from "../fixtures/content_world";
 import "../core/cipher_envelope";
 import { serverModules } from "../modules";
 import { inboxOf } from "../state/im_state";
@@ -60,10 +61,13 @@ describe("the heartbeat hall", () => {
     const picked = data(await api("api/v2/flipped/matching", A, { type: "1" }));
     expect(picked.mid).toBe(paired.mid);
     expect([picked.player.uid, picked.matching.uid]).toEqual(["100001", "100002"]);
-    expect(await coin(A)).toBe(before - 10);
+    expect(await coin(A)).toBe(before - Number(HEARTBEAT_INIT.coin));
     // Each fee is in its payer's consumption bills.
     for (const uid of ["100001", "100002"])
-      expect(walletSlice(server.ctx.world).consumptions[uid]?.at(-1)).toMatchObject({ memo: "CP速配", money: "10" });
+      expect(walletSlice(server.ctx.world).consumptions[uid]?.at(-1)).toMatchObject({
+        memo: "CP速配",
+        money: HEARTBEAT_INIT.coin,
+      });
     // The pairing is used up: the next ask waits again.
     expect(data(await api("api/v2/flipped/matching", A, { type: "1" })).matching.uid).toBe("0");
     for (const uid of ["100001", "100002"]) {

@@ -7,13 +7,10 @@ import { pushSystemFrame } from "./im_service";
 import { allUsers, type MatchState, nextId, prof, type SocialState, social, userOrNull } from "./world_state";
 
 /** Coins a minute of a voice match's call, as the matching guide says ("每分钟通话消耗20M币"). */
-export const VOICE_MATCH_COINS_PER_MINUTE = 20;
+export const VOICE_MATCH_COINS_PER_MINUTE = Number(HEARTBEAT_INIT.voiceCoin);
 
-/**
- * The price a minute of a call whose extra names ("flipped") a voice match of its caller and callee; undefined
- * for any other call.
- */
-export function voiceMatchCallPrice(world: World, caller: string, callee: string, extra: string): number | undefined {
+/** The voice match of its caller and callee that a call's extra names ("flipped"); undefined for any other call. */
+export function voiceMatchOfCall(world: World, caller: string, callee: string, extra: string): string | undefined {
   let mid: unknown;
   try {
     mid = (JSON.parse(extra) as { flipped?: unknown } | null)?.flipped;
@@ -24,7 +21,24 @@ export function voiceMatchCallPrice(world: World, caller: string, callee: string
   const matches = social(world).matches;
   const match = Object.hasOwn(matches, mid) ? matches[mid] : undefined;
   const pair = match && [match.player, match.matching].sort().join() === [caller, callee].sort().join();
-  return match?.type === "2" && pair ? VOICE_MATCH_COINS_PER_MINUTE : undefined;
+  return match?.type === "2" && pair ? mid : undefined;
+}
+
+/** The price a minute of a call of a voice match; undefined for any other call. */
+export function voiceMatchCallPrice(world: World, caller: string, callee: string, extra: string): number | undefined {
+  return voiceMatchOfCall(world, caller, callee, extra) === undefined ? undefined : VOICE_MATCH_COINS_PER_MINUTE;
+}
+
+/** A voice match's call rings or runs: the match holds its pair until the call ends. */
+export function voiceMatchCalling(world: World, mid: string): void {
+  hallOf(social(world)).calling.add(mid);
+}
+
+/** A voice match's call ended, however (hung up by either side, refused, unanswered): the match is over. */
+export function voiceMatchCallEnded(world: World, mid: string): void {
+  const state = social(world);
+  hallOf(state).calling.delete(mid);
+  delete state.matches[mid];
 }
 
 /** The identities a draw picks from; the first is everybody's until the first draw of a day. */
@@ -40,6 +54,8 @@ const FREE_DRAWS_PER_DAY = 1;
 export const WAIT_TTL_MS = 10_000;
 /** A pairing the other side has not picked up for this long is dropped. */
 const PAIRED_TTL_MS = 30_000;
+/** A voice match whose call has not been placed this long after the pairing holds its pair no more. */
+export const VOICE_DIAL_MS = 60_000;
 
 interface Waiting {
   type: string;
@@ -55,6 +71,8 @@ interface Hall {
   paired: Map<string, { mid: string; at: number }>;
   /** When each match began, by match id. */
   began: Map<string, number>;
+  /** Voice matches whose call rings or runs. */
+  calling: Set<string>;
   /** The auto-match switch by user ("1" on): a user with it on can be found by a voice matching. */
   autoMatch: Map<string, string>;
   /** Seconds of an unpaid match chat; a test route shortens it. */
@@ -70,6 +88,7 @@ function hallOf(state: SocialState): Hall {
       waiting: new Map(),
       paired: new Map(),
       began: new Map(),
+      calling: new Set(),
       autoMatch: new Map(),
       chatSeconds: 60,
     };
@@ -168,11 +187,12 @@ function dropStale(hall: Hall, now: number): void {
 }
 
 /**
- * Whether a match still holds its pair: a voice match until it is hung up or given up, a message match while its
- * chat time runs (nothing is sent when its chat is left).
+ * Whether a match still holds its pair: a voice match while its call is dialled, rings or runs, a message match
+ * while its chat time runs (nothing is sent when its chat is left).
  */
 function isRunning(hall: Hall, match: MatchState): boolean {
-  return match.type === "2" || secondsLeft(hall, match.mid) > 0;
+  if (match.type !== "2") return secondsLeft(hall, match.mid) > 0;
+  return hall.calling.has(match.mid) || Date.now() - (hall.began.get(match.mid) ?? 0) < VOICE_DIAL_MS;
 }
 
 /** A user with the auto-match switch on who is in no running match: the voice matching calls them. */

@@ -12,7 +12,7 @@ import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_ser
 import type { World } from "../core/world";
 import { onImSessionEnd, uidForImToken } from "../state/im_state";
 import { logConsumption, walletSlice } from "../state/wallet_state";
-import { voiceMatchCallPrice } from "./heartbeat";
+import { voiceMatchCallEnded, voiceMatchCalling, voiceMatchCallPrice, voiceMatchOfCall } from "./heartbeat";
 import { pushSystemCommand } from "./im_service";
 import { prof, userOrNull } from "./world_state";
 
@@ -21,7 +21,8 @@ const AUTH_TIMEOUT_MS = 10_000;
 export const RING_TIMEOUT_MS = 60_000;
 /** Talk time per charge. */
 export const CHARGE_PERIOD_MS = 60_000;
-const MAX_CALLS = 500;
+/** Calls of the whole service at once. */
+export const MAX_CALLS = 500;
 /** Calls one user may have ringing at once, as the caller and as the callee. */
 export const MAX_RINGS_PER_CALLER = 3;
 export const MAX_RINGS_PER_CALLEE = 5;
@@ -40,6 +41,8 @@ interface CallRecord {
   connectedTime: number;
   price: number;
   charged: number;
+  /** The voice match the call is of, which ends with it. */
+  voiceMatch?: string;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -117,6 +120,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
     if (calls.get(call.callId) !== call) return;
     calls.delete(call.callId);
     clearTimeout(call.timer);
+    if (call.voiceMatch !== undefined) voiceMatchCallEnded(world, call.voiceMatch);
     const endTime = Date.now();
     const other = by === call.caller ? call.callee : call.caller;
     send(by, { ev: "ended", callId: call.callId, reason: reasons[0], endTime });
@@ -165,6 +169,8 @@ export const imCallsModule: ServerModule = async (ctx) => {
         return;
       }
       const price = voiceMatchCallPrice(world, uid, targetId, frame.extra) ?? voiceCoinOf(world, targetId);
+      const voiceMatch = voiceMatchOfCall(world, uid, targetId, frame.extra);
+      if (voiceMatch !== undefined) voiceMatchCalling(world, voiceMatch);
       const call: CallRecord = {
         callId,
         caller: uid,
@@ -174,6 +180,7 @@ export const imCallsModule: ServerModule = async (ctx) => {
         connectedTime: 0,
         price,
         charged: 0,
+        voiceMatch,
       };
       calls.set(callId, call);
       call.timer = setTimeout(

@@ -99,6 +99,11 @@ export const localServerRelayModule: ServerModule = async ({ app, world, testMod
     let next = 0;
     const waiting = new Map<number, (answer: RelayAnswer) => void>();
     const handle = async (request: IncomingMessage, response: ServerResponse) => {
+      // A browser asks every server for its icon; the upload page has none, which is no server error.
+      if (request.method === "GET" && request.url?.split("?")[0] === "/favicon.ico") {
+        response.writeHead(404, { "content-type": "text/plain", "content-length": "0" }).end();
+        return;
+      }
       try {
         const body = await readBody(request);
         if (body === "too large") {

@@ -6,7 +6,7 @@ import { noteInteraction } from "./moment_interactions";
 import { isOwnPicture } from "./picture_addresses";
 import { lifePhotosOf } from "./profile_view";
 import { postOf } from "./shapes";
-import { boundedText, MAX_LABELS, TEXT_BOUNDS, validBirthday } from "./text_bounds";
+import { boundedName, boundedText, MAX_LABELS, TEXT_BOUNDS, validBirthday } from "./text_bounds";
 import { follows, nextId, type PostState, prof, userOrNull } from "./world_state";
 
 function postOfCall(call: Call, field = "id"): PostState {
@@ -64,7 +64,7 @@ function feedPage(call: Call, posts: PostState[]) {
 
 /** Profile members written directly by an edit type, and the check of each one's text. */
 const PLAIN_EDITS: Record<string, { member: string; check: (call: Call, content: string) => void }> = {
-  alias: { member: "alias", check: (_, t) => boundedText(t, TEXT_BOUNDS.nickname, "昵称需为1到20个字") },
+  alias: { member: "alias", check: (_, t) => boundedName(t, TEXT_BOUNDS.nickname, "昵称需为1到20个字") },
   intro: { member: "userMood", check: (_, t) => boundedText(t, TEXT_BOUNDS.intro, "个人介绍最多30个字", false) },
   picuser: {
     member: "picuser",

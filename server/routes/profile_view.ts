@@ -1,5 +1,6 @@
 import type { World } from "../core/world";
 import { GIFT_TITLES, PROFILE_SEEDS } from "../fixtures/profile_world";
+import { giftsReceived } from "../state/gift_ledger";
 import type { UserRecord } from "../state/users";
 import { onlineFlag, onRoomOf } from "./shapes";
 import { fansOf, follows, prof, social, userOrNull } from "./world_state";
@@ -14,8 +15,13 @@ export function litGifts(world: World, uid: string): { propid: string; title: st
     num: String(n),
     icon: giftIcon(id),
   }));
-  const bag = (social(world).bags[uid] ?? []).map((g) => ({ propid: g.item, title: g.title, num: g.num, icon: g.pic }));
-  return [...seeded, ...bag.filter((g) => !seeded.some((s) => s.propid === g.propid))];
+  // Every gift received lights its cell: the seeded wall's counts and what was given since.
+  const wall = new Map(seeded.map((g) => [g.propid, g]));
+  for (const [id, got] of giftsReceived(world, uid)) {
+    const cell = wall.get(id) ?? { propid: id, title: GIFT_TITLES[id] ?? got.title, num: "0", icon: giftIcon(id) };
+    wall.set(id, { ...cell, num: String(Number(cell.num) + got.num) });
+  }
+  return [...wall.values()];
 }
 
 /** The gifts not yet lit on a user's wall. */

@@ -26,9 +26,10 @@ function backgroundsOf(call: Call) {
   return [...ROOM_BACKGROUNDS, ...own];
 }
 
-/** Only files of our upload server become backgrounds. */
+/** Only files of our upload server become backgrounds, and only by an address the picture rule takes. */
 function isOurUpload(call: Call, pic: string): boolean {
-  return pic.startsWith(`${basePath(call.req.env, "upload")}files/`) && !pic.includes("..");
+  const files = `${basePath(call.req.env, "upload")}files/`;
+  return isOwnPicture(call.req, pic) && pic.startsWith(files) && /^[\w.-]+$/.test(pic.slice(files.length));
 }
 
 /** The H5 base on its own origin (h5.localhost on the request's port); root-relative without a port. */

@@ -158,7 +158,13 @@ const homeLists: EndpointSpec[] = [
     open: true,
     answer: (c) => {
       const cid = c.f.cid ?? "0";
-      const rooms = liveRooms(c.world).filter((r) => cid === "0" || r.typeId === cid);
+      // A type's page lists its rooms the hottest first.
+      const rooms =
+        cid === "0"
+          ? liveRooms(c.world)
+          : liveRooms(c.world)
+              .filter((r) => r.typeId === cid)
+              .sort((a, b) => (Number(b.heatNum) || 0) - (Number(a.heatNum) || 0));
       const { rows, total } = pageOf(rooms, c.f.page);
       // A page past the last one is empty (the clamped page would repeat the last rooms).
       const past = Number.parseInt(c.f.page ?? "1", 10) > total;

@@ -29,6 +29,18 @@ export function boundedText(text: string, max: number, message: string, required
   return text;
 }
 
+/** Control characters and the marks that turn the direction of the text around it. */
+const UNSHOWABLE = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+/** Invisible characters: spaces, and the zero-width marks (that also join an emoji's parts). */
+const INVISIBLE = /[\p{Cf}\p{Z}\s]/gu;
+
+/** A nickname: bounded as other texts, without control or direction characters, and with something to see. */
+export function boundedName(text: string, max: number, message: string): string {
+  boundedText(text, max, message);
+  if (UNSHOWABLE.test(text) || text.replace(INVISIBLE, "") === "") refuse("400", message);
+  return text;
+}
+
 /** Whether "YYYY-M-D" (leading zeros optional) is a real day from 1900 to today. */
 export function validBirthday(text: string): boolean {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);

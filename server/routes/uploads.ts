@@ -1,27 +1,61 @@
 import type { ServerModule } from "../core/context";
 import { basePath, SERVER_ENVS } from "../core/server_env";
 import { type Call, need, refuse, registerTable } from "./endpoint_table";
-import { social } from "./world_state";
+import { social, type UploadedFileRecord } from "./world_state";
 
 const FILES = "files/";
-/** Uploads live in memory, dropped oldest first beyond these bounds (the world starts empty on each start). */
-export const MAX_UPLOADS = 200;
-export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+/**
+ * Uploads live in memory (the world starts empty on each start). A user keeps up to 40 files and
+ * 64 MB, the own oldest dropped first; past 400 files or 128 MB in all, the oldest file of the user
+ * with the most bytes goes, so one user's uploads never push out another's avatar.
+ */
+export const MAX_UPLOADS_PER_USER = 40;
+export const MAX_UPLOAD_BYTES_PER_USER = 64 * 1024 * 1024;
+export const MAX_UPLOADS = 400;
+export const MAX_UPLOAD_BYTES = 128 * 1024 * 1024;
 /** One file of a request: pictures (a background may be an uncompressed animation), videos, voice messages. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
 export const MAX_VOICE_BYTES = 10 * 1024 * 1024;
 
-/** Drops the oldest uploads until one of `incoming` bytes fits. */
-function makeRoom(uploads: Record<string, { data: Buffer }>, incoming: number): void {
-  let total = incoming;
-  for (const file of Object.values(uploads)) total += file.data.length;
-  let count = Object.keys(uploads).length + 1;
-  for (const name of Object.keys(uploads)) {
-    if (count <= MAX_UPLOADS && total <= MAX_UPLOAD_BYTES) break;
-    total -= uploads[name].data.length;
-    count--;
+type Uploads = Record<string, UploadedFileRecord>;
+
+/** Files and bytes per uploader, oldest file first. */
+function byOwner(uploads: Uploads): Map<string, { names: string[]; bytes: number }> {
+  const owners = new Map<string, { names: string[]; bytes: number }>();
+  for (const [name, file] of Object.entries(uploads)) {
+    const owner = owners.get(file.owner ?? "") ?? { names: [], bytes: 0 };
+    owner.names.push(name);
+    owner.bytes += file.data.length;
+    owners.set(file.owner ?? "", owner);
+  }
+  return owners;
+}
+
+/** Drops uploads until one of `incoming` bytes by `uid` fits its own and the overall bounds. */
+function makeRoom(uploads: Uploads, uid: string, incoming: number): void {
+  const owners = byOwner(uploads);
+  const drop = (owner: { names: string[]; bytes: number }) => {
+    const name = owner.names.shift() as string;
+    owner.bytes -= uploads[name].data.length;
     delete uploads[name];
+  };
+  const own = owners.get(uid) ?? { names: [], bytes: 0 };
+  owners.set(uid, own);
+  while (
+    own.names.length > 0 &&
+    (own.names.length >= MAX_UPLOADS_PER_USER || own.bytes + incoming > MAX_UPLOAD_BYTES_PER_USER)
+  )
+    drop(own);
+  const total = () =>
+    [...owners.values()].reduce((sum, o) => ({ files: sum.files + o.names.length, bytes: sum.bytes + o.bytes }), {
+      files: 1,
+      bytes: incoming,
+    });
+  for (let t = total(); t.files > MAX_UPLOADS || t.bytes > MAX_UPLOAD_BYTES; t = total()) {
+    const largest = [...owners.values()].filter((o) => o.names.length > 0).sort((a, b) => b.bytes - a.bytes)[0];
+    if (!largest) break;
+    drop(largest);
   }
 }
 
@@ -33,8 +67,8 @@ function store(call: Call, ext: keyof typeof MIME): string {
   const file = call.req.form.files.find((f) => f.field === "file");
   if (!file || file.data.length === 0) refuse("400", "请选择文件");
   const name = `${call.state.nextId++}_${call.uid}.${ext}`;
-  makeRoom(call.state.uploads, file.data.length);
-  call.state.uploads[name] = { mimetype: MIME[ext], data: file.data };
+  makeRoom(call.state.uploads, call.uid, file.data.length);
+  call.state.uploads[name] = { mimetype: MIME[ext], data: file.data, owner: call.uid };
   return `${basePath(call.req.env, "upload")}${FILES}${name}`;
 }
 
@@ -65,7 +99,12 @@ export const uploadsModule: ServerModule = (ctx) => {
       const uploads = social(ctx.world).uploads;
       const file = Object.hasOwn(uploads, req.params.name) ? uploads[req.params.name] : undefined;
       if (!file) return reply.code(404).send({ code: "404", msg: "not found" });
-      return reply.header("Content-Type", file.mimetype).header("Content-Length", file.data.length).send(file.data);
+      // Served as the type it was stored as: never sniffed as another (an uploaded page or script).
+      return reply
+        .header("Content-Type", file.mimetype)
+        .header("X-Content-Type-Options", "nosniff")
+        .header("Content-Length", file.data.length)
+        .send(file.data);
     });
   }
 };

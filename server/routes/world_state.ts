@@ -29,6 +29,8 @@ export type { CommentState, PostState, RoomState };
 export interface UploadedFileRecord {
   mimetype: string;
   data: Buffer;
+  /** The uid of the uploader. */
+  owner?: string;
 }
 
 /** A running speed match. */

@@ -5,11 +5,17 @@ import { defineSlice, type World } from "../core/world";
 export const CARRIER_TOKEN_TTL_MS = 2 * 60 * 1000;
 
 /** Tokens the stand-in carrier handed out: token → the line it vouches for ("86-…"). */
-const carrierTokensSlice = defineSlice("carrierTokens", () => new Map<string, { mobile: string; at: number }>());
+export const carrierTokensSlice = defineSlice("carrierTokens", () => new Map<string, { mobile: string; at: number }>());
 
+/** Issues a token for the line; the stale ones are dropped (they are kept in the order they were issued). */
 export function issueCarrierToken(world: World, mobile: string, now = Date.now()): string {
+  const tokens = carrierTokensSlice(world);
+  for (const [token, issued] of tokens) {
+    if (now - issued.at <= CARRIER_TOKEN_TTL_MS) break;
+    tokens.delete(token);
+  }
   const token = randomBytes(24).toString("base64url");
-  carrierTokensSlice(world).set(token, { mobile, at: now });
+  tokens.set(token, { mobile, at: now });
   return token;
 }
 

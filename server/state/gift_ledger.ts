@@ -9,6 +9,8 @@ export interface GiftRecord {
   item: string;
   title: string;
   num: string;
+  /** What the gift cost its sender: the charm its receiver got. */
+  coins: number;
 }
 
 /** What was given in rooms: coins given in each room by sender, and each user's gifts. */
@@ -32,15 +34,15 @@ export const SEEDED_CONTRIBUTIONS: Readonly<Record<string, Readonly<Record<strin
 
 const MAX_HISTORY = 200;
 
-/** 阿木's five 小心心 to 小夜 a day before the world started (the gift on her wall), and the coins they cost him. */
-export const SEEDED_GIFT = { from: "100002", to: "100001", item: "501", title: "小心心", num: "5", coins: "10" };
+/** 阿木's five 棒棒糖 (a gift of the panel) to 小夜 the day before the world started, and the coins they cost him. */
+export const SEEDED_GIFT = { from: "100002", to: "100001", item: "12", title: "棒棒糖", num: "5", coins: "25" };
 
-/** When the seeded gift was given: a day before `now` (ms), in seconds. */
-export const seededGiftTm = (now = Date.now()) => String(Math.floor(now / 1000) - 86_400);
+/** When the seeded gift was given: a day and an hour before `now` (ms), in seconds, so before the day's ranks. */
+export const seededGiftTm = (now = Date.now()) => String(Math.floor(now / 1000) - 90_000);
 
 function seededHistory(): Record<string, GiftRecord[]> {
   const { item, title, num } = SEEDED_GIFT;
-  const row = { tm: seededGiftTm(), item, title, num };
+  const row = { tm: seededGiftTm(), item, title, num, coins: Number(SEEDED_GIFT.coins) };
   return {
     [SEEDED_GIFT.to]: [{ ...row, other: SEEDED_GIFT.from, sent: false }],
     [SEEDED_GIFT.from]: [{ ...row, other: SEEDED_GIFT.to, sent: true }],
@@ -63,7 +65,7 @@ export function bookGift(
   const room = ledger.contributions[gift.ruid];
   room[gift.from] = (room[gift.from] ?? 0) + gift.coins;
   const tm = String(Math.floor(Date.now() / 1000));
-  const row = { tm, item: gift.item, title: gift.title, num: String(gift.num) };
+  const row = { tm, item: gift.item, title: gift.title, num: String(gift.num), coins: gift.coins };
   for (const [uid, other, sent] of [
     [gift.from, gift.to, true],
     [gift.to, gift.from, false],
@@ -81,6 +83,25 @@ export function roomContributors(world: World, ruid: string): [string, number][]
   return Object.entries(room)
     .filter(([, coins]) => coins > 0)
     .sort((a, b) => b[1] - a[1]);
+}
+
+/** The charm a user received in gifts since `since` (seconds): what the gifts cost their senders. */
+export function charmReceived(world: World, uid: string, since: number): number {
+  return (giftLedgerSlice(world).history[uid] ?? [])
+    .filter((r) => !r.sent && Number(r.tm) >= since)
+    .reduce((sum, r) => sum + (r.coins ?? 0), 0);
+}
+
+/** A user's gifts received, by gift: how many of each, in the order first received. */
+export function giftsReceived(world: World, uid: string): Map<string, { title: string; num: number }> {
+  const byItem = new Map<string, { title: string; num: number }>();
+  for (const r of giftLedgerSlice(world).history[uid] ?? []) {
+    if (r.sent) continue;
+    const held = byItem.get(r.item) ?? { title: r.title, num: 0 };
+    held.num += Number(r.num) || 0;
+    byItem.set(r.item, held);
+  }
+  return byItem;
 }
 
 /** A user's gifts sent (or received), newest first. */

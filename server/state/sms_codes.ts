@@ -19,13 +19,25 @@ const smsCodesSlice = defineSlice<Record<string, SentCode>>("smsCodes", () => ({
 
 export type IssueResult = { ok: true; code: string } | { ok: false; retryInMs: number };
 
-/** Sends a fresh 6-digit code to the number unless one went out less than a minute ago. */
+/** Codes kept at most; past that (after the stale ones) the oldest go. */
+export const MAX_SMS_CODES = 10_000;
+
+/** Sends a fresh 6-digit code to the number unless one went out less than a minute ago; stale codes are dropped. */
 export function issueSmsCode(world: World, mobile: string, now = Date.now()): IssueResult {
   const codes = smsCodesSlice(world);
   const last = Object.hasOwn(codes, mobile) ? codes[mobile] : undefined;
   if (last && now - last.sentAt < SMS_RESEND_MS) return { ok: false, retryInMs: SMS_RESEND_MS - (now - last.sentAt) };
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  delete codes[mobile];
   codes[mobile] = { code, sentAt: now, attempts: 0 };
+  const numbers = Object.keys(codes);
+  let over = numbers.length - MAX_SMS_CODES;
+  for (const number of numbers) {
+    if (now - codes[number].sentAt > SMS_CODE_TTL_MS || over > 0) {
+      delete codes[number];
+      over -= 1;
+    }
+  }
   return { ok: true, code };
 }
 
