@@ -20,8 +20,11 @@ import type { JsonMap } from "../../model/json_record";
 import { DioUtils } from "../../net/dio_utils";
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { FlutterAppInfo } from "../../pligin/app_info_pigeon";
+import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
+import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
 import { SplashRoute } from "../../routes/route_descriptors";
 import { preloadRoutePage } from "../../routes/route_pages";
+import * as deviceIdentity from "./device_identity";
 
 /** Waits of the start-up, in ms. */
 export const SplashTimes = {
@@ -30,8 +33,6 @@ export const SplashTimes = {
   afterRoot: 10,
   tick: 1000,
   reports: 5000,
-  /** How long the profile asked for beside the app information stays good for the login restore. */
-  earlyProfileFresh: 10_000,
 } as const;
 
 const PRIVACY_KEY = "is_showed_privacy_policy_dialog";
@@ -50,9 +51,6 @@ function loadConsentDialog(): Promise<ConsentDialog> {
   });
   return consentDialog;
 }
-
-/** The device-identity steps' code, which the first screen does not need. */
-const deviceIdentity = () => import("./device_identity");
 
 /** A decimal integer text; anything else counts as 0. */
 function decimal(value: string | undefined): number {
@@ -106,8 +104,6 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   private unwatchConsent: (() => void) | undefined;
   private appInfoRequested = false;
   private appInfo: JsonMap = {};
-  /** The own profile, asked for beside the app information; undefined once taken. */
-  private earlyProfile: { at: number; answer: Promise<OwnProfile | undefined> } | undefined;
 
   constructor() {
     super();
@@ -249,8 +245,6 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     this.appInfoRequested = true;
     // The home list's requests need only the stored login and the host's client identity, both here now.
     if (this._headsForHome()) prefetchHomeLists();
-    // The profile needs only the stored login and the client identity too; the restore takes its answer.
-    if (this._hasStoredLogin()) this.earlyProfile = { at: Date.now(), answer: this._askProfile() };
     this._fetchAppInfoData((data) => {
       this.appInfo = data;
       this._getLocalUserInfo(() => this.continueStartUp().catch(failed("start-up")));
@@ -273,9 +267,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /**
-   * Makes a stored login current again and goes on with the own profile's answer (asked for beside
-   * the app information, or now when that answer is gone or stale); the login's local services (chat database,
-   * IM, push id) start after the first screen, and the full login follows the restored one.
+   * Makes a stored login current again, then asks for the own profile and goes on with its answer;
+   * the full login follows the restored one.
    */
   _getLocalUserInfo(then: () => void): void {
     const store = GlobalStorge.instance;
@@ -288,7 +281,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       .catch(failed("login restore"));
     const perfectLogin = () =>
       void restored.then(() => store.userPerfectLogin({ needSave: false })).catch(failed("full login"));
-    void this._takeProfile().then((profile) => {
+    void this._askProfile().then((profile) => {
       if (!profile) {
         if (store.userInfoIsPerfect) perfectLogin();
       } else if (asText((profile as { isPerfect?: unknown }).isPerfect) === "1") {
@@ -306,13 +299,6 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     return store.uid !== "" && store.encpass !== "";
   }
 
-  /** The profile asked for beside the app information while fresh, else a new request. */
-  private _takeProfile(): Promise<OwnProfile | undefined> {
-    const early = this.earlyProfile;
-    this.earlyProfile = undefined;
-    return early && Date.now() - early.at <= SplashTimes.earlyProfileFresh ? early.answer : this._askProfile();
-  }
-
   /** The own profile from a new, unregistered holder (only the answer is used); undefined on failure. */
   private _askProfile(): Promise<OwnProfile | undefined> {
     return new Promise((resolve) =>
@@ -321,11 +307,16 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /**
-   * The SDKs, then the page of the start-up; the device identity, the reports and the gift data
-   * once that page is up.
+   * The SDKs, the device identity and the app-open reports, then the page of the start-up; the
+   * balance frames from then on, and the analytics device id, the gift data and the 5 s reports once
+   * that page is up.
    */
   private async continueStartUp(): Promise<void> {
     await this._setupSDK();
+    this._getUAData().catch(failed("user agent"));
+    this.initByteDanceBuriedData().catch(failed("analytics start"));
+    TqSdkReportUtils.open_app();
+    VolcanicEngineTools.open_app();
     this.decide();
     this.initRechargeSocket();
     afterFirstScreen(() => this._startReports());
@@ -337,28 +328,26 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /** The encoded user agent, the channel, the device UUID and (Android) the emulator check. */
-  async _getUAData(): Promise<void> {
-    return (await deviceIdentity()).getUAData();
+  _getUAData(): Promise<void> {
+    return deviceIdentity.getUAData();
   }
 
   /** The host's m2 id. */
-  async getM2(): Promise<string> {
-    return (await deviceIdentity()).getM2();
+  getM2(): Promise<string> {
+    return deviceIdentity.getM2();
   }
 
   /** The m2 id, then the app-log analytics start. */
-  async initByteDanceBuriedData(): Promise<void> {
-    return (await deviceIdentity()).initByteDanceBuriedData(() => this.getM2());
+  initByteDanceBuriedData(): Promise<void> {
+    return deviceIdentity.initByteDanceBuriedData(() => this.getM2());
   }
 
   /** The analytics device id, asked up to three times. */
-  async setDeviceId(): Promise<void> {
-    return (await deviceIdentity()).setDeviceId();
+  setDeviceId(): Promise<void> {
+    return deviceIdentity.setDeviceId();
   }
 
   private _startReports(): void {
-    this._getUAData().catch(failed("user agent"));
-    this.initByteDanceBuriedData().catch(failed("analytics start"));
     import("./start_up_reports")
       .then((m) => m.startReports(SplashTimes.reports, failed, () => this.setDeviceId()))
       .catch(failed("loading the start-up reports"));
