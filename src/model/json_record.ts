@@ -105,6 +105,8 @@ export interface FieldOptions {
   required?: boolean;
   /** Not read from JSON (the member is filled by its owner, or by `initial`). */
   readable?: boolean;
+  /** False: read (a value of another kind still fails the read), then dropped; the record keeps no member. */
+  kept?: boolean;
 }
 
 export interface FieldSpec<T, R extends boolean = boolean> extends FieldOptions {
@@ -121,6 +123,11 @@ export function field<T>(type: FieldType<T>, options: FieldOptions & { required:
 export function field<T>(type: FieldType<T>, options?: FieldOptions): FieldSpec<T, false>;
 export function field<T>(type: FieldType<T>, options: FieldOptions = {}): FieldSpec<T> {
   return { type, ...options };
+}
+
+/** A key that is read and then dropped: it is checked like `type` and neither kept nor written. */
+export function dropped<T>(type: FieldType<T>): FieldSpec<never, false> {
+  return { type: type as unknown as FieldType<never>, kept: false, writeAs: null };
 }
 
 /** A member that lives only in memory, optionally written under `writeAs`. */
@@ -198,7 +205,8 @@ export function defineRecord<F extends Fields>(fields: F, options: RecordOptions
         continue;
       }
       if (lenientNesting && c.spec.type.nested && !c.spec.type.accepts(raw)) continue;
-      out[c.name] = c.spec.type.read(raw, here);
+      const value = c.spec.type.read(raw, here);
+      if (c.spec.kept !== false) out[c.name] = value;
     }
     return out as Shape<F>;
   };
