@@ -13,6 +13,7 @@ import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils"
 import { NotificationUtils } from "../../common/utils/notification_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
+import { warmTextLayout } from "../../common/utils/warm_text_layout";
 import { AppInfoDao } from "../../dao/app_info_dao";
 import { prefetchHomeLists } from "../../dao/home_prefetch";
 import { StartUpInfo } from "../../model/appinfo/app_info";
@@ -205,8 +206,10 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     // A room the iOS host opens goes through the login gate and the password check.
     pigeons.initializeObserver((roomId) => RouterUtils.checkRoomsPwd(roomId, "", ""));
     const host = pigeons.hostAppInfo;
-    if (Constant.isIos) host.initAPPInfo().catch(failed("initAPPInfo"));
-    else host.initSDK().catch(failed("initSDK"));
+    if (Constant.isIos) {
+      host.initAPPInfo().catch(failed("initAPPInfo"));
+      setTimeout(warmTextLayout, 0);
+    } else host.initSDK().catch(failed("initSDK"));
   }
 
   initSdkInfoSuccess(): void {
@@ -214,6 +217,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     const host = PigeonManager.get().hostAppInfo;
     host.toInitGetUA().catch(failed("toInitGetUA"));
     setTimeout(() => host.initAPPInfo().catch(failed("initAPPInfo")), SplashTimes.appInfoAfterUA);
+    // The wait for the host is the moment to load the fonts of the first page's text.
+    setTimeout(warmTextLayout, 0);
   }
 
   /**
