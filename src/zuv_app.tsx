@@ -22,6 +22,7 @@ html, body, #root { height: 100%; }
 html, body { background: ${APP_BACKGROUND}; margin: 0; }
 #root { background: ${APP_BACKGROUND}; color: #fff; font-family: "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
 #root * { -webkit-tap-highlight-color: transparent; }
+#root button, #root input, #root textarea { font-family: inherit; }
 `;
 
 function useAppShell(): boolean {

@@ -150,8 +150,8 @@ const smallDaos: ContractRow[] = [
     req: api("api/gift/update", [["ver", "7"]]),
     check: (config, _, client) => {
       expect(config.ver).toBe("12");
-      // Stored by the configuration holder once the file checks out, not by the request.
-      expect(client.store.giftVer).toBe("");
+      // Stored by the request before the caller hears of the answer.
+      expect(client.store.giftVer).toBe("12");
     },
   },
   {

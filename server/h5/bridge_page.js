@@ -18,6 +18,7 @@ window.onUid = record("getLoginUid");
 window.onPlatform = record("checkPlatform");
 window.onVersion = record("getAppVersion");
 window.onFrame = record("frame");
+window.onPermission = record("getPermission");
 
 /** What the page could reach of the window above it, by name: a value or the error's name. */
 function reach(read) {
@@ -65,6 +66,7 @@ const actions = {
   getLoginUid: () => window.call("getLoginUid", {}, "onUid"),
   checkPlatform: () => window.call("checkPlatform", {}, "onPlatform"),
   getAppVersion: () => window.call("getAppVersion", {}, "onVersion"),
+  getPermission: () => window.call("appGetPermission", { param: "camera,storage" }, "onPermission"),
   socket: () => window.call("appRegisterSocketMessage", { typeID: "201,1204" }, "onFrame"),
   toast: () => window.call("appShowToastAlertWithText", { text: "来自网页的提示" }),
   finish: () => window.call("finish"),

@@ -6,11 +6,15 @@ import { asMap, post, type Success } from "./dao_request";
 export const ConfigInfoDao = {
   /**
    * Asks whether the gift configuration changed. The client's own "ver" follows the gift version,
-   * so the form carries two "ver" fields. The caller stores the answer's version once the file
-   * it names is present and checked (`storeGiftVersion`).
+   * so the form carries two "ver" fields. The answer's version is stored before the caller hears of
+   * it, whatever becomes of the file it names (the file is checked against its MD5 on every fetch).
    */
   roomsGiftData(ver: string, cb: Success<RoomGiftConfig> = {}) {
-    const read = (data: NetPayload) => RoomGiftConfig.fromJson(asMap(data));
+    const read = (data: NetPayload) => {
+      const config = RoomGiftConfig.fromJson(asMap(data));
+      storeGiftVersion(config);
+      return config;
+    };
     return post("api/gift/update", [["ver", ver]], read, cb);
   },
 };

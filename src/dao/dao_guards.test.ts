@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "../common/config/constant";
 import { installSessionPorts } from "../common/utils/session_ports";
-import type { RoomGiftConfig } from "../model/rooms/rooms_gift_config";
 import { CancelToken, DioUtils } from "../net/dio_utils";
 import { ActivityDao } from "./activity_dao";
-import { ConfigInfoDao, storeGiftVersion } from "./config_dao";
+import { ConfigInfoDao } from "./config_dao";
 import { installDaoPorts } from "./dao_links";
 import { type DaoFakes, fail, ok, settle, setUpDao } from "./dao_test_support";
 import { HeartbeatDao } from "./heartbeat_dao";
@@ -70,15 +69,16 @@ describe("small rules", () => {
     expect(fakes.sent[0].url).toContain("api/user/getQuickMsg?type=2&ruid=a%20b%26c%3Dd");
   });
 
-  it('leaves the gift version to the caller, who stores "null" when the answer has none', async () => {
-    fakes.answer("api/gift/update", ok({ down: "/g.json" }));
-    let answer: RoomGiftConfig | undefined;
-    await ConfigInfoDao.roomsGiftData("3", { onSuccess: (a) => (answer = a) });
-    expect(fakes.platform.prefs.getString("giftVer")).toBeNull();
-    storeGiftVersion(answer!);
-    expect(fakes.store.giftVer).toBe("null");
+  it.each([
+    [{ ver: "12", down: "/g.json" }, "12"],
+    [{ down: "/g.json" }, "null"],
+  ])("stores the gift version of %j as %s before the caller hears of the answer", async (data, stored) => {
+    fakes.answer("api/gift/update", ok(data));
+    const seen: (string | null)[] = [];
+    await ConfigInfoDao.roomsGiftData("3", { onSuccess: () => seen.push(fakes.store.giftVer) });
+    expect(seen).toEqual([stored]);
     await settle();
-    expect(fakes.platform.prefs.getString("giftVer")).toBe("null");
+    expect(fakes.platform.prefs.getString("giftVer")).toBe(stored);
   });
 
   it("the page-watch id is empty while no statistic is kept; one instance is shared", () => {

@@ -7,13 +7,17 @@ export const HOME_PREFETCH_FRESH_MS = 10_000;
 interface Early<T> {
   at: number;
   answer: Answer<T>;
+  /** Set once the answer is in. */
+  arrived?: { value: T | undefined };
 }
 
 let hotHome: Early<RoomHotHomePageEntity> | undefined;
 let hotPageOne: Early<RoomRecommendItemEntity> | undefined;
 
 function early<T>(now: number, request: () => Answer<T>): Early<T> {
-  return { at: now, answer: request().catch(() => undefined) };
+  const entry: Early<T> = { at: now, answer: request().catch(() => undefined) };
+  void entry.answer.then((value) => (entry.arrived = { value }));
+  return entry;
 }
 
 /**
@@ -28,6 +32,27 @@ export function prefetchHomeLists(now: number = Date.now()): void {
 
 function take<T>(entry: Early<T> | undefined, now: number): Answer<T> | undefined {
   return entry && now - entry.at <= HOME_PREFETCH_FRESH_MS ? entry.answer : undefined;
+}
+
+/** An answer asked for early that is already in, once and while fresh. */
+function takeArrived<T>(entry: Early<T> | undefined, now: number): { value: T | undefined } | undefined {
+  return entry?.arrived && now - entry.at <= HOME_PREFETCH_FRESH_MS ? entry.arrived : undefined;
+}
+
+/** The hot home answer asked for early when it is already in (taken once). */
+export function takeArrivedHotHome(now: number = Date.now()): { value: RoomHotHomePageEntity | undefined } | undefined {
+  const arrived = takeArrived(hotHome, now);
+  if (arrived) hotHome = undefined;
+  return arrived;
+}
+
+/** Page 1 of the hot list asked for early when it is already in (taken once). */
+export function takeArrivedHotPageOne(
+  now: number = Date.now(),
+): { value: RoomRecommendItemEntity | undefined } | undefined {
+  const arrived = takeArrived(hotPageOne, now);
+  if (arrived) hotPageOne = undefined;
+  return arrived;
 }
 
 /** The hot home answer asked for early, once and while fresh. */

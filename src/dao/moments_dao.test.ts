@@ -62,13 +62,19 @@ describe("profile edits", () => {
     },
   );
 
-  it("writes neither the profile answer nor a life-photo form to the console", async () => {
+  it("writes the profile answer and the life-photo form to the console, never a token or a password", async () => {
     const logs = (["log", "info", "debug", "warn"] as const).map((level) => vi.spyOn(console, level));
-    fakes.answer("api/user/getUserInfo", ok({ id: "100002", alias: "阿木", mobile: "13800000000" }));
+    const answer = { id: "100002", alias: "阿木", encpass: "tok-1", im: { token: "tok-2", password: "pw-3" } };
+    fakes.answer("api/user/getUserInfo", ok(answer));
     await MomentsDao.momentsUserData("100002");
     await MomentsDao.setUserLifePhoto(0, "/private/p1.jpg", undefined);
-    const written = JSON.stringify(logs.flatMap((spy) => spy.mock.calls));
-    expect(written).not.toMatch(/13800000000|阿木|p1\.jpg/);
+    const log = logs[0].mock.calls;
+    expect(log).toContainEqual([
+      "user data",
+      { id: "100002", alias: "阿木", encpass: "***", im: { token: "***", password: "***" } },
+    ]);
+    expect(log).toContainEqual(["life photo form", { type: "lifephoto", content: "/private/p1.jpg", act: "save" }]);
+    expect(JSON.stringify(logs.flatMap((spy) => spy.mock.calls))).not.toMatch(/tok-1|tok-2|pw-3/);
   });
 
   it.each([

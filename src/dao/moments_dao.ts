@@ -1,5 +1,6 @@
 import { GetLogicUtils } from "../common/utils/get_logic_utils";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
+import { loggable } from "../common/utils/loggable";
 import { ToastUtils } from "../common/utils/toast_utils";
 import { MomentsCommentEntity } from "../model/moments/moments_comment_entity";
 import { MomentsPersonalInfo } from "../model/moments/moments_info_entity";
@@ -110,6 +111,7 @@ export const MomentsDao = {
         : action === 1
           ? [lifephoto ?? "", "del"]
           : [`[${(lifePhotos ?? []).join(", ")}]`, "sort"];
+    console.log("life photo form", loggable({ type: "lifephoto", content, act }));
     return edit("lifephoto", content, { spinner: false, reportsError: true }, cb, [["act", act]]);
   },
 

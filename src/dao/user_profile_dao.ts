@@ -1,5 +1,6 @@
 import { CommonLogic } from "../common/logic/common_logic";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
+import { loggable } from "../common/utils/loggable";
 import { UserInfoEntity } from "../model/user/user_info_entity";
 import type { NetPayload } from "../net/dio_utils";
 import { registered } from "./dao_links";
@@ -12,6 +13,7 @@ export function requestUserProfile(
 ) {
   const read = (data: NetPayload) => {
     const map = asMap(data);
+    console.log("user data", loggable(map));
     const entity = UserInfoEntity.fromJson(map);
     const store = GlobalStorge.instance;
     if (tuid === store.uid) {

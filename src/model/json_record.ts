@@ -129,6 +129,11 @@ export function field<T>(type: FieldType<T>, options: FieldOptions = {}): FieldS
   return { type, ...options };
 }
 
+/** A key that is read and then dropped: it is checked like `type` and neither kept nor written. */
+export function dropped<T>(type: FieldType<T>): FieldSpec<never, false> {
+  return { type: type as unknown as FieldType<never>, kept: false, writeAs: null };
+}
+
 /** A member that lives only in memory, optionally written under `writeAs`. */
 export function local<T>(initial: () => T, writeAs: string | null = null): RequiredField<T> {
   return { type: anyJson as FieldType<T>, initial, readable: false, writeAs, required: true };

@@ -1,4 +1,6 @@
-import { EnterVideoApi, FlutterPlayerEnterViewApi } from "../../pligin/enter_video_pigeon";
+import { PigeonManager } from "../../pigeon/pigeon_manager";
+import { FlutterPlayerEnterViewApi } from "../../pligin/enter_video_pigeon";
+import { reportUncaught } from "../utils/uncaught";
 import { AnimQueue } from "./anim_queue";
 import { ENTER_ANIMATION_FOLDER } from "./download_bound";
 import { mediaLength } from "./media_length";
@@ -25,9 +27,9 @@ export class DownEnterVideoInfo {
     canStart: () => boolean,
     host: { play: (path: string, item: EnterVideoEntity) => void } = {
       play: (path, item) =>
-        void new EnterVideoApi()
-          .startEnterVideo(path, item.fusionVap, item.fusionText1, item.fusionText2)
-          .catch((error) => console.warn("entrance player failed", error)),
+        void PigeonManager.get()
+          .enterVideoApi.startEnterVideo(path, item.fusionVap, item.fusionText1, item.fusionText2)
+          .catch(reportUncaught),
     },
   ) {
     this.queue = new AnimQueue<EnterVideoEntity>({

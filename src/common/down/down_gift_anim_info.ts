@@ -1,4 +1,6 @@
-import { GiftAnimationFlutterChannel, GiftAnimationHostChannel } from "../../pigeon/gift_animation/gift_animation_api";
+import { GiftAnimationFlutterChannel } from "../../pigeon/gift_animation/gift_animation_api";
+import { PigeonManager } from "../../pigeon/pigeon_manager";
+import { reportUncaught } from "../utils/uncaught";
 import { AnimQueue } from "./anim_queue";
 import { GIFT_ANIMATION_FOLDER } from "./download_bound";
 import { mediaLength } from "./media_length";
@@ -34,9 +36,7 @@ export class DownGiftAnimInfo {
     private readonly room: GiftAnimRoom,
     host: { play: (path: string, vapJson: string) => void } = {
       play: (path, vap) =>
-        void new GiftAnimationHostChannel()
-          .playMp4GiftAnimation(path, vap)
-          .catch((error) => console.warn("gift player failed", error)),
+        void PigeonManager.get().giftAnimationHostChannel.playMp4GiftAnimation(path, vap).catch(reportUncaught),
     },
   ) {
     this.videos = new AnimQueue<GiftAnimEntity>({

@@ -57,7 +57,7 @@ describe("the gift configuration road", () => {
     fakes.answer("api/gift/update", ok({ ver: "12", down: url, md5: md5Hex }));
   };
 
-  it("downloads a missing file, builds the tabs and only then stores the version", async () => {
+  it("downloads a missing file, builds the tabs and keeps the version", async () => {
     answer("http://files.test/a.json", configFile("玫瑰"));
     const controller = DownInfoController.instance();
     await controller.fetchGiftData();
@@ -81,13 +81,13 @@ describe("the gift configuration road", () => {
     expect(fetches).toHaveLength(1);
   });
 
-  it("keeps a file whose MD5 does not match out, and the version unstored", async () => {
+  it("keeps a file whose MD5 does not match out; the version is stored all the same", async () => {
     answer("http://files.test/a.json", configFile("坏的"), "0".repeat(32));
     const controller = DownInfoController.instance();
     await controller.fetchGiftData();
     expect(controller.configBean).toBeUndefined();
     expect(await fakes.platform.fs.exists(PATH)).toBe(false);
-    expect(fakes.platform.prefs.getString("giftVer")).toBeNull();
+    expect(fakes.platform.prefs.getString("giftVer")).toBe("12");
   });
 
   it("downloads the file on every fetch when the answer has no MD5, and reads it", async () => {

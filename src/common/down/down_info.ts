@@ -1,5 +1,5 @@
 import { fs } from "../../../platform/fs";
-import { ConfigInfoDao, storeGiftVersion } from "../../dao/config_dao";
+import { ConfigInfoDao } from "../../dao/config_dao";
 import type { RoomGiftConfig } from "../../model/rooms/rooms_gift_config";
 import { settle } from "../utils/dao_answer";
 import { GlobalStorge } from "../utils/globalstorge_utils";
@@ -86,7 +86,7 @@ export class DownInfoController {
       const ok = await downloadFile(down, path, md5 ? { md5 } : {});
       if (!ok || this.next) return;
     }
-    if ((await this.readGiftCache(path)) && config) storeGiftVersion(config);
+    await this.readGiftCache(path);
   }
 
   /** Reads and parses the file and publishes its tabs; false when it cannot be read. */

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { u } from "../../../platform/screen";
 import { slots, useStyle } from "../widget/view_style";
 import { type Argb, cssColor } from "./color_utils";
@@ -35,6 +35,31 @@ const offsetTransform = (offset: number) => `translateX(calc(${-offset} * var(--
 function unitPx(): number {
   const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--u"));
   return value > 0 ? value : 1;
+}
+
+/** The laid-out width of the measuring box, in logical pixels. */
+function _getTextWidth(box: HTMLElement): number {
+  return box.getBoundingClientRect().width / unitPx();
+}
+
+/** The blank gap after every repetition of the text. */
+function _buildBlankSpace(width: number) {
+  return <div style={{ width: u(width), flexShrink: 0 }} />;
+}
+
+/** The HTML text, shrink-wrapped, in the text style; pictures 16 high. */
+function _htmlWidget(safeHtml: string, textStyle: CSSProperties) {
+  // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised by the caller
+  return <div className="zuv-marquee-html" style={textStyle} dangerouslySetInnerHTML={{ __html: safeHtml }} />;
+}
+
+/** The edge-fading box around the list: 10 % at each end while the marquee shows fading. */
+function _wrapWithFadingEdgeScrollView(showFading: boolean, state: string, list: ReactNode) {
+  return (
+    <div className="zuv-marquee" data-marquee={state} data-fading={showFading || undefined}>
+      {list}
+    </div>
+  );
 }
 
 /** One line of text (or sanitised HTML) scrolling from right to left without end. */
@@ -83,7 +108,7 @@ export function Marquee({ plainText, htmlText, style, startDelay }: MarqueeProps
   });
 
   useLayoutEffect(() => {
-    if (width === undefined && measure.current) setWidth(measure.current.getBoundingClientRect().width / unitPx());
+    if (width === undefined && measure.current) setWidth(_getTextWidth(measure.current));
   }, [width]);
 
   useEffect(() => {
@@ -92,35 +117,34 @@ export function Marquee({ plainText, htmlText, style, startDelay }: MarqueeProps
   useEffect(() => () => logic.stop(), [logic]);
 
   const item = htmlMode ? (
-    // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised above
-    <div className="zuv-marquee-html" style={textStyle} dangerouslySetInnerHTML={{ __html: safeHtml }} />
+    _htmlWidget(safeHtml, textStyle)
   ) : (
     <span style={{ ...textStyle, whiteSpace: "pre" }}>{plainText}</span>
   );
 
   if (width === undefined) {
-    return (
-      <div className="zuv-marquee" data-marquee="measuring" data-fading={logic.showFading || undefined}>
-        <div className="zuv-marquee-track">
-          <div ref={measure} style={{ display: "inline-block" }}>
-            {item}
-          </div>
+    return _wrapWithFadingEdgeScrollView(
+      logic.showFading,
+      "measuring",
+      <div className="zuv-marquee-track">
+        <div ref={measure} style={{ display: "inline-block" }}>
+          {item}
         </div>
-      </div>
+      </div>,
     );
   }
   const length = width + logic.blankSpace;
   const repetitions = Math.max(4, Math.ceil((3 * length + 480) / Math.max(length, 1)) + 1);
-  return (
-    <div className="zuv-marquee" data-marquee="running" data-fading={logic.showFading || undefined}>
-      <div className="zuv-marquee-track" ref={track}>
-        {slots(repetitions).map((i) => (
-          <div key={i} style={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
-            {item}
-            <div style={{ width: u(logic.blankSpace), flexShrink: 0 }} />
-          </div>
-        ))}
-      </div>
-    </div>
+  return _wrapWithFadingEdgeScrollView(
+    logic.showFading,
+    "running",
+    <div className="zuv-marquee-track" ref={track}>
+      {slots(repetitions).map((i) => (
+        <div key={i} style={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
+          {item}
+          {_buildBlankSpace(logic.blankSpace)}
+        </div>
+      ))}
+    </div>,
   );
 }

@@ -130,6 +130,18 @@ export class MarqueeLogic {
   async begin(width: number): Promise<void> {
     if (this.running) return;
     this.running = true;
+    this._initialize(width);
+    if (this.htmlMode) await this.sleep(HTML_START_WAIT_MS);
+    if (!this.running || !this.scroller.attached || !this.targets) return;
+    this.scroller.jumpTo(this.targets.startPosition);
+    await this.sleep(this.startDelay);
+    while (await this._scroll()) {
+      // one cycle per turn
+    }
+  }
+
+  /** The distances and the linear duration of a cycle, once, from the measured width. */
+  _initialize(width: number): void {
     this.targets = marqueeTargets(width, {
       velocity: this.velocity,
       accelerationMs: this.accelerationDuration,
@@ -137,13 +149,6 @@ export class MarqueeLogic {
       accelerationIntegral: this.accelerationCurve.integral,
       decelerationIntegral: this.decelerationCurve.integral,
     });
-    if (this.htmlMode) await this.sleep(HTML_START_WAIT_MS);
-    if (!this.running || !this.scroller.attached) return;
-    this.scroller.jumpTo(this.targets.startPosition);
-    await this.sleep(this.startDelay);
-    while (await this.scroll()) {
-      // one cycle per turn
-    }
   }
 
   private sleep(ms: number): Promise<void> {
@@ -152,30 +157,45 @@ export class MarqueeLogic {
     });
   }
 
-  private async move(target: number, durationMs: number, curve: Curve): Promise<void> {
+  /** Animates to `target` over `durationMs` along `curve` (a jump when the duration is zero); nothing when detached. */
+  private async _animateTo(target: number, durationMs: number, curve: Curve): Promise<void> {
     if (!this.scroller.attached) return;
     if (durationMs > 0) await this.scroller.animateTo(target, durationMs, curve);
     else this.scroller.jumpTo(target);
   }
 
-  private async makeRoundTrip(): Promise<void> {
-    const t = this.targets;
-    if (!t || !this.scroller.attached) return;
-    this.scroller.jumpTo(t.startPosition);
-    if (!this.running) return;
-    await this.move(t.accelerationTarget, this.accelerationDuration, (x) => this.accelerationCurve.transform(x));
-    if (!this.running) return;
-    await this.move(t.linearTarget, t.linearDurationMs, linear);
-    if (!this.running) return;
-    await this.move(
+  private _accelerate(t: MarqueeTargets): Promise<void> {
+    return this._animateTo(t.accelerationTarget, this.accelerationDuration, (x) => this.accelerationCurve.transform(x));
+  }
+
+  private _moveLinearly(t: MarqueeTargets): Promise<void> {
+    return this._animateTo(t.linearTarget, t.linearDurationMs, linear);
+  }
+
+  private _decelerate(t: MarqueeTargets): Promise<void> {
+    return this._animateTo(
       t.decelerationTarget,
       this.decelerationDuration,
       (x) => 1 - this.decelerationCurve.transform(1 - x),
     );
   }
 
-  private async scroll(): Promise<boolean> {
-    await this.makeRoundTrip();
+  /** One cycle: to the start, then the acceleration, the linear move and the deceleration. */
+  private async _makeRoundTrip(): Promise<void> {
+    const t = this.targets;
+    if (!t || !this.scroller.attached) return;
+    this.scroller.jumpTo(t.startPosition);
+    if (!this.running) return;
+    await this._accelerate(t);
+    if (!this.running) return;
+    await this._moveLinearly(t);
+    if (!this.running) return;
+    await this._decelerate(t);
+  }
+
+  /** Runs one cycle and answers whether to go on. */
+  private async _scroll(): Promise<boolean> {
+    await this._makeRoundTrip();
     return this.running && !this.isDone && this.scroller.attached;
   }
 

@@ -52,16 +52,18 @@ export class SDKSetupManager {
 }
 
 /**
- * The SDK set-up of the start-up, in its order; nothing is awaited. The crash reporter is the
- * guarded runner that the entry point installed before anything else. The WeChat and push
- * registrations bring the wallet's and the push code, which the first screen does not use: they
- * run once that screen is up (no WeChat answer or push can come for a screen not yet shown), the
- * carrier login, push and the host's WeChat registrations together and in that order.
+ * The SDK set-up of the start-up; nothing is awaited. The crash reporter is the guarded runner that
+ * the entry point installed before anything else. The steps bring the wallet's, the activities' and
+ * the push code, which the first screen does not use: they run once that screen is up (no WeChat
+ * answer, activity or push can come for a screen not yet shown), in their order: the WeChat SDK, the
+ * activity coordinator, then the carrier login, push and the host's WeChat registrations.
  */
 export async function setupSDK(): Promise<void> {
-  afterFirstScreen(() => SDKSetupManager.instance.setupSDK());
-  appCorePorts().activitySetup?.();
-  afterFirstScreen(registerLoginsAndPush);
+  afterFirstScreen(() => {
+    SDKSetupManager.instance.setupSDK();
+    appCorePorts().activitySetup?.();
+    registerLoginsAndPush();
+  });
 }
 
 function registerLoginsAndPush(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -6,7 +6,13 @@ import { router, routerSlot } from "../../../platform/router";
 import { u } from "../../../platform/screen";
 import { Constant } from "../config/constant";
 import { type Argb, cssColor } from "../utils/color_utils";
-import { layoutMenu, type MenuLayout, type PreferredPosition } from "./menu_layout";
+import { _MenuLayoutDelegate, type MenuLayout, type PreferredPosition } from "./menu_layout";
+
+/** What opens a menu: a single tap (a long press does nothing). */
+export const PressType = { singleClick: "singleClick", longPress: "longPress" } as const;
+export type PressType = (typeof PressType)[keyof typeof PressType];
+/** Every menu opens on a single tap. */
+const PRESS_TYPE: PressType = PressType.singleClick;
 
 /** Opens and closes a menu from code; menu items close it after acting. */
 export class CustomPopupMenuController {
@@ -42,7 +48,12 @@ function unitPx(): number {
   return value > 0 ? value : 1;
 }
 
-/** The arrow: the triangle (0, h), (w/2, h/2), (w, h), turned by π for the down arrow. */
+/** The arrow's shape in its box of (w, h): the triangle (0, h), (w/2, h/2), (w, h), pointing up. */
+function _ArrowClipper(): string {
+  return "polygon(0 100%, 50% 50%, 100% 100%)";
+}
+
+/** The arrow, clipped by `_ArrowClipper`; turned by π for the down arrow. */
 function Arrow({ color, down, at }: { color: Argb; down: boolean; at: { x: number; y: number } }) {
   return (
     <div
@@ -54,7 +65,7 @@ function Arrow({ color, down, at }: { color: Argb; down: boolean; at: { x: numbe
         width: u(ARROW),
         height: u(ARROW),
         background: cssColor(color),
-        clipPath: "polygon(0 100%, 50% 50%, 100% 100%)",
+        clipPath: _ArrowClipper(),
         transform: down ? "rotate(180deg)" : undefined,
       }}
     />
@@ -82,20 +93,22 @@ const MenuOverlay = observer(function MenuOverlay({
       const overlay = host.current.getBoundingClientRect();
       const anchor = anchorEl.getBoundingClientRect();
       const box = content.current.getBoundingClientRect();
+      const delegate = new _MenuLayoutDelegate(
+        {
+          x: (anchor.left - overlay.left) / unit - MARGIN,
+          y: (anchor.top - overlay.top) / unit,
+          width: anchor.width / unit,
+          height: anchor.height / unit,
+        },
+        MARGIN,
+        position,
+      );
+      const arrow = showArrow ? { width: ARROW, height: ARROW } : undefined;
       setLayout(
-        layoutMenu({
-          area: { width: overlay.width / unit - 2 * MARGIN, height: overlay.height / unit },
-          anchor: {
-            x: (anchor.left - overlay.left) / unit - MARGIN,
-            y: (anchor.top - overlay.top) / unit,
-            width: anchor.width / unit,
-            height: anchor.height / unit,
-          },
-          content: { width: box.width / unit, height: box.height / unit },
-          arrow: showArrow ? { width: ARROW, height: ARROW } : { width: 0, height: 0 },
-          position,
-          verticalMargin: MARGIN,
-        }),
+        delegate.performLayout(
+          { width: overlay.width / unit - 2 * MARGIN, height: overlay.height / unit },
+          { content: { width: box.width / unit, height: box.height / unit }, arrow, downArrow: arrow },
+        ),
       );
     };
     place();
@@ -160,17 +173,28 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
   const [own] = useState(() => new CustomPopupMenuController());
   const controller = props.controller ?? own;
   const anchor = useRef<HTMLDivElement>(null);
+  // The overlay entry: inserted by `_showMenu`, removed by `_hideMenu`.
+  const [entry, setEntry] = useState(false);
+  useEffect(() => {
+    const _showMenu = () => setEntry(true);
+    const _hideMenu = () => setEntry(false);
+    const _updateView = (showing: boolean) => (showing ? _showMenu() : _hideMenu());
+    _updateView(controller.isShowing);
+    return reaction(() => controller.isShowing, _updateView);
+  }, [controller]);
   return (
     <>
       <div
         ref={anchor}
         data-menu-anchor=""
         style={{ display: "inline-block", cursor: "pointer" }}
+        data-press-type={PRESS_TYPE}
+        // PressType.singleClick: a single tap opens the menu.
         onClick={() => controller.showMenu()}
       >
         {props.anchor}
       </div>
-      {controller.isShowing && anchor.current
+      {entry && anchor.current
         ? createPortal(<MenuOverlay anchorEl={anchor.current} props={props} controller={controller} />, document.body)
         : null}
     </>

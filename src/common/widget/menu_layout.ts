@@ -28,7 +28,27 @@ export interface MenuLayout {
 
 const OUT_OF_SIGHT = { x: -100, y: 0 };
 
+/** The children the menu's layout places. */
+export const _MenuLayoutId = { arrow: "arrow", downArrow: "downArrow", content: "content" } as const;
+export type MenuLayoutId = (typeof _MenuLayoutId)[keyof typeof _MenuLayoutId];
+
 /** Places the menu below or above its anchor, its arrow pointing at the anchor's centre. */
+export class _MenuLayoutDelegate {
+  constructor(
+    /** The anchor's top-left corner in the layout area's coordinates, and its size. */
+    private readonly anchor: { x: number; y: number } & Size,
+    private readonly verticalMargin: number,
+    private readonly position: PreferredPosition | undefined,
+  ) {}
+
+  /** The places of the children in a layout area of `area`, from their sizes (a missing child is zero). */
+  performLayout(area: Size, sizes: Partial<Record<MenuLayoutId, Size>>): MenuLayout {
+    const none = { width: 0, height: 0 };
+    return placeMenu(area, this.anchor, sizes.content ?? none, sizes.arrow ?? none, this.position, this.verticalMargin);
+  }
+}
+
+/** The layout of one input, as the menu's delegate does it. */
 export function layoutMenu({
   area,
   anchor,
@@ -37,6 +57,17 @@ export function layoutMenu({
   position,
   verticalMargin = 10,
 }: MenuLayoutInput): MenuLayout {
+  return new _MenuLayoutDelegate(anchor, verticalMargin, position).performLayout(area, { content, arrow });
+}
+
+function placeMenu(
+  area: Size,
+  anchor: { x: number; y: number } & Size,
+  content: Size,
+  arrow: Size,
+  position: PreferredPosition | undefined,
+  verticalMargin: number,
+): MenuLayout {
   const above = position === undefined ? anchor.y + anchor.height > area.height / 2 : position === "top";
   const cx = anchor.x + anchor.width / 2;
   const horizontal = cx - content.width / 2 < 0 ? "Left" : cx + content.width / 2 > area.width ? "Right" : "Center";

@@ -30,13 +30,15 @@ describe("RefreshFlow", () => {
     expect(controller.headerStatus).toBe("completed");
   });
 
-  it("puts a no-more-data footer back to ready when a refresh completes", async () => {
+  it("leaves a no-more-data footer as it is after a refresh: its owner resets the controller", async () => {
     params = { onLoading: vi.fn(), onRefresh: vi.fn(), page: "3", pageTotal: "3" };
     flow.startLoading();
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.footerStatus).toBe("noMore");
     controller.requestRefresh();
     await vi.advanceTimersByTimeAsync(3000);
+    expect([controller.headerStatus, controller.footerStatus]).toEqual(["completed", "noMore"]);
+    controller.resetNoData();
     expect(controller.footerStatus).toBe("idle");
   });
 

@@ -14,8 +14,9 @@ export interface RefreshParams {
 
 /**
  * The timing of a refresh list: 3 s after a refresh starts `onRefresh` is called (not awaited)
- * and the refresh completes, which puts a "no more data" footer back to ready; 1 s after loading starts `onLoading` is called and awaited, then the
- * page numbers current at that moment decide between "no more data" and idle.
+ * and the refresh completes; 1 s after loading starts `onLoading` is called and awaited, then the
+ * page numbers current at that moment decide between "no more data" and idle. A "no more data"
+ * footer stays until the list's owner resets its controller.
  */
 export class RefreshFlow {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -47,8 +48,6 @@ export class RefreshFlow {
     this.later(REFRESH_DELAY_MS, () => {
       void this.params().onRefresh?.();
       this.controller.refreshCompleted();
-      // Page 1 comes again: a "no more data" footer is ready to load further pages.
-      this.controller.resetNoData();
     });
   }
 

@@ -1,4 +1,4 @@
-import { defineRecord, field, listOf, local, type RecordOf, text, textList } from "../json_record";
+import { defineRecord, dropped, field, listOf, local, type RecordOf, text, textList } from "../json_record";
 import { RoomMsgEntity } from "./rooms_msg_entity";
 
 // Records of the room entry answer. Texts are strict; a nested object or list is read only
@@ -41,7 +41,7 @@ export const Roominfo = defineRecord(
     province: text,
     rtypename: text,
     isLockMsg: field(text, { writeAs: null }),
-    heatNum: field(text, { writeAs: null }),
+    heatNum: dropped(text),
     godSeatInfo: field(GodSeatInfo, { writeAs: null }),
     labelTempInfo: field(LabelTempInfo, { writeAs: null }),
   },
@@ -249,7 +249,7 @@ export const RoomInEntity = defineRecord(
     giftUserConf: listOf(GiftUserConf),
     sysMsg: listOf(RoomMsgEntity),
     heatNum: field(text, { writeAs: null }),
-    lookOnUser: field(AudientListEntity, { writeAs: null }),
+    lookOnUser: dropped(AudientListEntity),
     quickMsg: textList,
     editQuickMsg: text,
     roomType: text,

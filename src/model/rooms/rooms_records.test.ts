@@ -35,6 +35,15 @@ describe("room entry record", () => {
     expect(() => RoomInEntity.fromJson({ ...ENTRY, roominfo: { id: 2002 } })).toThrow(JsonFormatError);
   });
 
+  it("reads the audience and the room information's heat, and keeps neither", () => {
+    const lookOnUser = { num: "2", list: [{ uid: "1003", alias: "阿木" }] };
+    const entry = RoomInEntity.fromJson({ ...ENTRY, lookOnUser });
+    expect(entry).not.toHaveProperty("lookOnUser");
+    expect(entry.roominfo).not.toHaveProperty("heatNum");
+    expect(entry.heatNum).toBe("12");
+    expect(() => RoomInEntity.fromJson({ ...ENTRY, lookOnUser: { num: 2 } })).toThrow(JsonFormatError);
+  });
+
   it("writes the keys the Android host reads, in order, absent members as null", () => {
     const json = RoomInEntity.toJson(RoomInEntity.fromJson(ENTRY));
     expect(Object.keys(json)).toEqual([

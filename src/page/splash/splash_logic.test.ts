@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushSlot } from "../../../platform/push";
 import { FakePush } from "../../../platform/push/fake_push";
 import { CommonLogic } from "../../common/logic/common_logic";
+import { firstScreenShown, whenFirstScreenShown } from "../../common/utils/after_first_screen";
 import { installAppCoreServices } from "../../common/utils/app_core_binding";
 import { bindLogicTypes, boundLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { NotificationUtils } from "../../common/utils/notification_utils";
@@ -52,6 +53,7 @@ vi.mock("../../dao/app_info_dao", () => ({
       onError?: (c: string, m: string) => void;
     }) => {
       appInfo.requests.push(Date.now());
+      host.push("getinfo");
       if (appInfo.failures > 0) {
         appInfo.failures -= 1;
         onError?.("1002", "连接超时！");
@@ -79,6 +81,14 @@ const SPLASH = (over: Record<string, string> = {}) =>
     route: "",
     ...over,
   });
+
+/** Lets code loads and the work queued behind them run (loads settle in real time, timers are fake). */
+async function settleLoads(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+}
 
 describe("the splash start-up", () => {
   let app: AppCoreFixture;
@@ -208,11 +218,10 @@ describe("the splash start-up", () => {
   });
 
   it.each([
-    { failures: 2, asked: [0] },
-    // Past 10 s the early answer is stale: the restore asks again.
-    { failures: 51, asked: [0, 10_200] },
+    { failures: 0, asked: [0] },
+    { failures: 2, asked: [400] },
   ])(
-    "asks for the profile with the app information; $failures failures of that: profile asked at $asked",
+    "asks for the profile once the app information has answered: $failures failures, profile asked at $asked",
     async ({ failures, asked }) => {
       app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true, isOpenYoungMode: true } });
       const profiles: number[] = [];
@@ -228,12 +237,84 @@ describe("the splash start-up", () => {
       appInfo.failures = failures;
       openSplash();
       await runHandshake();
-      expect(app.names()).toEqual(["SplashRoute"]);
       await vi.advanceTimersByTimeAsync(200 * failures);
       expect(profiles.map((t) => t - appInfo.requests[0])).toEqual(asked);
       expect(app.names()).toEqual(["RootRoute"]);
     },
   );
+
+  it.each([
+    [
+      "ios",
+      ["SDKSetupManager.setupSDK", "ActivityUtils.setup", "registerJAuthorizedLogin", "push register", "registerWw"],
+    ],
+    ["android", ["SDKSetupManager.setupSDK", "ActivityUtils.setup", "push register"]],
+  ] as const)("runs the start-up of a stored login in its order on %s", async (platform, sdkSteps) => {
+    app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true, userInfoIsPerfect: true }, platform });
+    await logIn(app.store);
+    installAppCoreServices();
+    pushSlot.install(new FakePush());
+    const step = (name: string) => () => void host.push(name);
+    installSessionPorts({
+      momentsUserData: (_uid, o) => {
+        host.push("profile");
+        o.onSuccess?.({ isPerfect: "0" } as never);
+      },
+    });
+    installAppCorePorts({
+      activitySetup: step("ActivityUtils.setup"),
+      hasGiftConfiguration: () => false,
+      fetchGiftData: step("fetchGiftData"),
+    });
+    const { SDKSetupManager } = await import("../../common/utils/sdk_setup_manager");
+    const { JPushUtils } = await import("../../common/utils/jpush_utils");
+    vi.spyOn(SDKSetupManager.prototype, "setupSDK").mockImplementation(step("SDKSetupManager.setupSDK"));
+    vi.spyOn(JPushUtils.prototype, "register").mockImplementation(async () => void host.push("push register"));
+    vi.spyOn(app.store, "userLoginSuccess").mockImplementation(async () => void host.push("userLoginSuccess"));
+    vi.spyOn(app.store, "userPerfectLogin").mockResolvedValue();
+    // The work that waits for the first screen runs as soon as it is queued; earlier tests' leftovers go first.
+    firstScreenShown();
+    await whenFirstScreenShown();
+    await settleLoads();
+    vi.clearAllTimers();
+    host.length = 0;
+    logic = app.platform.registry.put(SplashLogic, new SplashLogic());
+    for (const name of ["_getUAData", "initByteDanceBuriedData", "initRechargeSocket", "setDeviceId"] as const)
+      vi.spyOn(logic, name).mockImplementation(async () => void host.push(name));
+    for (const name of ["_setupSDK", "decide"] as const) {
+      const original = logic[name].bind(logic);
+      vi.spyOn(logic, name).mockImplementation(() => {
+        host.push(name);
+        return original() as never;
+      });
+    }
+    logic.pageContext = {};
+    logic.loadLocalDataFinish();
+    await vi.advanceTimersByTimeAsync(0);
+    if (platform === "android") logic.initSdkInfoSuccess();
+    await vi.advanceTimersByTimeAsync(600);
+    logic.initAPPInfoSuccess();
+    await settleLoads();
+    await vi.advanceTimersByTimeAsync(5000);
+    const order = [
+      "getinfo",
+      "userLoginSuccess",
+      "profile",
+      "_setupSDK",
+      "_getUAData",
+      "initByteDanceBuriedData",
+      "openApp",
+      "open_app",
+      "decide",
+      "initRechargeSocket",
+      "setDeviceId",
+      "fetchGiftData",
+      "report active",
+      "report retention",
+    ];
+    expect(host.filter((name) => order.includes(name))).toEqual(order);
+    expect(host.filter((name) => sdkSteps.some((s) => s === name) || name.startsWith("register"))).toEqual(sdkSteps);
+  });
 
   it("keeps a page opened over the splash before the decision over the root page, with no splash under it", async () => {
     app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true } });

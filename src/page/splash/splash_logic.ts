@@ -13,6 +13,7 @@ import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils"
 import { NotificationUtils } from "../../common/utils/notification_utils";
 import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
+import { warmTextLayout } from "../../common/utils/warm_text_layout";
 import { AppInfoDao } from "../../dao/app_info_dao";
 import { prefetchHomeLists } from "../../dao/home_prefetch";
 import { StartUpInfo } from "../../model/appinfo/app_info";
@@ -20,8 +21,11 @@ import type { JsonMap } from "../../model/json_record";
 import { DioUtils } from "../../net/dio_utils";
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { FlutterAppInfo } from "../../pligin/app_info_pigeon";
+import { VolcanicEngineTools } from "../../report/report_utils/volcanic_engine_tools";
+import { TqSdkReportUtils } from "../../report/tqsdk/tq_sdk_report_utils";
 import { SplashRoute } from "../../routes/route_descriptors";
 import { preloadRoutePage } from "../../routes/route_pages";
+import * as deviceIdentity from "./device_identity";
 
 /** Waits of the start-up, in ms. */
 export const SplashTimes = {
@@ -30,8 +34,6 @@ export const SplashTimes = {
   afterRoot: 10,
   tick: 1000,
   reports: 5000,
-  /** How long the profile asked for beside the app information stays good for the login restore. */
-  earlyProfileFresh: 10_000,
 } as const;
 
 const PRIVACY_KEY = "is_showed_privacy_policy_dialog";
@@ -50,9 +52,6 @@ function loadConsentDialog(): Promise<ConsentDialog> {
   });
   return consentDialog;
 }
-
-/** The device-identity steps' code, which the first screen does not need. */
-const deviceIdentity = () => import("./device_identity");
 
 /** A decimal integer text; anything else counts as 0. */
 function decimal(value: string | undefined): number {
@@ -106,8 +105,6 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   private unwatchConsent: (() => void) | undefined;
   private appInfoRequested = false;
   private appInfo: JsonMap = {};
-  /** The own profile, asked for beside the app information; undefined once taken. */
-  private earlyProfile: { at: number; answer: Promise<OwnProfile | undefined> } | undefined;
 
   constructor() {
     super();
@@ -209,8 +206,10 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     // A room the iOS host opens goes through the login gate and the password check.
     pigeons.initializeObserver((roomId) => RouterUtils.checkRoomsPwd(roomId, "", ""));
     const host = pigeons.hostAppInfo;
-    if (Constant.isIos) host.initAPPInfo().catch(failed("initAPPInfo"));
-    else host.initSDK().catch(failed("initSDK"));
+    if (Constant.isIos) {
+      host.initAPPInfo().catch(failed("initAPPInfo"));
+      setTimeout(warmTextLayout, 0);
+    } else host.initSDK().catch(failed("initSDK"));
   }
 
   initSdkInfoSuccess(): void {
@@ -218,6 +217,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     const host = PigeonManager.get().hostAppInfo;
     host.toInitGetUA().catch(failed("toInitGetUA"));
     setTimeout(() => host.initAPPInfo().catch(failed("initAPPInfo")), SplashTimes.appInfoAfterUA);
+    // The wait for the host is the moment to load the fonts of the first page's text.
+    setTimeout(warmTextLayout, 0);
   }
 
   /**
@@ -249,8 +250,6 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     this.appInfoRequested = true;
     // The home list's requests need only the stored login and the host's client identity, both here now.
     if (this._headsForHome()) prefetchHomeLists();
-    // The profile needs only the stored login and the client identity too; the restore takes its answer.
-    if (this._hasStoredLogin()) this.earlyProfile = { at: Date.now(), answer: this._askProfile() };
     this._fetchAppInfoData((data) => {
       this.appInfo = data;
       this._getLocalUserInfo(() => this.continueStartUp().catch(failed("start-up")));
@@ -273,9 +272,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /**
-   * Makes a stored login current again and goes on with the own profile's answer (asked for beside
-   * the app information, or now when that answer is gone or stale); the login's local services (chat database,
-   * IM, push id) start after the first screen, and the full login follows the restored one.
+   * Makes a stored login current again, then asks for the own profile and goes on with its answer;
+   * the full login follows the restored one.
    */
   _getLocalUserInfo(then: () => void): void {
     const store = GlobalStorge.instance;
@@ -288,7 +286,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       .catch(failed("login restore"));
     const perfectLogin = () =>
       void restored.then(() => store.userPerfectLogin({ needSave: false })).catch(failed("full login"));
-    void this._takeProfile().then((profile) => {
+    void this._askProfile().then((profile) => {
       if (!profile) {
         if (store.userInfoIsPerfect) perfectLogin();
       } else if (asText((profile as { isPerfect?: unknown }).isPerfect) === "1") {
@@ -306,13 +304,6 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     return store.uid !== "" && store.encpass !== "";
   }
 
-  /** The profile asked for beside the app information while fresh, else a new request. */
-  private _takeProfile(): Promise<OwnProfile | undefined> {
-    const early = this.earlyProfile;
-    this.earlyProfile = undefined;
-    return early && Date.now() - early.at <= SplashTimes.earlyProfileFresh ? early.answer : this._askProfile();
-  }
-
   /** The own profile from a new, unregistered holder (only the answer is used); undefined on failure. */
   private _askProfile(): Promise<OwnProfile | undefined> {
     return new Promise((resolve) =>
@@ -321,11 +312,16 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /**
-   * The SDKs, then the page of the start-up; the device identity, the reports and the gift data
-   * once that page is up.
+   * The SDKs, the device identity and the app-open reports, then the page of the start-up; the
+   * balance frames from then on, and the analytics device id, the gift data and the 5 s reports once
+   * that page is up.
    */
   private async continueStartUp(): Promise<void> {
     await this._setupSDK();
+    this._getUAData().catch(failed("user agent"));
+    this.initByteDanceBuriedData().catch(failed("analytics start"));
+    TqSdkReportUtils.open_app();
+    VolcanicEngineTools.open_app();
     this.decide();
     this.initRechargeSocket();
     afterFirstScreen(() => this._startReports());
@@ -337,28 +333,26 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /** The encoded user agent, the channel, the device UUID and (Android) the emulator check. */
-  async _getUAData(): Promise<void> {
-    return (await deviceIdentity()).getUAData();
+  _getUAData(): Promise<void> {
+    return deviceIdentity.getUAData();
   }
 
   /** The host's m2 id. */
-  async getM2(): Promise<string> {
-    return (await deviceIdentity()).getM2();
+  getM2(): Promise<string> {
+    return deviceIdentity.getM2();
   }
 
   /** The m2 id, then the app-log analytics start. */
-  async initByteDanceBuriedData(): Promise<void> {
-    return (await deviceIdentity()).initByteDanceBuriedData(() => this.getM2());
+  initByteDanceBuriedData(): Promise<void> {
+    return deviceIdentity.initByteDanceBuriedData(() => this.getM2());
   }
 
   /** The analytics device id, asked up to three times. */
-  async setDeviceId(): Promise<void> {
-    return (await deviceIdentity()).setDeviceId();
+  setDeviceId(): Promise<void> {
+    return deviceIdentity.setDeviceId();
   }
 
   private _startReports(): void {
-    this._getUAData().catch(failed("user agent"));
-    this.initByteDanceBuriedData().catch(failed("analytics start"));
     import("./start_up_reports")
       .then((m) => m.startReports(SplashTimes.reports, failed, () => this.setDeviceId()))
       .catch(failed("loading the start-up reports"));

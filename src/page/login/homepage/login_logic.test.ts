@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { crashSlot } from "../../../../platform/crash";
+import { RecordingCrashReporter } from "../../../../platform/crash/recording_crash_reporter";
 import { FakeLoginServices } from "../common/fake_login_services";
 import { LoginLogic } from "./login_logic";
 
@@ -30,6 +32,33 @@ describe("LoginLogic", () => {
     if (row.ios) expect([logic.isShowWwLogin, logic.isShowAppleLogin]).toEqual([false, true]);
     await settle();
     expect([logic.isShowWwLogin, logic.isShowAppleLogin]).toEqual([row.ww, row.apple]);
+  });
+
+  it("hands failed host channels to the uncaught-error handler and keeps the starting buttons", async () => {
+    const crashes = new RecordingCrashReporter();
+    crashSlot.install(crashes);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const failure = (name: string) => Object.assign(new Error("Unable to establish connection on channel."), { name });
+    const { services, logic } = setUp((s) => {
+      s.ios = true;
+      s.hostAnswers = {
+        isInstallWw: Promise.reject(failure("isInstallWw")),
+        displayAppleLogin: Promise.reject(failure("displayAppleLogin")),
+      };
+      s.host.requestWwAuthorizedLogin = () => Promise.reject(failure("requestWwAuthorizedLogin"));
+      s.host.requestAppleLogin = () => Promise.reject(failure("requestAppleLogin"));
+    });
+    logic.tapAgreeProtocol();
+    logic.tapLoginW();
+    logic.tapAppleLoginUser();
+    await settle();
+    expect(crashes.errors.map((e) => (e as Error).name).sort()).toEqual([
+      "displayAppleLogin",
+      "isInstallWw",
+      "requestAppleLogin",
+      "requestWwAuthorizedLogin",
+    ]);
+    expect([logic.isShowWwLogin, logic.isShowAppleLogin, services.toasts]).toEqual([false, true, []]);
   });
 
   it.each(["tapLoginW", "tapAppleLoginUser", "tapLoginPhone", "tapLoginUser"] as const)(

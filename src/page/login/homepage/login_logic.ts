@@ -2,6 +2,7 @@ import type { Controller } from "../../../../platform/registry";
 import type { PageEntry } from "../../../../platform/router";
 import { UpdateCounter } from "../../../common/logic/update_counter";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
+import { reportUncaught } from "../../../common/utils/uncaught";
 import { AGREE_FIRST } from "../common/login_form_logic";
 import type { LoginCodeReceiver, LoginServices } from "../common/login_services";
 
@@ -58,23 +59,17 @@ export class LoginLogic implements Controller, LoginCodeReceiver {
   }
 
   checkDisplayWwLogin(): void {
-    this.services.host.isInstallWw().then(
-      (answer) => {
-        this.isShowWwLogin = answer === "1";
-        this.update();
-      },
-      (error: unknown) => console.warn("host could not say whether WeChat is installed", error),
-    );
+    this.services.host.isInstallWw().then((answer) => {
+      this.isShowWwLogin = answer === "1";
+      this.update();
+    }, reportUncaught);
   }
 
   checkDisplayAppleLogin(): void {
-    this.services.host.displayAppleLogin().then(
-      (answer) => {
-        this.isShowAppleLogin = answer === "1";
-        this.update();
-      },
-      (error: unknown) => console.warn("host could not say whether to offer Apple sign-in", error),
-    );
+    this.services.host.displayAppleLogin().then((answer) => {
+      this.isShowAppleLogin = answer === "1";
+      this.update();
+    }, reportUncaught);
   }
 
   tapAgreeProtocol(): void {
@@ -92,7 +87,7 @@ export class LoginLogic implements Controller, LoginCodeReceiver {
     if (!this.agreed()) return;
     const { host, session, feedback } = this.services;
     if (session.isIos()) {
-      host.requestWwAuthorizedLogin().catch((error: unknown) => console.warn("WeChat request failed", error));
+      host.requestWwAuthorizedLogin().catch(reportUncaught);
       return;
     }
     host.isWeChatInstalled().then(
@@ -112,7 +107,7 @@ export class LoginLogic implements Controller, LoginCodeReceiver {
 
   tapAppleLoginUser(): void {
     if (!this.agreed()) return;
-    this.services.host.requestAppleLogin().catch((error: unknown) => console.warn("Apple request failed", error));
+    this.services.host.requestAppleLogin().catch(reportUncaught);
   }
 
   tapLoginPhone(): void {

@@ -9,10 +9,8 @@ import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { RoomsDateEntity, type RoomsDateSoundList } from "../../../model/rooms/rooms_date_entity";
 import type { SoundList } from "../../../model/rooms/rooms_in_entity";
-import {
-  DateSuccessAnimationFlutterChannel,
-  DateSuccessAnimationHostChannel,
-} from "../../../pigeon/gift_animation/date_success_animation_api";
+import { DateSuccessAnimationFlutterChannel } from "../../../pigeon/gift_animation/date_success_animation_api";
+import { PigeonManager } from "../../../pigeon/pigeon_manager";
 import type { GiftPanelPreset } from "../rooms_gift/room_gift_wall_logic";
 import { RoomsAgoraLogic } from "../rooms_logiic/rooms_ageoa_logic";
 import type { RoomsDateLogicLike } from "../rooms_logiic/rooms_ports";
@@ -307,7 +305,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
 
   /** Has the host play the pairing animation with its fusion text. */
   private async _finishDownSuccessAnimate(fusion: string): Promise<void> {
-    await new DateSuccessAnimationHostChannel().playDateSuccessAnimation(this.successFilePath, fusion);
+    await PigeonManager.get().dateSuccessAnimationHostChannel.playDateSuccessAnimation(this.successFilePath, fusion);
   }
 
   /** The stage guest's phone opens the gift panel for the partner when the animation ends. */

@@ -65,7 +65,7 @@ async function sharinfo(kind: ShareKind): Promise<void> {
   if (Constant.isIos) {
     await PigeonManager.get()
       .authorizedLoginHost.share(link, contents.title, contents.msg, contents.pospic, String(kind))
-      .catch(() => undefined);
+      .catch(reportUncaught);
   } else weChatShareWebPage(link, contents.title, contents.msg, contents.pospic, kind);
 }
 

@@ -3,6 +3,7 @@ import { CommonLogic } from "../../../common/logic/common_logic";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { reportUncaught } from "../../../common/utils/uncaught";
 import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
 import { type RoomHatLogicLike, type RoomsPkLogicLike, roomPorts } from "./rooms_ports";
 import { type FrameMap, mapOf, textOf } from "./rooms_socket_frame";
@@ -148,9 +149,7 @@ export function roomSocketHandlers(logic: RoomSocketOwner): Record<RoomSocketTyp
       const text = JSON.stringify(mapOf(frame).content ?? null);
       const s = store();
       if (s) s.stock = text;
-      void GiftInfoPlugin.get()
-        .hostGiftBoxPlugin.updateRoomStockGiftInfo(text)
-        .catch(() => undefined);
+      void GiftInfoPlugin.get().hostGiftBoxPlugin.updateRoomStockGiftInfo(text).catch(reportUncaught);
       currentSocketRoom()?.sessionFrame("1204", frame);
     },
     "542": noEffect,

@@ -215,6 +215,18 @@ describe("frames of the socket controller", () => {
     expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["x", "x", "x"]);
   });
 
+  it("clears the public chat on every result of clearing it, a repeated failure included; its toast shows once", () => {
+    const clear = vi.fn();
+    installRoomPorts({ findPublicChatLogic: () => ({ clearPublicChat: clear }) as never });
+    const result = (flag: string, operId: string) =>
+      deliverFrame("701", { operId, content: { t: "priv_cleanpub", flag, content: "无权限" } });
+    result("002", "7");
+    result("002", "7");
+    result("001", "7");
+    expect(clear).toHaveBeenCalledTimes(3);
+    expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["无权限"]);
+  });
+
   it("acknowledges a gift once per operation id; a low balance after it prompts and opens recharge once", async () => {
     // The recharge page marks itself open over the room.
     const push = vi.spyOn(RouterUtils, "pushNamed").mockImplementation(async () => {

@@ -1,11 +1,12 @@
 import { DownGiftAnimInfo } from "../../../../common/down/down_gift_anim_info";
-import { GiftAnimationHostChannel } from "../../../../pigeon/gift_animation/gift_animation_api";
+import { reportUncaught } from "../../../../common/utils/uncaught";
+import { PigeonManager } from "../../../../pigeon/pigeon_manager";
 import { GiftInfoPlugin } from "../../../../pigeons/controller/gift_info_controller";
 import { HostPlayerView, isAndroid } from "../rooms_host_player_view";
 
 /** Android: the host clears its running gift animations. */
 export const cleanHostGiftAnimation = () =>
-  void GiftInfoPlugin.instance?.hostGiftBoxPlugin.cleanGiftAnimation().catch(() => undefined);
+  void GiftInfoPlugin.instance?.hostGiftBoxPlugin.cleanGiftAnimation().catch(reportUncaught);
 
 /**
  * The player view went (gift effects off): on Android the host's animations and the mp4 queue are
@@ -19,7 +20,7 @@ function giftPlayerGone(): void {
       queue.listGiftAnimVideo = [];
       queue.isPlayingAnimGift = false;
     }
-  } else void new GiftAnimationHostChannel().cleanGiftAnimation().catch(() => undefined);
+  } else void PigeonManager.get().giftAnimationHostChannel.cleanGiftAnimation().catch(reportUncaught);
 }
 
 /** The host's mp4 gift player. */

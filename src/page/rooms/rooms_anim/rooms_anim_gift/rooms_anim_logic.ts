@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { reportUncaught } from "../../../../common/utils/uncaught";
 import { GiftInfoPlugin } from "../../../../pigeons/controller/gift_info_controller";
 import { FlutterPlayerAnimationApi } from "../../../../pligin/gift_box_pigeon";
 
-/** Shared by the host's gift, entrance and date player views of a room page. */
-export class RoomAnimationViewLogic {
+/** Shared by the host's gift, entrance and date player views of a room page; the host's clean-button callbacks land here. */
+export class RoomAnimationViewLogic implements FlutterPlayerAnimationApi {
   giftCleanBtn = "0";
   animViewsShown = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -13,19 +14,15 @@ export class RoomAnimationViewLogic {
   }
 
   onInit(): void {
-    this.timer = setTimeout(() => {
-      const logic = this;
-      FlutterPlayerAnimationApi.setup(
-        new (class extends FlutterPlayerAnimationApi {
-          showGiftCleanBtn(): void {
-            runInAction(() => (logic.giftCleanBtn = "1"));
-          }
-          hideGiftCleanBtn(): void {
-            runInAction(() => (logic.giftCleanBtn = "0"));
-          }
-        })(),
-      );
-    }, 1000);
+    this.timer = setTimeout(() => FlutterPlayerAnimationApi.setup(this), 1000);
+  }
+
+  showGiftCleanBtn(): void {
+    runInAction(() => (this.giftCleanBtn = "1"));
+  }
+
+  hideGiftCleanBtn(): void {
+    runInAction(() => (this.giftCleanBtn = "0"));
   }
 
   onClose(): void {
@@ -41,6 +38,6 @@ export class RoomAnimationViewLogic {
   clearDynamicAnim(): void {
     if (!this.android()) return;
     const plugin = GiftInfoPlugin.instance;
-    plugin?.hostGiftBoxPlugin.cleanGiftAnimation().catch(() => undefined);
+    plugin?.hostGiftBoxPlugin.cleanGiftAnimation().catch(reportUncaught);
   }
 }

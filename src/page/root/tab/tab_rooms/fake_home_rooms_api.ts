@@ -27,6 +27,11 @@ export function roomPage(first: number, count: number, total: string | undefined
 /** The rooms-home requests held until a test answers them, in arrival order. */
 export class FakeHomeRoomsApi implements HomeRoomsApi {
   readonly calls: PendingCall<unknown>[] = [];
+  /** Answers already in before the page asks (as those asked for during the start-up); each taken once. */
+  arrived: {
+    hotHome?: { value: RoomHotHomePageEntity | undefined };
+    pageOne?: { value: RoomRecommendItemEntity | undefined };
+  } = {};
 
   private hold<T>(op: string, args: string[]): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -52,6 +57,16 @@ export class FakeHomeRoomsApi implements HomeRoomsApi {
   }
   followRec() {
     return this.hold<RoomRecommendFollowList[]>("followRec", []);
+  }
+  arrivedHotHome() {
+    const { hotHome } = this.arrived;
+    this.arrived.hotHome = undefined;
+    return hotHome;
+  }
+  arrivedHotPageOne() {
+    const { pageOne } = this.arrived;
+    this.arrived.pageOne = undefined;
+    return pageOne;
   }
 
   /** The oldest unanswered call of the operation (removed from the queue). */

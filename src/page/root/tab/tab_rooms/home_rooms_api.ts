@@ -1,5 +1,10 @@
 import { type Answer, settle } from "../../../../common/utils/dao_answer";
-import { takePrefetchedHotHome, takePrefetchedHotPageOne } from "../../../../dao/home_prefetch";
+import {
+  takeArrivedHotHome,
+  takeArrivedHotPageOne,
+  takePrefetchedHotHome,
+  takePrefetchedHotPageOne,
+} from "../../../../dao/home_prefetch";
 import { RoomsHomeDao } from "../../../../dao/rooms_home_dao";
 import type {
   RoomHotHomePageEntity,
@@ -15,6 +20,9 @@ export interface HomeRoomsApi {
   roomPage(cid: string, page: string): Answer<RoomRecommendItemEntity>;
   favRooms(): Answer<RoomVoiceList[]>;
   followRec(): Answer<RoomRecommendFollowList[]>;
+  /** The hot home and page 1 answers that are already in (asked for during the start-up), each taken once. */
+  arrivedHotHome?(): { value: RoomHotHomePageEntity | undefined } | undefined;
+  arrivedHotPageOne?(): { value: RoomRecommendItemEntity | undefined } | undefined;
 }
 
 export const daoHomeRoomsApi: HomeRoomsApi = {
@@ -24,4 +32,6 @@ export const daoHomeRoomsApi: HomeRoomsApi = {
     settle((cb) => RoomsHomeDao.roomsHotSingleRoomData(cid, page, cb)),
   favRooms: () => settle((cb) => RoomsHomeDao.postFavList(cb)),
   followRec: () => settle((cb) => RoomsHomeDao.recommendFollowRec(cb)),
+  arrivedHotHome: () => takeArrivedHotHome(),
+  arrivedHotPageOne: () => takeArrivedHotPageOne(),
 };

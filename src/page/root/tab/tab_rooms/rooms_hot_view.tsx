@@ -7,6 +7,7 @@ import { assetPicture, loadRoundedNetworkImage } from "../../../../common/utils/
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { TapGuard } from "../../../../common/utils/tap_guard";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
+import { RefreshController } from "../../../../common/widget/refresh_controller";
 import { toWebView } from "../../../../common/widget/webview/open_web_page";
 import type { RoomHotHomePageBanners } from "../../../../model/home/room_hot_home_page_entity";
 import { HotStay } from "../../../../report/report_utils/report_flows";
@@ -95,6 +96,7 @@ export interface RoomsHotViewProps {
 export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, review }: RoomsHotViewProps) {
   const scroll = useRef<HTMLDivElement>(null);
   const [guard] = useState(() => new TapGuard(HOME_TAP_MS));
+  const [refresh] = useState(() => new RefreshController());
   const [opacity, setOpacity] = useState(0);
   const tab = useRef(tabIndex);
   tab.current = tabIndex;
@@ -157,7 +159,12 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
         page={String(logic.hotPage)}
         pageTotal={String(logic.hotPageTotal)}
         scrollController={scroll}
-        onRefresh={() => logic.refreshHot()}
+        refreshController={refresh}
+        onRefresh={() => {
+          // Page 1 comes again: a "no more data" footer is ready to load further pages.
+          refresh.resetNoData();
+          return logic.refreshHot();
+        }}
         onLoading={() => logic.loadMoreHot()}
       />
       <FloatingTypeBar logic={logic} opacity={opacity} />

@@ -18,6 +18,20 @@ async function firstPage(api: FakeHomeRoomsApi, logic: TabRoomsLogic, count: num
 
 describe("TabRoomsLogic hot list", () => {
   it.each([
+    { arrived: ["hotHome", "pageOne"], asked: [] },
+    { arrived: ["hotHome"], asked: ["roomPage"] },
+    { arrived: [], asked: ["hotHome", "roomPage"] },
+  ])("shows the answers already in at once ($arrived) and asks for the others ($asked)", ({ arrived, asked }) => {
+    const { api, logic } = setUp();
+    if (arrived.includes("hotHome")) api.arrived.hotHome = { value: { banners: [] } };
+    if (arrived.includes("pageOne")) api.arrived.pageOne = { value: roomPage(1, 6, "2") };
+    logic.loadHotLists();
+    expect(api.calls.map((c) => c.op)).toEqual(asked);
+    expect(logic.hasHotHome).toBe(arrived.includes("hotHome"));
+    expect(logic.moreRooms).toHaveLength(arrived.includes("pageOne") ? 2 : 0);
+  });
+
+  it.each([
     { count: 10, top: 4, more: 6 },
     { count: 5, top: 4, more: 1 },
     { count: 4, top: 4, more: 0 },

@@ -92,10 +92,30 @@ export class TabRoomsLogic {
     if (this.showTypeBar !== show) runInAction(() => (this.showTypeBar = show));
   }
 
+  /**
+   * The hot lists of the first showing: answers already in are shown at once (the first drawing
+   * has them), the others are asked for.
+   */
+  loadHotLists(): void {
+    const home = this.api.arrivedHotHome?.();
+    if (home) {
+      this.hotHomeTicket.next();
+      this.applyHotHome(home.value);
+    } else void this.getHotRoomHomeList();
+    const pageOne = this.api.arrivedHotPageOne?.();
+    if (pageOne) {
+      this.hotListTicket.next();
+      this.applyHotPageOne(pageOne.value);
+    } else void this.getHotSingleRoomList();
+  }
+
   async getHotRoomHomeList(): Promise<void> {
     const ticket = this.hotHomeTicket.next();
     const answer = await this.api.hotHome();
-    if (!this.hotHomeTicket.is(ticket)) return;
+    if (this.hotHomeTicket.is(ticket)) this.applyHotHome(answer);
+  }
+
+  private applyHotHome(answer: RoomHotHomePageEntity | undefined): void {
     runInAction(() => {
       if (!answer) {
         this.hotHomeFailed = !this.hasHotHome;
@@ -115,7 +135,10 @@ export class TabRoomsLogic {
     this.pageOnePending = true;
     this.loadingMore = undefined;
     const answer = await this.api.roomPage("0", "1");
-    if (!this.hotListTicket.is(ticket)) return;
+    if (this.hotListTicket.is(ticket)) this.applyHotPageOne(answer);
+  }
+
+  private applyHotPageOne(answer: RoomRecommendItemEntity | undefined): void {
     this.pageOnePending = false;
     runInAction(() => {
       if (!answer) {

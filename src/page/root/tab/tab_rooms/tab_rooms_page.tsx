@@ -104,13 +104,14 @@ function trackHotStay(index: number): void {
 
 /** The rooms home, first tab of the root page: "关注" and "热门" with search and ranks. */
 export const TabRoomsPage = observer(function TabRoomsPage() {
-  const [logic] = useState(() => registry().put(TabRoomsLogic, new TabRoomsLogic()));
+  const [logic] = useState(() => {
+    const made = registry().put(TabRoomsLogic, new TabRoomsLogic());
+    // Answers that came in during the start-up are in the first drawing.
+    made.loadHotLists();
+    return made;
+  });
   const [index, setIndex] = useState(HOT);
   const [visited, setVisited] = useState(() => new Set([HOT]));
-  useEffect(() => {
-    void logic.getHotRoomHomeList();
-    void logic.getHotSingleRoomList();
-  }, [logic]);
 
   const select = (i: number) => {
     if (i === index) return;

@@ -5,6 +5,7 @@ import { TapGuard } from "../../../../../common/utils/tap_guard";
 import { CustomAppBar } from "../../../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../../../common/widget/customer_smart_refresh";
+import { RefreshController } from "../../../../../common/widget/refresh_controller";
 import type { RoomTypeViewArgs } from "../../../../../routes/route_args";
 import { RoomsListItemView } from "../../../../rooms/rooms_widget/rooms_list_item_view";
 import { enterRoom, TYPE_PAGE_TAP_MS } from "../rooms_home_rules";
@@ -18,6 +19,7 @@ export const RoomTypeView = observer(function RoomTypeView({ args }: PageProps<R
   const { typeItem, title } = args;
   const [logic] = useState(() => new RoomTypeListLogic(typeItem));
   const [guard] = useState(() => new TapGuard(TYPE_PAGE_TAP_MS));
+  const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
     void logic.refresh();
   }, [logic]);
@@ -27,7 +29,12 @@ export const RoomTypeView = observer(function RoomTypeView({ args }: PageProps<R
       dataList={logic.typeRoomList}
       page={String(logic.shownPage)}
       pageTotal={logic.typePageTotal}
-      onRefresh={() => logic.refresh()}
+      refreshController={refresh}
+      onRefresh={() => {
+        // Page 1 comes again: a "no more data" footer is ready to load further pages.
+        refresh.resetNoData();
+        return logic.refresh();
+      }}
       onLoading={() => logic.loadMore()}
       virtualItemSize={TYPE_ROW_PX}
       itemBuilder={(i) => {
