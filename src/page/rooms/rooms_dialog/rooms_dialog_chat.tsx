@@ -268,6 +268,8 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
   );
 });
 
+/** Opens the chat input sheet; while one is open (a second tap of a double tap) nothing more opens. */
 export function showChatInput(props: RoomsDialogChatProps): void {
+  if (router().stack.some((entry) => entry.name === ROUTE_NAME)) return;
   DialogUtils.showBottomSheet(<RoomsDialogChat {...props} />, { routeSettings: ROUTE_NAME });
 }
