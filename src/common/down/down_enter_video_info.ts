@@ -30,7 +30,7 @@ export class DownEnterVideoInfo {
     },
   ) {
     this.queue = new AnimQueue<EnterVideoEntity>({
-      folder: "enterAnimation",
+      kind: "enter",
       urlOf: (item) => item.mp4,
       md5Of: (item) => item.md5,
       canStart,

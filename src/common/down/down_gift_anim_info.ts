@@ -39,7 +39,7 @@ export class DownGiftAnimInfo {
     },
   ) {
     this.videos = new AnimQueue<GiftAnimEntity>({
-      folder: "giftRes",
+      kind: "gift",
       urlOf: (item) => item.mp4Url,
       md5Of: (item) => item.md5,
       canStart: room.effectsOn,

@@ -10,7 +10,7 @@ import { Msg908 } from "../../../model/socket/msg_908";
 import { clearRoomAnimations, removeRoomPages } from "./rooms_close_all_logic";
 import { mapOf, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
-import { fusionText } from "./rooms_vap_fusion";
+import { fusionText } from "../../../common/down/animation_files";
 import { roomViewPorts } from "./rooms_view_ports";
 import { refreshSoundListCharm, showVoiceEmotion } from "./rooms_view_seats";
 import type { RoomsViewState } from "./rooms_view_state";
