@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { setKeyboard } from "../harness/keyboard";
 import type { StandIn } from "../harness/stand_in";
 import {
   chatRows,
   enterRoom,
   LISTENER,
+  OWNER,
   pushFrame,
   ROOM,
   type RoomProbeWindow,
@@ -149,3 +151,30 @@ test("a burst at the end is followed to its newest row; a reader up the list kee
   await expect(page.locator("[data-chat-text]").filter({ hasText: "乙150条" })).toBeInViewport();
   await expect.poll(() => atEnd(page)).toBeLessThanOrEqual(1);
 });
+
+for (const platform of ["android", "ios"] as const) {
+  test(`the chat input sheet sits directly on the open keyboard on ${platform}`, async ({ app, page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await enterRoom(app, page, OWNER, ROOM, platform);
+    await page.locator("[data-chat-pill]").click();
+    const sheet = page.locator("[data-rooms-dialog-chat]");
+    await expect(page.locator("[data-chat-input]")).toBeFocused();
+    const bottom = async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : -1;
+    };
+    const KEYBOARD = 336;
+    await setKeyboard(page, KEYBOARD);
+    await expect(sheet).toHaveAttribute("data-keyboard-shown", "");
+    await expect.poll(bottom).toBe(844 - KEYBOARD);
+    await page.screenshot({ path: `test-results/room-chat-input-keyboard-${platform}.png` });
+    // Typing and sending work on the keyboard; the sheet closes after the send.
+    await typeAndSend(page, "键盘上方");
+    await expect(chatRows(page).filter({ hasText: "键盘上方" })).toHaveCount(1);
+    // With the keyboard put away, the sheet rests on the screen's bottom again.
+    await setKeyboard(page, 0);
+    await page.locator("[data-chat-pill]").click();
+    await expect.poll(bottom).toBe(844);
+    await expect(sheet).not.toHaveAttribute("data-keyboard-shown", "");
+  });
+}

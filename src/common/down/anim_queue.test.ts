@@ -32,7 +32,7 @@ describe("AnimQueue", () => {
     effectsOn = true;
     length = async () => 2000;
     queue = new AnimQueue<QueueItem>({
-      folder: "giftRes",
+      kind: "gift",
       urlOf: (item) => item.url,
       md5Of: (item) => item.md5,
       canStart: () => effectsOn,

@@ -1,4 +1,5 @@
 import { fs } from "../../../platform/fs";
+import { animationFilePath, animationFolder } from "./animation_files";
 import { downloadFile } from "./down_file";
 import { checkFileMd5, getFilePath, isMd5Name } from "./file_manager";
 
@@ -8,7 +9,8 @@ export const WATCHDOG_MARGIN_MS = 3000;
 export const UNKNOWN_LENGTH_MS = 12_000;
 
 export interface AnimQueueOptions<T> {
-  folder: string;
+  /** The player whose files the queue keeps ("gift" or "enter"), each in its own folder. */
+  kind: "gift" | "enter";
   /** The address of an item's file; its MD5 (`md5Of`) names it under the folder. */
   urlOf: (item: T) => string;
   md5Of: (item: T) => string;
@@ -60,8 +62,14 @@ export class AnimQueue<T> {
     const run = ++this.run;
     const head = this.list[0];
     const md5 = this.options.md5Of(head);
-    const path = `${await getFilePath(this.options.folder)}/${md5}.mp4`;
+    await getFilePath(animationFolder(this.options.kind, md5));
+    const path = animationFilePath(await fs().documentsDirectory(), this.options.kind, md5);
     if (run !== this.run) return;
+    // A head that is not named by an MD5 (a list set from outside) is skipped like a failed download.
+    if (path === null) {
+      this.skipHead();
+      return;
+    }
     if (!(await checkFileMd5(path, md5))) {
       await fs()
         .delete(path)
@@ -69,9 +77,7 @@ export class AnimQueue<T> {
       const ok = await downloadFile(this.options.urlOf(head), path, { md5 });
       if (run !== this.run) return;
       if (!ok) {
-        this.busy = false;
-        this.list.shift();
-        void this.start();
+        this.skipHead();
         return;
       }
     }
@@ -94,6 +100,13 @@ export class AnimQueue<T> {
     this.busy = false;
     this.list.shift();
     if (this.options.canStart()) void this.start();
+  }
+
+  /** The head could not be played: it leaves and the next one starts. */
+  private skipHead(): void {
+    this.busy = false;
+    this.list.shift();
+    void this.start();
   }
 
   /** The player was taken away while an item played: that item is dropped, the rest waits. */

@@ -2,7 +2,6 @@ import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { FlutterPlayerEnterViewApi } from "../../pligin/enter_video_pigeon";
 import { reportUncaught } from "../utils/uncaught";
 import { AnimQueue } from "./anim_queue";
-import { ENTER_ANIMATION_FOLDER } from "./download_bound";
 import { mediaLength } from "./media_length";
 
 /** One queued entrance video. */
@@ -33,7 +32,7 @@ export class DownEnterVideoInfo {
     },
   ) {
     this.queue = new AnimQueue<EnterVideoEntity>({
-      folder: ENTER_ANIMATION_FOLDER,
+      kind: "enter",
       urlOf: (item) => item.mp4,
       md5Of: (item) => item.md5,
       canStart,

@@ -92,6 +92,19 @@ describe("DownFile.dowmInfo", () => {
     expect(await files.exists(PATH)).toBe(false);
   });
 
+  it.each([
+    ["the file store is not installed", () => fsSlot.install(undefined as unknown as MemoryFileSystem), PATH],
+    ["the path is refused", () => undefined, "/documents/../giftRes/a.mp4"],
+  ])("when %s, calls error once and resolves", async (_case, arrange, path) => {
+    arrange();
+    const { fetchFn } = server(undefined);
+    let errors = 0;
+    let done = 0;
+    await DownFile.dowmInfo("http://f.test/a", path, () => done++, { fetch: fetchFn, error: () => errors++ });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([errors, done]).toEqual([1, 0]);
+  });
+
   it("fails a refused address and an error answer through the error callback", async () => {
     expect(await downloadFile("file:///etc/passwd", PATH)).toBe(false);
     const notFound = (async () => new Response("", { status: 404 })) as unknown as typeof fetch;

@@ -32,7 +32,7 @@ export const DownFile = {
     const address = httpAddress(url);
     if (!address) {
       console.warn(`download: refused address ${JSON.stringify(url)}`);
-      options.error?.();
+      callBack(options.error);
       return Promise.resolve();
     }
     let setUp!: () => void;
@@ -40,10 +40,7 @@ export const DownFile = {
       setUp = resolve;
     });
     const ended = (running.get(path) ?? Promise.resolve()).then(() =>
-      transfer(address, path, options, setUp).then((ok) => {
-        if (ok) onDone();
-        else options.error?.();
-      }),
+      transfer(address, path, options, setUp).then((ok) => callBack(ok ? onDone : options.error)),
     );
     const tail = ended.catch((error) => console.warn("download: a callback failed", error));
     running.set(path, tail);
@@ -61,8 +58,32 @@ export function downloadFile(url: string, path: string, options: Omit<DownOption
   });
 }
 
-/** One transfer from byte 0 into the part file, moved into place when complete; true on success. */
+/** A caller's callback; one that throws is reported and the download goes on. */
+function callBack(callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (error) {
+    console.warn("download: a callback failed", error);
+  }
+}
+
+/**
+ * One transfer from byte 0 into the part file, moved into place when complete; true on success.
+ * Whatever fails, even before the request (no file store, a refused path), ends as a failure with
+ * the transfer counted as set up.
+ */
 async function transfer(address: string, path: string, options: DownOptions, setUp: () => void): Promise<boolean> {
+  try {
+    return await transferInto(address, path, options, setUp);
+  } catch (error) {
+    console.warn("download failed", error);
+    return false;
+  } finally {
+    setUp();
+  }
+}
+
+async function transferInto(address: string, path: string, options: DownOptions, setUp: () => void): Promise<boolean> {
   const files = fs();
   const part = `${path}.part`;
   const abort = new AbortController();

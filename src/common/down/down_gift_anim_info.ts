@@ -2,7 +2,6 @@ import { GiftAnimationFlutterChannel } from "../../pigeon/gift_animation/gift_an
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { reportUncaught } from "../utils/uncaught";
 import { AnimQueue } from "./anim_queue";
-import { GIFT_ANIMATION_FOLDER } from "./download_bound";
 import { mediaLength } from "./media_length";
 
 /** One queued gift video. */
@@ -40,7 +39,7 @@ export class DownGiftAnimInfo {
     },
   ) {
     this.videos = new AnimQueue<GiftAnimEntity>({
-      folder: GIFT_ANIMATION_FOLDER,
+      kind: "gift",
       urlOf: (item) => item.mp4Url,
       md5Of: (item) => item.md5,
       canStart: room.effectsOn,

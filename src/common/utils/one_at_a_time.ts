@@ -40,3 +40,25 @@ export function useInFlight(): [boolean, (work: () => Promise<unknown>) => void]
   );
   return [busy, run];
 }
+
+/**
+ * One request at a time per key for a view: a second tap of the same control while its request is
+ * in flight is refused, while another key answers at once. `busy(key)` shows a pending control.
+ */
+export function useInFlightByKey(): [(key: string) => boolean, (key: string, work: () => Promise<unknown>) => void] {
+  const [requests] = useState(() => new OneAtATime());
+  const [, setPending] = useState(0);
+  const run = useCallback(
+    (key: string, work: () => Promise<unknown>) => {
+      if (requests.isPending(key)) return;
+      setPending((n) => n + 1);
+      requests
+        .run(key, work)
+        .catch(() => undefined)
+        .finally(() => setPending((n) => n - 1));
+    },
+    [requests],
+  );
+  const busy = useCallback((key: string) => requests.isPending(key), [requests]);
+  return [busy, run];
+}

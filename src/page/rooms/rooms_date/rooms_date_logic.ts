@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { fs } from "../../../../platform/fs";
 import { registry, registrySlot } from "../../../../platform/registry";
+import { animationFilePath, animationFolder, fusionText } from "../../../common/down/animation_files";
 import { downloadFile } from "../../../common/down/down_file";
 import { DATE_ROOM_FOLDER } from "../../../common/down/download_bound";
 import { checkFileMd5, isMd5Name } from "../../../common/down/file_manager";
@@ -17,7 +18,6 @@ import type { RoomsDateLogicLike } from "../rooms_logiic/rooms_ports";
 import { RoomCommands } from "../rooms_logiic/rooms_socket_cmd";
 import { isFrameMap, mapOf } from "../rooms_logiic/rooms_socket_frame";
 import { RoomSocketIdentity as id } from "../rooms_logiic/rooms_socket_identity";
-import { fusionText } from "../rooms_logiic/rooms_vap_fusion";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
 export type EnumRoomsDateVoice = "begin" | "question" | "love" | "closelight" | "confession" | "chose" | "lose";
@@ -288,11 +288,12 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       const entity = this.dateEntity;
       const url = entity?.url ?? "";
       const md5 = entity?.urlMd5 ?? "";
-      if (url === "" || !isMd5Name(md5)) return;
-      fusion = fusionText(entity?.vapInfo ?? []);
       const docs = await fs().documentsDirectory();
-      this.successDirPath = `${docs}/${DATE_ROOM_FOLDER}/${md5}`;
-      this.successFilePath = `${this.successDirPath}/${md5}.mp4`;
+      const file = animationFilePath(docs, "dateSuccess", md5);
+      if (url === "" || file === null) return;
+      fusion = fusionText(entity?.vapInfo ?? []);
+      this.successDirPath = `${docs}/${animationFolder("dateSuccess", md5)}`;
+      this.successFilePath = file;
       await fs().mkdir(this.successDirPath);
       playable =
         (await checkFileMd5(this.successFilePath, md5)) || (await downloadFile(url, this.successFilePath, { md5 }));

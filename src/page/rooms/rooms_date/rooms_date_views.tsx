@@ -56,10 +56,11 @@ const RoomAndDateNotice = observer(function RoomAndDateNotice({ room }: { room: 
     <div data-date-notice="" style={{ display: "flex", alignItems: "center" }}>
       <span data-date-rid="" style={{ ...NOTE, marginLeft: u(14) }}>{`ZUV ID: ${entry?.roominfo?.rid ?? ""}`}</span>
       <div style={{ marginLeft: u(20) }}>
+        {/* Read when the card opens: a room information frame changes them without a rebuild. */}
         <RoomsNotify
           child={<span style={NOTE}>房间公告</span>}
-          title={entry?.liveinfo?.title ?? ""}
-          content={entry?.roomParamInfo?.operation?.voice_note?.notice ?? ""}
+          title={() => room.roomInEntity?.liveinfo?.title ?? ""}
+          content={() => room.roomInEntity?.roomParamInfo?.operation?.voice_note?.notice ?? ""}
         />
       </div>
       <span style={{ flex: 1 }} />

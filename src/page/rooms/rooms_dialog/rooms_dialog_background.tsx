@@ -4,7 +4,6 @@ import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
-import { useInFlight } from "../../../common/utils/one_at_a_time";
 import type { ListData } from "../../../model/rooms/room_bg_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsBackgroundWidget } from "../rooms_widget/rooms_background";
@@ -133,7 +132,6 @@ function AddTile({ logic }: { logic: RoomsBgSheetLogic }) {
 /** The room's backgrounds: official pictures and videos, the room's uploads, and the add tile last. */
 export const RoomsDialogBackground = observer(function RoomsDialogBackground({ room }: { room: RoomsViewLogic }) {
   const [logic] = useState(() => new RoomsBgSheetLogic(room));
-  const [busy, run] = useInFlight();
   useEffect(() => {
     void logic.getBgListData();
     return () => logic.close();
@@ -141,9 +139,11 @@ export const RoomsDialogBackground = observer(function RoomsDialogBackground({ r
   return (
     <div data-bg-sheet="" style={{ ...roomSheetStyle(409), padding: `${u(12)} 0 ${u(20)}` }}>
       <div style={{ padding: `0 ${u(16)}` }}>
+        {/* A second "确定" within 4 s, answered or not, is refused by the apply itself with its toast. */}
         <RoomSheetHeader
           title="房间背景"
-          right={<PinkButton label="确定" disabled={busy} onTap={() => run(() => logic.checkClick())} />}
+          sideCell={60}
+          right={<PinkButton label="确定" onTap={() => void logic.checkClick()} />}
         />
       </div>
       <div

@@ -1,7 +1,11 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { routerSlot, StackRouter } from "../../../../platform/router";
+import { testRoutes } from "../../../../platform/router/test_routes";
 import { CommonLogic } from "../../../common/logic/common_logic";
+import { installRoomsChat } from "../rooms_chat_install";
 import { enterRoom, type RoomFakes, setUpRoomCore } from "../rooms_logiic/rooms_test_support";
+import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { RoomsDialogChat } from "./rooms_dialog_chat";
 
 let fakes: RoomFakes;
@@ -55,5 +59,15 @@ describe("the chat input sheet", () => {
     expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(selected ? [] : ["全服喊话仅VIP3使用~"]);
     // The shout keeps the mention's hint; only the trumpet changes it.
     expect(input.placeholder).toBe("@小雨");
+  });
+
+  it("opens one sheet for a double tap on the chat pill, the second tap landing before the sheet is loaded", async () => {
+    const router = new StackRouter({ routes: testRoutes });
+    routerSlot.install(router);
+    installRoomsChat();
+    roomViewPorts().openChatInput?.("2002");
+    roomViewPorts().openChatInput?.("2002");
+    await vi.dynamicImportSettled();
+    expect(router.stack.map((e) => e.name)).toEqual(["SplashRoute", "RoomsDialogChat"]);
   });
 });

@@ -10,6 +10,7 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { RoundedButtonWidget } from "../../../common/widget/rounded_button_widget";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
@@ -95,6 +96,7 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
   const socket = registry().tryFind(RoomsSocketLogic);
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboardInset();
   useEffect(() => {
     input.current?.focus();
     return () => void registry().delete(RoomsSendPublicChatLogic);
@@ -174,13 +176,16 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
         ? `@${props.nickname}`
         : "说点什么吧.......";
   const hasText = text.length > 0;
+  // The sheet sits directly on the keyboard; the bottom inset lies under an open keyboard.
   return (
     <div
       data-rooms-dialog-chat=""
+      data-keyboard-shown={keyboard > 0 ? "" : undefined}
       style={{
         background: "#1E1F2E",
         borderRadius: `${u(12)} ${u(12)} 0 0`,
-        padding: `${u(10)} ${u(12)} calc(${u(14)} + ${safeInset.bottom})`,
+        marginBottom: `${keyboard}px`,
+        padding: `${u(10)} ${u(12)} ${keyboard > 0 ? u(14) : `calc(${u(14)} + ${safeInset.bottom})`}`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: u(8), marginBottom: u(10) }}>
@@ -268,6 +273,8 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
   );
 });
 
+/** Opens the chat input sheet; while one is open (a second tap of a double tap) nothing more opens. */
 export function showChatInput(props: RoomsDialogChatProps): void {
+  if (router().stack.some((entry) => entry.name === ROUTE_NAME)) return;
   DialogUtils.showBottomSheet(<RoomsDialogChat {...props} />, { routeSettings: ROUTE_NAME });
 }

@@ -3,7 +3,7 @@ import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
-import { useInFlight } from "../../../common/utils/one_at_a_time";
+import { useInFlightByKey } from "../../../common/utils/one_at_a_time";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { PersonalDataCardEntity } from "../../../model/rooms/personal_data_card_entity";
@@ -60,13 +60,14 @@ export function RoomsDialogUserManagement({
   card: PersonalDataCardEntity;
   uid: string;
 }) {
-  const [busy, run] = useInFlight();
+  // Only a second "禁言" waits for the first one's result; every other entry answers at once.
+  const [busy, run] = useInFlightByKey();
   const target = card.uid ?? "";
   const onTapBottom = (title: string) => {
     switch (title) {
       case "禁言":
         // The sheet stays; the result frame tells the outcome.
-        run(() => sendAwaitingResult(room, "priv_stopmsg", () => room.logicSocket.room_priv_stopms(uid)));
+        run(title, () => sendAwaitingResult(room, "priv_stopmsg", () => room.logicSocket.room_priv_stopms(uid)));
         break;
       case "踢出房间":
         // The outcome comes as the result's toast.
@@ -90,7 +91,7 @@ export function RoomsDialogUserManagement({
           key={entry.title}
           type="button"
           data-manage-entry={entry.title}
-          disabled={busy}
+          aria-busy={busy(entry.title)}
           onClick={() => onTapBottom(entry.title)}
           style={{
             display: "flex",

@@ -5,7 +5,7 @@ import { u } from "../../../../platform/screen";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
-import { useInFlight } from "../../../common/utils/one_at_a_time";
+import { useInFlight, useInFlightByKey } from "../../../common/utils/one_at_a_time";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { CustomPopupMenu, CustomPopupMenuController } from "../../../common/widget/custom_pop_up_menu";
 import { EmptyView } from "../../../common/widget/empty_view";
@@ -52,7 +52,8 @@ function SeatButtons({
 }: {
   room: RoomsViewLogic;
   seat: SoundList;
-  act: (t: string, run: () => void) => void;
+  /** Sends command `t` by `run`; `control` names the button tapped. */
+  act: (t: string, run: () => void, control: string) => void;
 }) {
   const uid = seat.uid ?? "";
   const at = seat.seat ?? "";
@@ -61,19 +62,19 @@ function SeatButtons({
       <PinkButton
         label="下麦"
         testId={`down-${uid}`}
-        onTap={() => act("voice_close", () => room.voiceClose(uid, at))}
+        onTap={() => act("voice_close", () => room.voiceClose(uid, at), "下麦")}
       />
       {seat.sound === "0" ? (
         <PinkButton
           label="开麦"
           testId={`mic-on-${uid}`}
-          onTap={() => act("voice_change_sound", () => room.voiceOn(uid, at))}
+          onTap={() => act("voice_change_sound", () => room.voiceOn(uid, at), "开麦")}
         />
       ) : (
         <PinkButton
           label="闭麦"
           testId={`mic-off-${uid}`}
-          onTap={() => act("voice_change_sound", () => room.voiceDown(uid, at))}
+          onTap={() => act("voice_change_sound", () => room.voiceDown(uid, at), "闭麦")}
         />
       )}
     </>
@@ -231,11 +232,15 @@ export function RoomsDialogVoiceManagerAnchor({ room }: { room: RoomsViewLogic }
   );
 }
 
-/** The own row's controls by its state: seated, queued, or neither; one command at a time until its result. */
+/**
+ * The own row's controls by its state: seated, queued, or neither. A second tap of one control waits
+ * for its first command's result; another control sends at once.
+ */
 function OwnButtons({ room, seat }: { room: RoomsViewLogic; seat: SoundList }) {
   const uid = seat.uid ?? "";
-  const [, run] = useInFlight();
-  const send = (t: string, command: () => void) => run(() => sendAwaitingResult(room, t, command));
+  const [, run] = useInFlightByKey();
+  const send = (t: string, command: () => void, control = t) =>
+    run(control, () => sendAwaitingResult(room, t, command));
   if (seat.flag === "2") return <SeatButtons room={room} seat={seat} act={send} />;
   if (seat.flag === "1")
     return <PinkButton label="取消连麦" grey onTap={() => send("voice_refuse", () => room.voiceApplyRefuse(uid))} />;

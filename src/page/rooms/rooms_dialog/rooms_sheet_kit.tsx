@@ -18,20 +18,38 @@ export const roomSheetStyle = (height?: number): CSSProperties => ({
   color: "#fff",
 });
 
-/** Header row: close at the left ("×", or a text such as "取消"), the title, an optional action at the right. */
-export function RoomSheetHeader({ title, right, closeText }: { title: string; right?: ReactNode; closeText?: string }) {
+/**
+ * Header row: close at the left ("×", or a text such as "取消"), the title, an optional action at
+ * the right. With `sideCell` the row has no close: an empty cell of that width at the left, and the
+ * action in a cell as wide at the right.
+ */
+export function RoomSheetHeader({
+  title,
+  right,
+  closeText,
+  sideCell,
+}: {
+  title: string;
+  right?: ReactNode;
+  closeText?: string;
+  sideCell?: number;
+}) {
   return (
     <div style={{ display: "flex", alignItems: "center", height: u(44), marginBottom: u(8) }}>
-      <button
-        type="button"
-        data-sheet-close=""
-        onClick={() => router().pop()}
-        style={closeText ? { ...plainButton, fontSize: u(15), color: "rgba(255,255,255,0.7)" } : plainButton}
-      >
-        {closeText ?? "×"}
-      </button>
+      {sideCell ? (
+        <div style={{ width: u(sideCell), flexShrink: 0 }} />
+      ) : (
+        <button
+          type="button"
+          data-sheet-close=""
+          onClick={() => router().pop()}
+          style={closeText ? { ...plainButton, fontSize: u(15), color: "rgba(255,255,255,0.7)" } : plainButton}
+        >
+          {closeText ?? "×"}
+        </button>
+      )}
       <div style={{ flex: 1, textAlign: "center", fontSize: u(16), fontWeight: 700 }}>{title}</div>
-      <div style={{ minWidth: u(44), textAlign: "right" }}>{right}</div>
+      <div style={{ minWidth: u(sideCell ?? 44), flexShrink: 0, textAlign: "right" }}>{right}</div>
     </div>
   );
 }

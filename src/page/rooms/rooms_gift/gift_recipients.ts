@@ -21,6 +21,7 @@ export interface RecipientChoice {
   allSelected: boolean;
   manySelectedCount: number;
   ownerSelectedCount: number;
+  changeAllSelected(value: boolean): void;
 }
 
 const without = (list: string[], uid: string) => list.filter((u) => u !== uid);
@@ -39,7 +40,7 @@ export function selectAllRecipients(choice: RecipientChoice): void {
     choice.recipients = [...choice.selectedUids];
     choice.ownerSelectedCount = choice.selectedUids.length;
   } else return;
-  choice.allSelected = on;
+  choice.changeAllSelected(on);
 }
 
 /** A tap on avatar `index`: a chosen user leaves the recipients, a newly chosen one joins at their end. */
@@ -53,10 +54,10 @@ export function tapRecipient(choice: RecipientChoice, index: number): void {
       choice.manySelectedCount += 1;
       choice.selectedUids = [...choice.selectedUids, person.uid];
       if (!choice.recipients.includes(person.uid)) choice.recipients = [...choice.recipients, person.uid];
-      if (choice.manySelectedCount === choice.micPeople.length) choice.allSelected = true;
+      if (choice.manySelectedCount === choice.micPeople.length) choice.changeAllSelected(true);
     } else {
       choice.manySelectedCount -= 1;
-      choice.allSelected = false;
+      choice.changeAllSelected(false);
       choice.selectedUids = without(choice.selectedUids, person.uid);
       choice.recipients = without(choice.recipients, person.uid);
     }
@@ -67,11 +68,11 @@ export function tapRecipient(choice: RecipientChoice, index: number): void {
     owner.isChecked = !owner.isChecked;
     if (owner.isChecked) {
       choice.ownerSelectedCount += 1;
-      if (choice.ownerSelectedCount === choice.ownerList.length) choice.allSelected = true;
+      if (choice.ownerSelectedCount === choice.ownerList.length) choice.changeAllSelected(true);
       choice.selectedUids = [...choice.selectedUids, uid];
     } else {
       choice.ownerSelectedCount -= 1;
-      choice.allSelected = false;
+      choice.changeAllSelected(false);
       choice.selectedUids = without(choice.selectedUids, uid);
     }
     choice.recipients = [...choice.selectedUids];

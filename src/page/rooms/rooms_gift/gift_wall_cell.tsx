@@ -88,8 +88,8 @@ export const RoomGiftWallItemPage = observer(function RoomGiftWallItemPage({
         alt=""
         loading="lazy"
         style={{
-          width: u(56),
-          height: u(56),
+          width: u(65),
+          height: u(65),
           flexShrink: 0,
           objectFit: "contain",
           animation: chosen ? "zuv-gift-pulse 500ms ease-in-out 2 alternate" : undefined,

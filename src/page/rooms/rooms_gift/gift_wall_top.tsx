@@ -31,12 +31,13 @@ export const GiftWallTopDescription = observer(function GiftWallTopDescription({
   logic: RoomGiftWallLogic;
 }) {
   const gift = logic.selectedGift;
-  const kind = gift?.introtype ?? "0";
-  if (!gift || kind === "0" || kind === "null") return null;
+  // Only "0" hides the banner; a gift without a kind shows its picture and texts.
+  const kind = gift?.introtype;
+  if (!gift || kind === "0") return null;
   const background = gift.introBackgroundUrl ?? "";
   return (
     <div
-      data-gift-intro={kind}
+      data-gift-intro={kind ?? ""}
       role="button"
       onClick={() => kind !== "2" && openIntro(gift.introurl ?? "")}
       style={{

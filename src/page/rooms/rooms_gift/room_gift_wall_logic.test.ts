@@ -294,6 +294,49 @@ describe("sending from the gift panel", () => {
     expect([owner.isChecked, raw.giftPanelOpen, raw.isNotOnMic]).toEqual([true, false, false]);
   });
 
+  it.each([
+    ["the sender alone on the mics starts with nobody chosen", ["100002"], [], false],
+    ["the sender among others starts with everybody chosen", ["100002", "1"], ["100002", "1"], true],
+  ])("%s", async (_case, mics, recipients, all) => {
+    const { logic, sent } = await panel(mics);
+    expect([logic.onlineType, logic.recipients, logic.allSelected]).toEqual(["ManyPeople", recipients, all]);
+    expect(logic.micUsers.map((u) => u.uid)).toEqual(mics);
+    logic.tapSend();
+    runTimers(clock + 2000);
+    const toasts = fakes.platform.overlay.toasts.map((t) => t.message);
+    if (recipients.length === 0) expect([toasts, sent]).toEqual([["请选择要送礼的麦上人"], []]);
+    else expect(sent).toHaveLength(recipients.length);
+  });
+
+  it("with neither mic users nor an owner entry nobody is chosen and the room's mode is left alone", async () => {
+    const fake = fakeRoom([]);
+    fake.raw.soundListOwner = [];
+    const logic = new RoomGiftWallLogic({ room: fake.room, close: () => closed++ });
+    logic.onInit();
+    await settle();
+    expect([logic.onlineType, logic.recipients, fake.raw.continueSend.onlineType]).toEqual([
+      "HostPeople",
+      [],
+      undefined,
+    ]);
+  });
+
+  it("one chosen user is the room's repeat target as soon as the send has a gift, before the other checks", async () => {
+    const fake = fakeRoom(["1"]);
+    const logic = new RoomGiftWallLogic({
+      room: fake.room,
+      close: () => closed++,
+      preset: { recipient: { uid: "7", picuser: "", alias: "七", roleLabel: "", notOnMic: true } },
+    });
+    logic.onInit();
+    await settle();
+    const raw = fake.raw as typeof fake.raw & { continueSend: { sendUid?: string } };
+    logic.tapGift("1", 2);
+    logic.sendGift();
+    expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["该礼物需满足VIP3才可赠送"]);
+    expect(raw.continueSend.sendUid).toBe("7");
+  });
+
   it("follows the seats while open: a newcomer joins the chosen, an unchosen seat stays unchosen", async () => {
     const { logic, raw } = await panel([]);
     expect(logic.onlineType).toBe("HostPeople");

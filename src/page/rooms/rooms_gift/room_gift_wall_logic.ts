@@ -114,6 +114,8 @@ export class RoomGiftWallLogic {
   wealth = "";
   shellNum = 0;
   onlineType: OnlineType | undefined = undefined;
+  /** The room's on-mic users as the panel took them, the host seat's user first. */
+  micUsers: SoundList[] = [];
   micPeople: OnlinePeople[] = [];
   micUids: string[] = [];
   /** The room owner's entry; in `HostPeople` mode the room's own list, whose `isChecked` is the choice. */
@@ -161,6 +163,7 @@ export class RoomGiftWallLogic {
       recipients: observable,
       allSelected: observable,
       giftTapFlag: observable,
+      changeAllSelected: action,
       changeTab: action,
       tapGift: action,
       selectAll: action,
@@ -223,13 +226,20 @@ export class RoomGiftWallLogic {
     });
   }
 
-  /** The on-mic users as recipients; a user kept from before keeps its choice, a new one follows select-all. */
+  /**
+   * The on-mic users as recipients, all selected at first; a user kept from before keeps its choice,
+   * a new one follows select-all. A sender alone on the mics starts with nobody selected: a gift to
+   * oneself can only be refused.
+   */
   fetchSoundList(): void {
     const room = this.deps.room;
-    const mics = room.soundListGiftWall;
+    const mics = [...room.soundListGiftWall];
+    const own = GlobalStorge.tryInstance()?.uid ?? "";
+    const aloneOnMic = mics.length === 1 && own !== "" && mics[0].uid === own;
     const before = new Map(this.micPeople.map((p) => [p.uid, p.isSelected]));
+    this.micUsers = mics;
     this.micPeople = mics.map((s) => ({
-      isSelected: before.get(s.uid ?? "") ?? (before.size === 0 || this.allSelected),
+      isSelected: before.get(s.uid ?? "") ?? (!aloneOnMic && (before.size === 0 || this.allSelected)),
       picuser: s.picuser ?? "",
       uid: s.uid ?? "",
       seat: s.seat ?? "",
@@ -354,11 +364,16 @@ export class RoomGiftWallLogic {
       this.deps.room.isNotOnMic = one.notOnMic;
       this.deps.room.cardRecipientList = [{ uid: one.uid, alias: one.alias, picuser: one.picuser }];
       this.onlineType = OnlineType.OnePeople;
-    } else if (this.micPeople.length === 0) {
+    } else if (this.micUsers.length === 0) {
       this.recipients = this.ownerList.filter((o) => o.isChecked).map((o) => o.uid ?? "");
       this.ownerSelectedCount = this.recipients.length;
       this.allSelected = this.ownerList.length > 0 && this.ownerSelectedCount === this.ownerList.length;
       this.onlineType = OnlineType.HostPeople;
+      // Without an owner entry there is nobody to give to, and the room's mode stays as it was.
+      if (this.ownerList.length === 0) {
+        this.selectedUids = [];
+        return;
+      }
     } else {
       this.recipients = this.micPeople.filter((p) => p.isSelected).map((p) => p.uid);
       this.manySelectedCount = this.recipients.length;
@@ -404,6 +419,10 @@ export class RoomGiftWallLogic {
     this.tabSelectedGiftId[cid] = gift.id ?? "";
     this.choose(gift);
     this.computeCanSend(gift);
+  }
+
+  changeAllSelected(value: boolean): void {
+    this.allSelected = value;
   }
 
   setGiftNum(text: string): void {
@@ -455,6 +474,8 @@ export class RoomGiftWallLogic {
     let giftId = tab ? this.tabSelectedGiftId[tab.cid] : undefined;
     const gift = this.selectedGift;
     if (!tab || !giftId || !gift) return refuse("请选择您要送的礼物");
+    if (this.onlineType === OnlineType.OnePeople && recipients[0] !== "" && leadingInt(this.coin) > 0)
+      this.deps.room.continueSend.sendUid = recipients[0];
     const n = recipients.length;
     if (n > 1) this.isManyUser = true;
     this.deps.room.logicSocket.giftReceiverCount = n;

@@ -32,6 +32,8 @@ export class ChatScrollController {
     private readonly onPosition: (atEnd: boolean) => void,
     private readonly frame: (step: (now: number) => void) => number = (step) => requestAnimationFrame(step),
     private readonly cancelFrame: (id: number) => void = (id) => cancelAnimationFrame(id),
+    /** The least time between two moves of an animation (a burst moves the list every other frame). */
+    private readonly stepMs: () => number = () => 0,
   ) {}
 
   get hasClients(): boolean {
@@ -133,6 +135,7 @@ export class ChatScrollController {
     // The list is taken from where it is; a reader's move up from here, even before the first frame, wins.
     this.placed ??= from;
     let start: number | undefined;
+    let moved: number | undefined;
     const step = (now: number) => {
       if (this.disposed || this.element !== el) return;
       // The reader scrolled up meanwhile (the scroll listener let go of the placement): the reader's
@@ -143,6 +146,12 @@ export class ChatScrollController {
       }
       start ??= now;
       const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms);
+      // Too soon after the last move: this frame is left alone (the last move is never skipped).
+      if (t < 1 && moved !== undefined && now - moved < this.stepMs()) {
+        this.animation = this.frame(step);
+        return;
+      }
+      moved = now;
       const to = typeof offset === "number" ? offset : offset();
       this.place(el, from + (to - from) * easeOut(t));
       this.positionChanged();

@@ -4,6 +4,7 @@ import { UpdateCounter } from "../../../common/logic/update_counter";
 import type { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 import type { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
 import { RoomMsgEntity } from "../../../model/rooms/rooms_msg_entity";
+import { ChatPace } from "./rooms_chat_pace";
 import { ChatScrollController } from "./rooms_chat_scroll";
 import { type ChatGiftLike, chatRowReader, giftConvertRoomMsgEntity, readGiftFrame } from "./rooms_public_chat_rows";
 import { isFrameMap } from "./rooms_socket_frame";
@@ -29,6 +30,8 @@ export interface RoomsPublicChatLogicOptions {
   onRoomMainPage?: () => boolean;
   later?: (ms: number, run: () => void) => void;
   afterFrame?: (run: () => void) => void;
+  /** The clock of the burst pace (ms). */
+  now?: () => number;
   scroll?: ChatScrollController;
   maxRows?: number;
 }
@@ -41,6 +44,8 @@ export class RoomsPublicChatLogic implements Controller {
   closed = false;
   /** Rows dropped from the front so far; with the index it gives each row a stable key. */
   droppedRows = 0;
+  /** Whether rows arrive in a burst, and how often the list is then drawn and moved. */
+  readonly pace: ChatPace;
 
   private readonly updates = new UpdateCounter();
   private scrollController: ChatScrollController | undefined;
@@ -53,6 +58,7 @@ export class RoomsPublicChatLogic implements Controller {
   constructor(options: RoomsPublicChatLogicOptions = {}) {
     this.options = options;
     this.maxRows = options.maxRows ?? MAX_CHAT_ROWS;
+    this.pace = new ChatPace(options.now);
     makeObservable(this, {
       unreadCount: observable,
       atBottom: observable,
@@ -120,6 +126,7 @@ export class RoomsPublicChatLogic implements Controller {
   private append(rows: readonly RoomMsgEntity[]): void {
     const list = this.publicChatList.msgList;
     list.push(...rows);
+    this.pace.added(rows.length);
     const excess = list.length - this.maxRows;
     if (excess > 0) {
       list.splice(0, excess);
@@ -136,12 +143,17 @@ export class RoomsPublicChatLogic implements Controller {
   getScrollController(): ChatScrollController {
     this.scrollController ??=
       this.options.scroll ??
-      new ChatScrollController((atEnd) => {
-        if (atEnd) {
-          this.atBottom = true;
-          this.readUnread();
-        } else this.atBottom = false;
-      });
+      new ChatScrollController(
+        (atEnd) => {
+          if (atEnd) {
+            this.atBottom = true;
+            this.readUnread();
+          } else this.atBottom = false;
+        },
+        undefined,
+        undefined,
+        () => this.pace.stepMs(),
+      );
     return this.scrollController;
   }
 

@@ -1,6 +1,7 @@
 import { device, deviceSlot } from "../../../../platform/device";
 import { overlay, overlaySlot } from "../../../../platform/overlay";
 import { registry, registrySlot } from "../../../../platform/registry";
+import { fusionText } from "../../../common/down/animation_files";
 import { GlobalFloatingService } from "../../../common/service/global_floating_service";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
@@ -10,7 +11,6 @@ import { Msg908 } from "../../../model/socket/msg_908";
 import { clearRoomAnimations, removeRoomPages } from "./rooms_close_all_logic";
 import { mapOf, textOf } from "./rooms_socket_frame";
 import { RoomSocketIdentity as id } from "./rooms_socket_identity";
-import { fusionText } from "./rooms_vap_fusion";
 import { roomViewPorts } from "./rooms_view_ports";
 import { refreshSoundListCharm, showVoiceEmotion } from "./rooms_view_seats";
 import type { RoomsViewState } from "./rooms_view_state";

@@ -57,6 +57,7 @@ function joinReply(logic: RoomSocketOwner, frame: unknown): void {
     logic.freeShoutCount = textOf(props, "1900001");
   }
   const priv = textOf(join, "priv").split("|");
+  console.info(`object priv_array    [${priv.join(", ")}]`);
   saveText("room_self_utype", priv[0] ?? "");
   saveText("user_svip_rank", priv[4] ?? "");
   logic.getChannelKey();
@@ -106,8 +107,8 @@ function roomInfo(frame: unknown): void {
   if (note && welcome !== "") note.welcomeWords = welcome;
   if (note && notice !== "") note.notice = notice;
   const background = textOf(content, "backgroundMp4") || textOf(content, "background");
+  // Only the background is redrawn; the title and notes show at the next rebuild that reads them.
   if (background !== "") room.updateRoomsBg(background);
-  room.update(["rooms_update_title"]);
 }
 
 function publicChat(typeId: string): FrameHandler {
@@ -168,11 +169,16 @@ export function roomSocketHandlers(logic: RoomSocketOwner): Record<RoomSocketTyp
       logic.later(80, () => currentSocketRoom()?.refreshSoundListSonic(content));
     },
     "201001": (frame) => {
+      console.info(`object socket 201001 ${JSON.stringify(frame)}`);
       const common = registrySlot.installed ? registry().tryFind(CommonLogic) : undefined;
       if (common) common.coin = textOf(mapOf(frame, "content"), "coin");
     },
     "907": noEffect,
-    "3393": (frame) => currentSocketRoom()?.replaceDayRank(mapOf(frame, "content").rank),
+    "3393": (frame) => {
+      const rank = mapOf(frame, "content").rank;
+      console.info(`object socket 3393 ${JSON.stringify(rank ?? null)}`);
+      currentSocketRoom()?.replaceDayRank(rank);
+    },
     "3394": session("3394"),
     "908": session("908"),
     "101": (frame) => {

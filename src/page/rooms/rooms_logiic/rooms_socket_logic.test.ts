@@ -136,16 +136,31 @@ describe("join, channel key, voice engine", () => {
     expect([engine.role, engine.muted]).toEqual(["broadcaster", true]);
   });
 
+  const keyResult = (flag: string, content: unknown) => ({
+    ...KEY_RESULT,
+    content: { ...KEY_RESULT.content, flag, content },
+  });
+
   it.each([
-    ["a page over the room", () => installRouteStack(["RootRoute", "RoomsViewRoute", "ZUVUserInfoRoute"])],
-    ["a failure flag", () => Object.assign(KEY_RESULT.content, { flag: "002" })],
-  ])("the key result sets up nothing with %s", async (_name, arrange) => {
-    const flag = KEY_RESULT.content.flag;
+    ["a page over the room", () => installRouteStack(["RootRoute", "RoomsViewRoute", "ZUVUserInfoRoute"]), KEY_RESULT],
+    ["a failure flag and a text", () => undefined, keyResult("002", "频道获取失败")],
+  ])("the key result sets up nothing with %s", async (_name, arrange, frame) => {
     arrange();
-    deliverFrame("701", KEY_RESULT);
+    deliverFrame("701", frame);
     await flush();
-    KEY_RESULT.content.flag = flag;
     expect(fakes.rtc.engines).toHaveLength(0);
+  });
+
+  it("a key result that carries the channel joins it whatever its flag, and shows no text", async () => {
+    deliverFrame("701", keyResult("002", { channel: "room_2002", channelKey: "KEY-2" }));
+    await flush();
+    expect(fakes.rtc.engine.calls.find((c) => c.op === "joinChannel")?.args).toEqual([
+      "KEY-2",
+      "room_2002",
+      null,
+      1001,
+    ]);
+    expect(fakes.platform.overlay.toasts).toEqual([]);
   });
 
   it("a call holding the audio defers the join until the call ends", async () => {

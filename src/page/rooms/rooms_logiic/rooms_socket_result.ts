@@ -24,9 +24,8 @@ function openRecharge(): void {
   void RouterUtils.pushNamed(RECHARGE_PATH);
 }
 
-/** Joins the voice channel of the key result while the room page is on top. */
+/** Joins the voice channel of the key result, whatever its flag, while the room page is on top. */
 function channelKey(logic: RoomSocketOwner, result: CommandResult): void {
-  if (result.flag !== SUCCESS) return;
   const channel = textOf(result.content, "channel");
   const key = textOf(result.content, "channelKey");
   if (channel === "" || key === "" || !currentSocketRoom() || !isRoomPageCurrent()) return;

@@ -125,12 +125,12 @@ const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
   if (room.roomInEntity?.roomType === "2") return null;
   const game = room.voiceGameMode;
   if (game !== PK_GAME && game !== HAT_GAME) {
-    const entry = room.roomInEntity;
+    // Read when the card opens: a room information frame changes them without a rebuild.
     return (
       <RoomsNotify
         child={loadAssetImage("rooms/icon_rooms_notify", { width: 60, height: 20 })}
-        title={entry?.liveinfo?.title ?? ""}
-        content={entry?.roomParamInfo?.operation?.voice_note?.notice ?? ""}
+        title={() => room.roomInEntity?.liveinfo?.title ?? ""}
+        content={() => room.roomInEntity?.roomParamInfo?.operation?.voice_note?.notice ?? ""}
       />
     );
   }

@@ -1,7 +1,8 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
+import { BURST_HOLD_MS } from "../rooms_logiic/rooms_chat_pace";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
 import { MAX_CHAT_ROWS, type RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
@@ -85,12 +86,16 @@ function UnreadPill({ chat }: { chat: RoomsPublicChatLogic }) {
 }
 
 /**
- * The rows, oldest first. A burst of frames is drawn in one batch per animation frame, and the
- * follow-to-end scroll is asked for once per drawn batch, not once per row.
+ * The rows, oldest first. Frames are drawn in one batch per animation frame (every other frame while
+ * rows come hundreds a second), and the follow-to-end scroll is asked for once per drawn batch, not
+ * once per row.
  */
 function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: number }) {
   useChatStyle();
-  const version = useOncePerFrame(() => chat.version());
+  const version = useOncePerFrame(
+    () => chat.version(),
+    () => chat.pace.stepMs(),
+  );
   const rows = chat.publicChatList.msgList;
   const box = useRef<HTMLDivElement | null>(null);
   const scroll = chat.getScrollController();
@@ -103,12 +108,20 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     [scroll],
   );
   const first = chat.droppedRows;
+  const bursting = chat.pace.bursting;
+  // Once a burst is over the list is drawn again, with the rows beyond the visible part built.
+  const [, burstOver] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!bursting) return;
+    const timer = setTimeout(burstOver, BURST_HOLD_MS);
+    return () => clearTimeout(timer);
+  });
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => box.current,
     estimateSize: () => ESTIMATED_ROW_PX,
-    // About 200 of pre-built area beyond the visible part.
-    overscan: 4,
+    // About 200 of pre-built area beyond the visible part; none in a burst, whose rows are all new at every draw.
+    overscan: bursting ? 0 : 4,
     getItemKey: (index) => first + index,
     gap: ROW_GAP,
     // Positions and the list's height are written to the page directly: a redraw only when the rows in view

@@ -2,10 +2,15 @@ import type { ReactNode } from "react";
 import { u } from "../../../../platform/screen";
 import { CustomPopupMenu } from "../../../common/widget/custom_pop_up_menu";
 
+/** A text of the card, or where to read it when the card opens (a value that changes without a rebuild). */
+type CardText = string | (() => string);
+
+const textOf = (text: CardText) => (typeof text === "function" ? text() : text);
+
 export interface RoomsNotifyProps {
   child: ReactNode;
-  title: string;
-  content: string;
+  title: CardText;
+  content: CardText;
 }
 
 /** A tap on `child` opens the notice card beside it, kept on the screen; a tap outside closes it. */
@@ -31,13 +36,13 @@ export function RoomsNotify({ child, title, content }: RoomsNotifyProps) {
             data-notice-title=""
             style={{ height: u(38), display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}
           >
-            {title}
+            {textOf(title)}
           </div>
           <div
             data-notice-content=""
             style={{ margin: u(12), fontSize: u(13), overflowY: "auto", wordBreak: "break-all" }}
           >
-            {content}
+            {textOf(content)}
           </div>
         </div>
       )}

@@ -6,12 +6,20 @@ import { currentRoom } from "../../rooms_logiic/rooms_current_room";
 import { FULL_LAYER } from "../rooms_host_player_view";
 import type { RoomsImgAnimLogic } from "./rooms_img_anim_logic";
 
-/** Pops up the picture of a picture gift, 130 × 130, scaled by the overlay's elastic pop-in. */
+/** Pops up the picture of a picture gift, 130 × 130, centred below a top margin of 90, scaled by the overlay's elastic pop-in. */
 const RoomsImgAnimView = observer(function RoomsImgAnim({ logic }: { logic: RoomsImgAnimLogic }) {
   useEffect(() => logic.attach(), [logic]);
   const url = logic.currentImageAnim;
   return (
-    <div style={{ ...FULL_LAYER, display: "flex", justifyContent: "center", paddingTop: u(90) }}>
+    <div
+      style={{
+        ...FULL_LAYER,
+        top: u(90),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       {url !== "" && (
         <img
           data-img-gift={url}
