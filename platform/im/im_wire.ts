@@ -27,6 +27,11 @@ export interface WireMessage {
   content: string;
   extra?: string;
   sentTime: number;
+  /**
+   * To its receiver: whether the receiver has read it, as the service knows it from "read". A
+   * delivery without it counts the message unread; a history page without it, read.
+   */
+  read?: boolean;
 }
 
 export type ImClientFrame =
@@ -45,6 +50,8 @@ export type ImClientFrame =
   | { op: "ack"; upTo: number }
   | { op: "recall"; seq: number; uid: string }
   | { op: "readReceipt"; conversationType: number; targetId: string; timestamp: number }
+  /** The user has read the conversation up to this time: kept for the user's next store that starts anew. */
+  | { op: "read"; conversationType: number; targetId: string; timestamp: number }
   | { op: "typing"; conversationType: number; targetId: string; typingContentType: string }
   | {
       op: "history";
@@ -81,13 +88,15 @@ export type ImServerFrame =
 
 const MAX_TEXT = 64 * 1024;
 
-type Shape = Record<string, "string" | "number" | "boolean" | "string?" | "id?" | "object" | "array">;
+type Shape = Record<string, "string" | "number" | "boolean" | "boolean?" | "string?" | "id?" | "object" | "array">;
 
 function matches(value: Record<string, unknown>, shape: Shape): boolean {
   for (const [key, kind] of Object.entries(shape)) {
     const v = value[key];
     if (kind === "id?") {
       if (v !== undefined && (typeof v !== "string" || v.length === 0 || v.length > IM_MAX_CLIENT_ID)) return false;
+    } else if (kind === "boolean?") {
+      if (v !== undefined && typeof v !== "boolean") return false;
     } else if (kind === "string?") {
       if (v !== undefined && (typeof v !== "string" || v.length > MAX_TEXT)) return false;
     } else if (kind === "array") {
@@ -111,6 +120,7 @@ const WIRE_MESSAGE: Shape = {
   content: "string",
   extra: "string?",
   sentTime: "number",
+  read: "boolean?",
 };
 
 const CLIENT_SHAPES: Record<ImClientFrame["op"], Shape> = {
@@ -127,6 +137,7 @@ const CLIENT_SHAPES: Record<ImClientFrame["op"], Shape> = {
   ack: { upTo: "number" },
   recall: { seq: "number", uid: "string" },
   readReceipt: { conversationType: "number", targetId: "string", timestamp: "number" },
+  read: { conversationType: "number", targetId: "string", timestamp: "number" },
   typing: { conversationType: "number", targetId: "string", typingContentType: "string" },
   history: {
     seq: "number",

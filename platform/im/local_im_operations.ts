@@ -287,8 +287,8 @@ export abstract class LocalImOperations {
     return row ? String(row.draft ?? "") : "";
   }
 
-  async syncConversationReadStatus(conversationType: number, targetId: string): Promise<number> {
-    // One connection per account: nothing else to tell; the read state is local.
+  async syncConversationReadStatus(conversationType: number, targetId: string, _timestamp?: number): Promise<number> {
+    // The read state is kept here; the client of a service tells the service as well.
     const store = this.store;
     if (!store) return ImCode.notConnected;
     await store.clearUnread(conversationType, targetId);

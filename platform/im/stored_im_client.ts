@@ -6,6 +6,7 @@ import {
   ImCode,
   ImConnectionStatus,
   type ImContent,
+  type ImConversation,
   ImDirection,
   type ImMessage,
   ImReceivedStatus,
@@ -67,6 +68,8 @@ interface StoreFeed {
 }
 
 const TYPING_CLEAR_MS = 6_000;
+/** Messages a listed conversation is filled with from the service in a store that began anew: a chat's page. */
+const REFILL_COUNT = 20;
 const BATCH_QUIET_MS = 8;
 const BATCH_MAX_WAIT_MS = 100;
 const BATCH_MAX_FRAMES = 2_000;
@@ -116,6 +119,8 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private readonly pendingSends = new Map<number, Waiter<ImServerFrame> & { messageId: number }>();
   private readonly pendingRequests = new Map<number, Waiter<ImServerFrame | undefined>>();
   private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Fills of conversations from the service under way, by conversation. */
+  private readonly refills = new Map<string, Promise<boolean>>();
   private readonly timeoutMs: number;
   private readonly now: () => number;
 
@@ -251,8 +256,8 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     feed.written.push(...written);
     feed.writes.add(
       written.map((frame) => ({
-        message: this.rowOf(frame.message, false),
-        countUnread: this.counts(frame.message, false),
+        message: this.rowOf(frame.message, frame.message.read === true),
+        countUnread: this.counts(frame.message, frame.message.read === true),
       })),
     );
   }
@@ -713,7 +718,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     const messages: ImMessage[] = [];
     for (const wire of answer.messages) {
       if (wire.conversationType !== conversationType || wire.targetId !== targetId) continue;
-      const stored = (await this.storeWire(store, wire, true)) ?? (await store.messageByUid(wire.uid));
+      const stored = (await this.storeWire(store, wire, wire.read !== false)) ?? (await store.messageByUid(wire.uid));
       if (stored) messages.push(this.toMessage(stored));
     }
     return { code: ImCode.success, messages };
@@ -732,11 +737,41 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     const page = await super.getHistoryMessages(conversationType, targetId, oldestMessageId, count);
     const store = this.store;
     if (!store || oldestMessageId >= 0 || page.length >= count) return page;
-    if (!(await store.needsRefill(conversationType, targetId).catch(() => false))) return page;
-    const answer = await this.getRemoteHistoryMessages(conversationType, targetId, 0, count);
-    if (answer.code !== ImCode.success || this.store !== store) return page;
-    await store.markRefilled(conversationType, targetId).catch(() => undefined);
+    if (!(await this.refill(store, conversationType, targetId, count))) return page;
     return super.getHistoryMessages(conversationType, targetId, oldestMessageId, count);
+  }
+
+  /**
+   * In a store that started without its history, each listed conversation's newest page is first
+   * filled from the service, once: its last message is the last one sent either way.
+   */
+  override async getConversationList(types: readonly number[]): Promise<ImConversation[]> {
+    const list = await super.getConversationList(types);
+    const store = this.store;
+    if (!store || !this.connectedTransport()) return list;
+    let filled = false;
+    for (const c of list) filled = (await this.refill(store, c.conversationType, c.targetId, REFILL_COUNT)) || filled;
+    return filled && this.store === store ? super.getConversationList(types) : list;
+  }
+
+  /**
+   * Fills the conversation's newest `count` messages from the service when the store still needs
+   * them; true when it did. One fill of a conversation at a time.
+   */
+  private refill(store: ImStore, conversationType: number, targetId: string, count: number): Promise<boolean> {
+    const key = `${conversationType}|${targetId}`;
+    let fill = this.refills.get(key);
+    if (!fill) {
+      fill = (async () => {
+        if (!(await store.needsRefill(conversationType, targetId).catch(() => false))) return false;
+        const answer = await this.getRemoteHistoryMessages(conversationType, targetId, 0, count);
+        if (answer.code !== ImCode.success || this.store !== store) return false;
+        await store.markRefilled(conversationType, targetId).catch(() => undefined);
+        return true;
+      })().finally(() => this.refills.delete(key));
+      this.refills.set(key, fill);
+    }
+    return fill;
   }
 
   /** The oldest message known from the service at or after `recordTime`: the page ends before it. */
@@ -749,6 +784,29 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   // Conversations.
 
   // Read state, typing, media.
+
+  /** Also kept by the service, so that a store of this user that starts anew counts what was read as read. */
+  override async syncConversationReadStatus(
+    conversationType: number,
+    targetId: string,
+    timestamp?: number,
+  ): Promise<number> {
+    const code = await super.syncConversationReadStatus(conversationType, targetId);
+    if (code === ImCode.success && timestamp !== undefined) this.tellRead(conversationType, targetId, timestamp);
+    return code;
+  }
+
+  override async clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean> {
+    const store = this.store;
+    const cleared = await super.clearMessagesUnreadStatus(conversationType, targetId);
+    const newest = cleared ? (await store?.history(conversationType, targetId, -1, 1).catch(() => []))?.[0] : undefined;
+    if (newest) this.tellRead(conversationType, targetId, newest.sentTime);
+    return cleared;
+  }
+
+  private tellRead(conversationType: number, targetId: string, timestamp: number): void {
+    this.connectedTransport()?.send({ op: "read", conversationType, targetId, timestamp });
+  }
 
   async sendReadReceiptMessage(conversationType: number, targetId: string, timestamp: number): Promise<number> {
     const transport = this.connectedTransport();

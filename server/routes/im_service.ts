@@ -14,15 +14,16 @@ import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_ser
 import type { World } from "../core/world";
 import {
   acknowledge,
+  deliveredTo,
   findStored,
-  forReceiver,
-  forViewer,
+  historyFor,
   historyOf,
   IM_SYSTEM_ONLY,
   IM_SYSTEM_SENDERS,
   imSlice,
   inboxOf,
   MAX_INBOX_BYTES,
+  markRead,
   onImSessionEnd,
   queueFor,
   storedByClientId,
@@ -102,7 +103,7 @@ export const imServiceModule: ServerModule = async (ctx) => {
       const inBatch = Math.min(IM_BATCH_SIZE, entries.length - batch * IM_BATCH_SIZE);
       sendFrame(session.socket, {
         ev: "message",
-        message: forReceiver(entry.message),
+        message: deliveredTo(world, entry.message),
         cursor: entry.cursor,
         left: inBatch - 1 - (i % IM_BATCH_SIZE),
         hasPackage: batch < batches - 1,
@@ -120,7 +121,7 @@ export const imServiceModule: ServerModule = async (ctx) => {
     if (session)
       sendFrame(session.socket, {
         ev: "message",
-        message: forReceiver(message),
+        message: deliveredTo(world, message),
         cursor: entry.cursor,
         left: 0,
         hasPackage: false,
@@ -220,10 +221,13 @@ export const imServiceModule: ServerModule = async (ctx) => {
           frame.before,
           frame.count,
           frame.beforeUid,
-        ).map((m) => forViewer(m, uid));
-        sendFrame(socket, { ev: "history", seq: frame.seq, messages });
+        );
+        sendFrame(socket, { ev: "history", seq: frame.seq, messages: historyFor(world, uid, messages) });
         return;
       }
+      case "read":
+        markRead(world, uid, frame.conversationType, frame.targetId, frame.timestamp);
+        return;
     }
   };
 

@@ -61,6 +61,8 @@ interface ImState {
   /** Bytes of each receiver's undelivered items, and of all of them. */
   inboxBytes: Map<string, number>;
   allInboxBytes: number;
+  /** Per user: how far each of its conversations was read (the time of the newest message read), by the user's own word. */
+  readUpTo: Map<string, Map<string, number>>;
 }
 
 /** A stored send as a resend of its client id is answered: small, so it keeps no message alive. */
@@ -82,7 +84,11 @@ export const imSlice = defineSlice<ImState>("im", () => ({
   storedBytes: 0,
   inboxBytes: new Map(),
   allInboxBytes: 0,
+  readUpTo: new Map(),
 }));
+
+/** Conversations a user's read positions are kept for: past that, the one read longest ago goes. */
+const MAX_READ_POSITIONS = 2_000;
 
 const wireBytes = new WeakMap<WireMessage, number>();
 
@@ -325,6 +331,52 @@ export function findStored(
  * Newest first: older than the message `beforeUid` when the conversation has it, else sent at or
  * before `before` (0: now; the client drops the boundary's messages it has already).
  */
+/** Notes that `uid` has read its conversation with `targetId` up to `timestamp`; a position never moves back. */
+export function markRead(
+  world: World,
+  uid: string,
+  conversationType: number,
+  targetId: string,
+  timestamp: number,
+): void {
+  const state = imSlice(world);
+  const positions = state.readUpTo.get(uid) ?? new Map<string, number>();
+  const key = `${conversationType}|${targetId}`;
+  const upTo = Math.max(positions.get(key) ?? 0, timestamp);
+  positions.delete(key);
+  positions.set(key, upTo);
+  if (positions.size > MAX_READ_POSITIONS) positions.delete(positions.keys().next().value as string);
+  state.readUpTo.set(uid, positions);
+}
+
+/** Whether `viewer` has read `message`, a message of another user to it (as `forReceiver` gives it). */
+function hasRead(world: World, viewer: string, message: WireMessage): boolean {
+  const upTo = imSlice(world).readUpTo.get(viewer)?.get(`${message.conversationType}|${message.targetId}`);
+  return upTo !== undefined && message.sentTime <= upTo;
+}
+
+/**
+ * A message as its receiver gets it in a delivery, marked `read` when the receiver said it has read
+ * its conversation that far (a client whose store began anew counts it as read).
+ */
+export function deliveredTo(world: World, message: WireMessage): WireMessage {
+  const received = forReceiver(message);
+  return hasRead(world, message.targetId, received) ? { ...received, read: true } : received;
+}
+
+/**
+ * A history page as `viewer` sees it. A message to the viewer that still waits in its inbox carries
+ * whether it was read: the page may reach the client before the delivery does.
+ */
+export function historyFor(world: World, viewer: string, page: readonly WireMessage[]): WireMessage[] {
+  const waiting = new Set<string>();
+  for (const entry of inboxOf(world, viewer)) if ("message" in entry) waiting.add(entry.message.uid);
+  return page.map((m) => {
+    const seen = forViewer(m, viewer);
+    return m.senderUserId !== viewer && waiting.has(m.uid) ? { ...seen, read: hasRead(world, viewer, seen) } : seen;
+  });
+}
+
 export function historyOf(
   world: World,
   type: number,
