@@ -44,8 +44,13 @@ export function firstScreenShown(): void {
     typeof requestIdleCallback === "undefined"
       ? setTimeout(run, 0)
       : requestIdleCallback(run, { timeout: IDLE_AT_MOST_MS });
-  if (typeof requestAnimationFrame === "undefined") setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  afterNextFrame(whenIdle);
+}
+
+/** Runs `task` once the next frame has been drawn (at once where nothing draws frames). */
+export function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === "undefined") setTimeout(task, 0);
+  else requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** How long the deferred work waits at most for an idle moment after the first screen. */

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageEntry, TabRouter } from "../../../platform/router";
+import { isFirstScreenShown } from "../../common/utils/after_first_screen";
 import { UserStatus } from "../../common/utils/globalstorge_utils";
 import { EXIT_TOAST, ExitGuard } from "./root_exit_guard";
 import { RootLogic, RootTab } from "./root_logic";
-import type { AppLifecycleState, RootPorts, RootServices } from "./root_services";
+import { type AppLifecycleState, defaultRootServices, type RootPorts, type RootServices } from "./root_services";
 import { badgeText } from "./unread_badge";
 import { parseWakeupData } from "./wakeup_link";
 
@@ -179,5 +180,28 @@ describe("wake-up links", () => {
     ["not an object", "bindData"],
   ])("%s gives nothing", (_, data) => {
     expect(parseWakeupData(data)).toBeUndefined();
+  });
+});
+
+describe("the start-up steps' clock", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("starts at the root page's first frame, whether or not the home list is up yet", () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    const run = vi.fn();
+    defaultRootServices.setTimeout(run, 300);
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+    for (const frame of frames.splice(0)) frame(0);
+    vi.advanceTimersByTime(299);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledOnce();
+    expect(isFirstScreenShown()).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { type AppLifecycleState, defaultRootServices, type RootServices } from "
 
 export { RootTab };
 
-/** The delayed start-up steps, measured from the first screen (the home list drawn). */
+/** The delayed start-up steps, measured from the root page's first frame. */
 export const START_STEPS_MS = { loginExpiry: 300, youngMode: 500, updateCheck: 1000 } as const;
 export const YOUNG_MODE_SHOWN_KEY = "isOpenedYoungModeDialog";
 /** Splash layout metrics in design units, stored in device units. */

@@ -1,6 +1,6 @@
 import { designUnit } from "../../../platform/screen";
 import { Constant } from "../../common/config/constant";
-import { afterFirstScreen } from "../../common/utils/after_first_screen";
+import { afterNextFrame } from "../../common/utils/after_first_screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { GlobalStorge, type UserStatus } from "../../common/utils/globalstorge_utils";
 import { portNames } from "../../common/utils/port_check";
@@ -68,7 +68,7 @@ export interface RootServices {
   updateIMMessageUnreadCount(): void;
   getMessageInteractNew(): void;
   ports(): Partial<RootPorts>;
-  /** Runs `run` `ms` after the first screen is up (the start-up steps wait for the home list). */
+  /** Runs `run` `ms` after the next frame, the root page's first when called from `onReady`. */
   setTimeout(run: () => void, ms: number): void;
   now(): number;
 }
@@ -89,7 +89,7 @@ export const defaultRootServices: RootServices = {
   updateIMMessageUnreadCount: () => appCorePorts().updateIMMessageUnreadCount?.(),
   getMessageInteractNew: () => void import("../../dao/message_dao").then((m) => m.MessageDao.getMessageInteractNew()),
   ports: rootPorts,
-  setTimeout: (run, ms) => afterFirstScreen(() => void setTimeout(run, ms)),
+  setTimeout: (run, ms) => afterNextFrame(() => void setTimeout(run, ms)),
   now: () => Date.now(),
 };
 
