@@ -27,7 +27,16 @@ for (const platform of ["android", "ios"] as const) {
     await app.open(page, { platform, prefs: LISTENER });
     await expect(page.locator('[data-tab-rooms="loading"]')).toBeVisible();
     const icon = page.locator("[data-rooms-search]");
-    const box = await icon.boundingBox();
+    // The root page may still be sliding in: take the icon's place once it has come to rest.
+    let box = await icon.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await icon.boundingBox();
+        const still = now !== null && JSON.stringify(now) === JSON.stringify(box);
+        box = now;
+        return still;
+      })
+      .toBe(true);
     if (!box) throw new Error("the search icon is not laid out");
     const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 
