@@ -169,6 +169,32 @@ describe("MessageCallUtils", () => {
     expect(GlobalStorge.instance.isFirstCall).toBe("");
   });
 
+  it("places one call for two quick taps, whatever the engine's timing, and takes a call again after a failure", async () => {
+    const { calls, engine } = await setup();
+    let answer: (call: ReturnType<FakeCallEngine["session"]> | undefined) => void = () => undefined;
+    const starts = vi
+      .spyOn(engine, "startSingleCall")
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    calls.audioCall("100001", {});
+    calls.audioCall("100001", {});
+    await vi.waitFor(() => expect(starts).toHaveBeenCalledTimes(1));
+    expect(calls.isPlacingCall).toBe(true);
+    const call = engine.session("100001", ME);
+    answer(call);
+    await vi.waitFor(() => expect(calls.status).toBe(MessageCallStatus.call));
+    expect(calls.isPlacingCall).toBe(false);
+    // A tap once the call dials places nothing either.
+    calls.audioCall("100001", {});
+    await Promise.resolve();
+    expect(starts).toHaveBeenCalledTimes(1);
+    engine.end(call, "cancel");
+    starts.mockRejectedValueOnce(new Error("engine gone"));
+    calls.audioCall("100001", {});
+    await vi.waitFor(() => expect(calls.isPlacingCall).toBe(false));
+    expect(starts).toHaveBeenCalledTimes(2);
+    expect(calls.status).toBe(MessageCallStatus.none);
+  });
+
   it("reports no connection or end of a call the user received", async () => {
     const { calls, engine } = await setup();
     const sinks = recordingAnalytics();

@@ -64,6 +64,8 @@ export class MessageCallUtils implements MessageCallPort {
   selfUser: MessageUserEntity | undefined;
   callEndedRecord: Socket342Entity | undefined;
   minimized = false;
+  /** A call is being placed: from the tap's `audioCall` until the engine answers. */
+  isPlacingCall = false;
   views: Partial<MessageCallViews> = {};
   private durationTimer: ReturnType<typeof setInterval> | undefined;
   /** The token the engine was made for: one engine per login. */
@@ -144,9 +146,32 @@ export class MessageCallUtils implements MessageCallPort {
     void this.placeCall(targetId, needUserInfo, onSuccess, mid);
   }
 
+  /**
+   * One call at a time: while a placement waits for the engine the status is still `none`, so a
+   * second tap is refused here as well as while a call exists.
+   */
   private async placeCall(targetId: string, needUserInfo: boolean, onSuccess?: () => void, mid?: string) {
     const engine = this.engine;
     if (this.isReview || !engine || !targetId) return;
+    if (this.isPlacingCall || this.status !== MessageCallStatus.none) return;
+    this.isPlacingCall = true;
+    try {
+      await this.startCall(engine, targetId, needUserInfo, onSuccess, mid);
+    } catch (error) {
+      console.warn("call: placing failed", error);
+      ToastUtils.showToast("呼叫失败");
+    } finally {
+      this.isPlacingCall = false;
+    }
+  }
+
+  private async startCall(
+    engine: CallEngine,
+    targetId: string,
+    needUserInfo: boolean,
+    onSuccess?: () => void,
+    mid?: string,
+  ) {
     await this.leaveRoomVoice();
     await this.enableMicrophone(true);
     await this.enableSpeaker(false);

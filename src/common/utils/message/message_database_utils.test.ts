@@ -71,4 +71,36 @@ describe("chat database", () => {
     expect(await MessageDatabaseUtils.instance.getUserInfo("100001")).toBeUndefined();
     expect(await sqlite().exists("rc_database_storage_100003")).toBe(true);
   });
+
+  it("after a logout, a late read or write opens no file, and the next login opens its own user's file", async () => {
+    const store = GlobalStorge.instance;
+    const db = MessageDatabaseUtils.instance;
+    await db.setUserInfo(user({ targetId: "100001", alias: "seen by 100002", isFav: "1" }));
+    const logout = store.clearUserInfoAndPushLogin();
+    // A late profile answer and a lookup land while the logout runs.
+    const late = Promise.all([db.setUserInfo(user({ targetId: "100009", alias: "late" })), db.getUserInfo("100001")]);
+    await logout;
+    expect((await late)[1]).toBeUndefined();
+    await store.userLoginSuccess("100003", "tok3");
+    await db.setUserInfo(user({ targetId: "100004", alias: "seen by 100003" }));
+    expect(await db.getUserInfo("100001")).toBeUndefined();
+    expect(await sqlite().exists("rc_database_storage_")).toBe(false);
+    const own = await (await sqlite().open("rc_database_storage_100003")).query("SELECT uid FROM user_list");
+    expect(own).toEqual([{ uid: "100004" }]);
+    const first = await (await sqlite().open(FILE)).query("SELECT uid FROM user_list ORDER BY uid");
+    expect(first).toEqual([{ uid: "100001" }]);
+  });
+
+  it("lets go of another user's handle when the uid changed without a close", async () => {
+    const db = MessageDatabaseUtils.instance;
+    const reading = db.getUserInfo("100001");
+    await GlobalStorge.instance.setString("uid", "100003");
+    await reading;
+    await db.initDatabase();
+    await db.saveEditCsMessage("7", '{"act":"2"}');
+    expect(await (await sqlite().open("rc_database_storage_100003")).query("SELECT id FROM edit_csmessage")).toEqual([
+      { id: "7" },
+    ]);
+    expect(await (await sqlite().open(FILE)).query("SELECT id FROM edit_csmessage")).toEqual([]);
+  });
 });

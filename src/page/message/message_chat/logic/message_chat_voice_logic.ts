@@ -69,16 +69,17 @@ export class MessageChatVoiceLogic {
       ToastUtils.showToast("对方只接收关注人的消息");
       return;
     }
-    this.launch();
+    this._call();
   }
 
-  private launch(): void {
+  /** The busy check, then the server's launch check. */
+  private _call(): void {
     const calls = messagePorts().callUtils;
     if (calls?.status === MessageCallStatus.connect) {
       ToastUtils.showToast("您正在通话中，请挂断后再试");
       return;
     }
-    if (calls?.status === MessageCallStatus.call) {
+    if (calls?.status === MessageCallStatus.call || calls?.isPlacingCall) {
       ToastUtils.showToast("您正在呼叫中，请挂断后再试");
       return;
     }
