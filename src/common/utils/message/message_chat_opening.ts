@@ -23,6 +23,10 @@ export interface ChatSendHub {
   getTargetMessageChatLogic(targetId: string): MessageChatLogicLike | undefined;
   /** False when the user takes messages only from those they follow and does not follow the sender. */
   checkPassOnlyReceiveMyFavMessage(target: unknown): boolean;
+  /** Sends into the one-to-one conversation and announces the sent message. */
+  _sendMessage(targetId: string, content: ImContent): Promise<void>;
+  /** Keeps the content in the conversation as a failed outgoing message and announces it. */
+  _insertMessage(targetId: string, content: ImContent): Promise<void>;
 }
 
 /** Opens the one-to-one chat with `uid` as a page, or as a sheet over the current page. */
@@ -55,29 +59,29 @@ export async function sendMessageTo(hub: ChatSendHub, targetId: string, content:
   await new Promise<void>((resolve) => {
     void MessageDao.getIMInit(targetId, {
       onSuccess: (user) => {
-        if (hub.checkPassOnlyReceiveMyFavMessage(user)) void send(targetId, content).finally(resolve);
+        if (hub.checkPassOnlyReceiveMyFavMessage(user)) void hub._sendMessage(targetId, content).finally(resolve);
         else {
           ToastUtils.showToast(ONLY_FOLLOWED);
-          void insertFailed(targetId, content).finally(resolve);
+          void hub._insertMessage(targetId, content).finally(resolve);
         }
       },
-      onError: () => void insertFailed(targetId, content).finally(resolve),
+      onError: () => void hub._insertMessage(targetId, content).finally(resolve),
     });
   });
 }
 
 /** A content the IM client does not take is kept as a failed message. */
-async function send(targetId: string, content: ImContent): Promise<void> {
+export async function sendOneToOne(targetId: string, content: ImContent): Promise<void> {
   try {
     const message = await im().sendMessage(ImConversationType.private, targetId, content);
     NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
   } catch (error) {
     console.warn("im: message not handed to the IM client", error);
-    await insertFailed(targetId, content);
+    await insertFailedOneToOne(targetId, content);
   }
 }
 
-async function insertFailed(targetId: string, content: ImContent): Promise<void> {
+export async function insertFailedOneToOne(targetId: string, content: ImContent): Promise<void> {
   try {
     const { message } = await insertFailedMessage(ImConversationType.private, targetId, content);
     if (message) NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });

@@ -19,7 +19,14 @@ import { GlobalStorge, UserStatus } from "../globalstorge_utils";
 import { JPushUtils } from "../jpush_utils";
 import { NotificationUtils } from "../notification_utils";
 import { showKickedDialog } from "./kicked_dialog";
-import { type ChatSendHub, type MessageChatIdentifierEntity, pushToChat, sendMessageTo } from "./message_chat_opening";
+import {
+  type ChatSendHub,
+  insertFailedOneToOne,
+  type MessageChatIdentifierEntity,
+  pushToChat,
+  sendMessageTo,
+  sendOneToOne,
+} from "./message_chat_opening";
 import { getDigestByIMMessageContent } from "./message_digest";
 import { MessageHistoryCleanup } from "./message_history_cleanup";
 import { MessageInfoUtils } from "./message_info_utils";
@@ -387,6 +394,9 @@ export class MessageHandleUtils implements ChatSendHub {
   sendMessage(targetId: string, content: ImContent): Promise<void> {
     return sendMessageTo(this, targetId, content);
   }
+
+  _sendMessage = sendOneToOne;
+  _insertMessage = insertFailedOneToOne;
 
   getTargetMessageChatLogic(targetId: string) {
     const entry = this.messageChatViewIdentifiers.find((e) => e.targetId === targetId);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ImConversationType, type ImMessage, ImSentStatus, im, TextMessage } from "../../../../../platform/im";
 import { type Router, routerSlot } from "../../../../../platform/router";
 import { JPushUtils } from "../../../../common/utils/jpush_utils";
@@ -234,6 +234,47 @@ describe("chat controller", () => {
     expect(logic.inputText).toBe("a");
     await platform.registry.delete(MessageChatLogic, "chat-1");
     expect(await im().getTextMessageDraft(1, PEER)).toBe("a");
+  });
+
+  it("puts an emoji after the text with the caret at the end and scrolls the field to its end 50 ms later", async () => {
+    const { logic } = await openChat();
+    const field = document.createElement("textarea");
+    logic.inputElement = field;
+    const box = { scrollTop: 0, scrollHeight: 120, clientHeight: 40 };
+    logic.inputScrollController.attach(box);
+    logic.setInputText("晚上好");
+    vi.useFakeTimers();
+    try {
+      logic.insertContentInInputTextField("😃");
+      expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(["晚上好😃", 5, 5]);
+      vi.advanceTimersByTime(49);
+      expect(box.scrollTop).toBe(0);
+      vi.advanceTimersByTime(1 + 150 + 16);
+      expect(box.scrollTop).toBeGreaterThan(20);
+      expect(box.scrollTop).toBeLessThan(80);
+      vi.advanceTimersByTime(200);
+      expect(box.scrollTop).toBe(80);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("scrolls the list to the newest message over 300 ms, fast first", async () => {
+    const { logic } = await openChat();
+    const list = { scrollTop: 0, scrollHeight: 1040, clientHeight: 40 };
+    logic.listScrollController.attach(list);
+    vi.useFakeTimers();
+    try {
+      logic.scrollListToNewest(true);
+      vi.advanceTimersByTime(150);
+      // Half the time, most of the way; a new row measured meanwhile moves the end with it.
+      expect(list.scrollTop).toBeGreaterThan(750);
+      list.scrollHeight = 1100;
+      vi.advanceTimersByTime(200);
+      expect(list.scrollTop).toBe(1060);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows a time label on the oldest row and where neighbours are more than five minutes apart", async () => {

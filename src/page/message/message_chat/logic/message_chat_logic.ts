@@ -21,6 +21,7 @@ import { MessageDatabaseUtils } from "../../../../common/utils/message/message_d
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageServiceUtils } from "../../../../common/utils/message/message_service_utils";
 import { NotificationUtils } from "../../../../common/utils/notification_utils";
+import { ScrollCurves, ScrollElementController } from "../../../../common/utils/scroll_element_controller";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
 import { CommonDao } from "../../../../dao/common_dao";
 import type { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_entity";
@@ -90,8 +91,9 @@ export class MessageChatLogic implements Controller {
   inputText = "";
   /** The text input element while shown. */
   inputElement: HTMLTextAreaElement | undefined;
-  /** Scrolls the list to its newest end; set by the list view. */
-  scrollToNewest: (smooth: boolean) => void = () => undefined;
+  /** The message list's scroll; the list is drawn oldest first, so its newest end is its maximum extent. */
+  readonly listScrollController = new ScrollElementController();
+  readonly inputScrollController = new ScrollElementController();
   attentionClosed = false;
   private readonly updates = new UpdateCounter();
   private historyLoading = false;
@@ -439,15 +441,42 @@ export class MessageChatLogic implements Controller {
 
   insertContentInInputTextField(text: string | undefined): void {
     if (!text) return;
-    this.setInputText(this.inputText + text, { typed: true });
+    const next = this.inputText + text;
+    this.setInputText(next, { typed: true });
+    this.caretToEnd(next);
     this.update([K.refreshKeyToolbar]);
+    setTimeout(() => {
+      const input = this.inputScrollController;
+      void input.animateTo(() => input.maxScrollExtent, { duration: 300, curve: ScrollCurves.linear });
+    }, 50);
+  }
+
+  /** The field shows `text` with the caret after its last character. */
+  private caretToEnd(text: string): void {
+    const field = this.inputElement;
+    if (!field) return;
+    field.value = text;
+    field.setSelectionRange(text.length, text.length);
+  }
+
+  /** Scrolls the message list to the newest message, animated over `scrollToBottomDuration` or at once. */
+  scrollListToNewest(animated: boolean): void {
+    const list = this.listScrollController;
+    if (!animated) list.jumpTo(list.maxScrollExtent);
+    else
+      void list.animateTo(() => list.maxScrollExtent, {
+        duration: K.scrollToBottomDuration,
+        curve: ScrollCurves.easeOut,
+      });
   }
 
   inputBarDeleteLastString(): void {
     if (this.inputText === "") return;
     const segments = [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(this.inputText)];
     segments.pop();
-    this.setInputText(segments.map((s) => s.segment).join(""), { typed: true });
+    const next = segments.map((s) => s.segment).join("");
+    this.setInputText(next, { typed: true });
+    this.caretToEnd(next);
     this.update([K.refreshKeyToolbar]);
   }
 
@@ -465,7 +494,7 @@ export class MessageChatLogic implements Controller {
   onInputFocus(): void {
     this.toolBarLogic.inputTypeEntity.assignInputType(MessageChatInputType.write);
     this.update([K.refreshKeyToolbar, K.refreshKeyCustomKeyboard]);
-    this.scrollToNewest(true);
+    this.scrollListToNewest(true);
   }
 
   /** A scroll event of the list; `offset` counts from the newest end. */
@@ -580,7 +609,7 @@ export class MessageChatLogic implements Controller {
     if (content instanceof ImageMessage && content.localPath && imgWidth && imgHeight)
       this.rememberImageSize(content.localPath, imgWidth, imgHeight);
     this.messageListInsertMessage(message);
-    this.scrollToNewest(false);
+    this.scrollListToNewest(false);
     NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
   }
 

@@ -53,7 +53,7 @@ export interface ToolBarChat {
   readonly isMultipleSelect: boolean;
   readonly selectMessageIds: readonly number[];
   update(ids: readonly string[]): void;
-  scrollToNewest(smooth: boolean): void;
+  scrollListToNewest(animated: boolean): void;
   allInputEndEditing(options?: { needUpdate?: boolean }): void;
   imSendMessage(content: ImContent, sizes: { imgWidth?: number; imgHeight?: number }): Promise<boolean>;
   deleteMessages(messageIds: readonly number[], options: { successCallback?: () => void }): void;
@@ -78,7 +78,7 @@ export class MessageChatToolBarLogic {
     chat.inputElement?.blur();
     this.inputTypeEntity.assignInputType(type);
     chat.update([K.refreshKeyList, K.refreshKeyToolbar, K.refreshKeyCustomKeyboard, K.refreshKeyDialog]);
-    chat.scrollToNewest(true);
+    chat.scrollListToNewest(true);
   }
 
   inputEmojiIconTap(): void {

@@ -34,15 +34,11 @@ export const MessageChatList = observer(function MessageChatList({ logic }: { lo
   });
 
   useEffect(() => {
-    logic.scrollToNewest = (smooth) => {
-      const el = scroller.current;
-      if (!el || logic.messageList.length === 0) return;
-      virtualizer.scrollToIndex(logic.messageList.length - 1, { align: "end", behavior: smooth ? "smooth" : "auto" });
-    };
-    return () => {
-      logic.scrollToNewest = () => undefined;
-    };
-  }, [logic, virtualizer]);
+    const el = scroller.current;
+    if (!el) return;
+    logic.listScrollController.attach(el);
+    return () => logic.listScrollController.detach(el);
+  }, [logic]);
 
   useLayoutEffect(() => {
     const before = seen.current;

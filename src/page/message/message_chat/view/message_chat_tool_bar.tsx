@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef } from "react";
 import { registry } from "../../../../../platform/registry";
 import { u } from "../../../../../platform/screen/design_unit";
 import { safeInset } from "../../../../../platform/screen/safe_area";
@@ -41,8 +41,17 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
   const toolBar = logic.toolBarLogic;
   const type = toolBar.inputTypeEntity.inputType;
   const previous = toolBar.inputTypeEntity.previousInputType;
-  const field = useRef<HTMLTextAreaElement>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
   const systemKeyboard = useKeyboardInset();
+
+  const bindField = useCallback(
+    (el: HTMLTextAreaElement | null) => {
+      if (field.current && field.current !== el) logic.inputScrollController.detach(field.current);
+      field.current = el;
+      if (el) logic.inputScrollController.attach(el);
+    },
+    [logic],
+  );
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -107,7 +116,7 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
           }}
         >
           <textarea
-            ref={field}
+            ref={bindField}
             data-chat-input=""
             rows={1}
             value={text}
