@@ -51,13 +51,24 @@ export class ImageMessage implements ImContent {
     public remoteUrl?: string,
     public localPath?: string,
     public thumbnailBase64?: string,
+    public extra?: string,
   ) {}
   static decode(encoded: string): ImageMessage {
     const map = readObject(encoded);
-    return new ImageMessage(optText(map, "remoteUrl"), optText(map, "localPath"), optText(map, "thumbnail"));
+    return new ImageMessage(
+      optText(map, "remoteUrl"),
+      optText(map, "localPath"),
+      optText(map, "thumbnail"),
+      optText(map, "extra"),
+    );
   }
   encode(): string {
-    return encodeFields({ remoteUrl: this.remoteUrl, localPath: this.localPath, thumbnail: this.thumbnailBase64 });
+    return encodeFields({
+      remoteUrl: this.remoteUrl,
+      localPath: this.localPath,
+      thumbnail: this.thumbnailBase64,
+      extra: this.extra,
+    });
   }
   conversationDigest(): string {
     return "[图片]";
@@ -72,13 +83,24 @@ export class VoiceMessage implements ImContent {
     public localPath?: string,
     /** Whole seconds. */
     public duration?: number,
+    public extra?: string,
   ) {}
   static decode(encoded: string): VoiceMessage {
     const map = readObject(encoded);
-    return new VoiceMessage(optText(map, "remoteUrl"), optText(map, "localPath"), optNumber(map, "duration"));
+    return new VoiceMessage(
+      optText(map, "remoteUrl"),
+      optText(map, "localPath"),
+      optNumber(map, "duration"),
+      optText(map, "extra"),
+    );
   }
   encode(): string {
-    return encodeFields({ remoteUrl: this.remoteUrl, localPath: this.localPath, duration: this.duration });
+    return encodeFields({
+      remoteUrl: this.remoteUrl,
+      localPath: this.localPath,
+      duration: this.duration,
+      extra: this.extra,
+    });
   }
   conversationDigest(): string {
     return "[语音]";

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ImConversationType, type ImMessage, ImSentStatus, im, TextMessage } from "../../../../../platform/im";
+import {
+  ImageMessage,
+  ImConversationType,
+  type ImMessage,
+  ImSentStatus,
+  im,
+  TextMessage,
+} from "../../../../../platform/im";
 import { type Router, routerSlot } from "../../../../../platform/router";
 import { JPushUtils } from "../../../../common/utils/jpush_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
@@ -163,6 +170,17 @@ describe("chat controller", () => {
     expect(sends).toHaveLength(2);
     expect(JSON.parse(sends[0].extra ?? "null")).toEqual({ ic: "", flipped: "0" });
     expect(sends[1].extra ?? undefined).toBeUndefined();
+  });
+
+  it("keeps the {ic, flipped} extra on a picture and a text stored as failed for a follow-only partner", async () => {
+    const { logic } = await openChat({ uid: PEER, alias: "小夜", isFav: "0", onlyMyFriend: "1" });
+    await logic.imSendMessage(new ImageMessage(undefined, "/docs/p.png"), { imgWidth: 2, imgHeight: 1 });
+    await logic.imSendMessage(new TextMessage("字"));
+    const stored = await Promise.all(logic.messageList.map((m) => im().getMessage(m.messageId)));
+    expect(stored.map((m) => [m?.sentStatus, JSON.parse((m?.content as { extra?: string }).extra ?? "null")])).toEqual([
+      [ImSentStatus.failed, { ic: "", flipped: "0" }],
+      [ImSentStatus.failed, { ic: "", flipped: "0" }],
+    ]);
   });
 
   it("sends nothing for an empty input, but a text of blanks as typed", async () => {

@@ -55,7 +55,7 @@ export function outgoingExtra(ic: string, flipped: string): string {
 }
 
 /** Whether an outgoing content carries the {"ic", "flipped"} extra: texts, pictures and voice messages. */
-export function carriesOutgoingExtra(content: ImContent): boolean {
+export function carriesOutgoingExtra(content: ImContent): content is TextMessage | ImageMessage | VoiceMessage {
   return content instanceof TextMessage || content instanceof ImageMessage || content instanceof VoiceMessage;
 }
 
@@ -544,7 +544,7 @@ export class MessageChatLogic implements Controller {
     const extra = carriesOutgoingExtra(content)
       ? outgoingExtra(GlobalStorge.instance.encryptAppInfo, this.flippedId())
       : undefined;
-    if (extra !== undefined && content instanceof TextMessage) content.extra = extra;
+    if (extra !== undefined && carriesOutgoingExtra(content)) content.extra = extra;
     const sizes = { imgWidth, imgHeight };
     if (!MessageHandleUtils.instance.checkPassOnlyReceiveMyFavMessage(this.targetEntity)) {
       ToastUtils.showToast(ONLY_FOLLOWED);
