@@ -92,6 +92,14 @@ test("A and B chat: text, emoji, picture and voice arrive in order; a voice mess
   await expect(lastRow(a).locator('[data-item="image"]')).toHaveAttribute("data-picture-source", "local");
   await expect(lastRow(a)).toHaveAttribute("data-sent-status", "30");
 
+  // The camera button asks the camera for one new photo; A puts it away.
+  const camera = a.waitForEvent("filechooser");
+  await a.locator('[data-tool="拍照"]').click();
+  const shot = await camera;
+  expect(shot.isMultiple()).toBe(false);
+  expect(await shot.element().getAttribute("capture")).toBe("environment");
+  await shot.setFiles([]);
+
   // The chat records no voice; a voice message of 30 s comes from A's other client.
   const tools = (page: Page) =>
     page.locator("[data-chat-toolbar] [data-tool]").evaluateAll((els) => els.map((e) => e.getAttribute("data-tool")));

@@ -1,6 +1,6 @@
 import { ImageMessage, type ImContent } from "../../../../../platform/im";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
-import { browserPhotoPicker, type PhotoAsset } from "../../../../common/widget/photo_picker";
+import { browserPhotoPicker, type PhotoAsset, takePhoto } from "../../../../common/widget/photo_picker";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { MessageChatInputType, MessageChatInputTypeEntity } from "../constant/message_chat_input_type";
 import type { MessageChatItemGestureLogic } from "./message_chat_item_gesture_logic";
@@ -41,8 +41,8 @@ export const browserPicturePicker: PicturePicker = {
     return assets ? Promise.all(assets.map(pictureOf)) : null;
   },
   async capture() {
-    const assets = await browserPhotoPicker.pickAssets({ maxAssets: 1, selected: [], themeColor: "" });
-    return assets?.[0] ? pictureOf(assets[0]) : null;
+    const photo = await takePhoto();
+    return photo ? pictureOf(photo) : null;
   },
 };
 
