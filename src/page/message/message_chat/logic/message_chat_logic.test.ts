@@ -177,7 +177,9 @@ describe("chat controller", () => {
     await logic.imSendMessage(new ImageMessage(undefined, "/docs/p.png"), { imgWidth: 2, imgHeight: 1 });
     await logic.imSendMessage(new TextMessage("字"));
     const stored = await Promise.all(logic.messageList.map((m) => im().getMessage(m.messageId)));
-    expect(stored.map((m) => [m?.sentStatus, JSON.parse((m?.content as { extra?: string }).extra ?? "null")])).toEqual([
+    const extraOf = (m: ImMessage | undefined) =>
+      JSON.parse((m?.content as { extra?: string } | undefined)?.extra ?? "null");
+    expect(stored.map((m) => [m?.sentStatus, extraOf(m)])).toEqual([
       [ImSentStatus.failed, { ic: "", flipped: "0" }],
       [ImSentStatus.failed, { ic: "", flipped: "0" }],
     ]);
