@@ -75,6 +75,38 @@ export class ImageMessage implements ImContent {
   }
 }
 
+/** An animated picture; its width and height in pixels, as the sender gave them. */
+export class GifMessage implements ImContent {
+  static readonly objectName = "IM:Gif";
+  readonly objectName = GifMessage.objectName;
+  constructor(
+    public remoteUrl?: string,
+    public localPath?: string,
+    public width?: number,
+    public height?: number,
+  ) {}
+  static decode(encoded: string): GifMessage {
+    const map = readObject(encoded);
+    return new GifMessage(
+      optText(map, "remoteUrl"),
+      optText(map, "localPath"),
+      optNumber(map, "width"),
+      optNumber(map, "height"),
+    );
+  }
+  encode(): string {
+    return encodeFields({
+      remoteUrl: this.remoteUrl,
+      localPath: this.localPath,
+      width: this.width,
+      height: this.height,
+    });
+  }
+  conversationDigest(): string {
+    return "[图片]";
+  }
+}
+
 export class VoiceMessage implements ImContent {
   static readonly objectName = "IM:Voice";
   readonly objectName = VoiceMessage.objectName;
@@ -156,6 +188,7 @@ export function builtInDecoders(): Map<string, ImContentDecoder> {
   return new Map<string, ImContentDecoder>([
     [TextMessage.objectName, TextMessage.decode],
     [ImageMessage.objectName, ImageMessage.decode],
+    [GifMessage.objectName, GifMessage.decode],
     [VoiceMessage.objectName, VoiceMessage.decode],
     [RecallNotificationMessage.objectName, RecallNotificationMessage.decode],
   ]);

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  builtInDecoders,
+  decodeContent,
   ImageMessage,
   RecallNotificationMessage,
   TextMessage,
@@ -30,6 +32,11 @@ describe("conversation ids and digests", () => {
   it.each([
     ["voice", new VoiceMessage("u"), "[语音]"],
     ["picture", new ImageMessage("u"), "[图片]"],
+    [
+      "GIF from the wire",
+      decodeContent(builtInDecoders(), "IM:Gif", '{"remoteUrl":"u","width":2,"height":1}'),
+      "[图片]",
+    ],
     ["own recall", new RecallNotificationMessage("100002", 1, "IM:Text"), "你撤回了一条消息"],
     ["peer recall", new RecallNotificationMessage("100001", 1, "IM:Text"), "对方撤回了一条消息"],
     ["text", new TextMessage("你好"), "你好"],

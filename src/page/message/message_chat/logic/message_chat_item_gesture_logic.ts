@@ -72,9 +72,8 @@ export class MessageChatItemGestureLogic {
         : new VoiceMessage(safeMediaUrl(content.remoteUrl) || undefined, undefined, content.duration);
       void chat.voiceLogic.playVoiceMessage(voice, message.messageId);
     } else if (content instanceof ImageMessage) {
-      const url = own
-        ? ownMediaUrl(content.remoteUrl) || ownMediaUrl(content.localPath)
-        : safeMediaUrl(content.remoteUrl);
+      // The viewer shows the picture's remote address: empty for one of mine not uploaded yet.
+      const url = own ? ownMediaUrl(content.remoteUrl) : safeMediaUrl(content.remoteUrl);
       void RouterUtils.push(
         new GalleryPhotoViewWrapper({
           initialIndex: 0,

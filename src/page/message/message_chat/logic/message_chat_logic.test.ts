@@ -18,7 +18,7 @@ import { HeartbeatMatchingEntity } from "../../../../model/heartbeat/heartbeat_e
 import { InfoNtfMessage } from "../../../../model/message/custom_message/custom_messages";
 import { imageBoxSize } from "../view/custom_message_item/message_items";
 import { showsAttention } from "../view/message_chat_attention";
-import { longPressEntries, placeLongPressMenu } from "../view/message_chat_long_press_menu";
+import { _prepareData, placeLongPressMenu } from "../view/message_chat_long_press_menu";
 import { MessageChatLogic } from "./message_chat_logic";
 import { safeMediaUrl } from "./message_media_upload";
 
@@ -318,7 +318,7 @@ describe("chat views' rules", () => {
       sentTime: now - age,
       content: isText ? new TextMessage("x") : { objectName: "IM:Image" },
     } as ImMessage;
-    expect(longPressEntries(message, now).map((e) => e.menuTitle)).toEqual(titles);
+    expect(_prepareData(message, now).map((e) => e.menuTitle)).toEqual(titles);
   });
 
   it("places the menu above a bubble with room, below one near the top, and beside a short sent one", () => {

@@ -25,7 +25,7 @@ function roomLogic(): RoomWithSheet | undefined {
 }
 
 /** The chat as a bottom sheet over a voice room; the room keeps running under it. */
-export const MessageChatDialog = observer(function MessageChatDialog({
+const ChatSheet = observer(function MessageChatDialog({
   targetId,
   conversationType,
 }: {
@@ -79,9 +79,12 @@ export const MessageChatDialog = observer(function MessageChatDialog({
   );
 });
 
+/** The sheet, and the route name it is shown under. */
+export const MessageChatDialog = Object.assign(ChatSheet, { routeName: CHAT_SHEET_ROUTE_NAME });
+
 /** Opens the chat sheet over the current page. */
 export function showMessageChatDialog(targetId: string, conversationType: number): void {
   DialogUtils.showBottomSheet(<MessageChatDialog targetId={targetId} conversationType={conversationType} />, {
-    routeSettings: CHAT_SHEET_ROUTE_NAME,
+    routeSettings: MessageChatDialog.routeName,
   });
 }

@@ -12,6 +12,7 @@ import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import type { MessageChatLongPressMenuEntity } from "../constant/message_chat_input_type";
 import type { ItemBox } from "../logic/message_chat_item_gesture_logic";
 import type { MessageChatLogic } from "../logic/message_chat_logic";
+import { MessageChatTriangleDirection, MessageChatTrianglePainter } from "./message_chat_triangle_painter";
 
 const RECALL_WINDOW_MS = 120_000;
 const ENTRY = 50;
@@ -21,7 +22,7 @@ const ARROW_H = 6;
 const COLOR = "#292B3C";
 
 /** The entries a message offers, in order. */
-export function longPressEntries(message: ImMessage, now = Date.now()): MessageChatLongPressMenuEntity[] {
+export function _prepareData(message: ImMessage, now = Date.now()): MessageChatLongPressMenuEntity[] {
   const entries: MessageChatLongPressMenuEntity[] = [];
   if (message.content instanceof TextMessage)
     entries.push({ menuTitle: "复制", menuIcon: "message/message_long_tap_copy" });
@@ -100,7 +101,7 @@ export const MessageChatLongPressMenu = observer(function MessageChatLongPressMe
   if (logic.isMultipleSelect || !message || !box) return null;
   if (MessageHandleUtils.instance.checkUserIdentifier(message.targetId) !== MessageUserIdentifierType.normal)
     return null;
-  const entries = longPressEntries(message);
+  const entries = _prepareData(message);
   const unit = designPx();
   const page = origin();
   const scale = (n: number) => n / unit;
@@ -164,26 +165,17 @@ export const MessageChatLongPressMenu = observer(function MessageChatLongPressMe
         zIndex: 4,
       }}
     >
-      <svg
-        width={`calc(${ARROW_W} * var(--u))`}
-        height={`calc(${ARROW_H} * var(--u))`}
-        viewBox={`0 0 ${ARROW_W} ${ARROW_H}`}
+      <MessageChatTrianglePainter
+        color={COLOR}
+        direction={placement.arrowUp ? MessageChatTriangleDirection.up : MessageChatTriangleDirection.down}
+        width={ARROW_W}
+        height={ARROW_H}
         style={{
           position: "absolute",
           left: u(placement.arrowLeft),
           [placement.arrowUp ? "top" : "bottom"]: u(-5.5),
         }}
-        aria-hidden="true"
-      >
-        <polygon
-          points={
-            placement.arrowUp
-              ? `0,${ARROW_H} ${ARROW_W / 2},0 ${ARROW_W},${ARROW_H}`
-              : `0,0 ${ARROW_W},0 ${ARROW_W / 2},${ARROW_H}`
-          }
-          fill={COLOR}
-        />
-      </svg>
+      />
       {entries.map((entry) => (
         <button
           key={entry.menuTitle}

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import {
+  GifMessage,
   ImageMessage,
   ImDirection,
   type ImMessage,
@@ -116,8 +117,14 @@ function PictureProgress({ fraction }: { fraction: number }) {
   );
 }
 
+/** A picture finished loading: its size is kept for the next rebuild of the list, once per key. */
+function _imageMessageLoadCompletion(logic: MessageChatLogic, key: string, imgWidth: number, imgHeight: number) {
+  if (!logic.imageSizes.some((s) => s.imgPath === key)) logic.imageSizes.push({ imgPath: key, imgWidth, imgHeight });
+}
+
+/** A picture or an animated picture. */
 export function ImageMessageItem({ message, logic }: { message: ImMessage; logic: MessageChatLogic }) {
-  const content = message.content as ImageMessage;
+  const content = message.content as ImageMessage | GifMessage;
   const own = message.messageDirection === ImDirection.send;
   const remote = own ? ownMediaUrl(content.remoteUrl) : safeMediaUrl(content.remoteUrl);
   const [failed, setFailed] = useState(false);
@@ -175,14 +182,9 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
                 { maxWidth: u(K.imageMaxWidth), maxHeight: u(K.imageMaxHeight), display: "block" }
           }
           onError={() => (source.kind === "local" && remote ? setLocalGone(true) : setFailed(true))}
-          onLoad={(e) => {
-            if (!logic.imageSizes.some((s) => s.imgPath === source.key))
-              logic.imageSizes.push({
-                imgPath: source.key,
-                imgWidth: e.currentTarget.naturalWidth,
-                imgHeight: e.currentTarget.naturalHeight,
-              });
-          }}
+          onLoad={(e) =>
+            _imageMessageLoadCompletion(logic, source.key, e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)
+          }
         />
       ) : null}
     </div>
@@ -265,7 +267,7 @@ function TeamLetterMessageItem({ content }: { content: TeamLetterMessage }) {
     else if (content.type === "2") {
       const url = safeMediaUrl(param);
       if (url) void toWebView("", url);
-    } else if (content.type) GlobalRouterUtils.pushRoute(content.type, param);
+    } else GlobalRouterUtils.pushRoute(content.type, content.param);
   };
   return (
     <button
@@ -390,7 +392,8 @@ export function MessageContentView({ message, logic }: { message: ImMessage; log
     return <VoiceMessageItem voiceLogic={logic.voiceLogic} voice={content} message={message} />;
   if (content instanceof TextMessage) return <TextMessageItem content={content} />;
   if (content instanceof RecallNotificationMessage) return <RecallNotificationMessageItem message={message} />;
-  if (content instanceof ImageMessage) return <ImageMessageItem message={message} logic={logic} />;
+  if (content instanceof ImageMessage || content instanceof GifMessage)
+    return <ImageMessageItem message={message} logic={logic} />;
   if (content instanceof TeamLetterMessage) return <TeamLetterMessageItem content={content} />;
   if (content instanceof SysshowMessage) return <SysshowMessageItem content={content} />;
   if (content instanceof ShareRoomMessage) return <ShareRoomMessageItem content={content} />;
