@@ -36,6 +36,12 @@ const onInset = (size: number) => `min(calc(${safeInset.bottom} * 1000), ${u(siz
 /** 16 of bottom space only on devices with a bottom safe-area inset. */
 const BOTTOM_INSET = onInset(16);
 
+/**
+ * An item's bottom margin: `size` design units, but never so little that its title reaches into the
+ * bottom safe-area inset (16 + 16 design units are 33.3 px at 390 wide, short of an iPhone's 34).
+ */
+const itemMargin = (size: number) => `max(${u(size)}, calc(${safeInset.bottom} - ${BOTTOM_INSET} + 1px))`;
+
 /** The root page's bottom bar: two halves of tabs around the raised centre button. */
 export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
   items,
@@ -99,7 +105,10 @@ export const SMCupertinoTabBar = observer(function SMCupertinoTabBar({
         >
           {slots(items.length).map((index) => (
             // Equal shares of the row; the gap for the centre button lies inside items 1 and 2.
-            <div key={index} style={{ flex: "1 1 0", minWidth: 0, display: "flex", marginBottom: u(itemBottom) }}>
+            <div
+              key={index}
+              style={{ flex: "1 1 0", minWidth: 0, display: "flex", marginBottom: itemMargin(itemBottom) }}
+            >
               <div
                 data-tab-item={index}
                 data-selected={index === selected ? "" : undefined}

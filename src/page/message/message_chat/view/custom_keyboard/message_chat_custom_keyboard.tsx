@@ -41,8 +41,10 @@ export const MessageChatCustomKeyboard = observer(function MessageChatCustomKeyb
         height: `calc(280 * var(--u) + ${safeInset.bottom})`,
         background: "#1B1D2C",
         transform: shown ? "translateY(0)" : "translateY(100%)",
-        transition: `transform ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
+        // An outgoing keyboard stays visible while it slides out, and hides once it is down.
+        transition: `transform ${duration}ms cubic-bezier(0.25, 1, 0.5, 1), visibility ${duration}ms`,
         visibility: shown ? "visible" : "hidden",
+        overflow: "hidden",
         zIndex: 2,
       }}
     >

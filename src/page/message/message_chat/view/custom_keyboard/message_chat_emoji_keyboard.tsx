@@ -13,13 +13,18 @@ export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic })
       <div
         data-emoji-grid=""
         style={{
-          // The rows scroll above the home indicator's band; the last one clears the keys over them.
-          height: `calc(100% - ${safeInset.bottom})`,
+          // The rows scroll in a box that ends above the home indicator's band, its edges set by
+          // position, not by a percentage of the frame.
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: safeInset.bottom,
           overflowY: "auto",
           display: "grid",
           gridTemplateColumns: "repeat(8, 1fr)",
           alignContent: "start",
-          padding: `${u(12)} ${u(16)} calc(${BOTTOM} - ${safeInset.bottom} + 40 * var(--u))`,
+          padding: `${u(12)} ${u(16)} 0`,
           boxSizing: "border-box",
         }}
       >
@@ -34,6 +39,11 @@ export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic })
             {emoji}
           </button>
         ))}
+        {/* The last row clears the keys over the grid: a spacer, as some engines leave a scroll box's bottom padding out of its scroll range. */}
+        <div
+          data-emoji-end=""
+          style={{ gridColumn: "1 / -1", height: `calc(${BOTTOM} - ${safeInset.bottom} + 40 * var(--u))` }}
+        />
       </div>
       <div style={{ position: "absolute", right: u(7.5), bottom: BOTTOM, display: "flex" }}>
         <button
