@@ -1,7 +1,9 @@
 import { MineConstellation } from "../../src/page/mine/mine_edit/birthday_rules";
 import { TOPICS } from "../fixtures/content_world";
 import { LABEL_GROUPS } from "../fixtures/social_world";
+import { conversationPartners } from "../state/im_state";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
+import { pushSystemCommand } from "./im_service";
 import { noteInteraction } from "./moment_interactions";
 import { isOwnPicture } from "./picture_addresses";
 import { lifePhotosOf } from "./profile_view";
@@ -146,6 +148,15 @@ function applyEdit(call: Call, type: string, content: string): void {
   else refuse("400", "参数错误");
 }
 
+/** Edits that change what chats show of a user: name and picture. */
+const CHAT_PROFILE_EDITS = new Set(["alias", "picuser"]);
+
+/** Tells everyone who chats with the user to read the user's chat profile again (frame 1728). */
+function announceChatProfile(call: Call): void {
+  for (const uid of conversationPartners(call.world, call.uid))
+    pushSystemCommand(call.world, uid, "1728", { tuid: call.uid });
+}
+
 const profileEdits: EndpointSpec[] = [
   {
     path: "api/user/editUserInfo",
@@ -156,6 +167,7 @@ const profileEdits: EndpointSpec[] = [
         if (error instanceof SyntaxError) refuse("400", "参数错误");
         throw error;
       }
+      if (CHAT_PROFILE_EDITS.has(c.f.type ?? "")) announceChatProfile(c);
       return "";
     },
   },

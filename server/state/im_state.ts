@@ -165,6 +165,18 @@ export function conversationKey(type: number, a: string, b: string): string {
   return `${type}|${[a, b].sort().join("|")}`;
 }
 
+/** The users who have a one-to-one conversation with `uid` (the system senders left out). */
+export function conversationPartners(world: World, uid: string): string[] {
+  const partners = new Set<string>();
+  for (const key of imSlice(world).conversations.keys()) {
+    const [type, a, b] = key.split("|");
+    if (type !== "1" || (a !== uid && b !== uid)) continue;
+    const other = a === uid ? b : a;
+    if (other && other !== uid && !IM_SYSTEM_SENDERS.has(other)) partners.add(other);
+  }
+  return [...partners];
+}
+
 /** Stores a message of `from` to `to` and queues it for `to`; gives the stored message. */
 export function storeMessage(
   world: World,
