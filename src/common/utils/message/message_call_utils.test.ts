@@ -8,6 +8,7 @@ import { type Router, routerSlot } from "../../../../platform/router";
 import { bindLogicTypes } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
 import { NotificationUtils } from "../notification_utils";
+import { RouterUtils } from "../router_utils";
 import { VibrateStatus, VibrateUtils } from "../vibrate_utils";
 import { callLeavesRecord, callRecordCode } from "./message_call_records";
 import { MessageCallUtils } from "./message_call_utils";
@@ -64,7 +65,7 @@ describe("MessageCallUtils", () => {
     expect(calls.currentCall?.callId).toBe(first.callId);
   });
 
-  it("hangs up when the IM connection closes and keeps the engine for a reconnect of the same login", async () => {
+  it("hangs up when the IM connection closes; a new connection gets a new engine, but not under a running call", async () => {
     const { calls, engine } = await setup();
     const call = engine.session("100001", "100001");
     engine.ring(call);
@@ -78,9 +79,21 @@ describe("MessageCallUtils", () => {
     NotificationUtils.instance.receiveRoomSocket("341", JSON.stringify({ content: {} }));
     expect(engine.hangups).toHaveLength(1);
     await calls.init();
-    expect(engines).toHaveLength(1);
-    await calls.logout();
+    expect(engines).toHaveLength(2);
     expect(engine.destroyed).toBe(true);
+
+    // A reconnect while a call runs keeps the engine that carries it.
+    const next = engines[1] as FakeCallEngine;
+    const running = next.session("100003", "100003");
+    next.ring(running);
+    await calls.accept(running.callId);
+    next.connect(running);
+    await calls.init();
+    expect(engines).toHaveLength(2);
+    next.end(running, "remoteHangup");
+    expect(calls.status).toBe(MessageCallStatus.none);
+    await calls.logout();
+    expect(next.destroyed).toBe(true);
   });
 
   it("turns an incoming call down during a heartbeat search, after taking it as the current call", async () => {
@@ -192,6 +205,31 @@ describe("MessageCallUtils", () => {
     calls.audioCall("100001", {});
     await vi.waitFor(() => expect(calls.isPlacingCall).toBe(false));
     expect(starts).toHaveBeenCalledTimes(2);
+    expect(calls.status).toBe(MessageCallStatus.none);
+  });
+
+  it.each([
+    ["placed by me, hung up by me", ME, "hangup", true],
+    ["placed by me, hung up by the other side", ME, "remoteHangup", true],
+    ["placed by the other side, hung up", "100001", "remoteHangup", false],
+    ["placed by me, cancelled before the answer", ME, "cancel", false],
+  ] as const)("a call %s opens the end-of-call page: %s", async (_case, caller, reason, opens) => {
+    const { calls, engine } = await setup();
+    const pushes = vi.spyOn(RouterUtils, "push").mockResolvedValue(undefined);
+    const call = engine.session("100001", caller);
+    if (caller === ME) {
+      calls.audioCall("100001", {});
+      await vi.waitFor(() => expect(calls.status).toBe(MessageCallStatus.call));
+    } else {
+      engine.ring(call);
+      await calls.accept(call.callId);
+    }
+    const current = calls.currentCall as NonNullable<typeof calls.currentCall>;
+    if (reason !== "cancel") engine.connect(current);
+    pushes.mockClear();
+    engine.end(current, reason);
+    const names = pushes.mock.calls.map(([route]) => route.routeName);
+    expect(names.includes("MessageCallCloseRoute")).toBe(opens);
     expect(calls.status).toBe(MessageCallStatus.none);
   });
 

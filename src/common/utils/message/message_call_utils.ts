@@ -94,8 +94,10 @@ export class MessageCallUtils implements MessageCallPort {
 
   async init(): Promise<void> {
     const token = MessageServiceUtils.instance.currentToken ?? "";
-    // A reconnect of the same login keeps the engine and any call on it.
-    if (!this.engine || this.engineToken !== token) {
+    // Each connection gets a new engine, but not under a call that rings or runs: a reconnect of
+    // the same login keeps the engine that carries it, or the call could no longer end.
+    const keep = this.engine && this.engineToken === token && this.status !== MessageCallStatus.none;
+    if (!keep) {
       this.engine?.destroy();
       this.engineToken = token;
       this.engine = await createCallEngine(token);
@@ -118,7 +120,7 @@ export class MessageCallUtils implements MessageCallPort {
         onReceiveCall: (call) => void this._onReceiveCall(call),
         onConnect: (call) => this._onConnect(call),
         onDisconnect: (call, reason) => this._onDisconnect(call, reason),
-        onCallError: (code) => ToastUtils.showToast(`通话发生错误 error code ${code}`),
+        onCallError: (code) => this._onCallError(code),
       });
     }
     this._addNotification();
@@ -293,8 +295,6 @@ export class MessageCallUtils implements MessageCallPort {
     if (this.currentCall?.callId !== call.callId) return;
     this.currentCall = call;
     this._changeCallStatus(MessageCallStatus.connect);
-    void tryFindLogic("TabHeartbeatLogic")?.requestInitData();
-    tryFindLogic("HeartbeatMatchLogic")?.chatCallConnect();
     this.callEndedRecord = undefined;
     this.connectedCallId = call.callId;
     VibrateUtils.stop();
@@ -306,7 +306,8 @@ export class MessageCallUtils implements MessageCallPort {
         object_uid: call.targetId ?? "",
         connect_time: String(Date.now() - call.startTime),
       });
-    this._removeInviteDialog();
+    void tryFindLogic("TabHeartbeatLogic")?.requestInitData();
+    tryFindLogic("HeartbeatMatchLogic")?.chatCallConnect();
     void this.leaveRoomVoice();
     RouterUtils.removeARRoute();
     this.duration = 0;
@@ -325,12 +326,16 @@ export class MessageCallUtils implements MessageCallPort {
       reason,
       this.currentCall?.callId === call.callId ? this.callerUid : call.targetId,
     );
+    // The end of a call turned down as busy leaves its record; the running call goes on.
+    if (this.currentCall && this.currentCall.callId !== call.callId) {
+      if (record) void this._sendLocalEndCallMsg(...record);
+      return;
+    }
+    if (this.callerUid === this.me)
+      VolcanicEngineTools.voice_cancel(call.endTime - call.connectedTime, reason, call.targetId);
     if (record) void this._sendLocalEndCallMsg(...record);
-    // The end of a call turned down as busy leaves the running call alone.
-    if (this.currentCall && this.currentCall.callId !== call.callId) return;
-    const caller = this.callerUid;
-    if (caller === this.me) VolcanicEngineTools.voice_cancel(call.endTime - call.connectedTime, reason, call.targetId);
     VibrateUtils.stop();
+    const caller = this.currentCall?.callerUserId;
     this._changeCallStatus(MessageCallStatus.none);
     this._removeCallConnectTimer();
     this.duration = -1;
@@ -338,13 +343,17 @@ export class MessageCallUtils implements MessageCallPort {
     this.callerUid = undefined;
     this.ringShown = false;
     this._removeInviteDialog();
+    tryFindLogic("HeartbeatMatchLogic")?.chatCallDisconnect(reason);
     const page = [...router().stack].reverse().find((e) => e.name === "MessageCallRoute");
     if (page) router().removeWhere((e) => e.key === page.key);
     if (caller === this.me && (reason === "hangup" || reason === "remoteHangup"))
       void RouterUtils.push(new MessageCallCloseRoute());
     this.setMinimized(false);
     this.roomVoice()?.setupOrOpenAgora();
-    tryFindLogic("HeartbeatMatchLogic")?.chatCallDisconnect(reason);
+  }
+
+  private _onCallError(code: number): void {
+    ToastUtils.showToast(`通话发生错误 error code ${code}`);
   }
 
   setMinimized(value: boolean): void {
