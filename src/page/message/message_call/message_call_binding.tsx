@@ -9,7 +9,7 @@ import { installSessionPorts } from "../../../common/utils/session_ports";
 import { SnackbarType, SnackbarUtils } from "../../../common/utils/snackbar/snackbar_utils";
 import { installRoomPorts } from "../../rooms/rooms_logiic/rooms_ports";
 import { installRootPorts } from "../../root/root_services";
-import { MessageCallLogic } from "./call/message_call_logic";
+import { kMessageCallRefreshKey_barTitle, MessageCallLogic } from "./call/message_call_logic";
 import { MessageCallRingDialog } from "./call/message_call_ring_dialog";
 import { MessageCallCloseLogic } from "./close/message_call_close_logic";
 
@@ -25,9 +25,9 @@ export function bindCalls(): void {
       }),
     refreshCallPage: (part) => {
       const page = registry().tryFind(MessageCallLogic);
-      if (!page) return;
-      page.updateUserInfo();
-      if (part === "all") page.checkCcin();
+      if (part === "all") page?.updataPage();
+      else if (part === "users") page?.updateUserInfo();
+      else page?.update([kMessageCallRefreshKey_barTitle]);
     },
     closePageRecord: () => registry().tryFind(MessageCallCloseLogic)?.socket342Update(),
   };

@@ -7,16 +7,27 @@ import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { appCorePorts } from "../../../../common/utils/app_core_ports";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
+import { heartbeatBg, useHeartbeatBg } from "../../../../common/utils/heartbeat_background";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { callManager } from "../../../../common/utils/message/message_call_manager";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageCallStatus, messagePorts } from "../../../../common/utils/message/message_ports";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
 import { NameText } from "../../../../common/widget/name_text";
-import { MessageCallLogic } from "./message_call_logic";
+import {
+  kMessageCallRefreshKey_barTitle,
+  kMessageCallRefreshKey_bottomBtns,
+  kMessageCallRefreshKey_callUserInfo,
+  kMessageCallRefreshKey_ccin,
+  kMessageCallRefreshKey_content,
+  kMessageCallRefreshKey_userInfo,
+  MessageCallLogic,
+} from "./message_call_logic";
 import { MessageCallPlayerView } from "./message_call_player_view";
 
 const DIM = cssColor(0x99ffffff);
+/** The memory cache the page keeps its background in while it is shown. */
+export const CALL_BG_CACHE = "message_call_bg";
 
 /** "等待对方接受邀请..." until connected, then the talk time. */
 export function callTitle(status: MessageCallStatus, duration: number): string {
@@ -37,57 +48,74 @@ function CallButton(props: { icon: string; label: string; size: number; onTap: (
   );
 }
 
-const CallContent = observer(function CallContent({ logic }: { logic: MessageCallLogic }) {
+/** The talking content: the two identities over the success animation, and the caller's balance. */
+const MessageCallConnectContentView = observer(function MessageCallConnectContentView({
+  logic,
+}: {
+  logic: MessageCallLogic;
+}) {
   const calls = logic.calls;
+  logic.version(kMessageCallRefreshKey_userInfo);
+  logic.version(kMessageCallRefreshKey_ccin);
   const target = calls.targetUser;
-  if (calls.status === MessageCallStatus.connect)
-    return (
-      <div
-        data-call-content="connect"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(14) }}
-      >
-        <div style={{ position: "relative", width: u(365), height: u(365), flex: "none" }}>
-          <AnimationFileView
-            file="assets/lottie/heartbeat_match_success.zip"
-            style={{ position: "absolute", inset: 0 }}
-          />
+  return (
+    <div
+      data-call-content="connect"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(14) }}
+    >
+      <div style={{ position: "relative", width: u(365), height: u(365), flex: "none" }}>
+        <AnimationFileView
+          file="assets/lottie/heartbeat_match_success.zip"
+          style={{ position: "absolute", inset: 0 }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: u(40),
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <MessageCallPlayerView target={target} self={calls.selfUser} />
+        </div>
+      </div>
+      {logic.isCaller ? (
+        <div data-call-balance="" style={{ color: "#fff", fontSize: u(14) }}>{`当前剩余${logic.balance}M币`}</div>
+      ) : null}
+      {logic.isCaller && logic.isShow === "1" ? (
+        <>
           <div
+            data-call-recharge=""
+            onClick={() => appCorePorts().showHalfFkView?.()}
             style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: u(40),
-              display: "flex",
-              justifyContent: "center",
+              cursor: "pointer",
+              padding: `${u(10)} ${u(60)}`,
+              borderRadius: u(22),
+              background: "linear-gradient(90deg,#ff6fb5,#ff349a)",
+              color: "#fff",
+              fontSize: u(15),
             }}
           >
-            <MessageCallPlayerView target={target} self={calls.selfUser} />
+            去充值
           </div>
-        </div>
-        {logic.isCaller ? (
-          <div data-call-balance="" style={{ color: "#fff", fontSize: u(14) }}>{`当前剩余${logic.balance}M币`}</div>
-        ) : null}
-        {logic.isCaller && logic.isShow === "1" ? (
-          <>
-            <div
-              data-call-recharge=""
-              onClick={() => appCorePorts().showHalfFkView?.()}
-              style={{
-                cursor: "pointer",
-                padding: `${u(10)} ${u(60)}`,
-                borderRadius: u(22),
-                background: "linear-gradient(90deg,#ff6fb5,#ff349a)",
-                color: "#fff",
-                fontSize: u(15),
-              }}
-            >
-              去充值
-            </div>
-            <div style={{ color: DIM, fontSize: u(12) }}>{`通话不足${logic.lowTimeMinutes}分钟咯~`}</div>
-          </>
-        ) : null}
-      </div>
-    );
+          <div style={{ color: DIM, fontSize: u(12) }}>{`通话不足${logic.lowTimeMinutes}分钟咯~`}</div>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+/** The dialling content: the callee, the launch tip and the price. */
+const MessageCallCallContentView = observer(function MessageCallCallContentView({
+  logic,
+}: {
+  logic: MessageCallLogic;
+}) {
+  const calls = logic.calls;
+  logic.version(kMessageCallRefreshKey_callUserInfo);
+  const target = calls.targetUser;
   return (
     <div
       data-call-content="call"
@@ -123,11 +151,58 @@ const CallContent = observer(function CallContent({ logic }: { logic: MessageCal
   );
 });
 
+const CallContent = observer(function CallContent({ logic }: { logic: MessageCallLogic }) {
+  logic.version(kMessageCallRefreshKey_content);
+  return logic.calls.status === MessageCallStatus.connect ? (
+    <MessageCallConnectContentView logic={logic} />
+  ) : (
+    <MessageCallCallContentView logic={logic} />
+  );
+});
+
 const CallTitle = observer(function CallTitle({ logic }: { logic: MessageCallLogic }) {
+  logic.version(kMessageCallRefreshKey_barTitle);
   return (
     <span data-call-title="" style={{ color: "#fff", fontSize: u(16) }}>
       {callTitle(logic.calls.status, logic.calls.duration)}
     </span>
+  );
+});
+
+/** The microphone, hang-up and loudspeaker buttons. */
+const CallButtons = observer(function CallButtons({ logic }: { logic: MessageCallLogic }) {
+  logic.version(kMessageCallRefreshKey_bottomBtns);
+  return (
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "space-evenly",
+        alignItems: "flex-end",
+        padding: `${u(20)} 0 ${u(50)}`,
+      }}
+    >
+      <CallButton
+        name="microphone"
+        icon={logic.micOn ? "message/call/message_call_microphone" : "message/call/message_call_microphone_close"}
+        label={logic.micOn ? "麦克风已开" : "麦克风关闭"}
+        size={58}
+        onTap={() => void logic.clickMicrophone()}
+      />
+      <CallButton
+        name="hangup"
+        icon="message/call/message_call_hangup"
+        label="挂断"
+        size={70}
+        onTap={() => logic.hangup()}
+      />
+      <CallButton
+        name="speaker"
+        icon={logic.speakerOn ? "message/call/message_call_loudspeaker" : "message/call/message_call_loudspeaker_close"}
+        label={logic.speakerOn ? "扬声器已开" : "扬声器关闭"}
+        size={58}
+        onTap={() => void logic.clickSpeaker()}
+      />
+    </div>
   );
 });
 
@@ -139,6 +214,7 @@ export const MessageCallPage = observer(function MessageCallPage() {
     () => new MessageCallLogic(calls, () => String(registry().tryFind(CommonLogic)?.coin ?? "")),
   );
   useBackInterceptor(() => true);
+  const background = useHeartbeatBg(CALL_BG_CACHE);
   return (
     <div
       data-call-page=""
@@ -148,8 +224,7 @@ export const MessageCallPage = observer(function MessageCallPage() {
         paddingTop: safeInset.top,
         boxSizing: "border-box",
         overflow: "hidden",
-        backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
-        backgroundSize: "cover",
+        ...heartbeatBg(background),
         backgroundColor: "#1b1437",
         display: "flex",
         flexDirection: "column",
@@ -183,38 +258,7 @@ export const MessageCallPage = observer(function MessageCallPage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <CallContent logic={logic} />
       </div>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-evenly",
-          alignItems: "flex-end",
-          padding: `${u(20)} 0 ${u(50)}`,
-        }}
-      >
-        <CallButton
-          name="microphone"
-          icon={logic.micOn ? "message/call/message_call_microphone" : "message/call/message_call_microphone_close"}
-          label={logic.micOn ? "麦克风已开" : "麦克风关闭"}
-          size={58}
-          onTap={() => void logic.clickMicrophone()}
-        />
-        <CallButton
-          name="hangup"
-          icon="message/call/message_call_hangup"
-          label="挂断"
-          size={70}
-          onTap={() => logic.hangup()}
-        />
-        <CallButton
-          name="speaker"
-          icon={
-            logic.speakerOn ? "message/call/message_call_loudspeaker" : "message/call/message_call_loudspeaker_close"
-          }
-          label={logic.speakerOn ? "扬声器已开" : "扬声器关闭"}
-          size={58}
-          onTap={() => void logic.clickSpeaker()}
-        />
-      </div>
+      <CallButtons logic={logic} />
     </div>
   );
 });

@@ -4,6 +4,7 @@ import { safeInset, u } from "../../../../../platform/screen";
 import { usePageLogic } from "../../../../common/logic/use_page_logic";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
+import { heartbeatBg, useHeartbeatBg } from "../../../../common/utils/heartbeat_background";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
 import { intOrZero } from "../../../../common/utils/int_text";
@@ -15,6 +16,10 @@ import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine"
 import { MessageCallCloseLogic } from "./message_call_close_logic";
 
 const GREY = cssColor(0x99ffffff);
+/** The memory cache the page keeps its background in while it is shown. */
+export const CALL_CLOSE_BG_CACHE = "message_call_close_bg";
+/** The halo's diameter around the 100-wide avatar. */
+const HALO = 112;
 
 /** The talk time of a record: whole seconds as mm:ss or HH:mm:ss; no number counts as 0. */
 export function recordDuration(duration: string | undefined): string {
@@ -40,6 +45,7 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
   void logic.version;
   const user = calls.targetUser;
   const record = calls.callEndedRecord;
+  const background = useHeartbeatBg(CALL_CLOSE_BG_CACHE);
   return (
     <div
       data-call-close-page=""
@@ -49,8 +55,7 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
-        backgroundImage: `url("${assetUrl("assets/images/heartbeat/heartbeat_bg.png")}")`,
-        backgroundSize: "cover",
+        ...heartbeatBg(background),
         backgroundColor: "#1b1437",
       }}
     >
@@ -80,13 +85,28 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
         <div
           style={{
             position: "relative",
-            marginTop: u(95),
+            // The avatar itself 95 below the title bar, its halo around it.
+            marginTop: u(95 - (HALO - 100) / 2),
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
           }}
         >
-          {loadHeaderImage(user?.picuser ?? "", 100, 100, { urlFrame: user?.userHead })}
+          <div
+            data-call-close-halo=""
+            style={{
+              width: u(HALO),
+              height: u(HALO),
+              borderRadius: "50%",
+              background: cssColor(0x33ffffff),
+              boxShadow: `0 0 ${u(12)} ${cssColor(0x66ff6fb5)}`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {loadHeaderImage(user?.picuser ?? "", 100, 100, { urlFrame: user?.userHead })}
+          </div>
           <span
             data-call-follow=""
             onClick={() => acceptTap("call-close-follow") && logic.userFlow()}

@@ -2,18 +2,10 @@ import type { CSSProperties, ReactNode } from "react";
 import { safeInset, u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
-import { usePictureInNamedCache } from "../../../../common/utils/image_cache";
+import { HEARTBEAT_BG_MAX_BYTES, heartbeatBg, useHeartbeatBg } from "../../../../common/utils/heartbeat_background";
 import { NamePlate } from "../../../../common/widget/name_plate";
 
-const HEARTBEAT_BG_URL = assetUrl("assets/images/heartbeat/heartbeat_bg.png");
-
-/** The background picture is decoded to at most this many bytes of memory. */
-export const HEARTBEAT_BG_MAX_BYTES = 600_000;
-
-/** The heartbeat screens' full-screen background picture, shown from `url` once it is decoded. */
-export function heartbeatBg(url: string | undefined): CSSProperties {
-  return { backgroundImage: url ? `url("${url}")` : undefined, backgroundSize: "cover", backgroundPosition: "center" };
-}
+export { HEARTBEAT_BG_MAX_BYTES, heartbeatBg, useHeartbeatBg };
 
 /** Memory cache names of the heartbeat background, one per screen; each screen empties its own on close. */
 export const HeartbeatBgCache = {
@@ -21,11 +13,6 @@ export const HeartbeatBgCache = {
   match: "match_heartbeat_bg",
   guide: "heartbeat_guide_bg",
 } as const;
-
-/** Keeps the background picture in the screen's named cache while the screen is shown; its address once ready. */
-export function useHeartbeatBg(cacheName: string): string | undefined {
-  return usePictureInNamedCache(cacheName, HEARTBEAT_BG_URL, HEARTBEAT_BG_MAX_BYTES);
-}
 
 /** An identity's name plate on the heartbeat screens: 20 high, 60 wide while there is none. */
 export function HeartbeatNamePlate({ url }: { url: string | undefined }) {
