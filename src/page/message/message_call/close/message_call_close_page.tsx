@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { router } from "../../../../../platform/router";
 import { safeInset, u } from "../../../../../platform/screen";
 import { usePageLogic } from "../../../../common/logic/use_page_logic";
-import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { heartbeatBg, useHeartbeatBg } from "../../../../common/utils/heartbeat_background";
 import { loadAssetImage, loadHeaderImage } from "../../../../common/utils/image_utils";
