@@ -3,7 +3,6 @@ import { PermissionManager } from "../../../common/permission/permission_manager
 import { installAppCorePorts } from "../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { callManager } from "../../../common/utils/message/message_call_manager";
-import { RING_DIALOG_ROUTE } from "../../../common/utils/message/message_call_utils";
 import { installMessagePorts, MessageCallStatus } from "../../../common/utils/message/message_ports";
 import { installSessionPorts } from "../../../common/utils/session_ports";
 import { SnackbarType, SnackbarUtils } from "../../../common/utils/snackbar/snackbar_utils";
@@ -19,7 +18,7 @@ export function bindCalls(): void {
   calls.views = {
     showRingDialog: (user, callId) =>
       DialogUtils.show(<MessageCallRingDialog user={user} callId={callId} />, {
-        routeSettings: RING_DIALOG_ROUTE,
+        routeSettings: MessageCallRingDialog.routeName,
         useSafeArea: false,
         barrierDismissible: false,
       }),

@@ -1,7 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
 import type { ImConversation } from "../../../../platform/im";
 import { overlay } from "../../../../platform/overlay";
 import type { Controller } from "../../../../platform/registry";
+import { UpdateCounter } from "../../../common/logic/update_counter";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { checkUserIdentifier, MessageUserIdentifierType } from "../../../common/utils/message/message_user_identifier";
@@ -13,6 +16,15 @@ import type { RoomsSearchEntity } from "../../../model/home/rooms_search_entity"
 import { ShareRoomMessage } from "../../../model/message/custom_message/custom_messages";
 import type { MessageShareEntity } from "../../../model/message/message_share_entity";
 import { mergePage } from "../contacts/paged_list";
+import { MessageShareRoomHintDialog } from "./message_share_room_hint_dialog";
+
+/** Update ids of the share page's two lists. */
+export const MessageShareConstant = {
+  kRefreshKeyRecentChatList: "kRefreshKeyRecentChatList",
+  kRefreshKeyFriendList: "kRefreshKeyFriendList",
+} as const;
+
+const K = MessageShareConstant;
 
 /** Inviting friends into a room by private message: mutual follows, recent chats, search. */
 export class MessageShareLogic implements Controller {
@@ -27,6 +39,7 @@ export class MessageShareLogic implements Controller {
   recentShown: ImConversation[] = [];
   tab = 0;
   private inviting = false;
+  private readonly updates = new UpdateCounter();
 
   constructor(readonly roomId: string) {
     makeObservable(this, {
@@ -58,6 +71,20 @@ export class MessageShareLogic implements Controller {
     this.tab = tab;
   }
 
+  /** Rebuilds the lists listening to `ids`. */
+  update(ids: readonly string[]): void {
+    this.updates.update(ids);
+  }
+
+  version(id: string): number {
+    return this.updates.version(id);
+  }
+
+  /** Asks to confirm an invitation of `uid`, showing the room's share card. */
+  invate(uid: string): void {
+    DialogUtils.show(createElement(MessageShareRoomHintDialog, { logic: this, uid }));
+  }
+
   getInviteListData(): void {
     void MessageDao.postIMRoomInviteList(this.roomId, {
       onSuccess: (ids) => {
@@ -86,6 +113,7 @@ export class MessageShareLogic implements Controller {
             this.friends = mergePage(this.friends, answer, page);
             this.friendPage = page;
           });
+          this.update([K.kRefreshKeyFriendList]);
           resolve();
         },
         onError: () => resolve(),
@@ -101,6 +129,7 @@ export class MessageShareLogic implements Controller {
       this.recentAll = list;
       this.recentShown = [...list];
     });
+    this.update([K.kRefreshKeyRecentChatList]);
   }
 
   requestSearch(page: number, showLoading = false): Promise<void> {
@@ -110,6 +139,7 @@ export class MessageShareLogic implements Controller {
         this.searchResult = undefined;
         this.recentShown = [...this.recentAll];
       });
+      this.update([K.kRefreshKeyFriendList, K.kRefreshKeyRecentChatList]);
       return Promise.resolve();
     }
     if (!showLoading) LoadingUtils.show();
@@ -132,6 +162,7 @@ export class MessageShareLogic implements Controller {
                 : answer;
             this.searchPage = page;
           });
+          this.update([K.kRefreshKeyFriendList]);
           resolve();
         },
         onError: () => {
@@ -152,7 +183,9 @@ export class MessageShareLogic implements Controller {
       void MessageHandleUtils.instance.infoUtils.getUserInfo(chat.targetId, (user) => {
         if ((user?.alias ?? "").includes(key)) kept.push(chat);
         answered++;
-        if (answered === chats.length) runInAction(() => (this.recentShown = chats.filter((c) => kept.includes(c))));
+        if (answered !== chats.length) return;
+        runInAction(() => (this.recentShown = chats.filter((c) => kept.includes(c))));
+        this.update([K.kRefreshKeyRecentChatList]);
       });
   }
 
@@ -174,6 +207,7 @@ export class MessageShareLogic implements Controller {
         this.inviting = false;
         void MessageHandleUtils.instance.sendMessage(uid, ShareRoomMessage.of({ ...this.card, ruid: this.roomId }));
         runInAction(() => (this.invited = [...this.invited, uid]));
+        this.update([K.kRefreshKeyFriendList, K.kRefreshKeyRecentChatList]);
         ToastUtils.showToast("邀请成功");
       },
       onError: () => {

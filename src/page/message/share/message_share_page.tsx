@@ -14,7 +14,7 @@ import { NameText } from "../../../common/widget/name_text";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
 import type { MessageShareRouteArgs } from "../../../routes/route_args";
 import { TwoTabs } from "../contacts/two_tabs";
-import { MessageShareLogic } from "./message_share_logic";
+import { MessageShareConstant, MessageShareLogic } from "./message_share_logic";
 
 interface ShareUser {
   uid?: string;
@@ -26,64 +26,6 @@ interface ShareUser {
   vip?: { level?: string };
 }
 
-function MessageShareRoomHintDialog({ logic, uid }: { logic: MessageShareLogic; uid: string }) {
-  const { title, desc, poster } = logic.card;
-  const close = () => router().pop();
-  return (
-    <div
-      data-share-dialog={uid}
-      style={{ width: u(280), borderRadius: u(12), background: "#292b3c", overflow: "hidden" }}
-    >
-      <div style={{ display: "flex", gap: u(10), padding: u(16) }}>
-        {loadRoundedNetworkImage(poster, { width: 68, height: 68, boxShape: "rectangle", radio: 8 })}
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <div
-            style={{
-              color: "#fff",
-              fontSize: u(15),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {title}
-          </div>
-          <div
-            style={{
-              color: cssColor(0x99ffffff),
-              fontSize: u(12),
-              marginTop: u(8),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {desc}
-          </div>
-        </div>
-      </div>
-      <div style={{ display: "flex", borderTop: `1px solid ${cssColor(0x22ffffff)}` }}>
-        <span
-          onClick={close}
-          style={{ flex: 1, textAlign: "center", padding: u(12), color: cssColor(0x99ffffff), cursor: "pointer" }}
-        >
-          取消
-        </span>
-        <span
-          data-share-send=""
-          onClick={() => {
-            logic.confirmInvateRoom(uid);
-            close();
-          }}
-          style={{ flex: 1, textAlign: "center", padding: u(12), color: cssColor(0xffff349a), cursor: "pointer" }}
-        >
-          发送
-        </span>
-      </div>
-    </div>
-  );
-}
-
 const InviteButton = observer(function InviteButton({ logic, uid }: { logic: MessageShareLogic; uid: string }) {
   const invited = logic.isInvited(uid);
   return (
@@ -91,7 +33,7 @@ const InviteButton = observer(function InviteButton({ logic, uid }: { logic: Mes
       data-invite={invited ? "invited" : "invite"}
       onClick={(e) => {
         e.stopPropagation();
-        if (!invited && uid) DialogUtils.show(<MessageShareRoomHintDialog logic={logic} uid={uid} />);
+        if (!invited && uid) logic.invate(uid);
       }}
       style={{
         display: "inline-flex",
@@ -110,10 +52,21 @@ const InviteButton = observer(function InviteButton({ logic, uid }: { logic: Mes
   );
 });
 
-function UserRow({ logic, user, online }: { logic: MessageShareLogic; user: ShareUser | undefined; online?: boolean }) {
+/** One user with the invite button; the sex icon shows once the user's profile is there. */
+function ShareUserRow({
+  logic,
+  uid,
+  user,
+  online,
+}: {
+  logic: MessageShareLogic;
+  uid: string;
+  user: ShareUser | undefined;
+  online?: boolean;
+}) {
   return (
     <div
-      data-share-row={user?.uid ?? ""}
+      data-share-row={uid}
       style={{ display: "flex", alignItems: "center", gap: u(12), height: u(76), padding: `0 ${u(16)}` }}
     >
       {loadHeaderImage(user?.picuser ?? "", 56, 56, { urlFrame: user?.userHead })}
@@ -138,46 +91,55 @@ function UserRow({ logic, user, online }: { logic: MessageShareLogic; user: Shar
           </span>
         )}
       </div>
-      <InviteButton logic={logic} uid={user?.uid ?? ""} />
+      <InviteButton logic={logic} uid={uid} />
     </div>
   );
 }
 
-function RecentRow({ logic, targetId }: { logic: MessageShareLogic; targetId: string }) {
+/** A row of a friend page or of the search results. */
+function MessageShareSearchFriendItem({ logic, user }: { logic: MessageShareLogic; user: ShareUser | undefined }) {
+  return <ShareUserRow logic={logic} uid={user?.uid ?? ""} user={user} online={user?.isOnline === "1"} />;
+}
+
+/** A recent chat: the partner's profile from the chat profile cache, no online pill. */
+function MessageShareRecentChatItem({ logic, targetId }: { logic: MessageShareLogic; targetId: string }) {
   const [user, setUser] = useState<MessageUserEntity | undefined>();
   useEffect(() => {
     let live = true;
-    void MessageHandleUtils.instance.infoUtils.getUserInfo(targetId, (u) => live && setUser(u));
+    const _getTargetInfo = () =>
+      void MessageHandleUtils.instance.infoUtils.getUserInfo(targetId, (found) => live && setUser(found));
+    _getTargetInfo();
     return () => {
       live = false;
     };
   }, [targetId]);
-  return <UserRow logic={logic} user={user ? { ...user, uid: targetId } : { uid: targetId }} />;
+  return <ShareUserRow logic={logic} uid={targetId} user={user} />;
 }
 
-const Empty = () => <div style={{ color: "#fff", textAlign: "center", marginTop: u(60) }}>暂无结果</div>;
+const MessageShareEmpty = () => <div style={{ color: "#fff", textAlign: "center", marginTop: u(60) }}>暂无结果</div>;
 
-const FriendList = observer(function FriendList({ logic }: { logic: MessageShareLogic }) {
-  const result = logic.searchResult;
-  if (result) {
-    const users = result.userList ?? [];
-    if (users.length === 0) return <Empty />;
-    return (
-      <CustomerSmartRefresh
-        dataList={users}
-        page={String(logic.searchPage)}
-        pageTotal={result.totalPage ?? "1"}
-        onRefresh={() => logic.requestSearch(1)}
-        onLoading={() => logic.requestSearch(logic.searchPage + 1)}
-        itemBuilder={(i) => (
-          <UserRow key={i} logic={logic} user={users[i] as ShareUser} online={users[i]?.isOnline === "1"} />
-        )}
-      />
-    );
-  }
+/** The search results, in place of the friend pages while a search is stored. */
+const MessageShareSearchPage = observer(function MessageShareSearchPage({ logic }: { logic: MessageShareLogic }) {
+  const users = logic.searchResult?.userList ?? [];
+  if (users.length === 0) return <MessageShareEmpty />;
+  return (
+    <CustomerSmartRefresh
+      dataList={users}
+      page={String(logic.searchPage)}
+      pageTotal={logic.searchResult?.totalPage ?? "1"}
+      onRefresh={() => logic.requestSearch(1)}
+      onLoading={() => logic.requestSearch(logic.searchPage + 1)}
+      itemBuilder={(i) => <MessageShareSearchFriendItem key={i} logic={logic} user={users[i] as ShareUser} />}
+    />
+  );
+});
+
+const MessageShareFriendList = observer(function MessageShareFriendList({ logic }: { logic: MessageShareLogic }) {
+  logic.version(MessageShareConstant.kRefreshKeyFriendList);
+  if (logic.searchResult) return <MessageShareSearchPage logic={logic} />;
   const friends = logic.friends;
   const rows = friends?.list ?? [];
-  if (friends && rows.length === 0) return <Empty />;
+  if (friends && rows.length === 0) return <MessageShareEmpty />;
   return (
     <CustomerSmartRefresh
       dataList={rows}
@@ -185,20 +147,76 @@ const FriendList = observer(function FriendList({ logic }: { logic: MessageShare
       pageTotal={friends?.page_number ?? "1"}
       onRefresh={() => logic.getFriendData(1)}
       onLoading={() => logic.getFriendData(logic.friendPage + 1)}
-      itemBuilder={(i) => (
-        <UserRow key={i} logic={logic} user={rows[i] as ShareUser} online={rows[i]?.isOnline === "1"} />
-      )}
+      itemBuilder={(i) => <MessageShareSearchFriendItem key={i} logic={logic} user={rows[i] as ShareUser} />}
     />
   );
 });
 
-const RecentList = observer(function RecentList({ logic }: { logic: MessageShareLogic }) {
-  if (logic.recentShown.length === 0) return <Empty />;
+const MessageShareRecentChatList = observer(function MessageShareRecentChatList({
+  logic,
+}: {
+  logic: MessageShareLogic;
+}) {
+  logic.version(MessageShareConstant.kRefreshKeyRecentChatList);
+  if (logic.recentShown.length === 0) return <MessageShareEmpty />;
   return (
     <div style={{ height: "100%", overflowY: "auto" }}>
       {logic.recentShown.map((c) => (
-        <RecentRow key={c.targetId} logic={logic} targetId={c.targetId} />
+        <MessageShareRecentChatItem key={c.targetId} logic={logic} targetId={c.targetId} />
       ))}
+    </div>
+  );
+});
+
+/** The nickname search: the keyboard's search action, or "搜索", which hides the keyboard first. */
+const MessageShareSearchBar = observer(function MessageShareSearchBar({
+  logic,
+  onSearch,
+}: {
+  logic: MessageShareLogic;
+  onSearch: () => void;
+}) {
+  const search = onSearch;
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: u(8),
+        margin: `0 ${u(16)}`,
+        padding: `0 ${u(12)}`,
+        height: u(36),
+        borderRadius: u(18),
+        background: cssColor(0xff292b3c),
+      }}
+    >
+      {loadAssetImage("message/share/message_share_search", { width: 18, height: 18 })}
+      <input
+        data-share-search=""
+        value={logic.searchText}
+        placeholder="输入昵称进行搜索"
+        enterKeyHint="search"
+        onChange={(e) => logic.setSearchText(e.target.value)}
+        onKeyDown={(e) => e.key === "Enter" && search()}
+        style={{
+          flex: 1,
+          background: "transparent",
+          border: "none",
+          outline: "none",
+          color: "#fff",
+          fontSize: u(14),
+        }}
+      />
+      <span
+        data-share-search-button=""
+        onClick={() => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          search();
+        }}
+        style={{ color: "#fff", fontSize: u(14), cursor: "pointer" }}
+      >
+        搜索
+      </span>
     </div>
   );
 });
@@ -208,51 +226,19 @@ export const MessageSharePage = observer(function MessageSharePage({ args }: Pag
   const logic = usePageLogic(MessageShareLogic, () => new MessageShareLogic(args?.roomUid ?? ""));
   const search = () => void logic.requestSearch(1, true);
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}>
+    <div
+      onPointerDown={(e) => {
+        // A tap outside the text field hides the keyboard.
+        const field = document.activeElement;
+        if (field instanceof HTMLInputElement && e.target !== field) field.blur();
+      }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}
+    >
       <CustomAppBar title="好友分享" backIcon="common/icon_back" />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: u(8),
-          margin: `0 ${u(16)}`,
-          padding: `0 ${u(12)}`,
-          height: u(36),
-          borderRadius: u(18),
-          background: cssColor(0xff292b3c),
-        }}
-      >
-        {loadAssetImage("message/share/message_share_search", { width: 18, height: 18 })}
-        <input
-          data-share-search=""
-          value={logic.searchText}
-          placeholder="输入昵称进行搜索"
-          enterKeyHint="search"
-          onChange={(e) => logic.setSearchText(e.target.value)}
-          onKeyDown={(e) => e.key === "Enter" && search()}
-          style={{
-            flex: 1,
-            background: "transparent",
-            border: "none",
-            outline: "none",
-            color: "#fff",
-            fontSize: u(14),
-          }}
-        />
-        <span
-          data-share-search-button=""
-          onClick={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            search();
-          }}
-          style={{ color: "#fff", fontSize: u(14), cursor: "pointer" }}
-        >
-          搜索
-        </span>
-      </div>
+      <MessageShareSearchBar logic={logic} onSearch={search} />
       <TwoTabs titles={["相互关注", "最近聊天"]} index={logic.tab} onSelect={(i) => logic.setTab(i)} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {logic.tab === 0 ? <FriendList logic={logic} /> : <RecentList logic={logic} />}
+        {logic.tab === 0 ? <MessageShareFriendList logic={logic} /> : <MessageShareRecentChatList logic={logic} />}
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useBackInterceptor } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
 import { PermissionManager } from "../../../../common/permission/permission_manager";
+import { assetUrl } from "../../../../common/utils/asset_utils";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { matchSecondsLeft } from "../../../../common/utils/message/match_seconds";
@@ -23,7 +24,9 @@ export function ringPicture(user: MessageUserEntity | undefined, me: string): { 
   return { picture: side?.cover ?? "", plate: side?.bgurl ?? "" };
 }
 
-const removeDialog = () => RouterUtils.removeRoute((route) => route.name === RING_DIALOG_ROUTE);
+const removeDialog = () => RouterUtils.removeRoute((route) => route.name === MessageCallRingDialog.routeName);
+/** The side of the picture the avatar group stands on. */
+const AVATAR_BG = 120;
 
 /** The incoming-call dialog: accept, or dismiss (which turns the call down unless accepted). */
 export function MessageCallRingDialog({ user, callId }: { user: MessageUserEntity | undefined; callId: string }) {
@@ -48,7 +51,7 @@ export function MessageCallRingDialog({ user, callId }: { user: MessageUserEntit
     return true;
   });
 
-  const acceptNext = async () => {
+  const _agreeMethodNext = async () => {
     if (state.busy) return;
     state.busy = true;
     state.accepted = true;
@@ -57,10 +60,10 @@ export function MessageCallRingDialog({ user, callId }: { user: MessageUserEntit
     if (code === 0) removeDialog();
     else ToastUtils.showToast(code === -992 ? "对方已取消" : "接受失败");
   };
-  const accept = async () => {
+  const _agreeMethod = async () => {
     const permissions = PermissionManager.instance;
-    if (await permissions.hasRecordPermission().catch(() => false)) await acceptNext();
-    else permissions.requestRecordPermission(() => void acceptNext());
+    if (await permissions.hasRecordPermission().catch(() => false)) await _agreeMethodNext();
+    else permissions.requestRecordPermission(() => void _agreeMethodNext());
   };
 
   return (
@@ -95,7 +98,19 @@ export function MessageCallRingDialog({ user, callId }: { user: MessageUserEntit
         }}
       >
         <div
-          style={{ position: "absolute", top: u(-50), display: "flex", flexDirection: "column", alignItems: "center" }}
+          data-ring-avatar=""
+          style={{
+            position: "absolute",
+            top: u(-60),
+            width: u(AVATAR_BG),
+            height: u(AVATAR_BG),
+            backgroundImage: `url("${assetUrl("assets/images/message/call/message_call_ring_dialog_bg.png")}")`,
+            backgroundSize: "100% 100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
           {loadHeaderImage(picture, 80, 80, { urlFrame: user?.userHead })}
           {plate ? loadNetworkImage(plate, { height: 20 }) : null}
@@ -119,7 +134,7 @@ export function MessageCallRingDialog({ user, callId }: { user: MessageUserEntit
         </div>
         <div
           data-ring-accept=""
-          onClick={() => void accept()}
+          onClick={() => void _agreeMethod()}
           style={{
             width: "100%",
             height: u(46),
@@ -139,3 +154,6 @@ export function MessageCallRingDialog({ user, callId }: { user: MessageUserEntit
     </div>
   );
 }
+
+/** The route name the call manager shows the dialog under, and removes it by. */
+MessageCallRingDialog.routeName = RING_DIALOG_ROUTE;
