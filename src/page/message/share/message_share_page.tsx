@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
-import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
-import { DialogUtils } from "../../../common/utils/dialog_utils";
-import { loadAssetImage, loadHeaderImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
+import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
