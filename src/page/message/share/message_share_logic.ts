@@ -82,7 +82,9 @@ export class MessageShareLogic implements Controller {
 
   /** Asks to confirm an invitation of `uid`, showing the room's share card. */
   invate(uid: string): void {
-    DialogUtils.show(createElement(MessageShareRoomHintDialog, { logic: this, uid }));
+    DialogUtils.show(
+      createElement(MessageShareRoomHintDialog, { uid, card: this.card, onSend: () => this.confirmInvateRoom(uid) }),
+    );
   }
 
   getInviteListData(): void {

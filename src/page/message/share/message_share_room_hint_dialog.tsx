@@ -2,11 +2,17 @@ import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
-import type { MessageShareLogic } from "./message_share_logic";
 
 /** The confirmation of an invitation: the room's share card, "取消" and "发送". */
-export function MessageShareRoomHintDialog({ logic, uid }: { logic: MessageShareLogic; uid: string }) {
-  const { title, desc, poster } = logic.card;
+export function MessageShareRoomHintDialog({
+  uid,
+  card: { title, desc, poster },
+  onSend,
+}: {
+  uid: string;
+  card: { title: string; desc: string; poster: string };
+  onSend: () => void;
+}) {
   const close = () => router().pop();
   return (
     <div
@@ -51,7 +57,7 @@ export function MessageShareRoomHintDialog({ logic, uid }: { logic: MessageShare
         <span
           data-share-send=""
           onClick={() => {
-            logic.confirmInvateRoom(uid);
+            onSend();
             close();
           }}
           style={{ flex: 1, textAlign: "center", padding: u(12), color: cssColor(0xffff349a), cursor: "pointer" }}

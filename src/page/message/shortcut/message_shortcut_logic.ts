@@ -35,6 +35,11 @@ export class MessageShortcutListLogic implements Controller {
   constructor(readonly from: MessageChatShortcutFrom) {}
 
   onInit(): void {
+    this._getListData();
+  }
+
+  /** Asks the message hub for the phrases of the page's type. */
+  private _getListData(): void {
     fetch(this.from);
   }
 
@@ -68,11 +73,11 @@ export class MessageEditShortcutLogic implements Controller {
 
   setText(text: string): void {
     this.text = text;
-    this.uiListener();
+    this._uiListener();
   }
 
   /** Every change of the text rebuilds the save button. */
-  private uiListener(): void {
+  private _uiListener(): void {
     this.updates.update([REFRESH_SAVE_BTN]);
   }
 
