@@ -5,6 +5,7 @@ import { REPORT_REASONS } from "../fixtures/social_world";
 import { charmReceived, giftLedgerSlice, ROOM_OF_REGULARS, SEEDED_CONTRIBUTIONS } from "../state/gift_ledger";
 import { pushRegistrationsSlice } from "../state/push_registrations";
 import { EXCHANGE_MEMO, logConsumption, walletSlice } from "../state/wallet_state";
+import { spendCoins } from "../state/wealth_level";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { litGifts, unlitGifts } from "./profile_view";
 import { onRoomOf, userRow } from "./shapes";
@@ -104,9 +105,7 @@ const table: EndpointSpec[] = [
       if (item.label) refuse("400", "该装扮不在商城出售");
       if (c.f.coin !== item.coin) refuse("400", "价格已变化，请刷新");
       const me = c.me!;
-      const balance = Number(prof(me, "coin")) || 0;
-      if (balance < Number(item.coin)) refuse("300", "M币余额不足");
-      me.profile.coin = String(balance - Number(item.coin));
+      if (!spendCoins(me, Number(item.coin))) refuse("300", "M币余额不足");
       // A repeat purchase extends what is left of the one owned.
       const now = Math.floor(Date.now() / 1000);
       const held = (c.state.owned[c.uid] ?? []).find((o) => o.id === item.id);

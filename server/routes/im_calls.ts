@@ -12,6 +12,7 @@ import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_ser
 import type { World } from "../core/world";
 import { onImSessionEnd, uidForImToken } from "../state/im_state";
 import { logConsumption, walletSlice } from "../state/wallet_state";
+import { spendCoins } from "../state/wealth_level";
 import { voiceMatchCallEnded, voiceMatchCalling, voiceMatchCallPrice, voiceMatchOfCall } from "./heartbeat";
 import { pushSystemCommand } from "./im_service";
 import { prof, userOrNull } from "./world_state";
@@ -77,21 +78,20 @@ export const imCallsModule: ServerModule = async (ctx) => {
   /** Charges one period; false when the caller cannot pay it. */
   const charge = (call: CallRecord): boolean => {
     const user = userOrNull(world, call.caller);
-    const left = balanceOf(call.caller);
-    if (!user || left < call.price) {
+    if (!user || !spendCoins(user, call.price)) {
       for (const uid of [call.caller, call.callee])
         pushSystemCommand(world, uid, "341", { tm: secondsText(Date.now()) });
       return false;
     }
-    user.profile.coin = String(left - call.price);
     call.charged += call.price;
     logConsumption(walletSlice(world), call.caller, {
       memo: "语音通话",
       title: `与${prof(userOrNull(world, call.callee), "alias")}通话1分钟`,
       money: String(call.price),
     });
-    const isShow = left - call.price < call.price * 2 ? "1" : "0";
-    pushSystemCommand(world, call.caller, "340", { isShow, coin: String(left - call.price) });
+    const left = balanceOf(call.caller);
+    const isShow = left < call.price * 2 ? "1" : "0";
+    pushSystemCommand(world, call.caller, "340", { isShow, coin: String(left) });
     return true;
   };
 

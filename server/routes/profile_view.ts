@@ -2,12 +2,13 @@ import type { World } from "../core/world";
 import { GIFT_TITLES, PROFILE_SEEDS } from "../fixtures/profile_world";
 import { giftsReceived } from "../state/gift_ledger";
 import type { UserRecord } from "../state/users";
+import { wealthMissing } from "../state/wealth_level";
 import { onlineFlag, onRoomOf } from "./shapes";
 import { fansOf, follows, prof, social, userOrNull } from "./world_state";
 
 const giftIcon = (id: string) => `/static/gift/${id}.png`;
 
-/** The lit gifts of a user's wall, as the wall endpoint lists them. */
+/** The lit gifts of a user's wall, as the wall endpoint lists them: the seeded ones and every gift received since. */
 export function litGifts(world: World, uid: string): { propid: string; title: string; num: string; icon: string }[] {
   const seeded = (PROFILE_SEEDS[uid]?.lit ?? []).map(([id, n]) => ({
     propid: id,
@@ -72,6 +73,7 @@ export function profileFor(world: World, viewer: string, user: UserRecord): Reco
   const lit = litGifts(world, uid);
   return {
     ...user.profile,
+    nextrank: wealthMissing(user.profile),
     isfollow: follows(world, viewer, uid) ? "1" : "0",
     ismfollow: follows(world, uid, viewer) ? "1" : "0",
     isBadUser: (state.badUsers[viewer] ?? []).includes(uid) ? "1" : "0",

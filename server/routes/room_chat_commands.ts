@@ -1,6 +1,7 @@
 import type { World } from "../core/world";
 import { freeUsesOf, freeUsesProps } from "../state/free_uses";
 import { findUser } from "../state/users";
+import { spendCoins } from "../state/wealth_level";
 import { type CommandContext, LOW_BALANCE_FLAG } from "./room_command_context";
 import type { RoomFrame } from "./room_frames";
 import { prof, userOrNull } from "./world_state";
@@ -20,9 +21,7 @@ function pay(ctx: CommandContext, kind: "trumpets" | "shouts", price: number): O
     uses[kind]--;
   } else {
     const user = findUser(ctx.world, ctx.sender.uid);
-    const coins = Number(prof(user, "coin")) || 0;
-    if (!user || coins < price) return { flag: LOW_BALANCE_FLAG, content: "余额不足，请充值" };
-    user.profile.coin = String(coins - price);
+    if (!user || !spendCoins(user, price)) return { flag: LOW_BALANCE_FLAG, content: "余额不足，请充值" };
     ctx.reply({ typeID: "201001", content: { coin: user.profile.coin } });
   }
   ctx.reply({ typeID: "1206", content: freeUsesProps(ctx.world, ctx.sender.uid) });

@@ -2,6 +2,7 @@ import { GIFTS, type GiftInfo } from "../fixtures/gift_world";
 import { bookGift } from "../state/gift_ledger";
 import { stockContent, stockOf } from "../state/gift_stock";
 import { logConsumption, walletSlice } from "../state/wallet_state";
+import { spendCoins } from "../state/wealth_level";
 import { type CommandContext, LOW_BALANCE_FLAG } from "./room_command_context";
 import { charmFrame, person, type RoomFrame } from "./room_frames";
 import { gameGift } from "./room_games";
@@ -62,10 +63,7 @@ function pay(ctx: CommandContext, gift: GiftInfo, count: number): Outcome | "sto
   }
   const user = userOrNull(ctx.world, ctx.sender.uid);
   if (!user) return fail("用户不存在");
-  const coin = Number(prof(user, "coin")) || 0;
-  const cost = gift.price * count;
-  if (coin < cost) return { flag: LOW_BALANCE_FLAG, content: "余额不足" };
-  user.profile.coin = String(coin - cost);
+  if (!spendCoins(user, gift.price * count)) return { flag: LOW_BALANCE_FLAG, content: "余额不足" };
   return "coin";
 }
 

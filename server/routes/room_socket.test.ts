@@ -6,6 +6,7 @@ import { buildServer } from "../core/app";
 import { giftHistory, roomContributors } from "../state/gift_ledger";
 import { usersSlice } from "../state/users";
 import { walletSlice } from "../state/wallet_state";
+import { litGifts, profileFor } from "./profile_view";
 import { CLOSE_LOGIN, type RoomSocketFrame, roomSocketModule } from "./room_socket";
 import { roomsModule } from "./rooms";
 import { social } from "./world_state";
@@ -287,6 +288,11 @@ describe("room socket commands", () => {
     expect(giftHistory(world, "100001", true)[0]).toMatchObject({ other: "100002", item: "8", num: "2" });
     expect(giftHistory(world, "100002", false)[0]).toMatchObject({ other: "100001", item: "8", num: "2" });
     expect(roomContributors(world, "100001")).toContainEqual(["100001", 200]);
+    // The sender's wealth grows with the coins spent; the receiver's wall lights the gift, counted over sends.
+    expect(profileFor(world, "100001", users["100001"])).toMatchObject({ coinall: "1700", nextrank: "300" });
+    a.command("prop_prop", { ak: key, i: "8", n: "2", t: "100002" });
+    await a.waitFor(() => a.frames.filter((f) => f.typeID === "701").length >= 2);
+    expect(litGifts(world, "100002")).toContainEqual(expect.objectContaining({ propid: "8", title: "跑车", num: "4" }));
     a.ws.terminate();
     b.ws.terminate();
   });
