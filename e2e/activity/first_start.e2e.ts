@@ -8,7 +8,7 @@ const openDialogs = (page: Page) =>
   page.locator('[data-page="SplashPrivacyDialog"], [data-dialog="YoungModeDialog"], [data-activity-popup]');
 
 for (const platform of ["android", "ios"] as const) {
-  test(`first start on ${platform}: the consent, the youth-mode reminder and the activity pop-up come one at a time, the pop-up once`, async ({
+  test(`first start on ${platform}: the consent comes alone first; then the activity pop-up may come over the youth-mode reminder, once`, async ({
     app,
     page,
     standIn,
@@ -25,21 +25,18 @@ for (const platform of ["android", "ios"] as const) {
     await consent(page).getByRole("button", { name: "同意", exact: true }).click();
 
     await expect(reminder(page)).toBeVisible();
-    // The pop-up's request has been answered while the reminder is up; its turn comes only after it.
     await expect
       .poll(async () => (await standIn.requests()).some((r) => r.path.endsWith("api/getEventPop")))
       .toBe(true);
+    // The pop-up does not wait for the reminder: it opens over it after its delay.
     await page.clock.runFor(5_000);
-    await expect(openDialogs(page)).toHaveCount(1);
-    await page.screenshot({ path: `test-results/first-start-reminder-${platform}.png` });
-    await reminder(page).getByRole("button", { name: "知道了" }).click();
-    await expect(reminder(page)).toHaveCount(0);
-
-    await page.clock.runFor(2_000);
     await expect(popup(page)).toBeVisible();
-    await expect(openDialogs(page)).toHaveCount(1);
+    await expect(reminder(page)).toBeVisible();
+    await page.screenshot({ path: `test-results/first-start-reminder-${platform}.png` });
     await popup(page).locator("[data-popup-close]").click();
     await expect(popup(page)).toHaveCount(0);
+    await reminder(page).getByRole("button", { name: "知道了" }).click();
+    await expect(openDialogs(page)).toHaveCount(0);
 
     // Coming back to the rooms tab again and again brings the day's pop-up back no more. The other tab is one a
     // guest may open without a login.

@@ -159,30 +159,35 @@ describe("rotation and repeats", () => {
   });
 
   it.each([
-    ["to be chosen", {}, 0],
-    ["at the end of its delay", { delay_tm: "2" }, 1],
-  ])("waits %s while another dialog covers home, then shows once it is gone", async (_, rule, before) => {
-    const { s, w, ticks } = scheduler();
-    await s.handleHttpPopupData({ popup: [popup("A", rule)] }, true, null);
-    ticks(before);
-    w.covered = true;
-    ticks(10);
-    expect(w.shown).toEqual([]);
-    w.covered = false;
-    ticks(1);
-    expect(w.shown).toEqual(["A|index|touristUid999|http|0"]);
-  });
+    // The second that chooses it, and then the seconds of its delay.
+    ["chosen", {}, 1],
+    ["at the end of its delay", { delay_tm: "2" }, 3],
+  ])(
+    "is %s and shown while another dialog covers home, and stays current until it is closed",
+    async (_, rule, seconds) => {
+      const { s, w, close, ticks } = scheduler();
+      await s.handleHttpPopupData({ popup: [popup("A", rule), popup("B")] }, true, null);
+      w.covered = true;
+      ticks(seconds - 1);
+      expect(w.shown).toEqual([]);
+      ticks(1);
+      expect(w.shown).toEqual(["A|index|touristUid999|http|0"]);
+      w.covered = false;
+      ticks(5);
+      expect(w.shown).toHaveLength(1);
+      close("A|index|touristUid999|http|0");
+      ticks(1);
+      expect(w.shown).toEqual(["A|index|touristUid999|http|0", "B|index|touristUid999|http|0"]);
+    },
+  );
 
-  it("holds a repeat show while another dialog covers home", async () => {
+  it("shows a repeat while another dialog covers home", async () => {
     const { s, w, close, ticks } = scheduler({ uid: "42" });
     await s.handleHttpPopupData({ popup: [popup("A", { step_tm: "5" }, { dayliy_times: "2" })] }, true, null);
     ticks(1);
     close("A|index|42|http|0");
     w.covered = true;
-    ticks(20);
-    expect(w.shown).toHaveLength(1);
-    w.covered = false;
-    ticks(1);
+    ticks(5);
     expect(w.shown).toEqual(["A|index|42|http|0", "A|index|42|http|1"]);
   });
 

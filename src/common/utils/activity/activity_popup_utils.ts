@@ -307,9 +307,8 @@ export class ActivityPopupUtils {
     if (!this.atPlace(place)) return;
     const current = this.current(place);
     if (current?.status === EnumActivityPopupStatus.delay) {
-      if (current.tickCount < (current.showCon?.delayTm ?? 0)) current.tickCount += 1;
-      // A dialog or sheet over the place (the youth-mode reminder, say) goes first: one dialog at a time.
-      if (current.tickCount >= (current.showCon?.delayTm ?? 0) && this.env.topIsPlace(place)) {
+      current.tickCount += 1;
+      if (current.tickCount >= (current.showCon?.delayTm ?? 0)) {
         current.tickCount = 0;
         current.status = EnumActivityPopupStatus.show;
         this._showPopupEntity(current, false);
@@ -321,7 +320,6 @@ export class ActivityPopupUtils {
       if (this.env.topIsPlace(place)) this.finish(current);
       return;
     }
-    if (!this.env.topIsPlace(place)) return;
     const chosen = this.choose(place, current);
     if (!chosen) return;
     const copy = chosen.popup.getNewObject();
@@ -463,8 +461,8 @@ export class ActivityPopupUtils {
       const here =
         (rule.page === EnumActivityShowPosition.home && inHome) ||
         (rule.page === EnumActivityShowPosition.room && inRoom);
-      if (here && step.tickCount < rule.stepTm) step.tickCount += 1;
-      if (step.tickCount < rule.stepTm || !this.env.topIsPlace(rule.page)) continue;
+      if (here) step.tickCount += 1;
+      if (step.tickCount < rule.stepTm) continue;
       if (!this._checkPopupCanShowToday(popup)) {
         this.stepList.splice(i, 1);
         continue;

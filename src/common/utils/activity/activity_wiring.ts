@@ -47,6 +47,8 @@ const filterEnv: ActivityFilterEnv = {
 };
 
 let filters: ActivityFilters | undefined;
+/** Pop-up dialogs asked for whose code has not loaded yet. */
+let dialogsLoading = 0;
 /** The filters the coordinator and the chartlet store share. */
 const sharedFilters = (): ActivityFilters => {
   filters ??= new ActivityFilters(filterEnv);
@@ -90,13 +92,18 @@ export function newActivityUtils(): ActivityUtils {
         inRoom: () => topPageName() === "RoomsViewRoute",
         rootRegistered: () => isLogicRegistered("RootLogic"),
         topIsPlace: (place) => {
+          // A dialog whose code still loads is as good as on top.
+          if (dialogsLoading > 0) return false;
           const top = router().top?.name;
           return place === EnumActivityShowPosition.home ? inHomeAt(top) : top === "RoomsViewRoute";
         },
-        showDialog: (popupId, entity, showTm, onDispose) =>
-          void import("./activity_popup_dialog").then((m) =>
-            m.ActivityPopupDialog.show({ popupId, entity, showTm, onDispose }),
-          ),
+        showDialog: (popupId, entity, showTm, onDispose) => {
+          dialogsLoading++;
+          void import("./activity_popup_dialog")
+            .then((m) => m.ActivityPopupDialog.show({ popupId, entity, showTm, onDispose }))
+            .catch((error) => console.warn("activity: pop-up not shown", error))
+            .finally(() => dialogsLoading--);
+        },
       },
     },
     sharedFilters(),
