@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonFormatError } from "../json_record";
-import { readUserData, UserData } from "./user_entity";
+import { readUserData, UserData, UserDataRecords } from "./user_entity";
 
 const WRITTEN = [
   "id",
@@ -54,6 +54,9 @@ describe("UserData", () => {
     expect(json.id).toBe("7");
     expect(json.lifePhoto).toBeNull();
     expect(json.mystery).toBeNull();
+    // The gift wall and the user head are checked, not kept; so are a gift's icon and light.
+    expect(Object.keys(record).sort()).toEqual(["alias", "id"]);
+    expect(UserDataRecords.GiftList.fromJson({ propid: "1", icon: "a.png", light: "1" })).toEqual({ propid: "1" });
   });
 
   it.each([

@@ -8,14 +8,14 @@ export namespace UserDataRecords {
   export const LifePhoto = defineRecord({ id: text, uid: text, photo: text, tm: text, sort: text });
   export type LifePhoto = RecordOf<typeof LifePhoto>;
 
-  /** "icon" and "light" are type-checked when read, never written. */
+  /** "icon" and "light" are type-checked when read, never kept. */
   export const GiftList = defineRecord({
     propid: text,
     title: text,
     num: text,
     sort: text,
-    icon: field(text, { writeAs: null }),
-    light: field(text, { writeAs: null }),
+    icon: field(text, { kept: false }),
+    light: field(text, { kept: false }),
   });
   export type GiftList = RecordOf<typeof GiftList>;
 
@@ -62,9 +62,9 @@ const fields = {
   isBadUser: text,
   showArea: text,
   mystery: UserDataRecords.Mystery,
-  // Read and type-checked so that a malformed answer fails as a whole; never written.
-  giftWallList: field(UserDataRecords.GiftWallList, { writeAs: null }),
-  userHead: field(text, { writeAs: null }),
+  // Read and type-checked so that a malformed answer fails as a whole; never kept.
+  giftWallList: field(UserDataRecords.GiftWallList, { kept: false }),
+  userHead: field(text, { kept: false }),
 };
 
 type Name = keyof typeof fields;

@@ -297,14 +297,21 @@ describe("seat state", () => {
     expect(JSON.parse(fakes.transport.sent[0]).content).toEqual({ tuid: "0" });
   });
 
-  it("the listeners' mic list starts with the own entry made from the stored profile", async () => {
+  it.each([
+    ["a stored profile", { picuser: "me.png", alias: "我", sex: "2" }, ["我", "me.png", "2"]],
+    // A profile that does not read (a number where a text belongs) gives nothing of itself.
+    ["a partial profile", { picuser: "me.png", alias: "我", fansnum: 3 }, ["", "", ""]],
+  ])("the listeners' mic list starts with the own entry made from %s", async (_, profile, own) => {
+    await fakes.store.setString("user_info", JSON.stringify(profile));
     await fakes.store.setString("room_self_utype", "0");
     seatList(seat(ROOM, "99"), [seat("b", "2")]);
     await flush();
-    expect(room.audienceWheatManager().map((s) => [s.uid, s.alias ?? "", s.flag])).toEqual([
-      [OWN, "我", "0"],
+    const list = room.audienceWheatManager();
+    expect(list.map((s) => [s.uid, s.alias ?? "", s.flag])).toEqual([
+      [OWN, own[0], "0"],
       [ROOM, "", "2"],
       ["b", "", "2"],
     ]);
+    expect([list[0].picuser ?? "", list[0].sex]).toEqual(own.slice(1));
   });
 });

@@ -9,6 +9,7 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import { reportUncaught } from "../../../common/utils/uncaught";
 import { APPLY_PERMISSION_DIALOG } from "../../../common/widget/permission_desc_dialog";
 import { SoundList } from "../../../model/rooms/rooms_in_entity";
+import { readUserData } from "../../../model/user/user_entity";
 import { RoomInfoPlugin } from "../../../pigeons/controller/room_info_controller";
 import { SeatReport } from "../../../report/report_utils/report_flows";
 import { roomPorts } from "./rooms_ports";
@@ -53,15 +54,8 @@ const ownUid = () => id.uid();
 const ownRole = () => GlobalStorge.tryInstance()?.roomSelfUtype ?? "";
 const isManager = () => ownRole() === "5" || ownRole() === "9";
 
-/** The avatar of the stored own profile ("user_info"). */
-function ownProfile(): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(GlobalStorge.tryInstance()?.userInfo || "{}");
-    return isFrameMap(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
+/** The stored own profile ("user_info"), or undefined when there is none or it does not read. */
+const ownProfile = () => readUserData(GlobalStorge.tryInstance()?.userInfo);
 
 function dateLogic(): { getVoiceFile?(): void; loveProgress?(): void } | undefined {
   return roomPorts().findDateLogic?.() as { getVoiceFile?(): void; loveProgress?(): void } | undefined;
@@ -146,7 +140,7 @@ function markPlaceholder(room: RoomsViewState): void {
   const last = free[free.length - 1];
   if (!last) return;
   last.uid = PLACEHOLDER_UID;
-  last.picuser = textOf(ownProfile(), "picuser");
+  last.picuser = ownProfile()?.picuser ?? "";
 }
 
 function promptPushNotify(room: RoomsViewState): void {
@@ -265,11 +259,11 @@ export function audienceWheatManager(room: RoomsViewState): SoundList[] {
   if (mine.uid === undefined || mine.uid !== own) {
     const profile = ownProfile();
     mine = SoundList.empty();
-    mine.alias = textOf(profile, "alias");
-    mine.picuser = textOf(profile, "picuser");
+    mine.alias = profile?.alias;
+    mine.picuser = profile?.picuser;
     mine.uid = own;
     mine.flag = "0";
-    mine.sex = textOf(profile, "sex");
+    mine.sex = profile?.sex ?? "";
   }
   const host = (room.compereSound.uid ?? "") !== "" ? [room.compereSound] : [];
   return [mine, ...host, ...room.soundListWheat.filter((s) => s.uid !== own)];

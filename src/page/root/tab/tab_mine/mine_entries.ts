@@ -1,4 +1,5 @@
 import { H5Url } from "../../../../common/config/h5_url";
+import { readUserData } from "../../../../model/user/user_entity";
 import type { PayEventAd } from "../../../../model/user/user_info_entity";
 
 /** What the mine tab's rows and cards open. */
@@ -69,12 +70,6 @@ export function shownAdvert(ads: readonly PayEventAd[], review: boolean): PayEve
 
 /** Whether the stored own profile (JSON text) says the user is an anchor who is live now. */
 export function isLiveAnchor(userInfo: string): boolean {
-  try {
-    const profile: unknown = JSON.parse(userInfo);
-    if (typeof profile !== "object" || profile === null) return false;
-    const { isAnchor, isLive } = profile as Record<string, unknown>;
-    return isAnchor === "1" && isLive === "1";
-  } catch {
-    return false;
-  }
+  const profile = readUserData(userInfo);
+  return profile?.isAnchor === "1" && profile.isLive === "1";
 }

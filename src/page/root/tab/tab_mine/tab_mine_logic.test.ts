@@ -105,6 +105,8 @@ describe("mine entries", () => {
   it.each([
     ['{"isAnchor":"1","isLive":"1"}', true],
     ['{"isAnchor":"1","isLive":"0"}', false],
+    // A record that does not read as a whole is not acted on.
+    ['{"isAnchor":"1","isLive":"1","fansnum":3}', false],
     ["", false],
     ["[1]", false],
   ])("stored profile %s is a live anchor: %s", (text, live) => {
