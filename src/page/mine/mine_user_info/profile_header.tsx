@@ -117,7 +117,8 @@ export const UserInfoWidget = observer(function UserInfoWidget({ logic }: { logi
   if (!info) return null;
   const online = info.imIsLive === "1";
   const count = { color: "#fff", fontSize: u(20) } as const;
-  const isLiveWidget = info.onRoom && (info.onRoom.rid ?? "0") !== "0" ? <IsLiveWidget logic={logic} /> : null;
+  // Only a room id "0" hides the banner; a record without a room shows none.
+  const isLiveWidget = info.onRoom && info.onRoom.rid !== "0" ? <IsLiveWidget logic={logic} /> : null;
   const label = { color: NEAR_WHITE, fontSize: u(14), margin: `0 ${u(12)} 0 ${u(4)}` } as const;
   return (
     <div data-profile-info="" style={{ position: "relative", padding: `0 ${u(16)}`, marginTop: u(-20) }}>

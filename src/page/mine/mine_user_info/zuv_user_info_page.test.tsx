@@ -4,10 +4,12 @@ import { installFakePlatform } from "../../../../platform/testing/install_fakes"
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { PersonalGiftRouteArgs, ZUVUserInfoControllerArgs } from "../../../routes/route_args";
 
+/** What the next profile answer adds to the record. */
+const answer = vi.hoisted(() => ({ extra: {} as Record<string, unknown> }));
 vi.mock("./profile_api", () => ({
   closeProfilePage: () => {},
   daoProfileApi: {
-    userInfo: async (tuid: string) => ({ id: tuid, alias: "糖糖" }),
+    userInfo: async (tuid: string) => ({ id: tuid, alias: "糖糖", ...answer.extra }),
     moments: async () => ({ page: "1", pageTotal: "1", list: [] }),
     topics: async () => [],
     follow: async () => true,
@@ -24,6 +26,8 @@ vi.mock("../../../dao/common_dao", () => ({
       cb.onSuccess?.({ lightsIn: [], lightsOut: [] }),
   },
 }));
+// The room banner's animation file is not fetched here.
+vi.mock("../../../common/widget/animation_file_view", () => ({ AnimationFileView: () => null }));
 vi.mock("../../../dao/moments_dao", () => ({ MomentsDao: { momentsUserData: async () => {} } }));
 
 describe("profile page", () => {
@@ -44,6 +48,24 @@ describe("profile page", () => {
     }
     expect(platform.registry.size).toBe(before);
   }, 120_000);
+
+  it.each([
+    ["a room id", { onRoom: { rid: "8", uid: "100004", alias: "糖糖的房间" } }, true],
+    ["a room without an id", { onRoom: { uid: "100004" } }, true],
+    ['the room id "0"', { onRoom: { rid: "0", uid: "100004" } }, false],
+    ["no room", {}, false],
+  ])("a record with %s shows the room banner: %s", async (_, extra, shown) => {
+    const platform = installFakePlatform();
+    platform.registry.put(GlobalStorge, new GlobalStorge());
+    answer.extra = extra;
+    const { ZUVUserInfoControllerPage } = await import("./zuv_user_info_page");
+    const args = new ZUVUserInfoControllerArgs({ userID: "100004", userIDTimeStamp: `100004${Date.now()}` });
+    const view = render(<ZUVUserInfoControllerPage args={args} params={{}} entry={{} as never} />);
+    await act(async () => {});
+    expect(view.container.querySelector("[data-profile-room]") !== null).toBe(shown);
+    view.unmount();
+    answer.extra = {};
+  });
 
   it("the gift wall page deletes its controller each time it closes", async () => {
     const platform = installFakePlatform();

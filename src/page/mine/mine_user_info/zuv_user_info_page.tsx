@@ -63,14 +63,14 @@ const AppBar = observer(function AppBar({
       style={{
         width: u(32),
         height: u(32),
-        padding: u(4),
+        padding: 0,
         border: "none",
         borderRadius: u(10),
         background: opaque ? cssColor(PANEL) : "transparent",
         cursor: "pointer",
       }}
     >
-      {loadAssetImage(picture, { width: 24, height: 24 })}
+      {loadAssetImage(picture, { width: 32, height: 32 })}
     </button>
   );
   return (
