@@ -24,8 +24,8 @@ export class MineAndroidFKLogic extends RechargePageBalances implements Controll
         runInAction(() => {
           if (info.coin !== undefined) this.coin = info.coin;
           if (info.wealth !== undefined) this.wealth = info.wealth;
-          // No pay mode in the answer means app pay, never the H5 page.
-          this.sd = info.sd ?? "";
+          // An answer without a pay mode keeps the one the page has.
+          if (info.sd !== undefined) this.sd = info.sd;
           this.h5 = info.h5 ?? "";
           if (info.azPayMoneyList) this.payList = [...info.azPayMoneyList];
           const programId = info.wak ? decodeWak(info.wak) : null;

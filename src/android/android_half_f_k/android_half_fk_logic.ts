@@ -17,7 +17,7 @@ export class AndroidHalfFKLogic implements Controller {
     void UserDao.fetchRechargeData({
       onSuccess: (info) =>
         runInAction(() => {
-          this.sd = info.sd ?? "";
+          if (info.sd !== undefined) this.sd = info.sd;
           this.h5 = info.h5 ?? "";
           if (info.azPayMoneyList) this.payList = [...info.azPayMoneyList];
         }),
