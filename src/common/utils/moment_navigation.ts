@@ -10,15 +10,15 @@ export function openMomentDetail(momentId: string, checkIsLogin: boolean): void 
   void RouterUtils.push(new MomentsCommentInfo({ momentId }), { checkIsLogin });
 }
 
-/** Opens a user's profile under a fresh profile-page tag, behind the login gate. */
-export function openUserProfile(uid: string, source: string): void {
+/** Opens a user's profile under a fresh profile-page tag, behind the login gate; `source` names it in the show report. */
+export function openUserProfile(uid: string, source?: string): void {
   if (!acceptTap(`profile:${uid}`)) return;
   pushUserProfile(uid, source);
 }
 
 /** Opens a user's profile under a fresh tag on every call, so each tap gets its own page. */
-export function pushUserProfile(uid: string, source: string): void {
-  VolcanicEngine.reportUserInfoCardKey = source;
+export function pushUserProfile(uid: string, source?: string): void {
+  if (source !== undefined) VolcanicEngine.reportUserInfoCardKey = source;
   const tag = `${uid}${Date.now()}`;
   GlobalStorge.instance.userInfoCurrentTag = tag;
   void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag }));

@@ -114,7 +114,7 @@ function relationOfTA(list: readonly CpRelation[]) {
           key={r.uid ?? i}
           type="button"
           data-profile-relation={r.uid ?? ""}
-          onClick={() => openUserProfile(r.uid ?? "", "profilePage")}
+          onClick={() => openUserProfile(r.uid ?? "")}
           style={{
             position: "relative",
             flex: `0 0 ${u(60)}`,
@@ -294,12 +294,14 @@ function ActionButton({
   colors,
   onTap,
   data,
+  width,
 }: {
   label: string;
   icon: string;
   colors: [number, number];
   onTap: () => void;
   data: string;
+  width: string;
 }) {
   return (
     <button
@@ -307,7 +309,8 @@ function ActionButton({
       data-profile-action={data}
       onClick={onTap}
       style={{
-        flex: 1,
+        flex: "none",
+        width,
         height: u(56),
         borderRadius: u(16),
         border: "none",
@@ -319,7 +322,7 @@ function ActionButton({
         alignItems: "center",
         justifyContent: "center",
         gap: u(4),
-        transition: "flex-basis 150ms",
+        transition: "width 150ms",
         cursor: "pointer",
       }}
     >
@@ -328,6 +331,8 @@ function ActionButton({
     </button>
   );
 }
+
+const ACTION_GAP = 15;
 
 /** Follow and chat at the bottom of another user's profile. */
 export const ActionBar = observer(function ActionBar({
@@ -342,6 +347,7 @@ export const ActionBar = observer(function ActionBar({
     VolcanicEngine.followReportKey = "profilePage";
     if (await logic.setFollow(true)) onFollowed();
   };
+  const half = `calc((100% - ${u(ACTION_GAP)}) / 2)`;
   const toChart = () => {
     if (!acceptTap(`chat:${id}`)) return;
     VolcanicEngine.chartExploreReportKey = "sayHi";
@@ -359,7 +365,7 @@ export const ActionBar = observer(function ActionBar({
         height: u(60),
         display: "flex",
         alignItems: "center",
-        gap: u(15),
+        gap: u(ACTION_GAP),
       }}
     >
       {logic.isFollow ? null : (
@@ -369,9 +375,18 @@ export const ActionBar = observer(function ActionBar({
           colors={[0xff8165ff, 0xff6746ff]}
           onTap={toFollow}
           data="follow"
+          width={half}
         />
       )}
-      <ActionButton label="搭讪" icon="mine/mine_chat" colors={[0xffff64c0, 0xffff349a]} onTap={toChart} data="chat" />
+      {/* Once followed, the chat button grows to the whole row. */}
+      <ActionButton
+        label="搭讪"
+        icon="mine/mine_chat"
+        colors={[0xffff64c0, 0xffff349a]}
+        onTap={toChart}
+        data="chat"
+        width={logic.isFollow ? "100%" : half}
+      />
     </div>
   );
 });

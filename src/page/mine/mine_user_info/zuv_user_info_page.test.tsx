@@ -67,6 +67,26 @@ describe("profile page", () => {
     answer.extra = {};
   });
 
+  it("a tap on an exclusive relation opens that user's profile and leaves the show report's source alone", async () => {
+    const platform = installFakePlatform();
+    platform.registry.put(GlobalStorge, new GlobalStorge());
+    answer.extra = { cpRelation: [{ uid: "100005", picuser: "", tag: "亲密" }] };
+    const { VolcanicEngine } = await import("../../../report/report_utils/volcanic_engine");
+    VolcanicEngine.reportUserInfoCardKey = "roomMore";
+    const { ZUVUserInfoControllerPage } = await import("./zuv_user_info_page");
+    const args = new ZUVUserInfoControllerArgs({ userID: "100004", userIDTimeStamp: `100004${Date.now()}` });
+    const view = render(<ZUVUserInfoControllerPage args={args} params={{}} entry={{} as never} />);
+    await act(async () => {});
+    const push = vi.spyOn((await import("../../../common/utils/router_utils")).RouterUtils, "push");
+    push.mockResolvedValue(undefined as never);
+    (view.container.querySelector('[data-profile-relation="100005"]') as HTMLElement).click();
+    expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { userID: "100005" } });
+    expect(VolcanicEngine.reportUserInfoCardKey).toBe("roomMore");
+    view.unmount();
+    push.mockRestore();
+    answer.extra = {};
+  });
+
   it("the gift wall page deletes its controller each time it closes", async () => {
     const platform = installFakePlatform();
     const { PersonalGiftPage } = await import("./personal_gift_page");
