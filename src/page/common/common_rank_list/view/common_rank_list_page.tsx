@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { overlay } from "../../../../../platform/overlay";
 import type { PageProps } from "../../../../../platform/router";
 import { safeInset, u } from "../../../../../platform/screen";
@@ -7,6 +8,7 @@ import { useCloseTop } from "../../../../common/dialog/dialog_close_context";
 import { useFoundLogic, usePageLogic } from "../../../../common/logic/use_page_logic";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
+import { ImageCaches } from "../../../../common/utils/image_cache";
 import { settle } from "../../../../common/utils/dao_answer";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../../common/utils/image_utils";
 import { userLevelWidget } from "../../../../common/utils/image_widgets";
@@ -89,7 +91,7 @@ const ToolBar = observer(function ToolBar({ logic }: { logic: CommonRankListLogi
                 background: "transparent",
                 color: selected ? "#fff" : cssColor(0x80ffffff),
                 fontSize: u(15),
-                fontWeight: selected ? 700 : 400,
+                fontWeight: 700,
                 whiteSpace: "nowrap",
                 cursor: "pointer",
               }}
@@ -390,8 +392,21 @@ const RankTrulyLove = observer(function RankTrulyLove() {
 });
 
 /** "/rank": the power, charm and truly-love lists. */
+/** The page's in-memory picture cache: its backgrounds while it is open, emptied when it closes. */
+export const RANK_IMAGE_CACHE = "rank";
+const RANK_PICTURES = [
+  "assets/images/common/bangdan_shili.png",
+  "assets/images/common/bangdan_charm.png",
+  "assets/images/common/bangdan_bottom_bg.png",
+];
+
 export const CommonRankListPage = observer(function CommonRankListPage(_props: PageProps) {
   const logic = usePageLogic(CommonRankListLogic, () => new CommonRankListLogic(daoRankApi));
+  useEffect(() => {
+    const cache = ImageCaches.named(RANK_IMAGE_CACHE);
+    for (const picture of RANK_PICTURES) cache.load(assetUrl(picture)).catch(() => undefined);
+    return () => ImageCaches.clear(RANK_IMAGE_CACHE);
+  }, []);
   const tab = logic.rankType;
   return (
     <CustomScaffold
