@@ -17,6 +17,8 @@ const TagTile = observer(function TagTile({ logic, tag }: { logic: UserAddTipLog
         width: u(tagTileWidth(tag)),
         height: u(28),
         padding: `0 ${u(12)}`,
+        // 12 above and 8 to the right of each tile, besides the row's 5 between tiles.
+        margin: `${u(12)} ${u(8)} 0 0`,
         border: "none",
         borderRadius: u(8),
         background: selected ? "#FF70B8" : "#292B3C",
@@ -37,7 +39,7 @@ const TagTile = observer(function TagTile({ logic, tag }: { logic: UserAddTipLog
 /** The tiles of one group, wrapped into lines. */
 function loadTips(logic: UserAddTipLogic, tags: readonly string[]) {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: u(5), marginTop: u(12) }}>
+    <div style={{ display: "flex", flexWrap: "wrap", columnGap: u(5) }}>
       {tags.map((tag) => (
         <TagTile key={tag} logic={logic} tag={tag} />
       ))}
