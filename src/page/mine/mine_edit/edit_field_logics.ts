@@ -31,6 +31,11 @@ abstract class TextFieldLogic implements Controller {
   readonly inputFocus = new FocusNode();
   readonly updates = new UpdateCounter();
 
+  /** The field's keyboard focus, under its other name. */
+  get focusNode(): FocusNode {
+    return this.inputFocus;
+  }
+
   constructor() {
     this.textController.addListener(() => this.updates.update([TEXT_UPDATE_ID]));
   }

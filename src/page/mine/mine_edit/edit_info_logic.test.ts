@@ -184,6 +184,8 @@ describe("edit text rules", () => {
   it("the signature cuts at 30 before removing emoji and other code units outside the set", () => {
     expect(signPageInput("好😀a")).toBe("好a");
     expect(signPageInput(`${"a".repeat(29)}😀b`)).toBe("a".repeat(29));
+    // The 30 are characters: an emoji counts once.
+    expect(signPageInput(`😀${"a".repeat(30)}`)).toBe("a".repeat(29));
   });
 
   it.each([

@@ -23,9 +23,9 @@ export function nickPageInput(text: string): string {
   return limitChars(text, NICK_PAGE_LIMIT);
 }
 
-/** The signature page first cuts at 30 code units, then removes the code units outside the allowed set. */
+/** The signature page first cuts at 30 characters (an emoji is one), then removes the code units outside the allowed set. */
 export function signPageInput(text: string): string {
-  return text.slice(0, SIGN_PAGE_LIMIT).replace(SIGN_ALLOWED, "");
+  return limitChars(text, SIGN_PAGE_LIMIT).replace(SIGN_ALLOWED, "");
 }
 
 /** A row shows at most 15 characters of the nickname, then "...". */
