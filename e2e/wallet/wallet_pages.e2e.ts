@@ -41,5 +41,19 @@ test.describe("bag, bean exchange and bills", () => {
     await page.locator('[data-bill-tab="3"]').click();
     await expect(page.locator('[data-bill-list="consume"]')).toContainText("兑换10M币");
     await page.screenshot({ path: "/tmp/pw-bills.png" });
+
+    // The day picker is a dialog over the page: the back key closes it, not the page; a picked day names the selector.
+    await page.locator("[data-bill-date]").click();
+    await expect(page.locator("[data-day-picker]")).toBeVisible();
+    await page.screenshot({ path: "test-results/bills-day-picker.png" });
+    await page.goBack();
+    await expect(page.locator("[data-day-picker]")).toHaveCount(0);
+    await expect(page.locator('[data-bill-list="consume"]')).toBeVisible();
+    await page.locator("[data-bill-date]").click();
+    const yesterday = page.locator("[data-day-picker] [data-day]").nth(1);
+    const day = (await yesterday.getAttribute("data-day")) ?? "";
+    await yesterday.click();
+    await expect(page.locator("[data-day-picker]")).toHaveCount(0);
+    await expect(page.locator("[data-bill-date]")).toContainText(day);
   });
 });

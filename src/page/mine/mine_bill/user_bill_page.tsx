@@ -1,8 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
+import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { useFoundLogic } from "../../../common/logic/use_page_logic";
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
+import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
@@ -77,17 +80,26 @@ function currentDay(tm: string | undefined) {
   );
 }
 
-/** The day picker: 30 days to pick from; a tap outside them changes nothing. */
-function DateTimeActionSheet({ onPick, onClose }: { onPick: (day: string) => void; onClose: () => void }) {
+/** The day picker, a dialog over the page: 30 days to pick from; a tap outside them changes nothing. */
+function DateTimeActionSheet() {
+  const logic = useFoundLogic(MineBillLogic);
+  const close = useCloseTop();
   const [days] = useState(() => dayList());
+  const picked = useRef(false);
+  const onPick = (day: string) => {
+    if (picked.current) return;
+    picked.current = true;
+    close();
+    logic?.pickDay(day);
+  };
   return (
-    <div data-day-picker="" onClick={onClose} style={{ position: "absolute", inset: 0, zIndex: 5 }}>
+    <div data-day-picker="" onClick={close} style={{ position: "fixed", inset: 0 }}>
       <div
         onClick={(e) => e.stopPropagation()}
         style={{
           position: "absolute",
           left: u(16),
-          top: u(150),
+          top: `calc(${safeInset.top} + ${u(150)})`,
           width: u(107),
           height: u(209),
           overflowY: "auto",
@@ -184,10 +196,20 @@ const ConsumeList = observer(function ConsumeList({ logic }: { logic: MineBillLo
   );
 });
 
+let dayPickerOpen = false;
+
+/** Opens the day picker over the page; a second tap while it is up opens no second one. */
+function openDayPicker(): void {
+  if (dayPickerOpen) return;
+  dayPickerOpen = true;
+  void DialogUtils.show(<DateTimeActionSheet />, { barrierColor: "transparent" }).finally(() => {
+    dayPickerOpen = false;
+  });
+}
+
 /** "/mine_bill": received and sent gifts, recharge orders and consumption. */
 export const UserBillPage = observer(function UserBillPage(_props: PageProps) {
   const logic = useRegisteredLogic(MineBillLogic, () => new MineBillLogic());
-  const [picking, setPicking] = useState(false);
   const pages: ReactNode[] = [
     <GiftList key="g" logic={logic} sent={false} />,
     <GiftList key="p" logic={logic} sent />,
@@ -204,7 +226,7 @@ export const UserBillPage = observer(function UserBillPage(_props: PageProps) {
             <button
               type="button"
               data-bill-date=""
-              onClick={() => setPicking(true)}
+              onClick={openDayPicker}
               style={{
                 alignSelf: "flex-start",
                 margin: `${u(10)} ${u(16)}`,
@@ -227,15 +249,6 @@ export const UserBillPage = observer(function UserBillPage(_props: PageProps) {
           <div data-bill-page={logic.currentIndex} style={{ flex: 1, minHeight: 0 }}>
             {pages[logic.currentIndex]}
           </div>
-          {picking ? (
-            <DateTimeActionSheet
-              onClose={() => setPicking(false)}
-              onPick={(day) => {
-                setPicking(false);
-                logic.pickDay(day);
-              }}
-            />
-          ) : null}
         </div>
       }
     />
