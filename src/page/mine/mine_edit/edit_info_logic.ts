@@ -118,6 +118,85 @@ export class EditInfoLogic implements Controller {
     });
   }
 
+  // The same fields under the names the rest of the editing pages use.
+  /** The self-introduction (`userIntroduction`). */
+  get introText(): string {
+    return this.userIntroduction;
+  }
+  set introText(value: string) {
+    this.userIntroduction = value;
+  }
+  /** The sex code (`sex`). */
+  get userSex(): string {
+    return this.sex;
+  }
+  set userSex(value: string) {
+    this.sex = value;
+  }
+  /** The birthday (`birthday`). */
+  get birth(): string {
+    return this.birthday;
+  }
+  set birth(value: string) {
+    this.birthday = value;
+  }
+  /** The area of the 属地 row (`userArea`). */
+  get areaText(): string {
+    return this.userArea;
+  }
+  set areaText(value: string) {
+    this.userArea = value;
+  }
+  /** "1" shows the 属地 row (`showArea`). */
+  get areaShown(): string {
+    return this.showArea;
+  }
+  set areaShown(value: string) {
+    this.showArea = value;
+  }
+  /** False blocks the sex sheet (`canChangeSex`). */
+  get sexChangeable(): boolean {
+    return this.canChangeSex;
+  }
+  set sexChangeable(value: boolean) {
+    this.canChangeSex = value;
+  }
+  /** A drag changed the photo order (`photosReordered`). */
+  get orderChanged(): boolean {
+    return this.photosReordered;
+  }
+  set orderChanged(value: boolean) {
+    this.photosReordered = value;
+  }
+  /** What the next picked picture becomes (`pickKind`). */
+  get pickMode(): PickKind {
+    return this.pickKind;
+  }
+  set pickMode(value: PickKind) {
+    this.pickKind = value;
+  }
+  /** The province to send (`selectArea`). */
+  get areaChoice(): string {
+    return this.selectArea;
+  }
+  set areaChoice(value: string) {
+    this.selectArea = value;
+  }
+  /** The date to send (`selectBirthday`). */
+  get birthChoice(): string {
+    return this.selectBirthday;
+  }
+  set birthChoice(value: string) {
+    this.selectBirthday = value;
+  }
+  /** The sex code to send (`selectSex`). */
+  get sexChoice(): string {
+    return this.selectSex;
+  }
+  set sexChoice(value: string) {
+    this.selectSex = value;
+  }
+
   onInit(): void {
     this.updateData();
   }
@@ -263,7 +342,7 @@ export class EditInfoLogic implements Controller {
           registry()
             .tryFind(ZUVUserInfoLogic, tag || undefined)
             ?.apply(answer);
-          registry().tryFind(TabMineLogic)?.changeCurrentState(answer);
+          registry().tryFind(TabMineLogic)?.changeProfileTexts(answer);
         },
       });
     if (this.photosReordered) {

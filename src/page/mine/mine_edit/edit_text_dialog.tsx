@@ -9,16 +9,19 @@ import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { EditInfoLogic } from "./edit_info_logic";
 import { dialogTextRefusal } from "./edit_text_rules";
 
-export interface EditStrCustomDialogProps {
+/** The page's controller and the current text, each under either of its two names. */
+export type EditStrCustomDialogProps = {
   hintText: string;
-  logic: EditInfoLogic;
-  content: string;
   /** 0 the nickname, 1 the introduction. */
   editType: 0 | 1;
-}
+} & ({ logic: EditInfoLogic } | { editLogic: EditInfoLogic }) &
+  ({ content: string } | { initText: string });
 
 /** A one-line input bar at the bottom; a tap above it closes the dialog without saving. */
-export function EditStrCustomDialog({ hintText, logic, content, editType }: EditStrCustomDialogProps) {
+export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
+  const { hintText, editType } = props;
+  const logic = "editLogic" in props ? props.editLogic : props.logic;
+  const content = "initText" in props ? props.initText : props.content;
   const close = useCloseTop();
   const entry = useContext(StackPageContext);
   const [text, setText] = useState(content);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { labelListFromJson, tagChipWidth, tagTileWidth, UserAddTipLogic } from "./user_add_tip_logic";
+import { LabelList, labelListFromJson, tagChipWidth, tagTileWidth, UserAddTipLogic } from "./user_add_tip_logic";
 
 const CATALOGUE = [
   { type: "性格", list: ["温柔", "幽默", "a", "b"] },
@@ -88,6 +88,11 @@ describe("labelListFromJson", () => {
     ],
   ])("reads %j defensively", (data, groups) => {
     expect(labelListFromJson(data)).toEqual(groups);
+  });
+
+  it("a group writes back both its keys", () => {
+    const group = LabelList.fromJson({ type: "兴趣", list: ["唱歌", "游戏"], extra: 1 });
+    expect(group && LabelList.toJson(group)).toEqual({ type: "兴趣", list: ["唱歌", "游戏"] });
   });
 });
 

@@ -14,19 +14,25 @@ export interface LabelList {
   list: string[];
 }
 
-function labelListFromEntry(entry: unknown): LabelList | undefined {
-  if (typeof entry !== "object" || entry === null) return undefined;
-  const { type, list } = entry as { type?: unknown; list?: unknown };
-  return {
-    type: typeof type === "string" ? type : "",
-    list: Array.isArray(list) ? list.filter((t): t is string => typeof t === "string") : [],
-  };
-}
+export const LabelList = {
+  /** One group of the answer: a missing or unreadable name is empty, tags that are no text are left out; undefined for no object. */
+  fromJson(entry: unknown): LabelList | undefined {
+    if (typeof entry !== "object" || entry === null) return undefined;
+    const { type, list } = entry as { type?: unknown; list?: unknown };
+    return {
+      type: typeof type === "string" ? type : "",
+      list: Array.isArray(list) ? list.filter((t): t is string => typeof t === "string") : [],
+    };
+  },
+  toJson(group: LabelList): { type: string; list: string[] } {
+    return { type: group.type, list: [...group.list] };
+  },
+};
 
 /** The catalogue answer, a list of groups; anything else gives no groups. */
 export function labelListFromJson(data: unknown): LabelList[] {
   if (!Array.isArray(data)) return [];
-  return data.map(labelListFromEntry).filter((g): g is LabelList => g !== undefined);
+  return data.map(LabelList.fromJson).filter((g): g is LabelList => g !== undefined);
 }
 
 const widthFor = (n: number) => (n >= 5 ? 90 : n === 4 ? 80 : n === 3 ? 70 : 50);
@@ -67,6 +73,19 @@ export class UserAddTipLogic implements Controller {
   selectedTags: string[] = [];
   isChanged = false;
   private closed = false;
+
+  /** The catalogue by group (`tagGroups`). */
+  get tagsByType(): Map<string, string[]> {
+    return this.tagGroups;
+  }
+
+  /** Whether a tap changed the choice (`isChanged`). */
+  get tagsChanged(): boolean {
+    return this.isChanged;
+  }
+  set tagsChanged(value: boolean) {
+    this.isChanged = value;
+  }
 
   constructor(private readonly services: AddTipServices = daoAddTipServices) {
     makeObservable<UserAddTipLogic>(this, {

@@ -49,6 +49,17 @@ describe("TabMineLogic", () => {
     expect([logic.vip, logic.payEventAd]).toEqual([{ level: "3" }, []]);
   });
 
+  it("the profile editor's close takes the texts and the anchor flag, and leaves the pay ads and the vip", () => {
+    const { logic } = setUp("100001", { alias: "小夜", vip: { level: "3" }, payEventAd: ads(2) });
+    logic.changeProfileTexts({ alias: "小夜夜", isAnchor: "1", vip: { level: "0" }, payEventAd: [] });
+    expect([logic.alias, logic.isAnchor, logic.vip, logic.payEventAd]).toEqual([
+      "小夜夜",
+      true,
+      { level: "3" },
+      ads(2),
+    ]);
+  });
+
   it("turns into the login invitation when the login ends", () => {
     const { logic, log } = setUp("100001", { alias: "小夜", coin: "9", isAnchor: "1", payEventAd: ads(2) });
     logic.updateNodataUI();

@@ -78,11 +78,18 @@ export class TabMineLogic implements Controller {
 
   changeCurrentState(profile: OwnProfile): void {
     runInAction(() => {
+      this.changeProfileTexts(profile);
+      this.payEventAd = [...((profile.payEventAd ?? []) as PayEventAd[])];
+      this.vip = { ...((profile.vip ?? {}) as Vip) };
+    });
+  }
+
+  /** The profile's texts and the anchor flag only; the pay ads and the vip stay as they are (the profile editor's close). */
+  changeProfileTexts(profile: OwnProfile): void {
+    runInAction(() => {
       for (const f of TEXT_FIELDS) this[f] = profile[f] ?? "";
       this.isLogout = false;
       this.isAnchor = profile.isAnchor === "1";
-      this.payEventAd = [...((profile.payEventAd ?? []) as PayEventAd[])];
-      this.vip = { ...((profile.vip ?? {}) as Vip) };
     });
   }
 
