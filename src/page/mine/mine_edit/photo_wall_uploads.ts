@@ -42,7 +42,7 @@ interface QueuedFile {
 export class PhotoWallUploads {
   /** Pictures handed back by the picker or its camera cell; the first is taken out when used. */
   pickedAssets: PhotoAsset[] = [];
-  /** Files queued for upload; each leaves when its upload answers or when it is refused. */
+  /** Files queued for upload; each leaves once uploaded or refused, and a failed one waits for the next pick. */
   readonly pendingFiles: QueuedFile[] = [];
   /** Set from the pick until the picture is queued or dropped: one picker at a time. */
   picking = false;
@@ -89,16 +89,25 @@ export class PhotoWallUploads {
     let url: string | null = null;
     try {
       const file = isAnimated(item.file) ? item.file : await this.services.compress(item.file);
-      if (file) url = await this.services.upload(file, PID[item.kind]);
-      else this.services.toast(UPLOAD_FAILED);
+      if (!file) {
+        // Nothing to send, now or later.
+        this.services.toast(UPLOAD_FAILED);
+        this.remove(item);
+        return;
+      }
+      url = await this.services.upload(file, PID[item.kind]);
     } catch (error) {
       // The request layer shows a server's refusal; anything else is shown here.
       console.warn("[edit] picture upload failed", error);
       this.services.toast(UPLOAD_FAILED);
     }
-    // A failed upload ends here: sent again later it could land under a kind the user no longer means.
+    if (!url) {
+      // A failed upload stays queued and goes again with the next pick, under the kind it was picked for.
+      item.sending = false;
+      return;
+    }
     this.remove(item);
-    if (url) this.edit.savePhoto(item.kind, url);
+    this.edit.savePhoto(item.kind, url);
   }
 
   private remove(item: QueuedFile): void {

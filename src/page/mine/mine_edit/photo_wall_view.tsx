@@ -14,12 +14,12 @@ import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads
 import { cropSquare } from "./square_crop_dialog";
 
 export const MAX_PICTURES = 6;
-/** Square cells: two rows and their 1-unit gap fill the 225-unit grid. */
-const CELL = 112;
-const ROW = 112;
+/** Square cells of 120, the picture 10 below a tile's top; the grid's own height (115 or 225) does not clip them. */
+const CELL = 120;
+const ROW = 120;
 const GAP = 5;
-/** The grid starts on the page's side margin. */
-const SIDE = 16;
+const PICTURE = 109;
+const PICTURE_TOP = 10;
 const DELETE_ICON = 22;
 /** The copy of a dragged tile that follows the finger. */
 const DRAG_COPY = 120;
@@ -29,6 +29,13 @@ const DRAG_SLOP = 6;
 /** One row while fewer than three pictures show, two otherwise. */
 export function gridHeight(pictures: number): number {
   return pictures < 3 ? 115 : 225;
+}
+
+/** The grid's height, grown to its rows of 120-high cells so that the last row does not run into the text below. */
+function wallHeight(pictures: number): number {
+  const tiles = pictures < MAX_PICTURES ? pictures + 1 : pictures;
+  const rows = Math.max(1, Math.ceil(tiles / 3));
+  return Math.max(gridHeight(pictures), rows * ROW + (rows - 1));
 }
 
 /** The tiles after moving the one at `from` to `to`. */
@@ -183,7 +190,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
 
   const cellStyle = { position: "relative", width: u(CELL), height: u(ROW) } as const;
   return (
-    <div style={{ width: "100%", padding: `0 ${u(SIDE)}`, boxSizing: "border-box" }}>
+    <div style={{ width: "100%", display: "flex", justifyContent: "center" }}>
       <div
         ref={grid}
         data-photo-wall={images.length}
@@ -193,9 +200,9 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
           gridTemplateColumns: `repeat(3, ${u(CELL)})`,
           columnGap: u(GAP),
           rowGap: u(1),
-          height: u(gridHeight(images.length)),
-          borderRadius: u(16),
-          overflow: "hidden",
+          gridAutoRows: u(ROW),
+          height: u(wallHeight(images.length)),
+          alignContent: "start",
         }}
       >
         {images.map((img, i) => {
@@ -220,10 +227,10 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
                     draggable={false}
                     style={{
                       position: "absolute",
-                      top: u(3),
+                      top: u(PICTURE_TOP),
                       left: 0,
-                      width: u(109),
-                      height: u(109),
+                      width: u(PICTURE),
+                      height: u(PICTURE),
                       objectFit: "cover",
                       borderRadius: u(16),
                       background: "#292B3C",
@@ -234,8 +241,8 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
                       style={{
                         position: "absolute",
                         left: 0,
-                        bottom: 0,
-                        width: u(109),
+                        top: u(PICTURE_TOP + PICTURE - 22),
+                        width: u(PICTURE),
                         height: u(22),
                         lineHeight: u(22),
                         textAlign: "center",
@@ -285,10 +292,10 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
               onClick={tapAdd}
               style={{
                 position: "absolute",
-                top: u(3),
+                top: u(PICTURE_TOP),
                 left: 0,
-                width: u(109),
-                height: u(109),
+                width: u(PICTURE),
+                height: u(PICTURE),
                 border: "none",
                 borderRadius: u(16),
                 background: "#292B3C",
