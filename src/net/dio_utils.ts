@@ -194,10 +194,10 @@ export class DioUtils {
     onSuccess: OnNetSuccess | null | undefined,
     options: RequestNetworkOptions = {},
   ): Promise<void> {
-    return DioUtils.instance.request(method, url, onSuccess ?? undefined, options);
+    return DioUtils.instance._request(method, url, onSuccess ?? undefined, options);
   }
 
-  async request(
+  async _request(
     method: Method,
     url: string,
     onSuccess: OnNetSuccess | undefined,
@@ -234,7 +234,7 @@ export class DioUtils {
       }
     } catch (error) {
       console.error("[net] request could not be sent", error);
-      this.report(handling, String(ExceptionHandle.unknown_error), ExceptionHandle.messages[9999]);
+      this._onError(handling, String(ExceptionHandle.unknown_error), ExceptionHandle.messages[9999]);
       return;
     }
     let text: string;
@@ -312,7 +312,7 @@ export class DioUtils {
       outcome = { ok: false, code: String(PARSE_ERROR.code), msg: PARSE_ERROR.msg };
     }
     if (!outcome.ok) {
-      this.report(handling, outcome.code, outcome.msg);
+      this._onError(handling, outcome.code, outcome.msg);
       return;
     }
     if (!handling.onSuccess) return;
@@ -320,7 +320,7 @@ export class DioUtils {
       handling.onSuccess(outcome.payload);
     } catch (error) {
       console.error("[net] success callback failed", error);
-      this.report(handling, String(PARSE_ERROR.code), PARSE_ERROR.msg);
+      this._onError(handling, String(PARSE_ERROR.code), PARSE_ERROR.msg);
     }
   }
 
@@ -334,11 +334,11 @@ export class DioUtils {
     console.warn("[net] transfer failed", timedOut ?? summary);
     const netError = ExceptionHandle.handleException(error, timedOut);
     if (!netError) return;
-    this.report(handling, String(netError.code), netError.msg);
+    this._onError(handling, String(netError.code), netError.msg);
   }
 
   /** Reports a failure: "203" handling, toast, then `onError`; nothing escapes to the caller. */
-  private report(handling: Handling, code: string | undefined, msg: string): void {
+  private _onError(handling: Handling, code: string | undefined, msg: string): void {
     let errorCode = code;
     let message = msg;
     if (errorCode === undefined) {
