@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decelerate, IntegralCurve, MarqueeLogic, type MarqueeScroller, marqueeTargets } from "./marquee_logic";
+import { _IntegralCurve, decelerate, MarqueeLogic, type MarqueeScroller, marqueeTargets } from "./marquee_logic";
 
 /** A list whose moves take their time in fake time; records offsets and durations. */
 function scroller() {
@@ -25,7 +25,7 @@ describe("marquee", () => {
   afterEach(() => vi.useRealTimers());
 
   it("integrates the decelerate curve to 0.66165 over 101 samples", () => {
-    const curve = new IntegralCurve(decelerate);
+    const curve = new _IntegralCurve(decelerate);
     expect(curve.integral).toBeCloseTo(0.66165, 5);
     expect(curve.size).toBe(101);
     expect(curve.transform(-0.1)).toBe(0);
@@ -48,6 +48,7 @@ describe("marquee", () => {
     const { port, moves } = scroller();
     const logic = new MarqueeLogic(port, { startDelay: 1000, htmlMode: false });
     void logic.begin(200);
+    expect([logic._startPosition, logic._linearTarget, logic.linearDuration]).toEqual([590, 890, 6000]);
     await vi.advanceTimersByTimeAsync(999);
     expect(moves.filter((m) => m.ms > 0)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1 + 6000 * 2);

@@ -5,7 +5,7 @@ export const decelerate: Curve = (t) => 1 - (1 - t) * (1 - t);
 export const linear: Curve = (t) => t;
 
 /** The normalised running integral of a base curve, sampled every 0.01. */
-export class IntegralCurve {
+export class _IntegralCurve {
   readonly integral: number;
   /** Ascending sample points and their normalised values. */
   private readonly keys: number[] = [];
@@ -101,8 +101,8 @@ export class MarqueeLogic {
   /** Ramps of a cycle, in ms: none. */
   readonly accelerationDuration = 0;
   readonly decelerationDuration = 0;
-  readonly accelerationCurve = new IntegralCurve(decelerate);
-  readonly decelerationCurve = new IntegralCurve(decelerate);
+  readonly accelerationCurve = new _IntegralCurve(decelerate);
+  readonly decelerationCurve = new _IntegralCurve(decelerate);
   /** Wait between placing the text at its start and the first cycle, in ms. */
   readonly startDelay: number;
   private readonly htmlMode: boolean;
@@ -114,6 +114,29 @@ export class MarqueeLogic {
   ) {
     this.startDelay = options.startDelay;
     this.htmlMode = options.htmlMode;
+  }
+
+  /** The acceleration ramp, in ms: none. */
+  get _accelerationDuration(): number {
+    return this.accelerationDuration;
+  }
+
+  /** Offsets of a cycle, set once when the marquee starts. */
+  get _startPosition(): number | undefined {
+    return this.targets?.startPosition;
+  }
+  get _accelerationTarget(): number | undefined {
+    return this.targets?.accelerationTarget;
+  }
+  get _linearTarget(): number | undefined {
+    return this.targets?.linearTarget;
+  }
+  get _decelerationTarget(): number | undefined {
+    return this.targets?.decelerationTarget;
+  }
+  /** The linear phase's duration in ms, set with the offsets. */
+  get linearDuration(): number | undefined {
+    return this.targets?.linearDurationMs;
   }
 
   /** The edges fade unless the marquee is paused, which it never is. */
@@ -165,7 +188,9 @@ export class MarqueeLogic {
   }
 
   private _accelerate(t: MarqueeTargets): Promise<void> {
-    return this._animateTo(t.accelerationTarget, this.accelerationDuration, (x) => this.accelerationCurve.transform(x));
+    return this._animateTo(t.accelerationTarget, this._accelerationDuration, (x) =>
+      this.accelerationCurve.transform(x),
+    );
   }
 
   private _moveLinearly(t: MarqueeTargets): Promise<void> {
