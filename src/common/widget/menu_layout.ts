@@ -1,6 +1,8 @@
 export type PreferredPosition = "top" | "bottom";
 
-export type MenuPosition = "bottomLeft" | "bottomCenter" | "bottomRight" | "topLeft" | "topCenter" | "topRight";
+/** The six places of a menu, in this order. */
+export const _MenuPosition = ["bottomLeft", "bottomCenter", "bottomRight", "topLeft", "topCenter", "topRight"] as const;
+export type MenuPosition = (typeof _MenuPosition)[number];
 
 export interface Size {
   width: number;
