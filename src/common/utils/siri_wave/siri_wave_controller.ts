@@ -17,7 +17,7 @@ export class IOS7SiriWaveCurve {
 }
 
 /** An optional target amplitude that the amplitude approaches. */
-export class Interpolation {
+export class _Interpolation {
   constructor(public amplitude: number | undefined) {}
 }
 
@@ -26,7 +26,7 @@ export class SiriWaveController {
   amplitude = 1;
   frequency = 6;
   speed = 0.15;
-  private readonly interpolation: Interpolation;
+  private readonly _interpolation: _Interpolation;
 
   constructor(
     readonly curves: readonly IOS7SiriWaveCurve[],
@@ -35,19 +35,19 @@ export class SiriWaveController {
     this.amplitude = amplitude;
     this.frequency = frequency;
     this.speed = speed;
-    this.interpolation = new Interpolation(targetAmplitude);
+    this._interpolation = new _Interpolation(targetAmplitude);
   }
 
   get targetAmplitude(): number | undefined {
-    return this.interpolation.amplitude;
+    return this._interpolation.amplitude;
   }
 
   /** Moves the amplitude a tenth of the way to the target; the target is cleared once reached. */
   lerp(): void {
-    const target = this.interpolation.amplitude;
+    const target = this._interpolation.amplitude;
     if (target === undefined) return;
     this.amplitude = 0.9 * this.amplitude + 0.1 * target;
-    if (this.amplitude - target === 0) this.interpolation.amplitude = undefined;
+    if (this.amplitude - target === 0) this._interpolation.amplitude = undefined;
   }
 }
 
