@@ -57,7 +57,9 @@ export const AppInfoDao = {
       const entity = store.applyAppInfo(map);
       if (!Constant.isIos) daoPorts().checkTotalModeHistoryMessage?.();
       if (!store.isReviewVariant()) AppInfoDao.enableFlagSecure("appInfo");
-      disposeSplash(store, entity.startUpInfo).catch((e) => console.warn("[app info] splash picture not kept", e));
+      AppInfoDao._disposeSplash(store, entity.startUpInfo).catch((e) =>
+        console.warn("[app info] splash picture not kept", e),
+      );
       if (isJsonMap(map.drees)) daoPorts().downloadDressJson?.(map.drees);
       return map;
     };
@@ -72,6 +74,9 @@ export const AppInfoDao = {
       { showErrorToast: false },
     );
   },
+
+  /** Keeps the stored splash picture in step with the answer's; started without waiting. */
+  _disposeSplash: disposeSplash,
 
   /** Screen capture is allowed only for a logged-in host after the app information arrived. */
   enableFlagSecure(kind: FlagSecureKind | string, { isAnchor = false }: { isAnchor?: boolean } = {}): void {
