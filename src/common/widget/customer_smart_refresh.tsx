@@ -79,7 +79,8 @@ function Footer({ status }: { status: LoadStatus }) {
 export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props: CustomerSmartRefreshProps) {
   useStyle("zuv-refresh", CSS);
   const { dataList, itemBuilder, headerView, footerView, emptyView, onRefresh, onLoading } = props;
-  const [controller] = useState(() => props.refreshController ?? new RefreshController());
+  const [_refreshController] = useState(() => props.refreshController ?? new RefreshController());
+  const controller = _refreshController;
   const current = useRef(props);
   current.current = props;
   const [flow] = useState(() => new RefreshFlow(controller, () => current.current));
