@@ -28,7 +28,7 @@ export const RoomsTopNoti = observer(function RoomsTopNoti() {
   if (!logic || !current || stuck) return null;
   const value = VALUE[logic.phase];
   // x runs linearly from the strip's width (value 0) to minus the banner's width (value 1).
-  const left = `calc(${1 - value} * 100% - ${value} * ${u(size.width)})`;
+  const left = `calc(${1 - value} * 100% - ${value * size.width}px)`;
   const moving = logic.phase === "in" || logic.phase === "out";
   return (
     <div
@@ -37,7 +37,7 @@ export const RoomsTopNoti = observer(function RoomsTopNoti() {
         left: 0,
         right: 0,
         top: `calc(${safeInset.top} + ${u(40)})`,
-        height: u(size.height),
+        height: `${size.height}px`,
         pointerEvents: "none",
         overflow: "hidden",
       }}
@@ -49,8 +49,8 @@ export const RoomsTopNoti = observer(function RoomsTopNoti() {
         style={{
           position: "absolute",
           left,
-          width: u(size.width),
-          height: u(size.height),
+          width: `${size.width}px`,
+          height: `${size.height}px`,
           transition: moving ? `left ${SLIDE_MS}ms linear` : "none",
           willChange: "left",
           pointerEvents: "auto",
