@@ -40,6 +40,16 @@ describe("the chat input sheet", () => {
     expect(view.container.querySelector("[data-chat-price]")?.textContent).toBe("50M币/条");
   });
 
+  it("dims the send button to translucent white while the input is empty", () => {
+    const { input, view } = sheet();
+    const button = () => view.container.querySelector("[data-chat-send] button") as HTMLElement;
+    expect(button().style.background).toContain("#ffffff33");
+    fireEvent.change(input, { target: { value: "你好" } });
+    expect(button().style.background).not.toContain("#ffffff33");
+    fireEvent.change(input, { target: { value: "" } });
+    expect(button().style.background).toContain("#ffffff33");
+  });
+
   it("counts user-perceived characters", () => {
     const { input, counter } = sheet();
     fireEvent.change(input, { target: { value: "👨‍👩‍👧好" } });

@@ -26,6 +26,9 @@ import { showEmotionPicker } from "./rooms_dialog_emotion";
 
 export const ROUTE_NAME = CHAT_SHEET_ROUTE;
 const PINK = "linear-gradient(90deg, #FF61B1, #FF349A)";
+/** The send button's look while the input is empty (ARGB). */
+const DIMMED_FILL = 0x33ffffff;
+const DIMMED_TEXT = 0x80ffffff;
 const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
 
 /** User-perceived characters of a text. */
@@ -259,10 +262,12 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
         >
           {loadAssetImage("rooms/public_chat/rooms_public_chat_emoji", { width: 26, height: 26 })}
         </span>
-        <div data-chat-send="" style={{ opacity: hasText ? 1 : 0.45 }}>
+        <div data-chat-send="" data-chat-send-dimmed={hasText ? undefined : ""}>
+          {/* Dimmed while the input is empty: translucent white with fainter text. */}
           <RoundedButtonWidget
             title="发送"
             marginRight={0}
+            {...(hasText ? {} : { color1: DIMMED_FILL, color2: DIMMED_FILL, textColor: DIMMED_TEXT })}
             onPressed={() => {
               if (hasText) send();
             }}
