@@ -51,13 +51,13 @@ function joinReply(logic: RoomSocketOwner, frame: unknown): void {
   }
   const s = store();
   if (s) s.stock = JSON.stringify(mapOf(join, "userInfo").userProplist ?? null);
+  const priv = textOf(join, "priv").split("|");
+  console.info(`object priv_array    [${priv.join(", ")}]`);
   const props = join.userSysProp;
   if (typeof props === "object" && props !== null && !Array.isArray(props)) {
     logic.freeTrumpetCount = textOf(props, "1900000");
     logic.freeShoutCount = textOf(props, "1900001");
   }
-  const priv = textOf(join, "priv").split("|");
-  console.info(`object priv_array    [${priv.join(", ")}]`);
   saveText("room_self_utype", priv[0] ?? "");
   saveText("user_svip_rank", priv[4] ?? "");
   logic.getChannelKey();
