@@ -102,6 +102,15 @@ describe("the gift configuration road", () => {
     expect(controller.configBean?.gifts?.[0].title).toBe("又一次");
   });
 
+  it("reads a stored file that matches an answer without an address", async () => {
+    await fakes.platform.fs.writeText(PATH, configFile("已存"));
+    fakes.answer("api/gift/update", ok({ ver: "12", md5: digest(configFile("已存")) }));
+    const controller = DownInfoController.instance();
+    await controller.fetchGiftData();
+    expect(controller.configBean?.gifts?.[0].title).toBe("已存");
+    expect(fetches).toEqual([]);
+  });
+
   it("refuses an address that is not http(s)", async () => {
     const controller = DownInfoController.instance();
     await controller.downConfig("javascript:alert(1)", digest("x"));

@@ -14,8 +14,6 @@ const FILE = "giftConfig.json";
 interface Check {
   down: string;
   md5: string | undefined;
-  /** The answer whose version is stored once its file checks out. */
-  config?: RoomGiftConfig;
 }
 
 let single: DownInfoController | undefined;
@@ -45,8 +43,9 @@ export class DownInfoController {
   async fetchGiftData(): Promise<void> {
     const ver = GlobalStorge.tryInstance()?.getString("giftVer") ?? "";
     const answer = await settle<RoomGiftConfig>((cb) => ConfigInfoDao.roomsGiftData(ver, cb));
-    if (!answer?.down) return;
-    await this.check({ down: answer.down, md5: answer.md5, config: answer });
+    if (!answer) return;
+    // An answer without an address still finds a stored file that matches its MD5.
+    await this.check({ down: answer.down ?? "", md5: answer.md5 });
   }
 
   /** Makes sure the stored file matches `md5` (downloading it from `down` when not) and reads it. */
@@ -75,7 +74,7 @@ export class DownInfoController {
     }
   }
 
-  private async checkOnce({ down, md5, config }: Check): Promise<void> {
+  private async checkOnce({ down, md5 }: Check): Promise<void> {
     const path = `${await getFilePath(FOLDER)}/${FILE}`;
     // Without an MD5 the check fails, so the file is downloaded again every time.
     if (!(await checkFileMd5(path, md5))) {
