@@ -5,8 +5,17 @@ import { type Argb, cssColor } from "../utils/color_utils";
 import { SwiperLogic } from "./swiper_logic";
 import { slots } from "./view_style";
 
-/** Dot indicator settings; the defaults are the profile banner's. */
-export class CircleSwiperIndicator {
+/** The style of a swiper's indicator. */
+export interface SwiperIndicator {
+  readonly spacing: number;
+  readonly normalColor: Argb;
+  readonly selectedColor: Argb;
+  readonly itemWidth: number;
+  readonly itemHeight: number;
+}
+
+/** Round dots; the defaults are the profile banner's. */
+export class CircleSwiperIndicator implements SwiperIndicator {
   constructor(
     readonly spacing = 6,
     readonly normalColor: Argb = 0x66ffffff,
@@ -23,7 +32,8 @@ export interface SwiperProps {
   indicator?: CircleSwiperIndicator;
 }
 
-function Indicator({ style, count, current }: { style: CircleSwiperIndicator; count: number; current: number }) {
+/** The dots for item `current` of `count`: nothing for one item, else a wrapping row. */
+function _SwiperIndicator(style: SwiperIndicator, count: number, current: number): ReactNode {
   if (count <= 1) return <div data-swiper-indicator="" style={{ width: 0, height: 0 }} />;
   return (
     <div
@@ -46,6 +56,11 @@ function Indicator({ style, count, current }: { style: CircleSwiperIndicator; co
   );
 }
 
+/** The indicator view; it shows the dot the swiper's logic lights. */
+function _Indicator({ style, count, current }: { style: SwiperIndicator; count: number; current: number }) {
+  return _SwiperIndicator(style, count, current);
+}
+
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 /** A horizontally paged carousel: auto-play every 3 s, endless with looping, paused while touched. */
@@ -57,7 +72,7 @@ export const Swiper = observer(function Swiper({
 }: SwiperProps) {
   const [logic] = useState(() => new SwiperLogic(itemCount, loop));
   logic.count = itemCount;
-  const [view, setView] = useState({ page: logic.index, animate: false });
+  const [view, setView] = useState({ page: logic._index, animate: false });
   const [drag, setDrag] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const pointer = useRef<{ x: number; id: number } | null>(null);
@@ -65,18 +80,18 @@ export const Swiper = observer(function Swiper({
   logic.pages = {
     animateTo(page, durationMs) {
       setView({ page, animate: true });
-      logic.onPageChanged(page);
+      logic._onPageChanged(page);
       return new Promise((done) => setTimeout(done, durationMs));
     },
     jumpTo(page) {
       setView({ page, animate: false });
-      logic.onPageChanged(page);
+      logic._onPageChanged(page);
     },
   };
 
   useEffect(() => {
     logic.setLoop(loop);
-    setView({ page: logic.index, animate: false });
+    setView({ page: logic._index, animate: false });
   }, [loop, logic]);
 
   useEffect(() => {
@@ -101,7 +116,7 @@ export const Swiper = observer(function Swiper({
     }
     pointer.current = null;
     setDrag(0);
-    logic.restart();
+    logic._start();
   };
 
   const page = view.page;
@@ -135,7 +150,7 @@ export const Swiper = observer(function Swiper({
         ))}
       </div>
       <div style={{ position: "absolute", right: 0, bottom: u(10) }}>
-        <Indicator style={indicator} count={itemCount} current={logic.indicatorIndex} />
+        <_Indicator style={indicator} count={itemCount} current={logic.indicatorIndex} />
       </div>
     </div>
   );

@@ -7,11 +7,11 @@ function attach(logic: SwiperLogic) {
   const pages: SwiperPages = {
     async animateTo(page) {
       landed.push(page);
-      logic.onPageChanged(page);
+      logic._onPageChanged(page);
     },
     jumpTo(page) {
       landed.push(page);
-      logic.onPageChanged(page);
+      logic._onPageChanged(page);
     },
   };
   logic.pages = pages;
@@ -25,7 +25,7 @@ describe("SwiperLogic", () => {
   it("with three looping items steps every 3 s: items 0, 1, 2, 0 and the dots follow", async () => {
     const logic = new SwiperLogic(3, true);
     attach(logic);
-    expect(logic.index).toBe(3);
+    expect(logic._index).toBe(3);
     logic.start();
     const shown: number[] = [logic.getIndex()];
     for (let i = 0; i < 4; i++) {
@@ -34,15 +34,15 @@ describe("SwiperLogic", () => {
       expect(logic.indicatorIndex).toBe(logic.getIndex());
     }
     expect(shown).toEqual([0, 1, 2, 0, 1]);
-    expect(logic.index).toBe(7);
+    expect(logic._index).toBe(7);
   });
 
   it("swiping right from raw page 3 lands on 2, which jumps to 5 (item 2)", () => {
     const logic = new SwiperLogic(3, true);
     const landed = attach(logic);
-    logic.onPageChanged(2);
+    logic._onPageChanged(2);
     expect(landed).toEqual([5]);
-    expect(logic.index).toBe(5);
+    expect(logic._index).toBe(5);
     expect(logic.indicatorIndex).toBe(2);
   });
 
@@ -54,7 +54,7 @@ describe("SwiperLogic", () => {
     logic.pause();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(logic.getIndex()).toBe(0);
-    logic.restart();
+    logic._start();
     await vi.advanceTimersByTimeAsync(2999);
     expect(logic.getIndex()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -82,10 +82,10 @@ describe("SwiperLogic", () => {
   it("restarts its page controller when the loop flag changes", () => {
     const logic = new SwiperLogic(3, true);
     attach(logic);
-    logic.onPageChanged(4);
+    logic._onPageChanged(4);
     logic.setLoop(false);
-    expect(logic.index).toBe(1);
+    expect(logic._index).toBe(1);
     logic.setLoop(true);
-    expect(logic.index).toBe(4);
+    expect(logic._index).toBe(4);
   });
 });

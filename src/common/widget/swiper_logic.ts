@@ -16,8 +16,8 @@ const mod = (a: number, n: number) => ((a % n) + n) % n;
  * raw index; auto-play steps one page every 3 s while nothing touches it.
  */
 export class SwiperLogic {
-  /** The raw page index; the item shown is `index` mod n. */
-  index = 0;
+  /** The raw page index; the item shown is `_index` mod n. */
+  _index = 0;
   /** The dot that is lit. */
   indicatorIndex = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -29,17 +29,17 @@ export class SwiperLogic {
     public loop: boolean,
   ) {
     makeObservable(this, {
-      index: observable,
+      _index: observable,
       indicatorIndex: observable,
-      initController: action,
-      onPageChanged: action,
+      _initController: action,
+      _onPageChanged: action,
       updateIndicator: action,
     });
-    this.initController();
+    this._initController();
   }
 
   getIndex(): number {
-    return this.count > 0 ? mod(this.index, this.count) : 0;
+    return this.count > 0 ? mod(this._index, this.count) : 0;
   }
 
   /** Whether the page view is unbounded. */
@@ -47,9 +47,9 @@ export class SwiperLogic {
     return this.loop && this.count > 1;
   }
 
-  initController(index?: number): void {
-    this.index = index ?? 0;
-    this.index = this.loop ? this.index + this.count : this.getIndex();
+  _initController(index?: number): void {
+    this._index = index ?? 0;
+    this._index = this.loop ? this._index + this.count : this.getIndex();
     this.indicatorIndex = this.getIndex();
   }
 
@@ -57,16 +57,16 @@ export class SwiperLogic {
   setLoop(loop: boolean): void {
     if (loop === this.loop) return;
     this.loop = loop;
-    this.initController(this.index);
+    this._initController(this._index);
   }
 
-  onPageChanged(page: number): void {
+  _onPageChanged(page: number): void {
     if (this.loop && page < this.count) {
-      this.index = this.count + page;
-      this.pages?.jumpTo(this.index);
+      this._index = this.count + page;
+      this.pages?.jumpTo(this._index);
       return;
     }
-    this.index = page;
+    this._index = page;
     this.updateIndicator();
   }
 
@@ -76,15 +76,15 @@ export class SwiperLogic {
 
   start(): void {
     this.started = true;
-    this.restart();
+    this._start();
   }
 
-  /** Restarts the 3-second period; nothing before `start` or with fewer than two items. */
-  restart(): void {
+  /** (Re)starts the 3-second period; nothing before `start` or with fewer than two items. */
+  _start(): void {
     if (!this.started || this.count < 2) return;
     this.pause();
     this.timer = setInterval(() => {
-      const next = this.loop ? this.index + 1 : (this.index + 1) % this.count;
+      const next = this.loop ? this._index + 1 : (this._index + 1) % this.count;
       void this.animateToPage(next, PAGE_ANIMATION_MS);
     }, AUTOPLAY_MS);
   }
