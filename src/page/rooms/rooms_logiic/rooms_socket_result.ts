@@ -83,6 +83,7 @@ function applyCommandResult(logic: RoomSocketOwner, result: CommandResult): void
       channelKey(logic, result);
       break;
     case "voice_request":
+      // Whatever the flag: a failure without a message would otherwise leave "正在申请上麦" up for good.
       dismissLoading();
       break;
     case "priv_cleanpub":
