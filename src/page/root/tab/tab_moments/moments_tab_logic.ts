@@ -15,6 +15,8 @@ export const kRefreshMomentsTabInteractMessage = "kRefreshMomentsTabInteractMess
  * follows, deletions and new posts made anywhere are written into the feeds.
  */
 export class MomentsTabLogic {
+  /** The update id of the views that follow the interaction summary. */
+  static readonly kRefreshMomentsTabInteractMessage = kRefreshMomentsTabInteractMessage;
   readonly updates = new UpdateCounter();
   readonly recommend: PagedFeed;
   readonly follow: PagedFeed;
