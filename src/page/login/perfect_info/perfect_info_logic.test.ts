@@ -185,9 +185,12 @@ describe("PerfectInfoLogic", () => {
     const { logic } = setUp();
     const first = logic.showSelectBirthdayPicker();
     expect([first.years[0], first.years.at(-1)]).toEqual([FIRST_BIRTHDAY_YEAR, 2025]);
+    expect(logic.pickerSelection).toBeNull();
     first.setYearIndex(0);
+    expect(logic.pickerSelection).toEqual([0, 0, 0]);
     logic.dismissBirthdayPicker();
     logic.showSelectBirthdayPicker();
+    expect(logic.pickerSelection).toBeNull();
     logic.confirmBirthday();
     expect(logic.getYMRDate()).toBe("2007-1-1");
 

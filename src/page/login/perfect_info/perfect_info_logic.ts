@@ -1,7 +1,7 @@
 import type { Controller } from "../../../../platform/registry";
 import { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { UpdateCounter } from "../../../common/logic/update_counter";
-import { BirthdayWheel, birthdayText } from "../../../common/widget/birthday_wheel";
+import { BirthdayWheel, birthdayText, FIRST_BIRTHDAY_YEAR } from "../../../common/widget/birthday_wheel";
 import type { PerfectInfoServices, PickedPicture } from "./perfect_info_services";
 
 export enum PerfectInfoSex {
@@ -144,12 +144,22 @@ export class PerfectInfoLogic implements Controller {
     return this.picker;
   }
 
+  /**
+   * The wheel indices (year, month, day) last turned in the open picker; none until a wheel turns.
+   * A dismissed choice is not kept for the next opening, whose wheels start from `birthday`.
+   */
+  get pickerSelection(): [number, number, number] | null {
+    const picker = this.picker;
+    return picker?.touched ? [picker.yearIndex, picker.monthIndex, picker.dayIndex] : null;
+  }
+
   /** "确定" of the picker: takes the wheels' date when they were turned, then closes. */
   confirmBirthday(): void {
-    const picker = this.picker;
+    const selection = this.pickerSelection;
     this.picker = null;
-    if (picker?.touched) {
-      this.birthday = picker.date();
+    if (selection) {
+      const [year, month, day] = selection;
+      this.birthday = new Date(FIRST_BIRTHDAY_YEAR + year, month, day + 1);
       this.update([PERFECT_INFO_NEXT_PAGE]);
     }
   }
