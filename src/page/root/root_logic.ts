@@ -114,13 +114,34 @@ export class RootLogic implements Controller {
     this.tabsRouter.switchTo(index);
   }
 
+  /** An app lifecycle change, handed to its callback. */
   onLifecycle(state: AppLifecycleState): void {
-    runInAction(() => (this.lifecycleState = state));
     if (state === "resumed") this.onResumed();
+    else if (state === "inactive") this.onInactive();
+    else if (state === "paused") this.onPaused();
+    else this.onDetached();
   }
 
-  private onResumed(): void {
+  /** Back in the foreground: the unread badge is counted again and a call that still rings shows. */
+  onResumed(): void {
+    this.record("resumed");
     this.services.updateIMMessageUnreadCount();
     this.services.ports().onResumedCheckDialog?.();
+  }
+
+  onInactive(): void {
+    this.record("inactive");
+  }
+
+  onPaused(): void {
+    this.record("paused");
+  }
+
+  onDetached(): void {
+    this.record("detached");
+  }
+
+  private record(state: AppLifecycleState): void {
+    runInAction(() => (this.lifecycleState = state));
   }
 }

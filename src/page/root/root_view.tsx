@@ -62,6 +62,9 @@ export function wakeupHandler(data: unknown): void {
     .catch((error: unknown) => console.warn("wake-up link not opened", error));
 }
 
+/** The install parameters of the install-attribution service: nothing is done with them. */
+export function installHandler(_data: unknown): void {}
+
 function useRootEvents(logic: RootLogic, messageListKey: string): void {
   useRouteAware({
     didPushNext: () => HotStay.end(),
@@ -104,7 +107,7 @@ export const RootPage = observer(function RootPage({ entry }: PageProps) {
     logic.pageContext = entry;
     const ports = defaultRootServices.ports();
     ports.setMessageListTag?.(messageListKey);
-    ports.startAttribution?.({ wakeup: wakeupHandler, install: () => {} });
+    ports.startAttribution?.({ wakeup: wakeupHandler, install: installHandler });
     new Image().src = assetUrl("assets/images/rooms/rooms_bg_default.png");
   }, [logic, entry, messageListKey]);
   useBackInterceptor(() => !guard.isExit());
