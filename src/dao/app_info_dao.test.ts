@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { crashSlot } from "../../platform/crash";
+import { RecordingCrashReporter } from "../../platform/crash/recording_crash_reporter";
 import { Constant } from "../common/config/constant";
 import { installAppCorePorts } from "../common/utils/app_core_ports";
 import { LoginState } from "../common/utils/login_state";
@@ -45,6 +47,17 @@ describe("screen-capture guard", () => {
     AppInfoDao.enableFlagSecureLogOut();
     expect(host).toEqual(["block"]);
     expect(AppInfoDao.getAppInfoSuccess).toBe(true);
+  });
+
+  it("a host that fails the request: the failure reaches the uncaught-error handler", async () => {
+    const crashes = new RecordingCrashReporter();
+    crashSlot.install(crashes);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const refused = new Error("channel-error");
+    installDaoPorts({ enableFlagSecureOn: () => Promise.reject(refused) });
+    AppInfoDao.enableFlagSecureLogOut();
+    await settle();
+    expect(crashes.errors).toEqual([refused]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Constant } from "../common/config/constant";
 import { GlobalStorge, UserStatus } from "../common/utils/globalstorge_utils";
 import { sessionPorts } from "../common/utils/session_ports";
+import { reportUncaught } from "../common/utils/uncaught";
 import { isJsonMap, type JsonMap } from "../model/json_record";
 import { ExceptionHandle } from "../net/error_handle";
 import { daoPorts } from "./dao_links";
@@ -16,8 +17,9 @@ function reviewVariant(): boolean {
   return GlobalStorge.instance.isReviewVariant();
 }
 
+/** A screen-capture request nobody waits for; a host that fails it reaches the uncaught-error handler. */
 function host(call: (() => Promise<void>) | undefined): void {
-  call?.().catch((error) => console.warn("[app info] screen-capture request failed", error));
+  call?.().catch(reportUncaught);
 }
 
 /** The app information request, the screen-capture guard, the splash cache and the review-variant logout. */

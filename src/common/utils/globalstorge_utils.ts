@@ -7,6 +7,7 @@ import { isLogicRegistered } from "./app_core_ports";
 import { loadEncryptUtil } from "./encrypt_loader";
 import { LoginType, loginTypeFromStored, loginTypeText, storedLoginType, UserStatus } from "./login_type";
 import { sessionPorts } from "./session_ports";
+import { reportUncaught } from "./uncaught";
 
 export { LoginType, UserStatus };
 
@@ -247,7 +248,7 @@ export class GlobalStorge implements Controller {
 
   async getEncryptUA(options: { needReGet?: boolean } = {}): Promise<string> {
     const ports = sessionPorts();
-    if (this.currentChannel === "") this.getChannel().catch((e) => console.warn("channel id unavailable", e));
+    if (this.currentChannel === "") this.getChannel().catch(reportUncaught);
     if (Constant.isIos) {
       if (this.ic === "" || options.needReGet) this.ic = (await ports.hostGetIC?.()) ?? "";
       this.encryptAppInfo = (await loadEncryptUtil()).encryptIC_GZIP_64(this.ic);

@@ -5,6 +5,7 @@ import { afterFirstScreen } from "./after_first_screen";
 import { appCorePorts, tryFindLogic } from "./app_core_ports";
 import { jpush } from "./jpush_loader";
 import { ToastUtils } from "./toast_utils";
+import { reportUncaught } from "./uncaught";
 
 function report(step: string): (error: unknown) => void {
   return (error) => console.warn(`sdk set-up: ${step} failed`, error);
@@ -68,10 +69,10 @@ export async function setupSDK(): Promise<void> {
 
 function registerLoginsAndPush(): void {
   const login = PigeonManager.get().authorizedLoginHost;
-  if (Constant.isIos) login.registerJAuthorizedLogin(BuildSettings.pushAppKey, "1").catch(report("carrier login"));
+  if (Constant.isIos) login.registerJAuthorizedLogin(BuildSettings.pushAppKey, "1").catch(reportUncaught);
   const registerWw = () => {
     if (Constant.isIos) {
-      login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(report("host WeChat"));
+      login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(reportUncaught);
     }
   };
   jpush()

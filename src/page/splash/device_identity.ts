@@ -2,6 +2,7 @@ import { analytics, analyticsSlot } from "../../../platform/analytics";
 import { BuildSettings } from "../../common/config/build_settings";
 import { Constant } from "../../common/config/constant";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
+import { reportUncaught } from "../../common/utils/uncaught";
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -25,7 +26,7 @@ export async function getUAData(): Promise<void> {
   const store = GlobalStorge.instance;
   await store.getEncryptUA();
   setTimeout(() => {
-    store.getEncryptUA({ needReGet: true }).catch((error) => console.warn("user agent not renewed", error));
+    store.getEncryptUA({ needReGet: true }).catch(reportUncaught);
   }, 2000);
   store.currentChannel = await hostAppInfo().getChannel();
   store.uuid = await hostAppInfo().getRealUUId();
