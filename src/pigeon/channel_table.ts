@@ -217,10 +217,25 @@ export function channelName(api: ApiName, op: string): string {
   return `${CHANNEL_PREFIX}${spec.channelApi ?? api}.${op}`;
 }
 
+/** The three API codecs that carry an app record as type 128. */
+export const _FlutterSocketMessageApiCodec = new RecordMessageCodec(SocketMessage);
+export const _EnvironmentHostCodec = new RecordMessageCodec(Environment);
+export const _JAuthorizedLoginFlutterApiCodec = new RecordMessageCodec(JAuthorizedLoginInfo);
+
+/** Codecs of APIs that carry no record: the standard codec unchanged. */
+export const _HostAppInfoCodec = StandardMessageCodec.instance;
+export const _FlutterAppInfoCodec = StandardMessageCodec.instance;
+export const _HostSocketMessageApiCodec = StandardMessageCodec.instance;
+export const _RoomHostChannelCodec = StandardMessageCodec.instance;
+export const _EncrypyChannelCodec = StandardMessageCodec.instance;
+export const _AuthorizedLoginHostCodec = StandardMessageCodec.instance;
+export const _AppleLoginFlutterApiCodec = StandardMessageCodec.instance;
+export const _WwAuthorizedLoginFlutterApiCodec = StandardMessageCodec.instance;
+
 const recordCodecs = {
-  FlutterSocketMessageApi: new RecordMessageCodec(SocketMessage),
-  EnvironmentHost: new RecordMessageCodec(Environment),
-  JAuthorizedLoginClientApi: new RecordMessageCodec(JAuthorizedLoginInfo),
+  FlutterSocketMessageApi: _FlutterSocketMessageApiCodec,
+  EnvironmentHost: _EnvironmentHostCodec,
+  JAuthorizedLoginClientApi: _JAuthorizedLoginFlutterApiCodec,
 } as const satisfies Partial<Record<ApiName, StandardMessageCodec>>;
 
 /** The codec of an API: the standard codec, or the standard codec with the API's record. */
