@@ -66,7 +66,7 @@ export function ImageFade({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Reduced copies by source address, kept while their source is on screen or loading.
   const [reduced] = useState(() => new Map<string, BudgetPicture>());
-  model.update(image);
+  model._update(image);
   const pending = model.resolver && !model.resolver.complete ? model.resolver.url : null;
 
   useEffect(() => {
@@ -83,11 +83,11 @@ export function ImageFade({
               reduced.set(pending, picture);
             });
       loading.then(
-        () => live && model.complete(pending, false) && redraw(),
+        () => live && model._handleComplete(pending, false) && redraw(),
         () => {
           if (!live) return;
           if (triesLeft > 0) retryTimer = setTimeout(() => live && load(triesLeft - 1), retryDelayMs);
-          else if (model.complete(pending, true)) redraw();
+          else if (model._handleComplete(pending, true)) redraw();
         },
       );
     };

@@ -7,7 +7,8 @@ export interface FadeView {
   readonly run: number;
 }
 
-interface Resolver {
+/** The loading state of one image source. */
+interface _ImageResolver {
   readonly url: string;
   complete: boolean;
   error: boolean;
@@ -26,12 +27,12 @@ export class ImageFadeModel {
   backView: FadeView | null = null;
   /** Duration of the current run. */
   durationMs = 0;
-  resolver: Resolver | null = null;
+  resolver: _ImageResolver | null = null;
   private frontReady = false;
   private runs = 0;
 
   /** A new source; an equal one changes nothing. */
-  update(source: string | null): void {
+  _update(source: string | null): void {
     if (source === this.source) return;
     this.source = source;
     this.back = null;
@@ -48,19 +49,24 @@ export class ImageFadeModel {
   }
 
   /** The resolver of `url` finished; answers whether a redraw is due. */
-  complete(url: string, error: boolean): boolean {
+  _handleComplete(url: string, error: boolean): boolean {
     if (this.resolver?.url !== url) return false;
     this.resolver.complete = true;
     this.resolver.error = error;
     this.frontReady = true;
-    this.buildFront();
+    this._buildFront();
     return true;
   }
 
-  private buildFront(): void {
+  private _buildFront(): void {
     if (!this.frontReady) return;
     this.frontReady = false;
     this.front = this.resolver && !this.resolver.error ? this.resolver.url : null;
+    this._buildTransition();
+  }
+
+  /** The fade views of the front and back images; the fade is outgoing when there is no front. */
+  private _buildTransition(): void {
     const outgoing = this.front === null;
     this.durationMs = FADE_BASE_MS * (outgoing ? 2 : 1.5);
     const run = this.front !== null || this.back !== null ? ++this.runs : this.runs;
