@@ -84,20 +84,24 @@ export function RoomsBackgroundMp4NewWidget({ url }: { url: string }) {
     clearTimeout(coverTimer.current);
     coverTimer.current = setTimeout(() => setShowCover(false), BG_SETTLE_MS);
   };
+  /** Creates and starts a muted player on `src` that plays again whenever it stops; a new run is a new player. */
+  const _initializePlay = (src: string, run: number) => (
+    <video
+      key={run}
+      ref={video}
+      src={rewriteImageHost(src)}
+      muted
+      loop
+      autoPlay
+      playsInline
+      onLoadedData={ready}
+      onPause={(event) => void event.currentTarget.play().catch(() => undefined)}
+      style={{ ...fill, width: "100%", height: "100%", objectFit: "cover" }}
+    />
+  );
   return (
     <div data-bg-video={player.src} data-bg-cover={showCover ? "1" : "0"} style={fill}>
-      <video
-        key={player.run}
-        ref={video}
-        src={rewriteImageHost(player.src)}
-        muted
-        loop
-        autoPlay
-        playsInline
-        onLoadedData={ready}
-        onPause={(event) => void event.currentTarget.play().catch(() => undefined)}
-        style={{ ...fill, width: "100%", height: "100%", objectFit: "cover" }}
-      />
+      {_initializePlay(player.src, player.run)}
       <DefaultPicture opacity={showCover ? 1 : 0} fadeMs={1200} />
     </div>
   );
