@@ -295,7 +295,7 @@ describe("sending from the gift panel", () => {
   });
 
   it.each([
-    ["the sender alone on the mics starts with nobody chosen", ["100002"], [], false],
+    ["the sender alone on the mics starts chosen, as everybody on the mics does", ["100002"], ["100002"], true],
     ["the sender among others starts with everybody chosen", ["100002", "1"], ["100002", "1"], true],
   ])("%s", async (_case, mics, recipients, all) => {
     const { logic, sent } = await panel(mics);

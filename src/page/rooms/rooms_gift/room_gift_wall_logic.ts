@@ -227,19 +227,16 @@ export class RoomGiftWallLogic {
   }
 
   /**
-   * The on-mic users as recipients, all selected at first; a user kept from before keeps its choice,
-   * a new one follows select-all. A sender alone on the mics starts with nobody selected: a gift to
-   * oneself can only be refused.
+   * The on-mic users as recipients, all selected at first (the sender too, when seated); a user kept
+   * from before keeps its choice, a new one follows select-all.
    */
   fetchSoundList(): void {
     const room = this.deps.room;
     const mics = [...room.soundListGiftWall];
-    const own = GlobalStorge.tryInstance()?.uid ?? "";
-    const aloneOnMic = mics.length === 1 && own !== "" && mics[0].uid === own;
     const before = new Map(this.micPeople.map((p) => [p.uid, p.isSelected]));
     this.micUsers = mics;
     this.micPeople = mics.map((s) => ({
-      isSelected: before.get(s.uid ?? "") ?? (!aloneOnMic && (before.size === 0 || this.allSelected)),
+      isSelected: before.get(s.uid ?? "") ?? (before.size === 0 || this.allSelected),
       picuser: s.picuser ?? "",
       uid: s.uid ?? "",
       seat: s.seat ?? "",
