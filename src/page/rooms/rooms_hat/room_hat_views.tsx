@@ -166,22 +166,7 @@ function RoomsBeginAnim({ animateUrl }: { animateUrl: string }) {
       data-hat-begin=""
       style={{ position: "fixed", left: 0, right: 0, top: u(130), height: u(150), pointerEvents: "none" }}
     >
-      {url !== "" ? (
-        <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
-      ) : (
-        <div
-          style={{
-            height: "100%",
-            display: "grid",
-            placeItems: "center",
-            color: "#FFD54F",
-            fontSize: u(32),
-            fontWeight: 900,
-          }}
-        >
-          抢王冠开始
-        </div>
-      )}
+      {url !== "" && <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />}
     </div>
   );
 }
