@@ -18,6 +18,8 @@ const SETTING_ROUTE = "RoomsDialogSetting";
 const EDIT_ROUTE = "RoomsDialogEdit";
 const LOCK_ROUTE = "RoomsDialogLock";
 const QUICK_PHRASE_ROUTE = "MessageShortcutListPage";
+/** The edit and lock sheets close by this picture, saving nothing. */
+const CLOSE_ICON = "moments/moments_close";
 const closeRoute = (name: string) => router().removeWhere((e) => e.name === name);
 
 type EditKind = "title" | "notice" | "welcomeWords";
@@ -107,7 +109,11 @@ const RoomsDialogEditText = observer(function RoomsDialogEditText({
   } as const;
   return (
     <div data-edit-sheet={kind} style={roomSheetStyle()}>
-      <RoomSheetHeader title={spec.header} right={<PinkButton label="保存" disabled={busy} onTap={save} />} />
+      <RoomSheetHeader
+        title={spec.header}
+        closeIcon={CLOSE_ICON}
+        right={<PinkButton label="保存" disabled={busy} onTap={save} />}
+      />
       <div style={{ display: "flex", alignItems: "center", gap: u(8) }}>
         {spec.multiline ? <textarea rows={4} {...field} /> : <input {...field} />}
         {kind === "title" && (
@@ -151,7 +157,11 @@ function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: st
     });
   return (
     <div data-lock-sheet="" style={roomSheetStyle()}>
-      <RoomSheetHeader title="房间密码" right={<PinkButton label="保存" disabled={busy} onTap={save} />} />
+      <RoomSheetHeader
+        title="房间密码"
+        closeIcon={CLOSE_ICON}
+        right={<PinkButton label="保存" disabled={busy} onTap={save} />}
+      />
       <div style={{ position: "relative", display: "flex", justifyContent: "center", gap: u(12) }}>
         {[0, 1, 2, 3].map((i) => (
           <div

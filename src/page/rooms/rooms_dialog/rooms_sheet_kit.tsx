@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { router } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
+import { loadAssetImage } from "../../../common/utils/asset_image";
 import { assetUrl } from "../../../common/utils/asset_utils";
 import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
@@ -19,7 +20,7 @@ export const roomSheetStyle = (height?: number): CSSProperties => ({
 });
 
 /**
- * Header row: close at the left ("×", or a text such as "取消"), the title, an optional action at
+ * Header row: close at the left ("×", a picture, or a text such as "取消"), the title, an optional action at
  * the right. With `sideCell` the row has no close: an empty cell of that width at the left, and the
  * action in a cell as wide at the right.
  */
@@ -27,15 +28,20 @@ export function RoomSheetHeader({
   title,
   right,
   closeText,
+  closeIcon,
   sideCell,
+  height = 44,
 }: {
   title: string;
   right?: ReactNode;
   closeText?: string;
+  /** A picture (32 × 32) in place of the "×". */
+  closeIcon?: string;
   sideCell?: number;
+  height?: number;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", height: u(44), marginBottom: u(8) }}>
+    <div style={{ display: "flex", alignItems: "center", height: u(height), marginBottom: u(8) }}>
       {sideCell ? (
         <div style={{ width: u(sideCell), flexShrink: 0 }} />
       ) : (
@@ -45,7 +51,7 @@ export function RoomSheetHeader({
           onClick={() => router().pop()}
           style={closeText ? { ...plainButton, fontSize: u(15), color: "rgba(255,255,255,0.7)" } : plainButton}
         >
-          {closeText ?? "×"}
+          {closeIcon ? loadAssetImage(closeIcon, { width: 32, height: 32 }) : (closeText ?? "×")}
         </button>
       )}
       <div style={{ flex: 1, textAlign: "center", fontSize: u(16), fontWeight: 700 }}>{title}</div>
