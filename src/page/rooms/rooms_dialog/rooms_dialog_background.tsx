@@ -143,6 +143,7 @@ export const RoomsDialogBackground = observer(function RoomsDialogBackground({ r
         <RoomSheetHeader
           title="房间背景"
           sideCell={60}
+          height={48}
           right={<PinkButton label="确定" onTap={() => void logic.checkClick()} />}
         />
       </div>
