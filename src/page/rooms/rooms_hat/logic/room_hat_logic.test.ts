@@ -10,7 +10,7 @@ function seat(no: string, uid: string): SoundList {
   return s;
 }
 
-function hat() {
+function hat(minimised = false) {
   const room = {
     currentGame: "",
     hatBg: "",
@@ -24,7 +24,7 @@ function hat() {
     {
       room: () => room,
       roomPageOnTop: () => true,
-      floatingShown: () => false,
+      floatingShown: () => minimised,
       later: (_ms, run) => run(),
       every: (_ms, run) => {
         tick = run;
@@ -63,6 +63,15 @@ describe("the crown game", () => {
     logic.socketHatHandle3366(running("1"));
     logic.socketHatHandle3366(running("1"));
     expect(begins).toHaveLength(3);
+  });
+
+  it("in a minimised room shows the begin animation of a progress frame, not that of a start frame", () => {
+    const { logic, begins } = hat(true);
+    logic.socketHatHandle3366(running("1"));
+    expect(begins).toHaveLength(0);
+    logic.socketHatHandle3369({ content: { tips: "" } });
+    logic.socketHatHandle3367(running("1"));
+    expect(begins).toEqual(["a.gif"]);
   });
 
   it("reads a progress frame through its records: seats get their user, contribution and hat", () => {

@@ -173,9 +173,12 @@ export class RoomHatLogic implements RoomHatLogicLike {
     room?.update(["rooms_update_voice_list", "rooms_update_bg", "rooms_voice_update_game"]);
   }
 
-  private beginLater(check: () => boolean): void {
+  /** The begin animation 500 ms later; a start frame's is not shown while the room is minimised. */
+  private beginLater(check: () => boolean, skipWhenMinimised: boolean): void {
     this.later(500, () => {
-      if (check() && !this.deps.floatingShown() && this.deps.room()) this.screens.beginAnim(this.animateUrl);
+      if (!check() || !this.deps.room()) return;
+      if (skipWhenMinimised && this.deps.floatingShown()) return;
+      this.screens.beginAnim(this.animateUrl);
     });
   }
 
@@ -184,7 +187,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
     if (!this.applyRunning(frame, () => frame.content?.list)) return;
     if (this.progress === "1") {
       this.beginAnimPending = false;
-      this.beginLater(() => true);
+      this.beginLater(() => true, true);
     }
   }
 
@@ -193,7 +196,7 @@ export class RoomHatLogic implements RoomHatLogicLike {
     if (!this.applyRunning(frame, () => frame.content?.userList)) return;
     if (this.progress !== "2" && this.beginAnimPending) {
       this.beginAnimPending = false;
-      this.beginLater(() => this.progress === "1");
+      this.beginLater(() => this.progress === "1", false);
     }
   }
 
