@@ -371,10 +371,16 @@ export class MessageChatLogic implements Controller {
         .sendReadReceiptMessage(this.conversationType, this.targetId, newest.sentTime)
         .then((code) => (code === 0 ? this.clearMessagesUnreadStatus() : undefined))
         .catch((error) => console.warn("chat: read receipt failed", error));
-    if (newest)
-      void im()
-        .syncConversationReadStatus(this.conversationType, this.targetId, newest.sentTime)
-        .catch(() => undefined);
+    this._syncOtherDeviceReadStatus();
+  }
+
+  /** Tells the user's other devices how far this conversation is read; the answer is ignored. */
+  private _syncOtherDeviceReadStatus(): void {
+    const newest = this.newestReceived();
+    if (!newest) return;
+    void im()
+      .syncConversationReadStatus(this.conversationType, this.targetId, newest.sentTime)
+      .catch(() => undefined);
   }
 
   clearMessagesUnreadStatus(): Promise<void> {
