@@ -111,8 +111,15 @@ export class MessageCallUtils implements MessageCallPort {
       });
       await this.engine.setVideoConfig({
         profile: "480x640",
+        highQuality: true,
         cameraFront: true,
         portrait: true,
+        hardwareDecoder: true,
+        decoderColorFormat: -1,
+        hardwareEncoder: true,
+        hardwareEncoderHighProfile: true,
+        encoderTexture: true,
+        encoderColorFormat: -1,
         frameRate: 30,
         bitrateMode: "CBR",
       });
