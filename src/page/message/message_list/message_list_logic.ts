@@ -59,11 +59,11 @@ export const defaultMessageListServices = (pushInteractList: (inDialog: boolean)
 type Info = Record<string, unknown>;
 const info = (value: unknown): Info => (value && typeof value === "object" ? (value as Info) : {});
 
-/** The placeholder of the interaction conversation before it has a message. */
-function interactPlaceholder(): ImConversation {
+/** The placeholder of a conversation before it has a message. */
+function conversationPlaceholder(targetId: string): ImConversation {
   return {
     conversationType: 1,
-    targetId: MessageSpecialIdentifier.interact,
+    targetId,
     unreadMessageCount: 0,
     isTop: false,
     draft: "",
@@ -110,21 +110,21 @@ export class MessageListLogic implements Controller {
   }
 
   onInit(): void {
-    this.checkUserIsBlocked();
-    this.addNotifications();
-    void this.checkNotificationState();
-    void this.updateMessageDataList();
+    this._checkUserIsBlocked();
+    this._addNotifications();
+    void this._checkNotificationState();
+    void this._updateMessageDataList();
     this.requestRecommendData();
     this.updateRCConnectionStatus();
   }
 
   onResumed(): void {
-    void this.checkNotificationState();
+    void this._checkNotificationState();
   }
 
   onClose(): void {
     this.closed = true;
-    this.removeNotification();
+    this._removeNotification();
   }
 
   updateRCConnectionStatus(status?: number): void {
@@ -150,7 +150,7 @@ export class MessageListLogic implements Controller {
 
   async settingTopMessage(conversation: ImConversation): Promise<void> {
     const ok = await this.services.setTop(conversation.conversationType, conversation.targetId, !conversation.isTop);
-    if (ok) await this.updateMessageDataList();
+    if (ok) await this._updateMessageDataList();
   }
 
   async deleteMessage(conversation: ImConversation): Promise<void> {
@@ -184,11 +184,11 @@ export class MessageListLogic implements Controller {
     this.updates.update([MessageListLogic.kRefreshNotificationPermission]);
   }
 
-  private checkUserIsBlocked(): void {
+  private _checkUserIsBlocked(): void {
     this.isUserBlocked = this.services.connectionStatus() === 5;
   }
 
-  private async checkNotificationState(): Promise<void> {
+  private async _checkNotificationState(): Promise<void> {
     const granted = await this.services.hasNotificationPermission();
     runInAction(() => {
       this.hasNotificationPermission = granted;
@@ -198,7 +198,7 @@ export class MessageListLogic implements Controller {
 
   private listSerial = 0;
 
-  async updateMessageDataList(): Promise<void> {
+  async _updateMessageDataList(): Promise<void> {
     if (!this.services.fullyLoggedIn()) {
       this.listSerial++;
       this.setList([]);
@@ -215,8 +215,17 @@ export class MessageListLogic implements Controller {
         answer.splice(i, 1);
       }
     }
-    answer.unshift(interact ?? interactPlaceholder());
+    this._insertTopConversation(answer, interact, MessageSpecialIdentifier.interact);
     this.setList(answer);
+  }
+
+  /** Puts `conversation` first in `list`, or an empty one of `targetId` when there is none. */
+  private _insertTopConversation(
+    list: ImConversation[],
+    conversation: ImConversation | undefined,
+    targetId: string,
+  ): void {
+    list.unshift(conversation ?? conversationPlaceholder(targetId));
   }
 
   private setList(list: ImConversation[]): void {
@@ -239,11 +248,11 @@ export class MessageListLogic implements Controller {
   }
 
   private readonly handlers: Record<string, (userInfo: Info) => void | Promise<void>> = {
-    [NotificationKeys.NOTIFICATION_KEY_ON_DATABASE_OPENED]: () => this.updateMessageDataList(),
+    [NotificationKeys.NOTIFICATION_KEY_ON_DATABASE_OPENED]: () => this._updateMessageDataList(),
     [NotificationKeys.NOTIFICATION_KEY_ON_CONNECTION_STATUS_CHANGE]: (i) => {
       const status = i.connectionStatus;
       if (status !== 1) runInAction(() => (this.isUserBlocked = status === 5));
-      return this.updateMessageDataList();
+      return this._updateMessageDataList();
     },
     updateUserEntity: (i) => {
       const uid = (info(i.user).targetId as string | undefined) ?? "";
@@ -254,12 +263,12 @@ export class MessageListLogic implements Controller {
       const message = i.message as ImMessage | undefined;
       if (!message || !this.conversationTypes.includes(message.conversationType)) return;
       if (i.hasPackage === true || (Number(i.left) || 0) !== 0) return;
-      return this.updateMessageDataList();
+      return this._updateMessageDataList();
     },
     imSendMessage: (i) => {
       const message = i.message as ImMessage | undefined;
       const index = message ? this.indexOf(message.conversationType, message.targetId) : -1;
-      if (!message || index < 0) return this.updateMessageDataList();
+      if (!message || index < 0) return this._updateMessageDataList();
       this.patch(index, {
         latestMessageId: message.messageId,
         latestMessageContent: message.content,
@@ -270,7 +279,7 @@ export class MessageListLogic implements Controller {
       const id = Number(i.messageId);
       const message = Number.isInteger(id) ? await this.services.message(id) : undefined;
       const index = message ? this.indexOf(message.conversationType, message.targetId) : -1;
-      if (!message || index < 0) return this.updateMessageDataList();
+      if (!message || index < 0) return this._updateMessageDataList();
       this.patch(index, {
         latestMessageId: message.messageId,
         latestMessageContent: message.content,
@@ -287,7 +296,7 @@ export class MessageListLogic implements Controller {
     },
     imSettingDraft: (i) => {
       const index = this.indexOf(i.conversationType, i.targetId);
-      if (index < 0) return this.updateMessageDataList();
+      if (index < 0) return this._updateMessageDataList();
       this.patch(index, { draft: typeof i.draft === "string" ? i.draft : "" });
     },
     imClearTargetMessageUnread: (i) => {
@@ -318,21 +327,21 @@ export class MessageListLogic implements Controller {
           unreadMessageCount: 0,
         });
     },
-    [NotificationKeys.NOTIFICATION_KEY_IM_LIST_REFRESH]: () => this.updateMessageDataList(),
+    [NotificationKeys.NOTIFICATION_KEY_IM_LIST_REFRESH]: () => this._updateMessageDataList(),
     imHeartbeatBegin: () => this.updates.update(),
     imHeartbeatOver: () => this.updates.update(),
     imSocket1725: () => this.updates.update(),
   };
 
-  private addNotifications(): void {
-    this.removeNotification();
+  private _addNotifications(): void {
+    this._removeNotification();
     for (const [name, handler] of Object.entries(this.handlers))
       NotificationUtils.addNotification(this.identifierKey, name, (userInfo: unknown) => {
         if (!this.closed) void handler(info(userInfo));
       });
   }
 
-  private removeNotification(): void {
+  private _removeNotification(): void {
     for (const name of Object.keys(this.handlers)) NotificationUtils.removeNotification(this.identifierKey, name);
   }
 }
