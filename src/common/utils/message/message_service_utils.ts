@@ -1,4 +1,4 @@
-import { ImCode, type ImMessage, im } from "../../../../platform/im";
+import { ImCode, type ImMessage, type ImTypingStatus, im } from "../../../../platform/im";
 import { MessageDao } from "../../../dao/message_dao";
 import { Env } from "../../../env/env";
 import { SystemCmdMsgMessage } from "../../../model/message/custom_message/custom_messages";
@@ -122,19 +122,19 @@ export class MessageServiceUtils {
 
   async startConnectRCIMService(): Promise<void> {
     // Every caller waits for the one set-up, so nothing connects before the callbacks are in place.
-    this.initialised ??= this.setup();
+    this.initialised ??= this._setup();
     await this.initialised;
     const status = this.effectiveStatus;
     const store = GlobalStorge.instance;
     if (this.fullyLoggedIn()) {
       if (status === 0) {
-        if (store.uid === this.imUserId) await this.rcSuccessConnect(store.uid);
+        if (store.uid === this.imUserId) await this._rcSuccessConnect(store.uid);
         else await this.restart();
       } else if (status !== 1) {
         this.retryCount = 0;
         clearTimeout(this.retryTimer);
         this.retryTimer = undefined;
-        await this.requestIMToken();
+        await this._requestIMToken();
       }
     } else if (status === 0) await this.disconnectRCIMService();
   }
@@ -154,7 +154,7 @@ export class MessageServiceUtils {
     }, RESTART_DELAY_MS);
   }
 
-  private async setup(): Promise<void> {
+  private async _setup(): Promise<void> {
     const client = im();
     if (!Constant.isIos)
       await client.setAndroidPushConfig({
@@ -163,37 +163,69 @@ export class MessageServiceUtils {
         enableFCM: false,
         ...BuildSettings.imAndroidPush,
       });
+    await this._setupMessageSDK();
+  }
+
+  private async _setupMessageSDK(): Promise<void> {
+    const client = im();
     const env = Env.isSet ? Env.value.envType : 0;
     await client.init(env === 1 ? BuildSettings.imAppKeyDev : BuildSettings.imAppKeyPro);
     CustomMessageUtils.registor(client);
-    this.token = GlobalStorge.instance.getString(TOKEN_KEY);
+    this._getSaveLoaclData();
     client.setEventHandler({
-      onDatabaseOpened: (status) => {
-        noticeMessageStore(status);
-        this.post(NotificationKeys.NOTIFICATION_KEY_ON_DATABASE_OPENED, { status });
-      },
-      onConnectionStatusChange: (status) => void this.onConnectionStatusChange(status),
+      onDatabaseOpened: (status) => this._onDatabaseOpened(status),
+      onConnectionStatusChange: (status) => void this._onConnectionStatusChange(status),
       onMessageReceived: (message, left, hasPackage, offline) =>
-        void this.onMessageReceivedWrapper(message, left, hasPackage, offline),
+        void this._onMessageReceivedWrapper(message, left, hasPackage, offline),
       onTypingStatusChanged: (conversationType, targetId, typingStatus) =>
-        this.post(NotificationKeys.NOTIFICATION_KEY_ON_TYPING_STATUS_CHANGED, {
-          conversationType,
-          targetId,
-          typingStatus,
-        }),
-      onRecallMessageReceived: (message) =>
-        this.post(NotificationKeys.NOTIFICATION_KEY_ON_RECALL_MESSAGE_RECEIVED, { message }),
-      onMessageSend: (messageId, status, code) =>
-        this.post(NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_SEND, { messageId, status, code }),
+        this._onTypingStatusChanged(conversationType, targetId, typingStatus),
+      onRecallMessageReceived: (message) => this._onRecallMessageReceived(message),
+      onMessageSend: (messageId, status, code) => this._onMessageSend(messageId, status, code),
       onDownloadMediaMessageResponse: (code, progress, messageId, message) =>
-        this.post(NotificationKeys.NOTIFICATION_KEY_ON_DOWNLOAD_MEDIA_MESSAGE_RESPONSE, {
-          code,
-          progress,
-          messageId,
-          message,
-        }),
+        this._onDownloadMediaMessageResponse(code, progress, messageId, message),
     });
+    this._checkLoginUserMethod();
+  }
+
+  /** The IM token stored by an earlier session. */
+  private _getSaveLoaclData(): void {
+    this.token = GlobalStorge.instance.getString(TOKEN_KEY);
+  }
+
+  /** The login check every 30 seconds, for as long as the app runs. */
+  private _checkLoginUserMethod(): void {
     this.loginCheck ??= setInterval(() => void this.checkLoginUser(), LOGIN_CHECK_MS);
+  }
+
+  private _onDatabaseOpened(status: number): void {
+    noticeMessageStore(status);
+    this.post(NotificationKeys.NOTIFICATION_KEY_ON_DATABASE_OPENED, { status });
+  }
+
+  private _onTypingStatusChanged(conversationType: number, targetId: string, typingStatus: ImTypingStatus[]): void {
+    this.post(NotificationKeys.NOTIFICATION_KEY_ON_TYPING_STATUS_CHANGED, { conversationType, targetId, typingStatus });
+  }
+
+  private _onRecallMessageReceived(message: ImMessage): void {
+    this.post(NotificationKeys.NOTIFICATION_KEY_ON_RECALL_MESSAGE_RECEIVED, { message });
+  }
+
+  private _onMessageSend(messageId: number, status: number, code: number): void {
+    this.post(NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_SEND, { messageId, status, code });
+  }
+
+  private _onDownloadMediaMessageResponse(
+    code: number,
+    progress: number,
+    messageId: number,
+    message: ImMessage | undefined,
+  ): void {
+    this.post(NotificationKeys.NOTIFICATION_KEY_ON_DOWNLOAD_MEDIA_MESSAGE_RESPONSE, {
+      code,
+      progress,
+      messageId,
+      message,
+    });
   }
 
   private post(name: string, userInfo?: Record<string, unknown>): void {
@@ -207,42 +239,42 @@ export class MessageServiceUtils {
     } else await this.disconnectRCIMService();
   }
 
-  private async requestIMToken(): Promise<void> {
+  private async _requestIMToken(): Promise<void> {
     if (!this.fullyLoggedIn()) {
       this.tokenStatus = MessageRcTokenStatus.none;
       return;
     }
     this.tokenStatus = MessageRcTokenStatus.request;
-    if (this.token) return this.connectRongCloud();
+    if (this.token) return this._connectRongCloud();
     await new Promise<void>((resolve) => {
       void MessageDao.getIMToken({
         onSuccess: (data) => {
           const token = (data as { token?: unknown } | null)?.token;
-          void this.setIMToken(typeof token === "string" ? token : undefined)
-            .then(() => this.connectRongCloud())
+          void this._setIMToken(typeof token === "string" ? token : undefined)
+            .then(() => this._connectRongCloud())
             .finally(resolve);
         },
         onError: (code) => {
           if (code === "203") this.tokenStatus = MessageRcTokenStatus.none;
-          else this.delayReConnectRongCloud();
+          else this._delayReConnectRongCloud();
           resolve();
         },
       });
     });
   }
 
-  private async setIMToken(token: string | undefined): Promise<void> {
+  private async _setIMToken(token: string | undefined): Promise<void> {
     if (!token) return;
     await GlobalStorge.instance.setString(TOKEN_KEY, token);
     this.token = token;
   }
 
-  private async cleanIMToken(): Promise<void> {
+  private async _cleanIMToken(): Promise<void> {
     this.token = undefined;
     await GlobalStorge.instance.setString(TOKEN_KEY, "");
   }
 
-  private connectRongCloud(): Promise<void> {
+  private _connectRongCloud(): Promise<void> {
     if (!this.fullyLoggedIn()) {
       this.tokenStatus = MessageRcTokenStatus.none;
       return Promise.resolve();
@@ -250,7 +282,7 @@ export class MessageServiceUtils {
     this.tokenStatus = MessageRcTokenStatus.get;
     const token = this.token;
     if (!token) {
-      this.delayReConnectRongCloud();
+      this._delayReConnectRongCloud();
       return Promise.resolve();
     }
     this.connecting ??= im()
@@ -263,17 +295,17 @@ export class MessageServiceUtils {
   }
 
   private async onConnectResult(code: number, userId: string): Promise<void> {
-    if (code === ImCode.success) return this.rcSuccessConnect(userId);
+    if (code === ImCode.success) return this._rcSuccessConnect(userId);
     if (code === ImCode.connectionExists) {
-      this.setConnectionStatus(0);
-      return this.rcSuccessConnect(userId);
+      this._setConnectionStatus(0);
+      return this._rcSuccessConnect(userId);
     }
     // Blocked and kicked are handled by the status the client reports with them.
     if (code === ImCode.userBlocked || code === ImCode.kickedByOtherLogin) return;
-    this.delayReConnectRongCloud();
+    this._delayReConnectRongCloud();
   }
 
-  private delayReConnectRongCloud(): void {
+  private _delayReConnectRongCloud(): void {
     this.retryCount += 1;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
@@ -281,67 +313,67 @@ export class MessageServiceUtils {
       this.retryTimer = setTimeout(() => {
         this.retryTimer = undefined;
         this.tokenStatus = MessageRcTokenStatus.request;
-        void this.requestIMToken();
+        void this._requestIMToken();
       }, RETRY_DELAY_MS);
     } else this.tokenStatus = MessageRcTokenStatus.none;
   }
 
-  private async rcSuccessConnect(userId: string): Promise<void> {
-    await this.setIMUserId(userId);
+  private async _rcSuccessConnect(userId: string): Promise<void> {
+    await this._setIMUserId(userId);
     await this.hub.rongyunSuccessConnect();
     this.post(NotificationKeys.NOTIFICATION_KEY_IM_LIST_REFRESH);
     await MessageRCDatabaseUtils.instance.initDatabase(this.imUserId);
   }
 
-  private async setIMUserId(userId: string): Promise<void> {
+  private async _setIMUserId(userId: string): Promise<void> {
     if (!userId) return;
     await GlobalStorge.instance.setString(USER_ID_KEY, userId);
     this.imUserId = userId;
   }
 
-  private async cleanIMUserId(): Promise<void> {
+  private async _cleanIMUserId(): Promise<void> {
     this.imUserId = undefined;
     await GlobalStorge.instance.setString(USER_ID_KEY, "");
   }
 
-  private setConnectionStatus(status: number): void {
+  private _setConnectionStatus(status: number): void {
     this.connectionStatus = status;
     const tag = this.hub.rootMessageListViewIdentifier;
     if (tag) this.options.updateListStatus?.(tag, this.effectiveStatus);
   }
 
-  private async onConnectionStatusChange(status: number): Promise<void> {
-    this.setConnectionStatus(status);
+  private async _onConnectionStatusChange(status: number): Promise<void> {
+    this._setConnectionStatus(status);
     this.post(NotificationKeys.NOTIFICATION_KEY_ON_CONNECTION_STATUS_CHANGE, { connectionStatus: status });
     void this.hub.updateIMMessageUnreadCount();
     switch (status) {
       case 2:
-        await this.cleanIMToken();
-        await this.cleanIMUserId();
+        await this._cleanIMToken();
+        await this._cleanIMUserId();
         await this.hub.kickedByOtherClient();
         return;
       case 4:
-        await this.cleanIMToken();
-        await this.cleanIMUserId();
+        await this._cleanIMToken();
+        await this._cleanIMUserId();
         await this.startConnectRCIMService();
         return;
       case 6:
-        return this.rongyunDisconnect();
+        return this._rongyunDisconnect();
       case 14:
         await this.startConnectRCIMService();
         return;
     }
   }
 
-  private async rongyunDisconnect(): Promise<void> {
-    await this.cleanIMToken();
-    await this.cleanIMUserId();
+  private async _rongyunDisconnect(): Promise<void> {
+    await this._cleanIMToken();
+    await this._cleanIMUserId();
     await MessageRCDatabaseUtils.instance.closeDatabase();
     this.hub.rongyunDisconnect();
     this.post(NotificationKeys.NOTIFICATION_KEY_IM_LIST_REFRESH);
   }
 
-  private async onMessageReceivedWrapper(
+  private async _onMessageReceivedWrapper(
     message: ImMessage,
     left: number,
     hasPackage: boolean,
