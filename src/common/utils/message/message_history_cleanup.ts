@@ -37,8 +37,8 @@ export class MessageHistoryCleanup {
   }
 
   checkTotalModeHistoryMessage(): void {
-    void this.checkHistoryMessages();
-    void this.checkHistoryMessagesByUser();
+    void this._checkHistoryMessages();
+    void this._checkHistoryMessagesByUser();
   }
 
   async checkMessage(message: ImMessage | undefined): Promise<void> {
@@ -46,15 +46,15 @@ export class MessageHistoryCleanup {
     if (message.sentTime < this.getRecordOpenTimeSp()) await this.wipe();
   }
 
-  private async checkHistoryMessages(): Promise<void> {
+  private async _checkHistoryMessages(): Promise<void> {
     if (!this.gateOpen() || !this.connected() || !this.needCheckHistoryMessages) return;
     this.needCheckHistoryMessages = false;
     await this.wipe();
   }
 
-  private async checkHistoryMessagesByUser(): Promise<void> {
-    if (!this.gateOpen() || !this.connected() || !this.needDisposeUserHistoryMessages()) return;
-    await this.saveDisposeUserHistoryMessages();
+  private async _checkHistoryMessagesByUser(): Promise<void> {
+    if (!this.gateOpen() || !this.connected() || !this._needDisposeUserHistoryMessages()) return;
+    await this._saveDisposeUserHistoryMessages();
     await this.wipe();
   }
 
@@ -69,13 +69,13 @@ export class MessageHistoryCleanup {
     }
   }
 
-  private needDisposeUserHistoryMessages(): boolean {
+  private _needDisposeUserHistoryMessages(): boolean {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() === UserStatus.logout) return false;
     return !this.wipedUsers().includes(store.uid);
   }
 
-  private async saveDisposeUserHistoryMessages(): Promise<void> {
+  private async _saveDisposeUserHistoryMessages(): Promise<void> {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() === UserStatus.logout) return;
     await store.setString(OPEN_USERS_KEY, JSON.stringify([...this.wipedUsers(), store.uid]));
