@@ -303,18 +303,18 @@ export class MessageHandleUtils implements ChatSendHub {
   } = {}): void {
     const common = registry().tryFind(CommonLogic);
     if (common) {
-      if (common.isAnchor) this.getQuickMsg(type, ruid, showErrorToast);
+      if (common.isAnchor) this._getQuickMsg(type, ruid, showErrorToast);
       return;
     }
     MomentsDao.momentsUserData(GlobalStorge.instance.uid, {
       showErrorToast,
       onSuccess: (info) => {
-        if ((info as { isAnchor?: string }).isAnchor === "1") this.getQuickMsg(type, ruid, showErrorToast);
+        if ((info as { isAnchor?: string }).isAnchor === "1") this._getQuickMsg(type, ruid, showErrorToast);
       },
     });
   }
 
-  private getQuickMsg(type: string, ruid: string | undefined, showErrorToast: boolean): void {
+  private _getQuickMsg(type: string, ruid: string | undefined, showErrorToast: boolean): void {
     void MessageDao.getQuickMsg(type, ruid, {
       showErrorToast,
       onSuccess: (answer) => {
