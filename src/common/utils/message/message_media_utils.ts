@@ -4,7 +4,7 @@ import { ToastUtils } from "../toast_utils";
 
 /** The one voice-message player of the app. */
 export class MessageMediaUtils {
-  private static shared: MessageMediaUtils | undefined;
+  private static _messageMediaUtils: MessageMediaUtils | undefined;
   private player: AudioPlayer | undefined;
   private unsubscribe: (() => void)[] = [];
   /** The source that last started. */
@@ -13,12 +13,12 @@ export class MessageMediaUtils {
   private finish: (() => void) | undefined;
 
   static get instance(): MessageMediaUtils {
-    MessageMediaUtils.shared ??= new MessageMediaUtils();
-    return MessageMediaUtils.shared;
+    MessageMediaUtils._messageMediaUtils ??= new MessageMediaUtils();
+    return MessageMediaUtils._messageMediaUtils;
   }
 
   static resetForTests(): void {
-    MessageMediaUtils.shared = undefined;
+    MessageMediaUtils._messageMediaUtils = undefined;
   }
 
   /** The path without its first "file://" (not on iOS). */
