@@ -1,3 +1,5 @@
+import { StatisticDao } from "../../../dao/statistic_dao";
+
 /**
  * Room socket commands as the text handed to the host. Members keep their insertion order; every
  * value is a text except the hat game's duration. Builders are pure: callers pass the identity.
@@ -33,7 +35,7 @@ function chatTail(tail: ChatTail): CommandContent {
     page: "room",
     pagecode: "index",
     pageid: tail.pageid,
-    watchid: "",
+    watchid: StatisticDao.instance.getPageWatchid(),
     liveid: tail.liveid,
     from_module: "",
     from_recSrc: "",
