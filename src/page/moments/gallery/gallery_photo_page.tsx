@@ -187,6 +187,19 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
     };
   }, [pics, args.type]);
 
+  /** The page of the picture at `index`. */
+  const _buildItem = (index: number) => (
+    <GalleryPage
+      key={index}
+      pic={pics[index]}
+      index={index}
+      tag={heroTag(pics[index].url, args.type)}
+      onZoomed={setZoomed}
+    />
+  );
+  /** The pager came to rest on another page: the title follows. */
+  const onPageChanged = (index: number) => setCurrentIndex(index);
+
   return (
     <CustomScaffold
       scaffoldBackgroundColor={0xff000000}
@@ -197,7 +210,7 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
           data-gallery=""
           onScroll={(e) => {
             const view = e.currentTarget;
-            if (view.clientWidth > 0) setCurrentIndex(Math.round(view.scrollLeft / view.clientWidth));
+            if (view.clientWidth > 0) onPageChanged(Math.round(view.scrollLeft / view.clientWidth));
           }}
           style={{
             height: "100%",
@@ -209,9 +222,7 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
             background: "#000",
           }}
         >
-          {slots(pics.length).map((i) => (
-            <GalleryPage key={i} pic={pics[i]} index={i} tag={heroTag(pics[i].url, args.type)} onZoomed={setZoomed} />
-          ))}
+          {slots(pics.length).map(_buildItem)}
         </div>
       }
     />
