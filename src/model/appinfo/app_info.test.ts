@@ -47,10 +47,20 @@ describe("AppInfoEntity", () => {
     expect([entity.privateMsg?.allow, entity.privateMsg?.icon, entity.privateMsg?.url]).toEqual(["1", "i.png", "true"]);
   });
 
-  it.each([[{ drees: "v1" }], [{ startUpInfo: { stm: 5 } }], [[]], ["x"]])(
-    "rejects a value of the wrong kind: %j",
-    (json) => {
-      expect(() => AppInfoEntity.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it("reads numbers in the catalogue and splash records as text, so such an answer never stalls the start-up", () => {
+    const entity = AppInfoEntity.fromJson({
+      drees: { ver: 3, fmd5: "m", url: "u" },
+      startUpInfo: { stm: 1766880000, etm: 1766966400, second: 3, pic: "p.png" },
+    });
+    expect(entity.drees?.ver).toBe("3");
+    expect([entity.startUpInfo?.stm, entity.startUpInfo?.etm, entity.startUpInfo?.second]).toEqual([
+      "1766880000",
+      "1766966400",
+      "3",
+    ]);
+  });
+
+  it.each([[{ drees: "v1" }], [{ startUpInfo: 5 }], [[]], ["x"]])("rejects a value of the wrong kind: %j", (json) => {
+    expect(() => AppInfoEntity.fromJson(json)).toThrow(TypeError);
+  });
 });

@@ -5,13 +5,6 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function text(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
-
 /** A member of any kind, as text (a number such as a QQ number included); absent or null: undefined. */
 function anyText(json: JsonMap, key: string): string | undefined {
   const value = json[key];
@@ -48,7 +41,11 @@ export class Drees {
 
   static fromJson(json: unknown): Drees {
     const map = requireMap(json);
-    return Object.assign(new Drees(), { ver: text(map, "ver"), fmd5: text(map, "fmd5"), url: text(map, "url") });
+    return Object.assign(new Drees(), {
+      ver: anyText(map, "ver"),
+      fmd5: anyText(map, "fmd5"),
+      url: anyText(map, "url"),
+    });
   }
 
   toJson(): JsonMap {
@@ -99,7 +96,7 @@ export class StartUpInfo {
     const map = requireMap(json);
     const info = new StartUpInfo();
     for (const key of ["stm", "etm", "route", "param", "second", "pic", "picMd5", "localPic"] as const) {
-      info[key] = text(map, key);
+      info[key] = anyText(map, key);
     }
     return info;
   }
