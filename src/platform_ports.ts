@@ -32,6 +32,7 @@ export function installPlatformPorts(): void {
     documentsDirectory: () => fs().documentsDirectory(),
     systemVersion: async () => systemVersionOf(navigator.userAgent),
     downloadFile: (url, path) => loadDownload().then((m) => m.downloadToFile(fs(), url, path)),
+    deleteFile: (path) => fs().delete(path),
     openBrowser: (url) => void window.open(url, "_blank", "noopener"),
     pushPerfectInfo: () => void router().push("PerfectInfoRoute"),
     popToRoot: () => router().popUntil((entry) => entry.name === "RootRoute"),

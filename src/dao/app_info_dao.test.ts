@@ -163,6 +163,23 @@ describe("splash picture", () => {
     expect(stored).toMatchObject({ pic: "/s/new.png", localPic: "/docs/Download/Splash/42new.png" });
   });
 
+  it.each([
+    ["a new picture that checks out replaces the stored one's file", "abc", ["/docs/Download/Splash/7old.png"]],
+    [
+      "a download that fails its MD5 is removed and the stored record stays",
+      "bad",
+      ["/docs/Download/Splash/42new.png"],
+    ],
+  ])("%s", async (_, md5, removed) => {
+    const deleted: string[] = [];
+    installDaoPorts({ deleteFile: async (path) => void deleted.push(path) });
+    const old = { ...info, pic: "/s/old.png", picMd5: "old", localPic: "/docs/Download/Splash/7old.png" };
+    await fakes.store.setString("localSplashInfo", JSON.stringify(old));
+    const stored = await answerWith({ ...info, picMd5: md5 });
+    expect(deleted).toEqual(removed);
+    expect(stored.localPic).toBe(md5 === "abc" ? "/docs/Download/Splash/42new.png" : old.localPic);
+  });
+
   it("keeps the file of the same picture and takes only the new window", async () => {
     await fakes.store.setString("localSplashInfo", JSON.stringify({ ...info, stm: "0", localPic: "/docs/old.png" }));
     const stored = await answerWith({ ...info, stm: "5", pic: "/s/other-name.png" });

@@ -91,6 +91,8 @@ export interface DaoPorts {
   readLocalFile: (path: string) => Promise<Blob>;
   documentsDirectory: () => Promise<string>;
   downloadFile: (url: string, path: string) => Promise<void>;
+  /** Removes a file of the file store; a missing one is no error. */
+  deleteFile: (path: string) => Promise<void>;
   openBrowser: (url: string) => void;
 
   // Navigation and dialogs.
@@ -163,6 +165,7 @@ export const daoPortNames = portNames<DaoPorts>({
   readLocalFile: true,
   documentsDirectory: true,
   downloadFile: true,
+  deleteFile: true,
   openBrowser: true,
   pushPerfectInfo: true,
   popToRoot: true,

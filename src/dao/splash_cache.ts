@@ -49,5 +49,17 @@ export async function disposeSplash(store: GlobalStorge, next: StartUpInfo | und
   const name = `${splashClock.nowMicros()}${next.pic.split("/").pop() ?? ""}`;
   next.localPic = `${folder}/${name}`;
   await ports.downloadFile(next.pic, next.localPic);
-  if (await fileMatches(next.localPic, next.picMd5)) await store.setString(key, JSON.stringify(next.toJson()));
+  // Each download has a name of its own: the one not kept goes, or every start would add a picture.
+  if (await fileMatches(next.localPic, next.picMd5)) {
+    await store.setString(key, JSON.stringify(next.toJson()));
+    await removeSplashFile(folder, stored?.localPic, next.localPic);
+  } else await removeSplashFile(folder, next.localPic);
+}
+
+/** Removes a picture of the splash folder (not `kept`); failures leave it. */
+async function removeSplashFile(folder: string, path: string | undefined, kept?: string): Promise<void> {
+  if (!path || path === kept || !path.startsWith(`${folder}/`)) return;
+  await daoPorts()
+    .deleteFile?.(path)
+    .catch(() => undefined);
 }
