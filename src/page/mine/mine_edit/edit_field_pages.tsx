@@ -27,7 +27,8 @@ function useEditLogic(): EditInfoLogic | undefined {
   return logic;
 }
 
-function OkButton({ onTap }: { onTap: () => void }) {
+/** The small "确定" button at the app bar's right end. */
+function _OkButton({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
@@ -53,7 +54,7 @@ function OkButton({ onTap }: { onTap: () => void }) {
 function Frame({ title, onOk, children }: { title: string; onOk: () => void; children: ReactNode }) {
   return (
     <CustomScaffold
-      appBar={<CustomAppBar title={title} rightView={<OkButton onTap={onOk} />} />}
+      appBar={<CustomAppBar title={title} rightView={<_OkButton onTap={onOk} />} />}
       body={<div style={{ padding: u(15), display: "flex", flexDirection: "column" }}>{children}</div>}
     />
   );
@@ -102,18 +103,22 @@ export const MineEditNickPage = observer(function MineEditNickPage() {
     runInAction(() => (logic.nickName = text));
     router().pop();
   };
+  /** The nickname box, bound to the controller's text and focus. */
+  const getTextField = () => (
+    <div style={box(98)}>
+      <textarea
+        ref={nick.focusNode.attach}
+        data-edit-nick-input=""
+        value={text}
+        placeholder="请输入您的昵称..."
+        onChange={(e) => nick.textController.setText(nickPageInput(e.target.value))}
+        style={area}
+      />
+    </div>
+  );
   return (
     <Frame title="昵称" onOk={ok}>
-      <div style={box(98)}>
-        <textarea
-          ref={nick.inputFocus.attach}
-          data-edit-nick-input=""
-          value={text}
-          placeholder="请输入您的昵称..."
-          onChange={(e) => nick.textController.setText(nickPageInput(e.target.value))}
-          style={area}
-        />
-      </div>
+      {getTextField()}
     </Frame>
   );
 });
@@ -139,19 +144,23 @@ export const MineEditSignPage = observer(function MineEditSignPage() {
     runInAction(() => (logic.userIntroduction = sign.textController.text));
     router().pop();
   };
+  /** The signature box with its counter, bound to the controller's text and focus. */
+  const getTextField = () => (
+    <div style={box(130)}>
+      <textarea
+        ref={sign.focusNode.attach}
+        data-edit-sign-input=""
+        value={sign.textController.text}
+        placeholder="请输入您的个性签名..."
+        onChange={(e) => sign.textController.setText(signPageInput(e.target.value))}
+        style={area}
+      />
+      <SignCounter sign={sign} />
+    </div>
+  );
   return (
     <Frame title="个人签名" onOk={ok}>
-      <div style={box(130)}>
-        <textarea
-          ref={sign.inputFocus.attach}
-          data-edit-sign-input=""
-          value={sign.textController.text}
-          placeholder="请输入您的个性签名..."
-          onChange={(e) => sign.textController.setText(signPageInput(e.target.value))}
-          style={area}
-        />
-        <SignCounter sign={sign} />
-      </div>
+      {getTextField()}
     </Frame>
   );
 });
