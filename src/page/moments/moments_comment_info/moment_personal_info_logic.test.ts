@@ -71,3 +71,14 @@ describe("comments of the detail page", () => {
     }
   });
 });
+
+describe("the opening time", () => {
+  it("is held as local fields once the controller starts, and as zeros before", () => {
+    const opened = new Date(2025, 0, 31, 23, 59, 58).getTime();
+    const logic = new MomentPersonalInfoLogic(undefined, () => opened);
+    const fields = () => [logic.year, logic.month, logic.day, logic.hour, logic.minute, logic.second];
+    expect(fields()).toEqual([0, 0, 0, 0, 0, 0]);
+    logic.onInit();
+    expect(fields()).toEqual([2025, 1, 31, 23, 59, 58]);
+  });
+});

@@ -13,6 +13,30 @@ export class MomentPersonalInfoLogic {
   commentInfo: MomentsCommentEntity | undefined = undefined;
   /** When the page opened (ms); comment times are measured against it. */
   openedAt = 0;
+
+  /** The opening time's local fields; 0 before the controller started. */
+  get year(): number {
+    return this.openedField((d) => d.getFullYear());
+  }
+  get month(): number {
+    return this.openedField((d) => d.getMonth() + 1);
+  }
+  get day(): number {
+    return this.openedField((d) => d.getDate());
+  }
+  get hour(): number {
+    return this.openedField((d) => d.getHours());
+  }
+  get minute(): number {
+    return this.openedField((d) => d.getMinutes());
+  }
+  get second(): number {
+    return this.openedField((d) => d.getSeconds());
+  }
+
+  private openedField(read: (opened: Date) => number): number {
+    return this.openedAt === 0 ? 0 : read(new Date(this.openedAt));
+  }
   private detailTicket = 0;
   private commentTicket = 0;
 
