@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { ASIDE_COPIES_KEPT, asideCopyName, surplusAsideCopies } from "./aside_copies";
 import { DatabaseBrokenError } from "./sqlite";
 import { checkDatabaseName, type Oo1Database, OPEN_PRAGMAS, PreparedDatabase } from "./sqlite_engine";
 import { DatabaseFiles } from "./sqlite_files";
@@ -101,8 +102,10 @@ const files = new DatabaseFiles({
     const vfs = await own();
     // The main file is kept under a name of its own (what its log held is not); its name starts anew.
     const bytes = vfs.exportFile(`/${name}`);
+    // Older copies go before the new one is written: at the storage's edge the copy needs their room.
+    for (const copy of surplusAsideCopies(vfs.getFileNames(), name, ASIDE_COPIES_KEPT - 1)) vfs.unlink(copy);
     if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
-    vfs.importDb(`/${name}.aside-${Date.now()}`, bytes);
+    vfs.importDb(asideCopyName(name, Date.now()), bytes);
     for (const suffix of ["", "-wal", "-journal"]) vfs.unlink(`/${name}${suffix}`);
     return true;
   },
