@@ -85,7 +85,7 @@ describe("the picker's state", () => {
       "东城区",
     ]);
     state.onSelectedItemChanged(1);
-    expect([state.currentProvince?.province, state.currentCity, state.currentDistrict, picked]).toEqual([
+    expect([state._currentProvince?.province, state.currentCity, state.currentDistrict, picked]).toEqual([
       "天津",
       undefined,
       undefined,
@@ -103,6 +103,6 @@ describe("the picker's state", () => {
     state.dispose();
     arrive(FILE);
     await loading;
-    expect(state.provinces).toBeUndefined();
+    expect(state._provinceList).toBeUndefined();
   });
 });

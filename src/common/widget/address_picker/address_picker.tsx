@@ -63,6 +63,16 @@ export class AddressPickerState {
     });
   }
 
+  /** The provinces once loaded (`provinces`). */
+  get _provinceList(): AddressProvince[] | undefined {
+    return this.provinces;
+  }
+
+  /** The province under the wheel (`currentProvince`). */
+  get _currentProvince(): AddressProvince | undefined {
+    return this.currentProvince;
+  }
+
   /** Loads the provinces and stands on the first; a picker closed before they arrive drops them. */
   async _getAddressData(): Promise<void> {
     this.open = true;

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { ReactNode } from "react";
 import type { Controller } from "../../../../platform/registry";
 import { registry } from "../../../../platform/registry";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -36,6 +37,12 @@ export type LifePhotoAct = { act: "save"; url: string } | { act: "del"; id: stri
 
 /** What a picked picture becomes: 1 the avatar, 2 a new life photo. */
 export type PickKind = 1 | 2;
+
+/** One cell of the photo grid: its tile and whether a drag may move it. */
+export interface GridItem {
+  tile: ReactNode;
+  draggable: boolean;
+}
 
 export const UPLOADED = "上传成功";
 
@@ -88,6 +95,8 @@ export class EditInfoLogic implements Controller {
   /** What the next picked picture becomes; each queued upload keeps the kind it was picked with. */
   pickKind: PickKind = 1;
   photosReordered = false;
+  /** The photo grid's cells as the wall last built them, the add tile last while there is room. */
+  gridItems: GridItem[] = [];
   /** The life-photo ids in the order of the last drag. */
   orderedIds: number[] = [];
   private closed = false;
@@ -220,11 +229,6 @@ export class EditInfoLogic implements Controller {
   updateImg(answer: UserInfoEntity): void {
     const photos = (answer.lifePhoto ?? []).map((p) => ({ id: p.id ?? "", url: p.photo ?? "" }));
     this.images = [{ id: "", url: answer.picuser ?? "" }, ...photos];
-  }
-
-  /** The photo grid's items: the wall in its shown order. */
-  get gridItems(): SelectImg[] {
-    return this.wallImages;
   }
 
   /** The wall in its shown order: the avatar, then the life photos as last dragged (new ones at the end). */

@@ -25,11 +25,11 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
   const close = useCloseTop();
   const entry = useContext(StackPageContext);
   const [text, setText] = useState(content);
-  const inputFocus = useRef<HTMLInputElement>(null);
+  const focusNode = useRef<HTMLInputElement>(null);
   const closing = useRef(false);
 
   useEffect(() => {
-    const el = inputFocus.current;
+    const el = focusNode.current;
     if (!el) return;
     el.focus();
     el.setSelectionRange(el.value.length, el.value.length);
@@ -37,23 +37,23 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
 
   // Closing pops the top route: a second tap before it has gone, or a close after the dialog was
   // taken away by other means (the back key), would pop the page beneath.
-  const closeSoon = () => {
+  const _onTapCloseDialog = () => {
     if (closing.current) return;
     closing.current = true;
-    inputFocus.current?.blur();
+    focusNode.current?.blur();
     setTimeout(() => {
       if (!entry || router().top === entry) close();
     }, 100);
   };
 
-  const save = () => {
+  const _onTapSaveAction = () => {
     if (closing.current) return;
     const refusal = dialogTextRefusal(text);
     if (refusal) {
       ToastUtils.showToast(refusal);
       return;
     }
-    closeSoon();
+    _onTapCloseDialog();
     if (editType === 0) logic.saveNickName(text);
     else logic.saveUserIntroduction(text);
     // In a room, its views that show the user's name and signature are rebuilt.
@@ -61,62 +61,76 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
     if (store) tryFindLogic("RoomsViewLogic", store.currentRoomsTag)?.update?.([7]);
   };
 
-  return (
+  /** The area above the bar: a tap closes without saving. */
+  const _tapTopAreaWidget = () => <div data-edit-text-close="" style={{ flex: 1 }} onClick={_onTapCloseDialog} />;
+  const _textField = () => (
+    <input
+      ref={focusNode}
+      data-edit-text-input=""
+      value={text}
+      placeholder={hintText}
+      enterKeyHint="done"
+      onChange={(e) => setText(e.target.value)}
+      onKeyDown={(e) => {
+        // The Enter that confirms an input method's candidate is not the submit.
+        if (e.key === "Enter" && !e.nativeEvent.isComposing) _onTapSaveAction();
+      }}
+      style={{
+        width: u(250),
+        height: u(42.5),
+        border: "none",
+        outline: "none",
+        background: "transparent",
+        color: "#fff",
+        fontSize: u(15),
+      }}
+    />
+  );
+  const _saveButton = () => (
+    <button
+      type="button"
+      data-edit-text-save=""
+      onClick={_onTapSaveAction}
+      style={{
+        width: u(56),
+        height: u(32),
+        border: "none",
+        borderRadius: u(16),
+        background: "linear-gradient(90deg, #FF5FA2, #FF349A)",
+        color: "#fff",
+        fontSize: u(13),
+        cursor: "pointer",
+      }}
+    >
+      确认
+    </button>
+  );
+  /** The input bar at the bottom: the field and its confirm button. */
+  const _inputArea = () => (
+    <div
+      style={{
+        height: u(60),
+        background: "#1F2030",
+        borderRadius: `${u(12)} ${u(12)} 0 0`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        padding: `0 ${u(15)} ${safeInset.bottom}`,
+      }}
+    >
+      {_textField()}
+      {_saveButton()}
+    </div>
+  );
+  const _buildBody = () => (
     <div
       data-edit-text-dialog={editType}
       style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}
     >
-      <div data-edit-text-close="" style={{ flex: 1 }} onClick={closeSoon} />
-      <div
-        style={{
-          height: u(60),
-          background: "#1F2030",
-          borderRadius: `${u(12)} ${u(12)} 0 0`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: `0 ${u(15)} ${safeInset.bottom}`,
-        }}
-      >
-        <input
-          ref={inputFocus}
-          data-edit-text-input=""
-          value={text}
-          placeholder={hintText}
-          enterKeyHint="done"
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            // The Enter that confirms an input method's candidate is not the submit.
-            if (e.key === "Enter" && !e.nativeEvent.isComposing) save();
-          }}
-          style={{
-            width: u(250),
-            height: u(42.5),
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            color: "#fff",
-            fontSize: u(15),
-          }}
-        />
-        <button
-          type="button"
-          data-edit-text-save=""
-          onClick={save}
-          style={{
-            width: u(56),
-            height: u(32),
-            border: "none",
-            borderRadius: u(16),
-            background: "linear-gradient(90deg, #FF5FA2, #FF349A)",
-            color: "#fff",
-            fontSize: u(13),
-            cursor: "pointer",
-          }}
-        >
-          确认
-        </button>
-      </div>
+      {_tapTopAreaWidget()}
+      {_inputArea()}
     </div>
   );
+
+  return _buildBody();
 }

@@ -9,7 +9,7 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { TapGuard } from "../../../common/utils/tap_guard";
 import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
-import { EditInfoLogic, type SelectImg } from "./edit_info_logic";
+import { EditInfoLogic, type GridItem, type SelectImg } from "./edit_info_logic";
 import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads";
 import { cropSquare } from "./square_crop_dialog";
 
@@ -123,7 +123,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
   const [taps] = useState(() => new TapGuard(500));
   const [drag, setDrag] = useState<Drag | undefined>();
   const grid = useRef<HTMLDivElement>(null);
-  const images = logic.gridItems;
+  const images = logic.wallImages;
 
   const pick = () => void uploads.openMultiGallery();
   const tapAvatar = () => {
@@ -189,6 +189,135 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
   };
 
   const cellStyle = { position: "relative", width: u(CELL), height: u(ROW) } as const;
+
+  /** A tile's picture: 109 square, 10 below the tile's top. */
+  const buildImageWidget = (url: string) => (
+    <img
+      src={url || undefined}
+      alt=""
+      draggable={false}
+      style={{
+        position: "absolute",
+        top: u(PICTURE_TOP),
+        left: 0,
+        width: u(PICTURE),
+        height: u(PICTURE),
+        objectFit: "cover",
+        borderRadius: u(16),
+        background: "#292B3C",
+      }}
+    />
+  );
+
+  /** Sends the deletion of the life photo at `index` and takes it off the wall at once. */
+  const onDeleteImageFunction = (index: number) => {
+    const img = images[index];
+    if (img) logic.deleteLifePhoto(img);
+  };
+
+  /** The tile of the picture at `index`: the avatar with its label, a life photo with its delete button. */
+  const genertateImage = (index: number) => {
+    const img = images[index];
+    const held = drag?.dragging && drag.from === index;
+    return (
+      <div
+        key={img.id || "avatar"}
+        data-wall-tile={index}
+        data-wall-id={img.id}
+        onPointerDown={down(index)}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={() => setDrag(undefined)}
+        onClick={index === 0 ? tapAvatar : undefined}
+        style={{ ...cellStyle, touchAction: index === 0 ? "auto" : "none", cursor: "pointer", userSelect: "none" }}
+      >
+        {held ? null : (
+          <>
+            {buildImageWidget(img.url)}
+            {index === 0 ? (
+              <span
+                style={{
+                  position: "absolute",
+                  left: 0,
+                  top: u(PICTURE_TOP + PICTURE - 22),
+                  width: u(PICTURE),
+                  height: u(22),
+                  lineHeight: u(22),
+                  textAlign: "center",
+                  color: "#fff",
+                  fontSize: u(12),
+                  background: "rgba(0,0,0,0.4)",
+                  borderRadius: `0 0 ${u(16)} ${u(16)}`,
+                }}
+              >
+                头像
+              </span>
+            ) : (
+              <button
+                type="button"
+                data-wall-delete={index}
+                aria-label="删除"
+                onPointerDown={(e) => e.stopPropagation()}
+                onPointerUp={(e) => e.stopPropagation()}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  closeKeyboard();
+                  onDeleteImageFunction(index);
+                }}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: u(CELL - DELETE_ICON),
+                  padding: 0,
+                  border: "none",
+                  background: "transparent",
+                }}
+              >
+                {loadAssetImage("common/icon_pic_delete", { width: 22, height: 22 })}
+              </button>
+            )}
+          </>
+        )}
+      </div>
+    );
+  };
+
+  /** The add tile that follows the pictures while there is room. */
+  const add = () => (
+    <div key="add" style={cellStyle}>
+      <button
+        type="button"
+        data-wall-add=""
+        aria-label="添加图片"
+        onClick={tapAdd}
+        style={{
+          position: "absolute",
+          top: u(PICTURE_TOP),
+          left: 0,
+          width: u(PICTURE),
+          height: u(PICTURE),
+          border: "none",
+          borderRadius: u(16),
+          background: "#292B3C",
+          cursor: "pointer",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {loadAssetImage("mine/mine_edit_add", { width: 24, height: 24 })}
+      </button>
+    </div>
+  );
+
+  /** The grid's cells: one per picture (all but the avatar draggable), then the add tile while fewer than six. */
+  const _generateImageData = (): GridItem[] => {
+    const items: GridItem[] = images.map((_, i) => ({ tile: genertateImage(i), draggable: i !== 0 }));
+    if (images.length < MAX_PICTURES) items.push({ tile: add(), draggable: false });
+    logic.gridItems = items;
+    return items;
+  };
+
   return (
     <div style={{ width: "100%", display: "flex", justifyContent: "center" }}>
       <div
@@ -205,110 +334,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
           alignContent: "start",
         }}
       >
-        {images.map((img, i) => {
-          const held = drag?.dragging && drag.from === i;
-          return (
-            <div
-              key={img.id || "avatar"}
-              data-wall-tile={i}
-              data-wall-id={img.id}
-              onPointerDown={down(i)}
-              onPointerMove={move}
-              onPointerUp={up}
-              onPointerCancel={() => setDrag(undefined)}
-              onClick={i === 0 ? tapAvatar : undefined}
-              style={{ ...cellStyle, touchAction: i === 0 ? "auto" : "none", cursor: "pointer", userSelect: "none" }}
-            >
-              {held ? null : (
-                <>
-                  <img
-                    src={img.url || undefined}
-                    alt=""
-                    draggable={false}
-                    style={{
-                      position: "absolute",
-                      top: u(PICTURE_TOP),
-                      left: 0,
-                      width: u(PICTURE),
-                      height: u(PICTURE),
-                      objectFit: "cover",
-                      borderRadius: u(16),
-                      background: "#292B3C",
-                    }}
-                  />
-                  {i === 0 ? (
-                    <span
-                      style={{
-                        position: "absolute",
-                        left: 0,
-                        top: u(PICTURE_TOP + PICTURE - 22),
-                        width: u(PICTURE),
-                        height: u(22),
-                        lineHeight: u(22),
-                        textAlign: "center",
-                        color: "#fff",
-                        fontSize: u(12),
-                        background: "rgba(0,0,0,0.4)",
-                        borderRadius: `0 0 ${u(16)} ${u(16)}`,
-                      }}
-                    >
-                      头像
-                    </span>
-                  ) : (
-                    <button
-                      type="button"
-                      data-wall-delete={i}
-                      aria-label="删除"
-                      onPointerDown={(e) => e.stopPropagation()}
-                      onPointerUp={(e) => e.stopPropagation()}
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        closeKeyboard();
-                        logic.deleteLifePhoto(img);
-                      }}
-                      style={{
-                        position: "absolute",
-                        top: 0,
-                        left: u(CELL - DELETE_ICON),
-                        padding: 0,
-                        border: "none",
-                        background: "transparent",
-                      }}
-                    >
-                      {loadAssetImage("common/icon_pic_delete", { width: 22, height: 22 })}
-                    </button>
-                  )}
-                </>
-              )}
-            </div>
-          );
-        })}
-        {images.length < MAX_PICTURES ? (
-          <div style={cellStyle}>
-            <button
-              type="button"
-              data-wall-add=""
-              aria-label="添加图片"
-              onClick={tapAdd}
-              style={{
-                position: "absolute",
-                top: u(PICTURE_TOP),
-                left: 0,
-                width: u(PICTURE),
-                height: u(PICTURE),
-                border: "none",
-                borderRadius: u(16),
-                background: "#292B3C",
-                cursor: "pointer",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              {loadAssetImage("mine/mine_edit_add", { width: 24, height: 24 })}
-            </button>
-          </div>
-        ) : null}
+        {_generateImageData().map((item) => item.tile)}
       </div>
       {drag?.dragging ? (
         <img
