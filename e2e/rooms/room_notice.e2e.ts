@@ -1,5 +1,6 @@
 import { expect, test } from "../harness/fixtures";
-import { enterRoom, OWNER } from "./room_support";
+import { setKeyboard } from "../harness/keyboard";
+import { enterRoom, OWNER, ROOM } from "./room_support";
 
 test.use({ permissions: ["microphone"] });
 
@@ -39,3 +40,35 @@ test("a room renamed by its owner is listed under its new title in the owner's r
   await page.locator("[data-drawer-button]").click();
   await expect(page.locator(`[data-drawer-room="${OWNER.uid}"]`)).toContainText("周末一起唱歌");
 });
+
+for (const platform of ["android", "ios"] as const) {
+  test(`the notice and password sheets sit directly on the open keyboard on ${platform}`, async ({ app, page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await enterRoom(app, page, OWNER, ROOM, platform);
+    const KEYBOARD = 336;
+    const bottomOf = (selector: string) => async () => {
+      const box = await page.locator(selector).boundingBox();
+      return box ? Math.round(box.y + box.height) : -1;
+    };
+    await page.locator('[data-function="更多"]').click();
+    await page.locator('[data-more-entry="房间设置"]').click();
+    await page.locator('[data-setting-row="公告"]').click();
+    await expect(page.locator('[data-edit-field="notice"]')).toBeFocused();
+    await setKeyboard(page, KEYBOARD);
+    await expect.poll(bottomOf('[data-edit-sheet="notice"]')).toBe(844 - KEYBOARD);
+    await page.screenshot({ path: `test-results/room-notice-keyboard-${platform}.png` });
+    // Closed by its picture, the sheet saves nothing.
+    await page.locator('[data-edit-sheet="notice"] [data-sheet-close]').click();
+    await expect(page.locator("[data-edit-sheet]")).toHaveCount(0);
+
+    await setKeyboard(page, 0);
+    await page.locator('[data-function="更多"]').click();
+    await page.locator('[data-more-entry="锁厅"]').click();
+    await expect(page.locator("[data-lock-sheet]")).toBeVisible();
+    await setKeyboard(page, KEYBOARD);
+    await expect.poll(bottomOf("[data-lock-sheet]")).toBe(844 - KEYBOARD);
+    // With the keyboard put away, the sheet rests on the screen's bottom again.
+    await setKeyboard(page, 0);
+    await expect.poll(bottomOf("[data-lock-sheet]")).toBe(844);
+  });
+}

@@ -12,7 +12,14 @@ import { RoomsDao } from "../../../dao/rooms_dao";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 import { RoomsDetailSettingLogic } from "./rooms_detail_setting_logic";
-import { imageUrl, isRouteOpen, PinkButton, RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
+import {
+  imageUrl,
+  isRouteOpen,
+  PinkButton,
+  RoomSheetHeader,
+  roomSheetStyle,
+  useKeyboardSheetStyle,
+} from "./rooms_sheet_kit";
 
 const SETTING_ROUTE = "RoomsDialogSetting";
 const EDIT_ROUTE = "RoomsDialogEdit";
@@ -75,6 +82,7 @@ const RoomsDialogEditText = observer(function RoomsDialogEditText({
   kind: EditKind;
 }) {
   const spec = EDIT_SPECS[kind];
+  const sheetStyle = useKeyboardSheetStyle();
   const [textEditingController] = useState(() => new TextEditingController(currentText(room, kind)));
   const text = textEditingController.text;
   const [busy, run] = useInFlight();
@@ -108,7 +116,7 @@ const RoomsDialogEditText = observer(function RoomsDialogEditText({
     },
   } as const;
   return (
-    <div data-edit-sheet={kind} style={roomSheetStyle()}>
+    <div data-edit-sheet={kind} style={sheetStyle}>
       <RoomSheetHeader
         title={spec.header}
         closeIcon={CLOSE_ICON}
@@ -144,6 +152,7 @@ const EDIT_SHEETS = {
 /** The 4-digit room password. */
 function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: string }) {
   const [pin, setPin] = useState(initial);
+  const sheetStyle = useKeyboardSheetStyle();
   const [busy, run] = useInFlight();
   const save = () =>
     run(async () => {
@@ -156,7 +165,7 @@ function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: st
       closeRoute(LOCK_ROUTE);
     });
   return (
-    <div data-lock-sheet="" style={roomSheetStyle()}>
+    <div data-lock-sheet="" style={sheetStyle}>
       <RoomSheetHeader
         title="房间密码"
         closeIcon={CLOSE_ICON}

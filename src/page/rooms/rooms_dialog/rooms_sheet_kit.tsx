@@ -3,6 +3,7 @@ import { router } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/asset_image";
 import { assetUrl } from "../../../common/utils/asset_utils";
+import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import type { CommandResult } from "../rooms_logiic/rooms_socket_frame";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
 
@@ -18,6 +19,14 @@ export const roomSheetStyle = (height?: number): CSSProperties => ({
   boxSizing: "border-box",
   color: "#fff",
 });
+
+/** A room sheet with a text field: while the on-screen keyboard is open it sits directly on it. */
+export function useKeyboardSheetStyle(height?: number): CSSProperties {
+  const keyboard = useKeyboardInset();
+  const style = roomSheetStyle(height);
+  // The bottom inset lies under an open keyboard.
+  return keyboard > 0 ? { ...style, marginBottom: `${keyboard}px`, paddingBottom: u(20) } : style;
+}
 
 /**
  * Header row: close at the left ("×", a picture, or a text such as "取消"), the title, an optional action at
