@@ -102,13 +102,17 @@ describe("the gift configuration road", () => {
     expect(controller.configBean?.gifts?.[0].title).toBe("又一次");
   });
 
-  it("reads a stored file that matches an answer without an address", async () => {
+  it("starts nothing for an answer without an address: the stored file stays, the version is kept", async () => {
     await fakes.platform.fs.writeText(PATH, configFile("已存"));
-    fakes.answer("api/gift/update", ok({ ver: "12", md5: digest(configFile("已存")) }));
+    fakes.answer("api/gift/update", ok({ ver: "12", md5: "0".repeat(32) }));
     const controller = DownInfoController.instance();
     await controller.fetchGiftData();
-    expect(controller.configBean?.gifts?.[0].title).toBe("已存");
-    expect(fetches).toEqual([]);
+    expect([controller.configBean, fetches, await fakes.platform.fs.readText(PATH)]).toEqual([
+      undefined,
+      [],
+      configFile("已存"),
+    ]);
+    expect(fakes.platform.prefs.getString("giftVer")).toBe("12");
   });
 
   it("refuses an address that is not http(s)", async () => {

@@ -43,9 +43,9 @@ export class DownInfoController {
   async fetchGiftData(): Promise<void> {
     const ver = GlobalStorge.tryInstance()?.getString("giftVer") ?? "";
     const answer = await settle<RoomGiftConfig>((cb) => ConfigInfoDao.roomsGiftData(ver, cb));
-    if (!answer) return;
-    // An answer without an address still finds a stored file that matches its MD5.
-    await this.check({ down: answer.down ?? "", md5: answer.md5 });
+    // An answer without an address starts nothing: the stored file and configuration stay.
+    if (!answer?.down) return;
+    await this.check({ down: answer.down, md5: answer.md5 });
   }
 
   /** Makes sure the stored file matches `md5` (downloading it from `down` when not) and reads it. */
