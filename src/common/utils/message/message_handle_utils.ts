@@ -91,7 +91,7 @@ export class MessageHandleUtils implements ChatSendHub {
   // Connection hooks.
 
   async rongyunSuccessConnect(): Promise<void> {
-    this.addNotifications();
+    this._addNotifications();
     this.infoUtils.init();
     await this.callUtils?.init();
     this.checkTotalModeHistoryMessage();
@@ -102,7 +102,7 @@ export class MessageHandleUtils implements ChatSendHub {
   }
 
   rongyunDisconnect(): void {
-    this.removeNotifications();
+    this._removeNotifications();
     this.infoUtils.reset();
     void this.callUtils?.reset();
     MessageHandleUtils.service()?.clearLocalUnreadCount();
@@ -128,13 +128,13 @@ export class MessageHandleUtils implements ChatSendHub {
     setTimeout(showKickedDialog, 300);
   }
 
-  private addNotifications(): void {
-    this.removeNotifications();
+  private _addNotifications(): void {
+    this._removeNotifications();
     NotificationUtils.startMonitorSocketTypeID(HUB_OWNER, "1725", (frame) => this.onSocket1725(frame as Frame));
     NotificationUtils.startMonitorSocketTypeID(HUB_OWNER, "1728", (frame) => this.onSocket1728(frame as Frame));
   }
 
-  private removeNotifications(): void {
+  private _removeNotifications(): void {
     NotificationUtils.stopMonitorSocketTypeID(HUB_OWNER, "1725");
     NotificationUtils.stopMonitorSocketTypeID(HUB_OWNER, "1728");
   }
