@@ -25,7 +25,9 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
   const close = useCloseTop();
   const entry = useContext(StackPageContext);
   const [text, setText] = useState(content);
-  const focusNode = useRef<HTMLInputElement>(null);
+  const inputFocus = useRef<HTMLInputElement>(null);
+  /** The field's focus, also known by this name. */
+  const focusNode = inputFocus;
   const closing = useRef(false);
 
   useEffect(() => {
@@ -65,7 +67,7 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
   const _tapTopAreaWidget = () => <div data-edit-text-close="" style={{ flex: 1 }} onClick={_onTapCloseDialog} />;
   const _textField = () => (
     <input
-      ref={focusNode}
+      ref={inputFocus}
       data-edit-text-input=""
       value={text}
       placeholder={hintText}
