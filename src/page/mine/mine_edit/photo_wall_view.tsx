@@ -318,24 +318,29 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
     return items;
   };
 
+  /** The grid of three columns, as high as its rows. */
+  const buildGridView = () => (
+    <div
+      ref={grid}
+      data-photo-wall={images.length}
+      style={{
+        display: "grid",
+        width: u(CELL * 3 + GAP * 2),
+        gridTemplateColumns: `repeat(3, ${u(CELL)})`,
+        columnGap: u(GAP),
+        rowGap: u(1),
+        gridAutoRows: u(ROW),
+        height: u(wallHeight(images.length)),
+        alignContent: "start",
+      }}
+    >
+      {_generateImageData().map((item) => item.tile)}
+    </div>
+  );
+
   return (
     <div style={{ width: "100%", display: "flex", justifyContent: "center" }}>
-      <div
-        ref={grid}
-        data-photo-wall={images.length}
-        style={{
-          display: "grid",
-          width: u(CELL * 3 + GAP * 2),
-          gridTemplateColumns: `repeat(3, ${u(CELL)})`,
-          columnGap: u(GAP),
-          rowGap: u(1),
-          gridAutoRows: u(ROW),
-          height: u(wallHeight(images.length)),
-          alignContent: "start",
-        }}
-      >
-        {_generateImageData().map((item) => item.tile)}
-      </div>
+      {buildGridView()}
       {drag?.dragging ? (
         <img
           data-wall-ghost=""
