@@ -52,6 +52,11 @@ export class PhotoWallUploads {
     private readonly services: PhotoWallServices,
   ) {}
 
+  /** The picture cropped to a locked square, or null when the user cancels. */
+  _cropImage(file: File): Promise<File | null> {
+    return this.services.cropSquare(file);
+  }
+
   /** Picks one picture for the current pick kind: a life photo passes the square crop first. */
   async openMultiGallery(): Promise<void> {
     if (this.picking) return;
@@ -62,7 +67,7 @@ export class PhotoWallUploads {
       if (chosen) this.pickedAssets = [...chosen];
       const picked = fileOf(this.pickedAssets.shift());
       if (!picked) return;
-      const file = kind === 1 ? picked : await this.services.cropSquare(picked);
+      const file = kind === 1 ? picked : await this._cropImage(picked);
       if (!file) return;
       this.pendingFiles.push({ file, kind, sending: false });
     } finally {
