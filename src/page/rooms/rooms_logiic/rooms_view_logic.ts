@@ -164,6 +164,14 @@ export class RoomsViewLogic implements Controller, RoomsViewState {
     return this.roomId;
   }
 
+  /** A recharge page is open over the room (`isRechargeShown`), under the wallet's name. */
+  get isRechargePageOpen(): boolean {
+    return this.isRechargeShown;
+  }
+  set isRechargePageOpen(open: boolean) {
+    this.isRechargeShown = open;
+  }
+
   /** The room id under the room sheets' name (the owner's uid, sent as "ruid"). */
   get pageid(): string {
     return this.roomId;
