@@ -99,6 +99,14 @@ export class RoomsSocketLogic implements Controller, RoomSocketOwner {
     return this.closed;
   }
 
+  /** The receivers of the last gift send (`giftReceiverCount`), under the wallet's name. */
+  get giftTargetCount(): number {
+    return this.giftReceiverCount;
+  }
+  set giftTargetCount(count: number) {
+    this.giftReceiverCount = count;
+  }
+
   /** Starts the room's socket and registers its frame types, in their order. */
   initSocket(roomId: string): void {
     if (this.closed) return;
