@@ -228,7 +228,8 @@ export function rankTime(tm: string | undefined): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-function LovePerson({
+/** One person of a truly-love card: avatar with frame, name and sex, wealth level. */
+function userItem({
   pic,
   frame,
   name,
@@ -276,7 +277,8 @@ function LovePerson({
   );
 }
 
-function TrulyLoveItem({ entry }: { entry: ListRank }) {
+/** One card of the truly-love list: sender, arrow, receiver and the gift. */
+function trulyLoveItem(entry: ListRank, key: string | number) {
   const watch = () => {
     if (isInRoom(entry.onRoom))
       openRankEntry({ onRoom: entry.onRoom, uid: entry.tuid, userHead: entry.tpicuser, alias: entry.alias });
@@ -284,6 +286,7 @@ function TrulyLoveItem({ entry }: { entry: ListRank }) {
   };
   return (
     <div
+      key={key}
       data-love-card={entry.id ?? ""}
       style={{
         position: "relative",
@@ -307,27 +310,27 @@ function TrulyLoveItem({ entry }: { entry: ListRank }) {
           alignItems: "flex-start",
         }}
       >
-        <LovePerson
-          pic={entry.picuser}
-          frame={entry.userHead}
-          name={entry.alias}
-          sex={entry.tsex}
-          level={entry.coinrank}
-          vip={entry.vip?.level}
-          onTap={() => openRankEntry({ uid: entry.uid })}
-        />
+        {userItem({
+          pic: entry.picuser,
+          frame: entry.userHead,
+          name: entry.alias,
+          sex: entry.tsex,
+          level: entry.coinrank,
+          vip: entry.vip?.level,
+          onTap: () => openRankEntry({ uid: entry.uid }),
+        })}
         <span style={{ margin: `${u(15)} ${u(20)} 0` }}>
           {loadAssetImage("common/zhenai_send", { width: 34, height: 20 })}
         </span>
-        <LovePerson
-          pic={entry.tpicuser}
-          frame={entry.tuserHead}
-          name={entry.talias}
-          sex={entry.tsex}
-          level={entry.tcoinrank}
-          vip={entry.tvip?.level}
-          onTap={() => openRankEntry({ uid: entry.tuid })}
-        />
+        {userItem({
+          pic: entry.tpicuser,
+          frame: entry.tuserHead,
+          name: entry.talias,
+          sex: entry.tsex,
+          level: entry.tcoinrank,
+          vip: entry.tvip?.level,
+          onTap: () => openRankEntry({ uid: entry.tuid }),
+        })}
         <span style={{ marginLeft: "auto", display: "flex", flexDirection: "column", alignItems: "center", gap: u(4) }}>
           <span style={{ height: u(50), paddingTop: u(10), boxSizing: "border-box" }}>
             {loadNetworkImage(entry.giftPic ?? "", { width: 36, height: 36, fit: "fitHeight", isTransparent: true })}
@@ -384,9 +387,7 @@ const RankTrulyLove = observer(function RankTrulyLove() {
         boxSizing: "border-box",
       }}
     >
-      {logic.rankTrulyLove.map((entry, i) => (
-        <TrulyLoveItem key={entry.id ?? i} entry={entry} />
-      ))}
+      {logic.rankTrulyLove.map((entry, i) => trulyLoveItem(entry, entry.id ?? i))}
     </div>
   );
 });
