@@ -4,6 +4,7 @@ import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
+import { isEnterKey } from "../../../common/utils/enter_key";
 import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
@@ -195,7 +196,7 @@ const MessageShareSearchBar = observer(function MessageShareSearchBar({
         placeholder="输入昵称进行搜索"
         enterKeyHint="search"
         onChange={(e) => logic.setSearchText(e.target.value)}
-        onKeyDown={(e) => e.key === "Enter" && search()}
+        onKeyDown={(e) => isEnterKey(e) && search()}
         style={{
           flex: 1,
           background: "transparent",

@@ -8,6 +8,7 @@ import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { dropFocus } from "../../../common/utils/drop_focus";
+import { isEnterKey } from "../../../common/utils/enter_key";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { MessageService } from "../../../common/utils/message/message_service";
 import { RouterUtils } from "../../../common/utils/router_utils";
@@ -194,7 +195,7 @@ export const MessageEditShortcutPage = observer(function MessageEditShortcutPage
             enterKeyHint="done"
             onKeyDown={(e) => {
               // The done key only closes the keyboard.
-              if (e.key === "Enter" && !e.shiftKey) {
+              if (isEnterKey(e) && !e.shiftKey) {
                 e.preventDefault();
                 e.currentTarget.blur();
               }

@@ -4,6 +4,7 @@ import { StackPageContext } from "../../../../platform/router/page_context";
 import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
+import { isEnterKey } from "../../../common/utils/enter_key";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import type { EditInfoLogic } from "./edit_info_logic";
@@ -75,7 +76,7 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
       onChange={(e) => setText(e.target.value)}
       onKeyDown={(e) => {
         // The Enter that confirms an input method's candidate is not the submit.
-        if (e.key === "Enter" && !e.nativeEvent.isComposing) _onTapSaveAction();
+        if (isEnterKey(e)) _onTapSaveAction();
       }}
       style={{
         width: u(250),

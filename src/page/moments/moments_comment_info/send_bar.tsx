@@ -1,6 +1,7 @@
 import { safeInset, u } from "../../../../platform/screen";
 import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
+import { isEnterKey } from "../../../common/utils/enter_key";
 import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 
 export interface SendBarProps {
@@ -39,7 +40,7 @@ export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) 
         enterKeyHint="send"
         onChange={(e) => onText(limitChars(e.target.value, 450))}
         onKeyDown={(e) => {
-          if (e.key === "Enter") onKeyboardSend();
+          if (isEnterKey(e)) onKeyboardSend();
         }}
         style={{
           flex: 1,

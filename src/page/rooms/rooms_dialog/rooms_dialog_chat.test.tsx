@@ -4,12 +4,12 @@ import { routerSlot, StackRouter } from "../../../../platform/router";
 import { testRoutes } from "../../../../platform/router/test_routes";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { installRoomsChat } from "../rooms_chat_install";
+import { RoomsSendPublicChatLogic } from "../rooms_logiic/rooms_send_public_chat_logic";
 import { enterRoom, type RoomFakes, setUpRoomCore } from "../rooms_logiic/rooms_test_support";
 import { roomViewPorts } from "../rooms_logiic/rooms_view_ports";
 import { RoomsDialogChat } from "./rooms_dialog_chat";
 
 let fakes: RoomFakes;
-
 beforeEach(async () => {
   fakes = await setUpRoomCore({ uid: "1001" });
   const room = await enterRoom(fakes, "2002");
@@ -48,6 +48,16 @@ describe("the chat input sheet", () => {
     expect(button().style.background).not.toContain("#ffffff33");
     fireEvent.change(input, { target: { value: "" } });
     expect(button().style.background).toContain("#ffffff33");
+  });
+
+  it("sends on the field's Enter, not on the Enter that ends a pinyin composition", () => {
+    const sent = vi.spyOn(RoomsSendPublicChatLogic.prototype, "sendPublicChat").mockImplementation(() => {});
+    const { input } = sheet();
+    fireEvent.change(input, { target: { value: "nihao" } });
+    fireEvent.keyDown(input, { key: "Enter", isComposing: true });
+    expect([sent.mock.calls, input.value]).toEqual([[], "nihao"]);
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(sent.mock.calls).toEqual([["nihao", "1002"]]);
   });
 
   it("counts user-perceived characters", () => {

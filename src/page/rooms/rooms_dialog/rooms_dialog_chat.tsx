@@ -6,6 +6,7 @@ import { safeInset, u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { CommonLogic } from "../../../common/logic/common_logic";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { isEnterKey } from "../../../common/utils/enter_key";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { decimalIntOr } from "../../../common/utils/int_text";
 import { RouterUtils } from "../../../common/utils/router_utils";
@@ -239,7 +240,7 @@ export const RoomsDialogChat = observer(function RoomsDialogChat(props: RoomsDia
           enterKeyHint="send"
           onChange={(event) => edit(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === "Enter") send();
+            if (isEnterKey(event)) send();
           }}
           style={{
             flex: 1,

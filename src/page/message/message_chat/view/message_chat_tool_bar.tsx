@@ -5,6 +5,7 @@ import { u } from "../../../../../platform/screen/design_unit";
 import { safeInset } from "../../../../../platform/screen/safe_area";
 import { Constant } from "../../../../common/config/constant";
 import { CommonLogic } from "../../../../common/logic/common_logic";
+import { isEnterKey } from "../../../../common/utils/enter_key";
 import { GlobalStorge } from "../../../../common/utils/globalstorge_utils";
 import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { useKeyboardInset } from "../../../../common/utils/use_keyboard_inset";
@@ -125,7 +126,7 @@ export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }
             onFocus={() => logic.onInputFocus()}
             onChange={(e) => logic.setInputText(e.target.value, { typed: true })}
             onKeyDown={(e) => {
-              if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+              if (isEnterKey(e) && !e.shiftKey) {
                 e.preventDefault();
                 void logic.sendTextMessage();
               }
