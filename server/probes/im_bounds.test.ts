@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { IM_SOCKET_PATH } from "../../platform/im/im_wire";
 import { MAX_CONVERSATION_BYTES, MAX_INBOX_BYTES, MAX_INBOXES_BYTES, MAX_STORED_BYTES } from "../state/im_state";
-import { jsonSocket } from "./json_socket";
-import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
+import { imUserSocket } from "./im_user_socket";
+import { START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 const HEAP_MB = 192;
 
@@ -20,11 +19,8 @@ afterEach(() => {
 });
 
 async function imUser(login: string) {
-  const { token } = payloadOf(await stand.call("api/api/im/getToken", {}, login)) as { token: string };
-  const socket = await jsonSocket(stand.url, IM_SOCKET_PATH);
+  const socket = await imUserSocket(stand, login);
   open.push(socket);
-  socket.send({ op: "auth", token });
-  await socket.when((f) => f.ev === "connected");
   return socket;
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { IM_SOCKET_PATH } from "../../platform/im/im_wire";
 import { IM_SYSTEM_ONLY } from "../state/im_state";
-import { jsonSocket } from "./json_socket";
-import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
+import { imUserSocket } from "./im_user_socket";
+import { START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
 
 let stand: StandInProcess;
 beforeAll(async () => {
@@ -17,11 +16,8 @@ afterEach(() => {
 });
 
 async function imUser(login: string) {
-  const { token } = payloadOf(await stand.call("api/api/im/getToken", {}, login)) as { token: string };
-  const socket = await jsonSocket(stand.url, IM_SOCKET_PATH);
+  const socket = await imUserSocket(stand, login);
   open.push(socket);
-  socket.send({ op: "auth", token });
-  await socket.when((f) => f.ev === "connected");
   return socket;
 }
 
