@@ -102,8 +102,12 @@ async function burst(ctx: BenchContext, perSecond: number): Promise<ChatRun> {
       return {
         rows: document.querySelectorAll("[data-public-chat] [data-chat-row]").length,
         newestInView: !!(rect && box && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1),
+        toEnd: list ? Math.round(list.scrollHeight - list.clientHeight - list.scrollTop) : -1,
+        lastDrawn: texts.length > 0 ? texts[texts.length - 1].textContent.slice(0, 8) : "",
+        pill: document.querySelector("[data-chat-unread]")?.textContent ?? "",
       };
-    })()`)) as { rows: number; newestInView: boolean };
+    })()`)) as { rows: number; newestInView: boolean; toEnd: number; lastDrawn: string; pill: string };
+    if (process.env.BENCH_VERBOSE) console.log(`room chat at ${perSecond}/s: the end`, JSON.stringify(end));
     return { p95: percentile(gaps, 95), dropped: dropped(gaps), frames: gaps.length, ...end };
   } finally {
     await page.context().close();

@@ -81,6 +81,16 @@ export class ChatScrollController {
     this.onPosition(false);
   }
 
+  /**
+   * The view calls this when the list's content changed height. A list that shrank under the placement
+   * was clamped to its new end by the browser: that is where the controller holds it now, so the scroll
+   * event of the clamp (one frame later, when more rows may have grown the list again) is not the reader.
+   */
+  contentResized(): void {
+    if (this.hasClients && this.placed !== undefined && this.maxScrollExtent - this.pixels <= END_TOLERANCE_PX)
+      this.placed = this.pixels;
+  }
+
   /** Puts the list at `offset` as the controller's own move. */
   private place(element: ChatScrollElement, offset: number): void {
     element.scrollTop = offset;

@@ -362,6 +362,33 @@ describe("reading position and scrolling", () => {
     expect(element.scrollTop).toBe(1600);
   });
 
+  it("rows that change height once the list is at its end keep it there; the browser's clamp is not the reader", () => {
+    const { logic, element, waits, runFrames } = scrolling();
+    const scroll = logic.getScrollController();
+    element.scrollTop = 900;
+    scroll.positionChanged();
+    // Rows built after a burst measure taller: the end moves away with no new row.
+    element.scrollHeight = 1038;
+    logic.contentResized();
+    waits.shift()?.();
+    for (const now of [0, 100, 200, 216, 232, 248]) runFrames(now);
+    expect([element.scrollTop, logic.atBottom]).toEqual([938, true]);
+    // Rows measured shorter: the browser clamps the list to its new end, and more rows grow it again before
+    // the clamp's scroll event comes.
+    element.scrollHeight = 1000;
+    element.scrollTop = 900;
+    logic.contentResized();
+    element.scrollHeight = 1100;
+    scroll.positionChanged();
+    expect(logic.atBottom).toBe(true);
+    // A reader up the list is left where it is.
+    element.scrollTop = 300;
+    scroll.positionChanged();
+    element.scrollHeight = 1400;
+    logic.contentResized();
+    expect([waits.length, logic.atBottom]).toEqual([0, false]);
+  });
+
   it("does not move while another room page shows, nor after close", () => {
     const away = scrolling(() => false);
     away.logic.scrollToBottom(200);

@@ -13,6 +13,8 @@ import { isFrameMap } from "./rooms_socket_frame";
 export const MAX_CHAT_ROWS = 500;
 /** Wait before a requested scroll to the end starts. */
 export const SCROLL_WAIT_MS = 300;
+/** The ease that follows new rows while the reader is at the end. */
+export const FOLLOW_MS = 200;
 /** The text form of the welcome row's orange colour; only its being non-empty matters. */
 const WELCOME_COLOR = "0xFFFF8A3B";
 
@@ -195,6 +197,19 @@ export class RoomsPublicChatLogic implements Controller {
           });
       }),
     );
+  }
+
+  /**
+   * The view calls this when the list's content changed height: rows measured once drawn, or built
+   * after a burst. A reader at the end is taken to the new end as rows arriving are.
+   */
+  contentResized(): void {
+    const scroll = this.scrollController;
+    if (!scroll?.hasClients) return;
+    scroll.contentResized();
+    // An animation on its way heads for the end as it is at each step.
+    if (!this.atBottom || scroll.isAnimating || scroll.maxScrollExtent - scroll.pixels <= 1) return;
+    this.scrollToBottom(FOLLOW_MS, { follow: true });
   }
 
   private mayScroll(): boolean {

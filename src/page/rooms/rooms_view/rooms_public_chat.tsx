@@ -5,7 +5,7 @@ import { loadAssetImage } from "../../../common/utils/image_utils";
 import { BURST_HOLD_MS } from "../rooms_logiic/rooms_chat_pace";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
-import { MAX_CHAT_ROWS, type RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
+import { FOLLOW_MS, MAX_CHAT_ROWS, type RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
 import { PublicChatItem } from "../rooms_widget/public_chat_custom_widget/public_chat_item";
 import { useChatStyle } from "../rooms_widget/public_chat_custom_widget/public_chat_style";
 import { useOncePerFrame } from "./use_once_per_frame";
@@ -132,6 +132,23 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     useFlushSync: false,
     measureElement: measuredHeight,
   });
+  // The rows' height changing without new rows (rows measured once drawn, the rows built after a burst):
+  // a reader at the end stays there.
+  const sizer = useRef<HTMLDivElement | null>(null);
+  const attachSizer = useCallback(
+    (node: HTMLDivElement | null) => {
+      sizer.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+  useEffect(() => {
+    const node = sizer.current;
+    if (!node) return;
+    const observer = new ResizeObserver(() => chat.contentResized());
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [chat]);
   // Rows measured above the viewport shift the list only for a reader up the list who is not being taken to
   // the end: that list goes to the end anyway, and the shift would look like the reader leaving it.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => !chat.atBottom && !scroll.isAnimating;
@@ -147,7 +164,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     const emptied = rows.length < before.count || (first > before.first && rows.length < MAX_CHAT_ROWS);
     shown.current = { first, count: rows.length };
     if (fitted.current || emptied) fitted.current = scroll.maxScrollExtent <= 1;
-    if (chat.atBottom) chat.scrollToBottom(200, { follow: true });
+    if (chat.atBottom) chat.scrollToBottom(FOLLOW_MS, { follow: true });
   }, [version, chat]);
   return (
     <div
@@ -165,7 +182,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
         scrollbarWidth: "none",
       }}
     >
-      <div ref={virtualizer.containerRef} style={{ position: "relative", width: "100%" }}>
+      <div ref={attachSizer} style={{ position: "relative", width: "100%" }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return row ? (
