@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { BURST_HOLD_MS } from "../rooms_logiic/rooms_chat_pace";
@@ -116,7 +116,17 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     const timer = setTimeout(burstOver, BURST_HOLD_MS);
     return () => clearTimeout(timer);
   });
+  // The rows' height changed (rows measured once drawn, rows dropped at the cap, the rows built after a burst):
+  // read at once, while the browser's clamp of a list that shrank is the latest move of the list.
+  const drawnHeight = useRef(0);
+  const heightChanged = (list: Virtualizer<HTMLDivElement, Element>) => {
+    const height = list.getTotalSize();
+    if (height === drawnHeight.current) return;
+    drawnHeight.current = height;
+    chat.contentResized();
+  };
   const virtualizer = useVirtualizer({
+    onChange: heightChanged,
     count: rows.length,
     getScrollElement: () => box.current,
     estimateSize: () => ESTIMATED_ROW_PX,
@@ -132,23 +142,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     useFlushSync: false,
     measureElement: measuredHeight,
   });
-  // The rows' height changing without new rows (rows measured once drawn, the rows built after a burst):
-  // a reader at the end stays there.
-  const sizer = useRef<HTMLDivElement | null>(null);
-  const attachSizer = useCallback(
-    (node: HTMLDivElement | null) => {
-      sizer.current = node;
-      virtualizer.containerRef(node);
-    },
-    [virtualizer],
-  );
-  useEffect(() => {
-    const node = sizer.current;
-    if (!node) return;
-    const observer = new ResizeObserver(() => chat.contentResized());
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [chat]);
+  useLayoutEffect(() => heightChanged(virtualizer));
   // Rows measured above the viewport shift the list only for a reader up the list who is not being taken to
   // the end: that list goes to the end anyway, and the shift would look like the reader leaving it.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => !chat.atBottom && !scroll.isAnimating;
@@ -182,7 +176,7 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
         scrollbarWidth: "none",
       }}
     >
-      <div ref={attachSizer} style={{ position: "relative", width: "100%" }}>
+      <div ref={virtualizer.containerRef} style={{ position: "relative", width: "100%" }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return row ? (
