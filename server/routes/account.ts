@@ -8,7 +8,7 @@ import { consumeSmsCode, issueSmsCode } from "../state/sms_codes";
 import { requireSourceQuota } from "../state/source_quotas";
 import { createSession, type UserRecord, usersSlice } from "../state/users";
 import { type Call, type EndpointSpec, refuse, tableModule } from "./endpoint_table";
-import { allUsers, mobileOf, profileOf } from "./world_state";
+import { allUsers, mobileOf } from "./world_state";
 
 // Registration, outside authorisations and the password reset. The SMS code, SMS login and
 // password login are served by the account login module; both keep accounts in the same slices.

@@ -13,7 +13,7 @@ import { requireSourceQuota } from "../state/source_quotas";
 import { createSession, requireLogin, type UserRecord, usersSlice } from "../state/users";
 import { isOwnPicture } from "./picture_addresses";
 import { boundedName, TEXT_BOUNDS, validBirthday } from "./text_bounds";
-import { allUsers, profileOf } from "./world_state";
+import { allUsers } from "./world_state";
 
 const NONCE_TTL_MS = 5 * 60 * 1000;
 const MOBILE = /^86-1\d{10}$/;

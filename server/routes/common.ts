@@ -9,7 +9,7 @@ import { spendCoins } from "../state/wealth_level";
 import { type Call, type EndpointSpec, need, refuse, tableModule } from "./endpoint_table";
 import { litGifts, unlitGifts } from "./profile_view";
 import { onRoomOf, userRow } from "./shapes";
-import { fansOf, listedUsers, prof, social, userOrNull } from "./world_state";
+import { fansOf, listedUsers, social, userOrNull } from "./world_state";
 
 function setFollow(call: Call, on: boolean): string {
   const tuid = need(call, "tuid");
