@@ -82,13 +82,12 @@ export class ChatScrollController {
   }
 
   /**
-   * The view calls this when the list's content changed height. A list that shrank under the placement
-   * was clamped to its new end by the browser: that is where the controller holds it now, so the scroll
-   * event of the clamp (one frame later, when more rows may have grown the list again) is not the reader.
+   * The view calls this when the list's content shrank, with the new maximum scroll extent. A list placed
+   * beyond it is clamped to that new end by the browser: that is where the controller holds it now, so the
+   * clamp's scroll event (one frame later, when more rows may have grown the list again) is not the reader.
    */
-  contentResized(): void {
-    if (this.hasClients && this.placed !== undefined && this.maxScrollExtent - this.pixels <= END_TOLERANCE_PX)
-      this.placed = this.pixels;
+  contentShrank(maxScrollExtent: number): void {
+    if (this.placed !== undefined && this.placed > maxScrollExtent) this.placed = maxScrollExtent;
   }
 
   /** Puts the list at `offset` as the controller's own move. */

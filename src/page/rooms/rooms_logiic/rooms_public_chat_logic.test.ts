@@ -369,7 +369,7 @@ describe("reading position and scrolling", () => {
     scroll.positionChanged();
     // Rows built after a burst measure taller: the end moves away with no new row.
     element.scrollHeight = 1038;
-    logic.contentResized();
+    logic.contentResized(938, true);
     waits.shift()?.();
     for (const now of [0, 100, 200, 216, 232, 248]) runFrames(now);
     expect([element.scrollTop, logic.atBottom]).toEqual([938, true]);
@@ -377,7 +377,7 @@ describe("reading position and scrolling", () => {
     // the clamp's scroll event comes.
     element.scrollHeight = 1000;
     element.scrollTop = 900;
-    logic.contentResized();
+    logic.contentResized(900, false);
     element.scrollHeight = 1100;
     scroll.positionChanged();
     expect(logic.atBottom).toBe(true);
@@ -385,7 +385,7 @@ describe("reading position and scrolling", () => {
     element.scrollTop = 300;
     scroll.positionChanged();
     element.scrollHeight = 1400;
-    logic.contentResized();
+    logic.contentResized(1300, true);
     expect([waits.length, logic.atBottom]).toEqual([0, false]);
   });
 

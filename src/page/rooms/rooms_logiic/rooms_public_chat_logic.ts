@@ -200,16 +200,16 @@ export class RoomsPublicChatLogic implements Controller {
   }
 
   /**
-   * The view calls this when the list's content changed height: rows measured once drawn, or built
-   * after a burst. A reader at the end is taken to the new end as rows arriving are.
+   * The view calls this when the list's content changed height (rows measured once drawn, or built after
+   * a burst), with the new maximum scroll extent; it reads nothing of the page. A reader at the end is
+   * taken to the new end as rows arriving are.
    */
-  contentResized(): void {
+  contentResized(maxScrollExtent: number, grew: boolean): void {
     const scroll = this.scrollController;
     if (!scroll?.hasClients) return;
-    scroll.contentResized();
+    if (!grew) scroll.contentShrank(maxScrollExtent);
     // An animation on its way heads for the end as it is at each step.
-    if (!this.atBottom || scroll.isAnimating || scroll.maxScrollExtent - scroll.pixels <= 1) return;
-    this.scrollToBottom(FOLLOW_MS, { follow: true });
+    else if (this.atBottom && !scroll.isAnimating) this.scrollToBottom(FOLLOW_MS, { follow: true });
   }
 
   private mayScroll(): boolean {

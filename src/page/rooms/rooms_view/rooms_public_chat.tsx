@@ -117,13 +117,15 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     return () => clearTimeout(timer);
   });
   // The rows' height changed (rows measured once drawn, rows dropped at the cap, the rows built after a burst):
-  // read at once, while the browser's clamp of a list that shrank is the latest move of the list.
+  // told at once, while the browser's clamp of a list that shrank is the latest move of the list. Read from the
+  // virtualiser's own figures: a read of the page here would lay it out on every draw of a burst.
   const drawnHeight = useRef(0);
   const heightChanged = (list: Virtualizer<HTMLDivElement, Element>) => {
     const height = list.getTotalSize();
-    if (height === drawnHeight.current) return;
+    const before = drawnHeight.current;
+    if (height === before) return;
     drawnHeight.current = height;
-    chat.contentResized();
+    chat.contentResized(Math.max(0, height - (list.scrollRect?.height ?? 0)), height > before);
   };
   const virtualizer = useVirtualizer({
     onChange: heightChanged,
