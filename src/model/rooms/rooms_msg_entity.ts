@@ -1,11 +1,8 @@
 import { Vip } from "../common/vip";
-import { defineRecord, field, local, type RecordOf, rawList, text } from "../json_record";
+import { defineRecord, dropped, local, type RecordOf, rawList, text } from "../json_record";
 
 /** The room a notice row offers to enter; "alias" is checked but not kept. */
-export const OnRoom = defineRecord(
-  { rid: text, uid: text, alias: field(text, { writeAs: null }) },
-  { write: ["rid", "uid"] },
-);
+export const OnRoom = defineRecord({ rid: text, uid: text, alias: dropped(text) });
 export type OnRoom = RecordOf<typeof OnRoom>;
 
 /** One play item of a play message (type 4049). */

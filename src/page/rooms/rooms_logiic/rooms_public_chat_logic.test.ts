@@ -24,7 +24,7 @@ describe("frames become chat rows", () => {
         msg: "null",
         url: "5",
         content: "内容",
-        roomInfo: expect.objectContaining({ rid: "r1", uid: "9" }),
+        roomInfo: { rid: "r1", uid: "9" },
       },
     ],
     [
@@ -49,6 +49,7 @@ describe("frames become chat rows", () => {
     const bad: [unknown, string][] = [
       [{ typeID: "101", fid: 7 }, "101"],
       [{ typeID: "102", msg: "x" }, "102"],
+      [{ typeID: "102", roomInfo: { uid: "9", alias: 3 } }, "102"],
       [{ typeID: "123", content: "text" }, "123"],
       [{ typeID: "139", uid: "7" }, "139"],
       [{ typeID: "1724", alias: 3 }, "1724"],
