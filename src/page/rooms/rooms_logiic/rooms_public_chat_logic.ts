@@ -102,12 +102,17 @@ export class RoomsPublicChatLogic implements Controller {
     if (!tabs) return;
     const gift = readGiftFrame(frame, tabs);
     if (gift.hideInChat && gift.hideInChannel) return;
-    if (!gift.hideInChat) this.append([giftConvertRoomMsgEntity(gift)]);
+    if (!gift.hideInChat) this.append([this.giftConvertRoomMsgEntity(gift)]);
     // A gift marked for no banner (`hideInChannel`) never reaches the banner channel.
     const noBanner = gift.hideInChannel;
     const banner = this.options.addReceivedGift?.();
     if (banner && !noBanner) banner(gift);
     this.update();
+  }
+
+  /** The chat row of a gift frame. */
+  giftConvertRoomMsgEntity(gift: GiftSocketEntity): RoomMsgEntity {
+    return giftConvertRoomMsgEntity(gift);
   }
 
   /** The enter answer's system rows and the welcome words, after any rows already there. */
