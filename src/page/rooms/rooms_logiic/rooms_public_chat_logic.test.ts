@@ -165,6 +165,13 @@ describe("gift frames", () => {
     logic.addPublicChatMsg(giftFrame(1), "201");
     expect(rows()).toHaveLength(1);
   });
+
+  it("needs no item while the tabs hold no gifts: the frame shows with its own name and feeds the banner", () => {
+    const { logic, rows, banner } = withTabs([[], []]);
+    logic.addPublicChatMsg({ ...giftFrame(undefined), content: { num: "3" } }, "201");
+    expect([rows().length, banner.length]).toEqual([1, 1]);
+    expect(rows()[0]).toMatchObject({ giftName: "帧名", giftImg: "frame.png" });
+  });
 });
 
 describe("chat records", () => {

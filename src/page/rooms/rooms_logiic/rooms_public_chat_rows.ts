@@ -141,6 +141,8 @@ export interface ChatGiftLike {
  */
 export function readGiftFrame(frame: FrameMap, tabs: readonly (readonly ChatGiftLike[])[]): GiftSocketEntity {
   const gift = GiftSocketEntity.fromJson(frame);
+  // The item is needed (and must be an integer) only while there are gifts to match it with.
+  if (tabs.every((tab) => tab.length === 0)) return gift;
   const item = integerOf(gift.content?.item, "the gift item");
   for (const tab of tabs) {
     for (const configured of tab) {
