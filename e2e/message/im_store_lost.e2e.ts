@@ -31,14 +31,29 @@ async function signIn(app: AppDriver, page: Page, user: User) {
   await expect.poll(() => status(page), { timeout: 15_000 }).toBe(0);
 }
 
+/** The SQLite library's word of a statement that failed: its text. */
+const FAILED_STATEMENT = /^sqlite3_step\(\) rc=\s*\d+ SQLITE_\w+ SQL = ([\s\S]*)$/;
+
 /** What the page says of its store, and the IM connections it opens. */
 function watch(page: Page) {
-  const seen = { storeWarnings: [] as string[], corrupt: 0, sqlite: 0, connections: 0 };
+  const seen = {
+    storeWarnings: [] as string[],
+    corrupt: 0,
+    sqlite: 0,
+    /** The statements that failed, and the page's other words with a SQLite error. */
+    failed: [] as string[],
+    sqliteErrors: [] as string[],
+    connections: 0,
+  };
   page.on("console", (m) => {
     const text = m.text();
     if (m.type() === "warning" && text.includes("message store")) seen.storeWarnings.push(text);
     if (text.includes("SQLITE_CORRUPT")) seen.corrupt++;
-    if (/SQLITE_/.test(text)) seen.sqlite++;
+    if (!/SQLITE_/.test(text)) return;
+    seen.sqlite++;
+    const failed = FAILED_STATEMENT.exec(text);
+    if (failed) seen.failed.push(failed[1] as string);
+    else seen.sqliteErrors.push(text);
   });
   page.on("websocket", (socket) => {
     if (socket.url().includes("/im/")) seen.connections++;
@@ -79,10 +94,15 @@ async function losesItsStore(app: AppDriver, a: Page, b: Page) {
   await probeSend(a, B.uid, "再收一条");
   await expect(row(b, "再收一条")).toBeVisible();
   await b.screenshot({ path: "test-results/chat-store-lost-session.png" });
-  // At most one word of the lost store, no storm of failed statements, and the one connection kept.
+  // At most one word of the lost store, and the one connection kept. No storm of failed statements:
+  // the loss is met by one statement (and the rollback of its transaction), whichever of the page's
+  // databases runs it first; from then on no statement or open reaches the removed files, and only
+  // the database that met the loss words its SQLite error.
   expect(session.storeWarnings.length).toBeLessThanOrEqual(1);
   expect(session.corrupt).toBeLessThanOrEqual(1);
-  expect(session.sqlite).toBeLessThan(6);
+  expect(session.failed.filter((sql) => sql !== "ROLLBACK").length, session.failed.join("\n")).toBeLessThanOrEqual(1);
+  expect(session.failed.filter((sql) => sql === "ROLLBACK").length).toBeLessThanOrEqual(1);
+  expect(session.sqliteErrors.length, session.sqliteErrors.join("\n")).toBeLessThanOrEqual(1);
   expect(session.connections).toBe(0);
   expect(await status(b)).toBe(0);
 

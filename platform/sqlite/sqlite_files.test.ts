@@ -13,7 +13,14 @@ type Fault = { code: number; on: RegExp } | undefined;
 async function fileSystem() {
   const sqlite3 = await sqlite3InitModule();
   const stored = new Map<string, Oo1Database>();
-  const state = { fault: undefined as Fault, connects: 0, statements: 0, movable: true, aside: [] as string[] };
+  const state = {
+    fault: undefined as Fault,
+    connects: 0,
+    statements: 0,
+    movable: true,
+    aside: [] as string[],
+    storageGone: false,
+  };
   const connector = {
     exists: async (name: string) => stored.has(name),
     connect: async (name: string) => {
@@ -59,6 +66,7 @@ async function fileSystem() {
       stored.delete(name);
       return true;
     },
+    storageGone: async () => state.storageGone,
   };
   return { files: new DatabaseFiles(connector), state };
 }
@@ -144,6 +152,45 @@ describe("database files", () => {
     const connects = state.connects;
     await expect(files.open("store")).rejects.toThrow(DatabaseBrokenError);
     expect(state.connects).toBe(connects);
+  });
+
+  it("refuses every file at once after a failure of one finds their storage gone, and only then", async () => {
+    const cases = [
+      { failure: "I/O error", storageGone: true, refusesAll: true },
+      { failure: "I/O error", storageGone: false, refusesAll: false },
+      { failure: "constraint", storageGone: true, refusesAll: false },
+    ];
+    for (const { failure, storageGone, refusesAll } of cases) {
+      const { files, state } = await fileSystem();
+      const store = await files.open("store");
+      const other = await files.open("other");
+      for (const { handle } of [store, other]) files.run(handle, (db) => db.run("CREATE TABLE t (a TEXT UNIQUE)"));
+      files.run(store.handle, (db) => db.run("INSERT INTO t VALUES ('x')"));
+      if (failure === "I/O error") state.fault = { code: IOERR_WRITE, on: /INSERT/ };
+      let error: unknown;
+      try {
+        files.run(store.handle, (db) => db.run("INSERT INTO t VALUES ('x')"));
+      } catch (thrown) {
+        error = thrown;
+      }
+      state.fault = undefined;
+      state.storageGone = storageGone;
+      await files.examineFailure(error);
+      const reached = () => [state.connects, state.statements];
+      const before = reached();
+      const attempts = [
+        () => files.run(other.handle, (db) => db.run("SELECT a FROM t")),
+        () => files.open("other"),
+        () => files.open("store"),
+        () => files.open("store", { reading: true }),
+      ];
+      for (const attempt of attempts) {
+        const outcome = (async () => attempt())();
+        if (refusesAll) await expect(outcome, failure).rejects.toThrow(/removed with the site's storage/);
+        else await expect(outcome, failure).resolves.toBeDefined();
+      }
+      if (refusesAll) expect(reached()).toEqual(before);
+    }
   });
 
   it("keeps a connection through errors of the statement alone, and breaks it when a rollback leaves the transaction open", async () => {

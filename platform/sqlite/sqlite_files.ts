@@ -9,6 +9,8 @@ export interface FileConnector {
   connect(name: string): Promise<PreparedDatabase>;
   /** Moves a failed file out of its name, kept, so that the name starts as a new file; false when it cannot. */
   setAside(name: string): Promise<boolean>;
+  /** Whether the storage of all the files is gone (the site's storage was cleared while they were open). */
+  storageGone?(): Promise<boolean>;
 }
 
 /** One connection to a file, shared by the handles opened on it while it is sound. */
@@ -34,12 +36,15 @@ interface FileState {
  * connection closes it, and its handles refuse every later statement. The next open of the file
  * opens it once more and checks it (`PRAGMA quick_check`); a file that fails that check, or fails
  * again, is set aside (kept under another name) and its name starts as a new, empty file, or, when
- * it cannot be moved, is refused for the rest of the session.
+ * it cannot be moved, is refused for the rest of the session. A failure that finds the storage of all
+ * the files gone refuses every file at once: nothing reaches them again in this session.
  */
 export class DatabaseFiles {
   private readonly files = new Map<string, FileState>();
   private readonly handles = new Map<number, { file: FileState; connection: Connection }>();
   private nextHandle = 1;
+  /** Set once the files' storage was found gone. */
+  private storageGone = false;
 
   constructor(private readonly connector: FileConnector) {}
 
@@ -54,6 +59,7 @@ export class DatabaseFiles {
       file = { name, current: undefined, breaks: 0, movedAside: false, refused: undefined };
       this.files.set(name, file);
     }
+    if (this.storageGone) throw new DatabaseBrokenError(goneReason(name));
     if (options.reading) return { handle: await this.openForReading(file), created: false };
     if (file.refused) throw new DatabaseBrokenError(file.refused);
     let created = false;
@@ -115,6 +121,7 @@ export class DatabaseFiles {
     const entry = this.handles.get(handle);
     if (!entry) throw new Error("database is closed");
     const { file, connection } = entry;
+    if (this.storageGone) throw new DatabaseBrokenError(goneReason(file.name));
     if (connection.broken) throw new DatabaseBrokenError(connection.broken);
     const db = connection.db;
     if (!db) throw new Error("database is closed");
@@ -128,6 +135,17 @@ export class DatabaseFiles {
       if (fatal) throw new DatabaseBrokenError(this.break(file, connection, fatal));
       throw error;
     }
+  }
+
+  /**
+   * After a request failed: when a file failed (an I/O error, a damaged file) and the files' storage
+   * is gone, every file is refused from now on, instead of each one, and each try of one, meeting the
+   * loss again.
+   */
+  async examineFailure(error: unknown): Promise<void> {
+    if (this.storageGone || !this.connector.storageGone) return;
+    if (!(error instanceof DatabaseBrokenError) && !isFatalSqliteError(error)) return;
+    if (await this.connector.storageGone()) this.storageGone = true;
   }
 
   private break(file: FileState, connection: Connection, reason: string): string {
@@ -160,12 +178,15 @@ export class DatabaseFiles {
   }
 
   async reopenAll(): Promise<void> {
+    if (this.storageGone) return;
     for (const file of this.files.values()) {
       const connection = file.current;
       if (connection && !connection.broken && !connection.db) connection.db = await this.connector.connect(file.name);
     }
   }
 }
+
+const goneReason = (name: string) => `${name}: the database files were removed with the site's storage`;
 
 function closeQuietly(db: PreparedDatabase | undefined): void {
   try {

@@ -109,6 +109,7 @@ const files = new DatabaseFiles({
     for (const suffix of ["", "-wal", "-journal"]) vfs.unlink(`/${name}${suffix}`);
     return true;
   },
+  storageGone: async () => !(await poolDirectoryExists()),
 });
 
 async function suspend(): Promise<void> {
@@ -197,6 +198,8 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
     try {
       reply = { id: request.id, ok: true, ...(await handle(request)) };
     } catch (error) {
+      // Seen before the reply, so the requests after it find every file refused.
+      await files.examineFailure(error).catch(() => undefined);
       reply = {
         id: request.id,
         ok: false,
