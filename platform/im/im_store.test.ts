@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemorySqlite } from "../sqlite/memory_sqlite";
+import { DatabaseBrokenError, type SqlDatabase } from "../sqlite/sqlite";
 import { ImStore, type MessageEntry, type NewMessage } from "./im_store";
 
 const open = async () => ImStore.open(await new MemorySqlite().open("im_test"));
@@ -71,5 +72,38 @@ describe("message store batches", () => {
     const after = store.history(1, "A", -1, 10);
     await aborted.abort();
     expect((await after).map((m) => m.uid)).toEqual(["a2", "a1"]);
+  });
+});
+
+describe("message store moving off a failed database", () => {
+  it("stores a write begun on the database it is leaving, closed under it, where it moves", async () => {
+    const sqlite = new MemorySqlite();
+    const first = await sqlite.open("im_first");
+    let broken = false;
+    let closed = false;
+    let letClose: () => void = () => undefined;
+    const closing = new Promise<void>((resolve) => {
+      letClose = resolve;
+    });
+    const failing: SqlDatabase = {
+      ...first,
+      query: (sql, params) =>
+        broken ? Promise.reject(new DatabaseBrokenError("im_first: disk I/O error")) : first.query(sql, params),
+      close: async () => {
+        await first.close();
+        closed = true;
+        await closing;
+      },
+    };
+    const store = await ImStore.open(failing, { reopen: () => sqlite.open("im_second") });
+    broken = true;
+    // A read meets the failure; the move waits in the close of the failed database.
+    const read = store.history(1, "A", -1, 10);
+    await vi.waitFor(() => expect(closed).toBe(true));
+    const write = store.insertMany([incoming("a1", "A", "一")]);
+    letClose();
+    expect(await read).toEqual([]);
+    expect((await write).map((m) => m?.uid)).toEqual(["a1"]);
+    expect((await store.history(1, "A", -1, 10)).map((m) => m.uid)).toEqual(["a1"]);
   });
 });

@@ -275,9 +275,12 @@ export class ImStore {
    * again, once, or memory), where the failed work can be done again.
    */
   recover(error: unknown, generation = this.generation): Promise<boolean> {
-    if (!isDatabaseBroken(error) || !this.files) return Promise.resolve(false);
+    if (!this.files) return Promise.resolve(false);
+    // Work on a database the store has left, or is leaving (closed under it), is done again where it moves.
     if (generation !== this.generation) return Promise.resolve(true);
-    this.recovering ??= this.moveOn().finally(() => {
+    if (this.recovering) return this.recovering;
+    if (!isDatabaseBroken(error)) return Promise.resolve(false);
+    this.recovering = this.moveOn().finally(() => {
       this.recovering = undefined;
     });
     return this.recovering;
