@@ -2,7 +2,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import type { Plugin } from "vite";
+import type { Plugin, Rollup } from "vite";
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -32,6 +32,47 @@ export function precompress(): Plugin {
           await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
         }),
       );
+    },
+  };
+}
+
+/** V8 compiles every function of a script that opens with this comment while the script loads. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** Chunks smaller than this have little to compile: the hint's bytes in their download would outweigh it. */
+export const COMPILE_HINT_MIN_BYTES = 10_000;
+
+/**
+ * Marks the chunks that hold `modules` (paths from the root), and the chunks they import, for eager
+ * compilation: code that is fetched ahead and then runs at once (the start-up's code fetched while
+ * the app waits for the host) is compiled off the main thread as it arrives, instead of function by
+ * function on the main thread at its first call. The entry chunk and chunks under `minBytes` are left
+ * as they are. A module that is in no chunk fails the build, so a moved file cannot silently lose its hint.
+ */
+export function compileHints(modules: readonly string[], minBytes = COMPILE_HINT_MIN_BYTES): Plugin {
+  let root = "";
+  return {
+    name: "zuv-compile-hints",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === "chunk");
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const marked = new Set<Rollup.OutputChunk>();
+      const mark = (chunk: Rollup.OutputChunk | undefined) => {
+        if (!chunk || chunk.isEntry || marked.has(chunk)) return;
+        marked.add(chunk);
+        for (const file of chunk.imports) mark(byFile.get(file));
+      };
+      for (const module of modules) {
+        const id = path.resolve(root, module);
+        const holder = chunks.find((c) => c.moduleIds.includes(id));
+        if (!holder) this.error(`compile hints: ${module} is in no chunk`);
+        mark(holder);
+      }
+      for (const chunk of marked) if (chunk.code.length >= minBytes) chunk.code = EAGER_COMPILE_HINT + chunk.code;
     },
   };
 }
