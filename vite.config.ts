@@ -3,10 +3,12 @@ import { defineConfig, loadEnv } from "vite";
 import { compileHints, developmentHost, precompress } from "./build/vite_plugins.ts";
 
 /**
- * The start-up's code that is fetched while the app waits for the host's handshake and runs once the
- * host answers: the HTTP client and the answers' cipher, the profile request and the home page.
+ * Code that runs as soon as it is in: the entry (the start-up's own code, everything else is split
+ * off), and what is fetched while the app waits for the host's handshake and runs once the host
+ * answers: the HTTP client and the answers' cipher, the profile request and the home page.
  */
 const START_UP_MODULES = [
+  "src/main.tsx",
   "src/net/http_client.ts",
   "src/common/utils/answer_codecs.ts",
   "src/dao/user_profile_dao.ts",

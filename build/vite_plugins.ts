@@ -44,10 +44,11 @@ export const COMPILE_HINT_MIN_BYTES = 10_000;
 
 /**
  * Marks the chunks that hold `modules` (paths from the root), and the chunks they import, for eager
- * compilation: code that is fetched ahead and then runs at once (the start-up's code fetched while
- * the app waits for the host) is compiled off the main thread as it arrives, instead of function by
- * function on the main thread at its first call. The entry chunk and chunks under `minBytes` are left
- * as they are. A module that is in no chunk fails the build, so a moved file cannot silently lose its hint.
+ * compilation: code that runs as soon as it is in (the entry, the start-up's code fetched while the
+ * app waits for the host) is compiled off the main thread as it arrives, instead of function by
+ * function on the main thread at its first call. An entry chunk is marked only through a module of
+ * its own, not as an import; chunks under `minBytes` are left as they are. A module that is in no
+ * chunk fails the build, so a moved file cannot silently lose its hint.
  */
 export function compileHints(modules: readonly string[], minBytes = COMPILE_HINT_MIN_BYTES): Plugin {
   let root = "";
@@ -61,16 +62,16 @@ export function compileHints(modules: readonly string[], minBytes = COMPILE_HINT
       const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === "chunk");
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
       const marked = new Set<Rollup.OutputChunk>();
-      const mark = (chunk: Rollup.OutputChunk | undefined) => {
-        if (!chunk || chunk.isEntry || marked.has(chunk)) return;
+      const mark = (chunk: Rollup.OutputChunk | undefined, named: boolean) => {
+        if (!chunk || marked.has(chunk) || (chunk.isEntry && !named)) return;
         marked.add(chunk);
-        for (const file of chunk.imports) mark(byFile.get(file));
+        for (const file of chunk.imports) mark(byFile.get(file), false);
       };
       for (const module of modules) {
         const id = path.resolve(root, module);
         const holder = chunks.find((c) => c.moduleIds.includes(id));
         if (!holder) this.error(`compile hints: ${module} is in no chunk`);
-        mark(holder);
+        mark(holder, true);
       }
       for (const chunk of marked) if (chunk.code.length >= minBytes) chunk.code = EAGER_COMPILE_HINT + chunk.code;
     },

@@ -43,10 +43,9 @@ describe("compile hints", () => {
     chunk("settings.js", ["src/page/settings.tsx"], ["cards.js"]),
   ];
 
-  it("marks the chunk of each named module and the chunks it imports, never the entry", () => {
+  it("marks the chunk of each named module and the chunks it imports; the entry only when named", () => {
     expect(marked(["src/page/home_view.tsx"], bundle())).toEqual(["home.js", "cards.js", "runtime.js"]);
-    // A module of the entry chunk marks nothing: the entry is compiled as it always is.
-    expect(marked(["src/common/shared.ts"], bundle())).toEqual([]);
+    expect(marked(["src/common/shared.ts"], bundle())).toEqual(["index.js"]);
   });
 
   it("leaves out the chunks too small to be worth the hint's bytes", () => {
