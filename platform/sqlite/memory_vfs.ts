@@ -1,6 +1,6 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Sqlite } from "./sqlite";
-import { type Oo1Database, OPEN_PRAGMAS, PreparedDatabase } from "./sqlite_engine";
+import { type Oo1Database, openedDatabase, type PreparedDatabase } from "./sqlite_engine";
 import { DatabaseFiles } from "./sqlite_files";
 import { TransactionGate } from "./transaction_gate";
 
@@ -173,16 +173,7 @@ export async function memoryFileSqlite(): Promise<{ sqlite: Sqlite; handles: Map
   const vfs = await memoryVfs();
   const files = new DatabaseFiles({
     exists: async (name) => vfs.files.has(`/${name}`),
-    connect: async (name) => {
-      const db = new PreparedDatabase(vfs.open(name));
-      try {
-        for (const pragma of OPEN_PRAGMAS) db.run(pragma);
-      } catch (error) {
-        db.close();
-        throw error;
-      }
-      return db;
-    },
+    connect: async (name) => openedDatabase(vfs.open(name)),
     setAside: async () => false,
   });
   const gate = new TransactionGate();

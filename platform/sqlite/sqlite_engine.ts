@@ -139,6 +139,18 @@ export const OPEN_PRAGMAS = [
   "PRAGMA cache_size = -8192",
 ];
 
+/** A connection to an opened file, set up as `OPEN_PRAGMAS` say; closed again when a setting fails. */
+export function openedDatabase(db: Oo1Database): PreparedDatabase {
+  const prepared = new PreparedDatabase(db);
+  try {
+    for (const pragma of OPEN_PRAGMAS) prepared.run(pragma);
+  } catch (error) {
+    prepared.close();
+    throw error;
+  }
+  return prepared;
+}
+
 /** SQLite's primary result codes after which a connection is not used again: I/O error, damaged file, not a database. */
 const FATAL_RESULT_CODES = new Set([10, 11, 26]);
 

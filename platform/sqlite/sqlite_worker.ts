@@ -2,7 +2,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { ASIDE_COPIES_KEPT, asideCopyName, surplusAsideCopies } from "./aside_copies";
 import { DatabaseBrokenError } from "./sqlite";
-import { checkDatabaseName, type Oo1Database, OPEN_PRAGMAS, PreparedDatabase } from "./sqlite_engine";
+import { checkDatabaseName, type Oo1Database, openedDatabase } from "./sqlite_engine";
 import { DatabaseFiles } from "./sqlite_files";
 import { PoolStarter, type RootDirectory } from "./sqlite_pool";
 import type { SqliteReply, SqliteRequest } from "./sqlite_worker_wire";
@@ -89,14 +89,7 @@ const files = new DatabaseFiles({
     const vfs = await own();
     if (suspended) throw new Error(SUSPENDED);
     if (vfs.getCapacity() - vfs.getFileCount() < 4) await vfs.addCapacity(6);
-    const db = new PreparedDatabase(new vfs.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database);
-    try {
-      for (const pragma of OPEN_PRAGMAS) db.run(pragma);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-    return db;
+    return openedDatabase(new vfs.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database);
   },
   setAside: async (name) => {
     const vfs = await own();
