@@ -189,24 +189,20 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
   };
 
   const cellStyle = { position: "relative", width: u(CELL), height: u(ROW) } as const;
+  /** Where a tile's picture, or the add button in its place, sits: 109 square, 10 below the tile's top. */
+  const pictureBox = {
+    position: "absolute",
+    top: u(PICTURE_TOP),
+    left: 0,
+    width: u(PICTURE),
+    height: u(PICTURE),
+    borderRadius: u(16),
+    background: "#292B3C",
+  } as const;
 
-  /** A tile's picture: 109 square, 10 below the tile's top. */
+  /** A tile's picture. */
   const buildImageWidget = (url: string) => (
-    <img
-      src={url || undefined}
-      alt=""
-      draggable={false}
-      style={{
-        position: "absolute",
-        top: u(PICTURE_TOP),
-        left: 0,
-        width: u(PICTURE),
-        height: u(PICTURE),
-        objectFit: "cover",
-        borderRadius: u(16),
-        background: "#292B3C",
-      }}
-    />
+    <img src={url || undefined} alt="" draggable={false} style={{ ...pictureBox, objectFit: "cover" }} />
   );
 
   /** Sends the deletion of the life photo at `index` and takes it off the wall at once. */
@@ -291,14 +287,8 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
         aria-label="添加图片"
         onClick={tapAdd}
         style={{
-          position: "absolute",
-          top: u(PICTURE_TOP),
-          left: 0,
-          width: u(PICTURE),
-          height: u(PICTURE),
+          ...pictureBox,
           border: "none",
-          borderRadius: u(16),
-          background: "#292B3C",
           cursor: "pointer",
           display: "flex",
           alignItems: "center",
