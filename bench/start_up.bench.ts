@@ -52,21 +52,29 @@ async function coldLoad(browser: Browser, s: Scenario, cpu: number) {
   }
 }
 
-async function measure(ctx: BenchContext, s: Scenario, cpu: number): Promise<Measured> {
-  const times: number[] = [];
-  let last: Awaited<ReturnType<typeof coldLoad>> | undefined;
+/**
+ * Cold loads of each scenario, taken in turns (one of each, `ctx.runs` times over), so that a
+ * machine whose speed drifts during the part weighs on every scenario alike.
+ */
+async function measureInTurns(ctx: BenchContext, scenarios: readonly Scenario[], cpu: number): Promise<Measured[]> {
+  const times: number[][] = scenarios.map(() => []);
+  const last: (Awaited<ReturnType<typeof coldLoad>> | undefined)[] = scenarios.map(() => undefined);
   for (let i = 0; i < ctx.runs; i++) {
-    last = await coldLoad(ctx.browser, s, cpu);
-    times.push(last.ms);
+    for (const [k, s] of scenarios.entries()) {
+      last[k] = await coldLoad(ctx.browser, s, cpu);
+      times[k].push(last[k].ms);
+    }
   }
-  const scripts = last?.loaded.scripts ?? [];
-  if (process.env.BENCH_VERBOSE) console.log(`${s.name}:\n  ${scripts.join("\n  ")}`);
-  return {
-    times,
-    scriptsKB: gzipKB(s.dist, scripts),
-    scriptFiles: scripts.length,
-    requests: last?.loaded.requests ?? 0,
-  };
+  return scenarios.map((s, k) => {
+    const scripts = last[k]?.loaded.scripts ?? [];
+    if (process.env.BENCH_VERBOSE) console.log(`${s.name}:\n  ${scripts.join("\n  ")}`);
+    return {
+      times: times[k],
+      scriptsKB: gzipKB(s.dist, scripts),
+      scriptFiles: scripts.length,
+      requests: last[k]?.loaded.requests ?? 0,
+    };
+  });
 }
 
 export async function benchStartUp(ctx: BenchContext): Promise<Row[]> {
@@ -101,9 +109,7 @@ export async function benchStartUp(ctx: BenchContext): Promise<Row[]> {
   const runs = `median of ${ctx.runs}`;
   for (const cpu of CPU_RATES) {
     const at = cpu > 1 ? `, CPU ${cpu}× slower` : ", unthrottled";
-    const base = await measure(ctx, baseline, cpu);
-    const fresh = await measure(ctx, newUser, cpu);
-    const home = await measure(ctx, returning, cpu);
+    const [base, fresh, home] = await measureInTurns(ctx, [baseline, newUser, returning], cpu);
     const b = spread(base.times);
     const f = spread(fresh.times);
     const h = spread(home.times);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useState } from "react";
 import { crash } from "../platform/crash";
 import { CrashBoundary, OverlayHost } from "../platform/install_browser";
 import { registry } from "../platform/registry";
@@ -27,7 +27,8 @@ html, body { background: ${APP_BACKGROUND}; margin: 0; }
 
 function useAppShell(): boolean {
   const [bound, setBound] = useState(false);
-  useEffect(() => {
+  // Bound before the first paint: the pages are then drawn in the same frame as the shell.
+  useLayoutEffect(() => {
     document.title = Constant.isIos ? "ZUV空间" : "ZUV派对";
     document.documentElement.lang = "zh-CN";
     const style = document.createElement("style");

@@ -184,6 +184,19 @@ describe("the splash start-up", () => {
     expect(host).toEqual(["getEnvironment", "initializeObserver", "initAPPInfo"]);
   });
 
+  it.each([
+    ["android", ["getEnvironment", "initializeObserver", "initSDK"], ["toInitGetUA", "preload"]],
+    ["ios", ["preload", "getEnvironment", "initializeObserver", "initAPPInfo"], []],
+  ] as const)("fetches the start-up's code on %s at its point of the handshake", async (platform, atNext, atSdk) => {
+    vi.spyOn(DioUtils.prototype, "preload").mockImplementation(() => void host.push("preload"));
+    app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true }, platform });
+    openSplash();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host).toEqual(atNext);
+    logic.initSdkInfoSuccess();
+    expect(host.slice(atNext.length)).toEqual(atSdk);
+  });
+
   it("retries the app information every 200 ms until it answers: three failures make four requests", async () => {
     appInfo.failures = 3;
     await boot();

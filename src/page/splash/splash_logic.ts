@@ -200,7 +200,9 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
 
   /** Hands the environment to the host, then starts the host's handshake of the platform. */
   async onNext(): Promise<void> {
-    this._preloadStartUpCode();
+    // iOS asks for the app information at once: its code is fetched from here. Android fetches it
+    // during the handshake's wait, where the fetching takes nothing from the steps before the wait.
+    if (Constant.isIos) this._preloadStartUpCode();
     const pigeons = PigeonManager.get();
     await pigeons.getEnvironment();
     // A room the iOS host opens goes through the login gate and the password check.
@@ -217,14 +219,15 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     const host = PigeonManager.get().hostAppInfo;
     host.toInitGetUA().catch(failed("toInitGetUA"));
     setTimeout(() => host.initAPPInfo().catch(failed("initAPPInfo")), SplashTimes.appInfoAfterUA);
+    this._preloadStartUpCode();
     // The wait for the host is the moment to load the fonts of the first page's text.
     setTimeout(warmTextLayout, 0);
   }
 
   /**
-   * While the host's handshake runs, the code of the first requests, for a stored login that of
-   * the profile request and, heading home, of the home page is fetched, so that none waits for its
-   * code later.
+   * While the host's handshake runs (on Android, its wait before the app information), the code of
+   * the first requests, for a stored login that of the profile request and, heading home, of the
+   * home page is fetched, so that none waits for its code later.
    */
   private _preloadStartUpCode(): void {
     DioUtils.instance.preload();
