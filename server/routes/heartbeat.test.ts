@@ -135,10 +135,14 @@ describe("the heartbeat hall", () => {
 describe("identity pictures", () => {
   it("draws each identity's name plate with its name; other heartbeat pictures stay drawings", async () => {
     const drawn = async (file: string) => (await server.app.inject({ url: `/static/heartbeat/${file}` })).body;
-    expect(await drawn("plate1.png")).toContain("月光骑士");
-    expect(await drawn("plate3.png")).toContain("深夜电台");
-    expect(await drawn("plate.png")).toContain("月光骑士");
-    expect(await drawn("plate9.png")).toMatch(/^<svg/);
-    expect(await drawn("identity1.png")).not.toContain("月光骑士");
+    expect(await drawn("plate1.svg")).toContain("月光骑士");
+    expect(await drawn("plate3.svg")).toContain("深夜电台");
+    expect(await drawn("plate.svg")).toContain("月光骑士");
+    expect(await drawn("plate9.svg")).toMatch(/^<svg/);
+    expect(await drawn("identity1.svg")).not.toContain("月光骑士");
+    // Asked for under its raster name, a plate is a bitmap.
+    expect((await server.app.inject({ url: "/static/heartbeat/plate1.png" })).headers["content-type"]).toBe(
+      "image/png",
+    );
   });
 });

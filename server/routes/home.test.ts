@@ -72,11 +72,11 @@ describe("the rooms home's world", () => {
     const bad = await server.app.inject({ method: "POST", url: "/__test/home/follows", payload: { uid: 1 } });
     expect(bad.statusCode).toBe(400);
     const picture = await server.app.inject({ method: "GET", url: "/static/rooms/200001.jpg" });
-    expect([picture.statusCode, picture.headers["content-type"], picture.body.startsWith("<svg")]).toEqual([
-      200,
-      "image/svg+xml",
-      true,
-    ]);
+    expect([picture.statusCode, picture.headers["content-type"], picture.rawPayload.subarray(1, 4).toString()]).toEqual(
+      [200, "image/png", "PNG"],
+    );
+    const drawing = await server.app.inject({ method: "GET", url: "/static/rooms/200001.svg" });
+    expect([drawing.headers["content-type"], drawing.body.startsWith("<svg")]).toEqual(["image/svg+xml", true]);
     expect((await server.app.inject({ method: "GET", url: "/static/rooms/..%2Fx.jpg" })).statusCode).toBe(404);
   });
 });

@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerModule } from "../core/context";
+import { pictureBody } from "../core/raster_picture";
 import type { World } from "../core/world";
 import { avatarOf, crowdHosts, HOME_FOLLOWS, HOME_HOSTS, homeRooms } from "../fixtures/home_world";
 import { type PersonSeed, ROOM_TYPES, SEED_PASSWORD } from "../fixtures/social_world";
@@ -107,14 +108,15 @@ export const homeModule: ServerModule = (ctx) => {
           .header("cache-control", "public, max-age=3600")
           .send(await readFile(ROOM_BACKGROUND_VIDEO));
       }
+      const drawing =
+        (kind === "tags" ? tagPicture(name) : undefined) ??
+        (kind === "heartbeat" ? namePlatePicture(name) : undefined) ??
+        standInPicture(kind === "rooms" ? "room" : kind, name);
+      const picture = await pictureBody(req.params.file, drawing);
       return reply
-        .header("content-type", "image/svg+xml")
+        .header("content-type", picture.type)
         .header("cache-control", "public, max-age=3600")
-        .send(
-          (kind === "tags" ? tagPicture(name) : undefined) ??
-            (kind === "heartbeat" ? namePlatePicture(name) : undefined) ??
-            standInPicture(kind === "rooms" ? "room" : kind, name),
-        );
+        .send(picture.body);
     });
   }
   if (!ctx.testMode) {

@@ -15,9 +15,10 @@ const firstScreen = import.meta.glob(
     "../../../assets/images/fresh/*.{png,jpg,gif,webp,svg}",
     "../../../assets/images/rooms/rooms_bg_default.*",
     // Drawings with a raster copy: the app asks for the copy's name, so the map keeps only the copy.
-    "!../../../assets/images/splash/splash_title.svg",
+    "!../../../assets/images/splash/splash_{title,bg,icon}.svg",
     "!../../../assets/root/*.svg",
-    "!../../../assets/images/common/{room_hot_*,room_search,room_rank,root_tab_bg}.svg",
+    "!../../../assets/images/common/{room_hot_*,room_search,room_rank,root_tab_bg,root_tab_unactive}.svg",
+    "!../../../assets/images/rooms/rooms_bg_default.svg",
     "!../../../assets/images/fresh/*.svg",
   ],
   { eager: true, query: "?url&no-inline", import: "default" },

@@ -8,16 +8,18 @@ import { userLevelWidget } from "./image_widgets";
 afterEach(cleanup);
 
 const assets = path.resolve(__dirname, "../../../assets");
-/** The drawings with raster copies, as paths below assets/ without the extension. */
-const drawings = RASTER_DRAWINGS.flatMap(({ folder, names = /\.svg$/ }) =>
+/** The drawings with raster copies, as paths below assets/ without the extension, with their copies' scale and format. */
+const drawings = RASTER_DRAWINGS.flatMap(({ folder, names = /\.svg$/, scale = RASTER_SCALE, format = "png" }) =>
   readdirSync(path.join(assets, folder))
     .filter((n) => n.endsWith(".svg") && names.test(n))
-    .map((n) => `${folder}/${n.slice(0, -".svg".length)}`),
+    .map((n) => ({ name: `${folder}/${n.slice(0, -".svg".length)}`, scale, format })),
 );
 
-/** Width and height from a PNG's header. */
-function pngSize(file: string): [number, number] {
+/** Width and height from a PNG's header, or from an extended WebP's canvas. */
+function rasterSize(file: string): [number, number] {
   const bytes = readFileSync(file);
+  if (bytes.toString("latin1", 12, 16) === "VP8X") return [bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1];
+  if (bytes.toString("latin1", 1, 4) !== "PNG") throw new Error(`${file}: neither a PNG nor an extended WebP`);
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
@@ -27,18 +29,24 @@ function svgSize(file: string): [number, number] {
 }
 
 describe("raster copies", () => {
-  it("every drawing listed for a raster copy has one at 3× its size, under the name the app asks for", () => {
-    const wrong = drawings.filter((name) => {
+  it("every drawing listed for a raster copy has one at its scale, under the name the app asks for", () => {
+    const wrong = drawings.filter(({ name, scale, format }) => {
       const [w, h] = svgSize(path.join(assets, `${name}.svg`));
       try {
-        const [pw, ph] = pngSize(path.join(assets, `${name}.png`));
-        return pw !== RASTER_SCALE * w || ph !== RASTER_SCALE * h;
+        const [pw, ph] = rasterSize(path.join(assets, `${name}.${format}`));
+        return pw !== Math.round(scale * w) || ph !== Math.round(scale * h);
       } catch {
         return true;
       }
     });
-    expect(drawings).toEqual(
-      expect.arrayContaining(["images/level/12", "root/tab_room_s", "images/common/room_hot_bg"]),
+    expect(drawings.map((d) => d.name)).toEqual(
+      expect.arrayContaining([
+        "images/level/12",
+        "root/tab_room_s",
+        "images/common/room_hot_bg",
+        "images/common/root_tab_unactive",
+        "images/splash/splash_bg",
+      ]),
     );
     expect(wrong).toEqual([]);
   });
