@@ -55,6 +55,17 @@ export function serveAppInfo(
     channel: settings.channel,
     uuid,
   });
+  // A native host encodes the client identity on its own threads; this one encodes it once, on the
+  // page's thread while the app waits out the handshake (it asks for it after), and keeps the answer.
+  let encoded: Promise<string> | undefined;
+  const encodedIdentity = () => {
+    encoded ??= loadEncryptUtil().then((util) => util.encryptIC_GZIP_64(clientIdentity));
+    encoded.catch(() => {
+      encoded = undefined;
+    });
+    return encoded;
+  };
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   const setCapture = (blocked: boolean) => {
     state.screenCaptureBlocked = blocked;
     document.documentElement.dataset.hostFlagSecure = blocked ? "on" : "off";
@@ -63,9 +74,12 @@ export function serveAppInfo(
   channels.serve("HostAppInfo", {
     initSDK: () => afterReply(() => channels.callApp("FlutterAppInfo", "initSdkInfoSuccess")),
     initAPPInfo: () => afterReply(() => channels.callApp("FlutterAppInfo", "initAPPInfoSuccess")),
-    toInitGetUA: () => afterReply(() => channels.callApp("FlutterAppInfo", "initUACanGetSuccess")),
+    toInitGetUA: () => {
+      whenIdle(() => void encodedIdentity().catch(() => {}));
+      afterReply(() => channels.callApp("FlutterAppInfo", "initUACanGetSuccess"));
+    },
     getChannel: () => settings.channel,
-    getEncryptAppInfo: async () => (await loadEncryptUtil()).encryptIC_GZIP_64(clientIdentity),
+    getEncryptAppInfo: encodedIdentity,
     getIC: () => clientIdentity,
     getSrcUserAgent: () => navigator.userAgent,
     getAndroidId: () => uuid.replace(/-/g, "").slice(0, 16),
