@@ -63,6 +63,10 @@ export function installDevHostBridge(options: DevHostOptions = {}): DevHost {
     initialLink: settings.initialLink,
     packageInfo: { version: settings.appVersion, appName: settings.appName, packageName: settings.packageName },
     safeAreaInsets: settings.insets,
+    setSystemBars(style) {
+      win.document.documentElement.dataset.hostStatusBar = style.statusBar;
+      win.document.documentElement.dataset.hostNavigationBar = style.navigationBar;
+    },
     exit(code) {
       showAppEnded(win, code);
     },

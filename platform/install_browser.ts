@@ -37,6 +37,7 @@ export { runGuarded } from "./crash/run_guarded";
 export { OverlayHost } from "./overlay/overlay_host";
 export { installBrowserRouter } from "./router/install";
 export { setupScreen } from "./screen/screen";
+export { styleSystemBars } from "./screen/system_bars";
 
 export interface BrowserPlatform {
   registry: GetRegistry;

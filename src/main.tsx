@@ -2,7 +2,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installBrowserAnalytics } from "../platform/analytics/install_browser_analytics";
 import { device } from "../platform/device";
-import { installBrowserPlatform, installBrowserRouter, runGuarded, setupScreen } from "../platform/install_browser";
+import {
+  installBrowserPlatform,
+  installBrowserRouter,
+  runGuarded,
+  setupScreen,
+  styleSystemBars,
+} from "../platform/install_browser";
 import { router } from "../platform/router";
 import { installAppPages } from "./app_pages";
 import { firstScreenAtLatest } from "./common/utils/after_first_screen";
@@ -73,6 +79,7 @@ export function main(): void {
   const platform = installBrowserPlatform();
   runGuarded(() => {
     setupScreen({ designWidth: 375 });
+    styleSystemBars({ navigationBar: "#000000", statusBar: "transparent" });
     installAppPages();
     installBrowserRouter(createAppRouter());
     installBrowserAnalytics(installNativeBridge().nuvaReportInfo);

@@ -28,6 +28,15 @@ describe("schemeJump", () => {
     expect(d.calls).toEqual([]);
   });
 
+  it.each(["ZUV://router?eid=7&url=u", "zuv://ROUTER?eid=7&url=u"])(
+    "reads %s as its parsed address, whose scheme and host are in lower case",
+    async (link) => {
+      const d = deps();
+      await schemeJump(link, d);
+      expect(d.calls).toEqual(["close", "wait 50", "open 签约 u?eid=7"]);
+    },
+  );
+
   it("takes a link without eid or url with empty values", async () => {
     const d = deps();
     await schemeJump("zuv://router?type=2", d);

@@ -8,6 +8,11 @@ export interface SchemeJumpDeps {
 
 const ROUTER_LINK = "zuv://router";
 
+/** The address as text with its scheme and host in lower case, as a parsed URI gives it back. */
+function uriText(uri: URL): string {
+  return `${uri.protocol}//${uri.host.toLowerCase()}${uri.pathname}${uri.search}${uri.hash}`;
+}
+
 function queryValue(uri: URL, key: string): string {
   return uri.searchParams.get(key) ?? "";
 }
@@ -20,7 +25,7 @@ export async function schemeJump(link: string, deps: SchemeJumpDeps): Promise<vo
     console.log(`link not understood: ${link}`);
     return;
   }
-  if (!link.startsWith(ROUTER_LINK)) {
+  if (!uriText(uri).startsWith(ROUTER_LINK)) {
     console.log(`link ignored: ${link}`);
     return;
   }

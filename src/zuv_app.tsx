@@ -35,8 +35,6 @@ function useAppShell(): boolean {
     style.dataset.zuvTheme = "";
     style.textContent = THEME_CSS;
     document.head.append(style);
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    orientation?.lock?.("portrait").catch(() => {});
     GlobalAppBinding.dependencies();
     setBound(true);
     // The map of every picture is not needed for the first screen: it loads once that is up.
@@ -44,6 +42,14 @@ function useAppShell(): boolean {
     return () => style.remove();
   }, []);
   return bound;
+}
+
+/** Portrait only, applied on every build of the root view. */
+function usePortrait(): void {
+  useLayoutEffect(() => {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    orientation?.lock?.("portrait").catch(() => {});
+  });
 }
 
 const MessageCallFloatPage = lazy(() =>
@@ -94,6 +100,7 @@ const MessagingViews = observer(function MessagingViews() {
 
 /** The root view: the router's pages under the overlay, inside the crash boundary. */
 export function ZUVApp() {
+  usePortrait();
   const bound = useAppShell();
   return (
     <CrashBoundary reporter={crash()} fallback={null}>

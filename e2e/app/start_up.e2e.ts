@@ -5,12 +5,17 @@ test.describe("start-up", () => {
     ["android", "ZUV派对"],
     ["ios", "ZUV空间"],
   ] as const) {
-    test(`boots to the splash with the ${platform} title and the theme`, async ({ app, page }) => {
+    test(`boots to the splash with the ${platform} title, the theme and the system bars styled`, async ({
+      app,
+      page,
+    }) => {
       await app.open(page, { platform });
       await expect(page.locator('[data-page="SplashRoute"]')).toBeAttached();
       await expect(page).toHaveTitle(title);
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(background).toBe("rgb(20, 22, 36)");
+      const bars = await page.evaluate(() => ({ ...document.documentElement.dataset }));
+      expect([bars.hostStatusBar, bars.hostNavigationBar]).toEqual(["transparent", "#000000"]);
     });
   }
 

@@ -18,6 +18,12 @@ export interface SafeAreaInsets {
   left: number;
 }
 
+/** The colours of the system's status bar and navigation bar (CSS colours; "transparent" lets the page show through). */
+export interface SystemBarStyle {
+  statusBar: string;
+  navigationBar: string;
+}
+
 /**
  * What a native host injects into the web view (the development host plays it in the page).
  * The host calls the app's handlers through `deliverToApp`.
@@ -38,6 +44,8 @@ export interface NativeBridge {
   onLink(listener: (link: string) => void): () => void;
   /** The screen's safe-area insets; absent when the web view reports them itself (CSS `env()`). */
   readonly safeAreaInsets?: SafeAreaInsets;
+  /** Styles the system bars around the web view; absent where the host leaves them as they are. */
+  setSystemBars?(style: SystemBarStyle): void;
 }
 
 declare global {

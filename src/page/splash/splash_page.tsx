@@ -119,11 +119,21 @@ const SplashPicture = observer(function SplashPicture({ logic }: { logic: Splash
 const pendingDeletion = new WeakMap<SplashLogic, ReturnType<typeof setTimeout>>();
 
 /** The first route: the start-up artwork, then the operator's splash picture when the controller accepts one. */
-export function SplashPage(_props: PageProps) {
+/** The start-up artwork. */
+function _splashWidget(logic: SplashLogic) {
+  return <SplashArtwork logic={logic} />;
+}
+
+/** The operator's splash picture over the artwork, while the controller holds one. */
+function _splashSetupWidget(logic: SplashLogic) {
+  return <SplashPicture logic={logic} />;
+}
+
+export function SplashPage({ entry }: PageProps) {
   const [logic] = useState(() => registry().put(SplashLogic, new SplashLogic()));
   useEffect(() => {
     clearTimeout(pendingDeletion.get(logic));
-    logic.pageContext = logic;
+    logic.pageContext = entry;
     logic.loadLocalDataFinish();
     return () => {
       pendingDeletion.set(
@@ -133,14 +143,14 @@ export function SplashPage(_props: PageProps) {
         }, 0),
       );
     };
-  }, [logic]);
+  }, [logic, entry]);
   return (
     <div
       data-page-splash=""
       style={{ position: "absolute", inset: 0, background: cssColor(0xff141624), overflow: "hidden" }}
     >
-      <SplashArtwork logic={logic} />
-      <SplashPicture logic={logic} />
+      {_splashWidget(logic)}
+      {_splashSetupWidget(logic)}
     </div>
   );
 }
