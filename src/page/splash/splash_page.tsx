@@ -118,7 +118,6 @@ const SplashPicture = observer(function SplashPicture({ logic }: { logic: Splash
 /** Deletions waiting for a remount that may cancel them (React may mount a page twice in development). */
 const pendingDeletion = new WeakMap<SplashLogic, ReturnType<typeof setTimeout>>();
 
-/** The first route: the start-up artwork, then the operator's splash picture when the controller accepts one. */
 /** The start-up artwork. */
 function _splashWidget(logic: SplashLogic) {
   return <SplashArtwork logic={logic} />;
@@ -129,6 +128,7 @@ function _splashSetupWidget(logic: SplashLogic) {
   return <SplashPicture logic={logic} />;
 }
 
+/** The first route: the start-up artwork, then the operator's splash picture when the controller accepts one. */
 export function SplashPage({ entry }: PageProps) {
   const [logic] = useState(() => registry().put(SplashLogic, new SplashLogic()));
   useEffect(() => {
