@@ -14,8 +14,8 @@ export class StandIn {
     readonly url: string,
   ) {}
 
-  /** `staticDir`: the built app to serve (the repository's `dist` by default). */
-  static async start(staticDir = path.join(root, "dist")): Promise<StandIn> {
+  /** `staticDir`: the built app to serve (`E2E_DIST`, else the repository's `dist`). */
+  static async start(staticDir = process.env.E2E_DIST ?? path.join(root, "dist")): Promise<StandIn> {
     const { app } = await buildServer({ testMode: true, staticDir, modules: serverModules });
     const url = await app.listen({ port: 0, host: "127.0.0.1" });
     return new StandIn(app, url);
