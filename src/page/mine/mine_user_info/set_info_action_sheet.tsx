@@ -41,9 +41,10 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
   const logic = shownProfile();
   if (!logic) return null;
   const id = logic.userInfo?.id ?? "";
-  const toFollow = async () => {
+  // The panel stays open: its label turns with the follow flag.
+  const toFollow = () => {
     if (!logic.isFollow) VolcanicEngine.followReportKey = "profilePage";
-    if (await logic.setFollow(!logic.isFollow)) close();
+    void logic.setFollow(!logic.isFollow);
   };
   const toReport = () => {
     close();
@@ -86,7 +87,7 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
           pointerEvents: "auto",
         }}
       >
-        {row(logic.isFollow ? "取消关注" : "关注", () => void toFollow(), "follow")}
+        {row(logic.isFollow ? "取消关注" : "关注", toFollow, "follow")}
         {row("举报", toReport, "report")}
         {row(logic.isBadUser ? "取消拉黑" : "拉黑", toBlack, "black")}
       </div>
