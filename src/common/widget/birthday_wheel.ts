@@ -24,9 +24,11 @@ export class BirthdayWheel {
   /** A wheel was turned since the picker opened. */
   touched = false;
 
+  /** `onTurn` hears the three indices after every turn of a wheel. */
   constructor(
     start: Date,
     readonly lastYear: number,
+    private readonly onTurn?: (indices: [number, number, number]) => void,
   ) {
     this.yearIndex = clamp(start.getFullYear(), FIRST_BIRTHDAY_YEAR, lastYear) - FIRST_BIRTHDAY_YEAR;
     this.monthIndex = start.getMonth();
@@ -69,6 +71,7 @@ export class BirthdayWheel {
   private turned(): void {
     this.dayIndex = Math.min(this.dayIndex, this.dayCount - 1);
     this.touched = true;
+    this.onTurn?.([this.yearIndex, this.monthIndex, this.dayIndex]);
   }
 
   date(): Date {

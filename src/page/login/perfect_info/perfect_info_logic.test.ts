@@ -181,18 +181,27 @@ describe("PerfectInfoLogic", () => {
     expect(services.loading).toBe(pics.length === 0 ? 0 : 1);
   });
 
-  it("starts each opening of the birthday picker from the current birthday", () => {
+  it("keeps the birthday when the picker was never turned and confirmed untouched", () => {
     const { logic } = setUp();
-    const first = logic.showSelectBirthdayPicker();
-    expect([first.years[0], first.years.at(-1)]).toEqual([FIRST_BIRTHDAY_YEAR, 2025]);
-    expect(logic.pickerSelection).toBeNull();
-    first.setYearIndex(0);
-    expect(logic.pickerSelection).toEqual([0, 0, 0]);
-    logic.dismissBirthdayPicker();
-    logic.showSelectBirthdayPicker();
+    const wheel = logic.showSelectBirthdayPicker();
+    expect([wheel.years[0], wheel.years.at(-1)]).toEqual([FIRST_BIRTHDAY_YEAR, 2025]);
     expect(logic.pickerSelection).toBeNull();
     logic.confirmBirthday();
     expect(logic.getYMRDate()).toBe("2007-1-1");
+  });
+
+  it("keeps the turned wheels from one opening of the picker to the next", () => {
+    const { logic } = setUp();
+    const first = logic.showSelectBirthdayPicker();
+    first.setYearIndex(0);
+    expect(logic.pickerSelection).toEqual([0, 0, 0]);
+    logic.dismissBirthdayPicker();
+    expect(logic.getYMRDate()).toBe("2007-1-1");
+    const again = logic.showSelectBirthdayPicker();
+    expect([again.yearIndex, again.monthIndex, again.dayIndex]).toEqual([2007 - FIRST_BIRTHDAY_YEAR, 0, 0]);
+    expect(logic.pickerSelection).toEqual([0, 0, 0]);
+    logic.confirmBirthday();
+    expect(logic.getYMRDate()).toBe("1950-1-1");
 
     const second = logic.showSelectBirthdayPicker();
     second.setYearIndex(2000 - FIRST_BIRTHDAY_YEAR);

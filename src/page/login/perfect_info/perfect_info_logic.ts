@@ -44,6 +44,11 @@ export class PerfectInfoLogic implements Controller {
   birthday: Date;
   /** The picker of the open birthday dialog; a fresh one starts from `birthday` at each opening. */
   picker: BirthdayWheel | null = null;
+  /**
+   * The wheel indices (year, month, day) last reported by the birthday picker; none until a wheel
+   * turns. Kept from one opening of the picker to the next.
+   */
+  pickerSelection: [number, number, number] | null = null;
   readonly updates = new UpdateCounter();
   private closed = false;
 
@@ -138,22 +143,15 @@ export class PerfectInfoLogic implements Controller {
     this.selectPicUrl = picked ? URL.createObjectURL(picked.file) : "";
   }
 
-  /** Opens the birthday picker at the current birthday; a cancelled choice is never kept. */
+  /** Opens the birthday picker at the current birthday; every turn of a wheel is kept in `pickerSelection`. */
   showSelectBirthdayPicker(): BirthdayWheel {
-    this.picker = new BirthdayWheel(this.birthday, this.services.now().getFullYear());
+    this.picker = new BirthdayWheel(this.birthday, this.services.now().getFullYear(), (indices) => {
+      this.pickerSelection = indices;
+    });
     return this.picker;
   }
 
-  /**
-   * The wheel indices (year, month, day) last turned in the open picker; none until a wheel turns.
-   * A dismissed choice is not kept for the next opening, whose wheels start from `birthday`.
-   */
-  get pickerSelection(): [number, number, number] | null {
-    const picker = this.picker;
-    return picker?.touched ? [picker.yearIndex, picker.monthIndex, picker.dayIndex] : null;
-  }
-
-  /** "确定" of the picker: takes the wheels' date when they were turned, then closes. */
+  /** "确定" of the picker: takes the last reported wheels, of this opening or an earlier one, then closes. */
   confirmBirthday(): void {
     const selection = this.pickerSelection;
     this.picker = null;
