@@ -29,3 +29,31 @@ test("the avatar of the profile completion comes from the picker grid, camera ti
     /^blob:/,
   );
 });
+
+test("the birthday picker keeps its turned wheels from one opening to the next", async ({ app, page }) => {
+  await app.open(page, { platform: "android", prefs: NEWBIE });
+  const perfect = page.locator('[data-route="PerfectInfoRoute"]');
+  await perfect.getByText("确认").click();
+  const details = page.locator('[data-route="PerfectInfoNextRoute"]');
+  const row = details.locator(".perfect-info-birthday");
+  const start = `${new Date().getFullYear() - 18}-1-1`;
+  await expect(row).toContainText(start);
+
+  const sheet = page.locator(".birthday-picker");
+  await row.click();
+  await sheet.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
+  // Dismissed by a tap above the sheet: the birthday stays.
+  await page.mouse.click(187, 80);
+  await expect(sheet).toHaveCount(0);
+  await expect(row).toContainText(start);
+
+  // Opened again at the birthday; "确定" without a turn takes the wheels turned before.
+  await row.click();
+  await expect(sheet.getByRole("option", { name: `${new Date().getFullYear() - 18}年` })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await sheet.getByText("确定").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(row).toContainText("2000-1-1");
+});
