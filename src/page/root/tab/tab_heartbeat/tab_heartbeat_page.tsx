@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { registry } from "../../../../../platform/registry";
 import { router } from "../../../../../platform/router";
 import { u } from "../../../../../platform/screen";
@@ -96,42 +97,95 @@ const Switch = observer(function Switch({ logic }: { logic: TabHeartbeatLogic })
   );
 });
 
-const Content = observer(function Content({ logic }: { logic: TabHeartbeatLogic }) {
+/** The identity picture in its circle, the name plate over its lower edge. */
+function _identityHeaderWidget(e: HeartbeatInitEntity) {
+  return (
+    <div style={{ position: "relative", marginTop: u(40), width: u(80), height: u(90) }}>
+      {loadRoundedNetworkImage(e.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
+      <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
+        <HeartbeatNamePlate url={e.bgurl} />
+      </div>
+    </div>
+  );
+}
+
+function _identityWidget(e: HeartbeatInitEntity) {
+  return <IdentityLine identity={e.identity ?? ""} level={e.level ?? ""} tagged />;
+}
+
+function _changeIdentityBtnWidget(logic: TabHeartbeatLogic) {
+  return <DrawButton line={drawLine(logic.initEntity)} onTap={() => void logic.tapChangeIdentity()} />;
+}
+
+function _matchSingleWidget(logic: TabHeartbeatLogic, type: EnumHeartbeatType) {
+  const e = logic.initEntity;
+  const message = type === EnumHeartbeatType.message;
+  return (
+    <MatchButton
+      name={message ? "message" : "call"}
+      picture={message ? "heartbeat/heartbeat_message_match" : "heartbeat/heartbeat_voice_match"}
+      title={message ? "灵魂立即匹配" : "语音立即匹配"}
+      subtitle={message ? messageLine(e) : (e.voiceTips ?? "")}
+      onTap={() => acceptTap(`heartbeat_start_${type}`) && void logic.startMatching(type)}
+    />
+  );
+}
+
+function _matchWidget(logic: TabHeartbeatLogic) {
+  return (
+    <MatchRow>
+      {_matchSingleWidget(logic, EnumHeartbeatType.message)}
+      {_matchSingleWidget(logic, EnumHeartbeatType.call)}
+    </MatchRow>
+  );
+}
+
+const ContentWidget = observer(function ContentWidget({ logic }: { logic: TabHeartbeatLogic }) {
   logic.updates.version(HeartbeatUpdateId.content);
   const e = logic.initEntity;
-  const start = (type: EnumHeartbeatType) => acceptTap(`heartbeat_start_${type}`) && void logic.startMatching(type);
   return (
     <div data-heartbeat-content="" style={{ position: "absolute", inset: 0, top: BELOW_APP_BAR }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div style={{ position: "relative", marginTop: u(40), width: u(80), height: u(90) }}>
-          {loadRoundedNetworkImage(e.cover ?? "", { width: 80, height: 80, boxShape: "circle" })}
-          <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
-            <HeartbeatNamePlate url={e.bgurl} />
-          </div>
-        </div>
-        <IdentityLine identity={e.identity ?? ""} level={e.level ?? ""} tagged />
+        {_identityHeaderWidget(e)}
+        {_identityWidget(e)}
         <div style={{ marginTop: u(6), fontSize: u(12) }}>特权：暂无</div>
-        <DrawButton line={drawLine(e)} onTap={() => void logic.tapChangeIdentity()} />
+        {_changeIdentityBtnWidget(logic)}
       </div>
-      <MatchRow>
-        <MatchButton
-          name="message"
-          picture="heartbeat/heartbeat_message_match"
-          title="灵魂立即匹配"
-          subtitle={messageLine(e)}
-          onTap={() => start(EnumHeartbeatType.message)}
-        />
-        <MatchButton
-          name="call"
-          picture="heartbeat/heartbeat_voice_match"
-          title="语音立即匹配"
-          subtitle={e.voiceTips ?? ""}
-          onTap={() => start(EnumHeartbeatType.call)}
-        />
-      </MatchRow>
+      {_matchWidget(logic)}
     </div>
   );
 });
+
+/** Identity, draw button and the matching row, below the app bar; rebuilt on "content". */
+function _contentWidget(logic: TabHeartbeatLogic) {
+  return <ContentWidget logic={logic} />;
+}
+
+/** The back icon, the title and the auto-match switch; the switch rebuilds on "appbar". */
+function _appBar(logic: TabHeartbeatLogic) {
+  return (
+    <HeartbeatTitleBar>
+      <button
+        type="button"
+        data-heartbeat-back=""
+        onClick={() => acceptTap("heartbeat_back") && router().pop()}
+        style={{ position: "absolute", left: u(18), background: "none", border: "none", padding: 0 }}
+      >
+        {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
+      </button>
+      <Switch logic={logic} />
+    </HeartbeatTitleBar>
+  );
+}
+
+/** The background picture ("tab_heartbeat_bg", emptied on close) under the page's layers. */
+function _bgWidget(children: ReactNode) {
+  return (
+    <HeartbeatPageBody route="TabHeartbeatRoute" cacheName={HeartbeatBgCache.tab}>
+      {children}
+    </HeartbeatPageBody>
+  );
+}
 
 /** "heart_show_view": the heartbeat game's page. */
 export function TabHeartbeatPage() {
@@ -140,22 +194,12 @@ export function TabHeartbeatPage() {
   return (
     <CustomScaffold
       needSafeArea={false}
-      body={
-        <HeartbeatPageBody route="TabHeartbeatRoute" cacheName={HeartbeatBgCache.tab}>
-          <Content logic={logic} />
-          <HeartbeatTitleBar>
-            <button
-              type="button"
-              data-heartbeat-back=""
-              onClick={() => acceptTap("heartbeat_back") && router().pop()}
-              style={{ position: "absolute", left: u(18), background: "none", border: "none", padding: 0 }}
-            >
-              {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
-            </button>
-            <Switch logic={logic} />
-          </HeartbeatTitleBar>
-        </HeartbeatPageBody>
-      }
+      body={_bgWidget(
+        <>
+          {_contentWidget(logic)}
+          {_appBar(logic)}
+        </>,
+      )}
     />
   );
 }

@@ -31,6 +31,55 @@ export function goRecharge(type: number): void {
   }, RECHARGE_DELAY_MS);
 }
 
+/** The card's content: the icon, the hint, "去充值" and the close control in the top right corner. */
+function _contentWidget(hint: string, type: number) {
+  return (
+    <>
+      {loadAssetImage("heartbeat/heartbeat_remind_icon", { width: 47, height: 56 })}
+      <div style={{ color: "#fff", fontWeight: 700, fontSize: u(14), textAlign: "center", whiteSpace: "pre-line" }}>
+        {hint}
+      </div>
+      <button
+        type="button"
+        data-fk-recharge=""
+        onClick={() => acceptTap("heartbeat_fk_recharge") && goRecharge(type)}
+        style={{
+          alignSelf: "stretch",
+          margin: `0 ${u(36)}`,
+          height: u(50),
+          borderRadius: u(16),
+          border: "none",
+          background: PINK_GRADIENT,
+          color: "#fff",
+          fontWeight: 700,
+          fontSize: u(12),
+        }}
+      >
+        去充值
+      </button>
+      <button
+        type="button"
+        data-fk-close=""
+        onClick={closeHeartbeatFKHintDialogs}
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          width: u(40),
+          height: u(40),
+          background: "none",
+          border: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {loadAssetImage("message/call/message_call_ring_dialog_close", { width: 20, height: 20 })}
+      </button>
+    </>
+  );
+}
+
 /** Tells that the coins are too few for a voice matching (type 1) or a voice chat (type 2). */
 export function HeartbeatFKHintDialog({ hint, type }: { hint: string; type: number }) {
   return (
@@ -50,47 +99,7 @@ export function HeartbeatFKHintDialog({ hint, type }: { hint: string; type: numb
           gap: u(16),
         }}
       >
-        {loadAssetImage("heartbeat/heartbeat_remind_icon", { width: 47, height: 56 })}
-        <div style={{ color: "#fff", fontWeight: 700, fontSize: u(14), textAlign: "center", whiteSpace: "pre-line" }}>
-          {hint}
-        </div>
-        <button
-          type="button"
-          data-fk-recharge=""
-          onClick={() => acceptTap("heartbeat_fk_recharge") && goRecharge(type)}
-          style={{
-            alignSelf: "stretch",
-            margin: `0 ${u(36)}`,
-            height: u(50),
-            borderRadius: u(16),
-            border: "none",
-            background: PINK_GRADIENT,
-            color: "#fff",
-            fontWeight: 700,
-            fontSize: u(12),
-          }}
-        >
-          去充值
-        </button>
-        <button
-          type="button"
-          data-fk-close=""
-          onClick={closeHeartbeatFKHintDialogs}
-          style={{
-            position: "absolute",
-            top: 0,
-            right: 0,
-            width: u(40),
-            height: u(40),
-            background: "none",
-            border: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {loadAssetImage("message/call/message_call_ring_dialog_close", { width: 20, height: 20 })}
-        </button>
+        {_contentWidget(hint, type)}
       </div>
     </div>
   );

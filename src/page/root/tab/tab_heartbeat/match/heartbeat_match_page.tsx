@@ -125,7 +125,8 @@ function PinkButton({ label, onTap, name }: { label: string; onTap: () => void; 
   );
 }
 
-function IdentityCard({ player, margin }: { player: HeartbeatPlayerEntity | undefined; margin?: number }) {
+/** One identity card: the picture in a ringed circle, the name plate at its bottom edge. */
+function _identityWidget(cover: string | undefined, bgurl: string | undefined, { margin }: { margin?: number } = {}) {
   return (
     <div style={{ position: "relative", width: u(80), height: u(90), marginLeft: margin ? u(margin) : undefined }}>
       <div
@@ -138,10 +139,10 @@ function IdentityCard({ player, margin }: { player: HeartbeatPlayerEntity | unde
           boxSizing: "border-box",
         }}
       >
-        {loadRoundedNetworkImage(player?.cover ?? "", { width: 78, height: 78, boxShape: "circle" })}
+        {loadRoundedNetworkImage(cover ?? "", { width: 78, height: 78, boxShape: "circle" })}
       </div>
       <div style={{ position: "absolute", bottom: 0, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
-        <HeartbeatNamePlate url={player?.bgurl} />
+        <HeartbeatNamePlate url={bgurl} />
       </div>
     </div>
   );
@@ -158,8 +159,8 @@ export function HeartbeatMatchPlayerView({
   return (
     <div data-match-players={matching?.uid ?? ""} style={{ position: "relative", width: u(181), height: u(90) }}>
       <div style={{ display: "flex" }}>
-        <IdentityCard player={matching} />
-        <IdentityCard player={player} margin={21} />
+        {_identityWidget(matching?.cover, matching?.bgurl)}
+        {_identityWidget(player?.cover, player?.bgurl, { margin: 21 })}
       </div>
       <div style={{ position: "absolute", top: u(11), left: "50%", transform: "translateX(-50%)" }}>
         {loadAssetImage("heartbeat/heartbeat_success_heart", { width: 58, height: 58 })}
@@ -170,46 +171,88 @@ export function HeartbeatMatchPlayerView({
 
 const column = { display: "flex", flexDirection: "column", alignItems: "center" } as const;
 
-const MatchContent = observer(function MatchContent({ logic }: { logic: HeartbeatMatchLogic }) {
+function _matchContentWidget(logic: HeartbeatMatchLogic) {
+  return (
+    <div data-match-content="matching" style={column}>
+      <AnimationFile file="assets/lottie/heartbeat_matching.zip" width={355} height={310} />
+      <ProgressBar logic={logic} />
+      <div style={{ marginTop: u(12), fontSize: u(12), color: MUTED }}>ZUV君正在帮你呼叫～请耐心等待</div>
+    </div>
+  );
+}
+
+function _successContentWidget(logic: HeartbeatMatchLogic) {
   const held = logic.matchingEntity;
+  return (
+    <div data-match-content="success" style={column}>
+      {loadAssetImage("heartbeat/heartbeat_success_title", { width: 279, height: 101 })}
+      <AnimationFile file="assets/lottie/heartbeat_match_success.zip" width={365} height={365}>
+        <HeartbeatMatchPlayerView player={held?.player} matching={held?.matching} />
+      </AnimationFile>
+      <PinkButton name="chat" label={`去聊聊 ${logic.chatCountdown}s`} onTap={() => held && logic.gotoChatPage(held)} />
+    </div>
+  );
+}
+
+function _failContentWidget(logic: HeartbeatMatchLogic) {
+  return (
+    <div data-match-content="fail" style={column}>
+      {loadAssetImage("heartbeat/heartbeat_fail_title", { width: 279, height: 101 })}
+      {loadAssetImage("heartbeat/heartbeat_fail_bg", { width: 310, height: 280 })}
+      <PinkButton name="again" label="重新匹配" onTap={() => logic.requestMatching()} />
+      <div style={{ marginTop: u(12), fontSize: u(12), color: MUTED, textAlign: "center" }}>
+        已经长时间匹配无果，建议您可稍后再进行匹配
+      </div>
+    </div>
+  );
+}
+
+/** The content for the controller's state, rebuilt on each of its refreshes. */
+const ContentWidget = observer(function ContentWidget({ logic }: { logic: HeartbeatMatchLogic }) {
   switch (logic.matchState) {
     case HeartbeatMatchState.matching:
-      return (
-        <div data-match-content="matching" style={column}>
-          <AnimationFile file="assets/lottie/heartbeat_matching.zip" width={355} height={310} />
-          <ProgressBar logic={logic} />
-          <div style={{ marginTop: u(12), fontSize: u(12), color: MUTED }}>ZUV君正在帮你呼叫～请耐心等待</div>
-        </div>
-      );
+      return _matchContentWidget(logic);
     case HeartbeatMatchState.success:
-      return (
-        <div data-match-content="success" style={column}>
-          {loadAssetImage("heartbeat/heartbeat_success_title", { width: 279, height: 101 })}
-          <AnimationFile file="assets/lottie/heartbeat_match_success.zip" width={365} height={365}>
-            <HeartbeatMatchPlayerView player={held?.player} matching={held?.matching} />
-          </AnimationFile>
-          <PinkButton
-            name="chat"
-            label={`去聊聊 ${logic.chatCountdown}s`}
-            onTap={() => held && logic.gotoChatPage(held)}
-          />
-        </div>
-      );
+      return _successContentWidget(logic);
     case HeartbeatMatchState.fail:
-      return (
-        <div data-match-content="fail" style={column}>
-          {loadAssetImage("heartbeat/heartbeat_fail_title", { width: 279, height: 101 })}
-          {loadAssetImage("heartbeat/heartbeat_fail_bg", { width: 310, height: 280 })}
-          <PinkButton name="again" label="重新匹配" onTap={() => logic.requestMatching()} />
-          <div style={{ marginTop: u(12), fontSize: u(12), color: MUTED, textAlign: "center" }}>
-            已经长时间匹配无果，建议您可稍后再进行匹配
-          </div>
-        </div>
-      );
+      return _failContentWidget(logic);
     default:
       return <div />;
   }
 });
+
+function _contentWidget(logic: HeartbeatMatchLogic) {
+  return (
+    <div style={{ paddingTop: BELOW_APP_BAR }}>
+      <ContentWidget logic={logic} />
+    </div>
+  );
+}
+
+/** The title bar with the back button (a touch area 40 wide). */
+function _toolBar() {
+  return (
+    <HeartbeatTitleBar>
+      <button
+        type="button"
+        data-match-back=""
+        onClick={() => acceptTap("heartbeat_match_back") && router().pop()}
+        style={{ position: "absolute", left: 0, width: u(40), height: u(56), background: "none", border: "none" }}
+      >
+        {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
+      </button>
+    </HeartbeatTitleBar>
+  );
+}
+
+/** The background picture ("match_heartbeat_bg", emptied on close) under the page's layers. */
+function _bgWidget(children: ReactNode) {
+  return (
+    <HeartbeatPageBody route="HeartbeatMatchRoute" cacheName={HeartbeatBgCache.match}>
+      {children}
+    </HeartbeatPageBody>
+  );
+}
 
 /** "/heartbeat_match_view": one matching run. */
 export function HeartbeatMatchPage({ args }: PageProps<HeartbeatMatchRouteArgs>) {
@@ -225,23 +268,12 @@ export function HeartbeatMatchPage({ args }: PageProps<HeartbeatMatchRouteArgs>)
   return (
     <CustomScaffold
       needSafeArea={false}
-      body={
-        <HeartbeatPageBody route="HeartbeatMatchRoute" cacheName={HeartbeatBgCache.match}>
-          <HeartbeatTitleBar>
-            <button
-              type="button"
-              data-match-back=""
-              onClick={() => acceptTap("heartbeat_match_back") && router().pop()}
-              style={{ position: "absolute", left: 0, width: u(40), height: u(56), background: "none", border: "none" }}
-            >
-              {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
-            </button>
-          </HeartbeatTitleBar>
-          <div style={{ paddingTop: BELOW_APP_BAR }}>
-            <MatchContent logic={logic} />
-          </div>
-        </HeartbeatPageBody>
-      }
+      body={_bgWidget(
+        <>
+          {_toolBar()}
+          {_contentWidget(logic)}
+        </>,
+      )}
     />
   );
 }
