@@ -31,6 +31,8 @@ describe("login steps", () => {
     await waitFor("root");
     expect(events).toEqual(["tq phone 7 stored:", "register |true|phone", "root"]);
     expect([fakes.store.isFirst, fakes.store.currentLoginType]).toEqual(["7", LoginType.phone]);
+    const { firstRoomUid, firstFollowUid, firstCallUid } = fakes.store;
+    expect([firstRoomUid, firstFollowUid, firstCallUid]).toEqual(["7", "7", "7"]);
   });
 
   it("an authorisation of an unknown platform logs in but stores no type and reports nothing", async () => {

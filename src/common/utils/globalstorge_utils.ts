@@ -121,9 +121,31 @@ export class GlobalStorge implements Controller {
     this.userInfoCurrentTag = tag;
   }
   iosRechargeRoomId = "";
+  /** The first-action markers: the new user's uid after a registration, cleared by the first matching report. */
   isFirst = "";
   isFirstFollow = "";
   isFirstCall = "";
+  /** The first-room marker, `isFirst`. */
+  get firstRoomUid(): string {
+    return this.isFirst;
+  }
+  set firstRoomUid(uid: string) {
+    this.isFirst = uid;
+  }
+  /** The first-follow marker, `isFirstFollow`. */
+  get firstFollowUid(): string {
+    return this.isFirstFollow;
+  }
+  set firstFollowUid(uid: string) {
+    this.isFirstFollow = uid;
+  }
+  /** The first-call marker, `isFirstCall`. */
+  get firstCallUid(): string {
+    return this.isFirstCall;
+  }
+  set firstCallUid(uid: string) {
+    this.isFirstCall = uid;
+  }
 
   private store: Prefs | undefined;
   private loading: Promise<void> | undefined;
