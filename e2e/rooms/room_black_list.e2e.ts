@@ -13,6 +13,9 @@ test("the owner bars a listener from the room and removes them from the room's b
   await a.locator('[data-manage-entry="设置为房间黑名单"]').click();
   await a.getByRole("button", { name: "确定" }).click();
   await expect(a.getByText("设置成功")).toBeVisible();
+  // The listener is put out at once, as by a kick.
+  await expect(b.getByText("你已被踢出房间").first()).toBeVisible();
+  await expect(b.locator(`[data-rooms-view-page="${ROOM}"]`)).toHaveCount(0);
   await a.locator("[data-user-management] [data-sheet-close]").click();
   if (await a.locator("[data-personal-card]").count()) await a.mouse.click(187, 80);
   await expect(a.locator("[data-personal-card], [data-user-management]")).toHaveCount(0);
