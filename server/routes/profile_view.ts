@@ -88,6 +88,8 @@ export function profileFor(world: World, viewer: string, user: UserRecord): Reco
     allowSex: edited(user, "allowSex") ?? "0",
     constellation: prof(user, "constellation") || "处女座",
     imIsLive: onlineFlag(uid),
+    // Live while the user's own room is open: the mine tab's "开播" enters it then, and creates one otherwise.
+    isLive: state.rooms[uid]?.live ? "1" : "0",
     cpRelation: (seed?.relations ?? []).map((r) => ({
       rid: `r${r}`,
       uid: r,

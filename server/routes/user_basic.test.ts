@@ -52,6 +52,18 @@ describe("stand-in app core endpoints", () => {
     });
   });
 
+  it("gives a profile as live while its owner's room is open", async () => {
+    const isLive = async (tuid: string) => {
+      const out = await post("/pro/api/api/user/getUserInfo", { tuid }, { encpass: "devtoken100001" });
+      return (JSON.parse(String(out.ok && out.payload)) as { isLive: string }).isLive;
+    };
+    expect([await isLive("100001"), await isLive("100002")]).toEqual(["1", "0"]);
+    expect(await post("/pro/api/api/room/closeLive", { ruid: "100001" }, { encpass: "devtoken100001" })).toMatchObject({
+      ok: true,
+    });
+    expect(await isLive("100001")).toBe("0");
+  });
+
   it("ends the session of the enciphered token at logout; the token then counts as unknown", async () => {
     expect(await post("/pro/account/logout", await UserFormData.formData("devtoken100001"))).toMatchObject({
       ok: true,
