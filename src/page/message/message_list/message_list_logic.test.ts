@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ImConversation, TextMessage } from "../../../../platform/im";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
+import type { MessageListRecommendEntity } from "../../../model/message/message_list_recommend_entity";
 import { conversationDigest, unreadText } from "./message_list_item";
 import { MessageListLogic, type MessageListServices } from "./message_list_logic";
 
@@ -139,6 +140,22 @@ describe("MessageListLogic", () => {
     logic.pushChatPage(conv("100002"));
     expect(services.pushInteractList).toHaveBeenCalledWith(false);
     expect(services.pushChat).toHaveBeenCalledTimes(1);
+  });
+  it("takes new recommendations and moves the row on screen back to its start over 300 ms", async () => {
+    let answer: ((entity: MessageListRecommendEntity) => void) | undefined;
+    const { logic } = setup([], {
+      recommend: (onSuccess) => {
+        answer = onSuccess;
+      },
+    });
+    const row = { scrollTop: 120, scrollHeight: 800, clientHeight: 375 };
+    logic.recommendScrollController.attach(row);
+    const started = performance.now();
+    answer?.({ list: [{ uid: "100002" }] } as MessageListRecommendEntity);
+    expect(logic.recommendEntity.list?.[0]?.uid).toBe("100002");
+    expect(row.scrollTop).toBe(120);
+    await vi.waitFor(() => expect(row.scrollTop).toBe(0));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(250);
   });
 });
 

@@ -11,6 +11,7 @@ import { MessageSpecialIdentifier } from "../../../common/utils/message/message_
 import { checkUserIdentifier, MessageUserIdentifierType } from "../../../common/utils/message/message_user_identifier";
 import { openUserProfile } from "../../../common/utils/moment_navigation";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
+import { ScrollCurves, ScrollElementController } from "../../../common/utils/scroll_element_controller";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import { MessageDao } from "../../../dao/message_dao";
 import type { MessageListRecommendEntity } from "../../../model/message/message_list_recommend_entity";
@@ -86,8 +87,8 @@ export class MessageListLogic implements Controller {
   connectionStatus: number | undefined = undefined;
   hasNotificationPermission = true;
   isNotificationBannerClosed = false;
-  /** Bumped when new recommendations arrive, so the row scrolls back to its start. */
-  recommendVersion = 0;
+  /** The recommended users row's horizontal position; the row attaches its element. */
+  readonly recommendScrollController = new ScrollElementController();
   readonly updates = new UpdateCounter();
   private closed = false;
 
@@ -103,7 +104,6 @@ export class MessageListLogic implements Controller {
       connectionStatus: observable,
       hasNotificationPermission: observable,
       isNotificationBannerClosed: observable,
-      recommendVersion: observable,
       updateRCConnectionStatus: action,
       closeNotificationBanner: action,
     });
@@ -143,8 +143,9 @@ export class MessageListLogic implements Controller {
       if (this.closed) return;
       runInAction(() => {
         this.recommendEntity = entity;
-        this.recommendVersion++;
       });
+      // The row on screen goes back to its start; one not shown has nothing attached.
+      void this.recommendScrollController.animateTo(0, { duration: 300, curve: ScrollCurves.easeOut });
     });
   }
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { registry } from "../../../../platform/registry";
 import type { PageProps } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
@@ -9,6 +9,7 @@ import { cssColor } from "../../../common/utils/color_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage, loadNetworkImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
+import type { ScrollElement } from "../../../common/utils/scroll_element_controller";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import { useResumed } from "../../../common/utils/use_resumed";
 import { NameText } from "../../../common/widget/name_text";
@@ -189,16 +190,39 @@ function MessageRecommendListItem({ entity }: { entity: MessageListRecommendList
   );
 }
 
+/** A row's horizontal scroll as the scroll controller drives it. */
+function horizontalScroll(el: HTMLElement): ScrollElement {
+  return {
+    get scrollTop() {
+      return el.scrollLeft;
+    },
+    set scrollTop(offset: number) {
+      el.scrollLeft = offset;
+    },
+    get scrollHeight() {
+      return el.scrollWidth;
+    },
+    get clientHeight() {
+      return el.clientWidth;
+    },
+  };
+}
+
 const MessageRecommendList = observer(function MessageRecommendList({ controller }: { controller: MessageListLogic }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const version = controller.recommendVersion;
-  useEffect(() => {
-    if (version > 0) ref.current?.scrollTo?.({ left: 0, behavior: "smooth" });
-  }, [version]);
+  const scroll = controller.recommendScrollController;
+  const attached = useRef<ScrollElement | undefined>(undefined);
+  const bindRow = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (attached.current) scroll.detach(attached.current);
+      attached.current = el ? horizontalScroll(el) : undefined;
+      if (attached.current) scroll.attach(attached.current);
+    },
+    [scroll],
+  );
   const list = controller.recommendEntity.list ?? [];
   return (
     <div
-      ref={ref}
+      ref={bindRow}
       data-recommend-list=""
       style={{
         height: u(120),
@@ -281,9 +305,9 @@ export const MessageListPage = observer(function MessageListPage({
   );
 });
 
-/** "/message_list_view". */
-export function MessageListRoutePage({ args }: PageProps<MessageListRouteArgs>) {
-  return <MessageListPage identifierKey={args?.identifierKey} inDialog={false} />;
+/** "/message_list_view": a page of its own, under a fresh key; the route's arguments are not passed on. */
+export function MessageListRoutePage(_props: PageProps<MessageListRouteArgs>) {
+  return <MessageListPage inDialog={false} />;
 }
 
 /** The list in the room's bottom sheet: 400 high, top corners rounded by 12. */
