@@ -54,4 +54,15 @@ describe("FansListLogic", () => {
     logic.follow("2");
     expect(logic.fans?.list?.find((r) => r.uid === "2")?.isfollow).toBe("1");
   });
+
+  it("rebuilds a list under its id on each answer and once per row a follow changes", () => {
+    const { logic } = setup();
+    const version = () => [FansListLogic.attentionlist, FansListLogic.fanslist].map((id) => logic.updates.version(id));
+    expect([FansListLogic.attentionlist, FansListLogic.fanslist]).toEqual(["attentionlist", "fanslist"]);
+    expect(version()).toEqual([1, 1]);
+    logic.unFollow("3");
+    expect(version()).toEqual([1, 2]);
+    logic.unFollow("9");
+    expect(version()).toEqual([1, 2]);
+  });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Controller } from "../../../../platform/registry";
+import { UpdateCounter } from "../../../common/logic/update_counter";
 import { LoadingUtils } from "../../../common/utils/loading_utils";
 import { CommonDao } from "../../../dao/common_dao";
 import { MessageDao } from "../../../dao/message_dao";
@@ -33,11 +34,16 @@ export type ContactsKind = "attention" | "fans";
 
 /** The follows and fans lists; rows follow every follow and unfollow made in the app. */
 export class FansListLogic implements Controller {
+  /** Rebuild ids of the follows list and the fans list. */
+  static readonly attentionlist = "attentionlist";
+  static readonly fanslist = "fanslist";
+
   index: number;
   attention: ContactsEntity | undefined = undefined;
   fans: ContactsEntity | undefined = undefined;
   attentionPage = 1;
   fansPage = 1;
+  readonly updates = new UpdateCounter();
 
   constructor(
     index: number,
@@ -82,6 +88,7 @@ export class FansListLogic implements Controller {
               this.fans = mergePage(this.fans, answer, page);
               this.fansPage = page;
             }
+            this.updates.update([kind === "attention" ? FansListLogic.attentionlist : FansListLogic.fanslist]);
           })();
         resolve();
       });
@@ -102,12 +109,15 @@ export class FansListLogic implements Controller {
     this.mark(uid, "0");
   }
 
+  /** Every row of `uid` in both lists takes `value`; a list is rebuilt once per row changed. */
   private mark(uid: string, value: string): void {
-    const patch = (data: ContactsEntity | undefined) =>
-      data?.list?.some((r) => r.uid === uid)
-        ? { ...data, list: data.list.map((r) => (r.uid === uid ? { ...r, isfollow: value } : r)) }
-        : data;
-    this.attention = patch(this.attention);
-    this.fans = patch(this.fans);
+    const patch = (data: ContactsEntity | undefined, id: string) => {
+      const changed = data?.list?.filter((r) => r.uid === uid).length ?? 0;
+      if (!data?.list || changed === 0) return data;
+      for (let i = 0; i < changed; i++) this.updates.update([id]);
+      return { ...data, list: data.list.map((r) => (r.uid === uid ? { ...r, isfollow: value } : r)) };
+    };
+    this.attention = patch(this.attention, FansListLogic.attentionlist);
+    this.fans = patch(this.fans, FansListLogic.fanslist);
   }
 }

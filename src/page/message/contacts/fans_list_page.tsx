@@ -70,6 +70,7 @@ function ContactRow({ row, kind, logic }: { row: ContactsListEntity; kind: Conta
 }
 
 const ContactsList = observer(function ContactsList({ logic, kind }: { logic: FansListLogic; kind: ContactsKind }) {
+  logic.updates.version(kind === "attention" ? FansListLogic.attentionlist : FansListLogic.fanslist);
   const data = kind === "attention" ? logic.attention : logic.fans;
   const page = kind === "attention" ? logic.attentionPage : logic.fansPage;
   const rows = data?.list ?? [];
