@@ -52,7 +52,7 @@ function InteractRow({ row, now }: { row: InteractiveList; now: Date }) {
         style={{ position: "relative", flexShrink: 0 }}
         onClick={(e) => {
           e.stopPropagation();
-          if (row.fuid) openUserProfile(row.fuid, "");
+          if (row.fuid) openUserProfile(row.fuid);
         }}
       >
         {loadRoundedNetworkImage(row.fuserpic ?? "", { width: 58, height: 58, boxShape: "circle" })}
