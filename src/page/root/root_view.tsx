@@ -28,12 +28,15 @@ const TABS: readonly { key: string; title: string }[] = [
 const INACTIVE = cssColor(0xff959ab0);
 const ACTIVE = cssColor(0xffff349a);
 
+/** The message icon's unread badge. */
+const _initMessageeBadge = () => <UnreadBadge />;
+
 function tabIcon(key: string, selected: boolean, badge: boolean) {
   const icon = assetPicture(assetUrl(`assets/root/tab_${key}_${selected ? "s" : "u"}.png`), { width: 28, height: 28 });
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>
       {icon}
-      {badge ? <UnreadBadge /> : null}
+      {badge ? _initMessageeBadge() : null}
     </span>
   );
 }
@@ -65,6 +68,24 @@ export function wakeupHandler(data: unknown): void {
 /** The install parameters of the install-attribution service: nothing is done with them. */
 export function installHandler(_data: unknown): void {}
 
+/** The bottom bar over the tab router; the message tab needs a complete login (`RootLogic.tapTab`). */
+function buildBottomNav(logic: RootLogic, tabsRouter: TabRouter) {
+  return (
+    <SMCupertinoTabBar
+      items={ITEMS}
+      tabsRouter={tabsRouter}
+      onTap={(i) => logic.tapTab(i)}
+      height={60}
+      insetHeight={Constant.isIos ? 80 : 60}
+    />
+  );
+}
+
+/** The install-attribution service, given the two handlers. */
+function initPlatformState(): void {
+  defaultRootServices.ports().startAttribution?.({ wakeup: wakeupHandler, install: installHandler });
+}
+
 function useRootEvents(logic: RootLogic, messageListKey: string): void {
   useRouteAware({
     didPushNext: () => HotStay.end(),
@@ -92,10 +113,12 @@ function useRootEvents(logic: RootLogic, messageListKey: string): void {
 /** "/root": the four home tabs under the bottom bar, with the unread badge and press-twice-to-leave. */
 export const RootPage = observer(function RootPage({ entry }: PageProps) {
   const [logic] = useState(() => registry().put(RootLogic, new RootLogic()));
-  const [messageListKey] = useState(() => `_RootPageState#${(++rootPages).toString(36)}tabbar_messagelist`);
+  const [_messageListRouteIdentifierKey] = useState(
+    () => `_RootPageState#${(++rootPages).toString(36)}tabbar_messagelist`,
+  );
   const [tabs] = useState<TabRouter>(() =>
     router().createTabRouter(entry, 0, (name) =>
-      name === "TabMsgRoute" ? new TabMsgRouteArgs({ identifierKey: messageListKey }) : undefined,
+      name === "TabMsgRoute" ? new TabMsgRouteArgs({ identifierKey: _messageListRouteIdentifierKey }) : undefined,
     ),
   );
   const [guard] = useState(() => new ExitGuard((text) => defaultRootServices.toast(text)));
@@ -105,13 +128,14 @@ export const RootPage = observer(function RootPage({ entry }: PageProps) {
   });
   useEffect(() => {
     logic.pageContext = entry;
-    const ports = defaultRootServices.ports();
-    ports.setMessageListTag?.(messageListKey);
-    ports.startAttribution?.({ wakeup: wakeupHandler, install: installHandler });
+    defaultRootServices.ports().setMessageListTag?.(_messageListRouteIdentifierKey);
+    initPlatformState();
     new Image().src = assetUrl("assets/images/rooms/rooms_bg_default.png");
-  }, [logic, entry, messageListKey]);
-  useBackInterceptor(() => !guard.isExit());
-  useRootEvents(logic, messageListKey);
+  }, [logic, entry, _messageListRouteIdentifierKey]);
+  /** The back action: true lets it leave the root page. */
+  const _isExit = () => guard.isExit();
+  useBackInterceptor(() => !_isExit());
+  useRootEvents(logic, _messageListRouteIdentifierKey);
 
   return (
     <div
@@ -127,13 +151,7 @@ export const RootPage = observer(function RootPage({ entry }: PageProps) {
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <TabRouterView tabs={tabs} />
       </div>
-      <SMCupertinoTabBar
-        items={ITEMS}
-        tabsRouter={tabs}
-        onTap={(i) => logic.tapTab(i)}
-        height={60}
-        insetHeight={Constant.isIos ? 80 : 60}
-      />
+      {buildBottomNav(logic, tabs)}
     </div>
   );
 });
