@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { sqliteSlot } from "../../../../platform/sqlite";
 import { ok, settle } from "../../../dao/dao_test_support";
+import { MessageDao } from "../../../dao/message_dao";
+import { type MessageUserEntity, messageUserFromServer } from "../../../model/message/message_user_entity";
+import { GlobalStorge } from "../globalstorge_utils";
 import { NotificationUtils } from "../notification_utils";
 import { MessageDatabaseUtils } from "./message_database_utils";
 import { MessageInfoUtils } from "./message_info_utils";
@@ -81,6 +84,27 @@ describe("chat profiles", () => {
       ["chat database: profile not read", missing],
     ]);
     warn.mockRestore();
+  });
+
+  it("keeps no profile answered after the login that asked for it ended", async () => {
+    let answer: ((user: MessageUserEntity) => void) | undefined;
+    const init = vi.spyOn(MessageDao, "getIMInit").mockImplementation((_id, cb) => {
+      answer = cb?.onSuccess;
+      return Promise.resolve();
+    });
+    const names: unknown[] = [];
+    const lookup = info.getUserInfo("100011", (u) => names.push(u.alias));
+    await settle();
+    // 100002 logs out, 100003 logs in; then the answer to 100002's question arrives.
+    await GlobalStorge.instance.setString("uid", "");
+    await GlobalStorge.instance.setString("uid", "100003");
+    answer?.(messageUserFromServer({ uid: "100011", alias: "阿木", isFav: "1" }));
+    await lookup;
+    await settle();
+    expect(names).toEqual([undefined]);
+    expect(info.cachedInfoMap.has("100011")).toBe(false);
+    expect(await MessageDatabaseUtils.instance.getUserInfo("100011")).toBeUndefined();
+    init.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
 import { MessageDao } from "../../../dao/message_dao";
 import type { HeartbeatMatchingEntity } from "../../../model/heartbeat/heartbeat_entity";
 import { MessageUserEntity } from "../../../model/message/message_user_entity";
+import { GlobalStorge } from "../globalstorge_utils";
 import { NotificationUtils } from "../notification_utils";
 import { remainingMatchSeconds } from "./match_seconds";
 import { MessageDatabaseUtils } from "./message_database_utils";
@@ -75,12 +76,13 @@ export class MessageInfoUtils {
    * neither has it. A database that cannot be read (no file store) has no row: the server answers.
    */
   private async lookUp(targetId: string): Promise<MessageUserEntity> {
+    const owner = GlobalStorge.instance.uid;
     const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId).catch((error: unknown) => {
       this.databaseFailed("profile not read", error);
       return undefined;
     });
     if (stored) {
-      this.cachedInfoMap.set(targetId, stored);
+      if (GlobalStorge.instance.uid === owner) this.cachedInfoMap.set(targetId, stored);
       return stored;
     }
     let found = this.generateEmptyUserInfo(targetId);
@@ -101,6 +103,9 @@ export class MessageInfoUtils {
       successCallback?.(this.generateEmptyUserInfo(id));
       return Promise.resolve();
     }
+    // The answer describes the user as seen by the login that asked (its follow and friend flags):
+    // one that arrives after that login ended is not kept for the next user.
+    const owner = GlobalStorge.instance.uid;
     return new Promise((resolve) => {
       void MessageDao.getIMInit(id, {
         onError: () => {
@@ -109,7 +114,8 @@ export class MessageInfoUtils {
         },
         onSuccess: (user) => {
           const uid = user.targetId;
-          if (!uid || uid === "0") successCallback?.(this.generateEmptyUserInfo(id));
+          if (!uid || uid === "0" || GlobalStorge.instance.uid !== owner)
+            successCallback?.(this.generateEmptyUserInfo(id));
           else {
             MessageDatabaseUtils.instance
               .setUserInfo(user)
