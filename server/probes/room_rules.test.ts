@@ -84,8 +84,14 @@ describe("a room's own rules", () => {
       flag: "002",
       content: "你已被禁言",
     });
-    const seats = await fetch(`${stand.url}/__test/rooms_live`).then((r) => r.json());
-    expect(seats[ROOM].seats["2"]).toMatchObject({ uid: "100002", sound: "0" });
+    const seat = async (index: string) =>
+      (await fetch(`${stand.url}/__test/rooms_live`).then((r) => r.json()))[ROOM].seats[index];
+    expect(await seat("2")).toMatchObject({ uid: "100002", sound: "0" });
+    // Off the seat and on again, the microphone is still closed.
+    expect((await run(listener, "voice_close", { tuid: "100002", seat: "2" })).flag).toBe("001");
+    expect((await run(listener, "voice_request", { seat: "3" })).flag).toBe("001");
+    expect(await seat("3")).toMatchObject({ uid: "100002", sound: "0" });
+    expect((await run(listener, "voice_change_sound", { seat: "3", tuid: "100002", state: "1" })).flag).toBe("002");
 
     expect((await run(owner, "voice_start", { tuid: "100001", seat: "99", uploadip: "" })).flag).toBe("001");
     for (const state of ["0", "1"])

@@ -108,7 +108,9 @@ export function takeSeat(room: LiveRoom, uid: string, index: string): boolean {
   if (seat.uid === uid) return true;
   leaveSeat(room, uid);
   dequeue(room, uid);
-  room.seats[index] = { uid, sound: "1", charm: "0", volume: "0" };
+  // A user under a chat ban takes the seat with its microphone closed.
+  const sound = (room.mutedUntil[uid] ?? 0) > Date.now() ? "0" : "1";
+  room.seats[index] = { uid, sound, charm: "0", volume: "0" };
   return true;
 }
 
