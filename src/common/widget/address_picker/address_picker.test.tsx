@@ -20,16 +20,17 @@ afterEach(() => {
   AddressManager.reset();
 });
 
-async function openPicker() {
+async function openPicker(names: "confirmAction" | "onConfirm" = "confirmAction") {
   AddressManager.reader = async () => FILE;
   const log: string[] = [];
+  const onConfirm = () => log.push("confirm");
+  const inputs =
+    names === "confirmAction"
+      ? { pickerMode: AddressPickerMode.province, confirmAction: onConfirm }
+      : { mode: AddressPickerMode.province, onConfirm };
   const view = render(
     <DialogCloseContext.Provider value={() => log.push("close")}>
-      <AddressPicker
-        pickerMode={AddressPickerMode.province}
-        onSelect={(address) => log.push(address.province.province)}
-        confirmAction={() => log.push("confirm")}
-      />
+      <AddressPicker onSelect={(address) => log.push(address.province.province)} {...inputs} />
     </DialogCloseContext.Provider>,
   );
   await act(async () => {});
@@ -51,12 +52,15 @@ async function openPicker() {
 }
 
 describe("the area picker", () => {
-  it("a confirm without a turn runs the confirm only, then closes", async () => {
-    const picker = await openPicker();
-    expect(picker.view.getByRole("option", { name: "北京" }).getAttribute("aria-selected")).toBe("true");
-    picker.confirm();
-    expect(picker.log).toEqual(["confirm", "close"]);
-  });
+  it.each(["confirmAction", "onConfirm"] as const)(
+    "a confirm without a turn runs %s only, then closes",
+    async (names) => {
+      const picker = await openPicker(names);
+      expect(picker.view.getByRole("option", { name: "北京" }).getAttribute("aria-selected")).toBe("true");
+      picker.confirm();
+      expect(picker.log).toEqual(["confirm", "close"]);
+    },
+  );
 
   it("reports every province that passes the middle, also on the way back", async () => {
     const picker = await openPicker();

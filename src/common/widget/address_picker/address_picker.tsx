@@ -22,8 +22,12 @@ export interface AddressPickerProps {
   onSelect?: (address: Address) => void;
   /** Run by "确认", before the sheet closes. */
   confirmAction?: () => void;
+  /** The same as `confirmAction`. */
+  onConfirm?: () => void;
   /** Only the province wheel exists. */
   pickerMode?: AddressPickerMode;
+  /** The same as `pickerMode`. */
+  mode?: AddressPickerMode;
   /** The wheel rows' text style (white, 17). */
   itemStyle?: { color: string; fontSize: number };
 }
@@ -114,8 +118,10 @@ const ITEM_STYLE = { color: "#fff", fontSize: 17 };
 export const AddressPicker = observer(function AddressPicker({
   onSelect,
   confirmAction,
+  onConfirm,
   itemStyle = ITEM_STYLE,
 }: AddressPickerProps) {
+  const confirm = confirmAction ?? onConfirm;
   const close = useCloseTop();
   const [state] = useState(() => new AddressPickerState(onSelect));
   state.onSelect = onSelect;
@@ -127,7 +133,7 @@ export const AddressPicker = observer(function AddressPicker({
   const provinces = state.provinces;
   if (!provinces || provinces.length === 0) return <div data-address-picker="" style={{ height: u(250) }} />;
   const finish = (confirmed: boolean) => {
-    if (confirmed) confirmAction?.();
+    if (confirmed) confirm?.();
     close();
   };
   return (
