@@ -1,5 +1,8 @@
+import { fs } from "../../../../platform/fs";
+import { fileSystemPaths } from "../../../android/update/directory_util";
 import { Env } from "../../../env/env";
 import { BuildSettings } from "../../config/build_settings";
+import { Constant } from "../../config/constant";
 
 /**
  * Marks the IM client's own message store as open from a successful connection to the next
@@ -11,15 +14,26 @@ export class MessageRCDatabaseUtils {
   /** The store's location while open. */
   handle: string | undefined;
 
+  constructor(
+    private readonly supportDirectory: () => Promise<string> = () =>
+      fileSystemPaths(fs, () => !Constant.isIos).applicationSupport(),
+  ) {}
+
   static get instance(): MessageRCDatabaseUtils {
     MessageRCDatabaseUtils.shared ??= new MessageRCDatabaseUtils();
     return MessageRCDatabaseUtils.shared;
   }
 
+  /** The support directory, "/RongCloud/" on iOS or "/" elsewhere, the app key, the user and "/storage". */
   async initDatabase(imUserId: string | undefined): Promise<void> {
     if (!imUserId) return;
     const appKey = Env.isSet && Env.value.envType === 1 ? BuildSettings.imAppKeyDev : BuildSettings.imAppKeyPro;
-    this.handle = `${appKey}/${imUserId}/storage`;
+    const support = await this.supportDirectory().catch((error: unknown) => {
+      console.warn("IM store: no support directory", error);
+      return undefined;
+    });
+    if (support === undefined) return;
+    this.handle = `${support}${Constant.isIos ? "/RongCloud/" : "/"}${appKey}/${imUserId}/storage`;
   }
 
   async closeDatabase(): Promise<void> {
