@@ -14,6 +14,9 @@ test.describe("message settings", () => {
     await expect(row(messages, "推送通知设置")).toContainText("已关闭");
     const sheet = page.locator('[data-dialog="SettingMessageNotiDialog"]');
     await expect(sheet).toBeVisible();
+    // The card holds its picture, texts and buttons.
+    const [card, keep] = [await sheet.boundingBox(), await sheet.getByRole("button", { name: "保持现状" }).boundingBox()];
+    expect(keep && card && keep.y + keep.height).toBeLessThanOrEqual((card?.y ?? 0) + (card?.height ?? 0));
     await sheet.getByRole("button", { name: "保持现状" }).click();
     await expect(sheet).toHaveCount(0);
 

@@ -47,7 +47,7 @@ export function SettingMessageNotiDialog() {
       style={{
         height: u(239),
         margin: `0 ${u(16)} ${u(17)}`,
-        padding: `0 ${u(16)} ${u(16)}`,
+        padding: `0 ${u(16)}`,
         borderRadius: u(20),
         background: "#1D1F2E",
         color: "#fff",
@@ -57,7 +57,7 @@ export function SettingMessageNotiDialog() {
         boxSizing: "border-box",
       }}
     >
-      {loadAssetImage("setting/setting_message_noti_allow", { width: 235, height: 110 })}
+      {loadAssetImage("setting/setting_message_noti_allow", { width: 235, height: 100 })}
       <div style={{ marginTop: u(18), fontSize: u(14) }}>打开系统通知，及时接收消息</div>
       <div style={{ marginTop: u(8), fontSize: u(11), color: "rgba(255, 255, 255, 0.5)" }}>
         您已在系统中关闭ZUV通知权限
