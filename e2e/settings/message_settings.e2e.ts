@@ -15,7 +15,10 @@ test.describe("message settings", () => {
     const sheet = page.locator('[data-dialog="SettingMessageNotiDialog"]');
     await expect(sheet).toBeVisible();
     // The card holds its picture, texts and buttons.
-    const [card, keep] = [await sheet.boundingBox(), await sheet.getByRole("button", { name: "保持现状" }).boundingBox()];
+    const [card, keep] = [
+      await sheet.boundingBox(),
+      await sheet.getByRole("button", { name: "保持现状" }).boundingBox(),
+    ];
     expect(keep && card && keep.y + keep.height).toBeLessThanOrEqual((card?.y ?? 0) + (card?.height ?? 0));
     await sheet.getByRole("button", { name: "保持现状" }).click();
     await expect(sheet).toHaveCount(0);
