@@ -67,8 +67,8 @@ test.describe("moments", () => {
     await like.dblclick();
     await expect(like).toHaveAttribute("data-liked", "");
     await expect(like.locator("[data-like-count]")).toHaveAttribute("data-like-count", "2");
-    const likes = (await standIn.requests()).filter((r) => r.path === "api/message/like");
-    expect(likes).toHaveLength(1);
+    const likes = async () => (await standIn.requests()).filter((r) => r.path === "api/message/like").length;
+    await expect.poll(likes).toBe(1);
 
     await page.reload();
     await page.locator('[data-tab-title="动态"]').first().click();
@@ -224,14 +224,24 @@ test.describe("moments", () => {
     expect(stored.sort()).toEqual(["第一条", "第二条"].sort());
   });
 
-  test("a like the server refuses changes nothing and says why", async ({ app, page, standIn }) => {
+  test("a like shows at once; one the server refuses says why and is gone when the list is rebuilt", async ({
+    app,
+    page,
+    standIn,
+  }) => {
     await standIn.reset({ sessions: { ...SESSIONS, devtoken100006: "100006" } });
     await openMoments(page, app);
     const first = recommend(page).locator('[data-moment-uid="100006"]').first();
     const id = (await first.getAttribute("data-moment-card")) ?? "";
     await apiAs(standIn, "100006", "api/message/del", { id });
     await first.locator("[data-moment-like]").click();
+    await expect(card(page, id).locator("[data-moment-like]")).toHaveAttribute("data-liked", "");
+    await expect(card(page, id).locator("[data-like-count]")).toHaveAttribute("data-like-count", "2");
     await expect(page.getByText("动态不存在")).toBeVisible();
+
+    // A follow from another poster's card rebuilds the feed from its records.
+    const other = recommend(page).locator('[data-moment-card]:not([data-moment-uid="100006"])');
+    await other.locator('[data-moment-follow="follow"]').first().click();
     await expect(card(page, id).locator("[data-moment-like]")).not.toHaveAttribute("data-liked", "");
     await expect(card(page, id).locator("[data-like-count]")).toHaveAttribute("data-like-count", "1");
   });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -40,7 +40,11 @@ export interface MomentsThumbProps {
   onConfirmed?: (liked: boolean) => void;
 }
 
-/** The like control: it changes when the server has confirmed, bursting on a like. */
+/**
+ * The like control. A card's control switches at once and sends the like or unlike; a failure undoes
+ * nothing until the list is rebuilt from its records. With `onConfirmed` it changes only once the
+ * server has confirmed. A tap while its request is on the way does nothing.
+ */
 export function MomentsThumb({
   id,
   islike,
@@ -54,14 +58,26 @@ export function MomentsThumb({
   const fromRecord = { liked: islike === "1", count: countOf(likenum) };
   const [shown, setShown] = useState<{ liked: boolean; count: number; version: number } | null>(null);
   const [burst, setBurst] = useState(0);
+  const sending = useRef(false);
   const state = shown && shown.version === version ? shown : fromRecord;
 
   const tap = async () => {
+    if (sending.current) return;
+    sending.current = true;
     const liked = !state.liked;
-    if (!(await toggleLike(id, liked, origin))) return;
-    if (onConfirmed) onConfirmed(liked);
-    else setShown({ liked, count: state.count + (liked ? 1 : -1), version });
-    if (liked) setBurst((n) => n + 1);
+    if (!onConfirmed) {
+      setShown({ liked, count: state.count + (liked ? 1 : -1), version });
+      if (liked) setBurst((n) => n + 1);
+    }
+    try {
+      const ok = await toggleLike(id, liked, origin);
+      if (ok && onConfirmed) {
+        onConfirmed(liked);
+        if (liked) setBurst((n) => n + 1);
+      }
+    } finally {
+      sending.current = false;
+    }
   };
   const count = Math.max(0, state.count);
   return (

@@ -1,0 +1,60 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const answers: Array<(ok: boolean) => void> = [];
+const toggleLike = vi.fn(
+  (_id: string, _like: boolean, _origin: string) => new Promise<boolean>((r) => answers.push(r)),
+);
+vi.mock("../moment_actions", () => ({ toggleLike: (...a: [string, boolean, string]) => toggleLike(...a) }));
+
+const { MomentsThumb } = await import("./moments_thumb");
+
+afterEach(cleanup);
+beforeEach(() => {
+  answers.length = 0;
+  toggleLike.mockClear();
+});
+
+const button = (c: HTMLElement) => c.querySelector("[data-moment-like]") as HTMLElement;
+const shown = (c: HTMLElement) => ({
+  liked: button(c).hasAttribute("data-liked"),
+  count: c.querySelector("[data-like-count]")?.getAttribute("data-like-count"),
+});
+
+describe("MomentsThumb", () => {
+  it("switches at once, sends once for a double tap, and keeps its state when the request fails", async () => {
+    const { container, rerender } = render(<MomentsThumb id="7" islike="0" likenum="3" version={0} />);
+    fireEvent.click(button(container));
+    fireEvent.click(button(container));
+    expect(shown(container)).toEqual({ liked: true, count: "4" });
+    expect(toggleLike).toHaveBeenCalledTimes(1);
+    expect(toggleLike).toHaveBeenCalledWith("7", true, "card");
+
+    await act(async () => answers[0](false));
+    expect(shown(container)).toEqual({ liked: true, count: "4" });
+
+    rerender(<MomentsThumb id="7" islike="0" likenum="3" version={1} />);
+    expect(shown(container)).toEqual({ liked: false, count: "3" });
+  });
+
+  it("unlikes from the shown state once the first request has ended", async () => {
+    const { container } = render(<MomentsThumb id="7" islike="1" likenum="2" />);
+    fireEvent.click(button(container));
+    expect(shown(container)).toEqual({ liked: false, count: "1" });
+    await act(async () => answers[0](true));
+    fireEvent.click(button(container));
+    expect(toggleLike).toHaveBeenLastCalledWith("7", true, "card");
+    expect(shown(container)).toEqual({ liked: true, count: "2" });
+  });
+
+  it("with onConfirmed changes nothing itself and reports only a confirmed like", async () => {
+    const onConfirmed = vi.fn();
+    const { container } = render(
+      <MomentsThumb id="9" islike="0" likenum="0" origin="profile" compact onConfirmed={onConfirmed} />,
+    );
+    fireEvent.click(button(container));
+    expect(button(container).hasAttribute("data-liked")).toBe(false);
+    await act(async () => answers[0](true));
+    expect(onConfirmed).toHaveBeenCalledWith(true);
+  });
+});
