@@ -31,7 +31,7 @@ export function TopicChip({ title, onTap, onCancel }: { title: string; onTap?: (
           cursor: "pointer",
         }}
       >
-        # {title}
+        {title}
       </button>
       <button
         type="button"

@@ -26,7 +26,7 @@ export function MomentsTopicView({ topic }: { topic: TopicInfo }) {
         cursor: "pointer",
       }}
     >
-      # {topic.topicName}
+      {topic.topicName}
     </button>
   );
 }
