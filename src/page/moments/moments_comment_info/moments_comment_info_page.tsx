@@ -1,14 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { safeInset, u } from "../../../../platform/screen";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
+import { dropFocus } from "../../../common/utils/drop_focus";
 import { GetLogicUtils } from "../../../common/utils/get_logic_utils";
 import { GlobalStorge, UserStatus } from "../../../common/utils/globalstorge_utils";
 import { openUserProfile } from "../../../common/utils/moment_navigation";
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
@@ -38,36 +41,41 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
 }: PageProps<MomentsCommentInfoArgs>) {
   const momentId = args.momentId;
   const [logicTag] = useState(() => `${momentId}${Date.now()}`);
-  const logic = useRegisteredLogic(MomentPersonalInfoLogic, () => new MomentPersonalInfoLogic(), logicTag);
-  const [text, setText] = useState("");
+  const personalInfo = useRegisteredLogic(MomentPersonalInfoLogic, () => new MomentPersonalInfoLogic(), logicTag);
+  const [textController] = useState(() => new TextEditingController());
+  const focusNode = useRef<HTMLInputElement>(null);
+  const bottomPadding = safeInset.bottom;
+  const keyboardInset = useKeyboardInset();
+  const isKeyboardShown = keyboardInset > 0;
   useEffect(() => {
-    void logic.getMomentsPersonalInfo(momentId);
-  }, [logic, momentId]);
+    void personalInfo.getMomentsPersonalInfo(momentId);
+  }, [personalInfo, momentId]);
   useEffect(
     () => () => {
-      const poster = logic.momentInfo?.info?.uid;
+      const poster = personalInfo.momentInfo?.info?.uid;
       if (poster !== undefined) refreshProfileMoments(poster);
+      focusNode.current?.blur();
     },
-    [logic],
+    [personalInfo],
   );
 
-  const info = logic.momentInfo;
-  const comments = logic.commentInfo;
+  const info = personalInfo.momentInfo;
+  const comments = personalInfo.commentInfo;
   const poster = info?.info?.uid ?? "";
   const me = ownUid();
 
-  const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const send = async (checkLogin: boolean) => {
     if (checkLogin && GlobalStorge.instance.checkUserStatus() === UserStatus.logout) {
       void RouterUtils.pushNamed("/login", { checkIsLogin: false });
       return;
     }
+    const text = textController.text;
     if (text === "") return;
     // The field empties and closes the keyboard at once; the list is asked for now and again once accepted.
-    setText("");
-    dropFocus();
-    const sent = logic.commentAdd(momentId, text);
-    void logic.updateCommentInfo(momentId);
+    textController.clear();
+    focusNode.current?.blur();
+    const sent = personalInfo.commentAdd(momentId, text);
+    void personalInfo.updateCommentInfo(momentId);
     await sent;
   };
   const more = () => {
@@ -81,7 +89,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
     if (me === "" || (me !== poster && me !== comment.uid)) return;
     DialogUtils.showBottomSheet(
       <DialogMomentsCommentDelete
-        logic={logic}
+        logic={personalInfo}
         id={comments?.id ?? momentId}
         uid={comment.uid ?? ""}
         stm={comment.stm ?? ""}
@@ -101,12 +109,12 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
         }}
         style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
       >
-        <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(${safeInset.bottom} + ${u(30)})` }}>
+        <div style={{ flex: 1, minHeight: 0, paddingBottom: `calc(${bottomPadding} + ${u(30)})` }}>
           <CustomerSmartRefresh
             dataList={rows}
             headerView={
               <>
-                <DetailMomentCard logic={logic} momentId={momentId} onMore={more} />
+                <DetailMomentCard logic={personalInfo} momentId={momentId} onMore={more} />
                 <LikesRow info={info} />
                 <div style={{ color: "#fff", fontSize: u(16), fontWeight: 700, margin: `${u(16)} ${u(16)} ${u(12)}` }}>
                   评论区
@@ -118,15 +126,22 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
             itemBuilder={(i) => (
               <CommentRow
                 comment={rows[i]}
-                reference={logic.openedAt}
-                onAvatar={() => openUserProfile(rows[i].uid ?? "", "contentComment")}
+                reference={personalInfo.openedAt}
+                onAvatar={() => openUserProfile(rows[i].uid ?? "")}
                 onLongPress={() => longPress(rows[i])}
                 last={i === rows.length - 1}
               />
             )}
           />
         </div>
-        <SendBar text={text} onText={setText} onSend={() => void send(true)} onKeyboardSend={() => void send(false)} />
+        <SendBar
+          textController={textController}
+          focusNode={focusNode}
+          isKeyboardShown={isKeyboardShown}
+          keyboardInset={keyboardInset}
+          onSend={() => void send(true)}
+          onKeyboardSend={() => void send(false)}
+        />
       </div>
     ) : (
       <div data-moment-detail-blank="" style={{ flex: 1 }} />

@@ -1,29 +1,41 @@
+import { observer } from "mobx-react-lite";
+import type { RefObject } from "react";
 import { safeInset, u } from "../../../../platform/screen";
+import type { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { isEnterKey } from "../../../common/utils/enter_key";
-import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 
 export interface SendBarProps {
-  text: string;
-  onText: (text: string) => void;
+  textController: TextEditingController;
+  focusNode: RefObject<HTMLInputElement | null>;
+  isKeyboardShown: boolean;
+  /** Height the keyboard covers (CSS pixels); the bar sits right on top of it while it is shown. */
+  keyboardInset: number;
   onSend: () => void;
   onKeyboardSend: () => void;
 }
 
 /** The comment field and "发送", laid over the bottom of the detail page. */
-export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) {
+export const SendBar = observer(function SendBar({
+  textController,
+  focusNode,
+  isKeyboardShown,
+  keyboardInset,
+  onSend,
+  onKeyboardSend,
+}: SendBarProps) {
+  const text = textController.text;
   const active = text !== "";
-  const keyboard = useKeyboardInset();
   return (
     <div
       data-send-bar=""
-      data-keyboard-shown={keyboard > 0 ? "" : undefined}
+      data-keyboard-shown={isKeyboardShown ? "" : undefined}
       style={{
         position: "absolute",
         left: u(12),
         right: u(12),
-        bottom: keyboard > 0 ? `${keyboard}px` : `calc(${safeInset.bottom} + ${u(5)})`,
+        bottom: isKeyboardShown ? `${keyboardInset}px` : `calc(${safeInset.bottom} + ${u(5)})`,
         height: u(45),
         borderRadius: u(12),
         background: cssColor(0xff292b3c),
@@ -34,11 +46,12 @@ export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) 
       }}
     >
       <input
+        ref={focusNode}
         data-comment-input=""
         value={text}
         placeholder="请输入信息"
         enterKeyHint="send"
-        onChange={(e) => onText(limitChars(e.target.value, 450))}
+        onChange={(e) => textController.setText(limitChars(e.target.value, 450))}
         onKeyDown={(e) => {
           if (isEnterKey(e)) onKeyboardSend();
         }}
@@ -74,4 +87,4 @@ export function SendBar({ text, onText, onSend, onKeyboardSend }: SendBarProps) 
       </button>
     </div>
   );
-}
+});
