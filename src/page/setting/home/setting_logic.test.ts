@@ -21,6 +21,7 @@ describe("SettingLogic", () => {
     [3 * 1024 ** 3, "3.00G"],
   ])("formats %d bytes as %s", (bytes, text) => {
     expect(formatAppCacheSize(bytes)).toBe(text);
+    expect(setUp().logic.formatAppCacheSize(bytes)).toBe(text);
   });
 
   it("lists five rows logged out and ten logged in; the version row has no arrow on iOS", () => {

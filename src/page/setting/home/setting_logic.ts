@@ -109,6 +109,15 @@ export class SettingLogic implements Controller {
     void this.loadApplicationCache();
   }
 
+  /** Bytes under `entry` of the app's file store (a file's length, a directory's entries summed). */
+  getCurrentTotalSizeOfFilesInDir(entry: string): Promise<number> {
+    return getCurrentTotalSizeOfFilesInDir(this.services.fs(), entry);
+  }
+
+  formatAppCacheSize(bytes: number): string {
+    return formatAppCacheSize(bytes);
+  }
+
   private showCacheSize(text: string): void {
     this.cacheSizeText = text;
     const row = itemByTitle(this.datalist, CACHE_ROW);
@@ -118,10 +127,9 @@ export class SettingLogic implements Controller {
 
   async loadApplicationCache(): Promise<void> {
     try {
-      const fs = this.services.fs();
-      const bytes = await getCurrentTotalSizeOfFilesInDir(fs, await fs.temporaryDirectory());
+      const bytes = await this.getCurrentTotalSizeOfFilesInDir(await this.services.fs().temporaryDirectory());
       this.cacheSize = bytes;
-      this.showCacheSize(formatAppCacheSize(bytes));
+      this.showCacheSize(this.formatAppCacheSize(bytes));
     } catch (error) {
       console.warn("[setting] cache size unknown", error);
     }
