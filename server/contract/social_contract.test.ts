@@ -164,6 +164,8 @@ const smallDaos: ContractRow[] = [
     ]),
     check: (launch) => {
       expect(launch).toMatchObject({ isCanLaunch: "1", tuserInfo: { alias: "小夜" } });
+      // The dialling page shows the price of a minute under the tip: the tip does not say it again.
+      expect(launch.tips).toBe("对方接听后开始计费");
       expect(ImVoiceDao.instance.pendingToken).toBeUndefined();
     },
   },

@@ -236,7 +236,7 @@ const table: EndpointSpec[] = [
       return {
         msg: accepts ? "" : "对方暂时不接受语音通话",
         voiceCoin: String(price),
-        tips: `通话每分钟消耗${price}M币`,
+        tips: "对方接听后开始计费",
         isCanLaunch: accepts ? "1" : "0",
         tuserInfo: { alias: prof(target, "alias"), picuser: prof(target, "picuser") },
       };
