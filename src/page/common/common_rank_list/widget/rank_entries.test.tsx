@@ -73,4 +73,13 @@ describe("podium cell", () => {
     expect(view.container.innerHTML).toContain("rank_second");
     expect(view.container.textContent).toContain("距上位1200");
   });
+
+  it("without an entry shows an empty avatar and name, nothing below, and takes no taps", () => {
+    const push = vi.spyOn(RouterUtils, "push");
+    const view = render(<RankListFirstThree frameImage="common/rank_third" rankList={entries(2, "p")} index={2} />);
+    expect(view.container.innerHTML).toContain("rank_third");
+    expect(view.container.textContent).toBe("");
+    fireEvent.click(view.container.querySelector("[data-rank-podium]") as Element);
+    expect(push).not.toHaveBeenCalled();
+  });
 });

@@ -71,13 +71,13 @@ export function RankListFirstThree({
   const first = index === 0;
   const avatar = first ? 76 : 60;
   const frame = first ? 96 : 76;
-  if (!entry) return null;
   return (
     <button
       type="button"
       data-rank-podium={index + 1}
-      data-rank-uid={entry.uid ?? ""}
-      onClick={() => openRankEntry(entry)}
+      data-rank-uid={entry?.uid ?? ""}
+      // Without an entry the cell is an empty avatar and name that takes no taps.
+      onClick={entry ? () => openRankEntry(entry) : undefined}
       style={{
         display: "flex",
         flexDirection: "column",
@@ -90,23 +90,23 @@ export function RankListFirstThree({
       }}
     >
       <span style={{ position: "relative", width: u(frame), height: u(frame), display: "grid", placeItems: "center" }}>
-        {loadRoundedNetworkImage(entry.picuser ?? "", { width: avatar, height: avatar })}
+        {loadRoundedNetworkImage(entry?.picuser ?? "", { width: avatar, height: avatar })}
         <span style={{ position: "absolute", inset: 0 }}>
           {loadAssetImage(frameImage, { width: frame, height: frame })}
         </span>
-        {isInRoom(entry.onRoom) ? <LiveMark /> : null}
+        {entry && isInRoom(entry.onRoom) ? <LiveMark /> : null}
       </span>
       <span style={{ display: "flex", alignItems: "center", gap: u(4), maxWidth: "100%" }}>
         <NameText
-          name={entry.alias ?? ""}
-          vipLevel={entry.vip?.level}
+          name={entry?.alias ?? ""}
+          vipLevel={entry?.vip?.level}
           style={{ color: "#fff", fontSize: u(12) }}
           maxLines={1}
         />
-        <RankSexIcon sex={entry.sex} />
+        {entry ? <RankSexIcon sex={entry.sex} /> : null}
       </span>
       <span style={{ height: u(4) }} />
-      {first ? (
+      {!entry ? null : first ? (
         <span style={{ display: "flex", alignItems: "center", gap: u(4) }}>
           {loadAssetImage("common/bangdan_power", { width: 15, height: 15 })}
           <span style={{ color: cssColor(0xffffb54c), fontSize: u(12) }}>榜首</span>
