@@ -94,10 +94,10 @@ export interface RoomsHotViewProps {
 
 /** The hot list: types, top rooms, the first four, banners and every further hot room, paged. */
 export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, review }: RoomsHotViewProps) {
-  const scroll = useRef<HTMLDivElement>(null);
+  const _scrollController = useRef<HTMLDivElement>(null);
   const [guard] = useState(() => new TapGuard(HOME_TAP_MS));
   const [refresh] = useState(() => new RefreshController());
-  const [opacity, setOpacity] = useState(0);
+  const [typeBarOpacity, setTypeBarOpacity] = useState(0);
   const tab = useRef(tabIndex);
   tab.current = tabIndex;
 
@@ -108,13 +108,13 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
   const hasList = logic.hotHomeData.topRec !== undefined && logic.hotRoomPage.list !== undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list's scroll view exists only once page 1 has arrived
   useEffect(() => {
-    const view = scroll.current;
+    const view = _scrollController.current;
     if (!view) return;
     let current = 0;
     const onScroll = () => {
       const next = nextTypeBar(view.scrollTop, tab.current, current);
       current = next.opacity;
-      setOpacity(next.opacity);
+      setTypeBarOpacity(next.opacity);
       logic.setShowTypeBar(next.show);
     };
     view.addEventListener("scroll", onScroll, { passive: true });
@@ -158,7 +158,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
         headerView={header}
         page={String(logic.hotPage)}
         pageTotal={String(logic.hotPageTotal)}
-        scrollController={scroll}
+        scrollController={_scrollController}
         refreshController={refresh}
         onRefresh={() => {
           // Page 1 comes again: a "no more data" footer is ready to load further pages.
@@ -167,7 +167,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
         }}
         onLoading={() => logic.loadMoreHot()}
       />
-      <FloatingTypeBar logic={logic} opacity={opacity} />
+      <FloatingTypeBar logic={logic} opacity={typeBarOpacity} />
       {review ? null : <MatchButton />}
     </div>
   );

@@ -97,9 +97,12 @@ function Row({ rooms, onTap, offset, page = false }: RowProps) {
 /** The carousel of full threes of top rooms over the dial strip, which follows its page. */
 const TopSwiper = observer(function TopSwiper({ rooms, autoPlay, onTap }: TopRoomsBlockProps) {
   const pages = topRoomPages(rooms);
-  const [strip] = useState(() => new CarouselLogic(pages.length));
-  const [carousel] = useState(
-    () => new CarouselLogic(pages.length, (item) => strip.show(strip.page + shortest(strip.item, item, pages.length))),
+  const [indicatorController] = useState(() => new CarouselLogic(pages.length));
+  const [carouselController] = useState(
+    () =>
+      new CarouselLogic(pages.length, (item) =>
+        indicatorController.show(indicatorController.page + shortest(indicatorController.item, item, pages.length)),
+      ),
   );
   const carouselDownX = useRef(0);
   return (
@@ -108,15 +111,15 @@ const TopSwiper = observer(function TopSwiper({ rooms, autoPlay, onTap }: TopRoo
         <HomeCarousel
           label="top-rooms"
           count={pages.length}
-          logic={carousel}
+          logic={carouselController}
           autoPlay={autoPlay}
           viewportFraction={0.8}
           enlargeCenter
           onPointerDown={(x) => (carouselDownX.current = x)}
           onPointerUp={(x) => {
             const step = stripStepOnCarouselUp(x - carouselDownX.current);
-            if (step === -1) strip.previous();
-            else if (step === 1) strip.next();
+            if (step === -1) indicatorController.previous();
+            else if (step === 1) indicatorController.next();
           }}
           itemBuilder={(p) => <Row rooms={pages[p]} onTap={onTap} offset={3 * p} page />}
         />
@@ -124,10 +127,10 @@ const TopSwiper = observer(function TopSwiper({ rooms, autoPlay, onTap }: TopRoo
       <StripBand>
         <DialStrip
           pages={pages.length}
-          logic={strip}
+          logic={indicatorController}
           onSwipe={(dx) => {
-            if (dx > STRIP_SWIPE_PX) carousel.previous();
-            else if (dx < -STRIP_SWIPE_PX) carousel.next();
+            if (dx > STRIP_SWIPE_PX) carouselController.previous();
+            else if (dx < -STRIP_SWIPE_PX) carouselController.next();
           }}
         />
         <div
