@@ -1,7 +1,8 @@
 import { VolcanicEngine } from "../../report/report_utils/volcanic_engine";
-import { MomentsCommentInfo, ZUVUserInfoController } from "../../routes/route_descriptors";
+import { MessageChatRoute, MomentsCommentInfo, ZUVUserInfoController } from "../../routes/route_descriptors";
+import { appCorePorts } from "./app_core_ports";
 import { GlobalStorge } from "./globalstorge_utils";
-import { RouterUtils } from "./router_utils";
+import { isLoggedIn, RouterUtils } from "./router_utils";
 import { acceptTap } from "./tap_guard";
 
 /** Opens a post's detail page; the card itself skips the login gate, its comment button does not. */
@@ -22,4 +23,15 @@ export function pushUserProfile(uid: string, source?: string): void {
   const tag = `${uid}${Date.now()}`;
   GlobalStorge.instance.userInfoCurrentTag = tag;
   void RouterUtils.push(new ZUVUserInfoController({ userID: uid, userIDTimeStamp: tag }));
+}
+
+/**
+ * "打招呼" on a moment: the one-to-one chat with the poster. Without a login the gate keeps the chat
+ * and opens the login page, so the chat opens once the user has logged in.
+ */
+export function openSayHiChat(uid: string): void {
+  if (!acceptTap(`chat:${uid}`)) return;
+  VolcanicEngine.chartExploreReportKey = "contentSayHi";
+  if (isLoggedIn()) appCorePorts().pushToChat?.(uid, 1);
+  else void RouterUtils.push(new MessageChatRoute({ targetId: uid, conversationType: 1, inDialog: false }));
 }

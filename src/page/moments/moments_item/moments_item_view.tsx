@@ -1,17 +1,13 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { u } from "../../../../platform/screen";
-import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_utils";
-import { openUserProfile } from "../../../common/utils/moment_navigation";
-import { isLoggedIn, RouterUtils } from "../../../common/utils/router_utils";
+import { openSayHiChat, openUserProfile } from "../../../common/utils/moment_navigation";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
-import { acceptTap } from "../../../common/utils/tap_guard";
 import { NameText } from "../../../common/widget/name_text";
 import type { MomentsList } from "../../../model/moments/moments_list_entity";
-import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { CommentInfoReport } from "./comment_info_report";
 import { DialogMomentsDelete } from "./dialog_moments_delete";
 import { MomentCard, MomentMedia } from "./moment_card";
@@ -71,16 +67,6 @@ export function MoreButton({
       {picture}
     </button>
   );
-}
-
-function sayHi(uid: string): void {
-  if (!acceptTap(`chat:${uid}`)) return;
-  VolcanicEngine.chartExploreReportKey = "contentSayHi";
-  if (!isLoggedIn()) {
-    RouterUtils.toLoginPage();
-    return;
-  }
-  appCorePorts().pushToChat?.(uid, 1);
 }
 
 export interface MomentsItemVIewProps {
@@ -149,7 +135,7 @@ export function MomentsItemVIew({ post, type = "rec", version = 0 }: MomentsItem
             aria-label="打招呼"
             onClick={(e) => {
               e.stopPropagation();
-              sayHi(uid);
+              openSayHiChat(uid);
             }}
             style={{ ...plain, marginLeft: "auto" }}
           >
