@@ -72,6 +72,12 @@ describe("EditInfoLogic", () => {
     ]);
   });
 
+  it("a re-read after a save takes the birthday as sent", () => {
+    const { logic } = harness(PROFILE);
+    logic.setArea();
+    expect(logic.birthday).toBe("2001-1-9");
+  });
+
   it.each([
     ["2001-1-9", "2001-01-09"],
     ["1996-03-07", "1996-03-07"],

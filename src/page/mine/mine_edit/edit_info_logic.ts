@@ -207,16 +207,18 @@ export class EditInfoLogic implements Controller {
   }
 
   onInit(): void {
-    this.updateData();
-  }
-
-  updateData(): void {
     this.services.profile(this.services.storedUid(), { onSuccess: (answer) => this.fill(answer) });
   }
 
-  fill(answer: UserInfoEntity): void {
+  /** Reads the profile again after a save; the birthday is taken as sent, without padding. */
+  updateData(): void {
+    this.services.profile(this.services.storedUid(), { onSuccess: (answer) => this.fill(answer, false) });
+  }
+
+  fill(answer: UserInfoEntity, padBirthday = true): void {
     this.updateImg(answer);
-    this.birthday = normalizeBirthday(answer.birthday ?? "");
+    const birthday = answer.birthday ?? "";
+    this.birthday = padBirthday ? normalizeBirthday(birthday) : birthday;
     this.nickName = answer.alias ?? "";
     this.sex = answer.sex ?? "";
     this.userIntroduction = answer.userMood ?? "";
