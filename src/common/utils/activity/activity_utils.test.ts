@@ -65,4 +65,19 @@ describe("ActivityUtils", () => {
     );
     expect(show.mock.calls.map((c) => c[4])).toEqual(seconds === undefined ? [] : [seconds]);
   });
+
+  it.each([
+    ["0", "5s", 1],
+    ["1", "5s", 0],
+  ])("a frame 319 with show %j and show_tm %j asks for the pop-ups again %j times", async (showText, showTm, asks) => {
+    const { utils, env } = coordinator({});
+    vi.spyOn(utils.filters, "isNeedHandleClient").mockResolvedValue(true);
+    const request = vi.spyOn(env.activityDao, "postGetEventPop");
+    vi.spyOn(utils.popupUtils, "showPopup").mockImplementation(() => {});
+    await utils._handleSocket319Content(
+      { content: { client: {}, show: showText, show_tm: showTm, initPopEvent: "2" } },
+      EnumActivityDataSource.socket319,
+    );
+    expect(request).toHaveBeenCalledTimes(asks);
+  });
 });

@@ -232,9 +232,10 @@ export class ActivityUtils {
       if (!this.isNeedHandleChannel(ActivityPopupChannelEntity.fromJson(map("channel")))) return;
       if (!(await this.isNeedHandleAppName(ActivityPopupAppNameEntity.fromJson(map("app_name"))))) return;
       const eventName = text("eventname") ?? null;
-      const showTmText = text("show_tm") ?? "0";
-      if (!/^[+-]?\d+$/.test(showTmText)) throw new Error("activity: show_tm is not a whole number");
       if (text("show") === "1") {
+        // The show time is read only for a pop-up shown now; one that is no whole number stops the frame.
+        const showTmText = text("show_tm") ?? "0";
+        if (!/^[+-]?\d+$/.test(showTmText)) throw new Error("activity: show_tm is not a whole number");
         const popCon = map("pop_con");
         this.popupUtils.showPopup(
           popCon ? ActivityPopupPopupEntity.fromJson(popCon) : null,
