@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { imConnected } from "../harness/app_ready";
 import { micToneLaunchOptions } from "../harness/fake_media";
 import type { AppDriver } from "../harness/fixtures";
@@ -36,8 +36,14 @@ test.use({
 const probe = <T>(page: Page, fn: (w: CallWindow) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
 
-async function signIn(app: AppDriver, browser: Browser, user: User): Promise<Page> {
+async function signIn(
+  app: AppDriver,
+  browser: Browser,
+  user: User,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
+  await prepare?.(context);
   const page = await context.newPage();
   await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
   await imConnected(page, `IM of ${user.uid}`);
@@ -218,4 +224,53 @@ test("a call in progress ends on both sides when the IM connection closes", asyn
     await expect.poll(() => status(page)).toBe("none");
     await expect(page.locator("[data-call-page]")).toHaveCount(0);
   }
+});
+
+/** The call service's answer to a placement reaches the page `ms` late. */
+const slowCallStart = (ms: number) => (context: BrowserContext) =>
+  context.routeWebSocket(/\/im\/call/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((m) => server.send(m));
+    server.onMessage((m) => {
+      if (String(m).includes('"ev":"started"')) setTimeout(() => ws.send(m), ms);
+      else ws.send(m);
+    });
+  });
+
+test("two taps on the chat's call button place one call: at once, and while the call service answers the first", async ({
+  app,
+  browser,
+  standIn,
+}) => {
+  const b = await signIn(app, browser, B);
+  const a = await signIn(app, browser, A, slowCallStart(2000));
+  const callsOfA = async () => {
+    const calls = (await (await fetch(`${standIn.url}/__test/calls`)).json()) as { caller: string; callee: string }[];
+    return calls.filter((c) => c.caller === A.uid && c.callee === B.uid).length;
+  };
+  await a.locator('[data-tab-title="消息"]').first().click();
+  await a.locator(`[data-recommend="${B.uid}"]`).click();
+  const button = a.locator('[data-page="MessageChatRoute"] [data-tool="通话"]');
+  for (const taps of ["double", "second while the first is placed"]) {
+    if (taps === "double") await button.dblclick();
+    else {
+      const launched = a.waitForResponse(/api\/im\/voice\/launch/);
+      await button.click();
+      await launched;
+      await expect.poll(callsOfA).toBe(1);
+      await button.click();
+    }
+    await expect(a.locator('[data-call-content="call"]')).toBeVisible();
+    await expect(b.locator("[data-ring-dialog]")).toBeVisible();
+    // A second placement would reach the stand-in within moments of the first.
+    await a.waitForTimeout(2500);
+    expect(await callsOfA(), taps).toBe(1);
+    await expect(a.locator("[data-call-page]"), taps).toHaveCount(1);
+    await expect(b.locator("[data-ring-dialog]")).toHaveCount(1);
+    await a.locator('[data-call-button="hangup"]').click();
+    await expect.poll(() => status(b)).toBe("none");
+    await expect.poll(callsOfA).toBe(0);
+    await expect(a.locator('[data-page="MessageChatRoute"]')).toBeVisible();
+  }
+  await expect.poll(async () => (await history(a, B.uid)).filter((name) => name === "QW:CallStatusL").length).toBe(2);
 });
