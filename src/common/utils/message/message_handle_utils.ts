@@ -59,6 +59,10 @@ export class MessageHandleUtils implements ChatSendHub {
   readonly messageChatViewIdentifiers: MessageChatIdentifierEntity[] = [];
   messageInteractNewRequesting = false;
   interactMessage: InteractNotice | InteractLike | undefined;
+  /** The newest interaction notice, `interactMessage`. */
+  get content(): InteractNotice | InteractLike | undefined {
+    return this.interactMessage;
+  }
 
   private constructor() {}
 
