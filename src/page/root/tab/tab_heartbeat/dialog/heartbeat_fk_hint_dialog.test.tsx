@@ -34,10 +34,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the not-enough-coins dialog", () => {
-  it("opens under its route name and leaves a toast on screen alone", () => {
+  it("opens under its route name over the default barrier and leaves a toast on screen alone", () => {
     showNotEnoughCoinsForVoiceMatch();
     expect(fake.toastDismissCount).toBe(0);
-    expect(shown.map((o) => o.routeSettings)).toEqual([HeartbeatFKHintDialog.routeName]);
+    expect(shown).toEqual([{ routeSettings: HeartbeatFKHintDialog.routeName }]);
   });
 
   it.each([

@@ -111,7 +111,6 @@ HeartbeatFKHintDialog.routeName = "HeartbeatFKHintDialog";
 export function showHeartbeatFKHintDialog(hint: string, type: number): void {
   DialogUtils.show(<HeartbeatFKHintDialog hint={hint} type={type} />, {
     routeSettings: HeartbeatFKHintDialog.routeName,
-    barrierColor: "transparent",
   });
 }
 

@@ -101,8 +101,5 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
 }
 
 export function showLuckyDrawDialog(draw: HeartbeatLuckyDrawEntity): void {
-  DialogUtils.show(<HeartbeatLuckyDrawDialog draw={draw} />, {
-    routeSettings: LUCKY_DRAW_ROUTE,
-    barrierColor: "transparent",
-  });
+  DialogUtils.show(<HeartbeatLuckyDrawDialog draw={draw} />, { routeSettings: LUCKY_DRAW_ROUTE });
 }
