@@ -194,7 +194,19 @@ export function CommentRow({
             {commentTimeText(comment.tm, reference)}
           </span>
         </div>
-        <div data-comment-text="" style={{ color: "#fff", fontSize: u(14), marginTop: u(6), wordBreak: "break-all" }}>
+        <div
+          data-comment-text=""
+          style={{
+            color: "#fff",
+            fontSize: u(14),
+            marginTop: u(6),
+            wordBreak: "break-all",
+            display: "-webkit-box",
+            WebkitBoxOrient: "vertical",
+            WebkitLineClamp: 100,
+            overflow: "hidden",
+          }}
+        >
           {comment.msg ?? ""}
         </div>
       </div>
