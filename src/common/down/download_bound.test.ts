@@ -38,7 +38,7 @@ afterEach(() => vi.useRealTimers());
 
 const folders = ["/documents/giftRes", "/documents/enterAnimation", "/documents/Download/Room/DateVoice"];
 
-describe("the bound of downloaded animations", () => {
+describe("the file system's downloads stay within their bound", () => {
   it("removes the oldest entries first until the folders fit, keeping the new one, transfers and other folders", async () => {
     await files.put("/documents/giftRes/new.mp4", 30 * MB, 1);
     await files.put("/documents/enterAnimation/a.mp4", 40 * MB, 2);
