@@ -4,7 +4,7 @@ import { CommonLogic } from "../../common/logic/common_logic";
 import { installAppCorePorts, resetAppCorePorts } from "../../common/utils/app_core_ports";
 import { type DaoFakes, ok, settle, setUpDao } from "../../dao/dao_test_support";
 import { TabMineLogic } from "../root/tab/tab_mine/tab_mine_logic";
-import { updatePaySucc } from "./wallet_balances";
+import { refreshBalancesOnClose, updatePaySucc } from "./wallet_balances";
 
 describe("updatePaySucc", () => {
   let fakes: DaoFakes;
@@ -31,5 +31,17 @@ describe("updatePaySucc", () => {
     await updatePaySucc();
     await settle();
     for (const target of [common, mine]) expect({ coin: target.coin, wealth: target.wealth }).toEqual(shown);
+  });
+
+  it("gives the gift panel only the coins; a recharge screen's close step gives it both", async () => {
+    const given: unknown[] = [];
+    installAppCorePorts({ updateGiftWallBalance: (b) => given.push(b) });
+    fakes.answer("api/pay/getPayInfo", ok({ coin: "7", wealth: "8" }));
+    await updatePaySucc();
+    await settle();
+    fakes.answer("api/pay/getPayInfo", ok({ coin: "9", wealth: "10" }));
+    await refreshBalancesOnClose();
+    await settle();
+    expect(given).toEqual([{ coin: "7" }, { coin: "9", wealth: "10" }]);
   });
 });

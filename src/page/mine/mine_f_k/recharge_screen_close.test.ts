@@ -3,7 +3,7 @@ import { enterRoom, setUpRoomCore } from "../../rooms/rooms_logiic/rooms_test_su
 import type { RoomsViewLogic } from "../../rooms/rooms_logiic/rooms_view_logic";
 import { closeRechargeScreen, openRechargePage } from "./recharge_screen_close";
 
-vi.mock("../wallet_balances", () => ({ updatePaySucc: () => Promise.resolve() }));
+vi.mock("../wallet_balances", () => ({ refreshBalancesOnClose: () => Promise.resolve() }));
 
 let room: RoomsViewLogic;
 

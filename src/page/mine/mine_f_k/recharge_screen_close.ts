@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { registry } from "../../../../platform/registry";
 import { GetLogicUtils } from "../../../common/utils/get_logic_utils";
 import { RoomsSocketLogic } from "../../rooms/rooms_logiic/rooms_socket_logic";
-import { updatePaySucc } from "../wallet_balances";
+import { refreshBalancesOnClose } from "../wallet_balances";
 
 /** The combo of the room under the page stops this long after the page opened. */
 const COMBO_STOP_MS = 300;
@@ -26,7 +26,7 @@ export function openRechargePage(): void {
  */
 export function closeRechargeScreen(kind: "page" | "sheet"): void {
   if (kind === "page" && GetLogicUtils.isRegistered) GetLogicUtils.getRoomsLogic().isRechargeShown = false;
-  void updatePaySucc();
+  void refreshBalancesOnClose();
   const socket = registry().tryFind(RoomsSocketLogic);
   if (!socket) return;
   if (kind === "sheet") {
