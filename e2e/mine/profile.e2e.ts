@@ -145,9 +145,6 @@ test.describe("profile", () => {
     await b.locator("[data-profile-more]").click();
     await expect(page.locator('[data-sheet-action="follow"]')).toHaveText("取消关注");
     await page.locator('[data-sheet-action="follow"]').click();
-    // The panel stays up with its label turned; a tap outside it closes it.
-    await expect(page.locator('[data-sheet-action="follow"]')).toHaveText("关注");
-    await page.mouse.click(40, 600);
     await expect(page.locator("[data-profile-sheet]")).toHaveCount(0);
     await expect(b.locator('[data-profile-action="follow"]')).toBeVisible();
     const unfollows = (await standIn.requests()).filter((r) => r.path === "api/user/followDel");

@@ -45,7 +45,7 @@ describe("the profile page's follow", () => {
     expect(fakes.paths().filter((p) => p === "api/moments/userData")).toEqual([]);
   });
 
-  it("reports the first follow from the action sheet as the first, and leaves the sheet open", async () => {
+  it("reports the first follow from the action sheet as the first, and closes the sheet", async () => {
     GlobalStorge.instance.isFirstFollow = "100002";
     // The sheet acts on the profile page under the stored tag, the one on top.
     bindLogicTypes({ ZUVUserInfoLogic });
@@ -67,7 +67,7 @@ describe("the profile page's follow", () => {
       fireEvent.click(follow);
     });
     await act(settle);
-    expect([followReports(), logic.isFollow, closed]).toEqual([["true"], true, 0]);
+    expect([followReports(), logic.isFollow, closed]).toEqual([["true"], true, 1]);
     expect(follow.textContent).toBe("取消关注");
     expect(fakes.paths().filter((p) => p === "api/user/followAdd")).toHaveLength(1);
   });

@@ -41,10 +41,9 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
   const logic = shownProfile();
   if (!logic) return null;
   const id = logic.userInfo?.id ?? "";
-  // The panel stays open: its label turns with the follow flag.
-  const toFollow = () => {
+  const toFollow = async () => {
     if (!logic.isFollow) VolcanicEngine.followReportKey = "profilePage";
-    void logic.setFollow(!logic.isFollow);
+    if (await logic.setFollow(!logic.isFollow)) close();
   };
   const toReport = () => {
     close();
@@ -87,7 +86,7 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
           pointerEvents: "auto",
         }}
       >
-        {row(logic.isFollow ? "取消关注" : "关注", toFollow, "follow")}
+        {row(logic.isFollow ? "取消关注" : "关注", () => void toFollow(), "follow")}
         {row("举报", toReport, "report")}
         {row(logic.isBadUser ? "取消拉黑" : "拉黑", toBlack, "black")}
       </div>
