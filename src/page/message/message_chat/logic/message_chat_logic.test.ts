@@ -297,6 +297,24 @@ describe("chat controller", () => {
     }
   });
 
+  it("hears the input's text and the list's scroll between addUIListener and removeUIListener", async () => {
+    const { logic } = await openChat();
+    const gestures = logic.itemGestureLogic;
+    const press = () => gestures.longPressItem(logic.messageList[0] as ImMessage, {} as never, { x: 0, y: 0 });
+    logic.messageList = [{ messageId: 1, ...text("早") } as unknown as ImMessage];
+    press();
+    logic.setInputText("早", { typed: true });
+    expect(gestures.longPressItemMessage).toBeUndefined();
+    logic.inputController.text = "早安";
+    expect(logic.inputText).toBe("早安");
+    logic.removeUIListener();
+    press();
+    logic.setInputText("早安呀", { typed: true });
+    logic.onListScroll(10, 100);
+    expect(gestures.longPressItemMessage).toBeDefined();
+    expect(logic.inputController.text).toBe("早安呀");
+  });
+
   it("shows a time label on the oldest row and where neighbours are more than five minutes apart", async () => {
     const { logic } = await openChat();
     const at = (sentTime: number) => ({ sentTime }) as ImMessage;

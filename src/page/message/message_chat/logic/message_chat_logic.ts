@@ -69,6 +69,19 @@ export function limitsFreeMessages(match: HeartbeatMatchingEntity, selfUid: stri
 export const isSending = (m: ImMessage) =>
   m.messageDirection === ImDirection.send && m.sentStatus === ImSentStatus.sending;
 
+/** The text controller of a chat's input. */
+export class ChatInputController {
+  constructor(private readonly chat: Pick<MessageChatLogic, "inputText" | "setInputText">) {}
+
+  get text(): string {
+    return this.chat.inputText;
+  }
+
+  set text(value: string) {
+    this.chat.setInputText(value);
+  }
+}
+
 /** The controller of one open one-to-one conversation. */
 export class MessageChatLogic implements Controller {
   userIsBlocked = false;
@@ -91,6 +104,8 @@ export class MessageChatLogic implements Controller {
   inputText = "";
   /** The text input element while shown. */
   inputElement: HTMLTextAreaElement | undefined;
+  /** The input's text controller: its `text` is the input's text. */
+  readonly inputController = new ChatInputController(this);
   /** The message list's scroll; the list is drawn oldest first, so its newest end is its maximum extent. */
   readonly listScrollController = new ScrollElementController();
   readonly inputScrollController = new ScrollElementController();
@@ -98,6 +113,8 @@ export class MessageChatLogic implements Controller {
   private readonly updates = new UpdateCounter();
   private historyLoading = false;
   private closed = false;
+  /** The list, focus and text listeners are attached (`addUIListener`). */
+  private uiListening = false;
 
   constructor(
     readonly conversationType: number,
@@ -128,6 +145,11 @@ export class MessageChatLogic implements Controller {
     return this.targetEntity;
   }
 
+  /** The focus of the text input: the input element while shown. */
+  get inputFocusNode(): HTMLTextAreaElement | undefined {
+    return this.inputElement;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }
@@ -154,6 +176,7 @@ export class MessageChatLogic implements Controller {
     this._getCachedTargetInfo();
     this._checkUserIsBlocked();
     await this._getDraft();
+    this.addUIListener();
     void this._getHistoryMessage({ isFirst: true });
     MessageHandleUtils.instance.getShortcutData();
   }
@@ -172,6 +195,7 @@ export class MessageChatLogic implements Controller {
     await this._settingDraft();
     this.closed = true;
     this.voiceLogic.close();
+    this.removeUIListener();
     const reg = registry();
     for (const type of [
       MessageChatNotificationLogic,
@@ -437,7 +461,7 @@ export class MessageChatLogic implements Controller {
   /** Every change of the input text: hides the menu, tells the partner, rebuilds the bar. */
   setInputText(text: string, { typed = false } = {}): void {
     this.inputText = text;
-    if (!typed) return;
+    if (!typed || !this.uiListening) return;
     this.itemGestureLogic.hideLongPressItem();
     void im()
       .sendTypingStatus(this.conversationType, this.targetId, TEXT_TYPING_KIND)
@@ -496,8 +520,18 @@ export class MessageChatLogic implements Controller {
       this.update([K.refreshKeyList, K.refreshKeyToolbar, K.refreshKeyCustomKeyboard, K.refreshKeyDialog]);
   }
 
+  /** Attaches the list's scroll, the input's focus and the input's text listeners. */
+  addUIListener(): void {
+    this.uiListening = true;
+  }
+
+  removeUIListener(): void {
+    this.uiListening = false;
+  }
+
   /** The text input gained the focus. */
   onInputFocus(): void {
+    if (!this.uiListening) return;
     this.toolBarLogic.inputTypeEntity.assignInputType(MessageChatInputType.write);
     this.update([K.refreshKeyToolbar, K.refreshKeyCustomKeyboard]);
     this.scrollListToNewest(true);
@@ -505,6 +539,7 @@ export class MessageChatLogic implements Controller {
 
   /** A scroll event of the list; `offset` counts from the newest end. */
   onListScroll(offset: number, maxExtent: number): void {
+    if (!this.uiListening) return;
     if (offset > 0 && offset < maxExtent && offset > this.lastScrollPixels)
       this.allInputEndEditing({ needUpdate: true });
     this.itemGestureLogic.hideLongPressItem();
