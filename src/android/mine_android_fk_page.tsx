@@ -55,7 +55,7 @@ export const MineAndroidFKPage = observer(function MineAndroidFKPage() {
       data-page-body="MineFKRoute"
       style={{ height: "100%", overflowY: "auto", background: "#1B1C2A", display: "flex", flexDirection: "column" }}
     >
-      <FkHeader logic={logic} />
+      <FkHeader logic={logic} beansInReview />
       <FkProductGrid rows={logic.payList} selectIndex={productIndex} onSelect={setProductIndex} />
       {logic.sd === "3" ? null : fkWay({ payWay, onSelect: setPayWay, aliIcon: "android/mine_fk_ali" })}
       <FkConfirmButton onTap={() => recharge(productIndex, payWay)} />

@@ -3,9 +3,15 @@ import { u } from "../../../../platform/screen";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { WalletHeader } from "../wallet_header";
 
-/** The balances over the header picture, with the back arrow and the title. */
-export const FkHeader = observer(function FkHeader({ logic }: { logic: { coin: string; wealth: string } }) {
-  const review = GlobalStorge.instance.isReviewVariant();
+/** The balances over the header picture, with the back arrow and the title; the iOS page drops the bean line in review. */
+export const FkHeader = observer(function FkHeader({
+  logic,
+  beansInReview = false,
+}: {
+  logic: { coin: string; wealth: string };
+  beansInReview?: boolean;
+}) {
+  const review = !beansInReview && GlobalStorge.instance.isReviewVariant();
   return (
     <WalletHeader title="充值">
       <span style={{ fontSize: u(13), color: "rgba(255,255,255,0.7)" }}>M币余额（个）</span>
