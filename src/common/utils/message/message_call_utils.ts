@@ -149,10 +149,10 @@ export class MessageCallUtils implements MessageCallPort {
   }
 
   audioCall(
-    targetId: string,
+    targetUid: string,
     { needUserInfo = false, onSuccess, mid }: { needUserInfo?: boolean; onSuccess?: () => void; mid?: string },
   ): void {
-    void this.placeCall(targetId, needUserInfo, onSuccess, mid);
+    void this.placeCall(targetUid, needUserInfo, onSuccess, mid);
   }
 
   /**

@@ -27,7 +27,7 @@ export interface MessageCallPort {
   /** Hangs up and stops the call monitors when the IM connection ends. */
   reset(): Promise<void>;
   /** Places an audio call; `onSuccess` runs when the engine reports the start. */
-  audioCall(targetId: string, options: { needUserInfo: boolean; onSuccess: () => void }): void;
+  audioCall(targetUid: string, options: { needUserInfo: boolean; onSuccess: () => void }): void;
 }
 
 export enum SnackbarType {
