@@ -37,6 +37,20 @@ function refreshHome(): void {
   tabRooms?.getHomeListFav?.();
 }
 
+/** The moments feeds' follow marks and the own profile, as the profile's action sheet tells them of a follow. */
+export function tellFollowed(tuid: string): void {
+  daoLogic("MomentsTopicListLogic")?.followSucc(tuid);
+  daoLogic("MomentsTabLogic")?.followSucc(tuid);
+  registered(CommonLogic)?.getUserInfo();
+}
+
+/** The same for an unfollow, in the sheet's order. */
+export function tellUnfollowed(tuid: string): void {
+  registered(CommonLogic)?.getUserInfo();
+  daoLogic("MomentsTopicListLogic")?.followCancelSucc(tuid);
+  daoLogic("MomentsTabLogic")?.followCancelSucc(tuid);
+}
+
 /** Every open view that shows whether the user follows `tuid`, after a follow. */
 export function afterFollow(tuid: string): void {
   const store = GlobalStorge.tryInstance();

@@ -72,6 +72,28 @@ describe("the profile page's follow", () => {
     expect(fakes.paths().filter((p) => p === "api/user/followAdd")).toHaveLength(1);
   });
 
+  it("closes the sheet on an unfollow's success; a failed one leaves it open", async () => {
+    bindLogicTypes({ ZUVUserInfoLogic });
+    const logic = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000042");
+    logic.apply({ id: "100004", isfollow: "1" } as UserInfoEntity);
+    GlobalStorge.instance.userInfoCurrentTag = "1000042";
+    let closed = 0;
+    const view = render(
+      <DialogCloseContext.Provider value={() => closed++}>
+        <SetInfoActionSheet />
+      </DialogCloseContext.Provider>,
+    );
+    const follow = view.container.querySelector("[data-sheet-action=follow]") as HTMLElement;
+    fakes.answer("api/user/followDel", { code: "002", msg: "失败" });
+    await act(async () => fireEvent.click(follow));
+    await act(settle);
+    expect([closed, logic.isFollow]).toEqual([0, true]);
+    fakes.answer("api/user/followDel", ok(""));
+    await act(async () => fireEvent.click(follow));
+    await act(settle);
+    expect([closed, logic.isFollow]).toEqual([1, false]);
+  });
+
   it("leaves the flag and the marker as they were when the follow fails", async () => {
     GlobalStorge.instance.isFirstFollow = "100002";
     fakes.answer("api/user/followAdd", { code: "002", msg: "失败" });

@@ -7,6 +7,7 @@ import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GetLogicUtils } from "../../../common/utils/get_logic_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
+import { tellFollowed, tellUnfollowed } from "../../../dao/follow_effects";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
@@ -20,8 +21,7 @@ function BlackConfirm({ logic }: { logic: ZUVUserInfoLogic }) {
       confirmText="确定"
       height={140}
       confirm={() => {
-        void logic.toggleBlack().then((ok) => {
-          if (!ok) return;
+        void logic.toggleBlack(() => {
           ToastUtils.showToast("设置成功");
           close();
         });
@@ -41,9 +41,15 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
   const logic = shownProfile();
   if (!logic) return null;
   const id = logic.userInfo?.id ?? "";
+  // A follow closes the sheet after its news; an unfollow closes it first. The requests then tell the
+  // rest of the app themselves.
   const toFollow = async () => {
-    if (!logic.isFollow) VolcanicEngine.followReportKey = "profilePage";
-    if (await logic.setFollow(!logic.isFollow)) close();
+    if (!logic.isFollow) {
+      VolcanicEngine.followReportKey = "profilePage";
+      if (await logic.setFollow(true, { afterFlag: () => tellFollowed(id) })) close();
+    } else {
+      await logic.setFollow(false, { beforeFlag: close, afterFlag: () => tellUnfollowed(id) });
+    }
   };
   const toReport = () => {
     close();
@@ -55,6 +61,7 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
   };
   const row = (label: string, onTap: () => void, data: string) => (
     <button
+      key={data}
       type="button"
       data-sheet-action={data}
       onClick={onTap}
@@ -71,6 +78,11 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
       {label}
     </button>
   );
+  const _buildActionWidget = () => [
+    row(logic.isFollow ? "取消关注" : "关注", () => void toFollow(), "follow"),
+    row("举报", toReport, "report"),
+    row(logic.isBadUser ? "取消拉黑" : "拉黑", toBlack, "black"),
+  ];
   return (
     <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       <div
@@ -86,9 +98,7 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
           pointerEvents: "auto",
         }}
       >
-        {row(logic.isFollow ? "取消关注" : "关注", () => void toFollow(), "follow")}
-        {row("举报", toReport, "report")}
-        {row(logic.isBadUser ? "取消拉黑" : "拉黑", toBlack, "black")}
+        {_buildActionWidget()}
       </div>
     </div>
   );

@@ -5,6 +5,12 @@ import type { MomentsTopicItemEntity } from "../../../model/moments/moments_topi
 import type { UserInfoEntity } from "../../../model/user/user_info_entity";
 
 /** What the profile page's controllers ask of the server; undefined or false when a request failed. */
+/** Steps a caller runs on a successful change, on either side of the flag. */
+export interface FlagSteps {
+  beforeFlag?: () => void;
+  afterFlag?: () => void;
+}
+
 export interface ProfileApi {
   userInfo(tuid: string): Promise<UserInfoEntity | undefined>;
   moments(act: "profile" | "rec", tuid: string): Promise<MomentsListEntity | undefined>;
@@ -94,13 +100,21 @@ export class ZUVUserInfoLogic {
     return photos.map((p) => p.photo ?? "");
   }
 
-  /** Follows or unfollows the shown user; the flag changes only on the server's answer. */
-  setFollow(on: boolean): Promise<boolean> {
+  /**
+   * Follows or unfollows the shown user; the flag changes only on the server's answer. On success
+   * `around.beforeFlag` and `around.afterFlag` run once, on either side of the flag's change.
+   */
+  setFollow(on: boolean, around: FlagSteps = {}): Promise<boolean> {
     const id = this.uid;
     if (!id) return Promise.resolve(false);
     return this.inFlight.run("follow", async () => {
+      let marked = false;
       const mark = () => {
+        if (marked) return;
+        marked = true;
+        around.beforeFlag?.();
         if (!this.closed && this.isFollow !== on) this.setFlag("isFollow", on);
+        around.afterFlag?.();
       };
       const ok = await (on ? this.api.follow(id, mark) : this.api.unfollow(id));
       if (ok) mark();
@@ -108,13 +122,14 @@ export class ZUVUserInfoLogic {
     });
   }
 
-  /** Puts the shown user on the black list, or takes the user off. */
-  toggleBlack(): Promise<boolean> {
+  /** Puts the shown user on the black list, or takes the user off; `beforeFlag` runs on success first. */
+  toggleBlack(beforeFlag?: () => void): Promise<boolean> {
     const id = this.uid;
     if (!id) return Promise.resolve(false);
     const black = this.isBadUser;
     return this.inFlight.run("black", async () => {
       const ok = await this.api.setBlack(id, black ? "2" : "1");
+      if (ok) beforeFlag?.();
       if (ok && !this.closed) this.setFlag("isBadUser", !black);
       return ok;
     });
