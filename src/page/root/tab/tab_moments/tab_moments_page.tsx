@@ -16,6 +16,8 @@ import { TabMomentInteractMessage } from "./tab_moment_interact_message";
 
 export const MOMENTS_TABS = ["推荐", "关注"] as const;
 const FOLLOW = 1;
+/** Height of the tab row: with the strip's own 12 above it, the strip stands 66 from the top. */
+const TOP_ROW = 54;
 
 function TabLabel({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }) {
   return (
@@ -105,7 +107,7 @@ export const TabMomentsPage = observer(function TabMomentsPage() {
       }}
     >
       <div style={{ paddingTop: safeInset.top }} />
-      <div style={{ display: "flex", alignItems: "center", height: u(44), padding: `0 ${u(16)}`, flexShrink: 0 }}>
+      <div style={{ display: "flex", alignItems: "center", height: u(TOP_ROW), padding: `0 ${u(16)}`, flexShrink: 0 }}>
         {MOMENTS_TABS.map((title, i) => (
           <TabLabel key={title} title={title} selected={i === index} onTap={() => select(i)} />
         ))}
