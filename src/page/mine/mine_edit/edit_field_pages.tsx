@@ -181,41 +181,45 @@ export const MineEditSexPage = observer(function MineEditSexPage() {
     runInAction(() => (logic.sex = isMale ? "1" : "2"));
     router().pop();
   };
+  /** The two cards "男生" and "女生"; the chosen one is filled with its colour. */
+  const _sexSelectedWidget = () => (
+    <div style={{ display: "flex", gap: u(15) }}>
+      {SEX_CARDS.map((card) => {
+        const chosen = card.male === isMale;
+        return (
+          <button
+            key={card.label}
+            type="button"
+            aria-pressed={chosen}
+            data-edit-sex-card={card.male ? "1" : "2"}
+            onClick={() => sexLogic.changeCurrentUserSex(card.male)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              padding: 0,
+              aspectRatio: "82 / 39",
+              border: 0,
+              borderRadius: u(16),
+              background: chosen ? card.colour : "#292B3C",
+              color: chosen ? "#fff" : "rgba(255,255,255,0.5)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: u(6),
+              fontSize: u(16),
+              cursor: "pointer",
+            }}
+          >
+            {loadAssetImage(`${card.icon}_${chosen ? "checked" : "unchecked"}`, { width: 24, height: 24 })}
+            {card.label}
+          </button>
+        );
+      })}
+    </div>
+  );
   return (
     <Frame title="性别" onOk={ok}>
-      <div style={{ display: "flex", gap: u(15) }}>
-        {SEX_CARDS.map((card) => {
-          const chosen = card.male === isMale;
-          return (
-            <button
-              key={card.label}
-              type="button"
-              aria-pressed={chosen}
-              data-edit-sex-card={card.male ? "1" : "2"}
-              onClick={() => sexLogic.changeCurrentUserSex(card.male)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                padding: 0,
-                aspectRatio: "82 / 39",
-                border: 0,
-                borderRadius: u(16),
-                background: chosen ? card.colour : "#292B3C",
-                color: chosen ? "#fff" : "rgba(255,255,255,0.5)",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: u(6),
-                fontSize: u(16),
-                cursor: "pointer",
-              }}
-            >
-              {loadAssetImage(`${card.icon}_${chosen ? "checked" : "unchecked"}`, { width: 24, height: 24 })}
-              {card.label}
-            </button>
-          );
-        })}
-      </div>
+      {_sexSelectedWidget()}
     </Frame>
   );
 });
