@@ -56,7 +56,9 @@ describe("UserData", () => {
     expect(json.mystery).toBeNull();
     // The gift wall and the user head are checked, not kept; so are a gift's icon and light.
     expect(Object.keys(record).sort()).toEqual(["alias", "id"]);
-    expect(UserDataRecords.GiftList.fromJson({ propid: "1", icon: "a.png", light: "1" })).toEqual({ propid: "1" });
+    const gift = UserDataRecords.GiftList.fromJson({ propid: "1", icon: "a.png", light: "1" });
+    expect(gift).toEqual({ propid: "1" });
+    expect(Object.keys(UserDataRecords.GiftList.toJson(gift))).toEqual(["propid", "title", "num", "sort"]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { defineRecord, field, listOf, type RecordOf, text } from "../json_record";
+import { defineRecord, dropped, field, listOf, type RecordOf, text } from "../json_record";
 
 /**
  * The own profile as stored under "user_info". Its nested records keep other fields than the
@@ -8,14 +8,14 @@ export namespace UserDataRecords {
   export const LifePhoto = defineRecord({ id: text, uid: text, photo: text, tm: text, sort: text });
   export type LifePhoto = RecordOf<typeof LifePhoto>;
 
-  /** "icon" and "light" are type-checked when read, never kept. */
+  /** "icon" and "light" are type-checked when read, neither kept nor written. */
   export const GiftList = defineRecord({
     propid: text,
     title: text,
     num: text,
     sort: text,
-    icon: field(text, { kept: false }),
-    light: field(text, { kept: false }),
+    icon: dropped(text),
+    light: dropped(text),
   });
   export type GiftList = RecordOf<typeof GiftList>;
 
