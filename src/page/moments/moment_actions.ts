@@ -22,15 +22,16 @@ export async function runMomentRequest(key: string, run: () => Promise<boolean>)
 export type LikeOrigin = "card" | "detail" | "profile";
 
 /**
- * Likes or unlikes a post; nothing changes until the server confirms, then every registered feed
- * takes the outcome. Answers whether it succeeded.
+ * Likes or unlikes a post; once the server confirms, `confirmed` runs (the detail page's own post)
+ * and then every registered feed takes the outcome. Answers whether it succeeded.
  */
-export function toggleLike(id: string, like: boolean, origin: LikeOrigin): Promise<boolean> {
+export function toggleLike(id: string, like: boolean, origin: LikeOrigin, confirmed?: () => void): Promise<boolean> {
   return runMomentRequest(`like:${id}`, async () => {
     const ok = await settle<boolean>((cb) =>
       like ? MomentsDao.momentsThumb(id, cb) : MomentsDao.momentsCanceThumb(id, cb),
     );
     if (!ok) return false;
+    confirmed?.();
     for (const feed of [registered(MomentsTopicListLogic), registered(MomentsTabLogic)]) {
       if (!feed) continue;
       if (!like) feed.clickCancelThumb(id);

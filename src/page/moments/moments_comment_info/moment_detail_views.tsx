@@ -37,10 +37,8 @@ function DetailLike({ logic, momentId }: { logic: MomentPersonalInfoLogic; momen
           RouterUtils.toLoginPage();
           return;
         }
-        if (!(await toggleLike(momentId, !liked, "detail"))) return;
-        logic.setLiked(!liked);
-        await logic.updatePersonalInfo(momentId);
-        registered(CommonLogic)?.getUserInfo();
+        if (await toggleLike(momentId, !liked, "detail", () => logic.likeConfirmed(momentId, !liked)))
+          registered(CommonLogic)?.getUserInfo();
       }}
       style={{ ...plain, width: u(30), height: u(30), display: "grid", placeItems: "center" }}
     >

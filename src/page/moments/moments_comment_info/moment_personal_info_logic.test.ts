@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overlaySlot } from "../../../../platform/overlay";
 import { FakeOverlay } from "../../../../platform/overlay/fake_overlay";
 import { MomentsCommentEntity } from "../../../model/moments/moments_comment_entity";
+import { MomentsPersonalInfo } from "../../../model/moments/moments_info_entity";
 import type { MomentsApi } from "../moments_api";
 import { MomentPersonalInfoLogic } from "./moment_personal_info_logic";
 
@@ -80,5 +81,28 @@ describe("the opening time", () => {
     expect(fields()).toEqual([0, 0, 0, 0, 0, 0]);
     logic.onInit();
     expect(fields()).toEqual([2025, 1, 31, 23, 59, 58]);
+  });
+});
+
+describe("a confirmed like", () => {
+  it("marks the shown post and reads the detail again only while the page is open", async () => {
+    let reads = 0;
+    const api = {
+      detail: async () => {
+        reads++;
+        return MomentsPersonalInfo.fromJson({ info: { id: "9", islike: reads > 1 ? "1" : "0" }, likeCount: "3" });
+      },
+    } as unknown as MomentsApi;
+    const logic = new MomentPersonalInfoLogic(api);
+    await logic.updatePersonalInfo("9");
+    logic.likeConfirmed("9", true);
+    expect(logic.momentInfo?.info?.islike).toBe("1");
+    await vi.waitFor(() => expect(reads).toBe(2));
+
+    logic.onClose();
+    logic.likeConfirmed("9", false);
+    expect(logic.momentInfo?.info?.islike).toBe("0");
+    await Promise.resolve();
+    expect(reads).toBe(2);
   });
 });

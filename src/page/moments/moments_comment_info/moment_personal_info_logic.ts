@@ -37,6 +37,8 @@ export class MomentPersonalInfoLogic {
   private openedField(read: (opened: Date) => number): number {
     return this.openedAt === 0 ? 0 : read(new Date(this.openedAt));
   }
+  /** Set once the page's controller has been deleted. */
+  private closed = false;
   private detailTicket = 0;
   private commentTicket = 0;
 
@@ -95,6 +97,12 @@ export class MomentPersonalInfoLogic {
     this.momentInfo = { ...shown, info: { ...shown.info, islike: liked ? "1" : "0" } };
   }
 
+  /** A confirmed like or unlike: the shown post takes it, and the detail is read again while the page is open. */
+  likeConfirmed(momentId: string, liked: boolean): void {
+    this.setLiked(liked);
+    if (!this.closed) void this.updatePersonalInfo(momentId);
+  }
+
   /** Deletes a comment; after the server confirmed it leaves the loaded list. */
   commentDel(momentId: string, uid: string, stm: string): Promise<boolean> {
     return runMomentRequest(`comment-del:${momentId}:${uid}:${stm}`, async () => {
@@ -113,5 +121,7 @@ export class MomentPersonalInfoLogic {
     });
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.closed = true;
+  }
 }
