@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { dropFocus } from "../../../common/utils/drop_focus";
 import { EnvType, EnvUtils } from "../../../common/utils/env_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
@@ -39,12 +40,25 @@ function debugValues(): DebugValues {
   };
 }
 
+/** The taps on the hidden data entry, by the settings home's rule. */
+class DataEntryTaps extends HiddenTapCounter {
+  get dataTapCount(): number {
+    return this.count;
+  }
+
+  /** Time (ms) of the last tap on the entry; null before the first. */
+  get lastDataTapTime(): number | null {
+    return this.lastTapAt;
+  }
+}
+
 /** The hidden configuration page ("/setting_debug_view"). */
 export function SettingDebugPage(_props: PageProps) {
   const [envType, setEnvType] = useState(EnvType.dev);
-  const [proxy, setProxy] = useState(() => GlobalStorge.instance.proxyAddress);
+  /** The proxy field's text. */
+  const [proxyController, setProxy] = useState(() => GlobalStorge.instance.proxyAddress);
   const [showData, setShowData] = useState(false);
-  const dataTaps = useRef(new HiddenTapCounter());
+  const [dataTaps] = useState(() => new DataEntryTaps());
   const saving = useRef(false);
   useEffect(() => {
     let alive = true;
@@ -60,6 +74,10 @@ export function SettingDebugPage(_props: PageProps) {
       body={
         <div
           data-route="SettingDebugRoute"
+          onClick={(e) => {
+            // A tap outside the controls closes the keyboard.
+            if (!(e.target as Element).closest("input, button")) dropFocus();
+          }}
           style={{ height: "100%", boxSizing: "border-box", overflowY: "auto", padding: `0 ${u(16)}`, color: "#fff" }}
         >
           <div style={{ display: "flex", alignItems: "center", marginTop: u(10) }}>
@@ -88,7 +106,7 @@ export function SettingDebugPage(_props: PageProps) {
           <label style={{ display: "flex", alignItems: "center", marginTop: u(10) }}>
             <span>proxy:</span>
             <input
-              value={proxy}
+              value={proxyController}
               placeholder="请输入proxy"
               enterKeyHint="done"
               onChange={(event) => setProxy(event.target.value)}
@@ -110,7 +128,7 @@ export function SettingDebugPage(_props: PageProps) {
               onTap={() => {
                 if (saving.current) return;
                 saving.current = true;
-                void saveDebugSettings(envType, proxy).finally(() => {
+                void saveDebugSettings(envType, proxyController).finally(() => {
                   saving.current = false;
                 });
               }}
@@ -123,7 +141,7 @@ export function SettingDebugPage(_props: PageProps) {
                 aria-label="data-entry"
                 data-hidden-data-entry=""
                 onClick={() => {
-                  if (dataTaps.current.tap(Date.now())) setShowData(true);
+                  if (dataTaps.tap(Date.now())) setShowData(true);
                 }}
                 style={{ width: u(44), height: u(44), border: 0, background: "transparent" }}
               />
