@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { assetPicture, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
@@ -71,6 +72,16 @@ export function SingleRoomCard({ room, onTap }: { room: RoomCardLike; onTap: () 
   );
 }
 
+/** The top room card of a room. */
+export function singleRoom(room: RoomCardLike, onTap: () => void) {
+  return <SingleRoomCard room={room} onTap={onTap} />;
+}
+
+/** The grid card of a room. */
+export function roomItem(room: RoomCardLike, onTap: () => void) {
+  return <RoomGridCard room={room} onTap={onTap} />;
+}
+
 /** A room of a two-column grid: cover, overlay and tag picture at the upper left (the title only names it). */
 export function RoomGridCard({ room, onTap }: { room: RoomCardLike; onTap: () => void }) {
   return (
@@ -129,7 +140,7 @@ export function RoomsGrid<T extends RoomCardLike>({
       }}
     >
       {uniqueKeys(rooms, (r) => r.uid).map((key, i) => (
-        <RoomGridCard key={key} room={rooms[i]} onTap={() => onTap(rooms[i], i)} />
+        <Fragment key={key}>{roomItem(rooms[i], () => onTap(rooms[i], i))}</Fragment>
       ))}
     </div>
   );

@@ -17,6 +17,10 @@ export function openRoomType(type: Categories): void {
 const hiddenBar = { scrollbarWidth: "none" } as const;
 
 /** The strip of room types at the top of the hot list. */
+export function topTypeList(types: readonly Categories[]) {
+  return <TypeStrip types={types} />;
+}
+
 export function TypeStrip({ types }: { types: readonly Categories[] }) {
   return (
     <div

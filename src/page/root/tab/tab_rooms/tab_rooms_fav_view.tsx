@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { Fragment, useEffect, useState } from "react";
 import { u } from "../../../../../platform/screen";
 import { assetUrl } from "../../../../common/utils/asset_utils";
 import { assetPicture, loadNetworkImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
@@ -30,7 +30,8 @@ function EmptyNotice() {
   );
 }
 
-function RecommendCard({ room, onTap }: { room: RoomCardLike; onTap: () => void }) {
+/** A recommended room: its cover with the tag picture over the upper left corner. */
+function recommendRoomItem(room: RoomCardLike, onTap: () => void) {
   return (
     <div
       data-room-card="recommend"
@@ -60,6 +61,36 @@ export const TabRoomsFavView = observer(function TabRoomsFavView({ logic }: { lo
     if (guard.accept()) enterRoom(room, source);
   };
 
+  /** The followed-rooms grid, drawn row by row. */
+  const roomItemList = (row: number) => (
+    <RoomsGridRow label="followed" rooms={logic.favRoomList} row={row} onTap={(room) => tap(room, "rec")} />
+  );
+
+  /** The notice of a user who follows nobody, with the recommended rooms under it. */
+  const recommendFavList = () => (
+    <div>
+      <EmptyNotice />
+      <div style={{ padding: `0 ${u(16)}` }}>
+        <div style={{ fontSize: u(16), fontWeight: 700, color: "#fff", margin: `${u(10)} 0` }}>{RECOMMEND_TITLE}</div>
+        <div
+          data-rooms-grid="recommend"
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, 1fr)",
+            rowGap: u(10),
+            justifyItems: "center",
+          }}
+        >
+          {uniqueKeys(logic.followRecList, (r) => r.uid).map((key, i) => (
+            <Fragment key={key}>
+              {recommendRoomItem(logic.followRecList[i], () => tap(logic.followRecList[i], "follow"))}
+            </Fragment>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+
   if (logic.favRoomList.length > 0) {
     return (
       <div data-fav-view="followed" style={{ height: "100%" }}>
@@ -70,9 +101,7 @@ export const TabRoomsFavView = observer(function TabRoomsFavView({ logic }: { lo
           onRefresh={() => logic.getHomeListFav()}
           headerView={<div style={{ height: u(10) }} />}
           virtualItemSize={ROOM_ROW_PX}
-          itemBuilder={(row) => (
-            <RoomsGridRow label="followed" rooms={logic.favRoomList} row={row} onTap={(room) => tap(room, "rec")} />
-          )}
+          itemBuilder={roomItemList}
         />
       </div>
     );
@@ -85,33 +114,7 @@ export const TabRoomsFavView = observer(function TabRoomsFavView({ logic }: { lo
           page="1"
           pageTotal="1"
           onRefresh={() => logic.getRecommendFollowRec()}
-          itemBuilder={() => (
-            <div>
-              <EmptyNotice />
-              <div style={{ padding: `0 ${u(16)}` }}>
-                <div style={{ fontSize: u(16), fontWeight: 700, color: "#fff", margin: `${u(10)} 0` }}>
-                  {RECOMMEND_TITLE}
-                </div>
-                <div
-                  data-rooms-grid="recommend"
-                  style={{
-                    display: "grid",
-                    gridTemplateColumns: "repeat(3, 1fr)",
-                    rowGap: u(10),
-                    justifyItems: "center",
-                  }}
-                >
-                  {uniqueKeys(logic.followRecList, (r) => r.uid).map((key, i) => (
-                    <RecommendCard
-                      key={key}
-                      room={logic.followRecList[i]}
-                      onTap={() => tap(logic.followRecList[i], "follow")}
-                    />
-                  ))}
-                </div>
-              </div>
-            </div>
-          )}
+          itemBuilder={recommendFavList}
         />
       </div>
     );

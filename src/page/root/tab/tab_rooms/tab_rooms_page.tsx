@@ -75,7 +75,8 @@ function TabLabel({ title, selected, onTap }: { title: string; selected: boolean
   );
 }
 
-function Header({ index, onTab }: { index: number; onTab?: (i: number) => void }) {
+/** The header row: the tab bar of "关注" and "热门", then the search and rank icons. */
+function momentsToolBar(index: number, onTab?: (i: number) => void) {
   return (
     <div
       data-rooms-header=""
@@ -146,7 +147,7 @@ export const TabRoomsPage = observer(function TabRoomsPage() {
     >
       {loaded ? background : null}
       <div style={{ paddingTop: safeInset.top }} />
-      <Header index={loaded ? index : HOT} onTab={loaded ? select : undefined} />
+      {momentsToolBar(loaded ? index : HOT, loaded ? select : undefined)}
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {!loaded ? (
           logic.hotHomeFailed ? (
