@@ -14,12 +14,13 @@ const req = (snackbarType: SnackbarType, msg: string): SnackbarWillEntity => ({
 const chat = (msg: string) => req(SnackbarType.chatMessage, msg);
 
 /** A queue whose do-not-disturb answers arrive in a later task, as the IM client's do. */
-function queue(options: { lifecycle?: string; quietPage?: boolean } = {}) {
+function queue(options: { lifecycle?: string; quietPage?: boolean; review?: () => boolean } = {}) {
   const pushed: string[] = [];
   const declined: string[] = [];
   const rings: string[] = [];
   const q = new SnackbarUtils({
     canShow: () => true,
+    inReview: options.review ?? (() => false),
     quiet: () => new Promise((r) => setTimeout(() => r(false), 1)),
     rootLifecycle: () => options.lifecycle ?? "resumed",
     onQuietPage: () => options.quietPage ?? false,
@@ -173,6 +174,19 @@ describe("the snackbar queue", () => {
     q.preShowSnackbar(req(SnackbarType.chatCall, "来电"));
     await settle();
     expect(onScreen()).toBe("来电");
+  });
+
+  it("store-review mode drops a request at the gate; one that passed the gate is shown", async () => {
+    let review = true;
+    const { q, pushed, settle, onScreen } = queue({ review: () => review });
+    q.preShowSnackbar(chat("一"));
+    await settle();
+    expect([onScreen(), pushed]).toEqual([undefined, []]);
+    review = false;
+    q.preShowSnackbar(chat("二"));
+    review = true;
+    await settle();
+    expect(onScreen()).toBe("二");
   });
 
   it("logout empties the waiting list and slides out the card", async () => {

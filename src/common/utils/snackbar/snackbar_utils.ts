@@ -20,7 +20,10 @@ type CardBuilder = (request: SnackbarWillEntity) => ReactNode | undefined;
 
 /** What the queue uses of the rest of the app; messaging and calls fill in their parts when loaded. */
 export interface SnackbarEnv {
+  /** Logged in with a complete profile and youth mode off. */
   canShow(): boolean;
+  /** Store-review mode: the app information's audit value is the build's review marker. */
+  inReview(): boolean;
   /** The IM do-not-disturb state. */
   quiet(): Promise<boolean>;
   /** The root controller's lifecycle state, or undefined when it is not registered. */
@@ -53,8 +56,9 @@ export function localPushEntry(request: SnackbarWillEntity): LocalPushEntry {
 const defaultEnv: SnackbarEnv = {
   canShow: () => {
     const store = GlobalStorge.instance;
-    return store.checkUserStatus() === UserStatus.perfectLogin && !store.isOpenYoungMode && !store.isReviewVariant();
+    return store.checkUserStatus() === UserStatus.perfectLogin && !store.isOpenYoungMode;
   },
+  inReview: () => GlobalStorge.instance.isReviewVariant(),
   quiet: async () => false,
   rootLifecycle: () => tryFindLogic("RootLogic")?.lifecycleState,
   onQuietPage: () => {
@@ -151,7 +155,7 @@ export class SnackbarUtils {
 
   /** The entry of every request; the decision completes asynchronously. */
   preShowSnackbar(request: SnackbarWillEntity): void {
-    if (!this.env.canShow()) return;
+    if (!this.env.canShow() || this.env.inReview()) return;
     void this.env
       .quiet()
       .catch(() => false)
