@@ -65,9 +65,8 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
   }
 
   getJAuthorizedLoginInfo(info: JAuthorizedLoginInfo): void {
-    console.info(
-      `[carrier] pre-login answer: type ${info.type ?? "none"}, number ${info.phone ? "present" : "missing"}`,
-    );
+    // The carrier gives the number masked.
+    console.info(`[carrier] pre-login answer: type ${info.type ?? "none"}, number ${info.phone ?? "none"}`);
     this.jAuthorizedLoginInfo = { type: info.type ?? null, phone: info.phone ?? null };
     this.update();
   }
