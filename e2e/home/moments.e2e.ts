@@ -224,6 +224,30 @@ test.describe("moments", () => {
     expect(stored.sort()).toEqual(["第一条", "第二条"].sort());
   });
 
+  test("a like on the detail page shows once the server confirms, with the likers it gives, and the card follows", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openMoments(page, app);
+    const first = recommend(page).locator("[data-moment-card]").first();
+    const id = (await first.getAttribute("data-moment-card")) ?? "";
+    const count = Number(await first.locator("[data-like-count]").getAttribute("data-like-count"));
+    await first.locator("[data-moment-text]").click();
+    const detail = page.locator(`[data-moment-detail="${id}"]`);
+    const like = detail.locator("[data-detail-like]");
+    await expect(like).not.toHaveAttribute("data-liked", "");
+    await like.click();
+    await expect(like).toHaveAttribute("data-liked", "");
+    await expect(detail.locator('[data-likes-row] [data-liker="100002"]')).toBeVisible();
+    const likes = async () => (await standIn.requests()).filter((r) => r.path === "api/message/like").length;
+    await expect.poll(likes).toBe(1);
+
+    await page.goBack();
+    await expect(card(page, id).locator("[data-moment-like]")).toHaveAttribute("data-liked", "");
+    await expect(card(page, id).locator("[data-like-count]")).toHaveAttribute("data-like-count", String(count + 1));
+  });
+
   test("a like shows at once; one the server refuses says why and is gone when the list is rebuilt", async ({
     app,
     page,
