@@ -63,8 +63,7 @@ export async function sendWeChatAuth1(): Promise<boolean> {
   return true;
 }
 
-/** Only authorization responses compare equal (same code and state); every other response is new. */
-/** Two authorization responses are one when their code, country, language and state agree. */
+/** Two authorization responses are one when their code, country, language and state agree; any other response is new. */
 const sameResponse = (a: WechatResponse | undefined, b: WechatResponse) =>
   a?.kind === "auth" &&
   b.kind === "auth" &&
