@@ -22,6 +22,7 @@ describe("rooms home rules", () => {
   });
 
   it.each([
+    ["", 1],
     ["娱", 1],
     ["娱乐", 1],
     ["交友房", 2],
@@ -46,7 +47,7 @@ describe("rooms home rules", () => {
 
   it("a missing tag name takes no badge", () => {
     expect(emotionBadge(undefined)).toBeUndefined();
-    expect(emotionBadge("")).toBeUndefined();
+    expect(emotionBadge(null)).toBeUndefined();
   });
 
   it.each([

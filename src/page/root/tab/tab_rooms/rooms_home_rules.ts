@@ -25,7 +25,7 @@ export function nextTypeBar(offset: number, tabIndex: number, opacity: number): 
 
 /** The tag badge picture of a top room card by the length of its tag name; none without a name. */
 export function emotionBadge(tagName: string | null | undefined): string | undefined {
-  if (!tagName) return undefined;
+  if (tagName == null) return undefined;
   const length = Array.from(tagName).length;
   const n = length <= 2 ? 1 : length >= 5 ? 4 : length - 1;
   return `assets/images/common/room_hot_emotion_${n}.png`;
