@@ -70,4 +70,35 @@ test.describe("settings home", () => {
     await expect(page.locator('[data-route="SettingDebugRoute"]')).toBeVisible();
     await expect(settings).toBeAttached();
   });
+
+  test("the configuration page copies its data block, then stores the environment and the proxy and ends the app", async ({
+    app,
+    page,
+  }) => {
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await app.open(page, { prefs: OWNER });
+    await openSettings(page);
+    const entry = page.locator("[data-hidden-entry]");
+    for (let i = 0; i < 10; i++) await entry.click();
+    const debug = page.locator('[data-route="SettingDebugRoute"]');
+    await expect(debug).toBeVisible();
+    await expect(debug.getByRole("button", { name: "一键复制" })).toHaveCount(0);
+
+    const dataEntry = debug.locator("[data-hidden-data-entry]");
+    for (let i = 0; i < 10; i++) await dataEntry.click();
+    await expect(debug.getByText("基础数据")).toBeVisible();
+    await debug.getByRole("button", { name: "一键复制" }).click();
+    await expect(page.getByText("复制成功")).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^uid:\S*,loginType:.*,appChannel:.*,stock:/);
+
+    await debug.getByRole("button", { name: "27" }).click();
+    await expect(debug.getByRole("button", { name: "27" })).toHaveAttribute("aria-pressed", "true");
+    await debug.getByPlaceholder("请输入proxy").fill("10.0.0.2:8888");
+    await debug.getByText("修改", { exact: true }).click();
+    await expect(page.getByText("修改成功，即将关闭应用")).toBeVisible();
+    expect(await stored(page, "ZUV_ENV")).toBe("3");
+    expect(await stored(page, "")).toBe("10.0.0.2:8888");
+    await expect(page.locator('[data-host-app-ended="0"]')).toBeVisible();
+  });
 });
