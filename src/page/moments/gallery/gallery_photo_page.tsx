@@ -202,7 +202,6 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
 
   return (
     <CustomScaffold
-      scaffoldBackgroundColor={0xff000000}
       appBar={<CustomAppBar title={` ${currentIndex + 1} / ${pics.length}`} />}
       body={
         <div
@@ -219,7 +218,6 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
             scrollSnapType: "x mandatory",
             scrollbarWidth: "none",
             overscrollBehaviorX: "contain",
-            background: "#000",
           }}
         >
           {slots(pics.length).map(_buildItem)}
