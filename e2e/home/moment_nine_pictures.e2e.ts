@@ -14,7 +14,7 @@ const NINE = "9909";
 
 /** Puts a moment with nine pictures at the top of the recommended feed. */
 async function seedNinePictures(standIn: StandIn): Promise<void> {
-  const social = await standIn.slice<{ posts: Record<string, unknown>[] }>("social");
+  const social = await standIn.slice<{ posts: Record<string, unknown>[]; peopleMerged: boolean }>("social");
   social.posts.push({
     id: NINE,
     uid: "100004",
@@ -26,7 +26,8 @@ async function seedNinePictures(standIn: StandIn): Promise<void> {
     likes: [],
     comments: [],
   });
-  await standIn.reset({ social });
+  // The seeded people join the users slice again, so the cards show their names.
+  await standIn.reset({ social: { ...social, peopleMerged: false } });
 }
 
 /** The pictures drawn in the block, each with how much of it lies inside the block's visible area. */
