@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { BottomSheetHeader, CustomBottomSheetView } from "../../../common/widget/bottom_sheet/bottom_sheet_header";
-import type { MomentsReleaseLogic } from "../moments_release/moments_release_logic";
+import { MomentsReleaseLogic } from "../moments_release/moments_release_logic";
 import { TopicChip } from "./topic_chip";
 
 const LABEL = { color: cssColor(0x40ffffff), fontSize: u(13), margin: `${u(12)} 0` } as const;
@@ -29,8 +31,9 @@ export function DoneButton({ onTap }: { onTap: () => void }) {
 }
 
 /** "添加话题": the chosen topic and the topics to choose from; a choice takes effect at once. */
-export const DialogMomentsTopic = observer(function DialogMomentsTopic({ logic }: { logic: MomentsReleaseLogic }) {
+export const DialogMomentsTopic = observer(function DialogMomentsTopic() {
   const close = useCloseTop();
+  const [logic] = useState(() => registry().find(MomentsReleaseLogic));
   const chosen = logic.topicList[logic.topicIndex];
   return (
     <CustomBottomSheetView

@@ -1,10 +1,11 @@
 import { useState } from "react";
+import { registry } from "../../../../platform/registry";
 import { u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { BottomSheetHeader, CustomBottomSheetView } from "../../../common/widget/bottom_sheet/bottom_sheet_header";
-import type { MomentsReleaseLogic } from "../moments_release/moments_release_logic";
+import { MomentsReleaseLogic } from "../moments_release/moments_release_logic";
 import { DoneButton } from "./dialog_moments_topic";
 
 export interface WatchEntity {
@@ -25,8 +26,9 @@ export function watchLabel(watchType: number): string {
 }
 
 /** "谁可以看": the choice is written into the posting page only with "完成". */
-export function DialogMomentsWatch({ logic, watchType }: { logic: MomentsReleaseLogic; watchType: number }) {
+export function DialogMomentsWatch({ watchType }: { watchType: number }) {
   const close = useCloseTop();
+  const [logic] = useState(() => registry().find(MomentsReleaseLogic));
   const [selected, setSelected] = useState(watchType);
   return (
     <CustomBottomSheetView

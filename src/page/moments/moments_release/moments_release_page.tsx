@@ -60,7 +60,7 @@ const TopicRow = observer(function TopicRow({ logic }: { logic: MomentsReleaseLo
       <button
         type="button"
         data-add-topic=""
-        onClick={() => DialogUtils.showBottomSheet(<DialogMomentsTopic logic={logic} />, { color: SHEET_BARRIER })}
+        onClick={() => DialogUtils.showBottomSheet(<DialogMomentsTopic />, { color: SHEET_BARRIER })}
         style={{
           ...plain,
           flexShrink: 0,
@@ -188,7 +188,7 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
               type="button"
               data-release-watch=""
               onClick={() =>
-                DialogUtils.showBottomSheet(<DialogMomentsWatch logic={logic} watchType={logic.watchType} />, {
+                DialogUtils.showBottomSheet(<DialogMomentsWatch watchType={logic.watchType} />, {
                   color: SHEET_BARRIER,
                 })
               }
