@@ -33,12 +33,15 @@ describe("CommonRankListLogic", () => {
     expect(logic.rankType).toBe(3);
   });
 
-  it("a second tap on a tab while its list is on the way asks nothing more", async () => {
-    const { api, logic } = setUp();
-    for (const tab of [1, 0, 1, 2, 2]) logic.selectTab(tab);
-    await vi.waitFor(() => expect(logic.rankCharmListEntity).toBe(entity));
-    expect(api.charm).toHaveBeenCalledTimes(1);
-    expect(api.trulyLove).toHaveBeenCalledTimes(1);
+  it("each visit of a tab before its first answer asks again; the later answer is kept", async () => {
+    const later: RankListAllEntity = { dayList: rows("9") };
+    const answers = [entity, later];
+    const { api, logic } = setUp({ charm: vi.fn(async () => answers.shift()) });
+    for (const tab of [1, 0, 1, 2, 0, 2]) logic.selectTab(tab);
+    await vi.waitFor(() => expect(logic.rankCharmListEntity).toBe(later));
+    expect(logic.rankCharm).toEqual(rows("9"));
+    expect(api.charm).toHaveBeenCalledTimes(2);
+    expect(api.trulyLove).toHaveBeenCalledTimes(2);
   });
 
   it("takes the spinner down when the power request fails", async () => {

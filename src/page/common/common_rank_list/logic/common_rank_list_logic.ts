@@ -35,8 +35,6 @@ export class CommonRankListLogic {
   rankCharm: DayList[] = [];
   charmIndex: RankPeriod = 0;
   rankTrulyLove: ListRank[] = [];
-  /** The lists being asked for: a second tap on a tab while its answer is on the way asks nothing. */
-  private readonly asking = new Set<"charm" | "love">();
 
   constructor(private readonly api: RankApi) {
     makeObservable(this, {
@@ -96,8 +94,9 @@ export class CommonRankListLogic {
   }
 
   async getRankCharmListAll(): Promise<void> {
-    if (this.rankCharmListEntity || this.asking.has("charm")) return;
-    const answer = await this.ask("charm", () => this.api.charm());
+    // Each visit before the first answer asks again; the later answer is kept.
+    if (this.rankCharmListEntity) return;
+    const answer = await this.api.charm();
     if (!answer) return;
     this.api.dismissLoading();
     action(() => {
@@ -107,22 +106,13 @@ export class CommonRankListLogic {
   }
 
   async getRankTrulyLoveListAll(): Promise<void> {
-    if (this.rankTrulyLove.length > 0 || this.asking.has("love")) return;
-    const list = await this.ask("love", () => this.api.trulyLove());
+    if (this.rankTrulyLove.length > 0) return;
+    const list = await this.api.trulyLove();
     if (!list) return;
     this.api.dismissLoading();
     action(() => {
       this.rankTrulyLove = list;
     })();
-  }
-
-  private async ask<T>(list: "charm" | "love", request: () => Promise<T>): Promise<T> {
-    this.asking.add(list);
-    try {
-      return await request();
-    } finally {
-      this.asking.delete(list);
-    }
   }
 
   /** The tool bar's tabs, 0 to 2. */
