@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { ok, setUpDao } from "../../../dao/dao_test_support";
+import { RefreshController } from "../../../common/widget/refresh_controller";
+import { RefreshFlow } from "../../../common/widget/refresh_flow";
+import { ok, settle, setUpDao } from "../../../dao/dao_test_support";
 import { validityText } from "../mine_bag/mine_bag_logic";
 import { balanceText } from "../mine_charm/mine_charm_logic";
 import { dateText, dayFilter, dayList, MineBillLogic, timeOfDay } from "./mine_bill_logic";
@@ -46,5 +48,29 @@ describe("wallet texts", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("gift tab paging", () => {
+  it("with three pages the pull-ups ask for pages 2, 3 and 4, and the one for page 4 ends with no more data", async () => {
+    const fakes = await setUpDao();
+    fakes.answer("api/user/detail", ok({ page_count: "3", data: [{ title: "玫瑰", tm: "1" }] }));
+    const logic = new MineBillLogic();
+    logic.onInit();
+    await settle();
+    const controller = new RefreshController();
+    const flow = new RefreshFlow(controller, () => logic.giftPaging(false));
+    const pagesAsked = () =>
+      fakes.sent.filter((r) => r.url.endsWith("api/user/detail")).map((r) => r.fields.find(([k]) => k === "page")?.[1]);
+    const footers: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      flow.startLoading();
+      await new Promise((resolve) => setTimeout(resolve, 1010));
+      footers.push(controller.footerStatus);
+      await settle();
+    }
+    flow.dispose();
+    expect(pagesAsked()).toEqual(["1", "2", "3", "4"]);
+    expect(footers).toEqual(["idle", "idle", "noMore"]);
   });
 });

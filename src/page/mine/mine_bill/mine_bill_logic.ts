@@ -155,6 +155,30 @@ export class MineBillLogic implements Controller {
     return this.headerShown;
   }
 
+  /**
+   * What a gift tab's refresh list is given: its page, its total and the two loads. A pull-up only
+   * sends the next page, so the list compares the page loaded before with the total: the pull-up
+   * after the last page still asks for one more and then shows that there is no more.
+   */
+  giftPaging(sent: boolean): {
+    page: string;
+    pageTotal: string | undefined;
+    onRefresh: () => void;
+    onLoading: () => void;
+  } {
+    const page = sent ? this.sendGiftPage : this.getGiftPage;
+    const load = (p: number) => {
+      if (sent) void this.sendGiftCallBack(p, this.sendGiftTime);
+      else void this.getGiftCallBack(p, this.getGiftTime);
+    };
+    return {
+      page: String(page),
+      pageTotal: (sent ? this.sendGiftData : this.getGiftData).page_count,
+      onRefresh: () => load(1),
+      onLoading: () => load(page + 1),
+    };
+  }
+
   showRecord(index: number, time: string): void {
     if (index === 0) void this.getGiftCallBack(1, time);
     else if (index === 1) void this.sendGiftCallBack(1, time);

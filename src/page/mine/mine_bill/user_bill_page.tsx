@@ -135,16 +135,14 @@ function DateTimeActionSheet() {
 const GiftList = observer(function GiftList({ logic, sent }: { logic: MineBillLogic; sent: boolean }) {
   const record = sent ? logic.sendGiftData : logic.getGiftData;
   const rows = record.data ?? [];
-  const page = sent ? logic.sendGiftPage : logic.getGiftPage;
-  const load = sent ? logic.sendGiftCallBack.bind(logic) : logic.getGiftCallBack.bind(logic);
-  const time = () => (sent ? logic.sendGiftTime : logic.getGiftTime);
+  const paging = logic.giftPaging(sent);
   return (
     <CustomerSmartRefresh
       dataList={rows}
-      page={String(page)}
-      pageTotal={record.page_count}
-      onRefresh={() => load(1, time())}
-      onLoading={() => load(page + 1, time())}
+      page={paging.page}
+      pageTotal={paging.pageTotal}
+      onRefresh={paging.onRefresh}
+      onLoading={paging.onLoading}
       itemBuilder={(i) => {
         const r = rows[i];
         return (
