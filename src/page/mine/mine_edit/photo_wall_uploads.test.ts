@@ -114,12 +114,16 @@ describe("photo wall uploads", () => {
   it.each([
     ["yields no file", "empty.png"],
     ["throws", "throws.png"],
-  ])("a compressor that %s sends nothing and toasts the failure", async (_how, name) => {
-    const { uploads, toasts, pick } = harness();
-    await pick(file(name), 1);
-    expect(uploads).toEqual([]);
-    expect(toasts).toEqual([UPLOAD_FAILED]);
-  });
+  ])(
+    "a compressor that %s sends nothing, toasts the failure and keeps the file for the next pick",
+    async (_how, name) => {
+      const { wall, uploads, toasts, pick } = harness();
+      await pick(file(name), 1);
+      expect(uploads).toEqual([]);
+      expect(toasts).toEqual([UPLOAD_FAILED]);
+      expect(wall.pendingFiles.map((q) => q.file.name)).toEqual([name]);
+    },
+  );
 
   it("a refused animated picture leaves the queue, so a later picture still uploads", async () => {
     const { uploads, pick } = harness();

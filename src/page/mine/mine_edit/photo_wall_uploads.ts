@@ -94,20 +94,15 @@ export class PhotoWallUploads {
     let url: string | null = null;
     try {
       const file = isAnimated(item.file) ? item.file : await this.services.compress(item.file);
-      if (!file) {
-        // Nothing to send, now or later.
-        this.services.toast(UPLOAD_FAILED);
-        this.remove(item);
-        return;
-      }
-      url = await this.services.upload(file, PID[item.kind]);
+      if (file) url = await this.services.upload(file, PID[item.kind]);
+      else this.services.toast(UPLOAD_FAILED);
     } catch (error) {
       // The request layer shows a server's refusal; anything else is shown here.
       console.warn("[edit] picture upload failed", error);
       this.services.toast(UPLOAD_FAILED);
     }
     if (!url) {
-      // A failed upload stays queued and goes again with the next pick, under the kind it was picked for.
+      // A file not compressed or not uploaded stays queued and goes again with the next pick, as the kind it was picked for.
       item.sending = false;
       return;
     }
