@@ -253,12 +253,19 @@ test.describe("profile editing", () => {
     await openEditPage(app, page, ANCHOR, "小夜");
     const wall = editPage(page).locator("[data-photo-wall]");
     await expect(wall).toHaveAttribute("data-photo-wall", "1");
+    /** The grid's height in the design's units: its width is 3 cells of 120 and 2 gaps of 5. */
+    const wallHeight = async () => {
+      const box = await wall.boundingBox();
+      return box ? Math.round((box.height / box.width) * 370) : 0;
+    };
+    expect(await wallHeight()).toBe(115);
 
     for (const [n, name] of ["a.png", "b.png"].entries()) {
       await wall.locator("[data-wall-add]").click();
       await pickFromAlbum(page, { name, mimeType: "image/png", buffer: PNG });
       await page.locator("[data-crop-confirm]").last().dblclick();
       await expect(wall).toHaveAttribute("data-photo-wall", String(n + 2));
+      expect(await wallHeight()).toBe(n === 0 ? 115 : 225);
     }
     await expect(page.getByText("上传成功")).toBeVisible();
     const fields = async () =>

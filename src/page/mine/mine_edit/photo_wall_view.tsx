@@ -14,7 +14,7 @@ import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads
 import { cropSquare } from "./square_crop_dialog";
 
 export const MAX_PICTURES = 6;
-/** Square cells of 120, the picture 10 below a tile's top; the grid's own height (115 or 225) does not clip them. */
+/** Square cells of 120, the picture 10 below a tile's top, in a rounded grid of 115 or 225 that clips them. */
 const CELL = 120;
 const ROW = 120;
 const GAP = 5;
@@ -29,13 +29,6 @@ const DRAG_SLOP = 6;
 /** One row while fewer than three pictures show, two otherwise. */
 export function gridHeight(pictures: number): number {
   return pictures < 3 ? 115 : 225;
-}
-
-/** The grid's height, grown to its rows of 120-high cells so that the last row does not run into the text below. */
-function wallHeight(pictures: number): number {
-  const tiles = pictures < MAX_PICTURES ? pictures + 1 : pictures;
-  const rows = Math.max(1, Math.ceil(tiles / 3));
-  return Math.max(gridHeight(pictures), rows * ROW + (rows - 1));
 }
 
 /** The tiles after moving the one at `from` to `to`. */
@@ -308,7 +301,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
     return items;
   };
 
-  /** The grid of three columns, as high as its rows. */
+  /** The rounded grid of three columns. */
   const buildGridView = () => (
     <div
       ref={grid}
@@ -320,8 +313,10 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
         columnGap: u(GAP),
         rowGap: u(1),
         gridAutoRows: u(ROW),
-        height: u(wallHeight(images.length)),
+        height: u(gridHeight(images.length)),
         alignContent: "start",
+        borderRadius: u(16),
+        overflow: "hidden",
       }}
     >
       {_generateImageData().map((item) => item.tile)}
