@@ -134,6 +134,15 @@ test.describe("profile", () => {
       .poll(() => followReports(page))
       .toEqual([expect.objectContaining({ befollow_uid: "100004", module_source: "profilePage" })]);
 
+    // The relations run the screen's width, the first 12 from its left edge.
+    const strip = await b.locator("[data-profile-relations]").boundingBox();
+    const first = await b.locator('[data-profile-relation="100005"]').boundingBox();
+    const screenWidth = page.viewportSize()?.width ?? 0;
+    expect([strip?.x, strip?.width, first?.x].map((n) => Math.round(n ?? -1))).toEqual([
+      0,
+      screenWidth,
+      Math.round((12 * screenWidth) / 375),
+    ]);
     // A relation opens that user's profile; going back leaves B's page acting on B.
     await b.locator('[data-profile-relation="100005"]').click();
     const c = profile(page, "100005");

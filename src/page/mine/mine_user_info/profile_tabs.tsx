@@ -15,6 +15,8 @@ import type { PersonalMomentsTabLogic, ZUVUserInfoLogic } from "./zuv_user_info_
 
 const RELATION = cssColor(0xff936bff);
 const title = { color: "#fff", fontSize: u(15), margin: `${u(16)} 0 ${u(10)}` } as const;
+/** The about tab's side margins (the gift section's 15). */
+const ABOUT_SIDE = 15;
 
 /** Width of a tag chip by the tag's length in characters. */
 export function chipWidth(tag: string): number {
@@ -105,10 +107,13 @@ function loadTips(tags: readonly string[]) {
   );
 }
 
-/** The exclusive relations; a tap opens that user's profile. */
+/** The exclusive relations, a screen-wide strip beyond the tab's side margins; a tap opens that user's profile. */
 function relationOfTA(list: readonly CpRelation[]) {
   return (
-    <div style={{ display: "flex", height: u(65), overflowX: "auto" }}>
+    <div
+      data-profile-relations=""
+      style={{ display: "flex", height: u(65), overflowX: "auto", margin: `0 ${u(-ABOUT_SIDE)}` }}
+    >
       {list.map((r, i) => (
         <button
           key={r.uid ?? i}
@@ -237,7 +242,7 @@ export const _TabBarItem1 = observer(function _TabBarItem1({ logic }: { logic: Z
   const relations = info?.cpRelation ?? [];
   const above = tags.length > 0 || relations.length > 0 ? 40 : 24;
   return (
-    <div data-profile-about="" style={{ padding: `0 ${u(15)} ${u(100)}` }}>
+    <div data-profile-about="" style={{ padding: `0 ${u(ABOUT_SIDE)} ${u(100)}` }}>
       {tags.length > 0 ? (
         <>
           <div style={title}>个人标签</div>
