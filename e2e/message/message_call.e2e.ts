@@ -91,6 +91,19 @@ test("A calls B: B accepts the ring, both count talk time, B hears A, A minimise
   await a.locator('[data-page="MessageChatRoute"] [data-tool="通话"]').click();
   await expect(a.locator('[data-call-content="call"]')).toBeVisible();
   await expect(a.locator("[data-call-title]")).toHaveText("等待对方接受邀请...");
+  // "给 ", the name and " 拨打电话 ...": the blanks beside the name are drawn.
+  const blanks = await a.locator("[data-call-to]").evaluate((line) => {
+    const [before, name, after] = [...line.children];
+    const glyph = (span: Element, at: number) => {
+      const range = document.createRange();
+      range.setStart(span.firstChild as Node, at);
+      range.setEnd(span.firstChild as Node, at + 1);
+      return range.getBoundingClientRect();
+    };
+    const box = name.getBoundingClientRect();
+    return [box.left - glyph(before, 0).right, glyph(after, 1).left - box.right];
+  });
+  expect(Math.min(...blanks)).toBeGreaterThan(2);
   await acceptOnDialog(b);
   await expect(a.locator('[data-call-content="connect"]')).toBeVisible();
   for (const page of [a, b])

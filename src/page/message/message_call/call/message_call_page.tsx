@@ -134,8 +134,11 @@ const MessageCallCallContentView = observer(function MessageCallCallContentView(
       >
         {loadHeaderImage(target?.picuser ?? "", 100, 100, { urlFrame: target?.userHead })}
       </div>
-      <div style={{ display: "flex", alignItems: "center", color: "#fff", fontSize: u(16), fontWeight: 700 }}>
-        <span>给 </span>
+      <div
+        data-call-to=""
+        style={{ display: "flex", alignItems: "center", color: "#fff", fontSize: u(16), fontWeight: 700 }}
+      >
+        <span style={{ whiteSpace: "pre" }}>给 </span>
         <NameText
           name={target?.alias ?? ""}
           vipLevel={target?.vip?.level}
@@ -143,7 +146,7 @@ const MessageCallCallContentView = observer(function MessageCallCallContentView(
           maxWidth={160}
           style={{ fontSize: u(16), color: "#fff" }}
         />
-        <span> 拨打电话 ...</span>
+        <span style={{ whiteSpace: "pre" }}> 拨打电话 ...</span>
       </div>
       <div style={{ color: DIM, fontSize: u(12) }}>{calls.launchTips ?? ""}</div>
       <div style={{ color: DIM, fontSize: u(12) }}>{`1分钟消耗${target?.voiceCoin ?? ""}M币`}</div>
