@@ -110,7 +110,7 @@ const header = (name: string, a: string, b: string, label: string) =>
     name,
     375,
     260,
-    `${grad("h", a, b, true)}<rect width="375" height="260" fill="url(#h)"/><text x="187" y="80" font-size="30" font-weight="bold" text-anchor="middle" fill="#fff" fill-opacity=".9" font-family="sans-serif">${label}</text>`,
+    `${grad("h", a, b, true)}<rect width="375" height="260" fill="url(#h)"/><text x="296" y="134" font-size="30" font-weight="bold" text-anchor="middle" fill="#fff" fill-opacity=".9" font-family="sans-serif">${label}</text>`,
   );
 header("common/bangdan_shili", "#5a3db8", "#171b2d", "实力榜");
 header("common/bangdan_charm", "#b83d86", "#171b2d", "魅力榜");
@@ -121,8 +121,9 @@ write(
   82,
   `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#141624" stop-opacity="0"/><stop offset="1" stop-color="#141624"/></linearGradient></defs><rect width="375" height="82" fill="url(#s)"/>`,
 );
+// Drawn at three times a 543 × 303 card, large enough for its nine-slice border (270, 180)–(1360, 730).
 const card = (name: string, a: string, b: string) =>
-  write(name, 345, 173, `${grad("c", a, b)}<rect width="345" height="173" rx="16" fill="url(#c)"/>`);
+  write(name, 1630, 910, `${grad("c", a, b)}<rect width="1630" height="910" rx="48" fill="url(#c)"/>`);
 card("common/zhenai_selected", "#ff61b1", "#6746ff");
 card("common/zhenai_unselected", "#3a3660", "#292b3c");
 write("common/zhenai_send", 34, 20, `<path d="M2 10h28M22 3l8 7-8 7" ${line(PINK, 2.4)}/>`);

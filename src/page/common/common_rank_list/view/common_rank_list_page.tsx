@@ -22,6 +22,9 @@ import type { ListRank } from "../../../../model/common/rank_list_entity";
 import { CommonRankListLogic, isInRoom, type RankApi, type RankPeriod } from "../logic/common_rank_list_logic";
 import { openRankEntry, RankListFirstThree, RankListOthers, RankSexIcon } from "../widget/rank_entries";
 
+/** The love card picture's fixed border in image pixels: the picture is 1630 × 910, its centre (270, 180)–(1360, 730). */
+const LOVE_CARD_SLICE = { left: 270, top: 180, right: 1630 - 1360, bottom: 910 - 730 };
+
 const PINK = cssColor(0xffff61b1);
 const ACCENT = cssColor(0xffff349a);
 const TOOL_BAR = 48;
@@ -292,12 +295,18 @@ function trulyLoveItem(entry: ListRank, key: string | number) {
         position: "relative",
         height: u(173),
         margin: `${u(12)} ${u(15)} 0`,
-        // The card's picture is drawn at the card's size, so it stretches to the box as a whole.
-        background: `url("${assetUrl(
+        // A nine-slice of the card's picture (a 3× drawing): its border outside (270, 180)–(1360, 730) keeps its size.
+        borderStyle: "solid",
+        borderWidth: 0,
+        borderImageSource: `url("${assetUrl(
           entry.isWholeWheat === "1"
             ? "assets/images/common/zhenai_selected.png"
             : "assets/images/common/zhenai_unselected.png",
-        )}") center / 100% 100% no-repeat`,
+        )}")`,
+        borderImageSlice: `${LOVE_CARD_SLICE.top} ${LOVE_CARD_SLICE.right} ${LOVE_CARD_SLICE.bottom} ${LOVE_CARD_SLICE.left} fill`,
+        borderImageWidth: [LOVE_CARD_SLICE.top, LOVE_CARD_SLICE.right, LOVE_CARD_SLICE.bottom, LOVE_CARD_SLICE.left]
+          .map((px) => u(px / 3))
+          .join(" "),
       }}
     >
       <div
