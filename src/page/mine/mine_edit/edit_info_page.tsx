@@ -69,7 +69,8 @@ function Row({
 
 const Dimmed = ({ children }: { children: ReactNode }) => <span style={{ color: DIM }}>{children}</span>;
 
-const Tags = ({ labels }: { labels: readonly string[] }) => (
+/** The tag chips of `labels`. */
+const loadTips = (labels: readonly string[]) => (
   <div style={{ display: "flex", flexWrap: "wrap", gap: u(5) }}>
     {labels.map((tag, i) => (
       <span
@@ -118,13 +119,14 @@ function openTextDialog(logic: EditInfoLogic, editType: 0 | 1): void {
   });
 }
 
-const Rows = observer(function Rows({ logic }: { logic: EditInfoLogic }) {
+/** The page's rows below the photo wall. */
+const UserInfoRows = observer(function userInfoWidget({ logic }: { logic: EditInfoLogic }) {
   return (
     <div>
       <Row
         name="tags"
         label="个人标签"
-        below={logic.labels.length > 0 ? <Tags labels={logic.labels} /> : <Dimmed>未填写</Dimmed>}
+        below={logic.labels.length > 0 ? loadTips(logic.labels) : <Dimmed>未填写</Dimmed>}
         onTap={() => void RouterUtils.pushNamed("/mine_addsign", { checkIsLogin: false })}
       />
       <Row
@@ -184,23 +186,18 @@ export const EditInfoPage = observer(function EditInfoPage() {
     if (logic.images.length > 0) router().pop();
     else ToastUtils.showToast("头像不能为空,需要上传！");
   };
-  return (
-    <CustomScaffold
-      appBar={<CustomAppBar title="编辑资料" backAction={back} />}
-      body={
-        <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "scroll", overscrollBehavior: "contain" }}>
-          {/* One pixel taller than the page, so it always scrolls. */}
-          <div style={{ minHeight: "calc(100% + 1px)" }}>
-            <div style={{ padding: `${u(10)} ${u(0)}` }}>
-              <BottomEditUserInfoSelectPhotoWidget />
-            </div>
-            <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>
-              第1张默认为头像，图片可拖动切换位置
-            </div>
-            <Rows logic={logic} />
-          </div>
+  const userInfoWidget = () => <UserInfoRows logic={logic} />;
+  const _buildBody = () => (
+    <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "scroll", overscrollBehavior: "contain" }}>
+      {/* One pixel taller than the page, so it always scrolls. */}
+      <div style={{ minHeight: "calc(100% + 1px)" }}>
+        <div style={{ padding: `${u(10)} ${u(0)}` }}>
+          <BottomEditUserInfoSelectPhotoWidget />
         </div>
-      }
-    />
+        <div style={{ padding: `0 ${u(15)}`, color: DIM, fontSize: u(12) }}>第1张默认为头像，图片可拖动切换位置</div>
+        {userInfoWidget()}
+      </div>
+    </div>
   );
+  return <CustomScaffold appBar={<CustomAppBar title="编辑资料" backAction={back} />} body={_buildBody()} />;
 });

@@ -25,7 +25,9 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
   const content = "initText" in props ? props.initText : props.content;
   const close = useCloseTop();
   const entry = useContext(StackPageContext);
+  // The input's text, starting with the content (the caret placed after it once the field is focused).
   const [text, setText] = useState(content);
+  const _textController = { text, setText } as const;
   const inputFocus = useRef<HTMLInputElement>(null);
   /** The field's focus, also known by this name. */
   const focusNode = inputFocus;
@@ -70,10 +72,10 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
     <input
       ref={inputFocus}
       data-edit-text-input=""
-      value={text}
+      value={_textController.text}
       placeholder={hintText}
       enterKeyHint="done"
-      onChange={(e) => setText(e.target.value)}
+      onChange={(e) => _textController.setText(e.target.value)}
       onKeyDown={(e) => {
         // The Enter that confirms an input method's candidate is not the submit.
         if (isEnterKey(e)) _onTapSaveAction();
