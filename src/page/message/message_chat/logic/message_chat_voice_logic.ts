@@ -115,10 +115,10 @@ export class MessageChatVoiceLogic {
     });
   }
 
-  /** Stops playback and the pending launch; the chat calls it when it closes. */
+  /** Stops playback, releases the player and cancels the pending launch; the chat calls it when it closes. */
   close(): void {
     this.stopPlayVoice();
-    ImVoiceDao.instance.closeGetImVoiceLaunch();
     void MessageMediaUtils.instance.voiceRelease();
+    ImVoiceDao.instance.closeGetImVoiceLaunch();
   }
 }

@@ -38,7 +38,7 @@ function ToolIcon({ name, label, onTap }: { name: string; label: string; onTap: 
 /** The input bar: text field and send button over the tool icons, or the delete action in multi-select. */
 export const MessageChatToolBar = observer(function MessageChatToolBar({ logic }: { logic: MessageChatLogic }) {
   logic.version(K.refreshKeyToolbar);
-  const text = logic.inputText;
+  const text = logic.inputController.text;
   const toolBar = logic.toolBarLogic;
   const type = toolBar.inputTypeEntity.inputType;
   const previous = toolBar.inputTypeEntity.previousInputType;
