@@ -117,15 +117,18 @@ function removeFirst(route: PageEntry): void {
 }
 
 /**
- * Subscribes the page (or tab) this component is rendered in to the app's route observer while
- * mounted; the latest handlers passed are the ones called.
+ * Subscribes the page (or tab) this component is rendered in to the route observer (the app's,
+ * unless another is given) while mounted; the latest handlers passed are the ones called.
  */
-export function useRouteAware(aware: RouteAware): void {
+export function useRouteAware(
+  aware: RouteAware,
+  routeObserver: GlobalRouterObserver | undefined = GlobalRouterObserver.instance,
+): void {
   const entry = useContext(PageContext);
   const latest = useRef(aware);
   latest.current = aware;
   useEffect(() => {
-    const observer = GlobalRouterObserver.instance;
+    const observer = routeObserver;
     if (!observer || !entry) return;
     const proxy: RouteAware = {
       didPushNext: () => latest.current.didPushNext?.(),
@@ -135,5 +138,5 @@ export function useRouteAware(aware: RouteAware): void {
     };
     observer.subscribe(proxy, entry);
     return () => observer.unsubscribe(proxy);
-  }, [entry]);
+  }, [entry, routeObserver]);
 }

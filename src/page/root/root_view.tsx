@@ -10,7 +10,7 @@ import { UserStatus } from "../../common/utils/globalstorge_utils";
 import { assetPicture } from "../../common/utils/image_utils";
 import { type SMBottomNavigationBarItem, SMCupertinoTabBar } from "../../common/widget/sm_cupertino_tab_bar";
 import { HotStay } from "../../report/report_utils/report_flows";
-import { useRouteAware } from "../../routes/global_router_observer";
+import { GlobalRouterObserver, useRouteAware } from "../../routes/global_router_observer";
 import { TabMsgRouteArgs } from "../../routes/route_args";
 import { ExitGuard } from "./root_exit_guard";
 import { RootLogic, RootTab } from "./root_logic";
@@ -86,28 +86,35 @@ function initPlatformState(): void {
   defaultRootServices.ports().startAttribution?.({ wakeup: wakeupHandler, install: installHandler });
 }
 
-function useRootEvents(logic: RootLogic, messageListKey: string): void {
-  useRouteAware({
-    didPushNext: () => HotStay.end(),
-    didPopNext: () => {
-      if (router().top?.name !== "RootRoute") return;
-      const services = defaultRootServices;
-      const perfect = services.userStatus() === UserStatus.perfectLogin;
-      switch (logic.checkRootTab()) {
-        case RootTab.dynamic:
-          if (perfect) services.getMessageInteractNew();
-          break;
-        case RootTab.message:
-          if (perfect) services.ports().requestMessageRecommend?.(messageListKey);
-          break;
-        case RootTab.homepage:
-          HotStay.returned();
-          break;
-        default:
-          break;
-      }
+function useRootEvents(
+  logic: RootLogic,
+  messageListKey: string,
+  routeObserver: GlobalRouterObserver | undefined,
+): void {
+  useRouteAware(
+    {
+      didPushNext: () => HotStay.end(),
+      didPopNext: () => {
+        if (router().top?.name !== "RootRoute") return;
+        const services = defaultRootServices;
+        const perfect = services.userStatus() === UserStatus.perfectLogin;
+        switch (logic.checkRootTab()) {
+          case RootTab.dynamic:
+            if (perfect) services.getMessageInteractNew();
+            break;
+          case RootTab.message:
+            if (perfect) services.ports().requestMessageRecommend?.(messageListKey);
+            break;
+          case RootTab.homepage:
+            HotStay.returned();
+            break;
+          default:
+            break;
+        }
+      },
     },
-  });
+    routeObserver,
+  );
 }
 
 /** "/root": the four home tabs under the bottom bar, with the unread badge and press-twice-to-leave. */
@@ -135,7 +142,9 @@ export const RootPage = observer(function RootPage({ entry }: PageProps) {
   /** The back action: true lets it leave the root page. */
   const _isExit = () => guard.isExit();
   useBackInterceptor(() => !_isExit());
-  useRootEvents(logic, _messageListRouteIdentifierKey);
+  /** The router's observer, which gives the page its covered and uncovered events (absent without one). */
+  const routeObserver = GlobalRouterObserver.instance;
+  useRootEvents(logic, _messageListRouteIdentifierKey, routeObserver);
 
   return (
     <div
