@@ -21,7 +21,7 @@ export function topTypeList(types: readonly Categories[]) {
   return <TypeStrip types={types} />;
 }
 
-export function TypeStrip({ types }: { types: readonly Categories[] }) {
+function TypeStrip({ types }: { types: readonly Categories[] }) {
   return (
     <div
       data-type-strip=""

@@ -16,7 +16,7 @@ import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_en
 import { TabHeartbeatRoute } from "../../../../routes/route_descriptors";
 import { HomeCarousel } from "./home_carousel";
 import { ROOM_ROW_PX, RoomsGrid, RoomsGridRow, roomRowCount } from "./room_cards";
-import { FloatingTypeBar, TypeStrip } from "./room_types_views";
+import { FloatingTypeBar, topTypeList } from "./room_types_views";
 import { enterRoom, HOME_TAP_MS, nextTypeBar, type RoomCardLike, roomTitle } from "./rooms_home_rules";
 import type { TabRoomsLogic } from "./tab_rooms_logic";
 import { TopRoomsBlock } from "./top_rooms_block";
@@ -87,19 +87,19 @@ function MatchButton() {
 
 export interface RoomsHotViewProps {
   logic: TabRoomsLogic;
-  /** The rooms home's selected tab (1 = hot). */
-  tabIndex: number;
+  /** The rooms home's tab controller: its selected tab (1 = hot). */
+  tabController: { readonly index: number };
   review: boolean;
 }
 
 /** The hot list: types, top rooms, the first four, banners and every further hot room, paged. */
-export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, review }: RoomsHotViewProps) {
+export const RoomsHotView = observer(function RoomsHotView({ logic, tabController, review }: RoomsHotViewProps) {
   const _scrollController = useRef<HTMLDivElement>(null);
   const [guard] = useState(() => new TapGuard(HOME_TAP_MS));
   const [refresh] = useState(() => new RefreshController());
   const [typeBarOpacity, setTypeBarOpacity] = useState(0);
-  const tab = useRef(tabIndex);
-  tab.current = tabIndex;
+  const tab = useRef(tabController.index);
+  tab.current = tabController.index;
 
   useEffect(() => {
     HotStay.start();
@@ -133,19 +133,22 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
     if (title !== "") VolcanicEngineTools.first_voiceroom_click(title, rank, location);
   };
 
+  /** The first rooms of page 1, in a grid. */
+  const topFourList = () => (
+    <RoomsGrid label="top-four" rooms={four} onTap={(room, i) => tapRoom(room, i + 1, "down")} />
+  );
+
   const header = (
     <div data-hot-header="" style={{ paddingBottom: u(10) }}>
-      <TypeStrip types={logic.hotHomeData.categories ?? []} />
+      {topTypeList(logic.hotHomeData.categories ?? [])}
       <TopRoomsBlock rooms={top} autoPlay={logic.isHotTab} onTap={(room, i) => tapRoom(room, i + 1, "up")} />
-      {four.length > 0 ? (
-        <RoomsGrid label="top-four" rooms={four} onTap={(room, i) => tapRoom(room, i + 1, "down")} />
-      ) : null}
+      {four.length > 0 ? topFourList() : null}
       {logic.bannerList.length > 0 ? <Banners logic={logic} guard={guard} /> : null}
     </div>
   );
   // Every further room, two to a row; only the rows near the viewport are in the page.
   const more = logic.moreRooms;
-  const moreRow = (row: number) => (
+  const roomItemList = (row: number) => (
     <RoomsGridRow label="more" rooms={more} row={row} onTap={(room, i) => tapRoom(room, four.length + i + 1, "down")} />
   );
 
@@ -153,7 +156,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabIndex, re
     <div data-hot-view="" data-hot-more={more.length} style={{ position: "relative", height: "100%" }}>
       <CustomerSmartRefresh
         dataList={{ length: roomRowCount(more) }}
-        itemBuilder={moreRow}
+        itemBuilder={roomItemList}
         virtualItemSize={ROOM_ROW_PX}
         headerView={header}
         page={String(logic.hotPage)}

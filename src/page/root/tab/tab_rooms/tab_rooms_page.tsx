@@ -163,7 +163,7 @@ export const TabRoomsPage = observer(function TabRoomsPage() {
               </div>
             ) : null}
             <div data-rooms-pane="热门" style={pane(HOT)} inert={index !== HOT || undefined}>
-              <RoomsHotView logic={logic} tabIndex={index} review={GlobalStorge.instance.isReviewVariant()} />
+              <RoomsHotView logic={logic} tabController={{ index }} review={GlobalStorge.instance.isReviewVariant()} />
             </div>
           </>
         )}

@@ -7,7 +7,7 @@ import { sessionPorts } from "../../../../common/utils/session_ports";
 import type { TopRec } from "../../../../model/home/room_hot_home_page_entity";
 import { CarouselLogic } from "./carousel_logic";
 import { HomeCarousel } from "./home_carousel";
-import { SingleRoomCard } from "./room_cards";
+import { singleRoom } from "./room_cards";
 import { stripStepOnCarouselUp, topRoomPages } from "./rooms_home_rules";
 
 const picture = (path: string, width?: number, height?: number) =>
@@ -79,17 +79,18 @@ interface RowProps {
 function Row({ rooms, onTap, offset, page = false }: RowProps) {
   return (
     <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: u(10), height: "100%" }}>
-      {rooms.map((room, i) =>
-        !page || room.pospic ? (
+      {rooms.map((room, i) => {
+        const isHasPadding = page && i === 1;
+        return !page || room.pospic ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: a slot of a fixed row of three
-          <div key={i} style={{ margin: page && i === 1 ? `0 ${u(4)}` : undefined }}>
-            <SingleRoomCard room={room} onTap={() => onTap(room, offset + i)} />
+          <div key={i} style={{ margin: isHasPadding ? `0 ${u(4)}` : undefined }}>
+            {singleRoom(room, () => onTap(room, offset + i))}
           </div>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: a slot of a fixed row of three
           <div key={i} data-empty-slot="" style={{ width: u(86), height: u(100) }} />
-        ),
-      )}
+        );
+      })}
     </div>
   );
 }
@@ -121,7 +122,7 @@ const TopSwiper = observer(function TopSwiper({ rooms, autoPlay, onTap }: TopRoo
             if (step === -1) indicatorController.previous();
             else if (step === 1) indicatorController.next();
           }}
-          itemBuilder={(p) => <Row rooms={pages[p]} onTap={onTap} offset={3 * p} page />}
+          itemBuilder={(p) => topSwiperItem(pages[p], onTap, 3 * p)}
         />
       </div>
       <StripBand>
@@ -142,6 +143,16 @@ const TopSwiper = observer(function TopSwiper({ rooms, autoPlay, onTap }: TopRoo
     </div>
   );
 });
+
+/** Carousel page `p`: the top rooms 3p, 3p + 1 and 3p + 2 side by side. */
+function topSwiperItem(rooms: readonly TopRec[], onTap: TopRoomsBlockProps["onTap"], offset: number) {
+  return <Row rooms={rooms} onTap={onTap} offset={offset} page />;
+}
+
+/** The carousel form of the top rooms block, for more than three top rooms. */
+function topSwiper(props: TopRoomsBlockProps) {
+  return <TopSwiper {...props} />;
+}
 
 /** The band under the rooms that carries the dial strip. */
 function StripBand({ children }: { children: ReactNode }) {
@@ -174,7 +185,7 @@ export function TopRoomsBlock(props: TopRoomsBlockProps) {
       </div>
       <div style={{ position: "relative", paddingBottom: u(8) }}>
         {rooms.length > 3 ? (
-          <TopSwiper {...props} />
+          topSwiper(props)
         ) : (
           <>
             <div style={{ height: u(120), paddingTop: u(8) }}>
