@@ -4,13 +4,13 @@ import type { MomentsList, MomentsListEntity } from "../../../model/moments/mome
 import type { MomentsTopicItemEntity } from "../../../model/moments/moments_topic_item_entity";
 import type { UserInfoEntity } from "../../../model/user/user_info_entity";
 
-/** What the profile page's controllers ask of the server; undefined or false when a request failed. */
 /** Steps a caller runs on a successful change, on either side of the flag. */
 export interface FlagSteps {
   beforeFlag?: () => void;
   afterFlag?: () => void;
 }
 
+/** What the profile page's controllers ask of the server; undefined or false when a request failed. */
 export interface ProfileApi {
   userInfo(tuid: string): Promise<UserInfoEntity | undefined>;
   moments(act: "profile" | "rec", tuid: string): Promise<MomentsListEntity | undefined>;
