@@ -19,4 +19,15 @@ describe("MessageRCDatabaseUtils", () => {
     await store.closeDatabase();
     expect(store.handle).toBeUndefined();
   });
+
+  it("stays closed when the connection ends while the support directory is still being found", async () => {
+    vi.spyOn(Constant, "isIos", "get").mockReturnValue(false);
+    let found: ((dir: string) => void) | undefined;
+    const store = new MessageRCDatabaseUtils(() => new Promise((resolve) => (found = resolve)));
+    const opening = store.initDatabase("100001");
+    await store.closeDatabase();
+    found?.("/support");
+    await opening;
+    expect(store.handle).toBeUndefined();
+  });
 });

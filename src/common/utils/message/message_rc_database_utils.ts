@@ -13,6 +13,8 @@ export class MessageRCDatabaseUtils {
   private static shared: MessageRCDatabaseUtils | undefined;
   /** The store's location while open. */
   handle: string | undefined;
+  /** Counts the closes, so that an opening overtaken by a close leaves the store closed. */
+  private closes = 0;
 
   constructor(
     private readonly supportDirectory: () => Promise<string> = () =>
@@ -28,15 +30,17 @@ export class MessageRCDatabaseUtils {
   async initDatabase(imUserId: string | undefined): Promise<void> {
     if (!imUserId) return;
     const appKey = Env.isSet && Env.value.envType === 1 ? BuildSettings.imAppKeyDev : BuildSettings.imAppKeyPro;
+    const closes = this.closes;
     const support = await this.supportDirectory().catch((error: unknown) => {
       console.warn("IM store: no support directory", error);
       return undefined;
     });
-    if (support === undefined) return;
+    if (support === undefined || closes !== this.closes) return;
     this.handle = `${support}${Constant.isIos ? "/RongCloud/" : "/"}${appKey}/${imUserId}/storage`;
   }
 
   async closeDatabase(): Promise<void> {
+    this.closes++;
     this.handle = undefined;
   }
 }
