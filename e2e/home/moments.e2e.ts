@@ -69,6 +69,9 @@ test.describe("moments", () => {
     await expect(like.locator("[data-like-count]")).toHaveAttribute("data-like-count", "2");
     const likes = async () => (await standIn.requests()).filter((r) => r.path === "api/message/like").length;
     await expect.poll(likes).toBe(1);
+    // A second request from the double tap would have followed the first by now.
+    await page.waitForTimeout(500);
+    expect(await likes()).toBe(1);
 
     await page.reload();
     await page.locator('[data-tab-title="动态"]').first().click();
