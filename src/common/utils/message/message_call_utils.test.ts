@@ -5,8 +5,10 @@ import { callEngineSlot } from "../../../../platform/call";
 import { FakeCallEngine } from "../../../../platform/call/fake_call";
 import { registry } from "../../../../platform/registry";
 import { type Router, routerSlot } from "../../../../platform/router";
+import { ok, settle } from "../../../dao/dao_test_support";
 import { bindLogicTypes } from "../app_core_ports";
 import { GlobalStorge } from "../globalstorge_utils";
+import { JPushUtils } from "../jpush_utils";
 import { NotificationUtils } from "../notification_utils";
 import { RouterUtils } from "../router_utils";
 import { VibrateStatus, VibrateUtils } from "../vibrate_utils";
@@ -19,7 +21,7 @@ const ME = "100002";
 let engines: FakeCallEngine[];
 
 async function setup() {
-  await setUpMessaging({ uid: ME, encpass: "tok", userInfoIsPerfect: true });
+  const fakes = await setUpMessaging({ uid: ME, encpass: "tok", userInfoIsPerfect: true });
   const push = async () => undefined;
   routerSlot.install({
     stack: [],
@@ -38,7 +40,7 @@ async function setup() {
   const showRingDialog = vi.fn();
   calls.views = { showRingDialog };
   await calls.init();
-  return { calls, engine: engines[0] as FakeCallEngine, showRingDialog };
+  return { calls, engine: engines[0] as FakeCallEngine, showRingDialog, fakes };
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }));
@@ -112,6 +114,37 @@ describe("MessageCallUtils", () => {
     engine.end(call, "hangup");
     expect(calls.status).toBe(MessageCallStatus.none);
   });
+
+  it.each([
+    ["resumed", true],
+    ["inactive", false],
+    ["paused", false],
+  ] as const)(
+    "rings with the dialog only while the root page is resumed (%s); else a local notification, and the dialog on return",
+    async (state, dialog) => {
+      const { calls, engine, showRingDialog, fakes } = await setup();
+      class Root {
+        lifecycleState: string = state;
+      }
+      bindLogicTypes({ RootLogic: Root as never });
+      const root = registry().put(Root, new Root());
+      fakes.answer("api/im/init", ok({ uid: "100001", alias: "Ann" }));
+      const notices = vi.spyOn(JPushUtils.instance, "localPush").mockImplementation(() => undefined);
+      engine.ring(engine.session("100001", "100001"));
+      await vi.waitFor(() => expect(showRingDialog.mock.calls.length + notices.mock.calls.length).toBe(1));
+      expect(showRingDialog).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      expect(calls.ringShown).toBe(dialog);
+      if (dialog) return;
+      expect(notices.mock.calls[0]?.[0]).toMatchObject({ type: "chatCall", alias: "Ann", msg: "Ann邀请你语音通话" });
+      root.lifecycleState = "resumed";
+      calls.onResumedCheckDialog();
+      await vi.waitFor(() => expect(showRingDialog).toHaveBeenCalledTimes(1));
+      calls.onResumedCheckDialog();
+      await settle();
+      expect(showRingDialog).toHaveBeenCalledTimes(1);
+      expect(notices).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("stops the ring's vibration when accepting fails", async () => {
     const { calls, engine } = await setup();

@@ -20,8 +20,10 @@ import { tryFindLogic } from "../app_core_ports";
 import { GetLogicUtils } from "../get_logic_utils";
 import { GlobalStorge } from "../globalstorge_utils";
 import { intOrZero } from "../int_text";
+import { JPushUtils } from "../jpush_utils";
 import { NotificationUtils } from "../notification_utils";
 import { RouterUtils } from "../router_utils";
+import { localPushEntry } from "../snackbar/snackbar_utils";
 import { ToastUtils } from "../toast_utils";
 import { VibrateUtils } from "../vibrate_utils";
 import { chatSnackbars } from "./chat_snackbar_queue";
@@ -95,7 +97,7 @@ export class MessageCallUtils implements MessageCallPort {
   async init(): Promise<void> {
     const token = MessageServiceUtils.instance.currentToken ?? "";
     // Each connection gets a new engine, but not under a call that rings or runs: a reconnect of
-    // the same login keeps the engine that carries it, or the call could no longer end.
+    // the same login keeps the engine that carries it, as letting it go would end that call.
     const keep = this.engine && this.engineToken === token && this.status !== MessageCallStatus.none;
     if (!keep) {
       this.engine?.destroy();
@@ -250,12 +252,8 @@ export class MessageCallUtils implements MessageCallPort {
       alias,
       msg: `${alias}邀请你语音通话`,
     };
-    if (
-      root.lifecycleState !== "resumed" &&
-      typeof document !== "undefined" &&
-      document.visibilityState !== "visible"
-    ) {
-      chatSnackbars.preShowSnackbar(entity);
+    if (root.lifecycleState !== "resumed") {
+      JPushUtils.instance.localPush(localPushEntry(entity));
       return;
     }
     // In a room the call card rings; the queue marks the ringing UI up once the card is built.
