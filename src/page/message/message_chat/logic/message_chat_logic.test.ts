@@ -297,6 +297,16 @@ describe("chat controller", () => {
     }
   });
 
+  it("leaves a list scrolled back to older messages where it is when a message is sent", async () => {
+    const { logic } = await openChat();
+    const list = { scrollTop: 200, scrollHeight: 1040, clientHeight: 40 };
+    logic.listScrollController.attach(list);
+    logic.setInputText("看这里");
+    await logic.sendTextMessage();
+    expect(texts(logic.messageList)[0]).toBe("看这里");
+    expect(list.scrollTop).toBe(200);
+  });
+
   it("hears the input's text and the list's scroll between addUIListener and removeUIListener", async () => {
     const { logic } = await openChat();
     const gestures = logic.itemGestureLogic;

@@ -650,7 +650,6 @@ export class MessageChatLogic implements Controller {
     if (content instanceof ImageMessage && content.localPath && imgWidth && imgHeight)
       this.rememberImageSize(content.localPath, imgWidth, imgHeight);
     this.messageListInsertMessage(message);
-    this.scrollListToNewest(false);
     NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
   }
 
