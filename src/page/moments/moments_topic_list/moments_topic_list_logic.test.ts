@@ -12,7 +12,7 @@ const api = (asked: string[]): MomentsApi => ({
     return MomentsListEntity.fromJson({
       page,
       page_total: "2",
-      list: [{ id: `p${page}`, uid: "u1", likenum: "4", islike: "0", isfollow: "0" }],
+      list: Number(page) > 2 ? [] : [{ id: `p${page}`, uid: "u1", likenum: "4", islike: "0", isfollow: "0" }],
     });
   },
   detail: async () => undefined,
@@ -28,8 +28,10 @@ describe("the topic feed", () => {
     const logic = new MomentsTopicListLogic(api(asked));
     await logic.momentsTopicRefresh("3");
     await logic.momentsTopicLoadMore("3");
+    expect(logic.feed.pageCounter).toBe(2);
+    // The pull-up at the total still asks for the page after it.
     await logic.momentsTopicLoadMore("3");
-    expect(asked).toEqual(["3:1", "3:2"]);
+    expect(asked).toEqual(["3:1", "3:2", "3:3"]);
 
     logic.unUpdateClickThumb("p1");
     expect(logic.feed.posts?.[0]).toMatchObject({ islike: "1", likenum: "5" });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
@@ -8,6 +8,7 @@ import { loadRoundedNetworkImage } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
+import { RefreshController } from "../../../common/widget/refresh_controller";
 import type { MomentTopicDetail } from "../../../model/moments/moments_topic_item_entity";
 import type { MomentsTopicListRouteArgs } from "../../../routes/route_args";
 import { CARD_ESTIMATE } from "../../root/tab/tab_moments/moments_feed_views";
@@ -60,6 +61,7 @@ export const MomentsTopicListPage = observer(function MomentsTopicListPage({
 }: PageProps<MomentsTopicListRouteArgs | undefined>) {
   const topicId = args?.topicId ?? params.topicId ?? "";
   const logic = useRegisteredLogic(MomentsTopicListLogic, () => new MomentsTopicListLogic());
+  const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
     void logic.getTopicDetail(topicId);
     void logic.momentsTopicRefresh(topicId);
@@ -76,8 +78,16 @@ export const MomentsTopicListPage = observer(function MomentsTopicListPage({
             headerView={<Head logic={logic} />}
             page={String(logic.feed.pageCounter)}
             pageTotal={logic.feed.pageTotal}
-            onRefresh={() => logic.momentsTopicRefresh(topicId)}
-            onLoading={() => logic.momentsTopicLoadMore(topicId)}
+            refreshController={refresh}
+            onRefresh={() => {
+              // Page 1 comes again: a "no more data" footer is ready to load further pages.
+              refresh.resetNoData();
+              return logic.momentsTopicRefresh(topicId);
+            }}
+            onLoading={() => {
+              // Not awaited: the list decides its end by the page it holds when the pull-up starts.
+              void logic.momentsTopicLoadMore(topicId);
+            }}
             virtualItemSize={CARD_ESTIMATE}
             itemBuilder={(i) => (
               <MomentsItemVIew key={posts[i].id ?? i} post={posts[i]} type="topic" version={version} />
