@@ -62,7 +62,8 @@ function GalleryPage({
   const box = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
-  const url = rewriteImageHost(pic.originalUrl || pic.url || "");
+  // The full picture at `originalUrl`; without one the page shows nothing.
+  const url = rewriteImageHost(pic.originalUrl ?? "");
 
   useEffect(() => {
     let live = true;
