@@ -74,24 +74,22 @@ for (const platform of ["android", "ios"] as const) {
     const last = await newest.boundingBox();
     expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((bar?.y ?? 0) + 1);
 
-    // The received portrait is drawn whole at the chat's picture size: 140 high, as wide as its aspect gives.
+    // The received portrait (166 × 360) is decoded within the chat's 25,000-byte budget, at 53 × 116, and
+    // drawn whole at that size: as it comes, and once the list knows its size, in the chat's units.
     const image = sheet.locator('[data-item="image"]');
     await expect(image.locator("img")).toBeVisible();
     const U = 390 / 375;
-    await expect
-      .poll(async () => {
-        const [outer, inner] = await image.evaluate((el) =>
-          [el, el.querySelector("img")].map((n) => {
-            const r = n?.getBoundingClientRect();
-            return r ? { w: Math.round(r.width), h: Math.round(r.height) } : null;
-          }),
-        );
-        return { outer, inner };
-      })
-      .toEqual({
-        outer: { w: Math.round(((140 * 166) / 360) * U), h: Math.round(140 * U) },
-        inner: { w: Math.round(((140 * 166) / 360) * U), h: Math.round(140 * U) },
+    const drawn = () =>
+      image.evaluate((el) => {
+        const img = el.querySelector("img") as HTMLImageElement;
+        const r = el.getBoundingClientRect();
+        return { natural: [img.naturalWidth, img.naturalHeight], box: [Math.round(r.width), Math.round(r.height)] };
       });
+    await expect.poll(async () => (await drawn()).natural).toEqual([53, 116]);
+    expect([
+      [53, 116],
+      [Math.round(53 * U), Math.round(116 * U)],
+    ]).toContainEqual((await drawn()).box);
     await page.screenshot({ path: `test-results/room-chat-sheet-${platform}.png` });
     // The sheet's title bar sits at its top: the status bar's inset is the page's, not the sheet's.
     const title = await sheet.locator("[data-chat-appbar]").boundingBox();
@@ -113,6 +111,8 @@ for (const platform of ["android", "ios"] as const) {
     });
     const sent = rows.last();
     await expect(sent).toHaveAttribute("data-sent-status", "30");
+    // Sending leaves a list scrolled back where it is; at the newest end the picture shows.
+    await sheet.locator("[data-chat-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(sent.locator('[data-item="image"] img')).toBeVisible();
     await swipeDown(page, 400);
     await sheet.locator("[data-chat-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight));

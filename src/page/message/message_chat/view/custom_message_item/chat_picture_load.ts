@@ -1,7 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { fs } from "../../../../../../platform/fs";
 import { storedFileUrl } from "../../../../../../platform/fs/stored_file_url";
+import { type BudgetPicture, loadPictureWithinBudget } from "../../../../../common/utils/budget_picture";
 import { MessageMediaUtils } from "../../../../../common/utils/message/message_media_utils";
+
+/** Decoded memory a chat picture may take: a larger one is decoded at a reduced resolution. */
+export const CHAT_PICTURE_MAX_BYTES = 25_000;
 
 /** Where a chat picture is shown from: a local file that exists, else its network address, else nothing. */
 export interface PictureSource {
@@ -111,4 +115,43 @@ export function usePictureLoad(source: PictureSource): PictureLoad {
     };
   }, [source]);
   return load;
+}
+
+export type DecodedPicture = { state: "decoding" } | { state: "decoded"; picture: BudgetPicture } | { state: "failed" };
+
+/**
+ * The loaded picture at `url` decoded within the chat's budget; `onDecoded` and `onFailed` hear the
+ * outcome of each address once. Its reduced copy is freed when it goes.
+ */
+export function useDecodedPicture(
+  url: string | undefined,
+  outcome: { onDecoded: (picture: BudgetPicture) => void; onFailed: () => void },
+): DecodedPicture {
+  const [decoded, setDecoded] = useState<DecodedPicture>({ state: "decoding" });
+  const heard = useRef(outcome);
+  heard.current = outcome;
+  useEffect(() => {
+    setDecoded({ state: "decoding" });
+    if (url === undefined) return;
+    let live = true;
+    let picture: BudgetPicture | undefined;
+    loadPictureWithinBudget(url, CHAT_PICTURE_MAX_BYTES).then(
+      (p) => {
+        if (!live) return p.release();
+        picture = p;
+        setDecoded({ state: "decoded", picture: p });
+        heard.current.onDecoded(p);
+      },
+      () => {
+        if (!live) return;
+        setDecoded({ state: "failed" });
+        heard.current.onFailed();
+      },
+    );
+    return () => {
+      live = false;
+      picture?.release();
+    };
+  }, [url]);
+  return decoded;
 }

@@ -31,7 +31,7 @@ import { VolcanicEngine } from "../../../../../report/report_utils/volcanic_engi
 import { MessageChatConstant as K } from "../../constant/message_chat_constant";
 import type { MessageChatLogic } from "../../logic/message_chat_logic";
 import { ownMediaUrl, safeMediaUrl } from "../../logic/message_media_upload";
-import { usePictureLoad, usePictureSource } from "./chat_picture_load";
+import { useDecodedPicture, usePictureLoad, usePictureSource } from "./chat_picture_load";
 import { HeartbeatInviteMessageItem, HeartbeatStartMessageItem } from "./heartbeat_message_items";
 import { VoiceMessageItem } from "./voice_message_item";
 
@@ -134,9 +134,15 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
   // Only this device's own pictures are read from local files; the file is checked first.
   const source = usePictureSource(own && !localGone ? content.localPath : undefined, remote, attempt);
   const load = usePictureLoad(source);
+  const gone = () => (source.kind === "local" && remote ? setLocalGone(true) : setFailed(true));
+  const decoded = useDecodedPicture(load.state === "loaded" ? load.url : undefined, {
+    onDecoded: (picture) => _imageMessageLoadCompletion(logic, source.key, picture.width, picture.height),
+    onFailed: gone,
+  });
   const known = logic.imageSizes.find((e) => e.imgPath === content.remoteUrl || e.imgPath === content.localPath);
   const size = known ? imageBoxSize(known.imgWidth, known.imgHeight) : undefined;
   const broken = failed || load.state === "failed";
+
   return (
     <div
       data-item="image"
@@ -169,10 +175,10 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
         </button>
       ) : load.state === "loading" ? (
         <PictureProgress fraction={load.fraction} />
-      ) : load.state === "loaded" ? (
+      ) : decoded.state === "decoded" ? (
         <img
           key={attempt}
-          src={load.url}
+          src={decoded.picture.url}
           alt=""
           draggable={false}
           style={
@@ -181,10 +187,7 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
               : // Size not known yet: the picture whole within the bubble's limits, at its own aspect.
                 { maxWidth: u(K.imageMaxWidth), maxHeight: u(K.imageMaxHeight), display: "block" }
           }
-          onError={() => (source.kind === "local" && remote ? setLocalGone(true) : setFailed(true))}
-          onLoad={(e) =>
-            _imageMessageLoadCompletion(logic, source.key, e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)
-          }
+          onError={gone}
         />
       ) : null}
     </div>
