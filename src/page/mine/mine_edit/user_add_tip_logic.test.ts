@@ -4,7 +4,7 @@ import { LabelList, labelListFromJson, tagChipWidth, tagTileWidth, UserAddTipLog
 const CATALOGUE = [
   { type: "性格", list: ["温柔", "幽默", "a", "b"] },
   { type: "爱好", list: ["唱歌", "温柔", "c", "d"] },
-  { type: "性格", list: ["后来"] },
+  { type: "性格", list: ["不显示"] },
 ];
 
 function harness(current: string[], catalogue: unknown = CATALOGUE) {
@@ -26,10 +26,10 @@ function harness(current: string[], catalogue: unknown = CATALOGUE) {
 }
 
 describe("UserAddTipLogic", () => {
-  it("groups by type (a type given twice keeps its place, with the later list) and marks the current tags offered", () => {
+  it("groups by type (first group of a type wins) and marks the current tags the catalogue offers", () => {
     const { logic } = harness(["唱歌", "旧标签", "温柔"]);
     expect([...logic.tagGroups.keys()]).toEqual(["性格", "爱好"]);
-    expect(logic.tagGroups.get("性格")).toEqual(["后来"]);
+    expect(logic.tagGroups.get("性格")).toEqual(["温柔", "幽默", "a", "b"]);
     expect(logic.selectedTags).toEqual(["唱歌", "温柔"]);
     expect(logic.isSelected("旧标签")).toBe(false);
   });

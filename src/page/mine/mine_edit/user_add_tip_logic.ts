@@ -102,8 +102,10 @@ export class UserAddTipLogic implements Controller {
   }
 
   fill(groups: readonly LabelList[]): void {
-    // A group name given twice keeps its first place and takes the later list.
-    for (const group of groups) this.tagGroups.set(group.type, [...group.list]);
+    // A group name given twice keeps its first group.
+    for (const group of groups) {
+      if (!this.tagGroups.has(group.type)) this.tagGroups.set(group.type, [...group.list]);
+    }
     for (const group of groups) {
       for (const tag of group.list) if (!this.tagSelected.has(tag)) this.tagSelected.set(tag, false);
     }
