@@ -287,3 +287,22 @@ test("two taps on the chat's call button place one call: at once, and while the 
   }
   await expect.poll(async () => (await history(a, B.uid)).filter((name) => name === "QW:CallStatusL").length).toBe(2);
 });
+
+test("a call reaching B on a page above the home screen, in the foreground, rings with the dialog over it", async ({
+  app,
+  browser,
+}) => {
+  const b = await signIn(app, browser, B);
+  await b.locator('[data-tab-title="消息"]').first().click();
+  await b.locator("[data-recommend]").first().click();
+  const chat = b.locator('[data-page="MessageChatRoute"]');
+  await expect(chat).toBeVisible();
+  const a = await signIn(app, browser, A);
+  await callTo(a, B.uid);
+  await expect(b.locator("[data-ring-dialog]")).toBeVisible();
+  await expect(chat).toBeAttached();
+  await acceptOnDialog(b);
+  await b.locator('[data-call-button="hangup"]').click();
+  await expect.poll(() => status(a)).toBe("none");
+  await expect(chat).toBeVisible();
+});
