@@ -72,10 +72,10 @@ describe("EditInfoLogic", () => {
     ]);
   });
 
-  it("a re-read after a save takes the birthday as sent", () => {
+  it("a re-read after a save pads the birthday as the first read does", () => {
     const { logic } = harness(PROFILE);
     logic.setArea();
-    expect(logic.birthday).toBe("2001-1-9");
+    expect(logic.birthday).toBe("2001-01-09");
   });
 
   it.each([

@@ -210,15 +210,14 @@ export class EditInfoLogic implements Controller {
     this.services.profile(this.services.storedUid(), { onSuccess: (answer) => this.fill(answer) });
   }
 
-  /** Reads the profile again after a save; the birthday is taken as sent, without padding. */
+  /** Reads the profile again after a save and fills the fields as the first read does. */
   updateData(): void {
-    this.services.profile(this.services.storedUid(), { onSuccess: (answer) => this.fill(answer, false) });
+    this.services.profile(this.services.storedUid(), { onSuccess: (answer) => this.fill(answer) });
   }
 
-  fill(answer: UserInfoEntity, padBirthday = true): void {
+  fill(answer: UserInfoEntity): void {
     this.updateImg(answer);
-    const birthday = answer.birthday ?? "";
-    this.birthday = padBirthday ? normalizeBirthday(birthday) : birthday;
+    this.birthday = normalizeBirthday(answer.birthday ?? "");
     this.nickName = answer.alias ?? "";
     this.sex = answer.sex ?? "";
     this.userIntroduction = answer.userMood ?? "";
