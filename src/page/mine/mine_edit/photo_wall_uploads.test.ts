@@ -68,27 +68,20 @@ describe("photo wall uploads", () => {
     ]);
   });
 
-  it("a failed upload stays and goes again with the next pick as the life photo it was; it never becomes the avatar", async () => {
+  it("a failed upload leaves the queue and is not sent again; the next pick sends only its own picture", async () => {
     const { wall, saves, uploads, pick } = harness();
     await pick(file("a.png"), 2);
     uploads[0].answer(null);
     await settle();
-    expect(wall.pendingFiles).toHaveLength(1);
+    expect(wall.pendingFiles).toEqual([]);
     // A cancelled crop queues nothing and starts no run.
     await pick(file("cancel.png"), 2);
     expect(uploads).toHaveLength(1);
     await pick(file("me.png"), 1);
-    expect(uploads.slice(1).map((u) => [u.name, u.pid])).toEqual([
-      ["small-crop-a.png", "1000"],
-      ["small-me.png", "1002"],
-    ]);
-    uploads[2].answer("/me.jpg");
-    uploads[1].answer("/a.jpg");
+    expect(uploads.slice(1).map((u) => [u.name, u.pid])).toEqual([["small-me.png", "1002"]]);
+    uploads[1].answer("/me.jpg");
     await settle();
-    expect(saves).toEqual([
-      [1, "/me.jpg"],
-      [2, "/a.jpg"],
-    ]);
+    expect(saves).toEqual([[1, "/me.jpg"]]);
     expect(wall.pendingFiles).toEqual([]);
   });
 
@@ -115,13 +108,15 @@ describe("photo wall uploads", () => {
     ["yields no file", "empty.png"],
     ["throws", "throws.png"],
   ])(
-    "a compressor that %s sends nothing, toasts the failure and keeps the file for the next pick",
+    "a compressor that %s sends nothing, toasts the failure and drops the file, so the next pick sends its own only",
     async (_how, name) => {
       const { wall, uploads, toasts, pick } = harness();
       await pick(file(name), 1);
       expect(uploads).toEqual([]);
       expect(toasts).toEqual([UPLOAD_FAILED]);
-      expect(wall.pendingFiles.map((q) => q.file.name)).toEqual([name]);
+      expect(wall.pendingFiles).toEqual([]);
+      await pick(file("next.png"), 1);
+      expect(uploads.map((u) => u.name)).toEqual(["small-next.png"]);
     },
   );
 

@@ -42,7 +42,7 @@ interface QueuedFile {
 export class PhotoWallUploads {
   /** Pictures handed back by the picker or its camera cell; the first is taken out when used. */
   pickedAssets: PhotoAsset[] = [];
-  /** Files queued for upload; each leaves once uploaded or refused, and a failed one waits for the next pick. */
+  /** Files queued for upload; each leaves once its upload has answered or it was refused. */
   readonly pendingFiles: QueuedFile[] = [];
   /** Set from the pick until the picture is queued or dropped: one picker at a time. */
   picking = false;
@@ -101,13 +101,9 @@ export class PhotoWallUploads {
       console.warn("[edit] picture upload failed", error);
       this.services.toast(UPLOAD_FAILED);
     }
-    if (!url) {
-      // A file not compressed or not uploaded stays queued and goes again with the next pick, as the kind it was picked for.
-      item.sending = false;
-      return;
-    }
+    // Sent once: a file that could not be compressed or uploaded leaves the queue with its toast.
     this.remove(item);
-    this.edit.savePhoto(item.kind, url);
+    if (url) this.edit.savePhoto(item.kind, url);
   }
 
   private remove(item: QueuedFile): void {
