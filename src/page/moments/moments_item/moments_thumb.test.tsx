@@ -2,16 +2,30 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const answers: Array<(ok: boolean) => void> = [];
+/** What the stand-in for the feeds' update saw: it runs after `confirmed`, as the real one does. */
+const steps: string[] = [];
 const toggleLike = vi.fn(
-  (_id: string, _like: boolean, _origin: string) => new Promise<boolean>((r) => answers.push(r)),
+  (_id: string, _like: boolean, _origin: string, confirmed?: () => void) =>
+    new Promise<boolean>((r) =>
+      answers.push((ok) => {
+        if (ok) {
+          confirmed?.();
+          steps.push("feeds");
+        }
+        r(ok);
+      }),
+    ),
 );
-vi.mock("../moment_actions", () => ({ toggleLike: (...a: [string, boolean, string]) => toggleLike(...a) }));
+vi.mock("../moment_actions", () => ({
+  toggleLike: (...a: [string, boolean, string, (() => void)?]) => toggleLike(...a),
+}));
 
 const { MomentsThumb } = await import("./moments_thumb");
 
 afterEach(cleanup);
 beforeEach(() => {
   answers.length = 0;
+  steps.length = 0;
   toggleLike.mockClear();
 });
 
@@ -47,8 +61,8 @@ describe("MomentsThumb", () => {
     expect(shown(container)).toEqual({ liked: true, count: "2" });
   });
 
-  it("with onConfirmed changes nothing itself and reports only a confirmed like", async () => {
-    const onConfirmed = vi.fn();
+  it("with onConfirmed changes nothing itself and reports only a confirmed like, before the feeds take it", async () => {
+    const onConfirmed = vi.fn(() => steps.push("row"));
     const { container } = render(
       <MomentsThumb id="9" islike="0" likenum="0" origin="profile" compact onConfirmed={onConfirmed} />,
     );
@@ -56,5 +70,6 @@ describe("MomentsThumb", () => {
     expect(button(container).hasAttribute("data-liked")).toBe(false);
     await act(async () => answers[0](true));
     expect(onConfirmed).toHaveBeenCalledWith(true);
+    expect(steps).toEqual(["row", "feeds"]);
   });
 });

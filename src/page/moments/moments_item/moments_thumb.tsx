@@ -70,11 +70,11 @@ export function MomentsThumb({
       if (liked) setBurst((n) => n + 1);
     }
     try {
-      const ok = await toggleLike(id, liked, origin);
-      if (ok && onConfirmed) {
-        onConfirmed(liked);
-        if (liked) setBurst((n) => n + 1);
-      }
+      // A confirmed like reaches the owner's record before the feeds take it.
+      const ok = onConfirmed
+        ? await toggleLike(id, liked, origin, () => onConfirmed(liked))
+        : await toggleLike(id, liked, origin);
+      if (ok && onConfirmed && liked) setBurst((n) => n + 1);
     } finally {
       sending.current = false;
     }
