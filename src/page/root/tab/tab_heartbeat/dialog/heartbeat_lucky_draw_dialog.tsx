@@ -1,5 +1,7 @@
+import { useContext } from "react";
 import { registry } from "../../../../../../platform/registry";
 import { router } from "../../../../../../platform/router";
+import { StackPageContext } from "../../../../../../platform/router/page_context";
 import { u } from "../../../../../../platform/screen";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
@@ -9,15 +11,14 @@ import { EnumHeartbeatType, type HeartbeatLuckyDrawEntity } from "../../../../..
 import { DIALOG_DIM, HeartbeatNamePlate, PINK_GRADIENT } from "../heartbeat_views";
 import { TabHeartbeatLogic } from "../tab_heartbeat_logic";
 
-export const LUCKY_DRAW_ROUTE = "HeartbeatLuckyDrawDialog";
-
-const close = () => {
-  if (router().top?.name === LUCKY_DRAW_ROUTE) router().pop();
-};
-
 /** Announces the drawn identity and offers a voice matching at once. */
 export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEntity }) {
   const logic = registry().tryFind(TabHeartbeatLogic);
+  const entry = useContext(StackPageContext);
+  // Pops the dialog only while it is on top, so a late second tap leaves the page beneath alone.
+  const close = () => {
+    if (!entry || router().top === entry) router().pop();
+  };
   return (
     <div data-lucky-draw-dialog={draw.identity ?? ""} onClick={close} style={DIALOG_DIM}>
       <div style={{ position: "relative", width: u(267), height: u(182) }}>
@@ -101,5 +102,5 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
 }
 
 export function showLuckyDrawDialog(draw: HeartbeatLuckyDrawEntity): void {
-  DialogUtils.show(<HeartbeatLuckyDrawDialog draw={draw} />, { routeSettings: LUCKY_DRAW_ROUTE });
+  DialogUtils.show(<HeartbeatLuckyDrawDialog draw={draw} />);
 }
