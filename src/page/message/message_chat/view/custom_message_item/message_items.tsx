@@ -139,7 +139,10 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
     onDecoded: (picture) => _imageMessageLoadCompletion(logic, source.key, picture.width, picture.height),
     onFailed: gone,
   });
-  const known = logic.imageSizes.find((e) => e.imgPath === content.remoteUrl || e.imgPath === content.localPath);
+  // The size is kept under the address the picture was loaded from: the checked remote address.
+  const known = logic.imageSizes.find(
+    (e) => e.imgPath === content.remoteUrl || e.imgPath === remote || e.imgPath === content.localPath,
+  );
   const size = known ? imageBoxSize(known.imgWidth, known.imgHeight) : undefined;
   const broken = failed || load.state === "failed";
 
