@@ -100,13 +100,13 @@ const loadTips = (labels: readonly string[]) => (
 /** A confirm without a turn of the wheel saves the first province. */
 const FIRST_AREA = "北京";
 
-function showAreaPicker(logic: EditInfoLogic): void {
+function showAreaPicker(logic: EditInfoLogic, setArea: () => void): void {
   logic.setSelectArea(FIRST_AREA);
   DialogUtils.showBottomSheet(
     <AddressPicker
       pickerMode={AddressPickerMode.province}
       onSelect={(address) => logic.setSelectArea(address.province.province)}
-      confirmAction={() => logic.setArea()}
+      confirmAction={setArea}
     />,
   );
 }
@@ -120,7 +120,13 @@ function openTextDialog(logic: EditInfoLogic, editType: 0 | 1): void {
 }
 
 /** The page's rows below the photo wall. */
-const UserInfoRows = observer(function userInfoWidget({ logic }: { logic: EditInfoLogic }) {
+const UserInfoRows = observer(function userInfoWidget({
+  logic,
+  setArea,
+}: {
+  logic: EditInfoLogic;
+  setArea: () => void;
+}) {
   return (
     <div>
       <Row
@@ -172,7 +178,7 @@ const UserInfoRows = observer(function userInfoWidget({ logic }: { logic: EditIn
         onTap={() => showPickerDateTime24(logic)}
       />
       {logic.showArea === "1" ? (
-        <Row name="area" label="属地" beside={logic.userArea} onTap={() => showAreaPicker(logic)} />
+        <Row name="area" label="属地" beside={logic.userArea} onTap={() => showAreaPicker(logic, setArea)} />
       ) : null}
     </div>
   );
@@ -186,7 +192,9 @@ export const EditInfoPage = observer(function EditInfoPage() {
     if (logic.images.length > 0) router().pop();
     else ToastUtils.showToast("头像不能为空,需要上传！");
   };
-  const userInfoWidget = () => <UserInfoRows logic={logic} />;
+  /** Saves the picked area (`selectArea`); the area picker's confirm. */
+  const setArea = () => logic.setArea();
+  const userInfoWidget = () => <UserInfoRows logic={logic} setArea={setArea} />;
   const _buildBody = () => (
     <div data-page="EditInfoPage" style={{ flex: 1, overflowY: "scroll", overscrollBehavior: "contain" }}>
       {/* One pixel taller than the page, so it always scrolls. */}
