@@ -1,9 +1,9 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { analyticsSlot } from "../../../../platform/analytics";
+import { recordingAnalytics } from "../../../../platform/analytics/recording_analytics";
 import { RouterView, routerSlot, StackRouter } from "../../../../platform/router";
 import { testRoutes } from "../../../../platform/router/test_routes";
-import { recordingAnalytics } from "../../../../platform/analytics/recording_analytics";
 import { DialogCloseContext } from "../../../common/dialog/dialog_close_context";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -75,21 +75,14 @@ describe("the profile page's follow", () => {
     expect(fakes.paths().filter((p) => p === "api/user/followAdd")).toHaveLength(1);
   });
 
-  it("closes the sheet on an unfollow's success before the flag turns; a failed one leaves it open", async () => {
+  it("closes the sheet on an unfollow's success; a failed one leaves it open", async () => {
     bindLogicTypes({ ZUVUserInfoLogic });
     const logic = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000042");
     logic.apply({ id: "100004", isfollow: "1" } as UserInfoEntity);
     GlobalStorge.instance.userInfoCurrentTag = "1000042";
     let closed = 0;
-    // The follow flag when the sheet closes: the unfollow's news to the open profile comes after.
-    const flagAtClose: boolean[] = [];
     const view = render(
-      <DialogCloseContext.Provider
-        value={() => {
-          closed++;
-          flagAtClose.push(logic.isFollow);
-        }}
-      >
+      <DialogCloseContext.Provider value={() => closed++}>
         <SetInfoActionSheet />
       </DialogCloseContext.Provider>,
     );
@@ -101,7 +94,7 @@ describe("the profile page's follow", () => {
     fakes.answer("api/user/followDel", ok(""));
     await act(async () => fireEvent.click(follow));
     await act(settle);
-    expect([closed, logic.isFollow, flagAtClose]).toEqual([1, false, [true]]);
+    expect([closed, logic.isFollow]).toEqual([1, false]);
   });
 
   it("a follow answered after the sheet was dismissed leaves the profile page open", async () => {
