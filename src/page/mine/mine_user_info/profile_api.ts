@@ -24,7 +24,16 @@ export const daoProfileApi: ProfileApi = {
         },
       }),
     )) === true,
-  unfollow: async (tuid) => (await settle<boolean>((cb) => CommonDao.userCancelFollow(tuid, cb))) === true,
+  // The sheet's steps come before the unfollow's news to the rest of the app.
+  unfollow: async (tuid, onUnfollowed) =>
+    (await settle<boolean>((cb) =>
+      CommonDao.userCancelFollow(tuid, {
+        onSuccess: (ok) => {
+          onUnfollowed?.();
+          cb.onSuccess(ok);
+        },
+      }),
+    )) === true,
   setBlack: async (tuid, type) =>
     (await settle<unknown>((cb) => RoomsDao.setBaduser(tuid, type, { onSuccess: () => cb.onSuccess(true) }))) === true,
 };

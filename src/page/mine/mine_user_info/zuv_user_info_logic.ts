@@ -17,7 +17,7 @@ export interface ProfileApi {
   topics(): Promise<MomentsTopicItemEntity[] | undefined>;
   /** `onFollowed` runs on the server's answer, before the rest of the app hears of the follow. */
   follow(tuid: string, onFollowed?: () => void): Promise<boolean>;
-  unfollow(tuid: string): Promise<boolean>;
+  unfollow(tuid: string, onUnfollowed?: () => void): Promise<boolean>;
   /** type "1" puts the user on the black list, "2" takes the user off. */
   setBlack(tuid: string, type: "1" | "2"): Promise<boolean>;
 }
@@ -116,7 +116,7 @@ export class ZUVUserInfoLogic {
         if (!this.closed && this.isFollow !== on) this.setFlag("isFollow", on);
         around.afterFlag?.();
       };
-      const ok = await (on ? this.api.follow(id, mark) : this.api.unfollow(id));
+      const ok = await (on ? this.api.follow(id, mark) : this.api.unfollow(id, mark));
       if (ok) mark();
       return ok;
     });
