@@ -195,7 +195,8 @@ test.describe("moments", () => {
     const pages = (await standIn.requests())
       .filter((r) => r.path === "api/message/list")
       .map((r) => Object.fromEntries(r.fields).page);
-    expect(pages).toEqual(["1", "2", "3"]);
+    // The pull-up that finds the last page shown still asks for the one after it.
+    expect(pages).toEqual(["1", "2", "3", "4"]);
   });
 
   test("two quick sends on a moment's detail store and show both comments", async ({ app, page, standIn }) => {

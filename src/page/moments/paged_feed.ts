@@ -1,15 +1,14 @@
 import type { Answer } from "../../common/utils/dao_answer";
-import { parsePageTotal } from "../../common/utils/int_text";
 import type { MomentsList, MomentsListEntity } from "../../model/moments/moments_list_entity";
 import { usablePage } from "./moments_api";
 
 /**
  * One paged list of posts. A refresh replaces the list with page 1; a load-more appends the page
- * after the last one that arrived, one at a time and not past the last answer's total, or, for a
- * list that does not stop at its total, whatever the total: such a list shows its end by comparing
- * the page it holds with the total, so the pull-up that finds them equal still asks for the page
- * after. An answer asked for before the latest refresh is dropped, so an overlapping refresh and
- * load-more neither repeat nor skip a page; a failed page is asked for again by the next load-more.
+ * after the last one that arrived, one at a time and whatever the total: the list shows its end by
+ * comparing the page it holds with the total, so the pull-up that finds them equal still asks for
+ * the page after. An answer asked for before the latest refresh is dropped, so an overlapping
+ * refresh and load-more neither repeat nor skip a page; a failed page is asked for again by the
+ * next load-more.
  */
 export class PagedFeed {
   /** Absent until the first page has arrived. */
@@ -24,15 +23,11 @@ export class PagedFeed {
   private refreshing = false;
   private loadingMore: Promise<void> | undefined;
 
-  /**
-   * `needsPage` false: the list counts its pages itself, so an answer without "page" is used.
-   * `stopsAtTotal` false: a load-more asks for the next page also once the total has been reached.
-   */
+  /** `needsPage` false: the list counts its pages itself, so an answer without "page" is used. */
   constructor(
     private readonly fetch: (page: string) => Answer<MomentsListEntity>,
     private readonly changed: () => void,
     private readonly needsPage = true,
-    private readonly stopsAtTotal = true,
   ) {}
 
   refresh(): Promise<void> {
@@ -53,7 +48,6 @@ export class PagedFeed {
 
   loadMore(): Promise<void> {
     if (this.refreshing || this.posts === undefined) return Promise.resolve();
-    if (this.stopsAtTotal && this.pageCounter >= parsePageTotal(this.pageTotal)) return Promise.resolve();
     if (this.loadingMore) return this.loadingMore;
     const loading = this.loadPage(this.pageCounter + 1, this.generation).finally(() => {
       // A refresh may have let a newer load-more start meanwhile: its guard is its own to clear.

@@ -19,7 +19,6 @@ export class MomentsTopicListLogic {
       (page) => api.topicMoments(this.topicId, page),
       () => this.updates.update([TOPIC_LIST_UPDATE]),
       false,
-      false,
     );
     makeObservable(this, { topicDetail: observableRef });
   }

@@ -1,8 +1,10 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { u } from "../../../../../platform/screen";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
+import { RefreshController } from "../../../../common/widget/refresh_controller";
 import { RoundedButtonWidget } from "../../../../common/widget/rounded_button_widget";
 import { type MomentsItemType, MomentsItemVIew } from "../../../moments/moments_item/moments_item_view";
 import type { PagedFeed } from "../../../moments/paged_feed";
@@ -66,14 +68,23 @@ interface FeedListProps {
 /** A feed's cards in the refresh list, drawn near the viewport only. */
 export function FeedList({ feed, type, version, header, onRefresh, onLoading }: FeedListProps) {
   const posts = feed.posts ?? [];
+  const [refresh] = useState(() => new RefreshController());
   return (
     <CustomerSmartRefresh
       dataList={posts}
       headerView={header}
       page={feed.page}
       pageTotal={feed.pageTotal}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
+      refreshController={refresh}
+      onRefresh={() => {
+        // Page 1 comes again: a "no more data" footer is ready to load further pages.
+        refresh.resetNoData();
+        return onRefresh();
+      }}
+      onLoading={() => {
+        // Not awaited: the list decides its end by the page it holds when the pull-up starts.
+        void onLoading();
+      }}
       virtualItemSize={CARD_ESTIMATE}
       itemBuilder={(i) => <MomentsItemVIew key={posts[i].id ?? i} post={posts[i]} type={type} version={version} />}
     />

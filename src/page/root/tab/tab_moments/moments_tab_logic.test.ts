@@ -68,7 +68,7 @@ describe("paging the recommended feed", () => {
     expect(ids(logic.recommend.posts)).toEqual(["p1", "p2"]);
   });
 
-  it("asks for a failed page again and never past the total", async () => {
+  it("asks for a failed page again, and the pull-up after the last page still asks for the next", async () => {
     const { api, pending, answer } = fakeApi();
     const logic = new MomentsTabLogic(api);
     void logic.refreshRecommendData();
@@ -81,8 +81,10 @@ describe("paging the recommended feed", () => {
     void logic.loadMoreRecommendData();
     expect(pending.map((p) => p.page)).toEqual(["2"]);
     await answer(0, ["b"], "2");
+    expect([logic.recommend.page, logic.recommend.pageTotal]).toEqual(["2", "2"]);
     void logic.loadMoreRecommendData();
-    expect(pending).toHaveLength(0);
+    expect(pending.map((p) => p.page)).toEqual(["3"]);
+    await answer(0, [], "2");
     expect(ids(logic.recommend.posts)).toEqual(["a", "b"]);
   });
 
