@@ -68,20 +68,27 @@ describe("photo wall uploads", () => {
     ]);
   });
 
-  it("a failed upload leaves the queue and is not sent again; the next pick sends only its own picture", async () => {
+  it("a failed upload stays and goes again with the next pick as the life photo it was; it never becomes the avatar", async () => {
     const { wall, saves, uploads, pick } = harness();
     await pick(file("a.png"), 2);
     uploads[0].answer(null);
     await settle();
-    expect(wall.pendingFiles).toEqual([]);
+    expect(wall.pendingFiles).toHaveLength(1);
     // A cancelled crop queues nothing and starts no run.
     await pick(file("cancel.png"), 2);
     expect(uploads).toHaveLength(1);
     await pick(file("me.png"), 1);
-    expect(uploads.slice(1).map((u) => [u.name, u.pid])).toEqual([["small-me.png", "1002"]]);
-    uploads[1].answer("/me.jpg");
+    expect(uploads.slice(1).map((u) => [u.name, u.pid])).toEqual([
+      ["small-crop-a.png", "1000"],
+      ["small-me.png", "1002"],
+    ]);
+    uploads[2].answer("/me.jpg");
+    uploads[1].answer("/a.jpg");
     await settle();
-    expect(saves).toEqual([[1, "/me.jpg"]]);
+    expect(saves).toEqual([
+      [1, "/me.jpg"],
+      [2, "/a.jpg"],
+    ]);
     expect(wall.pendingFiles).toEqual([]);
   });
 

@@ -38,11 +38,11 @@ interface QueuedFile {
   sending: boolean;
 }
 
-/** Picks, crops, compresses and uploads the wall's pictures; each picked file is uploaded once. */
+/** Picks, crops, compresses and uploads the wall's pictures. */
 export class PhotoWallUploads {
   /** Pictures handed back by the picker or its camera cell; the first is taken out when used. */
   pickedAssets: PhotoAsset[] = [];
-  /** Files queued for upload; each leaves once its upload has answered or it was refused. */
+  /** Files queued for upload; each leaves once uploaded or refused, and a failed upload waits for the next pick. */
   readonly pendingFiles: QueuedFile[] = [];
   /** Set from the pick until the picture is queued or dropped: one picker at a time. */
   picking = false;
@@ -91,19 +91,33 @@ export class PhotoWallUploads {
   }
 
   private async send(item: QueuedFile): Promise<void> {
+    let file: File | null = null;
+    try {
+      file = isAnimated(item.file) ? item.file : await this.services.compress(item.file);
+    } catch (error) {
+      console.warn("[edit] picture not compressed", error);
+    }
+    if (!file) {
+      // A picture the compressor makes nothing of never can be sent: it leaves the queue with the toast.
+      this.services.toast(UPLOAD_FAILED);
+      this.remove(item);
+      return;
+    }
     let url: string | null = null;
     try {
-      const file = isAnimated(item.file) ? item.file : await this.services.compress(item.file);
-      if (file) url = await this.services.upload(file, PID[item.kind]);
-      else this.services.toast(UPLOAD_FAILED);
+      url = await this.services.upload(file, PID[item.kind]);
     } catch (error) {
       // The request layer shows a server's refusal; anything else is shown here.
       console.warn("[edit] picture upload failed", error);
       this.services.toast(UPLOAD_FAILED);
     }
-    // Sent once: a file that could not be compressed or uploaded leaves the queue with its toast.
+    if (!url) {
+      // A failed upload stays queued and goes again with the next pick, as the kind it was picked for.
+      item.sending = false;
+      return;
+    }
     this.remove(item);
-    if (url) this.edit.savePhoto(item.kind, url);
+    this.edit.savePhoto(item.kind, url);
   }
 
   private remove(item: QueuedFile): void {
