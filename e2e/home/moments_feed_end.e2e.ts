@@ -18,7 +18,9 @@ test("the recommended feed shows its end after asking the page past its last, an
   await expect(feed.locator("[data-moment-card]").first()).toBeVisible();
   const scroll = feed.locator(".zuv-refresh-scroll");
   const pages = async () =>
-    (await standIn.requests()).filter((r) => r.path === "api/message/list").map((r) => Object.fromEntries(r.fields).page);
+    (await standIn.requests())
+      .filter((r) => r.path === "api/message/list")
+      .map((r) => Object.fromEntries(r.fields).page);
   const toTheEnd = () =>
     expect(async () => {
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
