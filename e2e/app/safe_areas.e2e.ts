@@ -126,6 +126,15 @@ const CASES: Case[] = [
     bottom: "[data-chat-send]",
   },
   {
+    name: "notification sheet",
+    open: async (p) => {
+      await mineTab(p);
+      await p.getByText("设置", { exact: true }).click();
+      await p.locator('[data-setting-item="消息通知"]').click();
+    },
+    bottom: '[data-dialog="SettingMessageNotiDialog"] button >> nth=-1',
+  },
+  {
     name: "More menu",
     open: async (p) => {
       await room(p);

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { permissions } from "../../../../platform/device";
 import type { PageProps } from "../../../../platform/router";
-import { u } from "../../../../platform/screen";
+import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { PermissionManager } from "../../../common/permission/permission_manager";
@@ -46,7 +46,8 @@ export function SettingMessageNotiDialog() {
       data-dialog="SettingMessageNotiDialog"
       style={{
         height: u(239),
-        margin: `0 ${u(16)} ${u(17)}`,
+        // 17 above the bottom of the safe area: on iOS the buttons stay clear of the home indicator.
+        margin: `0 ${u(16)} calc(${u(17)} + ${safeInset.bottom})`,
         padding: `0 ${u(16)}`,
         borderRadius: u(20),
         background: "#1D1F2E",
