@@ -61,6 +61,13 @@ describe("MomentsThumb", () => {
     expect(shown(container)).toEqual({ liked: true, count: "2" });
   });
 
+  it("moves the count it shows: a record below zero shows 0, and 1 once liked", () => {
+    const { container } = render(<MomentsThumb id="7" islike="0" likenum="-1" />);
+    expect(shown(container)).toEqual({ liked: false, count: "0" });
+    fireEvent.click(button(container));
+    expect(shown(container)).toEqual({ liked: true, count: "1" });
+  });
+
   it("with onConfirmed changes nothing itself and reports only a confirmed like, before the feeds take it", async () => {
     const onConfirmed = vi.fn(() => steps.push("row"));
     const { container } = render(

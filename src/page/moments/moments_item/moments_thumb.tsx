@@ -55,7 +55,8 @@ export function MomentsThumb({
   onConfirmed,
 }: MomentsThumbProps) {
   useStyle("zuv-like", CSS);
-  const fromRecord = { liked: islike === "1", count: countOf(likenum) };
+  // A count below zero (unlikes of a stale record) shows, and moves from, 0.
+  const fromRecord = { liked: islike === "1", count: Math.max(0, countOf(likenum)) };
   const [shown, setShown] = useState<{ liked: boolean; count: number; version: number } | null>(null);
   const [burst, setBurst] = useState(0);
   const sending = useRef(false);
