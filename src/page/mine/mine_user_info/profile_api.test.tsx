@@ -28,6 +28,25 @@ beforeEach(async () => {
 
 const followReports = () => sinks.appLog.events.filter((e) => e.name === "follow_click").map((e) => e.params.is_first);
 
+/** The profile page on top: its controller under the stored profile tag. */
+function shownProfile(isfollow: "0" | "1", tag = "1000042", id = "100004"): ZUVUserInfoLogic {
+  bindLogicTypes({ ZUVUserInfoLogic });
+  const logic = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), tag);
+  logic.apply({ id, isfollow } as UserInfoEntity);
+  GlobalStorge.instance.userInfoCurrentTag = tag;
+  return logic;
+}
+
+/** The action sheet, counting its closes; gives its follow entry. */
+function openSheet(onClose: () => void): HTMLElement {
+  const view = render(
+    <DialogCloseContext.Provider value={onClose}>
+      <SetInfoActionSheet />
+    </DialogCloseContext.Provider>,
+  );
+  return view.container.querySelector("[data-sheet-action=follow]") as HTMLElement;
+}
+
 describe("the profile page's follow", () => {
   it("reports a just-registered user's first follow as the first, and the next one not", async () => {
     GlobalStorge.instance.isFirstFollow = "100002";
@@ -51,19 +70,10 @@ describe("the profile page's follow", () => {
   it("reports the first follow from the action sheet as the first, and closes the sheet", async () => {
     GlobalStorge.instance.isFirstFollow = "100002";
     // The sheet acts on the profile page under the stored tag, the one on top.
-    bindLogicTypes({ ZUVUserInfoLogic });
-    const below = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000051");
-    below.apply({ id: "100005", isfollow: "1" } as UserInfoEntity);
-    const logic = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000042");
-    logic.apply({ id: "100004", isfollow: "0" } as UserInfoEntity);
-    GlobalStorge.instance.userInfoCurrentTag = "1000042";
+    shownProfile("1", "1000051", "100005");
+    const logic = shownProfile("0");
     let closed = 0;
-    const view = render(
-      <DialogCloseContext.Provider value={() => closed++}>
-        <SetInfoActionSheet />
-      </DialogCloseContext.Provider>,
-    );
-    const follow = view.container.querySelector("[data-sheet-action=follow]") as HTMLElement;
+    const follow = openSheet(() => closed++);
     expect(follow.textContent).toBe("关注");
     await act(async () => {
       fireEvent.click(follow);
@@ -76,17 +86,9 @@ describe("the profile page's follow", () => {
   });
 
   it("closes the sheet on an unfollow's success; a failed one leaves it open", async () => {
-    bindLogicTypes({ ZUVUserInfoLogic });
-    const logic = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000042");
-    logic.apply({ id: "100004", isfollow: "1" } as UserInfoEntity);
-    GlobalStorge.instance.userInfoCurrentTag = "1000042";
+    const logic = shownProfile("1");
     let closed = 0;
-    const view = render(
-      <DialogCloseContext.Provider value={() => closed++}>
-        <SetInfoActionSheet />
-      </DialogCloseContext.Provider>,
-    );
-    const follow = view.container.querySelector("[data-sheet-action=follow]") as HTMLElement;
+    const follow = openSheet(() => closed++);
     fakes.answer("api/user/followDel", { code: "002", msg: "失败" });
     await act(async () => fireEvent.click(follow));
     await act(settle);
@@ -98,10 +100,7 @@ describe("the profile page's follow", () => {
   });
 
   it("a follow answered after the sheet was dismissed leaves the profile page open", async () => {
-    bindLogicTypes({ ZUVUserInfoLogic });
-    const logic = fakes.platform.registry.put(ZUVUserInfoLogic, new ZUVUserInfoLogic(daoProfileApi), "1000042");
-    logic.apply({ id: "100004", isfollow: "0" } as UserInfoEntity);
-    GlobalStorge.instance.userInfoCurrentTag = "1000042";
+    const logic = shownProfile("0");
     const router = new StackRouter({ routes: testRoutes, initialPath: "/root" });
     routerSlot.install(router);
     const view = render(<RouterView router={router} />);
