@@ -31,7 +31,7 @@ function Avatar({ message, logic }: { message: ImMessage; logic: MessageChatLogi
   } else if (message.content instanceof HeartbeatInviteMessage) partner = message.content.player;
   const entity = own ? logic.selfEntity : logic.targetEntity;
   const player = own ? mine : partner;
-  const id = entity?.targetId ?? (own ? selfUid : logic.targetId);
+  const id = entity?.targetId ?? "";
   const picture = player?.cover || entity?.picuser || "";
   const frame = isFullProfile(entity) ? entity.userHead : undefined;
   const special = getSpecialUserPortrait(id, 40, 40);
