@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../harness/fixtures";
+import { pullDownList } from "../harness/touch";
 
 const LISTENER = {
   userInfoIsPerfect: true,
@@ -36,24 +37,6 @@ const FEEDS: Feed[] = [
   },
 ];
 
-/** A finger pulling the list down from its top and letting go. */
-async function pullDown(scroll: Locator): Promise<void> {
-  await scroll.evaluate((el) => {
-    el.scrollTo({ top: 0 });
-    const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })];
-    const send = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === "touchend" ? [] : touch(y) }),
-      );
-    send("touchstart", 200);
-    send("touchmove", 400);
-    send("touchmove", 600);
-  });
-  await scroll.evaluate((el) =>
-    el.dispatchEvent(new TouchEvent("touchend", { bubbles: true, cancelable: true, touches: [] })),
-  );
-}
-
 for (const f of FEEDS) {
   test(`${f.name} shows its end after asking the page past its last, and a pull-down lets it page again`, async ({
     app,
@@ -77,7 +60,7 @@ for (const f of FEEDS) {
     expect(await pages()).toEqual(f.pages);
 
     // A pull-down from the top brings page 1 again and takes the footer out of its end state.
-    await pullDown(scroll);
+    await pullDownList(scroll);
     await expect.poll(pages, { timeout: 8_000 }).toEqual([...f.pages, "1"]);
     await expect(feed.locator('[data-refresh-footer="noMore"]')).toHaveCount(0);
     await toTheEnd();

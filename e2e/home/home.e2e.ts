@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { roomJoined } from "../harness/app_ready";
 import { type AppDriver, expect, type SeedPref, test } from "../harness/fixtures";
 import type { StandIn } from "../harness/stand_in";
+import { pullDownList } from "../harness/touch";
 
 interface HomeWindow {
   zuvRootProbe: { setUnreadCount(count: number): void; back(): boolean; readonly leftApp: number };
@@ -48,26 +49,7 @@ async function scrollHotToBottom(page: Page): Promise<void> {
 }
 
 /** A pull-down on the hot list by touch, well past the refresh trigger. */
-async function pullDownHot(page: Page): Promise<void> {
-  await hotPane(page)
-    .locator(".zuv-refresh-scroll")
-    .first()
-    .evaluate((el) => {
-      el.scrollTo({ top: 0 });
-      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })];
-      const send = (type: string, y: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === "touchend" ? [] : touch(y) }),
-        );
-      send("touchstart", 200);
-      send("touchmove", 400);
-      send("touchmove", 600);
-    });
-  await hotPane(page)
-    .locator(".zuv-refresh-scroll")
-    .first()
-    .evaluate((el) => el.dispatchEvent(new TouchEvent("touchend", { bubbles: true, cancelable: true, touches: [] })));
-}
+const pullDownHot = (page: Page) => pullDownList(hotPane(page).locator(".zuv-refresh-scroll").first());
 
 /** Page numbers of the hot list's "api/v3/index" requests, with the number of rooms each answer carried. */
 async function hotPagesAsked(standIn: StandIn): Promise<string[]> {
