@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { router } from "../../../platform/router";
+import { StackPageContext } from "../../../platform/router/page_context";
 
 /** Closes the dialog or bottom sheet a view is shown in. */
 export const DialogCloseContext = createContext<(() => void) | null>(null);
@@ -13,4 +14,13 @@ export function withDialogClose(view: ReactNode, close: () => void): ReactNode {
 export function useCloseTop(): () => void {
   const close = useContext(DialogCloseContext);
   return close ?? (() => router().pop());
+}
+
+/**
+ * Whether the page or dialog a view is shown in is still the router's top entry (always, outside the
+ * router): a late answer or a tap on a page going away must not close or open what lies above or below.
+ */
+export function useIsShownOnTop(): () => boolean {
+  const entry = useContext(StackPageContext);
+  return () => !entry || router().top === entry;
 }

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { router } from "../../../../platform/router";
-import { StackPageContext } from "../../../../platform/router/page_context";
 import { u } from "../../../../platform/screen";
+import { useIsShownOnTop } from "../../../common/dialog/dialog_close_context";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -39,11 +39,11 @@ function Row({
   onTap?: () => void;
 }) {
   const [taps] = useState(() => new TapGuard(ROW_TAP_MS));
-  const entry = useContext(StackPageContext);
+  const shownOnTop = useIsShownOnTop();
   return (
     <div
       data-edit-row={name}
-      onClick={() => onTap && (!entry || router().top === entry) && taps.accept() && onTap()}
+      onClick={() => onTap && shownOnTop() && taps.accept() && onTap()}
       style={{ padding: `${u(14)} ${u(15)}`, borderBottom: "1px solid rgba(255,255,255,0.06)", cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: u(10) }}>

@@ -1,8 +1,6 @@
-import { useContext, useEffect, useRef, useState } from "react";
-import { router } from "../../../../platform/router";
-import { StackPageContext } from "../../../../platform/router/page_context";
+import { useEffect, useRef, useState } from "react";
 import { safeInset, u } from "../../../../platform/screen";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { useCloseTop, useIsShownOnTop } from "../../../common/dialog/dialog_close_context";
 import { tryFindLogic } from "../../../common/utils/app_core_ports";
 import { isEnterKey } from "../../../common/utils/enter_key";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
@@ -24,7 +22,7 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
   const logic = "editLogic" in props ? props.editLogic : props.logic;
   const content = "initText" in props ? props.initText : props.content;
   const close = useCloseTop();
-  const entry = useContext(StackPageContext);
+  const shownOnTop = useIsShownOnTop();
   // The input's text, starting with the content (the caret placed after it once the field is focused).
   const [text, setText] = useState(content);
   const _textController = { text, setText } as const;
@@ -47,7 +45,7 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
     closing.current = true;
     focusNode.current?.blur();
     setTimeout(() => {
-      if (!entry || router().top === entry) close();
+      if (shownOnTop()) close();
     }, 100);
   };
 

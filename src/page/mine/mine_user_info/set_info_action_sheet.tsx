@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useContext } from "react";
-import { router } from "../../../../platform/router";
-import { StackPageContext } from "../../../../platform/router/page_context";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { useCloseTop, useIsShownOnTop } from "../../../common/dialog/dialog_close_context";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -41,13 +38,13 @@ function shownProfile(): ZUVUserInfoLogic | undefined {
 /** The small panel of the more button on another user's profile: follow, report, black list. */
 export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
   const close = useCloseTop();
-  const entry = useContext(StackPageContext);
+  const shownOnTop = useIsShownOnTop();
   const logic = shownProfile();
   if (!logic) return null;
   const id = logic.userInfo?.id ?? "";
   // A sheet dismissed while its request ran is gone: the answer must not pop the profile page.
   const closeIfShown = () => {
-    if (!entry || router().top === entry) close();
+    if (shownOnTop()) close();
   };
   // A follow closes the sheet after its news; an unfollow closes it first. The requests then tell the
   // rest of the app themselves.

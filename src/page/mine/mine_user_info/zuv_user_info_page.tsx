@@ -1,11 +1,10 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { type PageProps, router } from "../../../../platform/router";
-import { StackPageContext } from "../../../../platform/router/page_context";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { PageProps } from "../../../../platform/router";
 import { designUnit, safeInset, u } from "../../../../platform/screen";
 import { safeInsetPx } from "../../../../platform/screen/safe_area";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { useCloseTop, useIsShownOnTop } from "../../../common/dialog/dialog_close_context";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
 import { bindLogicTypes } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
@@ -49,7 +48,7 @@ const AppBar = observer(function AppBar({
   fade: IObservableValue<number>;
 }) {
   const close = useCloseTop();
-  const entry = useContext(StackPageContext);
+  const shownOnTop = useIsShownOnTop();
   const [taps] = useState(() => new TapGuard(BAR_TAP_MS));
   const opaque = fade.get() > 0.5;
   const button = (label: string, picture: string, onTap: () => void, data: Record<string, string>) => (
@@ -57,7 +56,7 @@ const AppBar = observer(function AppBar({
       type="button"
       aria-label={label}
       onClick={() => {
-        if ((!entry || router().top === entry) && taps.accept()) onTap();
+        if (shownOnTop() && taps.accept()) onTap();
       }}
       {...data}
       style={{

@@ -1,8 +1,7 @@
-import { useContext } from "react";
 import { registry } from "../../../../../../platform/registry";
 import { router } from "../../../../../../platform/router";
-import { StackPageContext } from "../../../../../../platform/router/page_context";
 import { u } from "../../../../../../platform/screen";
+import { useIsShownOnTop } from "../../../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
 import { acceptTap } from "../../../../../common/utils/tap_guard";
@@ -14,10 +13,10 @@ import { TabHeartbeatLogic } from "../tab_heartbeat_logic";
 /** Announces the drawn identity and offers a voice matching at once. */
 export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEntity }) {
   const logic = registry().tryFind(TabHeartbeatLogic);
-  const entry = useContext(StackPageContext);
+  const shownOnTop = useIsShownOnTop();
   // Pops the dialog only while it is on top, so a late second tap leaves the page beneath alone.
   const close = () => {
-    if (!entry || router().top === entry) router().pop();
+    if (shownOnTop()) router().pop();
   };
   return (
     <div data-lucky-draw-dialog={draw.identity ?? ""} onClick={close} style={DIALOG_DIM}>
