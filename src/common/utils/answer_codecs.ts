@@ -1,6 +1,6 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { hexToBytes } from "@noble/ciphers/utils.js";
-import { inflateSync } from "fflate";
+import { Inflate } from "fflate";
 import { BuildSettings } from "../config/build_settings";
 
 /**
@@ -62,15 +62,42 @@ function fromTransport(text: string): Uint8Array {
   return bytes;
 }
 
+/** Far above any real answer; a body that inflates past it is unreadable. */
+export const MAX_INFLATED_BYTES = 16 * 1024 * 1024;
+// DEFLATE expands at most about 1032 times, so each 4 KiB of input adds at most ~4 MiB before the check.
+const INFLATE_INPUT_CHUNK = 4096;
+
+/** Raw DEFLATE, fed in small pieces so the output never grows far past `limit`. */
+export function boundedInflate(data: Uint8Array, limit = MAX_INFLATED_BYTES): Uint8Array {
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  const inflate = new Inflate((piece) => {
+    total += piece.length;
+    if (total > limit) throw new Error("inflated answer is larger than the bound");
+    pieces.push(piece);
+  });
+  for (let at = 0; at < data.length; at += INFLATE_INPUT_CHUNK) {
+    inflate.push(data.subarray(at, at + INFLATE_INPUT_CHUNK), false);
+  }
+  inflate.push(new Uint8Array(0), true);
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const piece of pieces) {
+    out.set(piece, offset);
+    offset += piece.length;
+  }
+  return out;
+}
+
 export const AnswerCodecs = {
   /** Reverses `encryptAES_GZIP_64`; the IV is hexadecimal, as the servers send it. */
   decryptAES_GZIP_64(text: string, iv: string): string {
-    const cipher = inflateSync(fromTransport(text));
+    const cipher = boundedInflate(fromTransport(text));
     return lenientDecoder.decode(cipherBytes(iv, false).decrypt(cipher));
   },
 
   decodeGZIP_64(text: string): string {
-    return strictDecoder.decode(inflateSync(fromTransport(text)));
+    return strictDecoder.decode(boundedInflate(fromTransport(text)));
   },
 
   decode64(text: string): string {
