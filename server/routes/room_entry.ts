@@ -3,6 +3,7 @@ import { refuse } from "./endpoint_table";
 import { quickMsgsFor } from "./message_shapes";
 import { DATE_VOICE_MD5, DATE_VOICE_URL, dateStep } from "./room_date";
 import { kickBarred, passedLock } from "./room_frames";
+import { runningGame } from "./room_games";
 import { backgroundUrl, entrySeats } from "./room_socket_session";
 import { follows, prof, type RoomState, userOrNull } from "./world_state";
 
@@ -29,7 +30,14 @@ export function roomEntry(call: Call, room: RoomState): Record<string, unknown> 
       heatNum: room.heatNum,
       labelTempInfo: null,
     },
-    liveinfo: { id: room.liveId, rid: `r${room.ruid}`, title: room.title, pospic: room.pospic, type: room.typeId },
+    liveinfo: {
+      id: room.liveId,
+      rid: `r${room.ruid}`,
+      title: room.title,
+      pospic: room.pospic,
+      type: room.typeId,
+      content: { "1": { voiceGameMode: runningGame(call.world, room.ruid) } },
+    },
     roomParamInfo: {
       operation: {
         livetype: "1",

@@ -181,6 +181,11 @@ export function startGame(world: World, ruid: string, game: string, seconds: num
   return undefined;
 }
 
+/** The name of the game that runs in a room, or "" when none does. */
+export function runningGame(world: World, ruid: string): string {
+  return gamesSlice(world).get(ruid)?.game ?? "";
+}
+
 /** A gift given in the room counts for the running game. */
 export function gameGift(world: World, ruid: string, from: string, to: string, coins: number): void {
   const g = gamesSlice(world).get(ruid);
@@ -214,8 +219,11 @@ function miniGame(ctx: CommandContext, c: Record<string, unknown>): Outcome {
   if (method === "progress") {
     if (running?.game === PK_GAME && game === PK_GAME)
       ctx.reply(frame("3362", PK_GAME, pkState(ctx.world, ruid, running)));
-    if (running?.game === HAT_GAME && game === HAT_GAME)
+    if (running?.game === HAT_GAME && game === HAT_GAME) {
       ctx.reply(frame("3367", HAT_GAME, hatState(ctx.world, ruid, running)));
+      // The crown strip's clock runs from a countdown frame: one who asks late gets the time left.
+      ctx.reply(frame("3333", HAT_GAME, { type: "13", sec: String(secondsLeft(running)) }));
+    }
     return OK;
   }
   if (ctx.sender.uid !== ruid) return fail("没有权限");

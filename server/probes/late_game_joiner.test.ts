@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { roomClient } from "./room_socket_client";
+import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
+
+let stand: StandInProcess;
+beforeAll(async () => {
+  stand = await StandInProcess.start();
+}, START_HOOK_MS);
+afterAll(() => stand.stop());
+
+const ROOM = "100001";
+const open: { close(): void }[] = [];
+afterEach(() => {
+  for (const socket of open.splice(0)) socket.close();
+});
+
+async function enter(token: string) {
+  const client = await roomClient(stand.url, ROOM, token);
+  open.push(client);
+  return client;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the enter answer is read loosely
+const gameModeOf = (answer: any): string => answer?.liveinfo?.content?.["1"]?.voiceGameMode;
+const inroom = async () =>
+  gameModeOf(payloadOf(await stand.call("api/api/room/inroom", { ruid: ROOM }, TOKENS.listener)));
+
+describe("entering a room while a game runs", () => {
+  it.each([
+    { game: "voiceGiftPKGame", duration: "5", answers: ["3362"] },
+    { game: "voiceGiftHatGame", duration: 600, answers: ["3367", "3333"] },
+  ])("names $game in the enter answer and brings the late joiner in on its progress request", async (c) => {
+    await stand.reset();
+    const owner = await enter(TOKENS.anchor);
+    expect(await inroom()).toBe("");
+    owner.command("miniGame_game", { game: c.game, method: "start", duration: c.duration, rid: ROOM });
+    await owner.results("miniGame_game", 1);
+    expect(await inroom()).toBe(c.game);
+
+    const late = await enter(TOKENS.listener);
+    const from = late.frames.length;
+    late.command("miniGame_game", { game: c.game, method: "progress", rid: ROOM });
+    for (const typeID of c.answers) {
+      const frame = await late.when((f) => f.typeID === typeID, from);
+      expect(frame.content.game).toBe(c.game);
+    }
+    const state = await late.when((f) => f.typeID === c.answers[0], from);
+    const seconds = Number(state.content.content.duration?.sec ?? state.content.content.duration);
+    expect(seconds).toBeGreaterThan(0);
+
+    owner.command("miniGame_game", { game: c.game, method: "over", rid: ROOM });
+    await owner.when((f) => f.typeID === (c.game === "voiceGiftPKGame" ? "3365" : "3369"));
+    expect(await inroom()).toBe("");
+  });
+});
