@@ -33,6 +33,7 @@ export function installPlatformPorts(): void {
     systemVersion: async () => systemVersionOf(navigator.userAgent),
     downloadFile: (url, path) => loadDownload().then((m) => m.downloadToFile(fs(), url, path)),
     deleteFile: (path) => fs().delete(path),
+    listFiles: (dir) => fs().list(dir),
     openBrowser: (url) => void window.open(url, "_blank", "noopener"),
     pushPerfectInfo: () => void router().push("PerfectInfoRoute"),
     popToRoot: () => router().popUntil((entry) => entry.name === "RootRoute"),

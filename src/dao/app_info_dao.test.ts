@@ -135,6 +135,30 @@ describe("asking with the app's own version", () => {
   });
 });
 
+describe("app information answer", () => {
+  it.each(["privateMsg", "drees", "startUpInfo"].flatMap((key) => ["", 0, [1]].map((value) => [key, value] as const)))(
+    "succeeds with %s of another kind (%j), so the start-up goes on",
+    async (key, value) => {
+      fakes.answer("api/app/getinfo", ok({ [key]: value, qq: "1" }));
+      const got: string[] = [];
+      await AppInfoDao.appInfoRequest("1", "1", { onSuccess: () => got.push("ok"), onError: (c) => got.push(c) });
+      expect([got, fakes.store.serviceQQ]).toEqual([["ok"], "1"]);
+    },
+  );
+
+  it("hands over the catalogue and starts the splash handling before it spreads the contacts", async () => {
+    const seen: string[] = [];
+    installDaoPorts({
+      checkTotalModeHistoryMessage: () => seen.push(`history ${fakes.store.appAudit} ${fakes.store.serviceQQ}`),
+      downloadDressJson: () => seen.push(`drees ${fakes.store.serviceQQ}`),
+    });
+    fakes.answer("api/app/getinfo", ok({ aAud: "A", qq: "7", drees: { ver: "1" }, honorRankList: [null] }));
+    await AppInfoDao.appInfoRequest("1", "1");
+    expect(seen).toEqual(["history A ", "drees "]);
+    expect([fakes.store.serviceQQ, fakes.store.honorRankList]).toEqual(["7", [null]]);
+  });
+});
+
 describe("splash picture", () => {
   const info = { stm: "1", etm: "9", route: "r", param: "p", second: "3", pic: "/s/new.png", picMd5: "abc" };
   let downloads: string[];
@@ -163,21 +187,30 @@ describe("splash picture", () => {
     expect(stored).toMatchObject({ pic: "/s/new.png", localPic: "/docs/Download/Splash/42new.png" });
   });
 
-  it.each([
-    ["a new picture that checks out replaces the stored one's file", "abc", ["/docs/Download/Splash/7old.png"]],
-    [
-      "a download that fails its MD5 is removed and the stored record stays",
-      "bad",
-      ["/docs/Download/Splash/42new.png"],
-    ],
-  ])("%s", async (_, md5, removed) => {
+  it("keeps the file the splash shows while a new picture checks; the next start removes it", async () => {
+    const files = new Set(["7old.png", "3stray.png"]);
+    installDaoPorts({
+      listFiles: async () => [...files],
+      deleteFile: async (path) => void files.delete(path.split("/").pop() ?? ""),
+      downloadFile: async (_, path) => void files.add(path.split("/").pop() ?? ""),
+    });
+    const old = { ...info, pic: "/s/old.png", picMd5: "old", localPic: "/docs/Download/Splash/7old.png" };
+    await fakes.store.setString("localSplashInfo", JSON.stringify(old));
+    const stored = await answerWith(info);
+    expect(stored.localPic).toBe("/docs/Download/Splash/42new.png");
+    expect([...files].sort()).toEqual(["42new.png", "7old.png"]);
+    await answerWith(info);
+    expect([...files]).toEqual(["42new.png"]);
+  });
+
+  it("a download that fails its MD5 is removed and the stored record stays", async () => {
     const deleted: string[] = [];
     installDaoPorts({ deleteFile: async (path) => void deleted.push(path) });
     const old = { ...info, pic: "/s/old.png", picMd5: "old", localPic: "/docs/Download/Splash/7old.png" };
     await fakes.store.setString("localSplashInfo", JSON.stringify(old));
-    const stored = await answerWith({ ...info, picMd5: md5 });
-    expect(deleted).toEqual(removed);
-    expect(stored.localPic).toBe(md5 === "abc" ? "/docs/Download/Splash/42new.png" : old.localPic);
+    const stored = await answerWith({ ...info, picMd5: "bad" });
+    expect(deleted).toEqual(["/docs/Download/Splash/42new.png"]);
+    expect(stored.localPic).toBe(old.localPic);
   });
 
   it("keeps the file of the same picture and takes only the new window", async () => {

@@ -56,13 +56,14 @@ export const AppInfoDao = {
     const read = (data: unknown): JsonMap => {
       const map = asMap(data);
       const store = GlobalStorge.instance;
-      const entity = store.applyAppInfo(map);
+      const entity = store.takeAppInfo(map);
       if (!Constant.isIos) daoPorts().checkTotalModeHistoryMessage?.();
       if (!store.isReviewVariant()) AppInfoDao.enableFlagSecure("appInfo");
       AppInfoDao._disposeSplash(store, entity.startUpInfo).catch((e) =>
         console.warn("[app info] splash picture not kept", e),
       );
       if (isJsonMap(map.drees)) daoPorts().downloadDressJson?.(map.drees);
+      store.spreadAppInfo(map, entity);
       return map;
     };
     return post(

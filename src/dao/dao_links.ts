@@ -93,6 +93,8 @@ export interface DaoPorts {
   downloadFile: (url: string, path: string) => Promise<void>;
   /** Removes a file of the file store; a missing one is no error. */
   deleteFile: (path: string) => Promise<void>;
+  /** The names in a folder of the file store; a missing folder has none. */
+  listFiles: (dir: string) => Promise<string[]>;
   openBrowser: (url: string) => void;
 
   // Navigation and dialogs.
@@ -166,6 +168,7 @@ export const daoPortNames = portNames<DaoPorts>({
   documentsDirectory: true,
   downloadFile: true,
   deleteFile: true,
+  listFiles: true,
   openBrowser: true,
   pushPerfectInfo: true,
   popToRoot: true,

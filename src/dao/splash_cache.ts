@@ -32,33 +32,49 @@ function readStored(text: string): StartUpInfo | undefined {
  */
 export async function disposeSplash(store: GlobalStorge, next: StartUpInfo | undefined): Promise<void> {
   const key = Constant.LOCAL_SPLASH_INFO;
+  const storedText = store.getString(key);
+  const stored = storedText === "" ? undefined : readStored(storedText);
+  const folder = await splashFolder();
+  // Every download has a name of its own; without this sweep each new picture would stay on disk for good.
+  if (folder !== undefined) await removeUnnamedFiles(folder, stored?.localPic);
   if (store.isReviewVariant() || !next?.pic) {
     await store.setString(key, "");
     return;
   }
-  const storedText = store.getString(key);
-  const stored = storedText === "" ? undefined : readStored(storedText);
   if (stored && (stored.picMd5 ?? "") === (next.picMd5 ?? "") && (await fileMatches(stored.localPic, stored.picMd5))) {
     Object.assign(stored, { stm: next.stm, etm: next.etm, route: next.route, param: next.param, second: next.second });
     await store.setString(key, JSON.stringify(stored.toJson()));
     return;
   }
-  const ports = daoPorts();
-  if (!ports.documentsDirectory || !ports.downloadFile) return;
-  const folder = `${await ports.documentsDirectory()}/Download/Splash`;
+  const download = daoPorts().downloadFile;
+  if (folder === undefined || !download) return;
   const name = `${splashClock.nowMicros()}${next.pic.split("/").pop() ?? ""}`;
   next.localPic = `${folder}/${name}`;
-  await ports.downloadFile(next.pic, next.localPic);
-  // Each download has a name of its own: the one not kept goes, or every start would add a picture.
-  if (await fileMatches(next.localPic, next.picMd5)) {
-    await store.setString(key, JSON.stringify(next.toJson()));
-    await removeSplashFile(folder, stored?.localPic, next.localPic);
-  } else await removeSplashFile(folder, next.localPic);
+  await download(next.pic, next.localPic);
+  // The replaced picture's file stays: the splash of this start may be showing it. The next start's sweep removes it.
+  if (await fileMatches(next.localPic, next.picMd5)) await store.setString(key, JSON.stringify(next.toJson()));
+  else await removeFile(next.localPic);
 }
 
-/** Removes a picture of the splash folder (not `kept`); failures leave it. */
-async function removeSplashFile(folder: string, path: string | undefined, kept?: string): Promise<void> {
-  if (!path || path === kept || !path.startsWith(`${folder}/`)) return;
+async function splashFolder(): Promise<string | undefined> {
+  const documents = daoPorts().documentsDirectory;
+  if (!documents) return undefined;
+  return `${await documents()}/Download/Splash`;
+}
+
+/** Removes the splash folder's files other than the stored record's, the only one a splash of this start can show. */
+async function removeUnnamedFiles(folder: string, kept: string | undefined): Promise<void> {
+  const names = await daoPorts()
+    .listFiles?.(folder)
+    .catch(() => [] as string[]);
+  for (const name of names ?? []) {
+    const path = `${folder}/${name}`;
+    if (path !== kept) await removeFile(path);
+  }
+}
+
+/** Failures leave the file. */
+async function removeFile(path: string): Promise<void> {
   await daoPorts()
     .deleteFile?.(path)
     .catch(() => undefined);

@@ -148,19 +148,20 @@ describe("GlobalStorge", () => {
 
 describe("GlobalStorge app information", () => {
   let store: GlobalStorge;
+  const apply = (raw: Record<string, unknown>) => store.spreadAppInfo(raw, store.takeAppInfo(raw));
   beforeEach(async () => {
     store = (await setUpCore()).store;
   });
 
   it("spreads the answer into the session fields", () => {
-    store.applyAppInfo({
+    apply({
       aAud: "A",
       iAud: "I",
       qq: "123",
       mail: "m@x",
       privateMsg: { allow: "1", icon: "i.png", url: "https://h5/x" },
       r: "1",
-      honorRankList: [{ min: "1", max: "10" }],
+      honorRankList: [{ min: "1", max: "10" }, null],
       needlogin: "1",
     });
     expect(store).toMatchObject({
@@ -171,13 +172,13 @@ describe("GlobalStorge app information", () => {
       messageFriendH5ButtonIcon: "i.png",
       messageFriendH5: "https://h5/x",
       closeAccountRegister: false,
-      honorRankList: [{ min: "1", max: "10" }],
+      honorRankList: [{ min: "1", max: "10" }, null],
     });
     expect(store.appInfoEntity.qq).toBe("123");
   });
 
   it.each([[{ r: "0" }], [{}]])("keeps registration closed and the message entry hidden for %j", (answer) => {
-    store.applyAppInfo(answer);
+    apply(answer);
     expect([store.closeAccountRegister, store.messageFriendH5Open, store.messageFriendH5, store.appAudit]).toEqual([
       true,
       false,
@@ -187,10 +188,10 @@ describe("GlobalStorge app information", () => {
   });
 
   it("rejects a malformed answer and keeps the fields", () => {
-    store.applyAppInfo({ qq: "1" });
-    expect(() => store.applyAppInfo({ qq: "2", drees: "v1" })).toThrow();
+    apply({ qq: "1" });
+    expect(() => store.takeAppInfo([{ qq: "2" }])).toThrow();
     expect(store.serviceQQ).toBe("1");
-    store.applyAppInfo({ qq: 5 });
+    apply({ qq: 5 });
     expect(store.serviceQQ).toBe("5");
   });
 });

@@ -98,7 +98,7 @@ export class GlobalStorge implements Controller {
   messageFriendH5ButtonIcon = "";
   messageFriendH5 = "";
   closeAccountRegister = true;
-  honorRankList: Record<string, unknown>[] = [];
+  honorRankList: unknown[] = [];
   isRealDevice = true;
   VolcanicEngineDeviceId = "";
   ic = "";
@@ -324,24 +324,24 @@ export class GlobalStorge implements Controller {
   }
 
   /**
-   * Parses the app information answer and spreads it into the session fields. Throws on a
-   * malformed answer, leaving the fields as they were.
+   * Parses the app information answer, holds it and takes the audit value. Throws on a malformed
+   * answer, leaving the fields as they were.
    */
-  applyAppInfo(raw: unknown): AppInfoEntity {
+  takeAppInfo(raw: unknown): AppInfoEntity {
     const entity = AppInfoEntity.fromJson(raw);
-    const map = raw as Record<string, unknown>;
     this.appInfoEntity = entity;
     this.appAudit = (Constant.isIos ? entity.iAud : entity.aAud) ?? "";
+    return entity;
+  }
+
+  /** Spreads the contacts, the message page's H5 button, the registration switch and the honour ranks. */
+  spreadAppInfo(raw: Record<string, unknown>, entity: AppInfoEntity): void {
     this.serviceQQ = entity.qq ?? "";
     this.serviceEmail = entity.mail ?? "";
     this.messageFriendH5Open = entity.privateMsg?.allow === "1";
     this.messageFriendH5ButtonIcon = entity.privateMsg?.icon ?? "";
     this.messageFriendH5 = entity.privateMsg?.url ?? "";
     this.closeAccountRegister = entity.r !== "1";
-    const bands = map.honorRankList;
-    this.honorRankList = Array.isArray(bands)
-      ? bands.filter((b): b is Record<string, unknown> => typeof b === "object" && b !== null)
-      : [];
-    return entity;
+    this.honorRankList = Array.isArray(raw.honorRankList) ? raw.honorRankList : [];
   }
 }

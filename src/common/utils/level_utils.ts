@@ -16,7 +16,8 @@ export const LevelUtils = {
     const value = decimalIntOr(level, 1);
     const bands = GlobalStorge.tryInstance()?.honorRankList ?? [];
     let position = 0;
-    bands.forEach((band, index) => {
+    bands.forEach((entry, index) => {
+      const band: { min?: unknown; max?: unknown } = typeof entry === "object" && entry !== null ? entry : {};
       const min = decimalIntOr(typeof band.min === "string" ? band.min : undefined, 1);
       const max = decimalIntOr(typeof band.max === "string" ? band.max : undefined, 2);
       if (min <= value && value <= max) position = index;

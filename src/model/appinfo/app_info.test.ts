@@ -60,7 +60,15 @@ describe("AppInfoEntity", () => {
     ]);
   });
 
-  it.each([[{ drees: "v1" }], [{ startUpInfo: 5 }], [[]], ["x"]])("rejects a value of the wrong kind: %j", (json) => {
+  it.each(["drees", "privateMsg", "startUpInfo"].flatMap((key) => ["", 0, [1]].map((value) => [key, value] as const)))(
+    "reads %s of another kind (%j) as absent",
+    (key, value) => {
+      const entity = AppInfoEntity.fromJson({ qq: "1", [key]: value });
+      expect([entity.qq, entity[key as "drees"]]).toEqual(["1", undefined]);
+    },
+  );
+
+  it.each([[[]], ["x"]])("rejects an answer that is not an object: %j", (json) => {
     expect(() => AppInfoEntity.fromJson(json)).toThrow(TypeError);
   });
 });

@@ -15,10 +15,9 @@ function anyText(json: JsonMap, key: string): string | undefined {
 /** A nested record; an empty list, which some servers send for an empty object, reads as an empty map. */
 function record<T>(json: JsonMap, key: string, read: (map: JsonMap) => T): T | undefined {
   const value = json[key];
-  if (value === undefined || value === null) return undefined;
   if (Array.isArray(value) && value.length === 0) return read({});
-  if (!isMap(value)) throw new TypeError(`"${key}" must be an object`);
-  return read(value);
+  // Another kind reads as absent: failing the answer would stall the start-up on the splash for good.
+  return isMap(value) ? read(value) : undefined;
 }
 
 function requireMap(json: unknown): JsonMap {
