@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
-import { IM_B as B, IM_PREFS as PREFS } from "../harness/im_probe";
+import { IM_B as B, imOpenChat, IM_PREFS as PREFS } from "../harness/im_probe";
 
 const phone = { viewport: { width: 390, height: 844 } };
 
@@ -71,3 +71,37 @@ test("without a file store the message list keeps names, last messages and read 
   expect(inMemory).toBe(2);
   await context.close();
 });
+
+for (const platform of ["android", "ios"] as const)
+  test(`without a file store a conversation the user started, with no answer, stays listed after a reload (${platform})`, async ({
+    app,
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await browser.newContext(phone);
+    await withoutFileStore(context);
+    const page = await context.newPage();
+    const unhandled: string[] = [];
+    page.on("pageerror", (error) => unhandled.push(error.message));
+    await app.open(page, { platform, prefs: { ...PREFS, ...B } });
+    await imConnected(page);
+    await imOpenChat(page, "100001");
+    await page.locator("[data-chat-input]").fill("你好呀");
+    // The keyboard's send key: iOS's tool bar has no send button.
+    await page.locator("[data-chat-input]").press("Enter");
+    await expect(page.locator("[data-message-row]").filter({ hasText: "你好呀" })).toHaveAttribute(
+      "data-sent-status",
+      "30",
+    );
+    await page.goBack();
+    await page.locator('[data-tab-title="消息"]').first().click();
+    await expect(row(page, "100001").locator("[data-digest]")).toHaveText("你好呀");
+
+    await page.reload();
+    await imConnected(page);
+    await page.locator('[data-tab-title="消息"]').first().click();
+    await expect(row(page, "100001").locator("[data-digest]")).toHaveText("你好呀");
+    await expect(row(page, "100001").locator("[data-name-text]")).toHaveText("小夜");
+    expect(unhandled).toEqual([]);
+    await context.close();
+  });

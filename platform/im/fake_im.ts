@@ -47,6 +47,11 @@ export class FakeImService {
         .filter((m) => frame.before <= 0 || m.sentTime < frame.before)
         .slice(0, frame.count);
       queueMicrotask(() => handlers.onFrame({ ev: "history", seq: frame.seq, messages }));
+    } else if (frame.op === "conversations" && this.history) {
+      const lasts = new Map<string, WireMessage>();
+      for (const m of this.history) if (!lasts.has(m.targetId)) lasts.set(m.targetId, m);
+      const messages = [...lasts.values()].slice(0, frame.count);
+      queueMicrotask(() => handlers.onFrame({ ev: "conversations", seq: frame.seq, messages }));
     } else if (frame.op === "send" && this.autoAck) {
       const uid = `u${this.uidSeq++}`;
       queueMicrotask(() => handlers.onFrame({ ev: "sent", seq: frame.seq, uid, sentTime: Date.now() }));

@@ -212,6 +212,8 @@ export interface StoreFiles {
 /** Set in a store that starts without the history it had: its conversations are filled from the service. */
 const REFILL = "refillFromService";
 const refilledKey = (conversationType: number, targetId: string) => `refilled|${conversationType}|${targetId}`;
+/** Set once such a store has taken the user's conversation list from the service. */
+const LISTED = "listedFromService";
 
 export class ImStore {
   private readonly waitingInserts: WaitingInsert[] = [];
@@ -377,6 +379,15 @@ export class ImStore {
   async needsRefill(conversationType: number, targetId: string): Promise<boolean> {
     if ((await this.setting(REFILL)) !== "1") return false;
     return (await this.setting(refilledKey(conversationType, targetId))) === undefined;
+  }
+
+  /** Whether the store still has to take the user's conversations from the service. */
+  async needsListing(): Promise<boolean> {
+    return (await this.setting(REFILL)) === "1" && (await this.setting(LISTED)) === undefined;
+  }
+
+  async markListed(): Promise<void> {
+    await this.setSettings([[LISTED, "1"]]);
   }
 
   async markRefilled(conversationType: number, targetId: string): Promise<void> {

@@ -63,7 +63,9 @@ export type ImClientFrame =
       /** Older than this message: pages by id, so messages of one millisecond are never skipped. */
       beforeUid?: string;
       count: number;
-    };
+    }
+  /** The user's one-to-one conversations, newest first, each by its last message: at most `count`. */
+  | { op: "conversations"; seq: number; count: number };
 
 export type ImServerFrame =
   | { ev: "connected"; userId: string }
@@ -84,7 +86,8 @@ export type ImServerFrame =
       typingContentType: string;
       sentTime: number;
     }
-  | { ev: "history"; seq: number; messages: WireMessage[] };
+  | { ev: "history"; seq: number; messages: WireMessage[] }
+  | { ev: "conversations"; seq: number; messages: WireMessage[] };
 
 const MAX_TEXT = 64 * 1024;
 
@@ -147,6 +150,7 @@ const CLIENT_SHAPES: Record<ImClientFrame["op"], Shape> = {
     beforeUid: "string?",
     count: "number",
   },
+  conversations: { seq: "number", count: "number" },
 };
 
 const SERVER_SHAPES: Record<ImServerFrame["ev"], Shape> = {
@@ -173,6 +177,7 @@ const SERVER_SHAPES: Record<ImServerFrame["ev"], Shape> = {
     sentTime: "number",
   },
   history: { seq: "number", messages: "array" },
+  conversations: { seq: "number", messages: "array" },
 };
 
 function parseObject(text: string): Record<string, unknown> | undefined {
@@ -210,6 +215,7 @@ export function parseServerFrame(text: string): ImServerFrame | undefined {
       : undefined;
   if (!value || !shape || !matches(value, shape)) return undefined;
   if (value.ev === "message" && !isWireMessage(value.message)) return undefined;
-  if (value.ev === "history") value.messages = (value.messages as unknown[]).filter(isWireMessage);
+  if (value.ev === "history" || value.ev === "conversations")
+    value.messages = (value.messages as unknown[]).filter(isWireMessage);
   return value as ImServerFrame;
 }

@@ -283,6 +283,40 @@ describe("stored IM client, read state and store", () => {
     expect(fake.service.frames.filter((f) => f.op === "ack")).toEqual([]);
   });
 
+  it("in memory, lists the conversations the service has, one the user started with no answer too, asking once", async () => {
+    const fake = createFakeImClient();
+    const client = new StoredImClient({
+      transport: fake.service.transport,
+      sqlite: () => ({
+        open: () => Promise.reject(new Error("unsupported")),
+        exists: async () => false,
+        ready: async () => {},
+      }),
+      fallbackSqlite: async () => new MemorySqlite(),
+      batchQuietMs: 0,
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const said = (uid: string, targetId: string, senderUserId: string, sentTime: number, content: string) => ({
+      uid,
+      conversationType: 1,
+      targetId,
+      senderUserId,
+      sentTime,
+      objectName: TextMessage.objectName,
+      content: JSON.stringify({ content }),
+    });
+    fake.service.history = [said("s2", "100003", "100002", 30, "在吗"), said("s1", "100001", "100001", 10, "嗨")];
+    expect((await client.connect("im_100002")).code).toBe(0);
+    const listed = async () =>
+      (await client.getConversationList([1])).map((c) => [c.targetId, (c.latestMessageContent as TextMessage).content]);
+    expect(await listed()).toEqual([
+      ["100003", "在吗"],
+      ["100001", "嗨"],
+    ]);
+    await listed();
+    expect(fake.service.frames.filter((f) => f.op === "conversations")).toHaveLength(1);
+  });
+
   it("acknowledges nothing of a batch it could not store, and gets it again on the next connection", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

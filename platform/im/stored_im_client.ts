@@ -70,6 +70,8 @@ interface StoreFeed {
 const TYPING_CLEAR_MS = 6_000;
 /** Messages a listed conversation is filled with from the service in a store that began anew: a chat's page. */
 const REFILL_COUNT = 20;
+/** Conversations such a store takes from the service's list. */
+const LISTING_COUNT = 100;
 const BATCH_QUIET_MS = 8;
 const BATCH_MAX_WAIT_MS = 100;
 const BATCH_MAX_FRAMES = 2_000;
@@ -121,6 +123,8 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** Fills of conversations from the service under way, by conversation. */
   private readonly refills = new Map<string, Promise<boolean>>();
+  /** The fill of the conversation list from the service under way. */
+  private listing: Promise<void> | undefined;
   private readonly timeoutMs: number;
   private readonly now: () => number;
 
@@ -446,6 +450,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
         return this.settleSend(frame);
       case "recallResult":
       case "history":
+      case "conversations":
         return this.settleRequest(frame.seq, frame);
       case "recalled":
         return this.recalledByPeer(frame);
@@ -742,16 +747,33 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   }
 
   /**
-   * In a store that started without its history, each listed conversation's newest page is first
-   * filled from the service, once: its last message is the last one sent either way.
+   * A store that started without its history first takes the user's conversations from the service,
+   * once, and each listed conversation's newest page is filled from it, once: its last message is the
+   * last one sent either way.
    */
   override async getConversationList(types: readonly number[]): Promise<ImConversation[]> {
-    const list = await super.getConversationList(types);
     const store = this.store;
+    if (store && this.connectedTransport()) await this.list(store);
+    const list = await super.getConversationList(types);
     if (!store || !this.connectedTransport()) return list;
     let filled = false;
     for (const c of list) filled = (await this.refill(store, c.conversationType, c.targetId, REFILL_COUNT)) || filled;
     return filled && this.store === store ? super.getConversationList(types) : list;
+  }
+
+  /** Stores the last message of each of the user's conversations the service lists, when the store needs them. */
+  private list(store: ImStore): Promise<void> {
+    this.listing ??= (async () => {
+      if (!(await store.needsListing().catch(() => false))) return;
+      const answer = await this.request({ op: "conversations", seq: this.nextSeq++, count: LISTING_COUNT });
+      if (answer?.ev !== "conversations" || this.store !== store) return;
+      for (const wire of answer.messages)
+        if (this.accepted(wire)) await this.storeWire(store, wire, wire.read !== false).catch(() => undefined);
+      await store.markListed().catch(() => undefined);
+    })().finally(() => {
+      this.listing = undefined;
+    });
+    return this.listing;
   }
 
   /**

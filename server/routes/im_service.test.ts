@@ -118,6 +118,21 @@ describe("IM service", () => {
     expect(a.of("readReceipt")[0]).toMatchObject({ targetId: "100002", timestamp: 5 });
   });
 
+  it("lists the asker's conversations newest first by their last message, one it started with no answer too", async () => {
+    storeMessage(world, "100002", "100001", { conversationType: 1, ...text("早") });
+    const a = await login(issueImToken(world, "100001"));
+    a.send({ op: "send", seq: 1, conversationType: 1, targetId: "100003", ...text("你好") });
+    await a.until(() => a.of("sent").length === 1);
+    storeMessage(world, "100002", "100003", { conversationType: 1, ...text("not theirs") });
+    a.send({ op: "conversations", seq: 2, count: 10 });
+    await a.until(() => a.of("conversations").length === 1);
+    const listed = a.of("conversations")[0]?.messages ?? [];
+    expect(listed.map((m) => [m.targetId, m.senderUserId, JSON.parse(m.content).content])).toEqual([
+      ["100003", "100001", "你好"],
+      ["100002", "100002", "早"],
+    ]);
+  });
+
   it("kicks the older connection of a user", async () => {
     const first = await login(issueImToken(world, "100001"));
     await login(issueImToken(world, "100001"));

@@ -22,6 +22,7 @@ import {
   IM_SYSTEM_SENDERS,
   imSlice,
   inboxOf,
+  lastMessagesOf,
   MAX_INBOX_BYTES,
   markRead,
   onImSessionEnd,
@@ -223,6 +224,11 @@ export const imServiceModule: ServerModule = async (ctx) => {
           frame.beforeUid,
         );
         sendFrame(socket, { ev: "history", seq: frame.seq, messages: historyFor(world, uid, messages) });
+        return;
+      }
+      case "conversations": {
+        const messages = historyFor(world, uid, lastMessagesOf(world, uid, frame.count));
+        sendFrame(socket, { ev: "conversations", seq: frame.seq, messages });
         return;
       }
       case "read":

@@ -177,6 +177,18 @@ export function conversationPartners(world: World, uid: string): string[] {
   return [...partners];
 }
 
+/** The last message of each of `uid`'s one-to-one conversations, newest first, at most `count`. */
+export function lastMessagesOf(world: World, uid: string, count: number): WireMessage[] {
+  const lasts: WireMessage[] = [];
+  for (const [key, list] of imSlice(world).conversations) {
+    const [type, a, b] = key.split("|");
+    const last = list.at(-1);
+    if (type === "1" && (a === uid || b === uid) && last) lasts.push(last);
+  }
+  const limit = Math.max(0, Math.min(Math.floor(count), 200));
+  return lasts.sort((x, y) => y.sentTime - x.sentTime).slice(0, limit);
+}
+
 /** Stores a message of `from` to `to` and queues it for `to`; gives the stored message. */
 export function storeMessage(
   world: World,
