@@ -146,6 +146,22 @@ describe("app information answer", () => {
     },
   );
 
+  it("a continuation that throws reaches the uncaught-error handler and never the retry of onError", async () => {
+    const crashes = new RecordingCrashReporter();
+    crashSlot.install(crashes);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const bug = new Error("continuation failed");
+    fakes.answer("api/app/getinfo", ok({}));
+    const errors: string[] = [];
+    await AppInfoDao.appInfoRequest("1", "1", {
+      onSuccess: () => {
+        throw bug;
+      },
+      onError: (code) => errors.push(code),
+    });
+    expect([errors, crashes.errors]).toEqual([[], [bug]]);
+  });
+
   it("hands over the catalogue and starts the splash handling before it spreads the contacts", async () => {
     const seen: string[] = [];
     installDaoPorts({

@@ -1,7 +1,7 @@
 import { overlay } from "../../platform/overlay";
 import { LoadingUtils } from "../common/utils/loading_utils";
 import { isJsonMap, JsonFormatError, type JsonMap, type JsonRecord } from "../model/json_record";
-import { type CancelToken, DioUtils, Method, type NetPayload } from "../net/dio_utils";
+import { type CancelToken, DioUtils, Method, type NetPayload, UnreadableAnswer } from "../net/dio_utils";
 
 export { Method };
 
@@ -68,7 +68,12 @@ export function send<T>(call: DaoCall<T>): Promise<void> {
     call.method ?? Method.post,
     call.path,
     (data) => {
-      const value = read(data);
+      let value: T;
+      try {
+        value = read(data);
+      } catch (error) {
+        throw new UnreadableAnswer(error);
+      }
       onSuccess?.(value);
     },
     {

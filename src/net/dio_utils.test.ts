@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { crashSlot } from "../../platform/crash";
+import { RecordingCrashReporter } from "../../platform/crash/recording_crash_reporter";
 import { bindLogicTypes } from "../common/utils/app_core_ports";
 import { type CoreFakes, type FakeReply, fakeTransport, setUpCore } from "../common/utils/core_test_support";
 import { EncryptUtil } from "../common/utils/encrypt_utils";
 import { installSessionPorts } from "../common/utils/session_ports";
-import { CancelToken, DioSettings, DioUtils, Method, type RequestNetworkOptions } from "./dio_utils";
+import { CancelToken, DioSettings, DioUtils, Method, type RequestNetworkOptions, UnreadableAnswer } from "./dio_utils";
 
 const HEX_IV = "0123456789abcdef0123456789abcdef";
 const json = (value: unknown): FakeReply => ({ text: JSON.stringify(value) });
@@ -78,7 +80,25 @@ describe("DioUtils envelope", () => {
     expect(out.toasts).toEqual(["数据解析错误！"]);
   });
 
-  it("reports a throwing success callback as a parse error, and survives a throwing error callback", async () => {
+  it("hands a throwing success callback to the uncaught-error handler, with no onError and no toast", async () => {
+    const crashes = new RecordingCrashReporter();
+    crashSlot.install(crashes);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const bug = new Error("caller bug");
+    const out: string[] = [];
+    await DioUtils.requestNetwork(
+      Method.post,
+      "api/x",
+      () => {
+        out.push("done");
+        throw bug;
+      },
+      { onError: (code) => out.push(code) },
+    );
+    expect([out, crashes.errors, core.platform.overlay.toasts]).toEqual([["done"], [bug], []]);
+  });
+
+  it("reports a reader that cannot read the data as a parse error, and survives a throwing error callback", async () => {
     const onError = vi.fn(() => {
       throw new Error("caller bug");
     });
@@ -87,7 +107,7 @@ describe("DioUtils envelope", () => {
         Method.post,
         "api/x",
         () => {
-          throw new Error("reader bug");
+          throw new UnreadableAnswer(new TypeError("no map"));
         },
         { onError },
       ),

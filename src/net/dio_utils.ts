@@ -5,6 +5,7 @@ import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { UserStatus } from "../common/utils/login_type";
 import { sessionPorts } from "../common/utils/session_ports";
 import { ToastUtils } from "../common/utils/toast_utils";
+import { reportUncaught } from "../common/utils/uncaught";
 import { Env } from "../env/env";
 import { CancelToken } from "./cancel_token";
 import { ExceptionHandle, type TimeoutKind } from "./error_handle";
@@ -69,6 +70,13 @@ const SUCCESS = "001";
 const LOGIN_EXPIRED = "203";
 const CHECK_ROOM_PASSWORD = "api/room/checkRoomPassword";
 const PARSE_ERROR = ExceptionHandle.error(1001);
+
+/** Thrown by a success handler whose reader cannot read the payload: the request fails with "1001". */
+export class UnreadableAnswer extends Error {
+  constructor(cause: unknown) {
+    super("the answer's data could not be read", { cause });
+  }
+}
 
 interface Handling {
   onSuccess?: OnNetSuccess;
@@ -309,6 +317,7 @@ export class DioUtils {
       outcome = readEnvelope(text, codecs);
     } catch (error) {
       console.error("[net] answer could not be read", error);
+      // Fails with "1001" and its toast, not silently: a caller waiting with its spinner would wait for ever.
       outcome = { ok: false, code: String(PARSE_ERROR.code), msg: PARSE_ERROR.msg };
     }
     if (!outcome.ok) {
@@ -319,7 +328,14 @@ export class DioUtils {
     try {
       handling.onSuccess(outcome.payload);
     } catch (error) {
-      console.error("[net] success callback failed", error);
+      if (!(error instanceof UnreadableAnswer)) {
+        // The caller's own work failed after its answer came: not a failure of the request (a
+        // caller that asks again on error would run its continuation twice).
+        reportUncaught(error);
+        return;
+      }
+      console.error("[net] answer could not be read", error.cause);
+      // Unreadable data fails with "1001" and its toast, not silently: a caller waiting with its spinner would wait for ever.
       this._onError(handling, String(PARSE_ERROR.code), PARSE_ERROR.msg);
     }
   }
