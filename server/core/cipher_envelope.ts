@@ -28,19 +28,32 @@ export function okEnciphered(payload: unknown): Envelope {
 }
 
 /**
+ * An enciphered field's transport text, and what it may inflate to: far above any account form the
+ * app sends (a user name, a password digest, a code), so that a request costs little whatever it holds.
+ */
+export const MAX_ENCIPHERED_FIELD_CHARS = 4096;
+export const MAX_INFLATED_FIELD_BYTES = 4096;
+
+/**
  * Deciphers an account-server form: "iv" must be 16 letters, every other field but "ver" must be
- * one of `allowed` and decipher with that IV. Answers the plain fields; a bad form answers "400".
+ * one of `allowed`, sent once, within the size bounds, and decipher with that IV. Every field is
+ * checked before any is deciphered. Answers the plain fields; a bad form answers "400".
  */
 export function readEncipheredForm(form: RequestForm, allowed: readonly string[]): Record<string, string> {
   const iv = form.fields.iv ?? "";
   if (!LETTER_IV.test(iv)) throw new EnvelopeError("400", "参数错误");
+  const fields = form.ordered.filter(([name]) => !CLEAR_FIELDS.has(name));
+  const seen = new Set<string>();
+  for (const [name, value] of fields) {
+    if (!allowed.includes(name) || seen.has(name) || value.length > MAX_ENCIPHERED_FIELD_CHARS)
+      throw new EnvelopeError("400", "参数错误");
+    seen.add(name);
+  }
   const hex = EncryptUtil.ivToHex(iv);
   const plain = keyed<string>();
-  for (const [name, value] of form.ordered) {
-    if (CLEAR_FIELDS.has(name)) continue;
-    if (!allowed.includes(name)) throw new EnvelopeError("400", "参数错误");
+  for (const [name, value] of fields) {
     try {
-      plain[name] = EncryptUtil.decryptAES_GZIP_64(value, hex);
+      plain[name] = EncryptUtil.decryptAES_GZIP_64(value, hex, MAX_INFLATED_FIELD_BYTES);
     } catch {
       throw new EnvelopeError("400", "参数错误");
     }

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
@@ -92,46 +93,73 @@ export class StandInProcess {
   }
 
   /** Posts an account-server form as the app does: every field enciphered under a fresh IV. */
-  callEnciphered(address: string, fields: Record<string, string>) {
+  callEnciphered(address: string, fields: Record<string, string>, from?: string) {
     const iv = EncryptUtil.random_16_Str();
     const hex = EncryptUtil.ivToHex(iv);
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, EncryptUtil.encryptAES_GZIP_64(v, hex));
     form.append("iv", iv);
-    return this.call(address, form);
+    return this.call(address, form, undefined, from);
   }
 
   /** Logs in by user name and password as the app does (nonce, then the proof); answers the login token. */
-  async login(username: string, password = "123456"): Promise<string> {
-    const { nonce } = payloadOf(await this.callEnciphered("account/prelogin", { username })) as { nonce: string };
+  async login(username: string, password = "123456", from?: string): Promise<string> {
+    const prelogin = await this.callEnciphered("account/prelogin", { username }, from);
+    const { nonce } = payloadOf(prelogin) as { nonce: string };
     const proof = EncryptUtil.pwd_sha1(password + nonce);
-    const answer = await this.callEnciphered("account/login", { username, password: proof });
+    const answer = await this.callEnciphered("account/login", { username, password: proof }, from);
     return (payloadOf(answer) as { encpass: string }).encpass;
   }
 
-  /** Posts a multipart form as the app does and reads the envelope (or the status of a refusal). */
+  /**
+   * Posts a multipart form as the app does and reads the envelope (or the status of a refusal);
+   * `from` is another loopback address to send it from, as a second machine would.
+   */
   async call(
     address: string,
     fields: Record<string, string | Blob> | FormData,
     token?: string,
+    from?: string,
   ): Promise<{ status: number; envelope: EnvelopeResult | undefined; text: string }> {
     const form = fields instanceof FormData ? fields : new FormData();
     if (!(fields instanceof FormData)) for (const [k, v] of Object.entries(fields)) form.append(k, v);
     form.append("ver", "1.7");
-    const res = await fetch(`${this.url}/dev/${address}`, {
+    const request = new Request(`${this.url}/dev/${address}`, {
       method: "POST",
       body: form,
       headers: token ? { encpass: token } : {},
     });
-    const text = await res.text();
+    const { status, text } = from ? await postFrom(from, request) : await fetch(request).then(readAnswer);
     let envelope: EnvelopeResult | undefined;
     try {
       envelope = readEnvelope(text, EncryptUtil);
     } catch {
       envelope = undefined;
     }
-    return { status: res.status, envelope, text };
+    return { status, envelope, text };
   }
+}
+
+async function readAnswer(res: Response): Promise<{ status: number; text: string }> {
+  return { status: res.status, text: await res.text() };
+}
+
+/** Sends a request from the given local address (fetch cannot choose one). */
+async function postFrom(localAddress: string, request: Request): Promise<{ status: number; text: string }> {
+  const body = Buffer.from(await request.arrayBuffer());
+  const headers = { ...Object.fromEntries(request.headers), "content-length": String(body.length) };
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(request.url, { method: request.method, headers, localAddress }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        text += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    sent.on("error", reject);
+    sent.end(body);
+  });
 }
 
 /** The payload of a successful envelope (JSON texts parsed), or throws with the failure's code. */

@@ -38,19 +38,22 @@ describe("state that requests without a login make", () => {
   });
 
   it("sweeps stale pre-login nonces and keeps a bounded number, the newest kept", async () => {
-    const stale = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`old${i}`, { nonce: "n", at: 0 }]));
+    const given = (at: number) => [{ name: "n", nonce: "n", at }];
+    const stale = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`10.0.${i >> 8}.${i & 255}`, given(0)]));
     await stand.reset({ loginNonces: stale });
     payloadOf(await stand.callEnciphered("account/prelogin", { username: "someone" }));
-    expect(Object.keys(await stand.slice("loginNonces"))).toEqual(["someone"]);
+    const swept = await stand.slice<Record<string, { name: string }[]>>("loginNonces");
+    expect(Object.values(swept).map((nonces) => nonces.map((n) => n.name))).toEqual([["someone"]]);
 
     const now = Date.now();
     const fresh = Object.fromEntries(
-      Array.from({ length: MAX_LOGIN_NONCES }, (_, i) => [`n${i}`, { nonce: "n", at: now }]),
+      Array.from({ length: MAX_LOGIN_NONCES }, (_, i) => [`10.1.${i >> 8}.${i & 255}`, given(now)]),
     );
     await stand.reset({ loginNonces: fresh });
     // The user who asks last still logs in.
     expect(await stand.login("zuv_listener")).toMatch(/^[0-9a-f]{32}$/);
-    expect(Object.keys(await stand.slice("loginNonces")).length).toBeLessThanOrEqual(MAX_LOGIN_NONCES);
+    const kept = await stand.slice<Record<string, unknown[]>>("loginNonces");
+    expect(Object.values(kept).flat().length).toBeLessThanOrEqual(MAX_LOGIN_NONCES);
   });
 
   it("makes a few new accounts per source, so one party cannot fill the service's ringing calls", async () => {

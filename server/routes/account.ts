@@ -48,7 +48,7 @@ function takeNonce(call: Call, username: string, given: string): void {
 }
 
 function checkCode(call: Call, mobile: string, code: string): void {
-  const checked = consumeSmsCode(call.world, mobile, code);
+  const checked = consumeSmsCode(call.world, mobile, code, call.req.source);
   if (checked === "expired") refuse("402", "验证码已过期，请重新获取");
   if (checked !== "ok") refuse("402", "验证码错误");
 }

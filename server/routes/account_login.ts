@@ -30,33 +30,78 @@ const RANDOM_ALIASES = [
   "小熊软糖",
 ];
 
-/** Pre-login nonces kept at most; past that (after the stale ones) the oldest go. */
+/** Pre-login nonces kept at most, and per source; past that (after the stale ones) the oldest go. */
 export const MAX_LOGIN_NONCES = 10_000;
+export const MAX_SOURCE_NONCES = 8;
+/** The longest user name a nonce is given for: far above any account's name. */
+export const MAX_LOGIN_NAME_CHARS = 64;
 
-/** Drops the stale nonces, and the oldest beyond the bound (they are kept in the order they were given). */
-function sweepNonces(nonces: Record<string, { at: number }>, now: number): void {
-  const names = Object.keys(nonces);
-  let over = names.length - MAX_LOGIN_NONCES;
-  for (const name of names) {
-    if (now - nonces[name].at > NONCE_TTL_MS || over > 0) {
-      delete nonces[name];
-      over -= 1;
-    }
+interface GivenNonce {
+  name: string;
+  nonce: string;
+  at: number;
+}
+
+/**
+ * One-time pre-login nonces by source (the address they were given to), the least recently served
+ * source first: a prelogin neither replaces another source's nonce nor the same source's earlier one.
+ */
+const noncesSlice = defineSlice<Record<string, GivenNonce[]>>("loginNonces", () => ({}));
+
+/** Drops the stale nonces, then the least recently served sources' beyond the bound. */
+function sweepNonces(nonces: Record<string, GivenNonce[]>, now: number): void {
+  let total = 0;
+  for (const source of Object.keys(nonces)) {
+    const fresh = nonces[source].filter((given) => now - given.at <= NONCE_TTL_MS);
+    if (fresh.length === 0) delete nonces[source];
+    else nonces[source] = fresh;
+    total += fresh.length;
+  }
+  for (const source of Object.keys(nonces)) {
+    if (total <= MAX_LOGIN_NONCES) break;
+    total -= nonces[source].length;
+    delete nonces[source];
   }
 }
 
-/** Wrong passwords in a row after which an account is locked, and for how long. */
+/**
+ * Wrong passwords in a row after which an account is locked, for the source they came from, and
+ * for how long; and wrong passwords from one source over every account after which the source is.
+ * A stranger's wrong passwords lock the stranger out, never the owner.
+ */
 export const MAX_WRONG_PASSWORDS = 5;
+export const MAX_SOURCE_WRONG_PASSWORDS = 20;
 export const PASSWORD_LOCK_MS = 5 * 60 * 1000;
 export const PASSWORD_LOCKED = "密码错误次数过多，请5分钟后再试";
-/** Wrong passwords in a row by uid, and the end of the account's lock (0 while not locked). */
-const loginFailuresSlice = defineSlice<Record<string, { wrong: number; lockedUntil: number }>>(
-  "loginFailures",
-  () => ({}),
-);
+const MAX_FAILURE_RECORDS = 10_000;
 
-/** One-time pre-login nonces by user name. */
-const noncesSlice = defineSlice<Record<string, { nonce: string; at: number }>>("loginNonces", () => ({}));
+interface FailureRecord {
+  wrong: number;
+  at: number;
+  /** The end of the lock; 0 while not locked. */
+  lockedUntil: number;
+}
+
+/** Wrong passwords by "source|uid" and by "source|*", the least recently counted first. */
+const loginFailuresSlice = defineSlice<Record<string, FailureRecord>>("loginFailures", () => ({}));
+
+const accountKey = (source: string, uid: string) => `${source}|${uid}`;
+const sourceKey = (source: string) => `${source}|*`;
+
+function lockedNow(failures: Record<string, FailureRecord>, key: string, now: number): boolean {
+  return Object.hasOwn(failures, key) && failures[key].lockedUntil > now;
+}
+
+/** Counts a wrong password; a count older than the lock's length, or whose lock has ended, starts again. */
+function countWrong(failures: Record<string, FailureRecord>, key: string, limit: number, now: number): void {
+  const last = Object.hasOwn(failures, key) ? failures[key] : undefined;
+  const running = last !== undefined && last.lockedUntil === 0 && now - last.at <= PASSWORD_LOCK_MS;
+  const wrong = running ? last.wrong + 1 : 1;
+  delete failures[key];
+  failures[key] = { wrong, at: now, lockedUntil: wrong >= limit ? now + PASSWORD_LOCK_MS : 0 };
+  const keys = Object.keys(failures);
+  for (const stale of keys.slice(0, Math.max(0, keys.length - MAX_FAILURE_RECORDS))) delete failures[stale];
+}
 
 function fail(code: string, msg: string): never {
   throw new EnvelopeError(code, msg);
@@ -117,7 +162,7 @@ function smsLogin(req: EndpointRequest) {
   const mobile = readMobile(form.mobile);
   const code = form.code ?? "";
   if (!SMS_CODE.test(code)) fail("400", "请输入正确的验证码");
-  const checked = consumeSmsCode(req.world, mobile, code);
+  const checked = consumeSmsCode(req.world, mobile, code, req.source);
   if (checked === "expired") fail("402", "验证码已过期，请重新获取");
   if (checked !== "ok") fail("402", "验证码错误");
   allUsers(req.world);
@@ -132,39 +177,54 @@ function smsLogin(req: EndpointRequest) {
 function prelogin(req: EndpointRequest) {
   const { username = "" } = readEncipheredForm(req.form, ["username"]);
   if (username.trim() === "") fail("400", "请输入用户名");
+  if (username.length > MAX_LOGIN_NAME_CHARS) fail("400", "用户名或密码错误");
   const nonce = randomBytes(16).toString("hex");
   const nonces = noncesSlice(req.world);
   const now = Date.now();
-  delete nonces[username];
-  nonces[username] = { nonce, at: now };
+  const given = Object.hasOwn(nonces, req.source) ? nonces[req.source] : [];
+  delete nonces[req.source];
+  nonces[req.source] = [...given, { name: username, nonce, at: now }].slice(-MAX_SOURCE_NONCES);
   sweepNonces(nonces, now);
   return okEnciphered({ nonce });
 }
 
+/** Takes the fresh nonces given to the source for the name: they are used up whatever the login's outcome. */
+function takeNonces(req: EndpointRequest, username: string, now: number): string[] {
+  const nonces = noncesSlice(req.world);
+  const given = Object.hasOwn(nonces, req.source) ? nonces[req.source] : [];
+  const others = given.filter((n) => n.name !== username);
+  if (others.length > 0) nonces[req.source] = others;
+  else delete nonces[req.source];
+  return given.filter((n) => n.name === username && now - n.at <= NONCE_TTL_MS).map((n) => n.nonce);
+}
+
 /**
- * "login": the proof must be SHA-1(password + the nonce just issued); the nonce is used up either
- * way. After five wrong passwords an account is locked for five minutes, the right one refused too.
+ * "login": the proof must be SHA-1(password + a nonce given to this source for the name); those
+ * nonces are used up either way. After five wrong passwords in a row an account is locked for five
+ * minutes to the source they came from, the right one refused too; a source with many wrong
+ * passwords over any accounts is locked as well.
  */
 function login(req: EndpointRequest) {
   const { username = "", password: proof = "" } = readEncipheredForm(req.form, ["username", "password"]);
-  const nonces = noncesSlice(req.world);
-  const issued = Object.hasOwn(nonces, username) ? nonces[username] : undefined;
-  delete nonces[username];
-  if (!issued || Date.now() - issued.at > NONCE_TTL_MS) fail("401", "登录已失效，请重新登录");
+  const now = Date.now();
+  const issued = takeNonces(req, username, now);
+  if (issued.length === 0) fail("401", "登录已失效，请重新登录");
   const user = userByName(req.world, username);
   const failures = loginFailuresSlice(req.world);
-  const record = user && Object.hasOwn(failures, user.uid) ? failures[user.uid] : undefined;
-  if (user && record && record.lockedUntil > Date.now()) fail("429", PASSWORD_LOCKED);
+  const ownKey = user ? accountKey(req.source, user.uid) : undefined;
+  if (lockedNow(failures, sourceKey(req.source), now) || (ownKey && lockedNow(failures, ownKey, now)))
+    fail("429", PASSWORD_LOCKED);
   const password = user ? clearPassword(req.world, user) : undefined;
-  const expected = password === undefined ? "" : EncryptUtil.pwd_sha1(password + issued.nonce);
-  if (!user || expected === "" || !sameText(expected, proof.toLowerCase())) {
-    if (user) {
-      const wrong = (record?.lockedUntil ?? 0) > 0 ? 1 : (record?.wrong ?? 0) + 1;
-      failures[user.uid] = { wrong, lockedUntil: wrong >= MAX_WRONG_PASSWORDS ? Date.now() + PASSWORD_LOCK_MS : 0 };
-    }
+  const given = proof.toLowerCase();
+  const right =
+    password !== undefined && issued.some((nonce) => sameText(EncryptUtil.pwd_sha1(password + nonce), given));
+  if (!user || !ownKey || !right) {
+    countWrong(failures, sourceKey(req.source), MAX_SOURCE_WRONG_PASSWORDS, now);
+    if (ownKey) countWrong(failures, ownKey, MAX_WRONG_PASSWORDS, now);
     fail("401", "用户名或密码错误");
   }
-  delete failures[user.uid];
+  delete failures[ownKey];
+  delete failures[sourceKey(req.source)];
   return okEnciphered({ uid: user.uid, encpass: createSession(req.world, user.uid) });
 }
 
@@ -183,11 +243,15 @@ function shuffled<T>(items: readonly T[], count: number): T[] {
   return copy.slice(0, count);
 }
 
-/** "api/user/randData": suggested avatars and nicknames for the profile completion. */
+/**
+ * "api/user/randData": suggested avatars and nicknames for the profile completion. Each nickname
+ * ends in the account's uid, so that two new accounts never get the same one.
+ */
 function randData(req: EndpointRequest) {
-  requireLogin(req);
+  const me = requireLogin(req);
   const picList = Array.from({ length: RANDOM_AVATARS }, (_, i) => randomAvatarUrl(req, i + 1));
-  return okEnciphered({ picList: shuffled(picList, 3), aliasList: shuffled(RANDOM_ALIASES, 3) });
+  const aliasList = shuffled(RANDOM_ALIASES, 3).map((alias) => `${alias}${me.uid}`);
+  return okEnciphered({ picList: shuffled(picList, 3), aliasList });
 }
 
 /** "api/user/setUserInfo" with act "perfect": completes the signed-in user's profile. */

@@ -1,17 +1,21 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
+import { keyed } from "../core/keyed";
 import { defineSlice, type World } from "../core/world";
 
 /** A code stays valid this long ("此验证码15分钟内有效"). */
 export const SMS_CODE_TTL_MS = 15 * 60 * 1000;
 /** A new code for the same number is refused this long after the last one. */
 export const SMS_RESEND_MS = 60 * 1000;
-/** Wrong guesses after which a code is void. */
+/** Wrong guesses from one source after which the code is refused to that source (it stays valid for others). */
 export const SMS_MAX_ATTEMPTS = 5;
+/** Sources whose wrong guesses a code remembers; past that the earliest is forgotten. */
+const MAX_GUESSING_SOURCES = 64;
 
 interface SentCode {
   code: string;
   sentAt: number;
-  attempts: number;
+  /** Wrong guesses by source (the address they came from). */
+  attempts: Record<string, number>;
 }
 
 /** Codes sent by the stand-in's SMS gateway, by mobile number ("86-…"). */
@@ -29,7 +33,7 @@ export function issueSmsCode(world: World, mobile: string, now = Date.now()): Is
   if (last && now - last.sentAt < SMS_RESEND_MS) return { ok: false, retryInMs: SMS_RESEND_MS - (now - last.sentAt) };
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   delete codes[mobile];
-  codes[mobile] = { code, sentAt: now, attempts: 0 };
+  codes[mobile] = { code, sentAt: now, attempts: keyed<number>() };
   const numbers = Object.keys(codes);
   let over = numbers.length - MAX_SMS_CODES;
   for (const number of numbers) {
@@ -49,8 +53,17 @@ function same(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Checks a code; a right code is used up, and too many wrong guesses void it. */
-export function consumeSmsCode(world: World, mobile: string, code: string, now = Date.now()): CheckResult {
+/**
+ * Checks a code from a source; a right code is used up. A source with too many wrong guesses is
+ * refused the code, which stays valid for anyone else (the owner is not locked out by a stranger).
+ */
+export function consumeSmsCode(
+  world: World,
+  mobile: string,
+  code: string,
+  source: string,
+  now = Date.now(),
+): CheckResult {
   const codes = smsCodesSlice(world);
   const sent = Object.hasOwn(codes, mobile) ? codes[mobile] : undefined;
   if (!sent) return "missing";
@@ -58,9 +71,14 @@ export function consumeSmsCode(world: World, mobile: string, code: string, now =
     delete codes[mobile];
     return "expired";
   }
+  const attempts = sent.attempts;
+  const wrongSoFar = Object.hasOwn(attempts, source) ? attempts[source] : 0;
+  if (wrongSoFar >= SMS_MAX_ATTEMPTS) return "wrong";
   if (!same(sent.code, code)) {
-    sent.attempts++;
-    if (sent.attempts >= SMS_MAX_ATTEMPTS) delete codes[mobile];
+    delete attempts[source];
+    attempts[source] = wrongSoFar + 1;
+    const sources = Object.keys(attempts);
+    if (sources.length > MAX_GUESSING_SOURCES) delete attempts[sources[0]];
     return "wrong";
   }
   delete codes[mobile];

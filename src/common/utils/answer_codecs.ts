@@ -90,9 +90,9 @@ export function boundedInflate(data: Uint8Array, limit = MAX_INFLATED_BYTES): Ui
 }
 
 export const AnswerCodecs = {
-  /** Reverses `encryptAES_GZIP_64`; the IV is hexadecimal, as the servers send it. */
-  decryptAES_GZIP_64(text: string, iv: string): string {
-    const cipher = boundedInflate(fromTransport(text));
+  /** Reverses `encryptAES_GZIP_64`; the IV is hexadecimal, as the servers send it. Past `limit` inflated bytes it throws. */
+  decryptAES_GZIP_64(text: string, iv: string, limit = MAX_INFLATED_BYTES): string {
+    const cipher = boundedInflate(fromTransport(text), limit);
     return lenientDecoder.decode(cipherBytes(iv, false).decrypt(cipher));
   },
 
