@@ -4,13 +4,19 @@ import { HomeDao } from "../../src/dao/home_dao";
 import { RoomsDao } from "../../src/dao/rooms_dao";
 import { CancelToken } from "../../src/net/dio_utils";
 import { social } from "../routes/world_state";
-import type { Client } from "./contract_support";
+import { type Client, ME, type Stand } from "./contract_support";
 import { type ContractRow, contractSuite } from "./contract_table";
 
 /** Signs the client in as the owner of room 100001. */
 async function asOwner(client: Client): Promise<void> {
   await client.store.setString("uid", "100001");
   await client.store.setString("encpass", "devtoken100001");
+}
+
+/** As the owner of room 100001, whose black list holds the newcomer. */
+async function withNewbieBlacklisted(stand: Stand, client: Client): Promise<void> {
+  social(stand.ctx.world).roomBlack["100001"] = ["100003"];
+  await asOwner(client);
 }
 
 const api = (path: string, fields: [string, string][], method: "GET" | "POST" = "POST") => ({
@@ -217,7 +223,7 @@ const rows: ContractRow[] = [
   },
   {
     op: "roomBlackList",
-    setup: (_, client) => asOwner(client),
+    setup: (stand, client) => withNewbieBlacklisted(stand, client),
     call: (cb) => RoomsDao.roomBlackList("100001", cb),
     req: api("api/room/getRoomBlack", [
       ["ruid", "100001"],
@@ -237,7 +243,7 @@ const rows: ContractRow[] = [
   },
   {
     op: "roomsRemoveBlackList",
-    setup: (_, client) => asOwner(client),
+    setup: (stand, client) => withNewbieBlacklisted(stand, client),
     call: (cb) => RoomsDao.roomsRemoveBlackList("100001", "100003", cb),
     req: api("api/room/delRoomBlack", [
       ["ruid", "100001"],
@@ -271,6 +277,9 @@ const rows: ContractRow[] = [
   },
   {
     op: "roomsBgUrlUpload",
+    setup: (stand) => {
+      social(stand.ctx.world).uploads["x.jpg"] = { mimetype: "image/jpeg", data: Buffer.from("x"), owner: ME.uid };
+    },
     call: (cb) => RoomsDao.roomsBgUrlUpload("/dev/upload/files/x.jpg", cb),
     req: api("api/room/addbackgrounp", [["pic", "/dev/upload/files/x.jpg"]]),
     check: (_, stand) => expect(social(stand.ctx.world).backgrounds[0].backUrl).toBe("/dev/upload/files/x.jpg"),

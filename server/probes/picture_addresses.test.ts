@@ -19,11 +19,11 @@ const FOREIGN = [
 ];
 
 /** A picture uploaded as the listener: an address of the stand-in's own upload server. */
-async function uploaded(): Promise<string> {
+async function uploaded(token: string = TOKENS.listener): Promise<string> {
   const form = new FormData();
   form.append("pid", "1002");
   form.append("file", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" }), "me.jpg");
-  const answer = payloadOf(await stand.call("upload/api/uploads", form, TOKENS.listener)) as { url: { link: string } };
+  const answer = payloadOf(await stand.call("upload/api/uploads", form, token)) as { url: { link: string } };
   return answer.url.link;
 }
 
@@ -72,7 +72,7 @@ describe("picture addresses", () => {
 
   it("set a room's background only when they are the stand-in's own uploads", async () => {
     await stand.reset();
-    const own = await uploaded();
+    const own = await uploaded(TOKENS.anchor);
     const background = (pic: string) => stand.call("api/api/room/addbackgrounp", { pic }, TOKENS.anchor);
     const refused = [
       ...FOREIGN,

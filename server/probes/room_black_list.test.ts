@@ -11,6 +11,7 @@ afterAll(() => stand.stop());
 describe("a room's black list", () => {
   it("is read by the owner and the room's managers only", async () => {
     await stand.reset();
+    payloadOf(await stand.call("api/api/room/addRoomBlack", { ruid: "100001", tuid: "100003" }, TOKENS.anchor));
     const listed = (token: string) => stand.call("api/api/room/getRoomBlack", { ruid: "100001" }, token);
     expect(codeOf(await listed(TOKENS.listener))).toBe("403");
     const owner = payloadOf(await listed(TOKENS.anchor)) as { list: { uid: string }[] };

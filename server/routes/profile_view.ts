@@ -1,3 +1,4 @@
+import { MineConstellation } from "../../src/page/mine/mine_edit/birthday_rules";
 import type { World } from "../core/world";
 import { GIFT_TITLES, PROFILE_SEEDS } from "../fixtures/profile_world";
 import { giftsReceived } from "../state/gift_ledger";
@@ -60,6 +61,12 @@ export function lifePhotosOf(user: UserRecord): LifePhotoRecord[] {
   }));
 }
 
+/** The star sign of a birthday "YYYY-M-D"; "" without one. */
+export function starSignOf(birthday: string): string {
+  const m = /^\d{4}-(\d{1,2})-(\d{1,2})$/.exec(birthday);
+  return m ? MineConstellation.getConstellation(new Date(2000, Number(m[1]) - 1, Number(m[2]))) : "";
+}
+
 /** A profile value the user has set, if any. */
 function edited(user: UserRecord, key: string): unknown {
   return Object.hasOwn(user.profile, key) ? user.profile[key] : undefined;
@@ -86,7 +93,7 @@ export function profileFor(world: World, viewer: string, user: UserRecord): Reco
     userArea: edited(user, "userArea") ?? seed?.area ?? "",
     showArea: seed?.showArea ?? "0",
     allowSex: edited(user, "allowSex") ?? "0",
-    constellation: prof(user, "constellation") || "处女座",
+    constellation: starSignOf(prof(user, "birthday")),
     imIsLive: onlineFlag(uid),
     // Live while the user's own room is open: the mine tab's "开播" enters it then, and creates one otherwise.
     isLive: state.rooms[uid]?.live ? "1" : "0",

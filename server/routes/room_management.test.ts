@@ -42,6 +42,11 @@ const ids = async (token: string) =>
 describe("the stand-in's room backgrounds", () => {
   it("keeps uploads per room, lets only their uploader delete them and applies approved ones only", async () => {
     const pic = "/dev/upload/files/1_100001.jpg";
+    social(server.ctx.world).uploads["1_100001.jpg"] = {
+      mimetype: "image/jpeg",
+      data: Buffer.from("x"),
+      owner: "100001",
+    };
     expect(await api("api/room/addbackgrounp", { pic }, OWNER)).toEqual({ ok: "" });
     const added = social(server.ctx.world).backgrounds[0].id;
     expect(await ids(OWNER)).toEqual(["1", "2", added]);
@@ -84,6 +89,7 @@ describe("room entry", () => {
     ["refuses a user on the room's black list with 402", "devtoken100003", "402"],
     ["lets the owner in", OWNER, undefined],
   ])("%s", async (_case, token, code) => {
+    social(server.ctx.world).roomBlack["100001"] = ["100003"];
     expect((await api("api/room/inroom", { ruid: "100001" }, token)).failed).toBe(code);
   });
 });

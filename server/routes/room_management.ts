@@ -9,7 +9,8 @@ import { onRoomOf, userRow, vipOf } from "./shapes";
 import { boundedText, TEXT_BOUNDS } from "./text_bounds";
 import { allUsers, fansOf, follows, prof, type RoomState, userOrNull } from "./world_state";
 
-const MAX_BACKGROUNDS = 200;
+/** Uploaded backgrounds a room keeps; past that, the room's own oldest goes. */
+export const MAX_BACKGROUNDS_PER_ROOM = 20;
 
 /** An upload is under review ("0") for this long, then approved: the stand-in's review. */
 export const BACKGROUND_REVIEW_MS = 30_000;
@@ -26,10 +27,12 @@ function backgroundsOf(call: Call) {
   return [...ROOM_BACKGROUNDS, ...own];
 }
 
-/** Only files of our upload server become backgrounds, and only by an address the picture rule takes. */
-function isOurUpload(call: Call, pic: string): boolean {
+/** Only the caller's own files on our upload server become backgrounds, by an address the picture rule takes. */
+function isOwnUpload(call: Call, pic: string): boolean {
   const files = `${basePath(call.req.env, "upload")}files/`;
-  return isOwnPicture(call.req, pic) && pic.startsWith(files) && /^[\w.-]+$/.test(pic.slice(files.length));
+  const name = pic.slice(files.length);
+  if (!isOwnPicture(call.req, pic) || !pic.startsWith(files) || !/^[\w.-]+$/.test(name)) return false;
+  return Object.hasOwn(call.state.uploads, name) && call.state.uploads[name].owner === call.uid;
 }
 
 /** The H5 base on its own origin (h5.localhost on the request's port); root-relative without a port. */
@@ -160,7 +163,7 @@ export const roomManagement: EndpointSpec[] = [
     path: "api/room/addbackgrounp",
     answer: (c) => {
       const pic = need(c, "pic");
-      if (!isOurUpload(c, pic)) refuse("400", "背景地址无效");
+      if (!isOwnUpload(c, pic)) refuse("400", "背景地址无效");
       c.state.nextId += 1;
       c.state.backgrounds.push({
         id: String(c.state.nextId),
@@ -170,7 +173,8 @@ export const roomManagement: EndpointSpec[] = [
         ruid: c.uid,
         reviewedAt: Date.now() + BACKGROUND_REVIEW_MS,
       });
-      if (c.state.backgrounds.length > MAX_BACKGROUNDS) c.state.backgrounds.shift();
+      const own = c.state.backgrounds.filter((b) => b.ruid === c.uid);
+      if (own.length > MAX_BACKGROUNDS_PER_ROOM) c.state.backgrounds.splice(c.state.backgrounds.indexOf(own[0]), 1);
       return "";
     },
   },

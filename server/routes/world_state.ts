@@ -90,7 +90,7 @@ function seedSocial(): SocialState {
     rooms: seedRooms(),
     follows: seedFollows(),
     badUsers: {},
-    roomBlack: { "100001": ["100003"] },
+    roomBlack: {},
     roomAdmins: {},
     roomKicks: {},
     roomInvites: {},
