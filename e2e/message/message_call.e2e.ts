@@ -15,6 +15,7 @@ interface CallWindow {
     call(uid: string): Promise<void>;
   };
   zuvImProbe: {
+    openChat(targetId: string): void;
     status(): number | undefined;
     history(targetId: string): Promise<string[]>;
     disconnect(): Promise<void>;
@@ -41,11 +42,12 @@ async function signIn(
   browser: Browser,
   user: User,
   prepare?: (context: BrowserContext) => Promise<void>,
+  platform: "android" | "ios" = "android",
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ["microphone"] });
   await prepare?.(context);
   const page = await context.newPage();
-  await app.open(page, { platform: "android", prefs: { ...PREFS, ...user } });
+  await app.open(page, { platform, prefs: { ...PREFS, ...user } });
   await imConnected(page, `IM of ${user.uid}`);
   await expect.poll(() => probe(page, (w) => typeof w.zuvCallProbe)).toBe("object");
   return page;
@@ -200,12 +202,17 @@ test("B in a voice room gets the call snackbar, leaves the voice channel while t
   await expect(b.locator('[data-page="RoomsViewRoute"]')).toBeVisible();
 });
 
-test("while A and B talk, C's call to B gets busy and the A–B call goes on", async ({ app, browser, standIn }) => {
+/** C gets a name in the stand-in's world. */
+async function namedC(standIn: StandIn) {
   const users = await standIn.slice<Record<string, { profile: Record<string, unknown> }>>("users");
   const c3 = users[C.uid] as { profile: Record<string, unknown> };
   await standIn.reset({
     users: { ...users, [C.uid]: { ...c3, profile: { ...c3.profile, alias: "阿星", isPerfect: "0" } } },
   });
+}
+
+test("while A and B talk, C's call to B gets busy and the A–B call goes on", async ({ app, browser, standIn }) => {
+  await namedC(standIn);
   const b = await signIn(app, browser, B);
   const a = await signIn(app, browser, A);
   const c = await signIn(app, browser, C);
@@ -287,6 +294,37 @@ test("two taps on the chat's call button place one call: at once, and while the 
   }
   await expect.poll(async () => (await history(a, B.uid)).filter((name) => name === "QW:CallStatusL").length).toBe(2);
 });
+
+for (const platform of ["android", "ios"] as const)
+  test(`${platform}: C's call to A while the call service holds the answer to A's call is turned down as busy; A's call goes on`, async ({
+    app,
+    browser,
+    standIn,
+  }) => {
+    test.setTimeout(60_000);
+    await namedC(standIn);
+    const b = await signIn(app, browser, B, undefined, platform);
+    const c = await signIn(app, browser, C, undefined, platform);
+    const a = await signIn(app, browser, A, slowCallStart(4000), platform);
+    const placed = callTo(a, B.uid);
+    // B rings: A's call is with the call service, whose answer A has not got yet.
+    await expect(b.locator("[data-ring-dialog]")).toBeVisible();
+    expect(await status(a)).toBe("none");
+    await callTo(c, A.uid);
+    await expect.poll(() => status(c)).toBe("none");
+    expect(await status(a), "A's placement still waits").toBe("none");
+    await c.evaluate((u) => (window as unknown as CallWindow).zuvImProbe.openChat(u), A.uid);
+    await expect(c.locator('[data-page="MessageChatRoute"] [data-item="call"]').last()).toContainText("对方忙线中");
+    await expect(a.locator("[data-ring-dialog]")).toHaveCount(0);
+
+    await placed;
+    await expect(a.locator('[data-call-content="call"]')).toBeVisible();
+    await acceptOnDialog(b);
+    await expect(a.locator('[data-call-content="connect"]')).toBeVisible();
+    expect(await status(a)).toBe("connect");
+    await a.locator('[data-call-button="hangup"]').click();
+    await expect.poll(() => status(b)).toBe("none");
+  });
 
 test("a call reaching B on a page above the home screen, in the foreground, rings with the dialog over it", async ({
   app,

@@ -90,7 +90,7 @@ export function endRecordOf(
   const code = callRecordCode(reason);
   if (code === undefined || !callLeavesRecord(call.extra)) return undefined;
   const type = call.callType === CallType.single ? 1 : 3;
-  const timeSp = String(call.connectedTime > 0 ? Math.max(0, call.endTime - call.connectedTime) : 0);
+  const timeSp = String(call.endTime - call.connectedTime);
   const caller = callerUid ?? "";
   const callee = caller === call.targetId ? me : call.targetId;
   return [type, code, timeSp, caller, callee];

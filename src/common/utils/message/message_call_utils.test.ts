@@ -12,7 +12,7 @@ import { JPushUtils } from "../jpush_utils";
 import { NotificationUtils } from "../notification_utils";
 import { RouterUtils } from "../router_utils";
 import { VibrateStatus, VibrateUtils } from "../vibrate_utils";
-import { callLeavesRecord, callRecordCode } from "./message_call_records";
+import { callLeavesRecord, callRecordCode, endRecordOf } from "./message_call_records";
 import { MessageCallUtils } from "./message_call_utils";
 import { MessageCallStatus } from "./message_ports";
 import { setUpMessaging } from "./message_test_support";
@@ -65,6 +65,36 @@ describe("MessageCallUtils", () => {
     engine.end(second, "busy");
     expect(calls.status).toBe(MessageCallStatus.connect);
     expect(calls.currentCall?.callId).toBe(first.callId);
+  });
+
+  it("turns an incoming call down as busy while a call is being placed; the placed call goes on", async () => {
+    const { calls, engine, showRingDialog } = await setup();
+    analyticsSlot.install(recordingAnalytics());
+    let answer: (call: ReturnType<FakeCallEngine["session"]> | undefined) => void = () => undefined;
+    const starts = vi
+      .spyOn(engine, "startSingleCall")
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const onSuccess = vi.fn();
+    calls.audioCall("100001", { onSuccess });
+    await vi.waitFor(() => expect(starts).toHaveBeenCalledTimes(1));
+
+    const incoming = engine.session("100003", "100003");
+    engine.ring(incoming);
+    expect(engine.hangups).toEqual([{ callId: incoming.callId, busy: true }]);
+    expect(calls.currentCall).toBeUndefined();
+    engine.end(incoming, "busy");
+    await settle();
+    expect(showRingDialog).not.toHaveBeenCalled();
+
+    const placed = engine.session("100001", ME);
+    answer(placed);
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(calls.status).toBe(MessageCallStatus.call);
+    expect(calls.currentCall?.callId).toBe(placed.callId);
+    expect(calls.callerUid).toBe(ME);
+    engine.connect(placed);
+    expect(calls.status).toBe(MessageCallStatus.connect);
+    expect(engine.hangups).toHaveLength(1);
   });
 
   it("hangs up when the IM connection closes; a new connection gets a new engine, but not under a running call", async () => {
@@ -146,15 +176,18 @@ describe("MessageCallUtils", () => {
     },
   );
 
-  it("stops the ring's vibration when accepting fails", async () => {
+  it("keeps the ring's vibration through a failed accept and a hang-up until the engine reports the end", async () => {
     const { calls, engine } = await setup();
     const call = engine.session("100001", "100001");
     engine.ring(call);
     VibrateUtils.start();
     engine.acceptCode = 40003;
     expect(await calls.accept(call.callId)).toBe(40003);
-    expect(VibrateUtils.instance.status).toBe(VibrateStatus.stop);
     expect(await calls.accept("stale")).toBe(-992);
+    await calls.hangup();
+    expect(VibrateUtils.instance.status).not.toBe(VibrateStatus.stop);
+    engine.end(call, "reject");
+    expect(VibrateUtils.instance.status).toBe(VibrateStatus.stop);
   });
 
   it("counts talk time from the connection and takes the server's time from frame 1807 only while talking", async () => {
@@ -301,4 +334,9 @@ describe("call records", () => {
     ['{"flipped":"m12"}', false],
     ["not json", true],
   ])("extra %s leaves a record: %s", (extra, leaves) => expect(callLeavesRecord(extra)).toBe(leaves));
+
+  it("a record's time is the call's end minus its connected time", () => {
+    const call = new FakeCallEngine(ME).session("100001", ME, { connectedTime: 2_000, endTime: 9_500 });
+    expect(endRecordOf(ME, call, "other", ME)).toEqual([1, "9", "7500", ME, "100001"]);
+  });
 });

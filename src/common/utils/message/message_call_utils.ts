@@ -158,8 +158,8 @@ export class MessageCallUtils implements MessageCallPort {
   }
 
   /**
-   * One call at a time: while a placement waits for the engine the status is still `none`, so a
-   * second tap is refused here as well as while a call exists.
+   * One call at a time: a double tap, or a tap while a call exists, would place a second paid call
+   * and lose the first. While a placement waits for the engine the status is still `none`.
    */
   private async placeCall(targetId: string, needUserInfo: boolean, onSuccess?: () => void, mid?: string) {
     const engine = this.engine;
@@ -186,10 +186,7 @@ export class MessageCallUtils implements MessageCallPort {
     await this.leaveRoomVoice();
     await this.enableMicrophone(true);
     await this.enableSpeaker(false);
-    const extra = JSON.stringify({
-      ic: await GlobalStorge.instance.getEncryptUA().catch(() => ""),
-      flipped: mid ?? "",
-    });
+    const extra = JSON.stringify({ ic: GlobalStorge.instance.encryptAppInfo, flipped: mid ?? "" });
     const call = await engine.startSingleCall(targetId, CallMediaType.audio, extra);
     if (!call) {
       ToastUtils.showToast("呼叫失败");
@@ -206,8 +203,10 @@ export class MessageCallUtils implements MessageCallPort {
   }
 
   private async _onReceiveCall(call: CallSession): Promise<void> {
-    // One call at a time: a second one is turned down as busy and the first goes on.
-    if (this.status !== MessageCallStatus.none && this.currentCall && this.currentCall.callId !== call.callId) {
+    // One call at a time, and a call being placed counts: taking a second one would replace the
+    // first, whose answer or accept then fails and whose ring dismissal hangs the first up.
+    const busy = this.isPlacingCall || this.status !== MessageCallStatus.none;
+    if (busy && this.currentCall?.callId !== call.callId) {
       void this.engine?.hangup(call.callId, { busy: true });
       return;
     }
@@ -239,6 +238,7 @@ export class MessageCallUtils implements MessageCallPort {
   }
 
   private _showCallDialog(user: MessageUserEntity | undefined, call: CallSession): void {
+    // A profile answer that comes after its call ended or connected would ring for no call.
     if (this.currentCall?.callId !== call.callId || this.status !== MessageCallStatus.call) return;
     VibrateUtils.start();
     void this.leaveRoomVoice();
@@ -282,14 +282,12 @@ export class MessageCallUtils implements MessageCallPort {
     await this.enableMicrophone(true);
     await this.enableSpeaker(false);
     const code = await this.engine.accept(callId);
-    if (code !== 0) VibrateUtils.stop();
     if (code === 0) this._changeCallStatus(MessageCallStatus.connect);
     return code;
   }
 
   async hangup(): Promise<number> {
     if (!this.engine) return -1;
-    VibrateUtils.stop();
     const code = await this.engine.hangup(this.currentCall?.callId);
     const mid = (this.targetUser as { flipped?: { mid?: string } } | undefined)?.flipped?.mid;
     if (code === 0 && mid) void HeartbeatDao.postOperation("3", mid, { showErrorToast: false });
@@ -331,8 +329,8 @@ export class MessageCallUtils implements MessageCallPort {
       reason,
       this.currentCall?.callId === call.callId ? this.callerUid : call.targetId,
     );
-    // The end of a call turned down as busy leaves its record; the running call goes on.
-    if (this.currentCall && this.currentCall.callId !== call.callId) {
+    // The end of a call turned down as busy leaves its record; the running or placed call goes on.
+    if ((this.currentCall || this.isPlacingCall) && this.currentCall?.callId !== call.callId) {
       if (record) void this._sendLocalEndCallMsg(...record);
       return;
     }

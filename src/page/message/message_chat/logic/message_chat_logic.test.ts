@@ -88,38 +88,38 @@ describe("chat controller", () => {
     expect(all.at(-1)).toBe("m1");
   });
 
-  it("turns to the cloud history when the stored page holds only messages already shown", async () => {
+  it.each([
+    ["empty", (_shown: ImMessage[]) => []],
+    ["of messages shown already", (shown: ImMessage[]) => shown],
+  ])("a later local page %s adds nothing and asks the cloud for nothing", async (_case, pageOf) => {
     const { logic, service } = await openChat();
     service.deliver({ senderUserId: PEER, sentTime: 100_000, ...text("new") });
     await settle();
-    const answerHistory = async (texts: [number, string][]) => {
-      await settle();
-      const ask = service.frames.findLast((f) => f.op === "history") as { seq: number; before: number };
-      service.push({
-        ev: "history",
-        seq: ask.seq,
-        messages: texts.map(([sentTime, t]) => ({
-          uid: `h${sentTime}`,
-          conversationType: 1,
-          targetId: PEER,
-          senderUserId: PEER,
-          sentTime,
-          ...text(t),
-        })),
-      });
-      return ask.before;
-    };
-    const first = logic.pullMoreHistoryMessage();
-    await answerHistory([
-      [90_000, "o1"],
-      [80_000, "o2"],
-    ]);
-    await first;
-    // The cloud page is stored with ids that grow with age: the stored page before "o2" is "new" and "o1".
-    const second = logic.pullMoreHistoryMessage();
-    expect(await answerHistory([[70_000, "o3"]])).toBe(80_000);
-    await second;
-    expect(texts(logic.messageList)).toEqual(["new", "o1", "o2", "o3"]);
+    vi.spyOn(im(), "getHistoryMessages").mockResolvedValue(pageOf([...logic.messageList]));
+    const remote = vi.spyOn(im(), "getRemoteHistoryMessages");
+    await logic.pullMoreHistoryMessage();
+    expect(texts(logic.messageList)).toEqual(["new"]);
+    expect(remote).not.toHaveBeenCalled();
+    expect(logic.noMoreHistory).toBe(false);
+  });
+
+  it("turns to the cloud history before the oldest shown message when the local store gives no list", async () => {
+    const { logic, service } = await openChat();
+    service.deliver({ senderUserId: PEER, sentTime: 100_000, ...text("new") });
+    await settle();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(im(), "getHistoryMessages").mockRejectedValue(new Error("store closed"));
+    const older = {
+      ...logic.messageList[0],
+      messageId: 7,
+      sentTime: 90_000,
+      content: new TextMessage("o1"),
+    } as ImMessage;
+    const remote = vi.spyOn(im(), "getRemoteHistoryMessages").mockResolvedValue({ code: 0, messages: [older] });
+    await logic.pullMoreHistoryMessage();
+    expect(remote).toHaveBeenCalledWith(ImConversationType.private, PEER, 100_000, 20);
+    expect(texts(logic.messageList)).toEqual(["new", "o1"]);
+    expect(logic.oldestSentTime).toBe(90_000);
   });
 
   it("shows a text as sending until the service answers, then as sent; a refused one resends once per tap", async () => {

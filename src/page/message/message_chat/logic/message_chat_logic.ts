@@ -233,7 +233,7 @@ export class MessageChatLogic implements Controller {
         this.targetEntity = user;
         this.heartbeatLogic.settingHeartbeatMatchingEntity(user);
         if (!MessageHandleUtils.instance.checkPassOnlyReceiveMyFavMessage(user)) ToastUtils.showToast(ONLY_FOLLOWED);
-        this.update([K.refreshKeyAppbar, K.refreshKeyList, K.refreshKeyAttention]);
+        this.update([K.refreshKeyAppbar, K.refreshKeyList]);
       },
     });
   }
@@ -269,17 +269,17 @@ export class MessageChatLogic implements Controller {
 
   // History.
 
-  /** Appends older messages; a message already in the list is not added twice. */
-  private async appendOlder(page: readonly ImMessage[]): Promise<number> {
+  /**
+   * Appends older messages, newest first. A message already in the list is skipped: a page read
+   * from the newest again (the oldest row has no id yet) would show its rows twice.
+   */
+  private async appendOlder(page: readonly ImMessage[]): Promise<void> {
     const sorted = [...page].sort((a, b) => (b.sentTime ?? 0) - (a.sentTime ?? 0));
     const known = new Set(this.messageList.map((m) => m.messageId));
-    let added = 0;
     for (const message of sorted) {
       if (message.messageId >= 0 && known.has(message.messageId)) continue;
       this.messageList.push(await this._editLocalCustomMessage(message));
-      added++;
     }
-    return added;
   }
 
   private async _getHistoryMessage({ isFirst = false, lastMessageId = -1 } = {}): Promise<void> {
@@ -290,21 +290,19 @@ export class MessageChatLogic implements Controller {
       console.warn("chat: local history unavailable", error);
     }
     if (this.closed) return;
-    if (!page || (page.length === 0 && !isFirst)) {
+    if (!page) {
       if (isFirst) {
         this.noMoreHistory = false;
         this.sendReadMessageReceipt();
       } else await this.getRemoteHistoryMessages();
       return;
     }
-    const added = await this.appendOlder(page);
+    await this.appendOlder(page);
     this.update([K.refreshKeyList]);
     if (isFirst) {
       this.noMoreHistory = false;
       this.sendReadMessageReceipt();
-    } else if (added > 0) this.oldestSentTime = this.messageList.at(-1)?.sentTime ?? 0;
-    // A page of messages that are all shown already is the end of the local store.
-    else await this.getRemoteHistoryMessages();
+    } else if (page.length > 0) this.oldestSentTime = this.messageList.at(-1)?.sentTime ?? 0;
   }
 
   async pullMoreHistoryMessage(): Promise<void> {
@@ -339,9 +337,9 @@ export class MessageChatLogic implements Controller {
       if (answer?.code === NO_CLOUD_HISTORY) this.noMoreHistory = true;
       return;
     }
-    const added = await this.appendOlder(answer.messages);
+    await this.appendOlder(answer.messages);
     this.update([K.refreshKeyList]);
-    if (added > 0) this.oldestSentTime = this.messageList.at(-1)?.sentTime ?? 0;
+    if (answer.messages.length > 0) this.oldestSentTime = this.messageList.at(-1)?.sentTime ?? 0;
     else this.noMoreHistory = true;
   }
 

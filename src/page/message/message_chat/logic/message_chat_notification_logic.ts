@@ -110,7 +110,7 @@ export class MessageChatNotificationLogic implements Controller {
         chat.heartbeatLogic.settingHeartbeatMatchingEntity(user);
       }
       if (chat.selfEntity?.targetId === user.targetId) chat.selfEntity = user;
-      chat.update([K.refreshKeyAppbar, K.refreshKeyList, K.refreshKeyAttention]);
+      chat.update([K.refreshKeyAppbar, K.refreshKeyList]);
     });
     if (chat.isPrivate)
       this.on(NotificationKeys.NOTIFICATION_KEY_ON_TYPING_STATUS_CHANGED, (info) => this.onTyping(info));
