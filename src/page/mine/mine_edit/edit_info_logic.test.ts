@@ -160,6 +160,12 @@ describe("photo wall", () => {
     expect(ok.toasts).toEqual(["上传成功", "上传成功"]);
     expect(ok.logic.images).toHaveLength(3);
 
+    const replaced = harness(PROFILE);
+    replaced.logic.images = [];
+    replaced.logic.savePhoto(1, "/old.jpg", () => false);
+    expect(replaced.toasts).toEqual([]);
+    expect(replaced.logic.images).toEqual([]);
+
     const refused = harness(PROFILE, true);
     refused.logic.savePhoto(2, "/b.jpg");
     expect(refused.toasts).toEqual(["昵称含敏感词"]);

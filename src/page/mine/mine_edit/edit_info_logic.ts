@@ -256,12 +256,16 @@ export class EditInfoLogic implements Controller {
     this.images = this.images.filter((i) => i !== img);
   }
 
-  /** Saves an uploaded picture as the avatar or a new life photo, then shows the wall the server answers. */
-  savePhoto(kind: PickKind, url: string): void {
+  /**
+   * Saves an uploaded picture as the avatar or a new life photo, then shows the wall the server answers;
+   * a profile answer that comes once `isCurrent` is false (a newer avatar was picked) changes nothing.
+   */
+  savePhoto(kind: PickKind, url: string, isCurrent: () => boolean = () => true): void {
     const cb: Callbacks<boolean> = {
       onSuccess: () =>
         this.services.profile(this.services.storedUid(), {
           onSuccess: (answer) => {
+            if (!isCurrent()) return;
             this.services.toast(UPLOADED);
             action(() => this.updateImg(answer))();
           },

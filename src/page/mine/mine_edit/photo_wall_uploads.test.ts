@@ -19,12 +19,19 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function harness() {
   const saves: [PickKind, string][] = [];
+  const stillCurrent: (() => boolean)[] = [];
   const uploads: { name: string; pid: string; answer: (url: string | null) => void }[] = [];
   const toasts: string[] = [];
   /** What the picker does next: choose a file, take a photo with its camera cell ("camera"), or close. */
   const picks: (File | { camera: File } | null)[] = [];
   const asset = (f: File): PhotoAsset => ({ id: f.name, url: `blob:${f.name}`, file: f });
-  const edit = { pickKind: 2, savePhoto: (kind: PickKind, url: string) => saves.push([kind, url]) };
+  const edit = {
+    pickKind: 2,
+    savePhoto: (kind: PickKind, url: string, isCurrent: () => boolean = () => true) => {
+      saves.push([kind, url]);
+      stillCurrent.push(isCurrent);
+    },
+  };
   const wall = new PhotoWallUploads(edit as unknown as EditInfoLogic, {
     pickAssets: async (onCameraPhoto) => {
       const next = picks.shift() ?? null;
@@ -47,7 +54,7 @@ function harness() {
     await wall.openMultiGallery();
     await settle();
   };
-  return { wall, saves, uploads, toasts, pick };
+  return { wall, saves, stillCurrent, uploads, toasts, pick };
 }
 
 describe("photo wall uploads", () => {
@@ -90,6 +97,41 @@ describe("photo wall uploads", () => {
       [2, "/a.jpg"],
     ]);
     expect(wall.pendingFiles).toEqual([]);
+  });
+
+  it.each([
+    ["failed", null, ["small-old.png", "small-new.png"]],
+    ["still on its way", "/old.jpg", ["small-old.png", "small-new.png"]],
+  ])("a replaced avatar whose upload %s never comes back as the avatar", async (_how, oldAnswer, sent) => {
+    const { wall, saves, uploads, pick } = harness();
+    await pick(file("old.png"), 1);
+    if (oldAnswer === null) {
+      uploads[0].answer(null);
+      await settle();
+    }
+    await pick(file("new.png"), 1);
+    expect(uploads.map((u) => [u.name, u.pid])).toEqual(sent.map((name) => [name, "1002"]));
+    uploads[1].answer("/new.jpg");
+    if (oldAnswer !== null) uploads[0].answer(oldAnswer);
+    await settle();
+    expect(saves).toEqual([[1, "/new.jpg"]]);
+    expect(wall.pendingFiles).toEqual([]);
+  });
+
+  it("the profile answer of an avatar saved before a newer pick no longer counts; a life photo's always does", async () => {
+    const { saves, stillCurrent, uploads, pick } = harness();
+    await pick(file("old.png"), 1);
+    await pick(file("life.png"), 2);
+    uploads[0].answer("/old.jpg");
+    uploads[1].answer("/life.jpg");
+    await settle();
+    expect(saves).toEqual([
+      [1, "/old.jpg"],
+      [2, "/life.jpg"],
+    ]);
+    expect(stillCurrent.map((f) => f())).toEqual([true, true]);
+    await pick(file("new.png"), 1);
+    expect(stillCurrent.map((f) => f())).toEqual([false, true]);
   });
 
   it("a photo from the camera cell is used when the picker closes without a choice; closing it queues nothing", async () => {

@@ -36,6 +36,8 @@ interface QueuedFile {
   /** Taken when the picture was picked: a later tap on another tile does not change it. */
   kind: PickKind;
   sending: boolean;
+  /** The avatar pick it belongs to: an answer of an older pick no longer changes the avatar. */
+  avatarPick: number;
 }
 
 /** Picks, crops, compresses and uploads the wall's pictures. */
@@ -46,6 +48,8 @@ export class PhotoWallUploads {
   readonly pendingFiles: QueuedFile[] = [];
   /** Set from the pick until the picture is queued or dropped: one picker at a time. */
   picking = false;
+  /** Counts the avatar picks; only the latest one's upload and save may change the avatar. */
+  private avatarPicks = 0;
 
   constructor(
     private readonly edit: EditInfoLogic,
@@ -59,6 +63,7 @@ export class PhotoWallUploads {
 
   /** Picks one picture for the current pick kind: a life photo passes the square crop first. */
   async openMultiGallery(): Promise<void> {
+    // A second picker over the first would queue and upload the same picture twice.
     if (this.picking) return;
     this.picking = true;
     const kind = this.edit.pickKind;
@@ -69,7 +74,8 @@ export class PhotoWallUploads {
       if (!picked) return;
       const file = kind === 1 ? picked : await this._cropImage(picked);
       if (!file) return;
-      this.pendingFiles.push({ file, kind, sending: false });
+      if (kind === 1) this.replaceAvatar();
+      this.pendingFiles.push({ file, kind, sending: false, avatarPick: this.avatarPicks });
     } finally {
       this.picking = false;
     }
@@ -117,7 +123,22 @@ export class PhotoWallUploads {
       return;
     }
     this.remove(item);
-    this.edit.savePhoto(item.kind, url);
+    if (item.kind === 1 && !this.isLatestAvatar(item)) return;
+    this.edit.savePhoto(item.kind, url, () => item.kind === 2 || this.isLatestAvatar(item));
+  }
+
+  /**
+   * A newer avatar replaces the earlier picks: a failed one leaves the queue instead of going again
+   * beside it, and one still on its way is not saved when it answers (it would bring the replaced
+   * picture back as the avatar).
+   */
+  private replaceAvatar(): void {
+    this.avatarPicks += 1;
+    for (const item of [...this.pendingFiles]) if (item.kind === 1 && !item.sending) this.remove(item);
+  }
+
+  private isLatestAvatar(item: QueuedFile): boolean {
+    return item.avatarPick === this.avatarPicks;
   }
 
   private remove(item: QueuedFile): void {

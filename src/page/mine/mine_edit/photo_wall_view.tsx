@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, useRef, useState } from "react";
+import { type PointerEvent, useContext, useRef, useState } from "react";
+import { router } from "../../../../platform/router";
+import { StackPageContext } from "../../../../platform/router/page_context";
 import { safeInset, u } from "../../../../platform/screen";
 import { useCloseTop } from "../../../common/dialog/dialog_close_context";
 import { useFoundLogic } from "../../../common/logic/use_page_logic";
@@ -8,9 +10,10 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { TapGuard } from "../../../common/utils/tap_guard";
+import type { PhotoAsset } from "../../../common/widget/photo_asset";
 import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
 import { EditInfoLogic, type GridItem, type SelectImg } from "./edit_info_logic";
-import { browserPhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads";
+import { browserPhotoWallServices, type PhotoWallServices, PhotoWallUploads } from "./photo_wall_uploads";
 import { cropSquare } from "./square_crop_dialog";
 
 export const MAX_PICTURES = 6;
@@ -53,12 +56,16 @@ function openViewer(images: readonly SelectImg[], index: number): void {
 
 function DialogPicuser({ items, onSelect }: { items: readonly string[]; onSelect: (index: number) => void }) {
   const close = useCloseTop();
+  const entry = useContext(StackPageContext);
+  /** The sheet's own entry, so that a viewer `onSelect` just opened stays. */
+  const closeSheet = () => (entry ? void router().removeWhere((e) => e === entry) : close());
   const chosen = useRef(false);
   return (
     <div
       data-picuser-sheet=""
       style={{
         height: u(130),
+        // Keeps the rows clear of the home indicator.
         paddingBottom: safeInset.bottom,
         background: "#1F2030",
         borderRadius: `${u(16)} ${u(16)} 0 0`,
@@ -71,10 +78,11 @@ function DialogPicuser({ items, onSelect }: { items: readonly string[]; onSelect
           type="button"
           data-picuser-item={i}
           onClick={() => {
+            // A second tap while the sheet leaves would open a second picker or viewer.
             if (chosen.current) return;
             chosen.current = true;
-            close();
             onSelect(i);
+            closeSheet();
           }}
           style={{
             display: "block",
@@ -104,6 +112,32 @@ interface Drag {
   dragging: boolean;
 }
 
+/** The photo grid's own state: the page's controller, the picks and uploads, and the order of the last drag. */
+export class BottomEditUserInfoSelectPhotoWidgetState {
+  readonly uploads: PhotoWallUploads;
+  /** One tile tap per 500 ms: a double tap would open the sheet or the viewer twice. */
+  readonly taps = new TapGuard(500);
+
+  constructor(
+    readonly editLogic: EditInfoLogic,
+    services: PhotoWallServices = browserPhotoWallServices(cropSquare),
+  ) {
+    this.uploads = new PhotoWallUploads(editLogic, services);
+  }
+
+  get pickedAssets(): PhotoAsset[] {
+    return this.uploads.pickedAssets;
+  }
+
+  get pendingFiles(): PhotoWallUploads["pendingFiles"] {
+    return this.uploads.pendingFiles;
+  }
+
+  get orderedIds(): number[] {
+    return this.editLogic.orderedIds;
+  }
+}
+
 /** The avatar and up to five life photos, three to a row, of the editing page's controller. */
 export function BottomEditUserInfoSelectPhotoWidget() {
   const editLogic = useFoundLogic(EditInfoLogic);
@@ -112,8 +146,8 @@ export function BottomEditUserInfoSelectPhotoWidget() {
 
 /** Delete, view, add, and drag the life photos. */
 const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic: EditInfoLogic }) {
-  const [uploads] = useState(() => new PhotoWallUploads(logic, browserPhotoWallServices(cropSquare)));
-  const [taps] = useState(() => new TapGuard(500));
+  const [state] = useState(() => new BottomEditUserInfoSelectPhotoWidgetState(logic));
+  const { uploads, taps } = state;
   const [drag, setDrag] = useState<Drag | undefined>();
   const grid = useRef<HTMLDivElement>(null);
   const images = logic.wallImages;
@@ -130,6 +164,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
     );
   };
   const tapAdd = () => {
+    // One picker at a time: a double tap would queue the same picture twice.
     if (uploads.picking) return;
     closeKeyboard();
     const go = () => {
