@@ -56,6 +56,31 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe("peer sessions of a channel", () => {
+  it("without WebRTC joins and follows the channel without audio, saying so once", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { createPeer: _, ...noPeers } = media.engineOptions();
+    engine = new BrowserRtcEngine({
+      url: "ws://stand-in/rtc/channel",
+      createSocket: (url) => new FakeSocket(url) as unknown as WebSocket,
+      ...noPeers,
+    });
+    await engine.initialize({ appId: "app", channelProfile: "liveBroadcasting", audioScenario: "gameStreaming" });
+    engine.setEventHandler(events());
+    expect(globalThis.RTCPeerConnection).toBeUndefined();
+    await engine.setClientRole("broadcaster");
+    const socket = await join([{ uid: B, role: "broadcaster" }]);
+    socket.receive({ ev: "userJoined", uid: C, role: "audience", muted: false });
+    socket.receive({ ev: "signal", from: B, session: "b-1", signal: { kind: "offer", sdp: "offer-b" } });
+    await settle();
+    await engine.leaveChannel();
+    await join([{ uid: B, role: "broadcaster" }]);
+    expect(engine.snapshot()).toMatchObject({ joined: true, members: [{ uid: B }], peerSessions: 0 });
+    expect(signals(socket)).toEqual([]);
+    expect(media.micStreams).toHaveLength(0);
+    expect(warn.mock.calls.filter(([text]) => /voice is not available/.test(String(text)))).toHaveLength(1);
+    warn.mockRestore();
+  });
+
   it("answers a broadcaster's offer, holds early candidates, and plays and measures its audio", async () => {
     const socket = await join([{ uid: B, role: "broadcaster" }]);
     socket.receive({ ev: "signal", from: B, session: "b-1", signal: { kind: "offer", sdp: "offer-b" } });

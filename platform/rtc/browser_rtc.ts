@@ -1,6 +1,6 @@
 import { type AudioFactory, defaultAudioFactory, EffectPlayer, type FileResolver, MixingPlayer } from "./browser_audio";
 import { ChannelPeers } from "./channel_peers";
-import { type CreatePeer, defaultCreatePeer } from "./peer_session";
+import { type CreatePeer, defaultCreatePeer, hasPeerConnections } from "./peer_session";
 import type {
   AudioMixingOptions,
   AudioVolumeInfo,
@@ -64,6 +64,15 @@ export function liveRtcEngines(): BrowserRtcEngine[] {
 
 const VAD_LEVEL = 10;
 
+let toldNoVoice = false;
+
+/** Said once per page: the channel is joined all the same, without audio. */
+function tellNoVoice(): void {
+  if (toldNoVoice) return;
+  toldNoVoice = true;
+  console.warn("rtc: this browser has no WebRTC; voice is not available here and rooms go on without audio");
+}
+
 /** Addresses ("https:", "blob:", ...) play as they are; other paths are looked up among the stored files first. */
 function fileResolver(findStoredFile: BrowserRtcOptions["findStoredFile"]): FileResolver {
   return async (path) => {
@@ -96,8 +105,11 @@ export class BrowserRtcEngine implements RtcEngine {
   private readonly peers: ChannelPeers;
   private readonly mixing: MixingPlayer;
   private readonly effects: EffectPlayer;
+  /** Whether audio can go over peer connections here; without, the channel's membership still works. */
+  private readonly voice: boolean;
 
   constructor(private readonly options: BrowserRtcOptions = {}) {
+    this.voice = options.createPeer !== undefined || hasPeerConnections();
     const createAudio = options.createAudio ?? defaultAudioFactory;
     this.graph = new VoiceAudioGraph(options.audio);
     this.peers = new ChannelPeers({
@@ -180,6 +192,7 @@ export class BrowserRtcEngine implements RtcEngine {
 
   async joinChannel(token: string, channel: string, _info: string | null, uid: number): Promise<void> {
     if (!this.initialized) return;
+    if (!this.voice) tellNoVoice();
     this.closeSocket();
     this.leaveMembers();
     this.channel = channel;
@@ -243,7 +256,8 @@ export class BrowserRtcEngine implements RtcEngine {
         this.events.onUserOffline?.(message.uid, message.reason);
         break;
       case "signal":
-        if (this.members.has(message.from)) this.peers.handle(message.from, message.session, message.signal);
+        if (this.voice && this.members.has(message.from))
+          this.peers.handle(message.from, message.session, message.signal);
         break;
       case "error":
         this.events.onError?.(message.code, message.message);
@@ -355,7 +369,7 @@ export class BrowserRtcEngine implements RtcEngine {
 
   /** A joined broadcaster captures the microphone and publishes to every member; otherwise neither. */
   private updatePublishing(): void {
-    if (!(this.joined && this.role === "broadcaster")) {
+    if (!(this.joined && this.role === "broadcaster" && this.voice)) {
       this.peers.stopPublishing();
       this.graph.closeMicrophone();
       return;

@@ -7,6 +7,9 @@ export type CreatePeer = () => RTCPeerConnection;
 
 export const defaultCreatePeer: CreatePeer = () => new RTCPeerConnection({ iceServers: [] });
 
+/** Whether this browser has WebRTC's peer connections. */
+export const hasPeerConnections = (): boolean => typeof globalThis.RTCPeerConnection === "function";
+
 export interface PeerSessionOptions {
   /** Names the session on both ends; signals of other sessions are not for it. */
   id: string;
