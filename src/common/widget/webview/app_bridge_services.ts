@@ -18,7 +18,7 @@ import { RouterUtils } from "../../utils/router_utils";
 import { sessionPorts } from "../../utils/session_ports";
 import { ToastUtils } from "../../utils/toast_utils";
 import { port } from "./app_bridge_ports";
-import { hostOf } from "./bridge_hosts";
+import { originOf } from "./bridge_hosts";
 import { hasPermission, permissionStatus, requestStorageAndCameraPermission } from "./bridge_permissions";
 import type { BridgeServices } from "./bridge_services";
 import { openWebPage } from "./open_web_page";
@@ -26,15 +26,15 @@ import { openWebPage } from "./open_web_page";
 export { installWebViewBridgePorts, resetWebViewBridgePorts, type WebViewBridgePorts } from "./app_bridge_ports";
 
 /**
- * The scheme and host name of each of the environment's five bases. Pages are told apart by host,
- * whatever their port; a page served over another scheme than its host's base (plain HTTP on an
- * HTTPS host, open to anyone on the network) does not count.
+ * The origin (scheme, host name and port) of each of the environment's five bases. The whole origin
+ * counts, not the host alone: any page served on another port of an allowed host (or over plain HTTP
+ * on an HTTPS host) could otherwise read the login token.
  */
 export function bridgeHosts(
   env: Pick<Env, "apiBaseUrl" | "accountBaseUrl" | "uploadBaseUrl" | "staticBaseUrl" | "h5BaseUrl">,
 ): string[] {
   const bases = [env.apiBaseUrl, env.accountBaseUrl, env.uploadBaseUrl, env.staticBaseUrl, env.h5BaseUrl];
-  const hosts = bases.map(hostOf).filter((h): h is string => h !== undefined);
+  const hosts = bases.map(originOf).filter((h): h is string => h !== undefined);
   return [...new Set(hosts)];
 }
 

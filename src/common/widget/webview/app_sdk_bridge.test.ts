@@ -20,7 +20,7 @@ function setup(overrides: Partial<BridgeServices> = {}) {
       calls.push([name, ...args]);
     };
   const services: BridgeServices = {
-    allowedHosts: () => ["http://127.0.0.1"],
+    allowedHosts: () => ["http://127.0.0.1:8600"],
     encpass: () => "tok'en",
     uid: () => "1001",
     roomId: () => "2002",
@@ -143,30 +143,26 @@ describe("AppSdkBridge", () => {
     );
   });
 
-  it("answers pages on the hosts of all five bases, compared by host, and refuses another host", async () => {
+  it("answers pages on the origins of all five bases, compared by scheme, host and port, and refuses others", async () => {
     const hosts = bridgeHosts({
       apiBaseUrl: "https://api.zuv.example/",
       accountBaseUrl: "https://account.zuv.example/",
       uploadBaseUrl: "https://upload.zuv.example/up/",
-      staticBaseUrl: "https://static.zuv.example/res/",
+      staticBaseUrl: "https://static.zuv.example:443/res/",
       h5BaseUrl: "https://h5.zuv.example:8443/h5/",
     });
     const t = setup({ allowedHosts: () => hosts });
-    const pages = ["api", "account", "upload", "static", "h5"].map((name) => `https://${name}.zuv.example`);
-    for (const page of [...pages, "https://h5.zuv.example:8443", "https://evil.example", "http://api.zuv.example"]) {
+    const pages = ["api", "account", "upload", "static"].map((name) => `https://${name}.zuv.example`);
+    const refused = ["https://h5.zuv.example", "https://api.zuv.example:8443", "https://evil.example"];
+    for (const page of [...pages, "https://h5.zuv.example:8443", ...refused, "http://api.zuv.example"]) {
       await t.send("getLoginUid", {}, "cb", page);
     }
     expect(t.evaluated.map((e) => e.origin)).toEqual([...pages, "https://h5.zuv.example:8443"]);
   });
 
-  it("answers a page of an allowed host on another port", async () => {
-    const t = setup();
-    await t.send("getLoginUid", {}, "cb", "http://127.0.0.1:9999");
-    expect(t.evaluated).toEqual([{ script: answerScript("cb", "1001"), origin: "http://127.0.0.1:9999" }]);
-  });
-
   it.each([
     ["another host", "http://evil.example"],
+    ["the allowed host on another port", "http://127.0.0.1:9999"],
     ["a host that only ends like an allowed one", "http://x127.0.0.1"],
     ["another scheme", "https://127.0.0.1:8600"],
     ["no address", "null"],
@@ -222,12 +218,14 @@ describe("AppSdkBridge", () => {
       expect(t.scripts()[0]).toBe(`cb('{"flag":"0","content":"路由执行成功"}');`);
     });
 
-    it("shows a headless page as a web dialog, and opens nothing for another type", async () => {
+    it("shows a headless page as a web dialog; another type or no url opens nothing and still succeeds", async () => {
       const t = setup();
       await t.send("jsEntry", route("router://ad/acivity/page/webview?type=headless&url=https%3A%2F%2Fh5%2Fp%3Fa%3D1"));
       await t.send("jsEntry", route("router://ad/acivity/page/webview?url=a&type=popup"));
+      await t.send("jsEntry", route("router://ad/acivity/page/webview?type=normal&x=1"));
       expect(t.calls).toEqual([["showWebDialog", "https://h5/p?a=1", "签约", EnumActivityDataSource.http]]);
-      expect(t.scripts().map(() => "0")).toHaveLength(2);
+      const flags = t.scripts().map((script) => JSON.parse(literalValue(script.slice(3, -2))).flag);
+      expect(flags).toEqual(["0", "0", "0"]);
     });
 
     it.each([
@@ -235,7 +233,6 @@ describe("AppSdkBridge", () => {
       ["a wrong address", route("router://ad/activity/page/webview?url=a&type=normal")],
       ["no param", { method: "requestRoute" }],
       ["no router", { method: "requestRoute", param: {} }],
-      ["no url", route("router://ad/acivity/page/webview?type=normal")],
       ["an address that is no URI", route("::::")],
     ])("answers flag 1 for %s", async (_what, params) => {
       const t = setup();

@@ -1,7 +1,7 @@
 import type { JavaScriptMessage } from "../../../../platform/webview";
 import type { EnumActivityDataSource } from "../../../routes/route_enums";
 import { ALREADY_IN_ROOM } from "../../config/room_texts";
-import { hostOf } from "./bridge_hosts";
+import { originOf } from "./bridge_hosts";
 import {
   type BridgeMessage,
   BridgeMessageError,
@@ -56,7 +56,7 @@ export class AppSdkBridge {
   /** Handles one channel message; resolves when its answer (if any) has been handed to the page. */
   async getJavaScriptChanelReturnString(message: JavaScriptMessage): Promise<void> {
     if (this.disposed || message.channel !== APP_SDK_CHANNEL) return;
-    const host = hostOf(message.origin);
+    const host = originOf(message.origin);
     if (host === undefined || !this.services.allowedHosts().includes(host)) {
       console.warn(`AppSDK: dropped a message from ${message.origin}`);
       return;
