@@ -24,3 +24,20 @@ export function useIsShownOnTop(): () => boolean {
   const entry = useContext(StackPageContext);
   return () => !entry || router().top === entry;
 }
+
+/**
+ * Closes the view's own dialog or sheet when a late answer comes, and only while it is still open: one
+ * the user already dismissed leaves the page now on top (or anything above the dialog) where it is.
+ */
+export function useCloseIfOpen(): () => void {
+  const close = useContext(DialogCloseContext);
+  const entry = useContext(StackPageContext);
+  return () => {
+    if (!entry) return (close ?? (() => router().pop()))();
+    const stack = router();
+    if (!stack.stack.includes(entry)) return;
+    if (close) close();
+    else if (stack.top === entry) stack.pop();
+    else stack.removeWhere((e) => e === entry);
+  };
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { overlay } from "../../../../platform/overlay";
 import { u } from "../../../../platform/screen";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { useCloseIfOpen } from "../../../common/dialog/dialog_close_context";
 import { limitChars } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { settle } from "../../../common/utils/dao_answer";
@@ -20,7 +20,7 @@ const reportPost: SendReport = (id, type, text) => settle<boolean>((cb) => Commo
 
 /** Reports a post (or, given `send`, another target): one reason from the server's list and an optional text. */
 export function CommentInfoReport({ id, send = reportPost }: { id: string; send?: SendReport }) {
-  const close = useCloseTop();
+  const close = useCloseIfOpen();
   const [reasons, setReasons] = useState<ReportList[]>([]);
   const [selected, setSelected] = useState(-1);
   const [text, setText] = useState("");

@@ -1,6 +1,6 @@
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
-import { useCloseTop } from "../../../common/dialog/dialog_close_context";
+import { useCloseIfOpen } from "../../../common/dialog/dialog_close_context";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -21,8 +21,9 @@ const box = {
   flexShrink: 0,
 } as const;
 
-function UnfollowDialog({ uid, nickname }: { uid: string; nickname: string }) {
-  const close = useCloseTop();
+/** Stays open until the server confirms the unfollow, then closes (unless the user dismissed it meanwhile). */
+export function UnfollowDialog({ uid, nickname }: { uid: string; nickname: string }) {
+  const close = useCloseIfOpen();
   return (
     <BaseDialog
       title={`确定取消对${nickname}的关注吗`}
