@@ -68,13 +68,8 @@ export function MomentPictures({ pics, tagSuffix, onOpen, cell = 110 }: MomentPi
           pics[0],
           0,
           { display: "block" },
-          {
-            maxHeight: u(130),
-            minHeight: u(60),
-            maxWidth: "100%",
-            minWidth: u(60),
-            borderRadius: u(8),
-          },
+          // Whole, at its own proportions, at most 130 high; no loading placeholder behind it.
+          { maxHeight: u(130), maxWidth: "100%", borderRadius: u(8), background: "none" },
         )}
       </div>
     );

@@ -36,13 +36,21 @@ const shown = (c: HTMLElement) => ({
 });
 
 describe("MomentsThumb", () => {
-  it("switches at once, sends once for a double tap, and keeps its state when the request fails", async () => {
-    const { container, rerender } = render(<MomentsThumb id="7" islike="0" likenum="3" version={0} />);
-    fireEvent.click(button(container));
+  it("switches and sends on every tap: a double tap likes then unlikes", async () => {
+    const { container } = render(<MomentsThumb id="7" islike="0" likenum="3" />);
     fireEvent.click(button(container));
     expect(shown(container)).toEqual({ liked: true, count: "4" });
-    expect(toggleLike).toHaveBeenCalledTimes(1);
-    expect(toggleLike).toHaveBeenCalledWith("7", true, "card");
+    fireEvent.click(button(container));
+    expect(shown(container)).toEqual({ liked: false, count: "3" });
+    expect(toggleLike.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+      ["7", true, "card"],
+      ["7", false, "card"],
+    ]);
+  });
+
+  it("keeps the state it switched to when the request fails, until its list is rebuilt", async () => {
+    const { container, rerender } = render(<MomentsThumb id="7" islike="0" likenum="3" version={0} />);
+    fireEvent.click(button(container));
 
     await act(async () => answers[0](false));
     expect(shown(container)).toEqual({ liked: true, count: "4" });

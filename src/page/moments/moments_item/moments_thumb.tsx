@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
@@ -41,9 +41,9 @@ export interface MomentsThumbProps {
 }
 
 /**
- * The like control. A card's control switches at once and sends the like or unlike; a failure undoes
- * nothing until the list is rebuilt from its records. With `onConfirmed` it changes only once the
- * server has confirmed. A tap while its request is on the way does nothing.
+ * The like control. A card's control switches at once and sends the like or unlike on every tap; a
+ * failure undoes nothing until the list is rebuilt from its records. With `onConfirmed` it changes
+ * only once the server has confirmed.
  */
 export function MomentsThumb({
   id,
@@ -59,26 +59,19 @@ export function MomentsThumb({
   const fromRecord = { liked: islike === "1", count: Math.max(0, countOf(likenum)) };
   const [shown, setShown] = useState<{ liked: boolean; count: number; version: number } | null>(null);
   const [burst, setBurst] = useState(0);
-  const sending = useRef(false);
   const state = shown && shown.version === version ? shown : fromRecord;
 
   const tap = async () => {
-    if (sending.current) return;
-    sending.current = true;
     const liked = !state.liked;
     if (!onConfirmed) {
       setShown({ liked, count: state.count + (liked ? 1 : -1), version });
       if (liked) setBurst((n) => n + 1);
+      await toggleLike(id, liked, origin);
+      return;
     }
-    try {
-      // A confirmed like reaches the owner's record before the feeds take it.
-      const ok = onConfirmed
-        ? await toggleLike(id, liked, origin, () => onConfirmed(liked))
-        : await toggleLike(id, liked, origin);
-      if (ok && onConfirmed && liked) setBurst((n) => n + 1);
-    } finally {
-      sending.current = false;
-    }
+    // A confirmed like reaches the owner's record before the feeds take it.
+    const ok = await toggleLike(id, liked, origin, () => onConfirmed(liked));
+    if (ok && liked) setBurst((n) => n + 1);
   };
   const count = Math.max(0, state.count);
   return (
