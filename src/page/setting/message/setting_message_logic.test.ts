@@ -16,7 +16,6 @@ function setUp(
 ) {
   const posts: { key: string; value: string; done: (ok: boolean) => void }[] = [];
   const log: string[] = [];
-  let quietNow = quiet;
   const services: SettingMessageServices = {
     isReviewVariant: () => review,
     getImSettings: async () => answer,
@@ -28,12 +27,12 @@ function setUp(
     hasNotificationPermission: async () => granted,
     openNotificationSettings: () => void log.push("openSettings"),
     showNotificationSheet: () => void log.push("sheet"),
-    getQuiet: async () => quietNow,
+    getQuiet: async () => quiet,
     setQuiet: async (q) => {
-      quietNow = q;
-      return true;
+      log.push(`setQuiet ${q}`);
+      // The IM client refuses: the page neither waits for nor shows its result.
+      return false;
     },
-    toast: (text) => void log.push(`toast ${text}`),
   };
   const logic = new SettingMessageLogic(services);
   logic.onInit();
@@ -84,13 +83,19 @@ describe("SettingMessageLogic", () => {
   it.each([
     [true, "0"],
     [false, "1"],
-  ])("quiet hours %s show the reminder switch %s, and a toggle flips them", async (quiet, shown) => {
-    const { logic } = setUp({} as MessageSettingOperation, { quiet });
-    await settle();
-    const reminder = logic._getItemEntity("私信提醒")!;
-    expect(reminder.switchValue).toBe(shown);
-    logic.tapSwitch(reminder);
-    await settle();
-    expect([logic.isQuiet, reminder.switchValue]).toEqual([!quiet, shown === "1" ? "0" : "1"]);
-  });
+  ])(
+    "quiet hours %s show the reminder switch %s; each toggle flips it at once, whatever the IM client answers",
+    async (quiet, shown) => {
+      const { logic, log } = setUp({} as MessageSettingOperation, { quiet });
+      await settle();
+      const reminder = logic._getItemEntity("私信提醒")!;
+      expect(reminder.switchValue).toBe(shown);
+      logic.tapSwitch(reminder);
+      expect([logic.isQuiet, reminder.switchValue]).toEqual([!quiet, shown === "1" ? "0" : "1"]);
+      logic.tapSwitch(reminder);
+      await settle();
+      expect([logic.isQuiet, reminder.switchValue]).toEqual([quiet, shown]);
+      expect(log).toEqual([`setQuiet ${!quiet}`, `setQuiet ${quiet}`]);
+    },
+  );
 });

@@ -30,7 +30,6 @@ export interface SettingMessageServices {
   getQuiet(): Promise<boolean>;
   /** True when the IM client took the change. */
   setQuiet(quiet: boolean): Promise<boolean>;
-  toast(text: string): void;
 }
 
 /** Controller of the message notification settings. */
@@ -106,23 +105,23 @@ export class SettingMessageLogic {
     if (entity.title === PUSH_ROW) this.services.openNotificationSettings();
   }
 
-  /** A switch changes only when its request succeeds; a second tap while it is on its way does nothing. */
+  /**
+   * The reminder switch changes at once; the IM client's result is neither awaited nor shown. A server
+   * switch changes only when its request succeeds.
+   */
   tapSwitch(entity: SettingItemEntity): void {
     if (entity.title === REMINDER_ROW) {
-      sendOnce(this.requests, REMINDER_ROW, async () => {
-        const quiet = !this.isQuiet;
-        const ok = await this.services.setQuiet(quiet);
-        if (ok) {
-          this.isQuiet = quiet;
-          entity.switchValue = quiet ? "0" : "1";
-          this.update();
-        } else this.services.toast("设置失败，请重试");
-        return ok;
-      });
+      const quiet = !this.isQuiet;
+      this.services.setQuiet(quiet).catch((error) => console.warn("[setting] quiet hours not set", error));
+      this.isQuiet = quiet;
+      entity.switchValue = quiet ? "0" : "1";
+      this.update();
       return;
     }
     const spec = Object.hasOwn(SERVER_SWITCHES, entity.title) ? SERVER_SWITCHES[entity.title] : undefined;
     if (!spec || (entity.title === CALLS_ROW && this.services.isReviewVariant())) return;
+    // One request per switch: a second tap before the answer sends the same value, and the two
+    // successes would flip the switch back while the server keeps the change.
     sendOnce(this.requests, entity.title, async () => {
       const ok = await this.services.postImSetting(spec.key, entity.switchValue === "1" ? spec.off : spec.on);
       if (ok) {

@@ -11,7 +11,6 @@ import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
-import { ToastUtils } from "../../../common/utils/toast_utils";
 import { MessageDao } from "../../../dao/message_dao";
 import type { MessageSettingEntity } from "../../../model/message/message_setting_entity";
 import { rootPorts } from "../../root/root_services";
@@ -46,7 +45,7 @@ export function SettingMessageNotiDialog() {
       data-dialog="SettingMessageNotiDialog"
       style={{
         height: u(239),
-        // 17 above the bottom of the safe area: on iOS the buttons stay clear of the home indicator.
+        // 17 from the bottom plus the bottom safe inset: without it the buttons would sit under the home indicator.
         margin: `0 ${u(16)} calc(${u(17)} + ${safeInset.bottom})`,
         padding: `0 ${u(16)}`,
         borderRadius: u(20),
@@ -88,7 +87,6 @@ const services: SettingMessageServices = {
   getQuiet: () => MessageHandleUtils.instance.getNotificationQuietStatus(),
   setQuiet: (quiet) =>
     quiet ? MessageHandleUtils.instance.openNotificationQuiet() : MessageHandleUtils.instance.closeNotificationQuiet(),
-  toast: (text) => ToastUtils.showToast(text),
 };
 
 /** The message notification settings ("/setting_message_view"). */
