@@ -247,10 +247,12 @@ export class SnackbarUtils {
    */
   _snackbarDismiss(now = false): void {
     const current = this.currentWillEntity;
+    // Once, while its card is up: a later dismissal (a chat skipped after it) would hang up whatever call rings then.
     if (current?.snackbarType === SnackbarType.chatCall && !this.tapped && this.presenter.entry) {
       this.tapped = true;
       this.env.declineCall(current);
     }
+    // The card whose show step is under way comes next: showing the list's head too would replace a call card unseen.
     if (!now && this.showsUnderWay > 0) return;
     const next = this.willList.shift();
     if (next) this._showSnackbar(next);

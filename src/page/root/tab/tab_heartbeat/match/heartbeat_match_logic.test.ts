@@ -104,7 +104,7 @@ describe("a heartbeat matching run", () => {
     vi.advanceTimersByTime(1000);
     dao.matching[0].cb.onSuccess?.(found("9", "1", toDuration));
     expect(logic.matchState).toBe(HeartbeatMatchState.success);
-    expect(services.addHeartbeatUserIds).toHaveBeenCalledWith("2", expect.objectContaining({ mid: "9" }));
+    expect(services.addHeartbeatUserIds).toHaveBeenCalledWith("2");
     const seen: number[] = [];
     for (let s = 0; s < seconds; s++) {
       if (logic.chatCountdown > 0) seen.push(logic.chatCountdown);

@@ -36,8 +36,8 @@ export interface HeartbeatMatchServices {
   audioCall(uid: string, mid: string, onStarted: () => void): void;
   hangup(): Promise<unknown>;
   pushToChat(uid: string, entity: HeartbeatMatchingEntity): void;
-  /** Lets the IM countdown run the match on the partner's cached record. */
-  addHeartbeatUserIds(uid: string, entity: HeartbeatMatchingEntity): void;
+  /** The partner joins the users whose match countdown the IM layer runs. */
+  addHeartbeatUserIds(uid: string): void;
   /** Pops the matching page and shows the not-enough-coins dialog for a voice chat. */
   showNotEnoughCoins(): void;
   roomVoice(): RoomVoice | undefined;
@@ -174,7 +174,7 @@ export class HeartbeatMatchLogic implements Controller {
     this._startChatTimer();
     const partner = answer.matching;
     if (partner) {
-      this.services.addHeartbeatUserIds(partner.uid, answer);
+      this.services.addHeartbeatUserIds(partner.uid);
       NotificationUtils.postNotification("imHeartbeatBegin", { userInfo: { playerEntity: partner } });
     }
   }
@@ -384,6 +384,7 @@ export function defaultMatchServices(
 
 /** Closes the matching page: popped when on top, else taken out from under the route opened above it. */
 export const popMatchPage = (): void => {
+  // Not the top route blindly: a late launch answer would close the page the user has opened since.
   if (router().top?.name === MATCH_ROUTE) router().pop();
   else RouterUtils.removeRoute((route) => route.name === MATCH_ROUTE);
 };

@@ -39,11 +39,7 @@ function createLogic(args: HeartbeatMatchRouteArgs): HeartbeatMatchLogic {
     args.type,
     defaultMatchServices(callManager(), {
       pushToChat: (uid, entity) => handle.pushToChat(uid, 1, { heartbeatMatchingEntity: entity }),
-      addHeartbeatUserIds: (uid, entity) => {
-        // The chat and the countdown share the one record, so the chat sees it count down.
-        handle.infoUtils.cachedInfoMapAddUserHeartbeatInfo(uid, entity);
-        handle.infoUtils.addHeartbeatUserIds(uid);
-      },
+      addHeartbeatUserIds: (uid) => handle.infoUtils.addHeartbeatUserIds(uid),
       showNotEnoughCoins: () => {
         popMatchPage();
         setTimeout(showNotEnoughCoinsForVoiceChat, FK_DIALOG_DELAY_MS);
