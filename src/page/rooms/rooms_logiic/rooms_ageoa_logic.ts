@@ -101,7 +101,7 @@ export class RoomsAgoraLogic implements Controller {
       this.manager.cancelPositionTimer();
     }
     await this.manager.stopRouteAudioMusicPlayStream();
-    await this.manager.leaveChannel();
+    this.manager.leaveChannel().catch((error) => console.warn("voice engine: leaving the channel failed", error));
     this.manager.isInChannel = false;
   }
 
@@ -147,14 +147,10 @@ export class RoomsAgoraLogic implements Controller {
     this.musicTimer = undefined;
   }
 
-  /** Leaves the channel, then releases the engine. */
-  async onClose(): Promise<void> {
+  /** Starts leaving the channel (its music steps run at once) and releases the engine. */
+  onClose(): void {
     this.closed = true;
-    try {
-      await this.leaveAgoraChannel();
-    } finally {
-      this.clearMusicTimer();
-      this.destroyAgora();
-    }
+    this.leaveAgoraChannel().catch((error) => console.warn("voice engine: leaving the room's channel failed", error));
+    this.destroyAgora();
   }
 }

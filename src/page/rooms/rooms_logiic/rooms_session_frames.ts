@@ -50,6 +50,7 @@ function followToRoom(room: RoomsViewState, frame: unknown): void {
   room.followSpinnerShown = true;
   const bound = Math.max(0, decimalIntOr(textOf(content, "second"), 0));
   const seconds = bound > 0 ? Math.floor(Math.random() * bound) : 0;
+  // A room timer, cancelled at close: run after it, the wait would pull a user who left back into a room.
   room.session.timers.after(seconds * 1000, () => {
     room.followSpinnerShown = false;
     clearRoomAnimations();

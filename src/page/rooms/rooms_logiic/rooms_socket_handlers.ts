@@ -150,8 +150,8 @@ export function roomSocketHandlers(logic: RoomSocketOwner): Record<RoomSocketTyp
       const text = JSON.stringify(mapOf(frame).content ?? null);
       const s = store();
       if (s) s.stock = text;
-      void GiftInfoPlugin.get().hostGiftBoxPlugin.updateRoomStockGiftInfo(text).catch(reportUncaught);
       currentSocketRoom()?.sessionFrame("1204", frame);
+      void GiftInfoPlugin.get().hostGiftBoxPlugin.updateRoomStockGiftInfo(text).catch(reportUncaught);
     },
     "542": noEffect,
     "1205": session("1205"),

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZUVAgoraManager } from "../../../common/agora/zuv_agora_manager";
 import { CommonLogic } from "../../../common/logic/common_logic";
+import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { NotificationUtils } from "../../../common/utils/notification_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
+import { GiftInfoPlugin } from "../../../pigeons/controller/gift_info_controller";
 import { installRoomPorts } from "./rooms_ports";
 import { deliverFrame, enterRoom, flush, installRouteStack, type RoomFakes, setUpRoomCore } from "./rooms_test_support";
 import type { RoomsViewLogic } from "./rooms_view_logic";
+import { installRoomViewPorts } from "./rooms_view_ports";
 
 let fakes: RoomFakes;
 let room: RoomsViewLogic;
@@ -200,7 +203,7 @@ describe("seat list to role and microphone", () => {
     ],
     ["on the host seat", { compere: seat("1001", "2", "1", "99"), content: [] }, "broadcaster", false],
     ["applied only", { compere: {}, content: [seat("1001", "1", "1")] }, "audience", false],
-    ["not on the list", { compere: {}, content: [seat("1003", "2", "1")] }, "audience", true],
+    ["not on the list", { compere: {}, content: [seat("1003", "2", "1")] }, "audience", false],
   ])("%s", async (_name, frame, role, muted) => {
     deliverFrame("905", { typeID: "905", ...frame });
     await flush();
@@ -242,7 +245,7 @@ describe("frames of the socket controller", () => {
     expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["无权限"]);
   });
 
-  it("acknowledges a gift once per operation id; a low balance after it prompts and opens recharge once", async () => {
+  it("acknowledges a gift once per operation id; every low balance opens recharge, its prompt only once", async () => {
     // The recharge page marks itself open over the room.
     const push = vi.spyOn(RouterUtils, "pushNamed").mockImplementation(async () => {
       room.isRechargeShown = true;
@@ -262,13 +265,28 @@ describe("frames of the socket controller", () => {
     gift("105", "8", "prop_small_speaker");
     vi.advanceTimersByTime(1000);
     expect(toasts().slice(3)).toEqual(["余额不足"]);
-    expect(push.mock.calls).toEqual([["/mine_fk"]]);
+    expect(push.mock.calls).toEqual([["/mine_fk"], ["/mine_fk"]]);
     room.isRechargeShown = false;
     room.logicSocket.lowBalanceCount = 0;
+    push.mockClear();
+    push.mockImplementation(async () => undefined);
     gift("105", "9");
     vi.advanceTimersByTime(1000);
+    // No page marked itself open: the low-balance step opens a second one.
     expect(push.mock.calls).toEqual([["/mine_fk"], ["/mine_fk"]]);
     push.mockRestore();
+  });
+
+  it("a gift stock is stored, then the open gift panel updates, then the host gets it", () => {
+    const calls: string[] = [];
+    installRoomViewPorts({ updateGiftStock: () => calls.push(`panel reads ${GlobalStorge.instance.stock}`) });
+    const host = vi
+      .spyOn(GiftInfoPlugin.get().hostGiftBoxPlugin, "updateRoomStockGiftInfo")
+      .mockImplementation(async (text) => void calls.push(`host ${text}`));
+    deliverFrame("1204", { typeID: "1204", content: [{ id: "7", num: "2" }] });
+    const stock = '[{"id":"7","num":"2"}]';
+    expect(calls).toEqual([`panel reads ${stock}`, `host ${stock}`]);
+    host.mockRestore();
   });
 
   it("a sheet's wait settles on the result of its own command, not on one answering an earlier send", async () => {

@@ -5,7 +5,7 @@ import { RouterUtils } from "../../../common/utils/router_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { roomPorts } from "./rooms_ports";
 import { isRoomPageCurrent } from "./rooms_route_state";
-import { type CommandResult, readCommandResult, textOf } from "./rooms_socket_frame";
+import { type CommandResult, isFrameMap, readCommandResult, textOf } from "./rooms_socket_frame";
 import { currentSocketRoom, type RoomSocketOwner } from "./rooms_socket_owner";
 
 export const SUCCESS = "001";
@@ -18,17 +18,23 @@ function dismissLoading(): void {
   if (overlaySlot.installed) overlay().dismissLoading();
 }
 
-/** Opens the recharge page unless one is open over the room already (or on its way there). */
 function openRecharge(): void {
-  if (currentSocketRoom()?.isRechargeShown || isRouteOpen(RECHARGE_ROUTE)) return;
   void RouterUtils.pushNamed(RECHARGE_PATH);
+}
+
+/** The low-balance step's recharge page: opened unless one is open over the room already. */
+function openRechargeUnlessShown(): void {
+  if (currentSocketRoom()?.isRechargeShown) return;
+  // The page the flag step pushed may not have set the open flag 20 ms later: a second page would stack on it.
+  if (isRouteOpen(RECHARGE_ROUTE)) return;
+  openRecharge();
 }
 
 /** Joins the voice channel of the key result, whatever its flag, while the room page is on top. */
 function channelKey(logic: RoomSocketOwner, result: CommandResult): void {
   const channel = textOf(result.content, "channel");
   const key = textOf(result.content, "channelKey");
-  if (channel === "" || key === "" || !currentSocketRoom() || !isRoomPageCurrent()) return;
+  if (!currentSocketRoom() || !isRoomPageCurrent()) return;
   const uid = GlobalStorge.tryInstance()?.uid ?? "";
   logic.agoraLogic.setupAgora(channel, key, uid).catch((error) => console.error("voice engine set-up failed", error));
 }
@@ -47,7 +53,7 @@ function lowBalance(logic: RoomSocketOwner, result: CommandResult, text: string)
   const partial = result.operId !== "" && result.operId === logic.lastGiftOperId;
   logic.later(500, () => ToastUtils.showToast(partial ? `${text},部分礼物未送出` : text));
   logic.lowBalanceCount += 1;
-  logic.later(20, openRecharge);
+  logic.later(20, openRechargeUnlessShown);
 }
 
 /** The command result (type 701); the result listeners hear of it whatever its handling does. */
@@ -63,7 +69,9 @@ export function handleCommandResult(logic: RoomSocketOwner, frame: unknown): voi
 
 /** First by flag, then by the command it answers. */
 function applyCommandResult(logic: RoomSocketOwner, result: CommandResult): void {
-  const text = textOf(result.content);
+  // The key result's content is the channel object; every other result's is its message text.
+  const keyResult = result.t === "voice_getchannelkey" && isFrameMap(result.content);
+  const text = keyResult ? "" : textOf(result.content);
   if (result.flag === SUCCESS) {
     if (result.t === "voice_invite") ToastUtils.showToast("邀请已发送");
   } else if (result.flag === LOW_BALANCE) {

@@ -122,6 +122,29 @@ describe("the seat list", () => {
     expect([fakes.rtc.engine.role, fakes.rtc.engine.muted]).toEqual([role, muted]);
   });
 
+  it("leaving the seats only turns the engine to audience; the microphone stream is left as it was", async () => {
+    deliverFrame("701", {
+      content: { t: "voice_getchannelkey", flag: "001", content: { channel: "c", channelKey: "k" } },
+    });
+    await flush();
+    seatList({}, [seat(OWN, "4", "2", "1")]);
+    await flush();
+    seatList({}, []);
+    await flush();
+    expect([fakes.rtc.engine.role, fakes.rtc.engine.muted]).toEqual(["audience", false]);
+  });
+
+  it("writes the content list and each newly seated user to the console", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    seatList({}, [seat("b", "2")]);
+    seatList({}, [seat("b", "2")]);
+    await flush();
+    const lines = log.mock.calls.map((args) => args.join(" ")).filter((line) => line.startsWith("room"));
+    log.mockRestore();
+    const list = JSON.stringify([seat("b", "2")]);
+    expect(lines).toEqual([`room seat list ${list}`, "room: newly seated b", `room seat list ${list}`]);
+  });
+
   it("moves the seat report from onMic to outMic once the user is seated", async () => {
     VolcanicEngine.onMic = OWN;
     seatList({}, [seat(OWN, "4")]);

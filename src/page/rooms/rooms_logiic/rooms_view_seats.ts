@@ -63,6 +63,7 @@ function dateLogic(): { getVoiceFile?(): void; loveProgress?(): void } | undefin
 
 /** Applies a seat-list frame (type 905): the lists, the host seat, the mic seats and the own voice. */
 export function applySeatList(room: RoomsViewState, compere: unknown, content: unknown): void {
+  console.log("room seat list", JSON.stringify(content ?? null));
   const info = room.roomInEntity?.roominfo;
   const owner = SoundList.empty();
   owner.alias = info?.alias;
@@ -96,7 +97,9 @@ export function applySeatList(room: RoomsViewState, compere: unknown, content: u
   const seated = room.soundListWheat.map((s) => s.uid ?? "");
   if ((room.compereSound.uid ?? "") !== "") seated.push(room.compereSound.uid ?? "");
   for (const uid of new Set(seated)) {
-    if (!previous.includes(uid) && !room.newOnSeatUids.includes(uid)) room.newOnSeatUids.push(uid);
+    if (previous.includes(uid) || room.newOnSeatUids.includes(uid)) continue;
+    console.log("room: newly seated", uid);
+    room.newOnSeatUids.push(uid);
   }
 
   const micList = [...((room.compereSound.uid ?? "") !== "" ? [room.compereSound] : []), ...room.soundListWheat];
@@ -120,7 +123,7 @@ export function applySeatList(room: RoomsViewState, compere: unknown, content: u
     date?.getVoiceFile?.();
     date?.loveProgress?.();
   }
-  void checkOwnVoice(room, room.userInWheatList(ownUid()));
+  void _checkisGranted(room, room.userInWheatList(ownUid()));
   room.disposeNextMethod();
   promptPushNotify(room);
 }
@@ -158,10 +161,9 @@ function promptPushNotify(room: RoomsViewState): void {
 }
 
 /** The voice engine follows the own entry: on a seat it speaks (asking for the microphone), else it listens. */
-export async function checkOwnVoice(room: RoomsViewState, entry: SoundList): Promise<void> {
+export async function _checkisGranted(room: RoomsViewState, entry: SoundList): Promise<void> {
   if ((entry.uid ?? "") === "" || entry.flag !== "2") {
-    // Listening: audience, with the microphone stream muted as well.
-    _upWheat(room, entry);
+    room.logicAgora.downMicAgora();
     return;
   }
   const granted = await hasMicrophone();
@@ -207,6 +209,7 @@ export async function roomSeatClick(room: RoomsViewState, entry: SoundList, seat
     taps = { guard: new TapGuard(SEAT_TAP_MS, () => room.session.timers.now()), running: new OneAtATime() };
     seatTaps.set(room, taps);
   }
+  // A second "voice_start"/"voice_request" of one double tap is refused ("该麦位已有人", "你已在麦上") after the first seated the user.
   if (taps.running.isPending("seat") || !taps.guard.accept()) return;
   await taps.running.run("seat", async () => {
     if (!(await hasMicrophone())) await requestRecordPermission(() => takeSeat(room, entry, seat));

@@ -112,6 +112,7 @@ export class RoomsViewSession {
     RoomsDao.roomsInFetchData(ruid, token, {
       onError: (code) => {
         if (this.closed || !CLOSING_ENTER_CODES.has(code)) return;
+        // The room page itself, not the top page: a page opened over the room meanwhile would be closed instead.
         if (routerSlot.installed) router().removeWhere((entry) => entry.name === ROOMS_VIEW_ROUTE);
       },
       onSuccess: (answer) => {
