@@ -71,19 +71,27 @@ describe("NotificationUtils socket monitors", () => {
     expect(seen).toEqual([{ n: 2 }, { n: 1 }]);
   });
 
-  it("drops frames that are empty or not JSON, and keeps dispatching past a throwing monitor", () => {
+  it("raises content that is not JSON to the caller; a throwing monitor ends that frame's dispatch", () => {
     const r = recorder();
-    bus.startMonitorSocketTypeID("A", "201", () => {
-      throw new Error("handler bug");
+    bus.startMonitorSocketTypeID("A", "201", r.on("A"));
+    bus.startMonitorSocketTypeID("B", "201", (payload) => {
+      if (payload === "bad") throw new Error("handler bug");
+      r.on("B")(payload);
     });
-    bus.startMonitorSocketTypeID("B", "201", r.on("B"));
-    expect(() => bus.receiveRoomSocket("201", "{not json")).not.toThrow();
+    bus.startMonitorSocketTypeID("C", "201", r.on("C"));
+    expect(() => bus.receiveRoomSocket("201", "{not json")).toThrow(SyntaxError);
     bus.receiveRoomSocket("201", "");
     bus.receiveRoomSocket("", "{}");
     expect(r.calls).toEqual([]);
-    bus.receiveRoomSocket("201", '"x"');
-    expect(r.calls).toEqual([["B", "x"]]);
+    bus.receiveRoomSocket("201", '"bad"');
+    expect(r.calls).toEqual([["A", "bad"]]);
     expect(core.platform.crash.reports).toHaveLength(1);
+    bus.receiveRoomSocket("201", '"x"');
+    expect(r.calls.slice(1)).toEqual([
+      ["A", "x"],
+      ["B", "x"],
+      ["C", "x"],
+    ]);
   });
 
   it.each([
@@ -101,11 +109,12 @@ describe("NotificationUtils socket monitors", () => {
     expect(got).toEqual([...delivered, "408"]);
   });
 
-  it("hands IM commands by their text typeID, one object to all, and drops malformed ones", () => {
+  it("hands IM commands by their text typeID, one object to all, and raises malformed ones", () => {
     const seen: unknown[] = [];
     bus.startMonitorSocketTypeID("A", "1725", (p) => seen.push(p));
     bus.startMonitorSocketTypeID("B", "1725", (p) => seen.push(p));
-    for (const bad of ["", "[]", '{"typeID":1725}', "nope"]) bus.receiveIMSocketContent(bad);
+    bus.receiveIMSocketContent("");
+    for (const bad of ["[]", '{"typeID":1725}', "nope"]) expect(() => bus.receiveIMSocketContent(bad)).toThrow();
     bus.receiveIMSocketContent('{"typeID":"1725","x":1}');
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBe(seen[1]);

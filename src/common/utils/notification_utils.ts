@@ -22,6 +22,17 @@ function reportCallbackFailure(what: string, error: unknown): void {
   if (crashSlot.installed) crash().report(error);
 }
 
+/** Runs one monitor; false when it threw (its failure reported), which ends that frame's dispatch. */
+function dispatched(what: string, run: () => void): boolean {
+  try {
+    run();
+    return true;
+  } catch (error) {
+    reportCallbackFailure(what, error);
+    return false;
+  }
+}
+
 /** Entries by name, then by owner, each in the order first stored; a per-owner index for clearing. */
 class Registry {
   private readonly byName = new Map<string, Map<OwnerKey, NotificationCallback>>();
@@ -147,51 +158,37 @@ export class NotificationUtils {
     return true;
   }
 
-  /** Fans one room socket frame out; each monitor gets its own decoding of the content. */
+  /**
+   * Fans one room socket frame out; each monitor gets its own decoding of the content. Content that
+   * is not JSON raises to the caller before any monitor runs; a monitor that throws ends the frame's
+   * dispatch there, its failure going to the uncaught-error handler.
+   */
   receiveRoomSocket(typeId: string | null | undefined, content: string | null | undefined): void {
     if (!typeId || !content) return;
     if (REVIEW_DROPPED_TYPE_IDS.has(typeId) && this.isReviewVariant()) return;
     const callbacks = this.monitors.matching(typeId);
     if (!callbacks) return;
-    let first: unknown;
-    try {
-      first = JSON.parse(content);
-    } catch (error) {
-      console.error(`event bus: frame ${typeId} is not JSON`, error);
-      return;
-    }
-    callbacks.forEach((callback, index) => {
-      try {
-        callback(index === 0 ? first : JSON.parse(content));
-      } catch (error) {
-        reportCallbackFailure(`monitor of type ${typeId}`, error);
-      }
-    });
+    const first: unknown = JSON.parse(content);
+    callbacks.every((callback, index) =>
+      dispatched(`monitor of type ${typeId}`, () => callback(index === 0 ? first : JSON.parse(content))),
+    );
   }
 
-  /** Fans one IM system command ({"typeID": ...}) out; all monitors get the same object. */
+  /**
+   * Fans one IM system command ({"typeID": ...}) out; all monitors get the same object. A text that
+   * is not such an object raises to the caller; a monitor that throws ends the dispatch there.
+   */
   receiveIMSocketContent(text: string | null | undefined): void {
     if (!text) return;
-    let command: unknown;
-    try {
-      command = JSON.parse(text);
-    } catch (error) {
-      console.error("event bus: IM command is not JSON", error);
-      return;
-    }
+    const command: unknown = JSON.parse(text);
     const typeId = (command as { typeID?: unknown } | null)?.typeID;
     if (typeof command !== "object" || command === null || Array.isArray(command) || typeof typeId !== "string") {
-      console.error("event bus: IM command has no text typeID");
-      return;
+      throw new TypeError("IM command is not an object with a text typeID");
     }
     if (REVIEW_DROPPED_TYPE_IDS.has(typeId) && this.isReviewVariant()) return;
-    for (const callback of this.monitors.matching(typeId) ?? []) {
-      try {
-        callback(command);
-      } catch (error) {
-        reportCallbackFailure(`monitor of IM type ${typeId}`, error);
-      }
-    }
+    (this.monitors.matching(typeId) ?? []).every((callback) =>
+      dispatched(`monitor of IM type ${typeId}`, () => callback(command)),
+    );
   }
 
   // Static forms, for callers that use the bus without holding it.
