@@ -86,6 +86,7 @@ export class MessageEditShortcutLogic implements Controller {
     this.saving = true;
     const { type, ruid } = shortcutParams(this.from);
     LoadingUtils.show();
+    const page = router().top;
     const done = () => {
       this.saving = false;
       overlay().dismissLoading();
@@ -94,7 +95,8 @@ export class MessageEditShortcutLogic implements Controller {
       onSuccess: () => {
         done();
         MessageHandleUtils.instance.getShortcutData({ type, ruid, showErrorToast: true });
-        router().pop();
+        // This page only: after a back during the request the answer must not close the page below.
+        if (router().top === page) router().pop();
       },
       onError: done,
     });
