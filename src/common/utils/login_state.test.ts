@@ -202,7 +202,8 @@ describe("clearUserInfoAndPushLogin", () => {
     expect(prefs.getBool("userInfoIsPerfect")).toBe(false);
     expect(core.store.checkUserStatus()).toBe(UserStatus.logout);
     expect(UserInfoManager.instance.isRunning).toBe(false);
-    expect(core.platform.registry.find(CommonLogic)).toMatchObject({ coin: "", alias: "", isLogout: true });
+    // Only the mine tab's logged-out look clears the own profile.
+    expect(core.platform.registry.find(CommonLogic)).toMatchObject({ coin: "10", alias: "小夜" });
   });
 
   it("runs every step although the database close and the IM disconnect fail", async () => {
@@ -244,7 +245,7 @@ describe("clearUserInfoAndPushLogin", () => {
     UserInfoManager.instance.getUserInfo("100001");
     await LoginState.clearUserInfoAndPushLogin(core.store);
     answer?.({ coin: "999", alias: "小夜" });
-    expect(core.platform.registry.find(CommonLogic).coin).toBe("");
+    expect(core.platform.registry.find(CommonLogic).coin).toBe("10");
   });
 });
 

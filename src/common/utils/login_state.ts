@@ -1,4 +1,3 @@
-import { runInAction } from "mobx";
 import { overlay, overlaySlot } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { Constant } from "../config/constant";
@@ -129,14 +128,6 @@ async function clearUserInfoAndPushLogin(store: GlobalStorge): Promise<void> {
   clearKey(store, "uid", "");
   clearKey(store, "current_date", "");
   clearKey(store, "userInfoIsPerfect", false);
-  await bestEffort("own profile", () => {
-    const logic = registry().tryFind(CommonLogic);
-    if (!logic) return;
-    runInAction(() => {
-      logic.clearInfo();
-      logic.vip = {};
-    });
-  });
   await bestEffort("clear notifications", ports.clearAllNotifications);
   await bestEffort("hang up", ports.hangUpConnectedCall);
   await bestEffort("floating window", ports.closeFloating);
