@@ -14,13 +14,21 @@ const CSS = `
 export interface LoginPageFrameProps {
   /** Route name the page stands for, for tests and tools. */
   route: string;
+  /** The kind the page was opened with, when its route carries one, for tests and tools. */
+  kind?: string;
   decorate?: LoginDecorateStyle;
   appBar?: ReactNode;
   children: ReactNode;
 }
 
 /** The dark page of the login family: decoration below, content, the app bar on top; a tap outside drops focus. */
-export function LoginPageFrame({ route, decorate = LoginDecorateStyle.other, appBar, children }: LoginPageFrameProps) {
+export function LoginPageFrame({
+  route,
+  kind,
+  decorate = LoginDecorateStyle.other,
+  appBar,
+  children,
+}: LoginPageFrameProps) {
   useStyle("zuv-login-kit", CSS);
   return (
     <CustomScaffold
@@ -29,6 +37,7 @@ export function LoginPageFrame({ route, decorate = LoginDecorateStyle.other, app
         <div
           className="login-page"
           data-route={route}
+          data-kind={kind}
           onClick={(event) => {
             if (!(event.target as HTMLElement).closest("input, button, [role=checkbox]")) dropFocus();
           }}

@@ -1,5 +1,6 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { usePageLogic } from "../../../common/logic/use_page_logic";
@@ -12,13 +13,15 @@ import { LoginTextfield, LoginTextfieldType } from "../common/login_textfield";
 import { FIRST_PAGE, ResetPasswordLogic } from "./reset_password_logic";
 
 /** First step of the password reset ("/reset_password"): user name and bound mobile number. */
-export const ResetPasswordPage = observer(function ResetPasswordPage(_props: PageProps<ResetPasswordRouteArgs>) {
+export const ResetPasswordPage = observer(function ResetPasswordPage({ args }: PageProps<ResetPasswordRouteArgs>) {
+  /** The reset kind the page was opened with; the page shows the same content for each. */
+  const [type] = useState(() => args?.type);
   const logic = usePageLogic(ResetPasswordLogic, () => new ResetPasswordLogic(defaultLoginServices()));
   logic.updates.version(FIRST_PAGE);
   const { username, phone } = logic.fields;
   const filled = untracked(() => username.text !== "" && phone.text !== "");
   return (
-    <LoginPageFrame route="ResetPasswordRoute" appBar={<LoginAppBar />}>
+    <LoginPageFrame route="ResetPasswordRoute" kind={type} appBar={<LoginAppBar />}>
       <LoginFormColumn
         form={
           <>

@@ -35,6 +35,8 @@ export const SendBar = observer(function SendBar({
         position: "absolute",
         left: u(12),
         right: u(12),
+        // 5 above the bottom edge plus the bottom safe inset: without it the field and "发送" would sit
+        // under the home indicator, whose swipe would take the taps.
         bottom: isKeyboardShown ? `${keyboardInset}px` : `calc(${safeInset.bottom} + ${u(5)})`,
         height: u(45),
         borderRadius: u(12),

@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { TextEditingController } from "../../../common/logic/text_editing_controller";
 import { limitChars } from "../../../common/utils/char_limit";
 import type { PhotoAsset, PhotoPicker } from "../../../common/widget/photo_picker";
 import type { MomentsList } from "../../../model/moments/moments_list_entity";
@@ -53,7 +54,8 @@ export const PICTURE_UNREADABLE = "图片读取失败，请重新选择";
  */
 export class MomentsReleaseLogic {
   readonly maxImageCount = 4;
-  text = "";
+  /** The moment's text. */
+  readonly textController = new TextEditingController();
   topicList: MomentsTopicItemEntity[] = [];
   topicIndex = -1;
   selectAssets: PhotoAsset[] = [];
@@ -64,7 +66,6 @@ export class MomentsReleaseLogic {
 
   constructor(private readonly ports: MomentsReleasePorts) {
     makeObservable(this, {
-      text: observable,
       topicList: observableRef,
       topicIndex: observable,
       selectAssets: observableShallow,
@@ -76,6 +77,10 @@ export class MomentsReleaseLogic {
   /** The loading overlay's latest status: while it shows, the close icon and back do nothing. */
   get loadingStatus(): LoadingStatus {
     return this.ports.isLoading() ? "show" : "dismiss";
+  }
+
+  get text(): string {
+    return this.textController.text;
   }
 
   get hasContent(): boolean {
@@ -98,7 +103,7 @@ export class MomentsReleaseLogic {
 
   /** The text as typed, cut to 250 characters (an emoji counts once). */
   setText(text: string): void {
-    runInAction(() => (this.text = limitChars(text, MAX_TEXT)));
+    this.textController.setText(limitChars(text, MAX_TEXT));
   }
 
   chooseTopic(index: number): void {

@@ -16,6 +16,9 @@ export function openRoomType(type: Categories): void {
 
 const hiddenBar = { scrollbarWidth: "none" } as const;
 
+/** "room_hot_bg" is 1125 × 720; the floating bar is its lower 40 % across the full width. */
+export const TYPE_BAR_ASPECT = 1125 / (720 * 0.4);
+
 /** The strip of room types at the top of the hot list. */
 export function topTypeList(types: readonly Categories[]) {
   return <TypeStrip types={types} />;
@@ -73,27 +76,33 @@ export const FloatingTypeBar = observer(function FloatingTypeBar({
   return (
     <div
       data-type-bar=""
-      style={{ position: "absolute", left: 0, right: 0, top: 0, opacity, zIndex: 2, overflow: "hidden" }}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0,
+        aspectRatio: String(TYPE_BAR_ASPECT),
+        opacity,
+        zIndex: 2,
+        overflow: "hidden",
+        backgroundImage: `url("${assetUrl("assets/images/common/room_hot_bg.png")}")`,
+        backgroundSize: "100% auto",
+        backgroundPosition: "center bottom",
+      }}
     >
       <div
+        data-type-bar-list=""
         style={{
           position: "absolute",
-          inset: 0,
-          backgroundImage: `url("${assetUrl("assets/images/common/room_hot_bg.png")}")`,
-          backgroundSize: "100% auto",
-          backgroundPosition: "center 60%",
-          backgroundColor: "#141624",
-        }}
-      />
-      <div
-        style={{
-          position: "relative",
+          left: 0,
+          right: 0,
+          bottom: 0,
           display: "flex",
           gap: u(6),
           height: u(45),
           alignItems: "center",
           overflowX: "auto",
-          padding: `${u(2)} ${u(16)}`,
+          padding: `0 ${u(16)}`,
           ...hiddenBar,
         }}
       >

@@ -34,7 +34,7 @@ export function openBanner(banner: RoomHotHomePageBanners): void {
   }
 }
 
-const Banners = observer(function Banners({ logic, guard }: { logic: TabRoomsLogic; guard: TapGuard }) {
+const Banners = observer(function Banners({ logic }: { logic: TabRoomsLogic }) {
   const banners = logic.bannerList;
   return (
     <div
@@ -48,9 +48,7 @@ const Banners = observer(function Banners({ logic, guard }: { logic: TabRoomsLog
         itemBuilder={(i) => (
           <div
             data-banner={i}
-            onClick={() => {
-              if (guard.accept()) openBanner(banners[i]);
-            }}
+            onClick={() => openBanner(banners[i])}
             style={{ width: "100%", height: "100%", cursor: "pointer" }}
           >
             {loadRoundedNetworkImage(banners[i].bannerimg, {
@@ -95,7 +93,9 @@ export interface RoomsHotViewProps {
 /** The hot list: types, top rooms, the first four, banners and every further hot room, paged. */
 export const RoomsHotView = observer(function RoomsHotView({ logic, tabController, review }: RoomsHotViewProps) {
   const _scrollController = useRef<HTMLDivElement>(null);
-  const [guard] = useState(() => new TapGuard(HOME_TAP_MS));
+  const [lastTapAt] = useState(() => new TapGuard(HOME_TAP_MS));
+  /** True for a room tap at most 600 ms after the last accepted one; one guard for every room tap. */
+  const _isDoubleClick = () => !lastTapAt.accept();
   const [refresh] = useState(() => new RefreshController());
   const [typeBarOpacity, setTypeBarOpacity] = useState(0);
   const tab = useRef(tabController.index);
@@ -127,7 +127,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabControlle
   const top = logic.hotHomeData.topRec ?? [];
   const four = logic.topFourRooms.slice(0, 4);
   const tapRoom = (room: RoomCardLike, rank: number, location: "up" | "down") => {
-    if (!guard.accept()) return;
+    if (_isDoubleClick()) return;
     enterRoom(room, HOT_SOURCE);
     const title = roomTitle(room);
     if (title !== "") VolcanicEngineTools.first_voiceroom_click(title, rank, location);
@@ -143,7 +143,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabControlle
       {topTypeList(logic.hotHomeData.categories ?? [])}
       <TopRoomsBlock rooms={top} autoPlay={logic.isHotTab} onTap={(room, i) => tapRoom(room, i + 1, "up")} />
       {four.length > 0 ? topFourList() : null}
-      {logic.bannerList.length > 0 ? <Banners logic={logic} guard={guard} /> : null}
+      {logic.bannerList.length > 0 ? <Banners logic={logic} /> : null}
     </div>
   );
   // Every further room, two to a row; only the rows near the viewport are in the page.

@@ -51,14 +51,16 @@ function recommendRoomItem(room: RoomCardLike, onTap: () => void) {
 
 /** The "关注" tab: the followed rooms, or a notice with recommended rooms for a user who follows nobody. */
 export const TabRoomsFavView = observer(function TabRoomsFavView({ logic }: { logic: TabRoomsLogic }) {
-  const [guard] = useState(() => new TapGuard(HOME_TAP_MS));
+  const [lastTapAt] = useState(() => new TapGuard(HOME_TAP_MS));
+  /** True for a room tap at most 600 ms after the last accepted one. */
+  const _isDoubleClick = () => !lastTapAt.accept();
   useEffect(() => {
     void logic.getHomeListFav();
     void logic.getRecommendFollowRec();
   }, [logic]);
 
   const tap = (room: RoomCardLike, source: "rec" | "follow") => {
-    if (guard.accept()) enterRoom(room, source);
+    if (!_isDoubleClick()) enterRoom(room, source);
   };
 
   /** The followed-rooms grid, drawn row by row. */

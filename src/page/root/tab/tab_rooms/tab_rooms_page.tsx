@@ -10,7 +10,6 @@ import { loadAssetImage } from "../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
 import { HotStay } from "../../../../report/report_utils/report_flows";
 import { HomeTopBackground } from "../home_top_background";
-import { LoadFailedView } from "./load_failed_view";
 import { RoomsHotView } from "./rooms_hot_view";
 import { TabRoomsFavView } from "./tab_rooms_fav_view";
 import { TabRoomsLogic } from "./tab_rooms_logic";
@@ -103,6 +102,23 @@ function trackHotStay(index: number): void {
   else HotStay.end();
 }
 
+/**
+ * The skeleton while the hot home has not answered, also after its first request failed; a tap on
+ * it then asks again.
+ */
+export const HotHomeLoading = observer(function HotHomeLoading({ logic }: { logic: TabRoomsLogic }) {
+  const failed = logic.hotHomeFailed;
+  return (
+    <div
+      data-hot-loading={failed ? "failed" : ""}
+      onClick={failed ? () => void logic.refreshHot() : undefined}
+      style={{ height: "100%" }}
+    >
+      <SkeletonHomePage />
+    </div>
+  );
+});
+
 /** The rooms home, first tab of the root page: "关注" and "热门" with search and ranks. */
 export const TabRoomsPage = observer(function TabRoomsPage() {
   const [logic] = useState(() => {
@@ -150,11 +166,7 @@ export const TabRoomsPage = observer(function TabRoomsPage() {
       {momentsToolBar(loaded ? index : HOT, loaded ? select : undefined)}
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {!loaded ? (
-          logic.hotHomeFailed ? (
-            <LoadFailedView onRetry={() => void logic.refreshHot()} />
-          ) : (
-            <SkeletonHomePage />
-          )
+          <HotHomeLoading logic={logic} />
         ) : (
           <>
             {visited.has(0) ? (
