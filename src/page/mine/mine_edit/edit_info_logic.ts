@@ -215,6 +215,7 @@ export class EditInfoLogic implements Controller {
     this.services.profile(this.services.storedUid(), { onSuccess: (answer) => this.fill(answer) });
   }
 
+  /** The first load and every re-read (`updateData`) alike: the birthday is padded each time. */
   fill(answer: UserInfoEntity): void {
     this.updateImg(answer);
     this.birthday = normalizeBirthday(answer.birthday ?? "");

@@ -10,6 +10,7 @@ import type { CpRelation, GiftList, GiftWallList } from "../../../model/user/use
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
 import { PersonalGiftRoute } from "../../../routes/route_descriptors";
 import { PersonalMomentsItemVIew } from "./personal_moments_item_view";
+import { followedByButton } from "./profile_api";
 import { ACCENT, PAGE_BG, PANEL } from "./profile_header";
 import type { PersonalMomentsTabLogic, ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
@@ -243,6 +244,7 @@ export const _TabBarItem1 = observer(function _TabBarItem1({ logic }: { logic: Z
   const above = tags.length > 0 || relations.length > 0 ? 40 : 24;
   return (
     <div data-profile-about="" style={{ padding: `0 ${u(ABOUT_SIDE)} ${u(100)}` }}>
+      {/* A profile without tags shows neither the title nor a placeholder text. */}
       {tags.length > 0 ? (
         <>
           <div style={title}>个人标签</div>
@@ -340,20 +342,15 @@ function ActionButton({
 const ACTION_GAP = 15;
 
 /** Follow and chat at the bottom of another user's profile. */
-export const ActionBar = observer(function ActionBar({
-  logic,
-  onFollowed,
-}: {
-  logic: ZUVUserInfoLogic;
-  onFollowed: () => void;
-}) {
+export const ActionBar = observer(function ActionBar({ logic }: { logic: ZUVUserInfoLogic }) {
   const id = logic.userInfo?.id ?? "";
-  const toFollow = async () => {
+  const toFollow = () => {
     VolcanicEngine.followReportKey = "profilePage";
-    if (await logic.setFollow(true)) onFollowed();
+    void logic.setFollow(true, { afterFlag: () => followedByButton(id) });
   };
   const half = `calc((100% - ${u(ACTION_GAP)}) / 2)`;
   const toChart = () => {
+    // A double tap would push the chat page twice.
     if (!acceptTap(`chat:${id}`)) return;
     VolcanicEngine.chartExploreReportKey = "sayHi";
     appCorePorts().pushToChat?.(id, 1);

@@ -7,8 +7,9 @@ import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { GetLogicUtils } from "../../../common/utils/get_logic_utils";
 import { ToastUtils } from "../../../common/utils/toast_utils";
-import { tellFollowed, tellUnfollowed } from "../../../dao/follow_effects";
+import { tellUnfollowed } from "../../../dao/follow_effects";
 import { VolcanicEngine } from "../../../report/report_utils/volcanic_engine";
+import { followedBySheet } from "./profile_api";
 import type { ZUVUserInfoLogic } from "./zuv_user_info_logic";
 
 /** Asks before putting the user on (or taking the user off) the black list; stays open while it runs. */
@@ -46,12 +47,12 @@ export const SetInfoActionSheet = observer(function SetInfoActionSheet() {
   const closeIfShown = () => {
     if (shownOnTop()) close();
   };
-  // A follow closes the sheet after its news; an unfollow closes it first. The requests then tell the
-  // rest of the app themselves.
+  // Both a follow and an unfollow close the sheet: a follow after its own steps, an unfollow first. The
+  // requests then tell the rest of the app themselves.
   const toFollow = async () => {
     if (!logic.isFollow) {
       VolcanicEngine.followReportKey = "profilePage";
-      if (await logic.setFollow(true, { afterFlag: () => tellFollowed(id) })) closeIfShown();
+      await logic.setFollow(true, { afterFlag: () => followedBySheet(id, closeIfShown) });
     } else {
       await logic.setFollow(false, { beforeFlag: closeIfShown, afterFlag: () => tellUnfollowed(id) });
     }

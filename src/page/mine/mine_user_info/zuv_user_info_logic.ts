@@ -22,7 +22,7 @@ export interface ProfileApi {
   setBlack(tuid: string, type: "1" | "2"): Promise<boolean>;
 }
 
-/** One request of a kind at a time; a tap while it runs does nothing. */
+/** One request of a kind at a time; a tap while it runs does nothing (a double tap would send the change twice). */
 class InFlight {
   private readonly running = new Set<string>();
 

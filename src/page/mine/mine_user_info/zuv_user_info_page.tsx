@@ -291,7 +291,7 @@ const ProfileBody = observer(function ProfileBody({
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
             {loadAssetImage("common/info_card_bottom_bg", { width: 375, height: 110 })}
           </div>
-          <ActionBar logic={userInfoLogic} onFollowed={() => momentsTapLogic.markFollowed()} />
+          <ActionBar logic={userInfoLogic} />
         </>
       )}
     </div>
