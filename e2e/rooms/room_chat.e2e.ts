@@ -127,28 +127,37 @@ async function chatBurst(standIn: StandIn, prefix: string, count: number): Promi
 const atEnd = (page: Page) =>
   page.locator("[data-public-chat]").evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 
-test("a burst at the end is followed to its newest row; a reader up the list keeps the place and gets the count", async ({
+test("rows that fitted stay put under a burst until the pill is tapped; then a burst at the end is followed, and a reader up the list keeps the place", async ({
   app,
   page,
   standIn,
 }) => {
   await enterRoom(app, page, LISTENER);
-  // The room's own scroll to the end, a second after entry, is over before the reader moves.
+  // The room's own scroll to the end, a second after entry, found the few rows fitting: the list never moved.
   await expect(page.locator("[data-rooms-public-chat][data-start-scrolled]")).toBeAttached();
+  const list = page.locator("[data-public-chat]");
+  const pill = page.locator("[data-chat-unread]");
   await chatBurst(standIn, "甲", 200);
+  await expect(pill).toHaveText(/^有\d+条新消息$/);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.locator("[data-chat-text]").filter({ hasText: "甲200条" })).not.toBeInViewport();
+  await pill.click();
+  await expect(pill).toHaveCount(0);
   await expect(page.locator("[data-chat-text]").filter({ hasText: "甲200条" })).toBeInViewport();
   await expect.poll(() => atEnd(page)).toBeLessThanOrEqual(1);
-  const pill = page.locator("[data-chat-unread]");
+
+  await chatBurst(standIn, "乙", 200);
+  await expect(page.locator("[data-chat-text]").filter({ hasText: "乙200条" })).toBeInViewport();
+  await expect.poll(() => atEnd(page)).toBeLessThanOrEqual(1);
   await expect(pill).toHaveCount(0);
 
-  const list = page.locator("[data-public-chat]");
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await chatBurst(standIn, "乙", 150);
+  await chatBurst(standIn, "丙", 150);
   await expect(pill).toHaveText("有150条新消息");
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   await pill.click();
   await expect(pill).toHaveCount(0);
-  await expect(page.locator("[data-chat-text]").filter({ hasText: "乙150条" })).toBeInViewport();
+  await expect(page.locator("[data-chat-text]").filter({ hasText: "丙150条" })).toBeInViewport();
   await expect.poll(() => atEnd(page)).toBeLessThanOrEqual(1);
 });
 

@@ -56,7 +56,7 @@ const RoomAndDateNotice = observer(function RoomAndDateNotice({ room }: { room: 
     <div data-date-notice="" style={{ display: "flex", alignItems: "center" }}>
       <span data-date-rid="" style={{ ...NOTE, marginLeft: u(14) }}>{`ZUV ID: ${entry?.roominfo?.rid ?? ""}`}</span>
       <div style={{ marginLeft: u(20) }}>
-        {/* Read when the card opens: a room information frame changes them without a rebuild. */}
+        {/* Read when the card opens: a 3391 frame changes them without a rebuild, and a card given them when built would show the old notice. */}
         <RoomsNotify
           child={<span style={NOTE}>房间公告</span>}
           title={() => room.roomInEntity?.liveinfo?.title ?? ""}

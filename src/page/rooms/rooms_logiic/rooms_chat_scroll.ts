@@ -90,21 +90,18 @@ export class ChatScrollController {
     if (this.placed !== undefined && this.placed > maxScrollExtent) this.placed = maxScrollExtent;
   }
 
-  /** Puts the list at `offset` as the controller's own move. */
-  private place(element: ChatScrollElement, offset: number): void {
+  /** Puts the list at `offset` as the controller's own move; whether its position changed. */
+  private place(element: ChatScrollElement, offset: number): boolean {
+    const before = element.scrollTop;
     element.scrollTop = offset;
     this.placed = element.scrollTop;
+    return element.scrollTop !== before;
   }
 
-  /** Reports the list at its end without a scroll (all its rows were in view). */
-  markAtEnd(): void {
-    if (this.hasClients) this.onPosition(true);
-  }
-
+  /** A move that leaves the list where it was (rows that fit the area) is no change of its position. */
   jumpTo(offset: number): void {
     if (!this.element || this.disposed) return;
-    this.place(this.element, offset);
-    this.positionChanged();
+    if (this.place(this.element, offset)) this.positionChanged();
   }
 
   /**
@@ -162,8 +159,7 @@ export class ChatScrollController {
       }
       moved = now;
       const to = typeof offset === "number" ? offset : offset();
-      this.place(el, from + (to - from) * easeOut(t));
-      this.positionChanged();
+      if (this.place(el, from + (to - from) * easeOut(t))) this.positionChanged();
       if (t < 1) this.animation = this.frame(step);
       else {
         this.animation = 0;

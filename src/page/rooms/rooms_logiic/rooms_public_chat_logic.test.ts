@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { GiftSocketEntity } from "../../../model/rooms/gift_socket_entity";
 import { RoomInEntity } from "../../../model/rooms/rooms_in_entity";
 import { RoomMsgEntity } from "../../../model/rooms/rooms_msg_entity";
+import { showsUnreadPill } from "../rooms_view/rooms_public_chat";
 import { ChatScrollController, type ChatScrollElement } from "./rooms_chat_scroll";
 import { RoomsPublicChatLogic, type RoomsPublicChatLogicOptions } from "./rooms_public_chat_logic";
 
@@ -245,6 +246,28 @@ describe("reading position and scrolling", () => {
     element.scrollTop = 500;
     logic.getScrollController().positionChanged();
     expect(logic.atBottom).toBe(false);
+  });
+
+  it("rows that fit never count as at the end; once they overflow, new rows stay below until the pill is tapped", () => {
+    const { logic, element, waits, runFrames } = scrolling();
+    element.scrollHeight = 80;
+    for (let i = 0; i < 6; i++) logic.addPublicChatMsg({ typeID: "101", content: "x" }, "101");
+    logic.scrollToBottom(200);
+    waits.shift()?.();
+    for (const now of [0, 100, 300]) runFrames(now);
+    expect([logic.atBottom, logic.unreadCount]).toEqual([false, 6]);
+
+    element.scrollHeight = 1000;
+    logic.contentResized(900, true);
+    expect(waits).toHaveLength(0);
+    expect(element.scrollTop).toBe(0);
+    expect(showsUnreadPill(logic, logic.publicChatList.msgList.length)).toBe(true);
+
+    logic.scrollToBottom(200);
+    logic.readUnread();
+    waits.shift()?.();
+    for (const now of [0, 100, 300]) runFrames(now);
+    expect([element.scrollTop, logic.atBottom]).toEqual([900, true]);
   });
 
   it("scrolls to the end after the wait, then jumps to the end of that moment", () => {

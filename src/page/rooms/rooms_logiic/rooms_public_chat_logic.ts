@@ -9,7 +9,7 @@ import { ChatScrollController } from "./rooms_chat_scroll";
 import { type ChatGiftLike, chatRowReader, giftConvertRoomMsgEntity, readGiftFrame } from "./rooms_public_chat_rows";
 import { isFrameMap } from "./rooms_socket_frame";
 
-/** The newest rows kept; older rows are dropped as new ones arrive. */
+/** The newest rows kept; older rows are dropped as new ones arrive (a long session's chat would grow without bound). */
 export const MAX_CHAT_ROWS = 500;
 /** Wait before a requested scroll to the end starts. */
 export const SCROLL_WAIT_MS = 300;

@@ -125,7 +125,7 @@ const NoticeButton = observer(function NoticeButton({ room }: RoomProps) {
   if (room.roomInEntity?.roomType === "2") return null;
   const game = room.voiceGameMode;
   if (game !== PK_GAME && game !== HAT_GAME) {
-    // Read when the card opens: a room information frame changes them without a rebuild.
+    // Read when the card opens: a 3391 frame changes them without a rebuild, and a card given them when built would show the old notice.
     return (
       <RoomsNotify
         child={loadAssetImage("rooms/icon_rooms_notify", { width: 60, height: 20 })}

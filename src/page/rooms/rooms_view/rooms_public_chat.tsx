@@ -1,11 +1,10 @@
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { u } from "../../../../platform/screen";
 import { loadAssetImage } from "../../../common/utils/image_utils";
-import { BURST_HOLD_MS } from "../rooms_logiic/rooms_chat_pace";
 import { currentRoom } from "../rooms_logiic/rooms_current_room";
 import { findPublicChat } from "../rooms_logiic/rooms_public_chat_find";
-import { FOLLOW_MS, MAX_CHAT_ROWS, type RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
+import { FOLLOW_MS, type RoomsPublicChatLogic } from "../rooms_logiic/rooms_public_chat_logic";
 import { PublicChatItem } from "../rooms_widget/public_chat_custom_widget/public_chat_item";
 import { useChatStyle } from "../rooms_widget/public_chat_custom_widget/public_chat_style";
 import { useOncePerFrame } from "./use_once_per_frame";
@@ -43,6 +42,23 @@ function measuredHeight(
   if (box) return Math.round(box.blockSize);
   const key = list.options.getItemKey(list.indexFromElement(element));
   return list.itemSizeCache.get(key) ?? ESTIMATED_ROW_PX;
+}
+
+/** The area built beyond the visible part of the list, above and below it. */
+const PREBUILT_PX = 200;
+
+/** The rows in view and those that reach into the 200 px beyond either edge of it. */
+export function prebuiltRange(list: Virtualizer<HTMLDivElement, Element> | undefined, range: Range): number[] {
+  const rows = list?.measurementsCache;
+  if (!list || !rows || rows.length < range.count || range.count === 0) return defaultRangeExtractor(range);
+  const offset = list.scrollOffset ?? 0;
+  const top = offset - PREBUILT_PX;
+  const bottom = offset + (list.scrollRect?.height ?? 0) + PREBUILT_PX;
+  let first = Math.min(range.startIndex, range.count - 1);
+  while (first > 0 && rows[first - 1].end > top) first--;
+  let last = Math.min(range.endIndex, range.count - 1);
+  while (last < range.count - 1 && rows[last + 1].start < bottom) last++;
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
 /** A row is drawn once: rows do not change after they arrive. */
@@ -108,14 +124,6 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     [scroll],
   );
   const first = chat.droppedRows;
-  const bursting = chat.pace.bursting;
-  // Once a burst is over the list is drawn again, with the rows beyond the visible part built.
-  const [, burstOver] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!bursting) return;
-    const timer = setTimeout(burstOver, BURST_HOLD_MS);
-    return () => clearTimeout(timer);
-  });
   // The rows' height changed (rows measured once drawn, rows dropped at the cap, the rows built after a burst):
   // told at once, while the browser's clamp of a list that shrank is the latest move of the list. Read from the
   // virtualiser's own figures: a read of the page here would lay it out on every draw of a burst.
@@ -127,13 +135,14 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     drawnHeight.current = height;
     chat.contentResized(Math.max(0, height - (list.scrollRect?.height ?? 0)), height > before);
   };
+  const list = useRef<Virtualizer<HTMLDivElement, Element>>(undefined);
   const virtualizer = useVirtualizer({
     onChange: heightChanged,
     count: rows.length,
     getScrollElement: () => box.current,
     estimateSize: () => ESTIMATED_ROW_PX,
-    // About 200 of pre-built area beyond the visible part; none in a burst, whose rows are all new at every draw.
-    overscan: bursting ? 0 : 4,
+    overscan: 0,
+    rangeExtractor: (range) => prebuiltRange(list.current, range),
     getItemKey: (index) => first + index,
     gap: ROW_GAP,
     // Positions and the list's height are written to the page directly: a redraw only when the rows in view
@@ -144,22 +153,13 @@ function ChatList({ chat, maxWidth }: { chat: RoomsPublicChatLogic; maxWidth: nu
     useFlushSync: false,
     measureElement: measuredHeight,
   });
+  list.current = virtualizer;
   useLayoutEffect(() => heightChanged(virtualizer));
   // Rows measured above the viewport shift the list only for a reader up the list who is not being taken to
   // the end: that list goes to the end anyway, and the shift would look like the reader leaving it.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => !chat.atBottom && !scroll.isAnimating;
-  // Rows that fitted the chat area were all in view: the reader counts as at the end and follows.
-  const fitted = useRef(true);
-  const shown = useRef({ first, count: rows.length });
   // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the list follows the newest row while at the end
   useEffect(() => {
-    if (fitted.current && !chat.atBottom && scroll.hasClients) scroll.markAtEnd();
-    // Rows that overflow the area go on doing so until the list is emptied: only until then is the extent read
-    // (a layout of the rows just drawn, on every rebuild of a burst otherwise).
-    const before = shown.current;
-    const emptied = rows.length < before.count || (first > before.first && rows.length < MAX_CHAT_ROWS);
-    shown.current = { first, count: rows.length };
-    if (fitted.current || emptied) fitted.current = scroll.maxScrollExtent <= 1;
     if (chat.atBottom) chat.scrollToBottom(FOLLOW_MS, { follow: true });
   }, [version, chat]);
   return (

@@ -15,8 +15,9 @@ export function getContent(content: string | undefined): string {
   return chars.length <= MAX_SHOWN_CHARS ? content : chars.slice(0, MAX_SHOWN_CHARS).join("");
 }
 
-/** Opens the user card of `uid`; a row without that user opens nothing. */
+/** Opens the user card of `uid`. */
 export function openCard(uid: string | undefined): void {
+  // A name tap of a row without that user's id opens nothing: the card would be a card for nobody.
   if (uid) roomViewPorts().openUserCard?.(uid);
 }
 
