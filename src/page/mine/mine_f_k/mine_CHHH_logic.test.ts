@@ -109,6 +109,15 @@ describe("XYAppleReCharge", () => {
     expect(t.store.completed).toEqual(["T0"]);
   });
 
+  it("completes every transaction delivered with one receipt once that receipt is accepted", async () => {
+    const t = setUp(["ok"]);
+    t.store.deliver(bought("APP-RECEIPT", "T1"), bought("APP-RECEIPT", "T2"));
+    await t.settle();
+    expect(t.sent).toEqual(["APP-RECEIPT"]);
+    await t.answerAll();
+    expect(t.store.completed).toEqual(["T1", "T2"]);
+  });
+
   it.each([["canceled" as const], ["error" as const]])(
     "a %s update completes the transaction at once and sends nothing",
     async (status) => {

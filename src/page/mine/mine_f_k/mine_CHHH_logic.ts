@@ -78,16 +78,21 @@ export class XYAppleReCharge {
   prefs: Prefs | undefined;
   /** The stored order ids ("ios_server_OrderId"), loaded at set-up and written back after a failed check. */
   serviceOrderIds: string[] = [];
-  /** A purchase was started and the store has not answered it yet: one payment at a time. */
+  /** A purchase was started and the store has not answered it yet: one payment at a time, so a double tap never pays twice. */
   purchaseInFlight = false;
-  /** Transactions waiting for their receipt's acceptance, by receipt. */
+  /**
+   * Transactions waiting for their receipt's acceptance: transaction id to receipt. On iOS the receipt
+   * is the app's whole receipt, so transactions delivered together share it and each must be completed.
+   */
   private readonly openTransactions = new Map<string, string>();
+  /** Receipts whose check is on its way: the outbox resend and a new delivery send one check, not two. */
   private readonly inFlight = new Set<string>();
 
   private constructor(private readonly services: StorePurchaseServices) {}
 
   init(): void {
     this.listenInAppPurchase();
+    // The outbox starts from what is stored: an empty list would drop a paid receipt not yet accepted.
     this.serverReceipts = this.getServerReceipt();
   }
 
@@ -156,7 +161,7 @@ export class XYAppleReCharge {
     }
   }
 
-  /** Sends every stored receipt that is not on its way already (start-up, login). */
+  /** Sends every stored receipt that is not on its way already (start-up, login): a paid receipt the server never accepted would otherwise be lost. */
   resendOutbox(): void {
     if (!this.services.loggedIn()) return;
     this.serverReceipts = this.getServerReceipt();
@@ -178,7 +183,9 @@ export class XYAppleReCharge {
         ToastUtils.showToast(NO_RECEIPT_TOAST);
         return;
       }
-      if (update.pendingCompletePurchase) this.openTransactions.set(update.receipt, update.transactionId);
+      // Completed only once the server accepted the receipt: a transaction finished before would leave
+      // a paid receipt the server never accepted with no way back.
+      if (update.pendingCompletePurchase) this.openTransactions.set(update.transactionId, update.receipt);
       await this._verifyPurchase(update.receipt);
       return;
     }
@@ -188,6 +195,7 @@ export class XYAppleReCharge {
 
   /** Keeps a bought receipt in the outbox, then sends its check. */
   private async _verifyPurchase(receipt: string): Promise<boolean> {
+    // Written as it is appended: a receipt kept only in memory would be lost with the process.
     if (!this.serverReceipts.includes(receipt)) {
       this.serverReceipts.push(receipt);
       await this.setServerReceipt();
@@ -196,6 +204,7 @@ export class XYAppleReCharge {
     return true;
   }
 
+  /** Every copy leaves, in memory and stored: an accepted receipt kept would be sent again at every start. */
   private async removeFromOutbox(receipt: string): Promise<void> {
     this.serverReceipts = this.serverReceipts.filter((r) => r !== receipt);
     await this.setServerReceipt();
@@ -203,6 +212,7 @@ export class XYAppleReCharge {
 
   /** Sends a receipt's check unless it is on its way already, with the checking indicator for a new purchase. */
   private creatServerOrderID(receipt: string, withIndicator: boolean): void {
+    // Without a login the server cannot credit the coins: the receipt waits in the outbox for the login's resend.
     if (this.inFlight.has(receipt) || !this.services.loggedIn()) return;
     this.inFlight.add(receipt);
     if (withIndicator) LoadingUtils.show({ status: "正在验证数据" });
@@ -220,15 +230,17 @@ export class XYAppleReCharge {
     this.inFlight.delete(receipt);
     this.verifyFailCount = 0;
     await this.removeFromOutbox(receipt);
-    const transaction = this.openTransactions.get(receipt);
-    this.openTransactions.delete(receipt);
-    if (transaction !== undefined) await this.complete(transaction);
+    for (const [transaction, waitingFor] of [...this.openTransactions]) {
+      if (waitingFor !== receipt) continue;
+      this.openTransactions.delete(transaction);
+      await this.complete(transaction);
+    }
     overlay().dismissLoading();
     const coin = typeof answer.coin === "string" ? answer.coin : "";
     const msg = typeof answer.msg === "string" && answer.msg !== "" ? answer.msg : "充值成功";
     ToastUtils.showToast(msg);
     NotificationUtils.postNotification("user_ccc_hhh", { userInfo: { coin, msg } });
-    // The browser host has no return from a store sheet, so the balances are fetched here.
+    // The browser host has no return from a store sheet: without this the paid coins would not show.
     appCorePorts().updatePaySucc?.();
   }
 
@@ -241,6 +253,7 @@ export class XYAppleReCharge {
     // The receipt stays in the outbox, sent again at the next start or login.
     if (failedBefore >= MAX_SENDS - 1) return;
     this.services.setTimer(() => {
+      // A receipt accepted meanwhile (the outbox resend) is not sent again.
       if (this.serverReceipts.includes(receipt)) this.creatServerOrderID(receipt, false);
     }, RETRY_MS);
   }
