@@ -194,6 +194,21 @@ export function builtInDecoders(): Map<string, ImContentDecoder> {
   ]);
 }
 
+/**
+ * The content of a message of `senderUserId`: as `decodeContent`, but a recall notice stands only
+ * where its sender recalled its own message; one naming another operator is kept as unknown.
+ */
+export function decodeMessageContent(
+  decoders: ReadonlyMap<string, ImContentDecoder>,
+  objectName: string,
+  encoded: string,
+  senderUserId: string | undefined,
+): ImContent {
+  const content = decodeContent(decoders, objectName, encoded);
+  if (!(content instanceof RecallNotificationMessage) || content.operatorId === senderUserId) return content;
+  return new UnknownMessageContent(objectName, encoded, "a recall notice not of its sender");
+}
+
 /** Decodes with the registered decoder; anything it cannot read becomes an unknown content. */
 export function decodeContent(
   decoders: ReadonlyMap<string, ImContentDecoder>,

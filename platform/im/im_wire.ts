@@ -12,6 +12,8 @@ export const IM_SYSTEM_SENDERS: ReadonlySet<string> = new Set(["9000000000", "90
 export const IM_MAX_FRAME_BYTES = 256 * 1024;
 /** The longest client id of a message. */
 export const IM_MAX_CLIENT_ID = 64;
+/** The longest conversation id (a user's id): what the service keeps per conversation stays small. */
+export const IM_MAX_TARGET_ID = 64;
 /** Messages per batch of offline delivery. */
 export const IM_BATCH_SIZE = 20;
 
@@ -91,13 +93,18 @@ export type ImServerFrame =
 
 const MAX_TEXT = 64 * 1024;
 
-type Shape = Record<string, "string" | "number" | "boolean" | "boolean?" | "string?" | "id?" | "object" | "array">;
+type Shape = Record<
+  string,
+  "string" | "number" | "boolean" | "boolean?" | "string?" | "id?" | "target" | "object" | "array"
+>;
 
 function matches(value: Record<string, unknown>, shape: Shape): boolean {
   for (const [key, kind] of Object.entries(shape)) {
     const v = value[key];
     if (kind === "id?") {
       if (v !== undefined && (typeof v !== "string" || v.length === 0 || v.length > IM_MAX_CLIENT_ID)) return false;
+    } else if (kind === "target") {
+      if (typeof v !== "string" || v.length === 0 || v.length > IM_MAX_TARGET_ID) return false;
     } else if (kind === "boolean?") {
       if (v !== undefined && typeof v !== "boolean") return false;
     } else if (kind === "string?") {
@@ -116,7 +123,7 @@ function matches(value: Record<string, unknown>, shape: Shape): boolean {
 const WIRE_MESSAGE: Shape = {
   uid: "string",
   conversationType: "number",
-  targetId: "string",
+  targetId: "target",
   senderUserId: "string",
   clientId: "id?",
   objectName: "string",
@@ -132,20 +139,20 @@ const CLIENT_SHAPES: Record<ImClientFrame["op"], Shape> = {
     seq: "number",
     clientId: "id?",
     conversationType: "number",
-    targetId: "string",
+    targetId: "target",
     objectName: "string",
     content: "string",
     extra: "string?",
   },
   ack: { upTo: "number" },
   recall: { seq: "number", uid: "string" },
-  readReceipt: { conversationType: "number", targetId: "string", timestamp: "number" },
-  read: { conversationType: "number", targetId: "string", timestamp: "number" },
-  typing: { conversationType: "number", targetId: "string", typingContentType: "string" },
+  readReceipt: { conversationType: "number", targetId: "target", timestamp: "number" },
+  read: { conversationType: "number", targetId: "target", timestamp: "number" },
+  typing: { conversationType: "number", targetId: "target", typingContentType: "string" },
   history: {
     seq: "number",
     conversationType: "number",
-    targetId: "string",
+    targetId: "target",
     before: "number",
     beforeUid: "string?",
     count: "number",
@@ -165,13 +172,13 @@ const SERVER_SHAPES: Record<ImServerFrame["ev"], Shape> = {
     operatorId: "string",
     recallTime: "number",
     conversationType: "number",
-    targetId: "string",
+    targetId: "target",
   },
   recallResult: { seq: "number", code: "number" },
-  readReceipt: { conversationType: "number", targetId: "string", timestamp: "number" },
+  readReceipt: { conversationType: "number", targetId: "target", timestamp: "number" },
   typing: {
     conversationType: "number",
-    targetId: "string",
+    targetId: "target",
     userId: "string",
     typingContentType: "string",
     sentTime: "number",

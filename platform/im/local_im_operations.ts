@@ -11,7 +11,7 @@ import {
   ImReceivedStatus,
   ImSentStatus,
 } from "./im";
-import { builtInDecoders, decodeContent } from "./im_contents";
+import { builtInDecoders, decodeMessageContent } from "./im_contents";
 import type { ImStore, NewMessage, StoredConversation, StoredMessage } from "./im_store";
 import type { WireMessage } from "./im_wire";
 
@@ -78,7 +78,7 @@ export abstract class LocalImOperations {
       sentStatus: stored.sentStatus,
       sentTime: stored.sentTime,
       objectName: stored.objectName,
-      content: decodeContent(this.decoders, stored.objectName, stored.content),
+      content: decodeMessageContent(this.decoders, stored.objectName, stored.content, stored.senderUserId),
       ...(stored.extra !== null ? { extra: stored.extra } : {}),
     };
   }
@@ -86,7 +86,15 @@ export abstract class LocalImOperations {
   protected toConversation(stored: StoredConversation): ImConversation {
     const { encodedContent, ...rest } = stored;
     return encodedContent !== undefined && stored.objectName !== undefined
-      ? { ...rest, latestMessageContent: decodeContent(this.decoders, stored.objectName, encodedContent) }
+      ? {
+          ...rest,
+          latestMessageContent: decodeMessageContent(
+            this.decoders,
+            stored.objectName,
+            encodedContent,
+            stored.senderUserId,
+          ),
+        }
       : rest;
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MemorySqlite } from "../sqlite/memory_sqlite";
 import { createFakeImClient, FakeImService } from "./fake_im";
 import { ImCode, type ImMessage } from "./im";
-import { TextMessage, UnknownMessageContent } from "./im_contents";
+import { RecallNotificationMessage, TextMessage, UnknownMessageContent } from "./im_contents";
 import { parseClientFrame, parseServerFrame } from "./im_wire";
 import { StoredImClient } from "./stored_im_client";
 
@@ -186,6 +186,38 @@ describe("stored IM client", () => {
     await settle();
     expect(recalled[0]?.objectName).toBe("IM:Recall");
     expect((await client.getHistoryMessages(1, "100001", -1, 1))[0]?.objectName).toBe("IM:Recall");
+  });
+
+  it("shows a recall only of a message of that conversation sent by the one who recalls it", async () => {
+    const { client, service, received } = await connected();
+    const recalled: ImMessage[] = [];
+    client.setEventHandler({
+      onRecallMessageReceived: (m) => recalled.push(m),
+      onMessageReceived: (m) => received.push(m),
+    });
+    const text = (uid: string, senderUserId: string) =>
+      service.deliver({ uid, senderUserId, objectName: TextMessage.objectName, content: '{"content":"在吗"}' });
+    text("a1", "100001");
+    text("c1", "100003");
+    const recall = (uid: string, by: string) =>
+      service.push({ ev: "recalled", uid, operatorId: by, recallTime: 5, conversationType: 1, targetId: by });
+    recall("c1", "100001");
+    recall("a1", "100003");
+    // A message that only looks like a recall, naming the receiver as the one who recalled.
+    service.deliver({
+      senderUserId: "100001",
+      objectName: RecallNotificationMessage.objectName,
+      content: '{"operatorId":"100002","recallTime":5,"originalObjectName":"RC:TxtMsg"}',
+    });
+    await settle();
+    expect(recalled).toEqual([]);
+    for (const target of ["100001", "100003"])
+      expect(
+        (await client.getHistoryMessages(1, target, -1, 5)).filter((m) => m.objectName === TextMessage.objectName),
+      ).toHaveLength(1);
+    expect(received.at(-1)?.content).toBeInstanceOf(UnknownMessageContent);
+    const conversation = await client.getConversation(1, "100001");
+    expect(conversation?.latestMessageContent).toBeInstanceOf(UnknownMessageContent);
   });
 });
 
@@ -497,6 +529,7 @@ describe("IM wire", () => {
   it.each([
     ['{"op":"toString"}'],
     ['{"op":"send","seq":1,"conversationType":1,"targetId":5,"objectName":"x","content":""}'],
+    [`{"op":"read","conversationType":1,"targetId":"${"1".repeat(65)}","timestamp":1}`],
     ["[1]"],
     ["nope"],
   ])("refuses the client frame %s", (text) => {

@@ -558,6 +558,15 @@ export class StoredImClient extends LocalImOperations implements ImClient {
     const store = this.store;
     const stored = await store?.messageByUid(frame.uid);
     if (!store || !stored) return;
+    // Only the sender recalls, and only a message of the conversation the recall names.
+    const own =
+      stored.senderUserId === frame.operatorId &&
+      stored.conversationType === frame.conversationType &&
+      stored.targetId === frame.targetId;
+    if (!own) {
+      console.warn(`im: dropped a recall by ${frame.operatorId} of a message it did not send`);
+      return;
+    }
     const notice = new RecallNotificationMessage(frame.operatorId, frame.recallTime, stored.objectName);
     await store.replaceContent(stored.messageId, notice.objectName, notice.encode());
     this.events.onRecallMessageReceived?.(

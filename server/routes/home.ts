@@ -115,7 +115,7 @@ export const homeModule: ServerModule = (ctx) => {
       const picture = await pictureBody(req.params.file, drawing);
       return reply
         .header("content-type", picture.type)
-        .header("cache-control", "public, max-age=3600")
+        .header("cache-control", picture.transient ? "no-store" : "public, max-age=3600")
         .send(picture.body);
     });
   }

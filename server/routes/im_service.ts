@@ -52,9 +52,18 @@ function sendFrame(socket: WebSocket, frame: ImServerFrame): void {
 /** The relay of each world's IM service, for other services that push system commands. */
 const relays = new WeakMap<World, (message: WireMessage) => void>();
 
-/** Sends a system command (a room-socket frame) to one user over the IM service. */
-export function pushSystemCommand(world: World, to: string, typeID: string, content: Record<string, string>): void {
-  pushSystemFrame(world, to, { typeID, content });
+/**
+ * Sends a system command (a room-socket frame) to one user over the IM service; with `replaces`, it
+ * takes the place of the user's earlier command of that key, stored or waiting.
+ */
+export function pushSystemCommand(
+  world: World,
+  to: string,
+  typeID: string,
+  content: Record<string, string>,
+  replaces?: string,
+): void {
+  pushFromSystem(world, "9000000000", to, "QW:SystemCmdMsg", { typeID, content }, replaces);
 }
 
 /** Sends a whole system-command frame (nested content, extra keys such as "state") to one user. */
@@ -63,13 +72,20 @@ export function pushSystemFrame(world: World, to: string, frame: { typeID: strin
 }
 
 /** Sends an interaction notice (a like or a comment on one of the user's moments) into its conversation. */
-export function pushInteractNotice(world: World, to: string, notice: Record<string, string>): void {
-  pushFromSystem(world, "9000000001", to, "QW:InteractMsg", notice);
+export function pushInteractNotice(world: World, to: string, notice: Record<string, string>, replaces?: string): void {
+  pushFromSystem(world, "9000000001", to, "QW:InteractMsg", notice, replaces);
 }
 
-function pushFromSystem(world: World, from: string, to: string, objectName: string, content: object): void {
-  const message = storeMessage(world, from, to, { conversationType: 1, objectName, content: JSON.stringify(content) });
-  relays.get(world)?.(message);
+function pushFromSystem(
+  world: World,
+  from: string,
+  to: string,
+  objectName: string,
+  content: object,
+  replaces?: string,
+): void {
+  const fields = { conversationType: 1, objectName, content: JSON.stringify(content) };
+  relays.get(world)?.(storeMessage(world, from, to, fields, replaces));
 }
 
 /** A conversation partner a user may write to: an existing user other than oneself. */

@@ -28,20 +28,14 @@ export function noteInteraction(call: Call, post: PostState, comment?: string): 
     mid: post.id,
     tm: String(Math.floor(Date.now() / 1000)),
   };
-  const rows = call.state.interactions[post.uid] ?? [];
+  // One like of a user's on a post: liking again after an unlike replaces the earlier row and notice.
+  const sameLike = (r: Record<string, string>) =>
+    row.type === "1" && r.type === "1" && r.fuid === call.uid && r.mid === post.id;
+  const rows = (call.state.interactions[post.uid] ?? []).filter((r) => !sameLike(r));
   call.state.interactions[post.uid] = rows;
   rows.push(row);
   if (rows.length > MAX_INTERACTIONS) rows.splice(0, rows.length - MAX_INTERACTIONS);
   const { fuid, fruid, falias, fuserpic, mcon, mpic, mid, type } = row;
-  pushInteractNotice(call.world, post.uid, {
-    type,
-    fuid,
-    frid: fruid,
-    falias,
-    fuserpic,
-    msg: interactNoticeText(row),
-    mcon,
-    mpic,
-    mid,
-  });
+  const notice = { type, fuid, frid: fruid, falias, fuserpic, msg: interactNoticeText(row), mcon, mpic, mid };
+  pushInteractNotice(call.world, post.uid, notice, type === "1" ? `like|${fuid}|${mid}` : undefined);
 }

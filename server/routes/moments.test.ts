@@ -90,12 +90,12 @@ describe("the stand-in's moments", () => {
       string,
       string
     >[];
+    // The like again after an unlike is one row, the newest: the seeded row of that like is gone.
     expect(rows.map((r) => [r.type, r.fuid, r.falias, r.msg, r.mid])).toEqual([
       ["2", "100002", "阿木", "写得真好", "9001"],
       ["1", "100002", "阿木", "赞了你的动态", "9001"],
-      ["1", "100002", "阿木", "赞了你的动态", "9001"],
     ]);
-    expect(rows[0].tm).not.toBe(rows[2].tm);
+    expect(rows[1].tm).not.toBe("1700000200");
     expect(rows[0].mcon).toBe("今晚八点开播");
     expect(await owner("api/message/interactNew")).toMatchObject({ type: "2", msg: "评论了你的动态：写得真好" });
     const notices = inboxOf(server.ctx.world, "100001").flatMap((e) => ("message" in e ? [e.message] : []));

@@ -1,4 +1,6 @@
 import { MineConstellation } from "../../src/page/mine/mine_edit/birthday_rules";
+import { SourceQuota } from "../core/source_quota";
+import { defineSlice } from "../core/world";
 import { TOPICS } from "../fixtures/content_world";
 import { LABEL_GROUPS } from "../fixtures/social_world";
 import { conversationPartners } from "../state/im_state";
@@ -151,23 +153,41 @@ function applyEdit(call: Call, type: string, content: string): void {
 /** Edits that change what chats show of a user: name and picture. */
 const CHAT_PROFILE_EDITS = new Set(["alias", "picuser"]);
 
-/** Tells everyone who chats with the user to read the user's chat profile again (frame 1728). */
+/** Changes of name or picture one user may make in a while: each one tells every chat partner. */
+export const CHAT_PROFILE_EDITS_PER_WINDOW = 10;
+const CHAT_PROFILE_EDIT_WINDOW_MS = 10 * 60_000;
+export const CHAT_PROFILE_EDITS_REFUSAL = "修改过于频繁，请稍后再试";
+const chatProfileEditsSlice = defineSlice(
+  "chatProfileEdits",
+  () => new SourceQuota(CHAT_PROFILE_EDITS_PER_WINDOW, CHAT_PROFILE_EDIT_WINDOW_MS),
+);
+
+/**
+ * Tells everyone who chats with the user to read the user's chat profile again (frame 1728); a
+ * partner keeps one such notice of the user, the newest.
+ */
 function announceChatProfile(call: Call): void {
   for (const uid of conversationPartners(call.world, call.uid))
-    pushSystemCommand(call.world, uid, "1728", { tuid: call.uid });
+    pushSystemCommand(call.world, uid, "1728", { tuid: call.uid }, `1728|${call.uid}`);
 }
 
 const profileEdits: EndpointSpec[] = [
   {
     path: "api/user/editUserInfo",
     answer: (c) => {
+      const type = need(c, "type");
+      if (CHAT_PROFILE_EDITS.has(type)) {
+        // A refused text is answered as such; only a change that goes through counts.
+        PLAIN_EDITS[type]?.check(c, c.f.content ?? "");
+        if (!chatProfileEditsSlice(c.world).take(c.uid)) refuse("429", CHAT_PROFILE_EDITS_REFUSAL);
+      }
       try {
-        applyEdit(c, need(c, "type"), c.f.content ?? "");
+        applyEdit(c, type, c.f.content ?? "");
       } catch (error) {
         if (error instanceof SyntaxError) refuse("400", "参数错误");
         throw error;
       }
-      if (CHAT_PROFILE_EDITS.has(c.f.type ?? "")) announceChatProfile(c);
+      if (CHAT_PROFILE_EDITS.has(type)) announceChatProfile(c);
       return "";
     },
   },

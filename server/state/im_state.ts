@@ -14,6 +14,8 @@ export const IM_SYSTEM_ONLY: ReadonlySet<string> = new Set([
   "QW:TeamLetter",
   "QW:InfoNtf",
   "QW:Sysshow",
+  // A recall notice stands only where the service recalled a sender's own message.
+  "IM:Recall",
 ]);
 
 const MAX_CONVERSATION = 500;
@@ -91,6 +93,8 @@ export const imSlice = defineSlice<ImState>("im", () => ({
 const MAX_READ_POSITIONS = 2_000;
 
 const wireBytes = new WeakMap<WireMessage, number>();
+/** What a message stands for, when a newer one of the same key replaces it (one notice per renamed user). */
+const replaceKeys = new WeakMap<WireMessage, string>();
 
 /** The bytes a message costs: its size on the wire as a receiver gets it, and its overhead. */
 export function messageBytes(message: WireMessage): number {
@@ -105,9 +109,9 @@ export function messageBytes(message: WireMessage): number {
 const entryBytes = (entry: InboxEntry): number =>
   "message" in entry ? messageBytes(entry.message) : ITEM_OVERHEAD_BYTES;
 
-/** Drops the oldest message of the conversation and counts its bytes out. */
-function dropOldestStored(state: ImState, key: string): void {
-  const gone = state.conversations.get(key)?.shift();
+/** Drops the oldest message of the conversation (or the one at `at`) and counts its bytes out. */
+function dropOldestStored(state: ImState, key: string, at = 0): void {
+  const gone = state.conversations.get(key)?.splice(at, 1)[0];
   if (!gone) return;
   const bytes = messageBytes(gone);
   state.conversationBytes.set(key, (state.conversationBytes.get(key) ?? bytes) - bytes);
@@ -189,12 +193,16 @@ export function lastMessagesOf(world: World, uid: string, count: number): WireMe
   return lasts.sort((x, y) => y.sentTime - x.sentTime).slice(0, limit);
 }
 
-/** Stores a message of `from` to `to` and queues it for `to`; gives the stored message. */
+/**
+ * Stores a message of `from` to `to`; gives the stored message. With `replaces`, the conversation's
+ * earlier message of that key goes, and so does its undelivered copy once this one is queued.
+ */
 export function storeMessage(
   world: World,
   from: string,
   to: string,
   fields: Pick<WireMessage, "conversationType" | "objectName" | "content" | "extra" | "clientId">,
+  replaces?: string,
 ): WireMessage {
   const state = imSlice(world);
   const message: WireMessage = {
@@ -210,6 +218,11 @@ export function storeMessage(
   };
   const key = conversationKey(fields.conversationType, from, to);
   const list = state.conversations.get(key) ?? [];
+  if (replaces !== undefined) {
+    replaceKeys.set(message, replaces);
+    const earlier = list.findIndex((m) => replaceKeys.get(m) === replaces);
+    if (earlier >= 0) dropOldestStored(state, key, earlier);
+  }
   list.push(message);
   state.conversations.set(key, list);
   const bytes = messageBytes(message);
@@ -270,9 +283,9 @@ function countsOf(inbox: InboxEntry[]): Map<string, number> {
   return counts;
 }
 
-/** Drops the oldest item of `conversation` from the receiver's inbox and counts its bytes out. */
-function dropOldest(state: ImState, uid: string, inbox: InboxEntry[], conversation: string): void {
-  const at = inbox.findIndex((e) => conversationOfEntry(e) === conversation);
+/** Drops the oldest item of `conversation` (or the one at `found`) from the receiver's inbox and counts its bytes out. */
+function dropOldest(state: ImState, uid: string, inbox: InboxEntry[], conversation: string, found?: number): void {
+  const at = found ?? inbox.findIndex((e) => conversationOfEntry(e) === conversation);
   if (at < 0) return;
   const [gone] = inbox.splice(at, 1);
   const counts = countsOf(inbox);
@@ -299,6 +312,12 @@ export function queueFor(world: World, uid: string, entry: Omit<InboxEntry, "cur
   const state = imSlice(world);
   const inbox = state.inboxes.get(uid) ?? [];
   state.inboxes.set(uid, inbox);
+  const message = (entry as { message?: WireMessage }).message;
+  const replaces = message ? replaceKeys.get(message) : undefined;
+  if (replaces !== undefined) {
+    const earlier = inbox.findIndex((e) => "message" in e && replaceKeys.get(e.message) === replaces);
+    if (earlier >= 0) dropOldest(state, uid, inbox, conversationOfEntry(inbox[earlier] as InboxEntry), earlier);
+  }
   const counts = countsOf(inbox);
   const queued = { ...entry, cursor: state.nextCursor++ } as InboxEntry;
   inbox.push(queued);
