@@ -60,6 +60,7 @@ export function installWalletPages(): void {
     soundWaves: () => catalogue((m) => m.voiceWaves(), []),
   });
   installSessionPorts({
+    // At start-up and login: a paid receipt the server never accepted would otherwise be lost.
     resendStoreReceipts: () => {
       if (Constant.isIos) void walletCore().then((m) => m.XYAppleReCharge.instance().resendOutbox());
     },
