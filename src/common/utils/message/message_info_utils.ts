@@ -16,8 +16,6 @@ type UserCallback = ((user: MessageUserEntity) => void) | undefined;
 export class MessageInfoUtils {
   readonly cachedInfoMap = new Map<string, MessageUserEntity>();
   readonly heartbeatUserIds: string[] = [];
-  /** Lookups under way, so that rows and banners of one user drawn meanwhile share one. */
-  private readonly lookups = new Map<string, Promise<MessageUserEntity>>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private databaseWarned = false;
 
@@ -33,7 +31,6 @@ export class MessageInfoUtils {
 
   private clearCache(): void {
     this.cachedInfoMap.clear();
-    this.lookups.clear();
     this.heartbeatUserIds.length = 0;
   }
 
@@ -59,39 +56,20 @@ export class MessageInfoUtils {
       callback?.(empty);
       return;
     }
-    let lookup = this.lookups.get(targetId);
-    if (!lookup) {
-      const started = this.lookUp(targetId).finally(() => {
-        if (this.lookups.get(targetId) === started) this.lookups.delete(targetId);
-      });
-      lookup = started;
-      this.lookups.set(targetId, started);
-    }
-    const user = await lookup;
-    callback?.(user);
-  }
-
-  /**
-   * The stored profile, else the server's; an empty one (not cached, so asked again next time) when
-   * neither has it. A database that cannot be read (no file store) has no row: the server answers.
-   */
-  private async lookUp(targetId: string): Promise<MessageUserEntity> {
+    // The stored profile, else the server's. A database that cannot be read (no file store) has no
+    // row: the server answers.
     const owner = GlobalStorge.instance.uid;
     const stored = await MessageDatabaseUtils.instance.getUserInfo(targetId).catch((error: unknown) => {
       this.databaseFailed("profile not read", error);
       return undefined;
     });
-    if (stored) {
-      if (GlobalStorge.instance.uid === owner) this.cachedInfoMap.set(targetId, stored);
-      return stored;
+    if (!stored) {
+      await this.updateDataBaseUserInfo(targetId, { successCallback: callback });
+      return;
     }
-    let found = this.generateEmptyUserInfo(targetId);
-    await this.updateDataBaseUserInfo(targetId, {
-      successCallback: (user) => {
-        found = user;
-      },
-    });
-    return found;
+    // A row read for a login that ended meanwhile is not cached for the next user.
+    if (GlobalStorge.instance.uid === owner) this.cachedInfoMap.set(targetId, stored);
+    callback?.(stored);
   }
 
   updateDataBaseUserInfo(

@@ -7,12 +7,13 @@ import { lazyRoutePage } from "../../../routes/lazy_route_page";
 export function installMessageChatPages(): void {
   installRoutePage(
     "MessageChatRoute",
-    lazyRoutePage(() => import("./view/message_chat_page"), "MessageChatPage"),
+    lazyRoutePage(() => import("./view/message_chat_page"), "MessageChatRoutePage"),
   );
   let opening = false;
   installMessagePorts({
     showChatDialog: (uid, conversationType) => {
-      // One sheet at a time: a second request while one loads or is on top opens nothing.
+      // One sheet at a time: a double tap would stack two sheets of one chat, each with its own
+      // controller, so that each message shows and is read twice.
       if (opening || router().top?.name === "/MessageChatDialog") return;
       opening = true;
       void import("./view/message_chat_dialog")

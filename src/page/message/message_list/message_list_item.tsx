@@ -27,11 +27,13 @@ export function conversationDigest(conversation: ImConversation): string {
   return MessageHandleUtils.instance.getDigestByIMMessageContent(content);
 }
 
-/** The partner's profile, read again when `version` (its update id's) changes. */
-function useProfile(conversation: ImConversation, version: number): MessageUserEntity | undefined {
+/**
+ * The partner's profile, asked for at every build the controller starts (`builds`: its plain and
+ * the row's own update versions), so a failed lookup is asked again.
+ */
+function useProfile(conversation: ImConversation, builds: readonly number[]): MessageUserEntity | undefined {
   const [profile, setProfile] = useState<MessageUserEntity | undefined>();
   const { targetId, conversationType } = conversation;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version means a changed profile to read
   useEffect(() => {
     let live = true;
     if (conversationType === 1)
@@ -41,7 +43,7 @@ function useProfile(conversation: ImConversation, version: number): MessageUserE
     return () => {
       live = false;
     };
-  }, [targetId, conversationType, version]);
+  }, [targetId, conversationType, ...builds]);
   return profile;
 }
 
@@ -106,9 +108,11 @@ export const MessageListItem = observer(function MessageListItem({
   controller: MessageListLogic;
   conversation: ImConversation;
 }) {
-  controller.updates.version();
   const { targetId } = conversation;
-  const profile = useProfile(conversation, controller.updates.version(MessageListLogic.userUpdate(targetId)));
+  const profile = useProfile(conversation, [
+    controller.updates.version(),
+    controller.updates.version(MessageListLogic.userUpdate(targetId)),
+  ]);
   const interact = targetId === MessageSpecialIdentifier.interact;
   const special = checkUserIdentifier(targetId) !== MessageUserIdentifierType.normal;
   const swipe = useSwipe(!interact);

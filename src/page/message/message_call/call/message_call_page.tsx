@@ -13,6 +13,7 @@ import { callManager } from "../../../../common/utils/message/message_call_manag
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageCallStatus, messagePorts } from "../../../../common/utils/message/message_ports";
 import { AnimationFileView } from "../../../../common/widget/animation_file_view";
+import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
 import { NameText } from "../../../../common/widget/name_text";
 import {
   kMessageCallRefreshKey_barTitle,
@@ -219,49 +220,54 @@ export const MessageCallPage = observer(function MessageCallPage() {
   useBackInterceptor(() => true);
   const background = useHeartbeatBg(CALL_BG_CACHE);
   return (
-    <div
-      data-call-page=""
-      style={{
-        position: "relative",
-        height: "100%",
-        paddingTop: safeInset.top,
-        boxSizing: "border-box",
-        overflow: "hidden",
-        ...heartbeatBg(background),
-        backgroundColor: "#1b1437",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          height: u(56),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: `0 ${u(12)}`,
-        }}
-      >
-        <span
-          data-call-minimize=""
-          onClick={() => logic.minimize()}
-          style={{ cursor: "pointer", display: "inline-flex" }}
+    <CustomScaffold
+      needSafeArea={false}
+      body={
+        <div
+          data-call-page=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            paddingTop: safeInset.top,
+            boxSizing: "border-box",
+            overflow: "hidden",
+            ...heartbeatBg(background),
+            backgroundColor: "#1b1437",
+            display: "flex",
+            flexDirection: "column",
+          }}
         >
-          {loadAssetImage("message/call/message_call_small", { width: 32, height: 32 })}
-        </span>
-        <CallTitle logic={logic} />
-        <span
-          data-call-report=""
-          onClick={() => messagePorts().showReportSheet?.(calls.targetUser?.targetId ?? "")}
-          style={{ cursor: "pointer", display: "inline-flex" }}
-        >
-          {loadAssetImage("message/call/message_call_report", { width: 32, height: 32 })}
-        </span>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <CallContent logic={logic} />
-      </div>
-      <CallButtons logic={logic} />
-    </div>
+          <div
+            style={{
+              height: u(56),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              padding: `0 ${u(12)}`,
+            }}
+          >
+            <span
+              data-call-minimize=""
+              onClick={() => logic.minimize()}
+              style={{ cursor: "pointer", display: "inline-flex" }}
+            >
+              {loadAssetImage("message/call/message_call_small", { width: 32, height: 32 })}
+            </span>
+            <CallTitle logic={logic} />
+            <span
+              data-call-report=""
+              onClick={() => messagePorts().showReportSheet?.(calls.targetUser?.targetId ?? "")}
+              style={{ cursor: "pointer", display: "inline-flex" }}
+            >
+              {loadAssetImage("message/call/message_call_report", { width: 32, height: 32 })}
+            </span>
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            <CallContent logic={logic} />
+          </div>
+          <CallButtons logic={logic} />
+        </div>
+      }
+    />
   );
 });

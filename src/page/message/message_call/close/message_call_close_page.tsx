@@ -10,6 +10,7 @@ import { intOrZero } from "../../../../common/utils/int_text";
 import { callManager } from "../../../../common/utils/message/message_call_manager";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { acceptTap } from "../../../../common/utils/tap_guard";
+import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
 import { NameText } from "../../../../common/widget/name_text";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { MessageCallCloseLogic } from "./message_call_close_logic";
@@ -46,161 +47,167 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
   const record = calls.callEndedRecord;
   const background = useHeartbeatBg(CALL_CLOSE_BG_CACHE);
   return (
-    <div
-      data-call-close-page=""
-      style={{
-        height: "100%",
-        paddingTop: safeInset.top,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        ...heartbeatBg(background),
-        backgroundColor: "#1b1437",
-      }}
-    >
-      <div
-        style={{
-          height: u(56),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#fff",
-          fontSize: u(17),
-        }}
-      >
-        通话结束
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: u(12),
-        }}
-      >
+    <CustomScaffold
+      needSafeArea={false}
+      body={
         <div
+          data-call-close-page=""
           style={{
-            position: "relative",
-            // The avatar itself 95 below the title bar, its halo around it.
-            marginTop: u(95 - (HALO - 100) / 2),
+            position: "absolute",
+            inset: 0,
+            paddingTop: safeInset.top,
+            boxSizing: "border-box",
             display: "flex",
             flexDirection: "column",
-            alignItems: "center",
+            ...heartbeatBg(background),
+            backgroundColor: "#1b1437",
           }}
         >
           <div
-            data-call-close-halo=""
             style={{
-              width: u(HALO),
-              height: u(HALO),
-              borderRadius: "50%",
-              background: cssColor(0x33ffffff),
-              boxShadow: `0 0 ${u(12)} ${cssColor(0x66ff6fb5)}`,
+              height: u(56),
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
+              color: "#fff",
+              fontSize: u(17),
             }}
           >
-            {loadHeaderImage(user?.picuser ?? "", 100, 100, { urlFrame: user?.userHead })}
+            通话结束
           </div>
-          <span
-            data-call-follow=""
-            onClick={() => acceptTap("call-close-follow") && logic.userFlow()}
+          <div
             style={{
-              marginTop: u(-12),
-              padding: `${u(4)} ${u(12)}`,
-              borderRadius: u(12),
-              background: cssColor(0xffff349a),
-              color: "#fff",
-              fontSize: u(12),
-              cursor: "pointer",
-              position: "relative",
-            }}
-          >
-            {user?.isFav === "1" ? "已关注" : "关注Ta"}
-          </span>
-        </div>
-        <NameText
-          name={user?.alias ?? ""}
-          vipLevel={user?.vip?.level}
-          style={{ fontSize: u(20), fontWeight: 700, color: "#fff" }}
-        />
-        <div style={{ display: "flex", alignItems: "center", gap: u(6) }}>
-          {userLevelWidget(user?.coinrank ?? "", { height: 24 })}
-          <span
-            data-call-age=""
-            style={{
-              display: "inline-flex",
+              flex: 1,
+              minHeight: 0,
+              overflowY: "auto",
+              display: "flex",
+              flexDirection: "column",
               alignItems: "center",
-              gap: u(2),
-              height: u(18),
-              padding: `0 ${u(6)}`,
-              borderRadius: u(9),
-              background: cssColor(0xffff6fb5),
-              color: "#fff",
-              fontSize: u(11),
+              gap: u(12),
             }}
           >
-            {loadAssetImage("message/call/message_call_sex_boy", { width: 12, height: 12 })}
-            {user?.age ?? ""}
-          </span>
+            <div
+              style={{
+                position: "relative",
+                // The avatar itself 95 below the title bar, its halo around it.
+                marginTop: u(95 - (HALO - 100) / 2),
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+              }}
+            >
+              <div
+                data-call-close-halo=""
+                style={{
+                  width: u(HALO),
+                  height: u(HALO),
+                  borderRadius: "50%",
+                  background: cssColor(0x33ffffff),
+                  boxShadow: `0 0 ${u(12)} ${cssColor(0x66ff6fb5)}`,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                {loadHeaderImage(user?.picuser ?? "", 100, 100, { urlFrame: user?.userHead })}
+              </div>
+              <span
+                data-call-follow=""
+                onClick={() => acceptTap("call-close-follow") && logic.userFlow()}
+                style={{
+                  marginTop: u(-12),
+                  padding: `${u(4)} ${u(12)}`,
+                  borderRadius: u(12),
+                  background: cssColor(0xffff349a),
+                  color: "#fff",
+                  fontSize: u(12),
+                  cursor: "pointer",
+                  position: "relative",
+                }}
+              >
+                {user?.isFav === "1" ? "已关注" : "关注Ta"}
+              </span>
+            </div>
+            <NameText
+              name={user?.alias ?? ""}
+              vipLevel={user?.vip?.level}
+              style={{ fontSize: u(20), fontWeight: 700, color: "#fff" }}
+            />
+            <div style={{ display: "flex", alignItems: "center", gap: u(6) }}>
+              {userLevelWidget(user?.coinrank ?? "", { height: 24 })}
+              <span
+                data-call-age=""
+                style={{
+                  display: "inline-flex",
+                  alignItems: "center",
+                  gap: u(2),
+                  height: u(18),
+                  padding: `0 ${u(6)}`,
+                  borderRadius: u(9),
+                  background: cssColor(0xffff6fb5),
+                  color: "#fff",
+                  fontSize: u(11),
+                }}
+              >
+                {loadAssetImage("message/call/message_call_sex_boy", { width: 12, height: 12 })}
+                {user?.age ?? ""}
+              </span>
+            </div>
+            <div
+              style={{
+                display: "flex",
+                width: u(300),
+                padding: `${u(16)} 0`,
+                borderRadius: u(12),
+                background: cssColor(0x22ffffff),
+                marginTop: u(20),
+              }}
+            >
+              <Cell name="duration" caption="通话时长" value={recordDuration(record?.duration)} />
+              <div style={{ width: 1, background: cssColor(0x33ffffff) }} />
+              <Cell name="coin" caption="消费金额" value={record?.coin ?? "0"} unit=" M币" />
+            </div>
+          </div>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: u(12),
+              padding: `${u(20)} 0 ${u(40)}`,
+            }}
+          >
+            <div
+              data-call-to-chat=""
+              onClick={() => {
+                if (!acceptTap("call-close-chat")) return;
+                VolcanicEngine.chartExploreReportKey = "toChat";
+                logic.toChat();
+              }}
+              style={{
+                width: u(280),
+                height: u(46),
+                borderRadius: u(23),
+                background: "linear-gradient(90deg,#ff6fb5,#ff349a)",
+                color: "#fff",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                cursor: "pointer",
+              }}
+            >
+              去聊天
+            </div>
+            <span
+              data-call-back=""
+              onClick={() => void router().pop()}
+              style={{ color: GREY, fontSize: u(14), cursor: "pointer" }}
+            >
+              返回
+            </span>
+          </div>
         </div>
-        <div
-          style={{
-            display: "flex",
-            width: u(300),
-            padding: `${u(16)} 0`,
-            borderRadius: u(12),
-            background: cssColor(0x22ffffff),
-            marginTop: u(20),
-          }}
-        >
-          <Cell name="duration" caption="通话时长" value={recordDuration(record?.duration)} />
-          <div style={{ width: 1, background: cssColor(0x33ffffff) }} />
-          <Cell name="coin" caption="消费金额" value={record?.coin ?? "0"} unit=" M币" />
-        </div>
-      </div>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: u(12),
-          padding: `${u(20)} 0 ${u(40)}`,
-        }}
-      >
-        <div
-          data-call-to-chat=""
-          onClick={() => {
-            if (!acceptTap("call-close-chat")) return;
-            VolcanicEngine.chartExploreReportKey = "toChat";
-            logic.toChat();
-          }}
-          style={{
-            width: u(280),
-            height: u(46),
-            borderRadius: u(23),
-            background: "linear-gradient(90deg,#ff6fb5,#ff349a)",
-            color: "#fff",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          去聊天
-        </div>
-        <span
-          data-call-back=""
-          onClick={() => void router().pop()}
-          style={{ color: GREY, fontSize: u(14), cursor: "pointer" }}
-        >
-          返回
-        </span>
-      </div>
-    </div>
+      }
+    />
   );
 });

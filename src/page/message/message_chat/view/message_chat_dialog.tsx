@@ -10,7 +10,7 @@ import { useKeyboardInset } from "../../../../common/utils/use_keyboard_inset";
 import { MessageChatConstant as K } from "../constant/message_chat_constant";
 import { CHAT_SHEET_ROUTE_NAME, MessageChatInputType } from "../constant/message_chat_input_type";
 import { MessageChatLogic } from "../logic/message_chat_logic";
-import { MessageChatView } from "./message_chat_page";
+import { MessageChatPage } from "./message_chat_page";
 
 let sheetSeq = 0;
 
@@ -68,7 +68,7 @@ const ChatSheet = observer(function MessageChatDialog({
         transition: `height ${duration}ms cubic-bezier(0.25, 1, 0.5, 1), margin-bottom ${duration}ms cubic-bezier(0.25, 1, 0.5, 1)`,
       }}
     >
-      <MessageChatView
+      <MessageChatPage
         identifierKey={identifierKey}
         logic={logic}
         targetId={targetId}

@@ -32,7 +32,7 @@ export interface MessageChatPageProps {
 }
 
 /** The chat screen, as a page or inside the chat sheet over a room. */
-export function MessageChatView(props: MessageChatPageProps) {
+export function MessageChatPage(props: MessageChatPageProps) {
   const [identifierKey] = useState(() => props.identifierKey ?? `_MessageChatPageState#${(++pageSeq).toString(16)}`);
   const [logic] = useState(() => {
     VolcanicEngineTools.chat_explore(props.targetId);
@@ -99,9 +99,9 @@ export function MessageChatView(props: MessageChatPageProps) {
 }
 
 /** The route "/message_chat_view". */
-export function MessageChatPage({ args }: PageProps<MessageChatRouteArgs>) {
+export function MessageChatRoutePage({ args }: PageProps<MessageChatRouteArgs>) {
   return (
-    <MessageChatView
+    <MessageChatPage
       targetId={args.targetId}
       conversationType={args.conversationType}
       inDialog={false}

@@ -24,7 +24,7 @@ export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic })
           display: "grid",
           gridTemplateColumns: "repeat(8, 1fr)",
           alignContent: "start",
-          padding: `${u(12)} ${u(16)} 0`,
+          padding: `0 ${u(16)}`,
           boxSizing: "border-box",
         }}
       >
