@@ -142,6 +142,23 @@ describe("account road of the stand-in", () => {
     expect(profile).toMatchObject({ isPerfect: "0", sex: "1", birthday: "2007-1-1", picuser, alias });
   });
 
+  it("suggests every new account nicknames of its own", async () => {
+    const suggested = async (mobile: string) => {
+      await account("sms", { mobile: `86-${mobile}` });
+      const login = data(await account("smsLogin", { mobile: `86-${mobile}`, code: await smsCode(mobile) }));
+      const auth = { encpass: String(login.encpass) };
+      const names = new Set<string>();
+      for (let i = 0; i < 5; i++) {
+        const answer = data(await (await fetch(`${base}/pro/api/api/user/randData`, { headers: auth })).json());
+        for (const alias of answer.aliasList as string[]) names.add(alias);
+      }
+      return names;
+    };
+    const first = await suggested("13900000011");
+    const second = await suggested("13900000012");
+    expect([...first].filter((alias) => second.has(alias))).toEqual([]);
+  });
+
   it("asks for a login before the profile completion", async () => {
     const answer = await post("/pro/api/api/user/setUserInfo", form({ act: "perfect" }));
     expect(answer.code).toBe("203");

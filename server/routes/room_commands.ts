@@ -81,7 +81,7 @@ const handlers: Record<string, CommandHandler> = {
     flag: "001",
     content: {
       channel: channelOf(ctx.room.ruid),
-      channelKey: grantChannelKey(ctx.world, channelOf(ctx.room.ruid), ctx.sender.uid),
+      channelKey: grantChannelKey(ctx.world, channelOf(ctx.room.ruid), ctx.sender),
     },
   }),
   voice_getlist: (ctx) => {

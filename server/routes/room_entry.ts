@@ -1,19 +1,20 @@
 import type { Call } from "./endpoint_table";
 import { refuse } from "./endpoint_table";
 import { quickMsgsFor } from "./message_shapes";
+import { enterAudience } from "./room_audience";
 import { DATE_VOICE_MD5, DATE_VOICE_URL, dateStep } from "./room_date";
 import { kickBarred, passedLock } from "./room_frames";
 import { runningGame } from "./room_games";
 import { backgroundUrl, entrySeats } from "./room_socket_session";
 import { follows, prof, type RoomState, userOrNull } from "./world_state";
 
-/** The answer of entering a room; the user joins its online list. */
+/** The answer of entering a room; the user joins its online list for a while, or as long as its room connection lasts. */
 export function roomEntry(call: Call, room: RoomState): Record<string, unknown> {
   if (!room.live) refuse("404", "房间已关播");
   if ((call.state.roomBlack[room.ruid] ?? []).includes(call.uid)) refuse("402", "你已被移出该房间");
   if (kickBarred(call.world, room.ruid, call.uid)) refuse("402", "你已被踢出房间，请稍后再来");
   if (!passedLock(call.world, room.ruid, call.uid)) refuse("406", "请输入房间密码");
-  if (!room.online.includes(call.uid)) room.online.push(call.uid);
+  enterAudience(call.world, room, call.uid);
   const owner = userOrNull(call.world, room.ruid);
   return {
     roominfo: {

@@ -13,9 +13,11 @@ import {
   presentUids,
   removeMember,
   revokeChannelKeys,
+  revokeLoginChannelKeys,
   roomsLiveSlice,
 } from "../state/rooms_live";
-import { uidForToken } from "../state/users";
+import { onSessionEnd, uidForToken } from "../state/users";
+import { expireRoomEntries } from "./room_audience";
 import type { CommandContext } from "./room_command_context";
 import { parseCommand, runCommand } from "./room_commands";
 import {
@@ -59,9 +61,12 @@ const CHAT_LINES = new Set(["msg_room", "msg_emoticons"]);
 export const CHAT_LINES_PER_SECOND = 3;
 export const CHAT_LINES_BURST = 6;
 export const CHAT_TOO_FAST = "发言太频繁，请稍后再试";
-/** Volume reports one connection may send: the app reports every few seconds; the rest are dropped unanswered. */
+/** Volume reports one user may send in a room, over all its connections: the app reports every few seconds; the rest are dropped unanswered. */
 export const VOLUME_REPORTS_PER_SECOND = 2;
-const VOLUME_REPORTS_BURST = 4;
+export const VOLUME_REPORTS_BURST = 4;
+/** A user's connections in one room at most (the app opens one); a newer one closes the oldest. */
+export const MAX_USER_CONNECTIONS_IN_ROOM = 3;
+export const CLOSE_REPLACED = 4409;
 /** Connections and commands are recorded in test mode only, the latest of them. */
 const MAX_RECORDED = 5000;
 
@@ -109,6 +114,8 @@ interface LiveConnection {
   socket: WebSocket;
   ruid: string;
   uid: string | null;
+  /** The login token it logged in with ("" until then). */
+  token: string;
 }
 
 /**
@@ -129,6 +136,9 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     sendBounded(socket, JSON.stringify(out));
   };
   const inRoom = (ruid: string) => [...live.values()].filter((c) => c.ruid === ruid && c.uid !== null);
+  /** Volume reports by room and user, while the user is in the room. */
+  const volumeReports = new Map<string, RateBucket>();
+  const volumeKey = (ruid: string, uid: string) => `${ruid}|${uid}`;
   const broadcast = (ruid: string, frame: RoomFrame) => {
     for (const c of inRoom(ruid)) send(c.socket, frame);
   };
@@ -137,6 +147,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
   /** The user's visit of the room ended: its channel keys end, and the room hears of the seats and audience. */
   const visitEnded = (ruid: string, uid: string) => {
     revokeChannelKeys(world, ruid, uid);
+    volumeReports.delete(volumeKey(ruid, uid));
     const room = liveRoom(world, ruid);
     const meta = social(world).rooms[ruid];
     if (meta) meta.online = meta.online.filter((u) => u !== uid);
@@ -162,6 +173,21 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     expel(ruid, uid);
   });
 
+  /** Closes one logged-in connection from the server's side; the user's visit ends with its last one. */
+  const closeConnection = (connId: number, c: LiveConnection, code: number, reason: string) => {
+    const gone = removeMember(liveRoom(world, c.ruid), connId);
+    c.uid = null;
+    c.socket.close(code, reason);
+    if (gone?.left) visitEnded(c.ruid, gone.uid);
+    else roomPeopleChanged(world, c.ruid);
+  };
+  // A logout ends every room connection and channel key of that login.
+  onSessionEnd(world, (token) => {
+    revokeLoginChannelKeys(world, token);
+    for (const [connId, c] of live)
+      if (c.uid !== null && c.token === token) closeConnection(connId, c, CLOSE_LOGIN, "logged out");
+  });
+
   app.get<{ Querystring: { ruid?: string } }>(ROOM_SOCKET_PATH, { websocket: true }, (socket, req) => {
     const ruid = req.query.ruid ?? "";
     if (unreachable) {
@@ -175,15 +201,15 @@ export const roomSocketModule: ServerModule = async (ctx) => {
     const id = nextId++;
     const record: ConnectionRecord = { id, ruid, uid: null, openedAt: Date.now(), closedAt: null };
     if (ctx.testMode) appendCapped(roomSocketSlice(world).connections, record, MAX_RECORDED);
-    const connection: LiveConnection = { socket, ruid, uid: null };
+    const connection: LiveConnection = { socket, ruid, uid: null, token: "" };
     live.set(id, connection);
     let member: LiveMember | undefined;
     const chatLines = new RateBucket(CHAT_LINES_PER_SECOND, CHAT_LINES_BURST);
-    const volumeReports = new RateBucket(VOLUME_REPORTS_PER_SECOND, VOLUME_REPORTS_BURST);
     const loginTimer = setTimeout(() => member || socket.close(CLOSE_LOGIN, "login required"), LOGIN_TIMEOUT_MS);
 
     const login = (text: string) => {
-      const uid = uidForToken(world, parseLogin(text)?.token);
+      const token = parseLogin(text)?.token ?? "";
+      const uid = uidForToken(world, token);
       if (uid === undefined || !userOrNull(world, uid)) return socket.close(CLOSE_LOGIN, "login refused");
       const meta = social(world).rooms[ruid];
       if (!meta?.live) return socket.close(CLOSE_NO_ROOM, "room closed");
@@ -191,13 +217,24 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         return socket.close(CLOSE_BARRED, "barred");
       if (!passedLock(world, ruid, uid)) return socket.close(CLOSE_BARRED, "password required");
       const room = liveRoom(world, ruid);
-      member = addMember(room, id, uid);
+      member = addMember(room, id, uid, token);
       connection.uid = uid;
+      connection.token = token;
+      const older = [...live].filter(([connId, c]) => connId !== id && c.ruid === ruid && c.uid === uid);
+      for (const [connId, c] of older.slice(0, Math.max(0, older.length + 1 - MAX_USER_CONNECTIONS_IN_ROOM)))
+        closeConnection(connId, c, CLOSE_REPLACED, "joined elsewhere");
       record.uid = uid;
       if (!meta.online.includes(uid)) meta.online.push(uid);
       send(socket, joinFrame(world, ruid, member));
       broadcast(ruid, entranceFrame(world, uid));
       broadcast(ruid, audienceFrame(world, room, meta));
+    };
+
+    const volumeBucket = (uid: string) => {
+      const key = volumeKey(ruid, uid);
+      const bucket = volumeReports.get(key) ?? new RateBucket(VOLUME_REPORTS_PER_SECOND, VOLUME_REPORTS_BURST);
+      volumeReports.set(key, bucket);
+      return bucket;
     };
 
     const commandContext = (sender: LiveMember): CommandContext | undefined => {
@@ -246,7 +283,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
         req.log.warn({ ruid }, "room socket: a text that is not a command was ignored");
         return;
       }
-      if (command.t === "voice_volume" && !volumeReports.take()) return;
+      if (command.t === "voice_volume" && !volumeBucket(member.uid).take()) return;
       if (CHAT_LINES.has(command.t) && !chatLines.take()) {
         context.reply(resultFrame(command.t, "002", CHAT_TOO_FAST, command.operId));
         return;
@@ -298,6 +335,7 @@ export const roomSocketModule: ServerModule = async (ctx) => {
 function registerTestRoutes(ctx: ServerContext, push: (ruid: string | undefined, frame: RoomSocketFrame) => number) {
   const { app, world } = ctx;
   app.get("/__test/room_socket", async () => roomSocketSlice(world));
+  app.post("/__test/room_entries/expire", async () => ({ expired: expireRoomEntries(world) }));
   app.get("/__test/rooms_live", async () =>
     Object.fromEntries(
       Object.values(roomsLiveSlice(world).rooms).map((room) => [

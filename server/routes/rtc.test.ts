@@ -18,7 +18,7 @@ beforeEach(async () => {
   // The members are in the channel's room, on its seats.
   const room = liveRoom(world, "100001");
   for (const [conn, uid] of ["100001", "100002"].entries()) {
-    addMember(room, conn, uid);
+    addMember(room, conn, uid, `devtoken${uid}`);
     takeSeat(room, uid, String(conn + 1));
   }
   await app.ready();
@@ -26,7 +26,10 @@ beforeEach(async () => {
 
 afterEach(() => app.close());
 
-async function member(uid: number, token = grantChannelKey(world, CHANNEL, String(uid))) {
+/** The channel key of a seeded user's room connection (its seeded login). */
+const keyOf = (uid: string) => grantChannelKey(world, CHANNEL, { conn: 0, uid, token: `devtoken${uid}`, authKey: "" });
+
+async function member(uid: number, token = keyOf(String(uid))) {
   const seen: RtcServerMessage[] = [];
   let closed: number | undefined;
   const ws: WebSocket = await app.injectWS(
@@ -51,7 +54,7 @@ async function member(uid: number, token = grantChannelKey(world, CHANNEL, Strin
 
 describe("voice channel membership", () => {
   it("refuses a key that was not given to this user for this channel", async () => {
-    const intruder = await member(100002, grantChannelKey(world, CHANNEL, "100001"));
+    const intruder = await member(100002, keyOf("100001"));
     await intruder.until(() => intruder.closed() !== undefined);
     expect(intruder.seen).toEqual([{ ev: "error", code: 110, message: "channel key refused" }]);
   });

@@ -11,6 +11,7 @@ import { overFrameLimit, sendBounded, useSocketServer } from "../core/socket_ser
 import { toneWav } from "../core/tone_wav";
 import { setVoiceChannelWatcher } from "../state/room_hub";
 import { channelOf, checkChannelKey, maySpeak } from "../state/rooms_live";
+import { onSessionEnd } from "../state/users";
 
 export const RTC_CHANNEL_PATH = "/rtc/channel";
 
@@ -27,8 +28,9 @@ interface ChannelMember extends RtcMemberState {
  * Voice channel membership for the browser voice engine: a member joins with the channel key the
  * room socket gave it, and every member hears of the others joining, changing role and leaving.
  * Peer signals are relayed between members of one channel, stamped with the sender's uid. The
- * channel follows its room: only a seated user broadcasts (anyone else is taken as audience), and a
- * member whose visit ended is put out of the channel.
+ * channel follows its room: only a seated user with an open microphone broadcasts (anyone else is
+ * taken as audience, at once when a mute closes it), and a member whose visit or login ended is put
+ * out of the channel.
  */
 export const rtcModule: ServerModule = async (ctx) => {
   const { app, world } = ctx;
@@ -41,7 +43,7 @@ export const rtcModule: ServerModule = async (ctx) => {
   const others = (channel: string, uid: number) =>
     [...(channels.get(channel)?.values() ?? [])].filter((m) => m.uid !== uid);
   const stateOf = (m: ChannelMember): RtcMemberState => ({ uid: m.uid, role: m.role, muted: m.muted });
-  /** The role a member may have: a broadcaster only while seated. */
+  /** The role a member may have: a broadcaster only while seated with an open microphone. */
   const allowedRole = (channel: string, uid: number, role: RtcMemberState["role"]) =>
     role === "broadcaster" && !maySpeak(world, channel, String(uid)) ? "audience" : role;
 
@@ -63,6 +65,10 @@ export const rtcModule: ServerModule = async (ctx) => {
     }
   };
   setVoiceChannelWatcher(world, (ruid) => follow(channelOf(ruid)));
+  // A logout ends the voice sessions joined with that login's keys.
+  onSessionEnd(world, () => {
+    for (const channel of [...channels.keys()]) follow(channel);
+  });
 
   app.get(RTC_CHANNEL_PATH, { websocket: true }, (socket) => {
     heartbeat.watch(socket);

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { keyed } from "../core/keyed";
 import { defineSlice, type World } from "../core/world";
+import { uidForToken } from "./users";
 
 /** The host seat and the mic seats of a room. */
 export const HOST_SEAT = "99";
@@ -20,6 +21,8 @@ export interface LiveSeat {
 export interface LiveMember {
   conn: number;
   uid: string;
+  /** The login token the connection logged in with. */
+  token: string;
   /** The room auth key this connection was given by its join reply. */
   authKey: string;
 }
@@ -37,10 +40,12 @@ export interface LiveRoom {
   mutedUntil: Record<string, number>;
 }
 
-/** A channel key handed out through "voice_getchannelkey": who may join which voice channel. */
+/** A channel key handed out through "voice_getchannelkey": who may join which voice channel, under which login. */
 export interface ChannelGrant {
   channel: string;
   uid: string;
+  /** The login token of the room connection that asked for it: a logout ends the key. */
+  token: string;
 }
 
 export interface RoomsLiveState {
@@ -64,8 +69,8 @@ export function liveRoom(world: World, ruid: string): LiveRoom {
   return rooms[ruid];
 }
 
-export function addMember(room: LiveRoom, conn: number, uid: string): LiveMember {
-  const member = { conn, uid, authKey: randomBytes(12).toString("hex") };
+export function addMember(room: LiveRoom, conn: number, uid: string, token: string): LiveMember {
+  const member = { conn, uid, token, authKey: randomBytes(12).toString("hex") };
   room.members.push(member);
   return member;
 }
@@ -154,15 +159,17 @@ const present = (world: World, ruid: string, uid: string): boolean =>
   Object.hasOwn(roomsLiveSlice(world).rooms, ruid) && liveRoom(world, ruid).members.some((m) => m.uid === uid);
 
 /**
- * The channel key of a user for a channel; the same key while the grant lasts. A key lets its user
- * hear the room while in it; only a seated user may speak with it (`maySpeak`).
+ * The channel key of a room connection's user for a channel; the same key while the grant lasts. A
+ * key lets its user hear the room while in it and logged in; only a seated user with an open
+ * microphone may speak with it (`maySpeak`).
  */
-export function grantChannelKey(world: World, channel: string, uid: string): string {
+export function grantChannelKey(world: World, channel: string, member: LiveMember): string {
   const grants = roomsLiveSlice(world).grants;
-  const found = Object.entries(grants).find(([, g]) => g.channel === channel && g.uid === uid);
+  const { uid, token } = member;
+  const found = Object.entries(grants).find(([, g]) => g.channel === channel && g.uid === uid && g.token === token);
   if (found) return found[0];
   const key = randomBytes(16).toString("hex");
-  grants[key] = { channel, uid };
+  grants[key] = { channel, uid, token };
   return key;
 }
 
@@ -173,17 +180,29 @@ export function revokeChannelKeys(world: World, ruid: string, uid: string): void
   for (const [key, g] of Object.entries(grants)) if (g.channel === channel && g.uid === uid) delete grants[key];
 }
 
-/** Whether the key was handed to this user for this channel, and the user is still in the channel's room. */
+/** Ends every channel key given under a login (a logout). */
+export function revokeLoginChannelKeys(world: World, token: string): void {
+  const grants = roomsLiveSlice(world).grants;
+  for (const [key, g] of Object.entries(grants)) if (g.token === token) delete grants[key];
+}
+
+/** Whether the key was handed to this user for this channel, its login goes on, and the user is still in the channel's room. */
 export function checkChannelKey(world: World, key: string, channel: string, uid: string): boolean {
   const grants = roomsLiveSlice(world).grants;
   if (!Object.hasOwn(grants, key) || grants[key].channel !== channel || grants[key].uid !== uid) return false;
+  if (uidForToken(world, grants[key].token) !== uid) return false;
   const ruid = roomOfChannel(channel);
   return ruid !== undefined && present(world, ruid, uid);
 }
 
-/** Whether the user may broadcast in the channel: it is on a seat of the channel's room. */
+/**
+ * Whether the user may broadcast in the channel: it is on a seat of the channel's room with the
+ * seat's microphone open (a mute or a chat ban closes it).
+ */
 export function maySpeak(world: World, channel: string, uid: string): boolean {
   const ruid = roomOfChannel(channel);
   if (ruid === undefined || !Object.hasOwn(roomsLiveSlice(world).rooms, ruid)) return false;
-  return seatOf(liveRoom(world, ruid), uid) !== undefined;
+  const room = liveRoom(world, ruid);
+  const index = seatOf(room, uid);
+  return index !== undefined && room.seats[index].sound === "1";
 }

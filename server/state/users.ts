@@ -35,10 +35,20 @@ export function createSession(world: World, uid: string): string {
   return token;
 }
 
+/** What the socket services do when a login ends: close what that token opened. */
+const sessionEndListeners = new WeakMap<World, ((token: string, uid: string) => void)[]>();
+
+export function onSessionEnd(world: World, listener: (token: string, uid: string) => void): void {
+  sessionEndListeners.set(world, [...(sessionEndListeners.get(world) ?? []), listener]);
+}
+
+/** Ends a login (a logout): the token stops working, and every socket and voice session opened with it ends. */
 export function endSession(world: World, token: string): boolean {
   const sessions = sessionsSlice(world);
   if (!Object.hasOwn(sessions, token)) return false;
+  const uid = sessions[token];
   delete sessions[token];
+  for (const listener of sessionEndListeners.get(world) ?? []) listener(token, uid);
   return true;
 }
 
