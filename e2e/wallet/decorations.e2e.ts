@@ -17,7 +17,8 @@ async function buyAndWearBubble(page: Page) {
   await expect(page.locator("[data-decoration-preview]")).toHaveAttribute("data-decoration-preview", /\/31\.svg$/);
   await page.locator("[data-decoration-buy]").click();
   await expect(page.getByText("确定购买 粉色气泡 吗？")).toBeVisible();
-  await page.getByText("确定", { exact: true }).click();
+  // A double tap on "确定" pays once.
+  await page.getByText("确定", { exact: true }).dblclick();
   await expect(page.getByText("购买成功")).toBeVisible();
   await page.screenshot({ path: "/tmp/pw-shop.png" });
   await page.locator("[data-my-decorations]").click();
@@ -47,7 +48,8 @@ test.describe("decorations", () => {
     const before = await coinOf(standIn);
     await openApp(app, a, "android");
     await buyAndWearBubble(a);
-    // The double tap on the cell wore it once.
+    // The double taps on "确定" and on the cell bought it once and wore it once.
+    expect((await standIn.requests()).filter((r) => r.path === "api/dress/buyDress")).toHaveLength(1);
     expect((await standIn.requests()).filter((r) => r.path === "api/dress/useMyDress")).toHaveLength(1);
     expect(await coinOf(standIn)).toBe(before - 80);
 

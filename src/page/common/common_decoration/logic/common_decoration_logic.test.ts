@@ -120,12 +120,12 @@ describe("CommonDecorationLogic", () => {
     expect(logic.isForSale).toBe(true);
     logic.selectTab(0);
     expect(logic.isForSale).toBe(false);
-    // An answer for a kind not shown does not move the bar of the shown one.
+    // Every answer sets the bar from its own kind's selected item, the last to land decides.
     logic.selectTab(3);
     logic.selectTab(4);
     answer("5", [item("51")]);
     answer("4", [item("41", "2")]);
-    expect(logic.isForSale).toBe(true);
+    expect(logic.isForSale).toBe(false);
   });
 
   it("keeps the selection across reloads, and a shorter reload leaves nothing selected to buy", () => {
@@ -142,11 +142,11 @@ describe("CommonDecorationLogic", () => {
     expect([logic.avatarFrameIndex, logic.selectedItem, logic.itemToBuy]).toEqual([2, undefined, undefined]);
   });
 
-  it("a purchase toasts and reads the balance again; a refused one changes nothing; one runs at a time", async () => {
+  it("a purchase toasts and reads the balance again; a refused one changes nothing", async () => {
     const logic = opened();
     await vi.waitFor(() => expect(logic.coinBalance).toBe("500"));
     server.profiles.push({ coin: "420" });
-    await Promise.all([logic.decorationBuy("3", "31", "80"), logic.decorationBuy("3", "31", "80")]);
+    await logic.decorationBuy("3", "31", "80");
     expect(server.bought).toEqual(["3:31:80"]);
     expect(platform.overlay.toasts.map((t) => t.message)).toEqual(["购买成功"]);
     await vi.waitFor(() => expect(logic.coinBalance).toBe("420"));
@@ -155,6 +155,25 @@ describe("CommonDecorationLogic", () => {
     server.profiles.push({ coin: "1" });
     await logic.decorationBuy("3", "31", "80");
     expect([logic.coinBalance, platform.overlay.toasts.length]).toEqual(["420", 1]);
+  });
+
+  it("a double tap on one question's 确定 buys once; a second confirmed question buys again while the first runs", async () => {
+    const logic = opened();
+    const first = logic.buyOnConfirm("3", "31", "80");
+    first();
+    first();
+    logic.buyOnConfirm("3", "32", "90")();
+    await Promise.resolve();
+    expect(server.bought).toEqual(["3:31:80", "3:32:90"]);
+  });
+
+  it("the purchase question needs only a title", () => {
+    const logic = opened();
+    answer("1", [{ title: "无价" }]);
+    expect(logic.itemToBuy).toEqual({ title: "无价" });
+    logic.selectTab(1);
+    answer("3", [{ id: "31", coin: "10" }]);
+    expect(logic.itemToBuy).toBeUndefined();
   });
 
   it("drops answers that arrive after the page has closed", async () => {

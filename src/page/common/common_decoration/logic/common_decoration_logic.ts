@@ -44,7 +44,6 @@ export class CommonDecorationLogic implements Controller {
   isForSale = true;
   coinBalance = "";
   private closed = false;
-  private buying = false;
 
   constructor() {
     makeObservable<this>(this, {
@@ -155,10 +154,10 @@ export class CommonDecorationLogic implements Controller {
     this.indexByTab.set(tab, position);
   }
 
-  /** The item "购买" asks about: the selected one of the shown tab, when it has a title, an id and a price. */
+  /** The item "购买" asks about: the selected one of the shown tab, when it has a title. */
   get itemToBuy(): DecorationListEntity | undefined {
     const item = this.selectedItem;
-    return item?.title && item.id && item.coin ? item : undefined;
+    return item?.title ? item : undefined;
   }
 
   fetchUserData(): void {
@@ -174,20 +173,24 @@ export class CommonDecorationLogic implements Controller {
     runInAction(() => (this.coinBalance = coin));
   }
 
-  /** Buys one item; a purchase still running takes no second one. */
+  /** Buys one item; each confirmed question buys once, also while an earlier purchase runs. */
   async decorationBuy(type: string, id: string, coin: string): Promise<void> {
-    if (this.buying) return;
-    this.buying = true;
-    try {
-      await CommonDao.purchaseDecoration(type, id, coin, {
-        onSuccess: () => {
-          ToastUtils.showToast("购买成功");
-          this.fetchUserData();
-        },
-      });
-    } finally {
-      this.buying = false;
-    }
+    await CommonDao.purchaseDecoration(type, id, coin, {
+      onSuccess: () => {
+        ToastUtils.showToast("购买成功");
+        this.fetchUserData();
+      },
+    });
+  }
+
+  /** The "确定" of one purchase question: a second tap while the dialog leaves would pay twice. */
+  buyOnConfirm(type: string, id: string, coin: string): () => void {
+    let confirmed = false;
+    return () => {
+      if (confirmed) return;
+      confirmed = true;
+      void this.decorationBuy(type, id, coin);
+    };
   }
 
   private fileList(tab: number, list: DecorationListEntity[]): void {
@@ -195,9 +198,9 @@ export class CommonDecorationLogic implements Controller {
     if (key) runInAction(() => (this[key] = list));
   }
 
-  /** After an answer: the bottom bar follows the selected item, when the answer's tab is the one shown. */
+  /** After an answer: the bottom bar follows that kind's selected item. */
   private followSelected(tab: number): void {
-    if (tab === this.selectedTab) this.setForSaleFrom(this.listOfTab(tab)[this.selectedIndexOfTab(tab)]);
+    this.setForSaleFrom(this.listOfTab(tab)[this.selectedIndexOfTab(tab)]);
   }
 
   /** True unless the item cannot be bought here; without an item it stays as it was. */

@@ -139,7 +139,7 @@ export const CommonDecorationPage = observer(function CommonDecorationPage(_prop
       <ConfirmDialog
         title="提示"
         content={`确定购买 ${item.title ?? ""} 吗？`}
-        onConfirm={() => void logic.decorationBuy(type, item.id ?? "", item.coin ?? "")}
+        onConfirm={logic.buyOnConfirm(type, item.id ?? "", item.coin ?? "")}
       />,
     );
   };
