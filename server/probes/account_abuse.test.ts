@@ -6,6 +6,7 @@ import { EncryptUtil } from "../../src/common/utils/encrypt_utils";
 import { MAX_ENCIPHERED_FIELD_CHARS } from "../core/cipher_envelope";
 import {
   MAX_LOGIN_NAME_CHARS,
+  MAX_SOURCE_NONCES,
   MAX_SOURCE_WRONG_PASSWORDS,
   MAX_WRONG_PASSWORDS,
   PASSWORD_LOCKED,
@@ -63,12 +64,18 @@ describe("the account road under abuse", () => {
     expect(stand.residentMb() - before).toBeLessThan(60);
   }, 20_000);
 
-  it("gives a nonce for a name up to its bound only", async () => {
+  it("gives a nonce for a name up to its bound only, and keeps a few per source", async () => {
     await stand.reset();
     await nonceFor("n".repeat(MAX_LOGIN_NAME_CHARS), OWNER);
     const long = await stand.callEnciphered("account/prelogin", { username: "n".repeat(20_000) });
     expect(codeOf(long)).toBe("400");
-  });
+    for (let batch = 0; batch < 20; batch++)
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) => nonceFor(`${batch}-${i}-`.padEnd(MAX_LOGIN_NAME_CHARS, "n"), STRANGER)),
+      );
+    const kept = await stand.slice<Record<string, { name: string }[]>>("loginNonces");
+    expect(Object.values(kept).flat()).toHaveLength(1 + MAX_SOURCE_NONCES);
+  }, 20_000);
 
   it("locks a stranger's wrong passwords out for the stranger, never the owner", async () => {
     await stand.reset();
