@@ -31,6 +31,7 @@ export class PagedFeed {
   ) {}
 
   refresh(): Promise<void> {
+    // Answers asked for before the latest refresh are dropped: appended to the new page 1 they would show rows twice.
     const generation = ++this.generation;
     this.refreshing = true;
     this.loadingMore = undefined;
@@ -47,7 +48,9 @@ export class PagedFeed {
   }
 
   loadMore(): Promise<void> {
+    // During a refresh a later page of the old list would land after the new page 1.
     if (this.refreshing || this.posts === undefined) return Promise.resolve();
+    // One at a time: two would ask for the same page and show its rows twice.
     if (this.loadingMore) return this.loadingMore;
     const loading = this.loadPage(this.pageCounter + 1, this.generation).finally(() => {
       // A refresh may have let a newer load-more start meanwhile: its guard is its own to clear.
@@ -60,6 +63,7 @@ export class PagedFeed {
   private async loadPage(page: number, generation: number): Promise<void> {
     const answer = await this.fetch(String(page));
     if (generation !== this.generation || !usablePage(answer, this.needsPage) || !this.posts) return;
+    // Counted only once it arrived: skipping a failed page would leave its posts out of the feed for good.
     this.pageCounter = page;
     this.page = answer.page ?? String(page);
     this.pageTotal = answer.pageTotal;

@@ -92,7 +92,7 @@ export function newActivityUtils(): ActivityUtils {
         inRoom: () => topPageName() === "RoomsViewRoute",
         rootRegistered: () => isLogicRegistered("RootLogic"),
         topIsPlace: (place) => {
-          // A dialog whose code still loads is as good as on top.
+          // A pop-up whose code still loads is as good as on top: else a second one would open over it.
           if (dialogsLoading > 0) return false;
           const top = router().top?.name;
           return place === EnumActivityShowPosition.home ? inHomeAt(top) : top === "RoomsViewRoute";

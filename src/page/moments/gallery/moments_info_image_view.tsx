@@ -1,5 +1,4 @@
 import { RouterUtils } from "../../../common/utils/router_utils";
-import { acceptTap } from "../../../common/utils/tap_guard";
 import { GalleryPhotoViewMomentsInfoWrapper } from "../../../routes/route_descriptors";
 import { type MomentPicture, MomentPictures } from "../moments_item/moment_pictures";
 
@@ -10,7 +9,6 @@ export function MomentsInfoImageView({ pics, type = "rec" }: { pics: readonly Mo
       pics={pics}
       tagSuffix={type}
       onOpen={(index) => {
-        if (!acceptTap("pictures")) return;
         const gated = pics.length !== 1 && pics.length !== 4;
         void RouterUtils.push(
           new GalleryPhotoViewMomentsInfoWrapper({ initialIndex: index, galleryItems: pics, type }),

@@ -105,6 +105,7 @@ export class MomentPersonalInfoLogic {
 
   /** Deletes a comment; after the server confirmed it leaves the loaded list. */
   commentDel(momentId: string, uid: string, stm: string): Promise<boolean> {
+    // A second delete of the gone comment would answer with an error toast after the success.
     return runMomentRequest(`comment-del:${momentId}:${uid}:${stm}`, async () => {
       const ok = await this.api.deleteComment(momentId, uid, stm);
       if (!ok) return false;

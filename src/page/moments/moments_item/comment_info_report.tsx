@@ -41,6 +41,7 @@ export function CommentInfoReport({ id, send = reportPost }: { id: string; send?
       ToastUtils.showToast("请选择举报原因");
       return;
     }
+    // A second "提交" before the answer would file the report twice.
     void runMomentRequest(`report:${id}`, async () => {
       LoadingUtils.show({ status: "加载中" });
       const ok = await send(id, reason.type ?? "", text);

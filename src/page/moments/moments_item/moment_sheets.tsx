@@ -11,6 +11,7 @@ export function RowSheet({ children }: { children: ReactNode }) {
       style={{
         background: cssColor(0xff141624),
         borderRadius: `${u(12)} ${u(12)} 0 0`,
+        // Below the 65-high rows: without it the last row ("取消") would sit under the home indicator.
         paddingBottom: safeInset.bottom,
       }}
     >

@@ -1,5 +1,4 @@
 import { RouterUtils } from "../../../common/utils/router_utils";
-import { acceptTap } from "../../../common/utils/tap_guard";
 import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
 import { type MomentPicture, MomentPictures } from "./moment_pictures";
 
@@ -10,7 +9,6 @@ export function MomentsImageView({ pics, tagSuffix }: { pics: readonly MomentPic
       pics={pics}
       tagSuffix={tagSuffix}
       onOpen={(index) => {
-        if (!acceptTap("pictures")) return;
         void RouterUtils.push(
           new GalleryPhotoViewWrapper({
             initialIndex: pics.length === 1 ? 0 : index,

@@ -1,7 +1,6 @@
 import { u } from "../../../../platform/screen";
 import { cssColor } from "../../../common/utils/color_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
-import { acceptTap } from "../../../common/utils/tap_guard";
 import type { TopicInfo } from "../../../model/moments/moments_list_entity";
 
 /** The topic chip of a post; opens the topic's feed behind the login gate. */
@@ -12,8 +11,7 @@ export function MomentsTopicView({ topic }: { topic: TopicInfo }) {
       data-topic-chip={topic.topicId ?? ""}
       onClick={(e) => {
         e.stopPropagation();
-        if (acceptTap(`topic:${topic.topicId ?? ""}`))
-          void RouterUtils.pushNamed(`/moments_topic/${topic.topicId ?? ""}`);
+        void RouterUtils.pushNamed(`/moments_topic/${topic.topicId ?? ""}`);
       }}
       style={{
         alignSelf: "flex-start",

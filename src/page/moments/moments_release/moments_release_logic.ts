@@ -144,6 +144,7 @@ export class MomentsReleaseLogic {
 
   /** "发动态": uploads every picture, then posts. */
   async imageUplaodUrl(): Promise<void> {
+    // A second "发动态" before the answer would post the moment twice.
     if (this.posting) return;
     this.posting = true;
     this.ports.showLoading("发布中，请稍等");
