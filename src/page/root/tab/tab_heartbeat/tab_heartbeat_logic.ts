@@ -42,7 +42,7 @@ export class TabHeartbeatLogic implements Controller {
   initEntity: HeartbeatInitEntity = HeartbeatInitEntity.fromJson({});
   /** Rebuilds of the page's parts, by update id. */
   readonly updates = new UpdateCounter();
-  private busy = new Set<string>();
+  private drawing = false;
 
   constructor(private readonly services: TabHeartbeatServices) {
     makeObservable(this, { initEntity: observableRef });
@@ -104,21 +104,21 @@ export class TabHeartbeatLogic implements Controller {
     void RouterUtils.push(new HeartbeatMatchRoute(new HeartbeatMatchRouteArgs({ waitDuration, type })));
   }
 
-  /** Runs one request at a time per action: a second tap while one runs does nothing. */
-  private async once(name: string, run: () => Promise<void>): Promise<void> {
-    if (this.busy.has(name)) return;
-    this.busy.add(name);
+  /** The request under the loading indicator, which ends on every outcome (an unreadable answer too). */
+  private async withLoading(run: () => Promise<void>): Promise<void> {
     LoadingUtils.show();
     try {
       await run();
     } finally {
-      this.busy.delete(name);
       overlay().dismissLoading();
     }
   }
 
   tapChangeIdentity(): Promise<void> {
-    return this.once("draw", () =>
+    // One draw at a time: a draw may be paid, and a second tap before the answer would pay twice.
+    if (this.drawing) return Promise.resolve();
+    this.drawing = true;
+    return this.withLoading(() =>
       HeartbeatDao.postFlippedLuckydraw({
         onSuccess: action((draw: HeartbeatLuckyDrawEntity) => {
           const entity = this.initEntity;
@@ -137,11 +137,13 @@ export class TabHeartbeatLogic implements Controller {
           appCorePorts().showHalfFkView?.();
         },
       }),
-    );
+    ).finally(() => {
+      this.drawing = false;
+    });
   }
 
   tapHeartbeatSwitch(act: string): Promise<void> {
-    return this.once("switch", () =>
+    return this.withLoading(() =>
       HeartbeatDao.postMatchSetting(act, {
         onSuccess: action(() => {
           this.initEntity.closeFlipped = act;

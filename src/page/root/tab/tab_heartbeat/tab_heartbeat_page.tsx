@@ -126,6 +126,7 @@ function _matchSingleWidget(logic: TabHeartbeatLogic, type: EnumHeartbeatType) {
       picture={message ? "heartbeat/heartbeat_message_match" : "heartbeat/heartbeat_voice_match"}
       title={message ? "灵魂立即匹配" : "语音立即匹配"}
       subtitle={message ? messageLine(e) : (e.voiceTips ?? "")}
+      // A double tap would open two matching pages, each running (and paying for) a match.
       onTap={() => acceptTap(`heartbeat_start_${type}`) && void logic.startMatching(type)}
     />
   );
@@ -168,7 +169,7 @@ function _appBar(logic: TabHeartbeatLogic) {
       <button
         type="button"
         data-heartbeat-back=""
-        onClick={() => acceptTap("heartbeat_back") && router().pop()}
+        onClick={() => router().pop()}
         style={{ position: "absolute", left: u(18), background: "none", border: "none", padding: 0 }}
       >
         {loadAssetImage("common/icon_back", { width: 32, height: 32 })}

@@ -3,7 +3,6 @@ import { appCorePorts } from "../../../../../common/utils/app_core_ports";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
-import { acceptTap } from "../../../../../common/utils/tap_guard";
 import { VolcanicEngine } from "../../../../../report/report_utils/volcanic_engine";
 import { DIALOG_DIM, PINK_GRADIENT } from "../heartbeat_views";
 
@@ -42,7 +41,7 @@ function _contentWidget(hint: string, type: number) {
       <button
         type="button"
         data-fk-recharge=""
-        onClick={() => acceptTap("heartbeat_fk_recharge") && goRecharge(type)}
+        onClick={() => goRecharge(type)}
         style={{
           alignSelf: "stretch",
           margin: `0 ${u(36)}`,

@@ -54,6 +54,7 @@ export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEnt
             type="button"
             data-lucky-draw-call=""
             onClick={() => {
+              // A double tap would start two voice matchings, each paying for its call.
               if (!acceptTap("heartbeat_lucky_call")) return;
               close();
               void logic?.startMatching(EnumHeartbeatType.call);

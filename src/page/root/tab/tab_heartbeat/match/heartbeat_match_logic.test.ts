@@ -116,7 +116,7 @@ describe("a heartbeat matching run", () => {
     expect(chatSecondsOf(toDuration)).toBe(seconds);
   });
 
-  it("the chat opens once when a tap or a pause follows the countdown's opening, and again after a while", () => {
+  it("the countdown, a tap on the chat button and a pause each open the chat while the page is open", () => {
     const { logic, services } = setup();
     vi.advanceTimersByTime(1000);
     const answer = found("10", "1", "1");
@@ -124,10 +124,7 @@ describe("a heartbeat matching run", () => {
     vi.advanceTimersByTime(1000);
     logic.gotoChatPage(answer);
     logic.onPaused();
-    expect(services.pushToChat).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1000);
-    logic.gotoChatPage(answer);
-    expect(services.pushToChat).toHaveBeenCalledTimes(2);
+    expect(services.pushToChat).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { GetLogicUtils } from "../../../../../common/utils/get_logic_utils";
 import { decimalInt } from "../../../../../common/utils/int_text";
 import { NotificationUtils } from "../../../../../common/utils/notification_utils";
 import { RouterUtils } from "../../../../../common/utils/router_utils";
-import { TapGuard } from "../../../../../common/utils/tap_guard";
 import { HeartbeatDao } from "../../../../../dao/heartbeat_dao";
 import { ImVoiceDao } from "../../../../../dao/im_voice_dao";
 import { EnumHeartbeatType, type HeartbeatMatchingEntity } from "../../../../../model/heartbeat/heartbeat_entity";
@@ -23,7 +22,6 @@ export const START_DELAY_MS = 1000;
 export const RETRY_DELAY_MS = 3000;
 export const WAIT_CALL_MS = 10_000;
 export const FK_DIALOG_DELAY_MS = 100;
-export const CHAT_OPEN_GUARD_MS = 800;
 const MATCH_ROUTE = "HeartbeatMatchRoute";
 
 interface RoomVoice {
@@ -72,8 +70,6 @@ export class HeartbeatMatchLogic implements Controller {
   private _chatTimer: ReturnType<typeof setInterval> | undefined;
   private _waitChatCallTimer: ReturnType<typeof setInterval> | undefined;
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
-  /** The countdown, a tap on the chat button and a pause can each open the chat: one opening counts. */
-  private readonly chatOpening = new TapGuard(CHAT_OPEN_GUARD_MS);
   private closed = false;
   /** Bumped by every fresh start and close, so a retry scheduled before them does nothing. */
   private generation = 0;
@@ -271,7 +267,7 @@ export class HeartbeatMatchLogic implements Controller {
   }
 
   gotoChatPage(entity: HeartbeatMatchingEntity | undefined): void {
-    if (!this.isOpen || !entity || !hasPartner(entity) || !this.chatOpening.accept()) return;
+    if (!this.isOpen || !entity || !hasPartner(entity)) return;
     action(() => (this.chatCountdown = 0))();
     this._removeChatTimer();
     this.services.pushToChat(entity.matching?.uid ?? "", entity);

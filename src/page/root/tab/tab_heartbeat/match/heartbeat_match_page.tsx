@@ -7,7 +7,6 @@ import { usePageLogic } from "../../../../../common/logic/use_page_logic";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
 import { callManager } from "../../../../../common/utils/message/message_call_manager";
 import { MessageHandleUtils } from "../../../../../common/utils/message/message_handle_utils";
-import { acceptTap } from "../../../../../common/utils/tap_guard";
 import { AnimationFileView } from "../../../../../common/widget/animation_file_view";
 import { CustomScaffold } from "../../../../../common/widget/custom_scaffold";
 import type { HeartbeatPlayerEntity } from "../../../../../model/heartbeat/heartbeat_entity";
@@ -232,7 +231,7 @@ function _toolBar() {
       <button
         type="button"
         data-match-back=""
-        onClick={() => acceptTap("heartbeat_match_back") && router().pop()}
+        onClick={() => router().pop()}
         style={{ position: "absolute", left: 0, width: u(40), height: u(56), background: "none", border: "none" }}
       >
         {loadAssetImage("common/icon_back", { width: 32, height: 32 })}
