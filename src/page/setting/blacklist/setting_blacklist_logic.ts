@@ -55,6 +55,7 @@ export class SettingBlacklistLogic {
     const uid = row.uid;
     if (!uid) return;
     this.services.confirm(`确定把${row.alias ?? ""}移除出黑名单？`, () => {
+      // A second removal of the same user would answer with an error toast after "移除成功".
       if (this.removing.has(uid)) return;
       this.removing.add(uid);
       void this.services

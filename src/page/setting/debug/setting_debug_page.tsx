@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { dropFocus } from "../../../common/utils/drop_focus";
@@ -59,7 +59,6 @@ export function SettingDebugPage(_props: PageProps) {
   const [proxyController, setProxy] = useState(() => GlobalStorge.instance.proxyAddress);
   const [showData, setShowData] = useState(false);
   const [dataTaps] = useState(() => new DataEntryTaps());
-  const saving = useRef(false);
   useEffect(() => {
     let alive = true;
     void new EnvUtils().getEnvType().then((env) => alive && setEnvType(env));
@@ -123,16 +122,7 @@ export function SettingDebugPage(_props: PageProps) {
             />
           </label>
           <div style={{ padding: `0 ${u(14)}` }}>
-            <PinkButton
-              label="修改"
-              onTap={() => {
-                if (saving.current) return;
-                saving.current = true;
-                void saveDebugSettings(envType, proxyController).finally(() => {
-                  saving.current = false;
-                });
-              }}
-            />
+            <PinkButton label="修改" onTap={() => void saveDebugSettings(envType, proxyController)} />
           </div>
           {values === null ? (
             <div style={{ display: "flex", justifyContent: "center" }}>

@@ -137,6 +137,8 @@ export class SettingLogic implements Controller {
 
   /** Deletes the cache folder, then says so and shows its size measured again. */
   async clearCurrentApplicationCache(): Promise<void> {
+    // Deleting first and then saying so: "清除成功" before the deletion would report a failure as success.
+    // One at a time: a second deletion racing the first would fail and say "清除失败" after the success.
     if (this.clearing) return;
     this.clearing = true;
     const s = this.services;

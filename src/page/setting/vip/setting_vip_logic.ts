@@ -125,6 +125,8 @@ export class SettingVipLogic {
       this.services.toast(row.notAvailable);
       return;
     }
+    // One request per switch: a second tap before the answer sends the same value, and the two
+    // successes would flip the switch back while the server keeps the change.
     sendOnce(this.requests, row.key, async () => {
       const value = flipped(entity.switchValue);
       const s = this.services;
@@ -166,6 +168,7 @@ export class VoiceInviteLogic {
   }
 
   fetchApi(): void {
+    // As above: two quick taps would send one value twice and flip the shown state back.
     sendOnce(this.requests, "invite", async () => {
       const answer = await this.services.setInvite(this.state === "1" ? "0" : "1");
       if (answer === null) return false;
