@@ -197,7 +197,11 @@ describe("sending from the gift panel", () => {
     logic.isCanSend = true;
     logic.setGiftNum(count);
     let opened = 0;
-    logic.toRecharge = () => void opened++;
+    // The message shows first, then the recharge page opens.
+    logic.toRecharge = () => {
+      expect(fakes.toasts()).toContain(toast);
+      opened++;
+    };
     logic.sendGift();
     runTimers(clock + 3000);
     expect(sent).toHaveLength(0);
@@ -269,16 +273,29 @@ describe("sending from the gift panel", () => {
     );
   });
 
-  it("shows a preset gift once: the room's preset is cleared when the panel takes it", async () => {
+  it("shows a preset gift once: the room's preset is cleared with the panel's once the grid has shown it", async () => {
     const { logic, raw } = await panel(["1"], { giftId: "s5" });
+    raw.presetGiftId = "s5";
     expect([logic.isPresetGift, logic.presetTabIndex, logic.selectedGift?.id, raw.presetGiftId]).toEqual([
       true,
       1,
       "s5",
-      undefined,
+      "s5",
     ]);
     logic.clearPreset();
-    expect([logic.isPresetGift, logic.presetTabIndex, logic.presetGiftIndex]).toEqual([false, 0, 0]);
+    expect([logic.isPresetGift, logic.presetTabIndex, logic.presetGiftIndex, raw.presetGiftId]).toEqual([
+      false,
+      0,
+      0,
+      undefined,
+    ]);
+  });
+
+  it("a preset gift does not set whether the panel stays open after a send", async () => {
+    const gifts = GIFTS.map((g) => (g.id === "s5" ? { ...g, isPutAway: 1 } : g));
+    DownInfoController.instance().configBean = readConfigBean({ gifts, typeCfgV1: TABS });
+    const { logic } = await panel(["1"], { giftId: "s5" });
+    expect([logic.selectedGift?.id, logic.isPutAway]).toEqual(["s5", 0]);
   });
 
   it("with nobody on a mic the owner is chosen through the room's own entry, checked again on close", async () => {
@@ -337,20 +354,15 @@ describe("sending from the gift panel", () => {
     expect(raw.continueSend.sendUid).toBe("7");
   });
 
-  it("follows the seats while open: a newcomer joins the chosen, an unchosen seat stays unchosen", async () => {
-    const { logic, raw } = await panel([]);
-    expect(logic.onlineType).toBe("HostPeople");
-    raw.soundListGiftWall = [seat("1", "99"), seat("2", "1")];
-    runInAction(() => raw.seatsVersion.set(1));
-    expect([logic.onlineType, logic.recipients]).toEqual(["ManyPeople", ["1", "2"]]);
-    logic.tapAvatar(1);
+  it("keeps the recipients taken when it opened while the seats change", async () => {
+    const { logic, raw } = await panel(["1", "2"]);
+    expect(logic.recipients).toEqual(["1", "2"]);
     raw.soundListGiftWall = [seat("1", "99"), seat("2", "1"), seat("3", "2")];
-    runInAction(() => raw.seatsVersion.set(2));
-    expect([logic.recipients, logic.allSelected]).toEqual([["1"], false]);
-    logic.onClose();
-    raw.soundListGiftWall = [];
-    runInAction(() => raw.seatsVersion.set(3));
-    expect(logic.onlineType).toBe("ManyPeople");
+    runInAction(() => raw.seatsVersion.set(1));
+    expect([logic.micUids, logic.recipients]).toEqual([
+      ["1", "2"],
+      ["1", "2"],
+    ]);
   });
 
   it.each([

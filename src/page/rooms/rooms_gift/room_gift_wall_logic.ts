@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { registry, registrySlot } from "../../../../platform/registry";
 import { DownInfoController } from "../../../common/down/down_info";
 import type { DataItemNew, GiftDataNew, Gifts } from "../../../common/down/gift_config_bean";
@@ -82,6 +82,12 @@ export function decodeStock(text: string): [string, { num: number; extm: number 
   }
 }
 
+function countPresets(gift: Gifts): ButtonNumAction[] {
+  return (gift.sendNumList ?? [])
+    .map((n) => ({ num: String(n.num ?? 0) }))
+    .sort((a, b) => leadingInt(b.num) - leadingInt(a.num));
+}
+
 function refuse(text: string): false {
   ToastUtils.showToast(text);
   return false;
@@ -140,8 +146,6 @@ export class RoomGiftWallLogic {
   private lastRechargeTap: number | undefined;
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
-  private stopFollowingSeats: (() => void) | undefined;
-  private closed = false;
 
   constructor(private readonly deps: GiftWallDeps) {
     this.now = deps.now ?? Date.now;
@@ -171,7 +175,6 @@ export class RoomGiftWallLogic {
       setGiftNum: action,
       saveGiftNum: action,
       updateStock: action,
-      followSeats: action,
       clearPreset: action,
     });
   }
@@ -179,11 +182,6 @@ export class RoomGiftWallLogic {
   onInit(): void {
     this.deps.room.giftPanelOpen = true;
     this.fetchGiftData();
-    const room = this.deps.room;
-    this.stopFollowingSeats = reaction(
-      () => room.version?.("rooms_update_voice_list"),
-      () => this.followSeats(),
-    );
   }
 
   /** The loading sequence; it stops when no gift configuration is loaded. */
@@ -199,8 +197,6 @@ export class RoomGiftWallLogic {
 
   /** The panel's close: the room forgets the chosen recipient and the owner is checked again. */
   onClose(): void {
-    this.closed = true;
-    this.stopFollowingSeats?.();
     const room = this.deps.room;
     room.giftPanelOpen = false;
     room.isNotOnMic = false;
@@ -266,13 +262,6 @@ export class RoomGiftWallLogic {
     this.tabIds = this.tabs.map((t) => t.cid);
   }
 
-  /** A new seat list while the panel is open: the recipient row follows the seats. */
-  followSeats(): void {
-    if (this.closed || this.onlineType === OnlineType.OnePeople) return;
-    this.fetchSoundList();
-    this.selectOnlineType();
-  }
-
   /** Rebuilds the bag tab from the stored stock (only gifts in stock stay). */
   private fillStock(first: boolean): void {
     const stock = decodeStock(GlobalStorge.tryInstance()?.stock ?? "");
@@ -308,8 +297,6 @@ export class RoomGiftWallLogic {
     const presetId = this.deps.preset?.giftId;
     if (presetId) {
       this.isPresetGift = true;
-      // The room's preset is used once: later openings choose as usual.
-      this.deps.room.presetGiftId = undefined;
       this.tabs.forEach((tab, t) => {
         const i = tab.gifts.findIndex((g) => g.id === presetId);
         if (i < 0) return;
@@ -318,7 +305,8 @@ export class RoomGiftWallLogic {
         this.presetGiftIndex = i;
         this.tabSelectedIndex[tab.cid] = i;
         this.tabSelectedGiftId[tab.cid] = presetId;
-        this.choose(tab.gifts[i]);
+        this.selectedGift = tab.gifts[i];
+        this.numActions = countPresets(tab.gifts[i]);
       });
       return;
     }
@@ -338,9 +326,7 @@ export class RoomGiftWallLogic {
   private choose(gift: Gifts): void {
     this.selectedGift = gift;
     this.isPutAway = gift.isPutAway ?? 0;
-    this.numActions = (gift.sendNumList ?? [])
-      .map((n) => ({ num: String(n.num ?? 0) }))
-      .sort((a, b) => leadingInt(b.num) - leadingInt(a.num));
+    this.numActions = countPresets(gift);
   }
 
   /** The grid has shown the preset gift: later openings and tab changes choose as usual. */
@@ -480,6 +466,7 @@ export class RoomGiftWallLogic {
     if ((gift.price ?? "") === "") return false;
     const price = leadingInt(gift.price);
     const count = leadingInt(this.giftNum);
+    // A count of 0 would send every recipient a gift frame of no gifts.
     if (count < 1) return refuse("请选择您要送的礼物");
     const cost = price * count * n;
     let shellLeft = 0;
@@ -502,8 +489,9 @@ export class RoomGiftWallLogic {
       }
       if ((gift.num ?? 0) > 0) stockLeft = (gift.num ?? 0) - n;
     } else if (leadingInt(this.coin) < cost) {
+      refuse("余额不足");
       this.toRecharge();
-      return refuse("余额不足");
+      return false;
     }
     const rank = gift.giftcoinzrank ?? 0;
     const c = common();
@@ -583,7 +571,7 @@ export class RoomGiftWallLogic {
     });
   }
 
-  /** Opens the recharge page; once per 800 ms, so a double tap opens one page. */
+  /** Opens the recharge page; once per 800 ms (a double tap on the balance would stack two recharge pages). */
   toRecharge(): void {
     const now = this.now();
     if (this.lastRechargeTap !== undefined && now - this.lastRechargeTap <= 800) return;
