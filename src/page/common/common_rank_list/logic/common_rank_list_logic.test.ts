@@ -63,6 +63,14 @@ describe("CommonRankListLogic", () => {
     expect(api.power).toHaveBeenCalledTimes(1);
   });
 
+  it("a period picked before the answer arrived shows that period's rows once it comes", async () => {
+    const { logic } = setUp();
+    logic.selectTab(1);
+    logic.selectPeriod(2, 1);
+    await vi.waitFor(() => expect(logic.rankCharmListEntity).toBe(entity));
+    expect([logic.charmIndex, logic.rankCharm]).toEqual([1, rows("2", "3")]);
+  });
+
   it.each([
     [{ uid: "0", rid: "0" }, false],
     [{ uid: "5", rid: "0" }, true],

@@ -89,6 +89,7 @@ export class CommonRankListLogic {
     if (!answer) return;
     action(() => {
       this.rankPowerListEntity = answer;
+      // The period already picked, not always the day list: a week picked before the answer would show the day's rows under "周榜".
       this.rankPower = periodList(answer, this.powerIndex);
     })();
   }
@@ -101,6 +102,7 @@ export class CommonRankListLogic {
     this.api.dismissLoading();
     action(() => {
       this.rankCharmListEntity = answer;
+      // As for power: the rows follow the period the bar shows.
       this.rankCharm = periodList(answer, this.charmIndex);
     })();
   }

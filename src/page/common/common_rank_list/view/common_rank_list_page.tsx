@@ -39,7 +39,12 @@ const daoRankApi: RankApi = {
   dismissLoading: () => overlay().dismissLoading(),
 };
 
-const ToolBar = observer(function ToolBar({ logic }: { logic: CommonRankListLogic }) {
+/** The tool bar: back, the three list tabs, the rule button. */
+function toolBar(logic: CommonRankListLogic) {
+  return <RankToolBar logic={logic} />;
+}
+
+const RankToolBar = observer(function RankToolBar({ logic }: { logic: CommonRankListLogic }) {
   const close = useCloseTop();
   return (
     <div
@@ -130,10 +135,66 @@ const PLACES = [
   { index: 2 as const, frame: "common/rank_third", width: 102, height: 135, color: 0x29d2835e },
 ];
 
+/** The period bar of the power (1) or charm (2) list: day, week, month. */
+function rankItemView(logic: CommonRankListLogic, list: 1 | 2) {
+  return <RankItemView logic={logic} list={list} />;
+}
+
+const RankItemView = observer(function RankItemView({ logic, list }: { logic: CommonRankListLogic; list: 1 | 2 }) {
+  const period = list === 1 ? logic.powerIndex : logic.charmIndex;
+  return (
+    <div role="tablist" style={{ position: "absolute", top: u(99), left: u(16) }}>
+      <div
+        style={{
+          display: "flex",
+          width: u(202),
+          height: u(36),
+          marginTop: u(6),
+          borderRadius: u(25),
+          background: cssColor(0x20ffffff),
+          padding: u(2),
+          boxSizing: "border-box",
+        }}
+      >
+        {["日榜", "周榜", "月榜"].map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={period === i}
+            data-rank-period={label}
+            onClick={() => logic.selectPeriod(list, i as RankPeriod)}
+            style={{
+              flex: 1,
+              border: "none",
+              borderRadius: u(25),
+              background: period === i ? cssColor(0x60ffffff) : "transparent",
+              color: period === i && list === 2 ? cssColor(0xffe91e63) : "#fff",
+              fontSize: u(13),
+              cursor: "pointer",
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The power tab's content. */
+function powerList(logic: CommonRankListLogic) {
+  return <RankDayListTab logic={logic} list={1} />;
+}
+
+/** The charm tab's content. */
+function charmList(logic: CommonRankListLogic) {
+  return <RankDayListTab logic={logic} list={2} />;
+}
+
 /** The power (1) or charm (2) tab: header picture, podium, period bar and the rows. */
 const RankDayListTab = observer(function RankDayListTab({ logic, list }: { logic: CommonRankListLogic; list: 1 | 2 }) {
   const rows = list === 1 ? logic.rankPower : logic.rankCharm;
-  const period = list === 1 ? logic.powerIndex : logic.charmIndex;
   return (
     <div
       data-rank-list={list === 1 ? "power" : "charm"}
@@ -145,42 +206,7 @@ const RankDayListTab = observer(function RankDayListTab({ logic, list }: { logic
       <div style={{ position: "absolute", top: u(164), left: 0 }}>
         {loadAssetImage("common/bangdan_bottom_bg", { width: 375, height: 600 })}
       </div>
-      <div role="tablist" style={{ position: "absolute", top: u(99), left: u(16) }}>
-        <div
-          style={{
-            display: "flex",
-            width: u(202),
-            height: u(36),
-            marginTop: u(6),
-            borderRadius: u(25),
-            background: cssColor(0x20ffffff),
-            padding: u(2),
-            boxSizing: "border-box",
-          }}
-        >
-          {["日榜", "周榜", "月榜"].map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={period === i}
-              data-rank-period={label}
-              onClick={() => logic.selectPeriod(list, i as RankPeriod)}
-              style={{
-                flex: 1,
-                border: "none",
-                borderRadius: u(25),
-                background: period === i ? cssColor(0x60ffffff) : "transparent",
-                color: period === i && list === 2 ? cssColor(0xffe91e63) : "#fff",
-                fontSize: u(13),
-                cursor: "pointer",
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      </div>
+      {rankItemView(logic, list)}
       <div
         style={{
           position: "absolute",
@@ -375,12 +401,12 @@ function trulyLoveItem(entry: ListRank, key: string | number) {
 
 function RankPower() {
   const logic = useFoundLogic(CommonRankListLogic);
-  return logic ? <RankDayListTab logic={logic} list={1} /> : null;
+  return logic ? powerList(logic) : null;
 }
 
 function RankCharm() {
   const logic = useFoundLogic(CommonRankListLogic);
-  return logic ? <RankDayListTab logic={logic} list={2} /> : null;
+  return logic ? charmList(logic) : null;
 }
 
 const RankTrulyLove = observer(function RankTrulyLove() {
@@ -424,7 +450,7 @@ export const CommonRankListPage = observer(function CommonRankListPage(_props: P
       body={
         <div data-route="CommonRankListRoute" style={{ position: "relative", height: "100%" }}>
           {tab === 1 ? <RankPower /> : tab === 2 ? <RankCharm /> : <RankTrulyLove />}
-          <ToolBar logic={logic} />
+          {toolBar(logic)}
         </div>
       }
     />
