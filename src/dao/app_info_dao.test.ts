@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { crashSlot } from "../../platform/crash";
 import { RecordingCrashReporter } from "../../platform/crash/recording_crash_reporter";
 import { Constant } from "../common/config/constant";
+import { firstScreenShown, whenFirstScreenShown } from "../common/utils/after_first_screen";
 import { installAppCorePorts } from "../common/utils/app_core_ports";
 import { LoginState } from "../common/utils/login_state";
 import { installSessionPorts } from "../common/utils/session_ports";
@@ -12,6 +13,12 @@ import { splashClock } from "./splash_cache";
 
 let fakes: DaoFakes;
 let host: string[];
+
+// The sweep of old splash pictures waits for the first screen.
+beforeAll(async () => {
+  firstScreenShown();
+  await whenFirstScreenShown();
+});
 
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});

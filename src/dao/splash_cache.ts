@@ -1,4 +1,5 @@
 import { Constant } from "../common/config/constant";
+import { afterFirstScreen } from "../common/utils/after_first_screen";
 import { appCorePorts } from "../common/utils/app_core_ports";
 import type { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { StartUpInfo } from "../model/appinfo/app_info";
@@ -34,9 +35,7 @@ export async function disposeSplash(store: GlobalStorge, next: StartUpInfo | und
   const key = Constant.LOCAL_SPLASH_INFO;
   const storedText = store.getString(key);
   const stored = storedText === "" ? undefined : readStored(storedText);
-  const folder = await splashFolder();
-  // Every download has a name of its own; without this sweep each new picture would stay on disk for good.
-  if (folder !== undefined) await removeUnnamedFiles(folder, stored?.localPic);
+  sweepAfterFirstScreen(store, stored?.localPic);
   if (store.isReviewVariant() || !next?.pic) {
     await store.setString(key, "");
     return;
@@ -47,30 +46,52 @@ export async function disposeSplash(store: GlobalStorge, next: StartUpInfo | und
     return;
   }
   const download = daoPorts().downloadFile;
+  const folder = await splashFolder();
   if (folder === undefined || !download) return;
   const name = `${splashClock.nowMicros()}${next.pic.split("/").pop() ?? ""}`;
-  next.localPic = `${folder}/${name}`;
-  await download(next.pic, next.localPic);
-  // The replaced picture's file stays: the splash of this start may be showing it. The next start's sweep removes it.
-  if (await fileMatches(next.localPic, next.picMd5)) await store.setString(key, JSON.stringify(next.toJson()));
-  else await removeFile(next.localPic);
+  const path = `${folder}/${name}`;
+  next.localPic = path;
+  downloading.add(path);
+  try {
+    await download(next.pic, path);
+    // The replaced picture's file stays: the splash of this start may be showing it. The next start's sweep removes it.
+    if (await fileMatches(path, next.picMd5)) await store.setString(key, JSON.stringify(next.toJson()));
+    else await removeFile(path);
+  } finally {
+    downloading.delete(path);
+  }
+}
+
+/** Files being downloaded and not yet checked. */
+const downloading = new Set<string>();
+
+/**
+ * Every download has a name of its own; without this sweep each new picture would stay on disk for
+ * good. It keeps the file of the record stored when the start-up began (the one a splash of this
+ * start can show), the record stored now, and a download under way; the file store's code loads
+ * once the first screen is up.
+ */
+function sweepAfterFirstScreen(store: GlobalStorge, shown: string | undefined): void {
+  afterFirstScreen(() => {
+    void (async () => {
+      const folder = await splashFolder();
+      if (folder === undefined) return;
+      const names = await daoPorts()
+        .listFiles?.(folder)
+        .catch(() => [] as string[]);
+      const current = readStored(store.getString(Constant.LOCAL_SPLASH_INFO))?.localPic;
+      for (const name of names ?? []) {
+        const path = `${folder}/${name}`;
+        if (path !== shown && path !== current && !downloading.has(path)) await removeFile(path);
+      }
+    })().catch((error: unknown) => console.warn("[app info] old splash pictures not removed", error));
+  });
 }
 
 async function splashFolder(): Promise<string | undefined> {
   const documents = daoPorts().documentsDirectory;
   if (!documents) return undefined;
   return `${await documents()}/Download/Splash`;
-}
-
-/** Removes the splash folder's files other than the stored record's, the only one a splash of this start can show. */
-async function removeUnnamedFiles(folder: string, kept: string | undefined): Promise<void> {
-  const names = await daoPorts()
-    .listFiles?.(folder)
-    .catch(() => [] as string[]);
-  for (const name of names ?? []) {
-    const path = `${folder}/${name}`;
-    if (path !== kept) await removeFile(path);
-  }
 }
 
 /** Failures leave the file. */
