@@ -49,7 +49,7 @@ describe("the user management sheet", () => {
     expect(stack.map((e) => e.name)).toEqual(["RoomsViewRoute"]);
   });
 
-  it("禁言 keeps the sheet open and usable: a second 禁言 waits for its result, 踢出房间 sends at once", () => {
+  it("禁言 keeps the sheet open and sends on every tap; 踢出房间 then sends at once", () => {
     const view = render(
       <RoomsDialogUserManagement room={room} card={{ uid: "1002" } as PersonalDataCardEntity} uid="1002" />,
     );
@@ -57,10 +57,14 @@ describe("the user management sheet", () => {
       fireEvent.click(view.container.querySelector(`[data-manage-entry="${entry}"]`) as Element);
     tap("禁言");
     tap("禁言");
-    expect(sheetOpenAtSend).toEqual([["priv_stopmsg", true]]);
+    expect(sheetOpenAtSend).toEqual([
+      ["priv_stopmsg", true],
+      ["priv_stopmsg", true],
+    ]);
     expect(stack.map((e) => e.name)).toEqual(["RoomsViewRoute", USER_MANAGEMENT_ROUTE]);
     tap("踢出房间");
     expect(sheetOpenAtSend).toEqual([
+      ["priv_stopmsg", true],
       ["priv_stopmsg", true],
       ["priv_kill", false],
     ]);

@@ -3,12 +3,11 @@ import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
-import { useInFlightByKey } from "../../../common/utils/one_at_a_time";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import type { PersonalDataCardEntity } from "../../../model/rooms/personal_data_card_entity";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
-import { imageUrl, RoomSheetHeader, roomSheetStyle, sendAwaitingResult } from "./rooms_sheet_kit";
+import { imageUrl, RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 
 export const USER_MANAGEMENT_ROUTE = "RoomsDialogUserManagement";
 
@@ -37,6 +36,7 @@ function confirmRoomBlack(room: RoomsViewLogic, card: PersonalDataCardEntity, ui
       confirmText="确定"
       height={140}
       confirm={() => {
+        // A double tap on "确定" would send the black-list request twice.
         if (flying) return;
         flying = true;
         router().removeWhere((e) => e.name === "BaseDialog");
@@ -60,14 +60,12 @@ export function RoomsDialogUserManagement({
   card: PersonalDataCardEntity;
   uid: string;
 }) {
-  // Only a second "禁言" waits for the first one's result; every other entry answers at once.
-  const [busy, run] = useInFlightByKey();
   const target = card.uid ?? "";
   const onTapBottom = (title: string) => {
     switch (title) {
       case "禁言":
         // The sheet stays; the result frame tells the outcome.
-        run(title, () => sendAwaitingResult(room, "priv_stopmsg", () => room.logicSocket.room_priv_stopms(uid)));
+        room.logicSocket.room_priv_stopms(uid);
         break;
       case "踢出房间":
         // The outcome comes as the result's toast.
@@ -91,7 +89,6 @@ export function RoomsDialogUserManagement({
           key={entry.title}
           type="button"
           data-manage-entry={entry.title}
-          aria-busy={busy(entry.title)}
           onClick={() => onTapBottom(entry.title)}
           style={{
             display: "flex",

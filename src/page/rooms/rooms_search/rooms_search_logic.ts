@@ -44,7 +44,7 @@ export class RoomsSearchLogic {
     return wordsOf(this.history, userKey());
   }
 
-  /** Searches the keyword as typed; the word recorded is the one sent, whatever the field holds later. */
+  /** Searches the keyword as typed; each answer records the text the field holds when it arrives. */
   requestSearch(): void {
     const sent = this.keyword;
     if (sent === "") {
@@ -55,17 +55,18 @@ export class RoomsSearchLogic {
     void HomeDao.fetchSearchData(sent, "all", {
       onSuccess: (entity) => {
         overlay().dismissLoading();
-        this.insertSearchHistory(sent);
+        this.insertSearchHistory();
         runInAction(() => (this.result = entity));
       },
       onError: () => {
         overlay().dismissLoading();
-        this.insertSearchHistory(sent);
+        this.insertSearchHistory();
       },
     }).finally(() => overlay().dismissLoading());
   }
 
-  insertSearchHistory(word: string): void {
+  /** Records `word` (by default the field's text now) at the head of the user's history. */
+  insertSearchHistory(word: string = this.keyword): void {
     if (word === "") return;
     this.history = insertWord(this.history, userKey(), word);
     this.store();
