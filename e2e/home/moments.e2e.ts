@@ -64,14 +64,19 @@ test.describe("moments", () => {
 
     const like = first.locator("[data-moment-like]");
     await expect(like.locator("[data-like-count]")).toHaveAttribute("data-like-count", "1");
+    // Every tap switches and sends: a double tap likes, then unlikes.
     await like.dblclick();
+    await expect(like).not.toHaveAttribute("data-liked", "");
+    await expect(like.locator("[data-like-count]")).toHaveAttribute("data-like-count", "1");
+    const sent = async () =>
+      (await standIn.requests())
+        .filter((r) => r.path === "api/message/like" || r.path === "api/message/unlike")
+        .map((r) => r.path);
+    await expect.poll(sent).toEqual(["api/message/like", "api/message/unlike"]);
+    await like.click();
     await expect(like).toHaveAttribute("data-liked", "");
     await expect(like.locator("[data-like-count]")).toHaveAttribute("data-like-count", "2");
-    const likes = async () => (await standIn.requests()).filter((r) => r.path === "api/message/like").length;
-    await expect.poll(likes).toBe(1);
-    // A second request from the double tap would have followed the first by now.
-    await page.waitForTimeout(500);
-    expect(await likes()).toBe(1);
+    await expect.poll(sent).toEqual(["api/message/like", "api/message/unlike", "api/message/like"]);
 
     await page.reload();
     await page.locator('[data-tab-title="动态"]').first().click();

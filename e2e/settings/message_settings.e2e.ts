@@ -2,7 +2,7 @@ import { expect, test } from "../harness/fixtures";
 import { OWNER, openSettings, row } from "./settings_support";
 
 test.describe("message settings", () => {
-  test("switches change after the server or the IM client took them, one request at a time, and read back after a reload", async ({
+  test("server switches change once the server took them, one request at a time; the reminder at once; all read back after a reload", async ({
     app,
     page,
     standIn,
@@ -31,6 +31,13 @@ test.describe("message settings", () => {
     expect(posts.map((r) => r.fields.filter(([name]) => name !== "ver"))).toEqual([[["messageLikeState", "0"]]]);
 
     const reminder = messages.getByRole("switch", { name: "私信提醒" });
+    await expect(reminder).toHaveAttribute("aria-checked", "true");
+    await reminder.click();
+    await expect(reminder).toHaveAttribute("aria-checked", "false");
+    // The reminder changes at once on every tap, without waiting for the IM client.
+    await reminder.dblclick();
+    await expect(reminder).toHaveAttribute("aria-checked", "false");
+    await reminder.click();
     await expect(reminder).toHaveAttribute("aria-checked", "true");
     await reminder.click();
     await expect(reminder).toHaveAttribute("aria-checked", "false");
