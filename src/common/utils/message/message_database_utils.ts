@@ -60,6 +60,7 @@ export class MessageDatabaseUtils {
   private static shared: MessageDatabaseUtils | undefined;
   /** The open file and the uid it belongs to. */
   private held: { uid: string; db: SqlDatabase } | undefined;
+  /** The file being opened: a second open meanwhile would leave one of two handles never closed. */
   private opening: { uid: string; promise: Promise<SqlDatabase> } | undefined;
 
   static get instance(): MessageDatabaseUtils {

@@ -29,10 +29,15 @@ export function WebViewDialog({ url, eventname = "", source = EnumActivityDataSo
   );
 }
 
-/** Shows the dialog outside the safe area over a transparent barrier. */
-export function showWebViewDialog(url: string, eventname = "", source = EnumActivityDataSource.http): void {
+/** Shows the dialog over a transparent barrier, outside the safe area unless `useSafeArea`. */
+export function showWebViewDialog(
+  url: string,
+  eventname = "",
+  source = EnumActivityDataSource.http,
+  { useSafeArea = false }: { useSafeArea?: boolean } = {},
+): void {
   DialogUtils.show(<WebViewDialog url={url} eventname={eventname} source={source} />, {
     barrierColor: "transparent",
-    useSafeArea: false,
+    useSafeArea,
   });
 }

@@ -11,6 +11,7 @@ export function mainlandMobile(digits: string): string {
  * success restarts the countdown unless the page has closed meanwhile.
  */
 export class SmsCodeRequest {
+  /** A request on its way: a double tap would send two SMS codes, and the first would no longer work. */
   private inFlight = false;
 
   constructor(

@@ -19,6 +19,8 @@ export const BirthdayPickerSheet = observer(function BirthdayPickerSheet({
       style={{
         background: "#1E2030",
         borderRadius: `${u(12)} ${u(12)} 0 0`,
+        // The bottom safe inset keeps the lowest wheel row out from under the home indicator, whose
+        // swipe would take its drags.
         padding: `${u(16)} ${u(20)} calc(${safeInset.bottom} + ${u(16)})`,
         color: "#fff",
       }}

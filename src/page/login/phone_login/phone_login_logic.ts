@@ -36,7 +36,8 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
   context: PageEntry | undefined = undefined;
   jAuthorizedLoginInfo: JAuthorizedLoginInfo = { type: null, phone: null };
   readonly updates = new UpdateCounter();
-  /** A one-click request is with the host; released by its answer, or after a wait for one that never comes. */
+  /** A one-click request is with the host (a double tap would log in twice); released by its answer, or
+   * after a wait for one that never comes. */
   private inFlight = false;
   private inFlightTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -26,6 +26,8 @@ export class ResetPasswordLogic extends SmsFormLogic<ResetField> {
   );
   readonly countdown = new CodeCountdown(() => this.updates.update([NEXT_PAGE]));
   nonce: string | null = null;
+  /** A code or reset request on its way: a double tap would send two SMS codes, or reset again with a
+   * used code and report a failure after the success. */
   private inFlight = false;
 
   get secPasswordTextController() {

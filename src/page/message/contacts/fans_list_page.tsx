@@ -11,6 +11,7 @@ import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_uti
 import { openUserProfile } from "../../../common/utils/moment_navigation";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
 import { bindDaoLogicTypes } from "../../../dao/dao_links";
 import type { ContactsListEntity } from "../../../model/message/contacts_entity";
@@ -51,6 +52,7 @@ function ContactRow({ row, kind, logic }: { row: ContactsListEntity; kind: Conta
         data-follow-button={followed ? "followed" : "follow"}
         onClick={(e) => {
           e.stopPropagation();
+          // A double tap would follow and at once unfollow (or the reverse).
           if (!acceptTap(`follow:${row.uid}`)) return;
           VolcanicEngine.followReportKey = source;
           logic.clickFollowAction(row);
@@ -104,12 +106,17 @@ export const FansListPage = observer(function FansListPage({ args }: PageProps<F
   });
   const nickname = String(registry().tryFind(CommonLogic)?.alias ?? "");
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}>
-      <CustomAppBar title={nickname} backIcon="common/icon_back" />
-      <TwoTabs titles={["关注", "粉丝"]} index={logic.index} onSelect={action((i: number) => (logic.index = i))} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ContactsList key={logic.index} logic={logic} kind={logic.index === 0 ? "attention" : "fans"} />
-      </div>
-    </div>
+    <CustomScaffold
+      scaffoldBackgroundColor={0xff0f1120}
+      appBar={<CustomAppBar title={nickname} backIcon="common/icon_back" />}
+      body={
+        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+          <TwoTabs titles={["关注", "粉丝"]} index={logic.index} onSelect={action((i: number) => (logic.index = i))} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <ContactsList key={logic.index} logic={logic} kind={logic.index === 0 ? "attention" : "fans"} />
+          </div>
+        </div>
+      }
+    />
   );
 });

@@ -58,7 +58,7 @@ export class MessageInteractListLogic implements Controller {
     this.services.markRead();
   }
 
-  /** The next page, appended; ignored while one is on its way or none is left. */
+  /** The next page, appended; ignored while one is on its way (its page would be appended twice) or none is left. */
   async onRefreshMessageInteractList(): Promise<void> {
     if (this.loading || this.page === this.pageTotal) return;
     this.loading = true;

@@ -167,7 +167,8 @@ export class MessageListLogic implements Controller {
     void this.services.clearAllUnread();
   }
 
-  /** Opens what a row leads to; one opening per tap burst. */
+  /** Opens what a row leads to; one opening per tap burst: a double tap would stack two chat pages of
+   * one conversation, each with its own controller. */
   pushChatPage(conversation: ImConversation): void {
     const { targetId } = conversation;
     if (!targetId || !acceptTap(`chat:${targetId}`)) return;

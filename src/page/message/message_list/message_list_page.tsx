@@ -144,6 +144,7 @@ export const MessageListNotification = observer(function MessageListNotification
 
 function MessageRecommendListItem({ entity }: { entity: MessageListRecommendList }) {
   const tap = () => {
+    // A double tap would stack two chat pages of one conversation, each with its own controller.
     if (!entity.uid || !acceptTap(`chat:${entity.uid}`)) return;
     VolcanicEngine.chartExploreReportKey = "chatListTop";
     MessageHandleUtils.instance.pushToChat(entity.uid, 1);

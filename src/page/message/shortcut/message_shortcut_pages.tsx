@@ -12,7 +12,6 @@ import { isEnterKey } from "../../../common/utils/enter_key";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { MessageService } from "../../../common/utils/message/message_service";
 import { RouterUtils } from "../../../common/utils/router_utils";
-import { acceptTap } from "../../../common/utils/tap_guard";
 import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import type { MessageShortcutMsg } from "../../../model/message/message_shortcut_entity";
@@ -31,7 +30,6 @@ const DIM = cssColor(0x99ffffff);
 const sheetBox = { height: u(409), borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: "hidden" } as const;
 
 function openEdit(from: MessageChatShortcutFrom, isDialog: boolean, msgId?: string): void {
-  if (!acceptTap(`shortcut-edit:${msgId ?? ""}`)) return;
   if (isDialog) DialogUtils.showBottomSheet(createElement(MessageEditShortcutPage, { from, msgId, isDialog: true }));
   else void RouterUtils.push(new MessageEditShortcutRoute({ from, msgId, isDialog: false }));
 }

@@ -22,6 +22,7 @@ export const MessageCallFloatPage = observer(function MessageCallFloatPage() {
         >
           <div
             data-call-float={talking ? "connect" : "call"}
+            // A second call page would outlive the call: its end removes one call page.
             onClick={() => acceptTap("call-float") && void RouterUtils.push(new MessageCallRoute({}))}
             style={{ cursor: "pointer" }}
           >

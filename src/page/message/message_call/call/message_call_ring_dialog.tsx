@@ -52,6 +52,8 @@ export function MessageCallRingDialog({ user, callId }: { user: MessageUserEntit
   });
 
   const _agreeMethodNext = async () => {
+    // A second tap while the first accept is answered would accept again, and its failure toast
+    // would stand over a call that connected.
     if (state.busy) return;
     state.busy = true;
     state.accepted = true;

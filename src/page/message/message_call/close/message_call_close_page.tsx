@@ -113,6 +113,7 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
               </div>
               <span
                 data-call-follow=""
+                // A double tap would send the follow twice.
                 onClick={() => acceptTap("call-close-follow") && logic.userFlow()}
                 style={{
                   marginTop: u(-12),
@@ -180,7 +181,6 @@ export const MessageCallClosePage = observer(function MessageCallClosePage() {
             <div
               data-call-to-chat=""
               onClick={() => {
-                if (!acceptTap("call-close-chat")) return;
                 VolcanicEngine.chartExploreReportKey = "toChat";
                 logic.toChat();
               }}

@@ -13,7 +13,7 @@ import type { MessageChatLogicPort } from "./message_chat_logic_port";
 /** The speed match of one open chat's pair. */
 export class MessageChatHeartbeatLogic {
   heartbeatMatchingEntity: HeartbeatMatchingEntity | undefined;
-  /** In-flight guard of an invitation answer, by match id. */
+  /** Invitation answers on their way, by match id: a double tap would answer (and pay for) one twice. */
   private readonly answering = new Set<string>();
 
   constructor(

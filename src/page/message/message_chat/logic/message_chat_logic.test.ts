@@ -185,6 +185,15 @@ describe("chat controller", () => {
     ]);
   });
 
+  it("keeps a sent picture's size under its local path", async () => {
+    const { logic } = await openChat();
+    await logic.imSendMessage(new ImageMessage("https://up.example/p.png", "/docs/p.png"), {
+      imgWidth: 300,
+      imgHeight: 200,
+    });
+    expect(logic.imageSizes).toEqual([{ imgPath: "/docs/p.png", imgWidth: 300, imgHeight: 200 }]);
+  });
+
   it("sends nothing for an empty input, but a text of blanks as typed", async () => {
     const { logic, service } = await openChat();
     await logic.sendTextMessage();

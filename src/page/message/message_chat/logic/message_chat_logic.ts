@@ -430,6 +430,7 @@ export class MessageChatLogic implements Controller {
     this.update([K.refreshKeyAttention]);
   }
 
+  /** A follow request on its way: a double tap would send the follow twice. */
   private followPending = false;
 
   tapAttentionAction(): void {
@@ -599,9 +600,11 @@ export class MessageChatLogic implements Controller {
       }
       match.msgNum = String(count + 1);
     }
+    // A native IM client uploads a picture as it sends it; the IM client here carries addresses only,
+    // so the picture is uploaded first, and one that cannot be is stored as failed.
     if (!(await uploadMediaContent(content))) return Boolean((await this.insertFailed(content, sizes)).message);
     if (content instanceof ImageMessage && content.localPath && imgWidth && imgHeight)
-      this.rememberImageSize(content.remoteUrl ?? content.localPath, imgWidth, imgHeight);
+      this.rememberImageSize(content.localPath, imgWidth, imgHeight);
     let message: ImMessage | undefined;
     try {
       message = await im().sendMessage(this.conversationType, this.targetId, content, {
@@ -616,8 +619,9 @@ export class MessageChatLogic implements Controller {
     return message !== undefined;
   }
 
+  /** A sent picture's size, by its local path. */
   private rememberImageSize(imgPath: string, imgWidth: number, imgHeight: number): void {
-    if (!this.imageSizes.some((e) => e.imgPath === imgPath)) this.imageSizes.push({ imgPath, imgWidth, imgHeight });
+    this.imageSizes.push({ imgPath, imgWidth, imgHeight });
   }
 
   async sendTextMessage({ otherMsg }: { otherMsg?: string } = {}): Promise<void> {
@@ -651,6 +655,7 @@ export class MessageChatLogic implements Controller {
     NotificationUtils.postNotification("imSendMessage", { userInfo: { message } });
   }
 
+  /** Failed messages being sent again: a second tap on the mark meanwhile would send the message twice. */
   private readonly resending = new Set<number>();
 
   async onTapReSendMessage(message: ImMessage): Promise<void> {
@@ -666,6 +671,8 @@ export class MessageChatLogic implements Controller {
         .catch(() => false);
       const at = this.messageList.findIndex((m) => m.messageId === message.messageId);
       if (at >= 0) this.messageList.splice(at, 1);
+      // The failed message's client id: a first send that reached the service though its answer was
+      // lost would otherwise reach the partner a second time.
       await this.imSendMessage(message.content, message.clientId ? { clientId: message.clientId } : {});
     } finally {
       this.resending.delete(message.messageId);

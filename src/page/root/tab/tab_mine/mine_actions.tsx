@@ -9,6 +9,7 @@ import type { PayEventAd } from "../../../../model/user/user_info_entity";
 import { VolcanicEngine } from "../../../../report/report_utils/volcanic_engine";
 import { VolcanicEngineTools } from "../../../../report/report_utils/volcanic_engine_tools";
 import { FansListRoute, ZUVUserInfoController } from "../../../../routes/route_descriptors";
+import { EnumActivityDataSource } from "../../../../routes/route_enums";
 import { isLiveAnchor, type MineActions } from "./mine_entries";
 
 export const COPIED_TEXT = "复制成功";
@@ -46,7 +47,7 @@ export const mineActions: MineActions & {
   },
   openAdvert(ad) {
     if (!ad.url) void RouterUtils.pushNamed("/mine_fk");
-    else showWebViewDialog(ad.url);
+    else showWebViewDialog(ad.url, "", EnumActivityDataSource.http, { useSafeArea: true });
   },
   copyNumber(rid) {
     copyText(rid, navigator.clipboard).then(

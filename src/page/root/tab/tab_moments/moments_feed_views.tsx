@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { u } from "../../../../../platform/screen";
 import { RouterUtils } from "../../../../common/utils/router_utils";
-import { acceptTap } from "../../../../common/utils/tap_guard";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
 import { RefreshController } from "../../../../common/widget/refresh_controller";
 import { RoundedButtonWidget } from "../../../../common/widget/rounded_button_widget";
@@ -47,8 +46,7 @@ const TopicRow = observer(function TopicRow({ logic }: { logic: MomentsTabLogic 
           btnSize={13}
           marginRight={10}
           onPressed={() => {
-            if (acceptTap(`topic:${topic.id ?? ""}`))
-              void RouterUtils.pushNamed(`/moments_topic/${topic.id ?? ""}`, { checkIsLogin: false });
+            void RouterUtils.pushNamed(`/moments_topic/${topic.id ?? ""}`, { checkIsLogin: false });
           }}
         />
       ))}

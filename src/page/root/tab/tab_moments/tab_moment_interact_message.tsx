@@ -5,7 +5,6 @@ import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
-import { acceptTap } from "../../../../common/utils/tap_guard";
 import { MessageInteractListRoute } from "../../../../routes/route_descriptors";
 import { kRefreshMomentsTabInteractMessage, MomentsTabLogic } from "./moments_tab_logic";
 
@@ -23,7 +22,7 @@ const Strip = observer(function TabMomentInteractMessage() {
   return (
     <div
       data-interact-strip=""
-      onClick={() => acceptTap("interact-strip") && void RouterUtils.push(new MessageInteractListRoute())}
+      onClick={() => void RouterUtils.push(new MessageInteractListRoute())}
       style={{
         height: u(HEIGHT),
         margin: `${u(12)} ${u(16)}`,

@@ -6,7 +6,6 @@ import { assetUrl } from "../../../../common/utils/asset_utils";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { RouterUtils } from "../../../../common/utils/router_utils";
-import { acceptTap } from "../../../../common/utils/tap_guard";
 import { RoundedButtonWidget } from "../../../../common/widget/rounded_button_widget";
 import { useRouteAware } from "../../../../routes/global_router_observer";
 import { daoMomentsApi } from "../../../moments/moments_api";
@@ -117,7 +116,7 @@ export const TabMomentsPage = observer(function TabMomentsPage() {
             iconLeft="moments/moments_add"
             marginRight={0}
             onPressed={() => {
-              if (acceptTap("release")) void RouterUtils.pushNamed("/moments_release");
+              void RouterUtils.pushNamed("/moments_release");
             }}
           />
         </div>

@@ -34,7 +34,13 @@ export function openBanner(banner: RoomHotHomePageBanners): void {
   }
 }
 
-const Banners = observer(function Banners({ logic }: { logic: TabRoomsLogic }) {
+const Banners = observer(function Banners({
+  logic,
+  isDoubleClick,
+}: {
+  logic: TabRoomsLogic;
+  isDoubleClick: () => boolean;
+}) {
   const banners = logic.bannerList;
   return (
     <div
@@ -48,7 +54,11 @@ const Banners = observer(function Banners({ logic }: { logic: TabRoomsLogic }) {
         itemBuilder={(i) => (
           <div
             data-banner={i}
-            onClick={() => openBanner(banners[i])}
+            onClick={() => {
+              // Under the room taps' guard: a double tap would go through the room gate, or open the
+              // web page, twice.
+              if (!isDoubleClick()) openBanner(banners[i]);
+            }}
             style={{ width: "100%", height: "100%", cursor: "pointer" }}
           >
             {loadRoundedNetworkImage(banners[i].bannerimg, {
@@ -143,7 +153,7 @@ export const RoomsHotView = observer(function RoomsHotView({ logic, tabControlle
       {topTypeList(logic.hotHomeData.categories ?? [])}
       <TopRoomsBlock rooms={top} autoPlay={logic.isHotTab} onTap={(room, i) => tapRoom(room, i + 1, "up")} />
       {four.length > 0 ? topFourList() : null}
-      {logic.bannerList.length > 0 ? <Banners logic={logic} /> : null}
+      {logic.bannerList.length > 0 ? <Banners logic={logic} isDoubleClick={_isDoubleClick} /> : null}
     </div>
   );
   // Every further room, two to a row; only the rows near the viewport are in the page.

@@ -58,6 +58,7 @@ export class TabRoomsLogic {
   private readonly hotHomeTicket = new Latest();
   /** Page-1 requests; a further page belongs to the page 1 current when it was asked for. */
   private readonly hotListTicket = new Latest();
+  /** Page 1 on its way: a further page answered before it would be wiped or shown twice. */
   private pageOnePending = false;
   private readonly favTicket = new Latest();
   private readonly recTicket = new Latest();

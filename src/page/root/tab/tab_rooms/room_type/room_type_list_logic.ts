@@ -17,6 +17,7 @@ export class RoomTypeListLogic {
   typePageTotal = "0";
 
   private generation = 0;
+  /** Page 1 on its way: a further page answered before it would be wiped or shown twice. */
   private pageOnePending = false;
   private loadingMore: Promise<void> | undefined;
 
