@@ -208,7 +208,7 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
         <div
           ref={_pageController}
           data-gallery=""
-          onScroll={(e) => {
+          onScrollEnd={(e) => {
             const view = e.currentTarget;
             if (view.clientWidth > 0) onPageChanged(Math.round(view.scrollLeft / view.clientWidth));
           }}
