@@ -133,9 +133,9 @@ export function postOf(world: World, post: PostState, viewer: string): Record<st
   };
 }
 
-/** A page of a list, counted from 1; the page size is the server's. */
+/** A page of a list, counted from 1; the page size is the server's. A page past the last is empty. */
 export function pageOf<T>(items: T[], page: string | undefined, size = 20): { rows: T[]; page: number; total: number } {
   const total = Math.max(1, Math.ceil(items.length / size));
-  const n = Math.min(Math.max(1, Number.parseInt(page ?? "1", 10) || 1), total);
+  const n = Math.max(1, Number.parseInt(page ?? "1", 10) || 1);
   return { rows: items.slice((n - 1) * size, n * size), page: n, total };
 }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { flushSync } from "react-dom";
 import { u } from "../../../../platform/screen";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
@@ -33,6 +34,12 @@ export function takeOnlinePage(state: OnlineRows, page: RoomsOnlineUser | undefi
   };
 }
 
+/** Loading more: the page number goes up by 1 at once, and that page is the one to ask for. */
+export function loadMoreOnline(state: OnlineRows): { state: OnlineRows; page: string } {
+  const pageNumber = state.pageNumber + 1;
+  return { state: { ...state, pageNumber }, page: String(pageNumber) };
+}
+
 /** The room's online users, paged from the server, with seat invitations and private messages. */
 export const RoomsOnlineUserView = observer(function RoomsOnlineUserView({ room }: { room: RoomsViewLogic }) {
   room.version("rooms_update_user_online");
@@ -51,7 +58,12 @@ export const RoomsOnlineUserView = observer(function RoomsOnlineUserView({ room 
           dataList={next.rows}
           page={String(next.pageNumber)}
           pageTotal={next.pageCount}
-          onLoading={() => room.onLineUserList(String(next.pageNumber + 1))}
+          onLoading={() => {
+            const more = loadMoreOnline(next);
+            // Drawn at once: the list reads the new page number against the page count when the action returns.
+            flushSync(() => setState(more.state));
+            room.onLineUserList(more.page);
+          }}
           emptyView={<div />}
           itemBuilder={(index) => {
             const user = next.rows[index];

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RoomsOnlineUser } from "../../../model/rooms/rooms_online_user";
 import { DayListElement } from "../../../model/rooms/rooms_rank_list_entity";
 import { vipArrivalPicture } from "../rooms_widget/rooms_voice_invite_views";
-import { type OnlineRows, takeOnlinePage } from "./rooms_online_user_view";
+import { loadMoreOnline, type OnlineRows, takeOnlinePage } from "./rooms_online_user_view";
 import { podium } from "./rooms_rank_view";
 
 const page = (n: string, uids: string[]) =>
@@ -17,6 +17,15 @@ describe("online users", () => {
     expect([uidsOf(second), second.pageNumber]).toEqual([["a", "b", "c"], 2]);
     expect(uidsOf(takeOnlinePage(second, page("1", ["d"])))).toEqual(["d"]);
     expect(takeOnlinePage(second, page("x", ["e"]))).toBe(second);
+  });
+
+  it("loading more counts the page up before asking, so the last page is asked once and appended once", () => {
+    const empty: OnlineRows = { pageCount: "", pageNumber: 0, count: "", rows: [] };
+    const first = takeOnlinePage(empty, page("1", ["a", "b"]));
+    const more = loadMoreOnline(first);
+    expect([more.page, more.state.pageNumber, more.state.pageCount]).toEqual(["2", 2, "2"]);
+    const second = takeOnlinePage(more.state, page("2", ["c"]));
+    expect([uidsOf(second), String(second.pageNumber) === second.pageCount]).toEqual([["a", "b", "c"], true]);
   });
 });
 
