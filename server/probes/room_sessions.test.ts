@@ -80,9 +80,16 @@ describe("room sessions", () => {
   });
 
   it.each([
-    ["the owner closes the seat's microphone", "voice_change_sound", { tuid: "100002", seat: "3", state: "0" }],
-    ["the owner mutes the user", "priv_stopmsg", { u: "100002", sec: "900" }],
-  ])("takes the voice broadcast at once when %s", async (_name, t, content) => {
+    [
+      "the owner closes the seat's microphone",
+      "owner",
+      "voice_change_sound",
+      { tuid: "100002", seat: "3", state: "0" },
+    ],
+    ["the owner mutes the user", "owner", "priv_stopmsg", { u: "100002", sec: "900" }],
+    // The own microphone closed, the user's room music still reaches the room.
+    ["the user closes the own microphone", "listener", "voice_change_sound", { tuid: "100002", seat: "3", state: "0" }],
+  ])("voice broadcast when %s", async (name, by, t, content) => {
     await stand.reset();
     const owner = await enter(TOKENS.anchor);
     const listener = await enter(TOKENS.listener);
@@ -91,13 +98,21 @@ describe("room sessions", () => {
     const listenerVoice = await voiceOf(listener, 100002);
     await ownerVoice.when((f) => f.ev === "userJoined" && f.uid === 100002 && f.role === "broadcaster");
 
-    expect((await run(owner, t, content)).flag).toBe("001");
-    await ownerVoice.when((f) => f.ev === "userState" && f.uid === 100002 && f.role === "audience");
-    // Claiming the role again keeps the user in the audience; its offer is refused.
-    listenerVoice.send({ op: "state", role: "broadcaster", muted: false });
+    expect((await run(by === "owner" ? owner : listener, t, content)).flag).toBe("001");
     listenerVoice.send({ op: "signal", to: 100001, session: "s1", signal: { kind: "offer", sdp: "v=0" } });
+    if (by === "listener") {
+      await ownerVoice.when((f) => f.ev === "signal" && f.session === "s1");
+      return;
+    }
+    // Taken at once; claiming the role again keeps the user in the audience, and its offer is refused.
+    await ownerVoice.when((f) => f.ev === "userState" && f.uid === 100002 && f.role === "audience");
+    listenerVoice.send({ op: "state", role: "broadcaster", muted: false });
+    listenerVoice.send({ op: "signal", to: 100001, session: "s2", signal: { kind: "offer", sdp: "v=0" } });
     await listenerVoice.when((f) => f.ev === "error" && f.code === 4);
-    expect(ownerVoice.frames.some((f) => f.ev === "userState" && f.role === "broadcaster")).toBe(false);
+    expect(
+      ownerVoice.frames.some((f) => f.ev === "userState" && f.role === "broadcaster"),
+      name,
+    ).toBe(false);
   });
 
   it("rates volume reports per user over all its connections, and bounds a user's connections in a room", async () => {

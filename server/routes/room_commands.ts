@@ -9,6 +9,7 @@ import {
   isSeat,
   leaveSeat,
   seatOf,
+  setSeatSound,
   takeSeat,
 } from "../state/rooms_live";
 import { chatCommandHandlers, gameEmotionResult } from "./room_chat_commands";
@@ -135,7 +136,7 @@ const handlers: Record<string, CommandHandler> = {
     if (index === undefined || (state !== "0" && state !== "1")) return fail("不在麦上");
     // A muted user's microphone stays closed until the ban ends.
     if (state === "1" && tuid === ctx.sender.uid && mutedNow(ctx, tuid)) return fail(MUTED);
-    ctx.room.seats[index].sound = state;
+    setSeatSound(ctx.room, index, state, ctx.sender.uid);
     return seatsChanged(ctx);
   },
   voice_volume: (ctx, c) => {
@@ -197,7 +198,7 @@ const handlers: Record<string, CommandHandler> = {
     // A muted user on a seat has the seat's microphone closed as well.
     const index = seatOf(ctx.room, tuid);
     if (index !== undefined && ctx.room.seats[index].sound !== "0") {
-      ctx.room.seats[index].sound = "0";
+      setSeatSound(ctx.room, index, "0", ctx.sender.uid);
       seatsChanged(ctx);
     }
     return OK;

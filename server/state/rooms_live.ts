@@ -12,6 +12,8 @@ export interface LiveSeat {
   uid: string;
   /** "1" microphone open, "0" closed. */
   sound: "0" | "1";
+  /** Who closed the microphone, while closed by a command. */
+  closedBy?: string;
   charm: string;
   /** The seated user's latest speaking volume ("0" until a report). */
   volume: string;
@@ -195,14 +197,25 @@ export function checkChannelKey(world: World, key: string, channel: string, uid:
   return ruid !== undefined && present(world, ruid, uid);
 }
 
+/** Opens or closes a seat's microphone; `by` is the user who did. */
+export function setSeatSound(room: LiveRoom, index: string, sound: "0" | "1", by: string): void {
+  const seat = room.seats[index];
+  seat.sound = sound;
+  if (sound === "0") seat.closedBy = by;
+  else delete seat.closedBy;
+}
+
 /**
- * Whether the user may broadcast in the channel: it is on a seat of the channel's room with the
- * seat's microphone open (a mute or a chat ban closes it).
+ * Whether the user may broadcast in the channel: it is on a seat of the channel's room, under no
+ * chat ban, and its microphone is open or was closed by the user itself (its room music still
+ * plays); a microphone closed by a manager or a ban takes the broadcast at once.
  */
 export function maySpeak(world: World, channel: string, uid: string): boolean {
   const ruid = roomOfChannel(channel);
   if (ruid === undefined || !Object.hasOwn(roomsLiveSlice(world).rooms, ruid)) return false;
   const room = liveRoom(world, ruid);
   const index = seatOf(room, uid);
-  return index !== undefined && room.seats[index].sound === "1";
+  if (index === undefined || (room.mutedUntil[uid] ?? 0) > Date.now()) return false;
+  const seat = room.seats[index];
+  return seat.sound === "1" || seat.closedBy === uid;
 }
