@@ -94,11 +94,11 @@ export class EditInfoBirthLogic implements Controller {
   readonly yearFocus = new FocusNode();
   readonly monthFocus = new FocusNode();
   readonly dayFocus = new FocusNode();
-  constellation = "";
+  starSign = "";
   readonly updates = new UpdateCounter();
 
   constructor(private readonly currentYear: () => number = () => new Date().getFullYear()) {
-    makeObservable(this, { constellation: observable, checkVerify: action });
+    makeObservable(this, { starSign: observable, checkVerify: action });
   }
 
   boxes(): DateBoxes {
@@ -109,7 +109,7 @@ export class EditInfoBirthLogic implements Controller {
   checkVerify(): void {
     const sign = starSignOf(this.boxes(), this.currentYear());
     if (sign === undefined) return;
-    this.constellation = sign;
+    this.starSign = sign;
     this.updates.update();
   }
 

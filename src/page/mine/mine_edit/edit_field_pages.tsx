@@ -265,7 +265,7 @@ export const MineEditBirthPage = observer(function MineEditBirthPage() {
   const closeKeyBoard = (e: PointerEvent) => {
     if (!(e.target instanceof HTMLInputElement)) birth.closeKeyBoard();
   };
-  const starSign = birth.constellation;
+  const starSign = birth.starSign;
   return (
     <Frame title="生日信息" onOk={ok}>
       <div
