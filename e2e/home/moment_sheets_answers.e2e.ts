@@ -102,4 +102,34 @@ test.describe("moment sheets and their answers", () => {
     await expect(detail).toHaveCount(0);
     await expect(recommend(page).locator(`[data-moment-card="${id}"]`)).toHaveCount(0);
   });
+
+  test("a single picture shows whole at its own size and proportions, with no minimum size", async ({ app, page }) => {
+    await openMoments(page, app);
+    // A 40 × 20 picture drawn in the page.
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 20;
+      const g = canvas.getContext("2d");
+      if (g) g.fillStyle = "#ff61b1";
+      g?.fillRect(0, 0, 40, 20);
+      return canvas.toDataURL("image/png").split(",")[1] ?? "";
+    });
+    await page.locator("[data-moments-post] button").click();
+    const release = page.locator("[data-moments-release]");
+    await release.locator("[data-release-text]").fill("一张小图");
+    const chooser = page.waitForEvent("filechooser");
+    await release.locator("[data-release-gallery]").click();
+    await (await chooser).setFiles([{ name: "small.png", mimeType: "image/png", buffer: Buffer.from(png, "base64") }]);
+    await expect(release.locator("[data-photo-cell]")).toHaveCount(1);
+    await page.locator("[data-release-post]").click();
+
+    const newest = recommend(page).locator("[data-moment-card]").first();
+    await expect(newest.locator("[data-moment-text]")).toHaveText("一张小图");
+    const picture = newest.locator('[data-moment-pictures="1"] img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(40);
+    const box = await picture.boundingBox();
+    expect(box && Math.round(box.width / box.height)).toBe(2);
+    expect(box?.height).toBeLessThan(30);
+  });
 });
