@@ -14,14 +14,16 @@ const req = (snackbarType: SnackbarType, msg: string): SnackbarWillEntity => ({
 const chat = (msg: string) => req(SnackbarType.chatMessage, msg);
 
 /** A queue whose do-not-disturb answers arrive in a later task, as the IM client's do. */
-function queue(options: { lifecycle?: string; quietPage?: boolean; review?: () => boolean } = {}) {
+function queue(
+  options: { lifecycle?: string; quietPage?: boolean; review?: () => boolean; quiet?: () => boolean } = {},
+) {
   const pushed: string[] = [];
   const declined: string[] = [];
   const rings: string[] = [];
   const q = new SnackbarUtils({
     canShow: () => true,
     inReview: options.review ?? (() => false),
-    quiet: () => new Promise((r) => setTimeout(() => r(false), 1)),
+    quiet: () => new Promise((r) => setTimeout(() => r(options.quiet?.() ?? false), 1)),
     rootLifecycle: () => options.lifecycle ?? "resumed",
     onQuietPage: () => options.quietPage ?? false,
     localPush: (r) => pushed.push(r.msg),
@@ -129,6 +131,18 @@ describe("the snackbar queue", () => {
     await slideOut();
     expect(declined).toEqual(["甲"]);
     expect(answered).toEqual(["乙"]);
+  });
+
+  it("a call card is declined once: a chat skipped after it leaves whatever call rings then alone", async () => {
+    // Do-not-disturb turns on between a chat's gate and its show step, so the chat is skipped.
+    let asked = 0;
+    const { q, declined, settle, slideOut } = queue({ quiet: () => asked++ % 2 === 1 });
+    q.preShowSnackbar(req(SnackbarType.chatCall, "来电"));
+    await settle();
+    await slideOut();
+    q.preShowSnackbar(chat("一"));
+    await settle();
+    expect(declined).toEqual(["来电"]);
   });
 
   it("in the background empties the queue and posts a local notification instead", async () => {
