@@ -117,9 +117,9 @@ export function installRoomsPages(): void {
   });
   if (!roomPorts().openWebDialog) {
     installRoomPorts({
-      openWebDialog: (url, eventName, source) =>
+      openWebDialog: (url, eventName, source, options) =>
         void import("../../common/widget/webview/webview_dialog").then((m) =>
-          m.showWebViewDialog(url, eventName, source),
+          m.showWebViewDialog(url, eventName, source, options),
         ),
     });
   }

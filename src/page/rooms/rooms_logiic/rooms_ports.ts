@@ -91,7 +91,13 @@ export interface RoomPorts {
   /** The gift the next opened gift panel selects (a web page's choice). */
   presetGift: (giftId: string) => void;
   /** The web dialog over the room; `source` is where the page came from (pages the app opens itself when absent). */
-  openWebDialog: (url: string, eventName: string, source?: EnumActivityDataSource) => void;
+  /** The room's web dialogs are drawn outside the safe area unless `useSafeArea` is given. */
+  openWebDialog: (
+    url: string,
+    eventName: string,
+    source?: EnumActivityDataSource,
+    options?: { useSafeArea?: boolean },
+  ) => void;
   openShareSheet: () => void;
   /** The one-to-one call state. */
   callStatus: () => CallStatus;

@@ -50,6 +50,7 @@ interface DateSessionLike {
 
 /** `url` with "ruid=" and the room id added as a query member. */
 export function withRoomQuery(url: string, ruid: string): string {
+  // "&" after an address that has a query: a second "?" would hide the room id inside the query's last value.
   return `${url}${url.includes("?") ? "&ruid=" : "?ruid="}${ruid}`;
 }
 

@@ -181,7 +181,9 @@ export const RoomsRankView = observer(function RoomsRankView({ room }: { room: R
           role="button"
           data-rank-rules=""
           onClick={() =>
-            roomPorts().openWebDialog?.(H5Url.ZUV_RANK_ROOMS_INFO, "规则说明", EnumActivityDataSource.http)
+            roomPorts().openWebDialog?.(H5Url.ZUV_RANK_ROOMS_INFO, "规则说明", EnumActivityDataSource.http, {
+              useSafeArea: true,
+            })
           }
           style={{ position: "absolute", right: u(14), top: u(10), cursor: "pointer" }}
         >

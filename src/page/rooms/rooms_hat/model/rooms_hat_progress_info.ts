@@ -1,5 +1,9 @@
 import { defineRecord, listOf, type RecordOf, text } from "../../../../model/json_record";
-import { HatKing } from "./rooms_hat_start_info";
+import { First, King } from "./rooms_hat_start_info";
+
+/** The crown holder and the top contributor of a progress frame. */
+export const HatKing = defineRecord({ king: King, first: First });
+export type HatKing = RecordOf<typeof HatKing>;
 
 /** One seat of a progress frame, with its hat picture. */
 export const UserListForProgress = defineRecord({
