@@ -295,6 +295,7 @@ export class MessageCallUtils implements MessageCallPort {
   }
 
   private _onConnect(call: CallSession): void {
+    // Only the current call connects here: another one would take over the running call's page and timer.
     if (this.currentCall?.callId !== call.callId) return;
     this.currentCall = call;
     this._changeCallStatus(MessageCallStatus.connect);
