@@ -8,6 +8,7 @@ import { AndroidRechargeDao } from "../dao/android_recharge_dao";
 import { FkHeader } from "../page/mine/mine_f_k/fk_header";
 import { FkAgreement, FkConfirmButton, FkProductGrid } from "../page/mine/mine_f_k/fk_product_cell";
 import { useRechargeScreenClose } from "../page/mine/mine_f_k/recharge_screen_close";
+import { WalletAppBar } from "../page/mine/wallet_header";
 import { fkWay } from "./fk_pay_way";
 import { MineAndroidFKLogic } from "./mine_android_fk_logic";
 import { WechatAlipayRechargeLogic } from "./wechat_alipay_recharge";
@@ -50,15 +51,17 @@ export const MineAndroidFKPage = observer(function MineAndroidFKPage() {
   useRechargeScreenClose("page");
   const openAgreement = useOpenAgreement();
   const recharge = useAndroidRecharge(logic);
+  const appBar = () => <WalletAppBar title="充值" />;
+  const confirmBtn = () => <FkConfirmButton onTap={() => recharge(productIndex, payWay)} />;
   return (
     <div
       data-page-body="MineFKRoute"
       style={{ height: "100%", overflowY: "auto", background: "#1B1C2A", display: "flex", flexDirection: "column" }}
     >
-      <FkHeader logic={logic} beansInReview />
+      <FkHeader logic={logic} appBar={appBar()} beansInReview />
       <FkProductGrid rows={logic.payList} selectIndex={productIndex} onSelect={setProductIndex} />
       {logic.sd === "3" ? null : fkWay({ payWay, onSelect: setPayWay, aliIcon: "android/mine_fk_ali" })}
-      <FkConfirmButton onTap={() => recharge(productIndex, payWay)} />
+      {confirmBtn()}
       <FkAgreement onOpen={openAgreement} />
     </div>
   );

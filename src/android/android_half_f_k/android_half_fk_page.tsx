@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useRegisteredLogic } from "../../common/logic/use_registered_logic";
-import { FkProductGrid } from "../../page/mine/mine_f_k/fk_product_cell";
+import { FkConfirmButton, FkProductGrid } from "../../page/mine/mine_f_k/fk_product_cell";
 import { useRechargeScreenClose } from "../../page/mine/mine_f_k/recharge_screen_close";
 import { HalfFkPanel } from "../../page/mine/mine_half_f_k/mine_half_fk_page";
 import { fkWay } from "../fk_pay_way";
@@ -15,8 +15,9 @@ export const AndroidHalfFKPage = observer(function AndroidHalfFKPage() {
   const [payWay, setPayWay] = useState(0);
   useRechargeScreenClose("sheet");
   const recharge = useAndroidRecharge(logic);
+  const confirmBtn = () => <FkConfirmButton onTap={() => recharge(productIndex, payWay)} />;
   return (
-    <HalfFkPanel name="android" onConfirm={() => recharge(productIndex, payWay)}>
+    <HalfFkPanel name="android" confirmBtn={confirmBtn()}>
       <FkProductGrid rows={logic.payList} selectIndex={productIndex} onSelect={setProductIndex} />
       {logic.sd === "3" ? null : fkWay({ payWay, onSelect: setPayWay, aliIcon: "mine/mine_fk_ali" })}
     </HalfFkPanel>

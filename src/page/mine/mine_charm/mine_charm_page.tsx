@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { overlay } from "../../../../platform/overlay";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
-import { WalletHeader } from "../wallet_header";
+import { WalletAppBar, WalletHeader } from "../wallet_header";
 import { balanceText, MineCharmLogic } from "./mine_charm_logic";
 
-const Header = observer(function Header({ logic }: { logic: MineCharmLogic }) {
+const Header = observer(function Header({ logic, appBar }: { logic: MineCharmLogic; appBar: ReactNode }) {
   return (
-    <WalletHeader title="兑换">
+    <WalletHeader appBar={appBar}>
       <span style={{ fontSize: u(13), color: "rgba(255,255,255,0.7)", minHeight: u(18) }}>
         {GlobalStorge.instance.isReviewVariant() ? "" : "M豆余额（个）"}
       </span>
@@ -29,8 +29,10 @@ export const MineCharmPage = observer(function MineCharmPage(_props: PageProps) 
   const logic = useRegisteredLogic(MineCharmLogic, () => new MineCharmLogic());
   const busy = useRef(false);
   useEffect(() => () => overlay().dismissLoading(), []);
+  const appBar = () => <WalletAppBar title="兑换" />;
   const confirm = () => {
     const option = logic.exchangeList[logic.selectedIndex];
+    // A double tap would exchange the beans twice.
     if (!option?.w || busy.current) return;
     busy.current = true;
     void logic.charmToCoin(option.w).finally(() => (busy.current = false));
@@ -71,7 +73,7 @@ export const MineCharmPage = observer(function MineCharmPage(_props: PageProps) 
       style={{ height: "100%", display: "flex", flexDirection: "column", background: "#1B1C2A" }}
     >
       <div style={{ flex: 1, overflowY: "auto" }}>
-        <Header logic={logic} />
+        <Header logic={logic} appBar={appBar()} />
         {logic.exchangeList.length === 0 ? (
           <div style={{ height: u(218) }} />
         ) : (

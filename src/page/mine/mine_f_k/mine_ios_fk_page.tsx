@@ -4,6 +4,7 @@ import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { GlobalStorge } from "../../../common/utils/globalstorge_utils";
 import { useOpenAgreement } from "../../../common/utils/use_open_agreement";
 import { useResumed } from "../../../common/utils/use_resumed";
+import { WalletAppBar } from "../wallet_header";
 import { FkHeader } from "./fk_header";
 import { FkAgreement, FkConfirmButton, FkProductGrid } from "./fk_product_cell";
 import { XYAppleReCharge } from "./mine_CHHH_logic";
@@ -24,13 +25,14 @@ export const MineIOSFKPage = observer(function MineIOSFKPage() {
     const row = logic.payMoneyList[selectIndex];
     if (row?.coin) XYAppleReCharge.instance().startPurchaseWithCoin(row.coin);
   };
+  const appBar = () => <WalletAppBar title="充值" />;
   const confirmBtn = () => <FkConfirmButton onTap={recharge} />;
   return (
     <div
       data-page-body="MineFKRoute"
       style={{ height: "100%", overflowY: "auto", background: "#1B1C2A", display: "flex", flexDirection: "column" }}
     >
-      <FkHeader logic={logic} />
+      <FkHeader logic={logic} appBar={appBar()} />
       <FkProductGrid rows={logic.payMoneyList} selectIndex={selectIndex} onSelect={setSelectIndex} />
       {confirmBtn()}
       <FkAgreement onOpen={openAgreement} />

@@ -12,11 +12,11 @@ import { MineHalfFKLogic } from "./mine_half_fk_logic";
 export function HalfFkPanel({
   name,
   children,
-  onConfirm,
+  confirmBtn,
 }: {
   name: string;
   children: ReactNode;
-  onConfirm: () => void;
+  confirmBtn: ReactNode;
 }) {
   const openAgreement = useOpenAgreement();
   return (
@@ -34,7 +34,7 @@ export function HalfFkPanel({
       <div style={{ textAlign: "center", fontSize: u(15), paddingTop: u(18) }}>充值</div>
       {children}
       <div style={{ flex: 1 }} />
-      <FkConfirmButton onTap={onConfirm} />
+      {confirmBtn}
       <FkAgreement onOpen={openAgreement} />
       <div style={{ height: u(24), flexShrink: 0 }} />
     </div>
@@ -50,8 +50,9 @@ export const MineHalfFKPage = observer(function MineHalfFKPage() {
     const row = logic.payMoneyList[selectIndex];
     if (row?.coin) XYAppleReCharge.instance().startPurchaseWithCoin(row.coin);
   };
+  const confirmBtn = () => <FkConfirmButton onTap={recharge} />;
   return (
-    <HalfFkPanel name="ios" onConfirm={recharge}>
+    <HalfFkPanel name="ios" confirmBtn={confirmBtn()}>
       <FkProductGrid rows={logic.payMoneyList} selectIndex={selectIndex} onSelect={setSelectIndex} />
     </HalfFkPanel>
   );
