@@ -15,6 +15,7 @@ import {
 } from "./im";
 import { RecallNotificationMessage } from "./im_contents";
 import { ImStore, type MessageBatch, type StoredMessage, type StoreFiles } from "./im_store";
+import { imStoreName } from "./im_store_name";
 import { IM_SYSTEM_SENDERS, type ImClientFrame, type ImServerFrame, type WireMessage } from "./im_wire";
 import { LocalImOperations } from "./local_im_operations";
 
@@ -353,7 +354,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private async openStore(userId: string): Promise<void> {
     if (this.store && this.userId === userId) return;
     await this.closeStore();
-    const name = `im_${this.appKey.replace(/[^A-Za-z0-9]/g, "") || "app"}_${userId.replace(/[^A-Za-z0-9]/g, "")}`;
+    const name = imStoreName(this.appKey, userId);
     const fallback = this.options.fallbackSqlite;
     const files: StoreFiles = {
       reopen: () => this.options.sqlite().open(name),
