@@ -1,7 +1,6 @@
 import { registry } from "../../../../../../platform/registry";
-import { router } from "../../../../../../platform/router";
 import { u } from "../../../../../../platform/screen";
-import { useIsShownOnTop } from "../../../../../common/dialog/dialog_close_context";
+import { useCloseIfOpen } from "../../../../../common/dialog/dialog_close_context";
 import { DialogUtils } from "../../../../../common/utils/dialog_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../../common/utils/image_utils";
 import { acceptTap } from "../../../../../common/utils/tap_guard";
@@ -13,11 +12,8 @@ import { TabHeartbeatLogic } from "../tab_heartbeat_logic";
 /** Announces the drawn identity and offers a voice matching at once. */
 export function HeartbeatLuckyDrawDialog({ draw }: { draw: HeartbeatLuckyDrawEntity }) {
   const logic = registry().tryFind(TabHeartbeatLogic);
-  const shownOnTop = useIsShownOnTop();
-  // Pops the dialog only while it is on top, so a late second tap leaves the page beneath alone.
-  const close = () => {
-    if (shownOnTop()) router().pop();
-  };
+  // Only its own dialog, while open: a late second tap leaves the page beneath alone.
+  const close = useCloseIfOpen();
   return (
     <div data-lucky-draw-dialog={draw.identity ?? ""} onClick={close} style={DIALOG_DIM}>
       <div style={{ position: "relative", width: u(267), height: u(182) }}>
