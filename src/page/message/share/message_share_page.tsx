@@ -8,6 +8,7 @@ import { isEnterKey } from "../../../common/utils/enter_key";
 import { loadAssetImage, loadHeaderImage } from "../../../common/utils/image_utils";
 import { MessageHandleUtils } from "../../../common/utils/message/message_handle_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../common/widget/customer_smart_refresh";
 import { NameText } from "../../../common/widget/name_text";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
@@ -231,14 +232,25 @@ export const MessageSharePage = observer(function MessageSharePage({ args }: Pag
         const field = document.activeElement;
         if (field instanceof HTMLInputElement && e.target !== field) field.blur();
       }}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}
+      style={{ height: "100%" }}
     >
-      <CustomAppBar title="好友分享" backIcon="common/icon_back" />
-      <MessageShareSearchBar logic={logic} onSearch={search} />
-      <TwoTabs titles={["相互关注", "最近聊天"]} index={logic.tab} onSelect={(i) => logic.setTab(i)} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {logic.tab === 0 ? <MessageShareFriendList logic={logic} /> : <MessageShareRecentChatList logic={logic} />}
-      </div>
+      <CustomScaffold
+        scaffoldBackgroundColor={0xff0f1120}
+        appBar={<CustomAppBar title="好友分享" backIcon="common/icon_back" />}
+        body={
+          <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+            <MessageShareSearchBar logic={logic} onSearch={search} />
+            <TwoTabs titles={["相互关注", "最近聊天"]} index={logic.tab} onSelect={(i) => logic.setTab(i)} />
+            <div style={{ flex: 1, minHeight: 0 }}>
+              {logic.tab === 0 ? (
+                <MessageShareFriendList logic={logic} />
+              ) : (
+                <MessageShareRecentChatList logic={logic} />
+              )}
+            </div>
+          </div>
+        }
+      />
     </div>
   );
 });

@@ -14,6 +14,7 @@ import { MessageService } from "../../../common/utils/message/message_service";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { useKeyboardInset } from "../../../common/utils/use_keyboard_inset";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../common/widget/custom_scaffold";
 import type { MessageShortcutMsg } from "../../../model/message/message_shortcut_entity";
 import type { MessageEditShortcutRouteArgs, MessageShortcutListRouteArgs } from "../../../routes/route_args";
 import { MessageEditShortcutRoute } from "../../../routes/route_descriptors";
@@ -149,7 +150,11 @@ export const MessageShortcutListPage = observer(function MessageShortcutListPage
       </div>
     </div>
   );
-  return isDialog ? <div style={sheetBox}>{page}</div> : page;
+  return isDialog ? (
+    <div style={sheetBox}>{page}</div>
+  ) : (
+    <CustomScaffold scaffoldBackgroundColor={0xff0f1120} body={page} />
+  );
 });
 
 /** Adds a phrase, or changes the one `msgId` names. */
@@ -230,7 +235,7 @@ export const MessageEditShortcutPage = observer(function MessageEditShortcutPage
       {page}
     </div>
   ) : (
-    page
+    <CustomScaffold scaffoldBackgroundColor={0xff0f1120} body={page} />
   );
 });
 

@@ -2,6 +2,7 @@ import { u } from "../../../../../platform/screen";
 import { cssColor } from "../../../../common/utils/color_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../../common/widget/custom_app_bar";
+import { CustomScaffold } from "../../../../common/widget/custom_scaffold";
 import { CustomerSmartRefresh } from "../../../../common/widget/customer_smart_refresh";
 import { momentTimeText } from "../../../moments/moments_item/moment_time";
 
@@ -48,11 +49,10 @@ function NotifyRow() {
 /** "/moments_notify": a notification page of fixed sample rows; it asks the server for nothing. */
 export function MomentsNotifyPage() {
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#0f1120" }}>
-      <CustomAppBar title="通知" backIcon="common/icon_back" />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <CustomerSmartRefresh dataList={ROWS} itemBuilder={(i) => <NotifyRow key={i} />} />
-      </div>
-    </div>
+    <CustomScaffold
+      scaffoldBackgroundColor={0xff0f1120}
+      appBar={<CustomAppBar title="通知" backIcon="common/icon_back" />}
+      body={<CustomerSmartRefresh dataList={ROWS} itemBuilder={(i) => <NotifyRow key={i} />} />}
+    />
   );
 }
