@@ -30,6 +30,7 @@ export function useAndroidRecharge(logic: { payList: { rmb?: string; coin?: stri
     const item = logic.payList[productIndex];
     if (!item) return;
     if (logic.sd === "3") {
+      // A double tap would create two pay orders.
       if (h5Busy) return;
       setH5Busy(true);
       void AndroidRechargeDao.createHFiveFKOrder(item.rmb ?? "", item.coin ?? "", logic.h5).finally(() =>

@@ -55,6 +55,7 @@ export class ZUVVersionUpdateUtil {
    */
   async appDownload(url: string): Promise<void> {
     const s = this.services;
+    // A second download would delete and rewrite the package file the first one is writing.
     if (this.downloading) return;
     this.downloading = true;
     try {

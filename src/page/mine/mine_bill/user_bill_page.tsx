@@ -99,6 +99,7 @@ function DateTimeActionSheet() {
         style={{
           position: "absolute",
           left: u(16),
+          // Under the date selector, which sits below the status bar like the rest of the page.
           top: `calc(${safeInset.top} + ${u(150)})`,
           width: u(107),
           height: u(209),

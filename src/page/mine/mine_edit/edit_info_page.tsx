@@ -22,7 +22,10 @@ import { SelectSex } from "./select_sex_sheet";
 import { tagChipWidth } from "./user_add_tip_logic";
 
 const DIM = "rgba(255,255,255,0.4)";
-/** A row acts only while the page is on top, and once per double tap while a page is still loading. */
+/**
+ * A row acts only while the page is on top, and once per double tap while a page is still loading: a
+ * second field page under the first would save its stale value over the user's edit when it closes.
+ */
 const ROW_TAP_MS = 300;
 
 function Row({

@@ -118,6 +118,7 @@ export function EditStrCustomDialog(props: EditStrCustomDialogProps) {
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
+        // The field and its button stay clear of the home indicator.
         padding: `0 ${u(15)} ${safeInset.bottom}`,
       }}
     >

@@ -138,9 +138,11 @@ function SquareCropView({ file: original, done }: { file: File; done: (file: Fil
   const area = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, Pointer>());
   const settled = useRef(false);
+  /** A crop or a turn is running: a second confirm would queue the same picture twice. */
   const busy = useRef(false);
 
   const finish = (result: File | null) => {
+    // One result per crop: a second would queue the picture again.
     if (settled.current) return;
     settled.current = true;
     done(result);

@@ -180,6 +180,7 @@ function IsLiveWidget({ logic }: { logic: ZUVUserInfoLogic }) {
       ToastUtils.showToast(ALREADY_IN_ROOM);
       return;
     }
+    // A double tap would enter the room twice, the second entry closing the first under its page.
     if (!acceptTap(`room:${ruid}`)) return;
     LoadingUtils.show();
     RouterUtils.checkRoomsPwd(ruid, room?.pospic ?? "", room?.alias ?? "", { roomsToRooms: true });

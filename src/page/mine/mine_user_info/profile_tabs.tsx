@@ -182,6 +182,7 @@ function GiftCell({ gift }: { gift: GiftList }) {
 }
 
 function openGiftWall(id: string): void {
+  // A second gift wall page would share the first one's controller and delete it when it closes.
   if (!acceptTap(`gift-wall:${id}`)) return;
   void RouterUtils.push(new PersonalGiftRoute({ id }));
 }
@@ -350,8 +351,6 @@ export const ActionBar = observer(function ActionBar({ logic }: { logic: ZUVUser
   };
   const half = `calc((100% - ${u(ACTION_GAP)}) / 2)`;
   const toChart = () => {
-    // A double tap would push the chat page twice.
-    if (!acceptTap(`chat:${id}`)) return;
     VolcanicEngine.chartExploreReportKey = "sayHi";
     appCorePorts().pushToChat?.(id, 1);
   };

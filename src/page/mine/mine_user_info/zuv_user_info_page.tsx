@@ -35,7 +35,11 @@ export function fadeFraction(offset: number, distance: number, last: number): nu
   return offset >= 0 && offset <= distance ? offset / distance : last;
 }
 
-/** The bar's buttons act only while the page is on top, and once per double tap while a page loads. */
+/**
+ * The bar's buttons act only while the page is on top, and once per double tap while a page loads: a
+ * double back would pop the page below too, and a second editing page would share the first one's
+ * controller (registered by type) and delete it when it closes.
+ */
 const BAR_TAP_MS = 300;
 
 const AppBar = observer(function AppBar({

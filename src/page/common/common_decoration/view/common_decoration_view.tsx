@@ -115,6 +115,7 @@ function toolBar(openMine: () => void) {
 /** "/decoration": the decoration shop. */
 export const CommonDecorationPage = observer(function CommonDecorationPage(_props: PageProps) {
   const logic = useRegisteredLogic(CommonDecorationLogic, () => new CommonDecorationLogic());
+  /** One pushed page until it closes: a second copy would share its controller (registered by type) and delete it on closing. */
   const pushing = useRef(false);
   const pushOnce = (path: string) => {
     if (pushing.current) return;

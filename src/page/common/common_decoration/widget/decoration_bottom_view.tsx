@@ -25,6 +25,7 @@ export const DecorationBottomView = observer(function DecorationBottomView({
         position: "absolute",
         left: 0,
         right: 0,
+        // 15 above the bottom edge, and clear of the home indicator, whose swipe would take the taps.
         bottom: `calc(${safeInset.bottom} + ${u(15)})`,
         display: "flex",
         alignItems: "center",

@@ -23,6 +23,7 @@ export function openRankEntry(entry: {
   onRoom?: { uid?: string; rid?: string };
 }): void {
   if (isInRoom(entry.onRoom)) {
+    // A double tap would enter the room twice, the second entry closing the first under its page.
     if (!acceptTap(`rank-room:${entry.onRoom?.uid ?? ""}`)) return;
     VolcanicEngine.toRoomKey = "appToplist";
     RouterUtils.checkRoomsPwd(entry.onRoom?.uid ?? "", entry.userHead ?? "", entry.alias ?? "");
