@@ -123,6 +123,40 @@ test.describe("audio in a room", () => {
     expect(await b.evaluate(() => (window as unknown as RtcWindow).zuvRtcProbe.engines())).toEqual([]);
   });
 
+  test("a listener's microphone closed by the owner takes it off the air at once, and opened it is heard again", async ({
+    app,
+    browser,
+  }) => {
+    const { a, b } = await speakerAndListener(app, browser);
+    const seated = (page: Page) => page.locator(`[data-seat][data-uid="${LISTENER.uid}"]`);
+    await b.locator("[data-take-seat]").click();
+    await b
+      .locator(`[data-voice-manager="audience"] [data-manager-row="${LISTENER.uid}"]`)
+      .first()
+      .getByRole("button", { name: "申请连麦" })
+      .click();
+    await expect(seated(a)).toBeAttached();
+    await expect.poll(async () => (await engine(b))?.role).toBe("broadcaster");
+    await expect.poll(async () => (await engine(a))?.remoteTracks).toEqual([Number(LISTENER.uid)]);
+    await expect.poll(() => levelOf(a, LISTENER.uid), { timeout: 20_000 }).toBeGreaterThan(20);
+
+    const micButton = async (action: string) => {
+      await a.locator("[data-take-seat]").click();
+      await a.locator('[data-manager-tab="排麦管理"]').click();
+      await a.locator(`[data-action="${action}-${LISTENER.uid}"]`).click();
+      await expect(a.locator("[data-voice-manager]")).toHaveCount(0);
+    };
+    await micButton("mic-off");
+    await expect(seated(a)).toHaveAttribute("data-muted", "1");
+    // Not only silent: the owner no longer receives the listener's stream.
+    await expect.poll(async () => (await engine(a))?.remoteTracks).toEqual([]);
+
+    await micButton("mic-on");
+    await expect(seated(a)).toHaveAttribute("data-muted", "0");
+    await expect.poll(async () => (await engine(a))?.remoteTracks).toEqual([Number(LISTENER.uid)]);
+    await expect.poll(() => levelOf(a, LISTENER.uid), { timeout: 20_000 }).toBeGreaterThan(20);
+  });
+
   test("music mixed by the speaker reaches the listener while the microphone is muted", async ({
     app,
     browser,

@@ -113,6 +113,14 @@ describe("room sessions", () => {
       ownerVoice.frames.some((f) => f.ev === "userState" && f.role === "broadcaster"),
       name,
     ).toBe(false);
+    if (t !== "voice_change_sound") return;
+
+    // Opened again, the user broadcasts at once, and its refused offer ends so that its client offers anew.
+    expect((await run(owner, t, { ...content, state: "1" })).flag).toBe("001");
+    await ownerVoice.when((f) => f.ev === "userState" && f.uid === 100002 && f.role === "broadcaster");
+    await listenerVoice.when((f) => f.ev === "signal" && f.session === "s2" && f.signal.kind === "bye");
+    listenerVoice.send({ op: "signal", to: 100001, session: "s3", signal: { kind: "offer", sdp: "v=0" } });
+    await ownerVoice.when((f) => f.ev === "signal" && f.session === "s3");
   });
 
   it("rates volume reports per user over all its connections, and bounds a user's connections in a room", async () => {

@@ -22,6 +22,10 @@ interface ChannelMember extends RtcMemberState {
   socket: WebSocket;
   /** The channel key it joined with. */
   key: string;
+  /** The role the member asked for; it has it while the room allows. */
+  claimed: RtcMemberState["role"];
+  /** The member's latest offered session by receiving member. */
+  offers: Map<number, string>;
 }
 
 /**
@@ -47,6 +51,25 @@ export const rtcModule: ServerModule = async (ctx) => {
   const allowedRole = (channel: string, uid: number, role: RtcMemberState["role"]) =>
     role === "broadcaster" && !maySpeak(world, channel, String(uid)) ? "audience" : role;
 
+  /**
+   * A member that may broadcast again after the room took its role: the sessions it offered while
+   * refused or since dropped by their receivers end with a bye, so that its client offers anew.
+   */
+  const renewOffers = (channel: string, member: ChannelMember) => {
+    for (const [to, session] of member.offers)
+      if (channels.get(channel)?.has(to))
+        send(member.socket, { ev: "signal", from: to, session, signal: { kind: "bye" } });
+    member.offers.clear();
+  };
+  /** Gives a member the role the room allows it now; the others hear of a change. */
+  const settleRole = (channel: string, member: ChannelMember) => {
+    const role = allowedRole(channel, member.uid, member.claimed);
+    if (role === member.role) return;
+    member.role = role;
+    if (role === "broadcaster") renewOffers(channel, member);
+    for (const m of others(channel, member.uid)) send(m.socket, { ev: "userState", ...stateOf(member) });
+  };
+
   /** Brings a room's channel in line with its seats and visitors. */
   const follow = (channel: string) => {
     for (const member of [...(channels.get(channel)?.values() ?? [])]) {
@@ -58,10 +81,7 @@ export const rtcModule: ServerModule = async (ctx) => {
         member.socket.close(4403, "left the room");
         continue;
       }
-      const role = allowedRole(channel, member.uid, member.role);
-      if (role === member.role) continue;
-      member.role = role;
-      for (const m of others(channel, member.uid)) send(m.socket, { ev: "userState", ...stateOf(member) });
+      settleRole(channel, member);
     }
   };
   setVoiceChannelWatcher(world, (ruid) => follow(channelOf(ruid)));
@@ -104,7 +124,15 @@ export const rtcModule: ServerModule = async (ctx) => {
         channels.set(message.channel, members);
         const previous = members.get(message.uid);
         const role = allowedRole(message.channel, message.uid, message.role);
-        const member: ChannelMember = { uid: message.uid, role, muted: message.muted, socket, key: message.token };
+        const member: ChannelMember = {
+          uid: message.uid,
+          role,
+          muted: message.muted,
+          socket,
+          key: message.token,
+          claimed: message.role,
+          offers: new Map(),
+        };
         members.set(message.uid, member);
         joined = { channel: message.channel, uid: message.uid };
         previous?.socket.close(4409, "joined elsewhere");
@@ -133,6 +161,8 @@ export const rtcModule: ServerModule = async (ctx) => {
         // The sender is this connection's member; only a broadcaster may offer its audio.
         const target = channels.get(joined.channel)?.get(message.to);
         if (!target && message.to !== member.uid) return; // left meanwhile: the sender hears of it
+        if (target && target !== member && message.signal.kind === "offer")
+          member.offers.set(target.uid, message.session);
         if (!target || target === member || (message.signal.kind === "offer" && member.role !== "broadcaster")) {
           send(socket, { ev: "error", code: RtcWireError.signalRefused, message: "signal refused" });
           return;
@@ -140,8 +170,12 @@ export const rtcModule: ServerModule = async (ctx) => {
         send(target.socket, { ev: "signal", from: member.uid, session: message.session, signal: message.signal });
         return;
       }
-      member.role = allowedRole(joined.channel, joined.uid, message.role);
+      // Held in the audience while asking to broadcast, the member's offers were refused: they end now.
+      const held = member.claimed === "broadcaster" && member.role === "audience";
+      member.claimed = message.role;
       member.muted = message.muted;
+      member.role = allowedRole(joined.channel, joined.uid, message.role);
+      if (held && member.role === "broadcaster") renewOffers(joined.channel, member);
       for (const m of others(joined.channel, joined.uid)) send(m.socket, { ev: "userState", ...stateOf(member) });
     });
 
