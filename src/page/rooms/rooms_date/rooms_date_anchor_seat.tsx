@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { u } from "../../../../platform/screen";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import type { RoomsViewLogic } from "../rooms_logiic/rooms_view_logic";
@@ -46,31 +46,34 @@ function GradientOutline({ gradient, radius }: { gradient: string; radius: strin
   );
 }
 
+/** One step label of the strip, lit while it is the current step. */
+function _singleItem(title: string, i: number, step: number) {
+  const lit = step === i + 1;
+  return (
+    <span
+      key={title}
+      data-date-step={i + 1}
+      data-lit={lit ? "1" : "0"}
+      style={{
+        ...box,
+        marginLeft: i === 0 ? 0 : u(11),
+        color: lit ? "#fff" : "rgba(255,255,255,0.5)",
+        position: "relative",
+        borderRadius: u(6),
+        background: lit ? BLUE_PINK : "rgba(0,0,0,0.25)",
+      }}
+    >
+      {lit ? <GradientOutline gradient={BLUE_PINK_LIGHT} radius={u(6)} /> : null}
+      {title}
+    </span>
+  );
+}
+
 /** The strip of the four steps, the current one lit. */
 export function RoomsDateStage({ step }: { step: number }) {
   return (
     <div data-date-stage="" style={{ display: "flex", alignItems: "center" }}>
-      {STEPS.map((title, i) => {
-        const lit = step === i + 1;
-        return (
-          <span
-            key={title}
-            data-date-step={i + 1}
-            data-lit={lit ? "1" : "0"}
-            style={{
-              ...box,
-              marginLeft: i === 0 ? 0 : u(11),
-              color: lit ? "#fff" : "rgba(255,255,255,0.5)",
-              position: "relative",
-              borderRadius: u(6),
-              background: lit ? BLUE_PINK : "rgba(0,0,0,0.25)",
-            }}
-          >
-            {lit ? <GradientOutline gradient={BLUE_PINK_LIGHT} radius={u(6)} /> : null}
-            {title}
-          </span>
-        );
-      })}
+      {STEPS.map((title, i) => _singleItem(title, i, step))}
     </div>
   );
 }
@@ -128,6 +131,7 @@ function AnchorHandle({ step, isHost, logic }: { step: number; isHost: boolean; 
           type="button"
           data-date-end=""
           onClick={() => {
+            // A double tap would send "love_close" twice.
             if (step > 0 && acceptTap("date:love_close")) logic.loveClose();
           }}
           style={button({ marginLeft: u(11), background: BLUE_VIOLET })}
@@ -153,7 +157,16 @@ export const RoomsDateAnchorSeat = observer(function RoomsDateAnchorSeat({
 }) {
   room.version("rooms_update_voice_list");
   room.version();
-  const host = room.soundList[0];
+  return _bgWidget(
+    <>
+      {_anchorWidget(room, logic)}
+      {_stageWidget(step, isHost, logic)}
+    </>,
+  );
+});
+
+/** The panel's translucent violet ground, fading out downwards, with its fading border. */
+function _bgWidget(children: ReactNode) {
   return (
     <div
       data-date-anchor=""
@@ -168,20 +181,37 @@ export const RoomsDateAnchorSeat = observer(function RoomsDateAnchorSeat({
       }}
     >
       <GradientOutline gradient="linear-gradient(rgba(190,160,255,0.7), rgba(190,160,255,0))" radius={u(8)} />
-      {host ? <RoomsDateSingleSeat room={room} logic={logic} seatItem={host} /> : null}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: `${u(5)} 0 ${u(9)} ${u(10)}`,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-        }}
-      >
-        <RoomsDateStage step={step} />
-        <AnchorHandle step={step} isHost={isHost} logic={logic} />
-      </div>
+      {children}
     </div>
   );
-});
+}
+
+/** The host seat: the date seat view of the seat list's first slot. */
+function _anchorWidget(room: RoomsViewLogic, logic: RoomsDateLogic) {
+  const host = room.soundList[0];
+  return host ? <RoomsDateSingleSeat room={room} logic={logic} seatItem={host} /> : null;
+}
+
+/** The step strip at the top and the host buttons at the bottom, filling the rest of the panel. */
+function _stageWidget(step: number, isHost: boolean, logic: RoomsDateLogic) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        margin: `${u(5)} 0 ${u(9)} ${u(10)}`,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+      }}
+    >
+      <RoomsDateStage step={step} />
+      {_anchorHandleWidget(step, isHost, logic)}
+    </div>
+  );
+}
+
+/** The host buttons. */
+function _anchorHandleWidget(step: number, isHost: boolean, logic: RoomsDateLogic) {
+  return <AnchorHandle step={step} isHost={isHost} logic={logic} />;
+}

@@ -132,7 +132,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
   }
 
   socket524Method(frame: unknown): void {
-    if (isFrameMap(frame)) this.assignProcess(stepOf(mapOf(frame, "content").step));
+    if (isFrameMap(frame)) this._assignProcess(stepOf(mapOf(frame, "content").step));
     this.room?.update(["rooms_update_voice_list"]);
   }
 
@@ -141,7 +141,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     runInAction(() => (this.dateEntity = next));
     if (!old) {
       this.leaveSeatUids = this._getLeaveSeatUids();
-      this.assignProcess(next.step);
+      this._assignProcess(next.step);
       return;
     }
     const oldLeavers = this.leaveSeatUids;
@@ -149,7 +149,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     const newLeavers = this.leaveSeatUids.filter((u) => !oldLeavers.includes(u));
     const step = decimalIntOr(next.step ?? "", 0);
     if (step >= 1 && step <= 4 && old.list && next.list) this.compare(old.list, next.list, newLeavers, step, next);
-    this.assignProcess(next.step);
+    this._assignProcess(next.step);
   }
 
   private compare(
@@ -196,7 +196,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
   }
 
   /** A step change; an absent step is stored as absent and changes nothing else (only "" and "0" end the game). */
-  private assignProcess(step: string | undefined): void {
+  private _assignProcess(step: string | undefined): void {
     const loveRoom = this.room?.roomInEntity?.loveRoom;
     if (loveRoom) {
       if (loveRoom.process === step) return;
@@ -253,7 +253,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     try {
       await this.prepareVoiceFile();
     } finally {
-      // Ended on every outcome, so that the next seat-list frame tries again.
+      // Ended on every outcome: a failure that throws would leave it set, and the host's prompts would never load in this room.
       this.isDownloadingVoice = false;
     }
   }
@@ -263,14 +263,26 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     const md5 = resource?.md5 ?? "";
     const url = resource?.url ?? "";
     if (!isMd5Name(md5) || url === "") return;
-    const docs = await fs().documentsDirectory();
-    this.voiceDirPath = `${docs}/${DATE_ROOM_FOLDER}/${md5}`;
-    this.voiceZipPath = `${this.voiceDirPath}/${md5}.zip`;
-    await fs().mkdir(this.voiceDirPath);
+    await this._settingVoiceFileConfiguration(md5);
     if (!(await checkFileMd5(this.voiceZipPath, md5))) {
       if (!(await downloadFile(url, this.voiceZipPath, { md5 }))) return;
     }
     await this._finishDownVoiceFile();
+  }
+
+  /** The prompt archive's folder and file for `md5`; the folder is made when missing. */
+  private async _settingVoiceFileConfiguration(md5: string): Promise<void> {
+    const docs = await fs().documentsDirectory();
+    this.voiceDirPath = `${docs}/${DATE_ROOM_FOLDER}/${md5}`;
+    this.voiceZipPath = `${this.voiceDirPath}/${md5}.zip`;
+    await fs().mkdir(this.voiceDirPath);
+  }
+
+  /** The pairing animation's folder and file for `md5`; the folder is made when missing. */
+  private async _settingSuccessFileConfiguration(docs: string, md5: string, file: string): Promise<void> {
+    this.successDirPath = `${docs}/${animationFolder("dateSuccess", md5)}`;
+    this.successFilePath = file;
+    await fs().mkdir(this.successDirPath);
   }
 
   /** Unpacks the prompt archive's "loveVoice" entries into the voice folder. */
@@ -292,13 +304,11 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       const file = animationFilePath(docs, "dateSuccess", md5);
       if (url === "" || file === null) return;
       fusion = fusionText(entity?.vapInfo ?? []);
-      this.successDirPath = `${docs}/${animationFolder("dateSuccess", md5)}`;
-      this.successFilePath = file;
-      await fs().mkdir(this.successDirPath);
+      await this._settingSuccessFileConfiguration(docs, md5, file);
       playable =
         (await checkFileMd5(this.successFilePath, md5)) || (await downloadFile(url, this.successFilePath, { md5 }));
     } finally {
-      // Ended on every outcome, so that the next pairing tries again.
+      // Ended on every outcome: a failure that throws would leave it set, and no later pairing would play.
       this.isDownloadingSuccess = false;
     }
     if (playable) await this._finishDownSuccessAnimate(fusion);

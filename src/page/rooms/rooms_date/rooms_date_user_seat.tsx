@@ -37,75 +37,85 @@ export const RoomsDateUserSeat = observer(function RoomsDateUserSeat({
 }) {
   room.version("rooms_update_voice_list");
   room.version();
-  const seats = room.soundList;
   const paired = isDatePaired(step, logic.dateEntity);
-  const stage = seats[8];
-  const partner = seats[7];
   return (
     <div data-date-user-seat="" style={{ display: "grid", background: "transparent" }}>
-      <div
-        data-date-guests=""
-        style={{
-          gridArea: "1 / 1",
-          alignSelf: "start",
-          margin: `0 ${u(8)}`,
-          paddingTop: GUESTS_TOP,
-          display: "flex",
-          justifyContent: "space-around",
-          alignItems: "flex-start",
-        }}
-      >
-        {ARC.map(({ index, top, left, right }) => {
-          const seat = seats[index];
-          return (
-            <div key={index} style={{ marginTop: u(top), marginLeft: u(left), marginRight: u(right) }}>
-              {seat ? (
-                <RoomsDateSingleSeat room={room} logic={logic} seatItem={seat} />
-              ) : (
-                <div style={{ width: u(S) }} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-      <div
-        data-date-stage-seat=""
-        style={{
-          gridArea: "1 / 1",
-          position: "relative",
-          paddingTop: STAGE_TOP,
-          paddingBottom: u(25),
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ display: "flex", justifyContent: "center" }}>
-          <div style={{ display: "flex", pointerEvents: "auto" }}>
-            {stage ? <RoomsDateSingleSeat room={room} logic={logic} seatItem={stage} /> : null}
-            {paired && partner ? (
-              <>
-                <span style={{ width: u(25), flexShrink: 0 }} />
-                <RoomsDateSingleSeat room={room} logic={logic} seatItem={partner} />
-              </>
-            ) : null}
-          </div>
-        </div>
-        {paired ? (
-          <div
-            data-date-matched=""
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: `calc(${STAGE_TOP} + ${u(25)})`,
-              display: "flex",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
-            {loadAssetImage("rooms/date/rooms_date_match_success", { width: 55 })}
-          </div>
-        ) : null}
-      </div>
+      {_usersSeat(room, logic)}
+      {_eightSeat(room, logic, paired)}
     </div>
   );
 });
+
+/** The guest arc: the date seat views of slots 1 to 6, their tops drawing an arc. */
+function _usersSeat(room: RoomsViewLogic, logic: RoomsDateLogic) {
+  const seats = room.soundList;
+  return (
+    <div
+      data-date-guests=""
+      style={{
+        gridArea: "1 / 1",
+        alignSelf: "start",
+        margin: `0 ${u(8)}`,
+        paddingTop: GUESTS_TOP,
+        display: "flex",
+        justifyContent: "space-around",
+        alignItems: "flex-start",
+      }}
+    >
+      {ARC.map(({ index, top, left, right }) => {
+        const seat = seats[index];
+        return (
+          <div key={index} style={{ marginTop: u(top), marginLeft: u(left), marginRight: u(right) }}>
+            {seat ? <RoomsDateSingleSeat room={room} logic={logic} seatItem={seat} /> : <div style={{ width: u(S) }} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The stage: slot 8 and, once paired, slot 7 beside it over the pairing picture. */
+function _eightSeat(room: RoomsViewLogic, logic: RoomsDateLogic, paired: boolean) {
+  const stage = room.soundList[8];
+  const partner = room.soundList[7];
+  return (
+    <div
+      data-date-stage-seat=""
+      style={{
+        gridArea: "1 / 1",
+        position: "relative",
+        paddingTop: STAGE_TOP,
+        paddingBottom: u(25),
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <div style={{ display: "flex", pointerEvents: "auto" }}>
+          {stage ? <RoomsDateSingleSeat room={room} logic={logic} seatItem={stage} /> : null}
+          {paired && partner ? (
+            <>
+              <span style={{ width: u(25), flexShrink: 0 }} />
+              <RoomsDateSingleSeat room={room} logic={logic} seatItem={partner} />
+            </>
+          ) : null}
+        </div>
+      </div>
+      {paired ? (
+        <div
+          data-date-matched=""
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: `calc(${STAGE_TOP} + ${u(25)})`,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          {loadAssetImage("rooms/date/rooms_date_match_success", { width: 55 })}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -49,7 +49,7 @@ const GameIntroTab = observer(function GameIntroTab({ room }: { room: RoomsViewL
 });
 
 /** The room number, the room notice and the game introduction. */
-const RoomAndDateNotice = observer(function RoomAndDateNotice({ room }: { room: RoomsViewLogic }) {
+const RoomAndDateNoticeRow = observer(function RoomAndDateNoticeRow({ room }: { room: RoomsViewLogic }) {
   room.version("rooms_update_title");
   const entry = room.roomInEntity;
   return (
@@ -69,6 +69,11 @@ const RoomAndDateNotice = observer(function RoomAndDateNotice({ room }: { room: 
   );
 });
 
+/** The notice row: the room number, the room notice and the game introduction. */
+function _roomAndDateNotice(room: RoomsViewLogic) {
+  return <RoomAndDateNoticeRow room={room} />;
+}
+
 /** The date room's seat area: guests and stage beneath, the notice row and the host panel over them. */
 export const RoomsDateSeat = observer(function RoomsDateSeat({ room, logic }: DateProps) {
   room.version("rooms_update_voice_list");
@@ -82,7 +87,7 @@ export const RoomsDateSeat = observer(function RoomsDateSeat({ room, logic }: Da
         <RoomsDateUserSeat room={room} logic={logic} step={step} />
       </div>
       <div style={{ gridArea: "1 / 1", alignSelf: "start" }}>
-        <RoomAndDateNotice room={room} />
+        {_roomAndDateNotice(room)}
         <RoomsDateAnchorSeat room={room} logic={logic} step={step} isHost={isHost} />
       </div>
     </div>
