@@ -350,6 +350,44 @@ test.describe("profile editing", () => {
     await expect(banner.locator("[data-banner-photo]")).toHaveAttribute("data-banner-photo", saved[0]);
   });
 
+  test("an avatar whose upload failed does not go again once a newer avatar is picked", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openEditPage(app, page, ANCHOR, "小夜");
+    const wall = editPage(page).locator("[data-photo-wall]");
+    await expect(wall).toHaveAttribute("data-photo-wall", "1");
+    const avatarUploads = async () =>
+      (await standIn.requests()).filter((r) => r.path === "api/uploads" && Object.fromEntries(r.fields).pid === "1002");
+    const replaceAvatar = async (name: string) => {
+      await wall.locator('[data-wall-tile="0"]').click();
+      await page.locator('[data-picuser-item="0"]').click();
+      await pickFromAlbum(page, { name, mimeType: "image/png", buffer: PNG });
+      await expect(page.locator("[data-picuser-sheet]")).toHaveCount(0);
+    };
+    // The first upload never reaches the server.
+    let refused = 0;
+    await page.route(
+      "**/api/uploads",
+      (route) => {
+        refused += 1;
+        return route.abort();
+      },
+      { times: 1 },
+    );
+    await replaceAvatar("old.png");
+    await expect.poll(() => refused).toBe(1);
+    await replaceAvatar("new.png");
+    await expect(page.getByText("上传成功")).toBeVisible();
+    await expect(wall.locator('[data-wall-tile="0"] img')).toHaveAttribute("src", /files\//);
+    expect(await avatarUploads()).toHaveLength(1);
+    const saves = (await standIn.requests()).filter(
+      (r) => r.path === "api/user/editUserInfo" && Object.fromEntries(r.fields).type === "picuser",
+    );
+    expect(saves).toHaveLength(1);
+  });
+
   test("a life photo's crop follows the picture dragged under the frame; the camera cell asks for the camera first", async ({
     app,
     page,
