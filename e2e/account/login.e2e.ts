@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { StandInClient } from "../../server/probes/stand_in_process";
+import { MAX_WRONG_PASSWORDS, PASSWORD_LOCKED } from "../../server/routes/account_login";
 import { expect, test } from "../harness/fixtures";
 
 const FIRST_START_DONE = { is_showed_privacy_policy_dialog: true };
@@ -63,6 +65,27 @@ test.describe("account login", () => {
     await form.getByRole("button", { name: "登录", exact: true }).click();
     await expect(page.getByText("用户名或密码错误")).toBeVisible();
     await expect(form).toBeVisible();
+  });
+
+  test("a stranger's wrong passwords from another machine lock the stranger out, and the owner still signs in", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const stranger = new StandInClient(standIn.url);
+    const tries: string[] = [];
+    for (let i = 0; i <= MAX_WRONG_PASSWORDS; i++)
+      tries.push(await stranger.login("zuv_listener", `guess${i}`, "127.0.0.2").catch((error: Error) => error.message));
+    expect(tries.at(-1)).toContain(PASSWORD_LOCKED);
+
+    await app.open(page, { prefs: FIRST_START_DONE });
+    const form = await openPasswordPage(page);
+    await form.getByPlaceholder("请输入用户名").fill("zuv_listener");
+    await form.getByPlaceholder("请输入密码").fill("123456");
+    await form.getByRole("checkbox").check();
+    await form.getByRole("button", { name: "登录", exact: true }).click();
+    await expect(form).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("zuv.uid")?.slice(2))).toBe("100002");
   });
 
   test("a new user agrees, signs in by SMS code, completes the profile, and the next start restores the login", async ({

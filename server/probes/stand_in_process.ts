@@ -21,63 +21,9 @@ export const START_HOOK_MS = START_WAIT_MS + 5_000;
 /** Seeded logins: the owner of room 100001, a listener, a newcomer. */
 export const TOKENS = { anchor: "devtoken100001", listener: "devtoken100002", newbie: "devtoken100003" } as const;
 
-/**
- * The stand-in as users run it: its own process on a free loopback port (test mode), so that its
- * resident memory can be read while it is probed.
- */
-export class StandInProcess {
-  private constructor(
-    private readonly child: ChildProcess,
-    readonly url: string,
-  ) {}
-
-  static start(env: Record<string, string> = {}): Promise<StandInProcess> {
-    const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "main.ts")], {
-      cwd: root,
-      env: { ...process.env, PORT: "0", ZUV_SERVER_TEST: "1", ZUV_STATIC_DIR: path.join(root, "no-static"), ...env },
-      stdio: ["ignore", "pipe", "inherit"],
-    });
-    return new Promise((resolve, reject) => {
-      let out = "";
-      const timer = setTimeout(() => {
-        child.kill();
-        reject(new Error(`the stand-in did not start: ${out}`));
-      }, START_WAIT_MS);
-      child.stdout?.on("data", (chunk: Buffer) => {
-        out += chunk.toString();
-        const address = /ZUV is running: open (http:\/\/[^/\s]+)\//.exec(out)?.[1];
-        if (address) {
-          clearTimeout(timer);
-          child.stdout?.removeAllListeners("data");
-          child.stdout?.resume();
-          resolve(new StandInProcess(child, address));
-        }
-      });
-      child.on("exit", (code) => {
-        clearTimeout(timer);
-        reject(new Error(`the stand-in exited (${code}): ${out}`));
-      });
-    });
-  }
-
-  get port(): number {
-    return Number(new URL(this.url).port);
-  }
-
-  /** The process's resident memory in MB, from the kernel's account of it. */
-  residentMb(): number {
-    const status = readFileSync(`/proc/${this.child.pid}/status`, "utf8");
-    const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN);
-    return Math.round(kb / 1024);
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.child.exitCode !== null) return resolve();
-      this.child.once("exit", () => resolve());
-      this.child.kill("SIGTERM");
-    });
-  }
+/** A client of a running stand-in at `url`: resets, slices and the app's own forms. */
+export class StandInClient {
+  constructor(readonly url: string) {}
 
   async reset(slices: Record<string, unknown> = {}): Promise<void> {
     const res = await fetch(`${this.url}/__test/reset`, {
@@ -137,6 +83,67 @@ export class StandInProcess {
       envelope = undefined;
     }
     return { status, envelope, text };
+  }
+}
+
+/**
+ * The stand-in as users run it: its own process on a free loopback port (test mode), so that its
+ * resident memory can be read while it is probed.
+ */
+export class StandInProcess extends StandInClient {
+  private constructor(
+    private readonly child: ChildProcess,
+    url: string,
+  ) {
+    super(url);
+  }
+
+  static start(env: Record<string, string> = {}): Promise<StandInProcess> {
+    const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "main.ts")], {
+      cwd: root,
+      env: { ...process.env, PORT: "0", ZUV_SERVER_TEST: "1", ZUV_STATIC_DIR: path.join(root, "no-static"), ...env },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    return new Promise((resolve, reject) => {
+      let out = "";
+      const timer = setTimeout(() => {
+        child.kill();
+        reject(new Error(`the stand-in did not start: ${out}`));
+      }, START_WAIT_MS);
+      child.stdout?.on("data", (chunk: Buffer) => {
+        out += chunk.toString();
+        const address = /ZUV is running: open (http:\/\/[^/\s]+)\//.exec(out)?.[1];
+        if (address) {
+          clearTimeout(timer);
+          child.stdout?.removeAllListeners("data");
+          child.stdout?.resume();
+          resolve(new StandInProcess(child, address));
+        }
+      });
+      child.on("exit", (code) => {
+        clearTimeout(timer);
+        reject(new Error(`the stand-in exited (${code}): ${out}`));
+      });
+    });
+  }
+
+  get port(): number {
+    return Number(new URL(this.url).port);
+  }
+
+  /** The process's resident memory in MB, from the kernel's account of it. */
+  residentMb(): number {
+    const status = readFileSync(`/proc/${this.child.pid}/status`, "utf8");
+    const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN);
+    return Math.round(kb / 1024);
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.child.exitCode !== null) return resolve();
+      this.child.once("exit", () => resolve());
+      this.child.kill("SIGTERM");
+    });
   }
 }
 
