@@ -18,9 +18,10 @@ const CJK_FONT_FILES = [
   "/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc",
 ].filter((file) => existsSync(file));
 
-const RENDER_OPTIONS = {
-  fitTo: { mode: "zoom", value: ZOOM },
-  logLevel: "off",
+const RENDER_OPTIONS = { fitTo: { mode: "zoom", value: ZOOM }, logLevel: "off" };
+/** The fonts are read for a drawing with text only: each render reads them anew, some 40 MB. */
+const TEXT_OPTIONS = {
+  ...RENDER_OPTIONS,
   font: {
     loadSystemFonts: false,
     fontFiles: CJK_FONT_FILES,
@@ -30,11 +31,16 @@ const RENDER_OPTIONS = {
 };
 
 /**
- * Drawings are rendered and encoded on one thread of their own, one after another, so no flood of
- * them holds up the server's requests. Past this many waiting, a picture is served as its drawing.
+ * Drawings are rendered and encoded on threads of their own, one after another, so no flood of them
+ * holds up the server's requests. Past this many waiting, a picture is served as its drawing.
  */
 export const MAX_WAITING_RENDERS = 32;
-/** A render that takes longer than this has the drawing thread started again; its pictures are served as drawings. */
+/**
+ * Renders one thread does before it is ended: the renderer keeps each render's pixels (some 5 MB for
+ * a background) until its thread ends, so a thread lives for a few renders only.
+ */
+export const RENDERS_PER_THREAD = 8;
+/** A render that takes longer than this has its thread ended; its pictures are served as drawings. */
 const RENDER_TIME_LIMIT_MS = 10_000;
 /** Bytes of rendered bitmaps kept (with their drawings), the oldest dropped first. */
 export const MAX_KEPT_BYTES = 32 * 1024 * 1024;
@@ -44,7 +50,8 @@ const { parentPort, workerData } = require("node:worker_threads");
 const { Resvg } = require(workerData.resvg);
 parentPort.on("message", ({ id, svg }) => {
   try {
-    parentPort.postMessage({ id, png: new Resvg(svg, workerData.options).render().asPng() });
+    const options = svg.includes("<text") ? workerData.textOptions : workerData.options;
+    parentPort.postMessage({ id, png: new Resvg(svg, options).render().asPng() });
   } catch (error) {
     parentPort.postMessage({ id, error: String(error) });
   }
@@ -54,37 +61,36 @@ parentPort.on("message", ({ id, svg }) => {
 type Rendered = Uint8Array | "refused" | undefined;
 type Waiter = (png: Rendered) => void;
 
+/** One drawing thread: up to `RENDERS_PER_THREAD` renders, then it ends once they are done. */
 class DrawingThread {
-  private worker: Worker | undefined;
-  private readonly waiting = new Map<number, { done: Waiter; timer: NodeJS.Timeout }>();
-  private nextId = 1;
+  readonly waiting = new Map<number, { done: Waiter; timer: NodeJS.Timeout }>();
+  private sent = 0;
+  private ended = false;
+  private readonly worker: Worker;
 
-  get busy(): boolean {
-    return this.waiting.size >= MAX_WAITING_RENDERS;
-  }
-
-  render(svg: string): Promise<Rendered> {
-    const worker = this.started();
-    const id = this.nextId++;
-    return new Promise((done) => {
-      const timer = setTimeout(() => this.restart(), RENDER_TIME_LIMIT_MS);
-      this.waiting.set(id, { done, timer });
-      worker.postMessage({ id, svg });
-    });
-  }
-
-  private started(): Worker {
-    if (this.worker) return this.worker;
+  constructor(private readonly onEnd: (thread: DrawingThread) => void) {
     const resvg = createRequire(import.meta.url).resolve("@resvg/resvg-js");
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { resvg, options: RENDER_OPTIONS } });
-    worker.unref();
-    worker.on("message", ({ id, png }: { id: number; png?: Uint8Array }) => this.settle(id, png ?? "refused"));
-    worker.on("error", () => this.restart());
-    worker.on("exit", () => {
-      if (this.worker === worker) this.restart();
+    this.worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { resvg, options: RENDER_OPTIONS, textOptions: TEXT_OPTIONS },
     });
-    this.worker = worker;
-    return worker;
+    this.worker.unref();
+    this.worker.on("message", ({ id, png }: { id: number; png?: Uint8Array }) => this.settle(id, png ?? "refused"));
+    this.worker.on("error", () => this.end());
+    this.worker.on("exit", () => this.end());
+  }
+
+  get full(): boolean {
+    return this.ended || this.sent >= RENDERS_PER_THREAD;
+  }
+
+  render(id: number, svg: string): Promise<Rendered> {
+    this.sent++;
+    return new Promise((done) => {
+      const timer = setTimeout(() => this.end(), RENDER_TIME_LIMIT_MS);
+      this.waiting.set(id, { done, timer });
+      this.worker.postMessage({ id, svg });
+    });
   }
 
   private settle(id: number, png: Rendered): void {
@@ -93,18 +99,44 @@ class DrawingThread {
     this.waiting.delete(id);
     clearTimeout(waiter.timer);
     waiter.done(png);
+    if (this.full && this.waiting.size === 0) this.end();
   }
 
-  /** Ends the thread; what waited on it gets no bitmap. The next render starts a new one. */
-  private restart(): void {
-    const worker = this.worker;
-    this.worker = undefined;
-    void worker?.terminate();
+  /** Ends the thread (and frees what its renders kept); what still waits on it gets no bitmap. */
+  private end(): void {
+    if (this.ended && this.waiting.size === 0) return;
+    this.ended = true;
+    void this.worker.terminate();
     for (const id of [...this.waiting.keys()]) this.settle(id, undefined);
+    this.onEnd(this);
   }
 }
 
-const thread = new DrawingThread();
+/** Renders not yet handed to a thread, oldest first; one thread renders at a time. */
+const queued: { svg: string; done: Waiter }[] = [];
+let current: DrawingThread | undefined;
+let nextRenderId = 1;
+
+function pump(): void {
+  while (queued.length > 0) {
+    if (current?.full) return;
+    current ??= new DrawingThread((ended) => {
+      if (current === ended) current = undefined;
+      pump();
+    });
+    const { svg, done } = queued.shift() as { svg: string; done: Waiter };
+    void current.render(nextRenderId++, svg).then(done);
+  }
+}
+
+const renderersBusy = () => queued.length + (current?.waiting.size ?? 0) >= MAX_WAITING_RENDERS;
+
+function renderOnThread(svg: string): Promise<Rendered> {
+  return new Promise((done) => {
+    queued.push({ svg, done });
+    pump();
+  });
+}
 
 /** Rendered bitmaps by drawing, in the order rendered, and their bytes. */
 const rendered = new Map<string, Buffer>();
@@ -128,8 +160,8 @@ function render(svg: string): Promise<Buffer | "refused" | undefined> | undefine
   if (kept) return Promise.resolve(kept);
   const going = underWay.get(svg);
   if (going) return going;
-  if (thread.busy) return undefined;
-  const png = thread.render(svg).then((bytes) => {
+  if (renderersBusy()) return undefined;
+  const png = renderOnThread(svg).then((bytes) => {
     underWay.delete(svg);
     if (bytes === undefined || bytes === "refused") return bytes;
     const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);

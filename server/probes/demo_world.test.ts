@@ -79,6 +79,26 @@ describe("the demo world", () => {
     expect([init.coin, init.voiceCoin, init.voiceTips, init.price]).toEqual(["100", "20", "每分钟通话消耗20M币", "20"]);
   });
 
+  it("shows the star sign of the birthday, lets the newcomer into 小夜's room, and books the seeded gift at one time", async () => {
+    await stand.reset();
+    const sign = async (token: string) =>
+      (payloadOf(await api("user/getUserInfo", {}, token)) as Profile).constellation;
+    expect(await sign(TOKENS.listener)).toBe("摩羯座");
+    payloadOf(await api("user/editUserInfo", { type: "birthday", content: "1999-09-25" }));
+    expect(await sign(TOKENS.listener)).toBe("天秤座");
+    expect(await sign(TOKENS.newbie)).toBe("");
+
+    payloadOf(await api("room/inroom", { ruid: "100001" }, TOKENS.newbie));
+
+    const sent = payloadOf(await api("user/detail", { type: "s", page: "1" })) as { data: Profile[] };
+    // The bills of coins spent are read a while after the gift bills.
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    const spent = payloadOf(await api("user/detailcon", { page: "1" })) as { data: Profile[] };
+    const seeded = (rows: Profile[]) => rows.find((r) => r.item === SEEDED_GIFT.item)?.tm;
+    expect(seeded(sent.data)).toBeDefined();
+    expect(seeded(spent.data)).toBe(seeded(sent.data));
+  });
+
   it("starts every new account alike, the seeded newcomer's too", async () => {
     await stand.reset();
     const made = payloadOf(await stand.callEnciphered("account/oauth", { platform: "wechatzuv", code: "new" })) as {

@@ -30,7 +30,8 @@ describe("the kinds only the IM service sends", () => {
     const sender = await imUser(TOKENS.listener);
     const receiver = await imUser(TOKENS.anchor);
     const kinds = [...IM_SYSTEM_ONLY];
-    expect(kinds).toEqual(expect.arrayContaining(["QW:InfoNtf", "QW:Sysshow"]));
+    // A recall notice of a user's would show as a recall of a message it never sent.
+    expect(kinds).toEqual(expect.arrayContaining(["QW:InfoNtf", "QW:Sysshow", "IM:Recall"]));
     for (const [i, objectName] of kinds.entries())
       sender.send({ op: "send", seq: i + 1, conversationType: 1, targetId: "100001", objectName, content: notice });
     const text = { objectName: "IM:Text", content: JSON.stringify({ content: "你好" }) };

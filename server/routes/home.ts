@@ -99,7 +99,9 @@ const ROOM_BACKGROUND_VIDEO = path.join(
 /** The rooms home's stand-in: drawn pictures for its static files and the test-only seeding routes. */
 export const homeModule: ServerModule = (ctx) => {
   for (const kind of PICTURE_KINDS) {
-    ctx.app.get<{ Params: { file: string } }>(`/static/${kind}/:file`, async (req, reply) => {
+    // Not compressed on the fly: the bitmaps are compressed already, and a flood of drawings would
+    // hold up every other answer's compression.
+    ctx.app.get<{ Params: { file: string } }>(`/static/${kind}/:file`, { compress: false }, async (req, reply) => {
       const name = req.params.file.replace(/\.[a-z0-9]+$/i, "");
       if (!/^[\w-]{1,64}$/.test(name)) return reply.code(404).send({ code: "404", msg: "not found" });
       if (kind === "bg" && req.params.file.toLowerCase().endsWith(".mp4")) {
