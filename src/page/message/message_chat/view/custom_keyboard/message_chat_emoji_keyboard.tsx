@@ -3,7 +3,7 @@ import { safeInset } from "../../../../../../platform/screen/safe_area";
 import { loadAssetImage } from "../../../../../common/utils/image_utils";
 import type { MessageChatLogic } from "../../logic/message_chat_logic";
 import { keyStyle, MessageChatCustomKeyboard, MessageChatCustomKeyboardType } from "./message_chat_custom_keyboard";
-import { MessageEmojiEntity } from "./message_emoji_entity";
+import { emojiGlyph, MessageEmojiEntity } from "./message_emoji_entity";
 
 const BOTTOM = `max(${safeInset.bottom}, calc(20 * var(--u)))`;
 
@@ -36,7 +36,7 @@ export function MessageChatEmojiKeyboard({ logic }: { logic: MessageChatLogic })
             onClick={() => logic.insertContentInInputTextField(emoji)}
             style={{ border: "none", background: "none", color: "#FFFFFF", fontSize: u(24), height: u(40), padding: 0 }}
           >
-            {emoji}
+            {emojiGlyph(emoji)}
           </button>
         ))}
         {/* The last row clears the keys over the grid: a spacer, as some engines leave a scroll box's bottom padding out of its scroll range. */}

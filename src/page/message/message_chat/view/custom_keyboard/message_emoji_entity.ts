@@ -10,3 +10,11 @@ export const MessageEmojiEntity = {
     return list;
   },
 };
+
+/**
+ * How a cell draws `emoji`: a character whose default presentation is text gets the emoji presentation
+ * selector, so every engine draws it in colour (the list and the inserted text keep the bare character).
+ */
+export function emojiGlyph(emoji: string): string {
+  return /\p{Emoji_Presentation}/u.test(emoji) ? emoji : `${emoji}\uFE0F`;
+}
