@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { router } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
 import { BaseDialog } from "../../../common/dialog/base_dialog";
@@ -88,7 +89,7 @@ export function switchWelcome(room: RoomsViewLogic): Promise<void> {
   });
 }
 
-function onAnchorTap(room: RoomsViewLogic, type: number): void {
+function btnClickAnchorEvent(room: RoomsViewLogic, type: number): void {
   const op = operation(room);
   switch (type) {
     case 0:
@@ -161,14 +162,15 @@ function onAnchorTap(room: RoomsViewLogic, type: number): void {
   }
 }
 
-function onUserTap(room: RoomsViewLogic, type: number): void {
+function btnClickUserEvent(room: RoomsViewLogic, type: number): void {
   closeMore();
   if (type === 7) roomPorts().openShareSheet?.();
   else if (type === 11) void import("./rooms_dialog_report").then((m) => m.showReportSheet(room.roomId));
   else if (type === 12) room.giftEffectsOn = !room.giftEffectsOn;
 }
 
-function Cell({ entry, onTap }: { entry: FunctionEntity; onTap: () => void }) {
+/** One entry of the menu: its picture over its title. */
+function functionBtn(entry: FunctionEntity, onTap: () => void) {
   const music = entry.type === 13;
   return (
     <button
@@ -229,11 +231,11 @@ export function RoomsDialogMore({ room }: { room: RoomsViewLogic }) {
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)" }}>
         {entries.map((entry) => (
-          <Cell
-            key={entry.type}
-            entry={entry}
-            onTap={() => (anchor ? onAnchorTap(room, entry.type) : onUserTap(room, entry.type))}
-          />
+          <Fragment key={entry.type}>
+            {functionBtn(entry, () =>
+              anchor ? btnClickAnchorEvent(room, entry.type) : btnClickUserEvent(room, entry.type),
+            )}
+          </Fragment>
         ))}
       </div>
     </div>

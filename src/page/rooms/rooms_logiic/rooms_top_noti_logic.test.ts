@@ -32,11 +32,11 @@ describe("top notices", () => {
     expect(logic.current?.msg).toBe("一");
     logic.slideIn();
     vi.advanceTimersByTime(1000);
-    expect(logic.phase).toBe("rest");
+    expect(logic.controller.phase).toBe("rest");
     vi.advanceTimersByTime(4999);
-    expect(logic.phase).toBe("rest");
+    expect(logic.controller.phase).toBe("rest");
     vi.advanceTimersByTime(1);
-    expect(logic.phase).toBe("out");
+    expect(logic.controller.phase).toBe("out");
     vi.advanceTimersByTime(1000);
     expect(logic.current).toBeUndefined();
     vi.advanceTimersByTime(100);

@@ -26,6 +26,15 @@ export interface TopNotiTimers {
   after(ms: number, run: () => void): () => void;
 }
 
+/** The slide's animation controller: where the banner is on its way across the room. */
+export class TopNotiSlideController {
+  phase: TopNotiPhase = "idle";
+
+  constructor() {
+    makeObservable(this, { phase: observable });
+  }
+}
+
 const browserTimers: TopNotiTimers = {
   after: (ms, run) => {
     const id = setTimeout(run, ms);
@@ -44,7 +53,7 @@ export class RoomsTopNotiLogic implements Controller {
   isShowing = false;
   isPaused = false;
   restSeconds = 2;
-  phase: TopNotiPhase = "idle";
+  controller!: TopNotiSlideController;
 
   private readonly timers: TopNotiTimers;
   private readonly pending = new Set<() => void>();
@@ -55,15 +64,19 @@ export class RoomsTopNotiLogic implements Controller {
 
   constructor(timers: TopNotiTimers = browserTimers) {
     this.timers = timers;
+    this.initAnimationController();
     makeObservable(this, {
       current: observable,
-      phase: observable,
       animateStart: action,
       animateStop: action,
       goNextPage: action,
       slideIn: action,
       onPaused: action,
     });
+  }
+
+  initAnimationController(): void {
+    this.controller = new TopNotiSlideController();
   }
 
   onInit(): void {
@@ -113,12 +126,12 @@ export class RoomsTopNotiLogic implements Controller {
 
   /** The banner picture loaded: slide in, rest, slide out, then the next notice. */
   slideIn(): void {
-    if (!this.current || this.phase !== "idle") return;
-    this.phase = "in";
+    if (!this.current || this.controller.phase !== "idle") return;
+    this.controller.phase = "in";
     this.later(SLIDE_MS, () => {
-      this.phase = "rest";
+      this.controller.phase = "rest";
       this.later(this.restSeconds * 1000, () => {
-        this.phase = "out";
+        this.controller.phase = "out";
         this.later(SLIDE_MS, () => this.animateStop());
       });
     });
@@ -127,7 +140,7 @@ export class RoomsTopNotiLogic implements Controller {
   animateStop(): void {
     this.current = undefined;
     this.isShowing = false;
-    this.phase = "idle";
+    this.controller.phase = "idle";
     this.animateStart();
   }
 
@@ -136,7 +149,7 @@ export class RoomsTopNotiLogic implements Controller {
     this.queue.length = 0;
     this.current = undefined;
     this.isShowing = false;
-    this.phase = "idle";
+    this.controller.phase = "idle";
   }
 
   checkSelfOnWheat(): boolean {

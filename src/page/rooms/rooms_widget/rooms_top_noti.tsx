@@ -26,10 +26,10 @@ export const RoomsTopNoti = observer(function RoomsTopNoti() {
     if (stuck) logic?.animateStop();
   }, [stuck, logic]);
   if (!logic || !current || stuck) return null;
-  const value = VALUE[logic.phase];
+  const value = VALUE[logic.controller.phase];
   // x runs linearly from the strip's width (value 0) to minus the banner's width (value 1).
   const left = `calc(${1 - value} * 100% - ${value * size.width}px)`;
-  const moving = logic.phase === "in" || logic.phase === "out";
+  const moving = logic.controller.phase === "in" || logic.controller.phase === "out";
   return (
     <div
       style={{
