@@ -83,6 +83,7 @@ export const MessageChatAppBar = observer(function MessageChatAppBar({ logic }: 
         <button
           type="button"
           data-chat-back=""
+          aria-label={logic.isMultipleSelect ? undefined : "返回"}
           onClick={() => (logic.isMultipleSelect ? logic.settingSelectMessages(false) : router().pop())}
           style={{
             position: "absolute",

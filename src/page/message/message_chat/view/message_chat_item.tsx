@@ -39,6 +39,7 @@ function Avatar({ message, logic }: { message: ImMessage; logic: MessageChatLogi
     <button
       type="button"
       data-chat-avatar={own ? "self" : "peer"}
+      aria-label="头像"
       onClick={(e) => {
         e.stopPropagation();
         openUserProfile(message.senderUserId, "chatpageAvatar");
@@ -194,6 +195,8 @@ export const MessageChatItem = observer(function MessageChatItem({
         <button
           type="button"
           data-select-box={selected ? "on" : "off"}
+          aria-label="选择"
+          aria-pressed={selected}
           onClick={(e) => {
             e.stopPropagation();
             gestures.onTapItem(message);
