@@ -55,12 +55,16 @@ describe("the account road under abuse", () => {
     expect(String(large.get("username")).length).toBeGreaterThan(MAX_ENCIPHERED_FIELD_CHARS);
     const small = inflatingForm("username", 3_000_000);
     expect(String(small.get("username")).length).toBeLessThanOrEqual(MAX_ENCIPHERED_FIELD_CHARS);
+    await nonceFor("zuv_listener", OWNER);
     const before = stand.residentMb();
-    const floods = Array.from({ length: 6 }, (_, i) => stand.call("account/prelogin", i % 2 ? small : large));
+    const floods = Array.from({ length: 12 }, (_, i) => stand.call("account/prelogin", i % 2 ? small : large));
     const started = Date.now();
     await nonceFor("zuv_listener", OWNER);
-    expect(Date.now() - started).toBeLessThan(300);
+    console.info(`prelogin during the flood: ${Date.now() - started} ms`);
+    expect(Date.now() - started).toBeLessThan(200);
     for (const answer of await Promise.all(floods)) expect(codeOf(answer)).toBe("400");
+    console.info(`the whole flood: ${Date.now() - started} ms`);
+    expect(Date.now() - started).toBeLessThan(800);
     expect(stand.residentMb() - before).toBeLessThan(60);
   }, 20_000);
 
