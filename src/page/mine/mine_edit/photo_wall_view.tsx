@@ -9,7 +9,6 @@ import { PermissionManager } from "../../../common/permission/permission_manager
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage } from "../../../common/utils/image_utils";
 import { RouterUtils } from "../../../common/utils/router_utils";
-import { TapGuard } from "../../../common/utils/tap_guard";
 import type { PhotoAsset } from "../../../common/widget/photo_asset";
 import { GalleryPhotoViewWrapper } from "../../../routes/route_descriptors";
 import { EditInfoLogic, type GridItem, type SelectImg } from "./edit_info_logic";
@@ -59,7 +58,6 @@ function DialogPicuser({ items, onSelect }: { items: readonly string[]; onSelect
   const entry = useContext(StackPageContext);
   /** The sheet's own entry, so that a viewer `onSelect` just opened stays. */
   const closeSheet = () => (entry ? void router().removeWhere((e) => e === entry) : close());
-  const chosen = useRef(false);
   return (
     <div
       data-picuser-sheet=""
@@ -78,9 +76,6 @@ function DialogPicuser({ items, onSelect }: { items: readonly string[]; onSelect
           type="button"
           data-picuser-item={i}
           onClick={() => {
-            // A second tap while the sheet leaves would open a second picker or viewer.
-            if (chosen.current) return;
-            chosen.current = true;
             onSelect(i);
             closeSheet();
           }}
@@ -115,8 +110,6 @@ interface Drag {
 /** The photo grid's own state: the page's controller, the picks and uploads, and the order of the last drag. */
 export class BottomEditUserInfoSelectPhotoWidgetState {
   readonly uploads: PhotoWallUploads;
-  /** One tile tap per 500 ms: a double tap would open the sheet or the viewer twice. */
-  readonly taps = new TapGuard(500);
 
   constructor(
     readonly editLogic: EditInfoLogic,
@@ -147,14 +140,13 @@ export function BottomEditUserInfoSelectPhotoWidget() {
 /** Delete, view, add, and drag the life photos. */
 const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic: EditInfoLogic }) {
   const [state] = useState(() => new BottomEditUserInfoSelectPhotoWidgetState(logic));
-  const { uploads, taps } = state;
+  const { uploads } = state;
   const [drag, setDrag] = useState<Drag | undefined>();
   const grid = useRef<HTMLDivElement>(null);
   const images = logic.wallImages;
 
   const pick = () => void uploads.openMultiGallery();
   const tapAvatar = () => {
-    if (!taps.accept()) return;
     logic.pickKind = 1;
     DialogUtils.showBottomSheet(
       <DialogPicuser
@@ -209,7 +201,7 @@ const PhotoGrid = observer(function PhotoGrid({ editLogic: logic }: { editLogic:
     if (!drag || e.pointerId !== drag.pointerId) return;
     setDrag(undefined);
     if (!drag.dragging) {
-      if (taps.accept()) openViewer(images, drag.from);
+      openViewer(images, drag.from);
       return;
     }
     const to = indexAt(e.clientX, e.clientY);
