@@ -113,10 +113,12 @@ export const RoomsDateSingleSeat = Object.assign(
       // The test of the last build, again at the time of the tap.
       const early = (step === 1 || step === 2) && look.mine;
       const byStage = step === 3 && (logic.dateEntity?.list ?? []).some((e) => e.seat === "8" && e.uid === myUid);
+      // A double tap would send "love_closelight" twice, the second refused after the first put the light out.
       if ((early || byStage) && look.entry?.light === "1" && acceptTap(`date:love_closelight:${seat}`))
         logic.loveCloselight(look.entry.seat ?? "");
     };
     const choose = () => {
+      // A double tap would send the choice "love_selectlove" twice.
       if (look.entry && acceptTap("date:love_selectlove")) logic.loveSelectLove(look.entry.seat ?? "");
     };
     const ring = S + 20;

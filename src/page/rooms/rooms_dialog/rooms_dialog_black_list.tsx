@@ -14,6 +14,7 @@ import { RoomSheetHeader, roomSheetStyle } from "./rooms_sheet_kit";
 export function RoomsDialogBlackList({ room }: { room: RoomsViewLogic }) {
   // Empty until the answer comes; a failed load leaves it empty.
   const [list, setList] = useState<BlackList[]>([]);
+  // A double tap's second removal would fail with an error toast after the first removed the row.
   const [busy, run] = useInFlight();
   useEffect(() => {
     let live = true;

@@ -190,6 +190,7 @@ export const RoomsDialogChat = Object.assign(
           background: "#1E1F2E",
           borderRadius: `${u(12)} ${u(12)} 0 0`,
           marginBottom: `${keyboard}px`,
+          // Without the keyboard the bottom inset keeps the input and its send button off the home indicator.
           padding: `${u(10)} ${u(12)} ${keyboard > 0 ? u(14) : `calc(${u(14)} + ${safeInset.bottom})`}`,
         }}
       >

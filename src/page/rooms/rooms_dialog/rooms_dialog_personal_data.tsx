@@ -58,6 +58,7 @@ const openLevelPage = () =>
 
 /** A confirmation whose "确定" runs `action` once at a time. */
 function confirmOnce(title: string, action: () => Promise<unknown>, content?: string): void {
+  // A double tap on "确定" would send the black-list or host change twice.
   let flying = false;
   DialogUtils.show(
     <BaseDialog
@@ -166,6 +167,7 @@ function ManageItem({ icon, label, onTap }: { icon: string; label: string; onTap
 export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; uid: string }) {
   const [card, setCard] = useState<PersonalDataCardEntity | undefined>();
   const [, redraw] = useState(0);
+  // A double tap would send the follow twice, or the user two seat invitations.
   const [following, follow] = useInFlight();
   const [inviting, invite] = useInFlight();
   useEffect(() => {

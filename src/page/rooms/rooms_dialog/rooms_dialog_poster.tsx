@@ -27,6 +27,7 @@ function usePicked(): [(PickedMedia & { url: string }) | undefined, (picked: Pic
 export function RoomsDialogPoster({ room }: { room: RoomsViewLogic }) {
   const [current] = useState(() => room.roomInEntity?.liveinfo?.pospic ?? "");
   const [picked, setPicked] = usePicked();
+  // A double tap would upload the poster twice.
   const [busy, run] = useInFlight();
   const shown = picked?.url ?? (current !== "" ? rewriteImageHost(current) : "");
 

@@ -30,6 +30,7 @@ export function RoomsDialogReport({ tuid }: { tuid: string }) {
   const [chosen, setChosen] = useState(-1);
   const [picture, setPicture] = useState<PhotoAsset | undefined>();
   const [introduce, setIntroduce] = useState("");
+  // A double tap would file the report twice.
   const [busy, run] = useInFlight();
   useEffect(() => {
     let live = true;

@@ -6,7 +6,6 @@ import { TextEditingController } from "../../../common/logic/text_editing_contro
 import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
-import { useInFlight } from "../../../common/utils/one_at_a_time";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { MessageChatShortcutFrom } from "../../../routes/route_enums";
@@ -85,9 +84,8 @@ const RoomsDialogEditText = observer(function RoomsDialogEditText({
   const sheetStyle = useKeyboardSheetStyle();
   const [textEditingController] = useState(() => new TextEditingController(currentText(room, kind)));
   const text = textEditingController.text;
-  const [busy, run] = useInFlight();
   const save = () =>
-    run(async () => {
+    void (async () => {
       const text = textEditingController.text;
       if (text === "") return ToastUtils.showToast(spec.empty);
       // The title sheet stays until the server took it; the notice and welcome sheets close at once.
@@ -96,7 +94,7 @@ const RoomsDialogEditText = observer(function RoomsDialogEditText({
       if (!ok) return;
       storeText(room, kind, text);
       if (kind === "title") closeRoute(EDIT_ROUTE);
-    });
+    })();
   const field = {
     "data-edit-field": kind,
     value: text,
@@ -117,11 +115,7 @@ const RoomsDialogEditText = observer(function RoomsDialogEditText({
   } as const;
   return (
     <div data-edit-sheet={kind} style={sheetStyle}>
-      <RoomSheetHeader
-        title={spec.header}
-        closeIcon={CLOSE_ICON}
-        right={<PinkButton label="保存" disabled={busy} onTap={save} />}
-      />
+      <RoomSheetHeader title={spec.header} closeIcon={CLOSE_ICON} right={<PinkButton label="保存" onTap={save} />} />
       <div style={{ display: "flex", alignItems: "center", gap: u(8) }}>
         {spec.multiline ? <textarea rows={4} {...field} /> : <input {...field} />}
         {kind === "title" && (
@@ -153,9 +147,8 @@ const EDIT_SHEETS = {
 function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: string }) {
   const [pin, setPin] = useState(initial);
   const sheetStyle = useKeyboardSheetStyle();
-  const [busy, run] = useInFlight();
   const save = () =>
-    run(async () => {
+    void (async () => {
       if (!/^\d{4}$/.test(pin)) return ToastUtils.showToast("请输入4位密码");
       let done = false;
       await RoomsDao.roomsSetPwd(pin, room.roomId, "set", { onSuccess: () => (done = true) });
@@ -163,14 +156,10 @@ function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: st
       const op = room.roomInEntity?.roomParamInfo?.operation;
       if (op) op.voicePassword = "1";
       closeRoute(LOCK_ROUTE);
-    });
+    })();
   return (
     <div data-lock-sheet="" style={sheetStyle}>
-      <RoomSheetHeader
-        title="房间密码"
-        closeIcon={CLOSE_ICON}
-        right={<PinkButton label="保存" disabled={busy} onTap={save} />}
-      />
+      <RoomSheetHeader title="房间密码" closeIcon={CLOSE_ICON} right={<PinkButton label="保存" onTap={save} />} />
       <div style={{ position: "relative", display: "flex", justifyContent: "center", gap: u(12) }}>
         {[0, 1, 2, 3].map((i) => (
           <div

@@ -85,6 +85,7 @@ function ShareButton({ label, icon, onTap }: { label: string; icon: string; onTa
 
 /** Shares the open room; the sheet stays open after every button. */
 export function RoomsDialogShare() {
+  // A double tap would share the room twice.
   const [, run] = useInFlight();
   const send = (kind: ShareKind) => () => run(() => _share(kind));
   const recentChat = () => {

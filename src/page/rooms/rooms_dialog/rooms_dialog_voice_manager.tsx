@@ -5,7 +5,7 @@ import { u } from "../../../../platform/screen";
 import { succeeded } from "../../../common/utils/dao_answer";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
 import { loadAssetImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
-import { useInFlight, useInFlightByKey } from "../../../common/utils/one_at_a_time";
+import { useInFlightByKey } from "../../../common/utils/one_at_a_time";
 import { TextUtilSubString } from "../../../common/utils/substring_util";
 import { CustomPopupMenu, CustomPopupMenuController } from "../../../common/widget/custom_pop_up_menu";
 import { EmptyView } from "../../../common/widget/empty_view";
@@ -108,16 +108,15 @@ function TabRow({ tabs, current, onTap }: { tabs: string[]; current: number; onT
 
 function ModeRow({ room, label, onChosen }: { room: RoomsViewLogic; label: string; onChosen: (l: string) => void }) {
   const [menu] = useState(() => new CustomPopupMenuController());
-  const [busy, run] = useInFlight();
   const choose = (item: string) =>
-    run(async () => {
+    void (async () => {
       const mode = item === FREE_MODE ? "2" : "1";
       if (!(await succeeded((done) => RoomsDao.setWheatMode(room.ruid, mode, { onSuccess: done })))) return;
       const operation = room.roomInEntity?.roomParamInfo?.operation;
       if (operation) operation.voice_wheat_mode = mode;
       onChosen(item);
       menu.hideMenu();
-    });
+    })();
   return (
     <div style={{ display: "flex", alignItems: "center", minHeight: u(52) }}>
       <span style={{ flex: 1, fontSize: u(12), color: "rgba(255,255,255,0.6)" }}>
@@ -140,7 +139,6 @@ function ModeRow({ room, label, onChosen }: { room: RoomsViewLogic; label: strin
                 type="button"
                 key={item}
                 data-wheat-mode-item={item}
-                disabled={busy}
                 onClick={() => choose(item)}
                 style={{
                   display: "block",
@@ -179,6 +177,7 @@ export function RoomsDialogVoiceManagerAnchor({ room }: { room: RoomsViewLogic }
   const { applications, seated } = lists.current;
   const acted = useRef(false);
   const act = (_t: string, run: () => void) => {
+    // A double tap would pop twice: the second pop closes the room page under the sheet.
     if (acted.current) return;
     acted.current = true;
     run();
@@ -238,6 +237,7 @@ export function RoomsDialogVoiceManagerAnchor({ room }: { room: RoomsViewLogic }
  */
 function OwnButtons({ room, seat }: { room: RoomsViewLogic; seat: SoundList }) {
   const uid = seat.uid ?? "";
+  // A double tap's second command is refused with an error toast ("你已在麦上" …) after the first went through.
   const [, run] = useInFlightByKey();
   const send = (t: string, command: () => void, control = t) =>
     run(control, () => sendAwaitingResult(room, t, command));

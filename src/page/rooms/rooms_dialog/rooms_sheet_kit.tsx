@@ -15,6 +15,7 @@ export const roomSheetStyle = (height?: number): CSSProperties => ({
   overflowY: "auto",
   background: "#1F2133",
   borderRadius: `${u(12)} ${u(12)} 0 0`,
+  // The bottom inset keeps the sheet's last controls off the home indicator.
   padding: `${u(12)} ${u(16)} calc(${u(20)} + ${safeInset.bottom})`,
   boxSizing: "border-box",
   color: "#fff",
@@ -166,6 +167,7 @@ export function RoomChoiceSheet({
   return (
     <div
       data-choice-sheet=""
+      // The bottom inset keeps the last choice off the home indicator.
       style={{ ...roomSheetStyle(65 * rows.length), padding: `0 0 ${safeInset.bottom}`, boxSizing: "content-box" }}
     >
       {rows.map((row, index) => (

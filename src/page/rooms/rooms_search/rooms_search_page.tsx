@@ -249,6 +249,7 @@ export const RoomsSearchPage = observer(function RoomsSearchPage() {
         const field = document.activeElement;
         if (field instanceof HTMLInputElement && event.target !== field) field.blur();
       }}
+      // The top inset keeps the search field out from under the status bar.
       style={{ minHeight: "100dvh", background: PAGE_BG, paddingTop: safeInset.top }}
     >
       <TopBar logic={logic}>

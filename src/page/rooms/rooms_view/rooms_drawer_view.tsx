@@ -155,6 +155,7 @@ export function RoomsDrawerView({ room, ruid, closeDrawer }: RoomsDrawerViewProp
       style={{
         width: "calc(var(--zuv-column-width, 100vw) / 1.35)",
         height: "100%",
+        // The insets keep the drawer's header off the status bar and its exit buttons off the home indicator.
         padding: `${safeInset.top} 0 ${safeInset.bottom}`,
         boxSizing: "border-box",
         background: "#141624",
