@@ -98,6 +98,7 @@ export class AnimQueue<T> {
     this.playing = undefined;
     this.run++;
     this.busy = false;
+    // Even with effects off the finished head leaves: kept, it would play a second time once effects come back.
     this.list.shift();
     if (this.options.canStart()) void this.start();
   }
@@ -132,7 +133,10 @@ export class AnimQueue<T> {
     this.cancelWatchdog = undefined;
   }
 
-  /** Arms the watchdog at once with the default length, and again once the real length is read. */
+  /**
+   * Arms the watchdog at once with the default length, and again once the real length is read: a player
+   * that never reports an end would otherwise hold the queue, and no later animation would play.
+   */
   private watch(run: number, path: string): void {
     const now = this.options.now ?? Date.now;
     const started = now();
