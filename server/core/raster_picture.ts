@@ -39,7 +39,7 @@ export const MAX_WAITING_RENDERS = 32;
  * Renders one thread does before it is ended: the renderer keeps each render's pixels (some 5 MB for
  * a background) until its thread ends, so a thread lives for a few renders only.
  */
-export const RENDERS_PER_THREAD = 8;
+export const RENDERS_PER_THREAD = 4;
 /** A render that takes longer than this has its thread ended; its pictures are served as drawings. */
 const RENDER_TIME_LIMIT_MS = 10_000;
 /** Bytes of rendered bitmaps kept (with their drawings), the oldest dropped first. */

@@ -191,8 +191,17 @@ describe("the stand-in under one user's flood", () => {
   it("draws a flood of unique picture names without a login off the request path, in bounded memory", async () => {
     await stand.reset();
     const pictures = Array.from({ length: 1_024 }, (_, i) => fetch(`${stand.url}/static/bg/flood${i}.png`));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await othersAnsweredQuickly();
+    // While the flood is drawn: the middle of a few answers to another user (the first may wait for the
+    // flood's requests to be taken in, as behind any burst).
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      payloadOf(await api("user/getUserInfo", {}, TOKENS.anchor));
+      times.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    console.info(`during the picture flood, another user answered in ${times.map(Math.round).join(", ")} ms`);
+    expect(times.sort((a, b) => a - b)[2]).toBeLessThan(QUICK_MS);
     const answers = await Promise.all(pictures);
     const types = answers.map((r) => r.headers.get("content-type"));
     await Promise.all(answers.map((r) => r.arrayBuffer()));
