@@ -9,6 +9,7 @@ import { pushSystemCommand } from "./im_service";
 import { noteInteraction } from "./moment_interactions";
 import { isOwnPicture } from "./picture_addresses";
 import { lifePhotosOf } from "./profile_view";
+import { seatListsOfUserChanged } from "./room_frames";
 import { postOf } from "./shapes";
 import { boundedName, boundedText, MAX_LABELS, TEXT_BOUNDS, validBirthday } from "./text_bounds";
 import { follows, nextId, type PostState, prof, userOrNull } from "./world_state";
@@ -187,7 +188,10 @@ const profileEdits: EndpointSpec[] = [
         if (error instanceof SyntaxError) refuse("400", "参数错误");
         throw error;
       }
-      if (CHAT_PROFILE_EDITS.has(type)) announceChatProfile(c);
+      if (CHAT_PROFILE_EDITS.has(type)) {
+        announceChatProfile(c);
+        seatListsOfUserChanged(c.world, c.uid);
+      }
       return "";
     },
   },

@@ -1,7 +1,16 @@
 import type { World } from "../core/world";
 import { freeUsesProps } from "../state/free_uses";
 import { stockContent } from "../state/gift_stock";
-import { HOST_SEAT, type LiveMember, type LiveRoom, MIC_SEATS, presentUids } from "../state/rooms_live";
+import { sendToRoom } from "../state/room_hub";
+import {
+  HOST_SEAT,
+  type LiveMember,
+  type LiveRoom,
+  MIC_SEATS,
+  presentUids,
+  roomsLiveSlice,
+  seatOf,
+} from "../state/rooms_live";
 import { prof, type RoomState, social, userOrNull } from "./world_state";
 
 /** A room frame as the app decodes it: a JSON object with its type ID. */
@@ -106,6 +115,13 @@ export function seatListFrame(world: World, room: LiveRoom): RoomFrame {
     content: [...seated, ...queued],
     wheatNum: String(seated.length),
   };
+}
+
+/** A user's name or picture changed: each room that seats or queues the user gets its seat list again. */
+export function seatListsOfUserChanged(world: World, uid: string): void {
+  for (const room of Object.values(roomsLiveSlice(world).rooms))
+    if (seatOf(room, uid) !== undefined || room.queue.some((q) => q.uid === uid))
+      sendToRoom(world, room.ruid, seatListFrame(world, room));
 }
 
 /** The audience (type 403): everybody present but the seated, and the heat. */
