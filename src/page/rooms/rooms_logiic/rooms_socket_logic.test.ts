@@ -245,7 +245,7 @@ describe("frames of the socket controller", () => {
     expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["无权限"]);
   });
 
-  it("acknowledges a gift once per operation id; every low balance opens recharge, its prompt only once", async () => {
+  it("acknowledges a gift once per operation id; a low balance opens one recharge page, its prompt only once", async () => {
     // The recharge page marks itself open over the room.
     const push = vi.spyOn(RouterUtils, "pushNamed").mockImplementation(async () => {
       room.isRechargeShown = true;
@@ -265,14 +265,11 @@ describe("frames of the socket controller", () => {
     gift("105", "8", "prop_small_speaker");
     vi.advanceTimersByTime(1000);
     expect(toasts().slice(3)).toEqual(["余额不足"]);
-    expect(push.mock.calls).toEqual([["/mine_fk"], ["/mine_fk"]]);
+    expect(push.mock.calls).toEqual([["/mine_fk"]]);
     room.isRechargeShown = false;
     room.logicSocket.lowBalanceCount = 0;
-    push.mockClear();
-    push.mockImplementation(async () => undefined);
     gift("105", "9");
     vi.advanceTimersByTime(1000);
-    // No page marked itself open: the low-balance step opens a second one.
     expect(push.mock.calls).toEqual([["/mine_fk"], ["/mine_fk"]]);
     push.mockRestore();
   });

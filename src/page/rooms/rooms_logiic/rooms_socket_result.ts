@@ -18,16 +18,13 @@ function dismissLoading(): void {
   if (overlaySlot.installed) overlay().dismissLoading();
 }
 
+/**
+ * Opens the recharge page unless one is open over the room already, or on its way there: a send to
+ * several recipients gets one "105" per recipient, and each would stack another recharge page.
+ */
 function openRecharge(): void {
+  if (currentSocketRoom()?.isRechargeShown || isRouteOpen(RECHARGE_ROUTE)) return;
   void RouterUtils.pushNamed(RECHARGE_PATH);
-}
-
-/** The low-balance step's recharge page: opened unless one is open over the room already. */
-function openRechargeUnlessShown(): void {
-  if (currentSocketRoom()?.isRechargeShown) return;
-  // The page the flag step pushed may not have set the open flag 20 ms later: a second page would stack on it.
-  if (isRouteOpen(RECHARGE_ROUTE)) return;
-  openRecharge();
 }
 
 /** Joins the voice channel of the key result, whatever its flag, while the room page is on top. */
@@ -53,7 +50,7 @@ function lowBalance(logic: RoomSocketOwner, result: CommandResult, text: string)
   const partial = result.operId !== "" && result.operId === logic.lastGiftOperId;
   logic.later(500, () => ToastUtils.showToast(partial ? `${text},部分礼物未送出` : text));
   logic.lowBalanceCount += 1;
-  logic.later(20, openRechargeUnlessShown);
+  logic.later(20, openRecharge);
 }
 
 /** The command result (type 701); the result listeners hear of it whatever its handling does. */
