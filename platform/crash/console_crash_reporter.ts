@@ -1,4 +1,4 @@
-import type { CrashReporter } from "./crash";
+import type { CrashReporter, CrashServiceStart } from "./crash";
 import type { CrashReport } from "./crash_report";
 
 /** Browser reporter: logs each report with console.error and keeps the last ones. */
@@ -15,6 +15,13 @@ export class ConsoleCrashReporter implements CrashReporter {
     console.error("uncaught error:", error, ...(stack && !printsOwnStack ? [`\n${stack}`] : []));
     this.kept.push({ error, stack, time: this.now() });
     if (this.kept.length > this.keep) this.kept.splice(0, this.kept.length - this.keep);
+  }
+
+  /** The settings it was started with; the browser has no service to hand them to. */
+  started: CrashServiceStart | undefined;
+
+  start(settings: CrashServiceStart): void {
+    this.started = settings;
   }
 
   /** The last reports, oldest first. */

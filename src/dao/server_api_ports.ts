@@ -1,3 +1,4 @@
+import { afterFirstScreen } from "../common/utils/after_first_screen";
 import { installSessionPorts } from "../common/utils/session_ports";
 import { AppInfoDao } from "./app_info_dao";
 
@@ -31,10 +32,14 @@ export function installServerApiPorts(): void {
       ),
     enableFlagSecure: (stage, isAnchor) => AppInfoDao.enableFlagSecure(stage, { isAnchor }),
     enableFlagSecureLogOut: () => AppInfoDao.enableFlagSecureLogOut(),
+    // Sent by the login routines before the first screen: the report's code loads once that screen is up.
     eventReportRetention: () =>
-      void infoFlowDao().then(
-        (dao) => dao.getEventReportRetention(),
-        (error: unknown) => console.warn("retention report: code unavailable", error),
+      afterFirstScreen(
+        () =>
+          void infoFlowDao().then(
+            (dao) => dao.getEventReportRetention(),
+            (error: unknown) => console.warn("retention report: code unavailable", error),
+          ),
       ),
   });
 }

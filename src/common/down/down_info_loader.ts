@@ -1,3 +1,4 @@
+import { afterFirstScreen } from "../utils/after_first_screen";
 import { appCorePorts, installAppCorePorts } from "../utils/app_core_ports";
 import type { DownInfoController } from "./down_info";
 
@@ -16,6 +17,7 @@ export function installGiftConfiguration(): void {
   if (appCorePorts().fetchGiftData) return;
   installAppCorePorts({
     hasGiftConfiguration: () => loaded?.configBean !== undefined,
-    fetchGiftData: () => void giftConfiguration().then((c) => c.fetchGiftData()),
+    // The start-up asks for it before its first screen: the code loads once that screen is up.
+    fetchGiftData: () => afterFirstScreen(() => void giftConfiguration().then((c) => c.fetchGiftData())),
   });
 }

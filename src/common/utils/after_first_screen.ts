@@ -6,9 +6,18 @@
 const waiting: (() => void)[] = [];
 let shown = false;
 let reached: (() => void) | undefined;
-const shownPromise = new Promise<void>((resolve) => {
+let shownPromise = new Promise<void>((resolve) => {
   reached = resolve;
 });
+
+/** A process whose first screen is not up yet (tests start a fresh start-up this way). */
+export function resetFirstScreenForTests(): void {
+  shown = false;
+  waiting.length = 0;
+  shownPromise = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+}
 
 /** Runs `task` after the first screen (at once when that is up already). */
 export function afterFirstScreen(task: () => void): void {

@@ -130,7 +130,7 @@ export interface AppCorePorts {
   // Balance frame 508 targets other than `CommonLogic`, each applied only while registered.
   updateGiftWallBalance: (b: Balances) => void;
   updateMineTabBalance: (b: Balances) => void;
-  updateIosRechargeBalance: (b: Balances) => void;
+  updateIosRechargeBalance: (b: Balances, options?: { iosPageOnly?: boolean }) => void;
   updateIosRechargeSheetBalance: (b: Balances) => void;
   updateDecorationBalance: (b: Balances) => void;
 

@@ -1,3 +1,4 @@
+import { type CrashUpdateCheck, crash, crashSlot } from "../../../platform/crash";
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { BuildSettings } from "../config/build_settings";
 import { Constant } from "../config/constant";
@@ -52,19 +53,36 @@ export class SDKSetupManager {
   async initUmeng(): Promise<void> {}
 }
 
+/** The crash service's update check: automatic, handled by the app, no download, hot fix or notice. */
+const CRASH_UPDATE_CHECK: CrashUpdateCheck = {
+  autoCheck: true,
+  customUpdateHandling: true,
+  autoDownloadOnWifi: false,
+  hotFix: false,
+  updateNotification: false,
+  showInterruptedStrategy: true,
+  showPackageInfo: true,
+  initialDelayMs: 0,
+  checkPeriodMs: 0,
+};
+
+function startCrashReporting(): void {
+  if (!crashSlot.installed) return;
+  const appId = Constant.isIos ? BuildSettings.crashAppIdIos : BuildSettings.crashAppIdAndroid;
+  crash().start?.({ appId, updateCheck: CRASH_UPDATE_CHECK });
+}
+
 /**
- * The SDK set-up of the start-up; nothing is awaited. The crash reporter is the guarded runner that
- * the entry point installed before anything else. The steps bring the wallet's, the activities' and
- * the push code, which the first screen does not use: they run once that screen is up (no WeChat
- * answer, activity or push can come for a screen not yet shown), in their order: the WeChat SDK, the
- * activity coordinator, then the carrier login, push and the host's WeChat registrations.
+ * The SDK set-up of the start-up, in its order; nothing is awaited: the WeChat SDK, the crash
+ * service, the activity coordinator, then the carrier login, push and the host's WeChat
+ * registrations. The steps whose code the first screen does not use start that code once the
+ * screen is up (the activity coordinator, push, and the host's WeChat registration after push).
  */
 export async function setupSDK(): Promise<void> {
-  afterFirstScreen(() => {
-    SDKSetupManager.instance.setupSDK();
-    appCorePorts().activitySetup?.();
-    registerLoginsAndPush();
-  });
+  SDKSetupManager.instance.setupSDK();
+  startCrashReporting();
+  appCorePorts().activitySetup?.();
+  registerLoginsAndPush();
 }
 
 function registerLoginsAndPush(): void {
@@ -75,17 +93,19 @@ function registerLoginsAndPush(): void {
       login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(reportUncaught);
     }
   };
-  jpush()
-    .then(
-      (p) => {
-        const registered = p.register();
-        registerWw();
-        return registered;
-      },
-      (error: unknown) => {
-        report("loading push")(error);
-        registerWw();
-      },
-    )
-    .catch(report("push registration"));
+  afterFirstScreen(() =>
+    jpush()
+      .then(
+        (p) => {
+          const registered = p.register();
+          registerWw();
+          return registered;
+        },
+        (error: unknown) => {
+          report("loading push")(error);
+          registerWw();
+        },
+      )
+      .catch(report("push registration")),
+  );
 }

@@ -8,10 +8,10 @@ import { MineHalfFKLogic } from "./mine_half_f_k/mine_half_fk_logic";
 export { XYAppleReCharge } from "./mine_f_k/mine_CHHH_logic";
 export { updatePaySucc } from "./wallet_balances";
 
-/** New balances for the recharge page while it is open. */
-export function setRechargeBalances(b: Balances): void {
+/** New balances for the recharge page while it is open; a balance frame reaches the iOS page only. */
+export function setRechargeBalances(b: Balances, { iosPageOnly = false }: { iosPageOnly?: boolean } = {}): void {
   registry().tryFind(MineFKLogic)?.setBalances(b);
-  registry().tryFind(MineAndroidFKLogic)?.setBalances(b);
+  if (!iosPageOnly) registry().tryFind(MineAndroidFKLogic)?.setBalances(b);
 }
 export { H5MaiUtils } from "../../android/h5_mai_utils";
 export {

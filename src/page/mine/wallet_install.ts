@@ -9,10 +9,22 @@ import { installRoomViewPorts } from "../rooms/rooms_logiic/rooms_view_ports";
 
 type WalletCore = typeof import("./wallet_core");
 let core: Promise<WalletCore> | undefined;
+let coreLoaded: WalletCore | undefined;
 const walletCore = () => {
-  core ??= import("./wallet_core");
+  core ??= import("./wallet_core").then((m) => (coreLoaded = m));
   return core;
 };
+/**
+ * Balances for the wallet's open controllers, at once: they exist only once the wallet code is in
+ * (their pages and the sheet load it first), so without it there is nothing to update.
+ */
+const withCore = (use: (m: WalletCore) => void) => {
+  if (coreLoaded) use(coreLoaded);
+};
+/** The WeChat SDK's code, without the rest of the wallet; the start-up's calls load it once the first screen is up. */
+const weChat = () => import("../../android/pay_or_share_controller");
+const weChatAfterFirstScreen = (use: (m: Awaited<ReturnType<typeof weChat>>) => void) =>
+  afterFirstScreen(() => void weChat().then(use));
 
 type DressModule = typeof import("../../common/dress/dress_manager");
 let dress: DressModule | undefined;
@@ -29,18 +41,21 @@ const loadDress = () => {
 /** Puts the wallet pages into the route table and offers the balance refresh and the receipt outbox. */
 export function installWalletPages(): void {
   installAreaPages(
-    () => import("./wallet_pages"),
+    () => walletCore().then(() => import("./wallet_pages")),
     ["MineFKRoute", "MineBagRoute", "MineCharmRoute", "UserBillRoute", "CommonDecorationRoute", "MineDecorationRoute"],
   );
   installAppCorePorts({
     updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),
-    updateIosRechargeBalance: (b) => void walletCore().then((m) => m.setRechargeBalances(b)),
-    updateDecorationBalance: (b) => void walletCore().then((m) => m.setDecorationBalance(b)),
-    registerWxApi1: () => walletCore().then((m) => m.registerWxApi1()),
-    observeWeChatAuth: (onCode) => void walletCore().then((m) => m.isWeChatAuthResponseObserve(onCode)),
-    observeWeChatPayment: (onCode) => void walletCore().then((m) => m.weChatPaymentResponseObserve(onCode)),
-    updateIosRechargeSheetBalance: (b) => void walletCore().then((m) => m.setRechargeSheetBalance(b)),
-    showHalfFkView: () => void import("./mine_half_f_k/half_fk_view").then((m) => m.showHalfFkView()),
+    updateIosRechargeBalance: (b, options) => withCore((m) => m.setRechargeBalances(b, options)),
+    updateDecorationBalance: (b) => withCore((m) => m.setDecorationBalance(b)),
+    registerWxApi1: () => new Promise((resolve) => weChatAfterFirstScreen((m) => resolve(m.registerWxApi1()))),
+    observeWeChatAuth: (onCode) => weChatAfterFirstScreen((m) => m.isWeChatAuthResponseObserve(onCode)),
+    observeWeChatPayment: (onCode) => weChatAfterFirstScreen((m) => m.weChatPaymentResponseObserve(onCode)),
+    updateIosRechargeSheetBalance: (b) => withCore((m) => m.setRechargeSheetBalance(b)),
+    showHalfFkView: () =>
+      void walletCore()
+        .then(() => import("./mine_half_f_k/half_fk_view"))
+        .then((m) => m.showHalfFkView()),
   });
   installWebViewBridgePorts({ h5Mai: (params) => void walletCore().then((m) => m.H5MaiUtils.h5Mai(params)) });
   installDaoPorts({

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { crashSlot } from "../../../platform/crash";
 import { pushSlot } from "../../../platform/push";
 import { FakePush } from "../../../platform/push/fake_push";
 import { CommonLogic } from "../../common/logic/common_logic";
-import { firstScreenShown, whenFirstScreenShown } from "../../common/utils/after_first_screen";
+import {
+  firstScreenShown,
+  resetFirstScreenForTests,
+  whenFirstScreenShown,
+} from "../../common/utils/after_first_screen";
 import { installAppCoreServices } from "../../common/utils/app_core_binding";
 import { bindLogicTypes, boundLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { NotificationUtils } from "../../common/utils/notification_utils";
@@ -259,15 +264,17 @@ describe("the splash start-up", () => {
   it.each([
     [
       "ios",
-      ["SDKSetupManager.setupSDK", "ActivityUtils.setup", "registerJAuthorizedLogin", "push register", "registerWw"],
+      ["setupSDK", "crash start", "ActivityUtils.setup", "registerJAuthorizedLogin"],
+      ["push register", "registerWw"],
     ],
-    ["android", ["SDKSetupManager.setupSDK", "ActivityUtils.setup", "push register"]],
-  ] as const)("runs the start-up of a stored login in its order on %s", async (platform, sdkSteps) => {
+    ["android", ["setupSDK", "crash start", "ActivityUtils.setup"], ["push register"]],
+  ] as const)("runs the start-up of a stored login in its order on %s", async (platform, sdkSteps, pushSteps) => {
     app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true, userInfoIsPerfect: true }, platform });
     await logIn(app.store);
     installAppCoreServices();
     pushSlot.install(new FakePush());
     const step = (name: string) => () => void host.push(name);
+    crashSlot.install({ report: () => {}, start: step("crash start") });
     installSessionPorts({
       momentsUserData: (_uid, o) => {
         host.push("profile");
@@ -281,10 +288,10 @@ describe("the splash start-up", () => {
     });
     const { SDKSetupManager } = await import("../../common/utils/sdk_setup_manager");
     const { JPushUtils } = await import("../../common/utils/jpush_utils");
-    vi.spyOn(SDKSetupManager.prototype, "setupSDK").mockImplementation(step("SDKSetupManager.setupSDK"));
+    vi.spyOn(SDKSetupManager.prototype, "setupSDK").mockImplementation(step("setupSDK"));
     vi.spyOn(JPushUtils.prototype, "register").mockImplementation(async () => void host.push("push register"));
     vi.spyOn(app.store, "userLoginSuccess").mockImplementation(async () => void host.push("userLoginSuccess"));
-    vi.spyOn(app.store, "userPerfectLogin").mockResolvedValue();
+    vi.spyOn(app.store, "userPerfectLogin").mockImplementation(async () => void host.push("userPerfectLogin"));
     // The work that waits for the first screen runs as soon as it is queued; earlier tests' leftovers go first.
     firstScreenShown();
     await whenFirstScreenShown();
@@ -306,14 +313,18 @@ describe("the splash start-up", () => {
     await vi.advanceTimersByTimeAsync(0);
     if (platform === "android") logic.initSdkInfoSuccess();
     await vi.advanceTimersByTimeAsync(600);
+    host.length = 0;
     logic.initAPPInfoSuccess();
     await settleLoads();
     await vi.advanceTimersByTimeAsync(5000);
-    const order = [
+    await settleLoads();
+    expect(host).toEqual([
       "getinfo",
       "userLoginSuccess",
       "profile",
+      "userPerfectLogin",
       "_setupSDK",
+      ...sdkSteps,
       "_getUAData",
       "initByteDanceBuriedData",
       "openApp",
@@ -322,11 +333,42 @@ describe("the splash start-up", () => {
       "initRechargeSocket",
       "setDeviceId",
       "fetchGiftData",
+      // Push's code loads once the first screen is up; the host's WeChat registration follows it.
+      ...pushSteps,
       "report active",
       "report retention",
-    ];
-    expect(host.filter((name) => order.includes(name))).toEqual(order);
-    expect(host.filter((name) => sdkSteps.some((s) => s === name) || name.startsWith("register"))).toEqual(sdkSteps);
+    ]);
+  });
+
+  it("completes a WeChat login tapped within a second of the start-up's login page", async () => {
+    resetFirstScreenForTests();
+    const { fakeWechat } = await import("../../android/wechat_test_support");
+    const { installWalletPages } = await import("../mine/wallet_install");
+    const { sendWeChatAuth1 } = await import("../../android/pay_or_share_controller");
+    const codes: string[] = [];
+    class LoginLogic {
+      getWwAuthorizedLoginCode(code: string) {
+        codes.push(code);
+      }
+    }
+    appInfo.data = { needlogin: "1" };
+    app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true } });
+    installAppCoreServices();
+    pushSlot.install(new FakePush());
+    const weChat = fakeWechat();
+    installWalletPages();
+    bindLogicTypes({ LoginLogic });
+    openSplash();
+    await runHandshake();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.names()).toEqual(["RootRoute", "LoginRoute"]);
+    app.platform.registry.put(LoginLogic, new LoginLogic());
+    // The login page is the first screen here: the WeChat code comes in once it is drawn.
+    await vi.advanceTimersByTimeAsync(1000);
+    await settleLoads();
+    await sendWeChatAuth1();
+    weChat.answer({ kind: "auth", errCode: 0, code: "wx-code", state: weChat.auths[0], country: "", lang: "" });
+    expect(codes).toEqual(["wx-code"]);
   });
 
   it("keeps a page opened over the splash before the decision over the root page, with no splash under it", async () => {
@@ -414,21 +456,6 @@ describe("the splash start-up", () => {
     await runHandshake();
     expect(app.names()).toEqual(["RootRoute"]);
   });
-
-  it.each([
-    ["ios", ["registerJAuthorizedLogin", "push register", "registerWw"]],
-    ["android", ["push register"]],
-  ] as const)(
-    "registers the carrier login, push and the host's WeChat in that order on %s",
-    async (platform, order) => {
-      const { JPushUtils } = await import("../../common/utils/jpush_utils");
-      vi.spyOn(JPushUtils.prototype, "register").mockImplementation(async () => void host.push("push register"));
-      await boot({}, platform);
-      await vi.advanceTimersByTimeAsync(1000);
-      await vi.dynamicImportSettled();
-      expect(host.filter((step) => order.some((o) => o === step) || step.startsWith("register"))).toEqual(order);
-    },
-  );
 
   it("keeps applying balance frames after the splash closed, and sends the 5 s reports", async () => {
     await boot();

@@ -6,7 +6,7 @@ import { type PageEntry, router } from "../../../platform/router";
 import { Constant } from "../../common/config/constant";
 import { CommonLogic } from "../../common/logic/common_logic";
 import type { OwnProfile } from "../../common/logic/own_profile";
-import { afterFirstScreen, firstScreenShown } from "../../common/utils/after_first_screen";
+import { firstScreenShown } from "../../common/utils/after_first_screen";
 import { appCorePorts } from "../../common/utils/app_core_ports";
 import { checkFileMd5 } from "../../common/utils/file_md5";
 import { GlobalStorge, UserStatus } from "../../common/utils/globalstorge_utils";
@@ -15,7 +15,6 @@ import { RouterUtils } from "../../common/utils/router_utils";
 import { setupSDK } from "../../common/utils/sdk_setup_manager";
 import { warmTextLayout } from "../../common/utils/warm_text_layout";
 import { AppInfoDao } from "../../dao/app_info_dao";
-import { prefetchHomeLists } from "../../dao/home_prefetch";
 import { StartUpInfo } from "../../model/appinfo/app_info";
 import type { JsonMap } from "../../model/json_record";
 import { DioUtils } from "../../net/dio_utils";
@@ -251,8 +250,6 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   initAPPInfoSuccess(): void {
     if (this.appInfoRequested) return;
     this.appInfoRequested = true;
-    // The home list's requests need only the stored login and the host's client identity, both here now.
-    if (this._headsForHome()) prefetchHomeLists();
     this._fetchAppInfoData((data) => {
       this.appInfo = data;
       this._getLocalUserInfo(() => this.continueStartUp().catch(failed("start-up")));
@@ -274,21 +271,15 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     });
   }
 
-  /**
-   * Makes a stored login current again, then asks for the own profile and goes on with its answer;
-   * the full login follows the restored one.
-   */
+  /** Makes a stored login current again, then asks for the own profile and goes on with its answer. */
   _getLocalUserInfo(then: () => void): void {
     const store = GlobalStorge.instance;
     if (!this._hasStoredLogin()) {
       then();
       return;
     }
-    const restored = store
-      .userLoginSuccess(store.uid, store.encpass, { needSave: false })
-      .catch(failed("login restore"));
-    const perfectLogin = () =>
-      void restored.then(() => store.userPerfectLogin({ needSave: false })).catch(failed("full login"));
+    store.userLoginSuccess(store.uid, store.encpass, { needSave: false }).catch(failed("login restore"));
+    const perfectLogin = () => store.userPerfectLogin({ needSave: false }).catch(failed("full login"));
     void this._askProfile().then((profile) => {
       if (!profile) {
         if (store.userInfoIsPerfect) perfectLogin();
@@ -315,9 +306,8 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   /**
-   * The SDKs, the device identity and the app-open reports, then the page of the start-up; the
-   * balance frames from then on, and the analytics device id, the gift data and the 5 s reports once
-   * that page is up.
+   * The SDKs, the device identity and the app-open reports, then the page of the start-up; then the
+   * balance frames, the analytics device id, the gift data and, 5 s later, the reports.
    */
   private async continueStartUp(): Promise<void> {
     await this._setupSDK();
@@ -327,7 +317,10 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     VolcanicEngineTools.open_app();
     this.decide();
     this.initRechargeSocket();
-    afterFirstScreen(() => this._startReports());
+    this.setDeviceId().catch(failed("analytics device id"));
+    const ports = appCorePorts();
+    if (!ports.hasGiftConfiguration?.()) ports.fetchGiftData?.();
+    setTimeout(() => this._sendStartReports(), SplashTimes.reports);
   }
 
   /** The SDK set-up; returns once its synchronous part has run. */
@@ -355,10 +348,14 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     return deviceIdentity.setDeviceId();
   }
 
-  private _startReports(): void {
-    import("./start_up_reports")
-      .then((m) => m.startReports(SplashTimes.reports, failed, () => this.setDeviceId()))
-      .catch(failed("loading the start-up reports"));
+  /** The active report, then the retention report. */
+  private _sendStartReports(): void {
+    import("../../dao/info_flow")
+      .then(async ({ InfoFlowStatisticDao }) => {
+        await InfoFlowStatisticDao.postEventReportActive();
+        await InfoFlowStatisticDao.getEventReportRetention();
+      })
+      .catch(failed("start-up reports"));
   }
 
   /** The start-up decision: the first rule that holds applies. */
@@ -366,7 +363,11 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() === UserStatus.login) {
       replaceBy("/root");
-      setTimeout(() => void RouterUtils.pushNamed("/perfect_info"), SplashTimes.afterRoot);
+      setTimeout(() => {
+        void RouterUtils.pushNamed("/perfect_info");
+        // The profile completion is the start-up's first screen here, not the home list under it.
+        firstScreenShown();
+      }, SplashTimes.afterRoot);
       return;
     }
     if (store.isOpenYoungMode) {
@@ -383,7 +384,11 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
 
   _jumpToLoginPage(): void {
     replaceBy("/root");
-    setTimeout(() => RouterUtils.toLoginPage({ defaultIconBack: false }), SplashTimes.afterRoot);
+    setTimeout(() => {
+      RouterUtils.toLoginPage({ defaultIconBack: false });
+      // The login page is the start-up's first screen here, not the home list under it.
+      firstScreenShown();
+    }, SplashTimes.afterRoot);
   }
 
   /** Shows the stored splash picture when its file checks out and its window holds; else the root page. */
@@ -463,7 +468,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       const ports = appCorePorts();
       ports.updateGiftWallBalance?.(balances);
       ports.updateMineTabBalance?.(balances);
-      ports.updateIosRechargeBalance?.(balances);
+      ports.updateIosRechargeBalance?.(balances, { iosPageOnly: true });
       ports.updateIosRechargeSheetBalance?.(balances);
       const common = registry().tryFind(CommonLogic);
       if (common) {

@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import { installRoomPorts } from "../../../page/rooms/rooms_logiic/rooms_ports";
 import { installRoomViewPorts } from "../../../page/rooms/rooms_logiic/rooms_view_ports";
 import { installRootPorts } from "../../../page/root/root_services";
+import { afterFirstScreen } from "../after_first_screen";
 import { installAppCorePorts } from "../app_core_ports";
 import { installSessionPorts } from "../session_ports";
 import type { ActivityUtils } from "./activity_utils";
@@ -45,10 +46,10 @@ export function bindActivities(): void {
   // Each step runs once the coordinator is in, in the order the steps were asked for.
   const run = (step: string, use: (coordinator: ActivityUtils) => void) =>
     void activityUtils().then(use, (error) => console.warn(`activity: ${step} skipped`, error));
-  // The start-up's SDK set-up calls this once the first screen is up.
-  installAppCorePorts({ activitySetup: () => run("setup", (a) => a.setup()) });
+  // Called in their places by the start-up (the restored login, the SDK set-up); the code loads once the first screen is up.
+  installAppCorePorts({ activitySetup: () => afterFirstScreen(() => run("setup", (a) => a.setup())) });
   installRootPorts({ appBasicFuncLoadFinish: () => run("home", (a) => a.appBasicFuncLoadFinish()) });
-  installSessionPorts({ activityUserLogin: () => run("login", (a) => a.userLogin()) });
+  installSessionPorts({ activityUserLogin: () => afterFirstScreen(() => run("login", (a) => a.userLogin())) });
   installRoomPorts({
     activityRoomSetup: () => run("room setup", (a) => a.roomSetup()),
     activityRoomReset: () => run("room reset", (a) => a.roomReset()),
