@@ -3,7 +3,7 @@ import { safeInset, u } from "../../../../platform/screen";
 import { appCorePorts } from "../../../common/utils/app_core_ports";
 import { cssColor } from "../../../common/utils/color_utils";
 import { loadAssetImage, loadNetworkImage, loadRoundedNetworkImage } from "../../../common/utils/image_utils";
-import { openUserProfile } from "../../../common/utils/moment_navigation";
+import { pushUserProfile } from "../../../common/utils/moment_navigation";
 import { RouterUtils } from "../../../common/utils/router_utils";
 import { acceptTap } from "../../../common/utils/tap_guard";
 import type { CpRelation, GiftList, GiftWallList } from "../../../model/user/user_info_entity";
@@ -120,7 +120,7 @@ function relationOfTA(list: readonly CpRelation[]) {
           key={r.uid ?? i}
           type="button"
           data-profile-relation={r.uid ?? ""}
-          onClick={() => openUserProfile(r.uid ?? "")}
+          onClick={() => pushUserProfile(r.uid ?? "")}
           style={{
             position: "relative",
             flex: `0 0 ${u(60)}`,

@@ -82,6 +82,9 @@ describe("profile page", () => {
     (view.container.querySelector('[data-profile-relation="100005"]') as HTMLElement).click();
     expect(push.mock.calls[0]?.[0]).toMatchObject({ args: { userID: "100005" } });
     expect(VolcanicEngine.reportUserInfoCardKey).toBe("roomMore");
+    // A second tap opens the page again.
+    (view.container.querySelector('[data-profile-relation="100005"]') as HTMLElement).click();
+    expect(push).toHaveBeenCalledTimes(2);
     view.unmount();
     push.mockRestore();
     answer.extra = {};

@@ -19,6 +19,7 @@ import { NameText } from "../../../../common/widget/name_text";
 import { showWebViewDialog } from "../../../../common/widget/webview/webview_dialog";
 import { CommonDao } from "../../../../dao/common_dao";
 import type { ListRank } from "../../../../model/common/rank_list_entity";
+import { EnumActivityDataSource } from "../../../../routes/route_enums";
 import { CommonRankListLogic, isInRoom, type RankApi, type RankPeriod } from "../logic/common_rank_list_logic";
 import { openRankEntry, RankListFirstThree, RankListOthers, RankSexIcon } from "../widget/rank_entries";
 
@@ -113,7 +114,11 @@ const RankToolBar = observer(function RankToolBar({ logic }: { logic: CommonRank
         type="button"
         aria-label="规则说明"
         data-rank-rule=""
-        onClick={() => showWebViewDialog(`${H5Url.ZUV_RANK_ALL_INFO}`, "规则说明")}
+        onClick={() =>
+          showWebViewDialog(`${H5Url.ZUV_RANK_ALL_INFO}`, "规则说明", EnumActivityDataSource.http, {
+            useSafeArea: true,
+          })
+        }
         style={{
           position: "absolute",
           right: u(10),
