@@ -1,3 +1,4 @@
+import { afterFirstScreen } from "../../common/utils/after_first_screen";
 import { installSessionPorts, sessionPorts } from "../../common/utils/session_ports";
 import { bindDaoLogicTypes, registered } from "../../dao/dao_links";
 import { installRoutePage } from "../../routes/app_router";
@@ -33,7 +34,12 @@ async function topicListPage() {
  * posting page into the route table, and lets the data-access operations reach the feed controllers.
  */
 export function installMomentsPages(): void {
-  installRoutePage("TabMomentsRoute", lazyRoutePage(tabMomentsPage, "TabMomentsPage"));
+  const tab = lazyRoutePage(tabMomentsPage, "TabMomentsPage");
+  installRoutePage("TabMomentsRoute", tab);
+  // The tab's code comes while the home is idle, so that its first opening draws at once.
+  afterFirstScreen(
+    () => void tab.preload().catch((error: unknown) => console.warn("moments tab not preloaded", error)),
+  );
   installRoutePage("MomentsTopicListRoute", lazyRoutePage(topicListPage, "MomentsTopicListPage"));
   const gallery = lazyRoutePage(() => import("./gallery/gallery_photo_page"), "GalleryPhotoViewWrapperPage");
   installRoutePage("GalleryPhotoViewWrapper", gallery);

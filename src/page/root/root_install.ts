@@ -1,4 +1,5 @@
 import { registry } from "../../../platform/registry";
+import { afterFirstScreen } from "../../common/utils/after_first_screen";
 import { bindLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { ifMessagingLoaded } from "../../common/utils/message/message_loader";
 import { installSessionPorts } from "../../common/utils/session_ports";
@@ -51,7 +52,12 @@ export function installRootPages(): void {
     "TabRoomsRoute",
     lazyRoutePage(() => import("./tab/tab_rooms/tab_rooms_page"), "TabRoomsPage", { startUpPictures: true }),
   );
-  installRoutePage("TabMineRoute", lazyRoutePage(loadMinePage, "TabMinePage"));
+  const mineTab = lazyRoutePage(loadMinePage, "TabMinePage");
+  installRoutePage("TabMineRoute", mineTab);
+  // The tab's code comes while the home is idle, so that its first opening draws at once.
+  afterFirstScreen(
+    () => void mineTab.preload().catch((error: unknown) => console.warn("mine tab not preloaded", error)),
+  );
   installRoutePage(
     "RoomTypeView",
     lazyRoutePage(() => import("./tab/tab_rooms/room_type/room_type_view"), "RoomTypeView"),
