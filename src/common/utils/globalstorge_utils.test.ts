@@ -98,6 +98,15 @@ describe("GlobalStorge", () => {
     expect(restarted.getString("room_logic_tag")).toBe("555");
   });
 
+  it("stores a new proxy for the next start and keeps this run's", async () => {
+    const { store } = await setUpCore({ prefs: { "": "10.0.0.1:8888" } });
+    await store.setString("", "10.0.0.2:8888");
+    expect(store.proxyAddress).toBe("10.0.0.1:8888");
+    const restarted = new GlobalStorge();
+    await restarted.load();
+    expect(restarted.proxyAddress).toBe("10.0.0.2:8888");
+  });
+
   it("fails a setter whose write fails, keeping the new mirror value", async () => {
     const { store, platform } = await setUpCore();
     vi.spyOn(platform.prefs, "setString").mockResolvedValue(false);

@@ -30,8 +30,8 @@ type TextMirror =
   | "proxyAddress";
 type FlagMirror = "userInfoIsPerfect" | "isOpenYoungMode" | "isEventReprotActive";
 
+/** The text keys whose setter updates a field at once. */
 const TEXT_KEYS: Record<string, TextMirror> = {
-  "": "proxyAddress",
   encpass: "encpass",
   uid: "uid",
   user_info: "userInfo",
@@ -43,6 +43,8 @@ const TEXT_KEYS: Record<string, TextMirror> = {
   current_date: "currentDate",
   live_push_notify_time: "livePushNotifyTime",
 };
+/** The proxy (the empty key) is read at load only: a new one takes effect at the next start. */
+const LOADED_MIRRORS: Record<string, TextMirror> = { ...TEXT_KEYS, "": "proxyAddress" };
 /** Text keys read at load, in order ("room_ruid" and "room_logic_tag" are not loaded). */
 const LOADED_TEXT_KEYS = ["", "encpass", "uid", "user_info", "room_self_utype", "room_auth_key"];
 const LOADED_TAIL_KEYS = ["current_channel", "current_date", "live_push_notify_time"];
@@ -177,7 +179,7 @@ export class GlobalStorge implements Controller {
       console.warn("session store: no package information", error);
       return undefined;
     });
-    for (const key of LOADED_TEXT_KEYS) this[TEXT_KEYS[key]] = store.getString(key) ?? "";
+    for (const key of LOADED_TEXT_KEYS) this[LOADED_MIRRORS[key]] = store.getString(key) ?? "";
     this.userInfoIsPerfect = store.getBool("userInfoIsPerfect") ?? false;
     this.isOpenYoungMode = store.getBool("isOpenYoungMode") ?? false;
     this.currentLoginType = loginTypeFromStored(store.getString("loginType"));
