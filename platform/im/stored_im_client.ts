@@ -124,7 +124,7 @@ export class StoredImClient extends LocalImOperations implements ImClient {
   private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** Fills of conversations from the service under way, by conversation. */
   private readonly refills = new Map<string, Promise<boolean>>();
-  /** The fill of the conversation list from the service under way. */
+  /** The fill of the conversation list from the service under way: a list read during it waits for it, not asking twice. */
   private listing: Promise<void> | undefined;
   private readonly timeoutMs: number;
   private readonly now: () => number;

@@ -13,6 +13,7 @@ export interface ChannelPeersOptions {
   newSessionId(): string;
 }
 
+// A failed publishing session is offered again a few times: else that member would hear no one until a re-join.
 const MAX_RETRIES = 3;
 
 /**
