@@ -190,10 +190,10 @@ describe("room voice facade", () => {
     expect(joins()).toBe(2);
   });
 
-  it("closing leaves the channel and releases the engine", async () => {
+  it("closing stops the music and releases the engine at once, without waiting for the channel leave", async () => {
     const facade = new RoomsAgoraLogic();
     await facade.setupAgora("room_2002", "KEY-1", "1001");
-    await facade.onClose();
-    expect(fakes.rtc.engine.ops.slice(-3)).toEqual(["stopAudioMixing", "leaveChannel", "release"]);
+    facade.onClose();
+    expect(fakes.rtc.engine.ops.slice(-2)).toEqual(["stopAudioMixing", "release"]);
   });
 });
