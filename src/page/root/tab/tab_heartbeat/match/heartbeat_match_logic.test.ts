@@ -194,9 +194,12 @@ describe("a heartbeat matching run", () => {
     dao.launches[0].cb.onSuccess?.({ isCanLaunch: "1" });
     const closing = logic.onClose();
     expect(steps).toEqual(["hangup"]);
+    // The run's state ends only after the hang-up and the rejoin.
+    expect(logic.matchState).toBe(HeartbeatMatchState.matching);
     hungUp();
     await closing;
     expect(steps).toEqual(["hangup", "rejoin"]);
+    expect(logic.matchState).toBe(HeartbeatMatchState.none);
     expect(dao.operations.map((o) => [o.act, o.mid])).toEqual([["5", "50"]]);
   });
 

@@ -348,10 +348,7 @@ export class HeartbeatMatchLogic implements Controller {
     this.generation += 1;
     for (const id of this.delays) clearTimeout(id);
     this.delays.clear();
-    this._removeChatTimer();
     this._removeWaitChatCallTimer();
-    this.matchingAnimationController.dispose();
-    this.setState(HeartbeatMatchState.none);
     // The held call ends before the room's voice channel is joined again: the two never overlap.
     if (held) {
       this.hold(undefined);
@@ -359,6 +356,9 @@ export class HeartbeatMatchLogic implements Controller {
       this.giveUp(held.mid);
     }
     if (!wasSuccess) this.services.roomVoice()?.setupOrOpenAgora();
+    this.setState(HeartbeatMatchState.none);
+    this.matchingAnimationController.dispose();
+    this._removeChatTimer();
   }
 }
 
