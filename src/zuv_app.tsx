@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useLayoutEffect, useState } from "react";
+import { type CSSProperties, lazy, Suspense, useLayoutEffect, useState } from "react";
 import { crash } from "../platform/crash";
 import { CrashBoundary, OverlayHost } from "../platform/install_browser";
 import { registry } from "../platform/registry";
@@ -60,7 +60,13 @@ const FloatingBarView = lazy(() =>
   import("./common/widget/float_bar_view").then((m) => ({ default: m.FloatingBarView })),
 );
 
-/** The minimised room's window, over the pages and under their dialogs; its code loads the first time a room is minimised. */
+/**
+ * The layer of the minimised room's window: over the pages, their dialogs and sheets and the call's
+ * floating window (drawn at 850), under the overlay's spinner and toasts (1000).
+ */
+const FLOATING_BAR_LAYER: CSSProperties = { position: "fixed", inset: 0, pointerEvents: "none", zIndex: 860 };
+
+/** The minimised room's window; its code loads the first time a room is minimised. */
 const FloatingBar = observer(function FloatingBar() {
   const service = registry().tryFind(GlobalFloatingService);
   // Rebuilds whenever the service updates.
@@ -105,8 +111,15 @@ export function ZUVApp() {
   return (
     <CrashBoundary reporter={crash()} fallback={null}>
       <CustomBehavior>
-        {bound && <RouterView router={router()} overPages={<FloatingBar />} />}
+        {bound && <RouterView router={router()} />}
         {bound && <MessagingViews />}
+        {bound && (
+          <div style={FLOATING_BAR_LAYER}>
+            <div style={{ pointerEvents: "auto" }}>
+              <FloatingBar />
+            </div>
+          </div>
+        )}
         {bound && <TopSnackBar />}
         <OverlayHost />
       </CustomBehavior>

@@ -16,8 +16,6 @@ export const ROUTER_CSS = [
   ".zr-slot{position:absolute;inset:0;overflow:hidden;isolation:isolate}",
   ".zr-hidden{visibility:hidden}",
   // Its own stacking context: whatever it holds stays under the dialogs drawn after it.
-  ".zr-over{position:absolute;inset:0;pointer-events:none;isolation:isolate}",
-  ".zr-over>*{pointer-events:auto}",
   ".zr-leaving{pointer-events:none}",
   ".zr-body{position:absolute;inset:0;overflow:hidden}",
   ".zr-opaque>.zr-body{background:var(--zr-page-background,#fff)}",

@@ -117,21 +117,6 @@ describe("RouterView", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it("draws the over-pages layer above the top opaque page and under the dialogs over it", async () => {
-    router = new StackRouter({ routes, initialPath: "/" });
-    render(<RouterView router={router} overPages={<div data-testid="floating" />} />);
-    const order = () =>
-      [...document.querySelector(".zr-stack")!.children]
-        .filter((el) => el.matches(".zr-slot, .zr-over"))
-        .map((el) => el.getAttribute("data-page") ?? (el.querySelector('[data-testid="floating"]') ? "over" : "?"));
-    expect(order()).toEqual(["A", "over"]);
-    act(() => void router.pushPage({ name: "dialog", page: NamedPage, barrierColor: "#44000000" }));
-    expect(order()).toEqual(["A", "over", "dialog"]);
-    act(() => void router.push("B"));
-    await advance(TRANSITION_MS.cupertino);
-    expect(order()).toEqual(["A", "dialog", "B", "over"]);
-  });
-
   it("renders a lazily loaded page once it has loaded", async () => {
     mount();
     act(() => void router.push("Lazy"));

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useRef } from "react";
+import { useCallback, useRef } from "react";
 import { PageContent } from "./page_content";
 import { RouterContext, StackPageContext } from "./page_context";
 import { visibleKeys } from "./presentation";
@@ -10,15 +10,13 @@ import { useBackSwipe } from "./use_back_swipe";
 export interface RouterViewProps {
   router: Router;
   className?: string;
-  /** Drawn over the top opaque page and under the dialogs and sheets above it (a floating window). */
-  overPages?: ReactNode;
 }
 
 /**
  * Renders the page stack. Every page stays mounted while it is on the stack; only the top opaque page
  * and the non-opaque pages above it are visible. Leaving pages animate out before they unmount.
  */
-export const RouterView = observer(function RouterView({ router, className, overPages }: RouterViewProps) {
+export const RouterView = observer(function RouterView({ router, className }: RouterViewProps) {
   const stackRef = useRef<HTMLDivElement>(null);
   const bodies = useRef(new Map<string, HTMLElement>());
   const swipe = useBackSwipe(router, bodies, stackRef);
@@ -26,7 +24,6 @@ export const RouterView = observer(function RouterView({ router, className, over
   const visible = visibleKeys(pages, swipe.uncovering ?? swipe.springing);
   const top = router.top;
   const topSlot = pages[pages.length - 1];
-  const overAt = lastOpaqueIndex(pages) + 1;
   const swipeable =
     top !== undefined &&
     topSlot?.entry.key === top.key &&
@@ -44,8 +41,7 @@ export const RouterView = observer(function RouterView({ router, className, over
     <RouterContext.Provider value={router}>
       <div ref={stackRef} className={className ? `zr-stack ${className}` : "zr-stack"}>
         <style>{ROUTER_CSS}</style>
-        {pages.flatMap((slot, i) => [
-          ...(i === overAt && overPages ? [<OverPages key={OVER_PAGES_KEY}>{overPages}</OverPages>] : []),
+        {pages.map((slot, i) => (
           <PageSlot
             key={slot.entry.key}
             slot={slot}
@@ -55,29 +51,13 @@ export const RouterView = observer(function RouterView({ router, className, over
             springing={swipe.springing}
             router={router}
             bodyRef={bodyRef}
-          />,
-        ])}
-        {overAt >= pages.length && overPages ? <OverPages key={OVER_PAGES_KEY}>{overPages}</OverPages> : null}
+          />
+        ))}
         {swipeable && <div className="zr-edge" data-testid="zr-back-edge" {...swipe.edge} />}
       </div>
     </RouterContext.Provider>
   );
 });
-
-const OVER_PAGES_KEY = "zr-over-pages";
-
-/** The index of the top opaque page that is not leaving, or -1. */
-function lastOpaqueIndex(pages: readonly PresentedPage[]): number {
-  for (let i = pages.length - 1; i >= 0; i--) {
-    const { entry, phase } = pages[i];
-    if (entry.opaque && phase !== "exiting" && phase !== "replaced") return i;
-  }
-  return -1;
-}
-
-function OverPages({ children }: { children: ReactNode }) {
-  return <div className="zr-over">{children}</div>;
-}
 
 interface PageSlotProps {
   slot: PresentedPage;
