@@ -46,6 +46,24 @@ function dialog(entity: Partial<ActivityPopupPopupEntity>, showTm = 0, options: 
 }
 
 describe("the activity pop-up card", () => {
+  it("each tap on the link line reports alert_link and opens its route; the dialog stays", () => {
+    const { view, onDispose } = dialog({
+      linkTitle: "活动规则",
+      routerTo: "WebViewRoute",
+      routerParam: { url: "https://h5/r" },
+    });
+    const link = view.container.querySelector("[data-popup-link]") as HTMLElement;
+    act(() => link.click());
+    act(() => link.click());
+    expect(VolcanicEngineTools.alert_link).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(GlobalRouterUtils.pushRoute).mock.calls).toEqual([
+      ["WebViewRoute", '{"url":"https://h5/r"}'],
+      ["WebViewRoute", '{"url":"https://h5/r"}'],
+    ]);
+    expect(RouterUtils.removeRoute).not.toHaveBeenCalled();
+    expect(onDispose).not.toHaveBeenCalled();
+  });
+
   it.each([
     // insets left, top, right, bottom; picture 100 × 50
     ["10,-20,30,0", { left: "20", top: "-20", width: "260", height: "130", column: "110" }],

@@ -22,8 +22,6 @@ const numbers = (text: string | undefined) =>
   });
 const color = (hex: string | undefined, fallback: number) => cssColor(ZUVColors.fromHex(hex, fallback));
 
-const LINK_TAP_GAP_MS = 1000;
-
 interface Props {
   popupId: string;
   entity: ActivityPopupPopupEntity;
@@ -44,7 +42,6 @@ function _to(routeTo: string | undefined, param: JsonMap | undefined): void {
 export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Props) {
   const name = popupId.split("|")[0] ?? "";
   const reportClose = useRef(true);
-  const lastLinkTap = useRef(0);
   const [countdown, setCountdown] = useState(showTm);
   const buttons = entity.bBtns ?? [];
   const remove = () => ActivityPopupDialog.remove(popupId);
@@ -57,10 +54,6 @@ export function ActivityPopupDialog({ popupId, entity, showTm, onDispose }: Prop
     _to(btn?.routerTo, btn?.routerParam);
   };
   const _linkTo = () => {
-    // The dialog stays open: a second tap while the page opens does nothing.
-    const now = Date.now();
-    if (now - lastLinkTap.current < LINK_TAP_GAP_MS) return;
-    lastLinkTap.current = now;
     VolcanicEngineTools.alert_link(name);
     _to(entity.routerTo, entity.routerParam);
   };
