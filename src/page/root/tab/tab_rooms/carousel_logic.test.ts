@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CarouselLogic } from "./carousel_logic";
+import { ringSlots } from "./home_carousel";
 
 describe("CarouselLogic", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -40,5 +41,54 @@ describe("CarouselLogic", () => {
     carousel.setCount(3);
     carousel.previous();
     expect([carousel.page, carousel.item]).toEqual([-1, 2]);
+  });
+});
+
+describe("carousel ring", () => {
+  it.each([
+    // count, reach, page, previous page: [item, offset, jumps] per kept element
+    [
+      2,
+      2,
+      0,
+      0,
+      [
+        [0, 0, false],
+        [1, 1, false],
+        [0, 2, false],
+        [1, 3, false],
+        [0, -2, false],
+        [1, -1, false],
+      ],
+    ],
+    [
+      2,
+      2,
+      1,
+      0,
+      [
+        [0, -1, false],
+        [1, 0, false],
+        [0, 1, false],
+        [1, 2, false],
+        [0, 3, true],
+        [1, -2, false],
+      ],
+    ],
+    [
+      3,
+      1,
+      1,
+      0,
+      [
+        [0, -1, false],
+        [1, 0, false],
+        [2, 1, true],
+      ],
+    ],
+    [1, 1, 5, 4, [[0, 0, false]]],
+  ])("%i items, reach %i, page %i after %i", (count, reach, page, previous, expected) => {
+    const slots = ringSlots(count, reach, page, previous);
+    expect(slots.map((s) => [s.item, s.offset, s.jumps])).toEqual(expected);
   });
 });
