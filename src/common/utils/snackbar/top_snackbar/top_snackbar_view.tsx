@@ -123,7 +123,10 @@ export class TopSnackBarState implements TopSnackBarStateLike {
     if (this.mounted) this.animationController?.reverse();
   }
 
-  /** A tap, even during the slide-out: its callback once, then the slide-out. */
+  /**
+   * A tap, even during the slide-out: its callback once, then the slide-out. A second tap while the card
+   * slides out would accept a call already accepted (toast "对方已取消") or open the chat a second time.
+   */
   tap(): void {
     if (!this.mounted || this.tapped) return;
     this.tapped = true;
