@@ -53,6 +53,7 @@ export const TopInfo = observer(function TopInfo({ logic }: { logic: ZUVUserInfo
   const _copyUserIdInfo = () => {
     void copyText(info.rid ?? "", navigator.clipboard)
       .then(() => ToastUtils.showToast("复制成功"))
+      // The browser may refuse the clipboard: "复制成功" then would report a failed copy as done.
       .catch(() => ToastUtils.showToast("复制失败"));
   };
   return (
