@@ -101,6 +101,11 @@ export class EditInfoBirthLogic implements Controller {
     makeObservable(this, { starSign: observable, checkVerify: action });
   }
 
+  /** The star sign under its other name. */
+  get constellation(): string {
+    return this.starSign;
+  }
+
   boxes(): DateBoxes {
     return { year: this.yearController.text, month: this.monthController.text, day: this.dayController.text };
   }
