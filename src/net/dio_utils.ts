@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
+import { decipherAnswer } from "../common/utils/answer_decipher";
 import { isLogicRegistered } from "../common/utils/app_core_ports";
-import { type AnswerDecoders, loadAnswerDecoders, loadedAnswerDecoders } from "../common/utils/encrypt_loader";
 import { GlobalStorge } from "../common/utils/globalstorge_utils";
 import { UserStatus } from "../common/utils/login_type";
 import { sessionPorts } from "../common/utils/session_ports";
@@ -87,7 +87,9 @@ interface Handling {
   showErrorToast: boolean;
 }
 
-type Outcome = { ok: true; payload: NetPayload } | { ok: false; code: string | undefined; msg: string };
+type Failure = { ok: false; code: string | undefined; msg: string };
+type Outcome = { ok: true; payload: NetPayload } | Failure;
+type EnvelopeParts = Outcome | { ok: true; enciphered: { body: string; iv: string } };
 
 class TransferFailure {
   constructor(
@@ -110,8 +112,15 @@ function textField(json: Record<string, unknown>, key: string): string | undefin
 
 const nonEmpty = (value: string | undefined): value is string => value !== undefined && value !== "";
 
-/** Reads the "001" envelope; throws on an answer that is not one or does not decipher. */
-export function readEnvelope(text: string, codecs: AnswerDecoders): Outcome {
+/** Reads the "001" envelope and deciphers its body with `codecs`; throws on an answer that is not one or does not decipher. */
+export function readEnvelope(text: string, codecs: { decryptAES_GZIP_64(text: string, iv: string): string }): Outcome {
+  const parts = readEnvelopeParts(text);
+  if (!("enciphered" in parts)) return parts;
+  return { ok: true, payload: codecs.decryptAES_GZIP_64(parts.enciphered.body, parts.enciphered.iv) };
+}
+
+/** Reads the "001" envelope, leaving an enciphered body to decipher; throws on an answer that is not one. */
+function readEnvelopeParts(text: string): EnvelopeParts {
   const json: unknown = JSON.parse(text);
   if (!isMap(json)) throw new TypeError("answer is not a JSON object");
   const code = textField(json, "code");
@@ -119,7 +128,7 @@ export function readEnvelope(text: string, codecs: AnswerDecoders): Outcome {
   const body = textField(json, "body");
   if (code === SUCCESS || flag === SUCCESS) {
     const iv = textField(json, "iv");
-    if (nonEmpty(iv)) return { ok: true, payload: codecs.decryptAES_GZIP_64(body ?? "", iv) };
+    if (nonEmpty(iv)) return { ok: true, enciphered: { body: body ?? "", iv } };
     return { ok: true, payload: nonEmpty(body) ? body : json.content };
   }
   const errorCode = nonEmpty(code) || nonEmpty(flag) ? (code !== undefined ? code : flag) : undefined;
@@ -177,8 +186,6 @@ export class DioUtils {
 
   private httpClient(): Promise<AxiosInstance> {
     if (this.client) return Promise.resolve(this.client);
-    // The answers' cipher loads beside the client, so the first answer does not wait for it.
-    void loadAnswerDecoders().catch(() => undefined);
     this.loadingClient ??= import("./http_client").then(
       ({ createHttpClient }) => {
         this.client ??= createHttpClient();
@@ -246,15 +253,13 @@ export class DioUtils {
       return;
     }
     let text: string;
-    let codecs: AnswerDecoders;
     try {
       text = await transfer;
-      codecs = loadedAnswerDecoders() ?? (await loadAnswerDecoders());
     } catch (failure) {
       this.onTransferFailure(failure, handling);
       return;
     }
-    this.onAnswer(text, codecs, handling);
+    await this.onAnswer(text, handling);
   }
 
   private baseFor(options: RequestNetworkOptions): string {
@@ -310,11 +315,15 @@ export class DioUtils {
     }
   }
 
-  private onAnswer(text: string, codecs: AnswerDecoders, handling: Handling): void {
+  private async onAnswer(text: string, handling: Handling): Promise<void> {
     if (!handling.isHandleResult || handling.cancelToken?.isCancelled) return;
     let outcome: Outcome;
     try {
-      outcome = readEnvelope(text, codecs);
+      const parts = readEnvelopeParts(text);
+      outcome =
+        "enciphered" in parts
+          ? { ok: true, payload: await decipherAnswer(parts.enciphered.body, parts.enciphered.iv) }
+          : parts;
     } catch (error) {
       console.error("[net] answer could not be read", error);
       // Fails with "1001" and its toast, not silently: a caller waiting with its spinner would wait for ever.
@@ -324,7 +333,7 @@ export class DioUtils {
       this._onError(handling, outcome.code, outcome.msg);
       return;
     }
-    if (!handling.onSuccess) return;
+    if (!handling.onSuccess || handling.cancelToken?.isCancelled) return;
     try {
       handling.onSuccess(outcome.payload);
     } catch (error) {

@@ -1,46 +1,32 @@
 import { cbc } from "@noble/ciphers/aes.js";
-import { hexToBytes } from "@noble/ciphers/utils.js";
 import { Inflate } from "fflate";
-import { BuildSettings } from "../config/build_settings";
+import { cipherKeyBytes } from "./cipher_key";
+import { fromTransport, hexIvBytes, MAX_INFLATED_BYTES } from "./transport_text";
+
+export { setCipherKeyProvider } from "./cipher_key";
+export { MAX_INFLATED_BYTES } from "./transport_text";
 
 /**
- * The decoding half of the text codecs (AES-128-CBC/PKCS7 + raw DEFLATE + the transport Base64):
- * what every answer needs, without the encoders and digests that only sending and login use.
+ * The decoding half of the text codecs (AES-128-CBC/PKCS7 + raw DEFLATE + the transport Base64),
+ * synchronous, without the encoders and digests that only sending and login use. Answers use the
+ * platform's own cipher and inflate where it has them (`answer_decipher`), this code elsewhere.
  */
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
 const lenientDecoder = new TextDecoder("utf-8");
 const IV_LENGTH = 16;
 
-let keyProvider: () => string = () => BuildSettings.encryptKey;
-
-/** Installs where the key comes from. */
-export function setCipherKeyProvider(provider: () => string): void {
-  keyProvider = provider;
-}
-
-function keyBytes(): Uint8Array {
-  const key = encoder.encode(keyProvider());
-  if (key.length !== 16) throw new Error("cipher key must be 16 bytes");
-  return key;
-}
-
 /** 16 characters are taken as their UTF-8 bytes; anything else as hexadecimal (a trailing odd digit is ignored). */
 export function ivBytes(iv: string, allowLetters: boolean): Uint8Array {
-  const bytes = allowLetters && iv.length === IV_LENGTH ? encoder.encode(iv) : hexIv(iv);
+  if (!allowLetters || iv.length !== IV_LENGTH) return hexIvBytes(iv);
+  const bytes = encoder.encode(iv);
   if (bytes.length !== IV_LENGTH) throw new Error("IV must be 16 bytes");
   return bytes;
 }
 
-function hexIv(iv: string): Uint8Array {
-  const even = iv.length % 2 === 0 ? iv : iv.slice(0, -1);
-  if (!/^[0-9a-fA-F]*$/.test(even)) throw new Error("IV is not hexadecimal");
-  return hexToBytes(even);
-}
-
 /** The AES-128-CBC cipher with the build's key and this IV. */
 export function cipherBytes(iv: string, allowLetters: boolean) {
-  return cbc(keyBytes(), ivBytes(iv, allowLetters));
+  return cbc(cipherKeyBytes(), ivBytes(iv, allowLetters));
 }
 
 export function toTransport(bytes: Uint8Array): string {
@@ -51,19 +37,6 @@ export function toTransport(bytes: Uint8Array): string {
   return btoa(binary).replace(/\+/g, "(").replace(/\//g, ")").replace(/=/g, "@");
 }
 
-function fromTransport(text: string): Uint8Array {
-  const base64 = text.replace(/\(/g, "+").replace(/\)/g, "/").replace(/@/g, "=");
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) {
-    throw new Error("text is not in the transport alphabet");
-  }
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** Far above any real answer; a body that inflates past it is unreadable. */
-export const MAX_INFLATED_BYTES = 16 * 1024 * 1024;
 // DEFLATE expands at most about 1032 times, so each 4 KiB of input adds at most ~4 MiB before the check.
 const INFLATE_INPUT_CHUNK = 4096;
 
@@ -76,9 +49,9 @@ export function boundedInflate(data: Uint8Array, limit = MAX_INFLATED_BYTES): Ui
     if (total > limit) throw new Error("inflated answer is larger than the bound");
     pieces.push(piece);
   });
-  for (let at = 0; at < data.length; at += INFLATE_INPUT_CHUNK) {
-    inflate.push(data.subarray(at, at + INFLATE_INPUT_CHUNK), false);
-  }
+  // Pieces sized to the bound, so that a small bound is not passed by megabytes before the check.
+  const chunk = Math.min(INFLATE_INPUT_CHUNK, Math.max(64, Math.ceil(limit / 1032)));
+  for (let at = 0; at < data.length; at += chunk) inflate.push(data.subarray(at, at + chunk), false);
   inflate.push(new Uint8Array(0), true);
   const out = new Uint8Array(total);
   let offset = 0;

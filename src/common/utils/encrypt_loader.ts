@@ -35,12 +35,7 @@ export function loadEncryptUtil(): Promise<EncryptCodecs> {
   return encoders.get();
 }
 
-/** The answers' decoders when they are loaded already. */
-export function loadedAnswerDecoders(): AnswerDecoders | undefined {
-  return decoders.loaded();
-}
-
-/** Loads the answers' decoders (the cipher and inflate, no encoders or digests). */
+/** Loads the app's own answer decoders (the cipher and inflate, no encoders or digests), for platforms without them. */
 export function loadAnswerDecoders(): Promise<AnswerDecoders> {
   return decoders.get();
 }
