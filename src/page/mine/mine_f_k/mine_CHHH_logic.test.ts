@@ -12,7 +12,11 @@ import {
 type Answer = "ok" | "fail";
 
 /** A store, a scripted server and a manual clock around the purchase object. */
-function setUp(answers: Answer[], stored: string[] = []) {
+function setUp(
+  answers: Answer[],
+  stored: string[] = [],
+  body: Record<string, unknown> = { coin: "1240", wealth: "0", msg: "充值成功" },
+) {
   const platform = installFakePlatform({ prefs: { [RECEIPT_OUTBOX_KEY]: stored } });
   const store = new FakeStorePurchase();
   store.products = [{ id: "com.talvirex.zuv.40", title: "40M币", price: 6 }];
@@ -30,7 +34,7 @@ function setUp(answers: Answer[], stored: string[] = []) {
       const answer = answers.shift() ?? "ok";
       pending.push({
         receipt,
-        answer: () => (answer === "ok" ? cb.onSuccess({ coin: "1240", wealth: "0", msg: "充值成功" }) : cb.onError()),
+        answer: () => (answer === "ok" ? cb.onSuccess(body) : cb.onError()),
       });
     },
   };
@@ -137,6 +141,18 @@ describe("XYAppleReCharge", () => {
     expect(t.sent).toEqual([]);
     expect(t.store.completed).toEqual([]);
     expect(t.platform.overlay.toasts.map((x) => x.message)).toEqual([NO_RECEIPT_TOAST, NO_RECEIPT_TOAST]);
+  });
+
+  it.each([
+    ["the server's text", "已到账40M币", "已到账40M币"],
+    ["an empty text", "", ""],
+    ["no text", 12, "充值成功"],
+  ])("an accepted check shows %s as its toast", async (_how, msg, shown) => {
+    const t = setUp(["ok"], [], { coin: "1240", wealth: "0", msg });
+    t.store.deliver(bought("R1", "T1"));
+    await t.settle();
+    await t.answerAll();
+    expect(t.platform.overlay.toasts.at(-1)?.message).toBe(shown);
   });
 
   it("starts one purchase at a time and none for an unknown coin count", async () => {

@@ -85,7 +85,11 @@ export class XYAppleReCharge {
    * is the app's whole receipt, so transactions delivered together share it and each must be completed.
    */
   private readonly openTransactions = new Map<string, string>();
-  /** Receipts whose check is on its way: the outbox resend and a new delivery send one check, not two. */
+  /**
+   * Receipts whose check is on its way: the outbox resend and a new delivery send one check, not two.
+   * An open transaction is handed over again at every start while the outbox resends its receipt, so
+   * without this one receipt would be checked twice and its success shown and refreshed twice.
+   */
   private readonly inFlight = new Set<string>();
 
   private constructor(private readonly services: StorePurchaseServices) {}
@@ -155,6 +159,7 @@ export class XYAppleReCharge {
     try {
       await this.services.store().buyConsumable(product.id);
     } catch (error) {
+      // A purchase that never started gets no update: the blocking spinner would stay for good.
       this.purchaseInFlight = false;
       overlay().dismissLoading();
       console.warn("store: the purchase did not start", error);
@@ -237,7 +242,8 @@ export class XYAppleReCharge {
     }
     overlay().dismissLoading();
     const coin = typeof answer.coin === "string" ? answer.coin : "";
-    const msg = typeof answer.msg === "string" && answer.msg !== "" ? answer.msg : "充值成功";
+    // The server's text as sent; an answer without a text message still says that the coins came.
+    const msg = typeof answer.msg === "string" ? answer.msg : "充值成功";
     ToastUtils.showToast(msg);
     NotificationUtils.postNotification("user_ccc_hhh", { userInfo: { coin, msg } });
     // The browser host has no return from a store sheet: without this the paid coins would not show.

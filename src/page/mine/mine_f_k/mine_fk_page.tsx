@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { MineAndroidFKPage } from "../../../android/mine_android_fk_page";
 import { Constant } from "../../../common/config/constant";
@@ -8,7 +8,9 @@ import { openRechargePage } from "./recharge_screen_close";
 
 /** "/mine_fk": the store page on iOS, the pay-mode page elsewhere. */
 export function MineFKPage(_props: PageProps) {
-  useEffect(() => {
+  // Before the page's own controller starts (it registers in a plain effect, which runs after this
+  // one): the room's flag and the report come first, then the pay information is asked for.
+  useLayoutEffect(() => {
     openRechargePage();
     VolcanicEngineTools.charge_show();
   }, []);
