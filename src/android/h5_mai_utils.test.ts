@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpConstant } from "../common/config/sp_constant";
 import { type DaoFakes, ok, setUpDao } from "../dao/dao_test_support";
 import "../pigeon/pigeon_manager"; // loaded ahead, as the payment loads it on its answer
-import { BAD_AMOUNT_TOAST, H5MaiUtils } from "./h5_mai_utils";
+import { H5MaiUtils } from "./h5_mai_utils";
 import { fakeWechat } from "./wechat_test_support";
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -46,12 +46,20 @@ describe("H5 payments", () => {
     ["UnionPay", "2", { coin: "1e3" }],
     ["app pay", "1", { amount: "" }],
     ["app pay", "1", { coin: undefined }],
-  ])("refuses a %s payment whose amount or coins are no whole numbers", async (_, sd, more) => {
+  ])("creates no %s order whose amount or coins are no whole numbers", async (_, sd, more) => {
     const wx = fakeWechat();
     pay({ sd, ...more });
     await settle();
     expect(dao.paths()).toEqual([]);
     expect(wx.programs).toEqual([]);
-    expect(dao.toasts()).toEqual([BAD_AMOUNT_TOAST]);
+    expect(dao.toasts()).toEqual([]);
+  });
+
+  it("checks that WeChat is installed before it reads a UnionPay amount", async () => {
+    const wx = fakeWechat();
+    vi.spyOn((await import("../../platform/pay")).wechat(), "isInstalled").mockResolvedValue(false);
+    pay({ amount: "6元" });
+    await settle();
+    expect([dao.paths(), wx.programs, dao.toasts()]).toEqual([[], [], ["请安装微信"]]);
   });
 });

@@ -1,5 +1,4 @@
 import { SpConstant } from "../common/config/sp_constant";
-import { ToastUtils } from "../common/utils/toast_utils";
 import { AndroidRechargeDao } from "../dao/android_recharge_dao";
 import { alipayRecharge, type FlowOptions, wechatRecharge, yinLianPayRecharge } from "./wechat_alipay_recharge";
 
@@ -15,8 +14,6 @@ export function decodeWak(wak: string): string | null {
 
 const textOf = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 const whole = (text: string) => (/^-?\d+$/.test(text.trim()) ? Number(text) : null);
-
-export const BAD_AMOUNT_TOAST = "支付金额有误";
 
 const H5: FlowOptions = { spinner: false };
 
@@ -45,12 +42,10 @@ export const H5MaiUtils = {
       H5MaiUtils.yinLianPayRecharge(amount, coin, maiType !== "0").catch(failed);
       return;
     }
+    // An amount or a coin count that is no whole number creates no order.
     const money = whole(amount);
     const coins = whole(coin);
-    if (money === null || coins === null) {
-      ToastUtils.showToast(BAD_AMOUNT_TOAST);
-      return;
-    }
+    if (money === null || coins === null) return;
     const run =
       maiType === "0"
         ? H5MaiUtils.wechatRecharge(money, "wechat", coins)
@@ -62,14 +57,7 @@ export const H5MaiUtils = {
 
   alipayRecharge: (amount: number, gatetype: string, coin: number) => alipayRecharge(amount, gatetype, coin, H5),
 
-  /** Parses the amount and coins as whole numbers after the install check. */
-  async yinLianPayRecharge(amount: string, coin: string, isAlipay: boolean): Promise<void> {
-    const money = whole(amount);
-    const coins = whole(coin);
-    if (money === null || coins === null) {
-      ToastUtils.showToast(BAD_AMOUNT_TOAST);
-      return;
-    }
-    await yinLianPayRecharge(String(money), String(coins), isAlipay, H5);
-  },
+  /** Parses the amount and coins as whole numbers after the install check; others create no order. */
+  yinLianPayRecharge: (amount: string, coin: string, isAlipay: boolean) =>
+    yinLianPayRecharge(amount, coin, isAlipay, { ...H5, wholeNumbers: true }),
 };

@@ -57,7 +57,10 @@ export function launchProgram1(ovalue: string, orderid: string, money: string): 
     .catch((error) => console.warn("WeChat: the mini program did not open", error));
 }
 
-/** A fresh random state per request; only an answer carrying it is taken. */
+/**
+ * A fresh random state per request; only an answer carrying it is taken: one fixed state, the same in
+ * every build, would let a forged or replayed answer hand its code to the login.
+ */
 export async function sendWeChatAuth1(): Promise<boolean> {
   await wechat().sendAuth(WECHAT_SCOPE, newWeChatLoginState());
   return true;
@@ -88,6 +91,7 @@ export function isWeChatAuthResponseObserve(onCode: (code: string) => void): () 
     last = response;
     if (response.kind === "auth") {
       if (!takeWeChatLoginState(response.state)) return;
+      // A refused or cancelled authorization carries no code: handed on, it would send a login sure to fail.
       if (response.errCode === 0 && response.code !== "") onCode(response.code);
       return;
     }

@@ -11,6 +11,8 @@ import { isWeChatInstalled1, launchProgram1, payWithWeChat1, updatePaySucc } fro
 /** How one flow shows its progress: the page flows show and end the spinner, the H5 flows do not. */
 export interface FlowOptions {
   spinner: boolean;
+  /** The H5 UnionPay flow reads its amount and coins as whole numbers, once the install check has passed. */
+  wholeNumbers?: boolean;
 }
 
 const dismiss = (o: FlowOptions) => o.spinner && overlay().dismissLoading();
@@ -75,13 +77,21 @@ export async function alipayRecharge(money: number, gatetype: string, coin: numb
   });
 }
 
+const wholeText = (text: string) => {
+  const n = whole(text);
+  return n === null ? null : String(n);
+};
+
 export async function yinLianPayRecharge(
-  money: string,
-  coin: string,
+  moneyText: string,
+  coinText: string,
   isAlipay: boolean,
   o: FlowOptions,
 ): Promise<void> {
   if (!(isAlipay ? await alipayReady() : await wechatReady())) return;
+  const money = o.wholeNumbers ? wholeText(moneyText) : moneyText;
+  const coin = o.wholeNumbers ? wholeText(coinText) : coinText;
+  if (money === null || coin === null) return;
   await RechargeDao.creatYYYPayOrder(money, coin, isAlipay ? 1 : 0, {
     onSuccess: async (answer) => {
       const data = answer.data;
