@@ -259,6 +259,8 @@ const ProfileBody = observer(function ProfileBody({
     />
   );
   const userInfoWidget = <UserInfoWidget logic={userInfoLogic} />;
+  /** The title bar over the header: back, the name once faded in, edit or more. */
+  const appBar = <AppBar logic={userInfoLogic} own={own} fade={fade} />;
   const header = (
     <div data-profile-header="" style={{ position: "relative" }}>
       {bannerWidget}
@@ -289,7 +291,7 @@ const ProfileBody = observer(function ProfileBody({
         headerSliverBuilder={() => header}
         body={body}
       />
-      <AppBar logic={userInfoLogic} own={own} fade={fade} />
+      {appBar}
       {own ? null : (
         <>
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>

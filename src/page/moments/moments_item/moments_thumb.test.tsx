@@ -87,4 +87,17 @@ describe("MomentsThumb", () => {
     expect(onConfirmed).toHaveBeenCalledWith(true);
     expect(steps).toEqual(["row", "feeds"]);
   });
+
+  it.each([
+    ["a profile row", true, 0],
+    ["the detail page", false, 1],
+  ])("a confirmed like on %s bursts %i time(s)", async (_where, compact, bursts) => {
+    const { container, rerender } = render(
+      <MomentsThumb id="9" islike="0" likenum="0" origin="detail" compact={compact} onConfirmed={() => {}} />,
+    );
+    fireEvent.click(button(container));
+    await act(async () => answers[0](true));
+    rerender(<MomentsThumb id="9" islike="1" likenum="1" origin="detail" compact={compact} onConfirmed={() => {}} />);
+    expect(container.querySelectorAll(".zuv-like-burst")).toHaveLength(bursts);
+  });
 });

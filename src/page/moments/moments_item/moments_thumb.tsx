@@ -71,7 +71,8 @@ export function MomentsThumb({
     }
     // A confirmed like reaches the owner's record before the feeds take it.
     const ok = await toggleLike(id, liked, origin, () => onConfirmed(liked));
-    if (ok && liked) setBurst((n) => n + 1);
+    // A profile row's button is the icon and the count only, without the burst.
+    if (ok && liked && !compact) setBurst((n) => n + 1);
   };
   const count = Math.max(0, state.count);
   return (
