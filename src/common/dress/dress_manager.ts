@@ -73,7 +73,8 @@ export class DressManager {
 
   /**
    * Brings the local catalogue to the published version; the caller does not wait. The run ends
-   * (a new one may start) once the file is being read, or on any failure.
+   * (a new one may start) once the file is being read, or on any failure: a run left marked after an
+   * incomplete app-information object or a failed file step would drop every later run for good.
    */
   async downloadDressJson(drees: JsonObject): Promise<void> {
     if (this.isDownloading) return;

@@ -137,7 +137,8 @@ export class MineBillLogic implements Controller {
   /**
    * A header before each row of another day than the cursor's, and before the first row of a list;
    * the cursor carries on from list to list. Days are compared as calendar days, so a row of the day
-   * before the cursor's gets its own header too.
+   * before the cursor's gets its own header too: counted as whole 24-hour spans from the cursor's
+   * midnight, such a row (less than a day before it) would be listed under the later day's date.
    */
   private layOutRechargeRow(row: RechargeData): boolean {
     const t = new Date(Number(row.tm) * 1000);

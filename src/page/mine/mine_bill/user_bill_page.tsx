@@ -87,6 +87,7 @@ function DateTimeActionSheet() {
   const [days] = useState(() => dayList());
   const picked = useRef(false);
   const onPick = (day: string) => {
+    // One pick per picker: a second tap before it has gone would close the page beneath it too.
     if (picked.current) return;
     picked.current = true;
     close();
@@ -195,15 +196,9 @@ const ConsumeList = observer(function ConsumeList({ logic }: { logic: MineBillLo
   );
 });
 
-let dayPickerOpen = false;
-
-/** Opens the day picker over the page; a second tap while it is up opens no second one. */
+/** Opens the day picker over the page. */
 function openDayPicker(): void {
-  if (dayPickerOpen) return;
-  dayPickerOpen = true;
-  void DialogUtils.show(<DateTimeActionSheet />, { barrierColor: "transparent" }).finally(() => {
-    dayPickerOpen = false;
-  });
+  void DialogUtils.show(<DateTimeActionSheet />, { barrierColor: "transparent" });
 }
 
 /** "/mine_bill": received and sent gifts, recharge orders and consumption. */

@@ -109,7 +109,8 @@ export class UserAddTipLogic implements Controller {
     for (const group of groups) {
       for (const tag of group.list) if (!this.tagSelected.has(tag)) this.tagSelected.set(tag, false);
     }
-    // Current tags the catalogue does not offer are dropped from the next save; a tag offered twice is picked once.
+    // Current tags the catalogue does not offer are dropped from the next save. A tag offered twice is
+    // picked once: listed twice, a deselect would take out one copy and the deselected tag would still be saved.
     const offered = new Set(groups.flatMap((g) => g.list));
     for (const tag of this.services.currentLabels()) {
       if (!offered.has(tag) || this.isSelected(tag)) continue;
@@ -143,6 +144,7 @@ export class UserAddTipLogic implements Controller {
     if (this.closed) return;
     this.closed = true;
     if (!this.isChanged || this.selectedTags.length === 0) return;
+    // Escaped as JSON text: a tag holding a quote or a backslash, written raw, would break the array the server reads.
     this.services.setUserLabel(JSON.stringify(this.selectedTags), () => {
       this.services.toast(SAVED);
       this.services.reloadProfile();

@@ -84,7 +84,8 @@ export class CommonRankListLogic {
 
   async getRankPowerListAll(): Promise<void> {
     const answer = await this.api.power();
-    // The spinner shown on opening comes down on a failure too.
+    // The spinner shown on opening comes down on a failure too: a failure without a toast (code "203",
+    // an empty message) would leave the blocking spinner over the page for good.
     this.api.dismissLoading();
     if (!answer) return;
     action(() => {
