@@ -11,7 +11,10 @@ export function HalfFkView() {
   return Constant.isIos ? <MineHalfFKPage /> : <AndroidHalfFKPage />;
 }
 
-/** Shows the recharge sheet from the bottom; one at a time. */
+/**
+ * Shows the recharge sheet from the bottom; one at a time: a second sheet's controller would not be
+ * registered beside the first one's (one per type), so it would never load and show an empty grid.
+ */
 export function showHalfFkView(): void {
   if (isRouteOpen(HALF_FK_ROUTE)) return;
   DialogUtils.showBottomSheet(<HalfFkView />, { routeSettings: HALF_FK_ROUTE });
