@@ -63,15 +63,19 @@ describe("PermissionManager", () => {
     expect(app.router.top!.name).toBe("SplashRoute");
   });
 
-  it.each(["permanentlyDenied", "restricted"] as const)(
-    "shows the settings dialog, not the action, when %s",
+  it.each(["permanentlyDenied", "restricted", "limited"] as const)(
+    "runs the action at once, with no prompt and no settings dialog, when %s",
     async (status) => {
-      setUp({ storage: status });
+      setUp({ storage: status, camera: status });
       PermissionManager.instance.requestStoragePermission(() => ran.push("storage"));
       await enable();
+      PermissionManager.instance.requestStorageAndCameraPermission(
+        () => ran.push("both"),
+        () => ran.push("denied"),
+      );
+      await enable();
       expect(perms.prompts).toEqual([]);
-      expect(ran).toEqual([]);
-      expect(settingsMessage()).toBe("相册/存储权限未打开，是否去设置？");
+      expect(ran).toEqual(["storage", "both"]);
     },
   );
 

@@ -55,8 +55,9 @@ export class PermissionManager {
   }
 
   /**
-   * One permission: prompt while the system still may; the action runs when granted. A refusal,
-   * and a permission the system no longer prompts for, lead to the settings dialog.
+   * One permission: prompt while the system still may; the action runs when granted, or at once when
+   * the system no longer prompts (granted, permanently denied, restricted, limited). A refusal at the
+   * prompt leads to the settings dialog.
    */
   private async flow(kind: PermissionKind, name: string, action: () => void, recheck: boolean): Promise<boolean> {
     if (await this.obtain(kind, recheck)) {
@@ -81,15 +82,13 @@ export class PermissionManager {
     grantedAction();
   }
 
-  /** Whether the permission may be used, after the system prompt when it is still "denied". */
+  /** Whether the flow goes on: after the system prompt when the status is "denied", at once with any other. */
   private async obtain(kind: PermissionKind, recheck: boolean): Promise<boolean> {
     const status = await permissions().status(kind);
-    if (status === "denied") {
-      const answers = await permissions().request([kind]);
-      const after = recheck ? await permissions().status(kind) : answers[kind];
-      return after === "granted";
-    }
-    return status !== "permanentlyDenied" && status !== "restricted";
+    if (status !== "denied") return true;
+    const answers = await permissions().request([kind]);
+    const after = recheck ? await permissions().status(kind) : answers[kind];
+    return after === "granted";
   }
 }
 
