@@ -55,9 +55,11 @@ const Banners = observer(function Banners({
           <div
             data-banner={i}
             onClick={() => {
-              // Under the room taps' guard: a double tap would go through the room gate, or open the
-              // web page, twice.
-              if (!isDoubleClick()) openBanner(banners[i]);
+              // A room banner is under the room taps' guard: a double tap would go through the room
+              // gate twice and enter the room twice. A web banner opens on every tap.
+              const banner = banners[i];
+              if (banner.jumpType === "1" && isDoubleClick()) return;
+              openBanner(banner);
             }}
             style={{ width: "100%", height: "100%", cursor: "pointer" }}
           >

@@ -15,7 +15,10 @@ export const TOP_FOUR = 4;
 /** Recommended rooms kept for a user who follows nobody. */
 export const FOLLOW_REC_MAX = 6;
 
-/** Numbers the requests of one kind; only the newest one's answer is applied. */
+/**
+ * Numbers the requests of one kind; only the newest one's answer is applied, so that a slower answer
+ * to an older request cannot replace the newer answer's rooms with stale ones.
+ */
 class Latest {
   private n = 0;
   next(): number {
@@ -164,7 +167,9 @@ export class TabRoomsLogic {
 
   /**
    * A further page of the hot list; one at a time, none while page 1 is on its way, counted only
-   * when it arrives, and dropped when a page 1 was asked for since.
+   * when it arrives, and dropped when a page 1 was asked for since. Counting on arrival keeps a
+   * failed page from being skipped for good (its rooms would never be listed); one at a time keeps
+   * two loads from asking for the same page and listing its rooms twice.
    */
   getNewListItemInfo(page: number): Promise<void> {
     if (this.loadingMore) return this.loadingMore;

@@ -5,8 +5,9 @@ import { daoHomeRoomsApi, type HomeRoomsApi } from "../home_rooms_api";
 /**
  * The paged rooms of one room type. Page 1 replaces the list, a further page is appended. A pull-up
  * asks for the page after the last one asked for, whatever the total; the list shows its end by the
- * page it holds. A page whose request failed is asked for again by the next pull-up, and an answer
- * asked for before the latest page-1 request is dropped (it would stand in for page 1).
+ * page it holds. A page whose request failed is asked for again by the next pull-up (skipped, its
+ * rooms would never be listed), and an answer asked for before the latest page-1 request is dropped
+ * (it would stand in for page 1).
  */
 export class RoomTypeListLogic {
   typeRoomList: RoomRecommendItemList[] = [];
@@ -43,7 +44,8 @@ export class RoomTypeListLogic {
 
   /**
    * Pull-up: asks for the next page and returns at once, so that the list decides its end by the page
-   * it holds now. Nothing is asked for while page 1 or another page is on its way.
+   * it holds now. Nothing is asked for while page 1 or another page is on its way: two pages on
+   * their way could append their rooms out of order, and a failed one could not be asked for again.
    */
   loadMore(): Promise<void> {
     if (this.pageOnePending || this.loadingMore) return Promise.resolve();
