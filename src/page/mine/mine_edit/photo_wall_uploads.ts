@@ -104,7 +104,8 @@ export class PhotoWallUploads {
       console.warn("[edit] picture not compressed", error);
     }
     if (!file) {
-      // A picture the compressor makes nothing of never can be sent: it leaves the queue with the toast.
+      // A picture the compressor makes nothing of can never be sent: the toast keeps the pick from vanishing
+      // without a word, and it leaves the queue so that it does not fail again at every later pick.
       this.services.toast(UPLOAD_FAILED);
       this.remove(item);
       return;
@@ -113,7 +114,7 @@ export class PhotoWallUploads {
     try {
       url = await this.services.upload(file, PID[item.kind]);
     } catch (error) {
-      // The request layer shows a server's refusal; anything else is shown here.
+      // The request layer shows a server's refusal; a request that throws would otherwise fail without a word.
       console.warn("[edit] picture upload failed", error);
       this.services.toast(UPLOAD_FAILED);
     }
