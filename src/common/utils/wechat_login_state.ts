@@ -1,6 +1,7 @@
 /**
  * The state of each WeChat login request: a fresh random text per request, remembered until its
- * answer arrives, so only answers to the app's own requests are taken, each once.
+ * answer arrives, so only answers to the app's own requests are taken, each once. A fixed state
+ * would let a forged or replayed WeChat answer log the user in (or twice) without a request.
  */
 const MAX_WAITING = 8;
 const waiting: string[] = [];

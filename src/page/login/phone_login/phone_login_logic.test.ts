@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { crashSlot } from "../../../../platform/crash";
+import { RecordingCrashReporter } from "../../../../platform/crash/recording_crash_reporter";
 import { FakeLoginServices } from "../common/fake_login_services";
 import { carrierTexts, ONE_CLICK_ANSWER_WAIT_MS, PhoneLoginLogic } from "./phone_login_logic";
 
@@ -16,6 +18,24 @@ describe("PhoneLoginLogic", () => {
     expect(services.calls).toEqual(["getJAuthorizedLoginInfo"]);
     logic.onClose();
     expect(services.carrierReceiver).toBeNull();
+  });
+
+  it("hands a failed pre-login or one-click request to the uncaught-error handler and lets the next tap ask again", async () => {
+    const crashes = new RecordingCrashReporter();
+    crashSlot.install(crashes);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const services = new FakeLoginServices();
+    const refused = new Error("channel-error");
+    services.host.getJAuthorizedLoginInfo = () => Promise.reject(refused);
+    services.host.requestJAuthorizedLogin = () => Promise.reject(refused);
+    const logic = new PhoneLoginLogic(services);
+    logic.onInit();
+    logic.tapAgreeProtocol();
+    logic.getJAuthorizedLoginInfo({ type: "1", phone: "138****0000" });
+    logic.tapPhonelogin();
+    await vi.waitFor(() => expect(crashes.errors).toEqual([refused, refused]));
+    logic.tapPhonelogin();
+    await vi.waitFor(() => expect(crashes.errors).toHaveLength(3));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { Controller } from "../../../../platform/registry";
 import type { PageEntry } from "../../../../platform/router";
 import { UpdateCounter } from "../../../common/logic/update_counter";
+import { reportUncaught } from "../../../common/utils/uncaught";
 import { AGREE_FIRST } from "../common/login_form_logic";
 import type { CarrierReceiver, LoginServices } from "../common/login_services";
 
@@ -36,8 +37,8 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
   context: PageEntry | undefined = undefined;
   jAuthorizedLoginInfo: JAuthorizedLoginInfo = { type: null, phone: null };
   readonly updates = new UpdateCounter();
-  /** A one-click request is with the host (a double tap would log in twice); released by its answer, or
-   * after a wait for one that never comes. */
+  /** A one-click request is with the host: a second tap would send the carrier token twice, two logins
+   * (or two new accounts) for one tap. Released by its answer, or after a wait for one that never comes. */
   private inFlight = false;
   private inFlightTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -45,9 +46,7 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
 
   onInit(): void {
     this.services.host.setCarrierReceiver(this);
-    this.services.host
-      .getJAuthorizedLoginInfo()
-      .catch((error) => console.warn("[carrier] pre-login request failed", error));
+    this.services.host.getJAuthorizedLoginInfo().catch(reportUncaught);
   }
 
   onClose(): void {
@@ -92,9 +91,9 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
     if (this.inFlight) return;
     this.inFlight = true;
     this.inFlightTimer = setTimeout(() => this.release(), ONE_CLICK_ANSWER_WAIT_MS);
-    this.services.host.requestJAuthorizedLogin().catch((error) => {
+    this.services.host.requestJAuthorizedLogin().catch((error: unknown) => {
       this.release();
-      console.warn("[carrier] one-click request failed", error);
+      reportUncaught(error);
     });
   }
 
