@@ -1,6 +1,7 @@
 import { type FileSystem, fs } from "../../../platform/fs";
-import { downloadToFile, md5Matches } from "../../../platform/fs/download";
 import { type Prefs, prefs } from "../../../platform/prefs";
+import { downloadFile } from "../down/down_file";
+import { checkFileMd5, readCache } from "../down/file_manager";
 
 export const DRESS_PREF = "drees_json_data";
 export const DRESS_FOLDER = "Download/Room/Dress";
@@ -16,7 +17,9 @@ export interface DressServices {
 const defaultServices: DressServices = {
   fs,
   prefs,
-  download: (url, path) => downloadToFile(fs(), url, path),
+  download: async (url, path) => {
+    if (!(await downloadFile(url, path))) throw new Error(`dress: ${url} was not downloaded`);
+  },
 };
 
 const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -86,7 +89,7 @@ export class DressManager {
       if (typeof ver !== "string" || typeof fmd5 !== "string" || typeof url !== "string") return;
       await this._settingConfiguration();
       const target = this.fileOf(ver);
-      if (!(await md5Matches(this.services.fs(), target, fmd5))) {
+      if (!(await checkFileMd5(target, fmd5))) {
         const storedVer = textOf(this.storedCatalogue?.ver);
         if (storedVer !== "" && storedVer !== ver) await this._deleteFilePath(this.fileOf(storedVer));
         await this._deleteFilePath(target);
@@ -157,10 +160,7 @@ export class DressManager {
    */
   private async _finishDownJson(path: string): Promise<void> {
     this.isDownloading = false;
-    const text = await this.services
-      .fs()
-      .readText(path)
-      .catch(() => "");
+    const text = await readCache(path);
     const lists = readLists(parseJson(text));
     if (!lists) return;
     this.type2List = lists.type2;
