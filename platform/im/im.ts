@@ -186,13 +186,16 @@ export interface ImClient {
   saveTextMessageDraft(conversationType: number, targetId: string, draft: string): Promise<boolean>;
   getTextMessageDraft(conversationType: number, targetId: string): Promise<string>;
 
-  /** Stored messages older than `oldestMessageId` (-1: the newest), newest first. */
+  /**
+   * Stored messages older than `oldestMessageId` (-1: the newest), newest first; no list (undefined)
+   * for a later page that the store cannot give because it began without its history.
+   */
   getHistoryMessages(
     conversationType: number,
     targetId: string,
     oldestMessageId: number,
     count: number,
-  ): Promise<ImMessage[]>;
+  ): Promise<ImMessage[] | undefined>;
   /** Messages the service keeps, sent before `recordTime` (0: now), newest first; stored locally too. */
   getRemoteHistoryMessages(
     conversationType: number,

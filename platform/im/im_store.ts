@@ -375,6 +375,11 @@ export class ImStore {
     await this.setSettings([[REFILL, "1"]]);
   }
 
+  /** Whether the store began without the history it had (made anew, or in memory). */
+  async beganWithoutHistory(): Promise<boolean> {
+    return (await this.setting(REFILL)) === "1";
+  }
+
   /** Whether this conversation is still to be filled from the service. */
   async needsRefill(conversationType: number, targetId: string): Promise<boolean> {
     if ((await this.setting(REFILL)) !== "1") return false;
@@ -483,14 +488,20 @@ export class ImStore {
     return rows[0] ? String(rows[0].uid) : undefined;
   }
 
-  /** Newest first, older than `beforeId` (-1 or less: from the newest). */
+  /**
+   * Newest first, older than `beforeId` (-1 or less: from the newest). Older in the page's own order
+   * (sent time, then id): older messages taken from the service later have higher ids than newer
+   * ones, and a page by id alone gave the rows already shown again, so the older ones were never reached.
+   */
   async history(conversationType: number, targetId: string, beforeId: number, count: number): Promise<StoredMessage[]> {
     const limit = Math.max(0, Math.min(Math.floor(count), 500));
     const rows = await this.use((db) =>
       db.query(
-        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversationType = ? AND targetId = ? AND (? < 0 OR messageId < ?)
+        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversationType = ? AND targetId = ? AND (? < 0 OR
+         (sentTime, messageId) < (SELECT sentTime, messageId FROM messages WHERE messageId = ?)
+         OR (messageId < ? AND NOT EXISTS (SELECT 1 FROM messages WHERE messageId = ?)))
        ORDER BY sentTime DESC, messageId DESC LIMIT ?`,
-        [conversationType, targetId, beforeId, beforeId, limit],
+        [conversationType, targetId, beforeId, beforeId, beforeId, beforeId, limit],
       ),
     );
     return rows.map((row) => this.seen(toStored(row)));

@@ -159,7 +159,7 @@ export abstract class LocalImOperations {
     targetId: string,
     oldestMessageId: number,
     count: number,
-  ): Promise<ImMessage[]> {
+  ): Promise<ImMessage[] | undefined> {
     const rows = (await this.store?.history(conversationType, targetId, oldestMessageId, count)) ?? [];
     return rows.map((row) => this.toMessage(row));
   }

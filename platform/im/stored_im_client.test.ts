@@ -82,7 +82,7 @@ describe("stored IM client", () => {
       await vi.advanceTimersByTimeAsync(8);
       expect(transactions - before).toBe(2);
       expect(
-        (await client.getHistoryMessages(1, "100001", -1, 50)).map((m) => (m.content as TextMessage).content),
+        ((await client.getHistoryMessages(1, "100001", -1, 50)) ?? []).map((m) => (m.content as TextMessage).content),
       ).toEqual(Array.from({ length: 31 }, (_, i) => String(30 - i)));
     } finally {
       vi.useRealTimers();
@@ -101,7 +101,7 @@ describe("stored IM client", () => {
     service.deliver(message);
     await settle();
     expect(received).toHaveLength(1);
-    expect(await client.getHistoryMessages(1, "100001", -1, 10)).toHaveLength(1);
+    expect((await client.getHistoryMessages(1, "100001", -1, 10)) ?? []).toHaveLength(1);
   });
 
   it.each([
@@ -185,7 +185,7 @@ describe("stored IM client", () => {
     });
     await settle();
     expect(recalled[0]?.objectName).toBe("IM:Recall");
-    expect((await client.getHistoryMessages(1, "100001", -1, 1))[0]?.objectName).toBe("IM:Recall");
+    expect(((await client.getHistoryMessages(1, "100001", -1, 1)) ?? [])[0]?.objectName).toBe("IM:Recall");
   });
 
   it("shows a recall only of a message of that conversation sent by the one who recalls it", async () => {
@@ -213,7 +213,9 @@ describe("stored IM client", () => {
     expect(recalled).toEqual([]);
     for (const target of ["100001", "100003"])
       expect(
-        (await client.getHistoryMessages(1, target, -1, 5)).filter((m) => m.objectName === TextMessage.objectName),
+        ((await client.getHistoryMessages(1, target, -1, 5)) ?? []).filter(
+          (m) => m.objectName === TextMessage.objectName,
+        ),
       ).toHaveLength(1);
     expect(received.at(-1)?.content).toBeInstanceOf(UnknownMessageContent);
     const conversation = await client.getConversation(1, "100001");
@@ -306,7 +308,7 @@ describe("stored IM client, read state and store", () => {
     fake.service.deliver({ senderUserId: "100001", objectName: TextMessage.objectName, content: '{"content":"x"}' });
     await settle();
     const texts = async () =>
-      (await client.getHistoryMessages(1, "100001", -1, 20)).map((m) => (m.content as TextMessage).content);
+      ((await client.getHistoryMessages(1, "100001", -1, 20)) ?? []).map((m) => (m.content as TextMessage).content);
     expect(await texts()).toEqual(["x", "我早先说的", "对方早先说的"]);
     // Asked once per chat: the page is in the store from then on.
     await texts();
@@ -487,7 +489,7 @@ describe("stored IM client, read state and store", () => {
     });
     await settle();
     expect(received).toHaveLength(kept ? 1 : 0);
-    expect(await client.getHistoryMessages(1, "9000000000", -1, 5)).toHaveLength(kept ? 1 : 0);
+    expect((await client.getHistoryMessages(1, "9000000000", -1, 5)) ?? []).toHaveLength(kept ? 1 : 0);
     // A dropped one is acknowledged all the same: it is never delivered again.
     expect(service.frames.filter((f) => f.op === "ack")).toHaveLength(1);
   });
@@ -500,7 +502,7 @@ describe("stored IM client, read state and store", () => {
     const sends = service.frames.filter((f) => f.op === "send") as { clientId?: string }[];
     expect(first.clientId).toMatch(/^[\w-]{8,64}$/);
     expect(sends.map((f) => f.clientId)).toEqual([first.clientId, first.clientId]);
-    expect(await client.getHistoryMessages(1, "100001", -1, 5)).toHaveLength(1);
+    expect((await client.getHistoryMessages(1, "100001", -1, 5)) ?? []).toHaveLength(1);
     for (const uid of ["p1", "p2"])
       service.deliver({
         uid,

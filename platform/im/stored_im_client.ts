@@ -741,16 +741,20 @@ export class StoredImClient extends LocalImOperations implements ImClient {
 
   /**
    * Stored messages; in a store that started without its history (a lost file made anew, memory), a
-   * conversation's newest page is first filled from the service, once, as the chat opens.
+   * conversation's newest page is first filled from the service, once, as the chat opens, and a later
+   * page with nothing older stored is no list, so that the chat asks the service for the older ones
+   * (an empty list there would leave the messages the user had out of reach).
    */
   override async getHistoryMessages(
     conversationType: number,
     targetId: string,
     oldestMessageId: number,
     count: number,
-  ): Promise<ImMessage[]> {
-    const page = await super.getHistoryMessages(conversationType, targetId, oldestMessageId, count);
+  ): Promise<ImMessage[] | undefined> {
+    const page = (await super.getHistoryMessages(conversationType, targetId, oldestMessageId, count)) ?? [];
     const store = this.store;
+    if (store && oldestMessageId >= 0 && page.length === 0)
+      return (await store.beganWithoutHistory().catch(() => false)) ? undefined : page;
     if (!store || oldestMessageId >= 0 || page.length >= count) return page;
     if (!(await this.refill(store, conversationType, targetId, count))) return page;
     return super.getHistoryMessages(conversationType, targetId, oldestMessageId, count);

@@ -107,7 +107,7 @@ describe("stored IM client when its file fails", () => {
     expect(opened).toEqual([0]);
     expect(service.frames.filter((f) => f.op === "ack")).toHaveLength(1);
     expect(
-      (await client.getHistoryMessages(1, "100001", -1, 5)).map((m) => (m.content as TextMessage).content),
+      ((await client.getHistoryMessages(1, "100001", -1, 5)) ?? []).map((m) => (m.content as TextMessage).content),
     ).toEqual(["一"]);
   });
 
@@ -146,7 +146,7 @@ describe("stored IM client whose file writes come back short", () => {
         targetId: c.targetId,
         unread: c.unreadMessageCount,
         last: (c.latestMessageContent as TextMessage | undefined)?.content,
-        history: (await client.getHistoryMessages(1, c.targetId, -1, 20)).map(
+        history: ((await client.getHistoryMessages(1, c.targetId, -1, 20)) ?? []).map(
           (m) => (m.content as TextMessage).content,
         ),
       })),

@@ -102,7 +102,7 @@ describe("message hub", () => {
     const { hub, answer, platform, toasts } = await connectedHub();
     answer("api/im/init", ok({ uid: "100001", onlyMyFriend: "1", isFav: "0" }));
     await hub.sendMessage("100001", new TextMessage("hi"));
-    const [stored] = await platform.im.getHistoryMessages(1, "100001", -1, 1);
+    const [stored] = (await platform.im.getHistoryMessages(1, "100001", -1, 1)) ?? [];
     expect(stored?.sentStatus).toBe(20);
     expect(toasts()).toContain("对方只接收关注人的消息");
     expect(platform.imService.frames.some((f) => f.op === "send")).toBe(false);
@@ -130,7 +130,7 @@ describe("message hub", () => {
     const sent: unknown[] = [];
     NotificationUtils.addNotification("test", "imSendMessage", (info) => sent.push(info));
     await hub.sendMessage("100001", ShareRoomMessage.of({ poster: "", title: "房", desc: "来玩", ruid: "100004" }));
-    const [stored] = await platform.im.getHistoryMessages(1, "100001", -1, 1);
+    const [stored] = (await platform.im.getHistoryMessages(1, "100001", -1, 1)) ?? [];
     expect([stored?.objectName, stored?.sentStatus]).toEqual(["QW:ShareRoom", 20]);
     expect(sent).toHaveLength(1);
   });

@@ -252,7 +252,7 @@ export class MessageHandleUtils implements ChatSendHub {
   }
 
   private async newestInteract(): Promise<ImMessage | undefined> {
-    return (await im().getHistoryMessages(ImConversationType.private, MessageSpecialIdentifier.interact, -1, 1))[0];
+    return (await im().getHistoryMessages(ImConversationType.private, MessageSpecialIdentifier.interact, -1, 1))?.[0];
   }
 
   async getLocalInteractMessage(): Promise<void> {

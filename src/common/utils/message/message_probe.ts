@@ -37,7 +37,7 @@ export function installMessageProbe(): void {
     status: () => MessageServiceUtils.tryInstance()?.effectiveStatus,
     unread: () => registry().tryFind(MessageService)?.imMessageUnreadCount ?? 0,
     history: async (targetId, count = 50) =>
-      (await im().getHistoryMessages(ImConversationType.private, targetId, -1, count))
+      ((await im().getHistoryMessages(ImConversationType.private, targetId, -1, count)) ?? [])
         .reverse()
         .map((m) => (m.content instanceof TextMessage ? m.content.content : m.content.objectName)),
     sendText: (targetId, text) => MessageHandleUtils.instance.sendMessage(targetId, new TextMessage(text)),

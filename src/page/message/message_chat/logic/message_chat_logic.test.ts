@@ -5,9 +5,12 @@ import {
   type ImMessage,
   ImSentStatus,
   im,
+  imSlot,
   TextMessage,
 } from "../../../../../platform/im";
+import { StoredImClient } from "../../../../../platform/im/stored_im_client";
 import { type Router, routerSlot } from "../../../../../platform/router";
+import { MemorySqlite } from "../../../../../platform/sqlite/memory_sqlite";
 import { JPushUtils } from "../../../../common/utils/jpush_utils";
 import { MessageHandleUtils } from "../../../../common/utils/message/message_handle_utils";
 import { MessageServiceUtils } from "../../../../common/utils/message/message_service_utils";
@@ -120,6 +123,46 @@ describe("chat controller", () => {
     expect(remote).toHaveBeenCalledWith(ImConversationType.private, PEER, 100_000, 20);
     expect(texts(logic.messageList)).toEqual(["new", "o1"]);
     expect(logic.oldestSentTime).toBe(90_000);
+  });
+
+  it("reaches every older message the service keeps when the store began without its history", async () => {
+    chatOnTop();
+    const fakes = await setUpMessaging();
+    fakes.answer("api/im/getToken", ok({ token: "im_100002" }));
+    JPushUtils.instance.jpush = fakes.platform.push as never;
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const service = fakes.platform.imService;
+    imSlot.install(
+      new StoredImClient({
+        transport: service.transport,
+        sqlite: () => ({
+          open: () => Promise.reject(new Error("no file store")),
+          exists: async () => false,
+          ready: async () => {},
+        }),
+        fallbackSqlite: async () => new MemorySqlite(),
+        batchQuietMs: 0,
+      }),
+    );
+    service.history = Array.from({ length: 45 }, (_, i) => ({
+      uid: `h${45 - i}`,
+      conversationType: 1,
+      targetId: PEER,
+      senderUserId: PEER,
+      sentTime: (45 - i) * 1000,
+      ...text(`m${45 - i}`),
+    }));
+    await MessageServiceUtils.instance.startConnectRCIMService();
+    await settle();
+    const logic = new MessageChatLogic(ImConversationType.private, "chat-1", false, PEER);
+    fakes.platform.registry.put(MessageChatLogic, logic, "chat-1");
+    await settle();
+    expect(logic.messageList).toHaveLength(20);
+    for (let pull = 0; pull < 8; pull++) await logic.pullMoreHistoryMessage();
+    const all = texts(logic.messageList);
+    expect(all).toHaveLength(45);
+    expect(new Set(all).size).toBe(45);
+    expect(all.at(-1)).toBe("m1");
   });
 
   it("shows a text as sending until the service answers, then as sent; a refused one resends once per tap", async () => {
