@@ -176,6 +176,8 @@ export function CommentRow({
       style={{
         display: "flex",
         gap: u(10),
+        // At least the height its length gives, not exactly it: a fixed height would let a comment with
+        // line breaks or wide characters run over the next row.
         minHeight: u(commentRowHeight(comment.msg ?? "")),
         margin: `0 ${u(16)} ${u(last ? 50 : 16)}`,
         userSelect: "none",

@@ -57,7 +57,11 @@ export class MomentPersonalInfoLogic {
     return Promise.all([this.updatePersonalInfo(momentId), this.loadComments(momentId)]).then(() => undefined);
   }
 
-  /** The detail again; only the answer to the latest request is shown. */
+  /**
+   * The detail again; only the answer to the latest request is shown (of the comments too): an older
+   * answer arriving last would put back a list without the comment just sent, or a like count from
+   * before the like.
+   */
   async updatePersonalInfo(momentId: string): Promise<void> {
     const ticket = ++this.detailTicket;
     const info = await this.api.detail(momentId);
