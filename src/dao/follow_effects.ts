@@ -20,6 +20,7 @@ function openProfile(): ProfileFollowLike | undefined {
 /** The open room's flag follows its owner only: the room id is the owner's uid. */
 export function markRoom(tuid: string, followed: boolean): void {
   const room = openRoom();
+  // Only for its own owner: any other user's follow would show as this owner's.
   if (room && room.ruid === tuid) room.isFav = followed;
 }
 
@@ -27,6 +28,7 @@ function markProfile(tuid: string, followed: boolean): void {
   const page = openProfile();
   if (!page) return;
   const shown = page.uid ?? page.userInfo?.id ?? undefined;
+  // Only for its own user: another user's follow would show as this one's.
   if (shown !== tuid) return;
   page.isFollow = followed;
   page.update?.();

@@ -7,11 +7,15 @@ export const InteractionDao = {
 
   /** One page of interaction messages: "0" for the first, then the previous answer's "maxid". */
   momentsUserData(maxid: string, cb: Success<InteractionModel> = {}) {
-    const read = (data: NetPayload) => {
-      const model = InteractionModel.fromJson(asMap(data));
-      console.log("interaction messages", data);
-      return model;
+    let data: NetPayload;
+    const read = (payload: NetPayload) => {
+      data = payload;
+      return InteractionModel.fromJson(asMap(payload));
     };
-    return post(InteractionDao.InteractionMsg, [["maxid", maxid]], read, cb, { showErrorToast: true });
+    const onSuccess = (model: InteractionModel) => {
+      cb.onSuccess?.(model);
+      console.log("interaction messages", data);
+    };
+    return post(InteractionDao.InteractionMsg, [["maxid", maxid]], read, { onSuccess }, { showErrorToast: true });
   },
 };

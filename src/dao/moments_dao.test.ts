@@ -47,18 +47,17 @@ describe("profile edits", () => {
     await call(cb);
     expect(got.slice(1)).toEqual(style.reportsError ? ["error 500"] : []);
     expect(overlay.isLoading).toBe(false);
-    expect(overlay.dismissCount).toBe(style.spinner ? 2 : 0);
+    expect(overlay.dismissCount).toBe(2);
   });
 
   it.each(edits.filter(([, , style]) => !style.spinner))(
-    "%s succeeding leaves another operation's spinner on screen",
+    "%s shows no spinner of its own and ends the caller's on its answer",
     async (_, call) => {
       const overlay = fakes.platform.overlay;
       overlay.showLoading("上传中");
       fakes.answer("api/user/editUserInfo", ok(""));
       await call({});
-      expect(overlay.isLoading).toBe(true);
-      expect(overlay.dismissCount).toBe(0);
+      expect([overlay.loadingCalls, overlay.isLoading, overlay.dismissCount]).toEqual([["上传中"], false, 1]);
     },
   );
 

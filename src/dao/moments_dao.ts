@@ -36,15 +36,15 @@ function edit(type: string, content: string, style: EditStyle, cb: Callbacks<boo
   return post(
     EDIT,
     fields,
+    // The dismissal is issued also by the edits that show no spinner: it ends the caller's (a life photo's upload).
     () => {
-      // An edit without a spinner of its own leaves another operation's spinner in place.
-      if (style.spinner) spinner.dismiss();
+      spinner.dismiss();
       cb.onSuccess?.(true);
     },
     {
       onError: (code, msg) => {
         if (style.reportsError) cb.onError?.(code, msg);
-        if (style.spinner) spinner.dismiss();
+        spinner.dismiss();
       },
     },
   );
