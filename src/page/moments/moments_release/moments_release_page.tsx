@@ -87,7 +87,7 @@ const TopicRow = observer(function TopicRow({ logic }: { logic: MomentsReleaseLo
             color: i === logic.topicIndex ? cssColor(0xffff349a) : cssColor(0x80ffffff),
           }}
         >
-          #{topic.title ?? ""}
+          {topic.title ?? ""}
         </button>
       ))}
     </div>
