@@ -114,7 +114,7 @@ describe("speed-match countdown", () => {
     for (const name of ["imHeartbeatHeartbeat", "imHeartbeatOver"])
       NotificationUtils.addNotification("test", name, () => events.push(name));
     withMatch("100001", { isPay: "1", duration: "3", waitDuration: "99" });
-    for (let i = 0; i < 3; i++) info.timerMethod();
+    for (let i = 0; i < 3; i++) info._timerMethod();
     expect(events).toEqual(["imHeartbeatHeartbeat", "imHeartbeatHeartbeat", "imHeartbeatOver", "imHeartbeatHeartbeat"]);
     expect(info.cachedInfoMap.get("100001")?.flipped).toBeUndefined();
     expect(info.checkExistHeartbeatUserIds("100001")).toBe(false);
@@ -124,7 +124,7 @@ describe("speed-match countdown", () => {
     withMatch("100001", { isPay: "0", duration: "1", waitDuration: "5" });
     info.addHeartbeatUserIds("100003");
     info.addHeartbeatUserIds("100003");
-    info.timerMethod();
+    info._timerMethod();
     expect(info.cachedInfoMap.get("100001")?.flipped?.waitDuration).toBe("4");
     expect(info.heartbeatUserIds).toEqual(["100001", "100003"]);
   });

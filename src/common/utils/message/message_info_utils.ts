@@ -20,12 +20,12 @@ export class MessageInfoUtils {
   private databaseWarned = false;
 
   init(): void {
-    this.startTimer();
+    this._startTimer();
     this.clearCache();
   }
 
   reset(): void {
-    this.removeTimer();
+    this._removeTimer();
     this.clearCache();
   }
 
@@ -140,18 +140,18 @@ export class MessageInfoUtils {
     return true;
   }
 
-  private startTimer(): void {
+  private _startTimer(): void {
     if (this.timer !== undefined) return;
-    this.timer = setInterval(() => this.timerMethod(), 1_000);
+    this.timer = setInterval(() => this._timerMethod(), 1_000);
   }
 
-  private removeTimer(): void {
+  private _removeTimer(): void {
     clearInterval(this.timer);
     this.timer = undefined;
   }
 
   /** One tick of the countdown. */
-  timerMethod(): void {
+  _timerMethod(): void {
     if (this.heartbeatUserIds.length === 0) return;
     for (let i = this.heartbeatUserIds.length - 1; i >= 0; i--) {
       const id = this.heartbeatUserIds[i] as string;
