@@ -23,7 +23,7 @@ export class ActivityDao {
       if (this.appVersion === "") this.appVersion = (await sessionPorts().packageInfo?.())?.version ?? "";
       if (this.systemVersion === "") this.systemVersion = (await daoPorts().systemVersion?.()) ?? "";
     } catch (error) {
-      // Reported as a failure so that the caller's retry comes; a newer request reports for itself.
+      // Reported as a failure: with no callback the coordinator would wait for good, no pop-up for the run; a newer request reports for itself.
       console.warn("[activity] versions unavailable; nothing sent", error);
       if (this.token === token) {
         this.token = undefined;

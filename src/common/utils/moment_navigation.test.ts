@@ -34,10 +34,13 @@ describe("openSayHiChat", () => {
     expect(app.router.top?.args).toMatchObject({ targetId: "2001", conversationType: 1 });
   });
 
-  it("logged in opens the one-to-one chat, once for a double tap", async () => {
+  it("logged in opens the one-to-one chat on every tap", async () => {
     await logIn(app.store);
     openSayHiChat("2002");
     openSayHiChat("2002");
-    expect(chats).toEqual([["2002", 1]]);
+    expect(chats).toEqual([
+      ["2002", 1],
+      ["2002", 1],
+    ]);
   });
 });

@@ -3,17 +3,14 @@ import { MessageChatRoute, MomentsCommentInfo, ZUVUserInfoController } from "../
 import { appCorePorts } from "./app_core_ports";
 import { GlobalStorge } from "./globalstorge_utils";
 import { isLoggedIn, RouterUtils } from "./router_utils";
-import { acceptTap } from "./tap_guard";
 
 /** Opens a post's detail page; the card itself skips the login gate, its comment button does not. */
 export function openMomentDetail(momentId: string, checkIsLogin: boolean): void {
-  if (!acceptTap(`detail:${momentId}`)) return;
   void RouterUtils.push(new MomentsCommentInfo({ momentId }), { checkIsLogin });
 }
 
 /** Opens a user's profile under a fresh profile-page tag, behind the login gate; `source` names it in the show report. */
 export function openUserProfile(uid: string, source?: string): void {
-  if (!acceptTap(`profile:${uid}`)) return;
   pushUserProfile(uid, source);
 }
 
@@ -30,7 +27,6 @@ export function pushUserProfile(uid: string, source?: string): void {
  * and opens the login page, so the chat opens once the user has logged in.
  */
 export function openSayHiChat(uid: string): void {
-  if (!acceptTap(`chat:${uid}`)) return;
   VolcanicEngine.chartExploreReportKey = "contentSayHi";
   if (isLoggedIn()) appCorePorts().pushToChat?.(uid, 1);
   else void RouterUtils.push(new MessageChatRoute({ targetId: uid, conversationType: 1, inDialog: false }));

@@ -116,6 +116,7 @@ export class NotificationUtils {
   postNotification(name: string | null | undefined, { userInfo }: { userInfo?: unknown } = {}): boolean {
     if (!name) return false;
     for (const callback of this.notifications.matching(name) ?? []) {
+      // Each listener on its own: one that throws would keep the later ones from a received message, lost to them.
       try {
         callback(userInfo);
       } catch (error) {

@@ -38,7 +38,8 @@ const BOTTOM_INSET = onInset(16);
 
 /**
  * An item's bottom margin: `size` design units, but never so little that its title reaches into the
- * bottom safe-area inset (16 + 16 design units are 33.3 px at 390 wide, short of an iPhone's 34).
+ * bottom safe-area inset, a tab title under the home indicator (16 + 16 design units are 33.3 px at
+ * 390 wide, short of an iPhone's 34).
  */
 const itemMargin = (size: number) => `max(${u(size)}, calc(${safeInset.bottom} - ${BOTTOM_INSET} + 1px))`;
 

@@ -174,7 +174,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
       createElement(SplashPrivacyDialog, {
         title: "隐私保护提示",
         agreeAction: () => {
-          // A second tap before the dialog is gone answers nothing again.
+          // A second tap before the dialog is gone answers nothing again: the start-up would run twice.
           if (this.unwatchConsent === undefined) return;
           this._unwatchConsent();
           store.setBool(PRIVACY_KEY, true).catch(failed("storing the consent"));
@@ -248,6 +248,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
   }
 
   initAPPInfoSuccess(): void {
+    // A host that reports twice would run the start-up twice (two decisions, two pages).
     if (this.appInfoRequested) return;
     this.appInfoRequested = true;
     this._fetchAppInfoData((data) => {
