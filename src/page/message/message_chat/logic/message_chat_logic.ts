@@ -375,6 +375,11 @@ export class MessageChatLogic implements Controller {
 
   // Read state.
 
+  /**
+   * The sheet here is a route of its own, so "the room with its chat sheet open" is the sheet on top.
+   * A sheet's chat under a pushed chat page is out of view: counting the page's top as its own would
+   * mark its partner's messages read while the user reads another chat.
+   */
   private chatOnTop(): boolean {
     const top = router().top?.name;
     if (top === CHAT_ROUTE_NAME) return !this.inDialog;
