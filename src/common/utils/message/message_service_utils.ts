@@ -62,7 +62,10 @@ export class MessageServiceUtils {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
   private loginCheck: ReturnType<typeof setInterval> | undefined;
-  /** The connect in flight; a second one waits for it. */
+  /**
+   * The connect in flight; a second one waits for it: the IM client answers both callers with the
+   * one result, and each would run the post-connection steps (monitors, timers, list refresh) again.
+   */
   private connecting: Promise<void> | undefined;
 
   private constructor(private readonly options: MessageServiceOptions) {}
