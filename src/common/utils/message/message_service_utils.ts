@@ -135,6 +135,7 @@ export class MessageServiceUtils {
         else await this.restart();
       } else if (status !== 1) {
         this.retryCount = 0;
+        // A retry still pending would run a second series beside this one.
         clearTimeout(this.retryTimer);
         this.retryTimer = undefined;
         await this._requestIMToken();
@@ -143,7 +144,8 @@ export class MessageServiceUtils {
   }
 
   async disconnectRCIMService(): Promise<void> {
-    // A logout also ends the retries: nothing reconnects behind it.
+    // A logout also ends the retries: a pending one would run a second token request and connect
+    // beside those of the next login.
     this.cancelTimers();
     if (this.tokenStatus === MessageRcTokenStatus.request) this.tokenStatus = MessageRcTokenStatus.none;
     await im().disconnect();
