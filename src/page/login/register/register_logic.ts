@@ -19,6 +19,7 @@ export class RegisterLogic extends SmsFormLogic<RegisterField> {
     () => !this.closed,
     () => this.update(),
   );
+  /** A registration on its way: a second "注册" before its answer would send the registration twice. */
   private registerInFlight = false;
 
   update(): void {
