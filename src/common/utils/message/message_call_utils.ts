@@ -188,6 +188,8 @@ export class MessageCallUtils implements MessageCallPort {
     await this.enableSpeaker(false);
     const extra = JSON.stringify({ ic: GlobalStorge.instance.encryptAppInfo, flipped: mid ?? "" });
     const call = await engine.startSingleCall(targetId, CallMediaType.audio, extra);
+    // No call object: taking it as placed would open the call page for no call and hold the status
+    // at `call` with no end ever reported, refusing every later call; the user is told instead.
     if (!call) {
       ToastUtils.showToast("呼叫失败");
       return;
