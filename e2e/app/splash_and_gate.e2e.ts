@@ -81,6 +81,20 @@ test.describe("splash", () => {
     await expect(dialog).toBeVisible();
   });
 
+  test("app information whose nested records are of another kind still starts the app, asked once", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const appInfo = await standIn.slice<Record<string, unknown>>("appInfo");
+    await standIn.reset({ appInfo: { ...appInfo, privateMsg: "", drees: 0, startUpInfo: [1] } });
+    await app.open(page, { prefs: FIRST_START_DONE });
+    await expect(page.locator('[data-page="RootRoute"]')).toBeVisible();
+    await expect(page.locator('[data-page="SplashRoute"]')).toHaveCount(0);
+    const asked = (await standIn.requests()).filter((r) => r.path === "api/app/getinfo");
+    expect(asked).toHaveLength(1);
+  });
+
   test('"needlogin" "1" without a stored login opens the login page above the root', async ({ app, page, standIn }) => {
     const appInfo = await standIn.slice<Record<string, unknown>>("appInfo");
     await standIn.reset({ appInfo: { ...appInfo, needlogin: "1" } });
