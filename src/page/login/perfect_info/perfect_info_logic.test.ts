@@ -95,6 +95,13 @@ describe("PerfectInfoLogic", () => {
     expect([logic.randomPic, logic.nicknameTextController.text]).toEqual(["http://s/a1.png", "星河"]);
   });
 
+  it("draws from every text of the lists, an empty one included, and from nothing else", () => {
+    const { services, logic } = setUp();
+    services.randData[0].ok({ picList: ["", 7], aliasList: [null, ""] });
+    expect([logic.randomPic, logic.nicknameTextController.text]).toEqual(["", ""]);
+    expect(logic.randomData).toEqual({ picList: [""], aliasList: [""] });
+  });
+
   it("saves the suggestions and the default birthday when both steps are skipped, then returns to the root", () => {
     const { services, logic } = setUp();
     services.randData[0].ok(RANDOM);

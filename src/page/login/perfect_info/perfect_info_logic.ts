@@ -13,8 +13,9 @@ export const PERFECT_INFO_PAGE = "PerfectInfoPage";
 export const PERFECT_INFO_NEXT_PAGE = "PerfectInfoNextPage";
 const BACK_EXIT_MS = 2000;
 
+/** The texts of a list; an entry of another type is left out, since it would be saved as a mangled text. */
 function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string" && v !== "") : [];
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
 }
 
 /** The two lists of the random-data answer; anything else in it is ignored. */
