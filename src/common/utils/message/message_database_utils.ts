@@ -116,7 +116,9 @@ export class MessageDatabaseUtils {
 
   /**
    * Runs statements on the logged-in user's file, or gives `absent` without one. The handle of a
-   * file that failed is dropped, so the next call opens it again.
+   * file that failed is dropped, so the next call opens it again: the SQLite layer closes a file's
+   * connection at its first I/O or corruption error, and every later statement on that handle
+   * would fail for the rest of the session.
    */
   private async use<T>(absent: T, op: (db: SqlDatabase) => Promise<T>): Promise<T> {
     const opened = this.open();
