@@ -51,8 +51,10 @@ export function boundedInflate(data: Uint8Array, limit = MAX_INFLATED_BYTES): Ui
   });
   // Pieces sized to the bound, so that a small bound is not passed by megabytes before the check.
   const chunk = Math.min(INFLATE_INPUT_CHUNK, Math.max(64, Math.ceil(limit / 1032)));
-  for (let at = 0; at < data.length; at += chunk) inflate.push(data.subarray(at, at + chunk), false);
-  inflate.push(new Uint8Array(0), true);
+  // The last piece goes with the end: pushed after it, an empty end would not notice a stream cut short.
+  for (let at = 0; at < data.length; at += chunk)
+    inflate.push(data.subarray(at, at + chunk), at + chunk >= data.length);
+  if (data.length === 0) inflate.push(data, true);
   const out = new Uint8Array(total);
   let offset = 0;
   for (const piece of pieces) {
