@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pictureBody } from "./raster_picture";
+import { endDrawingThreads, pictureBody } from "./raster_picture";
 
 const DRAWING = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="6" viewBox="0 0 10 6"><rect width="10" height="6" fill="#f0f"/></svg>`;
 
@@ -18,5 +18,12 @@ describe("a drawn picture of the stand-in", () => {
     const png = (await pictureBody("x.png", DRAWING)).body as Buffer;
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([20, 12]);
     expect(await pictureBody("x.png", "<svg")).toEqual({ type: "image/svg+xml", body: "<svg" });
+  });
+
+  it("ends its drawing thread when asked, at the server's close, and draws on a new one after", async () => {
+    expect((await pictureBody("y.png", DRAWING.replace("#f0f", "#0f0"))).type).toBe("image/png");
+    await endDrawingThreads();
+    expect((await pictureBody("z.png", DRAWING.replace("#f0f", "#00f"))).type).toBe("image/png");
+    await endDrawingThreads();
   });
 });

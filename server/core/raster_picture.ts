@@ -67,6 +67,8 @@ class DrawingThread {
   private sent = 0;
   private ended = false;
   private readonly worker: Worker;
+  /** Settled once the thread has exited. */
+  readonly exited: Promise<void>;
 
   constructor(private readonly onEnd: (thread: DrawingThread) => void) {
     const resvg = createRequire(import.meta.url).resolve("@resvg/resvg-js");
@@ -75,6 +77,7 @@ class DrawingThread {
       workerData: { resvg, options: RENDER_OPTIONS, textOptions: TEXT_OPTIONS },
     });
     this.worker.unref();
+    this.exited = new Promise((resolve) => this.worker.once("exit", () => resolve()));
     this.worker.on("message", ({ id, png }: { id: number; png?: Uint8Array }) => this.settle(id, png ?? "refused"));
     this.worker.on("error", () => this.end());
     this.worker.on("exit", () => this.end());
@@ -103,7 +106,7 @@ class DrawingThread {
   }
 
   /** Ends the thread (and frees what its renders kept); what still waits on it gets no bitmap. */
-  private end(): void {
+  end(): void {
     if (this.ended && this.waiting.size === 0) return;
     this.ended = true;
     void this.worker.terminate();
@@ -127,6 +130,15 @@ function pump(): void {
     const { svg, done } = queued.shift() as { svg: string; done: Waiter };
     void current.render(nextRenderId++, svg).then(done);
   }
+}
+
+/** Ends the drawing thread (at the server's close), so that none outlives the server; what waits gets no bitmap. */
+export async function endDrawingThreads(): Promise<void> {
+  for (const { done } of queued.splice(0)) done(undefined);
+  const thread = current;
+  current = undefined;
+  thread?.end();
+  await thread?.exited;
 }
 
 const renderersBusy = () => queued.length + (current?.waiting.size ?? 0) >= MAX_WAITING_RENDERS;

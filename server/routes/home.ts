@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerModule } from "../core/context";
-import { pictureBody } from "../core/raster_picture";
+import { endDrawingThreads, pictureBody } from "../core/raster_picture";
 import type { World } from "../core/world";
 import { avatarOf, crowdHosts, HOME_FOLLOWS, HOME_HOSTS, homeRooms } from "../fixtures/home_world";
 import { type PersonSeed, ROOM_TYPES, SEED_PASSWORD } from "../fixtures/social_world";
@@ -98,6 +98,7 @@ const ROOM_BACKGROUND_VIDEO = path.join(
 
 /** The rooms home's stand-in: drawn pictures for its static files and the test-only seeding routes. */
 export const homeModule: ServerModule = (ctx) => {
+  ctx.app.addHook("onClose", endDrawingThreads);
   for (const kind of PICTURE_KINDS) {
     // Not compressed on the fly: the bitmaps are compressed already, and a flood of drawings would
     // hold up every other answer's compression.
