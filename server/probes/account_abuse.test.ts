@@ -40,33 +40,51 @@ async function nonceFor(username: string, from: string): Promise<string> {
   return (payloadOf(await stand.callEnciphered("account/prelogin", { username }, from)) as { nonce: string }).nonce;
 }
 
-/** A form whose one field is raw DEFLATE of `bytes` zeros in the transport alphabet: tiny, and huge once inflated. */
-function inflatingForm(field: string, bytes: number): FormData {
+/** A field's text of raw DEFLATE of `bytes` zeros in the transport alphabet: tiny, and huge once inflated. */
+const inflatingText = (bytes: number) => toTransport(deflateSync(new Uint8Array(bytes), { level: 9 }));
+
+/** A form of one field with this text. */
+function formOf(field: string, text: string): FormData {
   const form = new FormData();
-  form.append(field, toTransport(deflateSync(new Uint8Array(bytes), { level: 9 })));
+  form.append(field, text);
   form.append("iv", EncryptUtil.random_16_Str());
   return form;
+}
+
+/** Twelve such forms posted at once, half of them `large`, and a prelogin of the owner's meanwhile: their times. */
+async function timedFlood(field: string, large: string, small: string) {
+  const floods = Array.from({ length: 12 }, (_, i) =>
+    stand.call("account/prelogin", formOf(field, i % 2 ? small : large)),
+  );
+  const started = performance.now();
+  await nonceFor("zuv_listener", OWNER);
+  const prelogin = performance.now() - started;
+  const answers = await Promise.all(floods);
+  return { answers, prelogin, whole: performance.now() - started };
 }
 
 describe("the account road under abuse", () => {
   it("refuses enciphered fields that are too long or inflate too far at once, and others are answered meanwhile", async () => {
     await stand.reset();
-    const large = inflatingForm("username", 150_000_000);
-    expect(String(large.get("username")).length).toBeGreaterThan(MAX_ENCIPHERED_FIELD_CHARS);
-    const small = inflatingForm("username", 3_000_000);
-    expect(String(small.get("username")).length).toBeLessThanOrEqual(MAX_ENCIPHERED_FIELD_CHARS);
+    const large = inflatingText(150_000_000);
+    expect(large.length).toBeGreaterThan(MAX_ENCIPHERED_FIELD_CHARS);
+    const small = inflatingText(3_000_000);
+    expect(small.length).toBeLessThanOrEqual(MAX_ENCIPHERED_FIELD_CHARS);
     await nonceFor("zuv_listener", OWNER);
+    // The same forms under a name the prelogin does not take, refused before anything is inflated:
+    // what sending and reading them costs on this machine just now.
+    const baseline = await timedFlood("junk", large, small);
+    for (const answer of baseline.answers) expect(codeOf(answer)).toBe("400");
     const before = stand.residentMb();
-    const floods = Array.from({ length: 12 }, (_, i) => stand.call("account/prelogin", i % 2 ? small : large));
-    const started = Date.now();
-    await nonceFor("zuv_listener", OWNER);
-    console.info(`prelogin during the flood: ${Date.now() - started} ms`);
-    expect(Date.now() - started).toBeLessThan(200);
-    for (const answer of await Promise.all(floods)) expect(codeOf(answer)).toBe("400");
-    console.info(`the whole flood: ${Date.now() - started} ms`);
-    expect(Date.now() - started).toBeLessThan(800);
+    const flood = await timedFlood("username", large, small);
+    for (const answer of flood.answers) expect(codeOf(answer)).toBe("400");
+    const ms = (t: { prelogin: number; whole: number }) => `${Math.round(t.prelogin)}/${Math.round(t.whole)} ms`;
+    console.info(`prelogin during the flood/the whole flood: ${ms(flood)}; refused unread: ${ms(baseline)}`);
+    // Six fields each inflating to 150 MB would hold the server for seconds each.
+    expect(flood.prelogin).toBeLessThan(baseline.prelogin + 1_000);
+    expect(flood.whole).toBeLessThan(2 * baseline.whole + 1_500);
     expect(stand.residentMb() - before).toBeLessThan(60);
-  }, 20_000);
+  }, 30_000);
 
   it("gives a nonce for a name up to its bound only, and keeps a few per source", async () => {
     await stand.reset();

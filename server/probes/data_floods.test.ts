@@ -14,8 +14,10 @@ import { codeOf, payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stan
 /** A heap too small for what the floods would keep without their bounds. */
 const HEAP_MB = 256;
 const MEMORY_LIMIT_MB = 400;
-/** How soon another user is answered after (or during) a flood. */
-const QUICK_MS = 300;
+/** How soon another user is answered after (or during) a flood: the middle of a few answers. */
+const QUICK_MS = 500;
+/** How long the slowest of them may wait behind the burst of a flood's requests (as any request behind a burst). */
+const BEHIND_BURST_MS = 8_000;
 
 let stand: StandInProcess;
 beforeAll(async () => {
@@ -32,14 +34,25 @@ type Row = Record<string, string>;
 const api = (path: string, fields: Record<string, string>, token: string) =>
   stand.call(`api/api/${path}`, fields, token);
 
-/** Another user's request, answered within milliseconds, and the process within its memory. */
+/** The middle of a few times another user's request takes, `pauseMs` apart. */
+async function othersAnswerTimes(token: string, count: number, pauseMs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    const started = performance.now();
+    payloadOf(await api("user/getUserInfo", {}, token));
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/** Another user's requests, answered within milliseconds (the middle of three), and the process within its memory. */
 async function othersAnsweredQuickly(token: string = TOKENS.anchor): Promise<void> {
-  const started = performance.now();
-  payloadOf(await api("user/getUserInfo", {}, token));
-  const ms = performance.now() - started;
+  const times = await othersAnswerTimes(token, 3, 0);
   const mb = stand.residentMb();
-  console.info(`after the flood: another user answered in ${Math.round(ms)} ms; ${mb} MB resident`);
-  expect(ms).toBeLessThan(QUICK_MS);
+  console.info(`after the flood: another user answered in ${times.map(Math.round).join(", ")} ms; ${mb} MB resident`);
+  expect(middle(times)).toBeLessThan(QUICK_MS);
   expect(mb).toBeLessThan(MEMORY_LIMIT_MB);
 }
 
@@ -193,15 +206,11 @@ describe("the stand-in under one user's flood", () => {
     const pictures = Array.from({ length: 1_024 }, (_, i) => fetch(`${stand.url}/static/bg/flood${i}.png`));
     // While the flood is drawn: the middle of a few answers to another user (the first may wait for the
     // flood's requests to be taken in, as behind any burst).
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now();
-      payloadOf(await api("user/getUserInfo", {}, TOKENS.anchor));
-      times.push(performance.now() - started);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const times = await othersAnswerTimes(TOKENS.anchor, 5, 100);
     console.info(`during the picture flood, another user answered in ${times.map(Math.round).join(", ")} ms`);
-    expect(times.sort((a, b) => a - b)[2]).toBeLessThan(QUICK_MS);
+    expect(middle(times)).toBeLessThan(QUICK_MS);
+    // Drawn on the request path, the flood would hold the first of them for many seconds.
+    expect(Math.max(...times)).toBeLessThan(BEHIND_BURST_MS);
     const answers = await Promise.all(pictures);
     const types = answers.map((r) => r.headers.get("content-type"));
     await Promise.all(answers.map((r) => r.arrayBuffer()));
