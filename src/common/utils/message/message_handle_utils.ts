@@ -199,7 +199,8 @@ export class MessageHandleUtils implements ChatSendHub {
 
   /**
    * Recounts and publishes the total. Calls made while a recount runs share one more recount
-   * after it, which reads the client afresh: a burst of arriving messages costs two reads.
+   * after it, which reads the client afresh: recounts run side by side could finish out of order
+   * and leave an older total on the badge (a burst of arriving messages also costs two reads).
    */
   updateIMMessageUnreadCount(): Promise<void> {
     if (!this.recounting) {
