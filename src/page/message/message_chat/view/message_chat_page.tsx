@@ -78,7 +78,8 @@ export function MessageChatPage(props: MessageChatPageProps) {
       ref={frame}
       data-page-view="message-chat"
       data-chat-target={logic.targetId}
-      style={{ position: "relative", height: "100%", width: "100%", overflow: "hidden", background: "#141624" }}
+      // Clipped, not a scroll box: the keyboards waiting below would let a scroll into view move the whole chat up.
+      style={{ position: "relative", height: "100%", width: "100%", overflow: "clip", background: "#141624" }}
     >
       <div
         onPointerDown={() => logic.itemGestureLogic.hideLongPressItem()}
