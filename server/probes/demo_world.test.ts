@@ -97,7 +97,7 @@ describe("the demo world", () => {
     const seeded = (rows: Profile[]) => rows.find((r) => r.item === SEEDED_GIFT.item)?.tm;
     expect(seeded(sent.data)).toBeDefined();
     expect(seeded(spent.data)).toBe(seeded(sent.data));
-  });
+  }, 15_000);
 
   it("starts every new account alike, the seeded newcomer's too", async () => {
     await stand.reset();

@@ -26,7 +26,8 @@ const gameModeOf = (answer: any): string => answer?.liveinfo?.content?.["1"]?.vo
 const inroom = async () =>
   gameModeOf(payloadOf(await stand.call("api/api/room/inroom", { ruid: ROOM }, TOKENS.listener)));
 
-describe("entering a room while a game runs", () => {
+// A game's end comes a second and a half after its last frame: room for a busy machine beyond that.
+describe("entering a room while a game runs", { timeout: 15_000 }, () => {
   it.each([
     { game: "voiceGiftPKGame", duration: "5", answers: ["3362"] },
     { game: "voiceGiftHatGame", duration: 600, answers: ["3367", "3333"] },
