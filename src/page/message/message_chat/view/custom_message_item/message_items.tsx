@@ -131,7 +131,8 @@ export function ImageMessageItem({ message, logic }: { message: ImMessage; logic
   // A local file that is gone (a picture sent before a reload) gives way to its uploaded address.
   const [localGone, setLocalGone] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // Only this device's own pictures are read from local files; the file is checked first.
+  // Only this device's own pictures are read from local files (a received message's path is the
+  // sender's input and could name any file here); the file is checked first.
   const source = usePictureSource(own && !localGone ? content.localPath : undefined, remote, attempt);
   const load = usePictureLoad(source);
   const gone = () => (source.kind === "local" && remote ? setLocalGone(true) : setFailed(true));
