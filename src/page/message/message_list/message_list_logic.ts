@@ -206,7 +206,8 @@ export class MessageListLogic implements Controller {
       this.setList([]);
       return;
     }
-    // Reads overlap (start-up, offline batches): only the latest one's answer is shown.
+    // Reads overlap (start-up, offline batches): only the latest one's answer is shown, as an older
+    // read that finished last would put back a list without the newest messages.
     const serial = ++this.listSerial;
     const answer = [...((await this.services.conversations(this.conversationTypes).catch(() => undefined)) ?? [])];
     if (this.closed || serial !== this.listSerial) return;
