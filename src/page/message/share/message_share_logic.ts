@@ -186,6 +186,8 @@ export class MessageShareLogic implements Controller {
         if ((user?.alias ?? "").includes(key)) kept.push(chat);
         answered++;
         if (answered !== chats.length) return;
+        // In the recent chats' own order: answers from the cache, the database and the server
+        // arrive in any order, which would shuffle the list at every search.
         runInAction(() => (this.recentShown = chats.filter((c) => kept.includes(c))));
         this.update([K.kRefreshKeyRecentChatList]);
       });
@@ -200,6 +202,7 @@ export class MessageShareLogic implements Controller {
    * when it cannot go out (a partner who takes messages from followed users only, no connection).
    */
   confirmInvateRoom(uid: string): void {
+    // One invitation at a time: a second "发送" meanwhile would send the share card twice.
     if (this.inviting) return;
     this.inviting = true;
     LoadingUtils.show();
