@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MAX_KEPT_BYTES, MAX_WAITING_RENDERS } from "../core/raster_picture";
 import { MAX_INTERACTIONS } from "../routes/moment_interactions";
-import { CHAT_PROFILE_EDITS_PER_WINDOW, CHAT_PROFILE_EDITS_REFUSAL } from "../routes/moments";
+import { CHAT_PROFILE_EDITS_PER_WINDOW, CHAT_PROFILE_EDITS_REFUSAL, MAX_POST_PICTURES } from "../routes/moments";
 import { MAX_BACKGROUNDS_PER_ROOM } from "../routes/room_management";
 import { MAX_UPLOADS, MAX_UPLOADS_PER_USER } from "../routes/uploads";
 import { MAX_HISTORY } from "../state/gift_ledger";
@@ -114,6 +114,34 @@ describe("the stand-in under one user's flood", () => {
     payloadOf(await api("user/editUserInfo", { type: "picuser", content: avatar }, TOKENS.anchor));
     for (const uid of flooders)
       await Promise.all(Array.from({ length: MAX_UPLOADS_PER_USER }, () => upload(`devtoken${uid}`, 100)));
+    expect((await fetch(`${stand.url}${avatar}`)).status).toBe(200);
+    await othersAnsweredQuickly();
+  }, 60_000);
+
+  it("takes another user's upload when a few accounts' files in use fill the store, and keeps that user's avatar", async () => {
+    const flooders = Array.from({ length: MAX_UPLOADS / MAX_UPLOADS_PER_USER }, (_, i) => String(200001 + i));
+    await stand.reset({
+      sessions: {
+        [TOKENS.anchor]: "100001",
+        [TOKENS.listener]: "100002",
+        ...Object.fromEntries(flooders.map((uid) => [`devtoken${uid}`, uid])),
+      },
+    });
+    await fetch(`${stand.url}/__test/home/seed`, { method: "POST" });
+    const avatar = await upload(TOKENS.anchor, 1000);
+    payloadOf(await api("user/editUserInfo", { type: "picuser", content: avatar }, TOKENS.anchor));
+    // Each flooder's files all shown in its moments.
+    for (const uid of flooders) {
+      const files = await Promise.all(
+        Array.from({ length: MAX_UPLOADS_PER_USER }, () => upload(`devtoken${uid}`, 100)),
+      );
+      for (let at = 0; at < files.length; at += MAX_POST_PICTURES) {
+        const pic = files.slice(at, at + MAX_POST_PICTURES).join(",");
+        payloadOf(await api("message/add", { msg: "", pic }, `devtoken${uid}`));
+      }
+    }
+    const newcomer = await upload(TOKENS.listener, 100);
+    expect((await fetch(`${stand.url}${newcomer}`)).status).toBe(200);
     expect((await fetch(`${stand.url}${avatar}`)).status).toBe(200);
     await othersAnsweredQuickly();
   }, 60_000);

@@ -10,8 +10,9 @@ const FILES = "files/";
  * Uploads live in memory (the world starts empty on each start). A user keeps up to 40 files and
  * 64 MB, the own files not in use dropped first, oldest first. Past 400 files or 128 MB in all,
  * a file not in use goes, of the user with the most files or bytes; a file in use (an avatar, a
- * life photo, a moment's picture, a room's cover or background) never goes for another upload's
- * sake past the user's own bounds: when only those are left, the upload is refused.
+ * life photo, a moment's picture, a room's cover or background) goes for another's upload only
+ * when files in use are all that is left, the oldest of the user who holds the most, and never of
+ * one who holds no more than the uploader would: then the upload is refused.
  */
 export const MAX_UPLOADS_PER_USER = 40;
 export const MAX_UPLOAD_BYTES_PER_USER = 64 * 1024 * 1024;
@@ -70,7 +71,7 @@ function byOwner(uploads: Uploads): Map<string, Owner> {
 
 /**
  * Drops uploads until one of `incoming` bytes by `uid` fits its own and the overall bounds; false
- * when only other users' files in use stand in the way.
+ * when only files in use of users who hold no more than the uploader would stand in the way.
  */
 function makeRoom(world: World, uid: string, incoming: number): boolean {
   const uploads = social(world).uploads;
@@ -104,8 +105,15 @@ function makeRoom(world: World, uid: string, incoming: number): boolean {
     const size = (o: Owner) => (t.files > MAX_UPLOADS ? o.names.length : o.bytes);
     const candidates = [...owners.values()].filter((o) => victim(o, false) !== undefined);
     const largest = candidates.sort((a, b) => size(b) - size(a))[0];
-    if (!largest) return false;
-    drop(largest, victim(largest, false) as string);
+    if (largest) {
+      drop(largest, victim(largest, false) as string);
+      continue;
+    }
+    // Only files in use are left: the one who holds the most gives up its oldest, so that a few
+    // users' files in use cannot shut everyone else out; never one who holds no more than the uploader would.
+    const heaviest = [...owners.values()].filter((o) => o !== own).sort((a, b) => size(b) - size(a))[0];
+    if (!heaviest || size(heaviest) <= size(own) + (t.files > MAX_UPLOADS ? 1 : incoming)) return false;
+    drop(heaviest, heaviest.names[0] as string);
   }
   return true;
 }
