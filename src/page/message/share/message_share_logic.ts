@@ -186,9 +186,7 @@ export class MessageShareLogic implements Controller {
         if ((user?.alias ?? "").includes(key)) kept.push(chat);
         answered++;
         if (answered !== chats.length) return;
-        // In the recent chats' own order: answers from the cache, the database and the server
-        // arrive in any order, which would shuffle the list at every search.
-        runInAction(() => (this.recentShown = chats.filter((c) => kept.includes(c))));
+        runInAction(() => (this.recentShown = [...kept]));
         this.update([K.kRefreshKeyRecentChatList]);
       });
   }
