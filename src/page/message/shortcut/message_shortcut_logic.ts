@@ -82,6 +82,7 @@ export class MessageEditShortcutLogic implements Controller {
   }
 
   onSubmit(): void {
+    // One save at a time: a second one meanwhile would add the new phrase twice.
     if (this.text === "" || this.saving) return;
     this.saving = true;
     const { type, ruid } = shortcutParams(this.from);
