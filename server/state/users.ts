@@ -28,10 +28,16 @@ export function signedIn(world: World, token: string | undefined): boolean {
   return uid !== undefined && findUser(world, uid) !== undefined;
 }
 
-/** Starts a login for the user and answers its fresh token. */
+/** Logins one user keeps at once (phones, browsers, an app installed anew); a newer one ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 32;
+
+/** Starts a login for the user and answers its fresh token; past the bound the user's oldest login ends. */
 export function createSession(world: World, uid: string): string {
   const token = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
-  sessionsSlice(world)[token] = uid;
+  const sessions = sessionsSlice(world);
+  const own = Object.keys(sessions).filter((t) => sessions[t] === uid);
+  for (const old of own.slice(0, Math.max(0, own.length + 1 - MAX_SESSIONS_PER_USER))) endSession(world, old);
+  sessions[token] = uid;
   return token;
 }
 
