@@ -51,6 +51,21 @@ const card = (page: Page, id: string) => recommend(page).locator(`[data-moment-c
 const top = (page: Page) => page.locator("[data-page]").last();
 
 test.describe("moments", () => {
+  test("the posting page's text field grows from one line to six, then scrolls", async ({ app, page }) => {
+    await openMoments(page, app);
+    await page.locator("[data-moments-post] button").click();
+    const field = page.locator("[data-moments-release] [data-release-text]");
+    const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+    const line = await height();
+    await field.fill("一\n二\n三");
+    expect(await height()).toBeGreaterThan(line * 2.5);
+    await field.fill("1\n2\n3\n4\n5\n6\n7\n8\n9");
+    const six = await height();
+    expect(six).toBeGreaterThan(line * 5.5);
+    expect(six).toBeLessThan(line * 6.5);
+    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+
   test("a like is counted by the server, a comment joins the detail, pictures page in the viewer", async ({
     app,
     page,

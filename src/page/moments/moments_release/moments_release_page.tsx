@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef } from "react";
 import { type PageProps, useBackInterceptor } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
-import { useRegisteredLogic } from "../../../common/logic/use_registered_logic";
+import { useIsRegistered, useRegisteredLogic } from "../../../common/logic/use_registered_logic";
 import { charCount } from "../../../common/utils/char_limit";
 import { cssColor } from "../../../common/utils/color_utils";
 import { DialogUtils } from "../../../common/utils/dialog_utils";
@@ -97,11 +98,20 @@ const TopicRow = observer(function TopicRow({ logic }: { logic: MomentsReleaseLo
 /** "/moments_release": text, pictures, topic and visibility of a new moment. */
 export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }: PageProps) {
   const logic = useRegisteredLogic(MomentsReleaseLogic, () => new MomentsReleaseLogic(releasePorts(entry)));
+  const gridReady = useIsRegistered(MomentsReleaseLogic, logic);
   useBackInterceptor(() => {
     logic.closePage();
     return true;
   });
   const chosen = logic.topicList[logic.topicIndex];
+  // The text field grows with its text from one line to six, then scrolls.
+  const textField = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = textField.current;
+    if (!el) return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
+  });
   return (
     <CustomScaffold
       appBar={
@@ -122,9 +132,10 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
         >
           <div style={{ margin: u(16) }}>
             <textarea
+              ref={textField}
               data-release-text=""
               value={logic.text}
-              rows={6}
+              rows={1}
               placeholder="分享我的时刻~"
               onChange={(e) => logic.setText(e.target.value)}
               style={{
@@ -136,6 +147,10 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
                 background: "transparent",
                 color: GREY,
                 fontSize: u(15),
+                lineHeight: 1.4,
+                padding: 0,
+                maxHeight: `calc(${6 * 1.4}em + 1px)`,
+                overflowY: "auto",
                 outline: "none",
               }}
             />
@@ -160,7 +175,7 @@ export const MomentsReleasePage = observer(function MomentsReleasePage({ entry }
               />
             </div>
           ) : null}
-          <SelectPhotoWidget maxCount={logic.maxImageCount} logic={logic} />
+          {gridReady ? <SelectPhotoWidget maxCount={logic.maxImageCount} /> : null}
           <div
             style={{ color: GREY, fontSize: u(13), padding: `0 ${u(16)}` }}
           >{`最多上传${logic.maxImageCount}张图片`}</div>
