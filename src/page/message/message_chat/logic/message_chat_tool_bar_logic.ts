@@ -64,7 +64,6 @@ export interface ToolBarChat {
 export class MessageChatToolBarLogic {
   readonly inputTypeEntity = new MessageChatInputTypeEntity();
   picker: PicturePicker = browserPicturePicker;
-  private picking = false;
 
   constructor(private readonly chat: ToolBarChat) {}
 
@@ -97,33 +96,22 @@ export class MessageChatToolBarLogic {
   }
 
   async inputPhotoIconTap(): Promise<void> {
-    if (this.picking) return;
     this.chat.allInputEndEditing({ needUpdate: true });
-    this.picking = true;
-    try {
-      const pictures = await this.picker.pick(9);
-      for (const picture of pictures ?? []) {
-        if (picture.name.slice(-3).toLowerCase() === "gif" || picture.path.slice(-3).toLowerCase() === "gif") {
-          ToastUtils.showToast("不支持发送Gif");
-          return;
-        }
-        this.sendPicture(picture);
+    const pictures = await this.picker.pick(9);
+    for (const picture of pictures ?? []) {
+      // A picked file's path here is a blob address without its ending: its name carries it.
+      if (picture.name.slice(-3).toLowerCase() === "gif" || picture.path.slice(-3).toLowerCase() === "gif") {
+        ToastUtils.showToast("不支持发送Gif");
+        return;
       }
-    } finally {
-      this.picking = false;
+      this.sendPicture(picture);
     }
   }
 
   async inputCameraIconTap(): Promise<void> {
-    if (this.picking) return;
     this.chat.allInputEndEditing({ needUpdate: true });
-    this.picking = true;
-    try {
-      const picture = await this.picker.capture();
-      if (picture) this.sendPicture(picture);
-    } finally {
-      this.picking = false;
-    }
+    const picture = await this.picker.capture();
+    if (picture) this.sendPicture(picture);
   }
 
   deleteSelectMessage(): void {
