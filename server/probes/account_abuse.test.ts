@@ -79,11 +79,14 @@ describe("the account road under abuse", () => {
     const flood = await timedFlood("username", large, small);
     for (const answer of flood.answers) expect(codeOf(answer)).toBe("400");
     const ms = (t: { prelogin: number; whole: number }) => `${Math.round(t.prelogin)}/${Math.round(t.whole)} ms`;
-    console.info(`prelogin during the flood/the whole flood: ${ms(flood)}; refused unread: ${ms(baseline)}`);
+    const grown = stand.residentMb() - before;
+    console.info(
+      `prelogin during the flood/the whole flood: ${ms(flood)}; refused unread: ${ms(baseline)}; +${grown} MB`,
+    );
     // Six fields each inflating to 150 MB would hold the server for seconds each.
     expect(flood.prelogin).toBeLessThan(baseline.prelogin + 1_000);
     expect(flood.whole).toBeLessThan(2 * baseline.whole + 1_500);
-    expect(stand.residentMb() - before).toBeLessThan(60);
+    expect(grown).toBeLessThan(60);
   }, 30_000);
 
   it("gives a nonce for a name up to its bound only, and keeps a few per source", async () => {

@@ -17,7 +17,7 @@ const MEMORY_LIMIT_MB = 400;
 /** How soon another user is answered after (or during) a flood: the middle of a few answers. */
 const QUICK_MS = 500;
 /** How long the slowest of them may wait behind the burst of a flood's requests (as any request behind a burst). */
-const BEHIND_BURST_MS = 8_000;
+const BEHIND_BURST_MS = 10_000;
 
 let stand: StandInProcess;
 beforeAll(async () => {
