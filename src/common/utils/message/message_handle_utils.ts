@@ -364,6 +364,22 @@ export class MessageHandleUtils implements ChatSendHub {
     this.history.checkTotalModeHistoryMessage();
   }
 
+  _checkHistoryMessages(): Promise<void> {
+    return this.history._checkHistoryMessages();
+  }
+
+  _checkHistoryMessagesByUser(): Promise<void> {
+    return this.history._checkHistoryMessagesByUser();
+  }
+
+  _needDisposeUserHistoryMessages(): boolean {
+    return this.history._needDisposeUserHistoryMessages();
+  }
+
+  _saveDisposeUserHistoryMessages(): Promise<void> {
+    return this.history._saveDisposeUserHistoryMessages();
+  }
+
   checkMessage(message: ImMessage): Promise<void> {
     return this.history.checkMessage(message);
   }

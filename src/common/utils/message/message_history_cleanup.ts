@@ -46,13 +46,13 @@ export class MessageHistoryCleanup {
     if (message.sentTime < this.getRecordOpenTimeSp()) await this.wipe();
   }
 
-  private async _checkHistoryMessages(): Promise<void> {
+  async _checkHistoryMessages(): Promise<void> {
     if (!this.gateOpen() || !this.connected() || !this.needCheckHistoryMessages) return;
     this.needCheckHistoryMessages = false;
     await this.wipe();
   }
 
-  private async _checkHistoryMessagesByUser(): Promise<void> {
+  async _checkHistoryMessagesByUser(): Promise<void> {
     if (!this.gateOpen() || !this.connected() || !this._needDisposeUserHistoryMessages()) return;
     await this._saveDisposeUserHistoryMessages();
     await this.wipe();
@@ -69,13 +69,13 @@ export class MessageHistoryCleanup {
     }
   }
 
-  private _needDisposeUserHistoryMessages(): boolean {
+  _needDisposeUserHistoryMessages(): boolean {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() === UserStatus.logout) return false;
     return !this.wipedUsers().includes(store.uid);
   }
 
-  private async _saveDisposeUserHistoryMessages(): Promise<void> {
+  async _saveDisposeUserHistoryMessages(): Promise<void> {
     const store = GlobalStorge.instance;
     if (store.checkUserStatus() === UserStatus.logout) return;
     await store.setString(OPEN_USERS_KEY, JSON.stringify([...this.wipedUsers(), store.uid]));
