@@ -143,6 +143,7 @@ export function GiftWallCustomDialog({ logic }: { logic: RoomGiftWallLogic }) {
 }
 
 export function showCustomNumberActionSheet(logic: RoomGiftWallLogic): void {
+  logic.sortNumActions();
   DialogUtils.show(<CustomNumberActionSheet logic={logic} />, {
     barrierColor: "transparent",
     routeSettings: SHEET_ROUTE,

@@ -365,6 +365,18 @@ describe("sending from the gift panel", () => {
     ]);
   });
 
+  it("keeps the count presets in the gift's order until the count sheet sorts them, the largest first", async () => {
+    const presets = [{ num: 10 }, { num: 520 }, { num: 1 }, { num: 66 }];
+    DownInfoController.instance().configBean = readConfigBean({
+      gifts: [{ ...GIFTS[0], sendNumList: presets }],
+      typeCfgV1: TABS,
+    });
+    const { logic } = await panel(["1"]);
+    expect(logic.numActions.map((a) => a.num)).toEqual(["10", "520", "1", "66"]);
+    logic.sortNumActions();
+    expect(logic.numActions.map((a) => a.num)).toEqual(["520", "66", "10", "1"]);
+  });
+
   it.each([
     ["0025", "25"],
     ["0", "0"],

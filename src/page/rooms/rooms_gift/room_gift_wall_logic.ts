@@ -82,10 +82,9 @@ export function decodeStock(text: string): [string, { num: number; extm: number 
   }
 }
 
+/** The count presets in the gift's list order; the count sheet sorts them when it shows them. */
 function countPresets(gift: Gifts): ButtonNumAction[] {
-  return (gift.sendNumList ?? [])
-    .map((n) => ({ num: String(n.num ?? 0) }))
-    .sort((a, b) => leadingInt(b.num) - leadingInt(a.num));
+  return (gift.sendNumList ?? []).map((n) => ({ num: String(n.num ?? 0) }));
 }
 
 function refuse(text: string): false {
@@ -173,6 +172,7 @@ export class RoomGiftWallLogic {
       selectAll: action,
       tapAvatar: action,
       setGiftNum: action,
+      sortNumActions: action,
       saveGiftNum: action,
       updateStock: action,
       clearPreset: action,
@@ -406,6 +406,11 @@ export class RoomGiftWallLogic {
 
   changeAllSelected(value: boolean): void {
     this.allSelected = value;
+  }
+
+  /** The count sheet's order: the presets sorted in place, the largest count first. */
+  sortNumActions(): void {
+    this.numActions.sort((a, b) => leadingInt(b.num) - leadingInt(a.num));
   }
 
   setGiftNum(text: string): void {
