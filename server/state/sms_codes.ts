@@ -8,8 +8,11 @@ export const SMS_CODE_TTL_MS = 15 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 /** Wrong guesses from one source after which the code is refused to that source (it stays valid for others). */
 export const SMS_MAX_ATTEMPTS = 5;
-/** Sources whose wrong guesses a code remembers; past that the earliest is forgotten. */
-const MAX_GUESSING_SOURCES = 64;
+/**
+ * Sources whose wrong guesses a code remembers; past that a new source is refused the code (a
+ * forgotten source could guess again, and many sources in turn without end).
+ */
+export const MAX_GUESSING_SOURCES = 64;
 
 interface SentCode {
   code: string;
@@ -72,13 +75,12 @@ export function consumeSmsCode(
     return "expired";
   }
   const attempts = sent.attempts;
-  const wrongSoFar = Object.hasOwn(attempts, source) ? attempts[source] : 0;
+  const counted = Object.hasOwn(attempts, source);
+  const wrongSoFar = counted ? attempts[source] : 0;
   if (wrongSoFar >= SMS_MAX_ATTEMPTS) return "wrong";
+  if (!counted && Object.keys(attempts).length >= MAX_GUESSING_SOURCES) return "wrong";
   if (!same(sent.code, code)) {
-    delete attempts[source];
     attempts[source] = wrongSoFar + 1;
-    const sources = Object.keys(attempts);
-    if (sources.length > MAX_GUESSING_SOURCES) delete attempts[sources[0]];
     return "wrong";
   }
   delete codes[mobile];
