@@ -97,7 +97,7 @@ export class PhoneLoginLogic implements Controller, CarrierReceiver {
     });
   }
 
-  /** The token goes to the account server and is never logged. */
+  /** The token goes to the account server and is never logged: in the console it would leak a login credential. */
   getJAuthorizedLoginCode(token: string): void {
     this.release();
     if (!token) return;

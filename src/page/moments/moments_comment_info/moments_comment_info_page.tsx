@@ -79,6 +79,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
     await sent;
   };
   const more = () => {
+    // An empty uid is nobody's: a logged-out viewer would be offered to delete a post without a poster.
     const own = me !== "" && me === poster;
     DialogUtils.showBottomSheet(
       own ? <DialogMomentsDelete id={momentId} flag /> : <CommentInfoReport id={comments?.id ?? momentId} />,
@@ -86,6 +87,7 @@ export const MomentsCommentInfoPage = observer(function MomentsCommentInfoPage({
     );
   };
   const longPress = (comment: Content) => {
+    // Not for a logged-out viewer: its empty uid would match a comment or a post without a user.
     if (me === "" || (me !== poster && me !== comment.uid)) return;
     DialogUtils.showBottomSheet(
       <DialogMomentsCommentDelete

@@ -30,6 +30,7 @@ export function ownUid(): string {
 
 /** The delete sheet for an own post, the report sheet for any other. */
 export function showMomentMore(id: string, posterUid: string, deleteClosesPage = false): void {
+  // An empty uid is nobody's: a logged-out viewer would be offered to delete a post without a poster.
   const own = posterUid !== "" && posterUid === ownUid();
   DialogUtils.showBottomSheet(
     own ? <DialogMomentsDelete id={id} flag={deleteClosesPage} /> : <CommentInfoReport id={id} />,

@@ -52,7 +52,10 @@ export class MomentsTopicListLogic {
     this.like(id, false);
   }
 
-  /** The record's count moves with the like, so a later rebuild shows what the server counted. */
+  /**
+   * The record's count moves with the like: kept still, a later rebuild would show the post liked
+   * with a count that misses the like the server has counted.
+   */
   private like(id: string, liked: boolean): boolean {
     const posts = this.feed.withId(id);
     for (const post of posts) applyLike(post, liked);
