@@ -14,7 +14,7 @@ export const OauthPlatform = {
   apple: "apple",
 } as const;
 
-/** Logs that a credential arrived without writing the credential itself. */
+/** Logs that a credential arrived without writing the credential itself: in the console it would leak a login. */
 function logPresence(what: string, value: string | null | undefined): void {
   console.info(`${what}: ${value ? "present" : "missing"}`);
 }
