@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CommonLogic } from "../../../common/logic/common_logic";
 import { COMBO_MS, OnlineType, type RoomsContinueSend, SendStatus } from "./rooms_continue_send";
 import { OWN, openRoomPage, type SessionFakes, setUpRoomSession } from "./rooms_session_test_support";
 import { flush } from "./rooms_test_support";
@@ -97,6 +98,17 @@ describe("several-seat combos", () => {
     startMany([]);
     combo.sendGift();
     expect(fakes.platform.overlay.lastToast).toBe("请选择要送礼的麦上人");
+  });
+
+  it("a user below wealth level 6 asks for the own profile on each press; a failed answer shows its message", async () => {
+    const common = fakes.platform.registry.put(CommonLogic, new CommonLogic());
+    common.coinrank = "3";
+    fakes.answers.set("api/user/getUserInfo", new Error("500"));
+    startMany(["a"]);
+    combo.sendGift();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(fakes.paths()).toContain("api/user/getUserInfo");
+    expect(fakes.platform.overlay.lastToast).toBe("失败");
   });
 
   it("drops queued frames when the room closes", async () => {

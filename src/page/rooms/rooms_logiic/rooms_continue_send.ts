@@ -274,7 +274,6 @@ export class RoomsContinueSend {
     const own = id.uid();
     if (own === "") return;
     void MomentsDao.momentsUserData(own, {
-      showErrorToast: false,
       onSuccess: (profile) => {
         runInAction(() => {
           if (profile.coinall !== undefined) common.coinall = profile.coinall;
