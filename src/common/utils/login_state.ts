@@ -119,7 +119,8 @@ function clearKey(store: GlobalStorge, key: string, value: string | boolean): vo
 
 /**
  * Ends the login locally and opens the login page. Each teardown step runs in order and
- * best-effort: a failing step (database close, IM disconnect) does not stop the rest.
+ * best-effort: a failing step (database close, IM disconnect) does not stop the rest, or the login
+ * would be gone while the old user's pages stayed open and no login page came.
  */
 async function clearUserInfoAndPushLogin(store: GlobalStorge): Promise<void> {
   if (store.checkUserStatus() === UserStatus.logout && store.checkInLoginPage()) return;

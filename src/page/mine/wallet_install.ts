@@ -21,10 +21,9 @@ const walletCore = () => {
 const withCore = (use: (m: WalletCore) => void) => {
   if (coreLoaded) use(coreLoaded);
 };
-/** The WeChat SDK's code, without the rest of the wallet; the start-up's calls load it once the first screen is up. */
+/** The WeChat SDK's code, without the rest of the wallet; the start-up's calls load it in their place. */
 const weChat = () => import("../../android/pay_or_share_controller");
-const weChatAfterFirstScreen = (use: (m: Awaited<ReturnType<typeof weChat>>) => void) =>
-  afterFirstScreen(() => void weChat().then(use));
+const withWeChat = (use: (m: Awaited<ReturnType<typeof weChat>>) => void) => void weChat().then(use);
 
 type DressModule = typeof import("../../common/dress/dress_manager");
 let dress: DressModule | undefined;
@@ -48,9 +47,9 @@ export function installWalletPages(): void {
     updatePaySucc: () => void walletCore().then((m) => m.updatePaySucc()),
     updateIosRechargeBalance: (b, options) => withCore((m) => m.setRechargeBalances(b, options)),
     updateDecorationBalance: (b) => withCore((m) => m.setDecorationBalance(b)),
-    registerWxApi1: () => new Promise((resolve) => weChatAfterFirstScreen((m) => resolve(m.registerWxApi1()))),
-    observeWeChatAuth: (onCode) => weChatAfterFirstScreen((m) => m.isWeChatAuthResponseObserve(onCode)),
-    observeWeChatPayment: (onCode) => weChatAfterFirstScreen((m) => m.weChatPaymentResponseObserve(onCode)),
+    registerWxApi1: () => new Promise((resolve) => withWeChat((m) => resolve(m.registerWxApi1()))),
+    observeWeChatAuth: (onCode) => withWeChat((m) => m.isWeChatAuthResponseObserve(onCode)),
+    observeWeChatPayment: (onCode) => withWeChat((m) => m.weChatPaymentResponseObserve(onCode)),
     updateIosRechargeSheetBalance: (b) => withCore((m) => m.setRechargeSheetBalance(b)),
     showHalfFkView: () =>
       void walletCore()

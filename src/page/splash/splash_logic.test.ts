@@ -371,6 +371,34 @@ describe("the splash start-up", () => {
     expect(codes).toEqual(["wx-code"]);
   });
 
+  it("completes a WeChat login tapped on a login page opened before the home list is shown", async () => {
+    resetFirstScreenForTests();
+    const { fakeWechat } = await import("../../android/wechat_test_support");
+    const { installWalletPages } = await import("../mine/wallet_install");
+    const { sendWeChatAuth1 } = await import("../../android/pay_or_share_controller");
+    const codes: string[] = [];
+    class LoginLogic {
+      getWwAuthorizedLoginCode(code: string) {
+        codes.push(code);
+      }
+    }
+    app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true } });
+    installAppCoreServices();
+    pushSlot.install(new FakePush());
+    const weChat = fakeWechat();
+    installWalletPages();
+    bindLogicTypes({ LoginLogic });
+    openSplash();
+    await runHandshake();
+    await settleLoads();
+    expect(app.names()).toEqual(["RootRoute"]);
+    // The home list has not shown its rows yet when the user opens the login page and taps WeChat.
+    app.platform.registry.put(LoginLogic, new LoginLogic());
+    await sendWeChatAuth1();
+    weChat.answer({ kind: "auth", errCode: 0, code: "wx-code", state: weChat.auths[0], country: "", lang: "" });
+    expect(codes).toEqual(["wx-code"]);
+  });
+
   it("keeps a page opened over the splash before the decision over the root page, with no splash under it", async () => {
     app = await setUpAppCore({ prefs: { is_showed_privacy_policy_dialog: true } });
     installAppCoreServices();
