@@ -499,17 +499,21 @@ abstract class GalleryArgs extends RouteArgs {
   readonly initialIndex: number;
   readonly galleryItems: readonly unknown[];
   readonly type: string;
-  constructor(init: { initialIndex: number; galleryItems: readonly unknown[]; type: string }) {
+  /** The photo picker's colour, from which the viewer's theme is derived; absent: the app's own look. */
+  readonly themeColor?: number;
+  constructor(init: { initialIndex: number; galleryItems: readonly unknown[]; type: string; themeColor?: number }) {
     super();
     this.initialIndex = init.initialIndex;
     this.galleryItems = init.galleryItems;
     this.type = init.type;
+    this.themeColor = init.themeColor;
   }
   protected fields(): Field[] {
     return [
       ["initialIndex", this.initialIndex],
       ["galleryItems", this.galleryItems],
       ["type", this.type],
+      ...(this.themeColor === undefined ? [] : ([["themeColor", this.themeColor]] as const)),
     ];
   }
 }

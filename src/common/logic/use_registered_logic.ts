@@ -15,3 +15,15 @@ export function useRegisteredLogic<T extends object>(type: ControllerType<T>, cr
   }, [type, logic, tag]);
   return logic;
 }
+
+/**
+ * Whether `logic` can be found under its key yet. The page registers its controller in an effect,
+ * after its children were created, so a child that looks the controller up when it is created is
+ * shown once this is true. Call it after `useRegisteredLogic`, whose effect must run first.
+ */
+export function useIsRegistered<T extends object>(type: ControllerType<T>, logic: T, tag?: string): boolean {
+  const findable = () => registry().tryFind(type, tag) === logic;
+  const [registered, setRegistered] = useState(findable);
+  useEffect(() => setRegistered(findable()));
+  return registered;
+}

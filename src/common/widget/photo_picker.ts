@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { GalleryPhotoViewWrapper } from "../../routes/route_descriptors";
+import type { Argb } from "../utils/color_utils";
 import { DialogUtils } from "../utils/dialog_utils";
 import { RouterUtils } from "../utils/router_utils";
 import { sessionPorts } from "../utils/session_ports";
@@ -21,7 +22,19 @@ export interface PhotoPicker {
     themeColor: string;
     camera?: CameraTile;
   }): Promise<PhotoAsset[] | null>;
-  openViewer(assets: readonly PhotoAsset[], index: number): void;
+  /** Full screen at the picture `index`, in the theme `pickerTheme` derives from `themeColor`. */
+  openViewer(assets: readonly PhotoAsset[], index: number, themeColor: Argb): void;
+}
+
+/** The picker's look derived from one colour: the colour as its accent over a dark shade of it. */
+export interface PickerTheme {
+  accent: Argb;
+  surface: Argb;
+}
+
+export function pickerTheme(color: Argb): PickerTheme {
+  const shade = (shift: number) => Math.round(((color >>> shift) & 0xff) * 0.12) << shift;
+  return { accent: color >>> 0, surface: (0xff000000 | shade(16) | shade(8) | shade(0)) >>> 0 };
 }
 
 let nextId = 1;
@@ -57,13 +70,14 @@ export const browserPhotoPicker: PhotoPicker = {
     return withinMaximum([...selected, ...files.map(assetOf)], maxAssets);
   },
   /** Full screen over the page, at the tapped picture. */
-  openViewer(assets, index) {
+  openViewer(assets, index, themeColor) {
     if (!assets[index]) return;
     void RouterUtils.push(
       new GalleryPhotoViewWrapper({
         initialIndex: index,
         galleryItems: assets.map((a) => ({ url: a.url, originalUrl: a.url })),
         type: "123",
+        themeColor,
       }),
     );
   },

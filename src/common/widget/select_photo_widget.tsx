@@ -1,20 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useRef, useState } from "react";
+import { registry } from "../../../platform/registry";
 import { u } from "../../../platform/screen";
+import { MomentsReleaseLogic } from "../../page/moments/moments_release/moments_release_logic";
 import { cssColor } from "../utils/color_utils";
 import { loadAssetImage } from "../utils/image_utils";
-import { gridPhotoPicker, type PhotoAsset, type PhotoPicker } from "./photo_picker";
-
-/** The moment posting controller's observable list of chosen pictures. */
-export interface SelectedPhotos {
-  selectedAssets: PhotoAsset[];
-}
+import { gridPhotoPicker, type PhotoPicker } from "./photo_picker";
 
 export interface SelectPhotoWidgetProps {
   maxCount: number;
-  logic: SelectedPhotos;
   picker?: PhotoPicker;
 }
+
+/** The full-screen viewer's theme is derived from this colour. */
+const VIEWER_THEME = 0xff9c27b0;
 
 /** Cells: one per chosen picture, plus the add cell while fewer than the maximum are chosen. */
 export function photoCellCount(chosen: number, max: number): number {
@@ -23,12 +22,15 @@ export function photoCellCount(chosen: number, max: number): number {
 
 const closeKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
-/** The picture grid of the moment posting page: thumbnails with delete badges and an add cell. */
+/**
+ * The picture grid of the moment posting page: thumbnails with delete badges and an add cell, over
+ * the chosen pictures of the registered posting controller (it must be registered before the grid).
+ */
 export const SelectPhotoWidget = observer(function SelectPhotoWidget({
   maxCount,
-  logic,
   picker = gridPhotoPicker,
 }: SelectPhotoWidgetProps) {
+  const [logic] = useState(() => registry().find(MomentsReleaseLogic));
   const chosen = logic.selectedAssets;
   const count = photoCellCount(chosen.length, maxCount);
 
@@ -73,7 +75,7 @@ export const SelectPhotoWidget = observer(function SelectPhotoWidget({
                 <button
                   type="button"
                   data-photo-cell={i}
-                  onClick={() => picker.openViewer(chosen, i)}
+                  onClick={() => picker.openViewer(chosen, i, VIEWER_THEME)}
                   style={{
                     position: "absolute",
                     top: u(10),

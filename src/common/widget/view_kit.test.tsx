@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { observable } from "mobx";
+import { runInAction } from "mobx";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installFakePlatform } from "../../../platform/testing";
+import {
+  MomentsReleaseLogic,
+  type MomentsReleasePorts,
+} from "../../page/moments/moments_release/moments_release_logic";
 import { BaseDialog } from "../dialog/base_dialog";
 import { withDialogClose } from "../dialog/dialog_close_context";
 import { firstScreenShown } from "../utils/after_first_screen";
@@ -11,7 +16,7 @@ import { CustomerSmartRefresh } from "./customer_smart_refresh";
 import { ZuvHeader } from "./header/zuv_header";
 import { KeepAliveWrapper, LazyPageView } from "./keep_alive_wrapper";
 import { NameText } from "./name_text";
-import type { PhotoAsset } from "./photo_picker";
+import { type PhotoAsset, type PhotoPicker, pickerTheme } from "./photo_picker";
 import { RoundedButtonWidget } from "./rounded_button_widget";
 import { SelectPhotoWidget } from "./select_photo_widget";
 import { SMCupertinoTabBar } from "./sm_cupertino_tab_bar";
@@ -134,20 +139,44 @@ describe("CustomerSmartRefresh", () => {
 
 describe("photo grid", () => {
   const asset = (id: string): PhotoAsset => ({ id, url: `blob:${id}` });
+  /** The posting controller registered as the posting page does, with a picker that records its viewer. */
+  function registeredRelease() {
+    const { registry } = installFakePlatform();
+    const openViewer = vi.fn();
+    const picker: PhotoPicker = { requestAccess: async () => "authorized", pickAssets: async () => null, openViewer };
+    const logic = registry.put(
+      MomentsReleaseLogic,
+      new MomentsReleaseLogic({
+        picker,
+        topicList: async () => [],
+      } as Partial<MomentsReleasePorts> as MomentsReleasePorts),
+    );
+    return { logic, picker, openViewer };
+  }
 
   it("has one add cell until the maximum, and deleting the last picture brings it back alone", () => {
-    const logic = { selectedAssets: observable.array<PhotoAsset>([]) };
-    render(<SelectPhotoWidget maxCount={4} logic={logic} />);
+    const { logic } = registeredRelease();
+    render(<SelectPhotoWidget maxCount={4} />);
     expect(document.querySelectorAll("[data-photo-add]")).toHaveLength(1);
-    act(() => logic.selectedAssets.push(asset("a"), asset("b"), asset("c")));
+    const change = (edit: () => void) => act(() => runInAction(edit));
+    change(() => logic.selectAssets.push(asset("a"), asset("b"), asset("c")));
     expect(document.querySelectorAll("[data-photo-cell]")).toHaveLength(3);
     expect(document.querySelectorAll("[data-photo-add]")).toHaveLength(1);
-    act(() => logic.selectedAssets.push(asset("d")));
+    change(() => logic.selectAssets.push(asset("d")));
     expect(document.querySelectorAll("[data-photo-add]")).toHaveLength(0);
-    act(() => logic.selectedAssets.splice(1, 3));
+    change(() => logic.selectAssets.splice(1, 3));
     fireEvent.click(document.querySelector("[data-photo-delete='0']")!);
-    expect(logic.selectedAssets).toHaveLength(0);
+    expect(logic.selectAssets).toHaveLength(0);
     expect(document.querySelectorAll("[data-photo-add]")).toHaveLength(1);
+  });
+
+  it("opens the viewer on the registered controller's pictures at the tapped one, in the theme of purple", () => {
+    const { logic, picker, openViewer } = registeredRelease();
+    runInAction(() => logic.selectAssets.push(asset("a"), asset("b")));
+    render(<SelectPhotoWidget maxCount={4} picker={picker} />);
+    fireEvent.click(document.querySelector("[data-photo-cell='1']")!);
+    expect(openViewer).toHaveBeenCalledWith([asset("a"), asset("b")], 1, 0xff9c27b0);
+    expect(pickerTheme(0xff9c27b0)).toEqual({ accent: 0xff9c27b0, surface: 0xff130515 });
   });
 });
 

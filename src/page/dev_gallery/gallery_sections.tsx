@@ -1,9 +1,9 @@
-import { observable } from "mobx";
 import { type ReactNode, useState } from "react";
 import { overlay } from "../../../platform/overlay";
 import { u } from "../../../platform/screen";
 import { BaseDialog } from "../../common/dialog/base_dialog";
 import { withDialogClose } from "../../common/dialog/dialog_close_context";
+import { useIsRegistered, useRegisteredLogic } from "../../common/logic/use_registered_logic";
 import { SkeletonHomePage } from "../../common/skeleton/skleton_home_page";
 import { assetUrl } from "../../common/utils/asset_utils";
 import { cssColor } from "../../common/utils/color_utils";
@@ -22,11 +22,11 @@ import { ExtendedNestedScrollView, useNestedInnerScroll } from "../../common/wid
 import { GradientBoxBorder, GradientText } from "../../common/widget/gradient_widgets";
 import { ImageFade } from "../../common/widget/image_bg";
 import { NameText } from "../../common/widget/name_text";
-import type { PhotoAsset } from "../../common/widget/photo_picker";
 import { RoundedButtonWidget } from "../../common/widget/rounded_button_widget";
 import { SelectPhotoWidget } from "../../common/widget/select_photo_widget";
 import { SMCupertinoTabBar } from "../../common/widget/sm_cupertino_tab_bar";
 import { Swiper } from "../../common/widget/swiper";
+import { MomentsReleaseLogic, type MomentsReleasePorts } from "../moments/moments_release/moments_release_logic";
 import { ChatItems } from "./gallery_chat_items";
 
 const picture = (name: string) => assetUrl(`assets/images/${name}.png`);
@@ -206,11 +206,17 @@ function Carousel() {
   );
 }
 
-const photos = observable.array<PhotoAsset>([
-  { id: "a", url: picture("rooms/rooms_bg_default") },
-  { id: "b", url: picture("common/icon_empty") },
-  { id: "c", url: picture("tab/active/020") },
-]);
+/** A posting controller holding three pictures for the photo grid; the gallery never posts. */
+function galleryReleaseLogic(): MomentsReleaseLogic {
+  const ports: Partial<MomentsReleasePorts> = { topicList: async () => [] };
+  const logic = new MomentsReleaseLogic(ports as MomentsReleasePorts);
+  logic.selectAssets.push(
+    { id: "a", url: picture("rooms/rooms_bg_default") },
+    { id: "b", url: picture("common/icon_empty") },
+    { id: "c", url: picture("tab/active/020") },
+  );
+  return logic;
+}
 
 function Lists() {
   const [items, setItems] = useState(6);
@@ -373,6 +379,8 @@ function showSheet() {
 
 function Frames() {
   const [tab, setTab] = useState(0);
+  const release = useRegisteredLogic(MomentsReleaseLogic, galleryReleaseLogic);
+  const gridReady = useIsRegistered(MomentsReleaseLogic, release);
   const router = { index: tab };
   const item = (title: string) => ({
     icon: <span style={{ color: "#8a8ca6", fontSize: u(18) }}>●</span>,
@@ -392,7 +400,7 @@ function Frames() {
         <RoundedButtonWidget title="无标题对话框" onPressed={() => showDialog(true)} />
         <RoundedButtonWidget title="底部弹窗" onPressed={showSheet} />
       </Row>
-      <SelectPhotoWidget maxCount={4} logic={{ selectedAssets: photos }} />
+      {gridReady ? <SelectPhotoWidget maxCount={4} /> : null}
       <SMCupertinoTabBar items={["聊天室", "动态", "消息", "我的"].map(item)} tabsRouter={router} onTap={setTab} />
     </div>
   );

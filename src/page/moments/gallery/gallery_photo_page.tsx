@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PageProps } from "../../../../platform/router";
 import { u } from "../../../../platform/screen";
+import { cssColor } from "../../../common/utils/color_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
+import { pickerTheme } from "../../../common/widget/photo_picker";
 import { slots } from "../../../common/widget/view_style";
 import type { MomentPicture } from "../moments_item/moment_pictures";
 import { bigPicCache } from "./big_pic_cache";
@@ -14,9 +16,10 @@ interface GalleryArgs {
   initialIndex: number;
   galleryItems: readonly unknown[];
   type: string;
+  themeColor?: number;
 }
 
-function Progress({ value }: { value: number }) {
+function Progress({ value, color = "#fff" }: { value: number; color?: string }) {
   const r = 8;
   const c = 2 * Math.PI * r;
   return (
@@ -33,7 +36,7 @@ function Progress({ value }: { value: number }) {
         cy="10"
         r={r}
         fill="none"
-        stroke="#fff"
+        stroke={color}
         strokeWidth="2"
         strokeDasharray={`${c * value} ${c}`}
         transform="rotate(-90 10 10)"
@@ -47,11 +50,13 @@ function GalleryPage({
   pic,
   index,
   tag,
+  accent,
   onZoomed,
 }: {
   pic: MomentPicture;
   index: number;
   tag: string;
+  accent?: string;
   onZoomed: (zoomed: boolean) => void;
 }) {
   const [src, setSrc] = useState<string | null>(null);
@@ -160,7 +165,7 @@ function GalleryPage({
           图片加载失败
         </div>
       ) : (
-        <Progress value={progress} />
+        <Progress value={progress} color={accent} />
       )}
     </div>
   );
@@ -171,6 +176,8 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
   const pics = args.galleryItems as MomentPicture[];
   const [currentIndex, setCurrentIndex] = useState(args.initialIndex);
   const [zoomed, setZoomed] = useState(false);
+  // Opened from the photo picker: its theme, the accent over a dark shade of it.
+  const theme = args.themeColor === undefined ? undefined : pickerTheme(args.themeColor);
   /** The paged strip: it starts at `initialIndex` and keeps its page. */
   const _pageController = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -195,6 +202,7 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
       pic={pics[index]}
       index={index}
       tag={heroTag(pics[index].url, args.type)}
+      accent={theme && cssColor(theme.accent)}
       onZoomed={setZoomed}
     />
   );
@@ -204,10 +212,12 @@ export function GalleryPhotoViewWrapperPage({ args }: PageProps<GalleryArgs>) {
   return (
     <CustomScaffold
       appBar={<CustomAppBar title={` ${currentIndex + 1} / ${pics.length}`} />}
+      bodyBackgroundColor={theme?.surface}
       body={
         <div
           ref={_pageController}
           data-gallery=""
+          data-viewer-theme={theme && cssColor(theme.accent)}
           onScrollEnd={(e) => {
             const view = e.currentTarget;
             if (view.clientWidth > 0) onPageChanged(Math.round(view.scrollLeft / view.clientWidth));
