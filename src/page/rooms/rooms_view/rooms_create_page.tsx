@@ -46,6 +46,7 @@ export function createRoom(title: string, type: TypeList | undefined): void {
   LoadingUtils.show();
   void RoomsDao.roomsLiveCreate(own, title, type.id ?? "", {
     onSuccess: () => void RouterUtils.jumpToRoomPage(own, "", { replace: true }),
+    // A failure without a message shows no toast, which would leave the spinner up for good.
     onError: () => overlay().dismissLoading(),
   });
 }

@@ -35,6 +35,7 @@ export function verifyAndEnter(ruid: string, postPic: string, password: string):
   LoadingUtils.show();
   void RoomsDao.roomsVerifyPassword(ruid, password, {
     onSuccess: () => void RouterUtils.jumpToRoomPage(ruid, postPic, { replace: true }),
+    // A failure without a message shows no toast, which would leave the spinner up for good.
     onError: () => overlay().dismissLoading(),
   });
 }
