@@ -17,7 +17,8 @@ const PINK = "#FF4F9A";
 
 /**
  * The bar is 82 high with its row at the top and 34 below it; where the bottom inset leaves less than 10 of that
- * free, the bar (and the panel under it) grows by the difference.
+ * free, the bar (and the panel under it) grows by the difference, so the send button stays clear of the home
+ * indicator.
  */
 export const GIFT_BAR_EXTRA = `max(0px, calc(${safeInset.bottom} - ${u(24)}))`;
 

@@ -77,6 +77,7 @@ export const RoomGiftWallUpgradePage = observer(function RoomGiftWallUpgradePage
   const rank = Number(common?.coinrank ?? "0") || 0;
   const all = Number(common?.coinall ?? "0") || 0;
   const step = Number(common?.coinstep ?? "0") || 0;
+  // A step of 0 would divide by zero, and a value past its step would draw the bar beyond its track.
   const filled = rank === TOP_LEVEL ? 1 : all === 0 || step <= 0 ? 0 : Math.min(1, all / step);
   return (
     <div
