@@ -51,6 +51,7 @@ export class CommonLogic {
     request(uid, {
       onError: options.onError,
       onSuccess: (profile) => {
+        // A late answer after a logout or a change of user would fill in the previous user's profile.
         if (store.uid !== uid) {
           options.onError?.("", "");
           return;

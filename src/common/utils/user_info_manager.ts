@@ -65,7 +65,7 @@ export class UserInfoManager {
 /**
  * Puts a refreshed own profile into the screens that show it while they are open: the gift panel,
  * the app-wide profile, the recharge page and sheet, the decoration centre, the open room's follow flag.
- * A balance the answer leaves out keeps what those screens show.
+ * A balance the answer leaves out keeps what those screens show (blanked, they would show a wrong balance).
  */
 function pushRefreshedProfile(profile: OwnProfile): void {
   const ports = appCorePorts();
