@@ -65,6 +65,7 @@ describe("entering", () => {
     ["no template", undefined, ["99", "1", "2", "3", "4", "5", "6", "7", "8"]],
     ["five seats", { seatNum: "5", vipNum: "2", seatType: "2" }, ["99", "1", "2", "3", "4"]],
     ["a seat count that is not a number", { seatNum: "x" }, ["99", "1", "2", "3", "4", "5", "6", "7", "8"]],
+    ["twelve seats", { seatNum: "12" }, ["99", "1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11"]],
   ])("%s gives the slots %j", async (_name, template, seats) => {
     await enter(enterAnswer({ roominfo: { id: ROOM, labelTempInfo: template } }));
     expect(room.soundList.map((s) => s.seat)).toEqual(seats);

@@ -34,8 +34,11 @@ export const SOCKET_START_DELAY_MS = 50;
 export const GAME_PROGRESS_DELAY_MS = 2000;
 /** Slots made when the room has no seat template. */
 export const DEFAULT_SEAT_COUNT = 9;
-/** The most seats a room template may ask for (host seat included). */
-export const MAX_SEAT_COUNT = 10;
+/**
+ * The most slots made for a room template (host seat included). Past ten seats no layout shows, so
+ * the bound changes nothing on screen; it keeps a server count in the millions from stalling the room.
+ */
+export const MAX_SEAT_COUNT = 100;
 /** Enter failures that close the room page. */
 const CLOSING_ENTER_CODES = new Set(["402", "101"]);
 const CHAT_SHEET_ROUTE = "/MessageChatDialog";
@@ -187,7 +190,7 @@ export class RoomsViewSession {
     const template = answer.roominfo?.labelTempInfo;
     let count = DEFAULT_SEAT_COUNT;
     if (template) {
-      count = Math.min(MAX_SEAT_COUNT, Math.max(1, decimalIntOr(template.seatNum ?? "", DEFAULT_SEAT_COUNT)));
+      count = Math.min(MAX_SEAT_COUNT, Math.max(0, decimalIntOr(template.seatNum ?? "", DEFAULT_SEAT_COUNT)));
       room.vipNum = decimalIntOr(template.vipNum ?? "", 1);
       room.isGodSeat = decimalIntOr(template.isGodSeat ?? "", 0);
       room.isPk = decimalIntOr(template.isPk ?? "", 1);
