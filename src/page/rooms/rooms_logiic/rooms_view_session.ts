@@ -258,6 +258,7 @@ export class RoomsViewSession {
     if (pop.second === undefined) return;
     const seconds = decimalIntOr(pop.second, -1);
     if (seconds < 0) {
+      // Skipped alone: a failed read would otherwise end the answer's handling and lose the pop-ups after it.
       console.warn("room: a web pop-up without a whole number of seconds was skipped");
       return;
     }
