@@ -161,6 +161,7 @@ export class RouterUtilsImpl {
     { nextParam, nextType, replace = false, roomsToRooms = false }: RoomEntryOptions & { replace?: boolean } = {},
   ): Promise<void> {
     const serial = ++entrySerial;
+    // A later entry wins: an earlier one finishing after it would register its tag over the new room's.
     const superseded = () => serial !== entrySerial;
     const store = GlobalStorge.instance;
     const floating = GlobalFloatingService.to;
