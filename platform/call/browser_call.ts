@@ -1,4 +1,4 @@
-import { type CreatePeer, defaultCreatePeer, PeerSession } from "../rtc/peer_session";
+import { type CreatePeer, defaultCreatePeer, hasPeerConnections, PeerSession, tellNoVoice } from "../rtc/peer_session";
 import type { PeerSignal } from "../rtc/peer_signal";
 import { CallCode, type CallEngine, type CallEngineEvents, CallMediaType, type CallSession, CallType } from "./call";
 import {
@@ -164,6 +164,8 @@ export class BrowserCallEngine implements CallEngine {
   }
 
   private async startAudio(call: ActiveCall): Promise<void> {
+    // Without WebRTC a peer session would throw: the call goes on without audio.
+    if (!this.options.createPeer && !hasPeerConnections()) return tellNoVoice();
     const mic = await this.microphone();
     if (!this.calls.has(call.session.callId)) return;
     const callId = call.session.callId;

@@ -1,6 +1,6 @@
 import { type AudioFactory, defaultAudioFactory, EffectPlayer, type FileResolver, MixingPlayer } from "./browser_audio";
 import { ChannelPeers } from "./channel_peers";
-import { type CreatePeer, defaultCreatePeer, hasPeerConnections } from "./peer_session";
+import { type CreatePeer, defaultCreatePeer, hasPeerConnections, tellNoVoice } from "./peer_session";
 import type {
   AudioMixingOptions,
   AudioVolumeInfo,
@@ -63,15 +63,6 @@ export function liveRtcEngines(): BrowserRtcEngine[] {
 }
 
 const VAD_LEVEL = 10;
-
-let toldNoVoice = false;
-
-/** Said once per page: the channel is joined all the same, without audio. */
-function tellNoVoice(): void {
-  if (toldNoVoice) return;
-  toldNoVoice = true;
-  console.warn("rtc: this browser has no WebRTC; voice is not available here and rooms go on without audio");
-}
 
 /** Addresses ("https:", "blob:", ...) play as they are; other paths are looked up among the stored files first. */
 function fileResolver(findStoredFile: BrowserRtcOptions["findStoredFile"]): FileResolver {

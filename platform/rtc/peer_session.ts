@@ -10,6 +10,15 @@ export const defaultCreatePeer: CreatePeer = () => new RTCPeerConnection({ iceSe
 /** Whether this browser has WebRTC's peer connections. */
 export const hasPeerConnections = (): boolean => typeof globalThis.RTCPeerConnection === "function";
 
+let toldNoVoice = false;
+
+/** Said once per page: rooms and calls go on all the same, without audio. */
+export function tellNoVoice(): void {
+  if (toldNoVoice) return;
+  toldNoVoice = true;
+  console.warn("rtc: this browser has no WebRTC; voice is not available here and rooms go on without audio");
+}
+
 export interface PeerSessionOptions {
   /** Names the session on both ends; signals of other sessions are not for it. */
   id: string;
