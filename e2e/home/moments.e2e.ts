@@ -373,4 +373,20 @@ test.describe("moments", () => {
     await expect(picker).toHaveCount(0);
     await expect(release.locator("[data-photo-cell]")).toHaveCount(1);
   });
+
+  test("a tap on a chosen picture opens it full screen in the picker's purple theme", async ({ app, page }) => {
+    await openMoments(page, app);
+    await page.locator("[data-moments-post] button").click();
+    const release = page.locator("[data-moments-release]");
+    await release.locator("[data-photo-add]").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator("[data-photo-picker] [data-photo-picker-album]").click();
+    await (await chooser).setFiles([{ name: "sea1.png", mimeType: "image/png", buffer: PNG }]);
+    await page.locator("[data-photo-picker-done]").click();
+    await release.locator("[data-photo-cell='0']").click();
+    const viewer = page.locator("[data-gallery]");
+    await expect(viewer).toHaveAttribute("data-viewer-theme", "#9c27b0ff");
+    await expect(viewer.locator("[data-gallery-page='0'] img")).toBeVisible();
+    await expect(page.locator("[data-app-bar] [data-title]").last()).toHaveText("1 / 1");
+  });
 });
