@@ -285,6 +285,7 @@ export const RoomsDialogChat = Object.assign(
 
 /** Opens the chat input sheet; while one is open (a second tap of a double tap) nothing more opens. */
 export function showChatInput(props: RoomsDialogChatProps): void {
+  // A second sheet would sit under the first and come back, empty, once the line typed in the first is sent.
   if (router().stack.some((entry) => entry.name === RoomsDialogChat.routeName)) return;
   DialogUtils.showBottomSheet(<RoomsDialogChat {...props} />, { routeSettings: RoomsDialogChat.routeName });
 }

@@ -29,6 +29,7 @@ export const CHAT_SHEET_ROUTE = "RoomsDialogChat";
 /** Closes the chat input sheet when it is the top route; a route above or below it stays. */
 function closeChatSheet(): void {
   const stack = router().stack;
+  // Only the sheet: a send whose sheet is no longer on top (a dialog over it) would otherwise close that page.
   if (stack[stack.length - 1]?.name === CHAT_SHEET_ROUTE) router().pop();
 }
 
