@@ -15,6 +15,7 @@ import { MineHalfFKLogic } from "./page/mine/mine_half_f_k/mine_half_fk_logic";
 import { RoomGiftWallLogic } from "./page/rooms/rooms_gift/room_gift_wall_logic";
 import { RoomsViewLogic } from "./page/rooms/rooms_logiic/rooms_view_logic";
 import { installNativeBridge } from "./pigeon/install_native_bridge";
+import { preloadRoutePage } from "./routes/route_pages";
 
 describe("the own profile refresh, through the app's own wiring", () => {
   it("reaches the open gift panel, both recharge screens, the decoration centre and the open room's follow flag", async () => {
@@ -25,7 +26,7 @@ describe("the own profile refresh, through the app's own wiring", () => {
     GlobalAppBinding.dependencies();
     fakeTransport(() => ({ error: "hang" })); // the screens' own loads stay unanswered
     await (await import("./page/rooms/rooms_install")).loadRoomsCore();
-    await import("./page/mine/wallet_core"); // what the wallet's balance ports load on first use
+    await preloadRoutePage("MineFKRoute"); // the wallet's pages bring its code in, as their first opening does
     const store = GlobalStorge.instance;
     await store.setString("uid", "100001");
     await store.setString("room_logic_tag", "55");
@@ -40,7 +41,7 @@ describe("the own profile refresh, through the app's own wiring", () => {
     const refresh = async (answer: Record<string, string>) => {
       UserInfoManager.instance.getUserInfo();
       requests.at(-1)![1].onSuccess?.(answer);
-      // The wallet's screens are reached through their lazily loaded module.
+      // The wallet's screens are reached through their lazily loaded module, once it is in.
       await expect.poll(() => shop.coinBalance, { timeout: 10_000 }).toBe(answer.coin);
     };
 
