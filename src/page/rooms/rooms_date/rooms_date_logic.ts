@@ -265,6 +265,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
     if (!isMd5Name(md5) || url === "") return;
     await this._settingVoiceFileConfiguration(md5);
     if (!(await checkFileMd5(this.voiceZipPath, md5))) {
+      // A download that does not match its MD5 counts as failed: a cut-off archive would be unpacked as the prompts.
       if (!(await downloadFile(url, this.voiceZipPath, { md5 }))) return;
     }
     await this._finishDownVoiceFile();
@@ -305,6 +306,7 @@ export class RoomsDateLogic implements RoomsDateLogicLike {
       if (url === "" || file === null) return;
       fusion = fusionText(entity?.vapInfo ?? []);
       await this._settingSuccessFileConfiguration(docs, md5, file);
+      // A download that does not match its MD5 counts as failed: a cut-off file would be handed to the player.
       playable =
         (await checkFileMd5(this.successFilePath, md5)) || (await downloadFile(url, this.successFilePath, { md5 }));
     } finally {
