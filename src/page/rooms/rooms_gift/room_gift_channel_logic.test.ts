@@ -60,6 +60,17 @@ describe("the received-gift banner", () => {
     expect([logic.currentGift?.content?.gname, slideReset.mock.calls.length]).toEqual(["lily", 1]);
   });
 
+  it("a banner view made while a banner shows starts with fresh drivers: out of sight until the next step", () => {
+    const { logic, next } = channel();
+    const still = () => () => {};
+    logic.addGift(gift("2", "rose", "10"));
+    logic.addGift(gift("2", "rose", "10"));
+    logic.attachAnimations(still);
+    expect([logic.pushAnimation, logic.continueSendController?.value]).toEqual([-300, 0.02]);
+    next();
+    expect(logic.startEnterAnimController?.value).toBe(0);
+  });
+
   it("survives a room change emptied and usable", () => {
     const { logic, next } = channel();
     logic.addGift(gift("2", "a", "10"));

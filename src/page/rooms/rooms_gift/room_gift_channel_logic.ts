@@ -82,9 +82,9 @@ export class RoomGiftChannelLogic {
     const enter = new AnimationController(SLIDE_IN_MS, frames);
     const pop = new AnimationController(COUNT_POP_MS, frames);
     action(() => {
-      // A banner already showing stays in place; its count stands.
-      enter.value = this.currentGift ? 1 : 0;
-      pop.value = this.currentGift ? 1 : 0.02;
+      // Fresh drivers: a banner already showing is out of sight until the next step slides it in.
+      enter.value = 0;
+      pop.value = 0.02;
       this.startEnterAnimController = enter;
       this.continueSendController = pop;
     })();
@@ -187,7 +187,10 @@ export class RoomGiftChannelLogic {
     for (const key of PRIORITY) this.queues[key] = [];
   }
 
-  /** A room change: queues emptied, the pending wait cancelled, the banner gone; the channel stays usable. */
+  /**
+   * A room change: queues emptied, the pending wait cancelled, the banner gone; the channel stays usable.
+   * The banner goes at once: kept until its wait ends, a gift of the room just left would show over the next room.
+   */
   giftInfoClear(): void {
     this.giftClear();
     this.cancelWait?.();
