@@ -205,7 +205,10 @@ export class RoomsPkLogic implements RoomsPkLogicLike {
   }
 }
 
-/** The bar widths of the two scores; equal scores split evenly, and neither bar leaves 0..w+4. */
+/**
+ * The bar widths of the two scores; equal scores split evenly, and neither bar leaves 0..w+4: a negative
+ * score (a sum of 0 divides by zero) or score texts wider than the bar would give a bar of no or negative width.
+ */
 export function pkBarWidths(
   left: string,
   right: string,
