@@ -144,18 +144,20 @@ const EDIT_SHEETS = {
 } as const;
 
 /** The 4-digit room password. */
-function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: string }) {
+export function RoomsDialogLock({ room, pin: initial }: { room: RoomsViewLogic; pin: string }) {
   const [pin, setPin] = useState(initial);
   const sheetStyle = useKeyboardSheetStyle();
   const save = () =>
     void (async () => {
       if (!/^\d{4}$/.test(pin)) return ToastUtils.showToast("请输入4位密码");
-      let done = false;
-      await RoomsDao.roomsSetPwd(pin, room.roomId, "set", { onSuccess: () => (done = true) });
-      if (!done) return;
-      const op = room.roomInEntity?.roomParamInfo?.operation;
-      if (op) op.voicePassword = "1";
-      closeRoute(LOCK_ROUTE);
+      // The answer's toast follows the callback: the room is locked and the sheet closed before it shows.
+      await RoomsDao.roomsSetPwd(pin, room.roomId, "set", {
+        onSuccess: () => {
+          const op = room.roomInEntity?.roomParamInfo?.operation;
+          if (op) op.voicePassword = "1";
+          closeRoute(LOCK_ROUTE);
+        },
+      });
     })();
   return (
     <div data-lock-sheet="" style={sheetStyle}>
