@@ -204,6 +204,7 @@ export function DialogRoomsBgDelete({ action }: { action: () => void }) {
 }
 
 function showChoiceSheet(sheet: ReactElement): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(CHOICE_ROUTE)) return;
   DialogUtils.showBottomSheet(sheet, { routeSettings: CHOICE_ROUTE, color: "rgba(0,0,0,0.5)" });
 }
@@ -214,6 +215,7 @@ const showDialogRoomsVideoAndGallery = (action: (index: number) => void) =>
 const showDialogRoomsBgDelete = (action: () => void) => showChoiceSheet(<DialogRoomsBgDelete action={action} />);
 
 export function showBackgroundSheet(room: RoomsViewLogic): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(BACKGROUND_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogBackground room={room} />, { routeSettings: BACKGROUND_ROUTE });
 }

@@ -243,6 +243,7 @@ export function RoomsDialogMore({ room }: { room: RoomsViewLogic }) {
 }
 
 export function showMoreSheet(room: RoomsViewLogic): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(MORE_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogMore room={room} />, { routeSettings: MORE_ROUTE });
 }

@@ -368,6 +368,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
 }
 
 export function showPersonalCard(room: RoomsViewLogic, uid: string): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (uid === "" || isRouteOpen(PERSONAL_CARD_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogPersonalData room={room} uid={uid} />, {
     routeSettings: PERSONAL_CARD_ROUTE,

@@ -111,6 +111,7 @@ export function RoomsDialogPoster({ room }: { room: RoomsViewLogic }) {
 }
 
 export function showPosterSheet(room: RoomsViewLogic): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(POSTER_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogPoster room={room} />, { routeSettings: POSTER_ROUTE });
 }

@@ -48,6 +48,7 @@ export function RoomsDialogPushNotify() {
 }
 
 export function showPushNotify(): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(PUSH_NOTIFY_ROUTE)) return;
   DialogUtils.show(<RoomsDialogPushNotify />, { routeSettings: PUSH_NOTIFY_ROUTE, barrierColor: "transparent" });
 }

@@ -139,6 +139,7 @@ export function RoomsDialogReport({ tuid }: { tuid: string }) {
 }
 
 export function showReportSheet(tuid: string): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(REPORT_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogReport tuid={tuid} />, { routeSettings: REPORT_ROUTE });
 }

@@ -258,6 +258,7 @@ export function RoomsDialogSetting({ room }: { room: RoomsViewLogic }) {
 
 /** The room's quick phrases over the settings sheet, which stays open beneath. */
 function showQuickPhrases(): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(QUICK_PHRASE_ROUTE)) return;
   void import("../../message/shortcut/message_shortcut_pages").then((m) =>
     DialogUtils.showBottomSheet(<m.MessageShortcutListPage from={MessageChatShortcutFrom.room} isDialog />, {

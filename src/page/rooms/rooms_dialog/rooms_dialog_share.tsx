@@ -59,6 +59,7 @@ async function sharinfo(kind: ShareKind): Promise<void> {
       () => true,
       () => false,
     );
+    // A refused clipboard is not reported as a copy that succeeded.
     ToastUtils.showToast(copied ? "复制链接成功" : "复制失败");
     return;
   }
@@ -90,6 +91,7 @@ export function RoomsDialogShare() {
   const send = (kind: ShareKind) => () => run(() => _share(kind));
   const recentChat = () => {
     const roomUid = GlobalStorge.tryInstance()?.roomRuid ?? "";
+    // One at a time: a double tap would push the share-to-chat page twice.
     if (isRouteOpen("MessageShareRoute")) return;
     void RouterUtils.push(new MessageShareRoute({ shareType: MessageShareType.room, roomUid }));
   };
@@ -107,6 +109,7 @@ export function RoomsDialogShare() {
 }
 
 export function showShareSheet(): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(SHARE_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsDialogShare />, { routeSettings: SHARE_ROUTE });
 }

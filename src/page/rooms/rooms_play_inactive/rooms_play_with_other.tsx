@@ -361,6 +361,7 @@ export function showPlayInfo(title: string, intro: string): void {
 }
 
 export function showPlayWithOther(room: RoomsViewLogic): void {
+  // One at a time: a double tap would stack a second copy of this sheet over the first.
   if (isRouteOpen(PLAY_ROUTE)) return;
   DialogUtils.showBottomSheet(<RoomsPlayWithOther room={room} />, { routeSettings: PLAY_ROUTE });
 }
