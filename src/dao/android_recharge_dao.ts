@@ -10,10 +10,9 @@ function textMember(map: Record<string, unknown>, key: string): string {
   return value;
 }
 
-/** The H5 pay page address with its query; every value is URI-encoded. */
+/** The H5 pay page address with its query; the values are joined as they are. */
 export function h5PayAddress(payPageUrl: string, money: string, ovalue: string, token: string, oid: string): string {
-  const q = encodeURIComponent;
-  return `${payPageUrl}?uid=0&ovalue=${q(ovalue)}&money=${q(money)}&setp=2&alias=&token=${q(token)}&oid=${q(oid)}&src=zuv`;
+  return `${payPageUrl}?uid=0&ovalue=${ovalue}&money=${money}&setp=2&alias=&token=${token}&oid=${oid}&src=zuv`;
 }
 
 /** The H5 pay mode: a pay token, then the operator's pay page in the device's browser. */

@@ -169,6 +169,15 @@ describe("app information answer", () => {
     expect([errors, crashes.errors]).toEqual([[], [bug]]);
   });
 
+  it.each([
+    [{ qq: 12345, mail: "m@x" }, ["12345", "m@x"]],
+    [{}, ["null", "null"]],
+  ])("stores the contacts of %j as text", async (data, contacts) => {
+    fakes.answer("api/app/getinfo", ok(data));
+    await AppInfoDao.appInfoRequest("1", "1");
+    expect([fakes.store.serviceQQ, fakes.store.serviceEmail]).toEqual(contacts);
+  });
+
   it("hands over the catalogue and starts the splash handling before it spreads the contacts", async () => {
     const seen: string[] = [];
     installDaoPorts({

@@ -3,6 +3,7 @@ import { Constant } from "../common/config/constant";
 import { installSessionPorts } from "../common/utils/session_ports";
 import { CancelToken, DioUtils } from "../net/dio_utils";
 import { ActivityDao } from "./activity_dao";
+import { AndroidRechargeDao } from "./android_recharge_dao";
 import { ConfigInfoDao } from "./config_dao";
 import { installDaoPorts } from "./dao_links";
 import { type DaoFakes, fail, ok, settle, setUpDao } from "./dao_test_support";
@@ -11,6 +12,7 @@ import { ImVoiceDao } from "./im_voice_dao";
 import { MessageDao } from "./message_dao";
 import { RoomsDao } from "./rooms_dao";
 import { StatisticDao } from "./statistic_dao";
+import { UserDao } from "./user_dao";
 
 let fakes: DaoFakes;
 
@@ -62,6 +64,24 @@ describe("small rules", () => {
     const got: string[] = [];
     await RoomsDao.roomsCheckPassword("100001", { onSuccess: (s) => got.push(s) });
     expect(got).toEqual(["null"]);
+  });
+
+  it("opens the H5 pay page with the token's values joined unencoded", async () => {
+    const opened: string[] = [];
+    installDaoPorts({ openBrowser: (url) => opened.push(url) });
+    fakes.answer("api/pay/createpaytoken", ok({ token: "a+b/c=", oid: "o1" }));
+    await AndroidRechargeDao.createHFiveFKOrder("6", "60", "https://h5/pay");
+    await settle();
+    expect(opened).toEqual(["https://h5/pay?uid=0&ovalue=60&money=6&setp=2&alias=&token=a+b/c=&oid=o1&src=zuv"]);
+  });
+
+  it("the version check asked by the user hands its answer on, then ends the spinner", async () => {
+    fakes.answer("api/versionUpdate", ok({ status: "1" }));
+    fakes.platform.overlay.showLoading("加载中");
+    const seen: boolean[] = [];
+    await UserDao.appVersion(true, "1", "1.0", { onSuccess: () => seen.push(fakes.platform.overlay.isLoading) });
+    await settle();
+    expect([seen, fakes.platform.overlay.isLoading]).toEqual([[true], false]);
   });
 
   it("query values are encoded", async () => {

@@ -103,7 +103,10 @@ export function post<T>(
   return send({ path, fields, read, onSuccess: cb.onSuccess, onError: cb.onError, ...extra });
 }
 
-/** A GET path with its query; every value is URI-encoded. */
+/**
+ * A GET path with its query; every value is URI-encoded: a value holding "&" or "=" would otherwise
+ * add or replace fields of the query (unsafe input).
+ */
 export function withQuery(path: string, query: readonly (readonly [string, string])[]): string {
   const pairs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return pairs.length === 0 ? path : `${path}?${pairs.join("&")}`;

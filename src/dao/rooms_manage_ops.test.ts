@@ -32,6 +32,17 @@ describe("poster and report uploads", () => {
     expect([got, fakes.toasts()]).toEqual([["http://cdn/p.jpg"], ["设置成功"]]);
   });
 
+  it("toasts the settings answer's data as text, an empty one too, before handing it on", async () => {
+    fakes.answer("api/room/setLiveRoomInfo", ok(""));
+    const got: string[] = [];
+    await RoomsDao.roomsSetting("", "100002", {
+      title: "t",
+      onSuccess: (text) => got.push(`${text}|${fakes.toasts()}`),
+    });
+    await settle();
+    expect([got, fakes.toasts()]).toEqual([["|"], [""]]);
+  });
+
   it("hands a report screenshot's address on without a settings request", async () => {
     fakes.answer("api/uploads", ok({ url: { link: "http://cdn/r.jpg" } }));
     const got: string[] = [];

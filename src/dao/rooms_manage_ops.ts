@@ -9,9 +9,9 @@ import { type LocalFile, picturePart, videoPart } from "./upload_part";
 /** Upload purpose codes. */
 export const UploadPid = { roomBackground: "1004", roomPoster: "1001", reportScreenshot: "1014" } as const;
 
-/** Shows a settings answer; an empty or absent one shows nothing rather than "" or "null". */
+/** Shows a settings answer's data as text. */
 function toastAnswer(text: string): void {
-  if (text !== "" && text !== "null") ToastUtils.showToast(text);
+  ToastUtils.showToast(text);
 }
 
 const uploadAddress = {

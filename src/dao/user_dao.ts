@@ -55,9 +55,8 @@ export const UserDao = {
         ["appVer", appVer],
       ],
       (data) => {
-        // The spinner ends before the answer is read, so an unreadable one cannot leave it up.
-        if (isShowTips) spinner.dismiss();
         onSuccess?.(data);
+        if (isShowTips) spinner.dismiss();
       },
       {
         onError: () => {

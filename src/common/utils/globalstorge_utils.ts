@@ -338,8 +338,8 @@ export class GlobalStorge implements Controller {
 
   /** Spreads the contacts, the message page's H5 button, the registration switch and the honour ranks. */
   spreadAppInfo(raw: Record<string, unknown>, entity: AppInfoEntity): void {
-    this.serviceQQ = entity.qq ?? "";
-    this.serviceEmail = entity.mail ?? "";
+    this.serviceQQ = entity.qq ?? "null";
+    this.serviceEmail = entity.mail ?? "null";
     this.messageFriendH5Open = entity.privateMsg?.allow === "1";
     this.messageFriendH5ButtonIcon = entity.privateMsg?.icon ?? "";
     this.messageFriendH5 = entity.privateMsg?.url ?? "";
