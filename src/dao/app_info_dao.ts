@@ -36,7 +36,8 @@ export const AppInfoDao = {
 
   /**
    * Asks with the app's own version. When the version cannot be read nothing is sent and the
-   * failure goes to `onError`, so that the caller can ask again.
+   * failure goes to `onError`, so that the caller can ask again: without a callback the start-up
+   * would stall on the splash for good.
    */
   async fetchAppInfoData(cb: Callbacks<JsonMap> = {}): Promise<void> {
     let version: string;

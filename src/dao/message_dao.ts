@@ -176,7 +176,7 @@ export const MessageDao = {
       [],
       (data) => {
         ports.setInteractRequesting?.(false);
-        // An empty answer means the user has no notice yet: no strip.
+        // An empty answer means the user has no notice yet: read as a record it would show an empty notice strip.
         const map = asMap(data);
         ports.assignInteractMessage?.(Object.keys(map).length === 0 ? undefined : InteractMessage.fromJson(map));
       },
