@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMediaPicker } from "../../../../platform/media_picker/fake_media_picker";
+import { ImageCompressUtil } from "../../../common/utils/image_compress_util";
 import { ToastUtils } from "../../../common/utils/toast_utils";
 import { RoomsDao } from "../../../dao/rooms_dao";
 import { ListData } from "../../../model/rooms/room_bg_entity";
@@ -114,6 +115,15 @@ describe("RoomsBgSheetLogic", () => {
     expect(picker.asked).toEqual(["video", "video"]);
     expect(dao.roomsBgUrlUpload).toHaveBeenCalledWith("/up/v.mp4", expect.anything());
     expect(dao.roomBgList).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends a picture whose compression gave no file as an empty file", async () => {
+    const logic = make(roomWith("").room);
+    vi.spyOn(ImageCompressUtil, "imageCompressAndGetFile").mockResolvedValueOnce(null);
+    dao.roomsBgPicUpload.mockResolvedValueOnce(undefined);
+    picker.picks.push({ path: "a.jpg", file: new Blob(["j"]) });
+    await logic.add(0);
+    expect(dao.roomsBgPicUpload.mock.calls.map(([file]) => (file as Blob).size)).toEqual([0]);
   });
 
   it("sends nothing when nothing was picked or the upload failed", async () => {

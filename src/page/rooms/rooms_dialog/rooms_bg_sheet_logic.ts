@@ -126,11 +126,12 @@ export class RoomsBgSheetLogic {
     };
     if (kind === "video") await RoomsDao.roomsBgPicUploadMp4(picked.file, { onSuccess }).catch(() => undefined);
     else {
+      // A compression that gives no file still sends, with an empty file in its place.
       const file =
         kind === "rawPicture"
           ? picked.file
-          : await ImageCompressUtil.imageCompressAndGetFile(asFile(picked.file, picked.path)).catch(() => null);
-      if (!file) return;
+          : ((await ImageCompressUtil.imageCompressAndGetFile(asFile(picked.file, picked.path)).catch(() => null)) ??
+            new Blob([]));
       await RoomsDao.roomsBgPicUpload(file, { onSuccess }).catch(() => undefined);
     }
     if (address === "") return;
