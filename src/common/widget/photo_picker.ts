@@ -26,17 +26,6 @@ export interface PhotoPicker {
   openViewer(assets: readonly PhotoAsset[], index: number, themeColor: Argb): void;
 }
 
-/** The picker's look derived from one colour: the colour as its accent over a dark shade of it. */
-export interface PickerTheme {
-  accent: Argb;
-  surface: Argb;
-}
-
-export function pickerTheme(color: Argb): PickerTheme {
-  const shade = (shift: number) => Math.round(((color >>> shift) & 0xff) * 0.12) << shift;
-  return { accent: color >>> 0, surface: (0xff000000 | shade(16) | shade(8) | shade(0)) >>> 0 };
-}
-
 let nextId = 1;
 
 function assetOf(file: File): PhotoAsset {

@@ -5,7 +5,7 @@ import { cssColor } from "../../../common/utils/color_utils";
 import { rewriteImageHost } from "../../../common/utils/image_utils";
 import { CustomAppBar } from "../../../common/widget/custom_app_bar";
 import { CustomScaffold } from "../../../common/widget/custom_scaffold";
-import { pickerTheme } from "../../../common/widget/photo_picker";
+import { pickerTheme } from "../../../common/widget/picker_theme";
 import { slots } from "../../../common/widget/view_style";
 import type { MomentPicture } from "../moments_item/moment_pictures";
 import { bigPicCache } from "./big_pic_cache";
