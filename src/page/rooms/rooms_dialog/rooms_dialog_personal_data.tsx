@@ -239,6 +239,7 @@ export function RoomsDialogPersonalData({ room, uid }: { room: RoomsViewLogic; u
           data-card-rid=""
           style={{ ...rowButton, height: u(28), fontSize: u(12), color: "rgba(255,255,255,0.6)" }}
           onClick={() => {
+            // A refused clipboard is not reported as a copy that succeeded.
             void copyText(card.rid ?? "", navigator.clipboard)
               .then(() => ToastUtils.showToast("复制成功"))
               .catch(() => ToastUtils.showToast("复制失败"));
