@@ -254,6 +254,29 @@ describe("seat taps", () => {
     expect(fakes.transport.names).toEqual(["voice_request"]);
   });
 
+  it("seat lists while the microphone is asked for open one dialog; on the grant the newest entry is applied last", async () => {
+    fakes.permissions.statuses.set("microphone", "denied");
+    fakes.permissions.request = async () => ({ microphone: "granted" });
+    seatList(seat(ROOM, "99"), [seat(OWN, "1", "2", "0")]);
+    await flush();
+    seatList(seat(ROOM, "99"), [seat(OWN, "1", "2", "1")]);
+    await flush();
+    const dialogs = fakes.router.stack.filter((e) => e.name === "ApplyPermissionDialog");
+    expect(dialogs).toHaveLength(1);
+    const { action } = (dialogs[0].args as { view: ReactElement<{ action: () => void }> }).view.props;
+    const muted: boolean[] = [];
+    const mute = room.logicAgora.changeMicStateAgora.bind(room.logicAgora);
+    room.logicAgora.changeMicStateAgora = (on: boolean) => {
+      muted.push(on);
+      mute(on);
+    };
+    fakes.router.pop();
+    action();
+    await flush();
+    // The first list's entry was emptied in place by the second list, as slots are; the newest one opens the microphone.
+    expect(muted).toEqual([true, false]);
+  });
+
   it("without the microphone the tap waits for the permission", async () => {
     fakes.permissions.statuses.set("microphone", "denied");
     await tap();

@@ -185,13 +185,30 @@ async function hasMicrophone(): Promise<boolean> {
   }
 }
 
+/** Per app router, the callbacks of the microphone request under way, run in order once it is granted. */
+const waitingForMicrophone = new WeakMap<object, (() => void)[]>();
+
 /** Asks for the microphone; one explanation dialog at a time. Resolves once the request is over. */
 export async function requestRecordPermission(callback: () => void): Promise<void> {
+  const app: object = routerSlot.installed ? router() : waitingForMicrophone;
+  // Every seat list asks while the answer is open: one dialog each would pile up. A later ask joins the
+  // request under way, and on the grant each applies its own entry in turn, so the newest entry ends up applied.
+  const waiting = waitingForMicrophone.get(app);
+  if (waiting) {
+    waiting.push(callback);
+    return;
+  }
+  if (routerSlot.installed && router().stack.some((e) => e.name === APPLY_PERMISSION_DIALOG)) return;
+  const callbacks = [callback];
+  waitingForMicrophone.set(app, callbacks);
   try {
-    if (routerSlot.installed && router().stack.some((e) => e.name === APPLY_PERMISSION_DIALOG)) return;
-    await PermissionManager.instance.requestRecordPermission(callback);
+    await PermissionManager.instance.requestRecordPermission(() => {
+      for (const run of callbacks) run();
+    });
   } catch (error) {
     console.warn("room: the microphone permission could not be asked", error);
+  } finally {
+    waitingForMicrophone.delete(app);
   }
 }
 
