@@ -32,6 +32,7 @@ async function accept(close: () => void): Promise<boolean> {
 export function RoomsDialogInvite({ picuser, alias, close }: { picuser: string; alias: string; close: () => void }) {
   const [quiet, setQuiet] = useState(false);
   // Held from a tap until the microphone question is over: a refusal frees it, an acceptance closes the dialog.
+  // A double tap would otherwise send the acceptance twice or ask for the microphone twice.
   const answering = useRef(false);
   const [busy, setBusy] = useState(false);
   const toggle = () => {
