@@ -26,7 +26,10 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   tar: "application/x-tar",
 };
 
-/** An upload larger than this is refused before anything is stored. */
+/**
+ * An upload larger than this is refused before anything is stored: the body is held whole in memory here,
+ * and an unbounded one would exhaust the page's memory.
+ */
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 const MAX_NAME_CHARS = 120;
 
@@ -129,7 +132,10 @@ export function errorAnswer(request: UploadRequest, error: unknown): UploadAnswe
 
 const EMPTY_OK: UploadAnswer = { status: 200, headers: {}, body: "" };
 
-/** An upload refused for what it sent (answered 400), as against a failed write (500). */
+/**
+ * An upload refused for what it sent (answered 400), as against a failed write (500): a 200 for a failed
+ * upload would tell the computer's page that the file was stored.
+ */
 class RefusedUpload extends Error {}
 
 const failed = (status: number, text: string): UploadAnswer => ({

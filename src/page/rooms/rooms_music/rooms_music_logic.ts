@@ -315,7 +315,8 @@ export class RoomsMusicLogic implements RoomsMusicLogicLike {
     } catch {
       // A failed delete is not shown; the list stays as it is.
     } finally {
-      // Stopped once the list is read again, so that the stop's report goes on by the play mode in the new list.
+      // Stopped once the list is read again, so that the stop's report goes on by the play mode in the new list:
+      // in the old list it would start the file being deleted again, or the wrong neighbour.
       if (playing) void this.stopMusic();
     }
   }
