@@ -2,7 +2,6 @@ import { type CrashUpdateCheck, crash, crashSlot } from "../../../platform/crash
 import { PigeonManager } from "../../pigeon/pigeon_manager";
 import { BuildSettings } from "../config/build_settings";
 import { Constant } from "../config/constant";
-import { afterFirstScreen } from "./after_first_screen";
 import { appCorePorts, tryFindLogic } from "./app_core_ports";
 import { jpush } from "./jpush_loader";
 import { ToastUtils } from "./toast_utils";
@@ -75,8 +74,8 @@ function startCrashReporting(): void {
 /**
  * The SDK set-up of the start-up, in its order; nothing is awaited: the WeChat SDK, the crash
  * service, the activity coordinator, then the carrier login, push and the host's WeChat
- * registrations. The steps whose code the first screen does not use start that code once the
- * screen is up (the activity coordinator, push, and the host's WeChat registration after push).
+ * registrations. Push's code loads from here; its registration, and then the host's WeChat
+ * registration, follow once it is in.
  */
 export async function setupSDK(): Promise<void> {
   SDKSetupManager.instance.setupSDK();
@@ -93,19 +92,17 @@ function registerLoginsAndPush(): void {
       login.registerWw(BuildSettings.wechatAppId, BuildSettings.wechatUniversalLink).catch(reportUncaught);
     }
   };
-  afterFirstScreen(() =>
-    jpush()
-      .then(
-        (p) => {
-          const registered = p.register();
-          registerWw();
-          return registered;
-        },
-        (error: unknown) => {
-          report("loading push")(error);
-          registerWw();
-        },
-      )
-      .catch(report("push registration")),
-  );
+  jpush()
+    .then(
+      (p) => {
+        const registered = p.register();
+        registerWw();
+        return registered;
+      },
+      (error: unknown) => {
+        report("loading push")(error);
+        registerWw();
+      },
+    )
+    .catch(report("push registration"));
 }

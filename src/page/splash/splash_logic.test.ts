@@ -333,7 +333,7 @@ describe("the splash start-up", () => {
       "initRechargeSocket",
       "setDeviceId",
       "fetchGiftData",
-      // Push's code loads once the first screen is up; the host's WeChat registration follows it.
+      // Push registers once its code is in; the host's WeChat registration follows it.
       ...pushSteps,
       "report active",
       "report retention",
@@ -369,6 +369,16 @@ describe("the splash start-up", () => {
     await sendWeChatAuth1();
     weChat.answer({ kind: "auth", errCode: 0, code: "wx-code", state: weChat.auths[0], country: "", lang: "" });
     expect(codes).toEqual(["wx-code"]);
+  });
+
+  it("registers push in the SDK set-up's place, before the home list is shown", async () => {
+    resetFirstScreenForTests();
+    const { JPushUtils } = await import("../../common/utils/jpush_utils");
+    const register = vi.spyOn(JPushUtils.prototype, "register").mockResolvedValue();
+    await boot({ uid: "1", userInfoIsPerfect: true });
+    await settleLoads();
+    expect(app.names()).toEqual(["RootRoute"]);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it("completes a WeChat login tapped on a login page opened before the home list is shown", async () => {
