@@ -304,8 +304,10 @@ function RoomsPlayInfo({ title, intro }: { title: string; intro: string }) {
   useBackInterceptor(() => true);
   const close = () => router().removeWhere((entry) => entry.name === INFO_ROUTE);
   const ask = () => {
+    // Once: a double tap would send the question to the public chat twice.
     if (asked.current) return;
     asked.current = true;
+    // Only a sender made here is removed: removing the chat sheet's own would leave its input without a sender.
     const own = !registry().isRegistered(RoomsSendPublicChatLogic);
     const sender = own
       ? registry().put(RoomsSendPublicChatLogic, new RoomsSendPublicChatLogic())

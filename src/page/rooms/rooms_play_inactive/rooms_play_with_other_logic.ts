@@ -46,7 +46,7 @@ export class RoomsPlayWithOtherLogic {
   recipients: string[] = [];
   manySelectedCount = 0;
   ownerSelectedCount = 0;
-  /** A send went out: the page is closing, further taps send nothing. */
+  /** A send went out: the page is closing, further taps send nothing (a double tap would pay for the play twice). */
   private sent = false;
   private readonly now: () => number;
 
