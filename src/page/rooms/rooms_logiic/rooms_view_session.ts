@@ -163,6 +163,7 @@ export class RoomsViewSession {
     room.roomRankList("1");
     room.isFav = answer.isFav === "1";
     const game = room.voiceGameMode;
+    // A room timer, cancelled at close: fired after it, the request would reach the next room's socket with that room's id.
     this.timers.after(GAME_PROGRESS_DELAY_MS, () => this.askGameProgress(game));
     if (answer.roomType === "2") {
       dateLogic()?.getVoiceFile?.();
