@@ -26,7 +26,8 @@ export const ZUVColors = {
   /**
    * A colour from six (RGB) or eight (ARGB) hexadecimal digits, with or without a leading "#".
    * Colour texts come from servers: one that is not such a text gives `fallback`, the default
-   * colour of the view that asked (opaque white when none is given).
+   * colour of the view that asked (opaque white when none is given), since a format error thrown
+   * while drawing would crash the view that shows it.
    */
   fromHex(text: string | null | undefined, fallback: Argb = 0xffffffff): Argb {
     const match = HEX.exec((text ?? "").trim());
