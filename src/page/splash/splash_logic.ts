@@ -263,6 +263,7 @@ export class SplashLogic extends FlutterAppInfo implements Controller {
 
   /** The app information, asked again 200 ms after each failure, without limit. */
   _fetchAppInfoData(onSuccess: (data: JsonMap) => void): void {
+    // Once the splash is gone, a late answer would run the decision and replace whatever page is open.
     if (this.closed) return;
     void AppInfoDao.fetchAppInfoData({
       onSuccess,
