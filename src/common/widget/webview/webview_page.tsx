@@ -29,7 +29,8 @@ export function WebViewPage({ title, url, eventName = "", functionWidget, servic
   const owner = useMemo<WebViewImpl>(
     () => ({
       receiveWebViewTitle: (received) => setShownTitle(received !== "" ? received : givenTitle),
-      // Closes this page, even when a dialog stands above it.
+      // Closes this page, even when a dialog stands above it: popping the top would close that other
+      // dialog or page instead and leave this one open.
       close: () => {
         const stack = router();
         if (!page || stack.top?.key === page.key) stack.pop();
