@@ -154,7 +154,7 @@ export class JPushUtils {
     if (rc) {
       VolcanicEngineTools.open_remote_push("im", "rc");
       const targetId = text(rc.fId);
-      // A one-to-one chat needs its partner: without "fId" nothing opens.
+      // A one-to-one chat needs its partner: without "fId" nothing opens (a chat with nobody, whose messages go nowhere).
       if (text(rc.cType) === "PR" && targetId !== "") {
         this.route("MessageChatRoute", JSON.stringify({ targetId, conversationType: "1" }));
       }
