@@ -83,6 +83,7 @@ export function applySeatList(room: RoomsViewState, compere: unknown, content: u
   room.soundListGiftWall = [...room.soundListWheat];
 
   const host = isFrameMap(compere) && Object.keys(compere).length > 0 ? readSeat(compere) : undefined;
+  // Before the enter answer there are no slots: writing the host seat into slot 0 would fail and drop the list.
   if (room.soundList.length === 0) room.soundList = defaultSlots();
   if (host) {
     room.compereSound = host;
