@@ -74,6 +74,7 @@ export class AnimQueue<T> {
       await fs()
         .delete(path)
         .catch(() => undefined);
+      // Tested by its MD5 once down: a file cut off in transfer (its length unknown) would go to the player.
       const ok = await downloadFile(this.options.urlOf(head), path, { md5 });
       if (run !== this.run) return;
       if (!ok) {

@@ -5,7 +5,10 @@ import { checkFileMd5, httpAddress } from "./file_manager";
 import { Flowder } from "./flowder";
 import { ProgressImplementation } from "./progress/implementations/progress_implement";
 
-/** A transfer that receives nothing for this long is cut (and fails). */
+/**
+ * A transfer that receives nothing for this long is cut (and fails): a stalled one would never end, and the
+ * animation queue waiting for it would stay busy for good.
+ */
 export const IDLE_TIMEOUT_MS = 20_000;
 
 export interface DownOptions {

@@ -96,7 +96,8 @@ async function open(url: string, offset: number, options: DownloaderUtils): Prom
     discardBody(response);
     throw new TransferError(url, response.status, `transfer of ${url} failed with HTTP ${response.status}`);
   }
-  // A server that compresses on the fly sends no length: the body is then taken as it comes.
+  // A server that compresses on the fly sends no length: the body is then taken as it comes (failing it would
+  // fail every download from such a server).
   const lengthHeader = response.headers.get("content-length")?.trim() ?? "";
   const length = /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : 0;
   // Only an answer that continues exactly where the file ends is appended; anything else starts over.
