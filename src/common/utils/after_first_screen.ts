@@ -14,9 +14,36 @@ let shownPromise = new Promise<void>((resolve) => {
 export function resetFirstScreenForTests(): void {
   shown = false;
   waiting.length = 0;
+  homeUp = false;
+  homeWaiting.length = 0;
   shownPromise = new Promise<void>((resolve) => {
     reached = resolve;
   });
+}
+
+const homeWaiting: (() => void)[] = [];
+let homeUp = false;
+
+/** Runs `task` once the home's code is in and the first screen is up, when the page is idle. */
+export function afterHomeLoaded(task: () => void): void {
+  if (homeUp) afterFirstScreen(() => whenIdle(task));
+  else homeWaiting.push(task);
+}
+
+/** Called once the home's code is in: the work waiting for it starts after the first screen, when idle. */
+export function homeLoaded(): void {
+  if (homeUp) return;
+  homeUp = true;
+  for (const task of homeWaiting.splice(0)) afterFirstScreen(() => whenIdle(task));
+}
+
+/** Runs `task` after the next frame, once the page is idle. */
+function whenIdle(task: () => void): void {
+  afterNextFrame(() =>
+    typeof requestIdleCallback === "undefined"
+      ? setTimeout(task, 0)
+      : requestIdleCallback(task, { timeout: IDLE_AT_MOST_MS }),
+  );
 }
 
 /** Runs `task` after the first screen (at once when that is up already). */

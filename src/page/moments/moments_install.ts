@@ -1,4 +1,4 @@
-import { afterFirstScreen } from "../../common/utils/after_first_screen";
+import { afterHomeLoaded } from "../../common/utils/after_first_screen";
 import { installSessionPorts, sessionPorts } from "../../common/utils/session_ports";
 import { bindDaoLogicTypes, registered } from "../../dao/dao_links";
 import { installRoutePage } from "../../routes/app_router";
@@ -37,9 +37,7 @@ export function installMomentsPages(): void {
   const tab = lazyRoutePage(tabMomentsPage, "TabMomentsPage");
   installRoutePage("TabMomentsRoute", tab);
   // The tab's code comes while the home is idle, so that its first opening draws at once.
-  afterFirstScreen(
-    () => void tab.preload().catch((error: unknown) => console.warn("moments tab not preloaded", error)),
-  );
+  afterHomeLoaded(() => void tab.preload().catch((error: unknown) => console.warn("moments tab not preloaded", error)));
   installRoutePage("MomentsTopicListRoute", lazyRoutePage(topicListPage, "MomentsTopicListPage"));
   const gallery = lazyRoutePage(() => import("./gallery/gallery_photo_page"), "GalleryPhotoViewWrapperPage");
   installRoutePage("GalleryPhotoViewWrapper", gallery);

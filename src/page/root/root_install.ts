@@ -1,5 +1,5 @@
 import { registry } from "../../../platform/registry";
-import { afterFirstScreen } from "../../common/utils/after_first_screen";
+import { afterHomeLoaded, homeLoaded } from "../../common/utils/after_first_screen";
 import { bindLogicTypes, installAppCorePorts } from "../../common/utils/app_core_ports";
 import { ifMessagingLoaded } from "../../common/utils/message/message_loader";
 import { installSessionPorts } from "../../common/utils/session_ports";
@@ -21,6 +21,7 @@ async function loadRootPage() {
   const [page, logics] = await Promise.all([import("./root_view"), import("./home_logics")]);
   homeLogics = logics;
   bindLogicTypes({ RootLogic: logics.RootLogic, TabRoomsLogic: logics.TabRoomsLogic });
+  homeLoaded();
   return page;
 }
 
@@ -55,7 +56,7 @@ export function installRootPages(): void {
   const mineTab = lazyRoutePage(loadMinePage, "TabMinePage");
   installRoutePage("TabMineRoute", mineTab);
   // The tab's code comes while the home is idle, so that its first opening draws at once.
-  afterFirstScreen(
+  afterHomeLoaded(
     () => void mineTab.preload().catch((error: unknown) => console.warn("mine tab not preloaded", error)),
   );
   installRoutePage(
