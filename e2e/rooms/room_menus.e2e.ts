@@ -31,7 +31,7 @@ test("the room's 私信 button opens the conversation list over the room, once f
   await b.screenshot({ path: "test-results/room-message-list.png" });
 });
 
-test("the floating room window stays under an incoming call's dialog", async ({ app, browser }) => {
+test("the floating room window stays above an incoming call's dialog", async ({ app, browser }) => {
   test.setTimeout(60_000);
   const [a, b] = await Promise.all([phone(browser), phone(browser)]);
   await enterRoom(app, b, LISTENER, OWNER.uid);
@@ -47,15 +47,15 @@ test("the floating room window stays under an incoming call's dialog", async ({ 
   await a.evaluate((uid) => (window as unknown as CallWindow).zuvCallProbe?.call(uid), LISTENER.uid);
   await expect(b.locator("[data-ring-dialog]")).toBeVisible({ timeout: 10_000 });
 
-  // What takes a tap at the window's middle is the dialog's barrier, not the window.
+  // The window is the top layer: a tap at its middle reaches it, not the dialog's barrier.
   const box = await floating.boundingBox();
   if (!box) throw new Error("the floating window has no box");
   const onTop = await b.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-floating-room]") !== null,
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
-  expect(onTop).toBe(false);
-  await b.screenshot({ path: "test-results/room-floating-under-dialog.png" });
+  expect(onTop).toBe(true);
+  await b.screenshot({ path: "test-results/room-floating-over-dialog.png" });
 });
 
 test("the More menu shows the own header and a picture per entry; the crown start dialogs lead to a crown game", async ({
