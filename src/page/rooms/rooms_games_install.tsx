@@ -3,10 +3,11 @@ import { registry } from "../../../platform/registry";
 import { u } from "../../../platform/screen";
 import { GlobalFloatingService } from "../../common/service/global_floating_service";
 import { loadAssetImage } from "../../common/utils/asset_image";
+import { DialogUtils } from "../../common/utils/dialog_utils";
 import { GlobalStorge } from "../../common/utils/globalstorge_utils";
 import { RoomsDateLogic } from "./rooms_date/rooms_date_logic";
 import { RoomsTemplateDate } from "./rooms_date/rooms_date_views";
-import { closeGameDialog, showGameDialog } from "./rooms_game_dialogs";
+import { closeGameDialog } from "./rooms_game_dialogs";
 import type { GameDeps } from "./rooms_game_shared";
 import { RoomHatLogic } from "./rooms_hat/logic/room_hat_logic";
 import { RoomHatStatus, showHatBegin, showHatWin } from "./rooms_hat/room_hat_views";
@@ -109,7 +110,8 @@ export function installRoomsGames(): void {
       const logic = pk();
       if (!logic) return;
       logic.pkInfo(GlobalStorge.tryInstance()?.getString("room_ruid") ?? "");
-      showGameDialog(PK_INTRO, <RoomsPkIntro logic={logic} />);
+      // The rules dialog keeps the default barrier; the game's animations and results are over a transparent one.
+      DialogUtils.show(<RoomsPkIntro logic={logic} />, { routeSettings: PK_INTRO });
     },
   });
 }
