@@ -233,7 +233,7 @@ describe("frames of the socket controller", () => {
     expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["x", "x", "x"]);
   });
 
-  it("clears the public chat on every result of clearing it, a repeated failure included; its toast shows once", () => {
+  it("clears the public chat on each result of clearing it, but does nothing more with a repeated failure", () => {
     const clear = vi.fn();
     installRoomPorts({ findPublicChatLogic: () => ({ clearPublicChat: clear }) as never });
     const result = (flag: string, operId: string) =>
@@ -241,7 +241,7 @@ describe("frames of the socket controller", () => {
     result("002", "7");
     result("002", "7");
     result("001", "7");
-    expect(clear).toHaveBeenCalledTimes(3);
+    expect(clear).toHaveBeenCalledTimes(2);
     expect(fakes.platform.overlay.toasts.map((t) => t.message)).toEqual(["无权限"]);
   });
 

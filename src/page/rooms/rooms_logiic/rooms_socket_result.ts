@@ -76,11 +76,10 @@ function applyCommandResult(logic: RoomSocketOwner, result: CommandResult): void
     openRecharge();
   } else if (text !== "") {
     dismissLoading();
-    // A repeated failure of one operation is shown once; the command's own reactions below still run.
-    if (!isRepeat(result.operId, logic.lastOperId)) {
-      logic.lastOperId = result.operId;
-      ToastUtils.showToast(text);
-    }
+    // A repeated failure of one operation is handled once: nothing else is done with it.
+    if (isRepeat(result.operId, logic.lastOperId)) return;
+    logic.lastOperId = result.operId;
+    ToastUtils.showToast(text);
   }
   const ok = result.flag === SUCCESS;
   switch (result.t) {
