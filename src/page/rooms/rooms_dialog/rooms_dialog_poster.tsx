@@ -45,7 +45,9 @@ export function RoomsDialogPoster({ room }: { room: RoomsViewLogic }) {
         );
         if (address === undefined) return;
         const liveinfo = room.roomInEntity?.liveinfo;
+        // The poster is stored for the user's own room: another open room keeps its own poster.
         if (liveinfo && room.roomId === ownUid) liveinfo.pospic = address;
+        overlay().dismissLoading();
         router().removeWhere((e) => e.name === POSTER_ROUTE);
       } finally {
         overlay().dismissLoading();
