@@ -95,6 +95,8 @@ export function clearRoomAnimations(): void {
  */
 export async function leaveRoom(): Promise<void> {
   clearRoomAnimations();
+  // All of them, not only the session controller: a left room's top-notice timers, socket and chat
+  // would otherwise run on until the next entry (none are deleted when no entry was reported yet).
   const deletions = RoomsLogicClose.all().map((deleter) => deleter());
   deletions.push(remove(RoomsAgoraLogic), bound("RoomHatLogic"));
   RoomsWakelock.disable();
