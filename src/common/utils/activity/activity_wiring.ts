@@ -140,5 +140,6 @@ export function chartletGroup(position: ChartletPosition): ChartletGroupLike | u
     })),
     maxWidth: value.maxSW,
     maxHeight: value.maxSH,
+    entity: value,
   };
 }

@@ -89,6 +89,8 @@ export interface ChartletGroupLike {
   readonly list: readonly ChartletEntryLike[];
   readonly maxWidth: number;
   readonly maxHeight: number;
+  /** The published value behind the group; each publication is a new one. */
+  readonly entity?: object;
 }
 
 export interface RoomGiftLike {

@@ -88,6 +88,26 @@ describe("room banners", () => {
     ]);
   });
 
+  it("a new publication of the position, the same pictures included, starts again at the first entry", () => {
+    const publish = () => {
+      groups.roomRightBottom1 = { list: [entry("a"), entry("b")], maxWidth: 75, maxHeight: 40 };
+    };
+    publish();
+    const view = show();
+    act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(shownPage(view, "roomRightBottom1")).toBe("translateX(-100%)");
+    view.rerender(<RoomsBanners room={room} showUpper showLower leftMargin={0} rightMargin={6} compact={false} />);
+    expect(shownPage(view, "roomRightBottom1")).toBe("translateX(-100%)");
+    publish();
+    view.rerender(<RoomsBanners room={room} showUpper showLower leftMargin={0} rightMargin={6} compact />);
+    expect(shownPage(view, "roomRightBottom1")).toBe("translateX(-0%)");
+    // A new carousel pages 5 s after it starts.
+    act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS - 1));
+    expect(shownPage(view, "roomRightBottom1")).toBe("translateX(-0%)");
+    act(() => void vi.advanceTimersByTime(1));
+    expect(shownPage(view, "roomRightBottom1")).toBe("translateX(-100%)");
+  });
+
   it.each([
     ["https://h5.test/a?x=1", "https://h5.test/a?x=1&ruid=2002"],
     ["https://h5.test/a", "https://h5.test/a?ruid=2002"],

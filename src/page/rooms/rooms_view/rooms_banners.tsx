@@ -31,22 +31,23 @@ const Carousel = observer(function Carousel(props: RoomsBannersProps & { positio
   const entries = group?.list ?? [];
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
-  // A new list (an activity update) is a new carousel: it starts again at its first entry.
-  const listKey = entries.map((e) => `${e.pic}\u0000${e.picUrl}`).join("\n");
-  const [shownList, setShownList] = useState(listKey);
-  if (shownList !== listKey) {
-    setShownList(listKey);
+  // Each publication of the position is a new carousel: it starts again at its first entry.
+  const entity = group?.entity ?? group;
+  const [shownEntity, setShownEntity] = useState(entity);
+  if (shownEntity !== entity) {
+    setShownEntity(entity);
     setIndex(0);
   }
   const [dragFrom, setDragFrom] = useState<number | undefined>(undefined);
   /** A swipe that paged the carousel opens no banner. */
   const swiped = useRef(false);
   const count = entries.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new carousel times its first 5 s afresh
   useEffect(() => {
     if (count < 2 || paused) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, paused]);
+  }, [count, paused, entity]);
   if (!group?.maxWidth) return null;
   const height = group.maxHeight + (props.compact ? 0 : props.extra);
   const current = count === 0 ? 0 : index % count;
