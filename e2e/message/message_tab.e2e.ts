@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { imConnected } from "../harness/app_ready";
 import { expect, test } from "../harness/fixtures";
+import { valuesWhileScrolling } from "../harness/scroll_rows";
 
 const A = { uid: "100001", encpass: "devtoken100001" };
 const PREFS = { userInfoIsPerfect: true, is_showed_privacy_policy_dialog: true };
@@ -107,22 +108,28 @@ test("the interaction page pages without repeats and marks the notices read", as
   await imConnected(page);
   await page.locator('[data-tab-title="消息"]').first().click();
   await page.locator('[data-conversation="9000000001"]').click();
-  const shown = page.locator("[data-interact-row]");
-  await expect(shown).toHaveCount(20);
-  // Each scroll to the end loads the next page once the last one is in.
-  for (const count of [40, 45]) {
-    await page
-      .locator('[data-page="MessageInteractListRoute"] .zuv-refresh-scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(shown).toHaveCount(count);
+  const list = page.locator('[data-page="MessageInteractListRoute"] .zuv-refresh-scroll');
+  const pages = async () =>
+    (await standIn.requests())
+      .filter((r) => r.path === "api/message/interactMsgList")
+      .map((r) => Object.fromEntries(r.fields).maxid);
+  await expect(list.locator("[data-interact-row]").first()).toBeVisible();
+  // Each scroll to the end loads the next page once the last one is in; the list then reaches below the screen.
+  for (const asked of [
+    ["0", "20"],
+    ["0", "20", "40"],
+  ]) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(pages).toEqual(asked);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+      .toBeGreaterThan(100);
   }
-  const ids = await shown.evaluateAll((els) => els.map((e) => e.getAttribute("data-interact-row")));
-  expect(new Set(ids).size).toBe(45);
   await expect(page.locator("[data-refresh-footer]")).toHaveAttribute("data-refresh-footer", "noMore");
-  const pages = (await standIn.requests())
-    .filter((r) => r.path === "api/message/interactMsgList")
-    .map((r) => Object.fromEntries(r.fields).maxid);
-  expect(pages).toEqual(["0", "20", "40"]);
+  const ids = await valuesWhileScrolling(list, "[data-interact-row]", "data-interact-row");
+  expect(new Set(ids).size).toBe(45);
+  expect(ids).toHaveLength(45);
+  expect(await pages()).toEqual(["0", "20", "40"]);
   await page.screenshot({ path: "test-results/message-interact.png" });
   await page.close();
 });

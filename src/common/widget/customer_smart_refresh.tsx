@@ -7,7 +7,7 @@ import { type RefreshHeaderHooks, ZUV_HEADER_HEIGHT, ZuvHeader } from "./header/
 import { LongRows } from "./long_rows";
 import { type LoadStatus, RefreshController } from "./refresh_controller";
 import { RefreshFlow, type RefreshParams } from "./refresh_flow";
-import { slots, useStyle } from "./view_style";
+import { useStyle } from "./view_style";
 
 export interface CustomerSmartRefreshProps extends RefreshParams {
   dataList: { readonly length: number } | null | undefined;
@@ -18,9 +18,12 @@ export interface CustomerSmartRefreshProps extends RefreshParams {
   refreshController?: RefreshController;
   scrollController?: RefObject<HTMLDivElement | null>;
   isCanScroller?: boolean;
-  /** A long list draws only the rows near the viewport, each first guessed this high (CSS pixels). */
+  /** A row's first guessed height (CSS pixels); rows are measured once drawn. */
   virtualItemSize?: number;
 }
+
+/** The first guess of a row's height where the caller gives none. */
+export const DEFAULT_ITEM_ESTIMATE = 80;
 
 export const FOOTER_TEXTS: Record<LoadStatus | "canLoading", string> = {
   idle: "上拉加载",
@@ -75,7 +78,10 @@ function Footer({ status }: { status: LoadStatus }) {
   );
 }
 
-/** The app's paged list: pull down to refresh, reach the end to load the next page, empty view. */
+/**
+ * The app's paged list: pull down to refresh, reach the end to load the next page, empty view. A
+ * long list builds only the rows near the viewport.
+ */
 export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props: CustomerSmartRefreshProps) {
   useStyle("zuv-refresh", CSS);
   const { dataList, itemBuilder, headerView, footerView, emptyView, onRefresh, onLoading } = props;
@@ -193,20 +199,12 @@ export const CustomerSmartRefresh = observer(function CustomerSmartRefresh(props
           {hasContent ? (
             <>
               {headerView ?? null}
-              {props.virtualItemSize ? (
-                <LongRows
-                  count={dataList?.length ?? 0}
-                  scrollRef={scroll}
-                  estimateSize={props.virtualItemSize}
-                  itemBuilder={itemBuilder}
-                />
-              ) : (
-                slots(dataList?.length ?? 0).map((index) => (
-                  <div key={index} data-item={index}>
-                    {itemBuilder(index)}
-                  </div>
-                ))
-              )}
+              <LongRows
+                count={dataList?.length ?? 0}
+                scrollRef={scroll}
+                estimateSize={props.virtualItemSize ?? DEFAULT_ITEM_ESTIMATE}
+                itemBuilder={itemBuilder}
+              />
               {footerView ?? null}
             </>
           ) : (
