@@ -75,7 +75,8 @@ export class ChatScrollController {
       this.onPosition(true);
       return;
     }
-    // At or below the placement held: the controller's own move, or rows that arrived under it.
+    // At or below the placement held: the controller's own move, or rows that arrived under it. Its
+    // scroll event comes a frame late; read as the reader leaving the end, the chat would stop following.
     if (this.placed !== undefined && this.pixels >= this.placed - END_TOLERANCE_PX) return;
     this.placed = undefined;
     this.onPosition(false);
