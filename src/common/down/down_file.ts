@@ -21,7 +21,10 @@ export interface DownOptions {
   fetch?: typeof fetch;
 }
 
-/** The end of the last transfer into each file: transfers into one file run one after another. */
+/**
+ * The end of the last transfer into each file: transfers into one file run one after another, since two
+ * writing into one file at once would leave it corrupted.
+ */
 const running = new Map<string, Promise<void>>();
 
 /**
@@ -88,6 +91,7 @@ async function transfer(address: string, path: string, options: DownOptions, set
 
 async function transferInto(address: string, path: string, options: DownOptions, setUp: () => void): Promise<boolean> {
   const files = fs();
+  // A transfer cut short would otherwise leave a partial file at the path, read later as complete.
   const part = `${path}.part`;
   const abort = new AbortController();
   const idleMs = options.idleMs ?? IDLE_TIMEOUT_MS;
@@ -124,10 +128,12 @@ async function transferInto(address: string, path: string, options: DownOptions,
   try {
     if (!result.ok) throw result.reason ?? new Error(`the transfer of ${address} did not end`);
     await files.move(part, path);
+    // A downloaded file is used only once it matches its MD5: an altered or damaged file is never read.
     if (options.md5 !== undefined && !(await checkFileMd5(path, options.md5))) {
       await files.delete(path).catch(() => undefined);
       throw new Error(`the file of ${address} does not match its MD5`);
     }
+    // Animations without bound would fill the device's storage: the oldest go past the bound.
     await trimDownloads(path);
     return true;
   } catch (error) {

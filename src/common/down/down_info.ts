@@ -82,6 +82,7 @@ export class DownInfoController {
         .delete(path)
         .catch(() => undefined);
       if (this.next) return; // a later request replaces this one
+      // The download is tested by its MD5 too, so a configuration altered or cut on its way is never read.
       const ok = await downloadFile(down, path, md5 ? { md5 } : {});
       if (!ok || this.next) return;
     }

@@ -88,6 +88,7 @@ async function open(url: string, offset: number, options: DownloaderUtils): Prom
     throw new TransferError(url, null, `transfer of ${url} failed: ${error instanceof Error ? error.message : error}`);
   }
   const range = contentRange(response);
+  // A file already whole is answered 416: failing it would download a complete file again for ever.
   if (response.status === 416 && offset > 0 && range?.total === offset) {
     discardBody(response);
     return "complete";
@@ -100,7 +101,8 @@ async function open(url: string, offset: number, options: DownloaderUtils): Prom
   // fail every download from such a server).
   const lengthHeader = response.headers.get("content-length")?.trim() ?? "";
   const length = /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : 0;
-  // Only an answer that continues exactly where the file ends is appended; anything else starts over.
+  // Only an answer that continues exactly where the file ends is appended; another range appended would
+  // corrupt the file, so anything else starts over.
   const from = response.status === 206 ? (range?.start ?? offset) : 0;
   if (from !== 0 && from !== offset) {
     // Another range than the file's end: the file starts over.

@@ -57,7 +57,11 @@ export function assetPathOf(path: string): string | undefined {
   return path.split("?")[0].endsWith("/") ? `${joined}${joined === "" ? "" : "/"}index.html` : joined;
 }
 
-/** A name the file may be stored under: a plain file name inside the music folder, or undefined. */
+/**
+ * A name the file may be stored under: a plain file name inside the music folder, or undefined. A name
+ * from the network is outside input: a hidden or over-long name, a backslash or a control character
+ * could hide the file, overrun the file system's name limit or reach another folder where "\\" separates.
+ */
 export function safeMusicName(name: string): string | undefined {
   if (name === "" || Array.from(name).length > MAX_NAME_CHARS) return undefined;
   if (name.startsWith(".") || /[/\\]/.test(name)) return undefined;
