@@ -16,8 +16,6 @@ export enum MessageCallStatus {
 /** What private messaging needs of the call manager; the calls subsystem installs it. */
 export interface MessageCallPort {
   readonly status: MessageCallStatus;
-  /** A call is being placed and the engine has not answered yet (the status is still `none`). */
-  readonly isPlacingCall: boolean;
   /** The tip line of the dialling page. */
   launchTips: string;
   /** Set while the ringing UI of an incoming call is up; a return to the front rings again only while clear. */

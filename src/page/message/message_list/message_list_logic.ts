@@ -75,10 +75,6 @@ function conversationPlaceholder(targetId: string): ImConversation {
 export class MessageListLogic implements Controller {
   static readonly kRefreshNotificationPermission = "kRefreshNotificationPermission";
   static readonly barTitle = "barTitle";
-  /** The update id of the rows of one user, rebuilt when that user's profile changes. */
-  static userUpdate(uid: string): string {
-    return `user:${uid}`;
-  }
 
   isUserBlocked = false;
   readonly conversationTypes: readonly number[] = [1];
@@ -257,11 +253,8 @@ export class MessageListLogic implements Controller {
       if (status !== 1) runInAction(() => (this.isUserBlocked = status === 5));
       return this._updateMessageDataList();
     },
-    updateUserEntity: (i) => {
-      const uid = (info(i.user).targetId as string | undefined) ?? "";
-      // Only the rows of that user show its profile.
-      this.updates.update(uid ? [MessageListLogic.userUpdate(uid)] : undefined);
-    },
+    // A cached profile changed: every row asks for its profile again.
+    updateUserEntity: () => this.updates.update(),
     [NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_RECEIVED_WRAPPER]: (i) => {
       const message = i.message as ImMessage | undefined;
       if (!message || !this.conversationTypes.includes(message.conversationType)) return;

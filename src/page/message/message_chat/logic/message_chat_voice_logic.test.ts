@@ -69,17 +69,14 @@ describe("voice messages of a chat", () => {
 });
 
 describe("call launch from a chat", () => {
-  let calls: { status: MessageCallStatus; placing: boolean; launchTips: string; placed: string[] };
+  let calls: { status: MessageCallStatus; launchTips: string; placed: string[] };
 
   beforeEach(async () => {
-    calls = { status: MessageCallStatus.none, placing: false, launchTips: "", placed: [] };
+    calls = { status: MessageCallStatus.none, launchTips: "", placed: [] };
     const port: MessageCallPort = {
       ringShown: false,
       get status() {
         return calls.status;
-      },
-      get isPlacingCall() {
-        return calls.placing;
       },
       get launchTips() {
         return calls.launchTips;
@@ -96,13 +93,10 @@ describe("call launch from a chat", () => {
   });
 
   it.each([
-    [MessageCallStatus.connect, false, "您正在通话中，请挂断后再试"],
-    [MessageCallStatus.call, false, "您正在呼叫中，请挂断后再试"],
-    // The engine has not answered the first tap's call yet.
-    [MessageCallStatus.none, true, "您正在呼叫中，请挂断后再试"],
-  ])("refuses while the call manager is %s (placing: %s)", (status, placing, toast) => {
+    [MessageCallStatus.connect, "您正在通话中，请挂断后再试"],
+    [MessageCallStatus.call, "您正在呼叫中，请挂断后再试"],
+  ])("refuses while the call manager is %s", (status, toast) => {
     calls.status = status;
-    calls.placing = placing;
     voice.call();
     expect(fakes.toasts()).toEqual([toast]);
     expect(fakes.paths()).not.toContain("api/im/voice/launch");

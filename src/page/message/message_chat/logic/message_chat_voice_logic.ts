@@ -79,7 +79,7 @@ export class MessageChatVoiceLogic {
       ToastUtils.showToast("您正在通话中，请挂断后再试");
       return;
     }
-    if (calls?.status === MessageCallStatus.call || calls?.isPlacingCall) {
+    if (calls?.status === MessageCallStatus.call) {
       ToastUtils.showToast("您正在呼叫中，请挂断后再试");
       return;
     }
