@@ -356,6 +356,19 @@ describe("reading position and scrolling", () => {
     expect([element.scrollTop, logic.atBottom]).toEqual([0, false]);
   });
 
+  it("a scroll asked for at the end goes there, though the reader left the end during its wait", () => {
+    const { logic, element, waits, runFrames } = scrolling();
+    element.scrollTop = 900;
+    logic.getScrollController().positionChanged();
+    element.scrollHeight = 1500;
+    logic.scrollToBottom(200, { follow: true });
+    element.scrollTop = 0;
+    logic.getScrollController().positionChanged();
+    waits.shift()?.();
+    for (const now of [0, 100, 300]) runFrames(now);
+    expect([element.scrollTop, logic.atBottom]).toEqual([1400, true]);
+  });
+
   it("a list that shrinks under its own scroll is not the reader: the scroll ends at the end", () => {
     const { logic, element, waits, runFrames } = scrolling();
     element.scrollTop = 900;

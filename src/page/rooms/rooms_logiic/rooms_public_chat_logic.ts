@@ -171,9 +171,9 @@ export class RoomsPublicChatLogic implements Controller {
 
   /**
    * After 300 ms and the next frame, animates to the end over `ms`, then jumps to the end of that
-   * moment. A `follow` request (a rebuild while at the end) is dropped when the reader has left the
-   * end by then; while a follow is waiting or on its way, a new one only asks it to go on: rows that
-   * arrive meanwhile are followed by one more ease from where the list is, not by a new wait each.
+   * moment. While a `follow` request (a rebuild while at the end) is waiting or on its way, a new one
+   * only asks it to go on: rows that arrive meanwhile are followed by one more ease from where the
+   * list is, not by a new wait each.
    */
   scrollToBottom(ms: number, { follow = false, onEnd }: { follow?: boolean; onEnd?: () => void } = {}): void {
     if (follow && this.followInFlight()) {
@@ -190,7 +190,7 @@ export class RoomsPublicChatLogic implements Controller {
       afterFrame(() => {
         if (follow) this.follow = "none";
         const scroll = this.scrollController;
-        if ((follow && !this.atBottom) || !this.mayScroll() || !scroll) {
+        if (!this.mayScroll() || !scroll) {
           onEnd?.();
           return;
         }
