@@ -161,7 +161,13 @@ test.describe("view kit gallery at 375 × 812", () => {
     for (const items of [12, 18, 24]) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(footer).toHaveText("加载中…");
-      await expect(list.locator("[data-item]")).toHaveCount(items);
+      // The last row, over the footer: just short of the end, which would load the next page.
+      await expect
+        .poll(async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 30));
+          return list.locator("[data-item]").last().getAttribute("data-item");
+        })
+        .toBe(String(items - 1));
     }
     await expect(footer).toHaveText("没有更多数据了");
   });
