@@ -10,7 +10,7 @@ import { MessageSpecialIdentifier } from "../../../common/utils/message/message_
 import { checkUserIdentifier, MessageUserIdentifierType } from "../../../common/utils/message/message_user_identifier";
 import { NameText } from "../../../common/widget/name_text";
 import type { MessageUserEntity } from "../../../model/message/message_user_entity";
-import type { MessageListLogic } from "./message_list_logic";
+import { MessageListLogic } from "./message_list_logic";
 import { conversationRowLook } from "./message_list_row_look";
 
 const DIM = cssColor(0x99ffffff);
@@ -28,13 +28,12 @@ export function conversationDigest(conversation: ImConversation): string {
 }
 
 /**
- * The partner's profile, asked for at every build the controller starts (`build`: its update
- * version), so a failed lookup is asked again.
+ * The partner's profile, asked for at every build the controller starts (`builds`: its plain and
+ * the row's own update versions), so a failed lookup is asked again.
  */
-function useProfile(conversation: ImConversation, build: number): MessageUserEntity | undefined {
+function useProfile(conversation: ImConversation, builds: readonly number[]): MessageUserEntity | undefined {
   const [profile, setProfile] = useState<MessageUserEntity | undefined>();
   const { targetId, conversationType } = conversation;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the list asks again
   useEffect(() => {
     let live = true;
     if (conversationType === 1)
@@ -44,7 +43,7 @@ function useProfile(conversation: ImConversation, build: number): MessageUserEnt
     return () => {
       live = false;
     };
-  }, [targetId, conversationType, build]);
+  }, [targetId, conversationType, ...builds]);
   return profile;
 }
 
@@ -110,7 +109,10 @@ export const MessageListItem = observer(function MessageListItem({
   conversation: ImConversation;
 }) {
   const { targetId } = conversation;
-  const profile = useProfile(conversation, controller.updates.version());
+  const profile = useProfile(conversation, [
+    controller.updates.version(),
+    controller.updates.version(MessageListLogic.userUpdate(targetId)),
+  ]);
   const interact = targetId === MessageSpecialIdentifier.interact;
   const special = checkUserIdentifier(targetId) !== MessageUserIdentifierType.normal;
   const swipe = useSwipe(!interact);

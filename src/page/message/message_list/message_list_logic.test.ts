@@ -121,14 +121,16 @@ describe("MessageListLogic", () => {
     }
   });
 
-  it("rebuilds the whole list, without reloading it, when a cached profile changed", async () => {
-    const { logic, services } = setup([conv("100001"), conv("100003")]);
-    await vi.waitFor(() => expect(ids(logic)).toHaveLength(3));
-    const loads = vi.mocked(services.conversations).mock.calls.length;
+  it("rebuilds only the rows of a user whose profile changed", async () => {
+    const { logic } = setup([conv("100001"), conv("100003")]);
+    const versions = () => ["100001", "100003"].map((uid) => logic.updates.version(MessageListLogic.userUpdate(uid)));
     const all = logic.updates.version();
     post("updateUserEntity", { user: { targetId: "100003" } });
+    expect(versions()).toEqual([0, 1]);
+    expect(logic.updates.version()).toBe(all);
+    // A change without a user rebuilds every row.
+    post("updateUserEntity", {});
     expect(logic.updates.version()).toBe(all + 1);
-    expect(vi.mocked(services.conversations).mock.calls.length).toBe(loads);
   });
 
   it("opens the interaction page for the interaction row and the chat for others", async () => {

@@ -75,6 +75,10 @@ function conversationPlaceholder(targetId: string): ImConversation {
 export class MessageListLogic implements Controller {
   static readonly kRefreshNotificationPermission = "kRefreshNotificationPermission";
   static readonly barTitle = "barTitle";
+  /** The update id of the rows of one user, rebuilt when that user's profile changes. */
+  static userUpdate(uid: string): string {
+    return `user:${uid}`;
+  }
 
   isUserBlocked = false;
   readonly conversationTypes: readonly number[] = [1];
@@ -253,8 +257,12 @@ export class MessageListLogic implements Controller {
       if (status !== 1) runInAction(() => (this.isUserBlocked = status === 5));
       return this._updateMessageDataList();
     },
-    // A cached profile changed: every row asks for its profile again.
-    updateUserEntity: () => this.updates.update(),
+    updateUserEntity: (i) => {
+      const uid = (info(i.user).targetId as string | undefined) ?? "";
+      // Only that user's rows are rebuilt: a whole-list rebuild per arriving profile would send every row still
+      // waiting for its profile asking again, about N²/2 profile requests for N new conversations at a login.
+      this.updates.update(uid ? [MessageListLogic.userUpdate(uid)] : undefined);
+    },
     [NotificationKeys.NOTIFICATION_KEY_ON_MESSAGE_RECEIVED_WRAPPER]: (i) => {
       const message = i.message as ImMessage | undefined;
       if (!message || !this.conversationTypes.includes(message.conversationType)) return;
