@@ -6,7 +6,7 @@ import { UserGiftWallList } from "../model/common/user_gift_wall_list";
 import { JsonFormatError } from "../model/json_record";
 import type { NetPayload } from "../net/dio_utils";
 import { daoPorts } from "./dao_links";
-import { asMap, type FormFields, post, readers, type Success } from "./dao_request";
+import { asMap, deliver, type FormFields, post, readers, type Success } from "./dao_request";
 import { afterFollow, afterUnfollow } from "./follow_effects";
 
 /** The "list" member of an entity; an answer without one is a parse failure. */
@@ -23,14 +23,14 @@ export const CommonDao = {
   /** Follows a user, then brings every open view that shows that follow state up to date. */
   userFollow(tuid: string, { onSuccess }: Success<boolean> = {}) {
     return post("api/user/followAdd", [["tuid", tuid]], () => {
-      onSuccess?.(true);
+      deliver(onSuccess, true);
       afterFollow(tuid);
     });
   },
 
   userCancelFollow(tuid: string, { onSuccess }: Success<boolean> = {}) {
     return post("api/user/followDel", [["tuid", tuid]], () => {
-      onSuccess?.(true);
+      deliver(onSuccess, true);
       afterUnfollow(tuid);
     });
   },

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { crashSlot } from "../../platform/crash";
+import { RecordingCrashReporter } from "../../platform/crash/recording_crash_reporter";
 import { Constant } from "../common/config/constant";
 import { installSessionPorts } from "../common/utils/session_ports";
 import { CancelToken, DioUtils } from "../net/dio_utils";
 import { ActivityDao } from "./activity_dao";
 import { AndroidRechargeDao } from "./android_recharge_dao";
+import { CommonDao } from "./common_dao";
 import { ConfigInfoDao } from "./config_dao";
 import { installDaoPorts } from "./dao_links";
+import type { Callbacks } from "./dao_request";
 import { type DaoFakes, fail, ok, settle, setUpDao } from "./dao_test_support";
 import { HeartbeatDao } from "./heartbeat_dao";
 import { ImVoiceDao } from "./im_voice_dao";
 import { MessageDao } from "./message_dao";
+import { MomentsDao } from "./moments_dao";
 import { RoomsDao } from "./rooms_dao";
 import { StatisticDao } from "./statistic_dao";
 import { UserDao } from "./user_dao";
@@ -65,6 +70,31 @@ describe("small rules", () => {
     await RoomsDao.roomsCheckPassword("100001", { onSuccess: (s) => got.push(s) });
     expect(got).toEqual(["null"]);
   });
+
+  it.each([
+    ["setAlias", "api/user/editUserInfo", (cb: Callbacks<unknown>) => MomentsDao.setAlias("a", cb)],
+    ["momentsDelete", "api/message/del", (cb: Callbacks<unknown>) => MomentsDao.momentsDelete("1", cb)],
+    ["userFollow", "api/user/followAdd", (cb: Callbacks<unknown>) => CommonDao.userFollow("1", cb)],
+    ["roomsSetPwd", "api/room/setPassword", (cb: Callbacks<unknown>) => RoomsDao.roomsSetPwd("", "1", "del", cb)],
+    ["charmToCoin", "api/pay/exchange", (cb: Callbacks<unknown>) => UserDao.charmToCoin("10", cb)],
+  ])(
+    "%s: a caller's onSuccess that throws reaches the uncaught-error handler, never onError",
+    async (_, path, call) => {
+      const crashes = new RecordingCrashReporter();
+      crashSlot.install(crashes);
+      const bug = new Error("caller failed");
+      fakes.answer(path, ok(""));
+      const errors: string[] = [];
+      await call({
+        onSuccess: () => {
+          throw bug;
+        },
+        onError: (code) => errors.push(code),
+      });
+      await settle();
+      expect([errors, crashes.errors, fakes.toasts().filter((t) => t !== "删除动态成功")]).toEqual([[], [bug], []]);
+    },
+  );
 
   it("opens the H5 pay page with the token's values joined unencoded", async () => {
     const opened: string[] = [];

@@ -61,6 +61,26 @@ export function formOf(fields: FormFields | undefined): FormData | undefined {
   return form;
 }
 
+/** A throw inside a caller's `onSuccess` that an answer reader called. */
+class CallerFailure extends Error {
+  constructor(readonly error: unknown) {
+    super("onSuccess failed");
+  }
+}
+
+/**
+ * Hands a value to the caller's `onSuccess` from inside an answer reader. A throw there is the
+ * caller's own: it stops the steps after it and reaches the uncaught-error handler, and never
+ * becomes "1001" with its toast (a success reported as a failure, `onError` after `onSuccess`).
+ */
+export function deliver<T>(onSuccess: OnSuccess<T> | undefined, value: T): void {
+  try {
+    onSuccess?.(value);
+  } catch (error) {
+    throw new CallerFailure(error);
+  }
+}
+
 /** Hands one request to the HTTP client. Resolves once the answer has been handled. */
 export function send<T>(call: DaoCall<T>): Promise<void> {
   const { read, onSuccess } = call;
@@ -72,6 +92,7 @@ export function send<T>(call: DaoCall<T>): Promise<void> {
       try {
         value = read(data);
       } catch (error) {
+        if (error instanceof CallerFailure) throw error.error;
         throw new UnreadableAnswer(error);
       }
       onSuccess?.(value);

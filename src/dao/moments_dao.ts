@@ -11,7 +11,7 @@ import {
   momentsTopicItemEntityFromJson,
 } from "../model/moments/moments_topic_item_entity";
 import { daoLogic } from "./dao_links";
-import { type Callbacks, type FormFields, post, readers, type Success, send, spinner } from "./dao_request";
+import { type Callbacks, deliver, type FormFields, post, readers, type Success, send, spinner } from "./dao_request";
 import { type LocalFile, picturePart } from "./upload_part";
 import { requestUserProfile } from "./user_profile_dao";
 
@@ -39,7 +39,7 @@ function edit(type: string, content: string, style: EditStyle, cb: Callbacks<boo
     // The dismissal is issued also by the edits that show no spinner: it ends the caller's (a life photo's upload).
     () => {
       spinner.dismiss();
-      cb.onSuccess?.(true);
+      deliver(cb.onSuccess, true);
     },
     {
       onError: (code, msg) => {
@@ -219,7 +219,7 @@ export const MomentsDao = {
       }
       daoLogic("MomentsTabLogic")?.removeMoments(id);
       ToastUtils.showToast("删除动态成功");
-      onSuccess?.(true);
+      deliver(onSuccess, true);
     });
   },
 

@@ -3,7 +3,17 @@ import { BlackListEntity } from "../model/rooms/black_list_entity";
 import { PersonalDataCardEntity } from "../model/rooms/personal_data_card_entity";
 import { type ListData, RoomBgEntity } from "../model/rooms/room_bg_entity";
 import type { NetPayload } from "../net/dio_utils";
-import { asMap, type FormFields, type OnSuccess, post, readers, type Success, send, textOf } from "./dao_request";
+import {
+  asMap,
+  deliver,
+  type FormFields,
+  type OnSuccess,
+  post,
+  readers,
+  type Success,
+  send,
+  textOf,
+} from "./dao_request";
 import { type LocalFile, picturePart, videoPart } from "./upload_part";
 
 /** Upload purpose codes. */
@@ -68,7 +78,7 @@ export const RoomsManageOps = {
       ["act", act],
     ];
     const read = (data: NetPayload) => {
-      onSuccess?.(act);
+      deliver(onSuccess, act);
       toastAnswer(textOf(data));
     };
     return post("api/room/setPassword", fields, read);

@@ -2,7 +2,7 @@ import { ToastUtils } from "../common/utils/toast_utils";
 import { BagInfo } from "../model/wallet/bag_info";
 import { CharmInfo } from "../model/wallet/charm_info";
 import { RechargeInfo } from "../model/wallet/recharge_info";
-import { post, readers, type Success, spinner } from "./dao_request";
+import { deliver, post, readers, type Success, spinner } from "./dao_request";
 
 const LOADING = "加载中";
 
@@ -24,7 +24,7 @@ export const UserDao = {
       [["changeWealth", changeWealth]],
       () => {
         spinner.dismiss();
-        onSuccess?.(true);
+        deliver(onSuccess, true);
       },
       { onError: () => spinner.dismiss() },
     );
@@ -55,7 +55,7 @@ export const UserDao = {
         ["appVer", appVer],
       ],
       (data) => {
-        onSuccess?.(data);
+        deliver(onSuccess, data);
         if (isShowTips) spinner.dismiss();
       },
       {
