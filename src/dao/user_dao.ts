@@ -55,8 +55,12 @@ export const UserDao = {
         ["appVer", appVer],
       ],
       (data) => {
-        deliver(onSuccess, data);
-        if (isShowTips) spinner.dismiss();
+        try {
+          deliver(onSuccess, data);
+        } finally {
+          // A caller that cannot read the answer throws; the spinner it showed ends all the same.
+          if (isShowTips) spinner.dismiss();
+        }
       },
       {
         onError: () => {
