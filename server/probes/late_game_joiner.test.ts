@@ -1,30 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { roomClient } from "./room_socket_client";
-import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
+import { describe, expect, it } from "vitest";
+import { roomProbe } from "./room_probe";
+import { payloadOf, TOKENS } from "./stand_in_process";
 
-let stand: StandInProcess;
-beforeAll(async () => {
-  stand = await StandInProcess.start();
-}, START_HOOK_MS);
-afterAll(() => stand.stop());
-
-const ROOM = "100001";
-const open: { close(): void }[] = [];
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-});
-
-async function enter(token: string) {
-  const client = await roomClient(stand.url, ROOM, token);
-  open.push(client);
-  return client;
-}
+const probe = roomProbe();
+const { enter } = probe;
+const ROOM = probe.room;
 
 // biome-ignore lint/suspicious/noExplicitAny: the enter answer is read loosely
 const gameModeOf = (answer: any): string => answer?.liveinfo?.content?.["1"]?.voiceGameMode;
 const inroom = async () =>
-  gameModeOf(payloadOf(await stand.call("api/api/room/inroom", { ruid: ROOM }, TOKENS.listener)));
+  gameModeOf(payloadOf(await probe.stand.call("api/api/room/inroom", { ruid: ROOM }, TOKENS.listener)));
 
 // A game's end comes a second and a half after its last frame: room for a busy machine beyond that.
 describe("entering a room while a game runs", { timeout: 15_000 }, () => {
@@ -32,7 +18,7 @@ describe("entering a room while a game runs", { timeout: 15_000 }, () => {
     { game: "voiceGiftPKGame", duration: "5", answers: ["3362"] },
     { game: "voiceGiftHatGame", duration: 600, answers: ["3367", "3333"] },
   ])("names $game in the enter answer and brings the late joiner in on its progress request", async (c) => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     expect(await inroom()).toBe("");
     owner.command("miniGame_game", { game: c.game, method: "start", duration: c.duration, rid: ROOM });

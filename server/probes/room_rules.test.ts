@@ -1,57 +1,31 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PUBLIC_CHAT_CLOSED } from "../routes/room_commands";
 import { CLOSE_KICKED } from "../routes/room_socket";
 import { RTC_CHANNEL_PATH } from "../routes/rtc";
 import { jsonSocket } from "./json_socket";
+import { type RoomClient, roomProbe } from "./room_probe";
 import { roomClient } from "./room_socket_client";
-import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
+import { payloadOf, TOKENS } from "./stand_in_process";
 
-let stand: StandInProcess;
-beforeAll(async () => {
-  stand = await StandInProcess.start();
-}, START_HOOK_MS);
-afterAll(() => stand.stop());
-
-const ROOM = "100001";
-const open: { close(): void }[] = [];
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-});
-
-async function enter(token: string) {
-  const client = await roomClient(stand.url, ROOM, token);
-  open.push(client);
-  return client;
-}
-type Client = Awaited<ReturnType<typeof enter>>;
-
-/** Runs a command and answers its result (the next one of its kind). */
-async function run(client: Client, t: string, content: Record<string, unknown> = {}) {
-  const before = client.frames.filter((f) => f.typeID === "701" && f.content?.t === t).length;
-  client.command(t, content);
-  return (await client.results(t, before + 1))[before].content as { flag: string; content: unknown };
-}
-
-const closeCode = (client: Client) =>
-  new Promise<number>((resolve) => {
-    if (client.socket.readyState === client.socket.CLOSED) resolve(-1);
-    client.socket.once("close", resolve);
-  });
+const probe = roomProbe();
+const { enter, run, closeCode } = probe;
+const ROOM = probe.room;
+type Client = RoomClient;
 
 const api = (path: string, fields: Record<string, string>, token = TOKENS.anchor) =>
-  stand.call(`api/api/room/${path}`, { ruid: ROOM, ...fields }, token);
+  probe.stand.call(`api/api/room/${path}`, { ruid: ROOM, ...fields }, token);
 
 describe("a room's own rules", () => {
   it("puts a user put on the black list out at once, as a kick does, and keeps the others chatting", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     const listener = await enter(TOKENS.listener);
     const closed = closeCode(listener);
     payloadOf(await api("addRoomBlack", { tuid: "100002" }));
     expect(await closed).toBe(CLOSE_KICKED);
     expect(listener.frames).toContainEqual(expect.objectContaining({ typeID: "131" }));
-    await expect(roomClient(stand.url, ROOM, TOKENS.listener)).rejects.toThrow();
+    await expect(roomClient(probe.stand.url, ROOM, TOKENS.listener)).rejects.toThrow();
     expect((await run(owner, "msg_room", { r: ROOM, m: "还在" })).flag).toBe("001");
 
     payloadOf(await api("delRoomBlack", { tuid: "100002" }));
@@ -59,7 +33,7 @@ describe("a room's own rules", () => {
   });
 
   it("refuses a listener's line while public chat is closed, with a text the app shows; managers still chat", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     const listener = await enter(TOKENS.listener);
     payloadOf(await api("operationMsg", { act: "close" }));
@@ -75,7 +49,7 @@ describe("a room's own rules", () => {
   });
 
   it("keeps a muted user's microphone closed until the ban ends; others change their own", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     const listener = await enter(TOKENS.listener);
     expect((await run(listener, "voice_request", { seat: "2" })).flag).toBe("001");
@@ -85,7 +59,7 @@ describe("a room's own rules", () => {
       content: "你已被禁言",
     });
     const seat = async (index: string) =>
-      (await fetch(`${stand.url}/__test/rooms_live`).then((r) => r.json()))[ROOM].seats[index];
+      (await fetch(`${probe.stand.url}/__test/rooms_live`).then((r) => r.json()))[ROOM].seats[index];
     expect(await seat("2")).toMatchObject({ uid: "100002", sound: "0" });
     // Off the seat and on again, the microphone is still closed.
     expect((await run(listener, "voice_close", { tuid: "100002", seat: "2" })).flag).toBe("001");
@@ -99,15 +73,15 @@ describe("a room's own rules", () => {
   });
 
   it("lets only seated users broadcast in the voice channel, and ends a key with the visit", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     const listener = await enter(TOKENS.listener);
     expect((await run(owner, "voice_start", { tuid: "100001", seat: "99", uploadip: "" })).flag).toBe("001");
     const keyOf = async (client: Client) =>
       (await run(client, "voice_getchannelkey")).content as { channel: string; channelKey: string };
     const join = async (uid: number, key: { channel: string; channelKey: string }) => {
-      const socket = await jsonSocket(stand.url, RTC_CHANNEL_PATH);
-      open.push(socket);
+      const socket = await jsonSocket(probe.stand.url, RTC_CHANNEL_PATH);
+      probe.track(socket);
       socket.send({ op: "join", channel: key.channel, uid, token: key.channelKey, role: "broadcaster", muted: false });
       return socket;
     };
@@ -149,7 +123,7 @@ describe("a room's own rules", () => {
     await ownerVoice.when((f) => f.ev === "userOffline" && f.uid === 100002);
     const again = await join(100002, listenerKey);
     await again.when((f) => f.ev === "error" && f.code === 110);
-    expect(await fetch(`${stand.url}/__test/rtc`).then((r) => r.json())).toEqual({
+    expect(await fetch(`${probe.stand.url}/__test/rtc`).then((r) => r.json())).toEqual({
       [listenerKey.channel]: [{ uid: 100001, role: "broadcaster", muted: false }],
     });
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   CLOSE_LOGIN,
   CLOSE_REPLACED,
@@ -9,73 +9,47 @@ import {
 } from "../routes/room_socket";
 import { RTC_CHANNEL_PATH } from "../routes/rtc";
 import { jsonSocket } from "./json_socket";
+import { type RoomClient, roomProbe } from "./room_probe";
 import { roomClient } from "./room_socket_client";
-import { payloadOf, START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
+import { payloadOf, TOKENS } from "./stand_in_process";
 
-let stand: StandInProcess;
-beforeAll(async () => {
-  stand = await StandInProcess.start();
-}, START_HOOK_MS);
-afterAll(() => stand.stop());
-
-const ROOM = "100001";
-const open: { close(): void }[] = [];
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-});
-
-async function enter(token: string) {
-  const client = await roomClient(stand.url, ROOM, token);
-  open.push(client);
-  return client;
-}
-type Client = Awaited<ReturnType<typeof enter>>;
-
-/** Runs a command and answers its result (the next one of its kind). */
-async function run(client: Client, t: string, content: Record<string, unknown> = {}) {
-  const before = client.frames.filter((f) => f.typeID === "701" && f.content?.t === t).length;
-  client.command(t, content);
-  return (await client.results(t, before + 1))[before].content as { flag: string; content: unknown };
-}
-
-const closeCode = (client: Client) =>
-  new Promise<number>((resolve) => {
-    if (client.socket.readyState === client.socket.CLOSED) resolve(-1);
-    client.socket.once("close", resolve);
-  });
+const probe = roomProbe();
+const { enter, run, closeCode } = probe;
+const ROOM = probe.room;
+type Client = RoomClient;
 
 /** The client's voice channel, joined as a broadcaster with the key its room connection is given. */
 async function voiceOf(client: Client, uid: number) {
   const key = (await run(client, "voice_getchannelkey")).content as { channel: string; channelKey: string };
-  const socket = await jsonSocket(stand.url, RTC_CHANNEL_PATH);
-  open.push(socket);
+  const socket = await jsonSocket(probe.stand.url, RTC_CHANNEL_PATH);
+  probe.track(socket);
   socket.send({ op: "join", channel: key.channel, uid, token: key.channelKey, role: "broadcaster", muted: false });
   await socket.when((f) => f.ev === "joined");
   return socket;
 }
 
 const onlineUids = async () => {
-  const answer = payloadOf(await stand.call("api/api/room/getRoomList", { ruid: ROOM }, TOKENS.anchor));
+  const answer = payloadOf(await probe.stand.call("api/api/room/getRoomList", { ruid: ROOM }, TOKENS.anchor));
   return (answer as { list: { uid: string }[] }).list.map((row) => row.uid);
 };
 
 describe("room sessions", () => {
   it("ends a login's room connections and voice session at its logout, and the user's other login stays", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     const ownerVoice = await voiceOf(owner, 100001);
-    const token = await stand.login("zuv_listener");
+    const token = await probe.stand.login("zuv_listener");
     const listener = await enter(token);
     const otherLogin = await enter(TOKENS.listener);
     expect((await run(listener, "voice_request", { seat: "3" })).flag).toBe("001");
     const listenerVoice = await voiceOf(listener, 100002);
     const closed = closeCode(listener);
 
-    payloadOf(await stand.callEnciphered("account/logout", { encpass: token }));
+    payloadOf(await probe.stand.callEnciphered("account/logout", { encpass: token }));
     expect(await closed).toBe(CLOSE_LOGIN);
     await listenerVoice.closed();
     await ownerVoice.when((f) => f.ev === "userOffline" && f.uid === 100002);
-    await expect(roomClient(stand.url, ROOM, token)).rejects.toThrow();
+    await expect(roomClient(probe.stand.url, ROOM, token)).rejects.toThrow();
     expect((await run(otherLogin, "msg_room", { r: ROOM, m: "还在" })).flag).toBe("001");
   });
 
@@ -90,7 +64,7 @@ describe("room sessions", () => {
     // The own microphone closed, the user's room music still reaches the room.
     ["the user closes the own microphone", "listener", "voice_change_sound", { tuid: "100002", seat: "3", state: "0" }],
   ])("voice broadcast when %s", async (name, by, t, content) => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     const listener = await enter(TOKENS.listener);
     const ownerVoice = await voiceOf(owner, 100001);
@@ -124,7 +98,7 @@ describe("room sessions", () => {
   });
 
   it("rates volume reports per user over all its connections, and bounds a user's connections in a room", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const owners = [await enter(TOKENS.anchor)];
     expect((await run(owners[0], "voice_start", { tuid: "100001", seat: "99", uploadip: "" })).flag).toBe("001");
     for (let i = 1; i < MAX_USER_CONNECTIONS_IN_ROOM; i++) owners.push(await enter(TOKENS.anchor));
@@ -142,7 +116,7 @@ describe("room sessions", () => {
     const newest = await enter(TOKENS.anchor);
     expect(await oldest).toBe(CLOSE_REPLACED);
     expect((await run(newest, "voice_getlist")).flag).toBe("001");
-    const live = (await (await fetch(`${stand.url}/__test/rooms_live`)).json()) as Record<
+    const live = (await (await fetch(`${probe.stand.url}/__test/rooms_live`)).json()) as Record<
       string,
       { seats: Record<string, { uid: string }> }
     >;
@@ -150,20 +124,20 @@ describe("room sessions", () => {
   }, 20_000);
 
   it("keeps an entered user in the audience while its room connection lasts, or for a while without one", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const mobile = "86-13900000088";
-    payloadOf(await stand.callEnciphered("account/sms", { mobile }));
-    const { code } = (await (await fetch(`${stand.url}/__test/sms/${mobile}`)).json()) as { code: string };
-    const visitor = payloadOf(await stand.callEnciphered("account/smsLogin", { mobile, code })) as {
+    payloadOf(await probe.stand.callEnciphered("account/sms", { mobile }));
+    const { code } = (await (await fetch(`${probe.stand.url}/__test/sms/${mobile}`)).json()) as { code: string };
+    const visitor = payloadOf(await probe.stand.callEnciphered("account/smsLogin", { mobile, code })) as {
       uid: string;
       encpass: string;
     };
     for (const token of [TOKENS.listener, visitor.encpass])
-      payloadOf(await stand.call("api/api/room/inroom", { ruid: ROOM }, token));
+      payloadOf(await probe.stand.call("api/api/room/inroom", { ruid: ROOM }, token));
     const listener = await enter(TOKENS.listener);
     expect(await onlineUids()).toEqual(expect.arrayContaining(["100002", visitor.uid]));
 
-    await fetch(`${stand.url}/__test/room_entries/expire`, { method: "POST" });
+    await fetch(`${probe.stand.url}/__test/room_entries/expire`, { method: "POST" });
     const after = await onlineUids();
     expect(after).toContain("100002");
     expect(after).not.toContain(visitor.uid);

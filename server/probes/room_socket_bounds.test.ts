@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MAX_UNSENT_BYTES } from "../core/socket_server";
 import { VOLUME_REPORTS_PER_SECOND } from "../routes/room_socket";
-import { roomClient } from "./room_socket_client";
-import { START_HOOK_MS, StandInProcess, TOKENS } from "./stand_in_process";
+import { roomProbe } from "./room_probe";
+import { TOKENS } from "./stand_in_process";
 
-let stand: StandInProcess;
-beforeAll(async () => {
-  stand = await StandInProcess.start();
-}, START_HOOK_MS);
-afterAll(() => stand.stop());
-
-const ROOM = "100001";
-const open: { close(): void }[] = [];
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-});
-async function enter(token: string) {
-  const client = await roomClient(stand.url, ROOM, token);
-  open.push(client);
-  return client;
-}
+const probe = roomProbe();
+const { enter } = probe;
+const ROOM = probe.room;
 const volumes = (client: Awaited<ReturnType<typeof enter>>) => client.frames.filter((f) => f.typeID === "906");
 
 describe("a room socket's bounds", () => {
   it("takes a few volume reports a second, each a small number, and drops the rest of a flood", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const owner = await enter(TOKENS.anchor);
     owner.command("voice_start", { tuid: "100001", seat: "99", uploadip: "" });
     await owner.results("voice_start", 1);
@@ -48,15 +35,15 @@ describe("a room socket's bounds", () => {
   }, 20_000);
 
   it("cuts off a reader that leaves more than its bound unsent, and the others get every frame", async () => {
-    await stand.reset();
+    await probe.stand.reset();
     const fast = await enter(TOKENS.anchor);
     const slow = await enter(TOKENS.listener);
     // The slow reader stops reading: what the server sends it piles up unsent.
     (slow.socket as unknown as { _socket: { pause(): void } })._socket.pause();
     const count = 20_000;
     const line = "满".repeat(300);
-    const before = stand.residentMb();
-    const res = await fetch(`${stand.url}/__test/room_socket/burst`, {
+    const before = probe.stand.residentMb();
+    const res = await fetch(`${probe.stand.url}/__test/room_socket/burst`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({
@@ -69,7 +56,7 @@ describe("a room socket's bounds", () => {
     });
     expect(res.ok).toBe(true);
     await fast.when((f) => f.typeID === "101" && f.content.startsWith(`${count}满`));
-    const after = stand.residentMb();
+    const after = probe.stand.residentMb();
     console.info(`slow reader: ${before} MB before, ${after} MB after ${count} frames of ~1 kB`);
     // What stays is the slow reader's bound and the garbage of the burst not yet collected, whatever the load.
     expect(after - before).toBeLessThan((3 * MAX_UNSENT_BYTES) / 1_000_000 + 120);
